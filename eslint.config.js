@@ -1,0 +1,50 @@
+import js from "@eslint/js";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+import tseslint from "typescript-eslint";
+
+const reactFree = {
+  patterns: [
+    {
+      group: ["react", "react-dom", "react/*", "react-dom/*", "@mui/*", "@emotion/*"],
+      message: "This layer stays free of React and MUI so that it runs in plain Node.",
+    },
+    {
+      group: ["**/widgets/*", "**/screens/*", "**/app", "**/app.tsx"],
+      message: "Lower layers never import views.",
+    },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ["dist", "node_modules", "e2e/.artifacts", "public/sw.js"] },
+  js.configs.recommended,
+  ...tseslint.configs.strictTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      "@typescript-eslint/restrict-template-expressions": ["error", { allowNumber: true }],
+      "@typescript-eslint/no-extraneous-class": "off",
+    },
+  },
+  {
+    files: ["**/*.js", "**/*.mjs"],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    files: ["src/**/*.tsx"],
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "error",
+    },
+  },
+  {
+    files: ["src/platform/**", "src/data/**", "src/services/**/*.ts", "src/core/**/*.ts"],
+    ignores: ["src/core/use_*.ts", "**/*.test.*"],
+    rules: { "no-restricted-imports": ["error", reactFree] },
+  },
+);

@@ -1,0 +1,26 @@
+import { useCallback, useRef, useSyncExternalStore } from "react";
+import type { Listenable } from "./notifier";
+
+/**
+ * Re-renders the calling view when `source` notifies, and returns `select(source)`.
+ * The selection is compared with `Object.is`, so a view that selects one slice
+ * re-renders only when that slice changes.
+ */
+export function useListenable<S extends Listenable, T>(source: S, select: (source: S) => T): T {
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      source.addListener(onChange);
+      return () => {
+        source.removeListener(onChange);
+      };
+    },
+    [source],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => selectRef.current(source),
+    () => selectRef.current(source),
+  );
+}

@@ -1,0 +1,16 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+// Logic runs in plain Node; a view test opts into the DOM with `// @vitest-environment happy-dom`.
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    "import.meta.env.VITE_PRIMARY_BASE_URL": JSON.stringify("http://127.0.0.1:8787"),
+    "import.meta.env.VITE_FALLBACK_BASE_URL": JSON.stringify("http://127.0.0.1:8788"),
+  },
+  test: {
+    include: ["src/**/*.test.{ts,tsx}", "standin/**/*.test.ts"],
+    environment: "node",
+    restoreMocks: true,
+  },
+});
