@@ -1,0 +1,257 @@
+// Readers for the server's JSON records. Each checks the JSON type of the key it reads:
+// a wrong type throws TypeError, a malformed time FormatError. "Optional" means a missing
+// key or null gives the default; any other type still fails.
+
+import { FormatError } from "../../core/errors";
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function describe(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "list";
+  return typeof value;
+}
+
+function typeFail(key: string, expected: string, value: unknown): never {
+  throw new TypeError(`"${key}": expected ${expected}, got ${describe(value)}`);
+}
+
+export function asObject(value: unknown, what = "value"): JsonObject {
+  if (!isJsonObject(value)) typeFail(what, "object", value);
+  return value;
+}
+
+// Strings
+
+export function reqString(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== "string") typeFail(key, "string", value);
+  return value;
+}
+
+export function optString(json: JsonObject, key: string, fallback: string): string {
+  return optStringOrNull(json, key) ?? fallback;
+}
+
+export function optStringOrNull(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") typeFail(key, "string", value);
+  return value;
+}
+
+// Integers: any JSON number that is a safe integer (JSON cannot tell 2.0 from 2).
+
+function isInt(value: unknown): value is number {
+  return typeof value === "number" && Number.isSafeInteger(value);
+}
+
+export function reqInt(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (!isInt(value)) typeFail(key, "integer", value);
+  return value;
+}
+
+export function optInt(json: JsonObject, key: string, fallback: number): number {
+  return optIntOrNull(json, key) ?? fallback;
+}
+
+export function optIntOrNull(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!isInt(value)) typeFail(key, "integer", value);
+  return value;
+}
+
+/** An optional number cut to its whole part ("optional number, truncated"). */
+export function optTruncated(json: JsonObject, key: string, fallback: number): number {
+  const value = optNumberOrNull(json, key);
+  return value === null ? fallback : Math.trunc(value);
+}
+
+// Numbers
+
+function isNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
+export function reqNumber(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (!isNumber(value)) typeFail(key, "number", value);
+  return value;
+}
+
+export function optNumber(json: JsonObject, key: string, fallback: number): number {
+  return optNumberOrNull(json, key) ?? fallback;
+}
+
+export function optNumberOrNull(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!isNumber(value)) typeFail(key, "number", value);
+  return value;
+}
+
+// Booleans
+
+export function reqBool(json: JsonObject, key: string): boolean {
+  const value = json[key];
+  if (typeof value !== "boolean") typeFail(key, "boolean", value);
+  return value;
+}
+
+export function optBool(json: JsonObject, key: string, fallback: boolean): boolean {
+  return optBoolOrNull(json, key) ?? fallback;
+}
+
+export function optBoolOrNull(json: JsonObject, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "boolean") typeFail(key, "boolean", value);
+  return value;
+}
+
+/** True only for the JSON value true; any other value gives false and never fails. */
+export function isTrue(json: JsonObject, key: string): boolean {
+  return json[key] === true;
+}
+
+// Times
+
+export function reqTime(json: JsonObject, key: string): Date {
+  return parseIsoTime(reqString(json, key));
+}
+
+/** Optional time: missing or null gives null; a text that does not parse fails. */
+export function optTime(json: JsonObject, key: string): Date | null {
+  const text = optStringOrNull(json, key);
+  return text === null ? null : parseIsoTime(text);
+}
+
+/** Lenient time: a text that does not parse gives null; a value that is not text still fails. */
+export function lenientTime(json: JsonObject, key: string): Date | null {
+  const text = optStringOrNull(json, key);
+  return text === null ? null : tryParseIsoTime(text);
+}
+
+// Maps and lists
+
+/** An optional object, copied (shallowly) into a new map; default empty. */
+export function optMap(json: JsonObject, key: string): JsonObject {
+  const value = json[key];
+  if (value === undefined || value === null) return {};
+  if (!isJsonObject(value)) typeFail(key, "object", value);
+  return { ...value };
+}
+
+export function reqMap(json: JsonObject, key: string): JsonObject {
+  const value = json[key];
+  if (!isJsonObject(value)) typeFail(key, "object", value);
+  return { ...value };
+}
+
+export function optMapOrNull(json: JsonObject, key: string): JsonObject | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!isJsonObject(value)) typeFail(key, "object", value);
+  return { ...value };
+}
+
+export function reqList(json: JsonObject, key: string): readonly unknown[] {
+  const value = json[key];
+  if (!Array.isArray(value)) typeFail(key, "list", value);
+  return value;
+}
+
+/** An optional list; default empty. */
+export function optList(json: JsonObject, key: string): readonly unknown[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) typeFail(key, "list", value);
+  return value;
+}
+
+/** Records of a list: every element must be an object; one bad element fails the whole list. */
+export function recordList<T>(
+  json: JsonObject,
+  key: string,
+  fromJson: (element: JsonObject) => T,
+  presence: "required" | "optional" = "optional",
+): T[] {
+  const list = presence === "required" ? reqList(json, key) : optList(json, key);
+  return list.map((element, index) => fromJson(asObject(element, `${key}[${index}]`)));
+}
+
+/** The object elements of a list, copied; other elements are dropped. */
+export function objectsOf(json: JsonObject, key: string): JsonObject[] {
+  return optList(json, key)
+    .filter(isJsonObject)
+    .map((element) => ({ ...element }));
+}
+
+/** The string elements of a list; other elements are dropped. */
+export function stringsOf(json: JsonObject, key: string): string[] {
+  return optList(json, key).filter((element): element is string => typeof element === "string");
+}
+
+// ISO-8601
+
+const ISO_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+/** Strict ISO-8601 reading. A text without a zone is local time; a date alone is local midnight. */
+export function parseIsoTime(text: string): Date {
+  const result = tryParseIsoTime(text);
+  if (result === null) throw new FormatError(`Invalid date format: ${text}`, text);
+  return result;
+}
+
+export function tryParseIsoTime(text: string): Date | null {
+  const match = ISO_TIME.exec(text);
+  if (!match) return null;
+  const [, y, mo, d, h, mi, s, fraction, zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = h === undefined ? 0 : Number(h);
+  const minute = mi === undefined ? 0 : Number(mi);
+  const second = s === undefined ? 0 : Number(s);
+  const millis = fraction === undefined ? 0 : Math.round(Number(`0.${fraction}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  if (hour === 24 && (minute > 0 || second > 0 || millis > 0)) return null;
+  let time: number;
+  if (zone === undefined) {
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millis);
+    time = local.getTime();
+  } else {
+    time = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+    if (Number.isNaN(time)) return null;
+    // Date.UTC maps years 0..99 to 1900..1999.
+    if (year >= 0 && year < 100) {
+      const fixed = new Date(time);
+      fixed.setUTCFullYear(year);
+      time = fixed.getTime();
+    }
+    if (zone !== "Z" && zone !== "z") {
+      const sign = zone.startsWith("-") ? -1 : 1;
+      const digits = zone.slice(1).replace(":", "");
+      const offset = Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2)) : 0);
+      time -= sign * offset * 60_000;
+    }
+  }
+  // Day overflow (31 April) is refused, not rolled into the next month.
+  const check = new Date(Date.UTC(2000, month - 1, day));
+  if (check.getUTCMonth() !== month - 1 && !(month === 2 && day === 29)) return null;
+  if (month === 2 && day === 29 && !isLeapYear(year)) return null;
+  return Number.isNaN(time) ? null : new Date(time);
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
