@@ -12,10 +12,12 @@ export default defineConfig(({ mode }) => {
     );
   }
   const origins = standinOrigins();
+  const input: Record<string, string> = { main: resolve(import.meta.dirname, "index.html") };
+  if (!production) input.preview = resolve(import.meta.dirname, "preview.html");
   return {
     plugins: [react()],
     define: production
-      ? {}
+      ? undefined
       : {
           "import.meta.env.VITE_PRIMARY_BASE_URL": JSON.stringify(
             process.env.VITE_PRIMARY_BASE_URL ?? origins.primary,
@@ -25,14 +27,7 @@ export default defineConfig(({ mode }) => {
           ),
         },
     build: {
-      rollupOptions: {
-        input: production
-          ? { main: resolve(import.meta.dirname, "index.html") }
-          : {
-              main: resolve(import.meta.dirname, "index.html"),
-              preview: resolve(import.meta.dirname, "preview.html"),
-            },
-      },
+      rolldownOptions: { input },
     },
     server: { host: "127.0.0.1", port: 5173 },
     preview: { host: "127.0.0.1" },

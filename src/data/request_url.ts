@@ -48,9 +48,9 @@ export function withQuery(pathText: string, query: Query): string {
   for (const [key, value] of Object.entries(query)) {
     if (value === null || value === undefined) continue;
     if (Array.isArray(value)) {
-      for (const item of value as readonly (string | number)[]) params.append(key, String(item));
+      for (const item of value) params.append(key, String(item));
     } else {
-      params.append(key, String(value as string | number | boolean));
+      params.append(key, String(value));
     }
   }
   const text = params.toString();

@@ -30,9 +30,9 @@ describe("Club", () => {
   });
 
   it.each([
-    ["is_admin as text", { is_admin: "true" }, "admin false"],
-    ["level null", { level: null }, "level 1"],
-  ])("%s parses", (_, extra) => {
+    ["is_admin as text", { is_admin: "true" }],
+    ["level null", { level: null }],
+  ])("%s parses", (_, extra: Record<string, unknown>) => {
     const club = Club.fromJson({ ...minimal, ...extra });
     expect(club.isAdmin).toBe(false);
     expect(club.level).toBe(1);
@@ -42,7 +42,7 @@ describe("Club", () => {
     ["is_creator as text", { is_creator: "true" }],
     ["level with a fraction", { level: 2.5 }],
     ["no primary colour", { primary_color: null }],
-  ])("%s fails", (_, extra) => {
+  ])("%s fails", (_, extra: Record<string, unknown>) => {
     expect(() => Club.fromJson({ ...minimal, ...extra })).toThrow(TypeError);
   });
 });
