@@ -1,0 +1,31 @@
+// Shared timing for benchmarks: runs a body several times and prints the median.
+
+export interface Measurement {
+  readonly name: string;
+  readonly medianMs: number;
+  readonly runs: number;
+}
+
+export function measure(name: string, body: () => void, runs = 15, warmups = 3): Measurement {
+  for (let i = 0; i < warmups; i++) body();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    body();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const middle = Math.floor(times.length / 2);
+  const medianMs = times.length % 2 === 1 ? times[middle]! : (times[middle - 1]! + times[middle]!) / 2;
+  return { name, medianMs, runs };
+}
+
+export function report(measurements: readonly Measurement[], baseline?: Measurement): void {
+  for (const m of measurements) {
+    const ratio =
+      baseline && baseline !== m
+        ? `  (${(m.medianMs / baseline.medianMs).toFixed(2)}× ${baseline.name})`
+        : "";
+    console.log(`${m.name.padEnd(48)} median ${m.medianMs.toFixed(3)} ms over ${m.runs} runs${ratio}`);
+  }
+}
