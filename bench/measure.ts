@@ -15,8 +15,9 @@ export function measure(name: string, body: () => void, runs = 15, warmups = 3):
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
+  const at = (index: number): number => times[index] ?? 0;
   const middle = Math.floor(times.length / 2);
-  const medianMs = times.length % 2 === 1 ? times[middle]! : (times[middle - 1]! + times[middle]!) / 2;
+  const medianMs = times.length % 2 === 1 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
   return { name, medianMs, runs };
 }
 
