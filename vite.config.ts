@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import packageJson from "./package.json" with { type: "json" };
 import { standinOrigins } from "./standin/origins";
 
 // The preview page shows shared pieces on their own; it never ships in a production build.
@@ -14,11 +15,16 @@ export default defineConfig(({ mode }) => {
   const origins = standinOrigins();
   const input: Record<string, string> = { main: resolve(import.meta.dirname, "index.html") };
   if (!production) input.preview = resolve(import.meta.dirname, "preview.html");
+  const release = {
+    "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? packageJson.version),
+    "import.meta.env.VITE_BUILD_NUMBER": JSON.stringify(process.env.VITE_BUILD_NUMBER ?? "1"),
+  };
   return {
     plugins: [react()],
     define: production
-      ? undefined
+      ? release
       : {
+          ...release,
           "import.meta.env.VITE_PRIMARY_BASE_URL": JSON.stringify(
             process.env.VITE_PRIMARY_BASE_URL ?? origins.primary,
           ),

@@ -44,7 +44,8 @@ export class HttpConnectionError extends Error {
   constructor(
     readonly url: string,
     message: string,
+    cause?: unknown,
   ) {
-    super(message);
+    super(message, cause === undefined ? undefined : { cause });
   }
 }

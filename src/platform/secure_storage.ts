@@ -1,12 +1,24 @@
 // The app's one encrypted key-value store. A locked device store fails every call.
 
+import { BrowserSecureStorage } from "./secure_storage_browser";
+
+export { SecureStorageError } from "./secure_storage_error";
+
 export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
 }
 
-/** The device store refused the call (for example while it is locked). */
-export class SecureStorageError extends Error {
-  override readonly name = "SecureStorageError";
+let appStorage: SecureStorage | null = null;
+
+/** The one secure storage of the app: the encrypted browser store unless a test put another. */
+export function appSecureStorage(): SecureStorage {
+  appStorage ??= new BrowserSecureStorage();
+  return appStorage;
+}
+
+/** Replaces the app's storage (tests); null goes back to the browser store. */
+export function setAppSecureStorage(storage: SecureStorage | null): void {
+  appStorage = storage;
 }

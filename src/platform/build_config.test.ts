@@ -1,0 +1,26 @@
+import { describe, expect, it } from "vitest";
+import { appVersion, buildNumber, fallbackBaseUrl, isLoopbackUrl, primaryBaseUrl } from "./build_config";
+
+describe("isLoopbackUrl", () => {
+  it.each([
+    ["http://127.0.0.1:8787", true],
+    ["http://127.255.0.9/", true],
+    ["http://localhost:5173/x", true],
+    ["http://[::1]:8080", true],
+    ["http://128.0.0.1", false],
+    ["http://127.0.0.1.example.com", false],
+    ["http://localhost.example.com", false],
+    ["https://example.com", false],
+    ["not a url", false],
+  ])("%s → %s", (url, loopback) => {
+    expect(isLoopbackUrl(url)).toBe(loopback);
+  });
+});
+
+describe("build constants", () => {
+  it("default to the stand-in origins and the package version in tests", () => {
+    expect([primaryBaseUrl, fallbackBaseUrl]).toEqual(["http://127.0.0.1:8787", "http://127.0.0.1:8788"]);
+    expect(appVersion).toMatch(/^\d+\.\d+\.\d+/);
+    expect(buildNumber).toBe(1);
+  });
+});

@@ -1,0 +1,39 @@
+// Build constants from the Vite environment. Development and test builds default to the
+// stand-in server's two loopback origins (vite.config.ts, vitest.config.ts).
+
+/** True for an address on this machine: 127.0.0.0/8, [::1] or localhost. */
+export function isLoopbackUrl(url: string): boolean {
+  let host: string;
+  try {
+    host = new URL(url).hostname;
+  } catch {
+    return false;
+  }
+  if (host === "localhost" || host === "[::1]") return true;
+  return /^127(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/.test(host);
+}
+
+/** A game server origin: https, or http on a loopback address (development and tests only). */
+function baseUrl(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set.`);
+  const url = new URL(value);
+  if (url.protocol !== "https:" && !(url.protocol === "http:" && isLoopbackUrl(value))) {
+    throw new Error(`${name} must be an https address.`);
+  }
+  return value;
+}
+
+function positiveInteger(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const number = Number(value);
+  if (!Number.isSafeInteger(number) || number < 1) throw new Error(`${name} must be a positive integer.`);
+  return number;
+}
+
+export const primaryBaseUrl: string = baseUrl("VITE_PRIMARY_BASE_URL", import.meta.env.VITE_PRIMARY_BASE_URL);
+export const fallbackBaseUrl: string = baseUrl(
+  "VITE_FALLBACK_BASE_URL",
+  import.meta.env.VITE_FALLBACK_BASE_URL,
+);
+export const appVersion: string = import.meta.env.VITE_APP_VERSION || "0.1.0";
+export const buildNumber: number = positiveInteger("VITE_BUILD_NUMBER", import.meta.env.VITE_BUILD_NUMBER, 1);

@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { HostChannelError } from "./host_channel";
+import { createBrowserHostChannel } from "./host_channel_browser";
+import { MemoryHostChannel } from "./host_channel_memory";
+import { NotAvailableError } from "./not_available";
+
+describe("createBrowserHostChannel", () => {
+  it.each(["getPendingInvite", "getPendingReferral", "clearPendingReferral"])(
+    "answers none on zel/invites %s",
+    async (method) => {
+      expect(await createBrowserHostChannel("zel/invites").invoke(method)).toBeNull();
+    },
+  );
+
+  it("reports no held update download", async () => {
+    expect(await createBrowserHostChannel("zel/platform").invoke("pendingUpdate")).toBeNull();
+  });
+
+  it.each([
+    ["zel/platform", "downloadUpdate"],
+    ["zel/platform", "installUpdate"],
+    ["zel/platform", "notificationSettings"],
+    ["zel/platform", "deviceIdentity"],
+    ["zel/invites", "setPendingInvite"],
+  ] as const)("answers not available on %s %s", async (channel, method) => {
+    await expect(createBrowserHostChannel(channel).invoke(method)).rejects.toBeInstanceOf(NotAvailableError);
+  });
+});
+
+describe("MemoryHostChannel", () => {
+  it("records calls, answers from its handlers and passes on host failures", async () => {
+    const channel = new MemoryHostChannel("zel/platform", { deviceIdentity: () => "AbC" });
+    channel.setHandler("installUpdate", () => {
+      throw new HostChannelError("zel/platform", "installUpdate", "failed", "Файл повреждён");
+    });
+    expect(await channel.invoke("deviceIdentity")).toBe("AbC");
+    await expect(channel.invoke("installUpdate")).rejects.toThrow("Файл повреждён");
+    await expect(channel.invoke("cancelUpdate", { now: true })).rejects.toBeInstanceOf(NotAvailableError);
+    expect(channel.calls).toEqual([
+      { method: "deviceIdentity", args: undefined },
+      { method: "installUpdate", args: undefined },
+      { method: "cancelUpdate", args: { now: true } },
+    ]);
+  });
+});
