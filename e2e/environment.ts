@@ -1,0 +1,41 @@
+// What the runner hands the test processes: the app's address, the stand-in's origins, the
+// browser and where failure screenshots go.
+
+export interface E2eEnvironment {
+  readonly appUrl: string;
+  readonly standinPrimary: string;
+  readonly standinFallback: string;
+  readonly chromiumPath: string;
+  readonly artifactsDir: string;
+}
+
+const NAMES = {
+  appUrl: "E2E_APP_URL",
+  standinPrimary: "E2E_STANDIN_PRIMARY",
+  standinFallback: "E2E_STANDIN_FALLBACK",
+  chromiumPath: "CHROMIUM_PATH",
+  artifactsDir: "E2E_ARTIFACTS_DIR",
+} as const satisfies Record<keyof E2eEnvironment, string>;
+
+export function environmentVariables(environment: E2eEnvironment): Record<string, string> {
+  const variables: Record<string, string> = {};
+  for (const key of Object.keys(NAMES) as (keyof E2eEnvironment)[]) variables[NAMES[key]] = environment[key];
+  return variables;
+}
+
+export function readEnvironment(): E2eEnvironment {
+  const read = (key: keyof E2eEnvironment): string => {
+    const value = process.env[NAMES[key]];
+    if (value === undefined || value === "") {
+      throw new Error(`${NAMES[key]} is not set: run the browser tests with "npm run test:e2e".`);
+    }
+    return value;
+  };
+  return {
+    appUrl: read("appUrl"),
+    standinPrimary: read("standinPrimary"),
+    standinFallback: read("standinFallback"),
+    chromiumPath: read("chromiumPath"),
+    artifactsDir: read("artifactsDir"),
+  };
+}

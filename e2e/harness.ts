@@ -1,0 +1,148 @@
+// What every browser test uses: the phone-sized app in headless Chromium, the stand-in's
+// control endpoints, and a screenshot of every open page when a test fails.
+
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import { after, test } from "node:test";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from "playwright-core";
+import type { FaultSpec } from "../standin/faults";
+import type { LoggedRequest } from "../standin/request_log";
+import { CHROMIUM_FLAGS } from "./chromium";
+import { readEnvironment } from "./environment";
+
+const environment = readEnvironment();
+
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: "ru-RU",
+  timezoneId: "Europe/Moscow",
+};
+
+let browser: Promise<Browser> | null = null;
+
+function launchedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: environment.chromiumPath,
+    headless: true,
+    args: CHROMIUM_FLAGS,
+  });
+  return browser;
+}
+
+after(async () => {
+  if (browser !== null) await (await browser).close();
+});
+
+/** The stand-in's control interface, on its primary origin. */
+export const standin = {
+  primary: environment.standinPrimary,
+  fallback: environment.standinFallback,
+
+  async setFault(spec: FaultSpec): Promise<void> {
+    await control("POST", "/__standin/faults", spec);
+  },
+
+  async clearFaults(): Promise<void> {
+    await control("DELETE", "/__standin/faults");
+  },
+
+  /** Seeded state again, no faults, an empty request log. */
+  async reset(): Promise<void> {
+    await control("POST", "/__standin/reset");
+  },
+
+  async requests(): Promise<LoggedRequest[]> {
+    const answer = (await control("GET", "/__standin/requests")) as { requests: LoggedRequest[] };
+    return answer.requests;
+  },
+};
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(environment.standinPrimary + path, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? null : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok)
+    throw new Error(`Stand-in control ${method} ${path} answered ${response.status}: ${text}`);
+  return JSON.parse(text) as unknown;
+}
+
+/** One test's browser pages; closed when the test ends. */
+export class AppSession {
+  private readonly contexts: BrowserContext[] = [];
+  private readonly pages: Page[] = [];
+  /** Page errors and console errors, printed when the test fails. */
+  readonly problems: string[] = [];
+
+  /** Opens the app at `path` ("/", "/invite/CODE", "/preview.html?section=health") on a phone. */
+  async openApp(path = "/"): Promise<Page> {
+    const context = await (await launchedBrowser()).newContext(PHONE);
+    this.contexts.push(context);
+    const page = await context.newPage();
+    this.pages.push(page);
+    page.on("pageerror", (error) => this.problems.push(`page error: ${error.message}`));
+    page.on("console", (message) => {
+      if (message.type() === "error") this.problems.push(`console: ${message.text()}`);
+    });
+    await page.goto(new URL(path, environment.appUrl).toString());
+    return page;
+  }
+
+  async screenshot(name: string): Promise<string[]> {
+    const dir = join(environment.artifactsDir, "screenshots");
+    await mkdir(dir, { recursive: true });
+    const files: string[] = [];
+    for (const [index, page] of this.pages.entries()) {
+      if (page.isClosed()) continue;
+      const file = join(dir, `${fileName(name)}${this.pages.length > 1 ? `-${index + 1}` : ""}.png`);
+      await page.screenshot({ path: file, fullPage: true }).then(
+        () => files.push(file),
+        () => undefined,
+      );
+    }
+    return files;
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.contexts.map((context) => context.close()));
+  }
+}
+
+/** A browser test: the stand-in is reset first, and a failure leaves screenshots behind. */
+export function appTest(name: string, body: (app: AppSession) => Promise<void>): void {
+  void test(name, async () => {
+    await standin.reset();
+    const app = new AppSession();
+    try {
+      await body(app);
+    } catch (error) {
+      const files = await app.screenshot(name);
+      for (const line of [...app.problems, ...files.map((file) => `screenshot: ${file}`)]) {
+        process.stderr.write(`  ${line}\n`);
+      }
+      throw error;
+    } finally {
+      await app.close();
+    }
+  });
+}
+
+function fileName(testName: string): string {
+  return (
+    testName
+      .replace(/[^\p{L}\p{N}]+/gu, "_")
+      .replace(/^_|_$/g, "")
+      .slice(0, 80) || "test"
+  );
+}

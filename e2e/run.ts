@@ -1,0 +1,105 @@
+// The browser test run: the stand-in on free loopback ports, a test build pointed at it, a
+// static server for the build, then every e2e/tests/*.e2e.ts under Node's test runner.
+// Everything started here is stopped at the end, also when a step fails.
+
+import { spawn } from "node:child_process";
+import { createWriteStream } from "node:fs";
+import { mkdir, readdir } from "node:fs/promises";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { startStandin, type RunningStandin } from "../standin/server";
+import { findChromium } from "./chromium";
+import { environmentVariables } from "./environment";
+import { startStaticServer, type StaticServer } from "./static_server";
+
+const e2eDir = dirname(fileURLToPath(import.meta.url));
+const projectDir = resolve(e2eDir, "..");
+const artifactsDir = join(e2eDir, ".artifacts");
+const distDir = join(artifactsDir, "dist");
+const testsDir = join(e2eDir, "tests");
+
+function run(command: string, args: readonly string[], env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd: projectDir, env, stdio: "inherit" });
+    const forward = (signal: NodeJS.Signals) => {
+      child.kill(signal);
+    };
+    process.on("SIGINT", forward);
+    process.on("SIGTERM", forward);
+    child.once("error", fail);
+    child.once("exit", (code, signal) => {
+      process.off("SIGINT", forward);
+      process.off("SIGTERM", forward);
+      done(code ?? (signal === null ? 1 : 128));
+    });
+  });
+}
+
+async function main(): Promise<number> {
+  const chromiumPath = findChromium();
+  if (chromiumPath === null) {
+    process.stderr.write(
+      "No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.\n",
+    );
+    return 1;
+  }
+  await mkdir(artifactsDir, { recursive: true });
+  const standinLog = createWriteStream(join(artifactsDir, "standin.log"));
+  let standin: RunningStandin | null = null;
+  let site: StaticServer | null = null;
+  try {
+    standin = await startStandin({
+      primaryPort: 0,
+      fallbackPort: 0,
+      log: (line) => standinLog.write(line + "\n"),
+    });
+    process.stdout.write(`standin primary ${standin.primary} fallback ${standin.fallback}\n`);
+
+    const built = await run(
+      "npx",
+      ["vite", "build", "--mode", "test", "--outDir", distDir, "--emptyOutDir"],
+      {
+        ...process.env,
+        VITE_PRIMARY_BASE_URL: standin.primary,
+        VITE_FALLBACK_BASE_URL: standin.fallback,
+      },
+    );
+    if (built !== 0) return built;
+
+    site = await startStaticServer(distDir);
+    process.stdout.write(`app ${site.url}\n`);
+
+    const files = (await readdir(testsDir)).filter((name) => name.endsWith(".e2e.ts")).sort();
+    const env = {
+      ...process.env,
+      ...environmentVariables({
+        appUrl: site.url,
+        standinPrimary: standin.primary,
+        standinFallback: standin.fallback,
+        chromiumPath,
+        artifactsDir,
+      }),
+    };
+    return await run(
+      process.execPath,
+      [
+        "--import",
+        "tsx",
+        "--test",
+        "--test-concurrency=1",
+        "--test-timeout=60000",
+        ...files.map((f) => join(testsDir, f)),
+      ],
+      env,
+    );
+  } finally {
+    await site?.close();
+    await standin?.close();
+    standinLog.end();
+  }
+}
+
+process.exitCode = await main().catch((error: unknown) => {
+  process.stderr.write(`e2e: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  return 1;
+});

@@ -1,0 +1,32 @@
+// The pieces the preview page can show on their own, each by name: preview.html?section=<name>.
+// An issue that builds a shared piece adds its section here.
+
+import { createElement, type ReactElement } from "react";
+import type { HttpTransport } from "../platform/http";
+import { HealthStatus } from "../widgets/health_status";
+
+/** What a section is given to reach the stand-in server. */
+export interface PreviewEnvironment {
+  readonly http: HttpTransport;
+  readonly primaryBaseUrl: string;
+  readonly fallbackBaseUrl: string;
+}
+
+export interface PreviewSection {
+  /** The value of "?section=". */
+  readonly name: string;
+  readonly title: string;
+  render(environment: PreviewEnvironment): ReactElement;
+}
+
+export const previewSections: readonly PreviewSection[] = [
+  {
+    name: "health",
+    title: "Состояние сервера",
+    render: ({ http, primaryBaseUrl }) => createElement(HealthStatus, { http, baseUrl: primaryBaseUrl }),
+  },
+];
+
+export function findPreviewSection(name: string): PreviewSection | undefined {
+  return previewSections.find((section) => section.name === name);
+}

@@ -1,0 +1,59 @@
+// The stand-in's own control interface under "/__standin/"; the real server has none of it.
+
+import { FaultSpecError, parseFaultSpec } from "../faults";
+import { errorAnswer, HttpError, json, jsonBody, type RequestContext } from "../http_types";
+import type { Router } from "../router";
+import { gameStatusJson } from "./game_status";
+
+export const CONTROL_PREFIX = "/__standin/";
+
+export function registerControlRoutes(router: Router): void {
+  router
+    .post("/__standin/faults", (ctx) => {
+      try {
+        return json({ fault: ctx.world.faults.add(parseFaultSpec(jsonBody(ctx))) }, 201);
+      } catch (error) {
+        if (error instanceof FaultSpecError) return errorAnswer(400, error.message);
+        throw error;
+      }
+    })
+    .get("/__standin/faults", (ctx) => json({ faults: ctx.world.faults.list() }))
+    .delete("/__standin/faults", (ctx) => {
+      ctx.world.faults.clear();
+      return json({ faults: [] });
+    })
+    .delete("/__standin/faults/:id", (ctx) => {
+      const id = Number(ctx.params.id);
+      if (!ctx.world.faults.remove(id)) return errorAnswer(404, "no such fault");
+      return json({ faults: ctx.world.faults.list() });
+    })
+    .post("/__standin/reset", (ctx) => {
+      ctx.world.reset();
+      return json({ status: "reset" });
+    })
+    .get("/__standin/requests", (ctx) => json({ requests: ctx.world.requests.list() }))
+    .put("/__standin/game-status", (ctx) => json(updateGameStatus(ctx)));
+}
+
+function updateGameStatus(ctx: RequestContext): unknown {
+  const body = jsonBody(ctx);
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    throw new HttpError(400, "the game status is a JSON object");
+  }
+  const changes = body as Record<string, unknown>;
+  const status = ctx.state.gameStatus;
+  if (changes.maintenance !== undefined) status.maintenance = requireBool(changes.maintenance, "maintenance");
+  if (changes.player_device_sessions !== undefined) {
+    status.playerDeviceSessions = requireBool(changes.player_device_sessions, "player_device_sessions");
+  }
+  if (changes.message !== undefined) {
+    if (typeof changes.message !== "string") throw new HttpError(400, '"message" is a text');
+    status.message = changes.message;
+  }
+  return gameStatusJson(status);
+}
+
+function requireBool(value: unknown, name: string): boolean {
+  if (typeof value !== "boolean") throw new HttpError(400, `"${name}" is true or false`);
+  return value;
+}

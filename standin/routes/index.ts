@@ -1,0 +1,16 @@
+// Every endpoint group of the stand-in. A new group is one file here and one line below.
+
+import { Router } from "../router";
+import { registerControlRoutes } from "./control";
+import { registerGameStatusRoutes } from "./game_status";
+import { registerHealthRoutes } from "./health";
+import { registerPremiumRoutes } from "./premium";
+
+export function buildRouter(): Router {
+  const router = new Router();
+  registerControlRoutes(router);
+  registerHealthRoutes(router);
+  registerGameStatusRoutes(router);
+  registerPremiumRoutes(router);
+  return router;
+}
