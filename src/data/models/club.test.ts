@@ -15,18 +15,29 @@ describe("Club", () => {
       nationality: "RU",
       controlType: "human",
       onlineStatus: "offline",
-      kit: {},
-      premiumCosmetics: {},
       isAdmin: false,
       isCreator: false,
       isBanned: false,
       coachingLicense: null,
       subscriptionTag: null,
     });
+    // toMatchObject would take any object for {}.
+    expect(club.kit).toEqual({});
+    expect(club.premiumCosmetics).toEqual({});
   });
 
-  it("a computer club without a status is shown as a bot", () => {
-    expect(Club.fromJson({ ...minimal, control_type: "bot" }).onlineStatus).toBe("bot");
+  it("crest colours follow the club colours that were sent", () => {
+    const club = Club.fromJson({ ...minimal, secondary_color: "#000000" });
+    expect([club.emblemPrimaryColor, club.emblemSecondaryColor]).toEqual(["#112233", "#000000"]);
+  });
+
+  it.each([
+    ["without a status", { control_type: "bot" }, "bot"],
+    ["with a null status", { control_type: "bot", online_status: null }, "bot"],
+    ["with its own status", { control_type: "bot", online_status: "online" }, "online"],
+    ["with a null control type", { control_type: null }, "offline"],
+  ])("online status of a club %s", (_, extra: Record<string, unknown>, status) => {
+    expect(Club.fromJson({ ...minimal, ...extra }).onlineStatus).toBe(status);
   });
 
   it.each([
