@@ -1,7 +1,9 @@
-// The one client of the game server. Operations are thin layers over the pipeline.
+// The one client of the game server. Its operations come in layers over the pipeline:
+// account, game, social, notifications (each class extends the one before).
 
 import { ApiException } from "./api_exception";
-import { ApiPipeline, PROBE_TIMEOUT_MS, type JsonBody, type ReadOptions } from "./api_pipeline";
+import { NotificationApi } from "./api_notifications";
+import { PROBE_TIMEOUT_MS, type JsonBody, type ReadOptions } from "./api_pipeline";
 import { ConnectionIssue } from "./connection_issue";
 import { serverUnavailableException } from "./error_messages";
 import { defaultMaintenanceMessage, MaintenanceNotice } from "./maintenance_notice";
@@ -10,7 +12,7 @@ import type { HttpRequest } from "../platform/http";
 
 export type { ApiClientOptions, ReadOptions } from "./api_pipeline";
 
-export class ApiClient extends ApiPipeline {
+export class ApiClient extends NotificationApi {
   /** An authorised GET of any path, as a JSON object. */
   getCommunity(token: string, path: string, options: ReadOptions = {}): Promise<JsonObject> {
     return this.getJson(token, path, options);

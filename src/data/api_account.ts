@@ -1,0 +1,5 @@
+// Session and account operations of the server client.
+
+import { ApiPipeline } from "./api_pipeline";
+
+export class AccountApi extends ApiPipeline {}
