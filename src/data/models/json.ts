@@ -186,6 +186,11 @@ export function recordList<T>(
   return list.map((element, index) => fromJson(asObject(element, `${key}[${index}]`)));
 }
 
+/** A list of raw objects for the screens, copied as sent: elements are not checked here, objects are copied. */
+export function uncheckedList(json: JsonObject, key: string): readonly unknown[] {
+  return optList(json, key).map((element) => (isJsonObject(element) ? { ...element } : element));
+}
+
 /** The object elements of a list, copied; other elements are dropped. */
 export function objectsOf(json: JsonObject, key: string): JsonObject[] {
   return optList(json, key)
@@ -196,6 +201,46 @@ export function objectsOf(json: JsonObject, key: string): JsonObject[] {
 /** The string elements of a list; other elements are dropped. */
 export function stringsOf(json: JsonObject, key: string): string[] {
   return optList(json, key).filter((element): element is string => typeof element === "string");
+}
+
+// Nested records
+
+/** A required nested object parsed by its record's factory. */
+export function reqRecord<T>(json: JsonObject, key: string, fromJson: (element: JsonObject) => T): T {
+  return fromJson(asObject(json[key], key));
+}
+
+/** An optional nested record: missing or null gives null; anything else must be an object that parses. */
+export function optRecord<T>(json: JsonObject, key: string, fromJson: (element: JsonObject) => T): T | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return fromJson(asObject(value, key));
+}
+
+// Keyed maps. JSON.parse has already put integer-like keys first in numeric order; any other key
+// keeps the server's order.
+
+/**
+ * An optional object read entry by entry into a new Map, in the object's key order; default empty.
+ * `read` gets the object and one of its keys, so the key readers above apply (`reqInt`, `recordList`).
+ */
+export function mapOf<T>(
+  json: JsonObject,
+  key: string,
+  read: (entries: JsonObject, name: string) => T,
+): Map<string, T> {
+  return mapOfOrNull(json, key, read) ?? new Map<string, T>();
+}
+
+export function mapOfOrNull<T>(
+  json: JsonObject,
+  key: string,
+  read: (entries: JsonObject, name: string) => T,
+): Map<string, T> | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  const entries = asObject(value, key);
+  return new Map(Object.keys(entries).map((name) => [name, read(entries, name)]));
 }
 
 // ISO-8601
@@ -254,4 +299,78 @@ export function tryParseIsoTime(text: string): Date | null {
 
 function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+// Shared maps, lists of strings, key fallbacks and lenient times
+
+/** An optional object kept as it came, not copied; default a new empty one. */
+export function optSharedMap(json: JsonObject, key: string): JsonObject {
+  const value = json[key];
+  if (value === undefined || value === null) return {};
+  return asObject(value, key);
+}
+
+/** A required object read entry by entry into a new Map, as `mapOf` does. */
+export function reqMapOf<T>(
+  json: JsonObject,
+  key: string,
+  read: (entries: JsonObject, name: string) => T,
+): Map<string, T> {
+  asObject(json[key], key);
+  return mapOf(json, key, read);
+}
+
+/** Every element of the list must be a string. */
+export function reqStringList(json: JsonObject, key: string): string[] {
+  return asStrings(reqList(json, key), key);
+}
+
+/** An optional list of strings, default empty: every element must be a string. */
+export function optStringList(json: JsonObject, key: string): string[] {
+  return asStrings(optList(json, key), key);
+}
+
+/** An optional list whose elements are checked later, by whoever reads them; missing or null gives null. */
+export function optListOrNull(json: JsonObject, key: string): readonly unknown[] | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return optList(json, key);
+}
+
+/** The elements as strings; the first element of another type throws TypeError. */
+export function asStrings(list: readonly unknown[], what: string): string[] {
+  return list.map((element, index) => {
+    if (typeof element !== "string") typeFail(`${what}[${index}]`, "string", element);
+    return element;
+  });
+}
+
+export function asList(value: unknown, what: string): readonly unknown[] {
+  if (!Array.isArray(value)) typeFail(what, "list", value);
+  return value;
+}
+
+/** The elements as integers; the first element of another kind throws TypeError. */
+export function asInts(list: readonly unknown[], what: string): number[] {
+  return list.map((element, index) => {
+    if (!isInt(element)) typeFail(`${what}[${index}]`, "integer", element);
+    return element;
+  });
+}
+
+/** The first key that holds neither nothing nor null, else the last key: a fallback chain of keys. */
+export function firstPresentKey(json: JsonObject, ...keys: readonly [string, ...string[]]): string {
+  for (const key of keys) {
+    const value = json[key];
+    if (value !== undefined && value !== null) return key;
+  }
+  return keys[keys.length - 1] ?? keys[0];
+}
+
+/** A time from any value's text form; a value that does not read as a time gives null. Never fails. */
+export function textFormTime(json: JsonObject, key: string): Date | null {
+  const value = json[key];
+  if (typeof value === "string") return tryParseIsoTime(value);
+  if (typeof value === "number" || typeof value === "boolean") return tryParseIsoTime(String(value));
+  return null;
 }
