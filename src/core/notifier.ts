@@ -29,9 +29,18 @@ export class Notifier implements Listenable {
     if (this.disposed) return;
     // A snapshot, so that a listener that adds others does not call them in this round;
     // the membership check skips one removed by an earlier listener of this round.
+    // A listener that throws does not keep the others from hearing the change; the first
+    // failure is rethrown once all have been called.
+    let failure: { readonly error: unknown } | undefined;
     for (const listener of [...this.listeners]) {
-      if (this.listeners.includes(listener)) listener();
+      if (!this.listeners.includes(listener)) continue;
+      try {
+        listener();
+      } catch (error) {
+        failure ??= { error };
+      }
     }
+    if (failure) throw failure.error;
   }
 
   dispose(): void {

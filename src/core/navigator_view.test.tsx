@@ -1,0 +1,176 @@
+// @vitest-environment happy-dom
+import Button from "@mui/material/Button";
+import MenuItem from "@mui/material/MenuItem";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { StrictMode, useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppNavigator, PageRoute, showBottomSheet, showDialog, showPopupMenu } from "./app_navigation";
+import { browserHistory } from "./history_back_button";
+import { NavigatorView, useIsCurrentRoute, useRoute } from "./navigator_view";
+
+afterEach(cleanup);
+
+function CounterPage({ label }: { readonly label: string }) {
+  const [count, setCount] = useState(0);
+  const current = useIsCurrentRoute();
+  return (
+    <div>
+      <button
+        onClick={() => {
+          setCount(count + 1);
+        }}
+      >
+        {`${label}: ${count}`}
+      </button>
+      <span>{`${label} ${current ? "on top" : "covered"}`}</span>
+      <span>{`route ${useRoute().name ?? ""}`}</span>
+    </div>
+  );
+}
+
+const counterPage = (label: string) =>
+  new PageRoute({ name: label, builder: () => <CounterPage label={label} /> });
+
+function mount() {
+  const navigator = new AppNavigator();
+  void navigator.push(counterPage("home"));
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+describe("NavigatorView", () => {
+  it("keeps a covered page mounted, with its state, and shows only the top page", () => {
+    const navigator = mount();
+    fireEvent.click(screen.getByRole("button", { name: "home: 0" }));
+    act(() => {
+      void navigator.push(counterPage("squad"));
+    });
+    expect(screen.getByText("home covered", { selector: "span" })).toBeDefined();
+    expect(screen.queryByRole("button", { name: "home: 1" })).toBeNull();
+    expect(screen.getByText("home: 1")).toBeDefined();
+    expect(screen.getByText("route squad")).toBeDefined();
+    act(() => {
+      navigator.pop();
+    });
+    expect(screen.getByRole("button", { name: "home: 1" })).toBeDefined();
+    expect(screen.getByText("home on top")).toBeDefined();
+  });
+
+  it("shows a dialog over the page and resolves its push with the chosen result", async () => {
+    const navigator = mount();
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = showDialog<string>(navigator, ({ close }) => (
+        <Button
+          onClick={() => {
+            close("yes");
+          }}
+        >
+          Да
+        </Button>
+      ));
+    });
+    expect(screen.getByText("home covered")).toBeDefined();
+    fireEvent.click(screen.getByRole("button", { name: "Да" }));
+    await expect(answer).resolves.toBe("yes");
+    expect(screen.queryByRole("button", { name: "Да" })).toBeNull();
+    expect(screen.getByText("home on top")).toBeDefined();
+  });
+
+  it("closes a dialog on Escape through its guards, and ignores the backdrop where it is not dismissible", () => {
+    const navigator = mount();
+    act(() => {
+      void showDialog(navigator, () => <p>Вопрос</p>, { dismissible: false });
+    });
+    const dialog = screen.getByRole("dialog");
+    const backdrop = document.querySelector(".MuiBackdrop-root");
+    expect(backdrop).not.toBeNull();
+    if (backdrop) fireEvent.click(backdrop);
+    expect(screen.getByText("Вопрос")).toBeDefined();
+
+    const route = navigator.currentRoute;
+    let allow = false;
+    route?.addPopGuard(() => allow);
+    fireEvent.keyDown(dialog, { key: "Escape" });
+    expect(screen.getByText("Вопрос")).toBeDefined();
+    allow = true;
+    act(() => {
+      fireEvent.keyDown(dialog, { key: "Escape" });
+    });
+    expect(screen.queryByText("Вопрос")).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("shows a bottom sheet and a menu whose item picks the result", async () => {
+    const navigator = mount();
+    act(() => {
+      void showBottomSheet(navigator, () => <p>Лист</p>);
+    });
+    expect(screen.getByText("Лист")).toBeDefined();
+    act(() => {
+      navigator.pop();
+    });
+    let picked: Promise<number | undefined> | undefined;
+    act(() => {
+      picked = showPopupMenu<number>(navigator, { left: 5, top: 5 }, ({ close }) => [
+        <MenuItem
+          key="one"
+          onClick={() => {
+            close(1);
+          }}
+        >
+          Один
+        </MenuItem>,
+        <MenuItem
+          key="two"
+          onClick={() => {
+            close(2);
+          }}
+        >
+          Два
+        </MenuItem>,
+      ]);
+    });
+    fireEvent.click(screen.getByRole("menuitem", { name: "Два" }));
+    await expect(picked).resolves.toBe(2);
+  });
+
+  it("keeps a dialog's state while a page covers it, and hides it meanwhile", async () => {
+    const navigator = mount();
+    act(() => {
+      void showDialog(navigator, () => <CounterPage label="dialog" />);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "dialog: 0" }));
+    act(() => {
+      void navigator.push(counterPage("over"));
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole("button", { name: "dialog: 1" })).toBeNull();
+    });
+    act(() => {
+      navigator.pop();
+    });
+    expect(screen.getByRole("button", { name: "dialog: 1" })).toBeDefined();
+  });
+
+  it("pops through the browser's back button, also under strict mode", () => {
+    const navigator = new AppNavigator();
+    void navigator.push(counterPage("home"));
+    const history = browserHistory(window);
+    const before = window.history.length;
+    render(
+      <StrictMode>
+        <NavigatorView navigator={navigator} history={history} />
+      </StrictMode>,
+    );
+    act(() => {
+      void navigator.push(counterPage("squad"));
+    });
+    expect(window.history.length).toBe(before + 1);
+    act(() => {
+      window.history.back();
+    });
+    expect(navigator.routes.map((route) => route.name)).toEqual(["home"]);
+    expect(screen.getByText("home on top")).toBeDefined();
+  });
+});

@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SnackBarService } from "../services/snack_bar_service";
+import { SnackBarHost } from "./snack_bar_host";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("SnackBarHost", () => {
+  it("shows the queue one message at a time, each for its duration", () => {
+    const service = new SnackBarService();
+    render(<SnackBarHost service={service} />);
+    act(() => {
+      service.show("Игрок добавлен в избранное");
+      service.show("Жалоба передана модератору", { durationMs: 2000 });
+    });
+    expect(screen.getByText("Игрок добавлен в избранное")).toBeDefined();
+    expect(screen.queryByText("Жалоба передана модератору")).toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
+    expect(screen.queryByText("Игрок добавлен в избранное")).toBeNull();
+    expect(screen.getByText("Жалоба передана модератору")).toBeDefined();
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(screen.queryByText("Жалоба передана модератору")).toBeNull();
+  });
+
+  it("keeps a persistent message until its action is pressed, and ignores Escape", () => {
+    const service = new SnackBarService();
+    const onPressed = vi.fn();
+    render(<SnackBarHost service={service} />);
+    act(() => {
+      service.show("Клуб «Заря» приглашает на товарищеский матч.", {
+        persistent: true,
+        action: { label: "Открыть", onPressed },
+      });
+    });
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+      fireEvent.keyDown(document.body, { key: "Escape" });
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Открыть" }));
+    expect(onPressed).toHaveBeenCalledOnce();
+    expect(screen.queryByText("Клуб «Заря» приглашает на товарищеский матч.")).toBeNull();
+  });
+
+  it("renders a message as text", () => {
+    const service = new SnackBarService();
+    render(<SnackBarHost service={service} />);
+    act(() => {
+      service.show("<b>жирный</b>");
+    });
+    expect(screen.getByText("<b>жирный</b>")).toBeDefined();
+    expect(document.querySelector("b")).toBeNull();
+  });
+});
