@@ -4,6 +4,7 @@
 import { createElement, type ReactElement } from "react";
 import type { HttpTransport } from "../platform/http";
 import { HealthStatus } from "../widgets/health_status";
+import { countryKitSection } from "./country_kit_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -25,6 +26,7 @@ export const previewSections: readonly PreviewSection[] = [
     title: "Состояние сервера",
     render: ({ http, primaryBaseUrl }) => createElement(HealthStatus, { http, baseUrl: primaryBaseUrl }),
   },
+  countryKitSection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {

@@ -1,0 +1,26 @@
+import { describe, expect, it } from "vitest";
+import { groupedAmount } from "./money_format";
+
+describe("groupedAmount", () => {
+  it.each([
+    [undefined, "0"],
+    [null, "0"],
+    [0, "0"],
+    [100, "100"],
+    [999, "999"],
+    [1000, "1 000"],
+    [1234567, "1 234 567"],
+    [1_000_000_000, "1 000 000 000"],
+    [-1000, "-1 000"],
+    [-999999, "-999 999"],
+    [1234.99, "1 234"],
+    [-1234.99, "-1 234"],
+    [-0.5, "0"],
+  ])("%s gives %s", (amount, text) => {
+    expect(groupedAmount(amount)).toBe(text);
+  });
+
+  it("separates with a plain space, never a no-break one", () => {
+    expect(groupedAmount(12345)).not.toMatch(/[\u00a0\u202f]/);
+  });
+});

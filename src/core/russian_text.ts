@@ -1,0 +1,56 @@
+// Russian plural forms, player ages and Moscow time as the manager reads them.
+
+/** The number, one plain space and the Russian plural form that fits it. */
+export function counted(n: number, one: string, few: string, many: string): string {
+  return `${n} ${pluralForm(n, one, few, many)}`;
+}
+
+function pluralForm(n: number, one: string, few: string, many: string): string {
+  const m = Math.abs(n);
+  const lastTwo = m % 100;
+  if (lastTwo >= 11 && lastTwo <= 14) return many;
+  const last = m % 10;
+  if (last === 1) return one;
+  if (last >= 2 && last <= 4) return few;
+  return many;
+}
+
+/** Years, then months when they are known and lie in 0..11: "21 год 0 месяцев". */
+export function playerAgeLabel(years: number, months?: number | null): string {
+  const yearsPart = counted(years, "год", "года", "лет");
+  if (months === undefined || months === null || months < 0 || months > 11) return yearsPart;
+  return `${yearsPart} ${counted(months, "месяц", "месяца", "месяцев")}`;
+}
+
+const noAge = "—";
+
+function wholeOrNull(value: unknown): number | null {
+  return typeof value === "number" && Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * The age of a player's JSON, or "—" when "age" is not an integer. A non-integer
+ * "age_months" counts as unknown rather than spoiling the years.
+ */
+export function playerAgeFromJson(json: Readonly<Record<string, unknown>>): string {
+  const years = wholeOrNull(json.age);
+  if (years === null) return noAge;
+  return playerAgeLabel(years, wholeOrNull(json.age_months));
+}
+
+const moscowOffsetMs = 3 * 60 * 60 * 1000;
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
+/** "DD.MM.YYYY HH:MM МСК": Moscow is a fixed UTC+3, whatever the device's zone. */
+export function moscowDateTime(instant: Date): string {
+  const shifted = new Date(instant.getTime() + moscowOffsetMs);
+  const day = twoDigits(shifted.getUTCDate());
+  const month = twoDigits(shifted.getUTCMonth() + 1);
+  const year = String(shifted.getUTCFullYear());
+  const hour = twoDigits(shifted.getUTCHours());
+  const minute = twoDigits(shifted.getUTCMinutes());
+  return `${day}.${month}.${year} ${hour}:${minute} МСК`;
+}
