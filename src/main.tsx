@@ -5,6 +5,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import Typography from "@mui/material/Typography";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import "./fonts";
 import { primaryBaseUrl } from "./platform/build_config";
 import { createBrowserHttpTransport } from "./platform/http_browser";
 import { HealthStatus } from "./widgets/health_status";
