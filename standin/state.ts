@@ -1,14 +1,44 @@
 // The stand-in's in-memory world: seeded accounts and what writes change. A reset replaces
 // it with a fresh seeded copy.
 
+import { seedAccounts } from "./account_seeds";
+import { AuthBook } from "./auth_book";
+
 export interface PremiumWallet {
   balance: number;
   clubEuros: number;
 }
 
+/** The "detail" of a blocked account's 401, without its "code". */
+export interface AccountBlock {
+  readonly message: string;
+  readonly appealToken: string;
+  readonly reason: string;
+  readonly blockedUntil: string;
+}
+
+export interface TelegramLink {
+  readonly username: string;
+  readonly linkedAt: string;
+}
+
 export interface Account {
   readonly id: string;
   readonly login: string;
+  password: string;
+  readonly displayName: string;
+  readonly city: string;
+  readonly nationality: string;
+  readonly avatarSeed: number;
+  readonly createdAt: string;
+  email: string | null;
+  emailVerifiedAt: string | null;
+  /** The club summary as the server sends it; none before the manager founds one. */
+  club: Record<string, unknown> | null;
+  readonly block: AccountBlock | null;
+  telegram: TelegramLink | null;
+  /** Sign-in answers a three-part token without "jti", to be exchanged for an individual one. */
+  readonly legacyTokens: boolean;
   readonly premium: PremiumWallet;
 }
 
@@ -18,12 +48,12 @@ export interface GameStatus {
   playerDeviceSessions: boolean;
 }
 
-/** The token of the seeded manager, for previews and tests. */
-export const MANAGER_TOKEN = "standin-token-manager";
+export { MANAGER_TOKEN } from "./account_seeds";
 
 export class StandinState {
   readonly accounts = new Map<string, Account>();
   readonly gameStatus: GameStatus = { maintenance: false, message: "", playerDeviceSessions: false };
+  readonly auth = new AuthBook();
   private readonly accountIdByToken = new Map<string, string>();
 
   addAccount(account: Account, tokens: readonly string[]): void {
@@ -35,12 +65,30 @@ export class StandinState {
     const id = this.accountIdByToken.get(token);
     return id === undefined ? undefined : this.accounts.get(id);
   }
+
+  /** Logins compare without regard to case. */
+  accountByLogin(login: string): Account | undefined {
+    const wanted = login.toLowerCase();
+    return [...this.accounts.values()].find((account) => account.login.toLowerCase() === wanted);
+  }
+
+  addToken(token: string, accountId: string): void {
+    this.accountIdByToken.set(token, accountId);
+  }
+
+  revokeToken(token: string): void {
+    this.accountIdByToken.delete(token);
+  }
+
+  revokeTokensOf(accountId: string): void {
+    for (const [token, id] of this.accountIdByToken) {
+      if (id === accountId) this.accountIdByToken.delete(token);
+    }
+  }
 }
 
 export function seededState(): StandinState {
   const state = new StandinState();
-  state.addAccount({ id: "acc-manager", login: "manager", premium: { balance: 120, clubEuros: 2_500_000 } }, [
-    MANAGER_TOKEN,
-  ]);
+  seedAccounts(state);
   return state;
 }

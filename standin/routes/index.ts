@@ -1,6 +1,7 @@
 // Every endpoint group of the stand-in. A new group is one file here and one line below.
 
 import { Router } from "../router";
+import { registerAuthRoutes } from "./auth";
 import { registerControlRoutes } from "./control";
 import { registerGameStatusRoutes } from "./game_status";
 import { registerHealthRoutes } from "./health";
@@ -12,5 +13,6 @@ export function buildRouter(): Router {
   registerHealthRoutes(router);
   registerGameStatusRoutes(router);
   registerPremiumRoutes(router);
+  registerAuthRoutes(router);
   return router;
 }
