@@ -3,7 +3,8 @@
 // record of an opened invitation, the league pyramids and the founding of a club.
 
 import type { ApiAnswer } from "./api_answer";
-import { ApiPipeline, type ReadOptions, type SendOptions } from "./api_pipeline";
+import { ActivityApi } from "./api_activity_operations";
+import type { ReadOptions, SendOptions } from "./api_pipeline";
 import { ApiRequestScope } from "./api_request_scope";
 import { Club } from "./models/club";
 import { optStringOrNull, reqString, type JsonObject } from "./models/json";
@@ -57,7 +58,7 @@ function jsonBytes(body: JsonObject): Uint8Array {
   return utf8.encode(JSON.stringify(body));
 }
 
-export class AccountApi extends ApiPipeline {
+export class AccountApi extends ActivityApi {
   /** The pending invitation that registration reads; start-up sets it. */
   referrals: ReferralSource | null = null;
 

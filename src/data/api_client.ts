@@ -1,5 +1,5 @@
 // The one client of the game server. Its operations come in layers over the pipeline:
-// account, game, social, notifications (each class extends the one before).
+// activity, account, game, social, notifications (each class extends the one before).
 
 import { ApiException } from "./api_exception";
 import { NotificationApi } from "./api_notifications";
@@ -10,7 +10,8 @@ import { defaultMaintenanceMessage, MaintenanceNotice } from "./maintenance_noti
 import { optNumberOrNull, optStringOrNull, type JsonObject } from "./models/json";
 import type { HttpRequest } from "../platform/http";
 
-export type { ApiClientOptions, ReadOptions } from "./api_pipeline";
+export type { ReadOptions } from "./api_pipeline";
+export type { ActivityApiOptions as ApiClientOptions } from "./api_activity_operations";
 
 export class ApiClient extends NotificationApi {
   /** An authorised GET of any path, as a JSON object. */

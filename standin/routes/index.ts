@@ -6,6 +6,8 @@ import { registerControlRoutes } from "./control";
 import { registerGameStatusRoutes } from "./game_status";
 import { registerHealthRoutes } from "./health";
 import { registerPremiumRoutes } from "./premium";
+import { registerSessionWorkRoutes } from "./session_work";
+import { registerHelpDocumentRoutes } from "./help_document";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -14,5 +16,7 @@ export function buildRouter(): Router {
   registerGameStatusRoutes(router);
   registerPremiumRoutes(router);
   registerAuthRoutes(router);
+  registerSessionWorkRoutes(router);
+  registerHelpDocumentRoutes(router);
   return router;
 }
