@@ -1,7 +1,6 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import packageJson from "./package.json" with { type: "json" };
 import { standinOrigins } from "./standin/origins";
 
 // The preview page shows shared pieces on their own; it never ships in a production build.
@@ -16,8 +15,8 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: resolve(import.meta.dirname, "index.html") };
   if (!production) input.preview = resolve(import.meta.dirname, "preview.html");
   const release = {
-    "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? packageJson.version),
-    "import.meta.env.VITE_BUILD_NUMBER": JSON.stringify(process.env.VITE_BUILD_NUMBER ?? "1"),
+    "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? "0.49.17"),
+    "import.meta.env.VITE_BUILD_NUMBER": JSON.stringify(process.env.VITE_BUILD_NUMBER ?? "108"),
   };
   return {
     plugins: [react()],

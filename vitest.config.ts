@@ -1,6 +1,5 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import packageJson from "./package.json" with { type: "json" };
 
 // Logic runs in plain Node; a view test opts into the DOM with `// @vitest-environment happy-dom`.
 export default defineConfig({
@@ -8,8 +7,8 @@ export default defineConfig({
   define: {
     "import.meta.env.VITE_PRIMARY_BASE_URL": JSON.stringify("http://127.0.0.1:8787"),
     "import.meta.env.VITE_FALLBACK_BASE_URL": JSON.stringify("http://127.0.0.1:8788"),
-    "import.meta.env.VITE_APP_VERSION": JSON.stringify(packageJson.version),
-    "import.meta.env.VITE_BUILD_NUMBER": JSON.stringify("1"),
+    "import.meta.env.VITE_APP_VERSION": JSON.stringify("0.49.17"),
+    "import.meta.env.VITE_BUILD_NUMBER": JSON.stringify("108"),
   },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "standin/**/*.test.ts"],

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION: string | undefined;
   /** The build number, a positive integer as text. */
   readonly VITE_BUILD_NUMBER: string | undefined;
+  /** The game's web host name, where releases are published; the primary base URL's host when unset. */
+  readonly VITE_WEB_HOST: string | undefined;
 }
 
 interface ImportMeta {

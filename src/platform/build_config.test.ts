@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { appVersion, buildNumber, fallbackBaseUrl, isLoopbackUrl, primaryBaseUrl } from "./build_config";
+import {
+  appVersion,
+  buildNumber,
+  fallbackBaseUrl,
+  isLoopbackUrl,
+  primaryBaseUrl,
+  webHost,
+  webOrigin,
+} from "./build_config";
 
 describe("isLoopbackUrl", () => {
   it.each([
@@ -18,9 +26,9 @@ describe("isLoopbackUrl", () => {
 });
 
 describe("build constants", () => {
-  it("default to the stand-in origins and the package version in tests", () => {
+  it("default to the stand-in origins and the newest release in tests", () => {
     expect([primaryBaseUrl, fallbackBaseUrl]).toEqual(["http://127.0.0.1:8787", "http://127.0.0.1:8788"]);
-    expect(appVersion).toMatch(/^\d+\.\d+\.\d+/);
-    expect(buildNumber).toBe(1);
+    expect([appVersion, buildNumber]).toEqual(["0.49.17", 108]);
+    expect([webOrigin, webHost]).toEqual(["http://127.0.0.1:8787", "127.0.0.1"]);
   });
 });

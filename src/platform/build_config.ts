@@ -35,5 +35,34 @@ export const fallbackBaseUrl: string = baseUrl(
   "VITE_FALLBACK_BASE_URL",
   import.meta.env.VITE_FALLBACK_BASE_URL,
 );
-export const appVersion: string = import.meta.env.VITE_APP_VERSION || "0.1.0";
-export const buildNumber: number = positiveInteger("VITE_BUILD_NUMBER", import.meta.env.VITE_BUILD_NUMBER, 1);
+export const appVersion: string = import.meta.env.VITE_APP_VERSION || "0.49.17";
+export const buildNumber: number = positiveInteger(
+  "VITE_BUILD_NUMBER",
+  import.meta.env.VITE_BUILD_NUMBER,
+  108,
+);
+
+/** "https://" and a bare host name: no port, user, path, query or fragment. */
+function webOriginOf(name: string, host: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(`https://${host}`);
+  } catch {
+    // Reported below.
+  }
+  if (url === null || url.host !== host.toLowerCase() || url.port !== "" || url.href !== `${url.origin}/`) {
+    throw new Error(`${name} must be a host name.`);
+  }
+  return url.origin;
+}
+
+/**
+ * The origin of the game's web host, where releases are published: https on VITE_WEB_HOST, or the
+ * primary base URL's origin (so development and test builds use the stand-in).
+ */
+export const webOrigin: string = import.meta.env.VITE_WEB_HOST
+  ? webOriginOf("VITE_WEB_HOST", import.meta.env.VITE_WEB_HOST)
+  : new URL(primaryBaseUrl).origin;
+
+/** The game's web host name. */
+export const webHost: string = new URL(webOrigin).hostname;

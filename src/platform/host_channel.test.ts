@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { HostChannelError } from "./host_channel";
-import { createBrowserHostChannel } from "./host_channel_browser";
+import { browserUpdateMessage, createBrowserHostChannel } from "./host_channel_browser";
 import { MemoryHostChannel } from "./host_channel_memory";
 import { NotAvailableError } from "./not_available";
 
@@ -12,13 +12,21 @@ describe("createBrowserHostChannel", () => {
     },
   );
 
-  it("reports no held update download", async () => {
+  it("reports no held update download, and cancelling one succeeds", async () => {
     expect(await createBrowserHostChannel("zel/platform").invoke("pendingUpdate")).toBeNull();
+    expect(await createBrowserHostChannel("zel/platform").invoke("cancelUpdate")).toBeNull();
   });
 
+  it.each(["downloadUpdate", "updateStatus", "installUpdate"])(
+    "fails zel/platform %s with the reload text",
+    async (method) => {
+      const failure = createBrowserHostChannel("zel/platform").invoke(method);
+      await expect(failure).rejects.toBeInstanceOf(HostChannelError);
+      await expect(failure).rejects.toThrow(browserUpdateMessage);
+    },
+  );
+
   it.each([
-    ["zel/platform", "downloadUpdate"],
-    ["zel/platform", "installUpdate"],
     ["zel/platform", "notificationSettings"],
     ["zel/platform", "deviceIdentity"],
     ["zel/invites", "setPendingInvite"],

@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startStandin, type RunningStandin } from "../server";
+import { jsonOf, send } from "../test_client";
+
+let standin: RunningStandin;
+
+beforeAll(async () => {
+  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
+});
+
+afterAll(async () => {
+  await standin.close();
+});
+
+beforeEach(async () => {
+  await send(`${standin.primary}/__standin/reset`, { method: "POST" });
+});
+
+const latest = () => send(`${standin.primary}/downloads/latest.json?t=1741000000000000`);
+const switchTo = (mode: unknown) =>
+  send(`${standin.primary}/__standin/downloads`, { method: "PUT", body: { latest: mode } });
+
+describe("/downloads/latest.json", () => {
+  it("publishes build 109 on the host the client asked", async () => {
+    const answer = await latest();
+    expect(answer.status).toBe(200);
+    expect(jsonOf(answer)).toEqual({
+      build_number: 109,
+      apk_url: "https://127.0.0.1/downloads/zel-0.49.18.apk",
+      sha256: expect.stringMatching(/^[a-f0-9]{64}$/) as string,
+      size: 48_234_567,
+      version: "0.49.18",
+    });
+  });
+
+  it("switches to build 108, an invalid description or a 404 until a reset", async () => {
+    expect((await switchTo("current")).status).toBe(200);
+    expect(jsonOf(await latest())).toMatchObject({ build_number: 108, version: "0.49.17" });
+    await switchTo("invalid");
+    expect(jsonOf(await latest())).toMatchObject({ sha256: "not-a-digest" });
+    await switchTo("missing");
+    expect((await latest()).status).toBe(404);
+    await send(`${standin.primary}/__standin/reset`, { method: "POST" });
+    expect(jsonOf(await latest())).toMatchObject({ build_number: 109 });
+  });
+
+  it("refuses an unknown mode", async () => {
+    expect((await switchTo("beta")).status).toBe(400);
+  });
+});
