@@ -1,5 +1,363 @@
-// Game operations: club, squad, match and market.
+// Game operations: club, squad, match and market, staff, and the weekend-tournament join.
+// Each operation is one row: method, path, body keys in the server's order, accepted
+// statuses and the record that parses the answer.
 
 import { AccountApi } from "./api_account";
+import type { JsonBody } from "./api_pipeline";
+import { transferMarketPath, type TransferMarketQuery } from "./market_query";
+import { ClubProfileData } from "./models/club_profile";
+import { ContractExtensionData } from "./models/contract_extension";
+import { CupData } from "./models/cup";
+import { HomeData } from "./models/home";
+import { asList, asObject, type JsonObject } from "./models/json";
+import { LeagueTableData } from "./models/league_table";
+import { TransferMarketData } from "./models/market";
+import { MatchData } from "./models/match";
+import { ScheduleData } from "./models/schedule";
+import { SquadData, TacticsData, TrainingData } from "./models/squad";
+import { StaffData } from "./models/staff";
+import { decision, whenGiven } from "./request_body";
+import { path, pathOf, seg } from "./request_url";
+import type { StaffActionRequest } from "./staff_actions";
+import {
+  checkedTournamentPreview,
+  type TournamentJoinAttempt,
+  type TournamentJoinPreview,
+} from "./tournament_join";
 
-export class GameApi extends AccountApi {}
+export type { TransferMarketQuery } from "./market_query";
+
+export type Parse<T> = (json: JsonObject) => T;
+
+/** The decoded object itself, for rows whose result is the answer unchanged. */
+export const asIs: Parse<JsonObject> = (json) => json;
+
+export interface SquadSelection {
+  readonly formation: string;
+  readonly customRoles: readonly string[];
+  readonly starterIds: readonly string[];
+  readonly substituteIds: readonly string[];
+}
+
+export interface TacticsSettings {
+  readonly formation: string;
+  readonly customRoles: readonly string[];
+  readonly style: string;
+  readonly tempo: string;
+  readonly attackDirection: string;
+  readonly passing: string;
+  readonly pressing: string;
+  readonly pressingHeight: string;
+  readonly tackling: string;
+}
+
+export interface TransferOfferTerms {
+  readonly amount: number;
+  readonly offerType: string;
+  readonly loanDays?: number | null;
+  readonly borrowerSalaryPercent: number;
+}
+
+export interface CounterOfferTerms {
+  readonly amount: number;
+  readonly loanDays?: number | null;
+  readonly borrowerSalaryPercent: number;
+}
+
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+const home: Parse<HomeData> = (json) => HomeData.fromJson(json);
+const match: Parse<MatchData> = (json) => MatchData.fromJson(json);
+const squad: Parse<SquadData> = (json) => SquadData.fromJson(json);
+const tactics: Parse<TacticsData> = (json) => TacticsData.fromJson(json);
+const training: Parse<TrainingData> = (json) => TrainingData.fromJson(json);
+const market: Parse<TransferMarketData> = (json) => TransferMarketData.fromJson(json);
+
+/**
+ * Every operation is async, so that an id the path builder refuses rejects like any other
+ * failure; a read still starts its request before the first await, in the caller's scope.
+ */
+export class GameApi extends AccountApi {
+  /** A read row: the shared GET of a path, parsed by its record. */
+  protected async readAs<T>(token: string, pathText: string, parse: Parse<T>): Promise<T> {
+    return parse(await this.getJson(token, pathText));
+  }
+
+  /** A write row: one JSON write that accepts the given statuses, parsed by its record. */
+  protected async writeAs<T>(
+    token: string,
+    method: string,
+    pathText: string,
+    body: JsonBody,
+    accepted: readonly number[],
+    parse: Parse<T>,
+  ): Promise<T> {
+    return parse(await this.sendJson(token, pathText, body, { method, accepted }));
+  }
+
+  // Home, club, finance and journey
+
+  async getHome(token: string): Promise<HomeData> {
+    return this.readAs(token, "/game/home?compact=true", home);
+  }
+
+  async getClubProfile(token: string, clubId: string): Promise<ClubProfileData> {
+    return this.readAs(token, path`/game/clubs/${seg(clubId)}`, (json) => ClubProfileData.fromJson(json));
+  }
+
+  async getClubHistory(token: string): Promise<JsonObject> {
+    return this.readAs(token, "/game/club/history", asIs);
+  }
+
+  async getFinance(token: string): Promise<JsonObject> {
+    return this.readAs(token, "/game/finance", asIs);
+  }
+
+  async getJourney(token: string): Promise<JsonObject> {
+    return this.readAs(token, "/game/onboarding", asIs);
+  }
+
+  /** "feedback" is answered 204 only and gives {}; every other action 200 and its object. */
+  async journeyAction(token: string, action: string, body: JsonObject): Promise<JsonObject> {
+    const actionPath = path`/game/journey/${seg(action)}`;
+    if (action !== "feedback") return this.writeAs(token, "POST", actionPath, body, [200], asIs);
+    await this._authorizedJson(body, [204], "POST", actionPath, token);
+    return {};
+  }
+
+  // Squad, tactics, training and substitutions
+
+  async getSquad(token: string): Promise<SquadData> {
+    return this.readAs(token, "/game/squad", squad);
+  }
+
+  async saveSquad(token: string, selection: SquadSelection): Promise<SquadData> {
+    const body = {
+      formation: selection.formation,
+      custom_roles: selection.customRoles,
+      starter_ids: selection.starterIds,
+      substitute_ids: selection.substituteIds,
+    };
+    return this.writeAs(token, "PUT", "/game/squad", body, [200], squad);
+  }
+
+  async getTactics(token: string): Promise<TacticsData> {
+    return this.readAs(token, "/game/tactics", tactics);
+  }
+
+  async saveTactics(token: string, settings: TacticsSettings): Promise<TacticsData> {
+    const body = {
+      formation: settings.formation,
+      custom_roles: settings.customRoles,
+      style: settings.style,
+      tempo: settings.tempo,
+      attack_direction: settings.attackDirection,
+      passing: settings.passing,
+      pressing: settings.pressing,
+      pressing_height: settings.pressingHeight,
+      tackling: settings.tackling,
+    };
+    return this.writeAs(token, "PUT", "/game/tactics", body, [200], tactics);
+  }
+
+  async getTraining(token: string): Promise<TrainingData> {
+    return this.readAs(token, "/game/training", training);
+  }
+
+  async completeTraining(token: string, line: string): Promise<TrainingData> {
+    return this.writeAs(token, "POST", "/game/training", { line }, [200], training);
+  }
+
+  async completeRoleTraining(token: string, playerId: string, targetRole: string): Promise<TrainingData> {
+    const body = { player_id: playerId, target_role: targetRole };
+    return this.writeAs(token, "POST", "/game/training/role", body, [200], training);
+  }
+
+  async completePositionTraining(
+    token: string,
+    playerId: string,
+    targetPosition: string,
+  ): Promise<TrainingData> {
+    const body = { player_id: playerId, target_position: targetPosition };
+    return this.writeAs(token, "POST", "/game/training/position", body, [200], training);
+  }
+
+  async getSubstitutionPlan(token: string): Promise<JsonObject> {
+    return this.readAs(token, "/game/substitutions", asIs);
+  }
+
+  async saveSubstitutionPlan(token: string, rules: readonly JsonObject[]): Promise<JsonObject> {
+    return this.writeAs(token, "PUT", "/game/substitutions", { rules }, [200], asIs);
+  }
+
+  // Matches and competitions
+
+  async getMatch(token: string, matchId: string): Promise<MatchData> {
+    return this.readAs(token, path`/game/matches/${seg(matchId)}`, match);
+  }
+
+  async getNextMatch(token: string): Promise<MatchData> {
+    return this.readAs(token, "/game/matches/next", match);
+  }
+
+  /** The manager's own league without an id. */
+  async getLeague(token: string, leagueId?: string | null): Promise<LeagueTableData> {
+    const leaguePath = leagueId == null ? "/game/league" : path`/game/leagues/${seg(leagueId)}`;
+    return this.readAs(token, leaguePath, (json) => LeagueTableData.fromJson(json));
+  }
+
+  /**
+   * The answer is a bare JSON array, read without the wallet: a body that is not JSON fails
+   * with the decoder's error, one that is not an array of objects with a TypeError.
+   */
+  async getLeagues(token: string): Promise<JsonObject[]> {
+    const answer = await this._authorizedGet("/game/leagues", token);
+    const json: unknown = JSON.parse(strictUtf8.decode(answer.body));
+    return asList(json, "leagues").map((element, index) => asObject(element, `leagues[${index}]`));
+  }
+
+  async getCup(token: string): Promise<CupData> {
+    return this.readAs(token, "/game/cup", (json) => CupData.fromJson(json));
+  }
+
+  async getSchedule(token: string): Promise<ScheduleData> {
+    return this.readAs(token, "/game/schedule?compact=true", (json) => ScheduleData.fromJson(json));
+  }
+
+  // Transfer market: every answer is the refreshed market page
+
+  async getTransferMarket(token: string, query: TransferMarketQuery): Promise<TransferMarketData> {
+    return this.readAs(token, transferMarketPath(query), market);
+  }
+
+  async placeTransferBid(token: string, playerId: string, amount: number): Promise<TransferMarketData> {
+    return this.writeAs(
+      token,
+      "POST",
+      path`/game/transfers/${seg(playerId)}/bids`,
+      { amount },
+      [200],
+      market,
+    );
+  }
+
+  async sellPlayerToBot(token: string, playerId: string): Promise<TransferMarketData> {
+    return this.writeAs(token, "POST", path`/game/transfers/${seg(playerId)}/sell-to-bot`, {}, [200], market);
+  }
+
+  async makeTransferOffer(
+    token: string,
+    playerId: string,
+    terms: TransferOfferTerms,
+  ): Promise<TransferMarketData> {
+    const body = {
+      amount: terms.amount,
+      offer_type: terms.offerType,
+      ...whenGiven("loan_days", terms.loanDays),
+      borrower_salary_percent: terms.borrowerSalaryPercent,
+    };
+    return this.writeAs(token, "POST", path`/game/transfers/${seg(playerId)}/offers`, body, [200], market);
+  }
+
+  async resolveTransferOffer(token: string, offerId: string, accept: boolean): Promise<TransferMarketData> {
+    const offerPath = pathOf("game", "transfers", "offers", offerId, decision(accept, "reject"));
+    return this.writeAs(token, "POST", offerPath, {}, [200], market);
+  }
+
+  async counterTransferOffer(
+    token: string,
+    offerId: string,
+    terms: CounterOfferTerms,
+  ): Promise<TransferMarketData> {
+    const body = {
+      amount: terms.amount,
+      ...whenGiven("loan_days", terms.loanDays),
+      borrower_salary_percent: terms.borrowerSalaryPercent,
+    };
+    return this.writeAs(
+      token,
+      "POST",
+      path`/game/transfers/offers/${seg(offerId)}/counter`,
+      body,
+      [200],
+      market,
+    );
+  }
+
+  async setTransferListing(
+    token: string,
+    playerId: string,
+    listed: boolean,
+    startingPrice?: number | null,
+  ): Promise<TransferMarketData> {
+    const body = { listed, ...whenGiven("starting_price", startingPrice) };
+    return this.writeAs(token, "PUT", path`/game/transfers/${seg(playerId)}/listing`, body, [200], market);
+  }
+
+  async recallLoan(token: string, loanId: string, expectedCost: number): Promise<TransferMarketData> {
+    const body = { expected_cost: expectedCost };
+    return this.writeAs(
+      token,
+      "POST",
+      path`/game/transfers/loans/${seg(loanId)}/recall`,
+      body,
+      [200],
+      market,
+    );
+  }
+
+  // Staff, academy and contracts
+
+  async getStaff(token: string): Promise<StaffData> {
+    return this.readAs(token, "/game/staff", (json) => StaffData.fromJson(json));
+  }
+
+  async getStaffMarket(token: string): Promise<JsonObject> {
+    return this.readAs(token, "/game/staff/market", asIs);
+  }
+
+  /** POST "/game/staff/" and the action's segments; the answer unchanged. */
+  async staffAction(token: string, action: StaffActionRequest): Promise<JsonObject> {
+    return this.writeAs(
+      token,
+      "POST",
+      pathOf("game", "staff", ...action.actionPath),
+      action.body,
+      [200],
+      asIs,
+    );
+  }
+
+  async getYouthAcademy(token: string): Promise<JsonObject> {
+    return this.readAs(token, "/game/youth", asIs);
+  }
+
+  async extendPlayerContract(token: string, playerId: string, days: number): Promise<ContractExtensionData> {
+    return this.writeAs(
+      token,
+      "POST",
+      path`/game/players/${seg(playerId)}/contract`,
+      { days },
+      [200],
+      (json) => ContractExtensionData.fromJson(json),
+    );
+  }
+
+  // Weekend tournaments: the join handshake
+
+  /** A preview that does not parse or names another tournament fails with the 502 check failure. */
+  async previewTournamentJoin(token: string, tournamentId: string): Promise<TournamentJoinPreview> {
+    const json = await this.getJson(token, path`/game/weekend-tournaments/${seg(tournamentId)}/join-preview`);
+    return checkedTournamentPreview(json, tournamentId);
+  }
+
+  async joinTournament(token: string, attempt: TournamentJoinAttempt): Promise<JsonObject> {
+    const joinPath = path`/game/weekend-tournaments/${seg(attempt.tournamentId)}/join`;
+    return this.writeAs(token, "POST", joinPath, attempt.toJson(), [200, 201], asIs);
+  }
+
+  async leaveTournament(token: string, tournamentId: string, requestId: string): Promise<JsonObject> {
+    const leavePath = path`/game/weekend-tournaments/${seg(tournamentId)}/leave`;
+    return this.writeAs(token, "POST", leavePath, { request_id: requestId }, [200, 201], asIs);
+  }
+}

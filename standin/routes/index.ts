@@ -8,6 +8,18 @@ import { registerHealthRoutes } from "./health";
 import { registerPremiumRoutes } from "./premium";
 import { registerSessionWorkRoutes } from "./session_work";
 import { registerHelpDocumentRoutes } from "./help_document";
+import { registerDownloadRoutes } from "./downloads";
+import { registerGameClubRoutes } from "./game_club";
+import { registerGameMarketRoutes } from "./game_market";
+import { registerGameMatchRoutes } from "./game_matches";
+import { registerGameSquadRoutes } from "./game_squad";
+import { registerGameStaffRoutes } from "./game_staff";
+import { registerGameTournamentRoutes } from "./game_tournaments";
+import { registerSocialFederationRoutes } from "./social_federations";
+import { registerSocialFriendRoutes } from "./social_friends";
+import { registerSocialIdentityRoutes } from "./social_identity";
+import { registerSocialMailRoutes } from "./social_mail";
+import { registerSocialMessageRoutes } from "./social_messages";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -18,5 +30,17 @@ export function buildRouter(): Router {
   registerAuthRoutes(router);
   registerSessionWorkRoutes(router);
   registerHelpDocumentRoutes(router);
+  registerDownloadRoutes(router);
+  registerGameClubRoutes(router);
+  registerGameSquadRoutes(router);
+  registerGameMatchRoutes(router);
+  registerGameMarketRoutes(router);
+  registerGameStaffRoutes(router);
+  registerGameTournamentRoutes(router);
+  registerSocialMailRoutes(router);
+  registerSocialMessageRoutes(router);
+  registerSocialFriendRoutes(router);
+  registerSocialFederationRoutes(router);
+  registerSocialIdentityRoutes(router);
   return router;
 }

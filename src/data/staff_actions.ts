@@ -1,0 +1,31 @@
+// The staff actions: each is a path under "/game/staff/" and its body. Paths are segment
+// lists, so an id stays one escaped segment between the fixed ones.
+
+import type { JsonObject } from "./models/json";
+
+export interface StaffActionRequest {
+  readonly actionPath: readonly string[];
+  readonly body: JsonObject;
+}
+
+export const staffActions = {
+  offerStaffCareer: (playerId: string, role: string): StaffActionRequest => ({
+    actionPath: ["career-offer"],
+    body: { player_id: playerId, role },
+  }),
+  /** "price" goes as null when none is given. */
+  setStaffListing: (staffId: string, listed: boolean, price?: number | null): StaffActionRequest => ({
+    actionPath: [staffId, "listing"],
+    body: { listed, price: price ?? null },
+  }),
+  sellStaffToBot: (staffId: string): StaffActionRequest => ({
+    actionPath: [staffId, "sell-to-bot"],
+    body: {},
+  }),
+  trainStaff: (staffId: string): StaffActionRequest => ({ actionPath: [staffId, "internship"], body: {} }),
+  trainStaffPremium: (staffId: string): StaffActionRequest => ({
+    actionPath: [staffId, "premium-internship"],
+    body: {},
+  }),
+  buyStaff: (staffId: string): StaffActionRequest => ({ actionPath: ["market", staffId, "buy"], body: {} }),
+} as const;

@@ -1,0 +1,342 @@
+/// <reference types="vite/client" />
+// The server client's typed game operations against the running stand-in, over fetch:
+// every answer parses, and writes change what the next answer shows.
+
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ApiClient } from "../src/data/api_client";
+import { ApiException } from "../src/data/api_exception";
+import { MessageMentionData } from "../src/data/models/message_mention";
+import { staffActions } from "../src/data/staff_actions";
+import { createBrowserHttpTransport } from "../src/platform/http_browser";
+import { SeededRandom } from "../src/platform/random_memory";
+import { startStandin, type RunningStandin } from "./server";
+import { MANAGER_TOKEN } from "./state";
+import { send } from "./test_client";
+
+const T = MANAGER_TOKEN;
+let standin: RunningStandin;
+let api: ApiClient;
+
+beforeAll(async () => {
+  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
+});
+
+afterAll(async () => {
+  await standin.close();
+});
+
+afterEach(() => {
+  api.close();
+});
+
+beforeEach(async () => {
+  await send(`${standin.primary}/__standin/reset`, { method: "POST" });
+  api = new ApiClient({
+    primaryBaseUrl: standin.primary,
+    fallbackBaseUrl: standin.fallback,
+    transport: createBrowserHttpTransport(),
+  });
+});
+
+const noFilters = { offset: 0, recommended: false, sort: "rating" };
+
+describe("every typed read parses its answer", () => {
+  it.each<[string, (api: ApiClient) => Promise<unknown>]>([
+    ["getHome", (a) => a.getHome(T)],
+    ["getClubProfile", (a) => a.getClubProfile(T, "club-02")],
+    ["getClubHistory", (a) => a.getClubHistory(T)],
+    ["getFinance", (a) => a.getFinance(T)],
+    ["getJourney", (a) => a.getJourney(T)],
+    ["getSquad", (a) => a.getSquad(T)],
+    ["getTactics", (a) => a.getTactics(T)],
+    ["getTraining", (a) => a.getTraining(T)],
+    ["getSubstitutionPlan", (a) => a.getSubstitutionPlan(T)],
+    ["getMatch", (a) => a.getMatch(T, "m-s3-r12-zarya-sokol")],
+    ["getNextMatch", (a) => a.getNextMatch(T)],
+    ["getLeague", (a) => a.getLeague(T)],
+    ["getLeague of another league", (a) => a.getLeague(T, "league-1")],
+    ["getLeagues", (a) => a.getLeagues(T)],
+    ["getCup", (a) => a.getCup(T)],
+    ["getSchedule", (a) => a.getSchedule(T)],
+    ["getTransferMarket", (a) => a.getTransferMarket(T, noFilters)],
+    [
+      "getTransferMarket filtered",
+      (a) => a.getTransferMarket(T, { ...noFilters, positions: ["ЦЗ", "ВР"], maxAge: 30 }),
+    ],
+    ["getStaff", (a) => a.getStaff(T)],
+    ["getStaffMarket", (a) => a.getStaffMarket(T)],
+    ["getYouthAcademy", (a) => a.getYouthAcademy(T)],
+    ["previewTournamentJoin", (a) => a.previewTournamentJoin(T, "wt-spring")],
+    ["getMailbox", (a) => a.getMailbox(T)],
+    ["getForumTopics", (a) => a.getForumTopics(T)],
+    ["getForumThread", (a) => a.getForumThread(T, "topic-general", 0)],
+    ["getDirectMessages", (a) => a.getDirectMessages(T)],
+    ["getDirectMessageThread", (a) => a.getDirectMessageThread(T, "club-02", 0)],
+    ["getFriends", (a) => a.getFriends(T)],
+    ["getFriendlyCenter", (a) => a.getFriendlyCenter(T)],
+    ["getFederations", (a) => a.getFederations(T)],
+    ["searchFederationCandidates", (a) => a.searchFederationCandidates(T)],
+    ["getTeamIdentity", (a) => a.getTeamIdentity(T)],
+    ["getPlayerStatistics", (a) => a.getPlayerStatistics(T, "regular")],
+    ["getManagerTrophies", (a) => a.getManagerTrophies(T)],
+  ])("%s", async (_name, call) => {
+    await expect(call(api)).resolves.toBeDefined();
+  });
+
+  it("pages the forum thread 50 posts at a time", async () => {
+    const thread = await api.getForumThread(T, "topic-general", 50);
+    expect([thread.offset, thread.posts.length, thread.totalPosts, thread.hasMore]).toEqual([
+      50,
+      30,
+      80,
+      false,
+    ]);
+  });
+
+  it("refuses a manager without a club and a request without a token", async () => {
+    await expect(api.getHome("standin-token-newcomer")).rejects.toMatchObject({ statusCode: 404 });
+    await expect(api.getSquad("no-such-token")).rejects.toMatchObject({ statusCode: 401 });
+  });
+});
+
+describe("club, squad and staff writes", () => {
+  it("saves the squad, tactics, training and substitutions", async () => {
+    const squad = await api.getSquad(T);
+    const starters = squad.players.slice(0, 11).map((player) => player.id);
+    const saved = await api.saveSquad(T, {
+      formation: "4-4-2",
+      customRoles: [],
+      starterIds: starters,
+      substituteIds: squad.players.slice(11, 14).map((player) => player.id),
+    });
+    expect(saved.formation).toBe("4-4-2");
+    const tactics = await api.saveTactics(T, {
+      formation: "4-4-2",
+      customRoles: [],
+      style: "Владение",
+      tempo: "Средний",
+      attackDirection: "Центр",
+      passing: "Короткий",
+      pressing: "Средний",
+      pressingHeight: "Низкий",
+      tackling: "Аккуратная",
+    });
+    expect(tactics.style).toBe("Владение");
+    expect((await api.completeTraining(T, "ВР")).selectedLine).toBe("ВР");
+    await api.completeRoleTraining(T, starters[0] ?? "", "playmaker");
+    await api.completePositionTraining(T, starters[0] ?? "", "ЦЗ");
+    expect(await api.saveSubstitutionPlan(T, [{ minute: 60, out_player_id: starters[1] }])).toMatchObject({
+      rules: [{ minute: 60 }],
+    });
+  });
+
+  it("runs the journey, extends a contract and dismisses a player", async () => {
+    expect(await api.journeyAction(T, "goal", { goal: "promotion" })).toMatchObject({ goal: "promotion" });
+    expect(await api.journeyAction(T, "feedback", { rating: 5, text: "Отлично" })).toEqual({});
+    const squad = await api.getSquad(T);
+    const playerId = squad.players[0]?.id ?? "";
+    await api.extendPlayerContract(T, playerId, 30);
+    await api.sendCommunity(T, `/game/players/${playerId}/dismiss`, {});
+    const after = await api.getSquad(T);
+    expect(after.players.map((player) => player.id)).not.toContain(playerId);
+  });
+
+  it("takes every staff action", async () => {
+    const staff = await api.staffAction(T, staffActions.offerStaffCareer("vet-1", "analyst"));
+    expect(staff).toMatchObject({ veterans: [{ player_id: "vet-2" }] });
+    await api.staffAction(T, staffActions.setStaffListing("staff-assistant", true));
+    await api.staffAction(T, staffActions.trainStaff("staff-assistant"));
+    await api.staffAction(T, staffActions.trainStaffPremium("staff-doctor"));
+    await api.staffAction(T, staffActions.sellStaffToBot("staff-scout"));
+    const market = await api.staffAction(T, staffActions.buyStaff("cand-scout"));
+    expect(market).toMatchObject({ candidates: [{ id: "cand-analyst" }] });
+    const slots = (await api.getStaff(T)).slots;
+    expect(slots.find((slot) => slot.role === "scout")?.memberName).toBe("Глеб Орлов");
+  });
+});
+
+describe("market writes answer the refreshed page", () => {
+  it("moves a bid's listing into my_bids", async () => {
+    const page = await api.getTransferMarket(T, noFilters);
+    const listing = page.listings[0];
+    if (listing === undefined) throw new Error("no listing");
+    const after = await api.placeTransferBid(T, listing.player.id, listing.currentBid + 10_000);
+    expect(after.myBids[0]?.player.id).toBe(listing.player.id);
+    expect(after.listings.map((each) => each.player.id)).not.toContain(listing.player.id);
+  });
+
+  it("sells, offers, answers offers, lists and recalls", async () => {
+    const page = await api.getTransferMarket(T, noFilters);
+    const [first, second] = page.ownPlayers;
+    const target = page.listings[1]?.player.id ?? "";
+    expect((await api.sellPlayerToBot(T, first?.id ?? "")).ownPlayers).toHaveLength(
+      page.ownPlayers.length - 1,
+    );
+    const offered = await api.makeTransferOffer(T, target, {
+      amount: 300_000,
+      offerType: "transfer",
+      borrowerSalaryPercent: 100,
+    });
+    expect(offered.outgoingOffers[0]?.playerId).toBe(target);
+    expect((await api.resolveTransferOffer(T, "offer-in-transfer", false)).incomingOffers[0]?.status).toBe(
+      "rejected",
+    );
+    const countered = await api.counterTransferOffer(T, "offer-in-loan", {
+      amount: 90_000,
+      borrowerSalaryPercent: 60,
+    });
+    expect(countered.incomingOffers.find((offer) => offer.id === "offer-in-loan")?.status).toBe("countered");
+    const listed = await api.setTransferListing(T, second?.id ?? "", true, 500_000);
+    expect(listed.ownListings[0]?.price).toBe(500_000);
+    const unlisted = await api.setTransferListing(T, second?.id ?? "", false);
+    expect(unlisted.ownListings.map((each) => each.player.id)).not.toContain(second?.id);
+    const recalled = await api.recallLoan(T, "loan-out-1", 10_000);
+    expect(recalled.loans).not.toContainEqual(expect.objectContaining({ id: "loan-out-1" }));
+  });
+});
+
+describe("the weekend-tournament handshake", () => {
+  it("joins once per request id and leaves", async () => {
+    const preview = await api.previewTournamentJoin(T, "wt-spring");
+    expect(preview).toMatchObject({ requiresConfirmation: true, entryFee: 50_000, refundTotal: 20_000 });
+    const attempt = preview.confirm(new SeededRandom(5));
+    const joined = await api.joinTournament(T, attempt);
+    expect(await api.joinTournament(T, attempt)).toEqual(joined);
+    expect(await api.previewTournamentJoin(T, "wt-spring")).toMatchObject({ joined: true });
+    const left = await api.leaveTournament(T, "wt-spring", "leave-1");
+    expect(await api.leaveTournament(T, "wt-spring", "leave-1")).toEqual(left);
+  });
+
+  it("refuses a join with an older preview token as stale", async () => {
+    const first = await api.previewTournamentJoin(T, "wt-open");
+    await api.previewTournamentJoin(T, "wt-open");
+    await expect(api.joinTournament(T, first.confirm(new SeededRandom(6)))).rejects.toMatchObject({
+      statusCode: 409,
+      code: "join_preview_stale",
+    });
+  });
+
+  it("lets a closed tournament preview parse and refuses its confirmation", async () => {
+    const closed = await api.previewTournamentJoin(T, "wt-closed");
+    expect(closed.canJoin).toBe(false);
+    expect(() => closed.confirm(new SeededRandom())).toThrow("Tournament entry is not available");
+  });
+});
+
+describe("messaging and social writes", () => {
+  it("lowers unread_count as mail is read", async () => {
+    const box = await api.getMailbox(T);
+    const unread = box.messages.find((message) => !message.isRead);
+    const after = await api.readMail(T, unread?.id ?? "");
+    expect(after.unreadCount).toBe(box.unreadCount - 1);
+    expect((await api.readAllMail(T)).unreadCount).toBe(0);
+    expect((await api.getHome(T)).unreadMailCount).toBe(0);
+  });
+
+  it("posts to the forum and sends direct messages", async () => {
+    const topics = await api.createForumTopic(T, "Ищу вратаря", "Кто продаст вратаря до 25 лет?");
+    const topicId = topics.topics[0]?.id ?? "";
+    const mention = MessageMentionData.fromJson({ user_id: "u-2", club_id: "club-02", token: "@Ладога" });
+    const thread = await api.createForumReply(T, topicId, { body: "Есть вариант", mentions: [mention] });
+    expect(thread.posts.map((post) => post.body)).toEqual(["Кто продаст вратаря до 25 лет?", "Есть вариант"]);
+    const direct = await api.sendDirectMessage(T, "club-02", { body: "Добрый вечер" });
+    expect(direct.messages.at(-1)?.body).toBe("Добрый вечер");
+    const blocked = await api.sendDirectMessage(T, "club-19", { body: "?" }).catch((e: unknown) => e);
+    expect(blocked).toMatchObject({ statusCode: 403, code: "chat_blocked" });
+  });
+
+  it("changes friends and blocks, and takes a report", async () => {
+    expect((await api.setFriend(T, "club-09", true)).friends.map((club) => club.id)).toContain("club-09");
+    expect((await api.setFriend(T, "club-02", false)).friends.map((club) => club.id)).not.toContain(
+      "club-02",
+    );
+    const answered = await api.respondFriendRequest(T, "fr-in-2", false);
+    expect(answered.incoming.map((request) => request.id)).not.toContain("fr-in-2");
+    expect((await api.setBlocked(T, "club-05", true)).blocked.map((club) => club.id)).toContain("club-05");
+    expect((await api.setBlocked(T, "club-19", false)).blocked.map((club) => club.id)).not.toContain(
+      "club-19",
+    );
+    await api.submitReport(T, { targetType: "club", targetId: "club-05", reason: "other" });
+  });
+
+  it("challenges, declines and accepts friendlies", async () => {
+    const challenge = await api.challengeFriendly(T, "club-13");
+    expect(challenge.status).toBe("pending");
+    const accepted = await api.resolveFriendly(T, "ch-in-1", true);
+    expect([accepted.status, accepted.fixture === null]).toEqual(["accepted", false]);
+    await expect(api.resolveFriendly(T, "ch-in-1", false)).rejects.toMatchObject({ statusCode: 404 });
+  });
+
+  it("applies an accept behind the 504 switch, so that re-reading finds it accepted", async () => {
+    const on = await send(`${standin.primary}/__standin/friendly-accept-lost`, { method: "POST", body: {} });
+    expect(on.status).toBe(201);
+    const lost = await api.resolveFriendly(T, "ch-in-1", true).catch((e: unknown) => e);
+    expect(lost).toBeInstanceOf(ApiException);
+    expect(lost).toMatchObject({ statusCode: 504 });
+    const centre = await api.getFriendlyCenter(T);
+    expect(centre.outgoing.find((each) => each.id === "ch-in-1")?.status).toBe("accepted");
+    expect((await api.resolveFriendly(T, "ch-in-1", true)).status).toBe("accepted");
+  });
+
+  it("saves the team identity and reads statistics of a league", async () => {
+    const identity = await api.getTeamIdentity(T);
+    expect(identity).toBeDefined();
+    await api.saveTeamIdentity(T, {
+      captainPlayerId: "own-player-2",
+      viceCaptainPlayerId: "own-player-1",
+      penaltyTakerPlayerId: "own-player-9",
+      freeKickTakerPlayerId: "own-player-10",
+      cornerTakerPlayerId: "own-player-11",
+    });
+    await api.getPlayerStatistics(T, "cup", "league-2-north");
+  });
+});
+
+describe("federations", () => {
+  it("manages the own federation, its chat counter and leaving", async () => {
+    const answer = await api.getFederations(T);
+    expect(answer).toMatchObject({ own: { id: "fed-north", chat_unread_count: 3 } });
+    expect(await api.getCommunity(T, "/game/social-activity")).toMatchObject({ federation: { count: 3 } });
+    expect(
+      await api.sendCommunity(
+        T,
+        "/game/federations/fed-north/chat/read",
+        { message_ids: ["fm-2"] },
+        { method: "PUT" },
+      ),
+    ).toEqual({
+      chat_unread_count: 2,
+    });
+    const members = (answer.own as { members: { club: { id: string } }[] }).members.map(
+      (member) => member.club.id,
+    );
+    const [, deputy, member] = members;
+    const candidate = (await api.searchFederationCandidates(T, "   ")).find(
+      (club) => !members.includes(club.id),
+    );
+    await api.updateFederation(T, "fed-north", { description: "Север", language: "RU", joinPolicy: "open" });
+    await api.inviteToFederation(T, "fed-north", candidate?.id ?? "");
+    await api.setFederationMemberRole(T, "fed-north", deputy ?? "", "member");
+    await api.sendFederationMessage(T, "fed-north", { body: "Сбор в 20:00", replyToId: "fm-1" });
+    await api.removeFederationMember(T, "fed-north", member ?? "");
+    await api.transferFederationPresidency(T, "fed-north", deputy ?? "");
+    const left = await api.removeFederationMember(T, "fed-north", "c-zarya");
+    expect(left).toMatchObject({ own: null, can_create: false });
+  });
+
+  it("dissolves, founds and joins", async () => {
+    expect(await api.dissolveFederation(T, "fed-north")).toMatchObject({ own: null, can_create: true });
+    const founded = await api.createFederation(T, {
+      name: "Калужский союз",
+      tag: "КАЛ",
+      description: "",
+      language: "RU",
+      joinPolicy: "invite",
+    });
+    expect(founded).toMatchObject({ own: { name: "Калужский союз", viewer_role: "president" } });
+    const ownId = (founded.own as { id: string }).id;
+    await api.dissolveFederation(T, ownId);
+    expect(await api.joinFederation(T, "fed-volga")).toMatchObject({ own: { id: "fed-volga" } });
+    expect(await api.getFederations(T, "балт")).toMatchObject({ discover: [{ id: "fed-baltic" }] });
+  });
+});

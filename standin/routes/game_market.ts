@@ -1,0 +1,271 @@
+// The transfer market: the page with its filters, bids, sales to the computer club, offers
+// and counter-offers, own listings and loan recalls. Every write answers the refreshed page.
+
+import { HttpError, json, type RequestContext } from "../http_types";
+import type { Router } from "../router";
+import { isObject, nowIso, numberOf, objects, takeFirst, textOf, type Json } from "./game_fixtures";
+import { bodyOf, conflict, flag, integer, notFound, optionalInteger, text } from "./game_requests";
+import { gameOf, type ClubGame } from "./game_state";
+
+const DAY_MS = 86_400_000;
+const BOT_SALE_SHARE = 0.5;
+
+function playerOf(listing: Json): Json {
+  return isObject(listing.player) ? listing.player : {};
+}
+
+/** The page, with the club's balance and what its bids keep reserved. */
+function market(game: ClubGame): Json {
+  const page = game.document("market_page");
+  page.currency = game.euros;
+  page.available_currency = game.euros - numberOf(page, "reserved_currency");
+  return page;
+}
+
+/** The query's number, or null when absent. */
+function queryNumber(ctx: RequestContext, name: string): number | null {
+  const raw = ctx.query.get(name);
+  if (raw === null) return null;
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value))
+    throw new HttpError(422, [{ loc: ["query", name], msg: "Input should be a valid integer" }]);
+  return value;
+}
+
+function marketPage(game: ClubGame, ctx: RequestContext): Json {
+  const page = market(game);
+  const positions = new Set(ctx.query.getAll("position"));
+  const minAge = queryNumber(ctx, "min_age");
+  const maxAge = queryNumber(ctx, "max_age");
+  const maxPrice = queryNumber(ctx, "max_price");
+  const minRating = queryNumber(ctx, "min_rating");
+  const minPotential = queryNumber(ctx, "min_potential");
+  const offset = queryNumber(ctx, "offset") ?? 0;
+  const recommended = ctx.query.get("recommended") === "true";
+  const limit = numberOf(page, "visible_limit") || 50;
+  const matching = objects(page, "listings").filter((listing) => {
+    const player = playerOf(listing);
+    const potential = isObject(player.potential_range) ? numberOf(player.potential_range, "max") : 0;
+    const stars = isObject(listing.scout_report) ? numberOf(listing.scout_report, "stars") : 0;
+    return (
+      (positions.size === 0 || positions.has(textOf(player, "position"))) &&
+      (minAge === null || numberOf(player, "age") >= minAge) &&
+      (maxAge === null || numberOf(player, "age") <= maxAge) &&
+      (maxPrice === null || numberOf(listing, "price") <= maxPrice) &&
+      (minRating === null || numberOf(player, "rating") >= minRating) &&
+      (minPotential === null || potential >= minPotential) &&
+      (!recommended || stars >= 4)
+    );
+  });
+  return {
+    ...page,
+    listings: matching.slice(offset, offset + limit),
+    total_listings: matching.length,
+    offset,
+    has_more: offset + limit < matching.length,
+  };
+}
+
+function refreshed(game: ClubGame): Json {
+  const page = market(game);
+  return { ...page, total_listings: objects(page, "listings").length, offset: 0 };
+}
+
+function ownPlayer(game: ClubGame, playerId: string): Json {
+  const player = objects(market(game), "own_players").find((each) => each.id === playerId);
+  if (player === undefined) throw notFound("Игрок не найден");
+  return player;
+}
+
+/** A bid moves the listing into the club's own bids and reserves the amount. */
+function placeBid(game: ClubGame, playerId: string, body: Json): Json {
+  const page = market(game);
+  const amount = integer(body, "amount", 1);
+  const isPlayer = (listing: Json) => playerOf(listing).id === playerId;
+  const bids = objects(page, "my_bids");
+  const listing = bids.find(isPlayer) ?? objects(page, "listings").find(isPlayer);
+  if (listing === undefined) throw notFound("Лот не найден");
+  const leading = Math.max(numberOf(listing, "current_bid"), numberOf(listing, "price") - 1);
+  if (amount <= leading) throw new HttpError(400, "Ставка должна быть выше текущей");
+  const reservedBefore = numberOf(listing, "reserved_amount");
+  if (amount - reservedBefore > numberOf(page, "available_currency")) {
+    throw new HttpError(400, "Недостаточно свободных средств для ставки");
+  }
+  const club = game.ownClub();
+  Object.assign(listing, {
+    current_bid: amount,
+    bid_count: numberOf(listing, "bid_count") + 1,
+    highest_bidder_club_id: club.id,
+    highest_bidder_club_name: club.name,
+    my_bid_amount: amount,
+    my_bid_status: "leading",
+    reserved_amount: amount,
+    reservation_status: "reserved",
+  });
+  if (!bids.includes(listing)) {
+    takeFirst(objects(page, "listings"), (each) => each === listing);
+    bids.unshift(listing);
+    page.active_bid_count = numberOf(page, "active_bid_count") + 1;
+  }
+  page.reserved_currency = numberOf(page, "reserved_currency") + amount - reservedBefore;
+  return refreshed(game);
+}
+
+function sellToBot(game: ClubGame, playerId: string): Json {
+  const page = market(game);
+  const player = ownPlayer(game, playerId);
+  const price = Math.round(numberOf(player, "market_value") * BOT_SALE_SHARE);
+  takeFirst(objects(page, "own_players"), (each) => each === player);
+  takeFirst(objects(page, "own_listings"), (listing) => playerOf(listing).id === playerId);
+  objects(page, "recent_deals").unshift({
+    player_name: player.name,
+    seller_name: game.ownClub().name,
+    buyer_name: "Компьютерный клуб",
+    price,
+    completed_at: nowIso(),
+  });
+  game.euros += price;
+  return refreshed(game);
+}
+
+function makeOffer(game: ClubGame, playerId: string, body: Json): Json {
+  const page = market(game);
+  const listing = [...objects(page, "listings"), ...objects(page, "my_bids")].find(
+    (each) => playerOf(each).id === playerId,
+  );
+  if (listing === undefined) throw notFound("Игрок не найден");
+  const offerType = text(body, "offer_type");
+  if (offerType !== "transfer" && offerType !== "loan")
+    throw new HttpError(400, "Неизвестный вид предложения");
+  const loanDays = optionalInteger(body, "loan_days", 1);
+  if (offerType === "loan" && loanDays === null) throw new HttpError(400, "Укажите срок аренды");
+  const salaryPercent = integer(body, "borrower_salary_percent");
+  if (salaryPercent > 100) throw new HttpError(400, "Доля зарплаты не больше 100%");
+  objects(page, "outgoing_offers").unshift({
+    id: game.nextId("offer-out"),
+    player_id: playerId,
+    player_name: playerOf(listing).name,
+    seller: listing.seller,
+    buyer: game.ownClub(),
+    amount: integer(body, "amount", 1),
+    offer_type: offerType,
+    loan_days: loanDays,
+    borrower_salary_percent: salaryPercent,
+    status: "pending",
+    can_respond: false,
+    acceptance_blocked_reason: null,
+    expires_at: new Date(Date.now() + DAY_MS).toISOString(),
+  });
+  return refreshed(game);
+}
+
+function pendingIncomingOffer(game: ClubGame, offerId: string): Json {
+  const offer = objects(market(game), "incoming_offers").find((each) => each.id === offerId);
+  if (offer === undefined) throw notFound("Предложение не найдено");
+  if (offer.status !== "pending") throw conflict("offer_closed", "Предложение уже рассмотрено");
+  return offer;
+}
+
+function resolveOffer(game: ClubGame, offerId: string, decision: string): Json {
+  if (decision !== "accept" && decision !== "reject") throw notFound("Not Found");
+  const offer = pendingIncomingOffer(game, offerId);
+  offer.can_respond = false;
+  if (decision === "reject") {
+    offer.status = "rejected";
+    return refreshed(game);
+  }
+  offer.status = "accepted";
+  if (offer.offer_type !== "loan") {
+    takeFirst(objects(market(game), "own_players"), (each) => each.id === offer.player_id);
+  }
+  game.euros += numberOf(offer, "amount");
+  return refreshed(game);
+}
+
+function counterOffer(game: ClubGame, offerId: string, body: Json): Json {
+  const offer = pendingIncomingOffer(game, offerId);
+  Object.assign(offer, {
+    amount: integer(body, "amount", 1),
+    loan_days: optionalInteger(body, "loan_days", 1) ?? offer.loan_days,
+    borrower_salary_percent: integer(body, "borrower_salary_percent"),
+    status: "countered",
+    can_respond: false,
+  });
+  return refreshed(game);
+}
+
+function setListing(game: ClubGame, playerId: string, body: Json): Json {
+  const page = market(game);
+  const player = ownPlayer(game, playerId);
+  const listed = flag(body, "listed");
+  const startingPrice = optionalInteger(body, "starting_price", 1);
+  const listings = objects(page, "own_listings");
+  const current = listings.find((listing) => playerOf(listing).id === playerId);
+  if (!listed) {
+    if (current !== undefined) takeFirst(listings, (each) => each === current);
+    player.transfer_listed = false;
+    return refreshed(game);
+  }
+  const price = startingPrice ?? numberOf(player, "market_value");
+  if (current === undefined) {
+    const limits = isObject(page.limits) ? page.limits : {};
+    if (numberOf(limits, "listings_left") <= 0)
+      throw new HttpError(400, "Лимит выставлений на сегодня исчерпан");
+    limits.listings_left = numberOf(limits, "listings_left") - 1;
+    listings.unshift({
+      lot_token: game.nextId("lot"),
+      original_price: null,
+      discount_percent: 0,
+      player,
+      seller: game.ownClub(),
+      price,
+      current_bid: 0,
+      minimum_bid: price,
+      bid_count: 0,
+      highest_bidder_club_id: null,
+      highest_bidder_club_name: null,
+      expires_at: new Date(Date.now() + DAY_MS).toISOString(),
+      scout_report: {},
+      my_auto_bid_maximum: null,
+      reserved_amount: 0,
+      my_bid_amount: 0,
+      my_bid_status: "none",
+      reservation_status: "none",
+      auction_status: "open",
+    });
+  } else {
+    Object.assign(current, { price, minimum_bid: price });
+  }
+  Object.assign(player, { transfer_listed: true, transfer_price: price });
+  return refreshed(game);
+}
+
+function recallLoan(game: ClubGame, loanId: string, body: Json): Json {
+  const loans = objects(market(game), "loans");
+  const loan = loans.find((each) => each.id === loanId);
+  if (loan === undefined) throw notFound("Аренда не найдена");
+  if (loan.can_recall !== true)
+    throw conflict("loan_not_recallable", "Этого игрока нельзя вернуть из аренды");
+  const cost = integer(body, "expected_cost");
+  if (cost > game.euros) throw new HttpError(400, "Недостаточно средств для возврата игрока");
+  takeFirst(loans, (each) => each === loan);
+  game.euros -= cost;
+  return refreshed(game);
+}
+
+export function registerGameMarketRoutes(router: Router): void {
+  const id = (ctx: RequestContext) => ctx.params.id ?? "";
+  router
+    .get("/game/transfers", (ctx) => json(marketPage(gameOf(ctx), ctx)))
+    .post("/game/transfers/offers/:id/counter", (ctx) =>
+      json(counterOffer(gameOf(ctx), id(ctx), bodyOf(ctx))),
+    )
+    .post("/game/transfers/offers/:id/:decision", (ctx) =>
+      json(resolveOffer(gameOf(ctx), id(ctx), ctx.params.decision ?? "")),
+    )
+    .post("/game/transfers/loans/:id/recall", (ctx) => json(recallLoan(gameOf(ctx), id(ctx), bodyOf(ctx))))
+    .post("/game/transfers/:id/bids", (ctx) => json(placeBid(gameOf(ctx), id(ctx), bodyOf(ctx))))
+    .post("/game/transfers/:id/sell-to-bot", (ctx) => json(sellToBot(gameOf(ctx), id(ctx))))
+    .post("/game/transfers/:id/offers", (ctx) => json(makeOffer(gameOf(ctx), id(ctx), bodyOf(ctx))))
+    .put("/game/transfers/:id/listing", (ctx) => json(setListing(gameOf(ctx), id(ctx), bodyOf(ctx))));
+}

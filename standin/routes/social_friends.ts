@@ -1,0 +1,177 @@
+// Friends, blocks and reports, and friendly-match challenges. A control switch makes the
+// next friendly accepts apply and then answer 504, as a reply lost on the way back.
+
+import { errorAnswer, HttpError, json, jsonBody, type RequestContext } from "../http_types";
+import type { Router } from "../router";
+import type { StandinState } from "../state";
+import { isObject, nowIso, objects, takeFirst, textOf, type Json } from "./game_fixtures";
+import { bodyOf, conflict, notFound, optionalText, text } from "./game_requests";
+import { gameOf, slot, type ClubGame } from "./game_state";
+
+const REPORT_TARGETS: ReadonlySet<string> = new Set(["post", "club", "message"]);
+
+/** Friendly accepts still to be answered 504 after they were applied, per seeded state. */
+const lostAccepts = new WeakMap<StandinState, number>();
+
+const reports = slot((): Json[] => []);
+
+function knownClub(game: ClubGame, clubId: string): Json {
+  if (clubId === game.ownClubId()) throw new HttpError(400, "Это ваш клуб");
+  const club = game.club(clubId);
+  if (club === null) throw notFound("Клуб не найден");
+  return club;
+}
+
+function clubIdOf(entry: Json): string {
+  return isObject(entry.club) ? textOf(entry.club, "id") : textOf(entry, "id");
+}
+
+function addFriend(game: ClubGame, clubId: string): Json {
+  const friends = game.document("friends");
+  const club = knownClub(game, clubId);
+  if (objects(friends, "blocked").some((each) => each.id === clubId)) {
+    throw conflict("club_blocked", "Клуб в вашем чёрном списке");
+  }
+  const list = objects(friends, "friends");
+  if (list.some((each) => each.id === clubId)) return friends;
+  const incoming = takeFirst(objects(friends, "incoming"), (each) => clubIdOf(each) === clubId);
+  if (incoming !== undefined) {
+    list.push(club);
+  } else if (!objects(friends, "outgoing").some((each) => clubIdOf(each) === clubId)) {
+    objects(friends, "outgoing").unshift({ id: game.nextId("fr-out"), club, created_at: nowIso() });
+  }
+  return friends;
+}
+
+function removeFriend(game: ClubGame, clubId: string): Json {
+  const friends = game.document("friends");
+  takeFirst(objects(friends, "friends"), (each) => each.id === clubId);
+  takeFirst(objects(friends, "outgoing"), (each) => clubIdOf(each) === clubId);
+  return friends;
+}
+
+function respond(game: ClubGame, requestId: string, decision: string): Json {
+  if (decision !== "accept" && decision !== "decline") throw notFound("Not Found");
+  const friends = game.document("friends");
+  const request = takeFirst(objects(friends, "incoming"), (each) => each.id === requestId);
+  if (request === undefined) throw notFound("Заявка не найдена");
+  if (decision === "accept" && isObject(request.club)) objects(friends, "friends").push(request.club);
+  return friends;
+}
+
+function setBlocked(game: ClubGame, clubId: string, block: boolean): Json {
+  const friends = game.document("friends");
+  const blocked = objects(friends, "blocked");
+  if (!block) {
+    takeFirst(blocked, (each) => each.id === clubId);
+    return friends;
+  }
+  const club = knownClub(game, clubId);
+  if (!blocked.some((each) => each.id === clubId)) blocked.push(club);
+  removeFriend(game, clubId);
+  takeFirst(objects(friends, "incoming"), (each) => clubIdOf(each) === clubId);
+  return friends;
+}
+
+function report(game: ClubGame, body: Json): void {
+  const targetType = text(body, "target_type");
+  if (!REPORT_TARGETS.has(targetType)) throw new HttpError(400, "Неизвестный объект жалобы");
+  game.get(reports).push({
+    target_type: targetType,
+    target_id: text(body, "target_id"),
+    reason: text(body, "reason"),
+    details: optionalText(body, "details"),
+    created_at: nowIso(),
+  });
+}
+
+function challenge(game: ClubGame, body: Json): Json {
+  const opponentId = text(body, "opponent_club_id");
+  const opponent = knownClub(game, opponentId);
+  const outgoing = objects(game.document("friendly_centre"), "outgoing");
+  if (
+    outgoing.some(
+      (each) => each.status === "pending" && isObject(each.opponent) && each.opponent.id === opponentId,
+    )
+  ) {
+    throw conflict("challenge_exists", "Вызов этому клубу уже отправлен");
+  }
+  const created: Json = {
+    id: game.nextId("ch-out"),
+    challenger: game.ownClub(),
+    opponent,
+    status: "pending",
+    fixture: null,
+    is_incoming: false,
+    created_at: nowIso(),
+    responded_at: null,
+  };
+  outgoing.unshift(created);
+  return created;
+}
+
+/** An accepted challenge moves to "outgoing" with the match it arranged; a repeat answers it again. */
+function resolve(game: ClubGame, challengeId: string, decision: string): Json {
+  if (decision !== "accept" && decision !== "decline") throw notFound("Not Found");
+  const centre = game.document("friendly_centre");
+  const outgoing = objects(centre, "outgoing");
+  const done = outgoing.find((each) => each.id === challengeId && each.status === "accepted");
+  if (decision === "accept" && done !== undefined) return done;
+  const pending = takeFirst(objects(centre, "incoming"), (each) => each.id === challengeId);
+  if (pending === undefined) throw notFound("Вызов не найден");
+  pending.responded_at = nowIso();
+  if (decision === "decline") {
+    pending.status = "declined";
+    return pending;
+  }
+  const template = outgoing.find((each) => isObject(each.fixture))?.fixture;
+  pending.status = "accepted";
+  pending.fixture = isObject(template)
+    ? { ...structuredClone(template), id: `friendly-${challengeId}` }
+    : null;
+  outgoing.unshift(pending);
+  return pending;
+}
+
+function acceptLostSwitch(ctx: RequestContext) {
+  const body = ctx.body.length === 0 ? {} : jsonBody(ctx);
+  const times = isObject(body) ? (body.times ?? 1) : null;
+  if (typeof times !== "number" || !Number.isSafeInteger(times) || times < 1) {
+    return errorAnswer(400, '"times" is a whole number from 1');
+  }
+  lostAccepts.set(ctx.state, times);
+  return json({ friendly_accept_lost: times }, 201);
+}
+
+export function registerSocialFriendRoutes(router: Router): void {
+  const id = (ctx: RequestContext) => ctx.params.id ?? "";
+  router
+    .post("/__standin/friendly-accept-lost", acceptLostSwitch)
+    .delete("/__standin/friendly-accept-lost", (ctx) => {
+      lostAccepts.delete(ctx.state);
+      return json({ friendly_accept_lost: 0 });
+    })
+    .get("/game/friends", (ctx) => json(gameOf(ctx).document("friends")))
+    .post("/game/friends/requests/:id/:decision", (ctx) =>
+      json(respond(gameOf(ctx), id(ctx), ctx.params.decision ?? "")),
+    )
+    .post("/game/friends/:id", (ctx) => json(addFriend(gameOf(ctx), id(ctx))))
+    .delete("/game/friends/:id", (ctx) => json(removeFriend(gameOf(ctx), id(ctx))))
+    .post("/game/blocks/:id", (ctx) => json(setBlocked(gameOf(ctx), id(ctx), true)))
+    .delete("/game/blocks/:id", (ctx) => json(setBlocked(gameOf(ctx), id(ctx), false)))
+    .post("/game/reports", (ctx) => {
+      report(gameOf(ctx), bodyOf(ctx));
+      return { status: 204 };
+    })
+    .get("/game/friendlies", (ctx) => json(gameOf(ctx).document("friendly_centre")))
+    .post("/game/friendlies", (ctx) => json(challenge(gameOf(ctx), bodyOf(ctx))))
+    .post("/game/friendlies/:id/:decision", (ctx) => {
+      const decision = ctx.params.decision ?? "";
+      const answer = resolve(gameOf(ctx), id(ctx), decision);
+      const lost = lostAccepts.get(ctx.state) ?? 0;
+      if (decision !== "accept" || lost === 0) return json(answer);
+      if (lost > 1) lostAccepts.set(ctx.state, lost - 1);
+      else lostAccepts.delete(ctx.state);
+      return errorAnswer(504, "Gateway Timeout");
+    });
+}

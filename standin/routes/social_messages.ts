@@ -1,0 +1,224 @@
+// The forum and the direct messages: topics, paged threads and new posts and messages.
+// Opening a thread marks it read; a new message answers the thread's last page.
+
+import { requireAccount } from "../auth";
+import { HttpError, json, type RequestContext } from "../http_types";
+import type { Router } from "../router";
+import { isObject, nowIso, objects, page, takeFirst, textOf, type Json } from "./game_fixtures";
+import { bodyOf, lengthOf, notFound, optionalText, pageQuery, text } from "./game_requests";
+import { gameOf, slot, type ClubGame } from "./game_state";
+
+const POSTING_COOLDOWN_SECONDS = 30;
+const EDIT_WINDOW_MS = 15 * 60_000;
+const MAX_BODY_LENGTH = 2000;
+const CHAT_BLOCKED = "Общение заблокировано вами: клуб в вашем чёрном списке.";
+
+const forumPosts = slot((game): Map<string, Json[]> => {
+  const seededThread = game.document("forum_thread");
+  const posts = new Map<string, Json[]>();
+  for (const topic of objects(game.document("forum_topics"), "topics")) posts.set(textOf(topic, "id"), []);
+  if (isObject(seededThread.topic))
+    posts.set(textOf(seededThread.topic, "id"), objects(seededThread, "posts"));
+  return posts;
+});
+
+const directMessages = slot((game): Map<string, Json[]> => {
+  const threads = new Map<string, Json[]>();
+  for (const conversation of objects(game.document("conversations"), "conversations")) {
+    const peer = isObject(conversation.peer) ? textOf(conversation.peer, "id") : "";
+    threads.set(peer, isObject(conversation.last_message) ? [conversation.last_message] : []);
+  }
+  const seededThread = game.document("dm_thread");
+  if (isObject(seededThread.peer))
+    threads.set(textOf(seededThread.peer, "id"), objects(seededThread, "messages"));
+  return threads;
+});
+
+/** The body, the mentions as sent, and the id of the message answered. */
+function messageOf(body: Json): { text: string; mentions: Json[]; replyToId: string | null } {
+  const messageText = text(body, "body");
+  if (lengthOf(messageText) > MAX_BODY_LENGTH) throw new HttpError(400, "Сообщение слишком длинное");
+  const mentions = body.mentions ?? [];
+  if (!Array.isArray(mentions) || !mentions.every(isObject)) {
+    throw new HttpError(422, [{ loc: ["body", "mentions"], msg: "Input should be a valid list" }]);
+  }
+  return { text: messageText, mentions, replyToId: optionalText(body, "reply_to_id") };
+}
+
+function topicOf(game: ClubGame, topicId: string): Json {
+  const topic = objects(game.document("forum_topics"), "topics").find((each) => each.id === topicId);
+  if (topic === undefined) throw notFound("Тема не найдена");
+  return topic;
+}
+
+function forumPage(game: ClubGame, topic: Json, offset: number, limit: number): Json {
+  const posts = game.get(forumPosts).get(textOf(topic, "id")) ?? [];
+  const { items, ...window } = page(posts, offset, limit);
+  return {
+    topic,
+    server_now: nowIso(),
+    total_posts: posts.length,
+    ...window,
+    posting_cooldown_seconds: POSTING_COOLDOWN_SECONDS,
+    posts: items,
+  };
+}
+
+function newPost(game: ClubGame, login: string, messageText: string): Json {
+  return {
+    id: game.nextId("post"),
+    club: game.ownClub(),
+    manager_login: login,
+    body: messageText,
+    is_own: true,
+    created_at: nowIso(),
+    edit_until: new Date(Date.now() + EDIT_WINDOW_MS).toISOString(),
+    like_count: 0,
+    liked_by_me: false,
+    mentions: null,
+    reactions: [],
+    reply_to: null,
+  };
+}
+
+function createTopic(game: ClubGame, ctx: RequestContext): Json {
+  const body = bodyOf(ctx);
+  const title = text(body, "title").trim();
+  if (lengthOf(title) < 3 || lengthOf(title) > 120)
+    throw new HttpError(400, "Название темы — от 3 до 120 символов");
+  const first = messageOf(body);
+  const login = requireAccount(ctx).login;
+  const now = nowIso();
+  const topic: Json = {
+    id: game.nextId("topic"),
+    channel: null,
+    can_post: true,
+    title,
+    club: game.ownClub(),
+    manager_login: login,
+    reply_count: 0,
+    unread_count: 0,
+    last_message: first.text,
+    status: "open",
+    is_own: true,
+    created_at: now,
+    updated_at: now,
+  };
+  const topics = game.document("forum_topics");
+  objects(topics, "topics").unshift(topic);
+  game.get(forumPosts).set(textOf(topic, "id"), [newPost(game, login, first.text)]);
+  return topics;
+}
+
+function reply(game: ClubGame, ctx: RequestContext): Json {
+  const topic = topicOf(game, ctx.params.id ?? "");
+  if (topic.can_post === false || topic.status === "closed")
+    throw new HttpError(403, "В этой теме нельзя писать");
+  const message = messageOf(bodyOf(ctx));
+  const posts = game.get(forumPosts).get(textOf(topic, "id")) ?? [];
+  const post = newPost(game, requireAccount(ctx).login, message.text);
+  if (message.replyToId !== null) {
+    const quoted = posts.find((each) => each.id === message.replyToId);
+    if (quoted === undefined) throw notFound("Сообщение не найдено");
+    post.reply_to = { id: quoted.id, manager_login: quoted.manager_login, body: quoted.body };
+  }
+  if (message.mentions.length > 0) post.mentions = message.mentions;
+  posts.push(post);
+  game.get(forumPosts).set(textOf(topic, "id"), posts);
+  Object.assign(topic, {
+    reply_count: posts.length - 1,
+    last_message: message.text,
+    updated_at: post.created_at,
+  });
+  return forumPage(game, topic, Math.max(0, posts.length - 50), 50);
+}
+
+function conversations(game: ClubGame): Json {
+  const center = game.document("conversations");
+  const list = objects(center, "conversations");
+  center.unread_count = list.reduce(
+    (sum, each) => sum + (typeof each.unread_count === "number" ? each.unread_count : 0),
+    0,
+  );
+  return center;
+}
+
+function conversationWith(game: ClubGame, clubId: string): Json | undefined {
+  return objects(game.document("conversations"), "conversations").find(
+    (each) => isObject(each.peer) && each.peer.id === clubId,
+  );
+}
+
+function peerOf(game: ClubGame, clubId: string): Json {
+  const conversation = conversationWith(game, clubId);
+  const peer = isObject(conversation?.peer) ? conversation.peer : game.club(clubId);
+  if (peer === null) throw notFound("Клуб не найден");
+  return peer;
+}
+
+function directPage(game: ClubGame, clubId: string, offset: number, limit: number): Json {
+  const messages = game.get(directMessages).get(clubId) ?? [];
+  const { items, ...window } = page(messages, offset, limit);
+  return { peer: peerOf(game, clubId), messages: items, ...window, total_messages: messages.length };
+}
+
+function openDirectThread(game: ClubGame, ctx: RequestContext): Json {
+  const clubId = ctx.params.id ?? "";
+  const { offset, limit } = pageQuery(ctx);
+  const answer = directPage(game, clubId, offset, limit);
+  for (const message of game.get(directMessages).get(clubId) ?? []) {
+    if (message.sender_club_id === clubId) message.is_read = true;
+  }
+  const conversation = conversationWith(game, clubId);
+  if (conversation !== undefined) conversation.unread_count = 0;
+  return answer;
+}
+
+function sendDirect(game: ClubGame, ctx: RequestContext): Json {
+  const clubId = ctx.params.id ?? "";
+  const peer = peerOf(game, clubId);
+  if (objects(game.document("friends"), "blocked").some((club) => club.id === clubId)) {
+    throw new HttpError(403, CHAT_BLOCKED);
+  }
+  const message = messageOf(bodyOf(ctx));
+  const thread = game.get(directMessages).get(clubId) ?? [];
+  const quoted =
+    message.replyToId === null ? undefined : thread.find((each) => each.id === message.replyToId);
+  if (message.replyToId !== null && quoted === undefined) throw notFound("Сообщение не найдено");
+  const sent: Json = {
+    id: game.nextId("dm"),
+    sender_club_id: game.ownClubId(),
+    recipient_club_id: clubId,
+    body: message.text,
+    is_read: false,
+    created_at: nowIso(),
+    like_count: 0,
+    liked_by_me: false,
+    mentions: message.mentions,
+    reactions: [],
+    reply_to: quoted === undefined ? null : { id: quoted.id, body: quoted.body },
+  };
+  thread.push(sent);
+  game.get(directMessages).set(clubId, thread);
+  const list = objects(game.document("conversations"), "conversations");
+  const conversation = takeFirst(list, (each) => isObject(each.peer) && each.peer.id === clubId);
+  list.unshift({ ...(conversation ?? { peer, unread_count: 0 }), last_message: sent });
+  return directPage(game, clubId, Math.max(0, thread.length - 50), 50);
+}
+
+export function registerSocialMessageRoutes(router: Router): void {
+  router
+    .get("/game/forum/topics", (ctx) => json(gameOf(ctx).document("forum_topics")))
+    .post("/game/forum/topics", (ctx) => json(createTopic(gameOf(ctx), ctx), 201))
+    .get("/game/forum/topics/:id", (ctx) => {
+      const game = gameOf(ctx);
+      const topic = topicOf(game, ctx.params.id ?? "");
+      const { offset, limit } = pageQuery(ctx);
+      topic.unread_count = 0;
+      return json(forumPage(game, topic, offset, limit));
+    })
+    .post("/game/forum/topics/:id/posts", (ctx) => json(reply(gameOf(ctx), ctx), 201))
+    .get("/game/direct-messages", (ctx) => json(conversations(gameOf(ctx))))
+    .get("/game/direct-messages/:id", (ctx) => json(openDirectThread(gameOf(ctx), ctx)))
+    .post("/game/direct-messages/:id", (ctx) => json(sendDirect(gameOf(ctx), ctx)));
+}
