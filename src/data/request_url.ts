@@ -1,7 +1,10 @@
 // The one builder of request URLs. Ids from arguments and server data are escaped as
 // path segments, so no id can change which path or host a request goes to.
 
-export class UnsafePathError extends Error {
+import { StateError } from "../core/errors";
+
+/** A path that could leave its endpoint; refused before anything is sent. */
+export class UnsafePathError extends StateError {
   override readonly name = "UnsafePathError";
 }
 
