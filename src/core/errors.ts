@@ -2,7 +2,7 @@
 
 /** A text that does not have the expected format (a time, a number, an encoded value). */
 export class FormatError extends Error {
-  override readonly name = "FormatError";
+  override readonly name: string = "FormatError";
   constructor(
     message: string,
     readonly source?: string,
@@ -13,5 +13,5 @@ export class FormatError extends Error {
 
 /** An operation called in a state that does not allow it. */
 export class StateError extends Error {
-  override readonly name = "StateError";
+  override readonly name: string = "StateError";
 }
