@@ -4,7 +4,12 @@
 import { createElement, type ReactElement } from "react";
 import type { HttpTransport } from "../platform/http";
 import { HealthStatus } from "../widgets/health_status";
+import { connectionSection } from "./connection_section";
 import { countryKitSection } from "./country_kit_section";
+import { statusViewsSection } from "./status_views_section";
+import { themeCardsSection } from "./theme_cards_section";
+import { themeSection } from "./theme_section";
+import { clientUpdateSection } from "./client_update_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -27,6 +32,11 @@ export const previewSections: readonly PreviewSection[] = [
     render: ({ http, primaryBaseUrl }) => createElement(HealthStatus, { http, baseUrl: primaryBaseUrl }),
   },
   countryKitSection,
+  themeSection,
+  connectionSection,
+  statusViewsSection,
+  themeCardsSection,
+  clientUpdateSection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {
