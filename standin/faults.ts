@@ -1,9 +1,18 @@
 // Fault switches: per origin, method and path, the next requests get an error status, a
-// maintenance answer, a delay, a dropped connection, a malformed or an HTML body.
+// maintenance answer, a delay, a dropped connection (before or after the request is handled),
+// a malformed or an HTML body.
 
 import { errorAnswer, type OriginName, type StandinResponse } from "./http_types";
 
-export const FAULT_KINDS = ["status", "maintenance", "delay", "drop", "malformed", "html503"] as const;
+export const FAULT_KINDS = [
+  "status",
+  "maintenance",
+  "delay",
+  "drop",
+  "applyThenDrop",
+  "malformed",
+  "html503",
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 export type FaultOrigin = OriginName | "both";
 
@@ -41,7 +50,9 @@ export interface Fault extends FaultSpec {
 export type FaultAction =
   | { readonly kind: "answer"; readonly response: StandinResponse }
   | { readonly kind: "delay"; readonly ms: number }
-  | { readonly kind: "drop" };
+  | { readonly kind: "drop" }
+  /** The request is handled (a write is applied), then the connection drops instead of the answer. */
+  | { readonly kind: "applyThenDrop" };
 
 /** Longer than the client's 15 s time-out of a try. */
 export const DEFAULT_DELAY_MS = 20_000;
@@ -102,6 +113,8 @@ export function faultAction(fault: Fault): FaultAction {
       return { kind: "delay", ms: fault.delayMs ?? DEFAULT_DELAY_MS };
     case "drop":
       return { kind: "drop" };
+    case "applyThenDrop":
+      return { kind: "applyThenDrop" };
     case "status":
       return answer(
         fault,

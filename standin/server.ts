@@ -126,11 +126,17 @@ async function handle(services: Services, origin: OriginName, req: IncomingMessa
     return;
   }
 
+  const parsed: ParsedRequest = { method, path, query, body, req };
   const fault = control ? null : world.faults.take(origin, method, path);
   if (fault !== null) {
     faultKind = fault.kind;
     const action = faultAction(fault);
     if (action.kind === "drop") {
+      req.socket.destroy();
+      return;
+    }
+    if (action.kind === "applyThenDrop") {
+      await route(services, origin, parsed);
       req.socket.destroy();
       return;
     }
@@ -146,7 +152,7 @@ async function handle(services: Services, origin: OriginName, req: IncomingMessa
     if (res.destroyed || services.closing.aborted) return;
   }
 
-  send(res, cors, await route(services, origin, { method, path, query, body, req }));
+  send(res, cors, await route(services, origin, parsed));
 }
 
 interface ParsedRequest {
@@ -185,11 +191,14 @@ async function route(
 
 function send(res: ServerResponse, cors: Record<string, string>, response: StandinResponse): void {
   const headers: Record<string, string> = { ...cors, ...response.headers };
-  let payload = "";
+  let payload: string | Uint8Array = "";
   if (response.body !== undefined) {
     if ("json" in response.body) {
       payload = JSON.stringify(response.body.json);
       headers["content-type"] = "application/json";
+    } else if ("bytes" in response.body) {
+      payload = response.body.bytes;
+      headers["content-type"] = response.body.contentType;
     } else {
       payload = response.body.text;
       headers["content-type"] = response.body.contentType;

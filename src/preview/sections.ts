@@ -4,6 +4,7 @@
 import { createElement, type ReactElement } from "react";
 import type { HttpTransport } from "../platform/http";
 import { HealthStatus } from "../widgets/health_status";
+import { clubIdentitySection } from "./club_identity_section";
 import { connectionSection } from "./connection_section";
 import { countryKitSection } from "./country_kit_section";
 import { statusViewsSection } from "./status_views_section";
@@ -32,6 +33,7 @@ export const previewSections: readonly PreviewSection[] = [
     render: ({ http, primaryBaseUrl }) => createElement(HealthStatus, { http, baseUrl: primaryBaseUrl }),
   },
   countryKitSection,
+  clubIdentitySection,
   themeSection,
   connectionSection,
   statusViewsSection,

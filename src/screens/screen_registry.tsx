@@ -7,6 +7,7 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import type { AppController } from "../app_controller";
 import { PageRoute } from "../core/app_navigation";
 import { useNavigator, useRoute } from "../core/navigator_view";
 import { useListenable } from "../core/use_listenable";
@@ -25,6 +26,9 @@ export interface ScreenArgs {
   YouthAcademyScreen: undefined;
   GameSettingsScreen: undefined;
   OfflineGamesScreen: undefined;
+  TelegramLoginScreen: { readonly controller: AppController };
+  TelegramRecoveryScreen: { readonly controller: AppController; readonly login: string };
+  ClubProfileScreen: { readonly clubId: string };
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -44,6 +48,9 @@ const screens: { readonly [N in ScreenName]: (...args: ArgsOf<N>) => ReactNode }
   YouthAcademyScreen: () => <PlaceholderPage title="Молодёжка" />,
   GameSettingsScreen: () => <PlaceholderPage title="Настройки" />,
   OfflineGamesScreen: () => <PlaceholderPage title="Офлайн мини-игры" />,
+  TelegramLoginScreen: () => <PlaceholderPage title="ВХОД ЧЕРЕЗ TELEGRAM" />,
+  TelegramRecoveryScreen: () => <PlaceholderPage title="ВОССТАНОВЛЕНИЕ ПАРОЛЯ" />,
+  ClubProfileScreen: () => <PlaceholderPage title="Профиль клуба" />,
 };
 
 /** The view of a screen, for a place that shows it without a route of its own (the root's home). */

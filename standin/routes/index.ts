@@ -10,6 +10,7 @@ import { registerSessionWorkRoutes } from "./session_work";
 import { registerHelpDocumentRoutes } from "./help_document";
 import { registerDownloadRoutes } from "./downloads";
 import { registerGameClubRoutes } from "./game_club";
+import { registerDevelopmentRoutes } from "./game_development";
 import { registerGameMarketRoutes } from "./game_market";
 import { registerGameMatchRoutes } from "./game_matches";
 import { registerGameSquadRoutes } from "./game_squad";
@@ -32,6 +33,7 @@ export function buildRouter(): Router {
   registerHelpDocumentRoutes(router);
   registerDownloadRoutes(router);
   registerGameClubRoutes(router);
+  registerDevelopmentRoutes(router);
   registerGameSquadRoutes(router);
   registerGameMatchRoutes(router);
   registerGameMarketRoutes(router);

@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { checkMarkColor, colorAtOpacity, relativeLuminance } from "./club_color_rules";
+
+describe("relativeLuminance", () => {
+  it.each<[number, number]>([
+    [0xffffffff, 1],
+    [0xff000000, 0],
+    [0xff808080, 0.2158605],
+    [0xffff0000, 0.2126],
+  ])("%s", (color, luminance) => {
+    expect(relativeLuminance(color)).toBeCloseTo(luminance, 6);
+  });
+
+  it("ignores the alpha byte", () => {
+    expect(relativeLuminance(0x00ffffff)).toBe(1);
+  });
+});
+
+describe("checkMarkColor", () => {
+  it.each<[string, number, string]>([
+    ["white", 0xffffffff, "#000000"],
+    ["yellow", 0xffffeb3b, "#000000"],
+    ["the club green", 0xff12866d, "#ffffff"],
+    ["black", 0xff000000, "#ffffff"],
+    // Luminance 0.527 and 0.558, either side of the 0.55 line.
+    ["grey C0", 0xffc0c0c0, "#ffffff"],
+    ["grey C6", 0xffc6c6c6, "#000000"],
+  ])("%s gets %s", (_name, color, mark) => {
+    expect(checkMarkColor(color)).toBe(mark);
+  });
+});
+
+it("colorAtOpacity replaces the alpha", () => {
+  expect(colorAtOpacity(0xff12866d, 0.25)).toBe("rgba(18, 134, 109, 0.25)");
+});

@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startStandin, type RunningStandin } from "../server";
+import { MANAGER_TOKEN } from "../state";
+import { jsonOf, send } from "../test_client";
+
+let standin: RunningStandin;
+
+beforeAll(async () => {
+  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
+});
+
+afterAll(async () => {
+  await standin.close();
+});
+
+beforeEach(async () => {
+  await send(`${standin.primary}/__standin/reset`, { method: "POST" });
+});
+
+const auth = { authorization: `Bearer ${MANAGER_TOKEN}` };
+
+interface DevelopmentControl {
+  readonly levels: Record<string, number>;
+  readonly sales: readonly { readonly operation_id: string }[];
+}
+
+function quote(id: string) {
+  return send(`${standin.primary}/game/development/sell/${id}`, { headers: auth });
+}
+
+function sell(id: string, body: unknown) {
+  return send(`${standin.primary}/game/development/sell/${id}`, { method: "POST", headers: auth, body });
+}
+
+async function control(): Promise<DevelopmentControl> {
+  return jsonOf(await send(`${standin.primary}/__standin/development`)) as DevelopmentControl;
+}
+
+async function euros(): Promise<number> {
+  const market = jsonOf(await send(`${standin.primary}/game/transfers`, { headers: auth })) as {
+    currency: number;
+  };
+  return market.currency;
+}
+
+describe("the level sale", () => {
+  it("quotes the training centre at level 3 and refuses the scouts with a reason", async () => {
+    expect(jsonOf(await quote("training_center"))).toEqual({
+      label: "Тренировочный центр",
+      can_sell: true,
+      level: 3,
+      next_level: 2,
+      refund: 250000,
+      purchase_cost: 500000,
+      note: "Уровень снимается сразу, деньги поступают на счёт клуба.",
+    });
+    const scouts = jsonOf(await quote("scouts")) as Record<string, unknown>;
+    expect(scouts).toMatchObject({ can_sell: false, level: 1 });
+    expect(typeof scouts.reason).toBe("string");
+    expect((await quote("nothing")).status).toBe(404);
+    expect((await send(`${standin.primary}/game/development/sell/scouts`)).status).toBe(401);
+  });
+
+  it("applies each operation id once and pays the refund to the club", async () => {
+    const before = await euros();
+    const body = { expected_level: 3, operation_id: "op-1" };
+    const first = await sell("training_center", body);
+    expect([first.status, jsonOf(first)]).toEqual([200, { refund: 250000 }]);
+    const repeat = await sell("training_center", body);
+    expect([repeat.status, jsonOf(repeat)]).toEqual([200, { refund: 250000 }]);
+
+    const state = await control();
+    expect(state.levels.training_center).toBe(2);
+    expect(state.sales.map((sale) => sale.operation_id)).toEqual(["op-1"]);
+    expect(await euros()).toBe(before + 250000);
+  });
+
+  it("answers 409 with a Russian detail for a wrong level or a locked object", async () => {
+    const wrong = await sell("training_center", { expected_level: 5, operation_id: "op-2" });
+    expect(wrong.status).toBe(409);
+    expect(jsonOf(wrong)).toEqual({
+      detail: "Уровень объекта изменился. Обновите данные и попробуйте снова.",
+    });
+    expect((await sell("scouts", { expected_level: 1, operation_id: "op-3" })).status).toBe(409);
+    expect((await control()).sales).toEqual([]);
+  });
+
+  it.each([[{ expected_level: 3 }], [{ expected_level: 2.5, operation_id: "op" }], [{ operation_id: "" }]])(
+    "refuses the body %j",
+    async (body) => {
+      expect((await sell("training_center", body)).status).toBe(422);
+    },
+  );
+
+  it("can apply a sale and then drop the connection", async () => {
+    const fault = await send(`${standin.primary}/__standin/faults`, {
+      method: "POST",
+      body: {
+        kind: "applyThenDrop",
+        method: "POST",
+        path: "/game/development/sell/training_center",
+        times: 1,
+      },
+    });
+    expect(fault.status).toBe(201);
+    await expect(sell("training_center", { expected_level: 3, operation_id: "op-4" })).rejects.toThrow();
+    expect((await control()).levels.training_center).toBe(2);
+
+    const retry = await sell("training_center", { expected_level: 3, operation_id: "op-4" });
+    expect(jsonOf(retry)).toEqual({ refund: 250000 });
+    expect((await control()).levels.training_center).toBe(2);
+  });
+
+  it("sells down to level 0 and no further", async () => {
+    const steps: readonly (readonly [number, number])[] = [
+      [3, 250000],
+      [2, 175000],
+      [1, 100000],
+    ];
+    for (const [level, refund] of steps) {
+      const answer = await sell("training_center", { expected_level: level, operation_id: `op-${level}` });
+      expect(jsonOf(answer)).toEqual({ refund });
+    }
+    expect(jsonOf(await quote("training_center"))).toMatchObject({ can_sell: false, level: 0 });
+  });
+});

@@ -1,0 +1,151 @@
+// The level sale of the club's facilities and modules: the quote, and the sale that each
+// operation id applies once (a repeat gets the first answer and sells nothing). The control
+// read GET "/__standin/development" shows the levels and every sale applied.
+
+import { HttpError, json, type RequestContext } from "../http_types";
+import type { Router } from "../router";
+import type { StandinState } from "../state";
+import { requireAccount } from "../auth";
+import type { Json } from "./game_fixtures";
+import { bodyOf, integer, notFound, text } from "./game_requests";
+import { gameOf } from "./game_state";
+
+interface Facility {
+  readonly label: string;
+  level: number;
+  /** Why the level cannot be sold now; null when it can. */
+  readonly locked: string | null;
+}
+
+interface AppliedSale {
+  readonly operation_id: string;
+  readonly id: string;
+  readonly level_before: number;
+  readonly level_after: number;
+  readonly refund: number;
+}
+
+interface DevelopmentBook {
+  readonly facilities: Map<string, Facility>;
+  /** The first answer of each operation id. */
+  readonly answers: Map<string, Json>;
+  readonly sales: AppliedSale[];
+}
+
+const SEEDED_MANAGER = "acc-manager";
+const NOTE = "Уровень снимается сразу, деньги поступают на счёт клуба.";
+const LOWEST = "Объект уже на минимальном уровне.";
+const LEVEL_CHANGED = "Уровень объекта изменился. Обновите данные и попробуйте снова.";
+
+function seed(): Map<string, Facility> {
+  return new Map<string, Facility>([
+    ["stadium", { label: "Стадион", level: 4, locked: null }],
+    ["training_center", { label: "Тренировочный центр", level: 3, locked: null }],
+    ["medical_center", { label: "Медицинский центр", level: 2, locked: null }],
+    ["youth_academy", { label: "Молодёжная академия", level: 2, locked: null }],
+    [
+      "scouts",
+      {
+        label: "Скаутский отдел",
+        level: 1,
+        locked: "Скауты ведут поиск игроков. Продать уровень можно после его завершения.",
+      },
+    ],
+  ]);
+}
+
+const books = new WeakMap<StandinState, Map<string, DevelopmentBook>>();
+
+function bookOf(state: StandinState, accountId: string): DevelopmentBook {
+  let byAccount = books.get(state);
+  if (byAccount === undefined) {
+    byAccount = new Map();
+    books.set(state, byAccount);
+  }
+  let book = byAccount.get(accountId);
+  if (book === undefined) {
+    book = { facilities: seed(), answers: new Map(), sales: [] };
+    byAccount.set(accountId, book);
+  }
+  return book;
+}
+
+/** What was paid for a level: 200 000 € for the first, 150 000 € more for each next one. */
+function purchaseCost(level: number): number {
+  return 150_000 * level + 50_000;
+}
+
+function facilityOf(book: DevelopmentBook, id: string): Facility {
+  const facility = book.facilities.get(id);
+  if (facility === undefined) throw notFound("Объект не найден.");
+  return facility;
+}
+
+function refusal(facility: Facility): string | null {
+  if (facility.locked !== null) return facility.locked;
+  return facility.level <= 0 ? LOWEST : null;
+}
+
+function quote(facility: Facility): Json {
+  const reason = refusal(facility);
+  if (reason !== null) return { label: facility.label, can_sell: false, level: facility.level, reason };
+  const cost = purchaseCost(facility.level);
+  return {
+    label: facility.label,
+    can_sell: true,
+    level: facility.level,
+    next_level: facility.level - 1,
+    refund: cost / 2,
+    purchase_cost: cost,
+    note: NOTE,
+  };
+}
+
+function sell(ctx: RequestContext): Json {
+  const account = requireAccount(ctx);
+  const book = bookOf(ctx.state, account.id);
+  const id = ctx.params.id ?? "";
+  const facility = facilityOf(book, id);
+  const body = bodyOf(ctx);
+  const operationId = text(body, "operation_id");
+  const expectedLevel = integer(body, "expected_level");
+  const earlier = book.answers.get(operationId);
+  if (earlier !== undefined) return earlier;
+
+  const reason = refusal(facility);
+  if (reason !== null) throw new HttpError(409, reason);
+  if (expectedLevel !== facility.level) throw new HttpError(409, LEVEL_CHANGED);
+
+  const refund = purchaseCost(facility.level) / 2;
+  const game = gameOf(ctx);
+  book.sales.push({
+    operation_id: operationId,
+    id,
+    level_before: facility.level,
+    level_after: facility.level - 1,
+    refund,
+  });
+  facility.level -= 1;
+  game.euros += refund;
+  const answer = { refund };
+  book.answers.set(operationId, answer);
+  return answer;
+}
+
+function controlRead(ctx: RequestContext): Json {
+  const book = bookOf(ctx.state, ctx.query.get("account") ?? SEEDED_MANAGER);
+  return {
+    levels: Object.fromEntries([...book.facilities].map(([id, facility]) => [id, facility.level])),
+    sales: book.sales,
+  };
+}
+
+export function registerDevelopmentRoutes(router: Router): void {
+  router
+    .get("/game/development/sell/:id", (ctx) => {
+      const account = requireAccount(ctx);
+      return json(quote(facilityOf(bookOf(ctx.state, account.id), ctx.params.id ?? "")));
+    })
+    .post("/game/development/sell/:id", (ctx) => json(sell(ctx)))
+    .get("/__standin/development", (ctx) => json(controlRead(ctx)));
+}
