@@ -8,7 +8,7 @@
 //   app_controller_recurring.ts  section counters, maintenance re-check, activity report, notification poll
 // The server operations the screens call are the next layer, between the last one and this class.
 
-import { AppRecurringWork } from "./app_controller_recurring";
+import { AppControllerOperations } from "./app_controller_operations";
 
 export {
   loadFailedMessage,
@@ -20,7 +20,7 @@ export {
 export type { SignInRequest } from "./app_controller_sign_in";
 export type { SectionActivityRefresh } from "./app_controller_recurring";
 
-export class AppController extends AppRecurringWork {
+export class AppController extends AppControllerOperations {
   /**
    * The start: the maintenance check, then the explicit restore. A status answer that cannot be
    * read does not keep the restore from running.
