@@ -7,6 +7,7 @@ import { HealthStatus } from "../widgets/health_status";
 import { clubIdentitySection } from "./club_identity_section";
 import { connectionSection } from "./connection_section";
 import { countryKitSection } from "./country_kit_section";
+import { gameSurfaceSection } from "./game_surface_section";
 import { statusViewsSection } from "./status_views_section";
 import { themeCardsSection } from "./theme_cards_section";
 import { themeSection } from "./theme_section";
@@ -39,6 +40,7 @@ export const previewSections: readonly PreviewSection[] = [
   statusViewsSection,
   themeCardsSection,
   clientUpdateSection,
+  gameSurfaceSection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {

@@ -1,0 +1,219 @@
+// The cost of one tick with 100 `DeadlineLabel`s and 20 `ConstructionProgress` mounted, in a
+// DOM without layout (happy-dom), on a hand-moved clock: a second on which only the countdowns
+// redraw, and the thirtieth second on which the deadline labels redraw too. The baseline is the
+// same number of plain text views re-rendered by one notifier.
+
+import { Window } from "happy-dom";
+import * as React from "react";
+import { act, createElement, type ReactElement, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { Notifier } from "../src/core/notifier";
+import type { TimerClock } from "../src/core/timer_clock";
+import { useListenable } from "../src/core/use_listenable";
+import type { TimerHandle } from "../src/data/clock";
+import { setAppLifecycle } from "../src/platform/app_lifecycle";
+import { MemoryAppLifecycle } from "../src/platform/lifecycle_memory";
+import { TimerClockContext } from "../src/widgets/timer_clock_context";
+import { measure, report, type Measurement } from "./measure";
+
+// A DOM for React: the window's names that Node lacks become globals.
+const dom = new Window({ url: "http://127.0.0.1/" });
+const globals = globalThis as unknown as Record<string, unknown>;
+const windowProperties = dom as unknown as Record<string, unknown>;
+for (const name of Object.getOwnPropertyNames(dom)) {
+  if (!(name in globals)) globals[name] = windowProperties[name];
+}
+globals.window = dom;
+globals.document = dom.document;
+globals.IS_REACT_ACT_ENVIRONMENT = true;
+// This runner compiles the views' JSX to React.createElement calls on a global React.
+globals.React = React;
+
+// The views are loaded by address, as the Node project does not compile JSX itself; these are the
+// props the benchmark passes.
+interface Views {
+  readonly DeadlineLabel: (props: { deadline: Date; label: string; passedText: string }) => ReactNode;
+  readonly ConstructionProgress: (props: { job: Record<string, unknown> }) => ReactNode;
+}
+function viewModule(name: string): string {
+  return new URL(`../src/widgets/${name}.tsx`, import.meta.url).href;
+}
+const { DeadlineLabel } = (await import(viewModule("badges"))) as Pick<Views, "DeadlineLabel">;
+const { ConstructionProgress } = (await import(viewModule("construction_progress"))) as Pick<
+  Views,
+  "ConstructionProgress"
+>;
+
+interface Timer {
+  readonly callback: () => void;
+  readonly period: number | null;
+  due: number;
+}
+
+/** A clock that moves only when told, firing its due timers in order. */
+class ManualClock implements TimerClock {
+  private time = Date.parse("2025-03-01T12:00:00Z");
+  private readonly timers = new Map<number, Timer>();
+  private lastId = 0;
+
+  now(): number {
+    return this.time;
+  }
+
+  setTimeout(callback: () => void, milliseconds: number): TimerHandle {
+    return this.add(callback, null, milliseconds);
+  }
+
+  setInterval(callback: () => void, milliseconds: number): TimerHandle {
+    return this.add(callback, milliseconds, milliseconds);
+  }
+
+  clearTimeout(handle: TimerHandle): void {
+    this.timers.delete(Number(handle));
+  }
+
+  clearInterval(handle: TimerHandle): void {
+    this.timers.delete(Number(handle));
+  }
+
+  advance(milliseconds: number): void {
+    const end = this.time + milliseconds;
+    for (;;) {
+      const next = [...this.timers.entries()]
+        .filter(([, timer]) => timer.due <= end)
+        .sort((a, b) => a[1].due - b[1].due)[0];
+      if (next === undefined) break;
+      const [id, timer] = next;
+      this.time = timer.due;
+      if (timer.period === null) this.timers.delete(id);
+      else timer.due += timer.period;
+      timer.callback();
+    }
+    this.time = end;
+  }
+
+  private add(callback: () => void, period: number | null, delay: number): TimerHandle {
+    this.lastId += 1;
+    this.timers.set(this.lastId, { callback, period, due: this.time + delay });
+    return this.lastId as unknown as TimerHandle;
+  }
+}
+
+setAppLifecycle(new MemoryAppLifecycle("resumed"));
+const clock = new ManualClock();
+
+function labelsAndCountdowns(): ReactElement {
+  const now = clock.now();
+  const labels = Array.from({ length: 100 }, (_, index) =>
+    createElement(DeadlineLabel, {
+      key: `deadline-${index}`,
+      deadline: new Date(now + (index + 1) * 3_600_000),
+      label: "До конца торгов",
+      passedText: "Торги завершены",
+    }),
+  );
+  const countdowns = Array.from({ length: 20 }, (_, index) =>
+    createElement(ConstructionProgress, {
+      key: `job-${index}`,
+      job: {
+        target_level: index + 1,
+        started_at: new Date(now - 3_600_000).toISOString(),
+        ends_at: new Date(now + (index + 2) * 86_400_000).toISOString(),
+      },
+    }),
+  );
+  return createElement(TimerClockContext.Provider, { value: clock }, ...labels, ...countdowns);
+}
+
+const container = document.createElement("div");
+document.body.append(container);
+const root = createRoot(container);
+act(() => {
+  root.render(labelsAndCountdowns());
+});
+
+/** Median of `runs` timed bodies, each after its own untimed preparation. */
+function timed(name: string, runs: number, prepare: () => void, body: () => void): Measurement {
+  const times: number[] = [];
+  for (let run = 0; run < runs + 2; run += 1) {
+    prepare();
+    const start = performance.now();
+    body();
+    // The first two runs warm up.
+    if (run >= 2) times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const middle = Math.floor(times.length / 2);
+  const medianMs =
+    times.length % 2 === 1 ? (times[middle] ?? 0) : ((times[middle - 1] ?? 0) + (times[middle] ?? 0)) / 2;
+  return { name, medianMs, runs };
+}
+
+// Whole seconds since the labels were mounted; their 30-second ticks fall on multiples of 30.
+let elapsed = 0;
+function advanceSeconds(seconds: number): void {
+  act(() => {
+    clock.advance(seconds * 1000);
+  });
+  elapsed += seconds;
+}
+
+const plainSecond = timed(
+  "a second: 20 countdowns redraw",
+  15,
+  () => {
+    if ((elapsed + 1) % 30 === 0) advanceSeconds(1);
+  },
+  () => {
+    advanceSeconds(1);
+  },
+);
+const deadlineSecond = timed(
+  "the 30th second: also 100 deadline labels redraw",
+  9,
+  () => {
+    const toTick = 30 - (elapsed % 30);
+    if (toTick > 1) advanceSeconds(toTick - 1);
+  },
+  () => {
+    advanceSeconds(1);
+  },
+);
+act(() => {
+  root.unmount();
+});
+
+// Baseline: 120 plain text views re-rendered by one notifier.
+class Counter extends Notifier {
+  value = 0;
+  bump(): void {
+    this.value += 1;
+    this.notifyListeners();
+  }
+}
+const counter = new Counter();
+function PlainText({ index }: { readonly index: number }) {
+  const value = useListenable(counter, (source) => source.value);
+  return createElement("span", null, `${index}: ${value}`);
+}
+const baselineRoot = createRoot(container);
+act(() => {
+  baselineRoot.render(
+    createElement(
+      "div",
+      null,
+      ...Array.from({ length: 120 }, (_, index) => createElement(PlainText, { key: index, index })),
+    ),
+  );
+});
+const baseline = measure("120 plain text views re-rendered", () => {
+  act(() => {
+    counter.bump();
+  });
+});
+act(() => {
+  baselineRoot.unmount();
+});
+
+report([baseline, plainSecond, deadlineSecond], baseline);
+await dom.happyDOM.close();

@@ -1,0 +1,183 @@
+// Section pictures and menu glyphs cut from the two interface atlases. The cut-out is scaled with
+// container units, so it follows the space it is given without measuring it; none of it is read
+// out by screen readers.
+
+import { useState, type CSSProperties } from "react";
+import { cssColor } from "../core/app_colors";
+import {
+  type ArtAlignment,
+  type AtlasFit,
+  type AtlasRect,
+  artAtlasColumns,
+  artAtlasPath,
+  artAtlasRows,
+  atlasSize,
+  centerAlignment,
+  type GameArtScene,
+  gameArtScenes,
+  glyphRect,
+  gridCell,
+  iconAtlasColumns,
+  iconAtlasPath,
+  iconAtlasRows,
+  missingArtColor,
+  rectHeight,
+  rectWidth,
+  sceneImagePaths,
+} from "./game_art_atlas";
+
+function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+/** Tracks a failed load per image, so that another image gets its own try. */
+function useFailedLoad(url: string): [failed: boolean, onError: () => void] {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  return [
+    failedUrl === url,
+    () => {
+      setFailedUrl(url);
+    },
+  ];
+}
+
+const fillSpace: CSSProperties = { position: "relative", width: "100%", height: "100%", overflow: "hidden" };
+const missingFill: CSSProperties = { ...fillSpace, backgroundColor: cssColor(missingArtColor) };
+
+export interface AtlasRegionProps {
+  /** The atlas image's path among the app's assets. */
+  readonly asset: string;
+  /** The grid cell, counted row by row; ignored when `region` is given. */
+  readonly index?: number;
+  readonly columns?: number;
+  readonly rows?: number;
+  /** A rectangle in atlas units that replaces the grid cell. */
+  readonly region?: AtlasRect;
+  readonly fit?: AtlasFit;
+  readonly alignment?: ArtAlignment;
+}
+
+/** Fills the space it is given with one rectangle of an atlas. */
+export function AtlasRegion({
+  asset,
+  index = 0,
+  columns = 1,
+  rows = 1,
+  region,
+  fit = "cover",
+  alignment = centerAlignment,
+}: AtlasRegionProps) {
+  const url = assetUrl(asset);
+  const [failed, onError] = useFailedLoad(url);
+  if (failed) return <div aria-hidden data-atlas-missing="" style={missingFill} />;
+
+  const source = region ?? gridCell(index, columns, rows);
+  const width = rectWidth(source);
+  const height = rectHeight(source);
+  // Pixels per atlas unit; the units resolve against the container below.
+  const pick = fit === "cover" ? "max" : "min";
+  const scale = `${pick}(100cqw / ${width}, 100cqh / ${height})`;
+  const box: CSSProperties = {
+    position: "absolute",
+    overflow: "hidden",
+    width: `calc(${scale} * ${width})`,
+    height: `calc(${scale} * ${height})`,
+    left: `calc((100cqw - ${scale} * ${width}) * ${(alignment.x + 1) / 2})`,
+    top: `calc((100cqh - ${scale} * ${height}) * ${(alignment.y + 1) / 2})`,
+  };
+  const atlas: CSSProperties = {
+    position: "absolute",
+    display: "block",
+    maxWidth: "none",
+    width: `calc(${scale} * ${atlasSize})`,
+    height: `calc(${scale} * ${atlasSize})`,
+    left: `calc(${scale} * ${-source.left})`,
+    top: `calc(${scale} * ${-source.top})`,
+  };
+  return (
+    <div aria-hidden style={{ ...fillSpace, containerType: "size" }}>
+      <div style={box}>
+        <img src={url} alt="" draggable={false} decoding="async" onError={onError} style={atlas} />
+      </div>
+    </div>
+  );
+}
+
+export interface GameArtProps {
+  readonly scene: GameArtScene;
+  readonly alignment?: ArtAlignment;
+}
+
+/** Fills the space it is given with the scene's picture, cropped to cover it. */
+export function GameArt({ scene, alignment = centerAlignment }: GameArtProps) {
+  const ownImage = sceneImagePaths[scene];
+  if (ownImage === undefined) {
+    return (
+      <AtlasRegion
+        asset={artAtlasPath}
+        index={gameArtScenes.indexOf(scene)}
+        columns={artAtlasColumns}
+        rows={artAtlasRows}
+        fit="cover"
+        alignment={alignment}
+      />
+    );
+  }
+  return <SceneImage url={assetUrl(ownImage)} alignment={alignment} />;
+}
+
+function SceneImage({ url, alignment }: { readonly url: string; readonly alignment: ArtAlignment }) {
+  const [failed, onError] = useFailedLoad(url);
+  if (failed) return <div aria-hidden data-atlas-missing="" style={missingFill} />;
+  return (
+    <div aria-hidden style={fillSpace}>
+      <img
+        src={url}
+        alt=""
+        draggable={false}
+        decoding="async"
+        onError={onError}
+        style={{
+          display: "block",
+          width: "100%",
+          height: "100%",
+          objectFit: "cover",
+          objectPosition: `${((alignment.x + 1) / 2) * 100}% ${((alignment.y + 1) / 2) * 100}%`,
+        }}
+      />
+    </div>
+  );
+}
+
+// Opaque in the middle, fading out over the outer 28 % of the radius.
+const glyphFade = "radial-gradient(circle closest-side, #fff 72%, transparent)";
+
+export interface GameGlyphProps {
+  /** 0 to 15. */
+  readonly index: number;
+  readonly disabled?: boolean;
+}
+
+/** One painted glyph of the icon atlas, faded at its edges, filling the space it is given. */
+export function GameGlyph({ index, disabled = false }: GameGlyphProps) {
+  return (
+    <div
+      data-glyph={index}
+      style={{
+        width: "100%",
+        height: "100%",
+        opacity: disabled ? 0.35 : 1,
+        maskImage: glyphFade,
+        WebkitMaskImage: glyphFade,
+      }}
+    >
+      <AtlasRegion
+        asset={iconAtlasPath}
+        region={glyphRect(index)}
+        columns={iconAtlasColumns}
+        rows={iconAtlasRows}
+        fit="contain"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+// The one table of the standard Material icons the app shows: each entry's name, its drawing, and
+// its code point in the Material Icons font. Ids built from code points (the home's section ids)
+// stay the same from run to run because they come from here. A style variant (`_outlined`,
+// `_rounded`) has its base glyph's code point, as in the font's style families.
+
+import AccountTreeOutlined from "@mui/icons-material/AccountTreeOutlined";
+import AutoAwesome from "@mui/icons-material/AutoAwesome";
+import Badge from "@mui/icons-material/Badge";
+import BadgeOutlined from "@mui/icons-material/BadgeOutlined";
+import ChatBubbleOutlineRounded from "@mui/icons-material/ChatBubbleOutlineRounded";
+import DashboardCustomizeOutlined from "@mui/icons-material/DashboardCustomizeOutlined";
+import Diversity3Outlined from "@mui/icons-material/Diversity3Outlined";
+import EmojiEvents from "@mui/icons-material/EmojiEvents";
+import EmojiEventsOutlined from "@mui/icons-material/EmojiEventsOutlined";
+import Favorite from "@mui/icons-material/Favorite";
+import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
+import Forum from "@mui/icons-material/Forum";
+import ForumOutlined from "@mui/icons-material/ForumOutlined";
+import GroupsOutlined from "@mui/icons-material/GroupsOutlined";
+import MenuBook from "@mui/icons-material/MenuBook";
+import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
+import Newspaper from "@mui/icons-material/Newspaper";
+import NewspaperOutlined from "@mui/icons-material/NewspaperOutlined";
+import Person from "@mui/icons-material/Person";
+import PlayCircle from "@mui/icons-material/PlayCircle";
+import PlayCircleOutlineOutlined from "@mui/icons-material/PlayCircleOutlineOutlined";
+import School from "@mui/icons-material/School";
+import SchoolOutlined from "@mui/icons-material/SchoolOutlined";
+import Settings from "@mui/icons-material/Settings";
+import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
+import Shield from "@mui/icons-material/Shield";
+import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
+import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
+import SportsSoccer from "@mui/icons-material/SportsSoccer";
+import SportsSoccerOutlined from "@mui/icons-material/SportsSoccerOutlined";
+import Star from "@mui/icons-material/Star";
+import StarOutlineOutlined from "@mui/icons-material/StarOutlineOutlined";
+import StarOutlineRounded from "@mui/icons-material/StarOutlineRounded";
+import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
+import TravelExplore from "@mui/icons-material/TravelExplore";
+import TravelExploreRounded from "@mui/icons-material/TravelExploreRounded";
+import type SvgIcon from "@mui/material/SvgIcon";
+
+export type IconComponent = typeof SvgIcon;
+
+// Name → [drawing, code point]. Keep the names those of the standard icon set.
+const table = {
+  account_tree_outlined: [AccountTreeOutlined, 0xe97a],
+  auto_awesome: [AutoAwesome, 0xe65f],
+  badge: [Badge, 0xea67],
+  badge_outlined: [BadgeOutlined, 0xea67],
+  chat_bubble_outline_rounded: [ChatBubbleOutlineRounded, 0xe0cb],
+  dashboard_customize_outlined: [DashboardCustomizeOutlined, 0xe99b],
+  diversity_3_outlined: [Diversity3Outlined, 0xf8d9],
+  emoji_events: [EmojiEvents, 0xea23],
+  emoji_events_outlined: [EmojiEventsOutlined, 0xea23],
+  favorite: [Favorite, 0xe87d],
+  favorite_border: [FavoriteBorder, 0xe87e],
+  forum: [Forum, 0xe0bf],
+  forum_outlined: [ForumOutlined, 0xe0bf],
+  groups_outlined: [GroupsOutlined, 0xf233],
+  menu_book: [MenuBook, 0xea19],
+  menu_book_outlined: [MenuBookOutlined, 0xea19],
+  newspaper: [Newspaper, 0xeb81],
+  newspaper_outlined: [NewspaperOutlined, 0xeb81],
+  person: [Person, 0xe7fd],
+  play_circle: [PlayCircle, 0xe1c4],
+  play_circle_outline: [PlayCircleOutlineOutlined, 0xe039],
+  school: [School, 0xe80c],
+  school_outlined: [SchoolOutlined, 0xe80c],
+  settings: [Settings, 0xe8b8],
+  settings_outlined: [SettingsOutlined, 0xe8b8],
+  shield: [Shield, 0xe9e0],
+  shield_outlined: [ShieldOutlined, 0xe9e0],
+  shopping_bag_outlined: [ShoppingBagOutlined, 0xf1cc],
+  sports_soccer: [SportsSoccer, 0xea2f],
+  sports_soccer_outlined: [SportsSoccerOutlined, 0xea2f],
+  star: [Star, 0xe838],
+  star_outline: [StarOutlineOutlined, 0xf06f],
+  star_outline_rounded: [StarOutlineRounded, 0xf06f],
+  storefront_outlined: [StorefrontOutlined, 0xea12],
+  travel_explore: [TravelExplore, 0xe2db],
+  travel_explore_rounded: [TravelExploreRounded, 0xe2db],
+} as const satisfies Record<string, readonly [IconComponent, number]>;
+
+export type IconName = keyof typeof table;
+
+/** An icon as it travels through the app: shown by `component`, identified by `name`. */
+export interface GameIcon {
+  readonly name: IconName;
+  readonly component: IconComponent;
+  readonly codePoint: number;
+}
+
+export const Icons = Object.fromEntries(
+  Object.entries(table).map(([name, [component, codePoint]]) => [name, { name, component, codePoint }]),
+) as { readonly [Name in IconName]: GameIcon & { readonly name: Name } };
+
+// Glyph number → the icons it stands for.
+const glyphIcons: readonly (readonly IconName[])[] = [
+  ["emoji_events_outlined", "emoji_events"],
+  ["sports_soccer", "sports_soccer_outlined"],
+  ["shield_outlined", "shield"],
+  ["badge_outlined", "badge"],
+  ["favorite_border", "favorite"],
+  ["school_outlined", "school"],
+  ["newspaper_outlined", "newspaper"],
+  ["forum_outlined", "forum"],
+  ["diversity_3_outlined", "groups_outlined"],
+  ["star_outline_rounded", "star_outline", "star"],
+  ["menu_book_outlined", "menu_book"],
+  ["dashboard_customize_outlined", "account_tree_outlined"],
+  ["travel_explore_rounded", "travel_explore"],
+  ["storefront_outlined", "shopping_bag_outlined"],
+  ["settings_outlined", "settings"],
+  ["play_circle_outline", "play_circle"],
+];
+
+const glyphByName: ReadonlyMap<IconName, number> = new Map(
+  glyphIcons.flatMap((names, glyph) => names.map((name) => [name, glyph] as const)),
+);
+
+/** The painted glyph that replaces `icon` in menus, or null when it has none. */
+export function gameGlyphIndex(icon: GameIcon | IconName): number | null {
+  return glyphByName.get(typeof icon === "string" ? icon : icon.name) ?? null;
+}
