@@ -12,6 +12,10 @@ import { statusViewsSection } from "./status_views_section";
 import { themeCardsSection } from "./theme_cards_section";
 import { themeSection } from "./theme_section";
 import { clientUpdateSection } from "./client_update_section";
+import { buildConfirmationSection } from "./build_confirmation_section";
+import { medicalTreatmentSection } from "./medical_treatment_section";
+import { pitchLayoutSection } from "./pitch_layout_section";
+import { tournamentBracketSection } from "./tournament_bracket_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -41,6 +45,10 @@ export const previewSections: readonly PreviewSection[] = [
   themeCardsSection,
   clientUpdateSection,
   gameSurfaceSection,
+  pitchLayoutSection,
+  tournamentBracketSection,
+  medicalTreatmentSection,
+  buildConfirmationSection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {

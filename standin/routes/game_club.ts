@@ -6,6 +6,7 @@ import type { Router } from "../router";
 import { isObject, nowIso, numberOf, objects, takeFirst, type Json } from "./game_fixtures";
 import { bodyOf, integer, notFound, optionalInteger, optionalText, text } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
+import { withOwnPatients } from "./game_medical";
 import { unreadFederationMessages } from "./social_federations";
 
 const CONTRACT_COST_PER_DAY = 1500;
@@ -134,6 +135,8 @@ export function registerGameClubRoutes(router: Router): void {
         game.club(ctx.params.id ?? "") ?? (ctx.params.id === game.ownClubId() ? game.ownClub() : null);
       if (club === null) throw notFound("Клуб не найден");
       profile.club = { ...(isObject(profile.club) ? profile.club : {}), ...club };
+      if (club.id === game.ownClubId())
+        withOwnPatients(ctx.state, game.account.id, objects(profile, "players"));
       return json(profile);
     })
     .get("/game/club/history", (ctx) => json(clubHistory(gameOf(ctx))))

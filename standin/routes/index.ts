@@ -21,6 +21,8 @@ import { registerSocialFriendRoutes } from "./social_friends";
 import { registerSocialIdentityRoutes } from "./social_identity";
 import { registerSocialMailRoutes } from "./social_mail";
 import { registerSocialMessageRoutes } from "./social_messages";
+import { registerGameBuildPreviewRoutes } from "./game_build_preview";
+import { registerGameMedicalRoutes } from "./game_medical";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -44,5 +46,7 @@ export function buildRouter(): Router {
   registerSocialFriendRoutes(router);
   registerSocialFederationRoutes(router);
   registerSocialIdentityRoutes(router);
+  registerGameBuildPreviewRoutes(router);
+  registerGameMedicalRoutes(router);
   return router;
 }

@@ -1,0 +1,101 @@
+// The texts of the build confirmation from the server's build preview. Every figure is the
+// server's, written as it was sent (no grouping); only whether the start button may be pressed
+// is decided here.
+
+import { tryParseIsoTime, type JsonObject } from "../data/models/json";
+
+export interface StadiumBlock {
+  readonly friendlyIncome: string;
+  readonly growth: string;
+  readonly extraCapacity: string | null;
+  readonly note: string | null;
+}
+
+export interface BuildPreviewView {
+  /** Two lines in one text: the price and the balance after payment. */
+  readonly cost: string;
+  readonly endsAt: string;
+  readonly benefit: string | null;
+  /** Two lines in one text: the extra upkeep per day and to the season's end. */
+  readonly upkeep: string;
+  readonly income: string;
+  /** Only when the preview has the friendly income before the construction. */
+  readonly stadium: StadiumBlock | null;
+  readonly forecast: string;
+  readonly note: string | null;
+  /** A construction of this object is already running: no start button. */
+  readonly building: boolean;
+  /** The start button is enabled: the balance after payment is a number and not below zero. */
+  readonly canStart: boolean;
+}
+
+function isAbsent(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+/** A value as the server sent it; "—" for one it did not send. */
+function shown(value: unknown): string {
+  if (isAbsent(value)) return "—";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value);
+}
+
+function shownOr0(value: unknown): string {
+  return isAbsent(value) ? "0" : shown(value);
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
+/**
+ * An ISO-8601 instant in the device's local time as "YYYY-MM-DD HH:MM:SS.mmm", with three more
+ * digits when it has microseconds; the raw value when it does not parse.
+ */
+export function localDateTimeText(raw: unknown): string {
+  if (typeof raw !== "string") return shown(raw);
+  const parsed = tryParseIsoTime(raw);
+  if (parsed === null) return raw;
+  let time = parsed.getTime();
+  let micros = "";
+  const fraction = /:\d{2}[.,](\d+)/.exec(raw)?.[1];
+  if (fraction !== undefined) {
+    // The reader rounds to milliseconds; the text keeps the digits as written.
+    const rounded = Math.round(Number(`0.${fraction}`) * 1000);
+    time += Number(fraction.slice(0, 3).padEnd(3, "0")) - rounded;
+    const rest = fraction.slice(3, 6).padEnd(3, "0");
+    if (rest !== "000") micros = rest;
+  }
+  const at = new Date(time);
+  const date = `${String(at.getFullYear()).padStart(4, "0")}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
+  const clock = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`;
+  return `${date} ${clock}.${String(at.getMilliseconds()).padStart(3, "0")}${micros}`;
+}
+
+export function buildPreviewView(preview: JsonObject): BuildPreviewView {
+  const remaining = preview.remaining_after_payment;
+  const stadium = isAbsent(preview.home_friendly_income_before)
+    ? null
+    : {
+        friendlyIncome: `Домашний товарищеский матч: ${shown(preview.home_friendly_income_before)} → ${shown(preview.home_friendly_income_after)} €`,
+        growth: `Прирост за ТМ: +${shownOr0(preview.home_friendly_income_delta)} € · дополнительных зрителей: ${shownOr0(preview.extra_attendance)}`,
+        extraCapacity: isAbsent(preview.extra_capacity)
+          ? null
+          : `Дополнительных мест: ${shown(preview.extra_capacity)}`,
+        note: isAbsent(preview.stadium_note) ? null : shown(preview.stadium_note),
+      };
+  return {
+    cost: `Стоимость: ${shown(preview.cost)} €\nПосле списания: ${shown(remaining)} €`,
+    endsAt: `Окончание: ${localDateTimeText(preview.ends_at)}`,
+    benefit: typeof preview.next_benefit === "string" ? `Следующий уровень · ${preview.next_benefit}` : null,
+    upkeep: `Дополнительное содержание: ${shown(preview.daily_expense)} €/день\nДо конца сезона: ${shown(preview.maintenance_to_season_end)} €`,
+    income: `Дополнительный ежедневный доход: ${shown(preview.daily_income)} €`,
+    stadium,
+    forecast: `Прогноз через 7 дней: ${shown(preview.forecast_before)} → ${shown(preview.forecast_after)} €`,
+    note: isAbsent(preview.note) ? null : shown(preview.note),
+    building: preview.building === true,
+    // Without a readable balance the manager cannot see that the construction is affordable.
+    canStart: typeof remaining === "number" && Number.isFinite(remaining) && remaining >= 0,
+  };
+}

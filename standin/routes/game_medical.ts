@@ -1,0 +1,249 @@
+// Paid treatment of the manager's injured players: two seeded patients (one treatable, one not),
+// POST "/game/players/:id/treatment" idempotent by operation id, and the control call
+// "/__standin/treatments" that lists the charges and switches on lost answers.
+
+import { requireAccount } from "../auth";
+import { DEFAULT_DELAY_MS } from "../faults";
+import { HttpError, json, jsonBody, type RequestContext } from "../http_types";
+import type { Router } from "../router";
+import { MANAGER_TOKEN, type StandinState } from "../state";
+
+type Json = Record<string, unknown>;
+
+const DAY_MS = 24 * 3600 * 1000;
+
+interface Patient {
+  readonly id: string;
+  readonly injuryName: string;
+  daysRemaining: number;
+  injuryUntil: number;
+  readonly unitPrice: number;
+  /** Why the treatment cannot be bought; null for a treatable injury. */
+  readonly unavailableReason: string | null;
+}
+
+export interface TreatmentCharge {
+  readonly operation_id: string;
+  readonly account_id: string;
+  readonly player_id: string;
+  readonly days: number;
+  readonly amount: number;
+}
+
+interface MedicalBook {
+  /** Each account's patients, seeded on first use. */
+  readonly patients: Map<string, Map<string, Patient>>;
+  /** The first answer per account and operation id, replayed for a repeat. */
+  readonly answers: Map<string, Json>;
+  readonly charges: TreatmentCharge[];
+  /** Treat, then hold the answer past the client's time-out, so that it never arrives. */
+  loseAnswers: boolean;
+}
+
+/** The seeded patients: players of the club profile every account's club is given. */
+export const TREATABLE_PLAYER_ID = "profile-player-12";
+export const UNTREATABLE_PLAYER_ID = "profile-player-13";
+export const TREATMENT_DAY_PRICE = 2500;
+
+function seededPatients(now: number): Map<string, Patient> {
+  const patients: Patient[] = [
+    {
+      id: TREATABLE_PLAYER_ID,
+      injuryName: "Растяжение связок голеностопа",
+      daysRemaining: 5,
+      injuryUntil: now + 5 * DAY_MS,
+      unitPrice: TREATMENT_DAY_PRICE,
+      unavailableReason: null,
+    },
+    {
+      id: UNTREATABLE_PLAYER_ID,
+      injuryName: "Перелом ладьевидной кости",
+      daysRemaining: 12,
+      injuryUntil: now + 12 * DAY_MS,
+      unitPrice: TREATMENT_DAY_PRICE,
+      unavailableReason: "Перелом лечится только в стационаре: платное лечение недоступно.",
+    },
+  ];
+  return new Map(patients.map((patient) => [patient.id, patient]));
+}
+
+const books = new WeakMap<StandinState, MedicalBook>();
+
+function bookOf(state: StandinState): MedicalBook {
+  let book = books.get(state);
+  if (book === undefined) {
+    book = { patients: new Map(), answers: new Map(), charges: [], loseAnswers: false };
+    books.set(state, book);
+  }
+  return book;
+}
+
+function patientsOf(state: StandinState, accountId: string): Map<string, Patient> {
+  const { patients } = bookOf(state);
+  let own = patients.get(accountId);
+  if (own === undefined) {
+    own = seededPatients(Date.now());
+    patients.set(accountId, own);
+  }
+  return own;
+}
+
+/** The injury and treatment keys of a patient, as the club profile's player carries them. */
+function patientFields(patient: Patient): Json {
+  if (patient.daysRemaining <= 0) {
+    return {
+      injured: false,
+      injury_name: null,
+      injury_until: null,
+      injury_days_remaining: null,
+      medical_treatment: {},
+    };
+  }
+  const days = patient.daysRemaining;
+  const treatment: Json =
+    patient.unavailableReason === null
+      ? { available: true, max_days: days, days_remaining: days, unit_price: patient.unitPrice }
+      : {
+          available: false,
+          max_days: 0,
+          days_remaining: days,
+          unit_price: patient.unitPrice,
+          unavailable_reason: patient.unavailableReason,
+        };
+  return {
+    injured: true,
+    injury_name: patient.injuryName,
+    injury_until: new Date(patient.injuryUntil).toISOString(),
+    injury_days_remaining: days,
+    medical_treatment: treatment,
+  };
+}
+
+/**
+ * Puts the patients' current injuries into the players of the manager's own club profile, so
+ * that the profile shows what treatments have changed.
+ */
+export function withOwnPatients(state: StandinState, accountId: string, players: readonly unknown[]): void {
+  const patients = patientsOf(state, accountId);
+  for (const player of players) {
+    if (typeof player !== "object" || player === null) continue;
+    const record = player as Json;
+    const patient = typeof record.id === "string" ? patients.get(record.id) : undefined;
+    if (patient !== undefined) Object.assign(record, patientFields(patient));
+  }
+}
+
+function invalid(key: string, message: string): HttpError {
+  return new HttpError(422, [{ loc: ["body", key], msg: message, type: "value_error" }]);
+}
+
+function treatmentRequest(ctx: RequestContext): { operationId: string; days: number } {
+  const body = jsonBody(ctx);
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    throw new HttpError(422, [{ loc: ["body"], msg: "Input should be an object" }]);
+  }
+  const { operation_id: operationId, days } = body as Json;
+  if (typeof operationId !== "string" || operationId.trim() === "") {
+    throw invalid("operation_id", "Input should be a valid string");
+  }
+  if (typeof days !== "number" || !Number.isSafeInteger(days) || days < 1) {
+    throw invalid("days", "Input should be an integer greater than or equal to 1");
+  }
+  return { operationId, days };
+}
+
+function refusal(code: string, message: string, extra: Json = {}): HttpError {
+  return new HttpError(409, { code, message, ...extra });
+}
+
+function treat(ctx: RequestContext): Json {
+  const account = requireAccount(ctx);
+  if (account.club === null) throw new HttpError(404, "club not found");
+  const { operationId, days } = treatmentRequest(ctx);
+  const book = bookOf(ctx.state);
+  const key = `${account.id} ${operationId}`;
+  const replay = book.answers.get(key);
+  if (replay !== undefined) return replay;
+
+  const patient = patientsOf(ctx.state, account.id).get(ctx.params.id ?? "");
+  if (patient === undefined) throw new HttpError(404, "Игрок не найден");
+  if (patient.daysRemaining <= 0) throw refusal("treatment_not_needed", "Игрок уже здоров.");
+  if (patient.unavailableReason !== null) throw refusal("treatment_unavailable", patient.unavailableReason);
+  if (days > patient.daysRemaining) {
+    throw refusal(
+      "treatment_days_exceed_remaining",
+      `До выздоровления осталось дней: ${patient.daysRemaining}. Больше купить нельзя.`,
+      { max_days: patient.daysRemaining },
+    );
+  }
+  const amount = days * patient.unitPrice;
+  if (amount > account.premium.clubEuros) {
+    throw refusal("insufficient_funds", "Недостаточно средств на счёте клуба.");
+  }
+
+  account.premium.clubEuros -= amount;
+  patient.daysRemaining -= days;
+  patient.injuryUntil -= days * DAY_MS;
+  book.charges.push({
+    operation_id: operationId,
+    account_id: account.id,
+    player_id: patient.id,
+    days,
+    amount,
+  });
+  const answer: Json = {
+    status: "treated",
+    operation_id: operationId,
+    player_id: patient.id,
+    days,
+    cost: amount,
+    currency: account.premium.clubEuros,
+    player: { id: patient.id, ...patientFields(patient) },
+  };
+  book.answers.set(key, answer);
+  return answer;
+}
+
+function holdPastClientTimeout(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, DEFAULT_DELAY_MS).unref();
+  });
+}
+
+function updateSwitches(ctx: RequestContext): Json {
+  const body = jsonBody(ctx);
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    throw new HttpError(400, "the switches are a JSON object");
+  }
+  const changes = body as Json;
+  const book = bookOf(ctx.state);
+  if (changes.lose_answers !== undefined) {
+    if (typeof changes.lose_answers !== "boolean")
+      throw new HttpError(400, '"lose_answers" is true or false');
+    book.loseAnswers = changes.lose_answers;
+  }
+  if (changes.club_euros !== undefined) {
+    if (typeof changes.club_euros !== "number" || !Number.isSafeInteger(changes.club_euros)) {
+      throw new HttpError(400, '"club_euros" is a whole number');
+    }
+    const manager = ctx.state.accountByToken(MANAGER_TOKEN);
+    if (manager !== undefined) manager.premium.clubEuros = changes.club_euros;
+  }
+  return switchesJson(ctx.state);
+}
+
+function switchesJson(state: StandinState): Json {
+  const book = bookOf(state);
+  return { lose_answers: book.loseAnswers, charges: book.charges };
+}
+
+export function registerGameMedicalRoutes(router: Router): void {
+  router
+    .post("/game/players/:id/treatment", async (ctx) => {
+      const answer = treat(ctx);
+      if (bookOf(ctx.state).loseAnswers) await holdPastClientTimeout();
+      return json(answer);
+    })
+    .get("/__standin/treatments", (ctx) => json(switchesJson(ctx.state)))
+    .put("/__standin/treatments", (ctx) => json(updateSwitches(ctx)));
+}
