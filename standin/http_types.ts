@@ -24,8 +24,11 @@ export interface RequestContext {
 export interface StandinResponse {
   readonly status: number;
   readonly headers?: Readonly<Record<string, string>>;
-  /** A JSON value, or raw text sent as it is. */
-  readonly body?: { readonly json: unknown } | { readonly text: string; readonly contentType: string };
+  /** A JSON value, raw text sent as it is, or bytes (a picture). */
+  readonly body?:
+    | { readonly json: unknown }
+    | { readonly text: string; readonly contentType: string }
+    | { readonly bytes: Uint8Array; readonly contentType: string };
 }
 
 export function json(value: unknown, status = 200, headers?: Record<string, string>): StandinResponse {

@@ -16,6 +16,7 @@ import { buildConfirmationSection } from "./build_confirmation_section";
 import { medicalTreatmentSection } from "./medical_treatment_section";
 import { pitchLayoutSection } from "./pitch_layout_section";
 import { tournamentBracketSection } from "./tournament_bracket_section";
+import { playerCardsSection, rosterPortraitsSection } from "./player_cards_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -49,6 +50,8 @@ export const previewSections: readonly PreviewSection[] = [
   tournamentBracketSection,
   medicalTreatmentSection,
   buildConfirmationSection,
+  playerCardsSection,
+  rosterPortraitsSection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {

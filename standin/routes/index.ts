@@ -5,6 +5,7 @@ import { registerAuthRoutes } from "./auth";
 import { registerControlRoutes } from "./control";
 import { registerGameStatusRoutes } from "./game_status";
 import { registerHealthRoutes } from "./health";
+import { registerMediaRoutes } from "./media";
 import { registerPremiumRoutes } from "./premium";
 import { registerSessionWorkRoutes } from "./session_work";
 import { registerHelpDocumentRoutes } from "./help_document";
@@ -28,6 +29,7 @@ export function buildRouter(): Router {
   const router = new Router();
   registerControlRoutes(router);
   registerHealthRoutes(router);
+  registerMediaRoutes(router);
   registerGameStatusRoutes(router);
   registerPremiumRoutes(router);
   registerAuthRoutes(router);

@@ -1,0 +1,176 @@
+// Draws the player art: card frames, the star card's nameplate and emerald star, the portrait
+// sheets, the prepared manager portraits, the star's photo and the stand-in's sample photo. The
+// pictures are built as SVG here and rasterised to PNG by the machine's Chromium.
+//
+//   npx tsx scripts/generate_player_art.ts
+
+import { mkdir, writeFile } from "node:fs/promises";
+import { dirname, join, resolve } from "node:path";
+import { chromium } from "playwright-core";
+import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
+import { PlayerCardMetal, PlayerCardTier } from "../src/core/player_card_tier";
+import { StarPlayerTier } from "../src/core/star_player";
+import {
+  emeraldStarSize,
+  emeraldStarSvg,
+  frameSize,
+  nameplateHeight,
+  nameplateSvg,
+  nameplateWidth,
+  rampOf,
+  starFrameSvg,
+  tierFrameSvg,
+  type TierFrameStyle,
+} from "./player_art/frames";
+import { squeezedPng } from "./player_art/png";
+import {
+  firstFamilySheetSvg,
+  managerSheetSvg,
+  photoSvg,
+  samplePhotoSpec,
+  secondFamilySheetSvg,
+  starPhotoSpec,
+} from "./player_art/sheets";
+
+const root = resolve(import.meta.dirname, "..");
+const images = join(root, "public", "assets", "images");
+
+interface Picture {
+  readonly file: string;
+  readonly svg: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+function tierStyle(tier: PlayerCardTier): TierFrameStyle {
+  const ramp = rampOf(PlayerCardMetal.values.find((metal) => metal === tier.metal)?.ramp ?? tier.metal.ramp);
+  const ornaments: Record<string, number> = {
+    bronze: 0,
+    bronzeEnhanced: 0,
+    silver: 1,
+    silverEnhanced: 1,
+    gold: 2,
+    goldEnhanced: 2,
+    ultragold: 3,
+    platinum: 4,
+  };
+  const gems: Record<string, readonly [string, string]> = {
+    ultragold: ["#5ff0b4", "#0f6b45"],
+    platinum: ["#d8f3ff", "#4f9cc4"],
+  };
+  const gemColour = gems[tier.name];
+  return {
+    ramp,
+    enhanced: tier.enhanced,
+    ornament: ornaments[tier.name] ?? 0,
+    ...(gemColour === undefined ? {} : { gemColour }),
+  };
+}
+
+function pictures(): Picture[] {
+  const list: Picture[] = [];
+  const asset = (path: string) => join(root, "public", path);
+  for (const tier of PlayerCardTier.values) {
+    list.push({
+      file: asset(tier.assetPath),
+      svg: tierFrameSvg(tierStyle(tier)),
+      width: frameSize,
+      height: frameSize,
+    });
+  }
+  for (const tier of StarPlayerTier.values) {
+    list.push({
+      file: asset(tier.assetPath),
+      svg: starFrameSvg(tier.stars),
+      width: frameSize,
+      height: frameSize,
+    });
+  }
+  const cards = join(images, "player_cards");
+  list.push(
+    {
+      file: join(cards, "star_nameplate.png"),
+      svg: nameplateSvg(),
+      width: nameplateWidth,
+      height: nameplateHeight,
+    },
+    {
+      file: join(cards, "star_emerald.png"),
+      svg: emeraldStarSvg(),
+      width: emeraldStarSize,
+      height: emeraldStarSize,
+    },
+    {
+      file: join(cards, "star_quarzel_orbeline.png"),
+      svg: photoSvg(480, 600, starPhotoSpec(), "#2f7a5c", "#0a2a1f"),
+      width: 480,
+      height: 600,
+    },
+  );
+  for (let sheet = 0; sheet < 5; sheet++) {
+    list.push({
+      file: join(images, `roster_portraits_v2_${sheet + 1}.png`),
+      svg: firstFamilySheetSvg(sheet),
+      width: 1536,
+      height: 1024,
+    });
+  }
+  for (let sheet = 0; sheet < 2; sheet++) {
+    list.push({
+      file: join(images, `roster_ru_v3_${sheet + 1}.png`),
+      svg: secondFamilySheetSvg(sheet),
+      width: 1536,
+      height: 1024,
+    });
+  }
+  list.push(
+    { file: join(images, "manager_portraits_v1.png"), svg: managerSheetSvg(), width: 1536, height: 1024 },
+    {
+      file: join(root, "standin", "media", "p-1001.png"),
+      svg: photoSvg(240, 300, samplePhotoSpec(), "#8fa3b5", "#3d4d5c"),
+      width: 240,
+      height: 300,
+    },
+  );
+  return list;
+}
+
+// Runs in the page. Written as text: the page cannot see helpers the TypeScript build adds.
+const rasterise = `async ({ svg, width, height }) => {
+  const url = URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }));
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = width;
+    canvas.height = height;
+    canvas.getContext("2d").drawImage(image, 0, 0, width, height);
+    return canvas.toDataURL("image/png");
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}`;
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error("No Chromium found: install it or set CHROMIUM_PATH.");
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  try {
+    const page = await browser.newPage();
+    const only = process.argv[2];
+    for (const picture of pictures()) {
+      if (only !== undefined && !picture.file.includes(only)) continue;
+      const arg = { svg: picture.svg, width: picture.width, height: picture.height };
+      const dataUrl = await page.evaluate<string>(`(${rasterise})(${JSON.stringify(arg)})`);
+      const png = squeezedPng(Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64"));
+      await mkdir(dirname(picture.file), { recursive: true });
+      await writeFile(picture.file, png);
+      process.stdout.write(`${picture.file.slice(root.length + 1)}  ${Math.round(png.length / 1024)} KB\n`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

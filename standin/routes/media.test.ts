@@ -1,0 +1,32 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startStandin, type RunningStandin } from "../server";
+import { samplePortraitPath } from "./media";
+
+let standin: RunningStandin;
+
+beforeAll(async () => {
+  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
+});
+
+afterAll(async () => {
+  await standin.close();
+});
+
+describe("portrait photos", () => {
+  it("serves the sample photo byte for byte, without a session", async () => {
+    const response = await fetch(standin.primary + samplePortraitPath);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-type")).toBe("image/png");
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.equals(readFileSync(join(import.meta.dirname, "..", "media", "p-1001.png")))).toBe(true);
+  });
+
+  it.each(["/media/portraits/p-404.png", "/media/portraits/..%2Fp-1001.png", "/media/p-1001.png"])(
+    "answers %s with 404",
+    async (path) => {
+      expect((await fetch(standin.primary + path)).status).toBe(404);
+    },
+  );
+});
