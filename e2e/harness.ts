@@ -85,9 +85,12 @@ export class AppSession {
   /** Page errors and console errors, printed when the test fails. */
   readonly problems: string[] = [];
 
-  /** Opens the app at `path` ("/", "/invite/CODE", "/preview.html?section=health") on a phone. */
-  async openApp(path = "/"): Promise<Page> {
-    const context = await (await launchedBrowser()).newContext(PHONE);
+  /**
+   * Opens the app at `path` ("/", "/invite/CODE", "/preview.html?section=health") on a phone,
+   * with the browser permissions given (["notifications"]).
+   */
+  async openApp(path = "/", { permissions = [] }: { permissions?: string[] } = {}): Promise<Page> {
+    const context = await (await launchedBrowser()).newContext({ ...PHONE, permissions });
     this.contexts.push(context);
     const page = await context.newPage();
     this.pages.push(page);

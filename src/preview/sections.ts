@@ -17,6 +17,7 @@ import { medicalTreatmentSection } from "./medical_treatment_section";
 import { pitchLayoutSection } from "./pitch_layout_section";
 import { tournamentBracketSection } from "./tournament_bracket_section";
 import { playerCardsSection, rosterPortraitsSection } from "./player_cards_section";
+import { notificationsSection } from "./notifications_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -52,6 +53,7 @@ export const previewSections: readonly PreviewSection[] = [
   buildConfirmationSection,
   playerCardsSection,
   rosterPortraitsSection,
+  notificationsSection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {

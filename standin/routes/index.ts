@@ -22,6 +22,7 @@ import { registerSocialFriendRoutes } from "./social_friends";
 import { registerSocialIdentityRoutes } from "./social_identity";
 import { registerSocialMailRoutes } from "./social_mail";
 import { registerSocialMessageRoutes } from "./social_messages";
+import { registerNotificationRoutes } from "./notifications";
 import { registerGameBuildPreviewRoutes } from "./game_build_preview";
 import { registerGameMedicalRoutes } from "./game_medical";
 
@@ -50,5 +51,6 @@ export function buildRouter(): Router {
   registerSocialIdentityRoutes(router);
   registerGameBuildPreviewRoutes(router);
   registerGameMedicalRoutes(router);
+  registerNotificationRoutes(router);
   return router;
 }

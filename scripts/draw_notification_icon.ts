@@ -1,0 +1,84 @@
+// Draws "notification_icon", the icon and badge of the app's notifications: a football in one
+// colour on a transparent ground (a badge shows only the shape), 192 × 192 PNG. Written as SVG
+// here and rasterised by the machine's Chromium.
+//
+//   npx tsx scripts/draw_notification_icon.ts
+
+import { mkdir, writeFile } from "node:fs/promises";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
+
+const iconsDir = resolve(dirname(fileURLToPath(import.meta.url)), "../public/icons");
+const side = 192;
+const centre = side / 2;
+const rim = 84;
+const ink = "#2e9e5b";
+
+/** A point at a distance from the centre, at an angle in degrees clockwise from the right. */
+function polar(radius: number, degrees: number): string {
+  const angle = (degrees * Math.PI) / 180;
+  return `${(centre + radius * Math.cos(angle)).toFixed(2)},${(centre + radius * Math.sin(angle)).toFixed(2)}`;
+}
+
+function polygon(corners: readonly (readonly [number, number])[]): string {
+  return `<polygon points="${corners.map(([radius, degrees]) => polar(radius, degrees)).join(" ")}"/>`;
+}
+
+/**
+ * A disc with the white panels cut out: around the central pentagon, five hexagons, each
+ * between two seams that run out from the pentagon's corners to the patches at the rim.
+ */
+function iconSvg(): string {
+  const spokes = Array.from({ length: 5 }, (_, index) => -90 + index * 72);
+  const panels = spokes.map((degrees) =>
+    polygon([
+      [36, degrees + 11],
+      [36, degrees + 61],
+      [54, degrees + 64],
+      [70, degrees + 51],
+      [70, degrees + 21],
+      [54, degrees + 8],
+    ]),
+  );
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">
+  <defs>
+    <mask id="panels">
+      <circle cx="${centre}" cy="${centre}" r="${rim}" fill="#fff"/>
+      <g fill="#000" stroke="#000" stroke-width="3" stroke-linejoin="round">${panels.join("")}</g>
+    </mask>
+  </defs>
+  <circle cx="${centre}" cy="${centre}" r="${rim}" fill="${ink}" mask="url(#panels)"/>
+</svg>`;
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error("No Chromium found: set CHROMIUM_PATH.");
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  try {
+    const page = await browser.newPage();
+    await page.setContent("<!doctype html><title>icon</title>");
+    const dataUrl = await page.evaluate(async (source) => {
+      const image = new Image();
+      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext("2d");
+      if (context === null) throw new Error("no 2d context");
+      context.drawImage(image, 0, 0);
+      return canvas.toDataURL("image/png");
+    }, iconSvg());
+    await mkdir(iconsDir, { recursive: true });
+    const file = join(iconsDir, "notification_icon.png");
+    await writeFile(file, Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64"));
+    process.stdout.write(`${file}\n`);
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
