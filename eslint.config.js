@@ -43,7 +43,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/platform/**", "src/data/**", "src/services/**/*.ts", "src/core/**/*.ts"],
+    files: [
+      "src/platform/**",
+      "src/data/**",
+      "src/services/**/*.ts",
+      "src/core/**/*.ts",
+      "src/service_worker/**",
+    ],
     ignores: ["src/core/use_*.ts", "**/*.test.*"],
     rules: { "no-restricted-imports": ["error", reactFree] },
   },
