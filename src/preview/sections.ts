@@ -18,6 +18,7 @@ import { pitchLayoutSection } from "./pitch_layout_section";
 import { tournamentBracketSection } from "./tournament_bracket_section";
 import { playerCardsSection, rosterPortraitsSection } from "./player_cards_section";
 import { notificationsSection } from "./notifications_section";
+import { frontDoorSection } from "./front_door_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -54,6 +55,7 @@ export const previewSections: readonly PreviewSection[] = [
   playerCardsSection,
   rosterPortraitsSection,
   notificationsSection,
+  frontDoorSection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {

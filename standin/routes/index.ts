@@ -25,6 +25,7 @@ import { registerSocialMessageRoutes } from "./social_messages";
 import { registerNotificationRoutes } from "./notifications";
 import { registerGameBuildPreviewRoutes } from "./game_build_preview";
 import { registerGameMedicalRoutes } from "./game_medical";
+import { registerFrontDoorRoutes } from "./front_door";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -52,5 +53,6 @@ export function buildRouter(): Router {
   registerGameBuildPreviewRoutes(router);
   registerGameMedicalRoutes(router);
   registerNotificationRoutes(router);
+  registerFrontDoorRoutes(router);
   return router;
 }

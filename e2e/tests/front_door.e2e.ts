@@ -1,0 +1,141 @@
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import { STANDIN_LOGINS } from "../../standin/account_seeds";
+import { appTest, standin } from "../harness";
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${standin.primary}${path}`, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? null : JSON.stringify(body),
+  });
+  const text = await response.text();
+  assert.equal(response.ok, true, text);
+  return JSON.parse(text) as unknown;
+}
+
+/** What the stand-in last received on a route, secrets hidden. */
+async function lastBody(route: string): Promise<Record<string, unknown>> {
+  const answer = (await control("GET", `/__standin/last-body?route=${encodeURIComponent(route)}`)) as {
+    body: Record<string, unknown>;
+  };
+  return answer.body;
+}
+
+function frontDoor(app: Parameters<Parameters<typeof appTest>[1]>[0], link?: string): Promise<Page> {
+  const query = new URLSearchParams({ section: "front-door" });
+  if (link !== undefined) query.set("link", link);
+  return app.openApp(`/preview.html?${query.toString()}`);
+}
+
+async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await page.getByRole("button", { name: "У меня есть клуб" }).tap();
+  await page.getByLabel("Логин или название клуба").fill(login);
+  await page.getByLabel("Пароль", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Войти в игру" }).tap();
+}
+
+appTest("an invite link, a registration and a club in pyramid C lead to the home", async (app) => {
+  await control("PUT", "/__standin/pyramids", { list: "setup" });
+  const page = await frontDoor(app, `${standin.primary}/invite/zarya024`);
+
+  const invitation = page.getByLabel("Код или ссылка приглашения (необязательно)");
+  await page.waitForFunction(
+    () =>
+      document.querySelector<HTMLInputElement>('[data-testid="registration-referral-code"] input')?.value ===
+      "ZARYA024",
+  );
+  assert.equal(await invitation.inputValue(), "ZARYA024");
+  await page.getByLabel("Логин менеджера").fill("  новый_тренер  ");
+  await page.getByLabel("Пароль", { exact: true }).fill("Маяк-Калуга-2026");
+  await page.getByRole("button", { name: "Создать аккаунт" }).tap();
+
+  await page.getByRole("heading", { name: "СОЗДАНИЕ КЛУБА", exact: true }).waitFor();
+  const registration = await lastBody("/auth/register");
+  assert.equal(registration.login, "новый_тренер");
+  assert.equal(registration.password, "[hidden]");
+  assert.equal(registration.referral_code, "ZARYA024");
+  assert.equal(typeof registration.referral_handoff, "string");
+  assert.equal("referral_opt_out" in registration, false);
+
+  const pyramidC = page.getByRole("button", { name: /Пирамида C · 20:30 МСК/ });
+  await pyramidC.getByText("Сейчас: Премьер-лига · свободно 3 мест").waitFor();
+  await page
+    .getByRole("button", { name: /Пирамида A/ })
+    .getByText("Все места заняты")
+    .waitFor();
+  await page
+    .getByRole("button", { name: /Пирамида D · 22:00 МСК/ })
+    .getByText("свободно 7 мест", { exact: false })
+    .waitFor();
+  assert.equal(await pyramidC.getAttribute("aria-pressed"), "true");
+
+  await page.getByLabel("Название клуба").fill("Маяк");
+  assert.equal(await page.getByTestId("club-setup-title").textContent(), "МАЯК");
+  await page.getByRole("button", { name: "Два цвета" }).tap();
+  await page.getByRole("button", { name: "Цвет #111111" }).last().tap();
+  await page.getByRole("button", { name: "Создать клуб" }).tap();
+
+  await page.getByRole("button", { name: "Выйти" }).waitFor();
+  await page.getByRole("heading", { name: "КИКЛОР", exact: true }).waitFor();
+  const founding = await lastBody("/clubs");
+  assert.deepEqual(founding, {
+    name: "Маяк",
+    emblem_key: "shield",
+    primary_color: "#12866D",
+    secondary_color: "#111111",
+    nationality: "RU",
+    pyramid_id: "C",
+  });
+});
+
+appTest("a blocked manager files an appeal and reads the administration's reply", async (app) => {
+  const { login, password } = STANDIN_LOGINS.blocked;
+  const page = await frontDoor(app);
+  await signIn(page, login, password);
+
+  const notice = page.getByTestId("ban-notice");
+  await notice.getByText("Причина блокировки: Оскорбления в общем чате").waitFor();
+  await notice.getByText("Блокировка до 01.01.2031 00:00").waitFor();
+  await page.getByRole("alert").getByText("Аккаунт заблокирован за нарушение правил общения.").waitFor();
+
+  await notice.getByRole("button", { name: "Подать апелляцию / проверить ответ" }).tap();
+  const appeal = page.getByTestId("ban-appeal-page");
+  await appeal.getByRole("heading", { name: "АПЕЛЛЯЦИЯ", exact: true }).waitFor();
+  await appeal.getByText("Причина блокировки: Оскорбления в общем чате").waitFor();
+  await appeal.getByLabel("Причина апелляции").fill("  Это был не я: в тот вечер играл мой брат.  ");
+  await appeal.getByRole("button", { name: "Подать апелляцию" }).tap();
+  await appeal.getByText("№1 · Администрация рассматривает апелляцию").waitFor();
+  await appeal.getByText("По этой блокировке апелляция уже подана. Здесь можно проверить ответ.").waitFor();
+  const filed = await fetch(`${standin.primary}/auth/ban-appeal`, {
+    headers: { authorization: "Bearer standin-appeal-blocked" },
+  });
+  const record = (await filed.json()) as { items: { body: string }[] };
+  assert.deepEqual(
+    record.items.map((item) => item.body),
+    ["Это был не я: в тот вечер играл мой брат."],
+  );
+
+  await control("PUT", "/__standin/ban-appeal", { login, reply: "Нарушение подтверждено модератором." });
+  await appeal.getByRole("button", { name: "Проверить ответ" }).tap();
+  await appeal.getByText("Ответ администрации: Нарушение подтверждено модератором.").waitFor();
+
+  // Leaving with the back button keeps the notice on the sign-in page.
+  await appeal.getByRole("button", { name: "Назад" }).tap();
+  await appeal.waitFor({ state: "detached" });
+  await notice.getByRole("button", { name: "Подать апелляцию / проверить ответ" }).waitFor();
+});
+
+appTest("a server that asks for a newer client shows the update notice on the sign-in page", async (app) => {
+  await standin.setFault({
+    kind: "status",
+    path: "/auth/login",
+    status: 426,
+    detail: { code: "client_update_required", message: "Эта версия игры устарела." },
+  });
+  const { login, password } = STANDIN_LOGINS.manager;
+  const page = await frontDoor(app);
+  await signIn(page, login, password);
+  await page.getByRole("heading", { name: "Требуется обновление игры" }).waitFor();
+  await page.getByText("Эта версия игры устарела.").waitFor();
+});

@@ -1,0 +1,75 @@
+// The checks of the account forms, run when a form is submitted. Lengths count code points;
+// passwords are checked as typed, every other text trimmed first.
+
+/** The length of a text in code points, not UTF-16 units. */
+export function codePointLength(text: string): number {
+  return Array.from(text).length;
+}
+
+/**
+ * The text a limited input takes: a change that would pass `max` code points is cut to it, and
+ * refused outright when the input was already full.
+ */
+export function limitedText(previous: string, next: string, max: number): string {
+  const points = Array.from(next);
+  if (points.length <= max) return next;
+  if (codePointLength(previous) === max) return previous;
+  return points.slice(0, max).join("");
+}
+
+const registrationLogin = /^[A-Za-zА-Яа-яЁё0-9._-]+$/u;
+// A club name may hold spaces.
+const signInLogin = /^[A-Za-zА-Яа-яЁё0-9._ -]+$/u;
+
+export const REGISTRATION_LOGIN_MAX = 32;
+export const SIGN_IN_LOGIN_MAX = 80;
+export const PASSWORD_MIN = 10;
+export const PASSWORD_MAX = 128;
+export const INVITATION_MAX = 160;
+export const APPEAL_TEXT_MAX = 3000;
+export const CLUB_NAME_MAX = 14;
+
+export const tooShortText = "Введите не менее 3 символов";
+
+/** The manager's login at registration, or a login or club name at sign-in. */
+export function loginProblem(text: string, register: boolean): string | null {
+  const login = text.trim();
+  const length = codePointLength(login);
+  if (length < 3) return tooShortText;
+  const max = register ? REGISTRATION_LOGIN_MAX : SIGN_IN_LOGIN_MAX;
+  if (length > max) return `Введите не более ${max} символов`;
+  if (register && !registrationLogin.test(login)) return "Допустимы буквы, цифры, точка, дефис и _";
+  if (!register && !signInLogin.test(login)) return "Проверьте логин или название клуба";
+  return null;
+}
+
+/** Sign-in takes any password the account may have; registration asks for ten characters. */
+export function passwordProblem(password: string, register: boolean): string | null {
+  if (password === "") return "Введите пароль";
+  const length = codePointLength(password);
+  if (register && length < PASSWORD_MIN) return "Пароль должен содержать не менее 10 символов";
+  if (length > PASSWORD_MAX) return "Пароль слишком длинный — максимум 128 символов";
+  return null;
+}
+
+/** An empty invitation passes; anything else must hold a code or an invite link. */
+export function invitationProblem(text: string, fromInput: (text: string) => string | null): string | null {
+  if (text.trim() === "") return null;
+  return fromInput(text) === null ? "Проверьте код из приглашения" : null;
+}
+
+/** The login, club name or e-mail of a password reset. */
+export function resetIdentifierProblem(text: string): string | null {
+  return codePointLength(text.trim()) < 3 ? tooShortText : null;
+}
+
+export function appealTextProblem(text: string): string | null {
+  return codePointLength(text.trim()) < 10 ? "Минимум 10 символов" : null;
+}
+
+export function clubNameProblem(text: string): string | null {
+  const length = codePointLength(text.trim());
+  if (length < 3) return "Название должно содержать не менее 3 символов";
+  if (length > CLUB_NAME_MAX) return "Название должно содержать не более 14 символов";
+  return null;
+}
