@@ -19,6 +19,7 @@ import { tournamentBracketSection } from "./tournament_bracket_section";
 import { playerCardsSection, rosterPortraitsSection } from "./player_cards_section";
 import { notificationsSection } from "./notifications_section";
 import { frontDoorSection } from "./front_door_section";
+import { accountSecuritySection } from "./account_security_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -56,6 +57,7 @@ export const previewSections: readonly PreviewSection[] = [
   rosterPortraitsSection,
   notificationsSection,
   frontDoorSection,
+  accountSecuritySection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {

@@ -25,6 +25,14 @@ import {
 } from "../http_types";
 import type { Handler, Router } from "../router";
 import type { Account, StandinState } from "../state";
+import {
+  accountSecurity,
+  recordEmailSent,
+  refuseEmailSending,
+  refuseLateEmailCode,
+  requireTelegramBot,
+  telegramBotUser,
+} from "./account_security";
 
 type Json = Record<string, unknown>;
 
@@ -61,7 +69,10 @@ export function registerAuthRoutes(router: Router): void {
   post("/auth/device-session", deviceSession);
   post("/auth/logout", logout);
 
-  post("/auth/telegram/login", (ctx) => challengeAnswer(ctx.state.auth.openChallenge("login", null)));
+  post("/auth/telegram/login", (ctx) => {
+    requireTelegramBot(ctx.state);
+    return challengeAnswer(ctx.state.auth.openChallenge("login", null));
+  });
   post("/auth/telegram/login/complete", completeTelegramLogin);
   post("/auth/telegram/recovery", startTelegramRecovery);
   post("/auth/telegram/recovery/complete", completeTelegramRecovery);
@@ -195,9 +206,11 @@ function completeTelegramLogin(ctx: RequestContext): StandinResponse {
   const code = fields.text("code");
   fields.check();
   takeChallenge(ctx.state, challengeToken, "login", code);
-  // The bot's user is the manager who linked Telegram first.
-  const account = [...ctx.state.accounts.values()].find((candidate) => candidate.telegram !== null);
-  if (account === undefined) throw new HttpError(401, "telegram account is not linked");
+  // The bot's user is the one who started it for this challenge, else the manager who linked first.
+  const account =
+    telegramBotUser(ctx.state, challengeToken) ??
+    [...ctx.state.accounts.values()].find((candidate) => candidate.telegram !== null);
+  if (account?.telegram == null) throw new HttpError(401, "telegram account is not linked");
   if (account.block !== null) throw blockedError(account);
   return tokenAnswer(issueToken(ctx.state, account));
 }
@@ -206,6 +219,7 @@ function startTelegramRecovery(ctx: RequestContext): StandinResponse {
   const fields = new Fields(objectBody(ctx));
   const login = fields.text("login");
   fields.check();
+  requireTelegramBot(ctx.state);
   const account = ctx.state.accountByLogin(login);
   if (account === undefined || account.telegram === null)
     throw new HttpError(404, "telegram recovery unavailable");
@@ -231,7 +245,7 @@ function completeTelegramRecovery(ctx: RequestContext): StandinResponse {
 function telegramStatus(ctx: RequestContext): StandinResponse {
   const { telegram } = signedIn(ctx);
   return json({
-    configured: true,
+    configured: accountSecurity(ctx.state).telegramConfigured,
     linked: telegram !== null,
     username: telegram?.username ?? null,
     linked_at: telegram?.linkedAt ?? null,
@@ -246,6 +260,7 @@ function startTelegramLink(ctx: RequestContext): StandinResponse {
   fields.check();
   if (currentPassword !== account.password) throw new HttpError(400, "current password is incorrect");
   if (account.telegram !== null) throw new HttpError(409, "telegram is already linked");
+  requireTelegramBot(ctx.state);
   return challengeAnswer(ctx.state.auth.openChallenge("link", account.id));
 }
 
@@ -299,7 +314,9 @@ function startEmailVerification(ctx: RequestContext): StandinResponse {
     (other) => other.id !== account.id && other.email?.toLowerCase() === email.toLowerCase(),
   );
   if (taken) throw new HttpError(409, "email is already linked");
+  refuseEmailSending(ctx.state);
   ctx.state.auth.pendingEmails.set(account.id, { email, code: STANDIN_EMAIL_CODE });
+  recordEmailSent(ctx.state, account.id);
   return { status: 204 };
 }
 
@@ -310,6 +327,7 @@ function confirmEmailVerification(ctx: RequestContext): StandinResponse {
   fields.check();
   const pending = ctx.state.auth.pendingEmails.get(account.id);
   if (pending === undefined) throw new HttpError(410, "verification code expired");
+  refuseLateEmailCode(ctx.state, account.id);
   if (code !== pending.code) throw new HttpError(400, "verification code is incorrect");
   ctx.state.auth.pendingEmails.delete(account.id);
   account.email = pending.email;

@@ -26,6 +26,7 @@ import { registerNotificationRoutes } from "./notifications";
 import { registerGameBuildPreviewRoutes } from "./game_build_preview";
 import { registerGameMedicalRoutes } from "./game_medical";
 import { registerFrontDoorRoutes } from "./front_door";
+import { registerAccountSecurityRoutes } from "./account_security";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -54,5 +55,6 @@ export function buildRouter(): Router {
   registerGameMedicalRoutes(router);
   registerNotificationRoutes(router);
   registerFrontDoorRoutes(router);
+  registerAccountSecurityRoutes(router);
   return router;
 }

@@ -1,0 +1,285 @@
+// Sign-in and password recovery with a one-time code from the Telegram bot, both opened from the
+// sign-in page. A code sign-in returns to the root, which then shows the account; a recovery
+// closes with the login and the new password for the sign-in form.
+
+import OpenInNew from "@mui/icons-material/OpenInNew";
+import Person from "@mui/icons-material/Person";
+import Pin from "@mui/icons-material/Pin";
+import Send from "@mui/icons-material/Send";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import InputAdornment from "@mui/material/InputAdornment";
+import Switch from "@mui/material/Switch";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState, type ReactNode } from "react";
+import type { AppController } from "../app_controller";
+import { useNavigator, useRoute } from "../core/navigator_view";
+import { useAppColors } from "../core/use_app_colors";
+import { useListenable } from "../core/use_listenable";
+import type { ExternalLinks } from "../platform/links";
+import { ActionLoadingLabel } from "../widgets/async_states";
+import { ErrorMessage } from "../widgets/form_error_message";
+import { AccountPageFrame, dropFocus, plainText } from "./account_page_frame";
+import { TelegramLoginScreenState, TelegramRecoveryScreenState } from "./telegram_code_screens_state";
+
+export interface TelegramLoginScreenProps {
+  readonly controller: AppController;
+  /** The browser's links unless given. */
+  readonly links?: ExternalLinks;
+}
+
+export function TelegramLoginScreen({ controller, links }: TelegramLoginScreenProps): ReactNode {
+  const navigator = useNavigator();
+  const [state, setState] = useState<TelegramLoginScreenState | null>(null);
+  useEffect(() => {
+    const created = new TelegramLoginScreenState({
+      controller,
+      links,
+      leave: () => {
+        navigator.popUntilFirst();
+      },
+    });
+    setState(created);
+    return () => {
+      created.dispose();
+    };
+  }, [controller, links, navigator]);
+  return (
+    <AccountPageFrame title="ВХОД ЧЕРЕЗ TELEGRAM" insets={20} testId="telegram-login-page">
+      {state !== null && <LoginBody state={state} />}
+    </AccountPageFrame>
+  );
+}
+
+/** The six-digit code the bot gives: a numeric keyboard, and the phone may offer it itself. */
+function CodeInput({
+  value,
+  disabled,
+  onChange,
+}: {
+  readonly value: string;
+  readonly disabled: boolean;
+  readonly onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      fullWidth
+      label="Код из Telegram"
+      value={value}
+      disabled={disabled}
+      onChange={(event) => {
+        onChange(event.target.value);
+      }}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Pin />
+            </InputAdornment>
+          ),
+        },
+        htmlInput: { ...plainText, inputMode: "numeric", autoComplete: "one-time-code" },
+      }}
+    />
+  );
+}
+
+function LoginBody({ state }: { readonly state: TelegramLoginScreenState }) {
+  const colors = useAppColors();
+  const code = useListenable(state, (source) => source.code);
+  const challenge = useListenable(state, (source) => source.challenge);
+  const busy = useListenable(state, (source) => source.busy);
+  const message = useListenable(state, (source) => source.message);
+  return (
+    <>
+      <Send aria-hidden sx={{ fontSize: 58, alignSelf: "center", color: colors.primaryBright }} />
+      <Typography variant="h5" component="h2" sx={{ mt: "18px", textAlign: "center" }}>
+        Войдите без пароля
+      </Typography>
+      <Typography sx={{ mt: "10px", textAlign: "center", color: colors.textSecondary, lineHeight: 1.4 }}>
+        Откройте бота, получите одноразовый код и вернитесь в игру. Telegram должен быть заранее привязан в
+        кабинете менеджера.
+      </Typography>
+      <Button
+        variant="outlined"
+        startIcon={<OpenInNew />}
+        disabled={busy}
+        onClick={() => void state.openBot()}
+        sx={{ mt: "24px" }}
+      >
+        {challenge === null ? "Открыть Telegram" : "Открыть Telegram снова"}
+      </Button>
+      <Box sx={{ mt: "16px" }}>
+        <CodeInput
+          value={code}
+          disabled={busy}
+          onChange={(text) => {
+            state.setCode(text);
+          }}
+        />
+      </Box>
+      {message !== null && (
+        <Box sx={{ mt: "12px" }}>
+          <ErrorMessage message={message} />
+        </Box>
+      )}
+      <Button
+        variant="contained"
+        disabled={busy}
+        onClick={() => {
+          dropFocus();
+          void state.complete();
+        }}
+        sx={{ mt: "18px" }}
+      >
+        {busy ? <ActionLoadingLabel label="Проверяем…" /> : "Войти в аккаунт"}
+      </Button>
+    </>
+  );
+}
+
+export interface TelegramRecoveryScreenProps {
+  readonly controller: AppController;
+  /** The sign-in page's login, trimmed. */
+  readonly login: string;
+  /** The browser's links unless given. */
+  readonly links?: ExternalLinks;
+}
+
+export function TelegramRecoveryScreen({ controller, login, links }: TelegramRecoveryScreenProps): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [state, setState] = useState<TelegramRecoveryScreenState | null>(null);
+  useEffect(() => {
+    const created = new TelegramRecoveryScreenState({
+      controller,
+      login,
+      links,
+      close: (result) => {
+        if (navigator.isCurrent(route) && navigator.canPop) navigator.pop(result);
+      },
+    });
+    setState(created);
+    return () => {
+      created.dispose();
+    };
+  }, [controller, login, links, navigator, route]);
+  return (
+    <AccountPageFrame title="ВОССТАНОВЛЕНИЕ ПАРОЛЯ" insets={20} testId="telegram-recovery-page">
+      {state !== null && <RecoveryBody state={state} />}
+    </AccountPageFrame>
+  );
+}
+
+function RecoveryBody({ state }: { readonly state: TelegramRecoveryScreenState }) {
+  const colors = useAppColors();
+  const login = useListenable(state, (source) => source.login);
+  const code = useListenable(state, (source) => source.code);
+  const password = useListenable(state, (source) => source.password);
+  const repeat = useListenable(state, (source) => source.repeat);
+  const hidden = useListenable(state, (source) => source.passwordsHidden);
+  const busy = useListenable(state, (source) => source.busy);
+  const message = useListenable(state, (source) => source.message);
+  const passwordSlots = { htmlInput: { ...plainText, autoComplete: "new-password" } };
+  return (
+    <>
+      <Typography sx={{ color: colors.textSecondary }}>
+        Telegram должен быть привязан к аккаунту заранее.
+      </Typography>
+      <TextField
+        fullWidth
+        label="Логин игрового аккаунта"
+        value={login}
+        disabled={busy}
+        onChange={(event) => {
+          state.setLogin(event.target.value);
+        }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Person />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { ...plainText, autoComplete: "username" },
+        }}
+        sx={{ mt: "16px" }}
+      />
+      <Button
+        variant="outlined"
+        startIcon={<Send />}
+        disabled={busy}
+        onClick={() => void state.openBot()}
+        sx={{ mt: "12px" }}
+      >
+        Получить код в Telegram
+      </Button>
+      <Box sx={{ mt: "18px" }}>
+        <CodeInput
+          value={code}
+          disabled={busy}
+          onChange={(text) => {
+            state.setCode(text);
+          }}
+        />
+      </Box>
+      <TextField
+        fullWidth
+        label="Новый пароль"
+        type={hidden ? "password" : "text"}
+        value={password}
+        disabled={busy}
+        onChange={(event) => {
+          state.setPassword(event.target.value);
+        }}
+        slotProps={passwordSlots}
+        sx={{ mt: "12px" }}
+      />
+      <TextField
+        fullWidth
+        label="Повторите пароль"
+        type={hidden ? "password" : "text"}
+        value={repeat}
+        disabled={busy}
+        onChange={(event) => {
+          state.setRepeat(event.target.value);
+        }}
+        slotProps={passwordSlots}
+        sx={{ mt: "12px" }}
+      />
+      <FormControlLabel
+        label="Показать пароль"
+        labelPlacement="start"
+        disabled={busy}
+        control={
+          <Switch
+            checked={!hidden}
+            onChange={() => {
+              state.togglePasswordsHidden();
+            }}
+          />
+        }
+        sx={{ mx: 0, mt: "4px", justifyContent: "space-between" }}
+      />
+      {message !== null && (
+        <Box sx={{ mt: "8px" }}>
+          <ErrorMessage message={message} />
+        </Box>
+      )}
+      <Button
+        variant="contained"
+        disabled={busy}
+        onClick={() => {
+          dropFocus();
+          void state.submit();
+        }}
+        sx={{ mt: "18px" }}
+      >
+        {busy ? <ActionLoadingLabel label="Сохраняем…" /> : "Установить новый пароль"}
+      </Button>
+    </>
+  );
+}
