@@ -20,6 +20,7 @@ import { playerCardsSection, rosterPortraitsSection } from "./player_cards_secti
 import { notificationsSection } from "./notifications_section";
 import { frontDoorSection } from "./front_door_section";
 import { accountSecuritySection } from "./account_security_section";
+import { trophiesSection } from "./trophies_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -58,6 +59,7 @@ export const previewSections: readonly PreviewSection[] = [
   notificationsSection,
   frontDoorSection,
   accountSecuritySection,
+  trophiesSection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {

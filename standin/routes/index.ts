@@ -25,6 +25,7 @@ import { registerSocialMessageRoutes } from "./social_messages";
 import { registerNotificationRoutes } from "./notifications";
 import { registerGameBuildPreviewRoutes } from "./game_build_preview";
 import { registerGameMedicalRoutes } from "./game_medical";
+import { registerGameTrophyRoutes } from "./game_trophies";
 import { registerFrontDoorRoutes } from "./front_door";
 import { registerAccountSecurityRoutes } from "./account_security";
 
