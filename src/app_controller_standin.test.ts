@@ -80,7 +80,7 @@ describe("session against the stand-in", () => {
     await app.reportForegroundActivity();
     expect(requestsTo("POST", "/auth/activity")).toBe(1);
     expect(app.sectionActivity.value.get("forum")).toBe(3);
-    expect(app.sectionActivity.value.size).toBe(8);
+    expect(app.sectionActivity.value.size).toBe(9);
     expect(app.status).toBe(SessionStatus.ready);
   });
 

@@ -1,33 +1,58 @@
-// The process entry. For now it shows a start page that reads the server's health.
+// The process entry: the start-up in its fixed order over the browser's platform, then the
+// root view.
 
-import Box from "@mui/material/Box";
-import CssBaseline from "@mui/material/CssBaseline";
-import Typography from "@mui/material/Typography";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./fonts";
-import { primaryBaseUrl } from "./platform/build_config";
-import { createBrowserHttpTransport } from "./platform/http_browser";
-import { HealthStatus } from "./widgets/health_status";
+import { AppController } from "./app_controller";
+import { KickloreApp } from "./app";
+import { registerFontLicences } from "./app_licences";
+import { startApp } from "./app_startup";
+import { TextSizePreference } from "./core/text_size_preference";
+import { ThemePreference } from "./core/theme_preference";
+import { ApiClient } from "./data/api_client";
+import { SessionStore } from "./data/session_store";
+import { webHost } from "./platform/build_config";
+import { appLicences } from "./platform/licence_registry";
+import { AppInfoService } from "./services/app_info_service";
+import { NotificationService } from "./services/notification_service";
+import { OfflineGameTracker } from "./services/offline_game_tracker";
+import { ReferralInviteService } from "./services/referral_invite_service";
 
-const http = createBrowserHttpTransport();
+const rootElement = document.getElementById("root");
+if (rootElement === null) throw new Error('The page has no element with id "root".');
+const root = createRoot(rootElement);
 
-function StartPage() {
-  return (
-    <Box component="main" sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2 }}>
-      <Typography variant="h5" component="h1">
-        Kicklore
-      </Typography>
-      <HealthStatus http={http} baseUrl={primaryBaseUrl} />
-    </Box>
-  );
-}
-
-const root = document.getElementById("root");
-if (root === null) throw new Error('The page has no element with id "root".');
-createRoot(root).render(
-  <StrictMode>
-    <CssBaseline />
-    <StartPage />
-  </StrictMode>,
-);
+startApp({
+  registerLicences: () => {
+    registerFontLicences(appLicences);
+  },
+  createStore: () => new SessionStore(),
+  preferences: [
+    (store) => ThemePreference.initialize(store),
+    (store) => TextSizePreference.initialize(store),
+  ],
+  tracker: OfflineGameTracker.shared,
+  createController: (store) => {
+    const api = new ApiClient({ diagnosticVersion: () => AppInfoService.diagnosticVersion() });
+    api.referrals = ReferralInviteService;
+    return new AppController(api, store);
+  },
+  initializeNotifications: () => NotificationService.initialize(),
+  initializeReferrals: async (controller) => {
+    ReferralInviteService.configure({
+      links: { inviteHost: webHost, production: import.meta.env.MODE === "production" },
+    });
+    ReferralInviteService.openSender = controller.api.recordReferralOpen;
+    await ReferralInviteService.initialize();
+  },
+  showRoot: (controller) => {
+    root.render(
+      <StrictMode>
+        <KickloreApp controller={controller} />
+      </StrictMode>,
+    );
+  },
+}).catch((error: unknown) => {
+  console.error("The app could not start.", error);
+});

@@ -23,11 +23,12 @@ function bearer(token: string): Record<string, string> {
 }
 
 describe("session work endpoints", () => {
-  it("answers the eight section counters, one of them a fraction", async () => {
+  it("answers the eight section counters, one of them a fraction, and the managers online", async () => {
     const answer = await send(`${standin.primary}/game/activity-summary`, { headers: bearer(MANAGER_TOKEN) });
     expect(answer.status).toBe(200);
     const counters = jsonOf(answer) as Record<string, number>;
-    expect(Object.keys(counters)).toHaveLength(8);
+    expect(Object.keys(counters)).toHaveLength(9);
+    expect(counters.online).toBe(37);
     expect(counters.forum).toBe(3.7);
   });
 

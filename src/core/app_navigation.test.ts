@@ -314,6 +314,51 @@ describe("maybePop", () => {
   });
 });
 
+describe("back interceptors", () => {
+  it("see the press before the routes, newest first, also on the first route", async () => {
+    const { navigator, home } = withHome();
+    const log: string[] = [];
+    const removeOlder = navigator.addBackInterceptor(() => {
+      log.push("older");
+      return true;
+    });
+    const removeNewer = navigator.addBackInterceptor(() => {
+      log.push("newer");
+      return false;
+    });
+    await expect(navigator.maybePop()).resolves.toBe(true);
+    expect(log).toEqual(["newer", "older"]);
+
+    const guard = vi.fn(() => true);
+    const top = page("top");
+    void navigator.push(top);
+    top.addPopGuard(guard);
+    await navigator.maybePop();
+    expect(guard).not.toHaveBeenCalled();
+    expect(navigator.routes).toEqual([home, top]);
+
+    removeOlder();
+    await navigator.maybePop();
+    expect(navigator.routes).toEqual([home]);
+    removeNewer();
+    await expect(navigator.maybePop()).resolves.toBe(false);
+    expect(navigator.interceptsBack).toBe(false);
+  });
+
+  it("tell listeners when one comes and goes, and leave the code's own pops alone", () => {
+    const { navigator } = withHome();
+    void navigator.push(page("top"));
+    const heard = vi.fn();
+    navigator.addListener(heard);
+    const remove = navigator.addBackInterceptor(() => true);
+    navigator.pop();
+    expect(navigator.routes).toHaveLength(1);
+    remove();
+    remove();
+    expect(heard).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe("RouteObserver", () => {
   it("tells a subscriber of its own route only, including popups, until it unsubscribes", () => {
     const routes = new RouteObserver();

@@ -196,9 +196,13 @@ export interface NavigatorObserver {
   didReplace?(newRoute: AppRoute, oldRoute: AppRoute): void;
 }
 
+/** Asked first by a back press; true consumes the press. */
+export type BackInterceptor = () => boolean;
+
 export class AppNavigator extends Notifier {
   private stack: readonly AppRoute[] = [];
   private readonly pendingPops = new Map<AppRoute, Promise<boolean>>();
+  private readonly backInterceptors: BackInterceptor[] = [];
   private readonly events: ((observer: NavigatorObserver) => void)[] = [];
   private delivering = false;
 
@@ -224,6 +228,27 @@ export class AppNavigator extends Notifier {
     return this.currentRoute === route;
   }
 
+  /** Something has asked to see back presses first, also on the first route. */
+  get interceptsBack(): boolean {
+    return this.backInterceptors.length > 0;
+  }
+
+  /**
+   * Lets `interceptor` see every back press before the routes do, the newest interceptor first;
+   * returns its removal. Listeners hear both, so that the history keeps an entry to catch the
+   * press on the first route.
+   */
+  addBackInterceptor(interceptor: BackInterceptor): () => void {
+    this.backInterceptors.push(interceptor);
+    this.notifyListeners();
+    return () => {
+      const index = this.backInterceptors.lastIndexOf(interceptor);
+      if (index < 0) return;
+      this.backInterceptors.splice(index, 1);
+      this.notifyListeners();
+    };
+  }
+
   /** Pushes `route`; the promise settles when it leaves: with the pop's result, else undefined. */
   push<T>(route: AppRoute<T>): Promise<T | undefined> {
     const previous = this.currentRoute;
@@ -242,11 +267,15 @@ export class AppNavigator extends Notifier {
   }
 
   /**
-   * The back button: asks the top route's guards and pops it when they agree. True when the press
-   * was handled (popped or refused), false when only the first route is left. A second call while
-   * the same route's guards are still deciding shares their answer.
+   * The back button: the interceptors first, then the top route's guards, and a pop when they
+   * agree. True when the press was handled (consumed, popped or refused), false when only the
+   * first route is left. A second call while the same route's guards are still deciding shares
+   * their answer.
    */
   maybePop(result?: unknown): Promise<boolean> {
+    for (const interceptor of [...this.backInterceptors].reverse()) {
+      if (interceptor()) return Promise.resolve(true);
+    }
     const route = this.currentRoute;
     if (!route || !this.canPop) return Promise.resolve(false);
     const pending = this.pendingPops.get(route);

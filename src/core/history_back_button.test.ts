@@ -212,6 +212,37 @@ describe("HistoryBackButton", () => {
     expect(history.index).toBe(0);
   });
 
+  it("keeps one more entry while back presses are intercepted, so a press on the first route stays", async () => {
+    const { navigator, history, names } = setUp();
+    let presses = 0;
+    const release = navigator.addBackInterceptor(() => {
+      presses += 1;
+      return true;
+    });
+    expect(history.depths).toEqual([0, 1]);
+    history.back();
+    await settleAll(history);
+    expect(presses).toBe(1);
+    expect(names()).toEqual(["home"]);
+    expect(history.index).toBe(1);
+
+    void navigator.push(page("a"));
+    expect(history.depths).toEqual([0, 1, 2]);
+    history.back();
+    await settleAll(history);
+    expect(presses).toBe(2);
+    expect(names()).toEqual(["home", "a"]);
+    expect(history.index).toBe(2);
+
+    release();
+    await settleAll(history);
+    expect(history.index).toBe(1);
+    history.back();
+    await settleAll(history);
+    expect(names()).toEqual(["home"]);
+    expect(history.index).toBe(0);
+  });
+
   it("stops following the navigator when disposed", () => {
     const { navigator, history, backButton } = setUp();
     backButton.dispose();

@@ -1,5 +1,7 @@
 // The browser's and the phone's back button, through the History API. Every route above the first
-// has one history entry; a back press lands on the entry below and asks the navigator to pop.
+// has one history entry, and one more is kept while the navigator intercepts back presses, so that
+// a press on the first route stays in the app; a back press lands on the entry below and asks the
+// navigator to pop.
 
 import type { AppNavigator } from "./app_navigation";
 
@@ -101,7 +103,7 @@ export class HistoryBackButton {
 
   private readonly sync = (): void => {
     if (this.disposed || this.landing !== undefined) return;
-    const target = Math.max(0, this.navigator.routes.length - 1);
+    const target = Math.max(0, this.navigator.routes.length - 1) + (this.navigator.interceptsBack ? 1 : 0);
     if (this.depth < target) {
       while (this.depth < target) {
         this.depth += 1;

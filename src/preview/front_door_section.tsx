@@ -49,7 +49,7 @@ function FrontDoorRoot({ controller }: { readonly controller: AppController }): 
     case SessionStatus.ready:
       return (
         <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-          {screenView("HomeScreen")}
+          {screenView("HomeScreen", { controller })}
           <Box sx={{ px: 2 }}>
             <Button variant="outlined" onClick={() => void controller.logout()}>
               Выйти

@@ -8,6 +8,7 @@ import { clubIdentitySection } from "./club_identity_section";
 import { connectionSection } from "./connection_section";
 import { countryKitSection } from "./country_kit_section";
 import { gameSurfaceSection } from "./game_surface_section";
+import { homePiecesSection } from "./home_pieces_section";
 import { statusViewsSection } from "./status_views_section";
 import { themeCardsSection } from "./theme_cards_section";
 import { themeSection } from "./theme_section";
@@ -20,6 +21,7 @@ import { playerCardsSection, rosterPortraitsSection } from "./player_cards_secti
 import { notificationsSection } from "./notifications_section";
 import { frontDoorSection } from "./front_door_section";
 import { accountSecuritySection } from "./account_security_section";
+import { managerPortraitsSection } from "./manager_portraits_section";
 import { trophiesSection } from "./trophies_section";
 
 /** What a section is given to reach the stand-in server. */
@@ -50,6 +52,7 @@ export const previewSections: readonly PreviewSection[] = [
   themeCardsSection,
   clientUpdateSection,
   gameSurfaceSection,
+  homePiecesSection,
   pitchLayoutSection,
   tournamentBracketSection,
   medicalTreatmentSection,
@@ -59,6 +62,7 @@ export const previewSections: readonly PreviewSection[] = [
   notificationsSection,
   frontDoorSection,
   accountSecuritySection,
+  managerPortraitsSection,
   trophiesSection,
 ];
 

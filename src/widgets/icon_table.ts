@@ -4,41 +4,73 @@
 // `_rounded`) has its base glyph's code point, as in the font's style families.
 
 import AccountTreeOutlined from "@mui/icons-material/AccountTreeOutlined";
+import AssignmentOutlined from "@mui/icons-material/AssignmentOutlined";
 import AutoAwesome from "@mui/icons-material/AutoAwesome";
 import Badge from "@mui/icons-material/Badge";
 import BadgeOutlined from "@mui/icons-material/BadgeOutlined";
+import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import ChatBubbleOutlineRounded from "@mui/icons-material/ChatBubbleOutlineRounded";
+import Checkroom from "@mui/icons-material/Checkroom";
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import Close from "@mui/icons-material/Close";
 import DashboardCustomizeOutlined from "@mui/icons-material/DashboardCustomizeOutlined";
 import Diversity3Outlined from "@mui/icons-material/Diversity3Outlined";
+import DragHandle from "@mui/icons-material/DragHandle";
 import EmojiEvents from "@mui/icons-material/EmojiEvents";
 import EmojiEventsOutlined from "@mui/icons-material/EmojiEventsOutlined";
+import EmojiEventsRounded from "@mui/icons-material/EmojiEventsRounded";
+import ExpandMore from "@mui/icons-material/ExpandMore";
+import ExploreOutlined from "@mui/icons-material/ExploreOutlined";
 import Favorite from "@mui/icons-material/Favorite";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import Forum from "@mui/icons-material/Forum";
 import ForumOutlined from "@mui/icons-material/ForumOutlined";
 import GroupsOutlined from "@mui/icons-material/GroupsOutlined";
+import History from "@mui/icons-material/History";
+import HistoryEduOutlined from "@mui/icons-material/HistoryEduOutlined";
+import HistoryRounded from "@mui/icons-material/HistoryRounded";
+import HowToVoteOutlined from "@mui/icons-material/HowToVoteOutlined";
+import LeaderboardOutlined from "@mui/icons-material/LeaderboardOutlined";
+import MedicalServicesOutlined from "@mui/icons-material/MedicalServicesOutlined";
 import MenuBook from "@mui/icons-material/MenuBook";
 import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
 import Newspaper from "@mui/icons-material/Newspaper";
 import NewspaperOutlined from "@mui/icons-material/NewspaperOutlined";
+import NotificationsActive from "@mui/icons-material/NotificationsActive";
+import PaidOutlined from "@mui/icons-material/PaidOutlined";
+import PaletteOutlined from "@mui/icons-material/PaletteOutlined";
+import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import Person from "@mui/icons-material/Person";
+import PersonOutlineOutlined from "@mui/icons-material/PersonOutlineOutlined";
+import PersonSearch from "@mui/icons-material/PersonSearch";
 import PlayCircle from "@mui/icons-material/PlayCircle";
+import PlayCircleFilled from "@mui/icons-material/PlayCircleFilled";
 import PlayCircleOutlineOutlined from "@mui/icons-material/PlayCircleOutlineOutlined";
+import Public from "@mui/icons-material/Public";
+import PublicRounded from "@mui/icons-material/PublicRounded";
+import QueryStatsOutlined from "@mui/icons-material/QueryStatsOutlined";
 import School from "@mui/icons-material/School";
 import SchoolOutlined from "@mui/icons-material/SchoolOutlined";
 import Settings from "@mui/icons-material/Settings";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import Shield from "@mui/icons-material/Shield";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
+import ShieldRounded from "@mui/icons-material/ShieldRounded";
 import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
+import SportsScore from "@mui/icons-material/SportsScore";
 import SportsSoccer from "@mui/icons-material/SportsSoccer";
 import SportsSoccerOutlined from "@mui/icons-material/SportsSoccerOutlined";
+import StadiumOutlined from "@mui/icons-material/StadiumOutlined";
 import Star from "@mui/icons-material/Star";
 import StarOutlineOutlined from "@mui/icons-material/StarOutlineOutlined";
 import StarOutlineRounded from "@mui/icons-material/StarOutlineRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
+import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import TravelExplore from "@mui/icons-material/TravelExplore";
 import TravelExploreRounded from "@mui/icons-material/TravelExploreRounded";
+import Tune from "@mui/icons-material/Tune";
+import UpcomingOutlined from "@mui/icons-material/UpcomingOutlined";
+import WorkspacePremiumOutlined from "@mui/icons-material/WorkspacePremiumOutlined";
 import type SvgIcon from "@mui/material/SvgIcon";
 
 export type IconComponent = typeof SvgIcon;
@@ -46,41 +78,73 @@ export type IconComponent = typeof SvgIcon;
 // Name → [drawing, code point]. Keep the names those of the standard icon set.
 const table = {
   account_tree_outlined: [AccountTreeOutlined, 0xe97a],
+  assignment_outlined: [AssignmentOutlined, 0xe85d],
   auto_awesome: [AutoAwesome, 0xe65f],
   badge: [Badge, 0xea67],
   badge_outlined: [BadgeOutlined, 0xea67],
+  calendar_month_outlined: [CalendarMonthOutlined, 0xebcc],
   chat_bubble_outline_rounded: [ChatBubbleOutlineRounded, 0xe0cb],
+  checkroom: [Checkroom, 0xf19e],
+  chevron_right: [ChevronRight, 0xe5cc],
+  close: [Close, 0xe5cd],
   dashboard_customize_outlined: [DashboardCustomizeOutlined, 0xe99b],
   diversity_3_outlined: [Diversity3Outlined, 0xf8d9],
+  drag_handle: [DragHandle, 0xe25d],
   emoji_events: [EmojiEvents, 0xea23],
   emoji_events_outlined: [EmojiEventsOutlined, 0xea23],
+  emoji_events_rounded: [EmojiEventsRounded, 0xea23],
+  expand_more: [ExpandMore, 0xe5cf],
+  explore_outlined: [ExploreOutlined, 0xe87a],
   favorite: [Favorite, 0xe87d],
   favorite_border: [FavoriteBorder, 0xe87e],
   forum: [Forum, 0xe0bf],
   forum_outlined: [ForumOutlined, 0xe0bf],
   groups_outlined: [GroupsOutlined, 0xf233],
+  history: [History, 0xe889],
+  history_edu_outlined: [HistoryEduOutlined, 0xea3e],
+  history_rounded: [HistoryRounded, 0xe889],
+  how_to_vote_outlined: [HowToVoteOutlined, 0xe175],
+  leaderboard_outlined: [LeaderboardOutlined, 0xf20c],
+  medical_services_outlined: [MedicalServicesOutlined, 0xf109],
   menu_book: [MenuBook, 0xea19],
   menu_book_outlined: [MenuBookOutlined, 0xea19],
   newspaper: [Newspaper, 0xeb81],
   newspaper_outlined: [NewspaperOutlined, 0xeb81],
+  notifications_active: [NotificationsActive, 0xe7f7],
+  paid_outlined: [PaidOutlined, 0xf041],
+  palette_outlined: [PaletteOutlined, 0xe40a],
+  payments_outlined: [PaymentsOutlined, 0xef63],
   person: [Person, 0xe7fd],
+  person_outline: [PersonOutlineOutlined, 0xe7ff],
+  person_search: [PersonSearch, 0xf106],
   play_circle: [PlayCircle, 0xe1c4],
+  play_circle_fill: [PlayCircleFilled, 0xe038],
   play_circle_outline: [PlayCircleOutlineOutlined, 0xe039],
+  public: [Public, 0xe80b],
+  public_rounded: [PublicRounded, 0xe80b],
+  query_stats_outlined: [QueryStatsOutlined, 0xe4fc],
   school: [School, 0xe80c],
   school_outlined: [SchoolOutlined, 0xe80c],
   settings: [Settings, 0xe8b8],
   settings_outlined: [SettingsOutlined, 0xe8b8],
   shield: [Shield, 0xe9e0],
   shield_outlined: [ShieldOutlined, 0xe9e0],
+  shield_rounded: [ShieldRounded, 0xe9e0],
   shopping_bag_outlined: [ShoppingBagOutlined, 0xf1cc],
+  sports_score: [SportsScore, 0xf06e],
   sports_soccer: [SportsSoccer, 0xea2f],
   sports_soccer_outlined: [SportsSoccerOutlined, 0xea2f],
+  stadium_outlined: [StadiumOutlined, 0xeb90],
   star: [Star, 0xe838],
   star_outline: [StarOutlineOutlined, 0xf06f],
   star_outline_rounded: [StarOutlineRounded, 0xf06f],
   storefront_outlined: [StorefrontOutlined, 0xea12],
+  swap_horiz_rounded: [SwapHorizRounded, 0xe8d4],
   travel_explore: [TravelExplore, 0xe2db],
   travel_explore_rounded: [TravelExploreRounded, 0xe2db],
+  tune: [Tune, 0xe429],
+  upcoming_outlined: [UpcomingOutlined, 0xf03e],
+  workspace_premium_outlined: [WorkspacePremiumOutlined, 0xe7af],
 } as const satisfies Record<string, readonly [IconComponent, number]>;
 
 export type IconName = keyof typeof table;

@@ -59,14 +59,19 @@ describe("MaintenanceScreen", () => {
     );
   });
 
-  it("holds the back button of the navigator it covers while shown", async () => {
+  it("holds the back button of the navigator it covers while shown, also on its first route", async () => {
     const navigator = new AppNavigator();
     void navigator.push(new PageRoute({ name: "home", builder: () => null }));
     void navigator.push(new PageRoute({ name: "club", builder: () => null }));
     const { view } = mount({ navigator });
     await navigator.maybePop();
     expect(navigator.routes).toHaveLength(2);
+    navigator.pop();
+    await expect(navigator.maybePop()).resolves.toBe(true);
+    expect(navigator.interceptsBack).toBe(true);
     view.unmount();
+    expect(navigator.interceptsBack).toBe(false);
+    void navigator.push(new PageRoute({ name: "club", builder: () => null }));
     await navigator.maybePop();
     expect(navigator.routes).toHaveLength(1);
   });

@@ -13,7 +13,6 @@ import { useEffect } from "react";
 import type { AppNavigator } from "../core/app_navigation";
 import { rem } from "../core/app_theme";
 import type { MaintenanceNotice } from "../data/maintenance_notice";
-import { holdBackButton } from "./hold_back_button";
 
 export interface MaintenanceScreenProps {
   readonly notice: MaintenanceNotice;
@@ -22,7 +21,7 @@ export interface MaintenanceScreenProps {
   readonly onOfflineGames: () => void;
   /** A status check is running. */
   readonly checking: boolean;
-  /** The navigator the page covers; its back button does nothing while the page is shown. */
+  /** The navigator the page covers; back presses do nothing while the page is shown, not even on its first route. */
   readonly navigator?: AppNavigator;
 }
 
@@ -41,7 +40,7 @@ export function MaintenanceScreen({
   checking,
   navigator,
 }: MaintenanceScreenProps) {
-  useEffect(() => (navigator ? holdBackButton(navigator) : undefined), [navigator]);
+  useEffect(() => navigator?.addBackInterceptor(() => true), [navigator]);
 
   return (
     <Box

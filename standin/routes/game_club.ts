@@ -7,6 +7,7 @@ import { isObject, nowIso, numberOf, objects, takeFirst, type Json } from "./gam
 import { bodyOf, integer, notFound, optionalInteger, optionalText, text } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
 import { withOwnPatients } from "./game_medical";
+import { homeDashboardFields } from "./home_dashboard";
 import { unreadFederationMessages } from "./social_federations";
 
 const CONTRACT_COST_PER_DAY = 1500;
@@ -44,6 +45,7 @@ function homeAnswer(game: ClubGame): Json {
   const conversations = objects(game.document("conversations"), "conversations");
   return {
     ...home,
+    ...homeDashboardFields(game, home),
     club: { ...(isObject(home.club) ? home.club : {}), ...game.ownClub() },
     unread_mail_count: numberOf(game.document("mailbox"), "unread_count"),
     unread_direct_count: conversations.reduce((sum, each) => sum + numberOf(each, "unread_count"), 0),

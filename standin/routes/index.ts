@@ -11,6 +11,7 @@ import { registerSessionWorkRoutes } from "./session_work";
 import { registerHelpDocumentRoutes } from "./help_document";
 import { registerDownloadRoutes } from "./downloads";
 import { registerGameClubRoutes } from "./game_club";
+import { registerManagerCabinetRoutes } from "./manager_cabinet";
 import { registerDevelopmentRoutes } from "./game_development";
 import { registerGameMarketRoutes } from "./game_market";
 import { registerGameMatchRoutes } from "./game_matches";
@@ -27,7 +28,9 @@ import { registerGameBuildPreviewRoutes } from "./game_build_preview";
 import { registerGameMedicalRoutes } from "./game_medical";
 import { registerGameTrophyRoutes } from "./game_trophies";
 import { registerFrontDoorRoutes } from "./front_door";
+import { registerHomeDashboardRoutes } from "./home_dashboard";
 import { registerAccountSecurityRoutes } from "./account_security";
+import { registerCalendarMailSampleRoutes } from "./calendar_mail_samples";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -40,6 +43,7 @@ export function buildRouter(): Router {
   registerSessionWorkRoutes(router);
   registerHelpDocumentRoutes(router);
   registerDownloadRoutes(router);
+  registerManagerCabinetRoutes(router); // in front of the club routes: the own club and its contracts
   registerGameClubRoutes(router);
   registerDevelopmentRoutes(router);
   registerGameSquadRoutes(router);
@@ -57,5 +61,8 @@ export function buildRouter(): Router {
   registerNotificationRoutes(router);
   registerFrontDoorRoutes(router);
   registerAccountSecurityRoutes(router);
+  registerGameTrophyRoutes(router);
+  registerHomeDashboardRoutes(router);
+  registerCalendarMailSampleRoutes(router);
   return router;
 }

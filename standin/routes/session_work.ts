@@ -15,7 +15,7 @@ const noContent: StandinResponse = { status: 204 };
 const HELP_MODES: readonly HelpDocumentMode[] = ["ok", "schema_2", "missing"];
 const MAX_APPEAL_LENGTH = 2000;
 
-/** The counters of the seeded world; "forum" is sent as a fraction on purpose. */
+/** The counters of the seeded world and the managers online; "forum" is sent as a fraction on purpose. */
 const ACTIVITY_SUMMARY = {
   mail: 3,
   social: 1,
@@ -25,6 +25,7 @@ const ACTIVITY_SUMMARY = {
   forum: 3.7,
   direct: 4,
   club: 2,
+  online: 37,
 };
 
 export function registerSessionWorkRoutes(router: Router): void {

@@ -1,0 +1,179 @@
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import { STANDIN_LOGINS } from "../../standin/account_seeds";
+import { readEnvironment } from "../environment";
+import { appTest, standin } from "../harness";
+
+type App = Parameters<Parameters<typeof appTest>[1]>[0];
+
+/** Records, in the page, when the splash first appears and when it goes. */
+async function watchSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const times: { shown?: number; gone?: number } = {};
+    Object.assign(window, { splashTimes: times });
+    new MutationObserver(() => {
+      const present = document.querySelector('[data-testid="startup-screen"]') !== null;
+      if (present && times.shown === undefined) times.shown = performance.now();
+      if (!present && times.shown !== undefined && times.gone === undefined) times.gone = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function splashSeconds(page: Page): Promise<number> {
+  const times = await page.evaluate(
+    () => (window as unknown as { splashTimes: { shown?: number; gone?: number } }).splashTimes,
+  );
+  assert.ok(
+    times.shown !== undefined && times.gone !== undefined,
+    "the splash was not seen coming and going",
+  );
+  return (times.gone - times.shown) / 1000;
+}
+
+async function setGameStatus(status: { maintenance: boolean; message?: string }): Promise<void> {
+  const response = await fetch(`${standin.primary}/__standin/game-status`, {
+    method: "PUT",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(status),
+  });
+  assert.equal(response.status, 200, await response.text());
+}
+
+/** Opens the app and signs in with the seeded manager; the token stays stored for reloads. */
+async function signedIn(app: App): Promise<Page> {
+  const { login, password } = STANDIN_LOGINS.manager;
+  const page = await app.openApp("/");
+  await page.getByRole("button", { name: "У меня есть клуб" }).tap();
+  await page.getByLabel("Логин или название клуба").fill(login);
+  await page.getByLabel("Пароль", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Войти в игру" }).tap();
+  await page.getByTestId("local-time-footer").waitFor();
+  return page;
+}
+
+function retryPage(page: Page) {
+  return page.getByRole("heading", { name: "Сервер временно недоступен" });
+}
+
+appTest(
+  "the splash, sign-in, a registration and a club lead to the home with its footer; a failing server to the retry page",
+  async (app) => {
+    const page = await app.openApp("about:blank");
+    await watchSplash(page);
+    await page.goto(new URL("/", readEnvironment().appUrl).toString());
+    assert.equal(await page.title(), "Киклор · ТЕСТ");
+    assert.equal(await page.getAttribute("html", "lang"), "ru");
+    await page.getByRole("button", { name: "Создать аккаунт" }).waitFor();
+    const shown = await splashSeconds(page);
+    assert.ok(shown >= 1, `the splash went after ${shown} s`);
+
+    await page.getByLabel("Логин менеджера").fill("корневой_тренер");
+    await page.getByLabel("Пароль", { exact: true }).fill("Маяк-Калуга-2026");
+    await page.getByRole("button", { name: "Создать аккаунт" }).tap();
+    await page.getByRole("heading", { name: "СОЗДАНИЕ КЛУБА", exact: true }).waitFor();
+    assert.equal(await page.getByTestId("persistent-status-area").count(), 0);
+    await page.getByLabel("Название клуба").fill("Маяк");
+    await page.getByRole("button", { name: "Создать клуб" }).tap();
+
+    const footer = page.getByTestId("persistent-status-area").getByTestId("local-time-footer");
+    const label = (await footer.getAttribute("aria-label")) ?? "";
+    assert.match(
+      label,
+      /^Местное время: \d\d\.\d\d\.\d\d, \d\d:\d\d, часовой пояс UTC\+3, корневой_тренер Маяк, /,
+    );
+    assert.match(label, /евро, .* Z-coin$/);
+    await footer.getByText("корневой_тренер").waitFor();
+    await footer.getByText("Маяк").waitFor();
+    await footer.getByRole("img", { name: "Россия", includeHidden: true }).waitFor({ state: "attached" });
+    await footer.getByText(/ €$/).waitFor();
+    await footer.getByText(/ Z-coin$/).waitFor();
+
+    // Every path of both origins answers 503: the saved account waits on the retry page.
+    await standin.setFault({ kind: "status", path: "*", status: 503, detail: "Сервер перегружен" });
+    await page.reload();
+    await retryPage(page).waitFor();
+    await page.getByText("Аккаунт сохранён. Попробуйте подключиться ещё раз.").waitFor();
+    await page.getByTestId("server-unavailable-offline-games").tap();
+    await page.getByRole("heading", { name: "Офлайн мини-игры" }).waitFor();
+    await page.goBack();
+    await page.getByRole("heading", { name: "Офлайн мини-игры" }).waitFor({ state: "detached" });
+    await retryPage(page).waitFor();
+
+    await standin.clearFaults();
+    await page.getByRole("button", { name: "Повторить" }).tap();
+    await page.getByTestId("local-time-footer").waitFor();
+  },
+);
+
+appTest("with every path dropped the offline lobby is the home, without the root's frame", async (app) => {
+  const page = await signedIn(app);
+  await standin.setFault({ kind: "drop", path: "*" });
+  await page.reload();
+  await page.getByRole("heading", { name: "Офлайн мини-игры" }).waitFor();
+  assert.equal(await page.getByRole("button", { name: "Назад" }).count(), 0);
+  assert.equal(await page.getByTestId("persistent-status-area").count(), 0);
+  assert.equal(await page.getByTestId("connection-floating-notice").count(), 0);
+
+  await standin.clearFaults();
+  await page.reload();
+  await page.getByTestId("local-time-footer").waitFor();
+});
+
+appTest("a malformed /auth/me ends on the retry page, and the retry reaches the home", async (app) => {
+  const page = await signedIn(app);
+  await standin.setFault({ kind: "malformed", path: "/auth/me" });
+  await page.reload();
+  await retryPage(page).waitFor();
+  await page.getByText("Аккаунт сохранён. Попробуйте подключиться ещё раз.").waitFor();
+  await standin.clearFaults();
+  await page.getByRole("button", { name: "Повторить" }).tap();
+  await page.getByTestId("local-time-footer").waitFor();
+});
+
+appTest("a slow /auth/me keeps the splash until the session is restored", async (app) => {
+  const page = await signedIn(app);
+  await standin.setFault({ kind: "delay", path: "/auth/me", delayMs: 3000, times: 1 });
+  await watchSplash(page);
+  await page.reload();
+  await page.getByTestId("local-time-footer").waitFor();
+  const shown = await splashSeconds(page);
+  assert.ok(shown >= 2.5, `the splash went after ${shown} s, before the 3 s answer`);
+});
+
+appTest("a server that demands a newer client shows the update page", async (app) => {
+  const page = await signedIn(app);
+  await standin.setFault({
+    kind: "status",
+    path: "/auth/me",
+    status: 426,
+    detail: { code: "client_update_required", message: "Эта версия игры устарела." },
+  });
+  await page.reload();
+  await page.getByRole("heading", { name: "Требуется обновление игры" }).waitFor();
+  await page.getByText("Эта версия игры устарела.").waitFor();
+  await standin.clearFaults();
+  await page.getByRole("button", { name: "Проверить после установки" }).tap();
+  await page.getByTestId("local-time-footer").waitFor();
+});
+
+appTest("maintenance covers the app, holds the back button, and goes when it ends", async (app) => {
+  await setGameStatus({ maintenance: true, message: "Плановые работы до 12:00" });
+  const page = await app.openApp("/");
+  const cover = page.getByTestId("maintenance-screen");
+  await cover.getByRole("heading", { name: "Плановые работы до 12:00" }).waitFor();
+  const address = page.url();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  assert.equal(page.url(), address);
+  assert.equal(await cover.count(), 1);
+
+  await setGameStatus({ maintenance: false });
+  await cover.getByRole("button", { name: "Проверить доступность" }).tap();
+  await cover.waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Создать аккаунт" }).waitFor();
+});
+
+appTest("an app link such as /invite/CODE opens the app", async (app) => {
+  const page = await app.openApp("/invite/ABCD1234");
+  await page.getByRole("button", { name: "Создать аккаунт" }).waitFor();
+});

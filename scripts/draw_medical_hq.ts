@@ -1,0 +1,118 @@
+// Draws the menu picture of the medical headquarters (a white case with a red cross on an emerald
+// medallion, ringed in gold) as SVG and has the machine's Chromium write it as a PNG with a
+// transparent background into public/assets/images/interface/.
+//
+//   npx tsx scripts/draw_medical_hq.ts
+
+import { mkdir, writeFile } from "node:fs/promises";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
+import { medicalIconAsset } from "../src/widgets/menu_icon_style";
+import { ink, linear, radial, svgDocument } from "./interface_art/svg";
+
+const side = 256;
+const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+const defs = [
+  linear(
+    "m-gold",
+    [
+      [0, ink.goldLight],
+      [0.55, ink.gold],
+      [1, ink.goldDark],
+    ],
+    [0, 0, 0.6, 1],
+  ),
+  linear(
+    "m-emerald",
+    [
+      [0, "#3fc99a"],
+      [0.55, ink.emerald],
+      [1, "#0b4d3c"],
+    ],
+    [0, 0, 0.4, 1],
+  ),
+  linear(
+    "m-case",
+    [
+      [0, "#ffffff"],
+      [1, "#cfd8d2"],
+    ],
+    [0, 0, 0, 1],
+  ),
+  linear(
+    "m-cross",
+    [
+      [0, "#ff7a62"],
+      [1, "#b2311f"],
+    ],
+    [0, 0, 0.3, 1],
+  ),
+  radial(
+    "m-shine",
+    [
+      [0, "#ffffff", 0.5],
+      [1, "#ffffff", 0],
+    ],
+    0.35,
+    0.25,
+    0.6,
+  ),
+].join("");
+
+// A medallion, the case with its handle and clasps, the cross, and a soft gloss over the top.
+const body = `
+<defs>${defs}</defs>
+<circle cx="128" cy="132" r="112" fill="#000" opacity="0.28"/>
+<circle cx="128" cy="124" r="112" fill="url(#m-gold)"/>
+<circle cx="128" cy="124" r="100" fill="url(#m-emerald)"/>
+<circle cx="128" cy="124" r="100" fill="none" stroke="${ink.night}" stroke-opacity="0.35" stroke-width="3"/>
+<path d="M98 78 v-14 a12 12 0 0 1 12 -12 h36 a12 12 0 0 1 12 12 v14" fill="none" stroke="${ink.cream}"
+  stroke-width="11" stroke-linecap="round"/>
+<rect x="52" y="76" width="152" height="108" rx="18" fill="#000" opacity="0.25" transform="translate(0 6)"/>
+<rect x="52" y="76" width="152" height="108" rx="18" fill="url(#m-case)" stroke="${ink.goldDark}" stroke-width="4"/>
+<rect x="52" y="96" width="152" height="8" fill="#000" opacity="0.08"/>
+<rect x="66" y="70" width="14" height="14" rx="3" fill="url(#m-gold)"/>
+<rect x="176" y="70" width="14" height="14" rx="3" fill="url(#m-gold)"/>
+<path d="M114 102 h28 v22 h22 v28 h-22 v22 h-28 v-22 h-22 v-28 h22 z" fill="url(#m-cross)"
+  stroke="#7d1e12" stroke-width="3" stroke-linejoin="round"/>
+<path d="M118 106 h20 v22" fill="none" stroke="#ffffff" stroke-opacity="0.45" stroke-width="3"/>
+<ellipse cx="112" cy="70" rx="86" ry="46" fill="url(#m-shine)"/>
+`;
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error("No Chromium found: install it or set CHROMIUM_PATH.");
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  try {
+    const page = await browser.newPage();
+    const svg = svgDocument(side, side, body);
+    const dataUrl = await page.evaluate(
+      async ({ text, size }) => {
+        const image = new Image();
+        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+        await image.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = size;
+        canvas.height = size;
+        const context = canvas.getContext("2d");
+        if (context === null) throw new Error("No 2D canvas.");
+        context.drawImage(image, 0, 0, size, size);
+        return canvas.toDataURL("image/png");
+      },
+      { text: svg, size: side },
+    );
+    const prefix = "data:image/png;base64,";
+    if (!dataUrl.startsWith(prefix)) throw new Error("Chromium could not encode the PNG.");
+    const file = join(projectDir, "public", medicalIconAsset);
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, Buffer.from(dataUrl.slice(prefix.length), "base64"));
+    process.stdout.write(`${medicalIconAsset} ${side}×${side}\n`);
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

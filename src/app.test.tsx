@@ -1,0 +1,256 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appTitle, KickloreApp, russianToolkitTheme } from "./app";
+import { failWith, Harness, json, offline } from "./app_controller_test_kit";
+import type { FrameScheduler } from "./app_state";
+import { AppTheme } from "./core/app_theme";
+import type { HistoryPort } from "./core/history_back_button";
+import { MaintenanceNotice } from "./data/maintenance_notice";
+import { MemoryAppLifecycle } from "./platform/lifecycle_memory";
+import { AwardActivityTracker } from "./services/award_activity_tracker";
+import type { OfflinePlayTracker } from "./services/offline_game_tracker";
+
+const quietHistory: HistoryPort = {
+  state: null,
+  pushState: () => undefined,
+  replaceState: () => undefined,
+  go: () => undefined,
+  listen: () => () => undefined,
+};
+
+const idleTracker: OfflinePlayTracker = {
+  sender: null,
+  initialize: () => Promise.resolve(),
+  setForeground: () => undefined,
+  save: () => Promise.resolve(),
+  bindVerifiedAccount: () => Promise.resolve(),
+  sync: () => Promise.resolve(),
+  addListener: () => undefined,
+  removeListener: () => undefined,
+};
+
+/** Frames that run at once, as a browser's would shortly after mounting. */
+const immediateFrames: FrameScheduler = {
+  request: (callback) => {
+    queueMicrotask(callback);
+    return 0;
+  },
+  cancel: () => undefined,
+};
+
+let harness: Harness;
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: false });
+});
+
+afterEach(() => {
+  cleanup();
+  harness.dispose();
+  vi.useRealTimers();
+});
+
+/** The app over a fake server, started: the first frame, the second after it, and the restore. */
+async function openApp(setUp: (h: Harness) => void = () => undefined, storedToken: string | null = "tok-A") {
+  harness = new Harness({ storedToken });
+  setUp(harness);
+  render(
+    <KickloreApp
+      controller={harness.controller}
+      history={quietHistory}
+      environment={{
+        lifecycle: new MemoryAppLifecycle("resumed"),
+        tracker: idleTracker,
+        frames: immediateFrames,
+        keys: null,
+      }}
+    />,
+  );
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(1000);
+    await harness.start();
+  });
+}
+
+describe("KickloreApp", () => {
+  it("titles the document and shows the splash until started", () => {
+    harness = new Harness({ storedToken: "tok-A" });
+    render(
+      <KickloreApp
+        controller={harness.controller}
+        history={quietHistory}
+        environment={{ lifecycle: new MemoryAppLifecycle("resumed"), tracker: idleTracker, keys: null }}
+      />,
+    );
+    expect(document.title).toBe(appTitle);
+    expect(screen.getByText("Подключаемся к серверу…")).toBeDefined();
+    expect(screen.getByRole("heading", { name: "КИКЛОР" })).toBeDefined();
+    expect(screen.getByText("ОТКРЫТЫЙ ТЕСТ")).toBeDefined();
+  });
+
+  it("shows the home with the status area and its footer for a ready session", async () => {
+    await openApp();
+    expect(screen.queryByTestId("startup-screen")).toBeNull();
+    const area = screen.getByTestId("persistent-status-area");
+    expect(getComputedStyle(area).height).toBe("48px");
+    expect(screen.getByTestId("local-time-footer").getAttribute("aria-label")).toContain(
+      "тренер Заря, — евро",
+    );
+  });
+
+  it("grows the status area with the device's text scale: 50 at scale 3", async () => {
+    const computed = window.getComputedStyle.bind(window);
+    // The text-size probe asks for the browser's "medium": 48 px is three times 16.
+    vi.spyOn(window, "getComputedStyle").mockImplementation((element, pseudo) => {
+      const style = computed(element, pseudo);
+      if (!(element instanceof HTMLElement) || element.style.fontSize !== "medium") return style;
+      return new Proxy(style, {
+        get: (target, key): unknown => (key === "fontSize" ? "48px" : Reflect.get(target, key)),
+      });
+    });
+    await openApp();
+    expect(computed(screen.getByTestId("persistent-status-area")).height).toBe("50px");
+  });
+
+  it.each<[string, (h: Harness) => void, string | null, string]>([
+    [
+      "without a token",
+      (h) => h.server.on("GET /health", () => failWith(500, "Внутренняя ошибка")),
+      null,
+      "Для игры нужен интернет. Проверьте соединение и попробуйте ещё раз.",
+    ],
+    [
+      "with a token",
+      (h) => h.server.on("GET /auth/me", () => failWith(500, "Внутренняя ошибка")),
+      "tok-A",
+      "Аккаунт сохранён. Попробуйте подключиться ещё раз.",
+    ],
+  ])("an unavailable server %s shows the retry page", async (_case, setUp, token, body) => {
+    await openApp(setUp, token);
+    expect(screen.getByRole("heading", { name: "Сервер временно недоступен" })).toBeDefined();
+    expect(screen.getByText(body)).toBeDefined();
+    expect(screen.queryByRole("button", { name: "Войти заново" })).toBeNull();
+    expect(screen.getByTestId("server-unavailable-offline-games")).toBeDefined();
+    expect(screen.queryByTestId("persistent-status-area")).toBeNull();
+  });
+
+  it("a locked storage shows the locked page, whose «Войти заново» leads to sign-in", async () => {
+    await openApp((h) => {
+      h.storage.locked = true;
+    });
+    expect(screen.getByRole("heading", { name: "Сохранённый вход временно недоступен" })).toBeDefined();
+    expect(screen.getByText("Разблокируйте устройство и нажмите «Повторить».")).toBeDefined();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Войти заново" }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByRole("button", { name: /^(Войти в игру|Создать аккаунт)$/ })).toBeDefined();
+  });
+
+  it("a demanded update shows the update page with its own retry", async () => {
+    await openApp((h) =>
+      h.server.on("GET /auth/me", () =>
+        failWith(426, { code: "client_update_required", message: "Обновите игру." }),
+      ),
+    );
+    expect(screen.getByText("Обновите игру.")).toBeDefined();
+    expect(screen.getByRole("button", { name: "Проверить после установки" })).toBeDefined();
+  });
+
+  it("no network shows the offline lobby as the whole home", async () => {
+    await openApp((h) => h.server.on("GET /auth/me", offline));
+    expect(screen.getByRole("heading", { name: "Офлайн мини-игры" })).toBeDefined();
+    expect(screen.queryByRole("button", { name: "Назад" })).toBeNull();
+  });
+
+  it("holds the maintenance cover back while the lobby opened from the retry page is open", async () => {
+    await openApp((h) => h.server.on("GET /auth/me", () => failWith(500, "Внутренняя ошибка")));
+    act(() => {
+      fireEvent.click(screen.getByTestId("server-unavailable-offline-games"));
+      fireEvent.click(screen.getByTestId("server-unavailable-offline-games"));
+    });
+    expect(screen.getAllByRole("heading", { name: "Офлайн мини-игры" })).toHaveLength(1);
+    act(() => {
+      harness.client.maintenanceNotice.value = new MaintenanceNotice("Плановые работы");
+    });
+    expect(screen.queryByTestId("maintenance-screen")).toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Назад" }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId("maintenance-screen")).toBeDefined();
+    const frame = screen.getByTestId("page-frame");
+    expect(frame.hasAttribute("inert")).toBe(true);
+    expect(getComputedStyle(frame).visibility).toBe("hidden");
+  });
+
+  it("hides the status area while the on-screen keyboard is up", async () => {
+    const viewport = Object.assign(new EventTarget(), { height: 844, scale: 1 });
+    Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
+    vi.spyOn(document.documentElement, "clientHeight", "get").mockReturnValue(844);
+    try {
+      await openApp();
+      expect(screen.getByTestId("persistent-status-area")).toBeDefined();
+      viewport.height = 500;
+      act(() => {
+        viewport.dispatchEvent(new Event("resize"));
+      });
+      expect(screen.queryByTestId("persistent-status-area")).toBeNull();
+      viewport.height = 422;
+      viewport.scale = 2;
+      act(() => {
+        viewport.dispatchEvent(new Event("resize"));
+      });
+      expect(screen.getByTestId("persistent-status-area")).toBeDefined();
+    } finally {
+      Reflect.deleteProperty(window, "visualViewport");
+    }
+  });
+
+  it("shows the connection bar over the footer when a request meets no network", async () => {
+    await openApp();
+    harness.server.on("GET /game/premium", offline);
+    await act(async () => {
+      await harness.settle(harness.controller.loadCommunity("/game/premium").catch(() => undefined));
+    });
+    expect(screen.getByRole("status", { name: "Нет соединения. Аккаунт сохранён." })).toBeDefined();
+  });
+
+  it("tells the award activity of presses, pressed moves and scrolls, and lets them through", async () => {
+    await openApp();
+    const input = vi.spyOn(AwardActivityTracker.prototype, "input");
+    // Inside the navigator, below the listener.
+    const frame = screen.getByTestId("page-frame").firstElementChild?.firstElementChild;
+    if (!(frame instanceof HTMLElement)) throw new Error("no navigator");
+    const press = new PointerEvent("pointerdown", { bubbles: true, cancelable: true });
+    frame.dispatchEvent(press);
+    frame.dispatchEvent(new PointerEvent("pointermove", { bubbles: true, buttons: 0 }));
+    frame.dispatchEvent(new PointerEvent("pointermove", { bubbles: true, buttons: 1 }));
+    frame.dispatchEvent(new WheelEvent("wheel", { bubbles: true }));
+    expect(input).toHaveBeenCalledTimes(3);
+    expect(press.defaultPrevented).toBe(false);
+  });
+
+  it("lets the server's balances reach the footer", async () => {
+    await openApp((h) =>
+      h.server.on("GET /game/premium", () => json(200, { balance: 40, club_euros: 12_500 })),
+    );
+    await act(async () => {
+      await harness.settle(harness.controller.loadCommunity("/game/premium"));
+    });
+    expect(screen.getByTestId("local-time-footer").getAttribute("aria-label")).toContain(
+      "12 500 евро, 40 Z-coin",
+    );
+  });
+});
+
+describe("russianToolkitTheme", () => {
+  it("puts the toolkit's own texts in Russian over the app's theme, once per theme", () => {
+    const outer = AppTheme.current();
+    const theme = russianToolkitTheme(outer);
+    expect(theme.components?.MuiAutocomplete?.defaultProps?.noOptionsText).toBe("Нет доступных вариантов");
+    expect(theme.palette.primary.main).toBe(outer.palette.primary.main);
+    expect(russianToolkitTheme(outer)).toBe(theme);
+  });
+});

@@ -1,0 +1,168 @@
+// What the root puts on its navigator: the home chosen by the home switch and the offline lobby.
+// The client-update page and the retry page are the root's own; the other homes are the screens
+// of their features.
+
+import CloudOffIcon from "@mui/icons-material/CloudOff";
+import LockClockIcon from "@mui/icons-material/LockClock";
+import SportsEsportsIcon from "@mui/icons-material/SportsEsports";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import type { AppController } from "./app_controller";
+import type { HomeKind } from "./app_rules";
+import { StartupScreen } from "./app_splash";
+import type { KickloreAppState, RootRoutes } from "./app_state";
+import { colorVar } from "./core/app_colors";
+import { PageRoute } from "./core/app_navigation";
+import { useListenable } from "./core/use_listenable";
+import { AuthScreen } from "./screens/auth_screen";
+import { ClubSetupScreen } from "./screens/club_setup_screen";
+import { screenView } from "./screens/screen_registry";
+import { ClientUpdateNotice } from "./widgets/client_update_notice";
+
+export const offlineGamesRouteName = "/offline-games";
+
+export function rootRoutes(controller: AppController): RootRoutes {
+  return {
+    home: (kind, root) => new PageRoute({ name: "/", builder: () => homeView(kind, controller, root) }),
+    offlineGames: () =>
+      new PageRoute({ name: offlineGamesRouteName, builder: () => screenView("OfflineGamesScreen") }),
+  };
+}
+
+function homeView(kind: HomeKind, controller: AppController, root: KickloreAppState): ReactNode {
+  switch (kind) {
+    case "splash":
+      return <StartupScreen />;
+    case "clientUpdate":
+      return <ClientUpdatePage controller={controller} />;
+    case "offline":
+      // The lobby is the whole home, without a page of the root around it.
+      return screenView("OfflineGamesScreen");
+    case "retry":
+      return <RetryPage controller={controller} onOfflineGames={root.openOfflineGames} />;
+    case "signIn":
+      return <AuthScreen controller={controller} />;
+    case "clubSetup":
+      return <ClubSetupScreen controller={controller} />;
+    case "home":
+      return screenView("HomeScreen", { controller });
+  }
+}
+
+/** A plain page: its body the safe area, the content centred and scrolling when it is taller. */
+function CentredPage({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      component="main"
+      sx={{
+        flex: 1,
+        minHeight: "100%",
+        overflowY: "auto",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        pt: "env(safe-area-inset-top)",
+        pb: "env(safe-area-inset-bottom)",
+        pl: "env(safe-area-inset-left)",
+        pr: "env(safe-area-inset-right)",
+      }}
+    >
+      <Box
+        sx={{
+          m: "auto",
+          p: "24px",
+          maxWidth: 520,
+          boxSizing: "border-box",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          textAlign: "center",
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+export function ClientUpdatePage({ controller }: { readonly controller: AppController }) {
+  const error = useListenable(controller, (source) => source.error);
+  const busy = useListenable(controller, (source) => source.busy);
+  return (
+    <CentredPage>
+      <ClientUpdateNotice message={error} />
+      <Button
+        variant="text"
+        disabled={busy}
+        sx={{ mt: "12px" }}
+        onClick={() => {
+          void controller.returnToZel();
+        }}
+      >
+        {busy ? "Подключаемся…" : "Проверить после установки"}
+      </Button>
+    </CentredPage>
+  );
+}
+
+export interface RetryPageProps {
+  readonly controller: AppController;
+  readonly onOfflineGames: () => Promise<void>;
+}
+
+/** A restore that failed: the device kept the sign-in locked, or the server could not be reached. */
+export function RetryPage({ controller, onOfflineGames }: RetryPageProps) {
+  const locked = useListenable(controller, (source) => source.storageLocked);
+  const busy = useListenable(controller, (source) => source.busy);
+  const hasToken = useListenable(controller, (source) => source.token !== null);
+  const Icon = locked ? LockClockIcon : CloudOffIcon;
+  let body = "Разблокируйте устройство и нажмите «Повторить».";
+  if (!locked) {
+    body = hasToken
+      ? "Аккаунт сохранён. Попробуйте подключиться ещё раз."
+      : "Для игры нужен интернет. Проверьте соединение и попробуйте ещё раз.";
+  }
+  return (
+    <CentredPage>
+      <Icon aria-hidden sx={{ fontSize: 48, color: colorVar.accent }} />
+      <Typography variant="h4" component="h1" sx={{ mt: "20px" }}>
+        {locked ? "Сохранённый вход временно недоступен" : "Сервер временно недоступен"}
+      </Typography>
+      <Typography sx={{ mt: "12px" }}>{body}</Typography>
+      <Button
+        variant="contained"
+        disabled={busy}
+        sx={{ mt: "24px" }}
+        onClick={() => {
+          void controller.returnToZel();
+        }}
+      >
+        {busy ? "Подключаемся…" : "Повторить"}
+      </Button>
+      {locked && (
+        <Button
+          variant="text"
+          disabled={busy}
+          onClick={() => {
+            controller.chooseManualSignIn();
+          }}
+        >
+          Войти заново
+        </Button>
+      )}
+      <Button
+        variant="outlined"
+        data-testid="server-unavailable-offline-games"
+        startIcon={<SportsEsportsIcon />}
+        sx={{ mt: "12px" }}
+        onClick={() => {
+          void onOfflineGames();
+        }}
+      >
+        Офлайн мини-игры
+      </Button>
+    </CentredPage>
+  );
+}

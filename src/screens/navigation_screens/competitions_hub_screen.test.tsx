@@ -1,0 +1,116 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { json, type Harness } from "../../app_controller_test_kit";
+import type { AppNavigator } from "../../core/app_navigation";
+import { setAppLifecycle } from "../../platform/app_lifecycle";
+import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
+import { flush, measureEverythingAs, renderPage, routeNames, signedInHarness } from "../home_test_kit";
+import { CompetitionsHubScreen } from "./competitions_hub_screen";
+
+let harness: Harness;
+let navigator: AppNavigator | null = null;
+
+beforeAll(async () => {
+  harness = await signedInHarness();
+});
+
+beforeEach(() => {
+  measureEverythingAs({ width: 390, height: 720 });
+  setAppLifecycle(new MemoryAppLifecycle("resumed"));
+  harness.server.on("GET /game/newspaper", () =>
+    json(200, { news: [{ title: "Заря вышла в лидеры" }, { title: "Второй заголовок" }] }),
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  navigator?.dispose();
+  navigator = null;
+  setAppLifecycle(null);
+  vi.restoreAllMocks();
+});
+
+function openHub(): AppNavigator {
+  navigator = renderPage(() => <CompetitionsHubScreen controller={harness.controller} />);
+  return navigator;
+}
+
+function shownArguments(): string[] {
+  const list = screen.queryByTestId("placeholder-arguments");
+  if (list === null) return [];
+  return within(list)
+    .getAllByRole("listitem")
+    .map((item) => item.textContent);
+}
+
+const off = { unseen: false, world: false, favourites: false, upcoming: false, calendar: false };
+const flags = (on: Partial<typeof off>) =>
+  Object.entries({ ...off, ...on }).map(([key, value]) => `${key}: ${String(value)}`);
+
+describe("CompetitionsHubScreen", () => {
+  it("shows fifteen entries in the arena and the newspaper's first title", async () => {
+    openHub();
+    await flush();
+    expect(screen.getByRole("heading", { name: "ТУРНИРЫ" })).toBeDefined();
+    expect(within(screen.getByTestId("arena-grid")).getAllByRole("button")).toHaveLength(15);
+    expect(screen.getByTestId("newspaper-headline").textContent).toBe("Заря вышла в лидеры");
+    expect(screen.queryByText("Второй заголовок")).toBeNull();
+    expect(harness.sent("GET", "/game/newspaper")).toHaveLength(1);
+  });
+
+  it("shows the heading alone when the newspaper fails", async () => {
+    harness.server.on("GET /game/newspaper", () => json(500, { detail: "Ошибка" }));
+    openHub();
+    await flush();
+    expect(screen.getByText("Газета ЗЕЛ")).toBeDefined();
+    expect(screen.queryByTestId("newspaper-headline")).toBeNull();
+  });
+
+  it.each([
+    ["Лига", "LeagueTableScreen", []],
+    ["Кубок ЗЕЛ", "ZelCupScreen", []],
+    ["Ближайшие матчи", "MatchArchiveScreen", flags({ calendar: true })],
+    ["Расписание", "ScheduleScreen", []],
+    ["Матч-центр", "MatchArchiveScreen", flags({ world: true })],
+    ["Официальные кубки", "SeasonCompetitionsScreen", ["youth: false", "kind: null"]],
+    ["Лига чемпионов", "SeasonCompetitionsScreen", ["youth: false", "kind: champions"]],
+    ["Лига конференций", "SeasonCompetitionsScreen", ["youth: false", "kind: conference"]],
+    ["Кубок Лиги ЗЕЛ", "SeasonCompetitionsScreen", ["youth: false", "kind: league_cup"]],
+    ["Молодёжный турнир", "SeasonCompetitionsScreen", ["youth: true", "kind: null"]],
+    ["Товарищеские турниры", "TournamentLobbyScreen", []],
+    ["Премиальные турниры", "PremiumTournamentsScreen", []],
+    ["Товарищеские матчи", "FriendlyMatchesScreen", []],
+    ["События лиги и соперники", "ClubStoryScreen", []],
+    ["Статистика игроков", "PlayerStatisticsScreen", []],
+  ])("opens %s as %s with %j", async (title, name, shown) => {
+    const hub = openHub();
+    await flush();
+    fireEvent.click(within(screen.getByTestId("arena-grid")).getByRole("button", { name: title }));
+    expect(routeNames(hub)).toEqual(["first", name]);
+    expect(shownArguments()).toEqual(shown);
+  });
+
+  it("opens the story from the newspaper card and the winners with the controller's reader", async () => {
+    const hub = openHub();
+    await flush();
+    fireEvent.click(screen.getByTestId("newspaper-card"));
+    expect(routeNames(hub)).toEqual(["first", "ClubStoryScreen"]);
+    hub.pop();
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "Победители" }));
+    expect(routeNames(hub)).toEqual(["first", "TournamentWinnersScreen"]);
+    expect(shownArguments()).toEqual(["loadPath: функция"]);
+  });
+
+  it("opens an entry again after coming back", async () => {
+    const hub = openHub();
+    await flush();
+    const league = () => within(screen.getByTestId("arena-grid")).getByRole("button", { name: "Лига" });
+    fireEvent.click(league());
+    hub.pop();
+    await flush();
+    fireEvent.click(league());
+    expect(routeNames(hub)).toEqual(["first", "LeagueTableScreen"]);
+  });
+});

@@ -1,0 +1,80 @@
+// The page of a screen not built yet: an app bar with its section's name and a back button, and
+// the arguments it was opened with, so that every opener can be checked by what arrived.
+
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { useNavigator, useRoute } from "../core/navigator_view";
+import { useListenable } from "../core/use_listenable";
+
+/** One argument as the placeholder lists it: a record by its id, a set as a list, a loader as such. */
+export function describeArgument(value: unknown): string {
+  if (value === null || value === undefined) return "null";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  if (typeof value === "function") return "функция";
+  if (value instanceof Set) return `[${[...value].map(describeArgument).join(", ")}]`;
+  if (typeof value === "object") {
+    const id: unknown = (value as { readonly id?: unknown }).id;
+    if (typeof id === "string") return id;
+    const fields = Object.entries(value).map(([key, field]) => `${key}: ${describeArgument(field)}`);
+    return `{${fields.join(", ")}}`;
+  }
+  return typeof value;
+}
+
+/** The arguments in the order they were given, the controller left out. */
+export function shownArguments(args: object | undefined): readonly string[] {
+  if (args === undefined) return [];
+  return Object.entries(args)
+    .filter(([key]) => key !== "controller")
+    .map(([key, value]) => `${key}: ${describeArgument(value)}`);
+}
+
+export interface PlaceholderPageProps {
+  readonly title: string;
+  readonly args?: object;
+}
+
+export function PlaceholderPage({ title, args }: PlaceholderPageProps): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const canGoBack = useListenable(navigator, (source) => source.routes[0] !== route);
+  const lines = shownArguments(args);
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar>
+          {canGoBack && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Назад"
+              onClick={() => {
+                void navigator.maybePop();
+              }}
+            >
+              <ArrowBack />
+            </IconButton>
+          )}
+          <Typography component="h1" variant="h6">
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {lines.length > 0 && (
+        <Box component="ul" data-testid="placeholder-arguments" sx={{ m: 0, p: "16px 16px 16px 32px" }}>
+          {lines.map((line) => (
+            <Typography component="li" key={line}>
+              {line}
+            </Typography>
+          ))}
+        </Box>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,65 @@
+// The social hub and the game settings until they are built: their placeholders with the entries
+// that are already there: the club mail and the newcomer help, and the notification settings.
+
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import type { AppController } from "../app_controller";
+import type { PageRoute } from "../core/app_navigation";
+import { useNavigator } from "../core/navigator_view";
+import { PlaceholderPage } from "./placeholder_page";
+import { screenPage } from "./screen_registry";
+
+interface PlaceholderEntry {
+  readonly entry: string;
+  readonly page: () => PageRoute;
+}
+
+interface PlaceholderWithEntryProps {
+  readonly title: string;
+  readonly entries: readonly PlaceholderEntry[];
+}
+
+function PlaceholderWithEntry({ title, entries }: PlaceholderWithEntryProps) {
+  const navigator = useNavigator();
+  return (
+    <>
+      <PlaceholderPage title={title} />
+      <List>
+        {entries.map(({ entry, page }) => (
+          <ListItemButton
+            key={entry}
+            onClick={() => {
+              void navigator.push(page());
+            }}
+          >
+            <ListItemText primary={entry} />
+          </ListItemButton>
+        ))}
+      </List>
+    </>
+  );
+}
+
+export function SocialHubPlaceholder({ controller }: { readonly controller: AppController }) {
+  return (
+    <PlaceholderWithEntry
+      title="Общение"
+      entries={[
+        { entry: "Почта клуба", page: () => screenPage("MailScreen", { controller }) },
+        { entry: "Помощь новичкам", page: () => screenPage("NewcomerHelpScreen", { controller }) },
+      ]}
+    />
+  );
+}
+
+export function GameSettingsPlaceholder({ controller }: { readonly controller: AppController }) {
+  return (
+    <PlaceholderWithEntry
+      title="Настройки"
+      entries={[
+        { entry: "Уведомления", page: () => screenPage("NotificationSettingsScreen", { controller }) },
+      ]}
+    />
+  );
+}

@@ -1,0 +1,156 @@
+// The frame of every menu tile: a rounded, shadowed panel in the theme's gradient with a faint
+// inner border, and a band of light that sweeps across it when it is shown and then every 9 s.
+// The sweep is one CSS animation of a pseudo-element, run by the compositor: no timer and no
+// render per tile. It is off while the device asks for reduced motion and while a page covers the
+// tile's page (a dialog or a sheet over it does not stop it); when either ends, the animation is
+// put back and so starts again at once. Touches pass to the child.
+
+import Box from "@mui/material/Box";
+import { keyframes } from "@mui/material/styles";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { colorVar, cssColor } from "../core/app_colors";
+import type { AppRoute } from "../core/app_navigation";
+import { useRoute } from "../core/navigator_view";
+import { cssBlurLength } from "../core/player_card_tier";
+import {
+  coveredByPage,
+  sweepCycleMs,
+  sweepEndKeyframe,
+  sweepEndOffset,
+  sweepGradientAngle,
+  sweepStartOffset,
+} from "./light_tile_sweep";
+import { useReducedMotion } from "./use_reduced_motion";
+
+const sweep = keyframes`
+  0% { transform: translateX(${sweepStartOffset * 100}%); }
+  ${sweepEndKeyframe}% { transform: translateX(${sweepEndOffset * 100}%); }
+  100% { transform: translateX(${sweepEndOffset * 100}%); }
+`;
+
+const radius = "12px";
+const angle = "var(--zel-light-tile-angle, 135deg)";
+const glow = `-1px -1px ${cssBlurLength(2)}px ${cssColor(0x2873e3ad)}`;
+const shadow = (alpha: number): string => `0 4px ${cssBlurLength(10)}px rgba(0, 0, 0, ${alpha}), ${glow}`;
+const gradient = (stops: readonly [string, string, string]): string =>
+  `linear-gradient(${angle}, ${stops[0]} 0%, ${stops[1]} 45%, ${stops[2]} 100%)`;
+const band = `linear-gradient(${angle}, transparent 20%, ${cssColor(0x165fffcc)} 50%, transparent 80%)`;
+
+const frameStyle = {
+  position: "relative",
+  width: "100%",
+  height: "100%",
+  display: "flex",
+  borderRadius: radius,
+  overflow: "hidden",
+  isolation: "isolate",
+  boxShadow: shadow(0.4),
+  background: gradient([colorVar.surfaceRaised, colorVar.surface, colorVar.sunken]),
+  ':root[data-theme="light"] &': {
+    boxShadow: shadow(0.08),
+    background: gradient([cssColor(0xffd8e7dc), cssColor(0xffc6dbcd), cssColor(0xffbcd2c3)]),
+  },
+  "&::before": {
+    content: '""',
+    position: "absolute",
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: "100%",
+    pointerEvents: "none",
+    background: band,
+    // At rest the band waits beyond the right edge, out of sight.
+    transform: `translateX(${sweepEndOffset * 100}%)`,
+    willChange: "transform",
+  },
+  '&[data-sweep="on"]::before': { animation: `${sweep} ${sweepCycleMs}ms linear infinite` },
+  "&::after": {
+    content: '""',
+    position: "absolute",
+    inset: 0,
+    boxSizing: "border-box",
+    borderRadius: radius,
+    border: `1px solid ${cssColor(0x805fad80)}`,
+    background: `linear-gradient(to bottom, ${cssColor(0x0affffff)} 0%, transparent 32%)`,
+    pointerEvents: "none",
+  },
+} as const;
+
+const childStyle = { position: "relative", flex: 1, minWidth: 0, display: "flex" } as const;
+
+/** The calling view's route, or null for a view outside every route. */
+function useOptionalRoute(): AppRoute | null {
+  try {
+    return useRoute();
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a page lies over the calling view's page; false outside any navigator. */
+function useCoveredByPage(): boolean {
+  const route = useOptionalRoute();
+  const navigator = route?.navigator;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (navigator === undefined) return () => undefined;
+      navigator.addListener(onChange);
+      return () => {
+        navigator.removeListener(onChange);
+      };
+    },
+    [navigator],
+  );
+  const read = (): boolean =>
+    route !== null && navigator !== undefined && coveredByPage(navigator.routes, route);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The gradients' angle for the frame's own proportions, followed as the frame is resized. */
+function useDiagonalAngle(): [ref: RefObject<HTMLDivElement | null>, angle: number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [degrees, setDegrees] = useState(135);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const read = (): void => {
+      const { width, height } = element.getBoundingClientRect();
+      setDegrees(Math.round(sweepGradientAngle(width, height) * 10) / 10);
+    };
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, []);
+  return [ref, degrees];
+}
+
+export function LightTile({ children }: { readonly children: ReactNode }) {
+  const reducedMotion = useReducedMotion();
+  const covered = useCoveredByPage();
+  const [ref, degrees] = useDiagonalAngle();
+  const sweeping = !reducedMotion && !covered;
+  return (
+    <Box
+      ref={ref}
+      data-testid="light-tile"
+      data-sweep={sweeping ? "on" : "off"}
+      style={{ "--zel-light-tile-angle": `${degrees}deg` } as CSSProperties}
+      sx={frameStyle}
+    >
+      <Box sx={childStyle}>{children}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { PullToRefresh } from "./pull_to_refresh";
+
+afterEach(cleanup);
+
+function touch(target: HTMLElement, type: "touchstart" | "touchmove" | "touchend", clientY: number): void {
+  const touches = type === "touchend" ? [] : [new Touch({ identifier: 1, target, clientY })];
+  act(() => {
+    target.dispatchEvent(new TouchEvent(type, { touches, cancelable: true, bubbles: true }));
+  });
+}
+
+function pull(list: HTMLElement, to: number): void {
+  touch(list, "touchstart", 100);
+  touch(list, "touchmove", to);
+  touch(list, "touchend", to);
+}
+
+describe("PullToRefresh", () => {
+  it("refreshes after a long enough pull at the top, and not after a short one", () => {
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>Письма</p>
+      </PullToRefresh>,
+    );
+    const list = screen.getByTestId("pull-to-refresh");
+    pull(list, 150);
+    expect(onRefresh).not.toHaveBeenCalled();
+    pull(list, 260);
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
+
+  it("leaves a list that is scrolled down to scroll", () => {
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>Письма</p>
+      </PullToRefresh>,
+    );
+    const list = screen.getByTestId("pull-to-refresh");
+    list.scrollTop = 40;
+    pull(list, 400);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});

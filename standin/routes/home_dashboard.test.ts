@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { MANAGER_TOKEN } from "../account_seeds";
+import { startStandin, type RunningStandin } from "../server";
+import { jsonOf, send } from "../test_client";
+
+let standin: RunningStandin;
+
+beforeAll(async () => {
+  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
+});
+
+afterAll(async () => {
+  await standin.close();
+});
+
+beforeEach(async () => {
+  await send(`${standin.primary}/__standin/reset`, { method: "POST" });
+});
+
+const auth = { authorization: `Bearer ${MANAGER_TOKEN}` };
+
+type Json = Record<string, unknown>;
+
+async function home(): Promise<Json> {
+  const answer = await send(`${standin.primary}/game/home?compact=true`, { headers: auth });
+  expect(answer.status).toBe(200);
+  return jsonOf(answer) as Json;
+}
+
+function savePreferences(body: unknown) {
+  return send(`${standin.primary}/game/desk/preferences`, { method: "POST", headers: auth, body });
+}
+
+describe("the home dashboard of the stand-in", () => {
+  it("serves the dashboard's figures", async () => {
+    const answer = await home();
+    expect(answer).toMatchObject({
+      online_players: 37,
+      unseen_match_count: 2,
+      unread_transfer_count: 1,
+      unread_social_count: 2,
+    });
+    expect(answer.next_match).toBeTruthy();
+    expect(answer.last_match).toBeTruthy();
+    expect(answer.squad_alerts).toHaveLength(2);
+    expect(answer.club_news).toHaveLength(2);
+    const brief = answer.brief as { construction: { ends_at: string }[] };
+    expect(brief.construction).toHaveLength(1);
+    expect(Date.parse(brief.construction[0]?.ends_at ?? "")).toBeGreaterThan(Date.now());
+  });
+
+  it("returns the section order last saved, and the seeded one before", async () => {
+    expect((await home()).favourite_sections).toEqual([
+      "squad",
+      "training",
+      "matches",
+      "market",
+      "forum",
+      "finance",
+    ]);
+    const saved = await savePreferences({ favourite_sections: ["menu61283", "menu57401"] });
+    expect(saved.status).toBe(200);
+    expect((await home()).favourite_sections).toEqual(["menu61283", "menu57401"]);
+    await savePreferences({ favourite_sections: ["menu59939"] });
+    expect((await home()).favourite_sections).toEqual(["menu59939"]);
+  });
+
+  it.each([
+    ["no list", {}],
+    ["a number in the list", { favourite_sections: ["menu1", 2] }],
+    ["too many ids", { favourite_sections: Array.from({ length: 41 }, (_, index) => `menu${index}`) }],
+  ])("refuses an order with %s", async (_case, body) => {
+    expect((await savePreferences(body)).status).toBe(422);
+  });
+
+  it("serves the newspaper to a signed-in manager only", async () => {
+    const answer = await send(`${standin.primary}/game/newspaper`, { headers: auth });
+    expect((jsonOf(answer) as { news: { title: string }[] }).news[0]?.title).toContain("«Заря»");
+    expect((await send(`${standin.primary}/game/newspaper`)).status).toBe(401);
+  });
+
+  it("switches a 500 and a delay on the home and a 500 on the preferences and the newspaper", async () => {
+    for (const path of ["/game/home", "/game/desk/preferences", "/game/newspaper"]) {
+      await send(`${standin.primary}/__standin/faults`, {
+        method: "POST",
+        body: { kind: "status", status: 500, path, times: 1 },
+      });
+    }
+    expect((await send(`${standin.primary}/game/home?compact=true`, { headers: auth })).status).toBe(500);
+    expect((await savePreferences({ favourite_sections: [] })).status).toBe(500);
+    expect((await send(`${standin.primary}/game/newspaper`, { headers: auth })).status).toBe(500);
+
+    await send(`${standin.primary}/__standin/faults`, {
+      method: "POST",
+      body: { kind: "delay", delayMs: 300, path: "/game/home", times: 1 },
+    });
+    const started = Date.now();
+    expect((await send(`${standin.primary}/game/home?compact=true`, { headers: auth })).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it("lists the requests to one path", async () => {
+    await home();
+    await home();
+    await send(`${standin.primary}/game/newspaper`, { headers: auth });
+    const answer = await send(`${standin.primary}/__standin/path-requests?path=/game/home`);
+    const { requests } = jsonOf(answer) as { requests: { method: string; path: string }[] };
+    expect(requests.map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+      "GET /game/home?compact=true",
+      "GET /game/home?compact=true",
+    ]);
+    expect((await send(`${standin.primary}/__standin/path-requests`)).status).toBe(400);
+  });
+});
