@@ -31,6 +31,7 @@ import { registerFrontDoorRoutes } from "./front_door";
 import { registerHomeDashboardRoutes } from "./home_dashboard";
 import { registerAccountSecurityRoutes } from "./account_security";
 import { registerCalendarMailSampleRoutes } from "./calendar_mail_samples";
+import { registerManagerIdentityRoutes } from "./manager_identity";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -64,5 +65,6 @@ export function buildRouter(): Router {
   registerGameTrophyRoutes(router);
   registerHomeDashboardRoutes(router);
   registerCalendarMailSampleRoutes(router);
+  registerManagerIdentityRoutes(router);
   return router;
 }

@@ -1,0 +1,122 @@
+// The newcomer help outside its view: the mentors list and the manager's own availability. The
+// switch shows what the last load said; a change is one PUT and then a reload.
+
+import type { AppController } from "../app_controller";
+import { Notifier } from "../core/notifier";
+import { ApiException } from "../data/api_exception";
+import { isJsonObject, optList, type JsonObject } from "../data/models/json";
+import { appSnackBars, type SnackBarService } from "../services/snack_bar_service";
+import { noAnswerText } from "../widgets/manager_nickname_card_state";
+
+export type MentorsController = Pick<AppController, "loadCommunity" | "saveCommunity">;
+
+export const MENTORS_PATH = "/game/mentors";
+export const MENTOR_PATH = "/game/mentor";
+
+export interface Mentor {
+  readonly seed: number;
+  readonly login: string;
+  readonly clubId: string;
+  readonly clubName: string;
+}
+
+export interface MentorsData {
+  readonly available: boolean;
+  readonly items: readonly Mentor[];
+}
+
+/** A number or a text shown as text; anything else as empty. */
+function shownText(value: unknown): string {
+  if (typeof value === "string") return value;
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
+}
+
+function mentorFromJson(value: unknown): Mentor {
+  const json = isJsonObject(value) ? value : {};
+  const club = isJsonObject(json.club) ? json.club : {};
+  const seed = json.seed;
+  return {
+    seed: typeof seed === "number" && Number.isSafeInteger(seed) && seed >= 0 ? seed : 0,
+    login: shownText(json.login),
+    clubId: shownText(club.id),
+    clubName: shownText(club.name),
+  };
+}
+
+export function mentorsFromJson(json: JsonObject): MentorsData {
+  return { available: json.available === true, items: optList(json, "items").map(mentorFromJson) };
+}
+
+export type MentorsLoad =
+  | { readonly kind: "loading" }
+  | { readonly kind: "failed"; readonly error: unknown }
+  | { readonly kind: "loaded"; readonly data: MentorsData };
+
+export class NewcomerHelpState extends Notifier {
+  private _load: MentorsLoad = { kind: "loading" };
+  private _busy = false;
+  private generation = 0;
+  private gone = false;
+
+  constructor(
+    private readonly controller: MentorsController,
+    private readonly snackBars: SnackBarService = appSnackBars,
+  ) {
+    super();
+  }
+
+  get load(): MentorsLoad {
+    return this._load;
+  }
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  reload(): void {
+    if (this.gone) return;
+    this.generation += 1;
+    const generation = this.generation;
+    this._load = { kind: "loading" };
+    this.notifyListeners();
+    this.controller
+      .loadCommunity(MENTORS_PATH)
+      .then((json) => mentorsFromJson(json))
+      .then(
+        (data) => {
+          this.settle(generation, { kind: "loaded", data });
+        },
+        (error: unknown) => {
+          this.settle(generation, { kind: "failed", error });
+        },
+      );
+  }
+
+  /** The switch: busy until the server answers; the position follows only the reload. */
+  async setAvailable(available: boolean): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    this.notifyListeners();
+    try {
+      await this.controller.saveCommunity(MENTOR_PATH, { available }, { method: "PUT" });
+      if (!this.gone) this.reload();
+    } catch (error) {
+      if (!this.gone) this.snackBars.show(error instanceof ApiException ? error.message : noAnswerText);
+    } finally {
+      if (!this.gone) {
+        this._busy = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    super.dispose();
+  }
+
+  private settle(generation: number, load: MentorsLoad): void {
+    if (this.gone || generation !== this.generation) return;
+    this._load = load;
+    this.notifyListeners();
+  }
+}
