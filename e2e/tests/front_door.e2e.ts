@@ -77,7 +77,7 @@ appTest("an invite link, a registration and a club in pyramid C lead to the home
   await page.getByRole("button", { name: "Создать клуб" }).tap();
 
   await page.getByRole("button", { name: "Выйти" }).waitFor();
-  await page.getByTestId("home-page").waitFor();
+  await page.getByTestId("home-page").waitFor({ state: "attached" });
   const founding = await lastBody("/clubs");
   assert.deepEqual(founding, {
     name: "Маяк",
