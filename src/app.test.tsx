@@ -10,8 +10,6 @@ import { MaintenanceNotice } from "./data/maintenance_notice";
 import { MemoryAppLifecycle } from "./platform/lifecycle_memory";
 import { AwardActivityTracker } from "./services/award_activity_tracker";
 import type { OfflinePlayTracker } from "./services/offline_game_tracker";
-import { MemoryAppInfo } from "./platform/app_info_memory";
-import { ClientReleaseNotesService } from "./services/client_release_notes_service";
 
 const quietHistory: HistoryPort = {
   state: null,
@@ -66,8 +64,6 @@ async function openApp(setUp: (h: Harness) => void = () => undefined, storedToke
         tracker: idleTracker,
         frames: immediateFrames,
         keys: null,
-        // A build without notes, so no "Что нового" dialog covers what these tests look at.
-        releaseNotes: new ClientReleaseNotesService({ appInfo: new MemoryAppInfo() }),
       }}
     />,
   );
