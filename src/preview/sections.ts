@@ -8,7 +8,7 @@ import { clubIdentitySection } from "./club_identity_section";
 import { connectionSection } from "./connection_section";
 import { countryKitSection } from "./country_kit_section";
 import { gameSurfaceSection } from "./game_surface_section";
-import { homePiecesSection } from "./home_pieces_section";
+import { homeWidgetsSection } from "./home_widgets_section";
 import { statusViewsSection } from "./status_views_section";
 import { themeCardsSection } from "./theme_cards_section";
 import { themeSection } from "./theme_section";
@@ -52,7 +52,7 @@ export const previewSections: readonly PreviewSection[] = [
   themeCardsSection,
   clientUpdateSection,
   gameSurfaceSection,
-  homePiecesSection,
+  homeWidgetsSection,
   pitchLayoutSection,
   tournamentBracketSection,
   medicalTreatmentSection,

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { appTest } from "../harness";
 
-const section = "/preview.html?section=home-pieces";
+const section = "/preview.html?section=home-widgets";
 
 async function openSection(page: Page): Promise<void> {
   await page.getByTestId("home-club-brief").waitFor();

@@ -344,7 +344,7 @@ function HomePiecesPreview({ environment }: { readonly environment: PreviewEnvir
     const controller = new AppController(client, new SessionStore());
     const gridAlone = new URLSearchParams(window.location.search).get("grid") === "20";
     const page = new PageRoute({
-      name: "home-pieces",
+      name: "home-widgets",
       builder: () => (gridAlone ? <GridAlonePage /> : <HomePiecesPage controller={controller} />),
     });
     const first = navigator.routes[0];
@@ -365,8 +365,8 @@ function HomePiecesPreview({ environment }: { readonly environment: PreviewEnvir
   );
 }
 
-export const homePiecesSection: PreviewSection = {
-  name: "home-pieces",
+export const homeWidgetsSection: PreviewSection = {
+  name: "home-widgets",
   title: "Главная: матч дня, разделы и сводка клуба",
   render: (environment) => createElement(HomePiecesPreview, { environment }),
 };
