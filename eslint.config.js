@@ -16,6 +16,8 @@ const reactFree = {
   ],
 };
 
+const markupMessage = "Server and user text is rendered as text, never as markup.";
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "e2e/.artifacts", "public/sw.js"] },
   js.configs.recommended,
@@ -40,6 +42,22 @@ export default tseslint.config(
     rules: {
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "error",
+    },
+  },
+  {
+    files: ["src/**"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: markupMessage },
+        { selector: "Property[key.name='dangerouslySetInnerHTML']", message: markupMessage },
+      ],
+      "no-restricted-properties": [
+        "error",
+        { property: "innerHTML", message: markupMessage },
+        { property: "outerHTML", message: markupMessage },
+        { property: "insertAdjacentHTML", message: markupMessage },
+      ],
     },
   },
   {

@@ -1,25 +1,65 @@
-import { resolve } from "node:path";
+import { createHash, randomBytes } from "node:crypto";
+import { readdir, readFile } from "node:fs/promises";
+import { join, relative, resolve, sep } from "node:path";
 import react from "@vitejs/plugin-react";
 import { build, defineConfig, type Plugin, type ResolvedConfig } from "vite";
+import { contentSecurityPolicy, type PolicyOrigins } from "./src/platform/content_security_policy";
+import { shellManifest, shellPaths, type BuiltBundle } from "./src/service_worker/shell_files";
+import type { ShellManifest } from "./src/service_worker/shell_manifest";
 import { standinOrigins } from "./standin/origins";
 
 const serviceWorkerEntry = resolve(import.meta.dirname, "src/service_worker/sw.ts");
+const workerFile = "sw.js";
+
+/** Stored at install besides the start page's own files: the splash art and what installs the app. */
+const publicShell = [
+  "assets/images/splash_background.webp",
+  "assets/images/zel_logo.webp",
+  "manifest.webmanifest",
+  "icons/app_icon_192.png",
+  "icons/app_icon_512.png",
+  "icons/app_icon_maskable_512.png",
+];
+
+/** Every file under the folder, as URL paths relative to it. */
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) =>
+      relative(dir, join(entry.parentPath, entry.name)).split(sep).map(encodeURIComponent).join("/"),
+    );
+}
+
+/** The built files with their digests; the worker itself is not one of them. */
+async function builtManifest(outDir: string, shell: ReadonlySet<string>): Promise<ShellManifest> {
+  const paths = (await filesUnder(outDir)).filter((path) => path !== workerFile);
+  const files = await Promise.all(
+    paths.map(async (path) => {
+      const bytes = await readFile(join(outDir, ...path.split("/").map(decodeURIComponent)));
+      return { path, integrity: `sha256-${createHash("sha256").update(bytes).digest("base64")}` };
+    }),
+  );
+  return shellManifest(files, shell, (text) => createHash("sha256").update(text).digest("hex").slice(0, 16));
+}
 
 /**
  * The service worker, bundled on its own into one classic script "sw.js" at the site root
- * (no shared chunks, so it imports nothing at run time): written next to the build, and in
- * development built on request and kept until a source file changes.
+ * (no shared chunks, so it imports nothing at run time): written next to the build with the
+ * build's manifest of files written in, and in development built on request (without a
+ * manifest: nothing is stored) and kept until a source file changes.
  */
 function serviceWorker(): Plugin {
   let config: ResolvedConfig;
-  const bundle = async (write: boolean): Promise<string> => {
+  let shell: Set<string> | null = null;
+  const bundle = async (write: boolean, manifest: ShellManifest | null): Promise<string> => {
     const result = await build({
       configFile: false,
       root: config.root,
       base: config.base,
       mode: config.mode,
       envDir: config.envDir,
-      define: config.define,
+      define: { ...config.define, __ZEL_SHELL__: JSON.stringify(manifest) },
       publicDir: false,
       logLevel: "warn",
       build: {
@@ -29,7 +69,7 @@ function serviceWorker(): Plugin {
         minify: config.command === "build" ? config.build.minify : false,
         rolldownOptions: {
           input: serviceWorkerEntry,
-          output: { format: "iife", entryFileNames: "sw.js", codeSplitting: false },
+          output: { format: "iife", entryFileNames: workerFile, codeSplitting: false },
         },
       },
     });
@@ -43,8 +83,16 @@ function serviceWorker(): Plugin {
     configResolved(resolved) {
       config = resolved;
     },
+    writeBundle(_options, output) {
+      const built = output as unknown as BuiltBundle;
+      shell = shellPaths(built, resolve(config.root, "index.html"), config.base);
+      for (const path of publicShell) shell.add(path);
+    },
     async closeBundle() {
-      if (config.command === "build") await bundle(true);
+      // A failed build writes no bundle, and so no worker.
+      if (config.command !== "build" || shell === null) return;
+      const outDir = resolve(config.root, config.build.outDir);
+      await bundle(true, await builtManifest(outDir, shell));
     },
     configureServer(server) {
       let built: Promise<string> | null = null;
@@ -52,11 +100,11 @@ function serviceWorker(): Plugin {
         built = null;
       });
       server.middlewares.use((request, response, next) => {
-        if (request.url?.split("?")[0] !== `${config.base}sw.js`) {
+        if (request.url?.split("?")[0] !== `${config.base}${workerFile}`) {
           next();
           return;
         }
-        built ??= bundle(false);
+        built ??= bundle(false, null);
         built.then(
           (code) => {
             response.writeHead(200, { "content-type": "text/javascript", "cache-control": "no-cache" });
@@ -72,6 +120,56 @@ function serviceWorker(): Plugin {
   };
 }
 
+const policyPlaceholder = "%ZEL_CONTENT_SECURITY_POLICY%";
+
+/**
+ * The content security policy: written into each page's meta tag, and sent as a header by the
+ * preview server. The development server's start script is inline, so there the policy admits
+ * it by a nonce and leaves trusted types out (its error overlay writes markup).
+ */
+function contentSecurity(origins: PolicyOrigins): Plugin {
+  const nonce = randomBytes(18).toString("base64");
+  let serving = false;
+  return {
+    name: "zel-content-security-policy",
+    config(_config, { command }) {
+      return command === "serve" ? { html: { cspNonce: nonce } } : {};
+    },
+    configResolved(resolved) {
+      serving = resolved.command === "serve";
+    },
+    transformIndexHtml: {
+      order: "pre",
+      handler(html, context) {
+        if (!html.includes(policyPlaceholder)) {
+          throw new Error(`${context.path} has no content security policy meta tag.`);
+        }
+        const policy = serving
+          ? contentSecurityPolicy(origins, { scriptNonce: nonce, trustedTypes: false })
+          : contentSecurityPolicy(origins);
+        return html.replace(policyPlaceholder, policy);
+      },
+    },
+    configurePreviewServer(server) {
+      const policy = contentSecurityPolicy(origins, { header: true });
+      server.middlewares.use((_request, response, next) => {
+        response.setHeader("content-security-policy", policy);
+        next();
+      });
+    },
+  };
+}
+
+/** The hosts the app talks to, as the build constants name them. */
+function policyOrigins(primary: string, fallback: string): PolicyOrigins {
+  const webHost = process.env.VITE_WEB_HOST;
+  return {
+    gameBaseUrls: [primary, fallback],
+    webOrigin: webHost ? `https://${webHost}` : primary,
+    imageBaseUrl: primary,
+  };
+}
+
 // The preview page shows shared pieces on their own; it never ships in a production build.
 export default defineConfig(({ mode }) => {
   const production = mode === "production";
@@ -81,6 +179,8 @@ export default defineConfig(({ mode }) => {
     );
   }
   const origins = standinOrigins();
+  const primary = process.env.VITE_PRIMARY_BASE_URL ?? origins.primary;
+  const fallback = process.env.VITE_FALLBACK_BASE_URL ?? origins.fallback;
   const input: Record<string, string> = { main: resolve(import.meta.dirname, "index.html") };
   if (!production) input.preview = resolve(import.meta.dirname, "preview.html");
   const release = {
@@ -88,17 +188,13 @@ export default defineConfig(({ mode }) => {
     "import.meta.env.VITE_BUILD_NUMBER": JSON.stringify(process.env.VITE_BUILD_NUMBER ?? "108"),
   };
   return {
-    plugins: [react(), serviceWorker()],
+    plugins: [react(), serviceWorker(), contentSecurity(policyOrigins(primary, fallback))],
     define: production
       ? release
       : {
           ...release,
-          "import.meta.env.VITE_PRIMARY_BASE_URL": JSON.stringify(
-            process.env.VITE_PRIMARY_BASE_URL ?? origins.primary,
-          ),
-          "import.meta.env.VITE_FALLBACK_BASE_URL": JSON.stringify(
-            process.env.VITE_FALLBACK_BASE_URL ?? origins.fallback,
-          ),
+          "import.meta.env.VITE_PRIMARY_BASE_URL": JSON.stringify(primary),
+          "import.meta.env.VITE_FALLBACK_BASE_URL": JSON.stringify(fallback),
         },
     build: {
       rolldownOptions: { input },

@@ -84,6 +84,8 @@ export class AppSession {
   private readonly pages: Page[] = [];
   /** Page errors and console errors, printed when the test fails. */
   readonly problems: string[] = [];
+  /** Content security policy violations on any page; one fails the test. */
+  readonly violations: string[] = [];
 
   /**
    * Opens the app at `path` ("/", "/invite/CODE", "/preview.html?section=health") on a phone,
@@ -92,6 +94,21 @@ export class AppSession {
   async openApp(path = "/", { permissions = [] }: { permissions?: string[] } = {}): Promise<Page> {
     const context = await (await launchedBrowser()).newContext({ ...PHONE, permissions });
     this.contexts.push(context);
+    await context.exposeBinding("__zelPolicyViolation", (_source, report: string) => {
+      this.violations.push(report);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener(
+        "securitypolicyviolation",
+        (event) => {
+          const report = `${event.effectiveDirective} refused ${event.blockedURI || "inline"} on ${event.documentURI}`;
+          void (
+            window as unknown as { __zelPolicyViolation(report: string): Promise<void> }
+          ).__zelPolicyViolation(report);
+        },
+        true,
+      );
+    });
     const page = await context.newPage();
     this.pages.push(page);
     page.on("pageerror", (error) => this.problems.push(`page error: ${error.message}`));
@@ -129,6 +146,9 @@ export function appTest(name: string, body: (app: AppSession) => Promise<void>):
     const app = new AppSession();
     try {
       await body(app);
+      if (app.violations.length > 0) {
+        throw new Error(`Content security policy violations:\n${app.violations.join("\n")}`);
+      }
     } catch (error) {
       const files = await app.screenshot(name);
       for (const line of [...app.problems, ...files.map((file) => `screenshot: ${file}`)]) {

@@ -1,5 +1,7 @@
 // The browser test run: the stand-in on free loopback ports, a test build pointed at it, a
-// static server for the build, then every e2e/tests/*.e2e.ts under Node's test runner.
+// static server for the build, then every e2e/tests/*.e2e.ts under Node's test runner (or only
+// those whose names hold one of the words given as arguments). E2E_ARTIFACTS_DIR moves the build,
+// logs and screenshots elsewhere, so that two working copies can run at once.
 // Everything started here is stopped at the end, also when a step fails.
 
 import { spawn } from "node:child_process";
@@ -7,6 +9,7 @@ import { createWriteStream } from "node:fs";
 import { mkdir, readdir } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { contentSecurityPolicy } from "../src/platform/content_security_policy";
 import { startStandin, type RunningStandin } from "../standin/server";
 import { findChromium } from "./chromium";
 import { environmentVariables } from "./environment";
@@ -14,7 +17,7 @@ import { startStaticServer, type StaticServer } from "./static_server";
 
 const e2eDir = dirname(fileURLToPath(import.meta.url));
 const projectDir = resolve(e2eDir, "..");
-const artifactsDir = join(e2eDir, ".artifacts");
+const artifactsDir = resolve(process.env.E2E_ARTIFACTS_DIR ?? join(e2eDir, ".artifacts"));
 const distDir = join(artifactsDir, "dist");
 const testsDir = join(e2eDir, "tests");
 
@@ -66,10 +69,27 @@ async function main(): Promise<number> {
     );
     if (built !== 0) return built;
 
-    site = await startStaticServer(distDir);
+    site = await startStaticServer(distDir, {
+      contentSecurityPolicy: contentSecurityPolicy(
+        {
+          gameBaseUrls: [standin.primary, standin.fallback],
+          webOrigin: standin.primary,
+          imageBaseUrl: standin.primary,
+        },
+        { header: true },
+      ),
+    });
     process.stdout.write(`app ${site.url}\n`);
 
-    const files = (await readdir(testsDir)).filter((name) => name.endsWith(".e2e.ts")).sort();
+    const wanted = process.argv.slice(2);
+    const files = (await readdir(testsDir))
+      .filter((name) => name.endsWith(".e2e.ts"))
+      .filter((name) => wanted.length === 0 || wanted.some((word) => name.includes(word)))
+      .sort();
+    if (files.length === 0) {
+      process.stderr.write(`No browser test file matches ${wanted.join(", ")}.\n`);
+      return 1;
+    }
     const env = {
       ...process.env,
       ...environmentVariables({

@@ -1,5 +1,6 @@
 // Serves the test build on loopback. A path with no file behind it and no file extension
-// gets index.html, as the app's host does for its own routes (/play/, /invite/CODE).
+// gets index.html, as the app's host does for its own routes (/play/, /invite/CODE). Every
+// answer carries the content security policy given, as the app's host sends it.
 
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
@@ -28,9 +29,18 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function startStaticServer(rootDir: string): Promise<StaticServer> {
+export interface StaticServerOptions {
+  /** The "content-security-policy" header of every answer; none when absent. */
+  readonly contentSecurityPolicy?: string;
+}
+
+export async function startStaticServer(
+  rootDir: string,
+  { contentSecurityPolicy }: StaticServerOptions = {},
+): Promise<StaticServer> {
   const root = resolve(rootDir);
   const server = createServer((req, res) => {
+    if (contentSecurityPolicy !== undefined) res.setHeader("content-security-policy", contentSecurityPolicy);
     serve(root, req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
       else res.destroy();

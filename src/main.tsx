@@ -14,10 +14,14 @@ import { ApiClient } from "./data/api_client";
 import { SessionStore } from "./data/session_store";
 import { webHost } from "./platform/build_config";
 import { appLicences } from "./platform/licence_registry";
+import { registerServiceWorker } from "./platform/service_worker_registration";
 import { AppInfoService } from "./services/app_info_service";
 import { NotificationService } from "./services/notification_service";
 import { OfflineGameTracker } from "./services/offline_game_tracker";
 import { ReferralInviteService } from "./services/referral_invite_service";
+
+// The worker first: it keeps the shell for starts without a network and swaps builds only now.
+void registerServiceWorker();
 
 const rootElement = document.getElementById("root");
 if (rootElement === null) throw new Error('The page has no element with id "root".');

@@ -1,16 +1,178 @@
 // Registers the app's service worker ("sw.js" at the site root, built from
-// src/service_worker/sw.ts). It posts the notifications, handles their taps and runs the
-// periodic background check.
+// src/service_worker/sw.ts). It keeps the app's shell for starts without a network, posts the
+// notifications, handles their taps and runs the periodic background check.
+//
+// A new build's worker waits (see src/service_worker/shell_worker.ts). Registering at the start
+// makes the page and its worker one build before anything of the user's is on screen: a newer
+// worker that waits is asked to take over, and the page starts once more when its worker changes
+// or turns out to be of another build.
+
+import { SERVICE_WORKER_POLICY } from "./content_security_policy";
+import {
+  SHELL_CHECK_MESSAGE,
+  TAKE_UPDATE_MESSAGE,
+  type ShellCheckReply,
+  type ShellCheckRequest,
+} from "./service_worker_messages";
+
+/** How long the start waits for the worker to say whether the page is of its build. */
+const SHELL_CHECK_TIMEOUT_MS = 3000;
+/**
+ * A change of worker restarts the page only this soon after the page began: later the user may
+ * be in a match or a form. The worker keeps an older build's files while its page runs, so a
+ * page that misses the window goes on as it is.
+ */
+export const START_WINDOW_MS = 3000;
+/** Set in the tab's session while a restart for another build is under way; one restart only. */
+const RESTARTED_KEY = "zel_shell_restarted";
+
+interface TrustedScriptUrlPolicy {
+  createScriptURL(url: string): unknown;
+}
+
+interface TrustedTypesFactory {
+  createPolicy(name: string, rules: { createScriptURL(url: string): string }): TrustedScriptUrlPolicy;
+}
+
+let workerUrlPolicy: TrustedScriptUrlPolicy | null = null;
+
+/**
+ * The worker's address in the form the page's policy accepts: with trusted types enforced the
+ * one named policy vouches for this one address and nothing else.
+ */
+function workerScriptUrl(url: string): string {
+  const factory = (globalThis as { trustedTypes?: TrustedTypesFactory }).trustedTypes;
+  if (factory === undefined) return url;
+  workerUrlPolicy ??= factory.createPolicy(SERVICE_WORKER_POLICY, {
+    createScriptURL: (given) => {
+      if (given !== url) throw new TypeError("Only the app's own service worker is registered.");
+      return given;
+    },
+  });
+  // The registration takes the trusted value where the type system knows only text.
+  return workerUrlPolicy.createScriptURL(url) as string;
+}
+
+type TabSession = Pick<Storage, "getItem" | "setItem" | "removeItem">;
+
+/** The tab's session storage; where the browser refuses it, a mark that lasts as long as the page. */
+function tabSession(): TabSession {
+  try {
+    return sessionStorage;
+  } catch {
+    const items = new Map<string, string>();
+    return {
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => {
+        items.set(key, value);
+      },
+      removeItem: (key) => {
+        items.delete(key);
+      },
+    };
+  }
+}
 
 /** The registration, or null where the browser has no service workers or refused this one. */
 export async function registerServiceWorker(): Promise<ServiceWorkerRegistration | null> {
   if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return null;
+  const container = navigator.serviceWorker;
   const base = import.meta.env.BASE_URL;
+  let registration: ServiceWorkerRegistration;
   try {
     // Never from the HTTP cache, so that a new build's worker is found on the next visit.
-    return await navigator.serviceWorker.register(`${base}sw.js`, { scope: base, updateViaCache: "none" });
+    registration = await container.register(workerScriptUrl(`${base}sw.js`), {
+      scope: base,
+      updateViaCache: "none",
+    });
   } catch {
     // A private window, or a page that is not a secure context: the app runs without one.
     return null;
   }
+  const session = tabSession();
+  const restart = (): void => {
+    session.setItem(RESTARTED_KEY, "1");
+    location.reload();
+  };
+  if (!takeWaitingUpdate(container, registration, restart)) {
+    void checkPageBuild(container, new URL(import.meta.url).href, session, restart);
+  }
+  return registration;
+}
+
+/**
+ * Asks a worker that waits to take over this page, and starts the page again once it has (within
+ * the start window), so the page and its worker are of one build. A page no worker serves yet has
+ * nothing to swap.
+ */
+export function takeWaitingUpdate(
+  container: ServiceWorkerContainer,
+  registration: ServiceWorkerRegistration,
+  restart: () => void,
+): boolean {
+  const waiting = registration.waiting;
+  if (waiting === null || container.controller === null) return false;
+  const onChange = (): void => {
+    container.removeEventListener("controllerchange", onChange);
+    if (now() <= START_WINDOW_MS) restart();
+  };
+  container.addEventListener("controllerchange", onChange);
+  waiting.postMessage({ type: TAKE_UPDATE_MESSAGE });
+  return true;
+}
+
+/**
+ * Starts the page again when its worker is of another build: a reload can start a page of the
+ * older build just as the newer worker takes over, or hand it over while it starts, so each
+ * change of the worker within the start window is checked too. A worker that does not answer, a
+ * second mismatch in a row, or a mismatch found past the window leaves the page as it is.
+ * Resolves when the first check is done.
+ */
+export function checkPageBuild(
+  container: ServiceWorkerContainer,
+  pageScript: string,
+  session: Pick<Storage, "getItem" | "removeItem">,
+  restart: () => void,
+): Promise<void> {
+  if (container.controller === null) return Promise.resolve();
+  const check = async (): Promise<void> => {
+    const worker = container.controller;
+    if (worker === null) return;
+    const reply = await askShellCheck(worker, pageScript);
+    // A worker that took over meanwhile is checked on its own change.
+    if (reply === null || container.controller !== worker) return;
+    if (reply.ownBuild) session.removeItem(RESTARTED_KEY);
+    else if (session.getItem(RESTARTED_KEY) === null && now() <= START_WINDOW_MS) restart();
+  };
+  container.addEventListener("controllerchange", () => {
+    if (now() <= START_WINDOW_MS) void check();
+  });
+  return check();
+}
+
+/** Milliseconds since the page began. */
+function now(): number {
+  return performance.now();
+}
+
+function askShellCheck(worker: ServiceWorker, script: string): Promise<ShellCheckReply | null> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => {
+      channel.port1.close();
+      resolve(null);
+    }, SHELL_CHECK_TIMEOUT_MS);
+    channel.port1.onmessage = (event: MessageEvent<unknown>) => {
+      clearTimeout(timer);
+      channel.port1.close();
+      const data = event.data;
+      resolve(
+        typeof data === "object" && data !== null && "ownBuild" in data
+          ? { ownBuild: data.ownBuild === true }
+          : null,
+      );
+    };
+    const request: ShellCheckRequest = { type: SHELL_CHECK_MESSAGE, script };
+    worker.postMessage(request, [channel.port2]);
+  });
 }

@@ -2,16 +2,14 @@
 // platform layer, the data layer and the notification service.
 
 import { installNotificationWorker } from "./notification_worker";
+import type { ShellManifest } from "./shell_manifest";
+import { installShellWorker } from "./shell_worker";
 import type { ServiceWorkerScope } from "./worker_scope";
+
+/** The build's files with their digests, written in by the build; null on the development server. */
+declare const __ZEL_SHELL__: ShellManifest | null;
 
 const scope = self as unknown as ServiceWorkerScope;
 
-// A new build's worker takes over at once; the pages it serves keep working meanwhile.
-scope.addEventListener("install", (event) => {
-  event.waitUntil(scope.skipWaiting());
-});
-scope.addEventListener("activate", (event) => {
-  event.waitUntil(scope.clients.claim());
-});
-
+installShellWorker(scope, __ZEL_SHELL__);
 installNotificationWorker(scope);

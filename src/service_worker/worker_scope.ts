@@ -13,6 +13,16 @@ export interface PeriodicSyncEvent extends ExtendableEvent {
   readonly tag: string;
 }
 
+export interface FetchEvent extends ExtendableEvent {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+
+export interface ExtendableMessageEvent extends ExtendableEvent {
+  readonly data: unknown;
+  readonly ports: readonly MessagePort[];
+}
+
 export interface WindowClient {
   readonly url: string;
   readonly focused: boolean;
@@ -30,8 +40,12 @@ export interface WorkerClients {
 export interface ServiceWorkerScope {
   readonly registration: ServiceWorkerRegistration;
   readonly clients: WorkerClients;
+  readonly caches: CacheStorage;
+  fetch(request: Request): Promise<Response>;
   skipWaiting(): Promise<void>;
   addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
+  addEventListener(type: "message", listener: (event: ExtendableMessageEvent) => void): void;
   addEventListener(type: "notificationclick", listener: (event: NotificationClickEvent) => void): void;
   addEventListener(type: "periodicsync", listener: (event: PeriodicSyncEvent) => void): void;
 }

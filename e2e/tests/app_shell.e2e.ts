@@ -1,0 +1,100 @@
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import { STANDIN_LOGINS } from "../../standin/account_seeds";
+import { readEnvironment } from "../environment";
+import { appTest, standin } from "../harness";
+
+const appOrigin = new URL(readEnvironment().appUrl).origin;
+
+/** Waits until the worker is active, serves this page and holds the shell. */
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Every URL the worker's caches hold. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+/** Notes, in the page, whether the splash was on screen at some point. */
+async function watchSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (document.querySelector('[data-testid="startup-screen"]') === null) return;
+      Object.assign(window, { splashSeen: true });
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+appTest(
+  "loaded once, the app starts with no network: the splash, then the offline mini-games",
+  async (app) => {
+    const page = await app.openApp("/");
+    await page.getByRole("button", { name: "Создать аккаунт" }).waitFor();
+    await workerReady(page);
+
+    await standin.setFault({ kind: "drop", path: "*" });
+    await page.context().setOffline(true);
+    await watchSplash(page);
+    const response = await page.reload();
+    assert.ok(response?.fromServiceWorker(), "the start page came from the worker");
+
+    // With no network at all the root's home is the offline lobby.
+    await page.getByRole("heading", { name: "Офлайн мини-игры" }).waitFor();
+    assert.equal(await page.evaluate(() => (window as { splashSeen?: boolean }).splashSeen), true);
+    const fontsLoaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((face) => face.status === "loaded").map((face) => face.family);
+    });
+    assert.ok(
+      fontsLoaded.includes("Oswald"),
+      `the title's font came from the worker: ${fontsLoaded.join(", ")}`,
+    );
+  },
+);
+
+appTest("the worker's caches hold the app's own files and no game-server answer", async (app) => {
+  const { login, password } = STANDIN_LOGINS.manager;
+  const page = await app.openApp("/");
+  await workerReady(page);
+  await page.getByRole("button", { name: "У меня есть клуб" }).tap();
+  await page.getByLabel("Логин или название клуба").fill(login);
+  await page.getByLabel("Пароль", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Войти в игру" }).tap();
+  await page.getByTestId("local-time-footer").waitFor();
+
+  const urls = await cachedUrls(page);
+  assert.ok(urls.some((url) => url === `${appOrigin}/index.html`));
+  for (const url of urls) {
+    assert.equal(new URL(url).origin, appOrigin, url);
+    assert.ok(!url.startsWith(standin.primary) && !url.startsWith(standin.fallback), url);
+  }
+});
+
+appTest("the manifest parses and Chromium finds the app installable", async (app) => {
+  const page = await app.openApp("/");
+  await workerReady(page);
+  const cdp = await page.context().newCDPSession(page);
+  const manifest = (await cdp.send("Page.getAppManifest")) as {
+    url: string;
+    errors: { message: string }[];
+    data: string;
+  };
+  assert.equal(manifest.url, `${appOrigin}/manifest.webmanifest`);
+  assert.deepEqual(manifest.errors, []);
+  assert.equal((JSON.parse(manifest.data) as { name: string }).name, "Киклор · ТЕСТ");
+  // A test's browser context is a private one, the one criterion a test cannot meet.
+  const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+  assert.deepEqual(
+    installabilityErrors.map((error) => error.errorId),
+    ["in-incognito"],
+  );
+});

@@ -1,0 +1,105 @@
+import { describe, expect, it } from "vitest";
+import {
+  fontPaths,
+  shellManifest,
+  shellPaths,
+  type BuiltAsset,
+  type BuiltBundle,
+  type BuiltChunk,
+} from "./shell_files";
+
+const ENTRY = "/app/index.html";
+
+function chunk(fileName: string, fields: Partial<BuiltChunk> & { css?: string[] } = {}): BuiltChunk {
+  return {
+    type: "chunk",
+    fileName,
+    isEntry: fields.isEntry ?? false,
+    facadeModuleId: fields.facadeModuleId ?? null,
+    imports: fields.imports ?? [],
+    viteMetadata: { importedCss: new Set(fields.css ?? []) },
+  };
+}
+
+function asset(fileName: string, source: string | Uint8Array = ""): BuiltAsset {
+  return { type: "asset", fileName, source };
+}
+
+function bundleOf(...items: (BuiltChunk | BuiltAsset)[]): BuiltBundle {
+  return Object.fromEntries(items.map((item) => [item.fileName, item]));
+}
+
+const css = [
+  "@font-face{src:url(/assets/golos-cyrillic-400-a1.woff2) format('woff2'),url(/assets/golos-cyrillic-400-b2.woff) format('woff')}",
+  '@font-face{src:url("/assets/noto-color-emoji-3-400-normal-c3.woff2")}',
+  "@font-face{src:url('/assets/oswald-latin-700-d4.woff2')}",
+  ".x{background:url(data:image/png;base64,AAAA)}",
+].join("");
+
+describe("the shell of a build", () => {
+  it("is the start page, its entry, every chunk it imports statically, their styles and text fonts", () => {
+    const bundle = bundleOf(
+      chunk("assets/main-1.js", { isEntry: true, facadeModuleId: ENTRY, imports: ["assets/shared-2.js"] }),
+      chunk("assets/shared-2.js", {
+        imports: ["assets/deep-3.js", "assets/main-1.js"],
+        css: ["assets/shared-2.css"],
+      }),
+      chunk("assets/deep-3.js"),
+      chunk("assets/lazy-4.js", { imports: ["assets/shared-2.js"] }),
+      chunk("assets/preview-5.js", {
+        isEntry: true,
+        facadeModuleId: "/app/preview.html",
+        imports: ["assets/lazy-4.js"],
+      }),
+      asset("assets/shared-2.css", new TextEncoder().encode(css)),
+    );
+    expect([...shellPaths(bundle, ENTRY, "/")].sort()).toEqual([
+      "assets/deep-3.js",
+      "assets/golos-cyrillic-400-a1.woff2",
+      "assets/main-1.js",
+      "assets/oswald-latin-700-d4.woff2",
+      "assets/shared-2.css",
+      "assets/shared-2.js",
+      "index.html",
+    ]);
+  });
+
+  it("fails for a bundle without the start page's entry", () => {
+    expect(() => shellPaths(bundleOf(chunk("assets/a.js", { isEntry: true })), ENTRY, "/")).toThrow(ENTRY);
+  });
+
+  it("takes fonts under the base only, relative to it", () => {
+    expect(
+      fontPaths("url(/game/assets/a.woff2) url(/other/b.woff2) url(https://cdn.test/c.woff2)", "/game/"),
+    ).toEqual(["assets/a.woff2"]);
+  });
+});
+
+describe("the manifest", () => {
+  const files = [
+    { path: "index.html", integrity: "sha256-A" },
+    { path: "assets/a.js", integrity: "sha256-B" },
+  ];
+  const digest = (text: string) => `digest of ${text}`;
+
+  it("lists every file sorted, marks the shell, and versions the content", () => {
+    const manifest = shellManifest(files, new Set(["index.html"]), digest);
+    expect(manifest.files).toEqual([
+      { path: "assets/a.js", integrity: "sha256-B", shell: false },
+      { path: "index.html", integrity: "sha256-A", shell: true },
+    ]);
+    const changed = shellManifest(
+      [
+        { path: "index.html", integrity: "sha256-A" },
+        { path: "assets/a.js", integrity: "sha256-C" },
+      ],
+      new Set(["index.html"]),
+      digest,
+    );
+    expect(changed.version).not.toBe(manifest.version);
+  });
+
+  it("refuses a shell file the build lacks", () => {
+    expect(() => shellManifest(files, new Set(["icons/missing.png"]), digest)).toThrow("icons/missing.png");
+  });
+});

@@ -1,0 +1,85 @@
+// Which files of a build make the shell, worked out from the bundle at build time: the start
+// page, the scripts it loads without waiting (its entry and every chunk that entry imports
+// statically), their styles, and the text fonts those styles name. Chunks imported on demand
+// are left to the worker's first fetch, and so are the colour emoji pieces: they are megabytes,
+// and a page loads only the ones it draws.
+
+import { SHELL_DOCUMENT, type ShellFile, type ShellManifest } from "./shell_manifest";
+
+/** The parts of a bundled chunk that the walk reads. */
+export interface BuiltChunk {
+  readonly type: "chunk";
+  readonly fileName: string;
+  readonly isEntry: boolean;
+  readonly facadeModuleId: string | null;
+  readonly imports: readonly string[];
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
+}
+
+export interface BuiltAsset {
+  readonly type: "asset";
+  readonly fileName: string;
+  readonly source: string | Uint8Array;
+}
+
+export type BuiltBundle = Readonly<Record<string, BuiltChunk | BuiltAsset>>;
+
+const emojiFont = /(^|\/)noto-color-emoji-[^/]*$/;
+
+/** Paths (relative to the build's root) of the shell: the start page, its scripts, styles and fonts. */
+export function shellPaths(bundle: BuiltBundle, entryModuleId: string, base: string): Set<string> {
+  const chunks = Object.values(bundle).filter((item): item is BuiltChunk => item.type === "chunk");
+  const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === entryModuleId);
+  if (entry === undefined) throw new Error(`The bundle has no entry chunk for ${entryModuleId}.`);
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const paths = new Set<string>([SHELL_DOCUMENT]);
+  const pending: BuiltChunk[] = [entry];
+  for (let chunk = pending.pop(); chunk !== undefined; chunk = pending.pop()) {
+    if (paths.has(chunk.fileName)) continue;
+    paths.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) {
+      paths.add(css);
+      const sheet = bundle[css];
+      if (sheet?.type === "asset") for (const font of fontPaths(textOf(sheet.source), base)) paths.add(font);
+    }
+    for (const name of chunk.imports) {
+      const imported = byName.get(name);
+      if (imported !== undefined) pending.push(imported);
+    }
+  }
+  return paths;
+}
+
+/** The woff2 files a style sheet names under the base, but for the colour emoji pieces. */
+export function fontPaths(css: string, base: string): string[] {
+  const found: string[] = [];
+  for (const match of css.matchAll(/url\(\s*(["']?)([^"')]+)\1\s*\)/g)) {
+    const url = match[2] ?? "";
+    if (!url.startsWith(base) || !url.endsWith(".woff2")) continue;
+    const path = url.slice(base.length);
+    if (!emojiFont.test(path)) found.push(path);
+  }
+  return found;
+}
+
+function textOf(source: string | Uint8Array): string {
+  return typeof source === "string" ? source : new TextDecoder().decode(source);
+}
+
+/**
+ * The manifest of a build: every file with its digest, sorted by path, marked when it is in
+ * the shell. `digestOf` gives the version from the list; a shell path with no file fails.
+ */
+export function shellManifest(
+  files: readonly { readonly path: string; readonly integrity: string }[],
+  shell: ReadonlySet<string>,
+  digestOf: (text: string) => string,
+): ShellManifest {
+  const known = new Set(files.map((file) => file.path));
+  const missing = [...shell].filter((path) => !known.has(path));
+  if (missing.length > 0) throw new Error(`The shell names files the build lacks: ${missing.join(", ")}.`);
+  const sorted: ShellFile[] = [...files]
+    .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0))
+    .map((file) => ({ path: file.path, integrity: file.integrity, shell: shell.has(file.path) }));
+  return { version: digestOf(JSON.stringify(sorted)), files: sorted };
+}
