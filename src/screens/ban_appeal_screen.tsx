@@ -14,26 +14,23 @@ import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { AppController } from "../app_controller";
 import { useNavigator } from "../core/navigator_view";
 import { useAppColors } from "../core/use_app_colors";
 import { useListenable } from "../core/use_listenable";
+import { usePageState } from "../core/use_page_state";
 import { ActionLoadingLabel, ErrorState, LoadingState } from "../widgets/async_states";
 import { appealStatusText, type BanAppealItem, type BanAppealRecord } from "./ban_appeal_record";
 import { BanAppealScreenState } from "./ban_appeal_screen_state";
 import { unknownReasonText } from "./ban_notice_text";
 
+function createState(controller: AppController): BanAppealScreenState {
+  return new BanAppealScreenState(controller);
+}
+
 export function BanAppealScreen({ controller }: { readonly controller: AppController }): ReactNode {
-  const [state, setState] = useState<BanAppealScreenState | null>(null);
-  useEffect(() => {
-    const created = new BanAppealScreenState(controller);
-    setState(created);
-    created.reload();
-    return () => {
-      created.dispose();
-    };
-  }, [controller]);
+  const state = usePageState(controller, createState);
   if (state === null)
     return <AppealFrame onRefresh={null} body={<LoadingState message="Загружаем данные…" />} />;
   return <AppealPage state={state} />;

@@ -76,7 +76,7 @@ function ContractsBody({ state }: { readonly state: ContractsScreenState }) {
         />
       );
     case "loaded":
-      return <ContractList state={state} profile={load.profile} />;
+      return <ContractList state={state} profile={load.value} />;
   }
 }
 

@@ -68,7 +68,7 @@ describe("loading", () => {
   it("reads the profile of the controller's club", async () => {
     await settle();
     expect(controller.loadClubProfile).toHaveBeenCalledWith("c-1");
-    expect(state.profile.value).toEqual({ kind: "loaded", profile });
+    expect(state.profile.value).toEqual({ kind: "loaded", value: profile });
   });
 
   it("fails without a club", async () => {

@@ -15,74 +15,42 @@ import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { showDialog } from "../../core/app_navigation";
 import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
+import { usePageState } from "../../core/use_page_state";
 import type { MailboxData, MailMessageData } from "../../data/models/mailbox";
-import { ErrorState, LoadingState } from "../../widgets/async_states";
 import { ActivityBadge } from "../../widgets/badges";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { screenPage } from "../screen_registry";
-import { openPage, PageBar } from "./hub_scaffold";
+import { openPage } from "./hub_scaffold";
+import { LoadPage } from "./load_page";
 import { MailDialog, MailReceivedAt, mailTargetPage } from "./mail_dialog";
 import { mailFilters, mailLabel, matchesMailFilter } from "./mail_rules";
 import { MailboxScreenState } from "./mailbox_screen_state";
 
-const loadingText = "Получаем сообщения…";
+function createState(controller: AppController): MailboxScreenState {
+  return new MailboxScreenState(controller);
+}
 
 export function MailScreen({ controller }: { readonly controller: AppController }): ReactNode {
-  const [state, setState] = useState<MailboxScreenState | null>(null);
-  useEffect(() => {
-    const created = new MailboxScreenState(controller);
-    setState(created);
-    created.reload();
-    return () => {
-      created.dispose();
-    };
-  }, [controller]);
+  const state = usePageState(controller, createState);
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <PageBar title="ПОЧТА" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {state === null ? (
-          <LoadingState message={loadingText} />
-        ) : (
-          <MailBody state={state} controller={controller} />
-        )}
-      </Box>
-    </Box>
+    <LoadPage title="ПОЧТА" loadingText="Получаем сообщения…" state={state}>
+      {(mailbox: MailboxData, loaded) => (
+        <MailColumn mailbox={mailbox} state={loaded} controller={controller} />
+      )}
+    </LoadPage>
   );
 }
 
-interface BodyProps {
+interface ColumnProps {
+  readonly mailbox: MailboxData;
   readonly state: MailboxScreenState;
   readonly controller: AppController;
-}
-
-function MailBody({ state, controller }: BodyProps) {
-  const load = useListenable(state, (source) => source.load);
-  switch (load.kind) {
-    case "loading":
-      return <LoadingState message={loadingText} />;
-    case "failed":
-      return (
-        <ErrorState
-          error={load.error}
-          onRetry={() => {
-            state.reload();
-          }}
-        />
-      );
-    case "loaded":
-      return <MailColumn mailbox={load.mailbox} state={state} controller={controller} />;
-  }
-}
-
-interface ColumnProps extends BodyProps {
-  readonly mailbox: MailboxData;
 }
 
 function MailColumn({ mailbox, state, controller }: ColumnProps) {

@@ -83,7 +83,7 @@ describe("MailboxScreenState", () => {
     loads.at(0).resolve(mailboxOf([letterJson("mail-1")]));
     await Promise.resolve();
     expect(events).toEqual(["GET", "POST all"]);
-    expect(state.load).toEqual({ kind: "loaded", mailbox: answer });
+    expect(state.load).toEqual({ kind: "loaded", value: answer });
     expect(state.busy).toBe(false);
     expect(appSnackBars.current).toMatchObject({ message: allReadMessage, durationMs: 4000 });
   });
@@ -100,7 +100,7 @@ describe("MailboxScreenState", () => {
     const marking = state.markAllRead();
     readAll.at(0).reject(new ApiException("Почта недоступна"));
     await marking;
-    expect(state.load).toEqual({ kind: "loaded", mailbox: before });
+    expect(state.load).toEqual({ kind: "loaded", value: before });
     expect(state.busy).toBe(false);
     expect(appSnackBars.current?.message).toBe("Не удалось обновить почту: Почта недоступна");
   });

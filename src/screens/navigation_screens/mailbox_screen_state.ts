@@ -3,6 +3,7 @@
 // answer is shown, and nothing is done once the page has gone.
 
 import type { AppController } from "../../app_controller";
+import { type Load, NewestLoad } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import type { MailboxData, MailMessageData } from "../../data/models/mailbox";
 import { defaultSnackBarDurationMs, showSnackBar } from "../../services/snack_bar_service";
@@ -11,29 +12,23 @@ import type { MailFilterKey } from "./mail_rules";
 
 export type MailReader = Pick<AppController, "loadMailbox" | "readMail" | "readAllMail">;
 
-export type MailboxLoad =
-  | { readonly kind: "loading" }
-  | { readonly kind: "failed"; readonly error: unknown }
-  | { readonly kind: "loaded"; readonly mailbox: MailboxData };
-
-const loading: MailboxLoad = { kind: "loading" };
-
 export const allReadMessage = "Все сообщения отмечены прочитанными.";
 export const markAllFailedPrefix = "Не удалось обновить почту: ";
 
 export class MailboxScreenState extends Notifier {
-  private _load: MailboxLoad = loading;
+  private readonly loads = new NewestLoad<MailboxData>();
   private _filter: MailFilterKey = "all";
   private _busy = false;
-  private generation = 0;
-  private gone = false;
 
   constructor(private readonly controller: MailReader) {
     super();
+    this.loads.addListener(() => {
+      this.notifyListeners();
+    });
   }
 
-  get load(): MailboxLoad {
-    return this._load;
+  get load(): Load<MailboxData> {
+    return this.loads.value;
   }
 
   get filter(): MailFilterKey {
@@ -47,16 +42,7 @@ export class MailboxScreenState extends Notifier {
 
   /** A new read; the page shows the loading view until it answers. The filter stays. */
   reload(): void {
-    if (this.isGone()) return;
-    const generation = this.nextGeneration(loading);
-    this.controller.loadMailbox().then(
-      (mailbox) => {
-        this.settle(generation, { kind: "loaded", mailbox });
-      },
-      (error: unknown) => {
-        this.settle(generation, { kind: "failed", error });
-      },
-    );
+    this.loads.start(() => this.controller.loadMailbox());
   }
 
   /** Chips only change which letters are shown. */
@@ -91,8 +77,7 @@ export class MailboxScreenState extends Notifier {
     try {
       const mailbox = await this.controller.readAllMail();
       if (this.isGone()) return;
-      // Newer than any read still on its way.
-      this.nextGeneration({ kind: "loaded", mailbox });
+      this.loads.show(mailbox);
       showSnackBar(allReadMessage, { durationMs: defaultSnackBarDurationMs });
     } catch (error) {
       if (!this.isGone()) showSnackBar(markAllFailedPrefix + failureMessage(error));
@@ -106,24 +91,11 @@ export class MailboxScreenState extends Notifier {
 
   /** A method, not a field, so that it is read afresh after every wait. */
   private isGone(): boolean {
-    return this.gone;
+    return this.loads.isGone();
   }
 
   override dispose(): void {
-    this.gone = true;
+    this.loads.dispose();
     super.dispose();
-  }
-
-  private nextGeneration(load: MailboxLoad): number {
-    this.generation += 1;
-    this._load = load;
-    this.notifyListeners();
-    return this.generation;
-  }
-
-  private settle(generation: number, load: MailboxLoad): void {
-    if (this.isGone() || generation !== this.generation) return;
-    this._load = load;
-    this.notifyListeners();
   }
 }

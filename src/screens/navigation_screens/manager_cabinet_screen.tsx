@@ -86,7 +86,7 @@ function CabinetBody({
         />
       );
     case "loaded":
-      return <CabinetContent controller={controller} profile={state.profile} />;
+      return <CabinetContent controller={controller} profile={state.value} />;
   }
 }
 

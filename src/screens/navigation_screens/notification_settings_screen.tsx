@@ -24,19 +24,20 @@ import MenuItem from "@mui/material/MenuItem";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useId, useState } from "react";
+import { type ReactNode, useId } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { rem } from "../../core/app_theme";
 import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
+import { usePageState } from "../../core/use_page_state";
 import type { NotificationCenterData } from "../../data/models/notification_center";
 import { appLifecycle } from "../../platform/app_lifecycle";
-import { ErrorState, LoadingState } from "../../widgets/async_states";
 import { GameSectionBanner } from "../../widgets/game_surface";
 import { type IconComponent, Icons } from "../../widgets/icon_table";
 import { screenPage } from "../screen_registry";
-import { openPage, PageBar } from "./hub_scaffold";
+import { openPage } from "./hub_scaffold";
+import { LoadPage } from "./load_page";
 import {
   categoryChange,
   hourLabel,
@@ -72,55 +73,24 @@ export function NotificationSettingsScreen({
 }: {
   readonly controller: AppController;
 }): ReactNode {
-  const [state, setState] = useState<NotificationSettingsScreenState | null>(null);
-  useEffect(() => {
-    const created = new NotificationSettingsScreenState(controller, { lifecycle: appLifecycle() });
-    setState(created);
-    created.reload();
-    return () => {
-      created.dispose();
-    };
-  }, [controller]);
+  const state = usePageState(controller, createState);
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <PageBar title="УВЕДОМЛЕНИЯ" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {state === null ? (
-          <LoadingState message={loadingText} />
-        ) : (
-          <SettingsBody state={state} controller={controller} />
-        )}
-      </Box>
-    </Box>
+    <LoadPage title="УВЕДОМЛЕНИЯ" loadingText={loadingText} state={state} scrolls>
+      {(centre: NotificationCenterData, loaded) => (
+        <SettingsList centre={centre} state={loaded} controller={controller} />
+      )}
+    </LoadPage>
   );
 }
 
-interface BodyProps {
+function createState(controller: AppController): NotificationSettingsScreenState {
+  return new NotificationSettingsScreenState(controller, { lifecycle: appLifecycle() });
+}
+
+interface ListProps {
+  readonly centre: NotificationCenterData;
   readonly state: NotificationSettingsScreenState;
   readonly controller: AppController;
-}
-
-function SettingsBody({ state, controller }: BodyProps) {
-  const load = useListenable(state, (source) => source.load);
-  switch (load.kind) {
-    case "loading":
-      return <LoadingState message={loadingText} />;
-    case "failed":
-      return (
-        <ErrorState
-          error={load.error}
-          onRetry={() => {
-            state.reload();
-          }}
-        />
-      );
-    case "loaded":
-      return <SettingsList centre={load.centre} state={state} controller={controller} />;
-  }
-}
-
-interface ListProps extends BodyProps {
-  readonly centre: NotificationCenterData;
 }
 
 function SettingsList({ centre, state, controller }: ListProps) {

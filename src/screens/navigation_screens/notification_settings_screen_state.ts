@@ -3,6 +3,7 @@
 // page, and a reload when the app comes back to the foreground while nothing is being saved.
 
 import type { AppController } from "../../app_controller";
+import { type Load, NewestLoad } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import type { NotificationCenterData } from "../../data/models/notification_center";
 import type { NotificationSettingsChanges } from "../../data/models/notification_settings";
@@ -16,13 +17,6 @@ export type NotificationSettingsController = Pick<
   "loadNotificationCenter" | "saveNotificationSettings" | "showTestNotification"
 >;
 
-export type NotificationCenterLoad =
-  | { readonly kind: "loading" }
-  | { readonly kind: "failed"; readonly error: unknown }
-  | { readonly kind: "loaded"; readonly centre: NotificationCenterData };
-
-const loading: NotificationCenterLoad = { kind: "loading" };
-
 export const permissionRefusedMessage =
   "Устройство не разрешило уведомления. Разрешите их в настройках приложения.";
 export const testSentMessage = "Тестовое уведомление отправлено.";
@@ -34,10 +28,8 @@ export interface NotificationSettingsOptions {
 }
 
 export class NotificationSettingsScreenState extends Notifier {
-  private _load: NotificationCenterLoad = loading;
+  private readonly loads = new NewestLoad<NotificationCenterData>();
   private _saving = false;
-  private generation = 0;
-  private gone = false;
   private readonly lifecycle: AppLifecycle;
   private readonly openSettings: () => Promise<void>;
 
@@ -46,13 +38,16 @@ export class NotificationSettingsScreenState extends Notifier {
     options: NotificationSettingsOptions,
   ) {
     super();
+    this.loads.addListener(() => {
+      this.notifyListeners();
+    });
     this.lifecycle = options.lifecycle;
     this.openSettings = options.openSystemSettings ?? (() => NotificationService.openSystemSettings());
     this.lifecycle.addListener(this.onLifecycle);
   }
 
-  get load(): NotificationCenterLoad {
-    return this._load;
+  get load(): Load<NotificationCenterData> {
+    return this.loads.value;
   }
 
   /** Every control that saves is inactive meanwhile. */
@@ -61,24 +56,7 @@ export class NotificationSettingsScreenState extends Notifier {
   }
 
   reload(): void {
-    if (this.isGone()) return;
-    this.generation += 1;
-    const generation = this.generation;
-    this._load = loading;
-    this.notifyListeners();
-    const settle = (load: NotificationCenterLoad): void => {
-      if (this.isGone() || generation !== this.generation) return;
-      this._load = load;
-      this.notifyListeners();
-    };
-    this.controller.loadNotificationCenter().then(
-      (centre) => {
-        settle({ kind: "loaded", centre });
-      },
-      (error: unknown) => {
-        settle({ kind: "failed", error });
-      },
-    );
+    this.loads.start(() => this.controller.loadNotificationCenter());
   }
 
   /**
@@ -87,12 +65,12 @@ export class NotificationSettingsScreenState extends Notifier {
    * nothing is awaited here before the call.
    */
   async change(changes: NotificationSettingsChanges): Promise<void> {
-    const load = this._load;
+    const load = this.loads.value;
     if (this.isGone() || this._saving || load.kind !== "loaded") return;
     this._saving = true;
     this.notifyListeners();
     try {
-      const saved = await this.controller.saveNotificationSettings(load.centre.settings.copyWith(changes));
+      const saved = await this.controller.saveNotificationSettings(load.value.settings.copyWith(changes));
       if (this.isGone()) return;
       if (saved === null) showSnackBar(permissionRefusedMessage);
       this.reload();
@@ -127,11 +105,11 @@ export class NotificationSettingsScreenState extends Notifier {
 
   /** A method, not a field, so that it is read afresh after every wait. */
   private isGone(): boolean {
-    return this.gone;
+    return this.loads.isGone();
   }
 
   override dispose(): void {
-    this.gone = true;
+    this.loads.dispose();
     this.lifecycle.removeListener(this.onLifecycle);
     super.dispose();
   }

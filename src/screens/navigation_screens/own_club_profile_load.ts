@@ -4,59 +4,26 @@
 
 import type { AppController } from "../../app_controller";
 import { StateError } from "../../core/errors";
-import { ValueNotifier } from "../../core/notifier";
+import { NewestLoad } from "../../core/newest_load";
 import type { ClubProfileData } from "../../data/models/club_profile";
 
 export type ClubProfileReader = Pick<AppController, "club" | "loadClubProfile">;
 
-export type ClubProfileLoad =
-  | { readonly kind: "loading" }
-  | { readonly kind: "failed"; readonly error: unknown }
-  | { readonly kind: "loaded"; readonly profile: ClubProfileData };
-
-const loading: ClubProfileLoad = { kind: "loading" };
-
-export class OwnClubProfileLoad extends ValueNotifier<ClubProfileLoad> {
+export class OwnClubProfileLoad extends NewestLoad<ClubProfileData> {
   private clubId: string | null;
-  private generation = 0;
-  private gone = false;
 
   constructor(private readonly controller: ClubProfileReader) {
-    super(loading);
+    super();
     this.clubId = controller.club?.id ?? null;
   }
 
   /** Starts a new load; the page shows its loading view until it answers. */
   load(): void {
-    if (this.gone) return;
-    this.generation += 1;
-    const generation = this.generation;
-    this.value = loading;
-    const settle = (load: ClubProfileLoad): void => {
-      if (!this.gone && generation === this.generation) this.value = load;
-    };
-    this.clubId ??= this.controller.club?.id ?? null;
-    const request =
-      this.clubId === null
+    this.start(() => {
+      this.clubId ??= this.controller.club?.id ?? null;
+      return this.clubId === null
         ? Promise.reject(new StateError("The page was opened without the manager's club."))
         : this.controller.loadClubProfile(this.clubId);
-    request.then(
-      (profile) => {
-        settle({ kind: "loaded", profile });
-      },
-      (error: unknown) => {
-        settle({ kind: "failed", error });
-      },
-    );
-  }
-
-  /** The page has gone; a method, so that a check after a wait is read afresh. */
-  isGone(): boolean {
-    return this.gone;
-  }
-
-  override dispose(): void {
-    this.gone = true;
-    super.dispose();
+    });
   }
 }

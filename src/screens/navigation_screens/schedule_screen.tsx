@@ -10,16 +10,17 @@ import Card from "@mui/material/Card";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
+import { usePageState } from "../../core/use_page_state";
 import type { ScheduleData, ScheduleFixtureData } from "../../data/models/schedule";
-import { ErrorState, LoadingState } from "../../widgets/async_states";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { screenPage } from "../screen_registry";
-import { openPage, PageBar } from "./hub_scaffold";
+import { openPage } from "./hub_scaffold";
+import { LoadPage } from "./load_page";
 import { LeagueResultCard, ScheduledCupCard, ScheduleMatchCard } from "./schedule_cards";
 import {
   groupHeading,
@@ -31,64 +32,32 @@ import {
 } from "./schedule_rules";
 import { ScheduleScreenState } from "./schedule_screen_state";
 
-const loadingText = "Собираем календарь…";
+function createState(controller: AppController): ScheduleScreenState {
+  return new ScheduleScreenState(controller);
+}
 
 export function ScheduleScreen({ controller }: { readonly controller: AppController }): ReactNode {
-  const [state, setState] = useState<ScheduleScreenState | null>(null);
-  useEffect(() => {
-    const created = new ScheduleScreenState(controller);
-    setState(created);
-    created.reload();
-    return () => {
-      created.dispose();
-    };
-  }, [controller]);
+  const state = usePageState(controller, createState);
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <PageBar title="РАСПИСАНИЕ МАТЧЕЙ" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {state === null ? (
-          <LoadingState message={loadingText} />
-        ) : (
-          <ScheduleBody state={state} controller={controller} />
-        )}
-      </Box>
-    </Box>
+    <LoadPage title="РАСПИСАНИЕ МАТЧЕЙ" loadingText="Собираем календарь…" state={state}>
+      {(schedule: ScheduleData, loaded) => (
+        <PullToRefresh
+          onRefresh={() => {
+            loaded.reload();
+          }}
+        >
+          <Box sx={{ p: "12px 16px 28px" }}>
+            <ScheduleList schedule={schedule} state={loaded} controller={controller} />
+          </Box>
+        </PullToRefresh>
+      )}
+    </LoadPage>
   );
 }
 
 interface BodyProps {
   readonly state: ScheduleScreenState;
   readonly controller: AppController;
-}
-
-function ScheduleBody({ state, controller }: BodyProps) {
-  const load = useListenable(state, (source) => source.load);
-  switch (load.kind) {
-    case "loading":
-      return <LoadingState message={loadingText} />;
-    case "failed":
-      return (
-        <ErrorState
-          error={load.error}
-          onRetry={() => {
-            state.reload();
-          }}
-        />
-      );
-    case "loaded":
-      return (
-        <PullToRefresh
-          onRefresh={() => {
-            state.reload();
-          }}
-        >
-          <Box sx={{ p: "12px 16px 28px" }}>
-            <ScheduleList schedule={load.schedule} state={state} controller={controller} />
-          </Box>
-        </PullToRefresh>
-      );
-  }
 }
 
 interface ListProps extends BodyProps {

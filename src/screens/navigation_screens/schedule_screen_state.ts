@@ -3,6 +3,7 @@
 // has gone.
 
 import type { AppController } from "../../app_controller";
+import { type Load, NewestLoad } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import type { MatchData } from "../../data/models/match";
 import type { ScheduleData } from "../../data/models/schedule";
@@ -11,27 +12,21 @@ import { failureMessage } from "./failure_message";
 
 export type ScheduleReader = Pick<AppController, "loadSchedule" | "loadMatch">;
 
-export type ScheduleLoad =
-  | { readonly kind: "loading" }
-  | { readonly kind: "failed"; readonly error: unknown }
-  | { readonly kind: "loaded"; readonly schedule: ScheduleData };
-
-const loading: ScheduleLoad = { kind: "loading" };
-
 export class ScheduleScreenState extends Notifier {
-  private _load: ScheduleLoad = loading;
+  private readonly loads = new NewestLoad<ScheduleData>();
   private _leagueView = false;
   private _playedView = false;
   private _openingId: string | null = null;
-  private generation = 0;
-  private gone = false;
 
   constructor(private readonly controller: ScheduleReader) {
     super();
+    this.loads.addListener(() => {
+      this.notifyListeners();
+    });
   }
 
-  get load(): ScheduleLoad {
-    return this._load;
+  get load(): Load<ScheduleData> {
+    return this.loads.value;
   }
 
   /** "Результаты лиги" rather than "Мои матчи". */
@@ -51,24 +46,7 @@ export class ScheduleScreenState extends Notifier {
 
   /** A new read; the page shows the loading view until it answers. The views stay as chosen. */
   reload(): void {
-    if (this.isGone()) return;
-    this.generation += 1;
-    const generation = this.generation;
-    this._load = loading;
-    this.notifyListeners();
-    const settle = (load: ScheduleLoad): void => {
-      if (this.isGone() || generation !== this.generation) return;
-      this._load = load;
-      this.notifyListeners();
-    };
-    this.controller.loadSchedule().then(
-      (schedule) => {
-        settle({ kind: "loaded", schedule });
-      },
-      (error: unknown) => {
-        settle({ kind: "failed", error });
-      },
-    );
+    this.loads.start(() => this.controller.loadSchedule());
   }
 
   /** The choices only change what is shown of the last answer. */
@@ -114,11 +92,11 @@ export class ScheduleScreenState extends Notifier {
 
   /** A method, not a field, so that it is read afresh after every wait. */
   private isGone(): boolean {
-    return this.gone;
+    return this.loads.isGone();
   }
 
   override dispose(): void {
-    this.gone = true;
+    this.loads.dispose();
     super.dispose();
   }
 }

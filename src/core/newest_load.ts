@@ -1,0 +1,59 @@
+// A server read shown by its newest answer: each new read supersedes those still on their way,
+// and nothing settles once the page that owns it has gone.
+
+import { ValueNotifier } from "./notifier";
+
+export type Load<T> =
+  | { readonly kind: "loading" }
+  | { readonly kind: "failed"; readonly error: unknown }
+  | { readonly kind: "loaded"; readonly value: T };
+
+const loading = { kind: "loading" } as const;
+
+export class NewestLoad<T> extends ValueNotifier<Load<T>> {
+  private generation = 0;
+  private gone = false;
+
+  constructor() {
+    super(loading);
+  }
+
+  /** Shows the loading view until `read` answers; the answer of an older read is dropped. */
+  start(read: () => Promise<T>): void {
+    if (this.gone) return;
+    const generation = this.supersede(loading);
+    read().then(
+      (value) => {
+        this.settle(generation, { kind: "loaded", value });
+      },
+      (error: unknown) => {
+        this.settle(generation, { kind: "failed", error });
+      },
+    );
+  }
+
+  /** An answer newer than any read on its way, such as a write that returns the whole record. */
+  show(value: T): void {
+    if (!this.gone) this.supersede({ kind: "loaded", value });
+  }
+
+  /** A method, not a field, so that a check after a wait is read afresh. */
+  isGone(): boolean {
+    return this.gone;
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    super.dispose();
+  }
+
+  private supersede(load: Load<T>): number {
+    this.generation += 1;
+    this.value = load;
+    return this.generation;
+  }
+
+  private settle(generation: number, load: Load<T>): void {
+    if (!this.gone && generation === this.generation) this.value = load;
+  }
+}
