@@ -4,28 +4,16 @@
 // frames dropped while the twenty tiles sweep, against the same page with the sweep switched off
 // by the reduced-motion setting. Medians of several runs.
 
-import { spawnSync } from "node:child_process";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
-import { startStaticServer } from "../e2e/static_server";
-import { startStandin } from "../standin/server";
+import type { Page } from "playwright-core";
+import { phone, withBuiltApp } from "./browser_bench";
 import { report, type Measurement } from "./measure";
+import { median, sampled } from "./samples";
 
 const runs = 15;
 const warmups = 3;
 const sweepRuns = 5;
 // A little longer than one sweep of 1.7 s.
 const sweepWindowMs = 1800;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const at = (index: number): number => sorted[index] ?? 0;
-  return sorted.length % 2 === 1 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
-}
 
 interface BuildTime {
   readonly settled: number;
@@ -54,17 +42,18 @@ function rebuild(page: Page, label: string): Promise<BuildTime> {
 }
 
 async function timeBuilds(page: Page, label: string, name: string): Promise<Measurement[]> {
-  const settled: number[] = [];
-  const drawn: number[] = [];
-  for (let i = 0; i < warmups + runs; i++) {
-    const time = await rebuild(page, label);
-    if (i < warmups) continue;
-    settled.push(time.settled);
-    drawn.push(time.drawn);
-  }
+  const times = await sampled(runs, warmups, () => rebuild(page, label));
   return [
-    { name: `20-tile grid, ${name}, to style and layout`, medianMs: median(settled), runs },
-    { name: `20-tile grid, ${name}, to the next frame`, medianMs: median(drawn), runs },
+    {
+      name: `20-tile grid, ${name}, to style and layout`,
+      medianMs: median(times.map((time) => time.settled)),
+      runs,
+    },
+    {
+      name: `20-tile grid, ${name}, to the next frame`,
+      medianMs: median(times.map((time) => time.drawn)),
+      runs,
+    },
   ];
 }
 
@@ -89,8 +78,7 @@ async function droppedFrames(page: Page): Promise<{ readonly dropped: number; re
 }
 
 async function sweepFigures(page: Page): Promise<{ readonly dropped: number; readonly frames: number }> {
-  const samples: { dropped: number; frames: number }[] = [];
-  for (let i = 0; i < sweepRuns; i++) samples.push(await droppedFrames(page));
+  const samples = await sampled(sweepRuns, 0, () => droppedFrames(page));
   return {
     dropped: median(samples.map((sample) => sample.dropped)),
     frames: median(samples.map((sample) => sample.frames)),
@@ -98,69 +86,30 @@ async function sweepFigures(page: Page): Promise<{ readonly dropped: number; rea
 }
 
 async function main(): Promise<void> {
-  const chromiumPath = findChromium();
-  if (chromiumPath === null) {
-    console.log("No Chromium found (install it or set CHROMIUM_PATH); nothing measured.");
-    return;
-  }
-  const outDir = await mkdtemp(join(tmpdir(), "zel-home-grid-bench-"));
-  const standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-  try {
-    const built = spawnSync(
-      "npx",
-      ["vite", "build", "--mode", "test", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
-      {
-        cwd: join(import.meta.dirname, ".."),
-        env: {
-          ...process.env,
-          VITE_PRIMARY_BASE_URL: standin.primary,
-          VITE_FALLBACK_BASE_URL: standin.fallback,
-        },
-        stdio: "inherit",
-      },
-    );
-    if (built.status !== 0) throw new Error("The test build failed.");
-    const site = await startStaticServer(outDir);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      args: CHROMIUM_FLAGS,
-    });
-    try {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      await page.goto(`${site.url}/preview.html?section=home-pieces&grid=20`);
-      await page.getByTestId("rebuilt-grid").waitFor();
-      // Sizes measured before the label font arrives are measured again once it has.
-      await page.waitForFunction(() => document.fonts.check("700 16px Oswald", "МЕДИЦИНСКИЙ"));
+  await withBuiltApp("home-grid", async ({ browser, appUrl }) => {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/preview.html?section=home-widgets&grid=20`);
+    await page.getByTestId("rebuilt-grid").waitFor();
+    // Sizes measured before the label font arrives are measured again once it has.
+    await page.waitForFunction(() => document.fonts.check("700 16px Oswald", "МЕДИЦИНСКИЙ"));
 
-      const [coldSettled, coldDrawn] = await timeBuilds(page, "Сетка: холодный кэш", "cold cache");
-      const [warmSettled, warmDrawn] = await timeBuilds(page, "Сетка: тёплый кэш", "warm cache");
-      if (coldSettled && coldDrawn && warmSettled && warmDrawn) {
-        report([warmSettled, coldSettled], warmSettled);
-        report([warmDrawn, coldDrawn], warmDrawn);
-      }
-
-      await page.emulateMedia({ reducedMotion: "reduce" });
-      const still = await sweepFigures(page);
-      await page.emulateMedia({ reducedMotion: "no-preference" });
-      const sweeping = await sweepFigures(page);
-      console.log(
-        `frames dropped in ${sweepWindowMs} ms, 20 tiles sweeping: ${sweeping.dropped} of ${sweeping.frames + sweeping.dropped}` +
-          ` (median of ${sweepRuns}); without the sweep: ${still.dropped} of ${still.frames + still.dropped}`,
-      );
-    } finally {
-      await browser.close();
-      await site.close();
+    const [coldSettled, coldDrawn] = await timeBuilds(page, "Сетка: холодный кэш", "cold cache");
+    const [warmSettled, warmDrawn] = await timeBuilds(page, "Сетка: тёплый кэш", "warm cache");
+    if (coldSettled && coldDrawn && warmSettled && warmDrawn) {
+      report([warmSettled, coldSettled], warmSettled);
+      report([warmDrawn, coldDrawn], warmDrawn);
     }
-  } finally {
-    await standin.close();
-    await rm(outDir, { recursive: true, force: true });
-  }
+
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    const still = await sweepFigures(page);
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+    const sweeping = await sweepFigures(page);
+    console.log(
+      `frames dropped in ${sweepWindowMs} ms, 20 tiles sweeping: ${sweeping.dropped} of ${sweeping.frames + sweeping.dropped}` +
+        ` (median of ${sweepRuns}); without the sweep: ${still.dropped} of ${still.frames + still.dropped}`,
+    );
+  });
 }
 
 await main();

@@ -3,15 +3,10 @@
 // redraws and the time of a switch, once up to a forced style and layout and once up to the frame
 // after it is drawn; the baseline is the same switch on the page without cards.
 
-import { spawnSync } from "node:child_process";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
-import { startStaticServer } from "../e2e/static_server";
-import { startStandin } from "../standin/server";
+import type { Page } from "playwright-core";
+import { phone, withBuiltApp } from "./browser_bench";
 import { report, type Measurement } from "./measure";
+import { median, sampled } from "./samples";
 
 interface RenderCounts {
   readonly cards: number;
@@ -27,13 +22,6 @@ interface SwitchTime {
 const runs = 15;
 const warmups = 3;
 const themes = ["Светлая", "Тёмная", "Стандартная"];
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const at = (index: number): number => sorted[index] ?? 0;
-  return sorted.length % 2 === 1 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
-}
 
 async function renderCounts(page: Page): Promise<RenderCounts> {
   await page.getByRole("button", { name: "Показать счётчики" }).click();
@@ -73,17 +61,20 @@ async function openCards(page: Page, appUrl: string, cards: number): Promise<voi
 }
 
 async function timeSwitches(page: Page, cards: number): Promise<Measurement[]> {
-  const settled: number[] = [];
-  const drawn: number[] = [];
-  for (let i = 0; i < warmups + runs; i++) {
-    const time = await switchTheme(page, themes[i % themes.length] ?? "Светлая");
-    if (i < warmups) continue;
-    settled.push(time.settled);
-    drawn.push(time.drawn);
-  }
+  const times = await sampled(runs, warmups, (index) =>
+    switchTheme(page, themes[index % themes.length] ?? "Светлая"),
+  );
   return [
-    { name: `switch, ${cards} cards, to style and layout`, medianMs: median(settled), runs },
-    { name: `switch, ${cards} cards, to the next frame`, medianMs: median(drawn), runs },
+    {
+      name: `switch, ${cards} cards, to style and layout`,
+      medianMs: median(times.map((time) => time.settled)),
+      runs,
+    },
+    {
+      name: `switch, ${cards} cards, to the next frame`,
+      medianMs: median(times.map((time) => time.drawn)),
+      runs,
+    },
   ];
 }
 
@@ -103,75 +94,35 @@ async function probeCycle(page: Page): Promise<RenderCounts> {
 }
 
 async function main(): Promise<void> {
-  const chromiumPath = findChromium();
-  if (chromiumPath === null) {
-    console.log("No Chromium found (install it or set CHROMIUM_PATH); nothing measured.");
-    return;
-  }
-  const outDir = await mkdtemp(join(tmpdir(), "zel-theme-bench-"));
-  const standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-  try {
-    const built = spawnSync(
-      "npx",
-      ["vite", "build", "--mode", "test", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
-      {
-        cwd: join(import.meta.dirname, ".."),
-        env: {
-          ...process.env,
-          VITE_PRIMARY_BASE_URL: standin.primary,
-          VITE_FALLBACK_BASE_URL: standin.fallback,
-        },
-        stdio: "inherit",
-      },
-    );
-    if (built.status !== 0) throw new Error("The test build failed.");
-    const site = await startStaticServer(outDir);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      args: CHROMIUM_FLAGS,
-    });
-    try {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
+  await withBuiltApp("theme", async ({ browser, appUrl }) => {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
 
-      await openCards(page, site.url, 0);
-      const baseline = await timeSwitches(page, 0);
+    await openCards(page, appUrl, 0);
+    const baseline = await timeSwitches(page, 0);
 
-      await openCards(page, site.url, 200);
-      const before = await renderCounts(page);
-      await switchTheme(page, "Светлая");
-      const perSwitch = difference(await renderCounts(page), before);
-      const measured = await timeSwitches(page, 200);
+    await openCards(page, appUrl, 200);
+    const before = await renderCounts(page);
+    await switchTheme(page, "Светлая");
+    const perSwitch = difference(await renderCounts(page), before);
+    const measured = await timeSwitches(page, 200);
 
-      const cycles: RenderCounts[] = [];
-      for (let i = 0; i < 5; i++) cycles.push(await probeCycle(page));
-      const perProbe: RenderCounts = {
-        cards: median(cycles.map((cycle) => cycle.cards)),
-        statusArea: median(cycles.map((cycle) => cycle.statusArea)),
-        page: median(cycles.map((cycle) => cycle.page)),
-      };
+    const cycles = await sampled(5, 0, () => probeCycle(page));
+    const perProbe: RenderCounts = {
+      cards: median(cycles.map((cycle) => cycle.cards)),
+      statusArea: median(cycles.map((cycle) => cycle.statusArea)),
+      page: median(cycles.map((cycle) => cycle.page)),
+    };
 
-      console.log(`components redrawn per theme switch (200 cards): ${JSON.stringify(perSwitch)}`);
-      console.log(`components redrawn per healthy probe cycle (median of 5): ${JSON.stringify(perProbe)}`);
-      const [settledBaseline, drawnBaseline] = baseline;
-      const [settled, drawn] = measured;
-      if (settledBaseline && drawnBaseline && settled && drawn) {
-        report([settledBaseline, settled], settledBaseline);
-        report([drawnBaseline, drawn], drawnBaseline);
-      }
-    } finally {
-      await browser.close();
-      await site.close();
+    console.log(`components redrawn per theme switch (200 cards): ${JSON.stringify(perSwitch)}`);
+    console.log(`components redrawn per healthy probe cycle (median of 5): ${JSON.stringify(perProbe)}`);
+    const [settledBaseline, drawnBaseline] = baseline;
+    const [settled, drawn] = measured;
+    if (settledBaseline && drawnBaseline && settled && drawn) {
+      report([settledBaseline, settled], settledBaseline);
+      report([drawnBaseline, drawn], drawnBaseline);
     }
-  } finally {
-    await standin.close();
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

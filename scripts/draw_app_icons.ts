@@ -9,8 +9,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
+import { withSvgRasteriser } from "./svg_raster";
 
 const iconsDir = resolve(dirname(fileURLToPath(import.meta.url)), "../public/icons");
 /** Drawn on a 512 grid and scaled to each size. */
@@ -93,33 +92,14 @@ function iconSvg({ side, maskable }: Icon): string {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error("No Chromium found: set CHROMIUM_PATH.");
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
-  try {
-    const page = await browser.newPage();
-    await page.setContent("<!doctype html><title>icons</title>");
-    await mkdir(iconsDir, { recursive: true });
+  await mkdir(iconsDir, { recursive: true });
+  await withSvgRasteriser(async (rasterise) => {
     for (const icon of icons) {
-      const dataUrl = await page.evaluate(async (source) => {
-        const image = new Image();
-        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
-        await image.decode();
-        const canvas = document.createElement("canvas");
-        canvas.width = image.naturalWidth;
-        canvas.height = image.naturalHeight;
-        const context = canvas.getContext("2d");
-        if (context === null) throw new Error("no 2d context");
-        context.drawImage(image, 0, 0);
-        return canvas.toDataURL("image/png");
-      }, iconSvg(icon));
       const file = join(iconsDir, `${icon.name}.png`);
-      await writeFile(file, Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64"));
+      await writeFile(file, await rasterise(iconSvg(icon), { type: "image/png" }));
       process.stdout.write(`${file}\n`);
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await main();

@@ -7,8 +7,8 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Page } from "playwright-core";
-import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
+import type { Page } from "playwright-core";
+import { withSvgRasteriser } from "./svg_raster";
 
 const imagesDir = resolve(dirname(fileURLToPath(import.meta.url)), "../public/assets/images");
 const crestSide = 256;
@@ -362,46 +362,23 @@ async function fitCells(page: Page, svg: string): Promise<string> {
   );
 }
 
-async function rasterise(page: Page, svg: string, type: "image/webp" | "image/png"): Promise<Buffer> {
-  const dataUrl = await page.evaluate(
-    async ({ source, mime }) => {
-      const image = new Image();
-      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
-      await image.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext("2d");
-      if (context === null) throw new Error("no 2d context");
-      context.drawImage(image, 0, 0);
-      return canvas.toDataURL(mime, 0.92);
-    },
-    { source: svg, mime: type },
-  );
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
-}
-
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error("No Chromium found: install it or set CHROMIUM_PATH.");
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
-  try {
-    const page = await browser.newPage();
-    await page.setContent("<!doctype html><title>art</title>");
+  await withSvgRasteriser(async (rasterise, page) => {
     const crestsDir = join(imagesDir, "premium_crests");
     await mkdir(crestsDir, { recursive: true });
     for (const [index, design] of designs.entries()) {
       const name = `premium_${String(index + 1).padStart(2, "0")}.webp`;
-      await writeFile(join(crestsDir, name), await rasterise(page, crestSvg(design), "image/webp"));
+      await writeFile(
+        join(crestsDir, name),
+        await rasterise(crestSvg(design), { type: "image/webp", quality: 0.92 }),
+      );
     }
     const sheet = await fitCells(page, sheetSvg());
     await writeFile(
       join(imagesDir, "club_building_stages_v1.png"),
-      await rasterise(page, sheet, "image/png"),
+      await rasterise(sheet, { type: "image/png" }),
     );
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await main();

@@ -7,10 +7,9 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
 import { medicalIconAsset } from "../src/widgets/menu_icon_style";
 import { ink, linear, radial, svgDocument } from "./interface_art/svg";
+import { withSvgRasteriser } from "./svg_raster";
 
 const side = 256;
 const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -83,36 +82,14 @@ const body = `
 `;
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error("No Chromium found: install it or set CHROMIUM_PATH.");
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
-  try {
-    const page = await browser.newPage();
-    const svg = svgDocument(side, side, body);
-    const dataUrl = await page.evaluate(
-      async ({ text, size }) => {
-        const image = new Image();
-        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
-        await image.decode();
-        const canvas = document.createElement("canvas");
-        canvas.width = size;
-        canvas.height = size;
-        const context = canvas.getContext("2d");
-        if (context === null) throw new Error("No 2D canvas.");
-        context.drawImage(image, 0, 0, size, size);
-        return canvas.toDataURL("image/png");
-      },
-      { text: svg, size: side },
-    );
-    const prefix = "data:image/png;base64,";
-    if (!dataUrl.startsWith(prefix)) throw new Error("Chromium could not encode the PNG.");
-    const file = join(projectDir, "public", medicalIconAsset);
-    await mkdir(dirname(file), { recursive: true });
-    await writeFile(file, Buffer.from(dataUrl.slice(prefix.length), "base64"));
-    process.stdout.write(`${medicalIconAsset} ${side}×${side}\n`);
-  } finally {
-    await browser.close();
-  }
+  const svg = svgDocument(side, side, body);
+  const png = await withSvgRasteriser((rasterise) =>
+    rasterise(svg, { type: "image/png", width: side, height: side }),
+  );
+  const file = join(projectDir, "public", medicalIconAsset);
+  await mkdir(dirname(file), { recursive: true });
+  await writeFile(file, png);
+  process.stdout.write(`${medicalIconAsset} ${side}×${side}\n`);
 }
 
 await main();

@@ -7,8 +7,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
+import { withSvgRasteriser } from "./svg_raster";
 
 const iconsDir = resolve(dirname(fileURLToPath(import.meta.url)), "../public/icons");
 const side = 192;
@@ -54,31 +53,11 @@ function iconSvg(): string {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error("No Chromium found: set CHROMIUM_PATH.");
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
-  try {
-    const page = await browser.newPage();
-    await page.setContent("<!doctype html><title>icon</title>");
-    const dataUrl = await page.evaluate(async (source) => {
-      const image = new Image();
-      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
-      await image.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext("2d");
-      if (context === null) throw new Error("no 2d context");
-      context.drawImage(image, 0, 0);
-      return canvas.toDataURL("image/png");
-    }, iconSvg());
-    await mkdir(iconsDir, { recursive: true });
-    const file = join(iconsDir, "notification_icon.png");
-    await writeFile(file, Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64"));
-    process.stdout.write(`${file}\n`);
-  } finally {
-    await browser.close();
-  }
+  const png = await withSvgRasteriser((rasterise) => rasterise(iconSvg(), { type: "image/png" }));
+  await mkdir(iconsDir, { recursive: true });
+  const file = join(iconsDir, "notification_icon.png");
+  await writeFile(file, png);
+  process.stdout.write(`${file}\n`);
 }
 
 await main();

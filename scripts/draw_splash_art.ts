@@ -7,8 +7,7 @@
 import { writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Page } from "playwright-core";
-import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
+import { withSvgRasteriser } from "./svg_raster";
 
 const imagesDir = resolve(dirname(fileURLToPath(import.meta.url)), "../public/assets/images");
 
@@ -125,33 +124,11 @@ function backgroundSvg(): string {
   </svg>`;
 }
 
-async function rasterise(page: Page, svg: string): Promise<Buffer> {
-  const dataUrl = await page.evaluate(async (source) => {
-    const image = new Image();
-    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
-    await image.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext("2d");
-    if (context === null) throw new Error("no 2d context");
-    context.drawImage(image, 0, 0);
-    return canvas.toDataURL("image/webp", 0.86);
-  }, svg);
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
-}
-
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error("No Chromium found: install it or set CHROMIUM_PATH.");
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
-  try {
-    const page = await browser.newPage();
-    await page.setContent("<!doctype html><title>art</title>");
-    await writeFile(join(imagesDir, "splash_background.webp"), await rasterise(page, backgroundSvg()));
-  } finally {
-    await browser.close();
-  }
+  const webp = await withSvgRasteriser((rasterise) =>
+    rasterise(backgroundSvg(), { type: "image/webp", quality: 0.86 }),
+  );
+  await writeFile(join(imagesDir, "splash_background.webp"), webp);
 }
 
 await main();

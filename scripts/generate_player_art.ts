@@ -6,8 +6,6 @@
 
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
 import { PlayerCardMetal, PlayerCardTier } from "../src/core/player_card_tier";
 import { StarPlayerTier } from "../src/core/star_player";
 import {
@@ -31,6 +29,7 @@ import {
   secondFamilySheetSvg,
   starPhotoSpec,
 } from "./player_art/sheets";
+import { withSvgRasteriser } from "./svg_raster";
 
 const root = resolve(import.meta.dirname, "..");
 const images = join(root, "public", "assets", "images");
@@ -135,42 +134,17 @@ function pictures(): Picture[] {
   return list;
 }
 
-// Runs in the page. Written as text: the page cannot see helpers the TypeScript build adds.
-const rasterise = `async ({ svg, width, height }) => {
-  const url = URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }));
-  try {
-    const image = new Image();
-    image.src = url;
-    await image.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = width;
-    canvas.height = height;
-    canvas.getContext("2d").drawImage(image, 0, 0, width, height);
-    return canvas.toDataURL("image/png");
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-}`;
-
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error("No Chromium found: install it or set CHROMIUM_PATH.");
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
-  try {
-    const page = await browser.newPage();
-    const only = process.argv[2];
-    for (const picture of pictures()) {
-      if (only !== undefined && !picture.file.includes(only)) continue;
-      const arg = { svg: picture.svg, width: picture.width, height: picture.height };
-      const dataUrl = await page.evaluate<string>(`(${rasterise})(${JSON.stringify(arg)})`);
-      const png = squeezedPng(Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64"));
-      await mkdir(dirname(picture.file), { recursive: true });
-      await writeFile(picture.file, png);
-      process.stdout.write(`${picture.file.slice(root.length + 1)}  ${Math.round(png.length / 1024)} KB\n`);
+  const only = process.argv[2];
+  await withSvgRasteriser(async (rasterise) => {
+    for (const { file, svg, width, height } of pictures()) {
+      if (only !== undefined && !file.includes(only)) continue;
+      const png = squeezedPng(await rasterise(svg, { type: "image/png", width, height }));
+      await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, png);
+      process.stdout.write(`${file.slice(root.length + 1)}  ${Math.round(png.length / 1024)} KB\n`);
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await main();

@@ -5,8 +5,6 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { CHROMIUM_FLAGS, findChromium } from "../../e2e/chromium";
 import {
   artAtlasColumns,
   artAtlasPath,
@@ -20,6 +18,7 @@ import {
 } from "../../src/widgets/game_art_atlas";
 import { glyphDefs, glyphs } from "./glyphs";
 import { atlasScenes, fansScene, federationScene, sceneHeight, sceneWidth } from "./scenes";
+import { withSvgRasteriser } from "../svg_raster";
 import { svgDocument } from "./svg";
 
 const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -87,35 +86,14 @@ const pictures: readonly Picture[] = [
 ];
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error("No Chromium found: install it or set CHROMIUM_PATH.");
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
-  try {
-    const page = await browser.newPage();
-    await page.setContent("<!doctype html><canvas></canvas>");
-    for (const picture of pictures) {
-      const dataUrl = await page.evaluate(async ({ svg, width, height, type }) => {
-        const image = new Image();
-        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-        await image.decode();
-        const canvas = document.createElement("canvas");
-        canvas.width = width;
-        canvas.height = height;
-        const context = canvas.getContext("2d");
-        if (context === null) throw new Error("No 2D canvas.");
-        context.drawImage(image, 0, 0, width, height);
-        return canvas.toDataURL(type, 0.9);
-      }, picture);
-      const prefix = `data:${picture.type};base64,`;
-      if (!dataUrl.startsWith(prefix)) throw new Error(`Chromium could not encode ${picture.type}.`);
-      const file = join(projectDir, "public", picture.path);
+  await withSvgRasteriser(async (rasterise) => {
+    for (const { path, svg, width, height, type } of pictures) {
+      const file = join(projectDir, "public", path);
       await mkdir(dirname(file), { recursive: true });
-      await writeFile(file, Buffer.from(dataUrl.slice(prefix.length), "base64"));
-      process.stdout.write(`${picture.path} ${picture.width}×${picture.height}\n`);
+      await writeFile(file, await rasterise(svg, { type, quality: 0.9, width, height }));
+      process.stdout.write(`${path} ${width}×${height}\n`);
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await main();

@@ -1,0 +1,129 @@
+// What the browser benchmarks share: the app built in test mode against a fresh stand-in, served
+// on loopback and opened in the machine's Chromium, and the app's start timed in a page.
+
+import { spawnSync } from "node:child_process";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright-core";
+import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
+import { startStaticServer } from "../e2e/static_server";
+import { startStandin } from "../standin/server";
+
+export interface BuiltApp {
+  readonly browser: Browser;
+  /** The served build's origin, without a trailing slash. */
+  readonly appUrl: string;
+}
+
+export interface BuiltAppOptions {
+  /** Pages served beside the build: their file names and contents. */
+  readonly extraFiles?: Readonly<Record<string, string>>;
+}
+
+/** A phone's window, where the app is used. */
+export const phone: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+};
+
+/**
+ * Builds the app, serves it and runs the work with a browser; everything is taken down after it.
+ * Without a Chromium on the machine it says so and measures nothing.
+ */
+export async function withBuiltApp(
+  name: string,
+  work: (app: BuiltApp) => Promise<void>,
+  { extraFiles = {} }: BuiltAppOptions = {},
+): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === null) {
+    console.log("No Chromium found (install it or set CHROMIUM_PATH); nothing measured.");
+    return;
+  }
+  const outDir = await mkdtemp(join(tmpdir(), `zel-${name}-bench-`));
+  const standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
+  try {
+    const built = spawnSync(
+      "npx",
+      ["vite", "build", "--mode", "test", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+      {
+        cwd: join(import.meta.dirname, ".."),
+        env: {
+          ...process.env,
+          VITE_PRIMARY_BASE_URL: standin.primary,
+          VITE_FALLBACK_BASE_URL: standin.fallback,
+        },
+        stdio: "inherit",
+      },
+    );
+    if (built.status !== 0) throw new Error("The test build failed.");
+    for (const [file, content] of Object.entries(extraFiles)) await writeFile(join(outDir, file), content);
+    const site = await startStaticServer(outDir);
+    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+    try {
+      await work({ browser, appUrl: site.url });
+    } finally {
+      await browser.close();
+      await site.close();
+    }
+  } finally {
+    await standin.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Page script, as text, that notes in `window[store]` the time of the frame after each mark's
+ * condition (a script expression over the document) first holds. Text, not a function, so that
+ * nothing the TypeScript runner adds to functions reaches the page.
+ */
+export function firstFrameRecorder(store: string, marks: Readonly<Record<string, string>>): string {
+  const conditions = Object.entries(marks)
+    .map(([key, condition]) => `${JSON.stringify(key)}: ${condition},`)
+    .join("\n      ");
+  return `{
+  const times = (window.${store} ??= {});
+  const seen = {};
+  new MutationObserver(() => {
+    const marks = {
+      ${conditions}
+    };
+    for (const key of Object.keys(marks)) {
+      if (!marks[key] || seen[key]) continue;
+      seen[key] = true;
+      requestAnimationFrame(() => {
+        times[key] ??= performance.now();
+      });
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}`;
+}
+
+/** Times from the navigation's start to the frames after the splash and the sign-in page first appear. */
+export interface StartTimes {
+  readonly splash: number;
+  readonly signIn: number;
+}
+
+/** Notes the frame after the splash and after the sign-in button first appear. */
+const recordStartFrames = firstFrameRecorder("startTimes", {
+  splash: `document.querySelector('[data-testid="startup-screen"]') !== null`,
+  signIn: `[...document.querySelectorAll("button")].some((button) => button.textContent === "Создать аккаунт")`,
+});
+
+/** Opens the app in the page, which must have no session, and times its start up to sign-in. */
+export async function timeStart(page: Page, appUrl: string): Promise<StartTimes> {
+  await page.addInitScript({ content: recordStartFrames });
+  await page.goto(`${appUrl}/`);
+  await page.waitForFunction(
+    () => (window as unknown as { startTimes: { signIn?: number } }).startTimes.signIn !== undefined,
+    undefined,
+    { timeout: 20_000 },
+  );
+  return page.evaluate(() => {
+    const times = (window as unknown as { startTimes: { splash?: number; signIn?: number } }).startTimes;
+    return { splash: times.splash ?? Number.NaN, signIn: times.signIn ?? Number.NaN };
+  });
+}
