@@ -1,98 +1,23 @@
-// Preview of the account's security against the stand-in: a real controller over the browser's
-// storage, with the root's switch by session status (sign-in, club setup) and the manager
-// cabinet as the signed-in page, the door to the password, Telegram and e-mail screens.
+// Preview of the account's security against the stand-in: sign-in and club setup, then the
+// manager cabinet, the door to the password, Telegram and e-mail screens.
 
-import Box from "@mui/material/Box";
-import { createElement, type ReactNode, useEffect, useState } from "react";
-import { AppController, SessionStatus } from "../app_controller";
-import { AppNavigator, PageRoute } from "../core/app_navigation";
-import { browserHistory } from "../core/history_back_button";
-import { NavigatorView } from "../core/navigator_view";
-import { useListenable } from "../core/use_listenable";
-import { ApiClient } from "../data/api_client";
-import { SessionStore } from "../data/session_store";
-import { webHost } from "../platform/build_config";
-import { AuthScreen } from "../screens/auth_screen";
-import { ClubSetupScreen } from "../screens/club_setup_screen";
+import { createElement } from "react";
 import { screenView } from "../screens/screen_registry";
-import { ReferralInviteService } from "../services/referral_invite_service";
-import { LoadingState } from "../widgets/async_states";
-import { SnackBarHost } from "../widgets/snack_bar_host";
-import type { PreviewEnvironment, PreviewSection } from "./sections";
+import type { PreviewSection } from "./sections";
+import { SessionPreview } from "./session_preview";
 import { ThemedPreview } from "./themed_preview";
-
-let invitesStarted: Promise<void> | null = null;
-
-function startInvites(client: ApiClient): Promise<void> {
-  ReferralInviteService.openSender = client.recordReferralOpen;
-  if (invitesStarted === null) {
-    ReferralInviteService.configure({ links: { inviteHost: webHost, production: false } });
-    invitesStarted = ReferralInviteService.initialize();
-  }
-  return invitesStarted;
-}
-
-function AccountRoot({ controller }: { readonly controller: AppController }): ReactNode {
-  const status = useListenable(controller, (source) => source.status);
-  switch (status) {
-    case SessionStatus.loading:
-      return <LoadingState message="Загружаем данные…" />;
-    case SessionStatus.signedOut:
-      return <AuthScreen controller={controller} />;
-    case SessionStatus.needsClub:
-      return <ClubSetupScreen controller={controller} />;
-    case SessionStatus.ready:
-      return screenView("ManagerCabinetScreen", { controller });
-  }
-}
-
-function AccountSecurityPreview({ environment }: { readonly environment: PreviewEnvironment }): ReactNode {
-  const [controller, setController] = useState<AppController | null>(null);
-  const [navigator] = useState(() => new AppNavigator());
-  const [history] = useState(() => browserHistory(window));
-
-  useEffect(() => {
-    const client = new ApiClient({
-      transport: environment.http,
-      primaryBaseUrl: environment.primaryBaseUrl,
-      fallbackBaseUrl: environment.fallbackBaseUrl,
-    });
-    client.referrals = ReferralInviteService;
-    const created = new AppController(client, new SessionStore());
-    let live = true;
-    void startInvites(client).then(async () => {
-      if (!live) return;
-      setController(created);
-      await created.initialize();
-    });
-    return () => {
-      live = false;
-      created.dispose();
-      client.close();
-    };
-  }, [environment]);
-
-  useEffect(() => {
-    if (controller === null) return;
-    const root = new PageRoute({ name: "account", builder: () => <AccountRoot controller={controller} /> });
-    void navigator.push(root);
-    return () => {
-      navigator.removeRoute(root);
-    };
-  }, [controller, navigator]);
-
-  if (controller === null) return <LoadingState message="Загружаем данные…" />;
-  return (
-    <Box sx={{ height: "calc(100dvh - 96px)" }}>
-      <NavigatorView navigator={navigator} history={history} />
-      <SnackBarHost />
-    </Box>
-  );
-}
 
 export const accountSecuritySection: PreviewSection = {
   name: "account-security",
   title: "Пароль, Telegram и email",
   render: (environment) =>
-    createElement(ThemedPreview, null, createElement(AccountSecurityPreview, { environment })),
+    createElement(
+      ThemedPreview,
+      null,
+      createElement(SessionPreview, {
+        environment,
+        name: "account",
+        signedIn: (controller) => screenView("ManagerCabinetScreen", { controller }),
+      }),
+    ),
 };

@@ -1,108 +1,24 @@
-// Preview of the front door against the stand-in: a real controller over the browser's storage,
-// with the root's switch by session status: sign-in, club setup, then the home (a placeholder
-// for now). An invite link to open the app with goes in "&link=".
+// Preview of the front door against the stand-in: sign-in, club setup, then the home with a
+// sign-out button. An invite link to open the app with goes in "&link=".
 
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { createElement, type ReactNode, useEffect, useState } from "react";
-import { AppController, SessionStatus } from "../app_controller";
-import { AppNavigator, PageRoute } from "../core/app_navigation";
-import { browserHistory } from "../core/history_back_button";
-import { NavigatorView } from "../core/navigator_view";
-import { useListenable } from "../core/use_listenable";
-import { ApiClient } from "../data/api_client";
-import { SessionStore } from "../data/session_store";
-import { webHost } from "../platform/build_config";
-import { AuthScreen } from "../screens/auth_screen";
-import { ClubSetupScreen } from "../screens/club_setup_screen";
+import { createElement } from "react";
+import type { AppController } from "../app_controller";
 import { screenView } from "../screens/screen_registry";
-import { ReferralInviteService } from "../services/referral_invite_service";
-import { LoadingState } from "../widgets/async_states";
-import { SnackBarHost } from "../widgets/snack_bar_host";
-import type { PreviewEnvironment, PreviewSection } from "./sections";
+import type { PreviewSection } from "./sections";
+import { SessionPreview } from "./session_preview";
 import { ThemedPreview } from "./themed_preview";
 
-let invitesStarted: Promise<void> | null = null;
-
-/** The invitation service as start-up sets it up, once per page; the launch link is "&link=". */
-function startInvites(client: ApiClient): Promise<void> {
-  ReferralInviteService.openSender = client.recordReferralOpen;
-  if (invitesStarted === null) {
-    ReferralInviteService.configure({
-      links: { inviteHost: webHost, production: false },
-      launchAddress: () => new URLSearchParams(window.location.search).get("link"),
-    });
-    invitesStarted = ReferralInviteService.initialize();
-  }
-  return invitesStarted;
-}
-
-function FrontDoorRoot({ controller }: { readonly controller: AppController }): ReactNode {
-  const status = useListenable(controller, (source) => source.status);
-  switch (status) {
-    case SessionStatus.loading:
-      return <LoadingState message="Загружаем данные…" />;
-    case SessionStatus.signedOut:
-      return <AuthScreen controller={controller} />;
-    case SessionStatus.needsClub:
-      return <ClubSetupScreen controller={controller} />;
-    case SessionStatus.ready:
-      return (
-        <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-          {screenView("HomeScreen", { controller })}
-          <Box sx={{ px: 2 }}>
-            <Button variant="outlined" onClick={() => void controller.logout()}>
-              Выйти
-            </Button>
-          </Box>
-        </Box>
-      );
-  }
-}
-
-function FrontDoorPreview({ environment }: { readonly environment: PreviewEnvironment }): ReactNode {
-  const [controller, setController] = useState<AppController | null>(null);
-  const [navigator] = useState(() => new AppNavigator());
-  const [history] = useState(() => browserHistory(window));
-
-  useEffect(() => {
-    const client = new ApiClient({
-      transport: environment.http,
-      primaryBaseUrl: environment.primaryBaseUrl,
-      fallbackBaseUrl: environment.fallbackBaseUrl,
-    });
-    client.referrals = ReferralInviteService;
-    const created = new AppController(client, new SessionStore());
-    let live = true;
-    void startInvites(client).then(async () => {
-      if (!live) return;
-      setController(created);
-      await created.initialize();
-    });
-    return () => {
-      live = false;
-      created.dispose();
-      client.close();
-    };
-  }, [environment]);
-
-  useEffect(() => {
-    if (controller === null) return;
-    const root = new PageRoute({
-      name: "front-door",
-      builder: () => <FrontDoorRoot controller={controller} />,
-    });
-    void navigator.push(root);
-    return () => {
-      navigator.removeRoute(root);
-    };
-  }, [controller, navigator]);
-
-  if (controller === null) return <LoadingState message="Загружаем данные…" />;
+function HomeWithSignOut({ controller }: { readonly controller: AppController }) {
   return (
-    <Box sx={{ height: "calc(100dvh - 96px)" }}>
-      <NavigatorView navigator={navigator} history={history} />
-      <SnackBarHost />
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+      {screenView("HomeScreen", { controller })}
+      <Box sx={{ px: 2 }}>
+        <Button variant="outlined" onClick={() => void controller.logout()}>
+          Выйти
+        </Button>
+      </Box>
     </Box>
   );
 }
@@ -111,5 +27,13 @@ export const frontDoorSection: PreviewSection = {
   name: "front-door",
   title: "Вход, апелляция и создание клуба",
   render: (environment) =>
-    createElement(ThemedPreview, null, createElement(FrontDoorPreview, { environment })),
+    createElement(
+      ThemedPreview,
+      null,
+      createElement(SessionPreview, {
+        environment,
+        name: "front-door",
+        signedIn: (controller) => createElement(HomeWithSignOut, { controller }),
+      }),
+    ),
 };
