@@ -2,6 +2,7 @@
 // Every value is text under a fixed key of the secure storage, read and written when asked:
 // nothing is cached, so every store in this context and the background one see the same keys.
 
+import { decodeBase64UrlJson } from "../core/base64url_json";
 import { StateError } from "../core/errors";
 import type { SecureRandom } from "../platform/random";
 import { appSecureRandom } from "../platform/random_browser";
@@ -233,23 +234,6 @@ function decodeJsonOrNull(text: string | null): unknown {
   if (text === null) return null;
   try {
     return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-}
-
-const base64Url = /^[A-Za-z0-9_-]*$/;
-const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
-
-/** Base64url (padding optional, but correct when present), then strict UTF-8, then JSON; null on any fault. */
-function decodeBase64UrlJson(text: string): unknown {
-  const body = text.replace(/={1,2}$/, "");
-  if (!base64Url.test(body) || body.length % 4 === 1) return null;
-  if (body.length !== text.length && text.length % 4 !== 0) return null;
-  try {
-    const binary = atob(body.replace(/-/g, "+").replace(/_/g, "/"));
-    const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
-    return JSON.parse(strictUtf8.decode(bytes)) as unknown;
   } catch {
     return null;
   }
