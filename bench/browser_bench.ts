@@ -1,5 +1,6 @@
-// What the browser benchmarks share: the app built in test mode against a fresh stand-in, served
-// on loopback and opened in the machine's Chromium, and the app's start timed in a page.
+// What the browser benchmarks share: a build served on loopback and opened in the machine's
+// Chromium (the app's own in test mode against a fresh stand-in, or another page), and the
+// app's start timed in a page.
 
 import { spawnSync } from "node:child_process";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
@@ -21,21 +22,25 @@ export interface BuiltAppOptions {
   readonly extraFiles?: Readonly<Record<string, string>>;
 }
 
+/** A phone's screen in CSS pixels. */
+export const phoneViewport = { width: 390, height: 844 };
+
 /** A phone's window, where the app is used. */
 export const phone: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
+  viewport: phoneViewport,
   isMobile: true,
   hasTouch: true,
 };
 
 /**
- * Builds the app, serves it and runs the work with a browser; everything is taken down after it.
- * Without a Chromium on the machine it says so and measures nothing.
+ * Builds a site into a fresh folder, serves it and runs the work with a browser on it;
+ * everything is taken down after it. Without a Chromium on the machine it says so and measures
+ * nothing.
  */
-export async function withBuiltApp(
+export async function withServedBuild(
   name: string,
+  build: (outDir: string) => Promise<void>,
   work: (app: BuiltApp) => Promise<void>,
-  { extraFiles = {} }: BuiltAppOptions = {},
 ): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === null) {
@@ -43,23 +48,8 @@ export async function withBuiltApp(
     return;
   }
   const outDir = await mkdtemp(join(tmpdir(), `zel-${name}-bench-`));
-  const standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
   try {
-    const built = spawnSync(
-      "npx",
-      ["vite", "build", "--mode", "test", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
-      {
-        cwd: join(import.meta.dirname, ".."),
-        env: {
-          ...process.env,
-          VITE_PRIMARY_BASE_URL: standin.primary,
-          VITE_FALLBACK_BASE_URL: standin.fallback,
-        },
-        stdio: "inherit",
-      },
-    );
-    if (built.status !== 0) throw new Error("The test build failed.");
-    for (const [file, content] of Object.entries(extraFiles)) await writeFile(join(outDir, file), content);
+    await build(outDir);
     const site = await startStaticServer(outDir);
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
     try {
@@ -69,8 +59,43 @@ export async function withBuiltApp(
       await site.close();
     }
   } finally {
-    await standin.close();
     await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+/** Builds the app in test mode against a fresh stand-in and runs the work on it, as `withServedBuild`. */
+export async function withBuiltApp(
+  name: string,
+  work: (app: BuiltApp) => Promise<void>,
+  { extraFiles = {} }: BuiltAppOptions = {},
+): Promise<void> {
+  const standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
+  try {
+    await withServedBuild(
+      name,
+      async (outDir) => {
+        const built = spawnSync(
+          "npx",
+          ["vite", "build", "--mode", "test", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+          {
+            cwd: join(import.meta.dirname, ".."),
+            env: {
+              ...process.env,
+              VITE_PRIMARY_BASE_URL: standin.primary,
+              VITE_FALLBACK_BASE_URL: standin.fallback,
+            },
+            stdio: "inherit",
+          },
+        );
+        if (built.status !== 0) throw new Error("The test build failed.");
+        for (const [file, content] of Object.entries(extraFiles)) {
+          await writeFile(join(outDir, file), content);
+        }
+      },
+      work,
+    );
+  } finally {
+    await standin.close();
   }
 }
 

@@ -1,5 +1,7 @@
 // Shared timing for benchmarks: runs a body several times and prints the median.
 
+import { median } from "./samples";
+
 export interface Measurement {
   readonly name: string;
   readonly medianMs: number;
@@ -14,11 +16,7 @@ export function measure(name: string, body: () => void, runs = 15, warmups = 3):
     body();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  const at = (index: number): number => times[index] ?? 0;
-  const middle = Math.floor(times.length / 2);
-  const medianMs = times.length % 2 === 1 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
-  return { name, medianMs, runs };
+  return { name, medianMs: median(times), runs };
 }
 
 export function report(measurements: readonly Measurement[], baseline?: Measurement): void {

@@ -2,13 +2,11 @@
 // requests, and the decoded image memory. Each run opens a fresh page (an empty cache); the
 // preview's list page, with no pictures, is the baseline.
 
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { chromium, type Browser } from "playwright-core";
+import { resolve } from "node:path";
+import type { Browser } from "playwright-core";
 import { build } from "vite";
-import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
-import { startStaticServer } from "../e2e/static_server";
+import { phoneViewport, withServedBuild } from "./browser_bench";
+import { median } from "./samples";
 
 const runs = 7;
 
@@ -20,16 +18,8 @@ interface PageFigures {
   readonly sheets: number;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
 async function openOnce(browser: Browser, url: string, facesExpected: number): Promise<PageFigures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 3 });
   try {
     const page = await context.newPage();
     let imageRequests = 0;
@@ -69,58 +59,40 @@ async function openOnce(browser: Browser, url: string, facesExpected: number): P
   }
 }
 
-async function main(): Promise<void> {
-  const chromiumPath = findChromium();
-  if (chromiumPath === null) {
-    console.log("No Chromium found (set CHROMIUM_PATH): skipped.");
-    return;
-  }
-  const outDir = await mkdtemp(join(tmpdir(), "portraits-bench-"));
-  try {
+await withServedBuild(
+  "roster-portraits",
+  async (outDir) => {
     await build({
       root: resolve(import.meta.dirname, ".."),
       mode: "test",
       logLevel: "error",
       build: { outDir, emptyOutDir: true },
     });
-    const site = await startStaticServer(outDir);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      args: CHROMIUM_FLAGS,
-    });
-    try {
-      const baseline: number[] = [];
-      const faces: PageFigures[] = [];
-      for (let i = 0; i < runs; i++) {
-        baseline.push((await openOnce(browser, `${site.url}/preview.html`, 0)).ms);
-        faces.push(await openOnce(browser, `${site.url}/preview.html?section=roster-portraits`, 40));
-      }
-      const boot = median(baseline);
-      const drawn = median(faces.map((f) => f.ms));
-      const last = faces.at(-1);
-      console.log(
-        `${"preview list page, no pictures (baseline)".padEnd(48)} median ${boot.toFixed(1)} ms over ${runs} runs`,
-      );
-      console.log(
-        `${"40 generated portraits drawn".padEnd(48)} median ${drawn.toFixed(1)} ms over ${runs} runs  (${(drawn / boot).toFixed(2)}× baseline)`,
-      );
-      if (last !== undefined) {
-        console.log(
-          `image requests per page: ${last.imageRequests}, of them portrait sheets: ${last.sheetRequests}`,
-        );
-        console.log(
-          `decoded images: ${last.sheets}, ${(last.decodedBytes / 2 ** 20).toFixed(1)} MiB ` +
-            `(${(last.decodedBytes / Math.max(1, last.sheets) / 2 ** 20).toFixed(1)} MiB each)`,
-        );
-      }
-    } finally {
-      await browser.close();
-      await site.close();
+  },
+  async ({ browser, appUrl }) => {
+    const baseline: number[] = [];
+    const faces: PageFigures[] = [];
+    for (let i = 0; i < runs; i++) {
+      baseline.push((await openOnce(browser, `${appUrl}/preview.html`, 0)).ms);
+      faces.push(await openOnce(browser, `${appUrl}/preview.html?section=roster-portraits`, 40));
     }
-  } finally {
-    await rm(outDir, { recursive: true, force: true });
-  }
-}
-
-await main();
+    const boot = median(baseline);
+    const drawn = median(faces.map((f) => f.ms));
+    const last = faces.at(-1);
+    console.log(
+      `${"preview list page, no pictures (baseline)".padEnd(48)} median ${boot.toFixed(1)} ms over ${runs} runs`,
+    );
+    console.log(
+      `${"40 generated portraits drawn".padEnd(48)} median ${drawn.toFixed(1)} ms over ${runs} runs  (${(drawn / boot).toFixed(2)}× baseline)`,
+    );
+    if (last !== undefined) {
+      console.log(
+        `image requests per page: ${last.imageRequests}, of them portrait sheets: ${last.sheetRequests}`,
+      );
+      console.log(
+        `decoded images: ${last.sheets}, ${(last.decodedBytes / 2 ** 20).toFixed(1)} MiB ` +
+          `(${(last.decodedBytes / Math.max(1, last.sheets) / 2 ** 20).toFixed(1)} MiB each)`,
+      );
+    }
+  },
+);

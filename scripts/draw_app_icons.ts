@@ -9,6 +9,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { ballPanels, polygon, spokes } from "./ball_shapes";
 import { withSvgRasteriser } from "./svg_raster";
 
 const iconsDir = resolve(dirname(fileURLToPath(import.meta.url)), "../public/icons");
@@ -35,31 +36,14 @@ const icons: readonly Icon[] = [
   { name: "app_icon_maskable_512", side: 512, maskable: true },
 ];
 
-/** A point at a distance from the centre, at an angle in degrees clockwise from the right. */
-function polar(radius: number, degrees: number): string {
-  const angle = (degrees * Math.PI) / 180;
-  return `${(centre + radius * Math.cos(angle)).toFixed(2)},${(centre + radius * Math.sin(angle)).toFixed(2)}`;
-}
-
-function polygon(corners: readonly (readonly [number, number])[]): string {
-  return `<polygon points="${corners.map(([radius, degrees]) => polar(radius, degrees)).join(" ")}"/>`;
-}
-
 /** The ball's mask: the disc with the central pentagon and the five panels around it cut out. */
 function ballMask(rim: number): string {
   const scale = rim / 84;
-  const spokes = Array.from({ length: 5 }, (_, index) => -90 + index * 72);
-  const pentagon = polygon(spokes.map((degrees) => [24 * scale, degrees + 36] as const));
-  const panels = spokes.map((degrees) =>
-    polygon([
-      [36 * scale, degrees + 11],
-      [36 * scale, degrees + 61],
-      [54 * scale, degrees + 64],
-      [70 * scale, degrees + 51],
-      [70 * scale, degrees + 21],
-      [54 * scale, degrees + 8],
-    ]),
+  const pentagon = polygon(
+    centre,
+    spokes.map((degrees) => [24 * scale, degrees + 36] as const),
   );
+  const panels = ballPanels(centre, scale);
   return `<mask id="panels">
       <circle cx="${centre}" cy="${centre}" r="${rim}" fill="#fff"/>
       <g fill="#000" stroke="#000" stroke-width="${(3 * scale).toFixed(2)}" stroke-linejoin="round">${pentagon}${panels.join("")}</g>

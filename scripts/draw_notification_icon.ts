@@ -7,6 +7,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { ballPanels } from "./ball_shapes";
 import { withSvgRasteriser } from "./svg_raster";
 
 const iconsDir = resolve(dirname(fileURLToPath(import.meta.url)), "../public/icons");
@@ -15,32 +16,12 @@ const centre = side / 2;
 const rim = 84;
 const ink = "#2e9e5b";
 
-/** A point at a distance from the centre, at an angle in degrees clockwise from the right. */
-function polar(radius: number, degrees: number): string {
-  const angle = (degrees * Math.PI) / 180;
-  return `${(centre + radius * Math.cos(angle)).toFixed(2)},${(centre + radius * Math.sin(angle)).toFixed(2)}`;
-}
-
-function polygon(corners: readonly (readonly [number, number])[]): string {
-  return `<polygon points="${corners.map(([radius, degrees]) => polar(radius, degrees)).join(" ")}"/>`;
-}
-
 /**
  * A disc with the white panels cut out: around the central pentagon, five hexagons, each
  * between two seams that run out from the pentagon's corners to the patches at the rim.
  */
 function iconSvg(): string {
-  const spokes = Array.from({ length: 5 }, (_, index) => -90 + index * 72);
-  const panels = spokes.map((degrees) =>
-    polygon([
-      [36, degrees + 11],
-      [36, degrees + 61],
-      [54, degrees + 64],
-      [70, degrees + 51],
-      [70, degrees + 21],
-      [54, degrees + 8],
-    ]),
-  );
+  const panels = ballPanels(centre);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">
   <defs>
     <mask id="panels">

@@ -2,35 +2,25 @@
 // The server client's typed game operations against the running stand-in, over fetch:
 // every answer parses, and writes change what the next answer shows.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApiClient } from "../src/data/api_client";
 import { ApiException } from "../src/data/api_exception";
 import { MessageMentionData } from "../src/data/models/message_mention";
 import { staffActions } from "../src/data/staff_actions";
 import { createBrowserHttpTransport } from "../src/platform/http_browser";
 import { SeededRandom } from "../src/platform/random_memory";
-import { startStandin, type RunningStandin } from "./server";
 import { MANAGER_TOKEN } from "./state";
-import { send } from "./test_client";
+import { useStandin } from "./test_client";
 
 const T = MANAGER_TOKEN;
-let standin: RunningStandin;
+const standin = useStandin();
 let api: ApiClient;
-
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
 
 afterEach(() => {
   api.close();
 });
 
-beforeEach(async () => {
-  await send(`${standin.primary}/__standin/reset`, { method: "POST" });
+beforeEach(() => {
   api = new ApiClient({
     primaryBaseUrl: standin.primary,
     fallbackBaseUrl: standin.fallback,
@@ -268,7 +258,7 @@ describe("messaging and social writes", () => {
   });
 
   it("applies an accept behind the 504 switch, so that re-reading finds it accepted", async () => {
-    const on = await send(`${standin.primary}/__standin/friendly-accept-lost`, { method: "POST", body: {} });
+    const on = await standin.control("POST", "/__standin/friendly-accept-lost", {});
     expect(on.status).toBe(201);
     const lost = await api.resolveFriendly(T, "ch-in-1", true).catch((e: unknown) => e);
     expect(lost).toBeInstanceOf(ApiException);

@@ -1,33 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { FaultSpec } from "./faults";
 import type { LoggedRequest } from "./request_log";
-import { startStandin, type RunningStandin } from "./server";
+import { startStandin } from "./server";
 import { MANAGER_TOKEN } from "./state";
-import { jsonOf, send } from "./test_client";
+import { jsonOf, send, useStandin } from "./test_client";
 
-let standin: RunningStandin;
 const lines: string[] = [];
+const standin = useStandin({ log: (line) => lines.push(line) });
 
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: (line) => lines.push(line) });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  await send(`${standin.primary}/__standin/reset`, { method: "POST" });
+beforeEach(() => {
   lines.length = 0;
 });
 
 async function setFault(spec: FaultSpec): Promise<void> {
-  const answer = await send(`${standin.primary}/__standin/faults`, { method: "POST", body: spec });
+  const answer = await standin.control("POST", "/__standin/faults", spec);
   expect(answer.status).toBe(201);
 }
 
 async function loggedRequests(): Promise<LoggedRequest[]> {
-  const answer = await send(`${standin.primary}/__standin/requests`);
+  const answer = await standin.control("GET", "/__standin/requests");
   return (jsonOf(answer) as { requests: LoggedRequest[] }).requests;
 }
 

@@ -1,30 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BLOCKED_TOKEN } from "./account_seeds";
-import { startStandin, type RunningStandin } from "./server";
-import { MANAGER_TOKEN } from "./state";
-import { jsonOf, send } from "./test_client";
+import { bearer, jsonOf, send, useStandin } from "./test_client";
 
-let standin: RunningStandin;
-
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(() => {
-  standin.world.reset();
-});
-
-function bearer(token: string): Record<string, string> {
-  return { authorization: `Bearer ${token}` };
-}
+const standin = useStandin();
 
 describe("session work endpoints", () => {
   it("answers the eight section counters, one of them a fraction, and the managers online", async () => {
-    const answer = await send(`${standin.primary}/game/activity-summary`, { headers: bearer(MANAGER_TOKEN) });
+    const answer = await standin.call("GET", "/game/activity-summary");
     expect(answer.status).toBe(200);
     const counters = jsonOf(answer) as Record<string, number>;
     expect(Object.keys(counters)).toHaveLength(9);
@@ -33,11 +15,12 @@ describe("session work endpoints", () => {
   });
 
   it("refuses the activity of a blocked account with its ban details", async () => {
-    const answer = await send(`${standin.primary}/auth/activity`, {
-      method: "POST",
-      headers: bearer(BLOCKED_TOKEN),
-      body: { platform: "native", performance: [] },
-    });
+    const answer = await standin.call(
+      "POST",
+      "/auth/activity",
+      { platform: "native", performance: [] },
+      bearer(BLOCKED_TOKEN),
+    );
     expect(answer.status).toBe(401);
     expect(jsonOf(answer)).toMatchObject({
       detail: { code: "account_blocked", appeal_token: "standin-appeal-blocked" },
@@ -45,32 +28,30 @@ describe("session work endpoints", () => {
   });
 
   it("opens the ban appeal only with the appeal token", async () => {
-    const withSession = await send(`${standin.primary}/auth/ban-appeal`, { headers: bearer(BLOCKED_TOKEN) });
+    const withSession = await standin.call("GET", "/auth/ban-appeal", undefined, bearer(BLOCKED_TOKEN));
     expect(withSession.status).toBe(401);
-    const withAppeal = await send(`${standin.primary}/auth/ban-appeal`, {
-      headers: bearer("standin-appeal-blocked"),
-    });
+    const withAppeal = await standin.call(
+      "GET",
+      "/auth/ban-appeal",
+      undefined,
+      bearer("standin-appeal-blocked"),
+    );
     expect(jsonOf(withAppeal)).toMatchObject({ is_banned: true, can_submit: true, items: [] });
   });
 
   it("checks the award activity body", async () => {
-    const answer = await send(`${standin.primary}/auth/award-activity`, {
-      method: "POST",
-      headers: bearer(MANAGER_TOKEN),
-      body: { run: "r", elapsed_ms: 1.5, input_age_ms: 0 },
+    const answer = await standin.call("POST", "/auth/award-activity", {
+      run: "r",
+      elapsed_ms: 1.5,
+      input_age_ms: 0,
     });
     expect(answer.status).toBe(422);
   });
 
   it("switches the device claim to a conflict and back with a reset", async () => {
-    const claim = () =>
-      send(`${standin.primary}/auth/device`, {
-        method: "POST",
-        headers: bearer(MANAGER_TOKEN),
-        body: { platform: "android", identifier: "d-1" },
-      });
+    const claim = () => standin.call("POST", "/auth/device", { platform: "android", identifier: "d-1" });
     expect((await claim()).status).toBe(200);
-    await send(`${standin.primary}/__standin/session`, { method: "PUT", body: { device_conflict: true } });
+    await standin.control("PUT", "/__standin/session", { device_conflict: true });
     const refused = await claim();
     expect(refused.status).toBe(409);
     expect(jsonOf(refused)).toMatchObject({ detail: { code: "device_account_conflict" } });
@@ -79,14 +60,11 @@ describe("session work endpoints", () => {
   });
 
   it("serves the help document, switchable to schema 2 and to missing", async () => {
-    const read = () => send(`${standin.primary}/downloads/about.json?t=1`);
+    const read = () => send(standin.url("/downloads/about.json?t=1"));
     expect(jsonOf(await read())).toMatchObject({ schema_version: 1 });
-    await send(`${standin.primary}/__standin/session`, {
-      method: "PUT",
-      body: { help_document: "schema_2" },
-    });
+    await standin.control("PUT", "/__standin/session", { help_document: "schema_2" });
     expect(jsonOf(await read())).toMatchObject({ schema_version: 2 });
-    await send(`${standin.primary}/__standin/session`, { method: "PUT", body: { help_document: "missing" } });
+    await standin.control("PUT", "/__standin/session", { help_document: "missing" });
     expect((await read()).status).toBe(404);
   });
 });

@@ -3,6 +3,7 @@
 
 import { sampleFaceCodes } from "../../src/preview/manager_portrait_samples";
 import { FaceCache, type FaceSurface } from "../../src/widgets/composite_face_cache";
+import { median } from "../samples";
 
 export interface FaceBenchFigures {
   readonly coldMs: number;
@@ -30,14 +31,6 @@ function paintAll(cache: FaceCache, size: number, ratio: number): number {
   // Reading a pixel waits until everything drawn so far is rasterised.
   output.getImageData(0, 0, 1, 1);
   return performance.now() - started;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 function run(size: number, ratio: number, runs: number): FaceBenchFigures {

@@ -1,36 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { NEWCOMER_TOKEN, STANDIN_LOGINS } from "../account_seeds";
-import { startStandin, type RunningStandin } from "../server";
-import { jsonOf, send, type RawAnswer } from "../test_client";
-
-let standin: RunningStandin;
-
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(() => {
-  standin.world.reset();
-});
+import { jsonOf, useStandin, type RawAnswer } from "../test_client";
 
 const { newcomer } = STANDIN_LOGINS;
-const url = (path: string) => `${standin.primary}${path}`;
-const signedIn = { authorization: `Bearer ${NEWCOMER_TOKEN}` };
+const { call, control } = useStandin({ token: NEWCOMER_TOKEN });
 
-function get(path: string, headers: Record<string, string> = signedIn): Promise<RawAnswer> {
-  return send(url(path), { headers });
+function get(path: string, headers?: Record<string, string>): Promise<RawAnswer> {
+  return call("GET", path, undefined, headers);
 }
 
-function post(path: string, body: unknown, headers: Record<string, string> = signedIn): Promise<RawAnswer> {
-  return send(url(path), { method: "POST", headers, body });
-}
-
-function control(method: string, path: string, body: unknown): Promise<RawAnswer> {
-  return send(url(path), { method, body });
+function post(path: string, body: unknown, headers?: Record<string, string>): Promise<RawAnswer> {
+  return call("POST", path, body, headers);
 }
 
 function detailOf(answer: RawAnswer): unknown {

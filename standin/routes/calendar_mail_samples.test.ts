@@ -1,38 +1,25 @@
 /// <reference types="vite/client" />
 // The calendar and mailbox samples, read back through the app's own client and rules.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApiClient } from "../../src/data/api_client";
 import { ApiException } from "../../src/data/api_exception";
 import { createBrowserHttpTransport } from "../../src/platform/http_browser";
 import { mailFilters, matchesMailFilter } from "../../src/screens/navigation_screens/mail_rules";
 import { MANAGER_TOKEN } from "../account_seeds";
-import { startStandin, type RunningStandin } from "../server";
-import { send } from "../test_client";
+import { useStandin } from "../test_client";
 
 const T = MANAGER_TOKEN;
-let standin: RunningStandin;
+const standin = useStandin();
 let api: ApiClient;
 
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
 beforeEach(async () => {
-  await send(`${standin.primary}/__standin/reset`, { method: "POST" });
   api = new ApiClient({
     primaryBaseUrl: standin.primary,
     fallbackBaseUrl: standin.fallback,
     transport: createBrowserHttpTransport(),
   });
-  const loaded = await send(`${standin.primary}/__standin/calendar-mail-samples`, {
-    method: "POST",
-    headers: { authorization: `Bearer ${T}` },
-  });
+  const loaded = await standin.call("POST", "/__standin/calendar-mail-samples");
   expect(loaded.status).toBe(200);
 });
 

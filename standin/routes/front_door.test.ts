@@ -1,25 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { NEWCOMER_TOKEN, STANDIN_LOGINS } from "../account_seeds";
-import { startStandin, type RunningStandin } from "../server";
-import { jsonOf, send } from "../test_client";
-
-let standin: RunningStandin;
-
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(() => {
-  standin.world.reset();
-});
+import { bearer, jsonOf, send, useStandin } from "../test_client";
 
 const appealToken = "standin-appeal-blocked";
-const url = (path: string) => `${standin.primary}${path}`;
-const put = (path: string, body: unknown) => send(url(path), { method: "PUT", body });
+const { url, call, control } = useStandin({ token: appealToken });
+const put = (path: string, body: unknown) => control("PUT", path, body);
 
 describe("the pyramid list of the club setup", () => {
   it("replaces the seeded list until the next reset, and founding takes its places from it", async () => {
@@ -39,11 +24,9 @@ describe("the pyramid list of the club setup", () => {
       nationality: "RU",
       pyramid_id: "A",
     };
-    const headers = { authorization: `Bearer ${NEWCOMER_TOKEN}` };
-    expect((await send(url("/clubs"), { method: "POST", headers, body: founding })).status).toBe(409);
-    expect(
-      (await send(url("/clubs"), { method: "POST", headers, body: { ...founding, pyramid_id: "C" } })).status,
-    ).toBe(201);
+    const newcomer = bearer(NEWCOMER_TOKEN);
+    expect((await call("POST", "/clubs", founding, newcomer)).status).toBe(409);
+    expect((await call("POST", "/clubs", { ...founding, pyramid_id: "C" }, newcomer)).status).toBe(201);
     const after = jsonOf(await send(url("/game/pyramids"))) as { pyramids: { free_slots: number }[] };
     expect(after.pyramids[2]?.free_slots).toBe(2);
   });
@@ -54,10 +37,8 @@ describe("the pyramid list of the club setup", () => {
 });
 
 describe("the administration's side of an appeal", () => {
-  const bearer = { authorization: `Bearer ${appealToken}` };
-
   async function record(): Promise<Record<string, unknown>> {
-    const answer = await send(url("/auth/ban-appeal"), { headers: bearer });
+    const answer = await call("GET", "/auth/ban-appeal");
     expect(answer.status).toBe(200);
     return jsonOf(answer) as Record<string, unknown>;
   }
@@ -65,11 +46,7 @@ describe("the administration's side of an appeal", () => {
   it("adds a reply and a decision to the newest appeal", async () => {
     const login = STANDIN_LOGINS.blocked.login;
     expect((await put("/__standin/ban-appeal", { login, reply: "Нет" })).status).toBe(409);
-    const filed = await send(url("/auth/ban-appeal"), {
-      method: "POST",
-      headers: bearer,
-      body: { body: "Прошу пересмотреть блокировку" },
-    });
+    const filed = await call("POST", "/auth/ban-appeal", { body: "Прошу пересмотреть блокировку" });
     expect(filed.status).toBe(201);
     expect(
       (await put("/__standin/ban-appeal", { login, reply: "Нарушение подтверждено", status: "rejected" }))
@@ -109,7 +86,7 @@ it("asks for a newer client through a fault switch", async () => {
     status: 426,
     detail: { code: "client_update_required", message: "Установите новую версию игры." },
   };
-  expect((await send(url("/__standin/faults"), { method: "POST", body: fault })).status).toBe(201);
+  expect((await control("POST", "/__standin/faults", fault)).status).toBe(201);
   const answer = await fetch(url("/auth/login"), { method: "POST" });
   expect(answer.status).toBe(426);
   expect(await answer.json()).toEqual({ detail: fault.detail });

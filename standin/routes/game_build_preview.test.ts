@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MANAGER_TOKEN } from "../account_seeds";
-import { startStandin, type RunningStandin } from "../server";
-import { jsonOf, send } from "../test_client";
+import { bearer, jsonOf, useStandin } from "../test_client";
 
-let standin: RunningStandin;
-
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
+const { call } = useStandin({ reset: false });
 
 const preview = (key: string, token = MANAGER_TOKEN) =>
-  send(`${standin.primary}/game/desk/build-preview?${new URLSearchParams({ key }).toString()}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
+  call(
+    "GET",
+    `/game/desk/build-preview?${new URLSearchParams({ key }).toString()}`,
+    undefined,
+    bearer(token),
+  );
 
 describe("GET /game/desk/build-preview", () => {
   it.each([

@@ -1,23 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandin, type RunningStandin } from "../server";
-import { MANAGER_TOKEN } from "../state";
-import { jsonOf, send } from "../test_client";
+import { describe, expect, it } from "vitest";
+import { jsonOf, send, useStandin } from "../test_client";
 
-let standin: RunningStandin;
-
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  await send(`${standin.primary}/__standin/reset`, { method: "POST" });
-});
-
-const auth = { authorization: `Bearer ${MANAGER_TOKEN}` };
+const standin = useStandin();
 
 interface DevelopmentControl {
   readonly levels: Record<string, number>;
@@ -25,19 +9,19 @@ interface DevelopmentControl {
 }
 
 function quote(id: string) {
-  return send(`${standin.primary}/game/development/sell/${id}`, { headers: auth });
+  return standin.call("GET", `/game/development/sell/${id}`);
 }
 
 function sell(id: string, body: unknown) {
-  return send(`${standin.primary}/game/development/sell/${id}`, { method: "POST", headers: auth, body });
+  return standin.call("POST", `/game/development/sell/${id}`, body);
 }
 
 async function control(): Promise<DevelopmentControl> {
-  return jsonOf(await send(`${standin.primary}/__standin/development`)) as DevelopmentControl;
+  return jsonOf(await standin.control("GET", "/__standin/development")) as DevelopmentControl;
 }
 
 async function euros(): Promise<number> {
-  const market = jsonOf(await send(`${standin.primary}/game/transfers`, { headers: auth })) as {
+  const market = jsonOf(await standin.call("GET", "/game/transfers")) as {
     currency: number;
   };
   return market.currency;
@@ -58,7 +42,7 @@ describe("the level sale", () => {
     expect(scouts).toMatchObject({ can_sell: false, level: 1 });
     expect(typeof scouts.reason).toBe("string");
     expect((await quote("nothing")).status).toBe(404);
-    expect((await send(`${standin.primary}/game/development/sell/scouts`)).status).toBe(401);
+    expect((await send(standin.url("/game/development/sell/scouts"))).status).toBe(401);
   });
 
   it("applies each operation id once and pays the refund to the club", async () => {
@@ -93,14 +77,11 @@ describe("the level sale", () => {
   );
 
   it("can apply a sale and then drop the connection", async () => {
-    const fault = await send(`${standin.primary}/__standin/faults`, {
+    const fault = await standin.control("POST", "/__standin/faults", {
+      kind: "applyThenDrop",
       method: "POST",
-      body: {
-        kind: "applyThenDrop",
-        method: "POST",
-        path: "/game/development/sell/training_center",
-        times: 1,
-      },
+      path: "/game/development/sell/training_center",
+      times: 1,
     });
     expect(fault.status).toBe(201);
     await expect(sell("training_center", { expected_level: 3, operation_id: "op-4" })).rejects.toThrow();

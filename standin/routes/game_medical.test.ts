@@ -1,35 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandin, type RunningStandin } from "../server";
+import { describe, expect, it } from "vitest";
 import { MANAGER_TOKEN, NEWCOMER_TOKEN } from "../account_seeds";
 import { StandinState } from "../state";
-import { jsonOf, send, type RawAnswer } from "../test_client";
+import { bearer, jsonOf, useStandin, type RawAnswer } from "../test_client";
 import { TREATABLE_PLAYER_ID, UNTREATABLE_PLAYER_ID, withOwnPatients } from "./game_medical";
 
-let standin: RunningStandin;
-
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  await send(`${standin.primary}/__standin/reset`, { method: "POST" });
-});
-
-const auth = (token = MANAGER_TOKEN) => ({ authorization: `Bearer ${token}` });
+const standin = useStandin();
 
 function treat(
   body: unknown,
   { player = TREATABLE_PLAYER_ID, token = MANAGER_TOKEN } = {},
 ): Promise<RawAnswer> {
-  return send(`${standin.primary}/game/players/${player}/treatment`, {
-    method: "POST",
-    headers: auth(token),
-    body,
-  });
+  return standin.call("POST", `/game/players/${player}/treatment`, body, bearer(token));
 }
 
 interface Switches {
@@ -38,10 +19,7 @@ interface Switches {
 }
 
 async function switches(body?: unknown): Promise<Switches> {
-  const answer = await send(
-    `${standin.primary}/__standin/treatments`,
-    body === undefined ? {} : { method: "PUT", body },
-  );
+  const answer = await standin.control(body === undefined ? "GET" : "PUT", "/__standin/treatments", body);
   expect(answer.status).toBe(200);
   return jsonOf(answer) as Switches;
 }

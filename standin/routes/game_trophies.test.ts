@@ -1,24 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { MANAGER_TOKEN } from "../account_seeds";
-import { startStandin, type RunningStandin } from "../server";
-import { jsonOf, send } from "../test_client";
+import { describe, expect, it } from "vitest";
+import { jsonOf, useStandin } from "../test_client";
 import { LEGACY_SHELF_CLUB_ID, OTHER_SHELF_CLUB_ID } from "./game_trophies";
 
-let standin: RunningStandin;
-
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  await send(`${standin.primary}/__standin/reset`, { method: "POST" });
-});
-
-const auth = { authorization: `Bearer ${MANAGER_TOKEN}` };
+const standin = useStandin();
 
 interface Shelf {
   readonly groups: readonly {
@@ -33,12 +17,12 @@ interface Shelf {
 }
 
 async function read(path: string): Promise<{ status: number; body: unknown }> {
-  const answer = await send(`${standin.primary}${path}`, { headers: auth });
+  const answer = await standin.call("GET", path);
   return { status: answer.status, body: jsonOf(answer) };
 }
 
 async function put(path: string, body: unknown): Promise<{ status: number; body: unknown }> {
-  const answer = await send(`${standin.primary}${path}`, { method: "PUT", headers: auth, body });
+  const answer = await standin.call("PUT", path, body);
   return { status: answer.status, body: jsonOf(answer) };
 }
 

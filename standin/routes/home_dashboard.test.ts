@@ -1,34 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { MANAGER_TOKEN } from "../account_seeds";
-import { startStandin, type RunningStandin } from "../server";
-import { jsonOf, send } from "../test_client";
+import { describe, expect, it } from "vitest";
+import { jsonOf, send, useStandin } from "../test_client";
 
-let standin: RunningStandin;
-
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  await send(`${standin.primary}/__standin/reset`, { method: "POST" });
-});
-
-const auth = { authorization: `Bearer ${MANAGER_TOKEN}` };
+const standin = useStandin();
 
 type Json = Record<string, unknown>;
 
 async function home(): Promise<Json> {
-  const answer = await send(`${standin.primary}/game/home?compact=true`, { headers: auth });
+  const answer = await standin.call("GET", "/game/home?compact=true");
   expect(answer.status).toBe(200);
   return jsonOf(answer) as Json;
 }
 
 function savePreferences(body: unknown) {
-  return send(`${standin.primary}/game/desk/preferences`, { method: "POST", headers: auth, body });
+  return standin.call("POST", "/game/desk/preferences", body);
 }
 
 describe("the home dashboard of the stand-in", () => {
@@ -74,41 +58,40 @@ describe("the home dashboard of the stand-in", () => {
   });
 
   it("serves the newspaper to a signed-in manager only", async () => {
-    const answer = await send(`${standin.primary}/game/newspaper`, { headers: auth });
+    const answer = await standin.call("GET", "/game/newspaper");
     expect((jsonOf(answer) as { news: { title: string }[] }).news[0]?.title).toContain("«Заря»");
-    expect((await send(`${standin.primary}/game/newspaper`)).status).toBe(401);
+    expect((await send(standin.url("/game/newspaper"))).status).toBe(401);
   });
 
   it("switches a 500 and a delay on the home and a 500 on the preferences and the newspaper", async () => {
     for (const path of ["/game/home", "/game/desk/preferences", "/game/newspaper"]) {
-      await send(`${standin.primary}/__standin/faults`, {
-        method: "POST",
-        body: { kind: "status", status: 500, path, times: 1 },
-      });
+      await standin.control("POST", "/__standin/faults", { kind: "status", status: 500, path, times: 1 });
     }
-    expect((await send(`${standin.primary}/game/home?compact=true`, { headers: auth })).status).toBe(500);
+    expect((await standin.call("GET", "/game/home?compact=true")).status).toBe(500);
     expect((await savePreferences({ favourite_sections: [] })).status).toBe(500);
-    expect((await send(`${standin.primary}/game/newspaper`, { headers: auth })).status).toBe(500);
+    expect((await standin.call("GET", "/game/newspaper")).status).toBe(500);
 
-    await send(`${standin.primary}/__standin/faults`, {
-      method: "POST",
-      body: { kind: "delay", delayMs: 300, path: "/game/home", times: 1 },
+    await standin.control("POST", "/__standin/faults", {
+      kind: "delay",
+      delayMs: 300,
+      path: "/game/home",
+      times: 1,
     });
     const started = Date.now();
-    expect((await send(`${standin.primary}/game/home?compact=true`, { headers: auth })).status).toBe(200);
+    expect((await standin.call("GET", "/game/home?compact=true")).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
   it("lists the requests to one path", async () => {
     await home();
     await home();
-    await send(`${standin.primary}/game/newspaper`, { headers: auth });
-    const answer = await send(`${standin.primary}/__standin/path-requests?path=/game/home`);
+    await standin.call("GET", "/game/newspaper");
+    const answer = await standin.control("GET", "/__standin/path-requests?path=/game/home");
     const { requests } = jsonOf(answer) as { requests: { method: string; path: string }[] };
     expect(requests.map((entry) => `${entry.method} ${entry.path}`)).toEqual([
       "GET /game/home?compact=true",
       "GET /game/home?compact=true",
     ]);
-    expect((await send(`${standin.primary}/__standin/path-requests`)).status).toBe(400);
+    expect((await standin.control("GET", "/__standin/path-requests")).status).toBe(400);
   });
 });

@@ -1,23 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { MANAGER_TOKEN } from "../account_seeds";
-import { startStandin, type RunningStandin } from "../server";
-import { jsonOf, send } from "../test_client";
+import { describe, expect, it } from "vitest";
+import { jsonOf, useStandin } from "../test_client";
 
-let standin: RunningStandin;
-
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  await send(`${standin.primary}/__standin/reset`, { method: "POST" });
-});
-
-const auth = { authorization: `Bearer ${MANAGER_TOKEN}` };
+const { call, control } = useStandin();
 
 interface Player {
   readonly id: string;
@@ -37,17 +21,13 @@ interface Profile {
 }
 
 async function profileOf(clubId = "c-zarya"): Promise<Profile> {
-  const answer = await send(`${standin.primary}/game/clubs/${clubId}`, { headers: auth });
+  const answer = await call("GET", `/game/clubs/${clubId}`);
   expect(answer.status).toBe(200);
   return jsonOf(answer) as Profile;
 }
 
 function extend(playerId: string, days: unknown) {
-  return send(`${standin.primary}/game/players/${playerId}/contract`, {
-    method: "POST",
-    headers: auth,
-    body: { days },
-  });
+  return call("POST", `/game/players/${playerId}/contract`, { days });
 }
 
 async function playerWith(daysLeft: number): Promise<Player> {
@@ -79,7 +59,7 @@ describe("GET /game/clubs/:id of the own club", () => {
   it("leaves other clubs to the club routes", async () => {
     const other = await profileOf("club-02");
     expect(other.is_user).toBe(false);
-    expect((await send(`${standin.primary}/game/clubs/nobody`, { headers: auth })).status).toBe(404);
+    expect((await call("GET", "/game/clubs/nobody")).status).toBe(404);
   });
 });
 
@@ -105,7 +85,7 @@ describe("POST /game/players/:id/contract", () => {
   });
 
   it("refuses what the budget cannot pay", async () => {
-    await send(`${standin.primary}/__standin/contracts`, { method: "PUT", body: { club_euros: 299 } });
+    await control("PUT", "/__standin/contracts", { club_euros: 299 });
     const player = await playerWith(10);
     const answer = await extend(player.id, 30);
     expect([answer.status, jsonOf(answer)]).toEqual([

@@ -1,22 +1,14 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStandin, type RunningStandin } from "../server";
+import { describe, expect, it } from "vitest";
+import { useStandin } from "../test_client";
 import { samplePortraitPath } from "./media";
 
-let standin: RunningStandin;
-
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
+const standin = useStandin({ reset: false });
 
 describe("portrait photos", () => {
   it("serves the sample photo byte for byte, without a session", async () => {
-    const response = await fetch(standin.primary + samplePortraitPath);
+    const response = await fetch(standin.url(samplePortraitPath));
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toBe("image/png");
     const bytes = Buffer.from(await response.arrayBuffer());
@@ -26,7 +18,7 @@ describe("portrait photos", () => {
   it.each(["/media/portraits/p-404.png", "/media/portraits/..%2Fp-1001.png", "/media/p-1001.png"])(
     "answers %s with 404",
     async (path) => {
-      expect((await fetch(standin.primary + path)).status).toBe(404);
+      expect((await fetch(standin.url(path))).status).toBe(404);
     },
   );
 });

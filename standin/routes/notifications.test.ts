@@ -1,24 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandin, type RunningStandin } from "../server";
-import { MANAGER_TOKEN } from "../state";
-import { jsonOf, send } from "../test_client";
+import { describe, expect, it } from "vitest";
+import { jsonOf, send, useStandin } from "../test_client";
 
-let standin: RunningStandin;
+const standin = useStandin();
 
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  await send(`${standin.primary}/__standin/reset`, { method: "POST" });
-});
-
-const auth = { authorization: `Bearer ${MANAGER_TOKEN}` };
-const read = (path: string) => send(`${standin.primary}${path}`, { headers: auth });
+const read = (path: string) => standin.call("GET", path);
 
 interface Centre {
   settings: Record<string, unknown>;
@@ -55,7 +40,7 @@ describe("/game/notifications", () => {
   });
 
   it("refuses a request without the manager's token", async () => {
-    expect((await send(`${standin.primary}/game/notifications`)).status).toBe(401);
+    expect((await send(standin.url("/game/notifications"))).status).toBe(401);
   });
 
   it("saves the settings and answers the saved keys, the optional ones filled in", async () => {
@@ -70,11 +55,7 @@ describe("/game/notifications", () => {
       quiet_start: 22,
       quiet_end: 7,
     };
-    const answer = await send(`${standin.primary}/game/notifications/settings`, {
-      method: "PUT",
-      headers: auth,
-      body,
-    });
+    const answer = await standin.call("PUT", "/game/notifications/settings", body);
     expect(answer.status).toBe(200);
     const saved = { ...body, direct_messages: true, friend_requests: true, administration: true };
     expect(jsonOf(answer)).toEqual(saved);
@@ -86,18 +67,13 @@ describe("/game/notifications", () => {
     ["an hour past 23", { ...allOn(), quiet_start: 24 }],
     ["a switch as text", { ...allOn(), results: "true" }],
   ])("answers 422 for %s", async (_, body) => {
-    const answer = await send(`${standin.primary}/game/notifications/settings`, {
-      method: "PUT",
-      headers: auth,
-      body,
-    });
+    const answer = await standin.call("PUT", "/game/notifications/settings", body);
     expect(answer.status).toBe(422);
   });
 
   it("adds an item through the control call, to the centre or the chat list", async () => {
-    const added = await send(`${standin.primary}/__standin/notifications`, {
-      method: "POST",
-      body: { item: { category: "transfer", title: "Ставка", body: "Новая ставка на игрока" } },
+    const added = await standin.control("POST", "/__standin/notifications", {
+      item: { category: "transfer", title: "Ставка", body: "Новая ставка на игрока" },
     });
     expect(added.status).toBe(201);
     const { item } = jsonOf(added) as { item: { id: string } };
@@ -106,26 +82,28 @@ describe("/game/notifications", () => {
       title: "Ставка",
       action_type: null,
     });
-    await send(`${standin.primary}/__standin/notifications`, {
-      method: "POST",
-      body: { list: "chat", item: { id: "c-9", category: "federation", title: "Чат", body: "Привет" } },
+    await standin.control("POST", "/__standin/notifications", {
+      list: "chat",
+      item: { id: "c-9", category: "federation", title: "Чат", body: "Привет" },
     });
     const chat = jsonOf(await read("/game/notifications/chat")) as { items: { id: string }[] };
     expect(chat.items[0]?.id).toBe("c-9");
   });
 
   it("refuses an item without a title", async () => {
-    const answer = await send(`${standin.primary}/__standin/notifications`, {
-      method: "POST",
-      body: { item: { category: "transfer", body: "x" } },
+    const answer = await standin.control("POST", "/__standin/notifications", {
+      item: { category: "transfer", body: "x" },
     });
     expect(answer.status).toBe(400);
   });
 
   it("answers 429 with retry-after through the fault switches", async () => {
-    await send(`${standin.primary}/__standin/faults`, {
-      method: "POST",
-      body: { kind: "status", status: 429, retryAfter: 30, path: "/game/notifications*", times: 1 },
+    await standin.control("POST", "/__standin/faults", {
+      kind: "status",
+      status: 429,
+      retryAfter: 30,
+      path: "/game/notifications*",
+      times: 1,
     });
     const limited = await read("/game/notifications/chat");
     expect(limited.status).toBe(429);
