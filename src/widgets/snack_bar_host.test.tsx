@@ -53,6 +53,25 @@ describe("SnackBarHost", () => {
     expect(screen.queryByText("Клуб «Заря» приглашает на товарищеский матч.")).toBeNull();
   });
 
+  it("closes a persistent message by its close button without pressing the action", () => {
+    const service = new SnackBarService();
+    const onPressed = vi.fn();
+    render(<SnackBarHost service={service} />);
+    act(() => {
+      service.show("Клуб «Заря» приглашает на товарищеский матч.", {
+        persistent: true,
+        action: { label: "Открыть", onPressed },
+      });
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Закрыть" }));
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(screen.queryByText("Клуб «Заря» приглашает на товарищеский матч.")).toBeNull();
+    act(() => {
+      service.show("Игрок добавлен в избранное");
+    });
+    expect(screen.queryByRole("button", { name: "Закрыть" })).toBeNull();
+  });
+
   it("renders a message as text", () => {
     const service = new SnackBarService();
     render(<SnackBarHost service={service} />);

@@ -1,6 +1,8 @@
 // Shows the snack-bar queue, one message at a time. The root owns the one host.
 
+import CloseRounded from "@mui/icons-material/CloseRounded";
 import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import type { ReactNode } from "react";
 import { useListenable } from "../core/use_listenable";
@@ -18,16 +20,33 @@ export function SnackBarHost({ service = appSnackBars }: SnackBarHostProps): Rea
   const onClose = (_event: unknown, reason: SnackbarCloseReason): void => {
     if (reason === "timeout") service.dismiss(entry);
   };
-  const action = entry.action && (
-    <Button
-      color="inherit"
-      size="small"
-      onClick={() => {
-        service.act(entry);
-      }}
-    >
-      {entry.action.label}
-    </Button>
+  // A message without a time-out can be closed by hand, so it never stays in the way.
+  const action = (
+    <>
+      {entry.action && (
+        <Button
+          color="inherit"
+          size="small"
+          onClick={() => {
+            service.act(entry);
+          }}
+        >
+          {entry.action.label}
+        </Button>
+      )}
+      {entry.durationMs === null && (
+        <IconButton
+          color="inherit"
+          size="small"
+          aria-label="Закрыть"
+          onClick={() => {
+            service.dismiss(entry);
+          }}
+        >
+          <CloseRounded fontSize="small" />
+        </IconButton>
+      )}
+    </>
   );
   // A new key per message restarts the timer and the entry transition.
   return (
