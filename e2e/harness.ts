@@ -78,6 +78,28 @@ async function control(method: string, path: string, body?: unknown): Promise<un
   return JSON.parse(text) as unknown;
 }
 
+export interface OpenAppOptions {
+  readonly permissions?: string[];
+  /** "passed" by default: every road but the one about the notes walks past them. */
+  readonly releaseNotes?: "passed" | "shown";
+}
+
+/**
+ * In the page, before the app: presses "ОК" on the app's "Что нового" dialog, as the manager
+ * would, so the app itself records the notes as seen for whichever account signed in (new
+ * registrations included). The previews show the dialog on request and are left alone.
+ */
+function passReleaseNotes(): void {
+  if (location.pathname.endsWith("preview.html")) return;
+  new MutationObserver(() => {
+    for (const dialog of document.querySelectorAll('[role="dialog"]')) {
+      if (dialog.querySelector("h2")?.textContent !== "Что нового") continue;
+      const ok = [...dialog.querySelectorAll("button")].find((button) => button.textContent === "ОК");
+      ok?.click();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
 /** One test's browser pages; closed when the test ends. */
 export class AppSession {
   private readonly contexts: BrowserContext[] = [];
@@ -89,11 +111,16 @@ export class AppSession {
 
   /**
    * Opens the app at `path` ("/", "/invite/CODE", "/preview.html?section=health") on a phone,
-   * with the browser permissions given (["notifications"]).
+   * with the browser permissions given (["notifications"]). The release notes of the running
+   * build are passed with "ОК" as soon as the app shows them, unless `releaseNotes` is "shown".
    */
-  async openApp(path = "/", { permissions = [] }: { permissions?: string[] } = {}): Promise<Page> {
+  async openApp(
+    path = "/",
+    { permissions = [], releaseNotes = "passed" }: OpenAppOptions = {},
+  ): Promise<Page> {
     const context = await (await launchedBrowser()).newContext({ ...PHONE, permissions });
     this.contexts.push(context);
+    if (releaseNotes === "passed") await context.addInitScript(passReleaseNotes);
     await context.exposeBinding("__zelPolicyViolation", (_source, report: string) => {
       this.violations.push(report);
     });

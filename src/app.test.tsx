@@ -10,6 +10,11 @@ import { MaintenanceNotice } from "./data/maintenance_notice";
 import { MemoryAppLifecycle } from "./platform/lifecycle_memory";
 import { AwardActivityTracker } from "./services/award_activity_tracker";
 import type { OfflinePlayTracker } from "./services/offline_game_tracker";
+import { MemoryAppInfo } from "./platform/app_info_memory";
+import { ClientReleaseNotesService } from "./services/client_release_notes_service";
+import { entryDialogs } from "./app_entry_dialogs";
+
+const noRelease = (): Promise<null> => Promise.resolve(null);
 
 const quietHistory: HistoryPort = {
   state: null,
@@ -64,6 +69,11 @@ async function openApp(setUp: (h: Harness) => void = () => undefined, storedToke
         tracker: idleTracker,
         frames: immediateFrames,
         keys: null,
+        // A build without notes, so no "Что нового" dialog covers what these tests look at.
+        releaseNotes: new ClientReleaseNotesService({ appInfo: new MemoryAppInfo() }),
+        // No published build and no held download: the update check stays off the network.
+        dialogs: { ...entryDialogs, latestRelease: noRelease, pendingDownload: noRelease },
+        frameTimings: () => () => undefined,
       }}
     />,
   );

@@ -68,6 +68,7 @@ appTest("the update check reads the build published on the stand-in", async (app
     await page.getByTestId("release-check").getByText(text, { exact: true }).waitFor();
   };
 
+  await publish("newer");
   await expectResult("Доступна версия 0.49.18 (сборка 109)");
   await publish("current");
   await expectResult("Установлена последняя версия");

@@ -5,6 +5,7 @@
 import type { ReactNode } from "react";
 import type { AppController } from "../app_controller";
 import { type AppNavigator, PageRoute } from "../core/app_navigation";
+import type { Club } from "../data/models/club";
 import type { JsonObject } from "../data/models/json";
 import type { MatchData } from "../data/models/match";
 import { ChangePasswordScreen } from "./change_password_screen";
@@ -94,9 +95,16 @@ export interface ScreenArgs {
   ReferralsScreen: WithController;
   ManagerBirthdayScreen: WithController;
   ShopGiftsScreen: WithController & { readonly wheel: boolean };
+  YouthMarketScreen: WithController;
   // Community and messaging
   DiscussionsScreen: WithController & { readonly helpRoom: boolean };
   DirectMessagesScreen: WithController;
+  DirectMessageThreadScreen: WithController & { readonly peer: Club };
+  ForumTopicScreen: WithController & {
+    readonly topicId: string;
+    readonly generalChat: boolean;
+    readonly draft: string | null;
+  };
   FriendlyMatchesScreen: WithController;
   PlayerStatisticsScreen: WithController;
   ChatDecisionsScreen: WithController & { readonly decisionId: string | null };
@@ -181,8 +189,11 @@ const screens: { readonly [N in ScreenName]: Builder<N> } = {
   ReferralsScreen: placeholder("Приглашения"),
   ManagerBirthdayScreen: placeholder("День рождения"),
   ShopGiftsScreen: placeholder("Подарки"),
+  YouthMarketScreen: placeholder("Рынок молодёжи"),
   DiscussionsScreen: placeholder("Обсуждения"),
   DirectMessagesScreen: placeholder("Личные сообщения"),
+  DirectMessageThreadScreen: placeholder("Личные сообщения"),
+  ForumTopicScreen: placeholder("Тема форума"),
   FriendlyMatchesScreen: placeholder("Товарищеские матчи"),
   PlayerStatisticsScreen: placeholder("Статистика игроков"),
   ChatDecisionsScreen: placeholder("Решения модерации"),

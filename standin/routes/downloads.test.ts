@@ -21,7 +21,12 @@ const switchTo = (mode: unknown) =>
   send(`${standin.primary}/__standin/downloads`, { method: "PUT", body: { latest: mode } });
 
 describe("/downloads/latest.json", () => {
+  it("publishes the running build 108 until told otherwise", async () => {
+    expect(jsonOf(await latest())).toMatchObject({ build_number: 108, version: "0.49.17" });
+  });
+
   it("publishes build 109 on the host the client asked", async () => {
+    expect((await switchTo("newer")).status).toBe(200);
     const answer = await latest();
     expect(answer.status).toBe(200);
     expect(jsonOf(answer)).toEqual({
@@ -34,6 +39,7 @@ describe("/downloads/latest.json", () => {
   });
 
   it("switches to build 108, an invalid description or a 404 until a reset", async () => {
+    await switchTo("newer");
     expect((await switchTo("current")).status).toBe(200);
     expect(jsonOf(await latest())).toMatchObject({ build_number: 108, version: "0.49.17" });
     await switchTo("invalid");
@@ -41,7 +47,7 @@ describe("/downloads/latest.json", () => {
     await switchTo("missing");
     expect((await latest()).status).toBe(404);
     await send(`${standin.primary}/__standin/reset`, { method: "POST" });
-    expect(jsonOf(await latest())).toMatchObject({ build_number: 109 });
+    expect(jsonOf(await latest())).toMatchObject({ build_number: 108 });
   });
 
   it("refuses an unknown mode", async () => {

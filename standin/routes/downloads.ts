@@ -1,6 +1,7 @@
 // The newest published client build on the game's web host. The control call
 // PUT "/__standin/downloads" with {"latest": "newer" | "current" | "invalid" | "missing"} switches
-// it to build 109 (the default), build 108, a description the client must refuse, or a 404.
+// it to build 109, build 108 (the default: the running build, so nothing is offered), a
+// description the client must refuse, or a 404.
 
 import { errorAnswer, HttpError, json, jsonBody, type RequestContext } from "../http_types";
 import type { Router } from "../router";
@@ -39,7 +40,7 @@ function latestRelease(ctx: RequestContext, mode: LatestMode): Record<string, un
 export function registerDownloadRoutes(router: Router): void {
   router
     .get("/downloads/latest.json", (ctx) => {
-      const mode = byWorld.get(ctx.state) ?? "newer";
+      const mode = byWorld.get(ctx.state) ?? "current";
       if (mode === "missing") return errorAnswer(404, "Not Found");
       return json(latestRelease(ctx, mode));
     })

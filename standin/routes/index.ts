@@ -32,6 +32,7 @@ import { registerHomeDashboardRoutes } from "./home_dashboard";
 import { registerAccountSecurityRoutes } from "./account_security";
 import { registerCalendarMailSampleRoutes } from "./calendar_mail_samples";
 import { registerManagerIdentityRoutes } from "./manager_identity";
+import { registerEntryDialogRoutes } from "./entry_dialogs";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -66,5 +67,6 @@ export function buildRouter(): Router {
   registerHomeDashboardRoutes(router);
   registerCalendarMailSampleRoutes(router);
   registerManagerIdentityRoutes(router);
+  registerEntryDialogRoutes(router);
   return router;
 }

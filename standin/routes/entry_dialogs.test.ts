@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { MANAGER_TOKEN } from "../account_seeds";
+import { startStandin, type RunningStandin } from "../server";
+import { jsonOf, send } from "../test_client";
+
+let standin: RunningStandin;
+
+beforeAll(async () => {
+  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
+});
+
+afterAll(async () => {
+  await standin.close();
+});
+
+beforeEach(async () => {
+  await send(`${standin.primary}/__standin/reset`, { method: "POST" });
+});
+
+const auth = { authorization: `Bearer ${MANAGER_TOKEN}` };
+
+function game(path: string, method = "GET", body?: unknown) {
+  return send(`${standin.primary}${path}`, { method, headers: auth, body });
+}
+
+function control(path: string, method: string, body?: unknown) {
+  return send(`${standin.primary}/__standin/entry${path}`, { method, body });
+}
+
+describe("the entry answers of the stand-in", () => {
+  it("shows the daily reward once for each new Moscow day, the very first with amount 0", async () => {
+    expect(jsonOf(await game("/game/daily-reward", "POST", {}))).toMatchObject({ show_modal: false });
+    await control("/new-day", "POST");
+    const first = jsonOf(await game("/game/daily-reward", "POST", {}));
+    expect(first).toMatchObject({ show_modal: true, amount: 0, streak: 1 });
+    expect(jsonOf(await game("/game/daily-reward", "POST", {}))).toMatchObject({ show_modal: false });
+    await control("/new-day", "POST");
+    expect(jsonOf(await game("/game/daily-reward", "POST", {}))).toMatchObject({
+      show_modal: true,
+      amount: 5000,
+      streak: 2,
+    });
+  });
+
+  it("publishes its three events only when told, and drops one once answered", async () => {
+    expect(jsonOf(await game("/game/client-events"))).toEqual({ items: [] });
+    await control("/events", "PUT", { published: true });
+    const ids = async () =>
+      (jsonOf(await game("/game/client-events")) as { items: { id: string }[] }).items.map((item) => item.id);
+    const [first, ...rest] = await ids();
+    expect(rest).toHaveLength(2);
+    const answer = await game(`/game/client-events/${first ?? ""}/actions`, "POST", {
+      schema_version: 1,
+      action_id: "open_squad",
+    });
+    expect(answer.status).toBe(200);
+    expect(await ids()).toEqual(rest);
+  });
+
+  it("lists, withdraws and re-times invitations", async () => {
+    await control("/invitations", "POST", { id: "inv-1", club: "Ока" });
+    await control("/server-time", "POST", { shift_ms: 3000 });
+    const before = Date.now();
+    const answer = jsonOf(await game("/game/friendlies/invitations")) as {
+      server_time: string;
+      incoming: unknown[];
+    };
+    expect(answer.incoming).toEqual([{ id: "inv-1", club: "Ока" }]);
+    expect(Date.parse(answer.server_time) - before).toBeGreaterThanOrEqual(2900);
+    await control("/invitations/inv-1", "DELETE");
+    expect(jsonOf(await game("/game/friendlies/invitations"))).toMatchObject({ incoming: [] });
+  });
+
+  it("keeps the saved searches until one is deleted", async () => {
+    const searches = () =>
+      game("/game/desk").then(
+        (answer) => (jsonOf(answer) as { settings: { market_searches: object } }).settings.market_searches,
+      );
+    expect(Object.keys(await searches())).toEqual(["s5", "s7"]);
+    await control("/market-searches/s7", "DELETE");
+    expect(Object.keys(await searches())).toEqual(["s5"]);
+  });
+
+  it("acknowledges an offline batch, or refuses it with or without items", async () => {
+    const batch = () =>
+      game("/game/offline-games/sessions/batch", "POST", { account_id: "a", sessions: [{ id: "s1" }] });
+    expect(jsonOf(await batch())).toEqual({ acknowledged: ["s1"] });
+    await control("/offline-batch", "PUT", { reject: true, items: [{ id: "s1", revision: 1, reason: "x" }] });
+    const refused = await batch();
+    expect(refused.status).toBe(409);
+    expect(jsonOf(refused)).toMatchObject({
+      detail: { code: "offline_sessions_rejected", items: [{ id: "s1" }] },
+    });
+    await control("/offline-batch", "PUT", { reject: true });
+    expect(jsonOf(await batch())).not.toHaveProperty("detail.items");
+  });
+});

@@ -1,0 +1,211 @@
+// What the app offers on entry and polls while in front: the daily login reward, the server's
+// announcements, the incoming friendly invitations, the manager's saved market searches and the
+// upload of offline play.
+//   POST "/game/daily-reward"                 {"show_modal", "amount", "streak", "day"}; the first
+//                                             claim of a Moscow day shows (amount 0 on the very
+//                                             first); the seeded day counts as claimed already
+//   POST "/game/daily-reward/:day/seen"       {}
+//   GET  "/game/client-events"                {"items"}: none until published; then a navigate
+//                                             event, one that asks first and a malformed one,
+//                                             less those the account has answered
+//   POST "/game/client-events/:id/actions"    {}; a 500 comes from the fault switches
+//   GET  "/game/friendlies/invitations"       {"server_time", "incoming": [{"id", "club"}]}
+//   GET  "/game/desk"                         {"settings": {"market_searches"}}
+//   POST "/game/offline-games/sessions/batch" {"acknowledged"}, or 409 "offline_sessions_rejected"
+// Controls, for the whole world (so that a test may set them before anyone signs in):
+//   POST   "/__standin/entry/new-day"           the next claim of every account starts a new day
+//   PUT    "/__standin/entry/events"            {"published": true | false}
+//   POST   "/__standin/entry/invitations"       {"id", "club"} adds an invitation
+//   DELETE "/__standin/entry/invitations/:id"   withdraws it
+//   POST   "/__standin/entry/server-time"       {"shift_ms"} moves the reported server time
+//   DELETE "/__standin/entry/market-searches/:id" deletes a saved search
+//   PUT    "/__standin/entry/offline-batch"     {"reject": bool, "items"?: list} refuses uploads
+
+import { HttpError, json, type RequestContext } from "../http_types";
+import type { Router } from "../router";
+import type { StandinState } from "../state";
+import { bodyOf, conflict, flag, integer, text } from "./game_requests";
+import { gameOf, slot } from "./game_state";
+
+interface EntryWorld {
+  dayShift: number;
+  eventsPublished: boolean;
+  invitations: { id: string; club: string }[];
+  serverShiftMs: number;
+  marketSearches: Record<string, Record<string, unknown>>;
+  offlineRejection: { items: unknown } | null;
+}
+
+const MARKET_SEARCHES: Record<string, Record<string, unknown>> = {
+  s5: {
+    id: "s5",
+    name: "Молодые защитники",
+    positions: ["ЦЗ", "ЛЗ"],
+    max_age: 21,
+    sort: "age",
+    notify: true,
+  },
+  s7: { id: "s7", name: "Нападающие до миллиона", position: "ЦФ", max_price: 1_000_000, notify: true },
+};
+
+// A reset makes a new world, and with it the seeded entry state.
+const byWorld = new WeakMap<StandinState, EntryWorld>();
+
+function entryWorld(ctx: RequestContext): EntryWorld {
+  let world = byWorld.get(ctx.state);
+  if (world === undefined) {
+    world = {
+      dayShift: 0,
+      eventsPublished: false,
+      invitations: [],
+      serverShiftMs: 0,
+      marketSearches: structuredClone(MARKET_SEARCHES),
+      offlineRejection: null,
+    };
+    byWorld.set(ctx.state, world);
+  }
+  return world;
+}
+
+function moscowDay(shiftDays: number): string {
+  return new Date(Date.now() + 3 * 3600_000 + shiftDays * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** Per account: the claims so far and the day of the last one (the seeded day is claimed). */
+const claims = slot(() => ({ count: 0, lastDay: null as string | null }));
+
+/** Per account: the events answered with an action, which are not listed again. */
+const answered = slot(() => new Set<string>());
+
+const EVENTS = [
+  {
+    schema_version: 1,
+    id: "5a1f0c3e-8b2d-4e6f-9a7b-0c1d2e3f4a5b",
+    title: "Новый сезон",
+    body: "Проверьте состав перед первым туром.",
+    icon: "football",
+    tone: "success",
+    actions: [
+      { id: "open_squad", label: "К составу", type: "navigate", target: "squad", style: "primary" },
+      { id: "later", label: "Позже", type: "dismiss" },
+    ],
+  },
+  {
+    schema_version: 1,
+    id: "6b2a1d4f-9c3e-4f70-8b8c-1d2e3f4a5b6c",
+    title: "Опрос менеджеров",
+    body: "Хотите участвовать в тестировании?",
+    dismissible: false,
+    actions: [
+      {
+        id: "join",
+        label: "Участвовать",
+        type: "submit",
+        style: "primary",
+        confirmation: "Точно участвуете?",
+      },
+    ],
+  },
+  { schema_version: 1, id: "NOT-A-UUID", title: "", body: "Сломанное", actions: [] },
+];
+
+function sessionsOf(ctx: RequestContext): unknown[] {
+  const sessions = bodyOf(ctx).sessions;
+  if (!Array.isArray(sessions)) throw new HttpError(422, "sessions must be a list");
+  return sessions;
+}
+
+export function registerEntryDialogRoutes(router: Router): void {
+  router
+    .post("/game/daily-reward", (ctx) => {
+      const world = entryWorld(ctx);
+      const state = gameOf(ctx).get(claims);
+      state.lastDay ??= moscowDay(0);
+      const day = moscowDay(world.dayShift);
+      if (state.lastDay === day) return json({ show_modal: false, amount: 0, streak: state.count, day });
+      state.lastDay = day;
+      state.count += 1;
+      return json({ show_modal: true, amount: state.count === 1 ? 0 : 5000, streak: state.count, day });
+    })
+    .post("/game/daily-reward/:day/seen", (ctx) => {
+      gameOf(ctx);
+      return json({});
+    })
+    .get("/game/client-events", (ctx) => {
+      const done = gameOf(ctx).get(answered);
+      const items = entryWorld(ctx).eventsPublished ? EVENTS.filter((event) => !done.has(event.id)) : [];
+      return json({ items });
+    })
+    .post("/game/client-events/:id/actions", (ctx) => {
+      const game = gameOf(ctx);
+      integer(bodyOf(ctx), "schema_version", 1);
+      text(bodyOf(ctx), "action_id");
+      game.get(answered).add(ctx.params.id ?? "");
+      return json({});
+    })
+    .get("/game/friendlies/invitations", (ctx) => {
+      gameOf(ctx);
+      const world = entryWorld(ctx);
+      return json({
+        server_time: new Date(Date.now() + world.serverShiftMs).toISOString(),
+        incoming: world.invitations.map((invitation) => ({ ...invitation })),
+      });
+    })
+    .get("/game/desk", (ctx) => {
+      gameOf(ctx);
+      return json({ settings: { market_searches: entryWorld(ctx).marketSearches } });
+    })
+    .post("/game/offline-games/sessions/batch", (ctx) => {
+      gameOf(ctx);
+      const sessions = sessionsOf(ctx);
+      const rejection = entryWorld(ctx).offlineRejection;
+      if (rejection !== null) {
+        throw new HttpError(409, {
+          code: "offline_sessions_rejected",
+          message: "Сессии не приняты",
+          ...(rejection.items === undefined ? {} : { items: rejection.items }),
+        });
+      }
+      return json({
+        acknowledged: sessions.map((session) =>
+          typeof session === "object" && session !== null && "id" in session ? session.id : null,
+        ),
+      });
+    })
+    .post("/__standin/entry/new-day", (ctx) => {
+      entryWorld(ctx).dayShift += 1;
+      return json({});
+    })
+    .put("/__standin/entry/events", (ctx) => {
+      entryWorld(ctx).eventsPublished = flag(bodyOf(ctx), "published");
+      return json({});
+    })
+    .post("/__standin/entry/invitations", (ctx) => {
+      const body = bodyOf(ctx);
+      entryWorld(ctx).invitations.push({ id: text(body, "id"), club: text(body, "club") });
+      return json({});
+    })
+    .delete("/__standin/entry/invitations/:id", (ctx) => {
+      const world = entryWorld(ctx);
+      world.invitations = world.invitations.filter((invitation) => invitation.id !== ctx.params.id);
+      return json({});
+    })
+    .post("/__standin/entry/server-time", (ctx) => {
+      entryWorld(ctx).serverShiftMs = integer(bodyOf(ctx), "shift_ms", -Number.MAX_SAFE_INTEGER);
+      return json({});
+    })
+    .delete("/__standin/entry/market-searches/:id", (ctx) => {
+      const world = entryWorld(ctx);
+      const id = ctx.params.id ?? "";
+      if (!(id in world.marketSearches)) throw conflict("search_not_found", "Поиск не найден");
+      world.marketSearches = Object.fromEntries(
+        Object.entries(world.marketSearches).filter(([key]) => key !== id),
+      );
+      return json({});
+    })
+    .put("/__standin/entry/offline-batch", (ctx) => {
+      const body = bodyOf(ctx);
+      entryWorld(ctx).offlineRejection = flag(body, "reject") ? { items: body.items } : null;
+      return json({});
+    });
+}
