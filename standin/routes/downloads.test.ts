@@ -1,20 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandin, type RunningStandin } from "../server";
-import { jsonOf, send } from "../test_client";
+import { describe, expect, it } from "vitest";
+import { jsonOf, send, useStandin } from "../test_client";
 
-let standin: RunningStandin;
-
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  await send(`${standin.primary}/__standin/reset`, { method: "POST" });
-});
+const standin = useStandin();
 
 const latest = () => send(`${standin.primary}/downloads/latest.json?t=1741000000000000`);
 const switchTo = (mode: unknown) =>

@@ -1,30 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { MANAGER_TOKEN } from "../account_seeds";
-import { startStandin, type RunningStandin } from "../server";
-import { jsonOf, send } from "../test_client";
+import { describe, expect, it } from "vitest";
+import { jsonOf, useStandin } from "../test_client";
 
-let standin: RunningStandin;
-
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  await send(`${standin.primary}/__standin/reset`, { method: "POST" });
-});
-
-const auth = { authorization: `Bearer ${MANAGER_TOKEN}` };
+const standin = useStandin();
 
 function game(path: string, method = "GET", body?: unknown) {
-  return send(`${standin.primary}${path}`, { method, headers: auth, body });
+  return standin.call(method, path, body);
 }
 
 function control(path: string, method: string, body?: unknown) {
-  return send(`${standin.primary}/__standin/entry${path}`, { method, body });
+  return standin.control(method, `/__standin/entry${path}`, body);
 }
 
 describe("the entry answers of the stand-in", () => {
