@@ -23,6 +23,7 @@ import { frontDoorSection } from "./front_door_section";
 import { accountSecuritySection } from "./account_security_section";
 import { managerPortraitsSection } from "./manager_portraits_section";
 import { trophiesSection } from "./trophies_section";
+import { managerIdentitySection } from "./manager_identity_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -64,6 +65,7 @@ export const previewSections: readonly PreviewSection[] = [
   accountSecuritySection,
   managerPortraitsSection,
   trophiesSection,
+  managerIdentitySection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {

@@ -5,6 +5,7 @@ import {
   baseCode,
   genderCode,
   identityFromJson,
+  presetGridLayout,
   randomComposedCode,
   thumbnailCodes,
   variantText,
@@ -60,4 +61,16 @@ describe("the codes the editor makes", () => {
 it("sends the body trimmed, keys in order", () => {
   const body = appearanceBody(7, " Анна ", "", "female");
   expect(JSON.stringify(body)).toBe('{"seed":7,"name":"Анна","city":"","gender":"female"}');
+});
+
+describe("the preset grid", () => {
+  it.each([
+    [358, 3, 112],
+    [390, 4, 90],
+    [400, 4, 92],
+    [120, 1, 120],
+    [0, 1, 0],
+  ])("lays %i across as %i columns of %i", (width, columns, cell) => {
+    expect(presetGridLayout(width)).toEqual({ columns, cell });
+  });
 });

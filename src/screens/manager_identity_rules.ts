@@ -90,6 +90,21 @@ export function appearanceBody(code: number, name: string, city: string, gender:
   return { seed: code, name: name.trim(), city: city.trim(), gender };
 }
 
+const PRESET_CELL_MAX = 120;
+const PRESET_GAP = 10;
+
+export interface PresetGridLayout {
+  readonly columns: number;
+  /** The edge of a square cell. */
+  readonly cell: number;
+}
+
+/** As few columns as keep every cell at most 120 wide, 10 apart, filling the width. */
+export function presetGridLayout(width: number): PresetGridLayout {
+  const columns = Math.max(1, Math.ceil((width + PRESET_GAP) / (PRESET_CELL_MAX + PRESET_GAP)));
+  return { columns, cell: Math.max(0, Math.floor((width - (columns - 1) * PRESET_GAP) / columns)) };
+}
+
 /** "Вариант v из n" of a constructor row. */
 export function variantText(part: AvatarPart, code: number): string {
   return `Вариант ${part.value(baseCode(code)) + 1} из ${part.options}`;

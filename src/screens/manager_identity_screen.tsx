@@ -40,16 +40,19 @@ import { managerPortraitSeed } from "../core/player_appearance";
 import { useNavigator, useRoute } from "../core/navigator_view";
 import { useAppColors } from "../core/use_app_colors";
 import { useListenable } from "../core/use_listenable";
+import { usePageState } from "../core/use_page_state";
 import { ActionLoadingLabel, ErrorState, LoadingState } from "../widgets/async_states";
 import { CompositePortrait } from "../widgets/composite_portrait";
 import { GamePanel, GameSectionBanner } from "../widgets/game_surface";
 import { Icons } from "../widgets/icon_table";
 import { ManagerNicknameCard } from "../widgets/manager_nickname_card";
 import { ManagerPortrait } from "../widgets/manager_portrait";
+import { useOfferedWidth } from "../widgets/use_offered_width";
 import { AccountPageFrame } from "./account_page_frame";
 import {
   baseCode,
   isPresetCode,
+  presetGridLayout,
   presetOffset,
   thumbnailCodes,
   variantText,
@@ -60,6 +63,8 @@ import { NewcomerHelpState, type Mentor } from "./newcomer_help_state";
 import { screenPage } from "./screen_registry";
 
 const loadingText = "Загружаем данные…";
+/** The grid's width until it is measured: a phone's content width. */
+const UNMEASURED_GRID_WIDTH = 358;
 const wordsCapitalised = { autoCapitalize: "words" } as const;
 
 export interface ManagerIdentityScreenProps {
@@ -161,7 +166,9 @@ function IdentityEditor({ state, controller }: IdentityProps) {
     <Box sx={{ p: "16px", display: "flex", flexDirection: "column" }}>
       <GamePanel innerInsets={18}>
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "10px" }}>
-          <CompositePortrait code={code} size={144} />
+          <Box data-testid="manager-identity-portrait">
+            <CompositePortrait code={code} size={144} />
+          </Box>
           <Typography variant="h6" component="p">
             Ваш образ в ЗЕЛ
           </Typography>
@@ -265,10 +272,15 @@ function PresetGrid({ state }: { readonly state: ManagerIdentityScreenState }) {
   const code = useListenable(state, (source) => source.code);
   const gender = useListenable(state, (source) => source.gender);
   const saving = useListenable(state, (source) => source.saving);
+  const [ref, width] = useOfferedWidth<HTMLDivElement>(UNMEASURED_GRID_WIDTH);
+  const { columns, cell } = presetGridLayout(width);
   const current = avatarPresetIndex(code);
   const offset = presetOffset(gender);
   return (
-    <Box sx={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(88px, 120px))", gap: "10px" }}>
+    <Box
+      ref={ref}
+      sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, ${cell}px)`, gap: "10px" }}
+    >
       {Array.from({ length: 12 }, (_, k) => {
         const index = k + offset;
         const selected = index === current;
@@ -284,14 +296,16 @@ function PresetGrid({ state }: { readonly state: ManagerIdentityScreenState }) {
             }}
             sx={{
               position: "relative",
-              aspectRatio: "1",
+              width: cell,
+              height: cell,
               borderRadius: "18px",
+              boxSizing: "border-box",
               border: selected ? `3px solid ${colors.accent}` : `1px solid ${colors.line}`,
               transition: "border 160ms",
-              overflow: "visible",
+              overflow: "hidden",
             }}
           >
-            <CellPortrait index={index} />
+            <ManagerPortrait index={index} size={cell - (selected ? 6 : 2)} />
             {selected && (
               <Box
                 aria-hidden
@@ -314,21 +328,6 @@ function PresetGrid({ state }: { readonly state: ManagerIdentityScreenState }) {
           </ButtonBase>
         );
       })}
-    </Box>
-  );
-}
-
-/** A preset at the width its cell gives it. */
-function CellPortrait({ index }: { readonly index: number }) {
-  const [width, setWidth] = useState(0);
-  return (
-    <Box
-      ref={(element: HTMLElement | null) => {
-        if (element !== null && element.clientWidth !== width) setWidth(element.clientWidth);
-      }}
-      sx={{ width: "100%", height: "100%" }}
-    >
-      {width > 0 && <ManagerPortrait index={index} size={width} />}
     </Box>
   );
 }
@@ -417,16 +416,12 @@ function AvatarConstructor({ state }: { readonly state: ManagerIdentityScreenSta
 
 // Newcomer help
 
+function createHelpState(controller: AppController): NewcomerHelpState {
+  return new NewcomerHelpState(controller);
+}
+
 export function NewcomerHelpScreen({ controller }: { readonly controller: AppController }): ReactNode {
-  const [state, setState] = useState<NewcomerHelpState | null>(null);
-  useEffect(() => {
-    const created = new NewcomerHelpState(controller);
-    setState(created);
-    created.reload();
-    return () => {
-      created.dispose();
-    };
-  }, [controller]);
+  const state = usePageState(controller, createHelpState);
   return (
     <AccountPageFrame title="ПОМОЩЬ НОВИЧКАМ" insets={0} testId="newcomer-help-page">
       {state === null ? (
@@ -465,7 +460,7 @@ function NewcomerHelpBody({ state, controller }: HelpProps) {
       <GameSectionBanner
         title="Поддержка на старте"
         subtitle="Советы опытных менеджеров"
-        icon={Icons.groups_outlined}
+        icon={Icons.handshake}
         scene="campus"
       />
       <Typography>
@@ -515,6 +510,8 @@ function MentorCard({ mentor }: { readonly mentor: Mentor }) {
           gap: "12px",
           p: "10px 12px",
         }}
+        // A mentor without a club id has no profile to open.
+        disabled={mentor.clubId === ""}
         onClick={() => void navigator.push(screenPage("ClubProfileScreen", { clubId: mentor.clubId }))}
       >
         <CompositePortrait code={mentor.seed} size={48} />

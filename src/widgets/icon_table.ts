@@ -26,6 +26,7 @@ import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import Forum from "@mui/icons-material/Forum";
 import ForumOutlined from "@mui/icons-material/ForumOutlined";
 import GroupsOutlined from "@mui/icons-material/GroupsOutlined";
+import Handshake from "@mui/icons-material/Handshake";
 import History from "@mui/icons-material/History";
 import HistoryEduOutlined from "@mui/icons-material/HistoryEduOutlined";
 import HistoryRounded from "@mui/icons-material/HistoryRounded";
@@ -100,6 +101,7 @@ const table = {
   forum: [Forum, 0xe0bf],
   forum_outlined: [ForumOutlined, 0xe0bf],
   groups_outlined: [GroupsOutlined, 0xf233],
+  handshake: [Handshake, 0xebcb],
   history: [History, 0xe889],
   history_edu_outlined: [HistoryEduOutlined, 0xea3e],
   history_rounded: [HistoryRounded, 0xe889],

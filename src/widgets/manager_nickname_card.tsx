@@ -9,11 +9,12 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { showDialog, type AppNavigator } from "../core/app_navigation";
 import { useNavigator } from "../core/navigator_view";
 import { useAppColors } from "../core/use_app_colors";
 import { useListenable } from "../core/use_listenable";
+import { usePageState } from "../core/use_page_state";
 import { limitedText } from "../screens/account_form_rules";
 import {
   historyLine,
@@ -25,16 +26,12 @@ import {
 
 const changeTitle = "Сменить ник бесплатно";
 
+function createState(controller: NicknameController): ManagerNicknameCardState {
+  return new ManagerNicknameCardState(controller);
+}
+
 export function ManagerNicknameCard({ controller }: { readonly controller: NicknameController }) {
-  const [state, setState] = useState<ManagerNicknameCardState | null>(null);
-  useEffect(() => {
-    const created = new ManagerNicknameCardState(controller);
-    setState(created);
-    created.reload();
-    return () => {
-      created.dispose();
-    };
-  }, [controller]);
+  const state = usePageState(controller, createState);
   return state === null ? null : <NicknameBody state={state} />;
 }
 

@@ -1,26 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { MANAGER_TOKEN } from "../account_seeds";
-import { startStandin, type RunningStandin } from "../server";
-import { jsonOf, send } from "../test_client";
+import { describe, expect, it } from "vitest";
+import { jsonOf, useStandin } from "../test_client";
 
-let standin: RunningStandin;
-
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  await send(`${standin.primary}/__standin/reset`, { method: "POST" });
-});
-
-const auth = { authorization: `Bearer ${MANAGER_TOKEN}` };
+const standin = useStandin();
 
 async function call(method: string, path: string, body?: unknown) {
-  const answer = await send(`${standin.primary}${path}`, { method, headers: auth, body });
+  const answer = await standin.call(method, path, body);
   return { status: answer.status, body: jsonOf(answer) as Record<string, unknown> };
 }
 
@@ -38,7 +22,10 @@ describe("the manager identity", () => {
 
   it("allows one nickname change and refuses empty, taken and second ones", async () => {
     expect((await call("GET", "/game/manager-nickname")).body).toMatchObject({ history: [] });
-    expect((await call("PUT", "/game/manager-nickname", { nickname: "" })).status).toBe(400);
+    expect(await call("PUT", "/game/manager-nickname", { nickname: "" })).toEqual({
+      status: 409,
+      body: { detail: "Ник не может быть пустым" },
+    });
     expect((await call("PUT", "/game/manager-nickname", { nickname: "новичок_ока" })).status).toBe(409);
     const changed = await call("PUT", "/game/manager-nickname", { nickname: "zarya" });
     expect(changed.body).toMatchObject({ nickname: "zarya", history: [{ current: "zarya" }] });

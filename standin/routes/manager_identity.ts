@@ -3,7 +3,8 @@
 //   GET/PUT "/game/manager-appearance"  {"seed", "gender", "name", "city"}; a PUT also changes what
 //                                       "/auth/me" answers (avatar_seed, display_name, city)
 //   GET/PUT "/game/manager-nickname"    {"nickname", "history"}; a PUT {"nickname"} is refused when
-//                                       empty, taken, or a second change
+//                                       empty, taken, or a second change: a 409 whose Russian
+//                                       detail the client shows as it is
 //   GET "/game/mentors", PUT "/game/mentor" {"available"}
 // Faults (a 500 on a write or on "/auth/me", a delay on a read) come from the fault switches.
 
@@ -77,7 +78,7 @@ export function registerManagerIdentityRoutes(router: Router): void {
       const own = gameOf(ctx).get(identity);
       const nickname = text(bodyOf(ctx), "nickname", { allowEmpty: true }).trim();
       if (own.history.length > 0) throw new HttpError(409, "Бесплатная смена ника уже использована");
-      if (nickname === "") throw new HttpError(400, "Ник не может быть пустым");
+      if (nickname === "") throw new HttpError(409, "Ник не может быть пустым");
       if (TAKEN.has(nickname.toLowerCase())) throw new HttpError(409, "Этот ник уже занят");
       own.history.push({ previous: own.nickname, current: nickname, changed_at: nowIso() });
       own.nickname = nickname;
