@@ -35,6 +35,7 @@ import { AtlasRegion, GameArt, GameGlyph } from "../widgets/game_art";
 import { gameArtScenes, glyphCount } from "../widgets/game_art_atlas";
 import { GamePanel, GameSectionBanner } from "../widgets/game_surface";
 import { gameGlyphIndex, Icons } from "../widgets/icon_table";
+import { CoverPageButton } from "./cover_page_button";
 import type { PreviewSection } from "./sections";
 import { ThemedPreview } from "./themed_preview";
 
@@ -91,31 +92,7 @@ function Covers() {
   const navigator = useNavigator();
   return (
     <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
-      <Button
-        variant="outlined"
-        onClick={() => {
-          void navigator.push(
-            new PageRoute({
-              name: "cover",
-              builder: ({ close }) => (
-                <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-                  <Typography>Страница поверх отсчётов</Typography>
-                  <Button
-                    variant="contained"
-                    onClick={() => {
-                      close();
-                    }}
-                  >
-                    Назад
-                  </Button>
-                </Box>
-              ),
-            }),
-          );
-        }}
-      >
-        Открыть страницу
-      </Button>
+      <CoverPageButton text="Страница поверх отсчётов" />
       <Button
         variant="outlined"
         onClick={() => {

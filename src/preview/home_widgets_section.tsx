@@ -16,7 +16,7 @@ import quietDay from "../../standin/fixtures/home_quiet_day.json";
 import { AppController } from "../app_controller";
 import { AppNavigator, PageRoute } from "../core/app_navigation";
 import { browserHistory } from "../core/history_back_button";
-import { NavigatorView, useNavigator } from "../core/navigator_view";
+import { NavigatorView } from "../core/navigator_view";
 import { ApiClient } from "../data/api_client";
 import { HomeData } from "../data/models/home";
 import type { JsonObject } from "../data/models/json";
@@ -28,6 +28,7 @@ import { type IconName, Icons } from "../widgets/icon_table";
 import { forgetMeasuredWidths } from "../widgets/label_text_measure";
 import { MenuGrid, MenuTile } from "../widgets/menu_grid";
 import { _uniformFontCache } from "../widgets/menu_label_fit";
+import { CoverPageButton } from "./cover_page_button";
 import type { PreviewEnvironment, PreviewSection } from "./sections";
 import { ThemedPreview } from "./themed_preview";
 
@@ -122,37 +123,6 @@ function homeTiles(sections: readonly Section[], onTap: (label: string) => void)
   ));
 }
 
-function CoverPage() {
-  const navigator = useNavigator();
-  return (
-    <Button
-      variant="outlined"
-      onClick={() => {
-        void navigator.push(
-          new PageRoute({
-            name: "cover",
-            builder: ({ close }) => (
-              <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-                <Typography>Страница поверх плиток</Typography>
-                <Button
-                  variant="contained"
-                  onClick={() => {
-                    close();
-                  }}
-                >
-                  Назад
-                </Button>
-              </Box>
-            ),
-          }),
-        );
-      }}
-    >
-      Открыть страницу
-    </Button>
-  );
-}
-
 /** Twenty home tiles, rebuilt on each press: from an empty size cache, or with the cache as it is. */
 function RebuiltGrid() {
   const [build, setBuild] = useState(0);
@@ -191,7 +161,7 @@ function RebuiltGrid() {
 function GridAlonePage() {
   return (
     <Box sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.5, p: 1 }}>
-      <CoverPage />
+      <CoverPageButton text="Страница поверх плиток" />
       <RebuiltGrid />
     </Box>
   );
@@ -266,7 +236,7 @@ function HomePiecesPage({ controller }: { readonly controller: AppController }) 
       <Typography variant="caption">
         Последнее действие: <span data-testid="last-action">{action}</span>
       </Typography>
-      <CoverPage />
+      <CoverPageButton text="Страница поверх плиток" />
 
       <Heading>Матч дня</Heading>
       <Box data-testid="hero-full">{hero(200)}</Box>
