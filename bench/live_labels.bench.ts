@@ -3,8 +3,7 @@
 // redraw, and the thirtieth second on which the deadline labels redraw too. The baseline is the
 // same number of plain text views re-rendered by one notifier.
 
-import { Window } from "happy-dom";
-import * as React from "react";
+import { dom } from "./react_dom_globals";
 import { act, createElement, type ReactElement, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { Notifier } from "../src/core/notifier";
@@ -15,19 +14,7 @@ import { setAppLifecycle } from "../src/platform/app_lifecycle";
 import { MemoryAppLifecycle } from "../src/platform/lifecycle_memory";
 import { TimerClockContext } from "../src/widgets/timer_clock_context";
 import { measure, report, type Measurement } from "./measure";
-
-// A DOM for React: the window's names that Node lacks become globals.
-const dom = new Window({ url: "http://127.0.0.1/" });
-const globals = globalThis as unknown as Record<string, unknown>;
-const windowProperties = dom as unknown as Record<string, unknown>;
-for (const name of Object.getOwnPropertyNames(dom)) {
-  if (!(name in globals)) globals[name] = windowProperties[name];
-}
-globals.window = dom;
-globals.document = dom.document;
-globals.IS_REACT_ACT_ENVIRONMENT = true;
-// This runner compiles the views' JSX to React.createElement calls on a global React.
-globals.React = React;
+import { median } from "./samples";
 
 // The views are loaded by address, as the Node project does not compile JSX itself; these are the
 // props the benchmark passes.
@@ -142,11 +129,7 @@ function timed(name: string, runs: number, prepare: () => void, body: () => void
     // The first two runs warm up.
     if (run >= 2) times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  const middle = Math.floor(times.length / 2);
-  const medianMs =
-    times.length % 2 === 1 ? (times[middle] ?? 0) : ((times[middle - 1] ?? 0) + (times[middle] ?? 0)) / 2;
-  return { name, medianMs, runs };
+  return { name, medianMs: median(times), runs };
 }
 
 // Whole seconds since the labels were mounted; their 30-second ticks fall on multiples of 30.

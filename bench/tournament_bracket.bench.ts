@@ -2,26 +2,12 @@
 // final, about 11 000 px tall) in a DOM without layout (happy-dom): the time of one mount and the
 // DOM nodes it makes. The baselines are the layout calculation alone and a 16-club cup.
 
-import { Window } from "happy-dom";
-import * as React from "react";
+import { dom } from "./react_dom_globals";
 import { act, createElement, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { layoutBracket } from "../src/core/tournament_bracket_layout";
 import type { JsonObject } from "../src/data/models/json";
 import { measure, report } from "./measure";
-
-// A DOM for React: the window's names that Node lacks become globals.
-const dom = new Window({ url: "http://127.0.0.1/" });
-const globals = globalThis as unknown as Record<string, unknown>;
-const windowProperties = dom as unknown as Record<string, unknown>;
-for (const name of Object.getOwnPropertyNames(dom)) {
-  if (!(name in globals)) globals[name] = windowProperties[name];
-}
-globals.window = dom;
-globals.document = dom.document;
-globals.IS_REACT_ACT_ENVIRONMENT = true;
-// This runner compiles the views' JSX to React.createElement calls on a global React.
-globals.React = React;
 
 // The view is loaded by address, as the Node project does not compile JSX itself.
 interface BracketProps {
