@@ -14,5 +14,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "standin/**/*.test.ts"],
     environment: "node",
     restoreMocks: true,
+    // A view test that mounts a long list can take seconds on a loaded machine; the bound is
+    // for a test that hangs, not a speed check.
+    testTimeout: 20_000,
   },
 });
