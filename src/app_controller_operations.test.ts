@@ -1,13 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { sessionEndedFailure, type AppController } from "./app_controller";
 import {
   bodyOf,
   gate,
-  Harness,
+  type Harness,
+  harnessPerTest,
   json,
   managerJson,
   noContent,
   PRIMARY,
+  secondManagerSignIn,
   tokenJson,
 } from "./app_controller_test_kit";
 import { StateError } from "./core/errors";
@@ -19,22 +21,7 @@ import type { HttpRequest } from "./platform/http";
 import type { MemoryHttpAnswer } from "./platform/http_memory";
 import { NotificationService } from "./services/notification_service";
 
-let harness: Harness;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  harness.dispose();
-  ApiRequestScope.routeScope = null;
-  vi.useRealTimers();
-});
-
-async function signedIn(token: string | null = "tok-A"): Promise<Harness> {
-  harness = new Harness({ storedToken: token });
-  await harness.start();
-  return harness;
-}
+const { started: signedIn } = harnessPerTest();
 
 /** Runs the call to its end, answer or failure. */
 async function run(h: Harness, call: (c: AppController) => Promise<unknown>): Promise<void> {
@@ -474,15 +461,7 @@ describe("the door", () => {
     h.server.on("GET /game/finance", () => answer.promise);
     h.server.on("POST /auth/login", () => json(200, tokenJson("tok-B")));
     const pending = h.controller.loadFinance();
-    await h.settle(
-      h.controller.authenticate({
-        login: "второй",
-        nationality: "RU",
-        password: "пароль-12345",
-        referralCode: null,
-        register: false,
-      }),
-    );
+    await h.settle(h.controller.authenticate(secondManagerSignIn));
     expect(h.controller.token).toBe("tok-B");
     answer.open(json(200, { balance: 10 }));
     expect(await h.settle(pending)).toEqual({ balance: 10 });

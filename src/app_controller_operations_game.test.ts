@@ -1,27 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { failWith, gate, Harness, json, tokenJson } from "./app_controller_test_kit";
+import { describe, expect, it, vi } from "vitest";
+import {
+  failWith,
+  gate,
+  type Harness,
+  harnessPerTest,
+  json,
+  secondManagerSignIn,
+  tokenJson,
+} from "./app_controller_test_kit";
 import { ApiRequestScope } from "./data/api_request_scope";
 import type { JsonObject } from "./data/models/json";
 import { standinFixture } from "./data/models/test_fixtures";
 import type { MemoryHttpAnswer } from "./platform/http_memory";
 import { NotificationService } from "./services/notification_service";
 
-let harness: Harness;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  harness.dispose();
-  ApiRequestScope.routeScope = null;
-  vi.useRealTimers();
-});
-
-async function signedIn(): Promise<Harness> {
-  harness = new Harness({ storedToken: "tok-A" });
-  await harness.start();
-  return harness;
-}
+const { started: signedIn } = harnessPerTest();
 
 function homeJson(club: JsonObject = {}): JsonObject {
   const home = standinFixture("home");
@@ -34,15 +27,7 @@ function counters(h: Harness): [string, number][] {
 
 async function switchAccount(h: Harness): Promise<void> {
   h.server.on("POST /auth/login", () => json(200, tokenJson("tok-B")));
-  await h.settle(
-    h.controller.authenticate({
-      login: "второй",
-      nationality: "RU",
-      password: "пароль-12345",
-      referralCode: null,
-      register: false,
-    }),
-  );
+  await h.settle(h.controller.authenticate(secondManagerSignIn));
 }
 
 describe("loadHome", () => {

@@ -1,30 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { friendlyAcceptUnconfirmedMessage, replyMayBeLost } from "./app_controller_operations";
-import { failWith, gate, Harness, json, offline, type Route } from "./app_controller_test_kit";
+import {
+  failWith,
+  gate,
+  type Harness,
+  harnessPerTest,
+  json,
+  offline,
+  type Route,
+} from "./app_controller_test_kit";
 import { ApiException } from "./data/api_exception";
 import { ApiRequestScope } from "./data/api_request_scope";
 import { fixtureObjects, standinFixture } from "./data/models/test_fixtures";
 import type { JsonObject } from "./data/models/json";
 import type { MemoryHttpAnswer } from "./platform/http_memory";
 
-let harness: Harness | null = null;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  harness?.dispose();
-  harness = null;
-  ApiRequestScope.routeScope = null;
-  vi.useRealTimers();
-});
-
-async function signedIn(): Promise<Harness> {
-  const h = new Harness({ storedToken: "tok-A" });
-  harness = h;
-  await h.start();
-  return h;
-}
+const { started: signedIn } = harnessPerTest();
 
 const ACCEPT = "POST /game/friendlies/ch-in-1/accept";
 const CENTRE = "GET /game/friendlies";

@@ -1,40 +1,19 @@
 /// <reference types="node" />
 // The controller's server operations against the running stand-in, over the fetch transport.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandin, type RunningStandin } from "../standin/server";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MANAGER_TOKEN } from "../standin/state";
-import { AppController, SessionStatus } from "./app_controller";
-import { ApiClient } from "./data/api_client";
+import { SessionStatus, type AppController } from "./app_controller";
+import { requestsTo, standinController, standinPerFile } from "./app_controller_standin_test_kit";
 import { UnsafePathError } from "./data/request_url";
-import { SessionStore } from "./data/session_store";
-import { createBrowserHttpTransport } from "./platform/http_browser";
 import { SeededRandom } from "./platform/random_memory";
 import { setAppSecureStorage } from "./platform/secure_storage";
-import { MemorySecureStorage } from "./platform/secure_storage_memory";
 
-let standin: RunningStandin;
+const standin = standinPerFile();
 let controller: AppController;
 
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
 beforeEach(async () => {
-  standin.world.reset();
-  const storage = new MemorySecureStorage({ kicklore_access_token: MANAGER_TOKEN });
-  setAppSecureStorage(storage);
-  const client = new ApiClient({
-    primaryBaseUrl: standin.primary,
-    fallbackBaseUrl: standin.fallback,
-    transport: createBrowserHttpTransport(),
-    random: { nextInt: () => 0 },
-  });
-  controller = new AppController(client, new SessionStore({ storage }));
+  controller = standinController(standin(), MANAGER_TOKEN);
   await controller.initialize();
   expect(controller.status).toBe(SessionStatus.ready);
 });
@@ -44,11 +23,6 @@ afterEach(() => {
   controller.api.close();
   setAppSecureStorage(null);
 });
-
-function requestsTo(method: string, path: string): number {
-  return standin.world.requests.list().filter((entry) => entry.method === method && entry.path === path)
-    .length;
-}
 
 const noFilters = { offset: 0, recommended: false, sort: "rating" };
 
@@ -124,18 +98,18 @@ describe("operations that change the controller", () => {
   it("reads mail and then the counters", async () => {
     const box = await controller.loadMailbox();
     const unread = box.messages.find((message) => !message.isRead);
-    const summaries = requestsTo("GET", "/game/activity-summary");
+    const summaries = requestsTo(standin(), "GET", "/game/activity-summary");
     const after = await controller.readMail(unread?.id ?? "");
     expect(after.unreadCount).toBe(box.unreadCount - 1);
-    expect(requestsTo("GET", "/game/activity-summary")).toBe(summaries + 1);
+    expect(requestsTo(standin(), "GET", "/game/activity-summary")).toBe(summaries + 1);
   });
 
   it("dismisses a player and reads the home again", async () => {
     const squad = await controller.loadSquad();
     const playerId = squad.players[0]?.id ?? "";
-    const homes = requestsTo("GET", "/game/home?compact=true");
+    const homes = requestsTo(standin(), "GET", "/game/home?compact=true");
     await controller.dismissPlayer(playerId);
-    expect(requestsTo("GET", "/game/home?compact=true")).toBe(homes + 1);
+    expect(requestsTo(standin(), "GET", "/game/home?compact=true")).toBe(homes + 1);
     expect((await controller.loadSquad()).players.map((player) => player.id)).not.toContain(playerId);
   });
 
@@ -150,7 +124,7 @@ describe("operations that change the controller", () => {
 
 describe("friendlies", () => {
   it("an accept behind the 504 switch ends accepted, checked in the centre", async () => {
-    const on = await fetch(`${standin.primary}/__standin/friendly-accept-lost`, {
+    const on = await fetch(`${standin().primary}/__standin/friendly-accept-lost`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: "{}",
@@ -158,14 +132,14 @@ describe("friendlies", () => {
     expect(on.status).toBe(201);
     const accepted = await controller.resolveFriendly("ch-in-1", true);
     expect([accepted.id, accepted.status]).toEqual(["ch-in-1", "accepted"]);
-    expect(requestsTo("POST", "/game/friendlies/ch-in-1/accept")).toBe(1);
-    expect(requestsTo("GET", "/game/friendlies?compact=true")).toBe(1);
+    expect(requestsTo(standin(), "POST", "/game/friendlies/ch-in-1/accept")).toBe(1);
+    expect(requestsTo(standin(), "GET", "/game/friendlies?compact=true")).toBe(1);
   });
 
   it("a decline is one request", async () => {
     const declined = await controller.resolveFriendly("ch-in-1", false);
     expect(declined.status).toBe("declined");
-    expect(requestsTo("GET", "/game/friendlies?compact=true")).toBe(0);
+    expect(requestsTo(standin(), "GET", "/game/friendlies?compact=true")).toBe(0);
   });
 });
 
@@ -184,9 +158,9 @@ describe("the door", () => {
   });
 
   it("refuses a path that leaves its endpoint before anything reaches the server", async () => {
-    const before = standin.world.requests.list().length;
+    const before = standin().world.requests.list().length;
     await expect(controller.loadCommunity("/game/../auth/me")).rejects.toBeInstanceOf(UnsafePathError);
     await expect(controller.saveCommunity("//evil.example/x", {})).rejects.toBeInstanceOf(UnsafePathError);
-    expect(standin.world.requests.list()).toHaveLength(before);
+    expect(standin().world.requests.list()).toHaveLength(before);
   });
 });

@@ -1,13 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppController, SessionStatus } from "./app_controller";
 import {
   bearerOf,
   bodyOf,
   failWith,
   gate,
-  Harness,
+  type Harness,
+  harnessPerTest,
   json,
   noContent,
+  secondManagerSignIn,
   tokenJson,
 } from "./app_controller_test_kit";
 import { ApiException } from "./data/api_exception";
@@ -15,26 +17,7 @@ import { ApiRequestScope } from "./data/api_request_scope";
 import type { MemoryHttpAnswer } from "./platform/http_memory";
 import { NotificationService } from "./services/notification_service";
 
-let harness: Harness;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  harness.dispose();
-  ApiRequestScope.routeScope = null;
-  vi.useRealTimers();
-});
-
-async function ready(
-  storedToken = "tok-A",
-  prepare: (h: Harness) => void = () => undefined,
-): Promise<Harness> {
-  harness = new Harness({ storedToken });
-  prepare(harness);
-  await harness.start();
-  return harness;
-}
+const { make, started: ready } = harnessPerTest();
 
 /** Marks federation messages read the way the server operations do. */
 class FederationProbe extends AppController {
@@ -43,14 +26,6 @@ class FederationProbe extends AppController {
     this.sectionActivity.value = new Map([...this.sectionActivity.value, ["federation", count]]);
   }
 }
-
-const secondManager = {
-  login: "второй",
-  nationality: "RU",
-  password: "пароль-12345",
-  referralCode: null,
-  register: false,
-};
 
 function counters(h: Harness): Record<string, number> {
   return Object.fromEntries(h.controller.sectionActivity.value);
@@ -112,7 +87,7 @@ describe("refreshSectionActivity", () => {
 
   it("keeps a federation count that was marked read after the fetch started", async () => {
     const probes: FederationProbe[] = [];
-    harness = new Harness({
+    const h = make({
       storedToken: "tok-A",
       build: (client, store, options) => {
         const probe = new FederationProbe(client, store, options);
@@ -120,7 +95,6 @@ describe("refreshSectionActivity", () => {
         return probe;
       },
     });
-    const h = harness;
     await h.start();
     const answer = gate<MemoryHttpAnswer>();
     h.server.on("GET /game/activity-summary", () => answer.promise);
@@ -137,7 +111,7 @@ describe("refreshSectionActivity", () => {
     h.server.on("GET /game/activity-summary", () => answer.promise);
     h.server.on("POST /auth/login", () => json(200, tokenJson("tok-B")));
     const refresh = h.controller.refreshSectionActivity();
-    await h.settle(h.controller.authenticate(secondManager));
+    await h.settle(h.controller.authenticate(secondManagerSignIn));
     expect(h.controller.token).toBe("tok-B");
     answer.open(json(200, { mail: 9 }));
     await h.settle(refresh);
@@ -299,7 +273,7 @@ describe("reportForegroundActivity", () => {
     h.server.on("POST /auth/login", () => json(200, tokenJson("tok-B")));
     const report = h.controller.reportForegroundActivity();
     await h.settle(h.controller.logout());
-    await h.settle(h.controller.authenticate(secondManager));
+    await h.settle(h.controller.authenticate(secondManagerSignIn));
     answer.open(failWith(401, "invalid credentials"));
     await h.settle(report);
     expect(h.controller.token).toBe("tok-B");

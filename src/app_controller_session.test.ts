@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { SessionStatus } from "./app_controller";
 import {
   bearerOf,
@@ -6,28 +6,21 @@ import {
   clubJson,
   failWith,
   gate,
-  Harness,
+  type Harness,
+  harnessPerTest,
   json,
   legacyToken,
   managerJson,
   offline,
+  secondManagerSignIn,
   tokenJson,
 } from "./app_controller_test_kit";
 import type { MemoryHttpAnswer } from "./platform/http_memory";
 
-let harness: Harness;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  harness.dispose();
-  vi.useRealTimers();
-});
+const { make } = harnessPerTest();
 
 function start(storedToken: string | null = "tok-A"): Harness {
-  harness = new Harness({ storedToken });
-  return harness;
+  return make({ storedToken });
 }
 
 const maintenance503 = json(503, { detail: { code: "maintenance", message: "Плановые работы" } });
@@ -343,15 +336,7 @@ describe("device claim", () => {
     const started = h.controller.initialize();
     await vi.advanceTimersByTimeAsync(0);
     expect(h.sent("POST", "/auth/device")).toHaveLength(1);
-    await h.settle(
-      h.controller.authenticate({
-        login: "второй",
-        nationality: "RU",
-        password: "пароль-12345",
-        referralCode: null,
-        register: false,
-      }),
-    );
+    await h.settle(h.controller.authenticate(secondManagerSignIn));
     expect(h.controller.token).toBe("tok-B");
     claim.open(failWith(409, { code: "device_account_conflict", message: "Чужое устройство." }));
     await h.settle(started);
@@ -376,15 +361,7 @@ describe("stale results", () => {
     );
     const started = h.controller.initialize();
     await vi.advanceTimersByTimeAsync(0);
-    await h.settle(
-      h.controller.authenticate({
-        login: "второй",
-        nationality: "RU",
-        password: "пароль-12345",
-        referralCode: null,
-        register: false,
-      }),
-    );
+    await h.settle(h.controller.authenticate(secondManagerSignIn));
     me.open(json(200, managerJson()));
     await h.settle(started);
     expect(h.controller.token).toBe("tok-B");
@@ -402,15 +379,7 @@ describe("stale results without a token", () => {
     h.server.on("POST /auth/login", () => json(200, tokenJson("tok-B")));
     const started = h.controller.initialize();
     await vi.advanceTimersByTimeAsync(0);
-    await h.settle(
-      h.controller.authenticate({
-        login: "второй",
-        nationality: "RU",
-        password: "пароль-12345",
-        referralCode: null,
-        register: false,
-      }),
-    );
+    await h.settle(h.controller.authenticate(secondManagerSignIn));
     health.open(json(200, { status: "ok", service: "game-server" }));
     await h.settle(started);
     expect(h.controller.token).toBe("tok-B");

@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { SessionStatus, type SignInRequest } from "./app_controller";
 import {
   bearerOf,
   bodyOf,
   failWith,
   gate,
-  Harness,
+  type Harness,
+  harnessPerTest,
+  type HarnessOptions,
   json,
   legacyToken,
   managerJson,
@@ -15,15 +17,7 @@ import {
 import { StateError } from "./core/errors";
 import type { MemoryHttpAnswer } from "./platform/http_memory";
 
-let harness: Harness;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  harness.dispose();
-  vi.useRealTimers();
-});
+const { make, started: signedIn } = harnessPerTest();
 
 const signIn: SignInRequest = {
   login: "  тренер  ",
@@ -41,18 +35,12 @@ const blockedDetail = {
   blocked_until: "2030-01-01T00:00:00Z",
 };
 
-async function signedOut(options: ConstructorParameters<typeof Harness>[0] = {}): Promise<Harness> {
-  harness = new Harness({ storedToken: null, ...options });
-  harness.server.on("POST /auth/login", () => json(200, tokenJson("tok-new")));
-  harness.server.on("POST /auth/register", () => json(201, tokenJson("tok-new")));
-  await harness.start();
-  return harness;
-}
-
-async function signedIn(storedToken = "tok-A"): Promise<Harness> {
-  harness = new Harness({ storedToken });
-  await harness.start();
-  return harness;
+async function signedOut(options: HarnessOptions = {}): Promise<Harness> {
+  const h = make({ storedToken: null, ...options });
+  h.server.on("POST /auth/login", () => json(200, tokenJson("tok-new")));
+  h.server.on("POST /auth/register", () => json(201, tokenJson("tok-new")));
+  await h.start();
+  return h;
 }
 
 function formOf(body: unknown): URLSearchParams {
@@ -181,8 +169,7 @@ describe("createClub", () => {
   };
 
   it("founds the club with the trimmed name: ready", async () => {
-    harness = new Harness({ storedToken: "tok-A" });
-    const h = harness;
+    const h = make({ storedToken: "tok-A" });
     h.server.on("GET /clubs/me", () => failWith(404, "club not found"));
     h.server.on("POST /clubs", () =>
       json(201, { id: "c-9", name: "Заря", emblem_key: "shield", primary_color: "#1F6F4A" }),
@@ -196,8 +183,7 @@ describe("createClub", () => {
   });
 
   it("a refusal keeps the club setup with the server's text", async () => {
-    harness = new Harness({ storedToken: "tok-A" });
-    const h = harness;
+    const h = make({ storedToken: "tok-A" });
     h.server.on("GET /clubs/me", () => failWith(404, "club not found"));
     h.server.on("POST /clubs", () => failWith(409, "club name is already used"));
     await h.start();
@@ -259,8 +245,7 @@ describe("logout", () => {
   });
 
   it("an exchange answered 401 while the token is unchanged signs out", async () => {
-    harness = new Harness({ storedToken: legacyToken() });
-    const h = harness;
+    const h = make({ storedToken: legacyToken() });
     // The start's exchange fails on the server's side, so the legacy token stays held.
     h.server.on("POST /auth/session", () => failWith(500, "boom"));
     await h.start();

@@ -1,32 +1,17 @@
 /// <reference types="node" />
 // The controller and the help against the running stand-in server, over the fetch transport.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { STANDIN_LOGINS } from "../standin/account_seeds";
-import { startStandin, type RunningStandin } from "../standin/server";
 import { MANAGER_TOKEN } from "../standin/state";
-import { AppController, SessionStatus } from "./app_controller";
-import { ApiClient } from "./data/api_client";
-import { SessionStore } from "./data/session_store";
+import { SessionStatus, type AppController } from "./app_controller";
+import { requestsTo, standinController, standinPerFile } from "./app_controller_standin_test_kit";
 import { createBrowserHttpTransport } from "./platform/http_browser";
 import { setAppSecureStorage } from "./platform/secure_storage";
-import { MemorySecureStorage } from "./platform/secure_storage_memory";
 import { AppInfoService } from "./services/app_info_service";
 
-let standin: RunningStandin;
+const standin = standinPerFile();
 let controller: AppController;
-
-beforeAll(async () => {
-  standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(() => {
-  standin.world.reset();
-});
 
 afterEach(() => {
   controller.dispose();
@@ -34,30 +19,17 @@ afterEach(() => {
 });
 
 function newController(storedToken: string | null): AppController {
-  const storage = new MemorySecureStorage(storedToken === null ? {} : { kicklore_access_token: storedToken });
-  setAppSecureStorage(storage);
-  const client = new ApiClient({
-    primaryBaseUrl: standin.primary,
-    fallbackBaseUrl: standin.fallback,
-    transport: createBrowserHttpTransport(),
-    random: { nextInt: () => 0 },
-  });
-  controller = new AppController(client, new SessionStore({ storage }));
+  controller = standinController(standin(), storedToken);
   return controller;
 }
 
 async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${standin.primary}/__standin/${path}`, {
+  const response = await fetch(`${standin().primary}/__standin/${path}`, {
     method: "PUT",
     headers: { "content-type": "application/json" },
     body: JSON.stringify(body),
   });
   expect(response.status).toBe(200);
-}
-
-function requestsTo(method: string, path: string): number {
-  return standin.world.requests.list().filter((entry) => entry.method === method && entry.path === path)
-    .length;
 }
 
 describe("session against the stand-in", () => {
@@ -70,7 +42,7 @@ describe("session against the stand-in", () => {
     expect(app.error).toBeNull();
     expect(app.status).toBe(SessionStatus.ready);
     expect(app.club?.name).toBe("Заря Калуга");
-    expect(requestsTo("POST", "/auth/device")).toBe(1);
+    expect(requestsTo(standin(), "POST", "/auth/device")).toBe(1);
   });
 
   it("restores a stored session, reports activity and reads the counters", async () => {
@@ -78,7 +50,7 @@ describe("session against the stand-in", () => {
     await app.initialize();
     expect(app.status).toBe(SessionStatus.ready);
     await app.reportForegroundActivity();
-    expect(requestsTo("POST", "/auth/activity")).toBe(1);
+    expect(requestsTo(standin(), "POST", "/auth/activity")).toBe(1);
     expect(app.sectionActivity.value.get("forum")).toBe(3);
     expect(app.sectionActivity.value.size).toBe(9);
     expect(app.status).toBe(SessionStatus.ready);
@@ -91,7 +63,7 @@ describe("session against the stand-in", () => {
     expect(app.token?.startsWith("zels1.")).toBe(true);
     expect(app.status).toBe(SessionStatus.ready);
     await app.reportForegroundActivity();
-    expect(requestsTo("POST", "/auth/device-session")).toBe(1);
+    expect(requestsTo(standin(), "POST", "/auth/device-session")).toBe(1);
   });
 
   it("a blocked account ends at the next activity report, its ban notice kept for the appeal", async () => {
@@ -122,7 +94,7 @@ describe("session against the stand-in", () => {
     const app = newController(MANAGER_TOKEN);
     await app.initialize();
     expect(await Promise.all([app.logout(), app.logout()])).toEqual([true, true]);
-    expect(requestsTo("POST", "/auth/logout")).toBe(1);
+    expect(requestsTo(standin(), "POST", "/auth/logout")).toBe(1);
     expect(app.status).toBe(SessionStatus.signedOut);
   });
 });
@@ -130,7 +102,7 @@ describe("session against the stand-in", () => {
 describe("help against the stand-in", () => {
   beforeEach(() => {
     newController(null);
-    AppInfoService.configure({ primaryBaseUrl: standin.primary, transport: createBrowserHttpTransport });
+    AppInfoService.configure({ primaryBaseUrl: standin().primary, transport: createBrowserHttpTransport });
   });
 
   it.each<[string, boolean]>([

@@ -2,9 +2,10 @@
 // a memory secure storage shared by the session store and the notification service, and the
 // controller built over both.
 
-import { vi } from "vitest";
-import { AppController, type AppControllerOptions } from "./app_controller";
+import { afterEach, beforeEach, vi } from "vitest";
+import { AppController, type AppControllerOptions, type SignInRequest } from "./app_controller";
 import { ApiClient } from "./data/api_client";
+import { ApiRequestScope } from "./data/api_request_scope";
 import { SessionStore, type DeviceIdentitySource } from "./data/session_store";
 import type { HttpRequest } from "./platform/http";
 import { HttpConnectionError } from "./platform/http";
@@ -45,6 +46,15 @@ export function clubJson(fields: Record<string, unknown> = {}): Record<string, u
 export function tokenJson(token: string): Record<string, unknown> {
   return { access_token: token, expires_in: 3600 };
 }
+
+/** The sign-in of a second manager, for switching accounts. */
+export const secondManagerSignIn: SignInRequest = {
+  login: "второй",
+  nationality: "RU",
+  password: "пароль-12345",
+  referralCode: null,
+  register: false,
+};
 
 /** A three-part token with "sub" and "exp" and no "jti": it must be exchanged first. */
 export function legacyToken(subject = "m-1"): string {
@@ -182,4 +192,41 @@ export class Harness {
     this.controller.dispose();
     setAppSecureStorage(null);
   }
+}
+
+export interface HarnessPerTest {
+  /** A new harness, not yet started. */
+  readonly make: (options?: HarnessOptions) => Harness;
+  /** A new harness over the stored token, prepared, then run through its start. */
+  readonly started: (storedToken?: string | null, prepare?: (h: Harness) => void) => Promise<Harness>;
+}
+
+/**
+ * Fake time in every test of the file; each harness made through the answer is disposed after its
+ * test, and the route scope a test left behind is dropped.
+ */
+export function harnessPerTest(): HarnessPerTest {
+  const made: Harness[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    for (const harness of made.splice(0)) harness.dispose();
+    ApiRequestScope.routeScope = null;
+    vi.useRealTimers();
+  });
+  const make = (options?: HarnessOptions): Harness => {
+    const harness = new Harness(options);
+    made.push(harness);
+    return harness;
+  };
+  return {
+    make,
+    async started(storedToken = "tok-A", prepare = () => undefined) {
+      const harness = make({ storedToken });
+      prepare(harness);
+      await harness.start();
+      return harness;
+    },
+  };
 }

@@ -1,64 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SessionStatus } from "./app_controller";
 import { bodyOf, failWith, Harness, json, managerJson } from "./app_controller_test_kit";
-import type { HomeKind } from "./app_rules";
-import { KickloreAppState, type FrameScheduler, type RootRoutes } from "./app_state";
+import { KickloreAppState, type RootRoutes } from "./app_state";
+import { FramePump, homes, RecordingTracker } from "./app_state_test_kit";
 import { PageRoute, type AppRoute } from "./core/app_navigation";
 import { AppRouteObserver } from "./core/app_route_observer";
 import { StateError } from "./core/errors";
 import { ValueNotifier } from "./core/notifier";
 import { ApiRequestScope } from "./data/api_request_scope";
 import { MemoryAppLifecycle } from "./platform/lifecycle_memory";
-import {
-  OfflineTelemetryRejected,
-  type OfflinePlayTracker,
-  type OfflineSessionSender,
-} from "./services/offline_game_tracker";
-
-class FakeTracker implements OfflinePlayTracker {
-  sender: OfflineSessionSender | null = null;
-  readonly calls: string[] = [];
-  initialize(): Promise<void> {
-    return Promise.resolve();
-  }
-  setForeground(foreground: boolean): void {
-    this.calls.push(`foreground ${String(foreground)}`);
-  }
-  save(): Promise<void> {
-    this.calls.push("save");
-    return Promise.resolve();
-  }
-  bindVerifiedAccount(): Promise<void> {
-    return Promise.resolve();
-  }
-  sync(): Promise<void> {
-    return Promise.resolve();
-  }
-  addListener(): void {}
-  removeListener(): void {}
-}
-
-/** Animation frames that run when the test says so. */
-class FramePump implements FrameScheduler {
-  private next = 1;
-  private readonly waiting = new Map<number, () => void>();
-  request(callback: () => void): number {
-    const handle = this.next++;
-    this.waiting.set(handle, callback);
-    return handle;
-  }
-  cancel(handle: number): void {
-    this.waiting.delete(handle);
-  }
-  get pending(): number {
-    return this.waiting.size;
-  }
-  run(): void {
-    const due = [...this.waiting.values()];
-    this.waiting.clear();
-    for (const callback of due) callback();
-  }
-}
+import { OfflineTelemetryRejected } from "./services/offline_game_tracker";
 
 /** Records the entry checks and the slots of the periodic work. */
 class RecordingState extends KickloreAppState {
@@ -110,14 +61,9 @@ class RecordingState extends KickloreAppState {
   }
 }
 
-const homes: RootRoutes = {
-  home: (kind: HomeKind) => new PageRoute({ name: kind, builder: () => null }),
-  offlineGames: () => new PageRoute({ name: "/offline-games", builder: () => null }),
-};
-
 let harness: Harness;
 let lifecycle: MemoryAppLifecycle;
-let tracker: FakeTracker;
+let tracker: RecordingTracker;
 let frames: FramePump;
 let routeObserver: AppRouteObserver;
 let installAccountId: ValueNotifier<string | null>;
@@ -127,7 +73,7 @@ let root: RecordingState | null = null;
 beforeEach(() => {
   vi.useFakeTimers();
   lifecycle = new MemoryAppLifecycle(null);
-  tracker = new FakeTracker();
+  tracker = new RecordingTracker();
   frames = new FramePump();
   routeObserver = new AppRouteObserver();
   installAccountId = new ValueNotifier<string | null>(null);
@@ -144,7 +90,12 @@ afterEach(() => {
 
 function mount(options: { storedToken?: string | null; routes?: RootRoutes } = {}): RecordingState {
   harness = new Harness({ storedToken: options.storedToken ?? null });
-  const state = new RecordingState(harness.controller, options.routes ?? homes, {
+  return mountRoot(options.routes);
+}
+
+/** The root over the current harness, mounted. */
+function mountRoot(routes: RootRoutes = homes): RecordingState {
+  const state = new RecordingState(harness.controller, routes, {
     lifecycle,
     tracker,
     frames,
@@ -209,18 +160,7 @@ describe("the start of the root", () => {
   it("asks for an immediate activity report after the first frame when a token was held", async () => {
     harness = new Harness({ storedToken: "tok-A" });
     await harness.start();
-    const state = new RecordingState(harness.controller, homes, {
-      lifecycle,
-      tracker,
-      frames,
-      keys: null,
-      routeObserver,
-      installAccountId,
-      pendingOpen,
-      sessionStore: () => harness.store,
-    });
-    state.mount();
-    root = state;
+    const state = mountRoot();
     state.forgetLog();
     frames.run();
     expect(state.log).toEqual(["activity true"]);

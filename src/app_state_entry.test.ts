@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bodyOf, failWith, Harness, json, offline } from "./app_controller_test_kit";
 import type { EntryDialogs } from "./app_entry_dialogs";
-import type { HomeKind } from "./app_rules";
-import { KickloreAppState, type FrameScheduler, type RootRoutes } from "./app_state";
+import { KickloreAppState } from "./app_state";
+import { FramePump, homes, RecordingTracker } from "./app_state_test_kit";
 import { DialogRoute, PageRoute } from "./core/app_navigation";
 import { AppRouteObserver } from "./core/app_route_observer";
 import { ValueNotifier } from "./core/notifier";
@@ -11,42 +11,9 @@ import { MemoryAppLifecycle } from "./platform/lifecycle_memory";
 import { MemorySecureStorage } from "./platform/secure_storage_memory";
 import { AppRelease, UpdateDownload } from "./services/app_update_service";
 import { ClientReleaseNotes, ClientReleaseNotesService } from "./services/client_release_notes_service";
-import {
-  OfflineTelemetryRejected,
-  type OfflinePlayTracker,
-  type OfflineSessionSender,
-} from "./services/offline_game_tracker";
+import { OfflineTelemetryRejected } from "./services/offline_game_tracker";
 import type { FrameTimingsCallback } from "./platform/frame_timings";
 import type { ServerEventAction, ServerEventDialogData } from "./widgets/server_event_dialog_state";
-
-class QuietTracker implements OfflinePlayTracker {
-  sender: OfflineSessionSender | null = null;
-  initialize = (): Promise<void> => Promise.resolve();
-  setForeground(): void {}
-  save = (): Promise<void> => Promise.resolve();
-  bindVerifiedAccount = (): Promise<void> => Promise.resolve();
-  sync = (): Promise<void> => Promise.resolve();
-  addListener(): void {}
-  removeListener(): void {}
-}
-
-class FramePump implements FrameScheduler {
-  private next = 1;
-  private readonly waiting = new Map<number, () => void>();
-  request(callback: () => void): number {
-    const handle = this.next++;
-    this.waiting.set(handle, callback);
-    return handle;
-  }
-  cancel(handle: number): void {
-    this.waiting.delete(handle);
-  }
-  run(): void {
-    const due = [...this.waiting.values()];
-    this.waiting.clear();
-    for (const callback of due) callback();
-  }
-}
 
 type EventAnswer = (
   event: ServerEventDialogData,
@@ -101,11 +68,6 @@ class ScriptedDialogs {
   };
 }
 
-const homes: RootRoutes = {
-  home: (kind: HomeKind) => new PageRoute({ name: kind, builder: () => null }),
-  offlineGames: () => new PageRoute({ name: "/offline-games", builder: () => null }),
-};
-
 const eventId = "0f8e2b1c-3d4a-4b5c-9d6e-7f8091a2b3c4";
 
 function eventJson(title: string, id = eventId): Record<string, unknown> {
@@ -125,7 +87,7 @@ let pendingOpen: ValueNotifier<string | null>;
 let root: KickloreAppState | null = null;
 let snacks: string[];
 let lifecycle: MemoryAppLifecycle;
-let tracker: QuietTracker;
+let tracker: RecordingTracker;
 let frameCallbacks: Set<FrameTimingsCallback>;
 let releaseNotes: ClientReleaseNotesService;
 let installedNotes: ClientReleaseNotes | null;
@@ -137,7 +99,7 @@ beforeEach(() => {
   frames = new FramePump();
   snacks = [];
   lifecycle = new MemoryAppLifecycle(null);
-  tracker = new QuietTracker();
+  tracker = new RecordingTracker();
   frameCallbacks = new Set();
   installedNotes = null;
   updateDialogShown = false;
@@ -194,6 +156,12 @@ async function startRoot(beforeStart: () => void = () => undefined): Promise<Kic
   await vi.advanceTimersByTimeAsync(1000);
   await vi.advanceTimersByTimeAsync(10);
   return state;
+}
+
+/** Runs the waiting frames and lets what they started settle. */
+async function nextFrame(): Promise<void> {
+  frames.run();
+  await vi.advanceTimersByTimeAsync(10);
 }
 
 async function resume(state: KickloreAppState): Promise<void> {
@@ -297,8 +265,7 @@ describe("a tapped notification", () => {
   it("opens its page once the chain is free and takes the payload", async () => {
     pendingOpen.value = "match:m1";
     await startRoot();
-    frames.run();
-    await vi.advanceTimersByTimeAsync(10);
+    await nextFrame();
     expect(script.shown).toContain("notification match:m1");
     expect(pendingOpen.value).toBeNull();
   });
@@ -415,10 +382,8 @@ describe("the release notes", () => {
 
     state.navigator.pop(true);
     await vi.advanceTimersByTimeAsync(10);
-    frames.run();
-    await vi.advanceTimersByTimeAsync(10);
-    frames.run();
-    await vi.advanceTimersByTimeAsync(10);
+    await nextFrame();
+    await nextFrame();
     expect(await releaseNotes.acknowledged("m-1", notes)).toBe(true);
     expect(script.shown).toContain("notification squad");
     expect(script.shown.some((line) => line.startsWith("reward"))).toBe(true);
@@ -437,14 +402,12 @@ describe("the release notes", () => {
     expect(script.shown).toEqual([]);
     state.navigator.pop();
     harness.controller.notifyListeners();
-    frames.run();
-    await vi.advanceTimersByTimeAsync(10);
+    await nextFrame();
     expect(script.shown).toEqual(["notes 0.49.17+108"]);
 
     state.navigator.pop(true);
     await vi.advanceTimersByTimeAsync(10);
-    frames.run();
-    await vi.advanceTimersByTimeAsync(10);
+    await nextFrame();
     expect(rewardShown()).toEqual([]);
     await vi.advanceTimersByTimeAsync(500);
     expect(rewardShown()).toEqual(["reward 1 0"]);
@@ -724,8 +687,7 @@ describe("the gates of the entry checks", () => {
         await fields._checkServerEvents();
         break;
     }
-    frames.run();
-    await vi.advanceTimersByTimeAsync(10);
+    await nextFrame();
     const effect = {
       notification: script.shown.includes("notification squad"),
       update: counts()[0] !== before[0],
