@@ -102,7 +102,7 @@ function AppealBody({ state }: { readonly state: BanAppealScreenState }) {
     );
   }
   if (load.kind === "loading") return <LoadingState message="Загружаем данные…" />;
-  return <AppealRecord state={state} record={load.record} />;
+  return <AppealRecord state={state} record={load.value} />;
 }
 
 function AppealRecord({

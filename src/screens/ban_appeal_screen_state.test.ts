@@ -59,7 +59,7 @@ describe("load", () => {
     await settle();
     loads[0]?.resolve(record({ login: "старый" }));
     await settle();
-    expect(state.load).toMatchObject({ kind: "loaded", record: { login: "новый" } });
+    expect(state.load).toMatchObject({ kind: "loaded", value: { login: "новый" } });
   });
 
   it("goes back to loading on a reload", async () => {

@@ -2,6 +2,7 @@
 // and its filing. Only the newest load is shown; an older one that answers late is dropped.
 
 import { loadFailedMessage, type AppController } from "../app_controller";
+import { type Load, NewestLoad } from "../core/newest_load";
 import { Notifier } from "../core/notifier";
 import { ApiException } from "../data/api_exception";
 import { appSnackBars, type SnackBarService } from "../services/snack_bar_service";
@@ -10,31 +11,26 @@ import { readBanAppealRecord, type BanAppealRecord } from "./ban_appeal_record";
 
 export type AppealController = Pick<AppController, "loadBanAppeal" | "submitBanAppeal" | "clearBanNotice">;
 
-export type AppealLoad =
-  | { readonly kind: "loading" }
-  | { readonly kind: "failed"; readonly error: unknown }
-  | { readonly kind: "loaded"; readonly record: BanAppealRecord };
-
-const loading: AppealLoad = { kind: "loading" };
+export type AppealLoad = Load<BanAppealRecord>;
 
 export class BanAppealScreenState extends Notifier {
-  private _load: AppealLoad = loading;
+  private readonly loads = new NewestLoad<BanAppealRecord>();
   private _text = "";
   private _textError: string | null = null;
   private _sending = false;
-  private generation = 0;
-  /** The page is no longer shown. */
-  private gone = false;
 
   constructor(
     private readonly controller: AppealController,
     private readonly snackBars: SnackBarService = appSnackBars,
   ) {
     super();
+    this.loads.addListener(() => {
+      this.notifyListeners();
+    });
   }
 
   get load(): AppealLoad {
-    return this._load;
+    return this.loads.value;
   }
   get text(): string {
     return this._text;
@@ -54,31 +50,7 @@ export class BanAppealScreenState extends Notifier {
 
   /** Reads the record again: from the refresh button, the error view's retry and after a filing. */
   reload(): void {
-    if (this.gone) return;
-    this.generation += 1;
-    const generation = this.generation;
-    this._load = loading;
-    this.notifyListeners();
-    const settle = (load: AppealLoad): void => {
-      if (this.gone || generation !== this.generation) return;
-      this._load = load;
-      this.notifyListeners();
-    };
-    this.controller.loadBanAppeal().then(
-      (json) => {
-        let record: BanAppealRecord;
-        try {
-          record = readBanAppealRecord(json);
-        } catch (error) {
-          settle({ kind: "failed", error });
-          return;
-        }
-        settle({ kind: "loaded", record });
-      },
-      (error: unknown) => {
-        settle({ kind: "failed", error });
-      },
-    );
+    this.loads.start(async () => readBanAppealRecord(await this.controller.loadBanAppeal()));
   }
 
   async fileAppeal(): Promise<void> {
@@ -95,9 +67,11 @@ export class BanAppealScreenState extends Notifier {
       // The input keeps its text; the record read again shows the filed appeal.
       this.reload();
     } catch (error) {
-      if (!this.gone) this.snackBars.show(error instanceof ApiException ? error.message : loadFailedMessage);
+      if (!this.gone()) {
+        this.snackBars.show(error instanceof ApiException ? error.message : loadFailedMessage);
+      }
     } finally {
-      if (!this.gone) {
+      if (!this.gone()) {
         this._sending = false;
         this.notifyListeners();
       }
@@ -109,8 +83,13 @@ export class BanAppealScreenState extends Notifier {
     this.controller.clearBanNotice();
   }
 
+  /** Read through a method: the type checker would carry an earlier check across a wait. */
+  private gone(): boolean {
+    return this.loads.isGone();
+  }
+
   override dispose(): void {
-    this.gone = true;
+    this.loads.dispose();
     super.dispose();
   }
 }

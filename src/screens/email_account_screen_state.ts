@@ -5,7 +5,6 @@
 // run late. The server stays the judge of both.
 
 import { loadFailedMessage, type AppController } from "../app_controller";
-import { Notifier } from "../core/notifier";
 import { systemTimerClock, type TimerClock } from "../core/timer_clock";
 import { ApiException } from "../data/api_exception";
 import type { TimerHandle } from "../data/clock";
@@ -13,6 +12,7 @@ import type { ManagerProfile } from "../data/models/manager_profile";
 import { isJsonObject, tryParseIsoTime } from "../data/models/json";
 import { appSnackBars, type SnackBarService } from "../services/snack_bar_service";
 import { limitedText } from "./account_form_rules";
+import { BusyActionState } from "./busy_action_state";
 
 export type EmailAccountController = Pick<
   AppController,
@@ -117,7 +117,7 @@ export interface EmailAccountScreenStateOptions {
   readonly snackBars?: SnackBarService;
 }
 
-export class EmailAccountScreenState extends Notifier {
+export class EmailAccountScreenState extends BusyActionState {
   private _email: string;
   private _code = "";
   private _password = "";
@@ -126,14 +126,10 @@ export class EmailAccountScreenState extends Notifier {
   private _resendAt: number | null = null;
   private _available: boolean | null = null;
   private _loading = true;
-  private _busy = false;
-  private _message: string | null = null;
   /** The clock's reading at the last change or tick; every derived wait is worked out from it. */
   private _now: number;
   private loadRunning = false;
   private ticker: TimerHandle | null = null;
-  /** The screen is no longer shown. */
-  private _gone = false;
   private readonly controller: EmailAccountController;
   private readonly close: () => void;
   private readonly clock: TimerClock;
@@ -173,14 +169,8 @@ export class EmailAccountScreenState extends Notifier {
   get loading(): boolean {
     return this._loading;
   }
-  get busy(): boolean {
-    return this._busy;
-  }
-  get message(): string | null {
-    return this._message;
-  }
   get interactive(): boolean {
-    return !this._busy && !this._loading;
+    return !this.busy && !this._loading;
   }
   get waitSeconds(): number {
     return resendWaitSeconds(this._resendAt, this._now);
@@ -217,10 +207,10 @@ export class EmailAccountScreenState extends Notifier {
 
   /** Reads whether mail can be sent and the code last sent; also "Проверить ещё раз". */
   async load(): Promise<void> {
-    if (this.loadRunning || this._busy) return;
+    if (this.loadRunning || this.busy) return;
     this.loadRunning = true;
     this._loading = true;
-    this._message = null;
+    this.putMessage(null);
     this.changed();
     try {
       const status = await this.controller.loadCommunity(EMAIL_STATUS_PATH);
@@ -234,7 +224,7 @@ export class EmailAccountScreenState extends Notifier {
       this._resendAt = pending.resendAt;
     } catch (error) {
       // The values of an earlier load stay.
-      if (!this.gone()) this._message = error instanceof ApiException ? error.message : loadFailedMessage;
+      if (!this.gone()) this.putMessage(error instanceof ApiException ? error.message : loadFailedMessage);
     } finally {
       this.loadRunning = false;
       if (!this.gone()) {
@@ -306,49 +296,22 @@ export class EmailAccountScreenState extends Notifier {
     this._pendingAddress = null;
     this._codeExpiry = null;
     this._code = "";
-    this._message = null;
+    this.putMessage(null);
     this.changed();
   }
 
   override dispose(): void {
-    this._gone = true;
     if (this.ticker !== null) this.clock.clearInterval(this.ticker);
     this.ticker = null;
     super.dispose();
-  }
-
-  /** Read through a method: the type checker would carry an earlier check across a wait. */
-  private gone(): boolean {
-    return this._gone;
   }
 
   private readonly tick = (): void => {
     if (!this.gone() && this.clockKnown) this.changed();
   };
 
-  /** Busy around `body`; a server refusal becomes the message, anything else is not shown. */
-  private async action(body: () => Promise<void>): Promise<void> {
-    this._busy = true;
-    this._message = null;
-    this.changed();
-    try {
-      await body();
-    } catch (error) {
-      if (!this.gone() && error instanceof ApiException) this._message = error.message;
-    } finally {
-      if (!this.gone()) {
-        this._busy = false;
-        this.changed();
-      }
-    }
-  }
-
-  private setMessage(message: string): void {
-    this._message = message;
-    this.changed();
-  }
-
-  private changed(): void {
+  /** Every wait shown is worked out afresh from the clock at each change. */
+  protected override changed(): void {
     this._now = this.clock.now();
     this.notifyListeners();
   }

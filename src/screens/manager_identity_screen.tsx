@@ -454,7 +454,7 @@ function NewcomerHelpBody({ state, controller }: HelpProps) {
     );
   }
   if (load.kind === "loading") return <LoadingState message={loadingText} />;
-  const { available, items } = load.data;
+  const { available, items } = load.value;
   return (
     <Box sx={{ p: "16px", display: "flex", flexDirection: "column" }}>
       <GameSectionBanner

@@ -59,7 +59,7 @@ describe("the availability switch", () => {
     controller.saveCommunity.mockRejectedValueOnce(new ApiException("Не получилось", { statusCode: 500 }));
     await state.setAvailable(true);
     expect(snackBars.current?.message).toBe("Не получилось");
-    expect(state.load).toMatchObject({ kind: "loaded", data: { available: false } });
+    expect(state.load).toMatchObject({ kind: "loaded", value: { available: false } });
     expect(controller.loadCommunity).toHaveBeenCalledOnce();
   });
 });

@@ -2,6 +2,7 @@
 // switch shows what the last load said; a change is one PUT and then a reload.
 
 import type { AppController } from "../app_controller";
+import { type Load, NewestLoad } from "../core/newest_load";
 import { Notifier } from "../core/notifier";
 import { ApiException } from "../data/api_exception";
 import { isJsonObject, optList, type JsonObject } from "../data/models/json";
@@ -47,48 +48,31 @@ export function mentorsFromJson(json: JsonObject): MentorsData {
   return { available: json.available === true, items: optList(json, "items").map(mentorFromJson) };
 }
 
-export type MentorsLoad =
-  | { readonly kind: "loading" }
-  | { readonly kind: "failed"; readonly error: unknown }
-  | { readonly kind: "loaded"; readonly data: MentorsData };
+export type MentorsLoad = Load<MentorsData>;
 
 export class NewcomerHelpState extends Notifier {
-  private _load: MentorsLoad = { kind: "loading" };
+  private readonly loads = new NewestLoad<MentorsData>();
   private _busy = false;
-  private generation = 0;
-  private gone = false;
 
   constructor(
     private readonly controller: MentorsController,
     private readonly snackBars: SnackBarService = appSnackBars,
   ) {
     super();
+    this.loads.addListener(() => {
+      this.notifyListeners();
+    });
   }
 
   get load(): MentorsLoad {
-    return this._load;
+    return this.loads.value;
   }
   get busy(): boolean {
     return this._busy;
   }
 
   reload(): void {
-    if (this.gone) return;
-    this.generation += 1;
-    const generation = this.generation;
-    this._load = { kind: "loading" };
-    this.notifyListeners();
-    this.controller
-      .loadCommunity(MENTORS_PATH)
-      .then((json) => mentorsFromJson(json))
-      .then(
-        (data) => {
-          this.settle(generation, { kind: "loaded", data });
-        },
-        (error: unknown) => {
-          this.settle(generation, { kind: "failed", error });
-        },
-      );
+    this.loads.start(async () => mentorsFromJson(await this.controller.loadCommunity(MENTORS_PATH)));
   }
 
   /** The switch: busy until the server answers; the position follows only the reload. */
@@ -98,25 +82,24 @@ export class NewcomerHelpState extends Notifier {
     this.notifyListeners();
     try {
       await this.controller.saveCommunity(MENTOR_PATH, { available }, { method: "PUT" });
-      if (!this.gone) this.reload();
+      if (!this.gone()) this.reload();
     } catch (error) {
-      if (!this.gone) this.snackBars.show(error instanceof ApiException ? error.message : noAnswerText);
+      if (!this.gone()) this.snackBars.show(error instanceof ApiException ? error.message : noAnswerText);
     } finally {
-      if (!this.gone) {
+      if (!this.gone()) {
         this._busy = false;
         this.notifyListeners();
       }
     }
   }
 
-  override dispose(): void {
-    this.gone = true;
-    super.dispose();
+  /** Read through a method: the type checker would carry an earlier check across a wait. */
+  private gone(): boolean {
+    return this.loads.isGone();
   }
 
-  private settle(generation: number, load: MentorsLoad): void {
-    if (this.gone || generation !== this.generation) return;
-    this._load = load;
-    this.notifyListeners();
+  override dispose(): void {
+    this.loads.dispose();
+    super.dispose();
   }
 }

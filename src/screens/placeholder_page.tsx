@@ -1,15 +1,12 @@
 // The page of a screen not built yet: an app bar with its section's name and a back button, and
 // the arguments it was opened with, so that every opener can be checked by what arrived.
 
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { useNavigator, useRoute } from "../core/navigator_view";
-import { useListenable } from "../core/use_listenable";
+import { PageBackButton } from "./page_back_button";
 
 /** One argument as the placeholder lists it: a record by its id, a set as a list, a loader as such. */
 export function describeArgument(value: unknown): string {
@@ -41,26 +38,12 @@ export interface PlaceholderPageProps {
 }
 
 export function PlaceholderPage({ title, args }: PlaceholderPageProps): ReactNode {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const canGoBack = useListenable(navigator, (source) => source.routes[0] !== route);
   const lines = shownArguments(args);
   return (
     <>
       <AppBar position="static">
         <Toolbar>
-          {canGoBack && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Назад"
-              onClick={() => {
-                void navigator.maybePop();
-              }}
-            >
-              <ArrowBack />
-            </IconButton>
-          )}
+          <PageBackButton />
           <Typography component="h1" variant="h6">
             {title}
           </Typography>

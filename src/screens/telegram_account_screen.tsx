@@ -68,7 +68,7 @@ function TelegramBody({ state }: { readonly state: TelegramAccountScreenState })
       />
     );
   }
-  return <LinkPage state={state} status={load.status} />;
+  return <LinkPage state={state} status={load.value} />;
 }
 
 function linkExplanation({ linked, username }: TelegramStatusData): string {

@@ -159,7 +159,7 @@ describe("TelegramAccountScreenState: checking", () => {
     expect(snackBars.current?.message).toBe(linkedText);
     expect([state.challenge, state.password, state.message]).toEqual([null, "", null]);
     await settled();
-    expect(state.status).toEqual({ kind: "loaded", status: status(true) });
+    expect(state.status).toEqual({ kind: "loaded", value: status(true) });
   });
 
   it("drops only the challenge when it has expired", async () => {
@@ -218,10 +218,10 @@ describe("TelegramAccountScreenState: unlinking and loads", () => {
     state.reload();
     state.reload();
     await settled();
-    expect(state.status).toEqual({ kind: "loaded", status: status(true) });
+    expect(state.status).toEqual({ kind: "loaded", value: status(true) });
     first.open(status(false));
     await first.promise;
-    expect(state.status).toEqual({ kind: "loaded", status: status(true) });
+    expect(state.status).toEqual({ kind: "loaded", value: status(true) });
   });
 
   it("keeps a failed load for the error view", async () => {

@@ -3,11 +3,12 @@
 // bot, comes back and asks for the result. The challenge and the password live only here.
 
 import type { AppController } from "../app_controller";
-import { Notifier } from "../core/notifier";
+import { type Load, NewestLoad } from "../core/newest_load";
 import { ApiException } from "../data/api_exception";
 import type { TelegramChallengeData, TelegramStatusData } from "../data/models/telegram";
 import type { ExternalLinks } from "../platform/links";
 import { appSnackBars, type SnackBarService } from "../services/snack_bar_service";
+import { BusyActionState } from "./busy_action_state";
 import { defaultLinks, openTelegramBot, telegramOpenFailedText } from "./telegram_bot_link";
 
 export type TelegramLinkController = Pick<
@@ -15,10 +16,7 @@ export type TelegramLinkController = Pick<
   "loadTelegramStatus" | "startTelegramLink" | "loadTelegramLinkStatus" | "unlinkTelegram"
 >;
 
-export type TelegramStatusLoad =
-  | { readonly kind: "loading" }
-  | { readonly kind: "failed"; readonly error: unknown }
-  | { readonly kind: "loaded"; readonly status: TelegramStatusData };
+export type TelegramStatusLoad = Load<TelegramStatusData>;
 
 export const passwordMissingText = "Введите текущий пароль.";
 export const linkedText = "Telegram успешно привязан.";
@@ -26,25 +24,17 @@ export const unlinkedText = "Telegram отключён.";
 export const linkExpiredText = "Ссылка истекла. Создайте новую.";
 export const notConfirmedText = "Бот ещё не подтвердил привязку. Нажмите «Запустить» в Telegram.";
 
-const loading: TelegramStatusLoad = { kind: "loading" };
-
 export interface TelegramAccountScreenStateOptions {
   readonly controller: TelegramLinkController;
   readonly links?: ExternalLinks;
   readonly snackBars?: SnackBarService;
 }
 
-export class TelegramAccountScreenState extends Notifier {
-  private _status: TelegramStatusLoad = loading;
+export class TelegramAccountScreenState extends BusyActionState {
+  private readonly loads = new NewestLoad<TelegramStatusData>();
   private _password = "";
   private _challenge: TelegramChallengeData | null = null;
-  private _busy = false;
   private _passwordHidden = true;
-  private _message: string | null = null;
-  /** Only the newest status load is shown. */
-  private generation = 0;
-  /** The screen is no longer shown. */
-  private _gone = false;
   private readonly controller: TelegramLinkController;
   private readonly links: ExternalLinks;
   private readonly snackBars: SnackBarService;
@@ -54,10 +44,13 @@ export class TelegramAccountScreenState extends Notifier {
     this.controller = controller;
     this.links = defaultLinks(links);
     this.snackBars = snackBars;
+    this.loads.addListener(() => {
+      this.notifyListeners();
+    });
   }
 
   get status(): TelegramStatusLoad {
-    return this._status;
+    return this.loads.value;
   }
   get password(): string {
     return this._password;
@@ -65,14 +58,8 @@ export class TelegramAccountScreenState extends Notifier {
   get challenge(): TelegramChallengeData | null {
     return this._challenge;
   }
-  get busy(): boolean {
-    return this._busy;
-  }
   get passwordHidden(): boolean {
     return this._passwordHidden;
-  }
-  get message(): string | null {
-    return this._message;
   }
 
   setPassword(text: string): void {
@@ -92,31 +79,17 @@ export class TelegramAccountScreenState extends Notifier {
    */
   reload(): void {
     if (this.gone()) return;
-    this.generation += 1;
-    const generation = this.generation;
-    this._status = loading;
     this._challenge = null;
     this._password = "";
-    this._message = null;
+    this.putMessage(null);
+    this.loads.start(() => this.controller.loadTelegramStatus());
+    // The load tells the listeners only when it was not loading already.
     this.notifyListeners();
-    const settle = (load: TelegramStatusLoad): void => {
-      if (this.gone() || generation !== this.generation) return;
-      this._status = load;
-      this.notifyListeners();
-    };
-    this.controller.loadTelegramStatus().then(
-      (status) => {
-        settle({ kind: "loaded", status });
-      },
-      (error: unknown) => {
-        settle({ kind: "failed", error });
-      },
-    );
   }
 
   /** "Привязать Telegram": a new challenge for the typed password, then its bot. */
   async startLink(): Promise<void> {
-    if (this._busy) return;
+    if (this.busy) return;
     if (this._password === "") {
       this.setMessage(passwordMissingText);
       return;
@@ -137,10 +110,10 @@ export class TelegramAccountScreenState extends Notifier {
    */
   openAgain(): void {
     const challenge = this._challenge;
-    if (this._busy || challenge === null) return;
+    if (this.busy || challenge === null) return;
     openTelegramBot(this.links, challenge.botUrl).then(
       () => {
-        if (this._message === telegramOpenFailedText) this.setMessage(null);
+        if (this.message === telegramOpenFailedText) this.setMessage(null);
       },
       (error: unknown) => {
         if (error instanceof ApiException) this.setMessage(error.message);
@@ -151,7 +124,7 @@ export class TelegramAccountScreenState extends Notifier {
   /** "Проверить привязку": the one status read of the challenge. */
   async checkLink(): Promise<void> {
     const challenge = this._challenge;
-    if (this._busy || challenge === null) return;
+    if (this.busy || challenge === null) return;
     await this.action(async () => {
       const status = await this.controller.loadTelegramLinkStatus(challenge.challengeToken);
       if (this.gone()) return;
@@ -161,16 +134,16 @@ export class TelegramAccountScreenState extends Notifier {
       } else if (status === "expired") {
         // The password stays, so that a new link can start at once.
         this._challenge = null;
-        this._message = linkExpiredText;
+        this.putMessage(linkExpiredText);
       } else {
-        this._message = notConfirmedText;
+        this.putMessage(notConfirmedText);
       }
     });
   }
 
   /** "Отключить Telegram", after the manager confirms it with `confirm`. */
   async unlink(confirm: () => Promise<boolean>): Promise<void> {
-    if (this._busy) return;
+    if (this.busy) return;
     if (this._password === "") {
       this.setMessage(passwordMissingText);
       return;
@@ -185,35 +158,7 @@ export class TelegramAccountScreenState extends Notifier {
   }
 
   override dispose(): void {
-    this._gone = true;
+    this.loads.dispose();
     super.dispose();
-  }
-
-  /** Read through a method: the type checker would carry an earlier check across a wait. */
-  private gone(): boolean {
-    return this._gone;
-  }
-
-  /** Busy around `body`; a server refusal becomes the message, anything else is not shown. */
-  private async action(body: () => Promise<void>): Promise<void> {
-    this._busy = true;
-    this._message = null;
-    this.notifyListeners();
-    try {
-      await body();
-    } catch (error) {
-      if (!this.gone() && error instanceof ApiException) this._message = error.message;
-    } finally {
-      if (!this.gone()) {
-        this._busy = false;
-        this.notifyListeners();
-      }
-    }
-  }
-
-  private setMessage(message: string | null): void {
-    if (this.gone()) return;
-    this._message = message;
-    this.notifyListeners();
   }
 }

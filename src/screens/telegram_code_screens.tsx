@@ -53,42 +53,84 @@ export function TelegramLoginScreen({ controller, links }: TelegramLoginScreenPr
   );
 }
 
-/** The six-digit code the bot gives: a numeric keyboard, and the phone may offer it itself. */
+/**
+ * The six-digit code the bot gives, typed into either screen: a numeric keyboard, and the phone
+ * may offer it itself.
+ */
 function CodeInput({
-  value,
-  disabled,
-  onChange,
+  state,
+  gap,
 }: {
-  readonly value: string;
-  readonly disabled: boolean;
-  readonly onChange: (text: string) => void;
+  readonly state: TelegramLoginScreenState | TelegramRecoveryScreenState;
+  readonly gap: string;
+}) {
+  const code = useListenable(state, (source) => source.code);
+  const busy = useListenable(state, (source) => source.busy);
+  return (
+    <Box sx={{ mt: gap }}>
+      <TextField
+        fullWidth
+        label="Код из Telegram"
+        value={code}
+        disabled={busy}
+        onChange={(event) => {
+          state.setCode(event.target.value);
+        }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Pin />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { ...plainText, inputMode: "numeric", autoComplete: "one-time-code" },
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The last refusal or check, and under it the press that completes the code; it drops the keyboard. */
+function MessageAndSubmit({
+  message,
+  messageGap,
+  busy,
+  label,
+  busyLabel,
+  onSubmit,
+}: {
+  readonly message: string | null;
+  readonly messageGap: string;
+  readonly busy: boolean;
+  readonly label: string;
+  readonly busyLabel: string;
+  readonly onSubmit: () => void;
 }) {
   return (
-    <TextField
-      fullWidth
-      label="Код из Telegram"
-      value={value}
-      disabled={disabled}
-      onChange={(event) => {
-        onChange(event.target.value);
-      }}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <Pin />
-            </InputAdornment>
-          ),
-        },
-        htmlInput: { ...plainText, inputMode: "numeric", autoComplete: "one-time-code" },
-      }}
-    />
+    <>
+      {message !== null && (
+        <Box sx={{ mt: messageGap }}>
+          <ErrorMessage message={message} />
+        </Box>
+      )}
+      <Button
+        variant="contained"
+        disabled={busy}
+        onClick={() => {
+          dropFocus();
+          onSubmit();
+        }}
+        sx={{ mt: "18px" }}
+      >
+        {busy ? <ActionLoadingLabel label={busyLabel} /> : label}
+      </Button>
+    </>
   );
 }
 
 function LoginBody({ state }: { readonly state: TelegramLoginScreenState }) {
   const colors = useAppColors();
-  const code = useListenable(state, (source) => source.code);
   const challenge = useListenable(state, (source) => source.challenge);
   const busy = useListenable(state, (source) => source.busy);
   const message = useListenable(state, (source) => source.message);
@@ -111,31 +153,15 @@ function LoginBody({ state }: { readonly state: TelegramLoginScreenState }) {
       >
         {challenge === null ? "Открыть Telegram" : "Открыть Telegram снова"}
       </Button>
-      <Box sx={{ mt: "16px" }}>
-        <CodeInput
-          value={code}
-          disabled={busy}
-          onChange={(text) => {
-            state.setCode(text);
-          }}
-        />
-      </Box>
-      {message !== null && (
-        <Box sx={{ mt: "12px" }}>
-          <ErrorMessage message={message} />
-        </Box>
-      )}
-      <Button
-        variant="contained"
-        disabled={busy}
-        onClick={() => {
-          dropFocus();
-          void state.complete();
-        }}
-        sx={{ mt: "18px" }}
-      >
-        {busy ? <ActionLoadingLabel label="Проверяем…" /> : "Войти в аккаунт"}
-      </Button>
+      <CodeInput state={state} gap="16px" />
+      <MessageAndSubmit
+        message={message}
+        messageGap="12px"
+        busy={busy}
+        label="Войти в аккаунт"
+        busyLabel="Проверяем…"
+        onSubmit={() => void state.complete()}
+      />
     </>
   );
 }
@@ -173,16 +199,44 @@ export function TelegramRecoveryScreen({ controller, login, links }: TelegramRec
   );
 }
 
+/** One of the two inputs of the new password, both shown or hidden together. */
+function NewPasswordInput({
+  label,
+  value,
+  hidden,
+  disabled,
+  onChange,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly hidden: boolean;
+  readonly disabled: boolean;
+  readonly onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      type={hidden ? "password" : "text"}
+      value={value}
+      disabled={disabled}
+      onChange={(event) => {
+        onChange(event.target.value);
+      }}
+      slotProps={{ htmlInput: { ...plainText, autoComplete: "new-password" } }}
+      sx={{ mt: "12px" }}
+    />
+  );
+}
+
 function RecoveryBody({ state }: { readonly state: TelegramRecoveryScreenState }) {
   const colors = useAppColors();
   const login = useListenable(state, (source) => source.login);
-  const code = useListenable(state, (source) => source.code);
   const password = useListenable(state, (source) => source.password);
   const repeat = useListenable(state, (source) => source.repeat);
   const hidden = useListenable(state, (source) => source.passwordsHidden);
   const busy = useListenable(state, (source) => source.busy);
   const message = useListenable(state, (source) => source.message);
-  const passwordSlots = { htmlInput: { ...plainText, autoComplete: "new-password" } };
   return (
     <>
       <Typography sx={{ color: colors.textSecondary }}>
@@ -217,38 +271,24 @@ function RecoveryBody({ state }: { readonly state: TelegramRecoveryScreenState }
       >
         Получить код в Telegram
       </Button>
-      <Box sx={{ mt: "18px" }}>
-        <CodeInput
-          value={code}
-          disabled={busy}
-          onChange={(text) => {
-            state.setCode(text);
-          }}
-        />
-      </Box>
-      <TextField
-        fullWidth
+      <CodeInput state={state} gap="18px" />
+      <NewPasswordInput
         label="Новый пароль"
-        type={hidden ? "password" : "text"}
         value={password}
+        hidden={hidden}
         disabled={busy}
-        onChange={(event) => {
-          state.setPassword(event.target.value);
+        onChange={(text) => {
+          state.setPassword(text);
         }}
-        slotProps={passwordSlots}
-        sx={{ mt: "12px" }}
       />
-      <TextField
-        fullWidth
+      <NewPasswordInput
         label="Повторите пароль"
-        type={hidden ? "password" : "text"}
         value={repeat}
+        hidden={hidden}
         disabled={busy}
-        onChange={(event) => {
-          state.setRepeat(event.target.value);
+        onChange={(text) => {
+          state.setRepeat(text);
         }}
-        slotProps={passwordSlots}
-        sx={{ mt: "12px" }}
       />
       <FormControlLabel
         label="Показать пароль"
@@ -264,22 +304,14 @@ function RecoveryBody({ state }: { readonly state: TelegramRecoveryScreenState }
         }
         sx={{ mx: 0, mt: "4px", justifyContent: "space-between" }}
       />
-      {message !== null && (
-        <Box sx={{ mt: "8px" }}>
-          <ErrorMessage message={message} />
-        </Box>
-      )}
-      <Button
-        variant="contained"
-        disabled={busy}
-        onClick={() => {
-          dropFocus();
-          void state.submit();
-        }}
-        sx={{ mt: "18px" }}
-      >
-        {busy ? <ActionLoadingLabel label="Сохраняем…" /> : "Установить новый пароль"}
-      </Button>
+      <MessageAndSubmit
+        message={message}
+        messageGap="8px"
+        busy={busy}
+        label="Установить новый пароль"
+        busyLabel="Сохраняем…"
+        onSubmit={() => void state.submit()}
+      />
     </>
   );
 }

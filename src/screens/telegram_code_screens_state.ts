@@ -4,12 +4,11 @@
 // asks afresh at every press.
 
 import type { AppController } from "../app_controller";
-import { Notifier } from "../core/notifier";
-import { ApiException } from "../data/api_exception";
 import type { TelegramChallengeData } from "../data/models/telegram";
 import type { ExternalLinks } from "../platform/links";
 import { codePointLength, PASSWORD_MIN } from "./account_form_rules";
 import type { TelegramRecoveryResult } from "./auth_screen_state";
+import { BusyActionState } from "./busy_action_state";
 import {
   codeInputText,
   defaultLinks,
@@ -52,14 +51,10 @@ export function recoveryLoginProblem(login: string): string | null {
   return codePointLength(login.trim()) < 3 ? recoveryLoginText : null;
 }
 
-/** What both screens share: the code input, the challenge, busy and the message. */
-abstract class TelegramCodeState extends Notifier {
+/** What both screens share besides busy and the message: the code input and the challenge. */
+abstract class TelegramCodeState extends BusyActionState {
   private _code = "";
   private _challenge: TelegramChallengeData | null = null;
-  private _busy = false;
-  private _message: string | null = null;
-  /** The screen is no longer shown. */
-  private _gone = false;
   protected readonly links: ExternalLinks;
 
   constructor(links: ExternalLinks | undefined) {
@@ -73,53 +68,15 @@ abstract class TelegramCodeState extends Notifier {
   get challenge(): TelegramChallengeData | null {
     return this._challenge;
   }
-  get busy(): boolean {
-    return this._busy;
-  }
-  get message(): string | null {
-    return this._message;
-  }
 
   setCode(text: string): void {
     this._code = codeInputText(this._code, text);
     this.notifyListeners();
   }
 
-  override dispose(): void {
-    this._gone = true;
-    super.dispose();
-  }
-
   protected holdChallenge(challenge: TelegramChallengeData): void {
     this._challenge = challenge;
     this.notifyListeners();
-  }
-
-  /** Read through a method: the type checker would carry an earlier check across a wait. */
-  protected gone(): boolean {
-    return this._gone;
-  }
-
-  protected setMessage(message: string): void {
-    this._message = message;
-    this.notifyListeners();
-  }
-
-  /** Busy around `body`; a server refusal becomes the message, anything else is not shown. */
-  protected async action(body: () => Promise<void>): Promise<void> {
-    this._busy = true;
-    this._message = null;
-    this.notifyListeners();
-    try {
-      await body();
-    } catch (error) {
-      if (!this.gone() && error instanceof ApiException) this._message = error.message;
-    } finally {
-      if (!this.gone()) {
-        this._busy = false;
-        this.notifyListeners();
-      }
-    }
   }
 }
 

@@ -2,26 +2,23 @@
 // banner and menu grid, and the arena that fills the screen), the page bar, the small caption and
 // the short date.
 
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
-import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { colorVar } from "../../core/app_colors";
 import { type AppNavigator, PageRoute, type RouteView } from "../../core/app_navigation";
 import { headingFont, rem } from "../../core/app_theme";
-import { useNavigator, useRoute } from "../../core/navigator_view";
-import { useListenable } from "../../core/use_listenable";
 import { GameArt } from "../../widgets/game_art";
 import { GameArtScene } from "../../widgets/game_art_atlas";
 import { GameSectionBanner } from "../../widgets/game_surface";
 import { type GameIcon, Icons } from "../../widgets/icon_table";
 import { MenuGrid, MenuIcon, MenuTile } from "../../widgets/menu_grid";
 import { useBoxSize } from "../../widgets/use_box_size";
+import { PageBackButton } from "../page_back_button";
 import { arenaLayout, type ArenaLayout } from "./arena_layout";
 
 /**
@@ -62,24 +59,10 @@ export interface PageBarProps {
 
 /** The app bar of a page: back when something is below it, the title, and an optional action. */
 export function PageBar({ title, action }: PageBarProps) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const canGoBack = useListenable(navigator, (source) => source.routes[0] !== route);
   return (
     <AppBar position="static">
       <Toolbar>
-        {canGoBack && (
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Назад"
-            onClick={() => {
-              void navigator.maybePop();
-            }}
-          >
-            <ArrowBack />
-          </IconButton>
-        )}
+        <PageBackButton />
         <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
           {title}
         </Typography>

@@ -1,0 +1,62 @@
+// A screen state whose presses reach the server one at a time: busy while one runs, a server
+// refusal shown as the screen's message, and nothing written once the screen has gone.
+
+import { Notifier } from "../core/notifier";
+import { ApiException } from "../data/api_exception";
+
+export abstract class BusyActionState extends Notifier {
+  private _busy = false;
+  private _message: string | null = null;
+  /** The screen is no longer shown. */
+  private _gone = false;
+
+  get busy(): boolean {
+    return this._busy;
+  }
+  get message(): string | null {
+    return this._message;
+  }
+
+  override dispose(): void {
+    this._gone = true;
+    super.dispose();
+  }
+
+  /** Read through a method: the type checker would carry an earlier check across a wait. */
+  protected gone(): boolean {
+    return this._gone;
+  }
+
+  /** Tells the listeners; a screen with more to bring up to date first does it here. */
+  protected changed(): void {
+    this.notifyListeners();
+  }
+
+  protected setMessage(message: string | null): void {
+    if (this.gone()) return;
+    this._message = message;
+    this.changed();
+  }
+
+  /** The message without telling the listeners, for a change that tells them once it is whole. */
+  protected putMessage(message: string | null): void {
+    this._message = message;
+  }
+
+  /** Busy around `body`; a server refusal becomes the message, anything else is not shown. */
+  protected async action(body: () => Promise<void>): Promise<void> {
+    this._busy = true;
+    this._message = null;
+    this.changed();
+    try {
+      await body();
+    } catch (error) {
+      if (!this.gone() && error instanceof ApiException) this._message = error.message;
+    } finally {
+      if (!this.gone()) {
+        this._busy = false;
+        this.changed();
+      }
+    }
+  }
+}
