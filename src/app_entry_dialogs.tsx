@@ -19,6 +19,7 @@ import { AppUpdateDialog } from "./widgets/app_update_dialog";
 import { clientReleaseNotesRoute } from "./widgets/client_release_notes_dialog";
 import { showServerEventDialog } from "./widgets/server_event_dialog";
 import type { ServerEventTarget } from "./widgets/server_event_dialog_state";
+import { ChoiceActions } from "./widgets/choice_actions";
 
 export interface DailyRewardView {
   readonly streak: string;
@@ -76,23 +77,7 @@ export async function showUpdateOffer(navigator: AppNavigator, version: string):
         <DialogContent>
           <Typography>{`ЗЕЛ ${version}. Скачать новую версию игры?`}</Typography>
         </DialogContent>
-        <DialogActions>
-          <Button
-            onClick={() => {
-              close(false);
-            }}
-          >
-            Позже
-          </Button>
-          <Button
-            variant="contained"
-            onClick={() => {
-              close(true);
-            }}
-          >
-            Да, скачать
-          </Button>
-        </DialogActions>
+        <ChoiceActions close={close} decline="Позже" accept="Да, скачать" emphasised />
       </>
     ),
     { name: "/update-offer" },

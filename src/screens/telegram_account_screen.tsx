@@ -12,7 +12,6 @@ import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -31,6 +30,7 @@ import type { ExternalLinks } from "../platform/links";
 import { ErrorState, LoadingState } from "../widgets/async_states";
 import { AccountPageFrame, plainText } from "./account_page_frame";
 import { TelegramAccountScreenState } from "./telegram_account_screen_state";
+import { ChoiceActions } from "../widgets/choice_actions";
 
 export interface TelegramAccountScreenProps {
   readonly controller: AppController;
@@ -144,22 +144,7 @@ async function confirmUnlink(navigator: AppNavigator): Promise<boolean> {
             После отключения вход и восстановление пароля через Telegram работать не будут.
           </DialogContentText>
         </DialogContent>
-        <DialogActions>
-          <Button
-            onClick={() => {
-              close(false);
-            }}
-          >
-            Отмена
-          </Button>
-          <Button
-            onClick={() => {
-              close(true);
-            }}
-          >
-            Отключить
-          </Button>
-        </DialogActions>
+        <ChoiceActions close={close} decline="Отмена" accept="Отключить" />
       </>
     ),
     { name: "telegram-unlink" },

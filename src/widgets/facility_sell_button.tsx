@@ -3,7 +3,6 @@
 
 import RemoveCircleOutlineOutlined from "@mui/icons-material/RemoveCircleOutlineOutlined";
 import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -20,6 +19,7 @@ import {
   type FacilitySellHost,
   type SellDialogContent,
 } from "./facility_sell_button_state";
+import { ChoiceActions } from "./choice_actions";
 
 export type { FacilitySellController } from "./facility_sell_button_state";
 
@@ -122,25 +122,7 @@ function SellDialog({
       <DialogContent>
         <DialogContentText sx={{ whiteSpace: "pre-line" }}>{dialog.text}</DialogContentText>
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            close(false);
-          }}
-        >
-          Отмена
-        </Button>
-        {dialog.canSell && (
-          <Button
-            variant="contained"
-            onClick={() => {
-              close(true);
-            }}
-          >
-            Продать
-          </Button>
-        )}
-      </DialogActions>
+      <ChoiceActions close={close} decline="Отмена" accept={dialog.canSell ? "Продать" : null} emphasised />
     </>
   );
 }

@@ -5,7 +5,6 @@
 import MedicalServicesOutlined from "@mui/icons-material/MedicalServicesOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import FormControl from "@mui/material/FormControl";
@@ -26,6 +25,7 @@ import {
   type TreatmentAttempt,
   type TreatmentCallback,
 } from "./medical_treatment_card_state";
+import { ChoiceActions } from "./choice_actions";
 
 export type { TreatmentCallback } from "./medical_treatment_card_state";
 
@@ -141,23 +141,12 @@ function TreatmentDialog({ attempt, playerName, close }: TreatmentDialogProps) {
             : `Срок травмы или болезни уменьшится на ${daysText} (${days * 24} ч.), но не ниже нуля. Стоимость — ${total} € (${days} × ${price} €). Физическое состояние, форма и мораль не изменятся.`}
         </Typography>
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            close(false);
-          }}
-        >
-          Отмена
-        </Button>
-        <Button
-          variant={pending ? "text" : "contained"}
-          onClick={() => {
-            close(true);
-          }}
-        >
-          {pending ? "Проверить" : `Лечить за ${total} €`}
-        </Button>
-      </DialogActions>
+      <ChoiceActions
+        close={close}
+        decline="Отмена"
+        accept={pending ? "Проверить" : `Лечить за ${total} €`}
+        emphasised={!pending}
+      />
     </>
   );
 }

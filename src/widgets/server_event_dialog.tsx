@@ -22,6 +22,7 @@ import {
   type ServerEventDialogData,
   type ServerEventIcon,
 } from "./server_event_dialog_state";
+import { ChoiceActions } from "./choice_actions";
 
 export type ServerEventActionCallback = (eventId: string, actionId: string) => Promise<void>;
 
@@ -44,23 +45,7 @@ function confirm(navigator: AppNavigator, question: string): Promise<boolean | u
       <DialogContent>
         <Typography>{question}</Typography>
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            close(false);
-          }}
-        >
-          Отмена
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            close(true);
-          }}
-        >
-          Подтвердить
-        </Button>
-      </DialogActions>
+      <ChoiceActions close={close} decline="Отмена" accept="Подтвердить" emphasised />
     </>
   ));
 }

@@ -2,14 +2,13 @@
 // the route's guard, asks once however often back is pressed, and on "yes" leaves with the result
 // that the refused pop carried.
 
-import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { showDialog, type AppNavigator, type AppRoute } from "../core/app_navigation";
 import { useNavigator, useRoute } from "../core/navigator_view";
+import { ChoiceActions } from "./choice_actions";
 
 export interface UnsavedGuardProps {
   readonly hasUnsavedChanges: boolean;
@@ -33,22 +32,7 @@ function askToLeave(navigator: AppNavigator): Promise<boolean | undefined> {
           Матч использует последний сохранённый план. Вернуться к редактированию или выйти без сохранения?
         </DialogContentText>
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            close(false);
-          }}
-        >
-          Редактировать
-        </Button>
-        <Button
-          onClick={() => {
-            close(true);
-          }}
-        >
-          Выйти без сохранения
-        </Button>
-      </DialogActions>
+      <ChoiceActions close={close} decline="Редактировать" accept="Выйти без сохранения" />
     </>
   ));
 }

@@ -24,11 +24,12 @@ import { useListenable } from "../../core/use_listenable";
 import type { ClubProfileData } from "../../data/models/club_profile";
 import type { GamePlayer } from "../../data/models/player";
 import { showSnackBar } from "../../services/snack_bar_service";
-import { ErrorState, LoadingState } from "../../widgets/async_states";
+import { LoadingState } from "../../widgets/async_states";
 import { budgetText, byContractEnd, isUrgentContract } from "./contracts_rules";
 import { ContractsScreenState } from "./contracts_screen_state";
 import { ExtendContractDialog } from "./extend_contract_dialog";
 import { PageBar, shortDate } from "./hub_scaffold";
+import { LoadView } from "./load_page";
 
 const loadingText = "Проверяем контракты…";
 
@@ -63,21 +64,17 @@ export function ContractsScreen({ controller }: { readonly controller: AppContro
 
 function ContractsBody({ state }: { readonly state: ContractsScreenState }) {
   const load = useListenable(state.profile, (source) => source.value);
-  switch (load.kind) {
-    case "loading":
-      return <LoadingState message={loadingText} />;
-    case "failed":
-      return (
-        <ErrorState
-          error={load.error}
-          onRetry={() => {
-            state.profile.load();
-          }}
-        />
-      );
-    case "loaded":
-      return <ContractList state={state} profile={load.value} />;
-  }
+  return (
+    <LoadView
+      load={load}
+      loadingText={loadingText}
+      onRetry={() => {
+        state.profile.load();
+      }}
+    >
+      {(profile: ClubProfileData) => <ContractList state={state} profile={profile} />}
+    </LoadView>
+  );
 }
 
 function ContractList({

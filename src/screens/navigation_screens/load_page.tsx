@@ -57,19 +57,34 @@ interface LoadBodyProps<T, S extends LoadPageState<T>> {
 
 function LoadBody<T, S extends LoadPageState<T>>({ state, loadingText, children }: LoadBodyProps<T, S>) {
   const load = useListenable(state, (source) => source.load);
+  return (
+    <LoadView
+      load={load}
+      loadingText={loadingText}
+      onRetry={() => {
+        state.reload();
+      }}
+    >
+      {(value: T) => children(value, state)}
+    </LoadView>
+  );
+}
+
+export interface LoadViewProps<T> {
+  readonly load: Load<T>;
+  readonly loadingText: string;
+  readonly onRetry: () => void;
+  readonly children: (value: T) => ReactNode;
+}
+
+/** The loading view, the failure with its retry, or what the answer renders. */
+export function LoadView<T>({ load, loadingText, onRetry, children }: LoadViewProps<T>): ReactNode {
   switch (load.kind) {
     case "loading":
       return <LoadingState message={loadingText} />;
     case "failed":
-      return (
-        <ErrorState
-          error={load.error}
-          onRetry={() => {
-            state.reload();
-          }}
-        />
-      );
+      return <ErrorState error={load.error} onRetry={onRetry} />;
     case "loaded":
-      return children(load.value, state);
+      return children(load.value);
   }
 }
