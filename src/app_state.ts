@@ -470,17 +470,24 @@ export class KickloreAppState extends Notifier {
     return this.environment.updateDialogShowing();
   }
 
+  /** One of the entry checks runs, or the update dialog is up: no other entry step may start. */
+  private get entryStepBusy(): boolean {
+    return (
+      this.releaseNotesRunning ||
+      this.updateCheckRunning ||
+      this.dailyRewardRunning ||
+      this.serverEventsRunning ||
+      this.updateDialogOpen
+    );
+  }
+
   protected _openPendingNotification = (): void => {
     const payload = this.environment.pendingOpen.value;
     if (
       payload === null ||
       this.notificationOpening ||
-      this.dailyRewardRunning ||
-      this.releaseNotesRunning ||
+      this.entryStepBusy ||
       this.releaseNotesPending ||
-      this.serverEventsRunning ||
-      this.updateCheckRunning ||
-      this.updateDialogOpen ||
       !this._started ||
       !this.controllerReady ||
       !this.inForeground
@@ -689,11 +696,7 @@ export class KickloreAppState extends Notifier {
   protected async _checkUpdate(): Promise<void> {
     const now = this.environment.monotonic();
     if (
-      this.updateCheckRunning ||
-      this.updateDialogOpen ||
-      this.releaseNotesRunning ||
-      this.dailyRewardRunning ||
-      this.serverEventsRunning ||
+      this.entryStepBusy ||
       !this.mounted ||
       !this._started ||
       !this.inForeground ||
@@ -761,13 +764,9 @@ export class KickloreAppState extends Notifier {
     const account = this.controller.manager?.id;
     if (
       account === undefined ||
-      this.releaseNotesRunning ||
-      this.dailyRewardRunning ||
-      this.serverEventsRunning ||
-      this.updateCheckRunning ||
+      this.entryStepBusy ||
       this.notificationOpening ||
       this.dialogObserver.popupOpen ||
-      this.updateDialogOpen ||
       this._offlineGamesOpen ||
       !this.mounted ||
       !this._started ||
@@ -827,12 +826,8 @@ export class KickloreAppState extends Notifier {
   protected async _checkDailyReward(): Promise<void> {
     const club = this.controller.club;
     if (
-      this.dailyRewardRunning ||
-      this.releaseNotesRunning ||
+      this.entryStepBusy ||
       this.releaseNotesPending ||
-      this.serverEventsRunning ||
-      this.updateCheckRunning ||
-      this.updateDialogOpen ||
       !this._started ||
       !this.mounted ||
       !this.inForeground ||
@@ -871,13 +866,9 @@ export class KickloreAppState extends Notifier {
     const club = this.controller.club;
     const now = this.environment.monotonic();
     if (
-      this.serverEventsRunning ||
-      this.releaseNotesRunning ||
+      this.entryStepBusy ||
       this.releaseNotesPending ||
-      this.dailyRewardRunning ||
-      this.updateCheckRunning ||
       this.notificationOpening ||
-      this.updateDialogOpen ||
       !this._started ||
       !this.mounted ||
       !this.inForeground ||
