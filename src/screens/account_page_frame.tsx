@@ -1,14 +1,9 @@
 // The page of the account screens: an app bar with the way back and the title, and the content
 // scrolling below it.
 
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { useNavigator } from "../core/navigator_view";
+import { PageBar } from "./navigation_screens/hub_scaffold";
 
 export interface AccountPageFrameProps {
   readonly title: string;
@@ -19,24 +14,9 @@ export interface AccountPageFrameProps {
 }
 
 export function AccountPageFrame({ title, insets, testId, children }: AccountPageFrameProps) {
-  const navigator = useNavigator();
   return (
     <Box data-testid={testId} sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Назад"
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={title} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <Box
           sx={{

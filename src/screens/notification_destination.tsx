@@ -1,14 +1,8 @@
 // The page a tapped notification opens: it loads what the target needs, then shows the target
 // inside its own route, so leaving it returns to where the manager was.
 
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { useEffect, useState, type ReactNode } from "react";
 import type { AppController } from "../app_controller";
-import { useNavigator } from "../core/navigator_view";
 import { ErrorState, LoadingState } from "../widgets/async_states";
 import {
   destinationPlan,
@@ -19,6 +13,7 @@ import {
 import { screenView } from "./screen_registry";
 import { defaultTransferFilters } from "./transfer_filters";
 import { transferFiltersFromSaved } from "./transfer_filters_saved";
+import { PageBar } from "./navigation_screens/hub_scaffold";
 
 function screenOf(controller: AppController, screen: DestinationScreen): ReactNode {
   switch (screen.name) {
@@ -103,7 +98,6 @@ export interface NotificationDestinationProps {
 }
 
 export function NotificationDestination({ controller, payload }: NotificationDestinationProps) {
-  const navigator = useNavigator();
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<LoadState>({ phase: "loading" });
 
@@ -127,23 +121,7 @@ export function NotificationDestination({ controller, payload }: NotificationDes
   if (state.phase === "loading") return <LoadingState message="Загружаем данные…" />;
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Назад"
-            onClick={() => {
-              void navigator.maybePop();
-            }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Уведомление
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="Уведомление" />
       <ErrorState
         error={state.error}
         onRetry={() => {
