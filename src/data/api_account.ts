@@ -6,6 +6,7 @@ import type { ApiAnswer } from "./api_answer";
 import { ActivityApi } from "./api_activity_operations";
 import type { ReadOptions, SendOptions } from "./api_pipeline";
 import { ApiRequestScope } from "./api_request_scope";
+import { withDeadline } from "./clock";
 import { Club } from "./models/club";
 import { optStringOrNull, reqString, type JsonObject } from "./models/json";
 import { ManagerProfile } from "./models/manager_profile";
@@ -259,7 +260,12 @@ export class AccountApi extends ActivityApi {
     const recorded = this.postJson("/referrals/open", body).then((answer) =>
       optStringOrNull(this.accepted(answer, [200]), "handoff"),
     );
-    return this.bounded(recorded, REFERRAL_OPEN_BOUND_MS);
+    return withDeadline(
+      this.clock,
+      recorded,
+      REFERRAL_OPEN_BOUND_MS,
+      () => new TimeoutError(REFERRAL_OPEN_BOUND_MS),
+    );
   };
 
   /** The league pyramids, unchanged; the read belongs to the caller's request scope. */
@@ -314,23 +320,5 @@ export class AccountApi extends ActivityApi {
   private accepted(answer: ApiAnswer, statuses: readonly number[]): JsonObject {
     this._ensureSuccess(answer, statuses);
     return this._jsonObject(answer);
-  }
-
-  private bounded<T>(operation: Promise<T>, milliseconds: number): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = this.clock.setTimeout(() => {
-        reject(new TimeoutError(milliseconds));
-      }, milliseconds);
-      operation.then(
-        (value) => {
-          this.clock.clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          this.clock.clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
   }
 }

@@ -32,6 +32,11 @@ export type Parse<T> = (json: JsonObject) => T;
 /** The decoded object itself, for rows whose result is the answer unchanged. */
 export const asIs: Parse<JsonObject> = (json) => json;
 
+/** The parser of a row whose result is a record: its class's `fromJson`. */
+export function recordParser<T>(record: { fromJson(json: JsonObject): T }): Parse<T> {
+  return (json) => record.fromJson(json);
+}
+
 export interface SquadSelection {
   readonly formation: string;
   readonly customRoles: readonly string[];
@@ -66,12 +71,12 @@ export interface CounterOfferTerms {
 
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
-const home: Parse<HomeData> = (json) => HomeData.fromJson(json);
-const match: Parse<MatchData> = (json) => MatchData.fromJson(json);
-const squad: Parse<SquadData> = (json) => SquadData.fromJson(json);
-const tactics: Parse<TacticsData> = (json) => TacticsData.fromJson(json);
-const training: Parse<TrainingData> = (json) => TrainingData.fromJson(json);
-const market: Parse<TransferMarketData> = (json) => TransferMarketData.fromJson(json);
+const home = recordParser(HomeData);
+const match = recordParser(MatchData);
+const squad = recordParser(SquadData);
+const tactics = recordParser(TacticsData);
+const training = recordParser(TrainingData);
+const market = recordParser(TransferMarketData);
 
 /**
  * Every operation is async, so that an id the path builder refuses rejects like any other
@@ -102,7 +107,7 @@ export class GameApi extends AccountApi {
   }
 
   async getClubProfile(token: string, clubId: string): Promise<ClubProfileData> {
-    return this.readAs(token, path`/game/clubs/${seg(clubId)}`, (json) => ClubProfileData.fromJson(json));
+    return this.readAs(token, path`/game/clubs/${seg(clubId)}`, recordParser(ClubProfileData));
   }
 
   async getClubHistory(token: string): Promise<JsonObject> {
@@ -203,7 +208,7 @@ export class GameApi extends AccountApi {
   /** The manager's own league without an id. */
   async getLeague(token: string, leagueId?: string | null): Promise<LeagueTableData> {
     const leaguePath = leagueId == null ? "/game/league" : path`/game/leagues/${seg(leagueId)}`;
-    return this.readAs(token, leaguePath, (json) => LeagueTableData.fromJson(json));
+    return this.readAs(token, leaguePath, recordParser(LeagueTableData));
   }
 
   /**
@@ -217,11 +222,11 @@ export class GameApi extends AccountApi {
   }
 
   async getCup(token: string): Promise<CupData> {
-    return this.readAs(token, "/game/cup", (json) => CupData.fromJson(json));
+    return this.readAs(token, "/game/cup", recordParser(CupData));
   }
 
   async getSchedule(token: string): Promise<ScheduleData> {
-    return this.readAs(token, "/game/schedule?compact=true", (json) => ScheduleData.fromJson(json));
+    return this.readAs(token, "/game/schedule?compact=true", recordParser(ScheduleData));
   }
 
   // Transfer market: every answer is the refreshed market page
@@ -309,7 +314,7 @@ export class GameApi extends AccountApi {
   // Staff, academy and contracts
 
   async getStaff(token: string): Promise<StaffData> {
-    return this.readAs(token, "/game/staff", (json) => StaffData.fromJson(json));
+    return this.readAs(token, "/game/staff", recordParser(StaffData));
   }
 
   async getStaffMarket(token: string): Promise<JsonObject> {
@@ -339,7 +344,7 @@ export class GameApi extends AccountApi {
       path`/game/players/${seg(playerId)}/contract`,
       { days },
       [200],
-      (json) => ContractExtensionData.fromJson(json),
+      recordParser(ContractExtensionData),
     );
   }
 

@@ -13,7 +13,7 @@ import { decodeJsonBody, receiveAnswer, type ApiAnswer } from "./api_answer";
 import { errorFromAnswer } from "./api_error_mapping";
 import { ApiException } from "./api_exception";
 import { ApiRequestAttempt, ApiRequestCancelled, ApiRequestScope } from "./api_request_scope";
-import { sleep, systemClock, type Clock } from "./clock";
+import { sleep, systemClock, withDeadline, type Clock } from "./clock";
 import { ConnectionIssue } from "./connection_issue";
 import {
   badAnswerException,
@@ -214,21 +214,9 @@ export class ApiPipeline {
   ): Promise<ApiAnswer> {
     const attempt = new ApiRequestAttempt(scope);
     const answer = this._http.withAttempt(attempt, () => receiveAnswer(this._http, request));
-    return new Promise((resolve, reject) => {
-      const timer = this.clock.setTimeout(() => {
-        reject(new DeadlineError());
-        attempt.cancel();
-      }, timeoutMs);
-      answer.then(
-        (value) => {
-          this.clock.clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          this.clock.clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
+    return withDeadline(this.clock, answer, timeoutMs, () => {
+      attempt.cancel();
+      return new DeadlineError();
     });
   }
 

@@ -1,7 +1,7 @@
 // Game operations: mail, forum, direct messages, friends and reports, friendlies,
 // federations, team identity, statistics and trophies. Rows as in the game operations.
 
-import { asIs, GameApi, type Parse } from "./api_game";
+import { asIs, GameApi, recordParser } from "./api_game";
 import { Club } from "./models/club";
 import { DirectMessageCenterData, DirectMessageThreadData } from "./models/direct_messages";
 import { ForumThreadData, ForumTopicsData } from "./models/forum";
@@ -80,12 +80,13 @@ function federationPath(federationId: string, ...rest: readonly string[]): strin
   return pathOf("game", "federations", federationId, ...rest);
 }
 
-const mailbox: Parse<MailboxData> = (json) => MailboxData.fromJson(json);
-const forumThread: Parse<ForumThreadData> = (json) => ForumThreadData.fromJson(json);
-const directThread: Parse<DirectMessageThreadData> = (json) => DirectMessageThreadData.fromJson(json);
-const friends: Parse<FriendsData> = (json) => FriendsData.fromJson(json);
-const challenge: Parse<FriendlyChallengeData> = (json) => FriendlyChallengeData.fromJson(json);
-const teamIdentity: Parse<TeamIdentityData> = (json) => TeamIdentityData.fromJson(json);
+const mailbox = recordParser(MailboxData);
+const forumTopics = recordParser(ForumTopicsData);
+const forumThread = recordParser(ForumThreadData);
+const directThread = recordParser(DirectMessageThreadData);
+const friends = recordParser(FriendsData);
+const challenge = recordParser(FriendlyChallengeData);
+const teamIdentity = recordParser(TeamIdentityData);
 
 export class SocialApi extends GameApi {
   // Mailbox
@@ -105,13 +106,11 @@ export class SocialApi extends GameApi {
   // Forum
 
   async getForumTopics(token: string): Promise<ForumTopicsData> {
-    return this.readAs(token, "/game/forum/topics", (json) => ForumTopicsData.fromJson(json));
+    return this.readAs(token, "/game/forum/topics", forumTopics);
   }
 
   async createForumTopic(token: string, title: string, body: string): Promise<ForumTopicsData> {
-    return this.writeAs(token, "POST", "/game/forum/topics", { title, body }, [201], (json) =>
-      ForumTopicsData.fromJson(json),
-    );
+    return this.writeAs(token, "POST", "/game/forum/topics", { title, body }, [201], forumTopics);
   }
 
   async getForumThread(token: string, topicId: string, offset: number): Promise<ForumThreadData> {
@@ -126,7 +125,7 @@ export class SocialApi extends GameApi {
   // Direct messages, addressed by the other club's id
 
   async getDirectMessages(token: string): Promise<DirectMessageCenterData> {
-    return this.readAs(token, "/game/direct-messages", (json) => DirectMessageCenterData.fromJson(json));
+    return this.readAs(token, "/game/direct-messages", recordParser(DirectMessageCenterData));
   }
 
   async getDirectMessageThread(
@@ -193,7 +192,7 @@ export class SocialApi extends GameApi {
   // Friendly matches
 
   async getFriendlyCenter(token: string): Promise<FriendlyCenterData> {
-    return this.readAs(token, "/game/friendlies?compact=true", (json) => FriendlyCenterData.fromJson(json));
+    return this.readAs(token, "/game/friendlies?compact=true", recordParser(FriendlyCenterData));
   }
 
   async challengeFriendly(token: string, opponentClubId: string): Promise<FriendlyChallengeData> {
@@ -313,7 +312,7 @@ export class SocialApi extends GameApi {
     leagueId?: string | null,
   ): Promise<PlayerStatisticsData> {
     const statisticsPath = withQuery("/game/statistics", { competition, league_id: leagueId });
-    return this.readAs(token, statisticsPath, (json) => PlayerStatisticsData.fromJson(json));
+    return this.readAs(token, statisticsPath, recordParser(PlayerStatisticsData));
   }
 
   /** The answer's "trophies", which must be there. */

@@ -22,3 +22,30 @@ export const systemClock: Clock = {
 export function sleep(clock: Clock, milliseconds: number): Promise<void> {
   return new Promise((resolve) => clock.setTimeout(resolve, milliseconds));
 }
+
+/**
+ * The operation's outcome, or the error `expired` gives once the time on the clock runs out
+ * first. The operation itself is not stopped: `expired` may do that.
+ */
+export function withDeadline<T>(
+  clock: Clock,
+  operation: Promise<T>,
+  milliseconds: number,
+  expired: () => Error,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => {
+      reject(expired());
+    }, milliseconds);
+    operation.then(
+      (value) => {
+        clock.clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clock.clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}

@@ -1,11 +1,9 @@
 import { Club } from "./club";
 import {
-  objectsOf,
   optBool,
   optBoolOrNull,
   optInt,
   optIntOrNull,
-  optMapOrNull,
   recordList,
   reqBool,
   reqInt,
@@ -14,7 +12,8 @@ import {
   reqTime,
   type JsonObject,
 } from "./json";
-import { MessageMentionData } from "./message_mention";
+import { messageExtras } from "./message_extras";
+import type { MessageMentionData } from "./message_mention";
 
 /** One direct message between two clubs. */
 export class DirectMessageData {
@@ -40,11 +39,7 @@ export class DirectMessageData {
       reqString(json, "body"),
       reqBool(json, "is_read"),
       reqTime(json, "created_at"),
-      optInt(json, "like_count", 0),
-      optBool(json, "liked_by_me", false),
-      MessageMentionData.parseList(json.mentions),
-      objectsOf(json, "reactions"),
-      optMapOrNull(json, "reply_to"),
+      ...messageExtras(json),
     );
     reqString(json, "recipient_club_id");
     return message;

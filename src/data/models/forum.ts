@@ -1,13 +1,11 @@
 import { Club } from "./club";
 import {
   lenientTime,
-  objectsOf,
   optBool,
   optBoolOrNull,
   optInt,
   optIntOrNull,
   optList,
-  optMapOrNull,
   optString,
   optStringOrNull,
   recordList,
@@ -16,7 +14,8 @@ import {
   reqTime,
   type JsonObject,
 } from "./json";
-import { MessageMentionData } from "./message_mention";
+import { messageExtras } from "./message_extras";
+import type { MessageMentionData } from "./message_mention";
 
 /** One forum topic; the general chat is a topic of the channel "general". */
 export class ForumTopicData {
@@ -95,11 +94,7 @@ export class DiscussionPostData {
       optBool(json, "is_own", false),
       reqTime(json, "created_at"),
       lenientTime(json, "edit_until"),
-      optInt(json, "like_count", 0),
-      optBool(json, "liked_by_me", false),
-      MessageMentionData.parseList(json.mentions),
-      objectsOf(json, "reactions"),
-      optMapOrNull(json, "reply_to"),
+      ...messageExtras(json),
     );
   }
 }

@@ -20,17 +20,51 @@ function typeFail(key: string, expected: string, value: unknown): never {
   throw new TypeError(`"${key}": expected ${expected}, got ${describe(value)}`);
 }
 
-export function asObject(value: unknown, what = "value"): JsonObject {
-  if (!isJsonObject(value)) typeFail(what, "object", value);
+/** A JSON type: its test and its name in the failure. */
+interface JsonKind<T> {
+  readonly is: (value: unknown) => value is T;
+  readonly name: string;
+}
+
+const isString = (value: unknown): value is string => typeof value === "string";
+// Any JSON number that is a safe integer counts: JSON cannot tell 2.0 from 2.
+const isInt = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value);
+const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+const isBoolean = (value: unknown): value is boolean => typeof value === "boolean";
+const isList = (value: unknown): value is readonly unknown[] => Array.isArray(value);
+
+function checked<T>(value: unknown, what: string, kind: JsonKind<T>): T {
+  if (!kind.is(value)) typeFail(what, kind.name, value);
   return value;
+}
+
+/** Missing or null gives null; any other value must be of the kind. */
+function checkedOrNull<T>(json: JsonObject, key: string, kind: JsonKind<T>): T | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return checked(value, key, kind);
+}
+
+/** Every element must be of the kind; the first that is not fails. */
+function checkedElements<T>(list: readonly unknown[], what: string, kind: JsonKind<T>): T[] {
+  return list.map((element, index) => checked(element, `${what}[${index}]`, kind));
+}
+
+const STRING: JsonKind<string> = { is: isString, name: "string" };
+const INTEGER: JsonKind<number> = { is: isInt, name: "integer" };
+const NUMBER: JsonKind<number> = { is: isNumber, name: "number" };
+const BOOLEAN: JsonKind<boolean> = { is: isBoolean, name: "boolean" };
+const OBJECT: JsonKind<JsonObject> = { is: isJsonObject, name: "object" };
+const LIST: JsonKind<readonly unknown[]> = { is: isList, name: "list" };
+
+export function asObject(value: unknown, what = "value"): JsonObject {
+  return checked(value, what, OBJECT);
 }
 
 // Strings
 
 export function reqString(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value !== "string") typeFail(key, "string", value);
-  return value;
+  return checked(json[key], key, STRING);
 }
 
 export function optString(json: JsonObject, key: string, fallback: string): string {
@@ -38,22 +72,13 @@ export function optString(json: JsonObject, key: string, fallback: string): stri
 }
 
 export function optStringOrNull(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") typeFail(key, "string", value);
-  return value;
+  return checkedOrNull(json, key, STRING);
 }
 
-// Integers: any JSON number that is a safe integer (JSON cannot tell 2.0 from 2).
-
-function isInt(value: unknown): value is number {
-  return typeof value === "number" && Number.isSafeInteger(value);
-}
+// Integers
 
 export function reqInt(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (!isInt(value)) typeFail(key, "integer", value);
-  return value;
+  return checked(json[key], key, INTEGER);
 }
 
 export function optInt(json: JsonObject, key: string, fallback: number): number {
@@ -61,10 +86,7 @@ export function optInt(json: JsonObject, key: string, fallback: number): number 
 }
 
 export function optIntOrNull(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!isInt(value)) typeFail(key, "integer", value);
-  return value;
+  return checkedOrNull(json, key, INTEGER);
 }
 
 /** An optional number cut to its whole part ("optional number, truncated"). */
@@ -75,14 +97,8 @@ export function optTruncated(json: JsonObject, key: string, fallback: number): n
 
 // Numbers
 
-function isNumber(value: unknown): value is number {
-  return typeof value === "number" && Number.isFinite(value);
-}
-
 export function reqNumber(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (!isNumber(value)) typeFail(key, "number", value);
-  return value;
+  return checked(json[key], key, NUMBER);
 }
 
 export function optNumber(json: JsonObject, key: string, fallback: number): number {
@@ -90,18 +106,13 @@ export function optNumber(json: JsonObject, key: string, fallback: number): numb
 }
 
 export function optNumberOrNull(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!isNumber(value)) typeFail(key, "number", value);
-  return value;
+  return checkedOrNull(json, key, NUMBER);
 }
 
 // Booleans
 
 export function reqBool(json: JsonObject, key: string): boolean {
-  const value = json[key];
-  if (typeof value !== "boolean") typeFail(key, "boolean", value);
-  return value;
+  return checked(json[key], key, BOOLEAN);
 }
 
 export function optBool(json: JsonObject, key: string, fallback: boolean): boolean {
@@ -109,10 +120,7 @@ export function optBool(json: JsonObject, key: string, fallback: boolean): boole
 }
 
 export function optBoolOrNull(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "boolean") typeFail(key, "boolean", value);
-  return value;
+  return checkedOrNull(json, key, BOOLEAN);
 }
 
 /** True only for the JSON value true; any other value gives false and never fails. */
@@ -142,37 +150,25 @@ export function lenientTime(json: JsonObject, key: string): Date | null {
 
 /** An optional object, copied (shallowly) into a new map; default empty. */
 export function optMap(json: JsonObject, key: string): JsonObject {
-  const value = json[key];
-  if (value === undefined || value === null) return {};
-  if (!isJsonObject(value)) typeFail(key, "object", value);
-  return { ...value };
+  return optMapOrNull(json, key) ?? {};
 }
 
 export function reqMap(json: JsonObject, key: string): JsonObject {
-  const value = json[key];
-  if (!isJsonObject(value)) typeFail(key, "object", value);
-  return { ...value };
+  return { ...checked(json[key], key, OBJECT) };
 }
 
 export function optMapOrNull(json: JsonObject, key: string): JsonObject | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!isJsonObject(value)) typeFail(key, "object", value);
-  return { ...value };
+  const value = checkedOrNull(json, key, OBJECT);
+  return value === null ? null : { ...value };
 }
 
 export function reqList(json: JsonObject, key: string): readonly unknown[] {
-  const value = json[key];
-  if (!Array.isArray(value)) typeFail(key, "list", value);
-  return value;
+  return checked(json[key], key, LIST);
 }
 
 /** An optional list; default empty. */
 export function optList(json: JsonObject, key: string): readonly unknown[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) typeFail(key, "list", value);
-  return value;
+  return checkedOrNull(json, key, LIST) ?? [];
 }
 
 /** Records of a list: every element must be an object; one bad element fails the whole list. */
@@ -305,9 +301,7 @@ function isLeapYear(year: number): boolean {
 
 /** An optional object kept as it came, not copied; default a new empty one. */
 export function optSharedMap(json: JsonObject, key: string): JsonObject {
-  const value = json[key];
-  if (value === undefined || value === null) return {};
-  return asObject(value, key);
+  return checkedOrNull(json, key, OBJECT) ?? {};
 }
 
 /** A required object read entry by entry into a new Map, as `mapOf` does. */
@@ -332,30 +326,21 @@ export function optStringList(json: JsonObject, key: string): string[] {
 
 /** An optional list whose elements are checked later, by whoever reads them; missing or null gives null. */
 export function optListOrNull(json: JsonObject, key: string): readonly unknown[] | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  return optList(json, key);
+  return checkedOrNull(json, key, LIST);
 }
 
 /** The elements as strings; the first element of another type throws TypeError. */
 export function asStrings(list: readonly unknown[], what: string): string[] {
-  return list.map((element, index) => {
-    if (typeof element !== "string") typeFail(`${what}[${index}]`, "string", element);
-    return element;
-  });
+  return checkedElements(list, what, STRING);
 }
 
 export function asList(value: unknown, what: string): readonly unknown[] {
-  if (!Array.isArray(value)) typeFail(what, "list", value);
-  return value;
+  return checked(value, what, LIST);
 }
 
 /** The elements as integers; the first element of another kind throws TypeError. */
 export function asInts(list: readonly unknown[], what: string): number[] {
-  return list.map((element, index) => {
-    if (!isInt(element)) typeFail(`${what}[${index}]`, "integer", element);
-    return element;
-  });
+  return checkedElements(list, what, INTEGER);
 }
 
 /** The first key that holds neither nothing nor null, else the last key: a fallback chain of keys. */
