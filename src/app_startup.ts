@@ -3,7 +3,7 @@
 // drawn before the root view is shown; the page's own background stands in until then.
 
 import type { AppController } from "./app_controller";
-import { systemClock, type Clock } from "./data/clock";
+import { systemClock, withDeadline, type Clock } from "./data/clock";
 import type { SessionStore } from "./data/session_store";
 import type { OfflinePlayTracker } from "./services/offline_game_tracker";
 import { OfflineGameTracker } from "./services/offline_game_tracker";
@@ -32,21 +32,7 @@ class TimeLimitReached extends Error {
 
 /** The promise's outcome, or a failure once `ms` have passed on the clock. */
 function withinLimit<T>(promise: Promise<T>, ms: number, clock: Clock): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => {
-      reject(new TimeLimitReached(`No answer within ${ms} ms.`));
-    }, ms);
-    promise.then(
-      (value) => {
-        clock.clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clock.clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+  return withDeadline(clock, promise, ms, () => new TimeLimitReached(`No answer within ${ms} ms.`));
 }
 
 const consoleLog = (message: string, error: unknown): void => {

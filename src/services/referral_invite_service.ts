@@ -3,6 +3,7 @@
 // Nothing here shows an error: storage and host failures are ignored or handed to the host.
 
 import { ValueNotifier } from "../core/notifier";
+import { systemClock, withDeadline } from "../data/clock";
 import { isJsonObject } from "../data/models/json";
 import type { ReferralOpenSender } from "../data/referral_source";
 import type { HostChannel } from "../platform/host_channel";
@@ -365,19 +366,5 @@ function optionalText(value: unknown): string | null {
 
 /** The operation's outcome, or a time-out failure after 2 s; the operation itself goes on. */
 function bounded<T>(operation: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(new Error("Timed out"));
-    }, boundMs);
-    operation.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+  return withDeadline(systemClock, operation, boundMs, () => new Error("Timed out"));
 }
