@@ -1,7 +1,6 @@
 // The ban appeal, opened from the sign-in page's ban notice. Every request of it carries the
 // appeal token of the refusal, which stays in the controller.
 
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import SendIcon from "@mui/icons-material/Send";
 import AppBar from "@mui/material/AppBar";
@@ -24,6 +23,7 @@ import { ActionLoadingLabel, ErrorState, LoadingState } from "../widgets/async_s
 import { appealStatusText, type BanAppealItem, type BanAppealRecord } from "./ban_appeal_record";
 import { BanAppealScreenState } from "./ban_appeal_screen_state";
 import { unknownReasonText } from "./ban_notice_text";
+import { BackButton } from "./page_back_button";
 
 function createState(controller: AppController): BanAppealScreenState {
   return new BanAppealScreenState(controller);
@@ -51,7 +51,6 @@ interface FrameProps {
 }
 
 function AppealFrame({ onRefresh, body }: FrameProps) {
-  const navigator = useNavigator();
   return (
     <Box
       data-testid="ban-appeal-page"
@@ -59,14 +58,7 @@ function AppealFrame({ onRefresh, body }: FrameProps) {
     >
       <AppBar position="static">
         <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Назад"
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBack />
-          </IconButton>
+          <BackButton />
           <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
             АПЕЛЛЯЦИЯ
           </Typography>

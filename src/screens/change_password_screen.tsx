@@ -3,8 +3,6 @@
 
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import FormControlLabel from "@mui/material/FormControlLabel";
-import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, type ReactNode } from "react";
@@ -15,6 +13,7 @@ import { useListenable } from "../core/use_listenable";
 import { ActionLoadingLabel } from "../widgets/async_states";
 import { AccountPageFrame, dropFocus, plainText } from "./account_page_frame";
 import { ChangePasswordScreenState } from "./change_password_screen_state";
+import { ShowPasswordsSwitch } from "./show_passwords_switch";
 
 export function ChangePasswordScreen({ controller }: { readonly controller: AppController }): ReactNode {
   const navigator = useNavigator();
@@ -104,18 +103,12 @@ function PasswordForm({ state }: { readonly state: ChangePasswordScreenState }) 
         {...passwordInput(hidden, "new-password")}
         sx={{ mt: "12px" }}
       />
-      <FormControlLabel
+      <ShowPasswordsSwitch
         label="Показать пароли"
-        labelPlacement="start"
-        control={
-          <Switch
-            checked={!hidden}
-            onChange={() => {
-              state.togglePasswordsHidden();
-            }}
-          />
-        }
-        sx={{ mx: 0, mt: "4px", justifyContent: "space-between" }}
+        hidden={hidden}
+        onToggle={() => {
+          state.togglePasswordsHidden();
+        }}
       />
       {error !== null && (
         <Typography role="alert" sx={{ my: "12px", color: colors.danger }}>

@@ -8,9 +8,7 @@ import Pin from "@mui/icons-material/Pin";
 import Send from "@mui/icons-material/Send";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import FormControlLabel from "@mui/material/FormControlLabel";
 import InputAdornment from "@mui/material/InputAdornment";
-import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, type ReactNode } from "react";
@@ -22,6 +20,7 @@ import type { ExternalLinks } from "../platform/links";
 import { ActionLoadingLabel } from "../widgets/async_states";
 import { ErrorMessage } from "../widgets/form_error_message";
 import { AccountPageFrame, dropFocus, plainText } from "./account_page_frame";
+import { ShowPasswordsSwitch } from "./show_passwords_switch";
 import { TelegramLoginScreenState, TelegramRecoveryScreenState } from "./telegram_code_screens_state";
 
 export interface TelegramLoginScreenProps {
@@ -290,19 +289,13 @@ function RecoveryBody({ state }: { readonly state: TelegramRecoveryScreenState }
           state.setRepeat(text);
         }}
       />
-      <FormControlLabel
+      <ShowPasswordsSwitch
         label="Показать пароль"
-        labelPlacement="start"
+        hidden={hidden}
         disabled={busy}
-        control={
-          <Switch
-            checked={!hidden}
-            onChange={() => {
-              state.togglePasswordsHidden();
-            }}
-          />
-        }
-        sx={{ mx: 0, mt: "4px", justifyContent: "space-between" }}
+        onToggle={() => {
+          state.togglePasswordsHidden();
+        }}
       />
       <MessageAndSubmit
         message={message}

@@ -1,23 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../data/models/json";
-import { TrophyData } from "../data/models/trophy";
 import { friendlyChipLabel, officialTrophyLine, splitTrophies } from "./trophy_shelf_rules";
-
-let sequence = 0;
-
-function trophy(fields: JsonObject): TrophyData {
-  sequence += 1;
-  return TrophyData.fromJson({
-    id: `t-${sequence}`,
-    tier: 1,
-    awarded_at: "2025-01-20T12:00:00Z",
-    title: `Трофей ${sequence}`,
-    competition_type: "league",
-    season: 3,
-    league_name: "Вторая лига",
-    ...fields,
-  });
-}
+import { trophy } from "./trophy_shelf_test_data";
 
 describe("splitTrophies", () => {
   it("keeps the server's order on each shelf", () => {

@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AppNavigator, PageRoute } from "../core/app_navigation";
 import { NavigatorView } from "../core/navigator_view";
 import { ApiException } from "../data/api_exception";
-import type { JsonObject } from "../data/models/json";
-import { TrophyData } from "../data/models/trophy";
+import type { TrophyData } from "../data/models/trophy";
 import { TrophyShelfScreen } from "./trophy_shelf_screen";
 import type { TrophyReader } from "./trophy_shelf_screen_state";
+import { trophy } from "./trophy_shelf_test_data";
 
 const navigators: AppNavigator[] = [];
 
@@ -42,22 +42,6 @@ async function settle(load: Load | undefined, result: TrophyData[] | Error): Pro
   await act(async () => {
     if (result instanceof Error) load?.reject(result);
     else load?.resolve(result);
-  });
-}
-
-let sequence = 0;
-
-function trophy(fields: JsonObject): TrophyData {
-  sequence += 1;
-  return TrophyData.fromJson({
-    id: `t-${sequence}`,
-    tier: 1,
-    awarded_at: "2025-01-20T12:00:00Z",
-    title: `Трофей ${sequence}`,
-    competition_type: "league",
-    season: 3,
-    league_name: "Вторая лига",
-    ...fields,
   });
 }
 

@@ -1,7 +1,6 @@
 // The manager's own hall of trophies, whichever club they were won with: official titles large,
 // one card each, and the trophies of friendly and commercial tournaments folded away as chips.
 
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import ExpandMore from "@mui/icons-material/ExpandMore";
 import Accordion from "@mui/material/Accordion";
 import AccordionDetails from "@mui/material/AccordionDetails";
@@ -14,7 +13,6 @@ import Card from "@mui/material/Card";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -28,6 +26,7 @@ import { ErrorState, LoadingState } from "../widgets/async_states";
 import { GameSectionBanner } from "../widgets/game_surface";
 import { Icons } from "../widgets/icon_table";
 import { TrophyArt } from "../widgets/trophy_art";
+import { BackButton } from "./page_back_button";
 import {
   friendlyChipLabel,
   friendlySectionTitle,
@@ -46,19 +45,11 @@ export function TrophyShelfScreen({ controller }: { readonly controller: TrophyR
       created.dispose();
     };
   }, [controller]);
-  const navigator = useNavigator();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Назад"
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBack />
-          </IconButton>
+          <BackButton />
           <Typography component="h1" variant="h6">
             ТРОФЕИ МЕНЕДЖЕРА
           </Typography>

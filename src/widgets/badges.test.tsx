@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Profiler } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ValueNotifier } from "../core/notifier";
-import { setAppLifecycle } from "../platform/app_lifecycle";
-import { MemoryAppLifecycle } from "../platform/lifecycle_memory";
 import {
   ActivityBadge,
   CreatorBadge,
@@ -14,6 +12,7 @@ import {
   ManagerPresence,
   ReadableLabel,
 } from "./badges";
+import { advance, installLiveClock } from "./live_clock_test_kit";
 
 const NOW = Date.parse("2025-03-01T12:00:00Z");
 
@@ -92,25 +91,7 @@ describe("chips and names", () => {
 });
 
 describe("live labels", () => {
-  let lifecycle: MemoryAppLifecycle;
-
-  beforeEach(() => {
-    vi.useFakeTimers({ now: NOW });
-    lifecycle = new MemoryAppLifecycle("resumed");
-    setAppLifecycle(lifecycle);
-  });
-
-  afterEach(() => {
-    cleanup();
-    setAppLifecycle(null);
-    vi.useRealTimers();
-  });
-
-  function advance(milliseconds: number): void {
-    act(() => {
-      vi.advanceTimersByTime(milliseconds);
-    });
-  }
+  const lifecycle = installLiveClock(NOW);
 
   it("counts a deadline down every 30 s and redraws at once after ten minutes in the background", () => {
     const deadline = new Date(NOW + (2 * 3600 + 5 * 60 + 40) * 1000);
@@ -119,12 +100,12 @@ describe("live labels", () => {
     advance(60_000);
     expect(screen.getByText("До конца торгов: 2 ч 4 мин")).toBeDefined();
     act(() => {
-      lifecycle.setState("paused");
+      lifecycle().setState("paused");
     });
     advance(10 * 60_000);
     expect(screen.getByText("До конца торгов: 2 ч 4 мин")).toBeDefined();
     act(() => {
-      lifecycle.setState("resumed");
+      lifecycle().setState("resumed");
     });
     expect(screen.getByText("До конца торгов: 1 ч 54 мин")).toBeDefined();
   });

@@ -15,6 +15,7 @@ import { useAppColors } from "../core/use_app_colors";
 import { useListenable } from "../core/use_listenable";
 import type { GamePlayer } from "../data/models/player";
 import { appLifecycle } from "../platform/app_lifecycle";
+import { followResize } from "./follow_resize";
 import { Icons } from "./icon_table";
 import { DeadlineTicker, deadlineText, FitnessTicker, fitnessText } from "./live_label_state";
 import { useTimerClock } from "./timer_clock_context";
@@ -151,7 +152,7 @@ export function ReadableLabel({ text }: { readonly text: string }) {
     const space = outer.current;
     const line = inner.current;
     if (space === null || line === null) return;
-    const measure = () => {
+    return followResize([space, line], () => {
       // offsetWidth and offsetHeight ignore the transform, so they are the line's own size.
       const available = space.clientWidth;
       const natural = line.offsetWidth;
@@ -160,15 +161,7 @@ export function ReadableLabel({ text }: { readonly text: string }) {
       setFit((previous) =>
         previous.scale === scale && previous.height === height ? previous : { scale, height },
       );
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(space);
-    observer.observe(line);
-    return () => {
-      observer.disconnect();
-    };
+    });
   }, [text]);
 
   return (

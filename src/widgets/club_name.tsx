@@ -14,6 +14,7 @@ import type { Club } from "../data/models/club";
 import { BanBadge, CreatorBadge } from "./badges";
 import { type OpenClub, useClubLink } from "./club_link_scope";
 import { clubNameFontSize, cosmeticColor, fontScaleOf } from "./club_name_style";
+import { lineClamp } from "./line_clamp";
 
 export { ClubLinkScope, type OpenClub } from "./club_link_scope";
 
@@ -102,15 +103,7 @@ function lineLimit(maxLines: number | undefined, overflow: "ellipsis" | "clip" |
   if (maxLines === undefined) return {};
   const textOverflow = overflow ?? "clip";
   if (maxLines <= 1) return { whiteSpace: "nowrap", overflow: "hidden", textOverflow };
-  return {
-    display: "-webkit-box",
-    // Clamping to a number of lines still needs the prefixed box in every engine.
-    // eslint-disable-next-line @typescript-eslint/no-deprecated
-    WebkitBoxOrient: "vertical",
-    WebkitLineClamp: maxLines,
-    overflow: "hidden",
-    textOverflow,
-  };
+  return { ...lineClamp(maxLines), textOverflow };
 }
 
 /** A tap runs the name's action only: the event stops here, not in a tappable row around it. */

@@ -1,36 +1,17 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppNavigator, DialogRoute, PageRoute } from "../core/app_navigation";
 import { NavigatorView } from "../core/navigator_view";
 import type { JsonObject } from "../data/models/json";
-import { setAppLifecycle } from "../platform/app_lifecycle";
-import { MemoryAppLifecycle } from "../platform/lifecycle_memory";
 import { ConstructionProgress } from "./construction_progress";
+import { advance, installLiveClock } from "./live_clock_test_kit";
 
 const NOW = Date.parse("2025-03-01T12:00:00Z");
 const iso = (offsetSeconds: number) => new Date(NOW + offsetSeconds * 1000).toISOString();
 
-let lifecycle: MemoryAppLifecycle;
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW });
-  lifecycle = new MemoryAppLifecycle("resumed");
-  setAppLifecycle(lifecycle);
-});
-
-afterEach(() => {
-  cleanup();
-  setAppLifecycle(null);
-  vi.useRealTimers();
-});
-
-function advance(milliseconds: number): void {
-  act(() => {
-    vi.advanceTimersByTime(milliseconds);
-  });
-}
+const lifecycle = installLiveClock(NOW);
 
 const headline = () => screen.getByTestId("construction-headline").textContent;
 
@@ -133,12 +114,12 @@ describe("ConstructionProgress", () => {
   it("shows the true remainder at once when the app comes back from the background", () => {
     render(<ConstructionProgress job={{ target_level: 1, ends_at: iso(120) }} />);
     act(() => {
-      lifecycle.setState("hidden");
+      lifecycle().setState("hidden");
     });
     advance(30_000);
     expect(headline()).toBe("Строится уровень 1 · 0:02:00");
     act(() => {
-      lifecycle.setState("resumed");
+      lifecycle().setState("resumed");
     });
     expect(headline()).toBe("Строится уровень 1 · 0:01:30");
   });

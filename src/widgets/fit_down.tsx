@@ -2,6 +2,7 @@
 // up) by a measured CSS scale when it is wider or taller than the box, centred or at the start.
 
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { followResize } from "./follow_resize";
 import { fitScale } from "./scaled_to_fit";
 
 export interface FitDownProps {
@@ -19,22 +20,14 @@ export function FitDown({ children, align = "center" }: FitDownProps) {
     const outer = box.current;
     const inner = content.current;
     if (outer === null || inner === null) return;
-    const measure = (): void => {
+    return followResize([outer, inner], () => {
       setScale(
         Math.min(
           fitScale(outer.clientWidth, inner.offsetWidth),
           fitScale(outer.clientHeight, inner.offsetHeight),
         ),
       );
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(outer);
-    observer.observe(inner);
-    return () => {
-      observer.disconnect();
-    };
+    });
   }, []);
 
   const centred = align === "center";

@@ -2,7 +2,7 @@
 // container units, so it follows the space it is given without measuring it; none of it is read
 // out by screen readers.
 
-import { useState, type CSSProperties } from "react";
+import type { CSSProperties } from "react";
 import { cssColor } from "../core/app_colors";
 import {
   type ArtAlignment,
@@ -25,21 +25,7 @@ import {
   rectWidth,
   sceneImagePaths,
 } from "./game_art_atlas";
-
-function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
-
-/** Tracks a failed load per image, so that another image gets its own try. */
-function useFailedLoad(url: string): [failed: boolean, onError: () => void] {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  return [
-    failedUrl === url,
-    () => {
-      setFailedUrl(url);
-    },
-  ];
-}
+import { assetUrl, useFailedImage } from "./use_image_status";
 
 const fillSpace: CSSProperties = { position: "relative", width: "100%", height: "100%", overflow: "hidden" };
 const missingFill: CSSProperties = { ...fillSpace, backgroundColor: cssColor(missingArtColor) };
@@ -68,7 +54,7 @@ export function AtlasRegion({
   alignment = centerAlignment,
 }: AtlasRegionProps) {
   const url = assetUrl(asset);
-  const [failed, onError] = useFailedLoad(url);
+  const [failed, onError] = useFailedImage(url);
   if (failed) return <div aria-hidden data-atlas-missing="" style={missingFill} />;
 
   const source = region ?? gridCell(index, columns, rows);
@@ -127,7 +113,7 @@ export function GameArt({ scene, alignment = centerAlignment }: GameArtProps) {
 }
 
 function SceneImage({ url, alignment }: { readonly url: string; readonly alignment: ArtAlignment }) {
-  const [failed, onError] = useFailedLoad(url);
+  const [failed, onError] = useFailedImage(url);
   if (failed) return <div aria-hidden data-atlas-missing="" style={missingFill} />;
   return (
     <div aria-hidden style={fillSpace}>

@@ -31,6 +31,7 @@ import {
 } from "./home_dashboard_rules";
 import type { GameIcon } from "./icon_table";
 import { kitColor } from "./kit_painter";
+import { lineClamp } from "./line_clamp";
 import { useLongPress } from "./long_press";
 import { MenuIcon } from "./menu_grid";
 import { useBoxSize } from "./use_box_size";
@@ -39,8 +40,17 @@ const mint = cssColor(0xff71e3ba);
 // The hero is dark in every theme, so its text is light in every theme.
 const heroText = cssColor(0xffe9f1ee);
 
-function greenPanel(): GamePanelBorder {
-  return new GamePanelBorder({ side: { color: argbOfCss(AppColors.primary), width: 1 } });
+/** A panel on the surface colour with a thin primary border, filling the box it is given. */
+function greenPanelFill() {
+  const border = new GamePanelBorder({ side: { color: argbOfCss(AppColors.primary), width: 1 } });
+  return {
+    ...border.decoration(argbOfCss(AppColors.surface)),
+    position: "relative",
+    width: "100%",
+    height: "100%",
+    boxSizing: "border-box",
+    overflow: "hidden",
+  } as const;
 }
 
 // Count badge
@@ -105,12 +115,7 @@ export function HomeMatchHero({ nextMatch, club, unseenCount, onWatch, onSkip, o
       data-testid="home-match-hero"
       data-compact={compact}
       sx={{
-        ...greenPanel().decoration(argbOfCss(AppColors.surface)),
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        boxSizing: "border-box",
-        overflow: "hidden",
+        ...greenPanelFill(),
         color: heroText,
       }}
     >
@@ -232,13 +237,7 @@ function CompactClubs({
   );
 }
 
-// Two lines at most, cut with an ellipsis.
-const twoLines = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-} as const;
+const twoLines = lineClamp(2);
 
 const heroNameStyle = {
   fontFamily: headingFont,
@@ -371,12 +370,7 @@ export function HomeFeatureCard({ icon, label, scene, onTap, badge }: HomeFeatur
         ref={ref}
         data-testid="home-feature-card"
         sx={{
-          ...greenPanel().decoration(argbOfCss(AppColors.surface)),
-          position: "relative",
-          width: "100%",
-          height: "100%",
-          boxSizing: "border-box",
-          overflow: "hidden",
+          ...greenPanelFill(),
           display: "flex",
           flexDirection: "column",
         }}

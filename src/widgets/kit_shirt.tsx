@@ -1,8 +1,8 @@
 // A club's kit drawn as a shirt that fills the box its parent gives it.
 
-import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { KitPainter } from "./kit_painter";
 import { PaintedCanvas } from "./painted_canvas";
+import { useBoxSize } from "./use_box_size";
 
 export { defaultKitColor, kitColor, kitCss, KitPainter } from "./kit_painter";
 
@@ -11,14 +11,8 @@ export interface KitShirtProps {
   readonly kit: Readonly<Record<string, unknown>>;
 }
 
-interface BoxSize {
-  readonly width: number;
-  readonly height: number;
-}
-
 export function KitShirt({ kit }: KitShirtProps) {
-  const boxRef = useRef<HTMLSpanElement>(null);
-  const size = useBoxSize(boxRef);
+  const [boxRef, size] = useBoxSize<HTMLSpanElement>();
   // The canvas repaints when the painter's key (the kit's text form) changes, so an equal map
   // rebuilt by the caller keeps the pixels.
   const painter = new KitPainter(kit);
@@ -37,27 +31,4 @@ export function KitShirt({ kit }: KitShirtProps) {
       )}
     </span>
   );
-}
-
-/** The element's content box, followed as it changes; null until it has been measured. */
-function useBoxSize(ref: RefObject<HTMLElement | null>): BoxSize | null {
-  const [size, setSize] = useState<BoxSize | null>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    const measure = (): void => {
-      const { width, height } = element.getBoundingClientRect();
-      setSize((old) =>
-        old !== null && old.width === width && old.height === height ? old : { width, height },
-      );
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, [ref]);
-  return size;
 }

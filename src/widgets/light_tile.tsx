@@ -29,6 +29,7 @@ import {
   sweepGradientAngle,
   sweepStartOffset,
 } from "./light_tile_sweep";
+import { followResize } from "./follow_resize";
 import { useReducedMotion } from "./use_reduced_motion";
 
 const sweep = keyframes`
@@ -122,17 +123,10 @@ function useDiagonalAngle(): [ref: RefObject<HTMLDivElement | null>, angle: numb
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    const read = (): void => {
+    return followResize([element], () => {
       const { width, height } = element.getBoundingClientRect();
       setDegrees(Math.round(sweepGradientAngle(width, height) * 10) / 10);
-    };
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
+    });
   }, []);
   return [ref, degrees];
 }

@@ -20,6 +20,7 @@ import type { Club } from "../data/models/club";
 import { appLifecycle } from "../platform/app_lifecycle";
 import { ClubName } from "./club_name";
 import { cosmeticColor } from "./club_name_style";
+import { followResize } from "./follow_resize";
 import { coinText, euroText, footerLabel, footerTime, isNarrowFooter } from "./local_time_footer_text";
 import { FooterMinuteTimer } from "./local_time_footer_timer";
 import { NationalityFlag } from "./nationality_flag";
@@ -170,16 +171,9 @@ function useOwnWidth(ref: RefObject<HTMLElement | null>): number | null {
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    const measure = (): void => {
+    return followResize([element], () => {
       setWidth(element.getBoundingClientRect().width);
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
+    });
   }, [ref]);
   return width;
 }
@@ -195,16 +189,9 @@ function EndAnchoredRow({ children }: { readonly children: ReactNode }) {
     const outer = scroller.current;
     const inner = row.current;
     if (outer === null || inner === null) return;
-    const toEnd = (): void => {
+    return followResize([inner], () => {
       outer.scrollLeft = outer.scrollWidth - outer.clientWidth;
-    };
-    toEnd();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(toEnd);
-    observer.observe(inner);
-    return () => {
-      observer.disconnect();
-    };
+    });
   }, []);
   return (
     <div

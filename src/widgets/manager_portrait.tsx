@@ -1,7 +1,6 @@
 // One of the 24 prepared manager portraits: a square cut from one sheet. Without the sheet, a man
 // gets a generated staff face and a woman a person icon.
 
-import Person from "@mui/icons-material/Person";
 import { cssColor } from "../core/app_colors";
 import {
   isWomanPreset,
@@ -11,6 +10,7 @@ import {
   managerPresetIndex,
   managerPresetRows,
 } from "../core/player_appearance";
+import { PortraitPersonIcon, portraitBoxStyle, SheetImage } from "./portrait_box";
 import { RosterPortrait } from "./roster_portrait";
 import { assetUrl, useFailedImage } from "./use_image_status";
 
@@ -35,37 +35,17 @@ export function ManagerPortrait({ index, size }: ManagerPortraitProps) {
   let content;
   if (!failed) {
     content = (
-      <img
-        src={sheetUrl}
-        alt=""
-        draggable={false}
-        decoding="async"
+      <SheetImage
+        url={sheetUrl}
         onError={onError}
-        style={{
-          position: "absolute",
-          left: `${-column * size}px`,
-          top: `${-row * size}px`,
-          width: `${managerPresetColumns * size}px`,
-          height: `${managerPresetRows * size}px`,
-          maxWidth: "none",
-        }}
+        left={-column * size}
+        top={-row * size}
+        width={managerPresetColumns * size}
+        height={managerPresetRows * size}
       />
     );
   } else if (woman) {
-    content = (
-      <Person
-        aria-hidden
-        data-portrait-fallback=""
-        sx={{
-          position: "absolute",
-          left: "50%",
-          top: "50%",
-          transform: "translate(-50%, -50%)",
-          fontSize: `${0.72 * size}px`,
-          color: cssColor(0xff9ecdb8),
-        }}
-      />
-    );
+    content = <PortraitPersonIcon size={0.72 * size} color={cssColor(0xff9ecdb8)} />;
   } else {
     content = (
       <RosterPortrait
@@ -84,16 +64,7 @@ export function ManagerPortrait({ index, size }: ManagerPortraitProps) {
       role="img"
       aria-label={woman ? "Портрет менеджера: женщина" : "Портрет менеджера"}
       data-preset={i}
-      style={{
-        position: "relative",
-        display: "block",
-        flex: "none",
-        width: `${size}px`,
-        height: `${size}px`,
-        overflow: "hidden",
-        borderRadius: "16px",
-        backgroundColor: cssColor(0xff103628),
-      }}
+      style={portraitBoxStyle(size, size, 16)}
     >
       {content}
     </span>

@@ -18,15 +18,19 @@ function pull(list: HTMLElement, to: number): void {
   touch(list, "touchend", to);
 }
 
+function renderList(): { readonly onRefresh: () => void; readonly list: HTMLElement } {
+  const onRefresh = vi.fn();
+  render(
+    <PullToRefresh onRefresh={onRefresh}>
+      <p>Письма</p>
+    </PullToRefresh>,
+  );
+  return { onRefresh, list: screen.getByTestId("pull-to-refresh") };
+}
+
 describe("PullToRefresh", () => {
   it("refreshes after a long enough pull at the top, and not after a short one", () => {
-    const onRefresh = vi.fn();
-    render(
-      <PullToRefresh onRefresh={onRefresh}>
-        <p>Письма</p>
-      </PullToRefresh>,
-    );
-    const list = screen.getByTestId("pull-to-refresh");
+    const { onRefresh, list } = renderList();
     pull(list, 150);
     expect(onRefresh).not.toHaveBeenCalled();
     pull(list, 260);
@@ -34,13 +38,7 @@ describe("PullToRefresh", () => {
   });
 
   it("leaves a list that is scrolled down to scroll", () => {
-    const onRefresh = vi.fn();
-    render(
-      <PullToRefresh onRefresh={onRefresh}>
-        <p>Письма</p>
-      </PullToRefresh>,
-    );
-    const list = screen.getByTestId("pull-to-refresh");
+    const { onRefresh, list } = renderList();
     list.scrollTop = 40;
     pull(list, 400);
     expect(onRefresh).not.toHaveBeenCalled();

@@ -3,18 +3,16 @@
 // everywhere. A generated face is an <img> of the whole sheet moved under a clipped box: every face
 // of a sheet shares one fetched and decoded image, and a failed sheet still reports its error.
 
-import Person from "@mui/icons-material/Person";
-import type { CSSProperties } from "react";
-import { cssColor } from "../core/app_colors";
 import { generatedFaceLayout, portraitCell } from "../core/player_appearance";
 import { portraitPhotoSource } from "../core/portrait_photo";
 import { primaryBaseUrl } from "../platform/build_config";
+import { PortraitPersonIcon, portraitBoxStyle, SheetImage } from "./portrait_box";
 import { assetUrl, useFailedImage } from "./use_image_status";
 
 /** Development and test builds may show photos served over plain http from this machine. */
 const allowLoopbackHttp = import.meta.env.MODE !== "production";
 
-const boxColor = cssColor(0xff103628);
+const cornerRadius = 12;
 
 export interface RosterPortraitProps {
   /** Seeds the generated face. */
@@ -31,34 +29,8 @@ export interface RosterPortraitProps {
   readonly height: number;
 }
 
-function boxStyle(width: number, height: number): CSSProperties {
-  return {
-    position: "relative",
-    display: "block",
-    flex: "none",
-    width: `${width}px`,
-    height: `${height}px`,
-    overflow: "hidden",
-    borderRadius: "12px",
-    backgroundColor: boxColor,
-  };
-}
-
 function PersonIcon({ width, height }: { readonly width: number; readonly height: number }) {
-  return (
-    <Person
-      aria-hidden
-      data-portrait-fallback=""
-      sx={{
-        position: "absolute",
-        left: "50%",
-        top: "50%",
-        transform: "translate(-50%, -50%)",
-        fontSize: `${0.7 * Math.min(width, height)}px`,
-        color: "rgba(255, 255, 255, 0.54)",
-      }}
-    />
-  );
+  return <PortraitPersonIcon size={0.7 * Math.min(width, height)} color="rgba(255, 255, 255, 0.54)" />;
 }
 
 export function RosterPortrait(props: RosterPortraitProps) {
@@ -86,7 +58,7 @@ interface PortraitPhotoProps {
 function PortraitPhoto({ url, fit, width, height }: PortraitPhotoProps) {
   const [failed, onError] = useFailedImage(url);
   return (
-    <span role="img" aria-label="Портрет игрока" style={boxStyle(width, height)}>
+    <span role="img" aria-label="Портрет игрока" style={portraitBoxStyle(width, height, cornerRadius)}>
       {failed ? (
         <PersonIcon width={width} height={height} />
       ) : (
@@ -127,7 +99,7 @@ function GeneratedFace(props: RosterPortraitProps) {
       role="img"
       aria-label="Вымышленный портрет"
       data-portrait-cell={cell}
-      style={boxStyle(width, height)}
+      style={portraitBoxStyle(width, height, cornerRadius)}
     >
       {failed ? (
         <PersonIcon width={width} height={height} />
@@ -142,20 +114,13 @@ function GeneratedFace(props: RosterPortraitProps) {
             overflow: "hidden",
           }}
         >
-          <img
-            src={url}
-            alt=""
-            draggable={false}
-            decoding="async"
+          <SheetImage
+            url={url}
             onError={onError}
-            style={{
-              position: "absolute",
-              left: `${layout.sheetLeft}px`,
-              top: `${layout.sheetTop}px`,
-              width: `${layout.sheetWidth}px`,
-              height: `${layout.sheetHeight}px`,
-              maxWidth: "none",
-            }}
+            left={layout.sheetLeft}
+            top={layout.sheetTop}
+            width={layout.sheetWidth}
+            height={layout.sheetHeight}
           />
         </span>
       )}

@@ -4,6 +4,7 @@
 // with a CSS scale; layout boxes ignore transforms, so the measure stays the natural size.
 
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { followResize } from "./follow_resize";
 
 /** The factor that fits `natural` into `available`: at most 1. */
 export function fitScale(available: number, natural: number): number {
@@ -32,7 +33,7 @@ export function ScaledToFit({ axis, children, style }: ScaledToFitProps) {
     const outer = box.current;
     const inner = content.current;
     if (outer === null || inner === null) return;
-    const measure = (): void => {
+    return followResize([outer, inner], () => {
       const scale =
         axis === "width"
           ? fitScale(outer.clientWidth, inner.offsetWidth)
@@ -41,15 +42,7 @@ export function ScaledToFit({ axis, children, style }: ScaledToFitProps) {
       setFit((last) =>
         last.scale === scale && last.contentHeight === contentHeight ? last : { scale, contentHeight },
       );
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(outer);
-    observer.observe(inner);
-    return () => {
-      observer.disconnect();
-    };
+    });
   }, [axis]);
 
   const { scale } = fit;

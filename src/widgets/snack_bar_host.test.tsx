@@ -13,6 +13,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const invitation = "Клуб «Заря» приглашает на товарищеский матч.";
+
+/** A host showing a persistent message with an action. */
+function showInvitation() {
+  const service = new SnackBarService();
+  const onPressed = vi.fn();
+  render(<SnackBarHost service={service} />);
+  act(() => {
+    service.show(invitation, { persistent: true, action: { label: "Открыть", onPressed } });
+  });
+  return { service, onPressed };
+}
+
 describe("SnackBarHost", () => {
   it("shows the queue one message at a time, each for its duration", () => {
     const service = new SnackBarService();
@@ -35,37 +48,21 @@ describe("SnackBarHost", () => {
   });
 
   it("keeps a persistent message until its action is pressed, and ignores Escape", () => {
-    const service = new SnackBarService();
-    const onPressed = vi.fn();
-    render(<SnackBarHost service={service} />);
-    act(() => {
-      service.show("Клуб «Заря» приглашает на товарищеский матч.", {
-        persistent: true,
-        action: { label: "Открыть", onPressed },
-      });
-    });
+    const { onPressed } = showInvitation();
     act(() => {
       vi.advanceTimersByTime(60_000);
       fireEvent.keyDown(document.body, { key: "Escape" });
     });
     fireEvent.click(screen.getByRole("button", { name: "Открыть" }));
     expect(onPressed).toHaveBeenCalledOnce();
-    expect(screen.queryByText("Клуб «Заря» приглашает на товарищеский матч.")).toBeNull();
+    expect(screen.queryByText(invitation)).toBeNull();
   });
 
   it("closes a persistent message by its close button without pressing the action", () => {
-    const service = new SnackBarService();
-    const onPressed = vi.fn();
-    render(<SnackBarHost service={service} />);
-    act(() => {
-      service.show("Клуб «Заря» приглашает на товарищеский матч.", {
-        persistent: true,
-        action: { label: "Открыть", onPressed },
-      });
-    });
+    const { service, onPressed } = showInvitation();
     fireEvent.click(screen.getByRole("button", { name: "Закрыть" }));
     expect(onPressed).not.toHaveBeenCalled();
-    expect(screen.queryByText("Клуб «Заря» приглашает на товарищеский матч.")).toBeNull();
+    expect(screen.queryByText(invitation)).toBeNull();
     act(() => {
       service.show("Игрок добавлен в избранное");
     });

@@ -2,6 +2,7 @@
 // Null until the box has a width and a height; `given` skips the measuring.
 
 import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { followResize } from "./follow_resize";
 
 export interface BoxSize {
   readonly width: number;
@@ -18,17 +19,10 @@ export function useBoxSize<T extends HTMLElement>(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!measures || element === null) return;
-    const read = (): void => {
+    return followResize([element], () => {
       const { width, height } = element.getBoundingClientRect();
       setMeasured((last) => (last?.width === width && last.height === height ? last : { width, height }));
-    };
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
+    });
   }, [measures]);
 
   const size = measures ? measured : given;

@@ -3,6 +3,7 @@
 // its own to give (a shrink-to-fit parent), the piece is laid out against `unbounded`.
 
 import { useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { followResize } from "./follow_resize";
 
 export function useOfferedWidth<T extends HTMLElement>(
   unbounded: number,
@@ -14,16 +15,9 @@ export function useOfferedWidth<T extends HTMLElement>(
   useLayoutEffect(() => {
     const element = ref.current;
     if (given !== undefined || element === null) return;
-    const read = () => {
+    return followResize([element], () => {
       setMeasured(element.getBoundingClientRect().width);
-    };
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
+    });
   }, [given]);
 
   if (given !== undefined) return [ref, given];

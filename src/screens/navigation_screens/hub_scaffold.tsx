@@ -16,6 +16,7 @@ import { GameArt } from "../../widgets/game_art";
 import { GameArtScene } from "../../widgets/game_art_atlas";
 import { GameSectionBanner } from "../../widgets/game_surface";
 import { type GameIcon, Icons } from "../../widgets/icon_table";
+import { lineClamp } from "../../widgets/line_clamp";
 import { MenuGrid, MenuIcon, MenuTile } from "../../widgets/menu_grid";
 import { useBoxSize } from "../../widgets/use_box_size";
 import { PageBackButton } from "../page_back_button";
@@ -218,13 +219,7 @@ function ArenaBanner({ height }: { readonly height: number }) {
   );
 }
 
-// At most two lines, cut with an ellipsis.
-const twoLines = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-} as const;
+const twoLines = lineClamp(2);
 
 function ArenaCell({ entry, layout }: { readonly entry: HubAction; readonly layout: ArenaLayout }) {
   const scene = entry.title.includes("Молод") ? GameArtScene.campus : GameArtScene.stadium;

@@ -24,6 +24,7 @@ import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
 import type { MailboxData, MailMessageData } from "../../data/models/mailbox";
 import { ActivityBadge } from "../../widgets/badges";
+import { lineClamp } from "../../widgets/line_clamp";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { screenPage } from "../screen_registry";
 import { openPage } from "./hub_scaffold";
@@ -212,12 +213,7 @@ function MailCard({ message, onTap }: { readonly message: MailMessageData; reado
             variant="body2"
             sx={{
               color: colorVar.textSecondary,
-              display: "-webkit-box",
-              // Clamping to a number of lines still needs the prefixed box in every engine.
-              // eslint-disable-next-line @typescript-eslint/no-deprecated
-              WebkitBoxOrient: "vertical",
-              WebkitLineClamp: 2,
-              overflow: "hidden",
+              ...lineClamp(2),
             }}
           >
             {message.body}
