@@ -19,7 +19,7 @@ import { useNavigator } from "../core/navigator_view";
 import { useAppColors } from "../core/use_app_colors";
 import { useListenable } from "../core/use_listenable";
 import { usePageState } from "../core/use_page_state";
-import { ActionLoadingLabel, ErrorState, LoadingState } from "../widgets/async_states";
+import { ActionLoadingLabel, LoadingState, LoadView } from "../widgets/async_states";
 import { appealStatusText, type BanAppealItem, type BanAppealRecord } from "./ban_appeal_record";
 import { BanAppealScreenState } from "./ban_appeal_screen_state";
 import { unknownReasonText } from "./ban_notice_text";
@@ -83,18 +83,17 @@ function AppealFrame({ onRefresh, body }: FrameProps) {
 
 function AppealBody({ state }: { readonly state: BanAppealScreenState }) {
   const load = useListenable(state, (source) => source.load);
-  if (load.kind === "failed") {
-    return (
-      <ErrorState
-        error={load.error}
-        onRetry={() => {
-          state.reload();
-        }}
-      />
-    );
-  }
-  if (load.kind === "loading") return <LoadingState message="Загружаем данные…" />;
-  return <AppealRecord state={state} record={load.value} />;
+  return (
+    <LoadView
+      load={load}
+      loadingText="Загружаем данные…"
+      onRetry={() => {
+        state.reload();
+      }}
+    >
+      {(record: BanAppealRecord) => <AppealRecord state={state} record={record} />}
+    </LoadView>
+  );
 }
 
 function AppealRecord({

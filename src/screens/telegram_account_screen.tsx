@@ -27,7 +27,7 @@ import { useAppColors } from "../core/use_app_colors";
 import { useListenable } from "../core/use_listenable";
 import type { TelegramStatusData } from "../data/models/telegram";
 import type { ExternalLinks } from "../platform/links";
-import { ErrorState, LoadingState } from "../widgets/async_states";
+import { LoadingState, LoadView } from "../widgets/async_states";
 import { AccountPageFrame, plainText } from "./account_page_frame";
 import { TelegramAccountScreenState } from "./telegram_account_screen_state";
 import { ChoiceActions } from "../widgets/choice_actions";
@@ -57,18 +57,17 @@ export function TelegramAccountScreen({ controller, links }: TelegramAccountScre
 
 function TelegramBody({ state }: { readonly state: TelegramAccountScreenState }) {
   const load = useListenable(state, (source) => source.status);
-  if (load.kind === "loading") return <LoadingState message="Проверяем привязку…" />;
-  if (load.kind === "failed") {
-    return (
-      <ErrorState
-        error={load.error}
-        onRetry={() => {
-          state.reload();
-        }}
-      />
-    );
-  }
-  return <LinkPage state={state} status={load.value} />;
+  return (
+    <LoadView
+      load={load}
+      loadingText="Проверяем привязку…"
+      onRetry={() => {
+        state.reload();
+      }}
+    >
+      {(status: TelegramStatusData) => <LinkPage state={state} status={status} />}
+    </LoadView>
+  );
 }
 
 function linkExplanation({ linked, username }: TelegramStatusData): string {

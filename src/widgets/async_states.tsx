@@ -1,5 +1,5 @@
-// The three states every screen shows around a server read or action: loading, failed with a
-// retry, and busy inside a button.
+// The states every screen shows around a server read or action: loading, failed with a retry,
+// the switch between them and the answer, and busy inside a button.
 
 import CloudOffIcon from "@mui/icons-material/CloudOff";
 import RefreshIcon from "@mui/icons-material/Refresh";
@@ -8,7 +8,9 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import { colorVar } from "../core/app_colors";
+import type { Load } from "../core/newest_load";
 import { ApiException } from "../data/api_exception";
 
 const centred = {
@@ -69,4 +71,23 @@ export function ActionLoadingLabel({ label }: { readonly label: string }) {
       {label}
     </Box>
   );
+}
+
+export interface LoadViewProps<T> {
+  readonly load: Load<T>;
+  readonly loadingText: string;
+  readonly onRetry: () => void;
+  readonly children: (value: T) => ReactNode;
+}
+
+/** The loading view, the failure with its retry, or what the answer renders. */
+export function LoadView<T>({ load, loadingText, onRetry, children }: LoadViewProps<T>): ReactNode {
+  switch (load.kind) {
+    case "loading":
+      return <LoadingState message={loadingText} />;
+    case "failed":
+      return <ErrorState error={load.error} onRetry={onRetry} />;
+    case "loaded":
+      return children(load.value);
+  }
 }

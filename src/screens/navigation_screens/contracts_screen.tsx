@@ -24,12 +24,11 @@ import { useListenable } from "../../core/use_listenable";
 import type { ClubProfileData } from "../../data/models/club_profile";
 import type { GamePlayer } from "../../data/models/player";
 import { showSnackBar } from "../../services/snack_bar_service";
-import { LoadingState } from "../../widgets/async_states";
+import { LoadingState, LoadView } from "../../widgets/async_states";
 import { budgetText, byContractEnd, isUrgentContract } from "./contracts_rules";
 import { ContractsScreenState } from "./contracts_screen_state";
 import { ExtendContractDialog } from "./extend_contract_dialog";
 import { PageBar, shortDate } from "./hub_scaffold";
-import { LoadView } from "./load_page";
 
 const loadingText = "Проверяем контракты…";
 

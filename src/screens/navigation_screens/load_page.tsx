@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import type { Load } from "../../core/newest_load";
 import type { Listenable } from "../../core/notifier";
 import { useListenable } from "../../core/use_listenable";
-import { ErrorState, LoadingState } from "../../widgets/async_states";
+import { LoadingState, LoadView } from "../../widgets/async_states";
 import { PageBar } from "./hub_scaffold";
 
 export interface LoadPageState<T> extends Listenable {
@@ -68,23 +68,4 @@ function LoadBody<T, S extends LoadPageState<T>>({ state, loadingText, children 
       {(value: T) => children(value, state)}
     </LoadView>
   );
-}
-
-export interface LoadViewProps<T> {
-  readonly load: Load<T>;
-  readonly loadingText: string;
-  readonly onRetry: () => void;
-  readonly children: (value: T) => ReactNode;
-}
-
-/** The loading view, the failure with its retry, or what the answer renders. */
-export function LoadView<T>({ load, loadingText, onRetry, children }: LoadViewProps<T>): ReactNode {
-  switch (load.kind) {
-    case "loading":
-      return <LoadingState message={loadingText} />;
-    case "failed":
-      return <ErrorState error={load.error} onRetry={onRetry} />;
-    case "loaded":
-      return children(load.value);
-  }
 }

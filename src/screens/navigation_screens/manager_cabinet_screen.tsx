@@ -20,7 +20,7 @@ import { useNavigator } from "../../core/navigator_view";
 import { useAppColors } from "../../core/use_app_colors";
 import { useListenable } from "../../core/use_listenable";
 import type { ClubProfileData } from "../../data/models/club_profile";
-import { LoadingState } from "../../widgets/async_states";
+import { LoadingState, LoadView } from "../../widgets/async_states";
 import { CreatorBadge, ManagerPresence } from "../../widgets/badges";
 import { ClubCrest } from "../../widgets/club_crest";
 import { CompositePortrait } from "../../widgets/composite_portrait";
@@ -34,7 +34,6 @@ import { screenPage } from "../screen_registry";
 import { openPage, PageBar, SmallHeading } from "./hub_scaffold";
 import { AccountCard, CabinetFigures, SignOutButton, TrophyShelfEntry } from "./manager_cabinet_sections";
 import { OwnClubProfileLoad } from "./own_club_profile_load";
-import { LoadView } from "./load_page";
 
 const loadingText = "Открываем кабинет…";
 
