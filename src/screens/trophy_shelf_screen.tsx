@@ -16,13 +16,14 @@ import DialogTitle from "@mui/material/DialogTitle";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { colorVar } from "../core/app_colors";
 import { showDialog } from "../core/app_navigation";
 import { useNavigator } from "../core/navigator_view";
 import { useListenable } from "../core/use_listenable";
+import { usePageState } from "../core/use_page_state";
 import type { TrophyData } from "../data/models/trophy";
-import { ErrorState, LoadingState } from "../widgets/async_states";
+import { LoadingState, LoadView } from "../widgets/async_states";
 import { GameSectionBanner } from "../widgets/game_surface";
 import { Icons } from "../widgets/icon_table";
 import { TrophyArt } from "../widgets/trophy_art";
@@ -35,16 +36,12 @@ import {
 } from "./trophy_shelf_rules";
 import { TrophyShelfScreenState, type TrophyReader } from "./trophy_shelf_screen_state";
 
+function createState(controller: TrophyReader): TrophyShelfScreenState {
+  return new TrophyShelfScreenState(controller);
+}
+
 export function TrophyShelfScreen({ controller }: { readonly controller: TrophyReader }): ReactNode {
-  const [state, setState] = useState<TrophyShelfScreenState | null>(null);
-  useEffect(() => {
-    const created = new TrophyShelfScreenState(controller);
-    setState(created);
-    created.load();
-    return () => {
-      created.dispose();
-    };
-  }, [controller]);
+  const state = usePageState(controller, createState);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <AppBar position="static">
@@ -64,21 +61,16 @@ export function TrophyShelfScreen({ controller }: { readonly controller: TrophyR
 
 function ShelfBody({ state }: { readonly state: TrophyShelfScreenState }) {
   const load = useListenable(state, (source) => source.value);
-  switch (load.kind) {
-    case "loading":
-      return <LoadingState message="Открываем полку…" />;
-    case "failed":
-      return (
-        <ErrorState
-          error={load.error}
-          onRetry={() => {
-            state.load();
-          }}
-        />
-      );
-    case "loaded":
-      if (load.trophies.length === 0) {
-        return (
+  return (
+    <LoadView
+      load={load}
+      loadingText="Открываем полку…"
+      onRetry={() => {
+        state.reload();
+      }}
+    >
+      {(trophies: readonly TrophyData[]) =>
+        trophies.length === 0 ? (
           <Box
             sx={{
               height: "100%",
@@ -92,10 +84,12 @@ function ShelfBody({ state }: { readonly state: TrophyShelfScreenState }) {
               Полка пока пуста. Первый чемпионский трофей появится здесь.
             </Typography>
           </Box>
-        );
+        ) : (
+          <TrophyList trophies={trophies} />
+        )
       }
-      return <TrophyList trophies={load.trophies} />;
-  }
+    </LoadView>
+  );
 }
 
 function TrophyList({ trophies }: { readonly trophies: readonly TrophyData[] }) {

@@ -46,7 +46,7 @@ export function ContractsScreen({ controller }: { readonly controller: AppContro
       },
     });
     setState(created);
-    created.profile.load();
+    created.profile.reload();
     return () => {
       created.dispose();
     };
@@ -68,7 +68,7 @@ function ContractsBody({ state }: { readonly state: ContractsScreenState }) {
       load={load}
       loadingText={loadingText}
       onRetry={() => {
-        state.profile.load();
+        state.profile.reload();
       }}
     >
       {(profile: ClubProfileData) => <ContractList state={state} profile={profile} />}

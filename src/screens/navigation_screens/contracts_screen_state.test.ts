@@ -57,7 +57,7 @@ beforeEach(() => {
     },
     notice: (text) => notices.push(text),
   });
-  state.profile.load();
+  state.profile.reload();
 });
 
 afterEach(() => {
@@ -76,7 +76,7 @@ describe("loading", () => {
       { ...controller, club: null },
       { askDays: vi.fn(), notice: vi.fn() },
     );
-    empty.profile.load();
+    empty.profile.reload();
     await settle();
     const failed = empty.profile.value;
     expect(failed.kind === "failed" && failed.error).toBeInstanceOf(StateError);
@@ -86,8 +86,8 @@ describe("loading", () => {
   it("shows only the newest load", async () => {
     const first = gate<ClubProfileData>();
     controller.loadClubProfile.mockImplementationOnce(() => first.promise);
-    state.profile.load();
-    state.profile.load();
+    state.profile.reload();
+    state.profile.reload();
     await settle();
     const newest = state.profile.value;
     first.open(ClubProfileData.fromJson(ownClubProfileJson([], { position: 9 })));

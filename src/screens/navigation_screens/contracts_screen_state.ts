@@ -52,7 +52,7 @@ export class ContractsScreenState {
     try {
       await this.controller.extendPlayerContract(player.id, chosen);
       if (this.profile.isGone()) return;
-      this.profile.load();
+      this.profile.reload();
       this.hooks.notice(`Контракт продлён на ${chosen} дн.`);
     } catch (error) {
       if (this.profile.isGone()) return;

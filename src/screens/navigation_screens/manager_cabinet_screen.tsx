@@ -11,7 +11,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { useEffect, useReducer, useRef, type ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar, withOpacity } from "../../core/app_colors";
 import { rem } from "../../core/app_theme";
@@ -19,6 +19,7 @@ import { countryName } from "../../core/country_catalog";
 import { useNavigator } from "../../core/navigator_view";
 import { useAppColors } from "../../core/use_app_colors";
 import { useListenable } from "../../core/use_listenable";
+import { usePageState } from "../../core/use_page_state";
 import type { ClubProfileData } from "../../data/models/club_profile";
 import { LoadingState, LoadView } from "../../widgets/async_states";
 import { CreatorBadge, ManagerPresence } from "../../widgets/badges";
@@ -41,16 +42,12 @@ function Gap({ height }: { readonly height: number }) {
   return <Box sx={{ height, flexShrink: 0 }} />;
 }
 
+function createLoad(controller: AppController): OwnClubProfileLoad {
+  return new OwnClubProfileLoad(controller);
+}
+
 export function ManagerCabinetScreen({ controller }: { readonly controller: AppController }): ReactNode {
-  const [load, setLoad] = useState<OwnClubProfileLoad | null>(null);
-  useEffect(() => {
-    const created = new OwnClubProfileLoad(controller);
-    setLoad(created);
-    created.load();
-    return () => {
-      created.dispose();
-    };
-  }, [controller]);
+  const load = usePageState(controller, createLoad);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="МОЙ ПРОФИЛЬ" />
@@ -78,7 +75,7 @@ function CabinetBody({
       load={state}
       loadingText={loadingText}
       onRetry={() => {
-        load.load();
+        load.reload();
       }}
     >
       {(profile: ClubProfileData) => <CabinetContent controller={controller} profile={profile} />}

@@ -18,7 +18,7 @@ export class OwnClubProfileLoad extends NewestLoad<ClubProfileData> {
   }
 
   /** Starts a new load; the page shows its loading view until it answers. */
-  load(): void {
+  reload(): void {
     this.start(() => {
       this.clubId ??= this.controller.club?.id ?? null;
       return this.clubId === null
