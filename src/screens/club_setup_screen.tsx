@@ -13,12 +13,13 @@ import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { AppController } from "../app_controller";
 import { withOpacity } from "../core/app_colors";
 import { countryName } from "../core/country_catalog";
 import { useAppColors } from "../core/use_app_colors";
 import { useListenable } from "../core/use_listenable";
+import { usePageState } from "../core/use_page_state";
 import { ActionLoadingLabel } from "../widgets/async_states";
 import { ClubCrest } from "../widgets/club_crest";
 import { CountrySelector } from "../widgets/country_selector";
@@ -41,16 +42,12 @@ function dropFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
+function createState(controller: AppController): ClubSetupScreenState {
+  return new ClubSetupScreenState({ controller });
+}
+
 export function ClubSetupScreen({ controller }: { readonly controller: AppController }): ReactNode {
-  const [state, setState] = useState<ClubSetupScreenState | null>(null);
-  useEffect(() => {
-    const created = new ClubSetupScreenState({ controller });
-    setState(created);
-    created.loadPyramids();
-    return () => {
-      created.dispose();
-    };
-  }, [controller]);
+  const state = usePageState(controller, createState);
   if (state === null) return null;
   return <ClubSetupPage controller={controller} state={state} />;
 }

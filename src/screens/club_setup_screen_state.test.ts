@@ -47,7 +47,7 @@ function makeState(): ClubSetupScreenState {
 
 async function loaded(): Promise<ClubSetupScreenState> {
   const state = makeState();
-  state.loadPyramids();
+  state.reload();
   await settle();
   return state;
 }
@@ -89,8 +89,8 @@ describe("pyramids", () => {
         }),
     );
     const state = makeState();
-    state.loadPyramids();
-    state.loadPyramids();
+    state.reload();
+    state.reload();
     await settle();
     first({ pyramids: [] });
     await settle();
@@ -103,14 +103,14 @@ describe("pyramids", () => {
       () => Promise.resolve({ pyramids: 1 }),
     );
     const state = makeState();
-    state.loadPyramids();
+    state.reload();
     await settle();
     expect(state.pyramids.kind).toBe("failed");
-    state.loadPyramids();
+    state.reload();
     expect(state.pyramids.kind).toBe("loading");
     await settle();
     expect(state.pyramids.kind).toBe("failed");
-    state.loadPyramids();
+    state.reload();
     await settle();
     expect(state.pyramids.kind).toBe("loaded");
   });
@@ -175,7 +175,7 @@ describe("submit", () => {
     const state = makeState();
     if (reply !== null) {
       answers.push(() => Promise.resolve(reply));
-      state.loadPyramids();
+      state.reload();
       await settle();
     }
     state.setName("Маяк");

@@ -3,6 +3,7 @@
 // the session to `ready` and the root shows the home.
 
 import { loadFailedMessage, type AppController } from "../app_controller";
+import { type Load, NewestLoad } from "../core/newest_load";
 import { Notifier } from "../core/notifier";
 import { appSnackBars, type SnackBarService } from "../services/snack_bar_service";
 import { CLUB_NAME_MAX, clubNameProblem, limitedText } from "./account_form_rules";
@@ -22,15 +23,10 @@ export type ClubSetupController = Pick<
   "busy" | "error" | "manager" | "loadPyramids" | "createClub" | "logout"
 >;
 
-export type PyramidLoad =
-  | { readonly kind: "loading" }
-  | { readonly kind: "failed"; readonly error: unknown }
-  | { readonly kind: "loaded"; readonly pyramids: readonly PyramidChoice[] };
+export type PyramidLoad = Load<readonly PyramidChoice[]>;
 
 export const refreshPyramidsText = "Обновите список свободных мест и выберите пирамиду.";
 export const signOutFailedText = "Не удалось завершить выход.";
-
-const loading: PyramidLoad = { kind: "loading" };
 
 export interface ClubSetupScreenStateOptions {
   readonly controller: ClubSetupController;
@@ -46,11 +42,8 @@ export class ClubSetupScreenState extends Notifier {
   private _nationality: string;
   private _singleColor = true;
   private _pyramidId = initialPyramidId;
-  private _pyramids: PyramidLoad = loading;
+  private readonly loads = new NewestLoad<readonly PyramidChoice[]>();
   private _lastPyramids: readonly PyramidChoice[] | null = null;
-  private generation = 0;
-  /** The page is no longer shown. */
-  private gone = false;
   private readonly controller: ClubSetupController;
   private readonly snackBars: SnackBarService;
 
@@ -60,6 +53,11 @@ export class ClubSetupScreenState extends Notifier {
     this.snackBars = snackBars;
     const nationality = controller.manager?.nationality ?? "";
     this._nationality = nationality === "" ? "RU" : nationality;
+    this.loads.addListener(() => {
+      const load = this.loads.value;
+      if (load.kind === "loaded") this._lastPyramids = load.value;
+      this.notifyListeners();
+    });
   }
 
   get name(): string {
@@ -91,7 +89,7 @@ export class ClubSetupScreenState extends Notifier {
     return this._pyramidId;
   }
   get pyramids(): PyramidLoad {
-    return this._pyramids;
+    return this.loads.value;
   }
   /** The last list received, kept for the header and the check at submit. */
   get lastPyramids(): readonly PyramidChoice[] | null {
@@ -99,33 +97,8 @@ export class ClubSetupScreenState extends Notifier {
   }
 
   /** The first load; "Повторить" loads again. Only the newest load is kept. */
-  loadPyramids(): void {
-    if (this.gone) return;
-    this.generation += 1;
-    const generation = this.generation;
-    this._pyramids = loading;
-    this.notifyListeners();
-    const settle = (load: PyramidLoad): void => {
-      if (this.gone || generation !== this.generation) return;
-      if (load.kind === "loaded") this._lastPyramids = load.pyramids;
-      this._pyramids = load;
-      this.notifyListeners();
-    };
-    this.controller.loadPyramids().then(
-      (reply) => {
-        let pyramids: PyramidChoice[];
-        try {
-          pyramids = readPyramids(reply);
-        } catch (error) {
-          settle({ kind: "failed", error });
-          return;
-        }
-        settle({ kind: "loaded", pyramids });
-      },
-      (error: unknown) => {
-        settle({ kind: "failed", error });
-      },
-    );
+  reload(): void {
+    this.loads.start(() => this.controller.loadPyramids().then((reply) => readPyramids(reply)));
   }
 
   /** A fifteenth character is refused; the form checks the name only at submit. */
@@ -191,17 +164,22 @@ export class ClubSetupScreenState extends Notifier {
       });
     } catch {
       // A refusal of the server is the controller's error text; anything else has no text of its own.
-      if (!this.gone) this.snackBars.show(loadFailedMessage);
+      if (!this.gone()) this.snackBars.show(loadFailedMessage);
     }
   }
 
   async signOut(): Promise<void> {
     const signedOut = await this.controller.logout();
-    if (!signedOut && !this.gone) this.snackBars.show(this.controller.error ?? signOutFailedText);
+    if (!signedOut && !this.gone()) this.snackBars.show(this.controller.error ?? signOutFailedText);
+  }
+
+  /** The page is no longer shown; read after each wait. */
+  private gone(): boolean {
+    return this.loads.isGone();
   }
 
   override dispose(): void {
-    this.gone = true;
+    this.loads.dispose();
     super.dispose();
   }
 }

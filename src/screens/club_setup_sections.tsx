@@ -67,7 +67,7 @@ export function PyramidPicker({ state, busy }: SectionProps) {
           variant="text"
           startIcon={<RefreshIcon />}
           onClick={() => {
-            state.loadPyramids();
+            state.reload();
           }}
         >
           Повторить
@@ -78,7 +78,7 @@ export function PyramidPicker({ state, busy }: SectionProps) {
   if (load.kind === "loading") return <LinearProgress aria-label="Проверяем свободные места" />;
   return (
     <Box>
-      {load.pyramids.map((pyramid, index) => (
+      {load.value.map((pyramid, index) => (
         <Box key={`${pyramid.id}-${index}`} sx={{ mb: "8px" }}>
           <PyramidCard
             pyramid={pyramid}

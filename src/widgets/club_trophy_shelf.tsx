@@ -76,8 +76,8 @@ function ShelfContent({
           Повторить загрузку наград
         </Button>
       );
-    case "ready":
-      return <ShelfPlaces shelf={load.shelf} state={state} controller={controller} />;
+    case "loaded":
+      return <ShelfPlaces shelf={load.value} state={state} controller={controller} />;
   }
 }
 
@@ -100,7 +100,7 @@ function ShelfPlaces({ shelf, state, controller }: ShelfPlacesProps) {
 
   const edit = async (): Promise<void> => {
     const saved = await openShelfEditor(navigator, shelf, controller);
-    if (saved !== undefined) state.showSaved(saved);
+    if (saved !== undefined) state.show(saved);
   };
   return (
     <>

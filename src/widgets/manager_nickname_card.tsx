@@ -49,7 +49,7 @@ function NicknameBody({ state }: { readonly state: ManagerNicknameCardState }) {
       </Button>
     );
   }
-  return <NicknameShown state={state} data={load.data} />;
+  return <NicknameShown state={state} data={load.value} />;
 }
 
 function NicknameShown({

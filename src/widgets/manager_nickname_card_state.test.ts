@@ -58,7 +58,7 @@ describe("the free change", () => {
       { nickname: "zarya" },
       { method: "PUT" },
     );
-    expect(state.data).toMatchObject({ kind: "loaded", data: { nickname: "zarya" } });
+    expect(state.data).toMatchObject({ kind: "loaded", value: { nickname: "zarya" } });
     expect(controller.refreshManager).toHaveBeenCalledOnce();
     expect(controller.loadCommunity).toHaveBeenCalledOnce();
   });

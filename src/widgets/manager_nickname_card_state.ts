@@ -2,6 +2,7 @@
 // The PUT's answer is shown at once; the manager is re-read after it.
 
 import type { AppController } from "../app_controller";
+import { type Load, NewestLoad } from "../core/newest_load";
 import { Notifier } from "../core/notifier";
 import { shortDate } from "../core/short_date";
 import { ApiException } from "../data/api_exception";
@@ -51,27 +52,26 @@ export function historyLine(change: NicknameChange): string {
   return `${change.previous} → ${change.current} · ${nicknameTimestamp(change.changedAt)}`;
 }
 
-export type NicknameLoad =
-  | { readonly kind: "loading" }
-  | { readonly kind: "failed" }
-  | { readonly kind: "loaded"; readonly data: NicknameData };
+/** Why a read failed is not shown: the card offers the read again. */
+export type NicknameLoad = Load<NicknameData>;
 
 /** Asks for the new nickname; undefined when the manager cancels. */
 export type AskNickname = () => Promise<string | undefined>;
 
 export class ManagerNicknameCardState extends Notifier {
-  private _data: NicknameLoad = { kind: "loading" };
+  private readonly loads = new NewestLoad<NicknameData>();
   private _busy = false;
   private _error: string | null = null;
-  private generation = 0;
-  private closed = false;
 
   constructor(private readonly controller: NicknameController) {
     super();
+    this.loads.addListener(() => {
+      this.notifyListeners();
+    });
   }
 
   get data(): NicknameLoad {
-    return this._data;
+    return this.loads.value;
   }
   get busy(): boolean {
     return this._busy;
@@ -82,22 +82,9 @@ export class ManagerNicknameCardState extends Notifier {
 
   /** The first build and the retry. */
   reload(): void {
-    if (this.gone()) return;
-    this.generation += 1;
-    const generation = this.generation;
-    this._data = { kind: "loading" };
-    this.notifyListeners();
-    this.controller
-      .loadCommunity(NICKNAME_PATH)
-      .then((json) => nicknameFromJson(json))
-      .then(
-        (data) => {
-          this.settle(generation, { kind: "loaded", data });
-        },
-        () => {
-          this.settle(generation, { kind: "failed" });
-        },
-      );
+    this.loads.start(() =>
+      this.controller.loadCommunity(NICKNAME_PATH).then((json) => nicknameFromJson(json)),
+    );
   }
 
   /** The free change: the same nickname or a cancel sends nothing; an empty one is sent. */
@@ -115,9 +102,7 @@ export class ManagerNicknameCardState extends Notifier {
         { method: "PUT" },
       );
       if (this.gone()) return;
-      this.generation += 1;
-      this._data = { kind: "loaded", data: nicknameFromJson(answer) };
-      this.notifyListeners();
+      this.loads.show(nicknameFromJson(answer));
       await this.controller.refreshManager();
     } catch (error) {
       if (!this.gone()) this._error = error instanceof ApiException ? error.message : noAnswerText;
@@ -130,18 +115,12 @@ export class ManagerNicknameCardState extends Notifier {
   }
 
   override dispose(): void {
-    this.closed = true;
+    this.loads.dispose();
     super.dispose();
   }
 
   /** The card is no longer shown; read after each wait. */
   private gone(): boolean {
-    return this.closed;
-  }
-
-  private settle(generation: number, load: NicknameLoad): void {
-    if (this.gone() || generation !== this.generation) return;
-    this._data = load;
-    this.notifyListeners();
+    return this.loads.isGone();
   }
 }

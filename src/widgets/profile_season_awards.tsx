@@ -97,13 +97,13 @@ function AwardsContent({
           Загрузить награды
         </Button>
       );
-    case "ready":
-      if (load.awards.length === 0) {
+    case "loaded":
+      if (load.value.length === 0) {
         return <Typography sx={{ fontSize: rem(12), color: colorVar.textMuted }}>Пока нет наград</Typography>;
       }
       return (
         <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "12px", rowGap: "10px" }}>
-          {load.awards.map((award, index) => (
+          {load.value.map((award, index) => (
             <AwardTile key={index} award={award} federationMedals={federationMedals} />
           ))}
         </Box>

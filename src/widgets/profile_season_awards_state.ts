@@ -1,7 +1,7 @@
 // The awards card's read, outside its view: one per profile shown and per retry. A read that a
 // newer one replaced, or that answers after the card moved on, is never shown.
 
-import { ValueNotifier } from "../core/notifier";
+import { NewestLoad } from "../core/newest_load";
 import type { JsonObject } from "../data/models/json";
 import {
   profileAwardsOf,
@@ -10,24 +10,14 @@ import {
   type ProfileAwardsIdentity,
 } from "./profile_award_items";
 
-export type ProfileAwardsLoad =
-  | { readonly kind: "loading" }
-  /** Why is not shown: the card offers the read again. */
-  | { readonly kind: "failed" }
-  | { readonly kind: "ready"; readonly awards: readonly ProfileAward[] };
-
 export interface AwardsReader {
   loadCommunity(path: string): Promise<JsonObject>;
 }
 
-const loading: ProfileAwardsLoad = { kind: "loading" };
-
-export class ProfileSeasonAwardsState extends ValueNotifier<ProfileAwardsLoad> {
-  private generation = 0;
-  private gone = false;
-
+/** Why a read failed is not shown: the card offers the read again. */
+export class ProfileSeasonAwardsState extends NewestLoad<readonly ProfileAward[]> {
   constructor(readonly identity: ProfileAwardsIdentity) {
-    super(loading);
+    super();
   }
 
   /** Whether this state belongs to the profile the card is given now. */
@@ -41,26 +31,7 @@ export class ProfileSeasonAwardsState extends ValueNotifier<ProfileAwardsLoad> {
 
   /** Starts a read through `reader`; the previous one, if still running, is forgotten. */
   load(reader: AwardsReader): void {
-    if (this.gone) return;
-    this.generation += 1;
-    const generation = this.generation;
-    this.value = loading;
-    const settle = (load: ProfileAwardsLoad): void => {
-      if (!this.gone && generation === this.generation) this.value = load;
-    };
-    read(reader, this.identity).then(
-      (awards) => {
-        settle({ kind: "ready", awards });
-      },
-      () => {
-        settle({ kind: "failed" });
-      },
-    );
-  }
-
-  override dispose(): void {
-    this.gone = true;
-    super.dispose();
+    this.start(() => read(reader, this.identity));
   }
 }
 
