@@ -11,6 +11,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from "playwright-core";
+import { STANDIN_LOGINS } from "../standin/account_seeds";
 import type { FaultSpec } from "../standin/faults";
 import type { LoggedRequest } from "../standin/request_log";
 import { CHROMIUM_FLAGS } from "./chromium";
@@ -76,6 +77,22 @@ async function control(method: string, path: string, body?: unknown): Promise<un
   if (!response.ok)
     throw new Error(`Stand-in control ${method} ${path} answered ${response.status}: ${text}`);
   return JSON.parse(text) as unknown;
+}
+
+export interface SignInAccount {
+  readonly login: string;
+  readonly password: string;
+}
+
+/**
+ * On the front door: "У меня есть клуб", the login and the password, "Войти в игру". Waits for
+ * nothing after the tap: what comes next differs from test to test.
+ */
+export async function signIn(page: Page, account: SignInAccount = STANDIN_LOGINS.manager): Promise<void> {
+  await page.getByRole("button", { name: "У меня есть клуб" }).tap();
+  await page.getByLabel("Логин или название клуба").fill(account.login);
+  await page.getByLabel("Пароль", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "Войти в игру" }).tap();
 }
 
 export interface OpenAppOptions {

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { appTest, standin } from "../harness";
+import { appTest, signIn, standin } from "../harness";
 
 const LOGIN = "новый_тренер";
 const FIRST_PASSWORD = "Маяк-Калуга-2026";
@@ -33,14 +33,6 @@ async function botChallenge(page: Page, tap: () => Promise<void>): Promise<strin
   const token = link.searchParams.get("start");
   assert.ok(token !== null && token !== "");
   return token;
-}
-
-async function signIn(page: Page, password: string): Promise<void> {
-  await page.getByRole("button", { name: "У меня есть клуб" }).tap();
-  await page.getByLabel("Логин или название клуба").fill(LOGIN);
-  await page.getByLabel("Пароль", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Войти в игру" }).tap();
-  await page.getByRole("heading", { name: "МОЙ ПРОФИЛЬ" }).waitFor();
 }
 
 const cabinetRow = (page: Page, title: string) =>
@@ -81,7 +73,8 @@ appTest(
       .filter({ hasText: "Пароль изменён. Войдите снова с новым паролем." })
       .first()
       .waitFor();
-    await signIn(page, NEW_PASSWORD);
+    await signIn(page, { login: LOGIN, password: NEW_PASSWORD });
+    await page.getByRole("heading", { name: "МОЙ ПРОФИЛЬ" }).waitFor();
 
     // Telegram: the bot confirms, and the one check shows the link.
     await cabinetRow(page, "Telegram").tap();

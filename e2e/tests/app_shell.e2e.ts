@@ -1,8 +1,7 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { STANDIN_LOGINS } from "../../standin/account_seeds";
 import { readEnvironment } from "../environment";
-import { appTest, standin } from "../harness";
+import { appTest, signIn, standin } from "../harness";
 
 const appOrigin = new URL(readEnvironment().appUrl).origin;
 
@@ -62,13 +61,9 @@ appTest(
 );
 
 appTest("the worker's caches hold the app's own files and no game-server answer", async (app) => {
-  const { login, password } = STANDIN_LOGINS.manager;
   const page = await app.openApp("/");
   await workerReady(page);
-  await page.getByRole("button", { name: "У меня есть клуб" }).tap();
-  await page.getByLabel("Логин или название клуба").fill(login);
-  await page.getByLabel("Пароль", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Войти в игру" }).tap();
+  await signIn(page);
   await page.getByTestId("local-time-footer").waitFor();
 
   const urls = await cachedUrls(page);

@@ -1,7 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { STANDIN_LOGINS } from "../../standin/account_seeds";
-import { appTest, standin, type OpenAppOptions } from "../harness";
+import { appTest, signIn, standin, type OpenAppOptions } from "../harness";
 
 type App = Parameters<Parameters<typeof appTest>[1]>[0];
 
@@ -18,12 +17,8 @@ async function entryControl(method: string, path: string, body?: unknown): Promi
 }
 
 async function signedIn(app: App, options: OpenAppOptions = {}): Promise<Page> {
-  const { login, password } = STANDIN_LOGINS.manager;
   const page = await app.openApp("/", options);
-  await page.getByRole("button", { name: "У меня есть клуб" }).tap();
-  await page.getByLabel("Логин или название клуба").fill(login);
-  await page.getByLabel("Пароль", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Войти в игру" }).tap();
+  await signIn(page);
   await page.getByTestId("local-time-footer").waitFor();
   return page;
 }

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { STANDIN_LOGINS } from "../../standin/account_seeds";
-import { appTest, standin } from "../harness";
+import { appTest, signIn, standin } from "../harness";
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${standin.primary}${path}`, {
@@ -26,13 +26,6 @@ function frontDoor(app: Parameters<Parameters<typeof appTest>[1]>[0], link?: str
   const query = new URLSearchParams({ section: "front-door" });
   if (link !== undefined) query.set("link", link);
   return app.openApp(`/preview.html?${query.toString()}`);
-}
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.getByRole("button", { name: "У меня есть клуб" }).tap();
-  await page.getByLabel("Логин или название клуба").fill(login);
-  await page.getByLabel("Пароль", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Войти в игру" }).tap();
 }
 
 appTest("an invite link, a registration and a club in pyramid C lead to the home", async (app) => {
@@ -90,9 +83,9 @@ appTest("an invite link, a registration and a club in pyramid C lead to the home
 });
 
 appTest("a blocked manager files an appeal and reads the administration's reply", async (app) => {
-  const { login, password } = STANDIN_LOGINS.blocked;
+  const blocked = STANDIN_LOGINS.blocked;
   const page = await frontDoor(app);
-  await signIn(page, login, password);
+  await signIn(page, blocked);
 
   const notice = page.getByTestId("ban-notice");
   await notice.getByText("Причина блокировки: Оскорбления в общем чате").waitFor();
@@ -116,7 +109,10 @@ appTest("a blocked manager files an appeal and reads the administration's reply"
     ["Это был не я: в тот вечер играл мой брат."],
   );
 
-  await control("PUT", "/__standin/ban-appeal", { login, reply: "Нарушение подтверждено модератором." });
+  await control("PUT", "/__standin/ban-appeal", {
+    login: blocked.login,
+    reply: "Нарушение подтверждено модератором.",
+  });
   await appeal.getByRole("button", { name: "Проверить ответ" }).tap();
   await appeal.getByText("Ответ администрации: Нарушение подтверждено модератором.").waitFor();
 
@@ -133,9 +129,8 @@ appTest("a server that asks for a newer client shows the update notice on the si
     status: 426,
     detail: { code: "client_update_required", message: "Эта версия игры устарела." },
   });
-  const { login, password } = STANDIN_LOGINS.manager;
   const page = await frontDoor(app);
-  await signIn(page, login, password);
+  await signIn(page);
   await page.getByRole("heading", { name: "Требуется обновление игры" }).waitFor();
   await page.getByText("Эта версия игры устарела.").waitFor();
 });

@@ -1,8 +1,7 @@
 import assert from "node:assert/strict";
 import type { Locator, Page } from "playwright-core";
-import { STANDIN_LOGINS } from "../../standin/account_seeds";
 import type { LoggedRequest } from "../../standin/request_log";
-import { appTest, standin } from "../harness";
+import { appTest, signIn, standin } from "../harness";
 
 type App = Parameters<Parameters<typeof appTest>[1]>[0];
 
@@ -13,12 +12,8 @@ async function homeReads(): Promise<number> {
 }
 
 async function signedIn(app: App): Promise<Page> {
-  const { login, password } = STANDIN_LOGINS.manager;
   const page = await app.openApp("/");
-  await page.getByRole("button", { name: "У меня есть клуб" }).tap();
-  await page.getByLabel("Логин или название клуба").fill(login);
-  await page.getByLabel("Пароль", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Войти в игру" }).tap();
+  await signIn(page);
   return page;
 }
 

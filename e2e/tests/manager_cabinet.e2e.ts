@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { STANDIN_LOGINS } from "../../standin/account_seeds";
-import { appTest, standin } from "../harness";
+import { appTest, signIn, standin } from "../harness";
 
 async function setBudget(euros: number): Promise<void> {
   const answer = await fetch(`${standin.primary}/__standin/contracts`, {
@@ -12,12 +12,9 @@ async function setBudget(euros: number): Promise<void> {
   assert.equal(answer.status, 200, await answer.text());
 }
 
-async function signIn(page: Page): Promise<void> {
-  const { login, password } = STANDIN_LOGINS.manager;
-  await page.getByRole("button", { name: "У меня есть клуб" }).tap();
-  await page.getByLabel("Логин или название клуба").fill(login);
-  await page.getByLabel("Пароль", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Войти в игру" }).tap();
+/** Signs the seeded manager in and waits for the home. */
+async function signInToHome(page: Page): Promise<void> {
+  await signIn(page);
   await page.getByRole("button", { name: "Профиль менеджера" }).waitFor();
 }
 
@@ -44,7 +41,7 @@ function contractRow(page: Page, daysLeft: number) {
 appTest("a manager walks the cabinet, signs out, and extends a contract in the squad", async (app) => {
   await setBudget(1_234_567);
   const page = await app.openApp("/");
-  await signIn(page);
+  await signInToHome(page);
 
   await page.getByRole("button", { name: "Профиль менеджера" }).tap();
   await page.getByRole("heading", { name: "МОЙ ПРОФИЛЬ" }).waitFor();
@@ -78,7 +75,7 @@ appTest("a manager walks the cabinet, signs out, and extends a contract in the s
     .waitFor();
   assert.equal(await page.getByRole("heading", { name: "МОЙ ПРОФИЛЬ" }).count(), 0);
 
-  await signIn(page);
+  await signInToHome(page);
   await page.getByRole("button", { name: "Состав" }).first().tap();
   await page.getByRole("button", { name: "Контракты" }).tap();
   await page.getByRole("heading", { name: "КОНТРАКТЫ ИГРОКОВ" }).waitFor();
@@ -109,7 +106,7 @@ appTest("a manager walks the cabinet, signs out, and extends a contract in the s
 
 appTest("a full contract is refused on the device, and a refused extension keeps the page", async (app) => {
   const page = await app.openApp("/");
-  await signIn(page);
+  await signInToHome(page);
   await page.getByRole("button", { name: "Состав" }).first().tap();
   await page.getByRole("button", { name: "Контракты" }).tap();
   await page.getByRole("heading", { name: "КОНТРАКТЫ ИГРОКОВ" }).waitFor();
@@ -141,7 +138,7 @@ appTest("a full contract is refused on the device, and a refused extension keeps
 
 appTest("a failed sign-out keeps the cabinet and says why; a failed load offers a retry", async (app) => {
   const page = await app.openApp("/");
-  await signIn(page);
+  await signInToHome(page);
   await standin.setFault({ kind: "status", method: "GET", path: "/game/clubs/*", status: 500, times: 1 });
   await page.getByRole("button", { name: "Профиль менеджера" }).tap();
   await page.getByRole("button", { name: "Повторить" }).tap();

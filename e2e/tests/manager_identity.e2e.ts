@@ -1,18 +1,9 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { STANDIN_LOGINS } from "../../standin/account_seeds";
-import { appTest } from "../harness";
+import { appTest, signIn } from "../harness";
 
 const NEW_NICKNAME = "zarya_kapitan";
-
-async function signIn(page: Page): Promise<void> {
-  const { login, password } = STANDIN_LOGINS.manager;
-  await page.getByRole("button", { name: "У меня есть клуб" }).tap();
-  await page.getByLabel("Логин или название клуба").fill(login);
-  await page.getByLabel("Пароль", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Войти в игру" }).tap();
-  await page.getByRole("button", { name: "Профиль менеджера" }).waitFor();
-}
 
 /** The cabinet's "Редактировать", waiting until the editor has loaded. */
 async function openEditor(page: Page) {
@@ -25,6 +16,7 @@ async function openEditor(page: Page) {
 appTest("a new manager shapes the identity, changes the nickname and volunteers as a mentor", async (app) => {
   const page = await app.openApp("/");
   await signIn(page);
+  await page.getByRole("button", { name: "Профиль менеджера" }).waitFor();
 
   // 1. Home → the cabinet → the editor → the women's portraits.
   await page.getByRole("button", { name: "Профиль менеджера" }).tap();

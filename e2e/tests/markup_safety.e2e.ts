@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { STANDIN_LOGINS } from "../../standin/account_seeds";
 import { readEnvironment } from "../environment";
-import { appTest, standin } from "../harness";
+import { appTest, signIn, standin } from "../harness";
 
 // The seeded manager's club name and login, in every answer of the stand-in, become markup that
 // would run script if the app ever drew server text as markup.
@@ -15,7 +15,7 @@ function inJson(text: string): string {
 }
 
 appTest("a club name and a login that hold markup show as their literal text", async (app) => {
-  const { login, password } = STANDIN_LOGINS.manager;
+  const { login } = STANDIN_LOGINS.manager;
   const page = await app.openApp("about:blank");
   for (const origin of [standin.primary, standin.fallback]) {
     await page.context().route(`${origin}/**`, async (route) => {
@@ -31,10 +31,7 @@ appTest("a club name and a login that hold markup show as their literal text", a
     });
   }
   await page.goto(new URL("/", readEnvironment().appUrl).href);
-  await page.getByRole("button", { name: "У меня есть клуб" }).tap();
-  await page.getByLabel("Логин или название клуба").fill(login);
-  await page.getByLabel("Пароль", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Войти в игру" }).tap();
+  await signIn(page);
 
   const footer = page.getByTestId("local-time-footer");
   await footer.waitFor();

@@ -1,8 +1,7 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { STANDIN_LOGINS } from "../../standin/account_seeds";
 import { readEnvironment } from "../environment";
-import { appTest, standin } from "../harness";
+import { appTest, signIn, standin } from "../harness";
 
 type App = Parameters<Parameters<typeof appTest>[1]>[0];
 
@@ -41,12 +40,8 @@ async function setGameStatus(status: { maintenance: boolean; message?: string })
 
 /** Opens the app and signs in with the seeded manager; the token stays stored for reloads. */
 async function signedIn(app: App): Promise<Page> {
-  const { login, password } = STANDIN_LOGINS.manager;
   const page = await app.openApp("/");
-  await page.getByRole("button", { name: "У меня есть клуб" }).tap();
-  await page.getByLabel("Логин или название клуба").fill(login);
-  await page.getByLabel("Пароль", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Войти в игру" }).tap();
+  await signIn(page);
   await page.getByTestId("local-time-footer").waitFor();
   return page;
 }

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { MANAGER_TOKEN, STANDIN_LOGINS } from "../../standin/account_seeds";
-import { appTest, standin } from "../harness";
+import { MANAGER_TOKEN } from "../../standin/account_seeds";
+import { appTest, signIn, standin } from "../harness";
 
 type App = Parameters<Parameters<typeof appTest>[1]>[0];
 
@@ -16,12 +16,8 @@ async function loadSamples(): Promise<void> {
 
 /** Signs the seeded manager in, on a page of its own or on the one given. */
 async function signedIn(app: App, given?: Page): Promise<Page> {
-  const { login, password } = STANDIN_LOGINS.manager;
   const page = given ?? (await app.openApp("/", { permissions: ["notifications"] }));
-  await page.getByRole("button", { name: "У меня есть клуб" }).tap();
-  await page.getByLabel("Логин или название клуба").fill(login);
-  await page.getByLabel("Пароль", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Войти в игру" }).tap();
+  await signIn(page);
   await page.getByTestId("home-feature").first().waitFor();
   return page;
 }
