@@ -13,9 +13,8 @@ import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import { createElement, type ReactNode, useState } from "react";
 import constructionJobs from "../../standin/fixtures/construction_jobs.json";
-import { AppNavigator, PageRoute, showDialog } from "../core/app_navigation";
-import { browserHistory } from "../core/history_back_button";
-import { NavigatorView, useNavigator } from "../core/navigator_view";
+import { showDialog } from "../core/app_navigation";
+import { useNavigator } from "../core/navigator_view";
 import { ValueNotifier } from "../core/notifier";
 import { ThemePreference } from "../core/theme_preference";
 import { useListenable } from "../core/use_listenable";
@@ -36,8 +35,8 @@ import { gameArtScenes, glyphCount } from "../widgets/game_art_atlas";
 import { GamePanel, GameSectionBanner } from "../widgets/game_surface";
 import { gameGlyphIndex, Icons } from "../widgets/icon_table";
 import { CoverPageButton } from "./cover_page_button";
+import { PreviewPageFrame } from "./preview_page_frame";
 import type { PreviewSection } from "./sections";
-import { ThemedPreview } from "./themed_preview";
 
 interface JobFixture {
   readonly title: string;
@@ -319,24 +318,9 @@ function GameSurfacePage() {
   );
 }
 
-function GameSurfacePreview() {
-  const [navigator] = useState(() => {
-    const created = new AppNavigator();
-    void created.push(new PageRoute({ name: "game-surfaces", builder: () => <GameSurfacePage /> }));
-    return created;
-  });
-  const [history] = useState(() => browserHistory(window));
-  return (
-    <ThemedPreview>
-      <Box sx={{ height: "calc(100dvh - 96px)" }}>
-        <NavigatorView navigator={navigator} history={history} />
-      </Box>
-    </ThemedPreview>
-  );
-}
-
 export const gameSurfaceSection: PreviewSection = {
   name: "game-surfaces",
   title: "Панели, баннеры, значки и отсчёты",
-  render: () => createElement(GameSurfacePreview),
+  render: () =>
+    createElement(PreviewPageFrame, { name: "game-surfaces", children: () => <GameSurfacePage /> }),
 };
