@@ -65,6 +65,9 @@ export const standin = {
     const answer = (await control("GET", "/__standin/requests")) as { requests: LoggedRequest[] };
     return answer.requests;
   },
+
+  /** Any call of the control interface (or another path of the primary origin), answered as JSON. */
+  control,
 };
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {

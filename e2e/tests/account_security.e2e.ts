@@ -6,17 +6,6 @@ const LOGIN = "новый_тренер";
 const FIRST_PASSWORD = "Маяк-Калуга-2026";
 const NEW_PASSWORD = "Маяк-Калуга-2027!";
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${standin.primary}${path}`, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? null : JSON.stringify(body),
-  });
-  const text = await response.text();
-  assert.equal(response.ok, true, text);
-  return JSON.parse(text) as unknown;
-}
-
 /**
  * Taps what opens the bot and catches its pop-up: the challenge token of the bot link, after
  * checking that the new page cannot reach back into the game. The pop-up is closed.
@@ -85,7 +74,7 @@ appTest(
       telegram.getByRole("button", { name: "Привязать Telegram" }).tap(),
     );
     await telegram.getByText("Завершите привязку в Telegram").waitFor();
-    await control("POST", "/__standin/telegram-bot", { challenge_token: linkToken });
+    await standin.control("POST", "/__standin/telegram-bot", { challenge_token: linkToken });
     await telegram.getByRole("button", { name: "Проверить привязку" }).tap();
     await telegram.getByRole("heading", { name: "Telegram привязан" }).waitFor();
     await telegram.getByRole("button", { name: "Назад" }).tap();
@@ -99,7 +88,7 @@ appTest(
     const loginToken = await botChallenge(page, () =>
       telegramLogin.getByRole("button", { name: "Открыть Telegram" }).tap(),
     );
-    const { code } = (await control("POST", "/__standin/telegram-bot", {
+    const { code } = (await standin.control("POST", "/__standin/telegram-bot", {
       challenge_token: loginToken,
       login: LOGIN,
     })) as { code: string };
@@ -115,7 +104,10 @@ appTest(
     await email.getByRole("button", { name: "Получить код" }).tap();
     await email.getByText("Письмо отправлено на anna@mail.ru.").waitFor();
     await email.getByRole("button", { name: "Повторная отправка через 60 с" }).waitFor();
-    const mailed = (await control("GET", `/__standin/mailed-code?login=${encodeURIComponent(LOGIN)}`)) as {
+    const mailed = (await standin.control(
+      "GET",
+      `/__standin/mailed-code?login=${encodeURIComponent(LOGIN)}`,
+    )) as {
       email: string;
       code: string;
     };
@@ -128,7 +120,7 @@ appTest(
 );
 
 appTest("a server without a bot shows only the notice on the Telegram page", async (app) => {
-  await control("PUT", "/__standin/account-security", { telegram_configured: false });
+  await standin.control("PUT", "/__standin/account-security", { telegram_configured: false });
   const page = await app.openApp("/preview.html?section=account-security");
   await page.getByLabel("Логин менеджера").fill(LOGIN);
   await page.getByLabel("Пароль", { exact: true }).fill(FIRST_PASSWORD);

@@ -5,12 +5,7 @@ import { appTest, standin } from "../harness";
 const browserUpdateText = "В браузере новая версия загружается при обновлении страницы.";
 
 async function publish(latest: "newer" | "current" | "invalid" | "missing"): Promise<void> {
-  const response = await fetch(`${standin.primary}/__standin/downloads`, {
-    method: "PUT",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ latest }),
-  });
-  assert.equal(response.status, 200, await response.text());
+  await standin.control("PUT", "/__standin/downloads", { latest });
 }
 
 function openSection(app: Parameters<Parameters<typeof appTest>[1]>[0]): Promise<Page> {

@@ -10,8 +10,7 @@ interface DevelopmentControl {
 }
 
 async function development(): Promise<DevelopmentControl> {
-  const answer = await fetch(`${standin.primary}/__standin/development`);
-  return (await answer.json()) as DevelopmentControl;
+  return (await standin.control("GET", "/__standin/development")) as DevelopmentControl;
 }
 
 async function openPreview(page: Page): Promise<void> {

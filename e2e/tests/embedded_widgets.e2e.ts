@@ -7,13 +7,11 @@ interface TreatmentSwitches {
 }
 
 async function treatmentSwitches(changes?: { lose_answers: boolean }): Promise<TreatmentSwitches> {
-  const response = await fetch(`${standin.primary}/__standin/treatments`, {
-    method: changes === undefined ? "GET" : "PUT",
-    headers: changes === undefined ? {} : { "content-type": "application/json" },
-    body: changes === undefined ? null : JSON.stringify(changes),
-  });
-  assert.equal(response.status, 200);
-  return (await response.json()) as TreatmentSwitches;
+  return (await standin.control(
+    changes === undefined ? "GET" : "PUT",
+    "/__standin/treatments",
+    changes,
+  )) as TreatmentSwitches;
 }
 
 appTest("the bracket scrolls both ways, and a played card opens its match", async (app) => {

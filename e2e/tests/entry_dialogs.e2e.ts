@@ -8,12 +8,7 @@ const surveyEventId = "6b2a1d4f-9c3e-4f70-8b8c-1d2e3f4a5b6c";
 const finishedMatchId = "m-s3-r12-zarya-sokol";
 
 async function entryControl(method: string, path: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${standin.primary}/__standin/entry${path}`, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? null : JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, await response.text());
+  await standin.control(method, `/__standin/entry${path}`, body);
 }
 
 async function signedIn(app: App, options: OpenAppOptions = {}): Promise<Page> {

@@ -3,20 +3,12 @@ import type { Page } from "playwright-core";
 import { STANDIN_LOGINS } from "../../standin/account_seeds";
 import { appTest, signIn, standin } from "../harness";
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${standin.primary}${path}`, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? null : JSON.stringify(body),
-  });
-  const text = await response.text();
-  assert.equal(response.ok, true, text);
-  return JSON.parse(text) as unknown;
-}
-
 /** What the stand-in last received on a route, secrets hidden. */
 async function lastBody(route: string): Promise<Record<string, unknown>> {
-  const answer = (await control("GET", `/__standin/last-body?route=${encodeURIComponent(route)}`)) as {
+  const answer = (await standin.control(
+    "GET",
+    `/__standin/last-body?route=${encodeURIComponent(route)}`,
+  )) as {
     body: Record<string, unknown>;
   };
   return answer.body;
@@ -29,7 +21,7 @@ function frontDoor(app: Parameters<Parameters<typeof appTest>[1]>[0], link?: str
 }
 
 appTest("an invite link, a registration and a club in pyramid C lead to the home", async (app) => {
-  await control("PUT", "/__standin/pyramids", { list: "setup" });
+  await standin.control("PUT", "/__standin/pyramids", { list: "setup" });
   const page = await frontDoor(app, `${standin.primary}/invite/zarya024`);
 
   const invitation = page.getByLabel("Код или ссылка приглашения (необязательно)");
@@ -109,7 +101,7 @@ appTest("a blocked manager files an appeal and reads the administration's reply"
     ["Это был не я: в тот вечер играл мой брат."],
   );
 
-  await control("PUT", "/__standin/ban-appeal", {
+  await standin.control("PUT", "/__standin/ban-appeal", {
     login: blocked.login,
     reply: "Нарушение подтверждено модератором.",
   });

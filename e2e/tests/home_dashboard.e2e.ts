@@ -6,8 +6,9 @@ import { appTest, signIn, standin } from "../harness";
 type App = Parameters<Parameters<typeof appTest>[1]>[0];
 
 async function homeReads(): Promise<number> {
-  const response = await fetch(`${standin.primary}/__standin/path-requests?path=/game/home`);
-  const answer = (await response.json()) as { requests: LoggedRequest[] };
+  const answer = (await standin.control("GET", "/__standin/path-requests?path=/game/home")) as {
+    requests: LoggedRequest[];
+  };
   return answer.requests.filter((entry) => entry.method === "GET").length;
 }
 

@@ -4,12 +4,7 @@ import { STANDIN_LOGINS } from "../../standin/account_seeds";
 import { appTest, signIn, standin } from "../harness";
 
 async function setBudget(euros: number): Promise<void> {
-  const answer = await fetch(`${standin.primary}/__standin/contracts`, {
-    method: "PUT",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ club_euros: euros }),
-  });
-  assert.equal(answer.status, 200, await answer.text());
+  await standin.control("PUT", "/__standin/contracts", { club_euros: euros });
 }
 
 /** Signs the seeded manager in and waits for the home. */

@@ -30,12 +30,7 @@ async function splashSeconds(page: Page): Promise<number> {
 }
 
 async function setGameStatus(status: { maintenance: boolean; message?: string }): Promise<void> {
-  const response = await fetch(`${standin.primary}/__standin/game-status`, {
-    method: "PUT",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(status),
-  });
-  assert.equal(response.status, 200, await response.text());
+  await standin.control("PUT", "/__standin/game-status", status);
 }
 
 /** Opens the app and signs in with the seeded manager; the token stays stored for reloads. */
