@@ -13,6 +13,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "standin/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,
     // A view test that mounts a long list can take seconds on a loaded machine; the bound is
     // for a test that hangs, not a speed check.

@@ -12,7 +12,7 @@ import Typography from "@mui/material/Typography";
 import type { AppController } from "./app_controller";
 import { PageRoute, showDialog, type AppNavigator, type AppRoute } from "./core/app_navigation";
 import { useAppColors } from "./core/use_app_colors";
-import { NotificationDestination } from "./screens/notification_destination";
+import { NotificationDestination } from "./screens/notification_destination/notification_destination";
 import { screenPage } from "./screens/screen_registry";
 import { AppUpdateService, type AppRelease, type UpdateDownload } from "./services/app_update_service";
 import { AppUpdateDialog } from "./widgets/app_update_dialog";

@@ -16,8 +16,8 @@ import type { KickloreAppState, RootRoutes } from "./app_state";
 import { colorVar } from "./core/app_colors";
 import { PageRoute } from "./core/app_navigation";
 import { useListenable } from "./core/use_listenable";
-import { AuthScreen } from "./screens/auth_screen";
-import { ClubSetupScreen } from "./screens/club_setup_screen";
+import { AuthScreen } from "./screens/account_screens/auth_screen";
+import { ClubSetupScreen } from "./screens/club_setup_screen/club_setup_screen";
 import { screenView } from "./screens/screen_registry";
 import { ClientUpdateNotice } from "./widgets/client_update_notice";
 

@@ -15,6 +15,8 @@ import { SessionStore } from "./data/session_store";
 import { webHost } from "./platform/build_config";
 import { appLicences } from "./platform/licence_registry";
 import { registerServiceWorker } from "./platform/service_worker_registration";
+import { installScreens } from "./screens/screen_registry";
+import { screenTable } from "./screens/screen_table";
 import { AppInfoService } from "./services/app_info_service";
 import { NotificationService } from "./services/notification_service";
 import { OfflineGameTracker } from "./services/offline_game_tracker";
@@ -22,6 +24,8 @@ import { ReferralInviteService } from "./services/referral_invite_service";
 
 // The worker first: it keeps the shell for starts without a network and swaps builds only now.
 void registerServiceWorker();
+
+installScreens(screenTable);
 
 const rootElement = document.getElementById("root");
 if (rootElement === null) throw new Error('The page has no element with id "root".');

@@ -1,15 +1,12 @@
 // A manager's presence as profiles and directories write it: when last seen, and time in the game.
 
 import { tryParseIsoTime } from "../data/models/json";
+import { twoDigits } from "./time_text";
 
 export const onlineNowText = "В игре сейчас";
 export const lastSeenUnknownText = "Время последнего входа неизвестно";
 /** The sign-in screen replaces exactly this prefix with its own words. */
 export const lastSeenPrefix = "Был в игре: ";
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
-}
 
 /** A raw JSON value read as an ISO time through its text form; anything else is no time. */
 function timeOf(value: unknown): Date | null {

@@ -1,5 +1,7 @@
 // Russian plural forms, player ages and Moscow time as the manager reads them.
 
+import { twoDigits } from "./time_text";
+
 /** The number, one plain space and the Russian plural form that fits it. */
 export function counted(n: number, one: string, few: string, many: string): string {
   return `${n} ${pluralForm(n, one, few, many)}`;
@@ -39,10 +41,6 @@ export function playerAgeFromJson(json: Readonly<Record<string, unknown>>): stri
 }
 
 const moscowOffsetMs = 3 * 60 * 60 * 1000;
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
-}
 
 /** "DD.MM.YYYY HH:MM МСК": Moscow is a fixed UTC+3, whatever the device's zone. */
 export function moscowDateTime(instant: Date): string {

@@ -3,6 +3,7 @@
 // and texts; `TournamentBracket` draws them.
 
 import { isJsonObject, tryParseIsoTime, type JsonObject } from "../data/models/json";
+import { twoDigits } from "./time_text";
 
 const stageLabels: Readonly<Record<string, string>> = {
   final: "Финал",
@@ -251,10 +252,6 @@ export function bracketElbowPath(segments: readonly BracketSegment[]): string {
       return `M${x1} ${y1}H${middle}V${y2}H${x2}`;
     })
     .join("");
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
 }
 
 /** The card's first line: the leg, then the local kick-off as "5.3 18:00". */

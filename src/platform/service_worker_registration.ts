@@ -53,10 +53,10 @@ function workerScriptUrl(url: string): string {
   return workerUrlPolicy.createScriptURL(url) as string;
 }
 
-type TabSession = Pick<Storage, "getItem" | "setItem" | "removeItem">;
+export type TabSession = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
 /** The tab's session storage; where the browser refuses it, a mark that lasts as long as the page. */
-function tabSession(): TabSession {
+export function tabSession(): TabSession {
   try {
     return sessionStorage;
   } catch {

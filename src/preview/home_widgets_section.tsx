@@ -21,7 +21,7 @@ import { ApiClient } from "../data/api_client";
 import { HomeData } from "../data/models/home";
 import type { JsonObject } from "../data/models/json";
 import { SessionStore } from "../data/session_store";
-import { HomeClubBrief } from "../screens/home_club_brief";
+import { HomeClubBrief } from "../screens/home_dashboard/home_club_brief";
 import type { GameArtScene } from "../widgets/game_art_atlas";
 import { HomeFeatureCard, HomeMatchHero } from "../widgets/home_dashboard_parts";
 import { type IconName, Icons } from "../widgets/icon_table";

@@ -10,7 +10,11 @@ import { createRoot } from "react-dom/client";
 import "../fonts";
 import { fallbackBaseUrl, primaryBaseUrl } from "../platform/build_config";
 import { createBrowserHttpTransport } from "../platform/http_browser";
+import { installScreens } from "../screens/screen_registry";
+import { screenTable } from "../screens/screen_table";
 import { findPreviewSection, previewSections, type PreviewEnvironment } from "./sections";
+
+installScreens(screenTable);
 
 const environment: PreviewEnvironment = {
   http: createBrowserHttpTransport(),

@@ -73,3 +73,11 @@ export function clubNameProblem(text: string): string | null {
   if (length > CLUB_NAME_MAX) return "Название должно содержать не более 14 символов";
   return null;
 }
+
+/** Drops the keyboard focus, so that the on-screen keyboard goes before a request. */
+export function dropFocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** Passwords, codes and addresses are no words to correct. */
+export const plainText = { autoCapitalize: "none", autoCorrect: "off", spellCheck: false } as const;

@@ -6,7 +6,7 @@ import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { PageBackButton } from "./page_back_button";
+import { PageBackButton } from "./page_frame";
 
 /** One argument as the placeholder lists it: a record by its id, a set as a list, a loader as such. */
 export function describeArgument(value: unknown): string {

@@ -1,6 +1,6 @@
-// The one place that knows which screens exist yet. A screen not built yet opens as a plain page
-// titled with its section's name that lists what it was opened with; the change that builds a
-// screen replaces its entry here.
+// The names of the screens, what each is opened with, and the routes that open them. The views
+// come from the table the root installs, so this module imports no screen and every screen may
+// import it.
 
 import type { ReactNode } from "react";
 import type { AppController } from "../app_controller";
@@ -8,24 +8,9 @@ import { type AppNavigator, PageRoute } from "../core/app_navigation";
 import type { Club } from "../data/models/club";
 import type { JsonObject } from "../data/models/json";
 import type { MatchData } from "../data/models/match";
-import { ChangePasswordScreen } from "./change_password_screen";
-import { EmailAccountScreen } from "./email_account_screen";
-import { HomeScreen } from "./home_screen";
-import { ClubHubScreen } from "./navigation_screens/club_hub_screen";
-import { CompetitionsHubScreen } from "./navigation_screens/competitions_hub_screen";
-import { InfrastructureScreen } from "./navigation_screens/infrastructure_screen";
-import { ContractsScreen } from "./navigation_screens/contracts_screen";
-import { ManagerIdentityScreen, NewcomerHelpScreen } from "./manager_identity_screen";
-import { MailScreen } from "./navigation_screens/mailbox_screen";
-import { ManagerCabinetScreen } from "./navigation_screens/manager_cabinet_screen";
-import { NotificationSettingsScreen } from "./navigation_screens/notification_settings_screen";
-import { ScheduleScreen } from "./navigation_screens/schedule_screen";
-import { SquadPlaceholder } from "./squad_placeholder";
-import { TrophyShelfScreen } from "./trophy_shelf_screen";
-import { PlaceholderPage } from "./placeholder_page";
-import { GameSettingsPlaceholder, SocialHubPlaceholder } from "./section_placeholders";
-import { TelegramAccountScreen } from "./telegram_account_screen";
-import { TelegramLoginScreen, TelegramRecoveryScreen } from "./telegram_code_screens";
+import { type BuildReload, browserBuildReload } from "../platform/build_reload";
+import { ChunkedScreen } from "./chunked_screen";
+import { ScreenChunks } from "./screen_chunks";
 import type { TransferFilters } from "./transfer_filters";
 
 interface WithController {
@@ -136,88 +121,65 @@ export interface ScreenArgs {
 
 export type ScreenName = keyof ScreenArgs;
 
-type ArgsOf<N extends ScreenName> = ScreenArgs[N] extends undefined ? [] : [args: ScreenArgs[N]];
+export type ArgsOf<N extends ScreenName> = ScreenArgs[N] extends undefined ? [] : [args: ScreenArgs[N]];
 
-type Builder<N extends ScreenName> = (...args: ArgsOf<N>) => ReactNode;
+export type ScreenBuilder<N extends ScreenName> = (...args: ArgsOf<N>) => ReactNode;
 
-function placeholder<N extends ScreenName>(title: string): Builder<N> {
-  return (...args) => <PlaceholderPage title={title} args={args[0]} />;
+/** A screen of the start chunk, or one fetched in a chunk of its own when first opened. */
+export type ScreenEntry<N extends ScreenName> =
+  | { readonly title: string; readonly build: ScreenBuilder<N> }
+  | { readonly title: string; readonly load: () => Promise<ScreenBuilder<N>> };
+
+export type ScreenTable = { readonly [N in ScreenName]: ScreenEntry<N> };
+
+interface Installed {
+  readonly table: ScreenTable;
+  readonly chunks: ScreenChunks<ScreenName, unknown>;
 }
 
-const screens: { readonly [N in ScreenName]: Builder<N> } = {
-  HomeScreen: ({ controller }) => <HomeScreen controller={controller} />,
-  OfflineGamesScreen: placeholder("Офлайн мини-игры"),
-  TelegramLoginScreen: ({ controller }) => <TelegramLoginScreen controller={controller} />,
-  TelegramRecoveryScreen: ({ controller, login }) => (
-    <TelegramRecoveryScreen controller={controller} login={login} />
-  ),
-  CompetitionsHubScreen: ({ controller }) => <CompetitionsHubScreen controller={controller} />,
-  ClubHubScreen: ({ controller }) => <ClubHubScreen controller={controller} />,
-  InfrastructureScreen: ({ controller }) => <InfrastructureScreen controller={controller} />,
-  ScheduleScreen: ({ controller }) => <ScheduleScreen controller={controller} />,
-  MailScreen: ({ controller }) => <MailScreen controller={controller} />,
-  NotificationSettingsScreen: ({ controller }) => <NotificationSettingsScreen controller={controller} />,
-  ManagerCabinetScreen: ({ controller }) => <ManagerCabinetScreen controller={controller} />,
-  ManagerIdentityScreen: ({ controller }) => <ManagerIdentityScreen controller={controller} />,
-  TrophyShelfScreen: ({ controller }) => <TrophyShelfScreen controller={controller} />,
-  ChangePasswordScreen: ({ controller }) => <ChangePasswordScreen controller={controller} />,
-  EmailAccountScreen: ({ controller }) => <EmailAccountScreen controller={controller} />,
-  TelegramAccountScreen: ({ controller }) => <TelegramAccountScreen controller={controller} />,
-  SquadScreen: ({ controller }) => <SquadPlaceholder controller={controller} />,
-  TrainingScreen: placeholder("Тренировка"),
-  MatchScreen: placeholder("Матч"),
-  ResultScreen: placeholder("Результат"),
-  LeagueTableScreen: placeholder("Лига"),
-  ZelCupScreen: placeholder("Кубок ЗЕЛ"),
-  ContractsScreen: ({ controller }) => <ContractsScreen controller={controller} />,
-  ClubProfileScreen: placeholder("Профиль клуба"),
-  TransferMarketScreen: placeholder("Трансферы"),
-  SeasonCompetitionsScreen: placeholder("Официальные кубки"),
-  WeekendScreen: placeholder("Турнир"),
-  TournamentLobbyScreen: placeholder("Товарищеские турниры"),
-  TournamentWinnersScreen: placeholder("Победители"),
-  AwardsCatalogueScreen: placeholder("Награды"),
-  VotingHomeScreen: placeholder("Голосования"),
-  RankingsAwardsScreen: placeholder("Рейтинги и награды"),
-  NewspaperArticleScreen: placeholder("Статья"),
-  PremiumTournamentsScreen: placeholder("Премиальные турниры"),
-  YouthAcademyScreen: placeholder("Молодёжка"),
-  DevelopmentScreen: placeholder("Развитие клуба"),
-  RatedStaffScreen: placeholder("Персонал"),
-  ClubCampusScreen: placeholder("Клубная база"),
-  MedicalHeadquartersScreen: placeholder("Медицинский штаб"),
-  ReferralsScreen: placeholder("Приглашения"),
-  ManagerBirthdayScreen: placeholder("День рождения"),
-  ShopGiftsScreen: placeholder("Подарки"),
-  YouthMarketScreen: placeholder("Рынок молодёжи"),
-  DiscussionsScreen: placeholder("Обсуждения"),
-  DirectMessagesScreen: placeholder("Личные сообщения"),
-  DirectMessageThreadScreen: placeholder("Личные сообщения"),
-  ForumTopicScreen: placeholder("Тема форума"),
-  FriendlyMatchesScreen: placeholder("Товарищеские матчи"),
-  PlayerStatisticsScreen: placeholder("Статистика игроков"),
-  ChatDecisionsScreen: placeholder("Решения модерации"),
-  CommunityScreen: placeholder("Сообщество"),
-  FederationScreen: placeholder("Федерация"),
-  FinanceJournalScreen: placeholder("Финансы"),
-  ClubStoryScreen: placeholder("Газета ЗЕЛ"),
-  SocialHubScreen: ({ controller }) => <SocialHubPlaceholder controller={controller} />,
-  NewcomerHelpScreen: ({ controller }) => <NewcomerHelpScreen controller={controller} />,
-  EducationScreen: placeholder("Обучение"),
-  ManagerWorkspaceScreen: placeholder("Кабинет менеджера"),
-  ClubShopScreen: placeholder("Магазин"),
-  GameSettingsScreen: ({ controller }) => <GameSettingsPlaceholder controller={controller} />,
-  ClubHistoryScreen: placeholder("История клуба"),
-  ClubKitScreen: placeholder("Форма клуба"),
-  PremiumAppearanceScreen: placeholder("Оформление профиля"),
-  MatchArchiveScreen: placeholder("Матчи"),
-  ManagerDirectoryScreen: placeholder("Менеджеры"),
-};
+let installed: Installed | null = null;
+
+/** Done once by the root before anything opens a screen; tests and previews install it the same way. */
+export function installScreens(table: ScreenTable, build: BuildReload = browserBuildReload()): void {
+  const chunks = new ScreenChunks<ScreenName, unknown>((name) => {
+    const entry = table[name];
+    if ("load" in entry) return entry.load;
+    return () => Promise.resolve(entry.build);
+  }, build);
+  installed = { table, chunks };
+}
+
+function screens(): Installed {
+  if (installed === null) throw new Error("The screen table is not installed.");
+  return installed;
+}
+
+/** Starts fetching a screen's chunk, as a tap begins, so that the screen is there when it ends. */
+export function preloadScreen(name: ScreenName): void {
+  const entry = screens().table[name];
+  if ("load" in entry) screens().chunks.preload(name);
+}
+
+/** Preloads the screen a page route would show, when it is a screen of the table. */
+export function preloadPage(page: PageRoute): void {
+  const name = page.name;
+  if (name !== undefined && name in screens().table) preloadScreen(name as ScreenName);
+}
 
 /** The view of a screen, for a place that shows it without a route of its own (the root's home). */
 export function screenView<N extends ScreenName>(name: N, ...args: ArgsOf<N>): ReactNode {
-  const build: Builder<N> = screens[name];
-  return build(...args);
+  const { table, chunks } = screens();
+  const entry: ScreenEntry<N> = table[name];
+  if ("build" in entry) return entry.build(...args);
+  // Each entry's chunk gives the builder of its own screen.
+  const ready = chunks.ready(name) as ScreenBuilder<N> | undefined;
+  if (ready !== undefined) return ready(...args);
+  const fetch = () => chunks.load(name) as Promise<ScreenBuilder<N>>;
+  return (
+    <ChunkedScreen title={entry.title} fetch={fetch}>
+      {(build) => build(...args)}
+    </ChunkedScreen>
+  );
 }
 
 /** A full-screen page route showing the screen, named after it. */

@@ -3,6 +3,7 @@
 // is decided here.
 
 import { tryParseIsoTime, type JsonObject } from "../data/models/json";
+import { twoDigits } from "../core/time_text";
 
 export interface StadiumBlock {
   readonly friendlyIncome: string;
@@ -43,10 +44,6 @@ function shown(value: unknown): string {
 
 function shownOr0(value: unknown): string {
   return isAbsent(value) ? "0" : shown(value);
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
 }
 
 /**

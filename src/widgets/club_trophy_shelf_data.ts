@@ -18,6 +18,7 @@ import {
   type JsonObject,
 } from "../data/models/json";
 import { path, seg } from "../data/request_url";
+import { twoDigits } from "../core/time_text";
 
 /** The most places a shelf has, and the places when the answer names none. */
 export const MOST_PLACES = 15;
@@ -158,10 +159,6 @@ export interface AwardRow {
 
 function nonEmptyText(value: unknown): string | null {
   return typeof value === "string" && value !== "" ? value : null;
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
 }
 
 /** "Получена DD.MM.YYYY", in the device's time zone. */

@@ -8,6 +8,7 @@ import type { Listenable } from "../core/notifier";
 import { Notifier } from "../core/notifier";
 import type { TimerClock } from "../core/timer_clock";
 import type { AppLifecycle, AppLifecycleState } from "../platform/lifecycle";
+import { twoDigits } from "../core/time_text";
 
 /** Seven days: a longer remainder is shown as this until it drops below. */
 export const maxRemainingSeconds = 604_800;
@@ -24,10 +25,6 @@ export function constructionDuration(seconds: number): string {
   const hours = Math.trunc(minutes / 60);
   const rest = minutes % 60;
   return rest > 0 ? `${hours} ч ${rest} мин` : `${hours} ч`;
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
 }
 
 /** "H:MM:SS"; the hours are not padded and reach 168. */

@@ -2,7 +2,7 @@
 // and period.
 
 import { textFormTime } from "../data/models/json";
-import { shortDate } from "../core/short_date";
+import { shortDate } from "../core/time_text";
 
 type Entry = Readonly<Record<string, unknown>>;
 

@@ -1,11 +1,9 @@
 // The texts and sizes of the home's match hero and feature cards.
 
+import { twoDigits } from "../core/time_text";
+
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
 }
 
 /** Below this height (times the text scaling) the hero drops its header and its two crests. */

@@ -2,6 +2,7 @@
 // is in minutes east of UTC: `-date.getTimezoneOffset()`, which counts minutes west.
 
 import { groupedAmount } from "../core/money_format";
+import { twoDigits } from "../core/time_text";
 
 const minuteMs = 60_000;
 
@@ -14,10 +15,6 @@ export interface FooterTime {
   readonly zone: string;
   /** Date, time and zone, one space apart. */
   readonly text: string;
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
 }
 
 /** The zone of an offset: "-" only for a negative one, whole hours, minutes only when there are any. */

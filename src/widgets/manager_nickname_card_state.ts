@@ -4,9 +4,10 @@
 import type { AppController } from "../app_controller";
 import { type Load, NewestLoad } from "../core/newest_load";
 import { Notifier } from "../core/notifier";
-import { shortDate } from "../core/short_date";
+import { shortDate } from "../core/time_text";
 import { ApiException } from "../data/api_exception";
 import { isJsonObject, optList, reqString, reqTime, type JsonObject } from "../data/models/json";
+import { twoDigits } from "../core/time_text";
 
 export type NicknameController = Pick<AppController, "loadCommunity" | "saveCommunity" | "refreshManager">;
 
@@ -37,10 +38,6 @@ export function nicknameFromJson(json: JsonObject): NicknameData {
       };
     }),
   };
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
 }
 
 /** Day.month.year and the 24-hour time, in the device's time zone, as every date of the app. */

@@ -10,6 +10,7 @@ import {
   reqTime,
   type JsonObject,
 } from "./json";
+import { twoDigits } from "../../core/time_text";
 
 /** One match of a calendar; the league table screen reads a league's matches with it too. */
 export class ScheduleFixtureData {
@@ -48,8 +49,6 @@ export class ScheduleFixtureData {
     return fixture;
   }
 }
-
-const twoDigits = (value: number): string => String(value).padStart(2, "0");
 
 /** An upcoming cup or tournament of the calendar. */
 export class ScheduledCupData {

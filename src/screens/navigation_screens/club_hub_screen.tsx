@@ -13,7 +13,8 @@ import { useListenable } from "../../core/use_listenable";
 import { ClubTrophyShelf } from "../../widgets/club_trophy_shelf";
 import { Icons } from "../../widgets/icon_table";
 import { screenPage } from "../screen_registry";
-import { type HubAction, HubScaffold, openPage, PageBar } from "./hub_scaffold";
+import { type HubAction, HubScaffold } from "./hub_scaffold";
+import { openPage, PageBar } from "../page_frame";
 
 /** The hall of fame of a club, its id one escaped segment. */
 export function hallOfFamePath(clubId: string): string {

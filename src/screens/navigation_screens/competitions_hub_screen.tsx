@@ -14,7 +14,8 @@ import { useListenable } from "../../core/use_listenable";
 import { Icons } from "../../widgets/icon_table";
 import { matchArchivePage, openPremiumTournaments, type ScreenArgs, screenPage } from "../screen_registry";
 import { CompetitionsHubState } from "./competitions_hub_state";
-import { type HubAction, HubScaffold, openPage } from "./hub_scaffold";
+import { type HubAction, HubScaffold } from "./hub_scaffold";
+import { openPage } from "../page_frame";
 
 /** The fifteen entries in their order, each opening its page on `navigator`. */
 export function competitionEntries(navigator: AppNavigator, controller: AppController): readonly HubAction[] {

@@ -28,7 +28,8 @@ import { LoadingState, LoadView } from "../../widgets/async_states";
 import { budgetText, byContractEnd, isUrgentContract } from "./contracts_rules";
 import { ContractsScreenState } from "./contracts_screen_state";
 import { ExtendContractDialog } from "./extend_contract_dialog";
-import { PageBar, shortDate } from "./hub_scaffold";
+import { shortDate } from "../../core/time_text";
+import { PageBar } from "../page_frame";
 
 const loadingText = "Проверяем контракты…";
 

@@ -1,16 +1,12 @@
-// What the hub pages share: the page opener, the frame of a hub in its two layouts (the standard
-// banner and menu grid, and the arena that fills the screen), the page bar, the small caption and
-// the short date.
+// What the hub pages share: the frame of a hub in its two layouts (the standard banner and menu
+// grid, and the arena that fills the screen) and the small caption.
 
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { colorVar } from "../../core/app_colors";
-import { type AppNavigator, PageRoute, type RouteView } from "../../core/app_navigation";
 import { headingFont, rem } from "../../core/app_theme";
 import { GameArt } from "../../widgets/game_art";
 import { GameArtScene } from "../../widgets/game_art_atlas";
@@ -19,26 +15,8 @@ import { type GameIcon, Icons } from "../../widgets/icon_table";
 import { lineClamp } from "../../widgets/line_clamp";
 import { MenuGrid, MenuIcon, MenuTile } from "../../widgets/menu_grid";
 import { useBoxSize } from "../../widgets/use_box_size";
-import { PageBackButton } from "../page_back_button";
+import { PageBar } from "../page_frame";
 import { arenaLayout, type ArenaLayout } from "./arena_layout";
-
-/**
- * Pushes a full-screen page, a registry page or one built here, and returns the promise of its
- * route, which settles when the page is closed. Callers that react to coming back do it through
- * their route subscription, not through this promise.
- */
-export function openPage(navigator: AppNavigator, page: PageRoute | (() => RouteView)): Promise<unknown> {
-  return navigator.push(page instanceof PageRoute ? page : new PageRoute({ builder: page }));
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
-}
-
-/** Day.month.year of the device's local date: 06.03.2025. */
-export function shortDate(time: Date): string {
-  return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)}.${time.getFullYear()}`;
-}
 
 /** A section caption of the cabinet pages. */
 export function SmallHeading({ text }: { readonly text: string }) {
@@ -49,27 +27,6 @@ export function SmallHeading({ text }: { readonly text: string }) {
     >
       {text}
     </Typography>
-  );
-}
-
-export interface PageBarProps {
-  readonly title: string;
-  /** At the end of the bar. */
-  readonly action?: ReactNode;
-}
-
-/** The app bar of a page: back when something is below it, the title, and an optional action. */
-export function PageBar({ title, action }: PageBarProps) {
-  return (
-    <AppBar position="static">
-      <Toolbar>
-        <PageBackButton />
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
-          {title}
-        </Typography>
-        {action}
-      </Toolbar>
-    </AppBar>
   );
 }
 

@@ -7,7 +7,7 @@ import { type Load, NewestLoad } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import type { MailboxData, MailMessageData } from "../../data/models/mailbox";
 import { defaultSnackBarDurationMs, showSnackBar } from "../../services/snack_bar_service";
-import { failureMessage } from "./failure_message";
+import { failureMessage } from "../failure_message";
 import type { MailFilterKey } from "./mail_rules";
 
 export type MailReader = Pick<AppController, "loadMailbox" | "readMail" | "readAllMail">;

@@ -32,7 +32,8 @@ import { NationalityFlag } from "../../widgets/nationality_flag";
 import { ProfileSeasonAwards } from "../../widgets/profile_season_awards";
 import { ReferralCard } from "../../widgets/referral_card";
 import { screenPage } from "../screen_registry";
-import { openPage, PageBar, SmallHeading } from "./hub_scaffold";
+import { SmallHeading } from "./hub_scaffold";
+import { openPage, PageBar } from "../page_frame";
 import { AccountCard, CabinetFigures, SignOutButton, TrophyShelfEntry } from "./manager_cabinet_sections";
 import { OwnClubProfileLoad } from "./own_club_profile_load";
 

@@ -29,7 +29,8 @@ import { useListenable } from "../../core/use_listenable";
 import type { ClubProfileData } from "../../data/models/club_profile";
 import type { ManagerProfile } from "../../data/models/manager_profile";
 import { screenPage, type ScreenName } from "../screen_registry";
-import { openPage, shortDate } from "./hub_scaffold";
+import { shortDate } from "../../core/time_text";
+import { openPage } from "../page_frame";
 import { useSignOut } from "./manager_cabinet_sign_out";
 
 /** One figure of the season, taking an equal share of its row. */

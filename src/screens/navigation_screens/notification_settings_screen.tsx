@@ -36,8 +36,8 @@ import { appLifecycle } from "../../platform/app_lifecycle";
 import { GameSectionBanner } from "../../widgets/game_surface";
 import { type IconComponent, Icons } from "../../widgets/icon_table";
 import { screenPage } from "../screen_registry";
-import { openPage } from "./hub_scaffold";
-import { LoadPage } from "./load_page";
+import { openPage } from "../page_frame";
+import { LoadPage } from "../page_frame";
 import {
   categoryChange,
   hourLabel,

@@ -10,7 +10,7 @@ import type { NotificationSettingsChanges } from "../../data/models/notification
 import type { AppLifecycle, AppLifecycleState } from "../../platform/lifecycle";
 import { NotificationService } from "../../services/notification_service";
 import { defaultSnackBarDurationMs, showSnackBar } from "../../services/snack_bar_service";
-import { failureMessage } from "./failure_message";
+import { failureMessage } from "../failure_message";
 
 export type NotificationSettingsController = Pick<
   AppController,

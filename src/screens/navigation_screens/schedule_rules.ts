@@ -3,6 +3,7 @@
 
 import { counted } from "../../core/russian_text";
 import type { ScheduleData, ScheduleFixtureData } from "../../data/models/schedule";
+import { twoDigits } from "../../core/time_text";
 
 const officialTypes: ReadonlySet<string> = new Set(["regular", "cup", "supercup", "youth"]);
 
@@ -52,10 +53,6 @@ export interface LocalDate {
   readonly date: string;
   /** Hours:minutes. */
   readonly time: string;
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
 }
 
 /** In the device's own time zone. */

@@ -19,8 +19,8 @@ import { usePageState } from "../../core/use_page_state";
 import type { ScheduleData, ScheduleFixtureData } from "../../data/models/schedule";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { screenPage } from "../screen_registry";
-import { openPage } from "./hub_scaffold";
-import { LoadPage } from "./load_page";
+import { openPage } from "../page_frame";
+import { LoadPage } from "../page_frame";
 import { LeagueResultCard, ScheduledCupCard, ScheduleMatchCard } from "./schedule_cards";
 import {
   groupHeading,

@@ -8,7 +8,7 @@ import { Notifier } from "../../core/notifier";
 import type { MatchData } from "../../data/models/match";
 import type { ScheduleData } from "../../data/models/schedule";
 import { showSnackBar } from "../../services/snack_bar_service";
-import { failureMessage } from "./failure_message";
+import { failureMessage } from "../failure_message";
 
 export type ScheduleReader = Pick<AppController, "loadSchedule" | "loadMatch">;
 

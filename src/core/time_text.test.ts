@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { tryParseIsoTime } from "../data/models/json";
+import { shortDate } from "./time_text";
+
+const zoneBefore = process.env.TZ;
+
+afterEach(() => {
+  process.env.TZ = zoneBefore;
+});
+
+function inZone<T>(zone: string, body: () => T): T {
+  process.env.TZ = zone;
+  return body();
+}
+
+describe("shortDate", () => {
+  it("writes the day of the device's zone", () => {
+    const instant = new Date(Date.UTC(2025, 2, 5, 23, 30));
+    expect(inZone("Europe/Moscow", () => shortDate(instant))).toBe("06.03.2025");
+    expect(inZone("UTC", () => shortDate(instant))).toBe("05.03.2025");
+  });
+
+  it.each(["Pacific/Honolulu", "UTC", "Europe/Moscow", "Pacific/Kiritimati"])(
+    "keeps a calendar date's day in %s",
+    (zone) => {
+      expect(inZone(zone, () => shortDate(tryParseIsoTime("2025-03-05") ?? new Date(Number.NaN)))).toBe(
+        "05.03.2025",
+      );
+    },
+  );
+});

@@ -1,0 +1,110 @@
+// The online panel beside the club brief: the online count, which opens who is online, and three
+// tools: the played matches, the section order and the manager's profile.
+
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import type { MouseEvent } from "react";
+import { colorVar } from "../../core/app_colors";
+import { rem } from "../../core/app_theme";
+import { FitDown } from "../../widgets/fit_down";
+import { GamePanel } from "../../widgets/game_surface";
+import { type GameIcon, Icons } from "../../widgets/icon_table";
+
+export interface HomeOnlinePanelProps {
+  readonly online: number;
+  /** The narrow form sits in the landscape column. */
+  readonly narrow: boolean;
+  readonly onOpenOnline: () => void;
+  readonly onPlayedMatches: () => void;
+  readonly onSectionOrder: () => void;
+  readonly onProfile: () => void;
+}
+
+export function HomeOnlinePanel({
+  online,
+  narrow,
+  onOpenOnline,
+  onPlayedMatches,
+  onSectionOrder,
+  onProfile,
+}: HomeOnlinePanelProps) {
+  const minWidth = narrow ? 30 : 39;
+  return (
+    <Box sx={{ height: "100%", "& > div, & > div > div": { height: "100%", boxSizing: "border-box" } }}>
+      <GamePanel innerInsets={{ x: 6, y: 3 }}>
+        <ButtonBase
+          component="div"
+          data-testid="home-online-panel"
+          aria-label={`Онлайн: ${online}`}
+          onClick={onOpenOnline}
+          sx={{
+            width: "100%",
+            height: "100%",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+          }}
+        >
+          <Box sx={{ width: "100%", height: rem(15), flexShrink: 0 }}>
+            <FitDown>
+              <Box component="span" sx={{ fontSize: rem(11), color: colorVar.accent, whiteSpace: "nowrap" }}>
+                {`Онлайн: ${online}`}
+              </Box>
+            </FitDown>
+          </Box>
+          <Box
+            sx={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+          >
+            <Tool
+              icon={Icons.history_rounded}
+              tooltip="Сыгранные матчи"
+              minWidth={minWidth}
+              onPress={onPlayedMatches}
+              testId="home-played-matches"
+            />
+            <Tool icon={Icons.tune} tooltip="Порядок разделов" minWidth={minWidth} onPress={onSectionOrder} />
+            <Tool
+              icon={Icons.person_outline}
+              tooltip="Профиль менеджера"
+              minWidth={minWidth}
+              onPress={onProfile}
+            />
+          </Box>
+        </ButtonBase>
+      </GamePanel>
+    </Box>
+  );
+}
+
+interface ToolProps {
+  readonly icon: GameIcon;
+  readonly tooltip: string;
+  readonly minWidth: number;
+  readonly onPress: () => void;
+  readonly testId?: string;
+}
+
+function Tool({ icon, tooltip, minWidth, onPress, testId }: ToolProps) {
+  const Drawing = icon.component;
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton
+        aria-label={tooltip}
+        data-testid={testId}
+        onClick={(event: MouseEvent) => {
+          // The panel behind the buttons opens the online list.
+          event.stopPropagation();
+          onPress();
+        }}
+        onMouseDown={(event: MouseEvent) => {
+          event.stopPropagation();
+        }}
+        sx={{ p: 0, minWidth, minHeight: 44, color: colorVar.textPrimary }}
+      >
+        <Drawing sx={{ fontSize: 30 }} />
+      </IconButton>
+    </Tooltip>
+  );
+}

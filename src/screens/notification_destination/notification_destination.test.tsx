@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { json, type Harness } from "../../app_controller_test_kit";
+import type { AppNavigator } from "../../core/app_navigation";
+import { standinFixture } from "../../data/models/test_fixtures";
+import { renderPage, signedInHarness } from "../home_dashboard/home_test_kit";
+import { NotificationDestination } from "./notification_destination";
+
+let harness: Harness;
+let navigator: AppNavigator | null = null;
+
+beforeAll(async () => {
+  harness = await signedInHarness();
+  harness.server.on("GET /game/matches/m-done", () => json(200, standinFixture("match_finished")));
+  harness.server.on("GET /game/matches/m-next", () => json(200, standinFixture("match_next")));
+});
+
+afterEach(() => {
+  cleanup();
+  navigator?.dispose();
+  navigator = null;
+});
+
+function open(payload: string): void {
+  navigator = renderPage(() => <NotificationDestination controller={harness.controller} payload={payload} />);
+}
+
+const shownArguments = (): string[] => screen.queryAllByRole("listitem").map((item) => item.textContent);
+
+describe("NotificationDestination", () => {
+  it.each<[string, string, string[]]>([
+    ["match:", "ПОЧТА", []],
+    ["match:m-done", "Результат", ["match: m-s3-r12-zarya-sokol"]],
+    ["match:m-next", "Матч", ["matchId: m-next"]],
+    ["federation_chat:", "Федерация", ["openOnChat: true", "federationId: null"]],
+    ["club:c1:extra", "Профиль клуба", ["clubId: c1"]],
+    ["forum_mention:t4", "Тема форума", ["topicId: t4", "generalChat: false", "draft: null"]],
+  ])("%j opens «%s»", async (payload, title, args) => {
+    open(payload);
+    expect(await screen.findByRole("heading", { name: title })).toBeDefined();
+    expect(shownArguments()).toEqual(expect.arrayContaining(args));
+  });
+
+  it("shows the loading view first, and a gone saved search with a retry that looks again", async () => {
+    let desks = 0;
+    harness.server.on("GET /game/desk", () => {
+      desks += 1;
+      return json(200, { settings: { market_searches: { s5: { id: "s5" } } } });
+    });
+    open("market_search:s7");
+    expect(screen.getByText("Загружаем данные…")).toBeDefined();
+    const gone = "Сохранённый поиск уже удалён. Откройте трансферы с главной.";
+    expect(await screen.findByText(gone)).toBeDefined();
+    expect(screen.getByRole("heading", { name: "Уведомление" })).toBeDefined();
+    fireEvent.click(screen.getByRole("button", { name: "Повторить" }));
+    expect(await screen.findByText(gone)).toBeDefined();
+    expect(desks).toBe(2);
+
+    harness.server.on("GET /game/desk", () =>
+      json(200, { settings: { market_searches: { s7: { id: "s7", position: "ЦФ", max_price: 900 } } } }),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Повторить" }));
+    expect(await screen.findByRole("heading", { name: "Трансферы" })).toBeDefined();
+    expect(shownArguments()).toEqual(expect.arrayContaining(["initialTab: 0"]));
+  });
+});
