@@ -18,6 +18,7 @@ import {
 import { KickloreAppState, type KickloreAppEnvironment } from "./app_state";
 import type { AppNavigator } from "./core/app_navigation";
 import { AppThemeScope } from "./core/app_theme_scope";
+import { appColumnWidth } from "./core/app_theme";
 import { GameTextSize, useGameTextSize } from "./core/game_text_size";
 import { browserHistory, type HistoryPort } from "./core/history_back_button";
 import { NavigatorView } from "./core/navigator_view";
@@ -104,7 +105,7 @@ function PageFrame({ state, history }: PageFrameProps) {
   const covered = maintenanceCoverShown(maintenance !== null, offlineGamesOpen);
 
   return (
-    <Box sx={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+    <Box sx={{ position: "fixed", inset: 0, mx: "auto", maxWidth: appColumnWidth, overflow: "hidden" }}>
       <Box
         data-testid="page-frame"
         inert={covered}

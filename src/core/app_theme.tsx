@@ -14,6 +14,9 @@ import { circularRadii, GamePanelBorder } from "./game_panel_border";
 export const bodyFont = '"Golos Text", sans-serif';
 export const headingFont = "Oswald, sans-serif";
 
+/** On a wide screen the app is a centred column of a large phone's width. */
+export const appColumnWidth = 480;
+
 /** A size in logical pixels as rem of the 16 px base. */
 export function rem(px: number): string {
   return `${px / 16}rem`;
@@ -199,6 +202,8 @@ function components(brightness: "light" | "dark"): Theme["components"] {
         root: {
           [`&.${drawerClasses.anchorBottom} .${drawerClasses.paper}`]: {
             ...sheet,
+            maxWidth: appColumnWidth,
+            marginInline: "auto",
             borderBottom: "none",
             backgroundColor: AppColors.surface,
             "&::before": {

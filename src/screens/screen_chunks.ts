@@ -1,6 +1,6 @@
 // Screens off the start road arrive in chunks of their own, fetched when first opened or ahead of
 // that. A failed fetch is tried again on the next open; when the chunk is gone because a newer
-// build replaced this one, the page starts once more on the new build.
+// build replaced this one, the page starts once more on the new build when the screen is opened.
 
 import { ApiException } from "../data/api_exception";
 import type { BuildReload } from "../platform/build_reload";
@@ -28,8 +28,23 @@ export class ScreenChunks<K extends string, T> {
     return this.loaded.get(key);
   }
 
-  /** One fetch per chunk at a time; a failure ends as the chunk error, and the next call fetches again. */
+  /**
+   * The screen's chunk, fetched once at a time; a failure ends as the chunk error, after the page
+   * has started once more where a newer build has replaced this one.
+   */
   load(key: K): Promise<T> {
+    return this.fetch(key).catch(async (error: unknown) => {
+      await this.recover(error);
+      throw new ApiException(chunkFailedMessage, { code: "chunk_failed" });
+    });
+  }
+
+  /** Fetches ahead; a failure here is met again, and shown, when the screen is opened. */
+  preload(key: K): void {
+    this.fetch(key).catch(() => undefined);
+  }
+
+  private fetch(key: K): Promise<T> {
     const done = this.loaded.get(key);
     if (done !== undefined) return Promise.resolve(done);
     let fetching = this.pending.get(key);
@@ -40,20 +55,14 @@ export class ScreenChunks<K extends string, T> {
           this.pending.delete(key);
           return value;
         },
-        async (error: unknown) => {
+        (error: unknown) => {
           this.pending.delete(key);
-          await this.recover(error);
-          throw new ApiException(chunkFailedMessage, { code: "chunk_failed" });
+          throw error;
         },
       );
       this.pending.set(key, fetching);
     }
     return fetching;
-  }
-
-  /** Fetches ahead; a failure here is met again, and shown, when the screen is opened. */
-  preload(key: K): void {
-    this.load(key).catch(() => undefined);
   }
 
   private async recover(error: unknown): Promise<void> {

@@ -356,11 +356,13 @@ export interface HomeFeatureCardProps {
   readonly label: string;
   readonly scene?: GameArtScene | null;
   readonly onTap: () => void;
+  /** As a press begins, before it is known to be a tap: the time to fetch what the tap opens. */
+  readonly onPressStart?: () => void;
   readonly badge?: string | null;
 }
 
 /** One of the large section cards under the hero; it fills the box it is given. */
-export function HomeFeatureCard({ icon, label, scene, onTap, badge }: HomeFeatureCardProps) {
+export function HomeFeatureCard({ icon, label, scene, onTap, onPressStart, badge }: HomeFeatureCardProps) {
   useAppColors();
   const [ref, size] = useBoxSize<HTMLDivElement>();
   const width = size?.width ?? 0;
@@ -421,6 +423,7 @@ export function HomeFeatureCard({ icon, label, scene, onTap, badge }: HomeFeatur
         )}
         <ButtonBase
           aria-label={label.replace(/\s+/g, " ")}
+          onPointerDown={onPressStart}
           onClick={onTap}
           sx={{ position: "absolute", inset: 0, zIndex: 2, borderRadius: "12px" }}
         />

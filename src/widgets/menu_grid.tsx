@@ -206,6 +206,8 @@ export interface MenuTileProps {
   readonly subtitle?: string;
   readonly icon: GameIcon;
   readonly onTap?: () => void;
+  /** As a press begins, before it is known to be a tap: the time to fetch what the tap opens. */
+  readonly onPressStart?: () => void;
   readonly onLongPress?: () => void;
   /** A count or a mark in a gold pill at the top right. */
   readonly badge?: string | null;
@@ -225,6 +227,7 @@ export function MenuTile({
   subtitle = "",
   icon,
   onTap,
+  onPressStart,
   onLongPress,
   badge,
   inDevelopment = false,
@@ -245,6 +248,7 @@ export function MenuTile({
           aria-label={name}
           data-testid="menu-tile"
           {...longPress.handlers}
+          onPointerDownCapture={onPressStart}
           onClick={() => {
             if (longPress.isTap()) onTap?.();
           }}

@@ -11,7 +11,7 @@ import type { TimerHandle } from "../../data/clock";
 import type { ManagerProfile } from "../../data/models/manager_profile";
 import { isJsonObject, tryParseIsoTime } from "../../data/models/json";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
-import { limitedText } from "../account_form_rules";
+import { limitedText } from "../../core/code_points";
 import { BusyActionState } from "../busy_action_state";
 
 export type EmailAccountController = Pick<

@@ -18,7 +18,7 @@ import {
   renderPage,
   routeNames,
   signedInHarness,
-} from "./home_test_kit";
+} from "../home_test_kit";
 
 let harness: Harness;
 let navigator: AppNavigator | null = null;

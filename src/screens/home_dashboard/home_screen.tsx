@@ -25,7 +25,15 @@ import { type HomeSection, savedSectionOrder, splitHomeSections } from "./home_s
 import { HomeScreenState } from "./home_screen_state";
 import { openMatchTarget, watchTarget } from "./home_targets";
 import { openPage } from "../page_frame";
-import { matchArchivePage, screenPage, skipUnseenMatches } from "../screen_registry";
+import {
+  matchArchivePage,
+  preloadPage,
+  preloadScreen,
+  type ScreenName,
+  screenPage,
+  skipUnseenMatches,
+} from "../screen_registry";
+import { whenIdle } from "../../core/when_idle";
 
 export const homeLoadingMessage = "Загружаем клуб…";
 
@@ -52,8 +60,25 @@ interface HomePageProps {
   readonly state: HomeScreenState;
 }
 
+/** The hubs the home leads to, fetched ahead once the home has shown. */
+const hubScreens: readonly ScreenName[] = [
+  "ClubHubScreen",
+  "CompetitionsHubScreen",
+  "InfrastructureScreen",
+  "ManagerCabinetScreen",
+  "ScheduleScreen",
+  "MailScreen",
+];
+
 function HomePage({ controller, state }: HomePageProps) {
   const view = useListenable(state, (source) => source.view);
+  const shown = view.kind === "loaded";
+  useEffect(() => {
+    if (!shown) return;
+    return whenIdle(() => {
+      for (const name of hubScreens) preloadScreen(name);
+    });
+  }, [shown]);
   switch (view.kind) {
     case "loading":
       return <LoadingState message={homeLoadingMessage} />;
@@ -75,6 +100,7 @@ function HomePage({ controller, state }: HomePageProps) {
 interface HomeActions {
   readonly open: (page: PageRoute) => void;
   readonly openSection: (section: HomeSection) => void;
+  readonly preloadSection: (section: HomeSection) => void;
   readonly watch: () => void;
   readonly skip: () => void;
   readonly openMatch: () => void;
@@ -105,6 +131,9 @@ function HomeDashboard({ controller, state, home }: DashboardProps) {
     openSection: (section) => {
       if (section.key === "watch") watch();
       else open(sectionPage(section.key, controller));
+    },
+    preloadSection: (section) => {
+      if (section.key !== "watch") preloadPage(sectionPage(section.key, controller));
     },
     skip: () => {
       void state.reloadAfter(skipUnseenMatches(navigator, controller));
@@ -186,6 +215,9 @@ function DashboardBody({ layout, controller, home, counts, favourites, actions }
           onTap={() => {
             actions.openSection(section);
           }}
+          onPressStart={() => {
+            actions.preloadSection(section);
+          }}
           badge={sectionBadge(section, counts, home)}
         />
       </Box>
@@ -198,6 +230,9 @@ function DashboardBody({ layout, controller, home, counts, favourites, actions }
       icon={Icons[section.icon]}
       onTap={() => {
         actions.openSection(section);
+      }}
+      onPressStart={() => {
+        actions.preloadSection(section);
       }}
       badge={sectionBadge(section, counts, home)}
       enlarged

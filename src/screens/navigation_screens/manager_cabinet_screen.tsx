@@ -90,6 +90,7 @@ interface ContentProps {
 }
 
 function CabinetContent({ controller, profile }: ContentProps) {
+  const navigator = useNavigator();
   const manager = useListenable(controller, (source) => source.manager);
   return (
     <Box sx={{ p: "12px 16px 28px", display: "flex", flexDirection: "column" }}>
@@ -122,7 +123,11 @@ function CabinetContent({ controller, profile }: ContentProps) {
       )}
       <ClubCard controller={controller} profile={profile} />
       <Gap height={18} />
-      <ReferralCard controller={controller} />
+      <ReferralCard
+        onOpen={() => {
+          void openPage(navigator, screenPage("ReferralsScreen", { controller }));
+        }}
+      />
       <Gap height={12} />
       <SmallHeading text="СТАТИСТИКА МЕНЕДЖЕРА" />
       <Gap height={8} />

@@ -4,10 +4,10 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import { Harness } from "../../app_controller_test_kit";
-import { AppNavigator, type NavigatorObserver, PageRoute } from "../../core/app_navigation";
-import { NavigatorView } from "../../core/navigator_view";
-import { NotificationService } from "../../services/notification_service";
+import { Harness } from "../app_controller_test_kit";
+import { AppNavigator, type NavigatorObserver, PageRoute } from "../core/app_navigation";
+import { NavigatorView } from "../core/navigator_view";
+import { NotificationService } from "../services/notification_service";
 
 /** A controller that has restored a stored session, with the fake server's club "c-1". */
 export async function signedInHarness(): Promise<Harness> {
