@@ -13,8 +13,9 @@ export interface PitchPoint {
   readonly y: number;
 }
 
+// Points are read-only by type: freezing each of the thousands a timeline makes would double its cost.
 function point(x: number, y: number): PitchPoint {
-  return Object.freeze({ x, y });
+  return { x, y };
 }
 
 const CENTRE_SPOT = point(0.5, 0.5);
