@@ -364,6 +364,7 @@ export class ReplayTimeline {
   /** "minute|player" of every substitution, so an injury followed by one does not leave a gap. */
   private readonly _substitutionKeys: ReadonlySet<string>;
 
+  // Filled while the constructor builds, then handed over frozen.
   private _buildingPoses: _Pose[] = [];
   private _buildingCues: (_Cue | null)[] = [];
   private readonly _cueSlots = new Map<MatchEvent, number[]>();
@@ -381,7 +382,7 @@ export class ReplayTimeline {
     this._substitutionKeys = new Set(
       match.events
         .filter((event) => event.type === "sub" && event.outgoingPlayerId !== null)
-        .map((event) => `${event.minute}|${event.outgoingPlayerId ?? ""}`),
+        .map((event) => `${event.minute}|${String(event.outgoingPlayerId)}`),
     );
     this._startingActors = this._lineUps();
     [this._actorTimes, this._actorSets] = this._indexActors();
@@ -452,8 +453,9 @@ export class ReplayTimeline {
     if (this._substitutedForCache === null) {
       const replaced = new Map<string, string>();
       for (const event of this.match.events) {
-        if (event.incomingPlayerId !== null)
+        if (event.incomingPlayerId !== null) {
           replaced.set(event.incomingPlayerId, event.outgoingPlayerId ?? "");
+        }
       }
       this._substitutedForCache = replaced;
     }
