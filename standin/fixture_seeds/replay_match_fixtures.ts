@@ -180,6 +180,21 @@ class MatchStory {
     this.events.push(event);
   }
 
+  /** A substitution: the event, and the substitute in the outgoing player's place. */
+  substitute(minute: number, side: Side, outgoing: number, incoming: number): void {
+    const out = this.player(side, outgoing);
+    const on = this.player(side, incoming);
+    this.add({
+      minute,
+      type: "sub",
+      side,
+      outgoing_player_id: out.id,
+      incoming_player_id: on.id,
+      text: `Замена: выходит ${on.lastName}, уходит ${out.lastName}.`,
+    });
+    this.leave(side, out, on);
+  }
+
   /** A chain of passes up the pitch among the side's outfield players, ending at `last` when given. */
   passes(side: Side, count: number, last: Player | null = null, lastSucceeds = true): Json[] {
     const field = this.outfield(side);
@@ -433,29 +448,13 @@ function play(random: SeedRandom): Built {
           player_id: home(8).id,
           text: `${home(8).lastName} получает травму.`,
         });
-        story.add({
-          minute: 55,
-          type: "sub",
-          side: "home",
-          outgoing_player_id: home(8).id,
-          incoming_player_id: home(14).id,
-          text: `Замена: выходит ${home(14).lastName}, уходит ${home(8).lastName}.`,
-        });
-        story.leave("home", home(8), home(14));
+        story.substitute(55, "home", 8, 14);
       },
     ],
     [
       63,
       () => {
-        story.add({
-          minute: 63,
-          type: "sub",
-          side: "away",
-          outgoing_player_id: away(10).id,
-          incoming_player_id: away(15).id,
-          text: `Замена: выходит ${away(15).lastName}, уходит ${away(10).lastName}.`,
-        });
-        story.leave("away", away(10), away(15));
+        story.substitute(63, "away", 10, 15);
       },
     ],
     [
@@ -499,29 +498,13 @@ function play(random: SeedRandom): Built {
     [
       72,
       () => {
-        story.add({
-          minute: 72,
-          type: "sub",
-          side: "away",
-          outgoing_player_id: away(9).id,
-          incoming_player_id: away(14).id,
-          text: `Замена: выходит ${away(14).lastName}, уходит ${away(9).lastName}.`,
-        });
-        story.leave("away", away(9), away(14));
+        story.substitute(72, "away", 9, 14);
       },
     ],
     [
       74,
       () => {
-        story.add({
-          minute: 74,
-          type: "sub",
-          side: "away",
-          outgoing_player_id: away(11).id,
-          incoming_player_id: away(16).id,
-          text: `Замена: выходит ${away(16).lastName}, уходит ${away(11).lastName}.`,
-        });
-        story.leave("away", away(11), away(16));
+        story.substitute(74, "away", 11, 16);
       },
     ],
     [
