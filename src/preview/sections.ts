@@ -24,6 +24,7 @@ import { accountSecuritySection } from "./account_security_section";
 import { managerPortraitsSection } from "./manager_portraits_section";
 import { trophiesSection } from "./trophies_section";
 import { managerIdentitySection } from "./manager_identity_section";
+import { replayTimelineSection } from "./replay_timeline_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -66,6 +67,7 @@ export const previewSections: readonly PreviewSection[] = [
   managerPortraitsSection,
   trophiesSection,
   managerIdentitySection,
+  replayTimelineSection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {

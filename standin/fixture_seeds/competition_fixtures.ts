@@ -1,6 +1,7 @@
 // The league table of 16 clubs, the cup of four stages and the club's calendar.
 
 import { clubId, clubJson, USER_CLUB_INDEX, type Json } from "./people";
+import { REPLAY_MATCH_ID } from "./replay_match_fixtures";
 import { isoAt, MINUTES_PER_DAY, SeedRandom } from "./seed_random";
 
 const LEAGUE_NAME = "Вторая лига, группа «Север»";
@@ -75,7 +76,8 @@ export function cup(): Json {
       const winner = homeWins ? home : away;
       winners.push(winner);
       return {
-        id: `cup-${stage.id}-${tie + 1}`,
+        // The shoot-out pair is the replay's match, under its own id.
+        id: shootOut ? REPLAY_MATCH_ID : `cup-${stage.id}-${tie + 1}`,
         stage: stage.id,
         kickoff_at: kickoff,
         status: "finished",

@@ -1,4 +1,4 @@
-// Writes the seeded answers of the market, club, competition, messaging and social reads to
+// Writes the seeded answers of the market, club, competition, messaging, social and replay reads to
 // standin/fixtures/: `npx tsx standin/fixture_seeds/write_fixtures.ts`. Every run writes the same files.
 
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -10,6 +10,12 @@ import { cup, leagueTable, schedule } from "./competition_fixtures";
 import { marketPage } from "./market_fixtures";
 import { conversations, directThread, forumThread, forumTopics } from "./messaging_fixtures";
 import type { Json } from "./people";
+import {
+  replayMatch,
+  replayMatchDuels,
+  replayMatchWithoutEvents,
+  replayMatchWithoutLineups,
+} from "./replay_match_fixtures";
 import { friendlyCentre, friends, mailbox, statistics, teamIdentity } from "./social_fixtures";
 
 const FIXTURES: Readonly<Record<string, () => Json>> = {
@@ -29,6 +35,10 @@ const FIXTURES: Readonly<Record<string, () => Json>> = {
   mailbox,
   statistics,
   team_identity: teamIdentity,
+  match_replay: replayMatch,
+  match_replay_duels: replayMatchDuels,
+  match_replay_no_lineups: replayMatchWithoutLineups,
+  match_replay_no_events: replayMatchWithoutEvents,
 };
 
 const directory = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");

@@ -6,7 +6,16 @@ import { isObject, textOf, type Json } from "./game_fixtures";
 import { notFound } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
 
-const MATCH_FIXTURES = ["match_finished", "match_next", "match_technical", "home"] as const;
+const MATCH_FIXTURES = [
+  "match_finished",
+  "match_next",
+  "match_technical",
+  "home",
+  "match_replay",
+  "match_replay_duels",
+  "match_replay_no_lineups",
+  "match_replay_no_events",
+] as const;
 
 /** The other leagues of the pyramid, beside the manager's own. */
 const OTHER_LEAGUES: readonly Json[] = [
