@@ -131,6 +131,81 @@ appTest("a full contract is refused on the device, and a refused extension keeps
   await contractRow(page, 3).getByRole("button", { name: "Продлить контракт" }).waitFor();
 });
 
+interface ContractLedger {
+  readonly club_euros: number;
+  readonly charges: readonly { readonly player_id: string; readonly days: number }[];
+}
+
+async function contractLedger(): Promise<ContractLedger> {
+  return (await standin.control("GET", "/__standin/contracts")) as ContractLedger;
+}
+
+/** Opens the contracts page from the home and waits for its budget. */
+async function openContracts(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Состав" }).first().tap();
+  await page.getByRole("button", { name: "Контракты" }).tap();
+  await page.getByRole("heading", { name: "КОНТРАКТЫ ИГРОКОВ" }).waitFor();
+  await page.getByTestId("club-budget").getByText(" €").waitFor();
+}
+
+appTest("an extension whose answer is lost is charged once and followed by the real state", async (app) => {
+  const page = await app.openApp("/");
+  await signInToHome(page);
+  await openContracts(page);
+  const posts: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && request.url().endsWith("/contract")) posts.push(request.url());
+  });
+
+  // The connection breaks after the answer's headers: the browser cannot send it again.
+  await standin.setFault({ kind: "applyThenCut", method: "POST", path: "/game/players/*", times: 1 });
+  const player = contractRow(page, 10);
+  const name = (await player.getAttribute("aria-label")) ?? "";
+  await player.getByRole("button", { name: "Продлить контракт" }).tap();
+  await page.getByRole("dialog").getByRole("button", { name: "Продлить" }).tap();
+  await page.getByText("Нет соединения с сервером. Проверьте интернет и попробуйте снова.").waitFor();
+  await page.getByRole("group", { name, exact: true }).getByText("40 дн. · до ", { exact: false }).waitFor();
+  await page.getByTestId("club-budget").getByText("2499700 €").waitFor();
+  const ledger = await contractLedger();
+  assert.equal(ledger.charges.length, 1);
+  assert.equal(ledger.club_euros, 2_499_700);
+  assert.equal(posts.length, 1);
+});
+
+appTest("an extension whose connection closes unanswered is sent once by the page", async (app) => {
+  const page = await app.openApp("/");
+  await signInToHome(page);
+  await openContracts(page);
+  const posts: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && request.url().endsWith("/contract")) posts.push(request.url());
+  });
+
+  // Chromium sends a request again by itself when a reused connection closes before any answer,
+  // and the stand-in cannot tell that copy from a second extension: the page shows what it did.
+  await standin.setFault({ kind: "applyThenDrop", method: "POST", path: "/game/players/*", times: 1 });
+  const player = contractRow(page, 10);
+  const name = (await player.getAttribute("aria-label")) ?? "";
+  await player.getByRole("button", { name: "Продлить контракт" }).tap();
+  await page.getByRole("dialog").getByRole("button", { name: "Продлить" }).tap();
+  await page
+    .getByText("Контракт продлён на 30 дн.")
+    .or(page.getByText("Нет соединения с сервером. Проверьте интернет и попробуйте снова."))
+    .waitFor();
+  const ledger = await contractLedger();
+  const days = 10 + ledger.charges.reduce((sum, charge) => sum + charge.days, 0);
+  await page
+    .getByRole("group", { name, exact: true })
+    .getByText(`${days} дн. · до `, { exact: false })
+    .waitFor();
+  await page.getByTestId("club-budget").getByText(`${ledger.club_euros} €`).waitFor();
+  assert.equal(posts.length, 1);
+  const received = (await standin.requests()).filter(
+    (request) => request.method === "POST" && request.path.endsWith("/contract"),
+  );
+  assert.equal(received.length, ledger.charges.length);
+});
+
 appTest("a failed sign-out keeps the cabinet and says why; a failed load offers a retry", async (app) => {
   const page = await app.openApp("/");
   await signInToHome(page);
