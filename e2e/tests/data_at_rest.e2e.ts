@@ -19,8 +19,12 @@ function storedText(page: Page): Promise<string> {
       if (name === undefined) continue;
       const database = await new Promise<IDBDatabase>((resolve, reject) => {
         const opening = indexedDB.open(name);
-        opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error ?? new Error(`cannot open ${name}`));
+        opening.onsuccess = () => {
+          resolve(opening.result);
+        };
+        opening.onerror = () => {
+          reject(opening.error ?? new Error(`cannot open ${name}`));
+        };
       });
       for (const store of database.objectStoreNames) {
         const reading = database.transaction(store).objectStore(store);
@@ -28,8 +32,12 @@ function storedText(page: Page): Promise<string> {
           [reading.getAllKeys(), reading.getAll()].map(
             (request) =>
               new Promise<unknown>((resolve, reject) => {
-                request.onsuccess = () => resolve(request.result);
-                request.onerror = () => reject(request.error ?? new Error(`cannot read ${store}`));
+                request.onsuccess = () => {
+                  resolve(request.result);
+                };
+                request.onerror = () => {
+                  reject(request.error ?? new Error(`cannot read ${store}`));
+                };
               }),
           ),
         );
