@@ -1,16 +1,11 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { STANDIN_LOGINS } from "../../standin/account_seeds";
-import { appTest, signIn, standin } from "../harness";
+import { contractLedger, contractRow, openContracts, signInToHome } from "../contract_steps";
+import { appTest, standin } from "../harness";
 
 async function setBudget(euros: number): Promise<void> {
   await standin.control("PUT", "/__standin/contracts", { club_euros: euros });
-}
-
-/** Signs the seeded manager in and waits for the home. */
-async function signInToHome(page: Page): Promise<void> {
-  await signIn(page);
-  await page.getByRole("button", { name: "Профиль менеджера" }).waitFor();
 }
 
 /** The painted face has pixels: something other than the transparent start. */
@@ -24,13 +19,6 @@ async function facePainted(page: Page): Promise<boolean> {
       const { data } = context.getImageData(canvas.width / 2, canvas.height / 2, 1, 1);
       return (data[3] ?? 0) > 0;
     });
-}
-
-function contractRow(page: Page, daysLeft: number) {
-  return page
-    .getByRole("group")
-    .filter({ hasText: new RegExp(`^.*${daysLeft} дн\\. · до `) })
-    .first();
 }
 
 appTest("a manager walks the cabinet, signs out, and extends a contract in the squad", async (app) => {
@@ -130,23 +118,6 @@ appTest("a full contract is refused on the device, and a refused extension keeps
   await page.getByText("Сервер временно недоступен. Попробуйте чуть позже.").waitFor();
   await contractRow(page, 3).getByRole("button", { name: "Продлить контракт" }).waitFor();
 });
-
-interface ContractLedger {
-  readonly club_euros: number;
-  readonly charges: readonly { readonly player_id: string; readonly days: number }[];
-}
-
-async function contractLedger(): Promise<ContractLedger> {
-  return (await standin.control("GET", "/__standin/contracts")) as ContractLedger;
-}
-
-/** Opens the contracts page from the home and waits for its budget. */
-async function openContracts(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Состав" }).first().tap();
-  await page.getByRole("button", { name: "Контракты" }).tap();
-  await page.getByRole("heading", { name: "КОНТРАКТЫ ИГРОКОВ" }).waitFor();
-  await page.getByTestId("club-budget").getByText(" €").waitFor();
-}
 
 appTest("an extension whose answer is lost is charged once and followed by the real state", async (app) => {
   const page = await app.openApp("/");
