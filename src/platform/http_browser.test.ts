@@ -152,7 +152,9 @@ describe("createBrowserHttpTransport", () => {
   });
 
   it("keeps every request out of the HTTP cache", async () => {
-    const fetched = vi.fn((_url: string, _init: RequestInit) => Promise.resolve(new Response("ok")));
+    const fetched = vi.fn<(url: string, init: RequestInit) => Promise<Response>>(() =>
+      Promise.resolve(new Response("ok")),
+    );
     vi.stubGlobal("fetch", fetched);
     try {
       await createBrowserHttpTransport().send(request("/ok"));

@@ -74,7 +74,12 @@ describe("MemoryHttpTransport", () => {
     await expect(refused.send(get("http://h/a"))).rejects.toBeInstanceOf(HttpConnectionError);
 
     const slow = new MemoryHttpTransport(
-      () => new Promise((resolve) => setTimeout(() => resolve({ status: 200 }), 60_000)),
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            resolve({ status: 200 });
+          }, 60_000),
+        ),
     );
     const sent = slow.send(get("http://h/a"));
     await vi.advanceTimersByTimeAsync(60_000);
