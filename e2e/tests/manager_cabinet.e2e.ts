@@ -2,7 +2,8 @@ import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { STANDIN_LOGINS } from "../../standin/account_seeds";
 import { contractLedger, contractRow, openContracts, signInToHome } from "../contract_steps";
-import { appTest, standin } from "../harness";
+import type { FaultKind } from "../../standin/faults";
+import { appTest, standin, type AppSession } from "../harness";
 
 async function setBudget(euros: number): Promise<void> {
   await standin.control("PUT", "/__standin/contracts", { club_euros: euros });
@@ -119,7 +120,14 @@ appTest("a full contract is refused on the device, and a refused extension keeps
   await contractRow(page, 3).getByRole("button", { name: "Продлить контракт" }).waitFor();
 });
 
-appTest("an extension whose answer is lost is charged once and followed by the real state", async (app) => {
+/**
+ * Signs in, opens the contracts page and extends the player with 10 days left by 30 under the
+ * fault. Gives the player's name and the extension requests the page itself sent.
+ */
+async function extendUnderFault(
+  app: AppSession,
+  kind: FaultKind,
+): Promise<{ page: Page; name: string; posts: string[] }> {
   const page = await app.openApp("/");
   await signInToHome(page);
   await openContracts(page);
@@ -127,13 +135,17 @@ appTest("an extension whose answer is lost is charged once and followed by the r
   page.on("request", (request) => {
     if (request.method() === "POST" && request.url().endsWith("/contract")) posts.push(request.url());
   });
-
-  // The connection breaks after the answer's headers: the browser cannot send it again.
-  await standin.setFault({ kind: "applyThenCut", method: "POST", path: "/game/players/*", times: 1 });
+  await standin.setFault({ kind, method: "POST", path: "/game/players/*", times: 1 });
   const player = contractRow(page, 10);
   const name = (await player.getAttribute("aria-label")) ?? "";
   await player.getByRole("button", { name: "Продлить контракт" }).tap();
   await page.getByRole("dialog").getByRole("button", { name: "Продлить" }).tap();
+  return { page, name, posts };
+}
+
+appTest("an extension whose answer is lost is charged once and followed by the real state", async (app) => {
+  // The connection breaks after the answer's headers: the browser cannot send it again.
+  const { page, name, posts } = await extendUnderFault(app, "applyThenCut");
   await page.getByText("Нет соединения с сервером. Проверьте интернет и попробуйте снова.").waitFor();
   await page.getByRole("group", { name, exact: true }).getByText("40 дн. · до ", { exact: false }).waitFor();
   await page.getByTestId("club-budget").getByText("2499700 €").waitFor();
@@ -144,21 +156,9 @@ appTest("an extension whose answer is lost is charged once and followed by the r
 });
 
 appTest("an extension whose connection closes unanswered is sent once by the page", async (app) => {
-  const page = await app.openApp("/");
-  await signInToHome(page);
-  await openContracts(page);
-  const posts: string[] = [];
-  page.on("request", (request) => {
-    if (request.method() === "POST" && request.url().endsWith("/contract")) posts.push(request.url());
-  });
-
   // Chromium sends a request again by itself when a reused connection closes before any answer,
   // and the stand-in cannot tell that copy from a second extension: the page shows what it did.
-  await standin.setFault({ kind: "applyThenDrop", method: "POST", path: "/game/players/*", times: 1 });
-  const player = contractRow(page, 10);
-  const name = (await player.getAttribute("aria-label")) ?? "";
-  await player.getByRole("button", { name: "Продлить контракт" }).tap();
-  await page.getByRole("dialog").getByRole("button", { name: "Продлить" }).tap();
+  const { page, name, posts } = await extendUnderFault(app, "applyThenDrop");
   await page
     .getByText("Контракт продлён на 30 дн.")
     .or(page.getByText("Нет соединения с сервером. Проверьте интернет и попробуйте снова."))
