@@ -21,8 +21,12 @@ import { AppInfoService } from "./services/app_info_service";
 import { NotificationService } from "./services/notification_service";
 import { OfflineGameTracker } from "./services/offline_game_tracker";
 import { ReferralInviteService } from "./services/referral_invite_service";
+import { installUncaughtErrorHandler } from "./services/uncaught_error_handler";
 
-// The worker first: it keeps the shell for starts without a network and swaps builds only now.
+// Before anything else runs: a failure no action catches is logged and never breaks the page.
+installUncaughtErrorHandler(window);
+
+// The worker next: it keeps the shell for starts without a network and swaps builds only now.
 void registerServiceWorker();
 
 installScreens(screenTable);

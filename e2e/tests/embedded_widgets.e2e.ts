@@ -63,10 +63,18 @@ appTest("a treatment whose answer was lost is checked with the same id and charg
   const { charges } = await treatmentSwitches();
   assert.equal(charges.length, 1);
   assert.equal(charges[0]?.days, 3);
-  const treatments = (await standin.requests()).filter(
-    (request) => request.method === "POST" && request.path.endsWith("/treatment"),
+  // The first request still runs to its end, answered after the page stopped waiting for it.
+  const treatments = async () =>
+    (await standin.requests()).filter(
+      (request) => request.method === "POST" && request.path.endsWith("/treatment"),
+    );
+  for (let waited = 0; (await treatments()).length < 2 && waited < 10_000; waited += 250) {
+    await page.waitForTimeout(250);
+  }
+  assert.deepEqual(
+    (await treatments()).map((request) => request.status),
+    [200, 200],
   );
-  assert.equal(treatments.length, 2);
 });
 
 appTest("the unaffordable build keeps its start button disabled", async (app) => {

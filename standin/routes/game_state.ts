@@ -115,10 +115,15 @@ const games = new WeakMap<StandinState, Map<string, ClubGame>>();
 export function gameOf(ctx: RequestContext): ClubGame {
   const account = requireAccount(ctx);
   if (account.club === null) throw new HttpError(404, "club not found");
-  let byAccount = games.get(ctx.state);
+  return gameOfAccount(ctx.state, account);
+}
+
+/** The game of an account, for the control reads that name one without its token. */
+export function gameOfAccount(state: StandinState, account: Account): ClubGame {
+  let byAccount = games.get(state);
   if (byAccount === undefined) {
     byAccount = new Map();
-    games.set(ctx.state, byAccount);
+    games.set(state, byAccount);
   }
   let game = byAccount.get(account.id);
   if (game === undefined) {

@@ -7,15 +7,17 @@
 //   POST "/game/players/:id/contract"   {"days"}: 10 € a day, at most 90 days in all
 //   PUT  "/__standin/contracts"         {"club_euros", "login"?}: a club's budget, the seeded
 //                                       manager's unless another login is named
+//   GET  "/__standin/contracts"         ?login=: the budget and every extension charged, in order
 
 import { STANDIN_LOGINS } from "../account_seeds";
 import { HttpError, json, type RequestContext, type StandinResponse } from "../http_types";
+import type { Account } from "../state";
 import { Router } from "../router";
 import { isObject, numberOf, objects, type Json } from "./game_fixtures";
 import { registerGameClubRoutes } from "./game_club";
 import { withOwnPatients } from "./game_medical";
 import { bodyOf, integer, text } from "./game_requests";
-import { gameOf, slot, type ClubGame } from "./game_state";
+import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
 
 const LONGEST_CONTRACT_DAYS = 90;
 const EURO_PER_DAY = 10;
@@ -45,6 +47,15 @@ const cabinetPlayers = slot((game: ClubGame): ContractPlayer[] =>
       };
     }),
 );
+
+interface ContractCharge {
+  readonly player_id: unknown;
+  readonly days: number;
+  readonly cost: number;
+}
+
+/** Every extension charged, in order. */
+const contractCharges = slot((): ContractCharge[] => []);
 
 /** The calendar date `days` from today, as the server writes a contract's end. */
 function dateFromToday(days: number): string {
@@ -101,17 +112,28 @@ function extendContract(game: ClubGame, player: ContractPlayer, ctx: RequestCont
   if (cost > game.euros) throw new HttpError(409, "Недостаточно средств для продления контракта.");
   game.euros -= cost;
   player.daysLeft += days;
+  game.get(contractCharges).push({ player_id: player.json.id, days, cost });
   return json({ currency: game.euros, player: playerJson(player) });
 }
 
-/** The budget of the account of "login", the seeded manager's when none is named. */
+/** The account of "login", the seeded manager's when none is named. */
+function accountOf(ctx: RequestContext, login: string | null | undefined): Account {
+  const account = ctx.state.accountByLogin(login ?? STANDIN_LOGINS.manager.login);
+  if (account === undefined) throw new HttpError(404, "no such login");
+  return account;
+}
+
 function setBudget(ctx: RequestContext): StandinResponse {
   const body = bodyOf(ctx);
-  const login = body.login === undefined ? STANDIN_LOGINS.manager.login : text(body, "login");
-  const account = ctx.state.accountByLogin(login);
-  if (account === undefined) throw new HttpError(404, "no such login");
+  const account = accountOf(ctx, body.login === undefined ? null : text(body, "login"));
   account.premium.clubEuros = integer(body, "club_euros");
   return json({ club_euros: account.premium.clubEuros });
+}
+
+function ledger(ctx: RequestContext): StandinResponse {
+  const account = accountOf(ctx, ctx.query.get("login"));
+  const game = gameOfAccount(ctx.state, account);
+  return json({ club_euros: game.euros, charges: game.get(contractCharges) });
 }
 
 export function registerManagerCabinetRoutes(router: Router): void {
@@ -134,5 +156,6 @@ export function registerManagerCabinetRoutes(router: Router): void {
       const player = game.get(cabinetPlayers).find((each) => each.json.id === ctx.params.id);
       return player === undefined ? passOn(ctx) : extendContract(game, player, ctx);
     })
-    .put("/__standin/contracts", setBudget);
+    .put("/__standin/contracts", setBudget)
+    .get("/__standin/contracts", ledger);
 }
