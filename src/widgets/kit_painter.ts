@@ -2,6 +2,7 @@
 // draws into any rectangle of a canvas, so the replay pitch can put small shirts on players.
 
 import { cssColor } from "../core/app_colors";
+import { jsonText } from "../core/json_text";
 
 /** The green of a kit, a name or a cosmetic whose colour cannot be read. */
 export const defaultKitColor = 0xff16805a;
@@ -31,7 +32,7 @@ function textForm(value: unknown): string {
   if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") {
     return String(value);
   }
-  return JSON.stringify(value);
+  return jsonText(value);
 }
 
 /** The part of a canvas context the painter uses; a recording double stands in for it in tests. */
@@ -158,7 +159,7 @@ export class KitPainter {
   readonly key: string;
 
   constructor(readonly kit: Readonly<Record<string, unknown>>) {
-    this.key = JSON.stringify(kit);
+    this.key = jsonText(kit);
   }
 
   shouldRepaint(old: KitPainter): boolean {
