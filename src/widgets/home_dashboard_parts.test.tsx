@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import matchDay from "../../standin/fixtures/home_match_day.json";
 import { HomeData } from "../data/models/home";
 import type { JsonObject } from "../data/models/json";
+import { AppNavigator, PageRoute } from "../core/app_navigation";
+import { NavigatorView } from "../core/navigator_view";
+import { ClubLinkScope, type OpenClub } from "./club_name";
 import { HomeFeatureCard, HomeMatchHero } from "./home_dashboard_parts";
 import { Icons } from "./icon_table";
 
@@ -73,6 +76,40 @@ describe("HomeMatchHero", () => {
     expect(within(away as HTMLElement).getByText("СОПЕРНИК УТОЧНЯЕТСЯ")).toBeDefined();
     fireEvent.click(screen.getByTestId("home-hero-clubs"));
     expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the clubs' button beside the clubs' own links: a name opens its club, the rest the match", () => {
+    const openClub = vi.fn<OpenClub>(() => Promise.resolve(undefined));
+    const onOpen = vi.fn();
+    const home = homeWithKickoff(new Date(2025, 2, 15, 19, 5));
+    const navigator = new AppNavigator();
+    void navigator.push(
+      new PageRoute({
+        builder: () => (
+          <HomeMatchHero
+            nextMatch={home.nextMatch}
+            club={home.club}
+            unseenCount={0}
+            onWatch={vi.fn()}
+            onSkip={vi.fn()}
+            onOpen={onOpen}
+          />
+        ),
+      }),
+    );
+    render(
+      <ClubLinkScope openClub={openClub}>
+        <NavigatorView navigator={navigator} />
+      </ClubLinkScope>,
+    );
+    const clubs = screen.getByRole("button", { name: "Речник Кострома — Заря Калуга" });
+    expect(within(clubs).queryAllByRole("button")).toHaveLength(0);
+    expect(within(clubs).queryAllByRole("link")).toHaveLength(0);
+    fireEvent.click(screen.getByRole("link", { name: "ЗАРЯ КАЛУГА" }));
+    expect(openClub).toHaveBeenCalledOnce();
+    expect(onOpen).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText("VS"));
+    expect(onOpen).toHaveBeenCalledOnce();
   });
 
   it.each([
