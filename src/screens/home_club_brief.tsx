@@ -18,6 +18,7 @@ import { useEffect, useRef } from "react";
 import type { AppController } from "../app_controller";
 import { AppColors, colorVar } from "../core/app_colors";
 import { type PageRoute, showBottomSheet } from "../core/app_navigation";
+import { SheetTitle } from "../core/sheet_title";
 import { headingFont, rem } from "../core/app_theme";
 import { argbOfCss, GamePanelBorder } from "../core/game_panel_border";
 import { useNavigator } from "../core/navigator_view";
@@ -175,9 +176,7 @@ function BriefSheet({ rows, onChoose }: BriefSheetProps) {
             background: `linear-gradient(to bottom, transparent ${handleZone}px, ${colorVar.surface} ${handleZone}px)`,
           }}
         >
-          <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
-            Сводка клуба
-          </Typography>
+          <SheetTitle sx={{ flex: 1 }}>Сводка клуба</SheetTitle>
           <Tooltip title="Закрыть сводку">
             <IconButton
               aria-label="Закрыть сводку"

@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from "react";
 import { colorVar } from "../core/app_colors";
 import { type AppNavigator, showBottomSheet } from "../core/app_navigation";
+import { SheetTitle } from "../core/sheet_title";
 import { useLongPress } from "../widgets/long_press";
 import { Icons } from "../widgets/icon_table";
 import { dropIndex, moveItem } from "./home_section_order";
@@ -85,9 +86,7 @@ export function SectionOrderSheet({ initial, onSave }: SectionOrderSheetProps) {
       sx={{ height: "80dvh", display: "flex", flexDirection: "column", pb: "env(safe-area-inset-bottom)" }}
     >
       <Box sx={{ p: "16px 16px 8px" }}>
-        <Typography variant="h6" component="h2">
-          Порядок разделов
-        </Typography>
+        <SheetTitle>Порядок разделов</SheetTitle>
         <Typography variant="body2" sx={{ color: colorVar.textSecondary }}>
           Перетаскивай разделы. Первые четыре будут крупными карточками.
         </Typography>
