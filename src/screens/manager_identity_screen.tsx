@@ -28,7 +28,6 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
@@ -42,6 +41,7 @@ import { useAppColors } from "../core/use_app_colors";
 import { useListenable } from "../core/use_listenable";
 import { usePageState } from "../core/use_page_state";
 import { ActionLoadingLabel, ErrorState, LoadingState } from "../widgets/async_states";
+import { SwitchRow } from "../widgets/switch_row";
 import { CompositePortrait } from "../widgets/composite_portrait";
 import { GamePanel, GameSectionBanner } from "../widgets/game_surface";
 import { Icons } from "../widgets/icon_table";
@@ -475,16 +475,13 @@ function NewcomerHelpBody({ state, controller }: HelpProps) {
       >
         Комната вопросов
       </Button>
-      <ListItem disableGutters sx={{ mt: "8px" }}>
-        <ListItemText id="mentor-switch-label" primary="Готов помогать новичкам" />
-        <Switch
-          edge="end"
-          checked={available}
-          disabled={busy}
-          slotProps={{ input: { "aria-labelledby": "mentor-switch-label" } }}
-          onChange={(_, checked) => void state.setAvailable(checked)}
-        />
-      </ListItem>
+      <SwitchRow
+        title="Готов помогать новичкам"
+        checked={available}
+        disabled={busy}
+        onChange={(checked) => void state.setAvailable(checked)}
+        padding="16px 0 8px"
+      />
       <Heading>Добровольные наставники</Heading>
       {items.length === 0 && (
         <Typography sx={{ p: "16px", color: colors.textSecondary }}>
