@@ -45,15 +45,24 @@ function TappableArea({
   fixture,
   onTap,
   disabled = false,
+  radius,
   children,
 }: {
   readonly fixture: ScheduleFixtureData;
   readonly onTap: () => void;
   readonly disabled?: boolean;
+  /** The card's corners, which the focus ring follows. */
+  readonly radius: string;
   readonly children: ReactNode;
 }) {
   return (
-    <AreaButton label={matchCardLabel(fixture)} onTap={onTap} disabled={disabled} sx={{ p: "14px" }}>
+    <AreaButton
+      label={matchCardLabel(fixture)}
+      onTap={onTap}
+      disabled={disabled}
+      radius={radius}
+      sx={{ p: "14px" }}
+    >
       {children}
     </AreaButton>
   );
@@ -118,7 +127,7 @@ export function ScheduleMatchCard({ fixture, ownClubId, onTap }: MatchCardProps)
         overflow: "hidden",
       }}
     >
-      <TappableArea fixture={fixture} onTap={onTap}>
+      <TappableArea fixture={fixture} onTap={onTap} radius="16px">
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <Tooltip title={official ? officialTooltip : friendlyTooltip}>
             <Mark
@@ -166,7 +175,7 @@ export interface LeagueResultCardProps extends MatchCardProps {
 export function LeagueResultCard({ fixture, ownClubId, busy, onTap }: LeagueResultCardProps) {
   return (
     <Card data-testid="league-result" aria-busy={busy} sx={{ overflow: "hidden" }}>
-      <TappableArea fixture={fixture} onTap={onTap} disabled={busy}>
+      <TappableArea fixture={fixture} onTap={onTap} disabled={busy} radius="12px">
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <Typography component="span" sx={captionStyle}>
             {competitionCaption(fixture).toUpperCase()}
