@@ -36,12 +36,32 @@ interface HeroOptions {
   readonly kickoff?: Date | null;
   readonly unseen?: number;
   readonly changes?: JsonObject;
+  /** Makes the names and crests links: the hero then sits on a page below this scope. */
+  readonly openClub?: OpenClub;
 }
 
-function renderHero({ kickoff = new Date(2025, 2, 15, 19, 5), unseen = 0, changes }: HeroOptions = {}) {
+function renderHero({
+  kickoff = new Date(2025, 2, 15, 19, 5),
+  unseen = 0,
+  changes,
+  openClub,
+}: HeroOptions = {}) {
   const actions = { onWatch: vi.fn(), onSkip: vi.fn(), onOpen: vi.fn() };
   const home = homeWithKickoff(kickoff, changes);
-  render(<HomeMatchHero nextMatch={home.nextMatch} club={home.club} unseenCount={unseen} {...actions} />);
+  const hero = (
+    <HomeMatchHero nextMatch={home.nextMatch} club={home.club} unseenCount={unseen} {...actions} />
+  );
+  if (openClub === undefined) {
+    render(hero);
+    return actions;
+  }
+  const navigator = new AppNavigator();
+  void navigator.push(new PageRoute({ builder: () => hero }));
+  render(
+    <ClubLinkScope openClub={openClub}>
+      <NavigatorView navigator={navigator} />
+    </ClubLinkScope>,
+  );
   return actions;
 }
 
@@ -80,28 +100,7 @@ describe("HomeMatchHero", () => {
 
   it("keeps the clubs' button beside the clubs' own links: a name opens its club, the rest the match", () => {
     const openClub = vi.fn<OpenClub>(() => Promise.resolve(undefined));
-    const onOpen = vi.fn();
-    const home = homeWithKickoff(new Date(2025, 2, 15, 19, 5));
-    const navigator = new AppNavigator();
-    void navigator.push(
-      new PageRoute({
-        builder: () => (
-          <HomeMatchHero
-            nextMatch={home.nextMatch}
-            club={home.club}
-            unseenCount={0}
-            onWatch={vi.fn()}
-            onSkip={vi.fn()}
-            onOpen={onOpen}
-          />
-        ),
-      }),
-    );
-    render(
-      <ClubLinkScope openClub={openClub}>
-        <NavigatorView navigator={navigator} />
-      </ClubLinkScope>,
-    );
+    const { onOpen } = renderHero({ openClub });
     const clubs = screen.getByRole("button", { name: "Речник Кострома — Заря Калуга" });
     expect(within(clubs).queryAllByRole("button")).toHaveLength(0);
     expect(within(clubs).queryAllByRole("link")).toHaveLength(0);
