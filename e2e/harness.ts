@@ -98,6 +98,24 @@ export async function signIn(page: Page, account: SignInAccount = STANDIN_LOGINS
   await page.getByRole("button", { name: "Войти в игру" }).tap();
 }
 
+/**
+ * Waits until the entry dialogs after a start have run their course: the last entry check, the
+ * server events, has been answered and no dialog is open. A reload before that can meet the back
+ * step of a dialog that is closing, and the browser then cuts the reload off ("net::ERR_ABORTED").
+ */
+export async function entryDialogsSettled(page: Page): Promise<void> {
+  const until = Date.now() + 15_000;
+  const asked = async () =>
+    (await standin.requests()).some(
+      (request) => request.method === "GET" && request.path.split("?")[0] === "/game/client-events",
+    );
+  while (!(await asked())) {
+    if (Date.now() > until) throw new Error("The entry dialogs did not reach the server events.");
+    await page.waitForTimeout(100);
+  }
+  await page.waitForFunction(() => document.querySelector('[role="dialog"]') === null);
+}
+
 export interface OpenAppOptions {
   readonly permissions?: string[];
   /** "passed" by default: every road but the one about the notes walks past them. */

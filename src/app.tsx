@@ -195,7 +195,9 @@ function StatusArea({ state }: { readonly state: KickloreAppState }) {
   const issue = useListenable(monitor, (source) => source.issue);
   const checking = useListenable(monitor, (source) => source.checking);
   return (
+    // The page's footer landmark, so that a screen reader finds the strip among the regions.
     <Box
+      component="footer"
       data-testid="persistent-status-area"
       sx={{ position: "relative", width: "100%", height: statusAreaHeight(scale), flex: "none" }}
     >

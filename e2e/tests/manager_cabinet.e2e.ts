@@ -177,6 +177,48 @@ appTest("an extension whose connection closes unanswered is sent once by the pag
   assert.equal(received.length, ledger.charges.length);
 });
 
+appTest(
+  "a long player name stays clear of its row's button, and its dialog keeps its buttons",
+  async (app) => {
+    const page = await app.openApp("/");
+    await signInToHome(page);
+    // One player of the club's answer renamed as a fuzzed server might send it.
+    const long = "\u202E" + "Константинопольский".repeat(20);
+    await page.route("**/game/clubs/*", async (route) => {
+      const answer = await route.fetch();
+      const profile = (await answer.json()) as {
+        players: { name: string; contract_days_remaining: number }[];
+      };
+      const renamed = profile.players.find((player) => player.contract_days_remaining === 10);
+      if (renamed !== undefined) renamed.name = long;
+      await route.fulfill({ response: answer, json: profile });
+    });
+    await page.getByRole("button", { name: "Состав" }).first().tap();
+    await page.getByRole("button", { name: "Контракты" }).tap();
+    const row = contractRow(page, 10);
+    const name = row.getByTestId("player-name");
+    await name.waitFor();
+    assert.equal(await name.textContent(), long.slice(1));
+    const [nameBox, buttonBox] = [
+      await name.boundingBox(),
+      await row.getByRole("button", { name: "Продлить контракт" }).boundingBox(),
+    ];
+    assert.ok(nameBox !== null && buttonBox !== null);
+    assert.ok(nameBox.x + nameBox.width <= buttonBox.x, "the name runs under the button");
+    assert.ok(nameBox.height < 60, `the name takes ${nameBox.height} px`);
+
+    await row.getByRole("button", { name: "Продлить контракт" }).tap();
+    const dialog = page.getByRole("dialog");
+    const screen = page.viewportSize();
+    for (const label of ["Отмена", "Продлить"]) {
+      const box = await dialog.getByRole("button", { name: label, exact: true }).boundingBox();
+      assert.ok(screen !== null && box !== null && box.y + box.height <= screen.height, label);
+    }
+    await dialog.getByRole("button", { name: "Отмена" }).tap();
+    await dialog.waitFor({ state: "detached" });
+  },
+);
+
 appTest("a failed sign-out keeps the cabinet and says why; a failed load offers a retry", async (app) => {
   const page = await app.openApp("/");
   await signInToHome(page);

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { MANAGER_TOKEN } from "../../standin/account_seeds";
+import { axeViolations } from "../axe_check";
 import { appTest, signIn, standin } from "../harness";
 
 type App = Parameters<Parameters<typeof appTest>[1]>[0];
@@ -103,6 +104,24 @@ appTest("the schedule opens a played match's result, one at a time, in Moscow ti
   await page.getByRole("heading", { name: "РАСПИСАНИЕ МАТЧЕЙ" }).waitFor();
 });
 
+appTest(
+  "a match card is one button beside its club names, and a name is cut only when there is no room",
+  async (app) => {
+    const page = await signedIn(app);
+    await page.getByRole("button", { name: "Турниры" }).first().tap();
+    await page.getByTestId("arena-grid").getByRole("button", { name: "Расписание" }).tap();
+    const card = page.getByTestId("schedule-match").first();
+    await card.getByRole("button", { name: /^Северная Звезда — Маяк, \d\d\.\d\d · \d\d:\d\d$/ }).waitFor();
+    assert.deepEqual(await axeViolations(page, ["nested-interactive"]), []);
+    const cut = await card
+      .getByRole("link")
+      .evaluateAll((names) => names.filter((name) => name.scrollWidth > name.clientWidth).length);
+    assert.equal(cut, 0);
+    await card.getByRole("link", { name: "Северная Звезда" }).tap();
+    await page.getByTestId("placeholder-arguments").getByText("clubId:", { exact: false }).waitFor();
+  },
+);
+
 appTest("the club mail marks an opened letter read and everything read with one request", async (app) => {
   await loadSamples();
   const page = await signedIn(app);
@@ -125,6 +144,14 @@ appTest("the club mail marks an opened letter read and everything read with one 
   await letters.first().waitFor();
   await letters.first().getByTestId("unread-dot").waitFor({ state: "detached" });
   assert.equal(await requestsTo("POST", "/game/mail/mail-cabinet/read"), 1);
+
+  // From the keyboard: once the list is read again, the focus is back on the letter.
+  await letters.first().getByRole("button").focus();
+  await page.keyboard.press("Enter");
+  await page.getByRole("dialog").waitFor();
+  await page.keyboard.press("Escape");
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  await page.waitForFunction(() => document.activeElement?.closest('[data-testid="mail-message"]') !== null);
 
   const reads = await requestsTo("GET", "/game/mail");
   const markAll = page.getByRole("button", { name: "Отметить все сообщения прочитанными" });

@@ -78,4 +78,22 @@ describe("SnackBarHost", () => {
     expect(screen.getByText("<b>жирный</b>")).toBeDefined();
     expect(document.querySelector("b")).toBeNull();
   });
+
+  it("keeps a very long message to a few lines, its buttons still there, in the order it was written", () => {
+    const service = new SnackBarService();
+    render(<SnackBarHost service={service} />);
+    const club = "\u202E" + "Ы".repeat(10_000);
+    act(() => {
+      service.show(`Клуб «${club}» приглашает на товарищеский матч.`, {
+        persistent: true,
+        action: { label: "Открыть", onPressed: vi.fn() },
+      });
+    });
+    const message = screen.getByTestId("snack-bar-message");
+    expect(message.textContent).toBe(`Клуб «${"Ы".repeat(10_000)}» приглашает на товарищеский матч.`);
+    expect(message.style.overflow).toBe("hidden");
+    expect(message.style.overflowWrap).toBe("anywhere");
+    expect(screen.getByRole("button", { name: "Открыть" })).toBeDefined();
+    expect(screen.getByRole("button", { name: "Закрыть" })).toBeDefined();
+  });
 });

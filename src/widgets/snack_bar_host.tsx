@@ -5,8 +5,13 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import type { ReactNode } from "react";
+import { withoutDirectionControls } from "../core/bidi_text";
 import { useListenable } from "../core/use_listenable";
 import { appSnackBars, type SnackBarService } from "../services/snack_bar_service";
+import { textLines } from "./line_clamp";
+
+/** However long a message is, its buttons stay on screen and most of the page stays free. */
+const messageLines = 4;
 
 export interface SnackBarHostProps {
   readonly service?: SnackBarService;
@@ -55,7 +60,11 @@ export function SnackBarHost({ service = appSnackBars }: SnackBarHostProps): Rea
       open
       autoHideDuration={entry.durationMs}
       onClose={onClose}
-      message={entry.message}
+      message={
+        <span data-testid="snack-bar-message" style={textLines(messageLines)}>
+          {withoutDirectionControls(entry.message)}
+        </span>
+      }
       action={action}
     />
   );
