@@ -6,6 +6,7 @@ import { build, defineConfig, type Plugin, type ResolvedConfig } from "vite";
 import { contentSecurityPolicy, type PolicyOrigins } from "./src/platform/content_security_policy";
 import { shellManifest, shellPaths, type BuiltBundle } from "./src/service_worker/shell_files";
 import type { ShellManifest } from "./src/service_worker/shell_manifest";
+import { inlineStylesheets, packagedFontFaces, preloadedFontFiles } from "./src/start_page";
 import { standinOrigins } from "./standin/origins";
 
 const serviceWorkerEntry = resolve(import.meta.dirname, "src/service_worker/sw.ts");
@@ -120,6 +121,57 @@ function serviceWorker(): Plugin {
   };
 }
 
+function textOf(source: string | Uint8Array): string {
+  return typeof source === "string" ? source : new TextDecoder().decode(source);
+}
+
+/**
+ * The start page's styles written into each built page (the page's first frame then waits for
+ * no style sheet) with preloads of the first screens' fonts; the sheets written in are left out
+ * of the build.
+ */
+function startPage(): Plugin {
+  let base = "/";
+  const inlined = new Set<string>();
+  return {
+    name: "zel-start-page",
+    configResolved(resolved) {
+      base = resolved.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { bundle }) {
+        if (bundle === undefined) return html;
+        const written = inlineStylesheets(html, base, (path) => {
+          const sheet = bundle[path];
+          return sheet?.type === "asset" && path.endsWith(".css") ? textOf(sheet.source) : null;
+        });
+        for (const path of written.inlined) inlined.add(path);
+        return {
+          html: written.html,
+          tags: preloadedFontFiles(Object.keys(bundle)).map((file) => ({
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              href: `${base}${file}`,
+              as: "font",
+              type: "font/woff2",
+              crossorigin: "",
+            },
+            injectTo: "head",
+          })),
+        };
+      },
+    },
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const path of inlined) Reflect.deleteProperty(bundle, path);
+      },
+    },
+  };
+}
+
 const policyPlaceholder = "%ZEL_CONTENT_SECURITY_POLICY%";
 
 /**
@@ -188,7 +240,8 @@ export default defineConfig(({ mode }) => {
     "import.meta.env.VITE_BUILD_NUMBER": JSON.stringify(process.env.VITE_BUILD_NUMBER ?? "108"),
   };
   return {
-    plugins: [react(), serviceWorker(), contentSecurity(policyOrigins(primary, fallback))],
+    plugins: [react(), startPage(), serviceWorker(), contentSecurity(policyOrigins(primary, fallback))],
+    css: { postcss: { plugins: [packagedFontFaces] } },
     define: production
       ? release
       : {

@@ -3,7 +3,6 @@
 
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import "./fonts";
 import { AppController } from "./app_controller";
 import { KickloreApp } from "./app";
 import { registerFontLicences } from "./app_licences";
