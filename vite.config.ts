@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from "node:crypto";
+import { existsSync } from "node:fs";
 import { readdir, readFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import react from "@vitejs/plugin-react";
@@ -12,15 +13,22 @@ import { standinOrigins } from "./standin/origins";
 const serviceWorkerEntry = resolve(import.meta.dirname, "src/service_worker/sw.ts");
 const workerFile = "sw.js";
 
-/** Stored at install besides the start page's own files: the splash art and what installs the app. */
+/** Stored at install besides the start page's own files: the splash art and the app's manifest. */
 const publicShell = [
   "assets/images/splash_background.webp",
   "assets/images/zel_logo.webp",
   "manifest.webmanifest",
-  "icons/app_icon_192.png",
-  "icons/app_icon_512.png",
-  "icons/app_icon_maskable_512.png",
 ];
+
+/**
+ * The modules besides the start page's entry that a start without a network needs, stored at
+ * install where the build gives them a chunk of their own: the offline lobby's screen.
+ */
+const startRoadModules = ["src/screens/placeholder_page.tsx"].map((path) => {
+  const file = resolve(import.meta.dirname, path);
+  if (!existsSync(file)) throw new Error(`The start road names ${path}, which is gone.`);
+  return file;
+});
 
 /** Every file under the folder, as URL paths relative to it. */
 async function filesUnder(dir: string): Promise<string[]> {
@@ -86,7 +94,7 @@ function serviceWorker(): Plugin {
     },
     writeBundle(_options, output) {
       const built = output as unknown as BuiltBundle;
-      shell = shellPaths(built, resolve(config.root, "index.html"), config.base);
+      shell = shellPaths(built, resolve(config.root, "index.html"), config.base, startRoadModules);
       for (const path of publicShell) shell.add(path);
     },
     async closeBundle() {

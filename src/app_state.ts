@@ -34,7 +34,8 @@ import { AppUpdateDialog } from "./widgets/app_update_dialog";
 import { ServerEventDialogData, type ServerEventTarget } from "./widgets/server_event_dialog_state";
 import { entryDialogs, type EntryDialogs } from "./app_entry_dialogs";
 
-const firstEntryDelayMs = 1000;
+/** How long after its first frame the root shows the splash before its first screen. */
+export const firstEntryDelayMs = 1000;
 const offlineSyncPeriodMs = 30_000;
 const offlineSessionsPath = "/game/offline-games/sessions/batch";
 const moscowOffsetMs = 3 * 3600_000;

@@ -6,6 +6,7 @@ import { createRoot } from "react-dom/client";
 import { AppController } from "./app_controller";
 import { KickloreApp } from "./app";
 import { registerFontLicences } from "./app_licences";
+import { firstEntryDelayMs } from "./app_state";
 import { startApp } from "./app_startup";
 import { TextSizePreference } from "./core/text_size_preference";
 import { ThemePreference } from "./core/theme_preference";
@@ -13,20 +14,21 @@ import { ApiClient } from "./data/api_client";
 import { SessionStore } from "./data/session_store";
 import { webHost } from "./platform/build_config";
 import { appLicences } from "./platform/licence_registry";
-import { registerServiceWorker } from "./platform/service_worker_registration";
+import { checkServingWorker, registerServiceWorker } from "./platform/service_worker_registration";
+import { startSettled } from "./platform/start_settled";
 import { AppInfoService } from "./services/app_info_service";
 import { NotificationService } from "./services/notification_service";
 import { OfflineGameTracker } from "./services/offline_game_tracker";
 import { ReferralInviteService } from "./services/referral_invite_service";
 
-// The worker first: it keeps the shell for starts without a network and swaps builds only now.
-void registerServiceWorker();
+// A worker that serves the page swaps builds only now; registering it waits for the first screen.
+void checkServingWorker();
 
 const rootElement = document.getElementById("root");
 if (rootElement === null) throw new Error('The page has no element with id "root".');
 const root = createRoot(rootElement);
 
-startApp({
+void startApp({
   registerLicences: () => {
     registerFontLicences(appLicences);
   },
@@ -56,6 +58,9 @@ startApp({
       </StrictMode>,
     );
   },
-}).catch((error: unknown) => {
-  console.error("The app could not start.", error);
-});
+})
+  .catch((error: unknown) => {
+    console.error("The app could not start.", error);
+  })
+  .then(() => startSettled(firstEntryDelayMs))
+  .then(registerServiceWorker);
