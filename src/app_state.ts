@@ -34,8 +34,7 @@ import { AppUpdateDialog } from "./widgets/app_update_dialog";
 import { ServerEventDialogData, type ServerEventTarget } from "./widgets/server_event_dialog_state";
 import { entryDialogs, type EntryDialogs } from "./app_entry_dialogs";
 
-/** How long after its first frame the root shows the splash before its first screen. */
-export const firstEntryDelayMs = 1000;
+const firstEntryDelayMs = 1000;
 const offlineSyncPeriodMs = 30_000;
 const offlineSessionsPath = "/game/offline-games/sessions/batch";
 const moscowOffsetMs = 3 * 3600_000;
@@ -93,6 +92,8 @@ export interface KickloreAppEnvironment {
   readonly snackBars: Pick<SnackBarService, "show">;
   /** The root's own handle on the secure storage. */
   readonly sessionStore: () => SessionStore;
+  /** Told once, when the root leaves the splash for its first screen. */
+  readonly started: () => void;
 }
 
 /** The app's own surroundings, for whatever `given` leaves out. */
@@ -113,6 +114,7 @@ export function appEnvironment(given: Partial<KickloreAppEnvironment> = {}): Kic
     dialogs: given.dialogs ?? entryDialogs,
     releaseNotes: given.releaseNotes ?? new ClientReleaseNotesService(),
     snackBars: given.snackBars ?? appSnackBars,
+    started: given.started ?? (() => undefined),
   };
 }
 
@@ -347,6 +349,7 @@ export class KickloreAppState extends Notifier {
       this._started = true;
       this.syncHome();
       this.notifyListeners();
+      this.environment.started();
       this._openPendingNotification();
       void this.settled(this._checkUpdate())
         .then(() => this.settled(this._checkReleaseNotes()))

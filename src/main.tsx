@@ -6,7 +6,6 @@ import { createRoot } from "react-dom/client";
 import { AppController } from "./app_controller";
 import { KickloreApp } from "./app";
 import { registerFontLicences } from "./app_licences";
-import { firstEntryDelayMs } from "./app_state";
 import { startApp } from "./app_startup";
 import { TextSizePreference } from "./core/text_size_preference";
 import { ThemePreference } from "./core/theme_preference";
@@ -23,6 +22,11 @@ import { ReferralInviteService } from "./services/referral_invite_service";
 
 // A worker that serves the page swaps builds only now; registering it waits for the first screen.
 void checkServingWorker();
+
+let firstScreenShown = (): void => undefined;
+const firstScreen = new Promise<void>((resolve) => {
+  firstScreenShown = resolve;
+});
 
 const rootElement = document.getElementById("root");
 if (rootElement === null) throw new Error('The page has no element with id "root".');
@@ -54,7 +58,7 @@ void startApp({
   showRoot: (controller) => {
     root.render(
       <StrictMode>
-        <KickloreApp controller={controller} />
+        <KickloreApp controller={controller} environment={{ started: firstScreenShown }} />
       </StrictMode>,
     );
   },
@@ -62,5 +66,5 @@ void startApp({
   .catch((error: unknown) => {
     console.error("The app could not start.", error);
   })
-  .then(() => startSettled(firstEntryDelayMs))
+  .then(() => startSettled(firstScreen))
   .then(registerServiceWorker);

@@ -4,44 +4,35 @@ import { IDLE_WAIT_MS, startSettled, type StartScope } from "./start_settled";
 /** A window whose frames, timers, load and idle moments the test runs by hand. */
 class ManualScope implements StartScope {
   readonly document = { readyState: "loading" as DocumentReadyState };
-  readonly steps: string[] = [];
-  private frames: (() => void)[] = [];
-  private timers: (() => void)[] = [];
-  private idles: (() => void)[] = [];
+  readonly asked: string[] = [];
+  private readonly queues = {
+    frame: [] as (() => void)[],
+    timer: [] as (() => void)[],
+    idle: [] as (() => void)[],
+  };
   private onLoad: (() => void) | null = null;
   requestIdleCallback?: (callback: () => void, options: { timeout: number }) => unknown = (
     callback,
     options,
   ) => {
-    this.steps.push(`idle ${options.timeout}`);
-    this.idles.push(callback);
+    this.asked.push(`idle within ${options.timeout}`);
+    this.queues.idle.push(callback);
   };
 
   addEventListener(_type: "load", listener: () => void): void {
     this.onLoad = listener;
   }
   requestAnimationFrame(callback: () => void): unknown {
-    this.frames.push(callback);
-    return this.frames.length;
+    this.asked.push("frame");
+    return this.queues.frame.push(callback);
   }
   setTimeout(callback: () => void, ms: number): unknown {
-    this.steps.push(`timer ${ms}`);
-    this.timers.push(callback);
-    return this.timers.length;
+    this.asked.push(`timer ${ms}`);
+    return this.queues.timer.push(callback);
   }
 
-  private static run(queue: (() => void)[]): void {
-    for (const callback of queue.splice(0)) callback();
-  }
-  frame(): void {
-    this.steps.push("frame");
-    ManualScope.run(this.frames);
-  }
-  timer(): void {
-    ManualScope.run(this.timers);
-  }
-  idle(): void {
-    ManualScope.run(this.idles);
+  run(kind: "frame" | "timer" | "idle"): void {
+    for (const callback of this.queues[kind].splice(0)) callback();
   }
   load(): void {
     this.document.readyState = "complete";
@@ -53,50 +44,49 @@ async function settle(): Promise<void> {
   for (let turn = 0; turn < 5; turn++) await Promise.resolve();
 }
 
+function started(scope: ManualScope, firstScreen: Promise<void>): () => boolean {
+  let settled = false;
+  void startSettled(firstScreen, scope).then(() => {
+    settled = true;
+  });
+  return () => settled;
+}
+
 describe("startSettled", () => {
-  it("waits for the first frame, the splash's hold and the load, two frames, then an idle moment", async () => {
+  it("waits for the first screen and the page's load, two frames, then an idle moment", async () => {
     const scope = new ManualScope();
-    let settled = false;
-    void startSettled(1000, scope).then(() => {
-      settled = true;
-    });
-    await settle();
-    expect(scope.steps).toEqual([]);
-    scope.frame();
-    await settle();
-    expect(scope.steps).toEqual(["frame", "timer 1000"]);
-    scope.timer();
-    await settle();
-    // The hold is over, but the page is still loading.
-    scope.frame();
-    await settle();
-    expect(settled).toBe(false);
+    let show = (): void => undefined;
+    const settled = started(scope, new Promise((resolve) => (show = resolve)));
     scope.load();
     await settle();
-    scope.frame();
+    expect(scope.asked).toEqual([]);
+    show();
     await settle();
-    scope.frame();
+    expect(scope.asked).toEqual(["frame"]);
+    scope.run("frame");
     await settle();
-    expect(scope.steps.at(-1)).toBe(`idle ${IDLE_WAIT_MS}`);
-    expect(settled).toBe(false);
-    scope.idle();
+    scope.run("frame");
     await settle();
-    expect(settled).toBe(true);
+    expect(scope.asked).toEqual(["frame", "frame", `idle within ${IDLE_WAIT_MS}`]);
+    expect(settled()).toBe(false);
+    scope.run("idle");
+    await settle();
+    expect(settled()).toBe(true);
   });
 
-  it("takes a timer where the browser has no idle callbacks", async () => {
+  it("waits for the load after the first screen, and takes a timer where there are no idle callbacks", async () => {
     const scope = new ManualScope();
     scope.requestIdleCallback = undefined;
+    const settled = started(scope, Promise.resolve());
+    await settle();
+    expect(scope.asked).toEqual([]);
     scope.load();
-    let settled = false;
-    void startSettled(0, scope).then(() => {
-      settled = true;
-    });
-    for (const step of ["frame", "timer", "frame", "frame", "timer"] as const) {
+    for (const kind of ["frame", "frame", "timer"] as const) {
       await settle();
-      scope[step]();
+      scope.run(kind);
     }
     await settle();
-    expect(settled).toBe(true);
+    expect(scope.asked).toEqual(["frame", "frame", "timer 0"]);
+    expect(settled()).toBe(true);
   });
 });

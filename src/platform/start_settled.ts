@@ -1,7 +1,7 @@
-// When the start has settled: the page has loaded, the root has held its splash for the given
-// time after its first frame and shown the first screen, and the browser has nothing left to
-// do. Work that can wait (the service worker's registration and, on a first visit, its download
-// of the shell) starts then, so that it never competes with what the first screen needs.
+// When the start has settled: the page has loaded, the root has shown its first screen (and the
+// browser has painted it), and the browser has nothing left to do. Work that can wait (the service
+// worker's registration and, on a first visit, its download of the shell) starts then, so that it
+// never competes with what the first screen needs.
 
 /** The parts of the window the wait uses. */
 export interface StartScope {
@@ -28,12 +28,6 @@ function frame(scope: StartScope): Promise<void> {
   });
 }
 
-function delay(scope: StartScope, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    scope.setTimeout(resolve, ms);
-  });
-}
-
 function idle(scope: StartScope): Promise<void> {
   return new Promise((resolve) => {
     if (scope.requestIdleCallback === undefined) scope.setTimeout(resolve, 0);
@@ -41,14 +35,10 @@ function idle(scope: StartScope): Promise<void> {
   });
 }
 
-/**
- * Resolves once the start has settled; called when the root has been given to the page, with
- * the time the root holds its splash after its first frame.
- */
-export async function startSettled(holdMs: number, scope: StartScope = window): Promise<void> {
-  await frame(scope);
-  await Promise.all([loaded(scope), delay(scope, holdMs)]);
-  // The frame in which the first screen replaced the splash, and the one that painted it.
+/** Resolves once the start has settled; `firstScreen` resolves when the root shows its first screen. */
+export async function startSettled(firstScreen: Promise<void>, scope: StartScope = window): Promise<void> {
+  await Promise.all([firstScreen, loaded(scope)]);
+  // The frame that lays the first screen out, and the one that paints it.
   await frame(scope);
   await frame(scope);
   await idle(scope);
