@@ -118,6 +118,8 @@ export async function entryDialogsSettled(page: Page): Promise<void> {
 
 export interface OpenAppOptions {
   readonly permissions?: string[];
+  /** Runs in each of the context's pages before the app's own scripts. */
+  readonly initScript?: () => void;
   /** "passed" by default: every road but the one about the notes walks past them. */
   readonly releaseNotes?: "passed" | "shown";
 }
@@ -154,10 +156,11 @@ export class AppSession {
    */
   async openApp(
     path = "/",
-    { permissions = [], releaseNotes = "passed" }: OpenAppOptions = {},
+    { permissions = [], releaseNotes = "passed", initScript }: OpenAppOptions = {},
   ): Promise<Page> {
     const context = await (await launchedBrowser()).newContext({ ...PHONE, permissions });
     this.contexts.push(context);
+    if (initScript !== undefined) await context.addInitScript(initScript);
     if (releaseNotes === "passed") await context.addInitScript(passReleaseNotes);
     await context.exposeBinding("__zelPolicyViolation", (_source, report: string) => {
       this.violations.push(report);

@@ -38,7 +38,7 @@ export interface KickloreAppProps {
   readonly controller: AppController;
   /** The session history of the back button; the page's unless given. */
   readonly history?: HistoryPort;
-  /** Replaces parts of the root's surroundings (tests). */
+  /** Replaces parts of the root's surroundings (tests), or hears of its start (the process entry). */
   readonly environment?: Partial<KickloreAppEnvironment>;
 }
 

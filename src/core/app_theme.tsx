@@ -1,4 +1,4 @@
-// The visual theme built from `AppColors` and the app's fonts (loaded by fonts.ts). Every text size
+// The visual theme built from `AppColors` and the app's fonts (loaded by start_page.css). Every text size
 // is in rem, so that the root font size that `GameTextSize` sets scales all text together.
 
 import { bottomNavigationActionClasses } from "@mui/material/BottomNavigationAction";
