@@ -92,6 +92,7 @@ export interface ScreenArgs {
   };
   FriendlyMatchesScreen: WithController;
   PlayerStatisticsScreen: WithController;
+  TeamIdentityScreen: WithController;
   ChatDecisionsScreen: WithController & { readonly decisionId: string | null };
   CommunityScreen: WithController & { readonly section: CommunitySection; readonly path: string };
   // Federations

@@ -153,6 +153,7 @@ export const screenTable: ScreenTable = {
   ForumTopicScreen: placeholder("Тема форума"),
   FriendlyMatchesScreen: placeholder("Товарищеские матчи"),
   PlayerStatisticsScreen: placeholder("Статистика игроков"),
+  TeamIdentityScreen: placeholder("Сыгранность и лидерство"),
   ChatDecisionsScreen: placeholder("Решения модерации"),
   CommunityScreen: placeholder("Сообщество"),
   FederationScreen: placeholder("Федерация"),
