@@ -61,7 +61,8 @@ appTest("a manager walks the cabinet, signs out, and extends a contract in the s
 
   await signInToHome(page);
   await page.getByRole("button", { name: "Состав" }).first().tap();
-  await page.getByRole("button", { name: "Контракты" }).tap();
+  await page.getByRole("button", { name: "Разделы состава" }).tap();
+  await page.getByRole("menuitem", { name: "Контракты" }).tap();
   await page.getByRole("heading", { name: "КОНТРАКТЫ ИГРОКОВ" }).waitFor();
   const budget = page.getByTestId("club-budget");
   await budget.getByText("1234567 €").waitFor();
@@ -92,7 +93,8 @@ appTest("a full contract is refused on the device, and a refused extension keeps
   const page = await app.openApp("/");
   await signInToHome(page);
   await page.getByRole("button", { name: "Состав" }).first().tap();
-  await page.getByRole("button", { name: "Контракты" }).tap();
+  await page.getByRole("button", { name: "Разделы состава" }).tap();
+  await page.getByRole("menuitem", { name: "Контракты" }).tap();
   await page.getByRole("heading", { name: "КОНТРАКТЫ ИГРОКОВ" }).waitFor();
 
   await contractRow(page, 90).getByRole("button", { name: "Продлить контракт" }).tap();

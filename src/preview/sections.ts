@@ -15,6 +15,7 @@ import { themeSection } from "./theme_section";
 import { clientUpdateSection } from "./client_update_section";
 import { buildConfirmationSection } from "./build_confirmation_section";
 import { medicalTreatmentSection } from "./medical_treatment_section";
+import { formationEditorSection } from "./formation_editor_section";
 import { pitchLayoutSection } from "./pitch_layout_section";
 import { tournamentBracketSection } from "./tournament_bracket_section";
 import { playerCardsSection, rosterPortraitsSection } from "./player_cards_section";
@@ -56,6 +57,7 @@ export const previewSections: readonly PreviewSection[] = [
   gameSurfaceSection,
   homeWidgetsSection,
   pitchLayoutSection,
+  formationEditorSection,
   tournamentBracketSection,
   medicalTreatmentSection,
   buildConfirmationSection,

@@ -96,4 +96,22 @@ describe("SnackBarHost", () => {
     expect(screen.getByRole("button", { name: "Открыть" })).toBeDefined();
     expect(screen.getByRole("button", { name: "Закрыть" })).toBeDefined();
   });
+
+  it("shows a text-only notice as shadowed text on no ground, letting taps through, for its time", () => {
+    const service = new SnackBarService();
+    render(<SnackBarHost service={service} />);
+    act(() => {
+      service.show("Состав сохранён", { durationMs: 1400, textOnly: true });
+    });
+    const text = screen.getByText("Состав сохранён");
+    const content = getComputedStyle(text.closest(".MuiSnackbarContent-root") ?? text);
+    expect(content.backgroundColor).toBe("transparent");
+    expect(content.textShadow).toContain("2px");
+    expect(getComputedStyle(text.closest(".MuiSnackbar-root") ?? text).pointerEvents).toBe("none");
+    expect(screen.queryByRole("button")).toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1400);
+    });
+    expect(screen.queryByText("Состав сохранён")).toBeNull();
+  });
 });

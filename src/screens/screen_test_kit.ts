@@ -1,8 +1,8 @@
-// What the tests of the schedule, the mailbox and the notification settings share: answers held
-// back until a test lets them go, and a parsed match.
+// What the tests of the screens with loads share: answers held back until a test lets them go,
+// and a parsed match.
 
-import { MatchData } from "../../data/models/match";
-import { standinFixture } from "../../data/models/test_fixtures";
+import { MatchData } from "../data/models/match";
+import { standinFixture } from "../data/models/test_fixtures";
 
 export interface Deferred<T> {
   readonly promise: Promise<T>;
