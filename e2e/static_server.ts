@@ -32,11 +32,13 @@ export interface StaticServer {
 export interface StaticServerOptions {
   /** The "content-security-policy" header of every answer; none when absent. */
   readonly contentSecurityPolicy?: string;
+  /** The loopback port; 0 (the default) picks a free one. */
+  readonly port?: number;
 }
 
 export async function startStaticServer(
   rootDir: string,
-  { contentSecurityPolicy }: StaticServerOptions = {},
+  { contentSecurityPolicy, port: wantedPort = 0 }: StaticServerOptions = {},
 ): Promise<StaticServer> {
   const root = resolve(rootDir);
   const server = createServer((req, res) => {
@@ -48,7 +50,7 @@ export async function startStaticServer(
   });
   await new Promise<void>((done, fail) => {
     server.once("error", fail);
-    server.listen(0, "127.0.0.1", () => {
+    server.listen(wantedPort, "127.0.0.1", () => {
       done();
     });
   });

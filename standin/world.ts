@@ -16,8 +16,9 @@ export class StandinWorld {
     return this.current;
   }
 
-  /** Back to the seeded state, with no faults and an empty request log; the clock stays as set. */
+  /** Back to the seeded state on the machine's clock, with no faults and an empty request log. */
   reset(): void {
+    this.clock.set(null);
     this.current = seededState(this.clock);
     this.faults.clear();
     this.requests.clear();

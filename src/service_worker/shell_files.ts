@@ -4,7 +4,7 @@
 // are left to the worker's first fetch, and so are the colour emoji pieces: they are megabytes,
 // and a page loads only the ones it draws.
 
-import { SHELL_DOCUMENT, type ShellFile, type ShellManifest } from "./shell_manifest";
+import { SHELL_DOCUMENT, type ShellFile, type ShellManifest } from "./shell_manifest.ts";
 
 /** The parts of a bundled chunk that the walk reads. */
 export interface BuiltChunk {

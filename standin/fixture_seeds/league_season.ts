@@ -128,12 +128,18 @@ function schedule(world: SeededWorld, ids: SeedRandom, scores: SeedRandom): Leag
       const first = clubOfSlot[pair.first] ?? 0;
       const second = clubOfSlot[pair.second] ?? 0;
       const firstHome = pair.firstAtHome !== secondHalf;
-      const pin = first === 0 || second === 0 ? plan.pinned.find((each) => each.round === round) : undefined;
+      const ownPair = first === 0 || second === 0;
+      const pin = ownPair ? plan.pinned.find((each) => each.round === round) : undefined;
+      // The other meeting of a pinned pair is played the other way round.
+      const mirrored = ownPair
+        ? plan.pinned.find((each) => Math.abs(each.round - round) === size - 1)
+        : undefined;
       let home = firstHome ? first : second;
       let away = firstHome ? second : first;
-      if (pin !== undefined) {
+      const ownHome = pin?.home ?? (mirrored === undefined ? undefined : !mirrored.home);
+      if (ownHome !== undefined) {
         const opponent = first === 0 ? second : first;
-        [home, away] = pin.home ? [0, opponent] : [opponent, 0];
+        [home, away] = ownHome ? [0, opponent] : [opponent, 0];
       }
       const id = pin?.id ?? ids.uuid();
       let score: [number, number] | null = null;
