@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { STANDIN_LOGINS } from "../../standin/account_seeds";
-import { appTest, signIn } from "../harness";
+import { MANAGER_TOKEN, STANDIN_LOGINS } from "../../standin/account_seeds";
+import { appTest, signIn, standin } from "../harness";
 
 async function back(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Назад" }).tap();
@@ -79,3 +79,56 @@ appTest("each seeded manager meets an own next opponent and a cabinet of the own
   assert.match(seen[0] ?? "", /Заря Калуга/);
   assert.match(seen[1] ?? "", /Волжанин/);
 });
+
+/** A read of the stand-in as the seeded manager. */
+async function managerRead(path: string): Promise<Record<string, unknown>> {
+  const response = await fetch(`${standin.primary}${path}`, {
+    headers: { authorization: `Bearer ${MANAGER_TOKEN}` },
+  });
+  assert.equal(response.status, 200, path);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+function unreadSum(list: unknown): number {
+  return (Array.isArray(list) ? (list as { unread_count: number }[]) : []).reduce(
+    (sum, each) => sum + each.unread_count,
+    0,
+  );
+}
+
+appTest(
+  "the counts on the home, in the mail and in the notification settings are those of their lists",
+  async (app) => {
+    const mail = await managerRead("/game/mail");
+    const letters = (mail.messages as { is_read: boolean }[]).filter((letter) => !letter.is_read).length;
+    const direct = unreadSum((await managerRead("/game/direct-messages")).conversations);
+    const forum = unreadSum((await managerRead("/game/forum/topics")).topics);
+    const centre = await managerRead("/game/notifications");
+
+    const page = await app.openApp("/");
+    await signIn(page);
+    await page.getByTestId("home-feature").first().waitFor();
+    const social = page.getByRole("button", { name: "Общение", exact: true }).first();
+    assert.equal(await social.getByTestId("menu-tile-badge").textContent(), String(letters + direct + forum));
+
+    await social.tap();
+    await page.getByRole("button", { name: "Почта клуба" }).tap();
+    await page.getByRole("heading", { name: "ПОЧТА" }).waitFor();
+    await page.getByTestId("mail-message").first().waitFor();
+    assert.equal(await page.getByTestId("unread-dot").count(), letters);
+    assert.equal(
+      await page
+        .getByRole("button", { name: /Личные/ })
+        .locator(".MuiBadge-badge")
+        .textContent(),
+      String(direct),
+    );
+    await back(page);
+    await back(page);
+
+    await page.getByRole("button", { name: "Настройки" }).first().tap();
+    await page.getByRole("button", { name: "Уведомления" }).tap();
+    await page.getByText(`Непрочитанных: ${String(centre.unread_count)}`).waitFor();
+    assert.equal(centre.unread_count, (centre.items as unknown[]).length);
+  },
+);

@@ -45,7 +45,8 @@ const feedbacks = slot((): Json[] => []);
 
 function homeAnswer(game: ClubGame): Json {
   const home = worldHome(game);
-  return { ...home, ...homeDashboardFields(game, home) };
+  const { step, title } = game.get(journey);
+  return { ...home, ...homeDashboardFields(game, home), journey: { step, title } };
 }
 
 /** The seasons before this one: a seeded club's path up and down the leagues; none for a new club. */

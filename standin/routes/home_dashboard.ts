@@ -8,7 +8,7 @@ import type { Router } from "../router";
 import { isObject, numberOf, textOf, type Json } from "./game_fixtures";
 import { bodyOf, texts } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
-import { lastOwnMatch } from "./world_matches";
+import { lastOwnMatch, ownResult } from "./world_matches";
 
 const MAX_SECTIONS = 40;
 const CONSTRUCTION_LEFT_MS = 3 * 60 * 60 * 1000;
@@ -35,13 +35,7 @@ function newspaper(game: ClubGame): Json {
       ],
     };
   }
-  const home = isObject(last.home) ? last.home : {};
-  const away = isObject(last.away) ? last.away : {};
-  const atHome = home.id === game.ownClubId();
-  const scored = numberOf(last, atHome ? "home_score" : "away_score");
-  const conceded = numberOf(last, atHome ? "away_score" : "home_score");
-  const opponent = textOf(atHome ? away : home, "name");
-  const verb = scored > conceded ? "обыграла" : scored === conceded ? "сыграла вничью с" : "уступила";
+  const { scored, conceded, opponent, verb } = ownResult(game, last);
   return {
     news: [
       {

@@ -10,7 +10,7 @@ import type { ClubGame } from "./game_state";
 import { withOwnPatients } from "./game_medical";
 import { trainedToday } from "./game_squad";
 import { worldCounts } from "./world_counts";
-import { lastOwnMatch, nextFriendly, nextOwnMatch } from "./world_matches";
+import { lastOwnMatch, nextFriendly, nextOwnMatch, ownResult } from "./world_matches";
 
 const LINEUP_CLOSES_MS = 30 * 60_000;
 const CONTRACT_NEWS_DAYS = 14;
@@ -48,26 +48,19 @@ function alertsOf(players: readonly Json[]): Json[] {
 }
 
 function resultNews(game: ClubGame, last: Json): Json {
-  const ownId = game.ownClubId();
-  const home = isObject(last.home) ? last.home : {};
-  const away = isObject(last.away) ? last.away : {};
-  const atHome = home.id === ownId;
-  const own = numberOf(last, atHome ? "home_score" : "away_score");
-  const other = numberOf(last, atHome ? "away_score" : "home_score");
-  const opponent = textOf(atHome ? away : home, "name");
+  const { scored, conceded, opponent, verb } = ownResult(game, last);
   const title =
-    own > other
+    scored > conceded
       ? `Победа над «${opponent}»`
-      : own === other
+      : scored === conceded
         ? `Ничья с «${opponent}»`
         : `Поражение от «${opponent}»`;
-  const verb = own > other ? "обыграла" : own === other ? "сыграла вничью с" : "уступила";
   return {
     id: "n-result",
     type: "match",
     category: "matches",
     title,
-    text: `«${textOf(game.ownClub(), "name")}» ${verb} «${opponent}» со счётом ${own}:${other}.`,
+    text: `«${textOf(game.ownClub(), "name")}» ${verb} «${opponent}» со счётом ${scored}:${conceded}.`,
     action_target: `match:${textOf(last, "id")}`,
     action_label: "К матчу",
     requires_action: false,
@@ -198,7 +191,6 @@ export function worldHome(game: ClubGame): Json {
       net_today: game.world.fresh ? 0 : numberOf(isObject(frame.brief) ? frame.brief : {}, "net_today"),
       training_done: trainingDone,
     },
-    journey: game.world.fresh ? { step: 1, title: "Соберите состав к первому матчу" } : frame.journey,
     position,
     currency: game.euros,
     z_coin_balance: game.coins,

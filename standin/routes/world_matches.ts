@@ -9,7 +9,7 @@ import { cup, schedule } from "../fixture_seeds/competition_fixtures";
 import { friendlyCentre } from "../fixture_seeds/social_fixtures";
 import type { SeededWorld } from "../fixture_seeds/world_plan";
 import { HttpError } from "../http_types";
-import { isObject, objects, textOf, type Json } from "./game_fixtures";
+import { isObject, numberOf, objects, textOf, type Json } from "./game_fixtures";
 import { notFound } from "./game_requests";
 import { slot, type ClubGame } from "./game_state";
 
@@ -140,6 +140,25 @@ export function nextFriendly(game: ClubGame): Json | null {
     .filter((fixture) => fixture.status !== "finished")
     .sort((a, b) => Date.parse(textOf(a, "kickoff_at")) - Date.parse(textOf(b, "kickoff_at")));
   return arranged[0] ?? null;
+}
+
+export interface OwnResult {
+  readonly scored: number;
+  readonly conceded: number;
+  readonly opponent: string;
+  /** How the own club's name and the opponent's join in a headline: "обыграла", "уступила"… */
+  readonly verb: string;
+}
+
+/** A finished match as the own club played it. */
+export function ownResult(game: ClubGame, match: Json): OwnResult {
+  const home = isObject(match.home) ? match.home : {};
+  const away = isObject(match.away) ? match.away : {};
+  const atHome = home.id === game.ownClubId();
+  const scored = numberOf(match, atHome ? "home_score" : "away_score");
+  const conceded = numberOf(match, atHome ? "away_score" : "home_score");
+  const verb = scored > conceded ? "обыграла" : scored === conceded ? "сыграла вничью с" : "уступила";
+  return { scored, conceded, opponent: textOf(atHome ? away : home, "name"), verb };
 }
 
 function matchOrNull(game: ClubGame, id: string): Json | null {
