@@ -124,6 +124,13 @@ describe("the own club", () => {
       list(await read("/game/schedule", token), "fixtures").map((fixture) => fixture.id);
     expect(await own(MANAGER_TOKEN)).not.toEqual(await own(LEGACY_TOKEN));
     expect((await read("/game/league")).name).not.toBe((await read("/game/league", LEGACY_TOKEN)).name);
+    const counts = (home: Json) =>
+      ["unread_mail_count", "unread_direct_count", "unread_forum_count", "unread_federation_count"].map(
+        (key) => home[key],
+      );
+    for (const [mine, theirs] of counts(zarya).map((count, index) => [count, counts(volzhanin)[index]])) {
+      expect(mine).not.toBe(theirs);
+    }
   });
 });
 

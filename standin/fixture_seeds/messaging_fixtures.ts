@@ -76,18 +76,17 @@ function directMessage(
 }
 
 const THREAD_LENGTH = 120;
-/** The peers the own club writes with, and how many of each one's newest messages are unread. */
-const PEERS: readonly { peer: number; unread: number }[] = [
-  { peer: PEER, unread: 3 },
-  { peer: 2, unread: 0 },
-  { peer: 4, unread: 1 },
-  { peer: 6, unread: 0 },
-  { peer: 10, unread: 0 },
-];
+/** The clubs the own club writes with, in the conversations' order. */
+const PEERS: readonly number[] = [PEER, 2, 4, 6, 10];
+
+/** How many of the peer's newest messages the own club has not read. */
+function unreadOf(world: SeededWorld, peer: number): number {
+  return world.plan.unread.direct[PEERS.indexOf(peer)] ?? 0;
+}
 
 /** The whole thread with one peer, its newest messages last. */
 export function peerThread(world: SeededWorld, peer: number): Json[] {
-  const unread = PEERS.find((each) => each.peer === peer)?.unread ?? 0;
+  const unread = unreadOf(world, peer);
   const random = world.random(1134 + peer);
   const total = world.fresh ? 0 : THREAD_LENGTH;
   return Array.from({ length: total }, (_, index) =>
@@ -111,13 +110,16 @@ export function directThread(world: SeededWorld): Json {
 export function conversations(world: SeededWorld): Json {
   const list = world.fresh
     ? []
-    : PEERS.map(({ peer, unread }) => ({
+    : PEERS.map((peer) => ({
         peer: world.json(peer),
         last_message: peerThread(world, peer).at(-1) ?? null,
-        unread_count: unread,
+        unread_count: unreadOf(world, peer),
       }));
   return { conversations: list, unread_count: list.reduce((sum, item) => sum + item.unread_count, 0) };
 }
+
+/** The topics in the forum's order, by id. */
+const TOPICS = ["topic-general", "topic-news", "topic-transfers", "topic-tactics", "topic-archive"];
 
 function topicJson(
   world: SeededWorld,
@@ -129,7 +131,6 @@ function topicJson(
     canPost?: boolean;
     status?: string;
     replies: number;
-    unread: number;
     last: string;
     hoursAgo: number;
   },
@@ -142,8 +143,7 @@ function topicJson(
     club: world.json(author),
     manager_login: world.login(author),
     reply_count: options.replies,
-    // A club founded a moment ago has read nothing, and finds nothing new either.
-    unread_count: world.fresh ? 0 : options.unread,
+    unread_count: world.plan.unread.forum[TOPICS.indexOf(id)] ?? 0,
     last_message: options.last,
     status: options.status ?? "open",
     is_own: author === OWN,
@@ -155,7 +155,6 @@ function topicJson(
 function generalTopic(world: SeededWorld): Json {
   return topicJson(world, "topic-general", "Общий чат", "general", 13, {
     replies: 79,
-    unread: 4,
     last: "Кто-нибудь играет сегодня в кубке?",
     hoursAgo: 0,
   });
@@ -169,13 +168,11 @@ export function forumTopics(world: SeededWorld): Json {
       topicJson(world, "topic-news", "Обновление 4.2: новые роли игроков", "announcements", 8, {
         canPost: false,
         replies: 0,
-        unread: 1,
         last: "В игре появились роли «Распасовщик» и «Разрушитель».",
         hoursAgo: 5,
       }),
       topicJson(world, "topic-transfers", "Трансферный рынок: обсуждаем цены", null, 2, {
         replies: 41,
-        unread: 0,
         last: "Цены на вратарей явно завышены.",
         hoursAgo: 9,
       }),
@@ -187,7 +184,6 @@ export function forumTopics(world: SeededWorld): Json {
         world.fresh ? 5 : OWN,
         {
           replies: 12,
-          unread: 2,
           last: "Без быстрых крайних не работает.",
           hoursAgo: 30,
         },
@@ -195,7 +191,6 @@ export function forumTopics(world: SeededWorld): Json {
       topicJson(world, "topic-archive", "Итоги третьего сезона", null, 6, {
         status: "closed",
         replies: 63,
-        unread: 0,
         last: "Тема закрыта модератором.",
         hoursAgo: 20 * 24,
       }),

@@ -257,7 +257,7 @@ export function mailbox(world: SeededWorld): Json {
     sender_label: each.sender,
     subject: each.subject,
     body: each.body,
-    is_read: !world.fresh && index >= 4,
+    is_read: index >= world.plan.unread.letters,
     action_type: each.action,
     action_id: each.actionId,
     created_at: world.isoAt(-(index + 1) * (world.fresh ? 1 : 73)),

@@ -27,6 +27,17 @@ export interface PinnedFixture {
   readonly score?: readonly [number, number];
 }
 
+/** What waits unread in a world: each account's own counts. */
+export interface Unread {
+  /** Unread messages of each direct conversation, in the conversations' order. */
+  readonly direct: readonly number[];
+  /** Unread posts of each forum topic, in the topics' order. */
+  readonly forum: readonly number[];
+  readonly letters: number;
+  /** Unread messages of the own federation's chat. */
+  readonly federation: number;
+}
+
 export interface WorldPlan {
   readonly seed: number;
   readonly own: WorldClub;
@@ -45,6 +56,7 @@ export interface WorldPlan {
   /** The own club's place in the table that the seed search looks for; none leaves it to chance. */
   readonly ownPosition: number | null;
   readonly pinned: readonly PinnedFixture[];
+  readonly unread: Unread;
   /** The world's "now", in ms: the moment its seeds are written around. */
   readonly nowMs: number;
   /** Made after the stand-in started: its times are the clock's already and are not moved. */
@@ -176,6 +188,7 @@ export const ZARYA_PLAN: WorldPlan = {
     { round: 12, id: "m-s3-r12-zarya-sokol", opponentId: "c-sokol", home: true, score: [2, 1] },
     { round: 13, id: "m-s3-r13-rechnik-zarya", opponentId: "c-rechnik", home: false },
   ],
+  unread: { direct: [3, 0, 1, 0, 0], forum: [4, 1, 0, 2, 0], letters: 4, federation: 3 },
   nowMs: SEED_NOW_MS,
   live: false,
   fresh: false,
@@ -222,6 +235,7 @@ export const VOLZHANIN_PLAN: WorldPlan = {
   ownResults: ["W", "W", "D", "W", "L", "W", "W", "W", "D", "W", "L", "W", "W", "D"],
   ownPosition: 2,
   pinned: [],
+  unread: { direct: [1, 2, 0, 0, 0], forum: [5, 0, 0, 0, 0], letters: 2, federation: 1 },
   nowMs: SEED_NOW_MS,
   live: false,
   fresh: false,
@@ -286,6 +300,8 @@ export function freshPlan(
     ownResults: [],
     ownPosition: null,
     pinned: [],
+    // A new club has no conversations nor federation yet, has read nothing and finds every letter new.
+    unread: { direct: [], forum: [], letters: Number.MAX_SAFE_INTEGER, federation: 0 },
     nowMs,
     live: true,
     fresh: true,

@@ -103,7 +103,7 @@ const world = slot((game): FederationWorld => {
       createdAt: game.isoAt(-(4 - index) * 53),
       replyTo: null,
       mentions: [],
-      read: index === 0,
+      read: index < lines.length - game.world.plan.unread.federation,
     });
   });
   const others = [
