@@ -6,8 +6,9 @@ import { appTest, signIn, standin } from "../harness";
 
 type App = Parameters<Parameters<typeof appTest>[1]>[0];
 
-/** The calendar and the mailbox that show every case, for the seeded manager. */
+/** The calendar and the mailbox that show every case, for the seeded manager, dated as written. */
 async function loadSamples(): Promise<void> {
+  await standin.setClock();
   const response = await fetch(`${standin.primary}/__standin/calendar-mail-samples`, {
     method: "POST",
     headers: { authorization: `Bearer ${MANAGER_TOKEN}` },

@@ -5,7 +5,7 @@ import {
   REPLAY_DUELS_MATCH_ID,
   REPLAY_NO_EVENTS_MATCH_ID,
   REPLAY_NO_LINEUPS_MATCH_ID,
-} from "../fixture_seeds/replay_match_fixtures";
+} from "../fixture_seeds/replay_match_ids";
 import { jsonOf, useStandin } from "../test_client";
 
 const standin = useStandin();
