@@ -119,21 +119,17 @@ function squad(roster: readonly Json[], side: Side, seed: SquadSeed): Player[] {
   );
   const left = [...ordered];
   const take = (position: string): Json => {
-    const index = Math.max(
-      0,
-      left.findIndex((player) => player.position === position),
-    );
-    const [player] = left.splice(index, 1);
+    const found = left.findIndex((player) => player.position === position);
+    const [player] = left.splice(found < 0 ? 0 : found, 1);
     if (player === undefined) throw new RangeError(`the ${side} squad is too small for the replay`);
     return player;
   };
   return seed.positions.map((position, index) => {
     const player = take(position);
-    const name = String(player.name);
     return {
       id: String(player.id),
-      name,
-      lastName: name.split(" ").at(-1) ?? name,
+      name: String(player.name),
+      lastName: String(player.last_name),
       position,
       number: seed.numbers[index] ?? index + 1,
       role: seed.roles[index] ?? "",
@@ -650,7 +646,7 @@ function count(events: readonly Json[], side: Side, types: readonly string[]): n
   ).length;
 }
 
-/** The scorers of the 90 minutes and their assistants, by side and shirt order. */
+/** The scorers of the 90 minutes and their assistants, by their place among the sixteen of a side. */
 const SCORERS: Record<Side, number> = { home: 10, away: 11 };
 const ASSISTANTS: Record<Side, number> = { home: 8, away: 9 };
 

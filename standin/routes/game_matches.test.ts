@@ -62,6 +62,28 @@ describe("the replay's cup quarter-final", () => {
     expect({ home: scored("home"), away: scored("away") }).toEqual(pair.penalties);
   });
 
+  it("is played by the two clubs' squads, the own club at home", async () => {
+    const pair = await shootOutPair();
+    const json = await read(`/game/matches/${String(pair.id)}`);
+    const match = MatchData.fromJson(json);
+    expect(match.home.id).toBe((await read("/clubs/me")).id);
+    const squadOf = async (clubId: string) =>
+      new Set(((await read(`/game/clubs/${clubId}`)).players as JsonObject[]).map((player) => player.id));
+    const squads = { home: await squadOf(match.home.id), away: await squadOf(match.away.id) };
+    const lineups = asObject(match.stats.lineups);
+    for (const side of ["home", "away"] as const) {
+      const ids = (lineups[side] as JsonObject[]).map((player) => player.player_id);
+      expect(ids.filter((id) => !squads[side].has(id))).toEqual([]);
+    }
+    const named = match.events.flatMap((event) =>
+      ["player_id", "shooter_id", "keeper_id", "defender_id", "incoming_player_id", "outgoing_player_id"]
+        .map((key) => event.raw[key])
+        .filter((id) => typeof id === "string"),
+    );
+    expect(named.length).toBeGreaterThan(140);
+    expect(named.filter((id) => !squads.home.has(id) && !squads.away.has(id))).toEqual([]);
+  });
+
   it.each([
     [REPLAY_DUELS_MATCH_ID, (match: MatchData) => match.stats.engine_version === "3.0-tactical-duels"],
     [REPLAY_NO_LINEUPS_MATCH_ID, (match: MatchData) => !("lineups" in match.stats)],
