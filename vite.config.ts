@@ -4,11 +4,11 @@ import { readdir, readFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import react from "@vitejs/plugin-react";
 import { build, defineConfig, type Plugin, type ResolvedConfig } from "vite";
-import { contentSecurityPolicy, type PolicyOrigins } from "./src/platform/content_security_policy";
-import { shellManifest, shellPaths, type BuiltBundle } from "./src/service_worker/shell_files";
-import type { ShellManifest } from "./src/service_worker/shell_manifest";
-import { inlineStylesheets, packagedFontFaces, preloadedFontFiles } from "./src/start_page";
-import { standinOrigins } from "./standin/origins";
+import { contentSecurityPolicy, type PolicyOrigins } from "./src/platform/content_security_policy.ts";
+import { shellManifest, shellPaths, type BuiltBundle } from "./src/service_worker/shell_files.ts";
+import type { ShellManifest } from "./src/service_worker/shell_manifest.ts";
+import { inlineStylesheets, packagedFontFaces, preloadedFontFiles } from "./src/start_page.ts";
+import { standinOrigins } from "./standin/origins.ts";
 
 const serviceWorkerEntry = resolve(import.meta.dirname, "src/service_worker/sw.ts");
 const workerFile = "sw.js";

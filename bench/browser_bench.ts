@@ -2,7 +2,6 @@
 // Chromium (the app's own in test mode against a fresh stand-in, or another page), the phone
 // profile of the start and tap figures, and the app's start timed in a page.
 
-import { spawnSync } from "node:child_process";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,6 +9,7 @@ import react from "@vitejs/plugin-react";
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright-core";
 import { build } from "vite";
 import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
+import { buildAgainst } from "../e2e/served_app";
 import { startStaticServer } from "../e2e/static_server";
 import { startStandin } from "../standin/server";
 
@@ -126,20 +126,12 @@ export async function withBuiltApp(
     await withServedBuild(
       name,
       async (outDir) => {
-        const built = spawnSync(
-          "npx",
-          ["vite", "build", "--mode", "test", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
-          {
-            cwd: join(import.meta.dirname, ".."),
-            env: {
-              ...process.env,
-              VITE_PRIMARY_BASE_URL: standin.primary,
-              VITE_FALLBACK_BASE_URL: standin.fallback,
-            },
-            stdio: "inherit",
-          },
-        );
-        if (built.status !== 0) throw new Error("The test build failed.");
+        const built = await buildAgainst(standin, {
+          mode: "test",
+          outDir,
+          viteArgs: ["--logLevel", "error"],
+        });
+        if (built !== 0) throw new Error("The test build failed.");
         for (const [file, content] of Object.entries(extraFiles)) {
           await writeFile(join(outDir, file), content);
         }

@@ -14,6 +14,7 @@ import {
 import { STANDIN_LOGINS } from "../standin/account_seeds";
 import type { FaultSpec } from "../standin/faults";
 import type { LoggedRequest } from "../standin/request_log";
+import { SEED_NOW_MS } from "../standin/world_time";
 import { CHROMIUM_FLAGS } from "./chromium";
 import { readEnvironment } from "./environment";
 
@@ -56,9 +57,17 @@ export const standin = {
     await control("DELETE", "/__standin/faults");
   },
 
-  /** Seeded state again, no faults, an empty request log. */
+  /** Seeded state again, on the machine's clock, no faults, an empty request log. */
   async reset(): Promise<void> {
     await control("POST", "/__standin/reset");
+  },
+
+  /**
+   * The seeded world started over at a fixed moment (the seeds' own "now" by default), for a
+   * test that checks dates as the fixtures write them.
+   */
+  async setClock(at: Date = new Date(SEED_NOW_MS)): Promise<void> {
+    await control("PUT", "/__standin/clock", { now: at.toISOString() });
   },
 
   async requests(): Promise<LoggedRequest[]> {

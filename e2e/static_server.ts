@@ -36,13 +36,15 @@ export interface StaticServerOptions {
   readonly contentSecurityPolicy?: string;
   /** Text files gzip-compressed for a client that accepts it. */
   readonly gzip?: boolean;
+  /** The loopback port; 0 (the default) picks a free one. */
+  readonly port?: number;
 }
 
 const COMPRESSED = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".txt"]);
 
 export async function startStaticServer(
   rootDir: string,
-  { contentSecurityPolicy, gzip = false }: StaticServerOptions = {},
+  { contentSecurityPolicy, gzip = false, port: wantedPort = 0 }: StaticServerOptions = {},
 ): Promise<StaticServer> {
   const root = resolve(rootDir);
   const server = createServer((req, res) => {
@@ -54,7 +56,7 @@ export async function startStaticServer(
   });
   await new Promise<void>((done, fail) => {
     server.once("error", fail);
-    server.listen(0, "127.0.0.1", () => {
+    server.listen(wantedPort, "127.0.0.1", () => {
       done();
     });
   });

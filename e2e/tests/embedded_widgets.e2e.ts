@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import { TREATABLE_PLAYER_ID } from "../../standin/routes/game_medical";
 import { appTest, standin } from "../harness";
 
 interface TreatmentSwitches {
@@ -36,14 +37,14 @@ appTest("the bracket scrolls both ways, and a played card opens its match", asyn
   await played.tap({ position: { x: 20, y: 6 } });
   await opened.filter({ hasText: /^Матч: / }).waitFor();
 
-  await page.getByRole("button", { name: "Северная Звезда" }).first().tap();
-  await opened.filter({ hasText: "Клуб: Северная Звезда" }).waitFor();
+  await page.getByRole("button", { name: "Заря Калуга" }).first().tap();
+  await opened.filter({ hasText: "Клуб: Заря Калуга" }).waitFor();
   await page.getByText("Матч за 3-е место").waitFor();
 });
 
 appTest("a treatment whose answer was lost is checked with the same id and charged once", async (app) => {
   const page = await app.openApp("/preview.html?section=medical-treatment");
-  const card = page.getByTestId("patient-profile-player-12");
+  const card = page.getByTestId(`patient-${TREATABLE_PLAYER_ID}`);
   await card.getByText("Индивидуальное лечение").waitFor();
 
   await card.getByRole("combobox").tap();

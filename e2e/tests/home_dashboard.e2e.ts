@@ -100,7 +100,7 @@ appTest(
     assert.equal(await grid.getByRole("button").count(), 15);
     await page
       .getByTestId("newspaper-headline")
-      .getByText("«Заря» обыграла «Сокол»", { exact: false })
+      .getByText("«Заря Калуга» обыграла «Сокол Вологда»", { exact: false })
       .waitFor();
     await page.getByRole("button", { name: "Победители" }).waitFor();
   },

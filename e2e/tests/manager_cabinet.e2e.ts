@@ -23,6 +23,8 @@ async function facePainted(page: Page): Promise<boolean> {
 }
 
 appTest("a manager walks the cabinet, signs out, and extends a contract in the squad", async (app) => {
+  // The account's registration date as the seeds write it.
+  await standin.setClock();
   await setBudget(1_234_567);
   const page = await app.openApp("/");
   await signInToHome(page);

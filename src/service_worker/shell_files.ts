@@ -5,7 +5,7 @@
 // and those styles name. Other chunks are stored when first used, and so would be the colour
 // emoji pieces: they are megabytes, and a page loads only the ones it draws.
 
-import { SHELL_DOCUMENT, type ShellFile, type ShellManifest } from "./shell_manifest";
+import { SHELL_DOCUMENT, type ShellFile, type ShellManifest } from "./shell_manifest.ts";
 
 /** The parts of a bundled chunk that the walk reads. */
 export interface BuiltChunk {

@@ -1,24 +1,23 @@
-// The cup quarter-final that the replay shows: the own club against «Сокол», 1 : 1 after 90
-// minutes and 4 : 3 on penalties, as the match read sends it — line-ups, the players of the
-// replay, the manager's change of shape at minute 60, added time, kits, the engine version and
-// about 150 events with pass chains, shots, a corner, an injury with its substitution, a red card,
-// a keeper change and the shoot-out. Beside it the same match from the duel engine, one without
-// line-ups and one without events.
+// The cup quarter-final that the replay shows: the world's cup pair that went to a shoot-out (the
+// own club at home against «Сокол» in the seeded manager's world), 1 : 1 after 90 minutes and
+// 4 : 3 on penalties, as the match read sends it — line-ups of players of the two squads, the
+// players of the replay, the manager's change of shape at minute 60, added time, kits, the engine
+// version and about 150 events with pass chains, shots, a corner, an injury with its substitution,
+// a red card, a keeper change and the shoot-out. Beside it the same match from the duel engine, one
+// without line-ups and one without events.
 
-import { clubJson, personName, USER_CLUB_INDEX, type Json } from "./people";
+import type { Json, WorldClub } from "./clubs";
+import { cup } from "./competition_fixtures";
 import { matchJson } from "./match_json";
-import { MINUTES_PER_DAY, SeedRandom } from "./seed_random";
-
-/** The pair's id in the cup and in chat match markers: UUID form. */
-export const REPLAY_MATCH_ID = "3f6c2a9e-7b41-4d8e-9a15-c2e07b5d8f34";
-export const REPLAY_DUELS_MATCH_ID = "3f6c2a9e-7b41-4d8e-9a15-c2e07b5d8f35";
-export const REPLAY_NO_LINEUPS_MATCH_ID = "3f6c2a9e-7b41-4d8e-9a15-c2e07b5d8f36";
-export const REPLAY_NO_EVENTS_MATCH_ID = "3f6c2a9e-7b41-4d8e-9a15-c2e07b5d8f37";
-
-/** «Сокол», the away side. */
-const AWAY_CLUB = 3;
-/** The quarter-finals' kick-off, as the cup lays out its stages. */
-const KICKOFF_MINUTES = -14 * MINUTES_PER_DAY;
+import {
+  REPLAY_DUELS_MATCH_ID,
+  REPLAY_MATCH_ID,
+  REPLAY_NO_EVENTS_MATCH_ID,
+  REPLAY_NO_LINEUPS_MATCH_ID,
+} from "./replay_match_ids";
+import { clubRoster } from "./rosters";
+import { SeedRandom } from "./seed_random";
+import type { SeededWorld } from "./world_plan";
 
 type Side = "home" | "away";
 
@@ -104,13 +103,33 @@ const AWAY_SEED: SquadSeed = {
   star: null,
 };
 
-function squad(random: SeedRandom, side: Side, seed: SquadSeed): Player[] {
+function slotOf(player: Json, key: string): number {
+  return typeof player[key] === "number" ? player[key] : Number.POSITIVE_INFINITY;
+}
+
+/**
+ * The match's sixteen of a squad: the seed's positions, each taken by a player of that position
+ * (the line-up first, then the bench, then the rest) or, when none is left, by the next player.
+ */
+function squad(roster: readonly Json[], side: Side, seed: SquadSeed): Player[] {
+  const ordered = [...roster].sort(
+    (a, b) =>
+      slotOf(a, "lineup_slot") - slotOf(b, "lineup_slot") ||
+      slotOf(a, "bench_slot") - slotOf(b, "bench_slot"),
+  );
+  const left = [...ordered];
+  const take = (position: string): Json => {
+    const found = left.findIndex((player) => player.position === position);
+    const [player] = left.splice(found < 0 ? 0 : found, 1);
+    if (player === undefined) throw new RangeError(`the ${side} squad is too small for the replay`);
+    return player;
+  };
   return seed.positions.map((position, index) => {
-    const name = personName(random);
+    const player = take(position);
     return {
-      id: `qf-${side}-${index + 1}`,
-      name: name.name,
-      lastName: name.lastName,
+      id: String(player.id),
+      name: String(player.name),
+      lastName: String(player.last_name),
       position,
       number: seed.numbers[index] ?? index + 1,
       role: seed.roles[index] ?? "",
@@ -383,11 +402,6 @@ class MatchStory {
   }
 }
 
-interface Built {
-  readonly events: Json[];
-  readonly squads: Record<Side, Player[]>;
-}
-
 /** The shoot-out: home G G M G G, away G G G M M, so 4 : 3 after ten kicks. */
 const SHOOTOUT: readonly { readonly side: Side; readonly number: number; readonly outcome: string }[] = [
   { side: "home", number: 10, outcome: "goal" },
@@ -402,8 +416,7 @@ const SHOOTOUT: readonly { readonly side: Side; readonly number: number; readonl
   { side: "away", number: 3, outcome: "saved" },
 ];
 
-function play(random: SeedRandom): Built {
-  const squads = { home: squad(random, "home", HOME_SEED), away: squad(random, "away", AWAY_SEED) };
+function play(random: SeedRandom, squads: Record<Side, Player[]>): Json[] {
   const story = new MatchStory(random, squads);
   const home = (number: number) => story.player("home", number);
   const away = (number: number) => story.player("away", number);
@@ -579,7 +592,7 @@ function play(random: SeedRandom): Built {
       ...marks[index % marks.length],
     });
   });
-  return { events: story.events, squads };
+  return story.events;
 }
 
 function lineupJson(players: readonly Player[]): Json[] {
@@ -633,39 +646,76 @@ function count(events: readonly Json[], side: Side, types: readonly string[]): n
   ).length;
 }
 
-function ratingsJson(random: SeedRandom, squads: Record<Side, Player[]>): Json[] {
-  return (["home", "away"] as const).flatMap((side) =>
-    squads[side].slice(0, 11).map((player) => ({
+/** The scorers of the 90 minutes and their assistants, by their place among the sixteen of a side. */
+const SCORERS: Record<Side, number> = { home: 10, away: 11 };
+const ASSISTANTS: Record<Side, number> = { home: 8, away: 9 };
+
+function ratingsJson(
+  random: SeedRandom,
+  squads: Record<Side, Player[]>,
+  clubIds: Record<Side, string>,
+): Json[] {
+  return (["home", "away"] as const).flatMap((side) => {
+    const scorer = squads[side][SCORERS[side] - 1]?.id;
+    const assistant = squads[side][ASSISTANTS[side] - 1]?.id;
+    return squads[side].slice(0, 11).map((player) => ({
       player_id: player.id,
-      club_id: clubJson(side === "home" ? USER_CLUB_INDEX : AWAY_CLUB).id,
+      club_id: clubIds[side],
       name: player.name,
       position: player.position,
       nationality: "RU",
       side,
       rating: player.star ? 8.4 : round2(5.8 + random.next() * 1.8),
       contribution: player.star ? "лучший на поле" : "обычная игра",
-      goals: player.id === "qf-home-10" || player.id === "qf-away-11" ? 1 : 0,
-      assists: player.id === "qf-home-8" || player.id === "qf-away-9" ? 1 : 0,
-    })),
-  );
+      goals: player.id === scorer ? 1 : 0,
+      assists: player.id === assistant ? 1 : 0,
+    }));
+  });
 }
 
-function quarterFinal(id: string): Json {
-  const random = new SeedRandom(11337);
-  const base = matchJson(random, {
+/** The cup's pair that went to a shoot-out; none before the cup has played its quarter-finals. */
+export function shootOutPair(world: SeededWorld): Json | null {
+  const { stages } = cup(world);
+  if (!Array.isArray(stages)) return null;
+  for (const stage of stages as Json[]) {
+    const ties = Array.isArray(stage.matches) ? (stage.matches as Json[]) : [];
+    const pair = ties.find((tie) => tie.id === REPLAY_MATCH_ID);
+    if (pair !== undefined) return pair;
+  }
+  return null;
+}
+
+function clubOf(world: SeededWorld, summary: unknown): WorldClub {
+  const id = typeof summary === "object" && summary !== null ? String((summary as Json).id) : "";
+  return world.club(Math.max(0, world.indexOf(id)));
+}
+
+function sideSquad(world: SeededWorld, club: WorldClub, side: Side, seed: SquadSeed): Player[] {
+  const roster = clubRoster(club, (minutes) => world.isoAt(minutes), club.id === world.own.id && world.fresh);
+  return squad(roster, side, seed);
+}
+
+function quarterFinal(world: SeededWorld, id: string): Json {
+  const pair = shootOutPair(world);
+  if (pair === null) throw new RangeError("the cup has no shoot-out yet");
+  const base = matchJson(world, {
+    ...pair,
     id,
-    home: USER_CLUB_INDEX,
-    away: AWAY_CLUB,
-    viewerIsHome: true,
-    kickoffMinutes: KICKOFF_MINUTES,
-    finished: true,
-    competitionType: "cup",
-    competitionName: "Кубок страны",
     round: 2,
+    competition_type: "cup",
+    competition_name: "Кубок страны",
+    cup_stage: pair.stage,
   });
-  const { events, squads } = play(random);
-  const ratings = ratingsJson(random, squads);
+  const clubs = { home: clubOf(world, pair.home), away: clubOf(world, pair.away) };
+  const squads = {
+    home: sideSquad(world, clubs.home, "home", HOME_SEED),
+    away: sideSquad(world, clubs.away, "away", AWAY_SEED),
+  };
+  const random = new SeedRandom(11337);
+  const events = play(random, squads);
+  const ratings = ratingsJson(random, squads, { home: clubs.home.id, away: clubs.away.id });
   const shots = (side: Side) => count(events, side, ["goal", "save", "chance", "corner"]);
+  const manOfMatch = squads.home[SCORERS.home - 1]?.id;
   return {
     ...base,
     cup_stage: "quarter_final",
@@ -691,27 +741,27 @@ function quarterFinal(id: string): Json {
       management_timeline: managementTimelineJson(squads),
     },
     player_ratings: ratings,
-    man_of_match: ratings.find((rating) => rating.player_id === "qf-home-10") ?? null,
+    man_of_match: ratings.find((rating) => rating.player_id === manOfMatch) ?? null,
   };
 }
 
-export function replayMatch(): Json {
-  return quarterFinal(REPLAY_MATCH_ID);
+export function replayMatch(world: SeededWorld): Json {
+  return quarterFinal(world, REPLAY_MATCH_ID);
 }
 
 /** The same match as the duel engine reports it: its shots' passes are duels, not a chain. */
-export function replayMatchDuels(): Json {
-  const match = quarterFinal(REPLAY_DUELS_MATCH_ID);
+export function replayMatchDuels(world: SeededWorld): Json {
+  const match = quarterFinal(world, REPLAY_DUELS_MATCH_ID);
   return { ...match, stats: { ...(match.stats as Json), engine_version: "3.0-tactical-duels" } };
 }
 
-export function replayMatchWithoutLineups(): Json {
-  const match = quarterFinal(REPLAY_NO_LINEUPS_MATCH_ID);
+export function replayMatchWithoutLineups(world: SeededWorld): Json {
+  const match = quarterFinal(world, REPLAY_NO_LINEUPS_MATCH_ID);
   const stats = { ...(match.stats as Json) };
   delete stats.lineups;
   return { ...match, stats };
 }
 
-export function replayMatchWithoutEvents(): Json {
-  return { ...quarterFinal(REPLAY_NO_EVENTS_MATCH_ID), events: [] };
+export function replayMatchWithoutEvents(world: SeededWorld): Json {
+  return { ...quarterFinal(world, REPLAY_NO_EVENTS_MATCH_ID), events: [] };
 }

@@ -142,7 +142,10 @@ describe("POST /game/desk/squad-preview", () => {
     const selection = await savedSelection();
     const same = jsonOf(await call("POST", "/game/desk/squad-preview", selection));
     expect(same).toMatchObject({ before: 74, after: 74, tired: [], locked: false });
-    const kickoff = Date.parse("2025-03-22T16:00:00+03:00");
+    const home = jsonOf(await call("GET", "/game/home?compact=true")) as {
+      next_match: { kickoff_at: string };
+    };
+    const kickoff = Date.parse(home.next_match.kickoff_at);
     expect(Date.parse((same as { deadline: string }).deadline)).toBe(kickoff - 30 * 60 * 1000);
 
     const { players } = await squad();

@@ -1,4 +1,6 @@
-// Squad, tactics, training and substitution plans of the manager's club.
+// Squad, tactics, training and substitution plans of the manager's club. The squad's players
+// are the own squad; a club other than the hand-written one trains its own players, and a club
+// founded a moment ago has not trained yet.
 //   GET  "/game/squad"                the squad with the points and codes of the twelve formations
 //   PUT  "/game/squad"                {"formation", "custom_roles", "starter_ids", "substitute_ids"}:
 //                                     a preset, or any label with eleven codes of the manager's own;
@@ -12,13 +14,16 @@
 //                                     show from that account's next squad request on
 
 import { STANDIN_LOGINS } from "../account_seeds";
+import { HAND_WRITTEN_SQUAD_CLUB } from "../fixture_seeds/rosters";
 import { POSITIONS } from "../fixture_seeds/player_json";
 import { HttpError, json, type RequestContext, type StandinResponse } from "../http_types";
 import type { Router } from "../router";
 import type { StandinState } from "../state";
 import { isObject, numberOf, objects, textOf, type Json } from "./game_fixtures";
-import { bodyOf, flag, integer, notFound, text, texts } from "./game_requests";
+import { bodyOf, flag, integer, text, texts } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
+import { nextOwnMatch } from "./world_matches";
+import { ownPlayer, ownSquad } from "./world_home";
 
 const STARTERS = 11;
 const GOALKEEPER = "ВР";
@@ -40,10 +45,50 @@ const TACTIC_KEYS = [
 
 const substitutions = slot((): Json => ({ rules: [], max_rules: MAX_SUBSTITUTION_RULES }));
 
-function squadPlayer(game: ClubGame, playerId: string): Json {
-  const player = objects(game.document("squad"), "players").find((each) => each.id === playerId);
-  if (player === undefined) throw notFound("Игрок не найден");
-  return player;
+/** Which line a training option works on, by the positions of its players. */
+const LINE_POSITIONS: Readonly<Record<string, readonly string[]>> = {
+  ВР: ["ВР"],
+  ЗЩ: ["ЛЗ", "ЦЗ", "ПЗ"],
+  ПЗ: ["ОПЗ", "ЛПЗ", "ЦПЗ", "ППЗ", "АПЗ"],
+  НП: ["ЛНП", "ЦН", "ПНП"],
+};
+
+/** The training page: as written for the hand-written squad, else the own players untrained. */
+const training = slot((game): Json => {
+  const page = game.document("training");
+  if (game.world.own.id === HAND_WRITTEN_SQUAD_CLUB) return page;
+  const players = game.roster;
+  return {
+    ...page,
+    training_plan: null,
+    status_description: "Сегодня тренировки ещё не было.",
+    completed_today: false,
+    position_training_completed_today: false,
+    position_training_report: null,
+    selected_line: null,
+    options: objects(page, "options").map((option) => {
+      const positions = LINE_POSITIONS[textOf(option, "id")] ?? [];
+      const line = players.filter((player) => positions.includes(textOf(player, "position")));
+      return {
+        ...option,
+        players_count: line.length,
+        recommended_players: line.slice(0, 2).map((player) => ({
+          player_id: player.id,
+          name: player.name,
+          age: player.age,
+          rating: player.rating,
+          reason: "Есть запас для роста",
+        })),
+      };
+    }),
+    players: structuredClone(players),
+    development: null,
+  };
+});
+
+/** The squad page: the saved scheme around the own squad as it stands. */
+function squadPage(game: ClubGame): Json {
+  return { ...game.document("squad"), players: ownSquad(game) };
 }
 
 /** What the manager switched for an account's squad, applied on its next squad request. */
@@ -73,7 +118,7 @@ function switchesOf(state: StandinState, accountId: string): SquadSwitches {
 function squadGame(ctx: RequestContext): { readonly game: ClubGame; readonly locked: boolean } {
   const game = gameOf(ctx);
   const switches = switchesOf(ctx.state, game.account.id);
-  const players = objects(game.document("squad"), "players");
+  const players = game.roster;
   if (switches.emptySlot !== null) {
     const slotIndex = switches.emptySlot;
     for (const player of players.filter((each) => each.lineup_slot === slotIndex)) player.lineup_slot = null;
@@ -111,9 +156,9 @@ function selectionOf(game: ClubGame, body: Json): Selection {
   if (starters.length > STARTERS) throw new HttpError(400, "В старте не больше 11 игроков");
   const all = [...starters, ...substitutes];
   if (new Set(all).size !== all.length) throw new HttpError(400, "Игрок указан в составе дважды");
-  for (const id of all) squadPlayer(game, id);
+  for (const id of all) ownPlayer(game, id);
   const goalkeeper = starters[0];
-  if (goalkeeper !== undefined && textOf(squadPlayer(game, goalkeeper), "position") !== GOALKEEPER) {
+  if (goalkeeper !== undefined && textOf(ownPlayer(game, goalkeeper), "position") !== GOALKEEPER) {
     throw new HttpError(400, "В воротах должен быть вратарь");
   }
   return { formation, customRoles, starters, substitutes };
@@ -128,7 +173,7 @@ function saveSquad(ctx: RequestContext): Json {
   refuseWhileLocked(locked);
   const squad = game.document("squad");
   const { formation, customRoles, starters, substitutes } = selectionOf(game, bodyOf(ctx));
-  for (const player of objects(squad, "players")) {
+  for (const player of game.roster) {
     const starter = starters.indexOf(String(player.id));
     const substitute = substitutes.indexOf(String(player.id));
     player.lineup_slot = starter < 0 ? null : starter;
@@ -136,12 +181,14 @@ function saveSquad(ctx: RequestContext): Json {
   }
   squad.formation = formation;
   squad.custom_roles = customRoles;
-  return squad;
+  return squadPage(game);
 }
 
 /** Half an hour before the account's next kick-off, as the server writes a time. */
 function lineupDeadline(game: ClubGame): string | null {
-  const kickoff = Date.parse(textOf(game.document("match_next"), "kickoff_at"));
+  const next = nextOwnMatch(game);
+  if (next === null) return null;
+  const kickoff = Date.parse(textOf(next, "kickoff_at"));
   return Number.isNaN(kickoff) ? null : new Date(kickoff - DEADLINE_BEFORE_KICKOFF_MS).toISOString();
 }
 
@@ -150,7 +197,7 @@ function previewSquad(ctx: RequestContext): Json {
   const { starters } = selectionOf(game, bodyOf(ctx));
   const squad = game.document("squad");
   const cohesion = numberOf(squad, "cohesion");
-  const chosen = starters.map((id) => squadPlayer(game, id));
+  const chosen = starters.map((id) => ownPlayer(game, id));
   const newcomers = chosen.filter((player) => typeof player.lineup_slot !== "number").length;
   return {
     before: cohesion,
@@ -195,23 +242,23 @@ function saveTactics(game: ClubGame, body: Json): Json {
 }
 
 function completeTraining(game: ClubGame, body: Json): Json {
-  const training = game.document("training");
+  const page = game.get(training);
   const line = text(body, "line");
-  if (!objects(training, "options").some((option) => option.id === line)) {
+  if (!objects(page, "options").some((option) => option.id === line)) {
     throw new HttpError(400, "Неизвестная тренировка");
   }
-  training.selected_line = line;
-  training.training_plan = line;
-  training.completed_today = true;
-  return training;
+  page.selected_line = line;
+  page.training_plan = line;
+  page.completed_today = true;
+  return page;
 }
 
 function completePlayerTraining(game: ClubGame, body: Json, targetKey: string): Json {
-  squadPlayer(game, text(body, "player_id"));
+  ownPlayer(game, text(body, "player_id"));
   text(body, targetKey);
-  const training = game.document("training");
-  training.position_training_completed_today = true;
-  return training;
+  const page = game.get(training);
+  page.position_training_completed_today = true;
+  return page;
 }
 
 function saveSubstitutions(game: ClubGame, body: Json): Json {
@@ -225,15 +272,20 @@ function saveSubstitutions(game: ClubGame, body: Json): Json {
   return plan;
 }
 
+/** Whether today's training is done, as the home tells it. */
+export function trainedToday(game: ClubGame): boolean {
+  return game.get(training).completed_today === true;
+}
+
 export function registerGameSquadRoutes(router: Router): void {
   router
-    .get("/game/squad", (ctx) => json(squadGame(ctx).game.document("squad")))
+    .get("/game/squad", (ctx) => json(squadPage(squadGame(ctx).game)))
     .put("/game/squad", (ctx) => json(saveSquad(ctx)))
     .post("/game/desk/squad-preview", (ctx) => json(previewSquad(ctx)))
     .put("/__standin/squad", switchSquad)
     .get("/game/tactics", (ctx) => json(gameOf(ctx).document("tactics")))
     .put("/game/tactics", (ctx) => json(saveTactics(gameOf(ctx), bodyOf(ctx))))
-    .get("/game/training", (ctx) => json(gameOf(ctx).document("training")))
+    .get("/game/training", (ctx) => json(gameOf(ctx).get(training)))
     .post("/game/training", (ctx) => json(completeTraining(gameOf(ctx), bodyOf(ctx))))
     .post("/game/training/role", (ctx) =>
       json(completePlayerTraining(gameOf(ctx), bodyOf(ctx), "target_role")),
