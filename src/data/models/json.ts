@@ -352,6 +352,16 @@ export function firstPresentKey(json: JsonObject, ...keys: readonly [string, ...
   return keys[keys.length - 1] ?? keys[0];
 }
 
+/** Any value as text: strings as they are, numbers and flags as written, nothing as "", others as JSON. */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") {
+    return String(value);
+  }
+  return JSON.stringify(value);
+}
+
 /** A time from any value's text form; a value that does not read as a time gives null. Never fails. */
 export function textFormTime(json: JsonObject, key: string): Date | null {
   const value = json[key];
