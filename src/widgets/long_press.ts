@@ -4,8 +4,8 @@
 import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from "react";
 
 export const longPressMs = 500;
-/** How far a held pointer may drift, in CSS pixels, before the press stops counting as held. */
-export const longPressSlop = 10;
+/** How far a pressed pointer may drift, in CSS pixels, before the press stops counting as held or as a tap. */
+export const moveSlop = 10;
 
 /** The gesture's state, apart from any view. */
 export class LongPress {
@@ -29,7 +29,7 @@ export class LongPress {
 
   move(x: number, y: number): void {
     if (this.origin === null) return;
-    if (Math.hypot(x - this.origin.x, y - this.origin.y) > longPressSlop) this.cancel();
+    if (Math.hypot(x - this.origin.x, y - this.origin.y) > moveSlop) this.cancel();
   }
 
   /** The pointer let go, left or was taken by the browser (a scroll): a press not yet long ends. */

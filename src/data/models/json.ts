@@ -3,6 +3,7 @@
 // key or null gives the default; any other type still fails.
 
 import { FormatError } from "../../core/errors";
+import { jsonText } from "../../core/json_text";
 
 export type JsonObject = Record<string, unknown>;
 
@@ -402,6 +403,12 @@ export function firstPresentKey(json: JsonObject, ...keys: readonly [string, ...
     if (value !== undefined && value !== null) return key;
   }
   return keys[keys.length - 1] ?? keys[0];
+}
+
+/** Any value as text: strings as they are, numbers and flags as written, nothing as "", others as JSON. */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  return jsonText(value);
 }
 
 /** A time from any value's text form; a value that does not read as a time gives null. Never fails. */

@@ -4,7 +4,7 @@
 // is a tap. The drop goes to the topmost target under the pointer that takes the player.
 
 import { Notifier } from "../../core/notifier";
-import { LongPress, longPressSlop } from "../../widgets/long_press";
+import { LongPress, moveSlop } from "../../widgets/long_press";
 
 export interface DragPoint {
   /** The viewport's CSS pixels. */
@@ -104,7 +104,7 @@ export class PlayerDrag<P, I> extends Notifier {
     if (press?.pointerId !== pointerId) return;
     if (this.current === null) {
       press.longPress.move(point.x, point.y);
-      if (Math.hypot(point.x - press.origin.x, point.y - press.origin.y) <= longPressSlop) return;
+      if (Math.hypot(point.x - press.origin.x, point.y - press.origin.y) <= moveSlop) return;
       press.longPress.cancel();
       this.tap = false;
     }
