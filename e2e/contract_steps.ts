@@ -30,7 +30,8 @@ export async function contractLedger(): Promise<ContractLedger> {
 /** Opens the contracts page from the home and waits for its budget. */
 export async function openContracts(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Состав" }).first().tap();
-  await page.getByRole("button", { name: "Контракты" }).tap();
+  await page.getByRole("button", { name: "Разделы состава" }).tap();
+  await page.getByRole("menuitem", { name: "Контракты" }).tap();
   await page.getByRole("heading", { name: "КОНТРАКТЫ ИГРОКОВ" }).waitFor();
   await page.getByTestId("club-budget").getByText(" €").waitFor();
 }

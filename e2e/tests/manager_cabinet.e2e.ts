@@ -198,7 +198,8 @@ appTest(
       await route.fulfill({ response: answer, json: profile });
     });
     await page.getByRole("button", { name: "Состав" }).first().tap();
-    await page.getByRole("button", { name: "Контракты" }).tap();
+    await page.getByRole("button", { name: "Разделы состава" }).tap();
+    await page.getByRole("menuitem", { name: "Контракты" }).tap();
     const row = contractRow(page, 10);
     const name = row.getByTestId("player-name");
     await name.waitFor();
