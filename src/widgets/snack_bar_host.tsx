@@ -76,7 +76,7 @@ export function SnackBarHost({ service = appSnackBars }: SnackBarHostProps): Rea
       autoHideDuration={entry.durationMs}
       onClose={onClose}
       message={
-        <span data-testid="snack-bar-message" style={textLines(messageLines)}>
+        <span data-testid="snack-bar-message" style={{ ...textLines(messageLines), whiteSpace: "pre-line" }}>
           {withoutDirectionControls(entry.message)}
         </span>
       }
