@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Club } from "../../data/models/club";
+import { Club } from "../../data/models/club";
 import type { JsonObject } from "../../data/models/json";
 import type { SquadData } from "../../data/models/squad";
 import { SnackBarService } from "../../services/snack_bar_service";
@@ -23,7 +23,12 @@ class Editing {
   readonly transfers: string[] = [];
   readonly closedBars: string[] = [];
   readonly writes: { path: string; body: JsonObject }[] = [];
-  club: Club | null = { id: "c-1" } as Club;
+  club: Club | null = Club.fromJson({
+    id: "c-1",
+    name: "Заря",
+    emblem_key: "shield",
+    primary_color: "#16805A",
+  });
   readonly state = new SquadScreenState(
     {
       get club() {
@@ -162,9 +167,7 @@ describe("the transfer list", () => {
 describe("the templates", () => {
   it("reload the squad only after one was applied, and keep their button off meanwhile", async () => {
     const { state, presets, loads } = fresh();
-    await editing.loaded(
-      fullSquadJson(9, { players: [playerJson("s0", { position: "ВР", lineup_slot: 0 })] }),
-    );
+    await editing.loaded();
     void state.openPresets();
     expect(state.presetsOpen).toBe(true);
     void state.openPresets();
