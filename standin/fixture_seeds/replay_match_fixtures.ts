@@ -2,8 +2,9 @@
 // minutes and 4 : 3 on penalties, as the match read sends it — line-ups, the players of the
 // replay, the manager's change of shape at minute 60, added time, kits, the engine version and
 // about 150 events with pass chains, shots, a corner, an injury with its substitution, a red card,
-// a keeper change and the shoot-out. Beside it the same match from the duel engine, one without
-// line-ups and one without events.
+// a keeper change and the shoot-out — and the server's tactical analysis of both sides. Beside it
+// the same match from the duel engine, one without line-ups and one without events, and a league
+// match of the same sides whose only goal is an own goal.
 
 import { clubJson, personName, USER_CLUB_INDEX, type Json } from "./people";
 import { matchJson } from "./match_json";
@@ -14,6 +15,7 @@ export const REPLAY_MATCH_ID = "3f6c2a9e-7b41-4d8e-9a15-c2e07b5d8f34";
 export const REPLAY_DUELS_MATCH_ID = "3f6c2a9e-7b41-4d8e-9a15-c2e07b5d8f35";
 export const REPLAY_NO_LINEUPS_MATCH_ID = "3f6c2a9e-7b41-4d8e-9a15-c2e07b5d8f36";
 export const REPLAY_NO_EVENTS_MATCH_ID = "3f6c2a9e-7b41-4d8e-9a15-c2e07b5d8f37";
+export const REPLAY_OWN_GOAL_MATCH_ID = "3f6c2a9e-7b41-4d8e-9a15-c2e07b5d8f38";
 
 /** «Сокол», the away side. */
 const AWAY_CLUB = 3;
@@ -402,9 +404,16 @@ const SHOOTOUT: readonly { readonly side: Side; readonly number: number; readonl
   { side: "away", number: 3, outcome: "saved" },
 ];
 
-function play(random: SeedRandom): Built {
-  const squads = { home: squad(random, "home", HOME_SEED), away: squad(random, "away", AWAY_SEED) };
+/** The cup tie as played, or the league match whose only goal is the home side's own goal. */
+type Story = "cup" | "own_goal";
+
+function squads(random: SeedRandom): Record<Side, Player[]> {
+  return { home: squad(random, "home", HOME_SEED), away: squad(random, "away", AWAY_SEED) };
+}
+
+function play(random: SeedRandom, squads: Record<Side, Player[]>, kind: Story = "cup"): Built {
   const story = new MatchStory(random, squads);
+  const cup = kind === "cup";
   const home = (number: number) => story.player("home", number);
   const away = (number: number) => story.player("away", number);
 
@@ -425,7 +434,7 @@ function play(random: SeedRandom): Built {
     [
       34,
       () => {
-        story.shot(34, "home", "goal", home(10), {
+        story.shot(34, "home", cup ? "goal" : "chance", home(10), {
           assist_player_id: home(8).id,
           passes: story.passes("home", 3, home(10)),
           text: `Гол! ${home(10).name} открывает счёт.`,
@@ -488,10 +497,22 @@ function play(random: SeedRandom): Built {
     [
       71,
       () => {
-        story.shot(71, "away", "goal", away(11), {
-          shot_type: "header",
-          assist_player_id: away(9).id,
-          text: `Гол! ${away(11).name} сравнивает счёт ударом головой.`,
+        if (cup) {
+          story.shot(71, "away", "goal", away(11), {
+            shot_type: "header",
+            assist_player_id: away(9).id,
+            text: `Гол! ${away(11).name} сравнивает счёт ударом головой.`,
+          });
+          return;
+        }
+        // The side of an own goal is the club of the player who put it in.
+        story.add({
+          minute: 71,
+          type: "own_goal",
+          side: "home",
+          player_id: home(3).id,
+          zone: "center",
+          text: `Автогол: ${home(3).lastName} после подачи углового срезает мяч в свои ворота.`,
         });
       },
     ],
@@ -543,6 +564,10 @@ function play(random: SeedRandom): Built {
     if (minute === 1 || minute === 34 || minute === 45 || minute === 71) continue;
     story.flow(minute);
     if (random.chance(0.4)) story.flow(minute);
+  }
+  if (!cup) {
+    story.add({ minute: 94, type: "fulltime", side: "neutral", text: "Матч завершён — 0:1." });
+    return { events: story.events, squads };
   }
   story.add({ minute: 94, type: "fulltime", side: "neutral", text: "Основное время завершено — 1:1." });
   story.add({ minute: 94, type: "penalties", side: "neutral", text: "Серия послематчевых пенальти." });
@@ -633,7 +658,14 @@ function count(events: readonly Json[], side: Side, types: readonly string[]): n
   ).length;
 }
 
-function ratingsJson(random: SeedRandom, squads: Record<Side, Player[]>): Json[] {
+interface Scorers {
+  readonly goals: readonly string[];
+  readonly assists: readonly string[];
+}
+
+const CUP_SCORERS: Scorers = { goals: ["qf-home-10", "qf-away-11"], assists: ["qf-home-8", "qf-away-9"] };
+
+function ratingsJson(random: SeedRandom, squads: Record<Side, Player[]>, scorers = CUP_SCORERS): Json[] {
   return (["home", "away"] as const).flatMap((side) =>
     squads[side].slice(0, 11).map((player) => ({
       player_id: player.id,
@@ -644,13 +676,111 @@ function ratingsJson(random: SeedRandom, squads: Record<Side, Player[]>): Json[]
       side,
       rating: player.star ? 8.4 : round2(5.8 + random.next() * 1.8),
       contribution: player.star ? "лучший на поле" : "обычная игра",
-      goals: player.id === "qf-home-10" || player.id === "qf-away-11" ? 1 : 0,
-      assists: player.id === "qf-home-8" || player.id === "qf-away-9" ? 1 : 0,
+      goals: scorers.goals.includes(player.id) ? 1 : 0,
+      assists: scorers.assists.includes(player.id) ? 1 : 0,
     })),
   );
 }
 
-function quarterFinal(id: string): Json {
+const SHOT_EVENTS: readonly string[] = ["goal", "save", "chance", "corner"];
+
+/** The side that had the ball in an event: a save is the shooter's side's attack. */
+function attackOf(event: Json): Side {
+  if (event.attacking_side === "home" || event.attacking_side === "away") return event.attacking_side;
+  const side: Side = event.side === "away" ? "away" : "home";
+  return event.type === "save" ? other(side) : side;
+}
+
+/** The side's regular-time shots. */
+function shotsOf(events: readonly Json[], side: Side): Json[] {
+  return events.filter(
+    (event) => SHOT_EVENTS.includes(String(event.type)) && event.minute !== 120 && attackOf(event) === side,
+  );
+}
+
+/** Minutes each player of a side was on the pitch, from the line-up changes of the events. */
+function minutesPlayed(events: readonly Json[], squad: readonly Player[]): Map<Player, number> {
+  const minutes = new Map<Player, number>(squad.slice(0, 11).map((player) => [player, 90]));
+  const byId = new Map(squad.map((player) => [player.id, player]));
+  for (const event of events) {
+    const minute = Number(event.minute);
+    const outgoing = byId.get(String(event.type === "sub" ? event.outgoing_player_id : event.player_id));
+    const incoming = byId.get(String(event.incoming_player_id));
+    if (event.type === "sub" && outgoing !== undefined && incoming !== undefined) {
+      minutes.set(outgoing, minute);
+      minutes.set(incoming, 90 - minute);
+    } else if ((event.type === "red_card" || event.type === "injury") && outgoing !== undefined) {
+      if (!events.some((later) => later.type === "sub" && later.outgoing_player_id === outgoing.id)) {
+        minutes.set(outgoing, minute);
+      }
+    }
+  }
+  return minutes;
+}
+
+/**
+ * The server's analysis of one side: passes, pressing and condition as the engine counts them,
+ * the shots by flank and type as the events show them, the regular-time shots only.
+ */
+function sideAnalysisJson(
+  random: SeedRandom,
+  events: readonly Json[],
+  side: Side,
+  squad: readonly Player[],
+): Json {
+  const shots = shotsOf(events, side);
+  const byZone = (list: readonly Json[]) =>
+    Object.fromEntries(
+      ["left", "center", "right"].map((zone) => [zone, list.filter((event) => event.zone === zone).length]),
+    );
+  const shotsByType: Record<string, number> = { long: 0, header: 0, box: 0 };
+  for (const shot of shots) {
+    const type = shot.shot_type === "long" || shot.shot_type === "header" ? shot.shot_type : "box";
+    shotsByType[type] = (shotsByType[type] ?? 0) + 1;
+  }
+  const losses = events.filter(
+    (event) => (event.type === "ball_loss" || event.type === "interception") && attackOf(event) === side,
+  );
+  const lossesByZone = Object.fromEntries(
+    Object.entries(byZone(losses)).map(([zone, count]) => [zone, count * 3 + random.int(0, 4)]),
+  );
+  const short = { attempted: random.int(300, 380), completed: 0 };
+  short.completed = Math.round(short.attempted * (0.84 + random.next() * 0.06));
+  const long = { attempted: random.int(40, 70), completed: 0 };
+  long.completed = Math.round(long.attempted * (0.5 + random.next() * 0.15));
+  const condition = [...minutesPlayed(events, squad)].map(([player, minutes]) => {
+    const before = random.int(86, 100);
+    const after = Math.max(35, before - Math.round(minutes * (0.28 + random.next() * 0.14)));
+    return {
+      name: player.name,
+      minutes,
+      before,
+      after,
+      strength_multiplier: round2(0.8 + (after / 100) * 0.2),
+    };
+  });
+  return {
+    passes_completed: short.completed + long.completed,
+    passes_attempted: short.attempted + long.attempted,
+    pass_types: { короткий: short, длинный: long },
+    pressing_regains: random.int(4, 14),
+    losses_by_zone: lossesByZone,
+    shots_by_zone: byZone(shots),
+    shots_by_type: shotsByType,
+    condition,
+  };
+}
+
+function tacticalAnalysisJson(seed: number, events: readonly Json[], squads: Record<Side, Player[]>): Json {
+  const random = new SeedRandom(seed);
+  return {
+    home: sideAnalysisJson(random, events, "home", squads.home),
+    away: sideAnalysisJson(random, events, "away", squads.away),
+  };
+}
+
+/** The tie's record before the play: the match's frame and both squads, from one seed. */
+function cupOpening(id: string) {
   const random = new SeedRandom(11337);
   const base = matchJson(random, {
     id,
@@ -663,7 +793,13 @@ function quarterFinal(id: string): Json {
     competitionName: "Кубок страны",
     round: 2,
   });
-  const { events, squads } = play(random);
+  return { random, base, squads: squads(random) };
+}
+
+function quarterFinal(id: string): Json {
+  const opening = cupOpening(id);
+  const { random, base } = opening;
+  const { events, squads } = play(random, opening.squads);
   const ratings = ratingsJson(random, squads);
   const shots = (side: Side) => count(events, side, ["goal", "save", "chance", "corner"]);
   return {
@@ -689,6 +825,7 @@ function quarterFinal(id: string): Json {
       lineups: { home: lineupJson(squads.home), away: lineupJson(squads.away) },
       replay_players: replayPlayersJson(squads),
       management_timeline: managementTimelineJson(squads),
+      tactical_analysis: tacticalAnalysisJson(4108, events, squads),
     },
     player_ratings: ratings,
     man_of_match: ratings.find((rating) => rating.player_id === "qf-home-10") ?? null,
@@ -714,4 +851,41 @@ export function replayMatchWithoutLineups(): Json {
 
 export function replayMatchWithoutEvents(): Json {
   return { ...quarterFinal(REPLAY_NO_EVENTS_MATCH_ID), events: [] };
+}
+
+/** A friendly of the same sides before the cup tie: 0 : 1 by an own goal after a corner. */
+export function replayMatchOwnGoal(): Json {
+  const random = new SeedRandom(20251);
+  const base = matchJson(random, {
+    id: REPLAY_OWN_GOAL_MATCH_ID,
+    home: USER_CLUB_INDEX,
+    away: AWAY_CLUB,
+    viewerIsHome: true,
+    kickoffMinutes: KICKOFF_MINUTES - 10 * MINUTES_PER_DAY,
+    finished: true,
+  });
+  const cup = cupOpening(REPLAY_MATCH_ID);
+  const { events, squads } = play(random, cup.squads, "own_goal");
+  const cupStats = quarterFinal(REPLAY_MATCH_ID).stats as Json;
+  return {
+    ...base,
+    home_score: 0,
+    away_score: 1,
+    events,
+    stats: {
+      possession: { home: 58, away: 42 },
+      shots: { home: shotsOf(events, "home").length, away: shotsOf(events, "away").length },
+      yellow_cards: { home: 1, away: 1 },
+      red_cards: { home: 0, away: 1 },
+      formations: cupStats.formations,
+      stoppage_time: cupStats.stoppage_time,
+      engine_version: cupStats.engine_version,
+      kits: cupStats.kits,
+      lineups: { home: lineupJson(squads.home), away: lineupJson(squads.away) },
+      replay_players: replayPlayersJson(squads),
+      tactical_analysis: tacticalAnalysisJson(9071, events, squads),
+    },
+    player_ratings: ratingsJson(random, squads, { goals: [], assists: [] }),
+    man_of_match: null,
+  };
 }

@@ -13,6 +13,7 @@ import type { Json } from "./people";
 import {
   replayMatch,
   replayMatchDuels,
+  replayMatchOwnGoal,
   replayMatchWithoutEvents,
   replayMatchWithoutLineups,
 } from "./replay_match_fixtures";
@@ -39,6 +40,7 @@ const FIXTURES: Readonly<Record<string, () => Json>> = {
   match_replay_duels: replayMatchDuels,
   match_replay_no_lineups: replayMatchWithoutLineups,
   match_replay_no_events: replayMatchWithoutEvents,
+  match_replay_own_goal: replayMatchOwnGoal,
 };
 
 const directory = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");

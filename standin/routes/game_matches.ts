@@ -15,6 +15,7 @@ const MATCH_FIXTURES = [
   "match_replay_duels",
   "match_replay_no_lineups",
   "match_replay_no_events",
+  "match_replay_own_goal",
 ] as const;
 
 /** The other leagues of the pyramid, beside the manager's own. */
