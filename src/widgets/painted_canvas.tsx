@@ -1,9 +1,20 @@
 // Hosts a painter: sizes the canvas for the device pixel ratio and repaints only when the
-// size or the painter's key changes, not on every render.
+// size or the painter's key changes, not on every render. An animation repaints through the
+// handle instead, so that React renders nothing per frame.
 
-import { useLayoutEffect, useRef, type CSSProperties } from "react";
+import { type CSSProperties, type Ref, useImperativeHandle, useLayoutEffect, useRef } from "react";
 
-export type CanvasPainter = (ctx: CanvasRenderingContext2D, width: number, height: number) => void;
+export type CanvasPainter = (
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  ratio: number,
+) => void;
+
+export interface PaintedCanvasHandle {
+  /** Paints again at once, with the painter of the last render. */
+  repaint(): void;
+}
 
 interface PaintedCanvasProps {
   /** Logical pixels. */
@@ -13,27 +24,44 @@ interface PaintedCanvasProps {
   /** What the picture depends on; a render with the same key keeps the pixels. */
   readonly paintKey: string;
   readonly style?: CSSProperties;
+  readonly ref?: Ref<PaintedCanvasHandle>;
 }
 
-export function PaintedCanvas({ width, height, paint, paintKey, style }: PaintedCanvasProps) {
+export function PaintedCanvas({ width, height, paint, paintKey, style, ref }: PaintedCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const paintRef = useRef(paint);
+  const sizeRef = useRef({ width, height, ratio: 1 });
   const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
 
   useLayoutEffect(() => {
     paintRef.current = paint;
   });
 
+  useImperativeHandle(
+    ref,
+    () => ({
+      repaint: () => {
+        const ctx = canvasRef.current?.getContext("2d") ?? null;
+        if (ctx === null) return;
+        const size = sizeRef.current;
+        ctx.clearRect(0, 0, size.width, size.height);
+        paintRef.current(ctx, size.width, size.height, size.ratio);
+      },
+    }),
+    [],
+  );
+
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (canvas === null) return;
     canvas.width = Math.max(1, Math.round(width * ratio));
     canvas.height = Math.max(1, Math.round(height * ratio));
+    sizeRef.current = { width, height, ratio };
     const ctx = canvas.getContext("2d");
     if (ctx === null) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
-    paintRef.current(ctx, width, height);
+    paintRef.current(ctx, width, height, ratio);
   }, [width, height, ratio, paintKey]);
 
   return (
