@@ -25,6 +25,7 @@ import { managerPortraitsSection } from "./manager_portraits_section";
 import { trophiesSection } from "./trophies_section";
 import { managerIdentitySection } from "./manager_identity_section";
 import { replayTimelineSection } from "./replay_timeline_section";
+import { matchReplaySection } from "./match_replay_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -68,6 +69,7 @@ export const previewSections: readonly PreviewSection[] = [
   trophiesSection,
   managerIdentitySection,
   replayTimelineSection,
+  matchReplaySection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {
