@@ -56,7 +56,7 @@ const fixture = (name: keyof typeof FIXTURES): JsonObject => asObject(structured
 
 let frames: ManualFrameSource;
 let lifecycle: MemoryAppLifecycle;
-/** Pitch paints: each begins by clearing the canvas. */
+/** Pitch paints. */
 let paints = 0;
 
 beforeEach(() => {
@@ -70,7 +70,13 @@ beforeEach(() => {
   const context = new Proxy(
     {},
     {
-      get: (_, name) => (name === "clearRect" ? () => void (paints += 1) : noop),
+      // Each paint begins by copying the field to the canvas's corner.
+      get: (_, name) =>
+        name === "drawImage"
+          ? (...args: unknown[]) => {
+              if (args[1] === 0 && args[2] === 0) paints += 1;
+            }
+          : noop,
       set: () => true,
     },
   );
@@ -213,6 +219,17 @@ describe("MatchReplayView", () => {
     expect(screen.queryByRole("button", { name: "Найти эпизод" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Стартовые составы" })).toBeNull();
     screen.getByText("Для старого матча показана условная расстановка. Счёт и события — из отчёта.");
+  });
+
+  it("pauses where the slider is moved, which speaks the clock's caption", () => {
+    show();
+    pump(5);
+    const slider = screen.getByRole("slider", { name: "Момент матча" });
+    fireEvent.change(slider, { target: { value: "0.5" } });
+    screen.getByRole("button", { name: "Продолжить" });
+    expect(text("replay-clock")).toMatch(/′ · 2-й тайм$/);
+    expect(slider.getAttribute("aria-valuetext")).toBe(text("replay-clock"));
+    expect(frames.pending).toBe(0);
   });
 
   it("pauses when the app leaves the foreground and starts nothing on return", () => {

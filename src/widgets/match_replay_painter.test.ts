@@ -1,8 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { ReplayActor, type PitchPoint } from "../core/match_replay_timeline";
 import { ReplayFrame, type ReplayKit } from "../core/replay_frame";
-import { _MatchPitch, NUMBER_FONT, shouldRepaint } from "./match_replay_painter";
-import { PitchSprites, type SpriteSurface } from "./match_replay_sprites";
+import {
+  _MatchPitch,
+  NUMBER_FONT,
+  shouldRepaint,
+  type PitchArt,
+  type PitchContext,
+} from "./match_replay_painter";
+import { SpriteCache } from "./match_replay_sprites";
 import { RecordingContext } from "./recording_canvas_test_kit";
 
 const kit = (primary: string): ReplayKit => ({ primary, secondary: "#FFFFFF", pattern: "solid" });
@@ -64,29 +70,44 @@ function frameOf({
   });
 }
 
-/** Sprites on recording surfaces; each surface is named by what it was made for. */
-function recordingSprites() {
-  const surfaces: { readonly image: { readonly sprite: number }; readonly context: RecordingContext }[] = [];
-  const sprites = new PitchSprites((width, height): SpriteSurface => {
-    const surface = { image: { sprite: surfaces.length, width, height }, context: new RecordingContext() };
-    surfaces.push(surface);
-    return surface as unknown as SpriteSurface;
-  });
-  return { sprites, surfaces };
+interface Surface {
+  readonly image: { readonly sprite: number; readonly width: number; readonly height: number };
+  readonly context: RecordingContext;
 }
 
+/** Pictures on recording surfaces, numbered in the order they were made. */
+function recordingCache(surfaces: Surface[], capacity = 96) {
+  return new SpriteCache<PitchContext>((width, height) => {
+    const surface = { image: { sprite: surfaces.length, width, height }, context: new RecordingContext() };
+    surfaces.push(surface);
+    return surface as unknown as { image: CanvasImageSource; context: PitchContext };
+  }, capacity);
+}
+
+/** Where no picture can be kept: everything is painted in place. */
+const inPlace = new SpriteCache<PitchContext>(() => null, 1);
+
 /** Paints a 212 × 124 pitch (a 188 × 100 field from (12, 12)) and hands back the record. */
-function painted(frame: ReplayFrame, size = { width: 212, height: 124 }) {
-  const { sprites, surfaces } = recordingSprites();
+function painted(
+  frame: ReplayFrame,
+  { size = { width: 212, height: 124 }, numbersReady = false, fieldInPlace = true } = {},
+) {
+  const surfaces: Surface[] = [];
+  const sprites = recordingCache(surfaces);
+  const art: PitchArt = {
+    sprites: sprites.at(2),
+    fields: fieldInPlace ? inPlace.at(2) : recordingCache(surfaces, 2).at(2),
+    numbersReady,
+  };
   const ctx = new RecordingContext();
-  _MatchPitch(ctx, size, frame, sprites.at(2));
+  _MatchPitch(ctx, size, frame, art);
   const spriteOf = (image: unknown) => surfaces[(image as { sprite: number }).sprite];
-  return { ctx, surfaces, spriteOf };
+  return { ctx, surfaces, spriteOf, art, sprites };
 }
 
 describe("the replay pitch", () => {
   it("keeps a field of at least 1 by 1 from (12, 12) on a canvas smaller than 25 by 25", () => {
-    const { ctx } = painted(frameOf(), { width: 20, height: 20 });
+    const { ctx } = painted(frameOf(), { size: { width: 20, height: 20 } });
     const rects = ctx.named("fillRect").map((call) => call.args);
     expect(rects[0]).toEqual([0, 0, 20, 20]);
     expect(rects[1]).toEqual([12, 12, 0.1, 1]);
@@ -171,17 +192,43 @@ describe("the replay pitch", () => {
     expect(trail?.lineWidth).toBe(2);
   });
 
-  it("paints each shirt once per kit and pixel ratio, and repaints only a new frame", () => {
-    const { sprites, surfaces } = recordingSprites();
+  it("keeps the field, each shirt, the star and each number as one picture per pixel ratio", () => {
+    const surfaces: Surface[] = [];
+    const sprites = recordingCache(surfaces);
+    const fields = recordingCache(surfaces, 2);
     const frame = frameOf();
-    _MatchPitch(new RecordingContext(), { width: 212, height: 124 }, frame, sprites.at(2));
-    _MatchPitch(new RecordingContext(), { width: 212, height: 124 }, frameOf(), sprites.at(2));
-    // Home, away, the keepers' kit and the star.
-    expect(surfaces).toHaveLength(4);
-    sprites.at(3).shirt(YELLOW);
-    expect(surfaces).toHaveLength(5);
+    for (const numbersReady of [false, true, true]) {
+      const art = { sprites: sprites.at(2), fields: fields.at(2), numbersReady };
+      _MatchPitch(new RecordingContext(), { width: 212, height: 124 }, frame, art);
+    }
+    // The field, the keepers' and the home shirts, the star, the away shirt; once the font is
+    // there the numbers 1 (both keepers, white on orange), 9 (black on yellow) and 10.
+    const sizes = surfaces.map((surface) => [surface.image.width, surface.image.height]);
+    expect(sizes).toEqual([
+      [424, 248],
+      [32, 36],
+      [32, 36],
+      [48, 48],
+      [32, 36],
+      [48, 28],
+      [48, 28],
+      [48, 28],
+    ]);
     expect(surfaces[0]?.context.named("setTransform")[0]?.args).toEqual([2, 0, 0, 2, 0, 0]);
+    const numbers = surfaces.slice(5).map((surface) => surface.context.named("fillText")[0]?.args[0]);
+    expect(numbers).toEqual(["1", "9", "10"]);
 
+    _MatchPitch(new RecordingContext(), { width: 300, height: 200 }, frame, {
+      sprites: sprites.at(3),
+      fields: fields.at(3),
+      numbersReady: true,
+    });
+    expect(surfaces).toHaveLength(8 + 1 + 4 + 3);
+    expect(fields.size).toBe(2);
+  });
+
+  it("repaints a new frame object, never the same one", () => {
+    const frame = frameOf();
     expect(shouldRepaint(frame, frame)).toBe(false);
     expect(shouldRepaint(frame, frameOf())).toBe(true);
     expect(shouldRepaint(null, frame)).toBe(true);

@@ -1,25 +1,23 @@
 // The replay pitch seen from above: grass, markings, the players as small shirts in their kits
 // with their numbers, the keeper in action, stars over star players, the ball and its trail. A
-// pure painter of one frame; the shirts and the star come from bitmaps painted once.
+// pure painter of one frame; the field, the shirts, the glowing star and the numbers are copied
+// from pictures painted once.
 
 import { cssColor } from "../core/app_colors";
 import { bodyFont } from "../core/font_families";
-import type { ReplayFrame } from "../core/replay_frame";
+import type { ReplayFrame, ReplayKit } from "../core/replay_frame";
 import { relativeLuminance } from "./club_color_rules";
-import { kitColor, KitPainter } from "./kit_painter";
-import {
-  paintStar,
-  SHIRT_HEIGHT,
-  SHIRT_WIDTH,
-  STAR_BOX,
-  type PitchSpriteSet,
-  type SpriteContext,
-} from "./match_replay_sprites";
+import { kitColor, KitPainter, type KitContext } from "./kit_painter";
+import type { SpriteSet } from "./match_replay_sprites";
 
 /** What the painter asks of a 2D context; tests hand it a recording one. */
-export type PitchContext = SpriteContext &
+export type PitchContext = KitContext &
   Pick<
     CanvasRenderingContext2D,
+    | "setTransform"
+    | "translate"
+    | "filter"
+    | "lineJoin"
     | "fillRect"
     | "strokeRect"
     | "arc"
@@ -38,8 +36,26 @@ export interface PitchSize {
   readonly height: number;
 }
 
+/** The pictures a pitch is drawn from. */
+export interface PitchArt {
+  /** Shirts, the star and the numbers. */
+  readonly sprites: SpriteSet<PitchContext>;
+  /** The grass and markings of a whole pitch. */
+  readonly fields: SpriteSet<PitchContext>;
+  /** The numbers' font is there, so their pictures can be kept. */
+  readonly numbersReady: boolean;
+}
+
 /** The font of the shirt numbers. */
 export const NUMBER_FONT = `900 8px ${bodyFont}`;
+
+const SHIRT_WIDTH = 16;
+const SHIRT_HEIGHT = 18;
+/** The star and the reach of its glow. */
+const STAR_BOX = 24;
+/** A number of up to three digits and its outline. */
+const NUMBER_WIDTH = 24;
+const NUMBER_HEIGHT = 14;
 
 const BACKGROUND = cssColor(0xff103f31);
 const EVEN_STRIPE = cssColor(0xff176348);
@@ -65,6 +81,23 @@ function disc(ctx: PitchContext, x: number, y: number, radius: number, color: st
   ctx.beginPath();
   ctx.arc(x, y, radius, 0, 2 * Math.PI);
   ctx.fill();
+}
+
+/** Copies a kept picture to (left, top), or paints it there when no picture can be kept. */
+function place(
+  ctx: PitchContext,
+  image: CanvasImageSource | null,
+  box: { readonly left: number; readonly top: number; readonly width: number; readonly height: number },
+  paint: (ctx: PitchContext) => void,
+): void {
+  if (image !== null) {
+    ctx.drawImage(image, box.left, box.top, box.width, box.height);
+    return;
+  }
+  ctx.save();
+  ctx.translate(box.left, box.top);
+  paint(ctx);
+  ctx.restore();
 }
 
 function paintField(ctx: PitchContext, width: number, height: number): void {
@@ -109,15 +142,75 @@ function paintField(ctx: PitchContext, width: number, height: number): void {
   }
 }
 
+function starOutline(ctx: PitchContext, cx: number, cy: number): void {
+  ctx.beginPath();
+  for (let i = 0; i < 10; i++) {
+    const radius = i % 2 === 0 ? 4.2 : 1.9;
+    const angle = (i * Math.PI) / 5 - Math.PI / 2;
+    const x = cx + radius * Math.cos(angle);
+    const y = cy + radius * Math.sin(angle);
+    if (i === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  }
+  ctx.closePath();
+}
+
+/** The star centred in its box: a blurred green glow, the gold star, a dark outline. */
+function paintStar(ctx: PitchContext): void {
+  const centre = STAR_BOX / 2;
+  ctx.save();
+  ctx.filter = "blur(2px)";
+  ctx.fillStyle = "#54f5bc";
+  starOutline(ctx, centre, centre);
+  ctx.fill();
+  ctx.restore();
+  ctx.fillStyle = "#ffdf79";
+  starOutline(ctx, centre, centre);
+  ctx.fill();
+  ctx.strokeStyle = "#154c35";
+  ctx.lineWidth = 0.8;
+  ctx.stroke();
+}
+
+/** A number centred in its box: outlined, then filled. */
+function paintNumber(ctx: PitchContext, text: string, fill: string, outline: string): void {
+  ctx.font = NUMBER_FONT;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.lineJoin = "round";
+  ctx.strokeStyle = outline;
+  ctx.lineWidth = 1.8;
+  ctx.strokeText(text, NUMBER_WIDTH / 2, NUMBER_HEIGHT / 2);
+  ctx.fillStyle = fill;
+  ctx.fillText(text, NUMBER_WIDTH / 2, NUMBER_HEIGHT / 2);
+}
+
+// Kits are frozen and shared by the frames of a replay: their keys are worked out once.
+const kitKeys = new WeakMap<ReplayKit, string>();
+
+function shirtOf(art: PitchArt, kit: ReplayKit): CanvasImageSource | null {
+  let key = kitKeys.get(kit);
+  if (key === undefined) {
+    key = `shirt|${JSON.stringify(kit)}`;
+    kitKeys.set(kit, key);
+  }
+  return art.sprites.picture(key, SHIRT_WIDTH, SHIRT_HEIGHT, (ctx) => {
+    new KitPainter(kit).paint(ctx, { left: 0, top: 0, width: SHIRT_WIDTH, height: SHIRT_HEIGHT });
+  });
+}
+
 /** Draws one frame into a canvas of `size` logical pixels. */
-export function _MatchPitch(
-  ctx: PitchContext,
-  size: PitchSize,
-  frame: ReplayFrame,
-  sprites: PitchSpriteSet,
-): void {
+export function _MatchPitch(ctx: PitchContext, size: PitchSize, frame: ReplayFrame, art: PitchArt): void {
   const { width, height } = size;
-  paintField(ctx, width, height);
+  const paintWhole = (target: PitchContext) => {
+    paintField(target, width, height);
+  };
+  place(
+    ctx,
+    art.fields.picture(`field|${width}x${height}`, width, height, paintWhole),
+    { left: 0, top: 0, width, height },
+    paintWhole,
+  );
   const fw = Math.max(1, width - 24);
   const fh = Math.max(1, height - 24);
   const px = (x: number) => MARGIN + x * fw;
@@ -134,10 +227,6 @@ export function _MatchPitch(
     ctx.stroke();
   }
 
-  ctx.font = NUMBER_FONT;
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  ctx.lineJoin = "round";
   for (const actor of frame.actors) {
     const at = frame.players.get(actor.playerId);
     if (at === undefined) continue;
@@ -163,25 +252,43 @@ export function _MatchPitch(
       disc(ctx, x, y + 10, 2, "#ffffff");
     }
 
-    const left = x - SHIRT_WIDTH / 2;
-    const top = y - SHIRT_HEIGHT / 2;
-    const shirt = sprites.shirt(kit);
-    if (shirt !== null) ctx.drawImage(shirt, left, top, SHIRT_WIDTH, SHIRT_HEIGHT);
-    else new KitPainter(kit).paint(ctx, { left, top, width: SHIRT_WIDTH, height: SHIRT_HEIGHT });
+    const shirtBox = {
+      left: x - SHIRT_WIDTH / 2,
+      top: y - SHIRT_HEIGHT / 2,
+      width: SHIRT_WIDTH,
+      height: SHIRT_HEIGHT,
+    };
+    place(ctx, shirtOf(art, kit), shirtBox, (target) => {
+      new KitPainter(kit).paint(target, { left: 0, top: 0, width: SHIRT_WIDTH, height: SHIRT_HEIGHT });
+    });
 
     if (actor.isStar) {
-      const star = sprites.star();
-      if (star !== null) ctx.drawImage(star, x - STAR_BOX / 2, y - 13 - STAR_BOX / 2, STAR_BOX, STAR_BOX);
-      else paintStar(ctx, x, y - 13);
+      const starBox = {
+        left: x - STAR_BOX / 2,
+        top: y - 13 - STAR_BOX / 2,
+        width: STAR_BOX,
+        height: STAR_BOX,
+      };
+      place(ctx, art.sprites.picture("star", STAR_BOX, STAR_BOX, paintStar), starBox, paintStar);
     }
 
     const light = relativeLuminance(color) > 0.4;
+    const fill = light ? "#000000" : "#ffffff";
+    const outline = light ? "#ffffff" : "#000000";
     const text = String(actor.number);
-    ctx.strokeStyle = light ? "#ffffff" : "#000000";
-    ctx.lineWidth = 1.8;
-    ctx.strokeText(text, x, y);
-    ctx.fillStyle = light ? "#000000" : "#ffffff";
-    ctx.fillText(text, x, y);
+    const paint = (target: PitchContext) => {
+      paintNumber(target, text, fill, outline);
+    };
+    // Pictures of the numbers are kept only once their font has arrived.
+    const number = art.numbersReady
+      ? art.sprites.picture(`number|${text}|${fill}`, NUMBER_WIDTH, NUMBER_HEIGHT, paint)
+      : null;
+    place(
+      ctx,
+      number,
+      { left: x - NUMBER_WIDTH / 2, top: y - NUMBER_HEIGHT / 2, width: NUMBER_WIDTH, height: NUMBER_HEIGHT },
+      paint,
+    );
   }
 
   for (const [radius, color] of BALL_RINGS) disc(ctx, px(ball.x), py(ball.y), radius, color);

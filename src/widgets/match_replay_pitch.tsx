@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef } from "react";
 import type { ValueNotifier } from "../core/notifier";
 import type { ReplayFrame } from "../core/replay_frame";
 import { _MatchPitch, NUMBER_FONT, shouldRepaint } from "./match_replay_painter";
-import { pitchSprites } from "./match_replay_sprites";
+import { pitchFields, pitchSprites } from "./match_replay_sprites";
 import { PaintedCanvas, type PaintedCanvasHandle } from "./painted_canvas";
 import { useBoxSize } from "./use_box_size";
 
@@ -18,23 +18,28 @@ export interface MatchPitchCanvasProps {
   readonly radius: number;
 }
 
-/** Resolves once the font of the shirt numbers is there; never where fonts cannot be asked. */
-function numberFontLoaded(): Promise<unknown> {
+/** Whether the font of the shirt numbers has arrived; never settles where fonts cannot be asked. */
+function numberFontLoaded(): Promise<boolean> {
   const fonts = (document as { fonts?: FontFaceSet }).fonts;
   if (fonts === undefined) return new Promise(() => undefined);
-  return fonts.load(NUMBER_FONT, "0123456789");
+  return fonts.load(NUMBER_FONT, "0123456789").then((faces) => faces.length > 0);
 }
 
 export function MatchPitchCanvas({ frames, aspectRatio, radius }: MatchPitchCanvasProps) {
   const [boxRef, size] = useBoxSize<HTMLDivElement>();
   const canvas = useRef<PaintedCanvasHandle>(null);
   const painted = useRef<ReplayFrame | null>(null);
+  const numbersReady = useRef(false);
 
   const paint = useCallback(
     (ctx: CanvasRenderingContext2D, width: number, height: number, ratio: number) => {
       const frame = frames.value;
       painted.current = frame;
-      _MatchPitch(ctx, { width, height }, frame, pitchSprites.at(ratio));
+      _MatchPitch(ctx, { width, height }, frame, {
+        sprites: pitchSprites.at(ratio),
+        fields: pitchFields.at(ratio),
+        numbersReady: numbersReady.current,
+      });
     },
     [frames],
   );
@@ -46,7 +51,8 @@ export function MatchPitchCanvas({ frames, aspectRatio, radius }: MatchPitchCanv
     };
     frames.addListener(follow);
     numberFontLoaded().then(
-      () => {
+      (loaded) => {
+        numbersReady.current = loaded;
         if (shown) canvas.current?.repaint();
       },
       () => undefined,
@@ -65,7 +71,14 @@ export function MatchPitchCanvas({ frames, aspectRatio, radius }: MatchPitchCanv
       sx={{ width: "100%", aspectRatio, borderRadius: `${radius}px`, overflow: "hidden", contain: "paint" }}
     >
       {size !== null && (
-        <PaintedCanvas ref={canvas} width={size.width} height={size.height} paint={paint} paintKey="pitch" />
+        <PaintedCanvas
+          ref={canvas}
+          width={size.width}
+          height={size.height}
+          paint={paint}
+          paintKey="pitch"
+          opaque
+        />
       )}
     </Box>
   );

@@ -1,93 +1,57 @@
-// The small pictures the replay pitch draws many times a frame, painted once into offscreen
-// bitmaps: a shirt per kit and pixel ratio, and the star of a star player with its glow, whose
-// blur is the dearest thing on the pitch to draw.
+// Pictures the replay pitch draws again and again, painted once into bitmaps off the page and
+// copied from then on: keyed by what they show and the pixel ratio, the least recently used
+// dropped first.
 
-import type { ReplayKit } from "../core/replay_frame";
-import { KitPainter, type KitContext } from "./kit_painter";
 import { browserCanvasSurface } from "./offscreen_canvas";
 
-/** A player's shirt, in logical pixels, centred on his point. */
-export const SHIRT_WIDTH = 16;
-export const SHIRT_HEIGHT = 18;
-/** The star's bitmap: the star and the reach of its glow, centred. */
-export const STAR_BOX = 24;
+type Transformable = Pick<CanvasRenderingContext2D, "setTransform">;
 
-export type SpriteContext = KitContext &
-  Pick<CanvasRenderingContext2D, "setTransform" | "filter" | "lineJoin">;
-
-export interface SpriteSurface {
+export interface SpriteSurface<C extends Transformable> {
   /** What the pitch copies from. */
   readonly image: CanvasImageSource;
-  readonly context: SpriteContext;
+  readonly context: C;
 }
 
 /** A surface of that many device pixels, or null where nothing can be drawn. */
-export type MakeSpriteSurface = (pixelWidth: number, pixelHeight: number) => SpriteSurface | null;
+export type MakeSpriteSurface<C extends Transformable> = (
+  pixelWidth: number,
+  pixelHeight: number,
+) => SpriteSurface<C> | null;
 
-/** The sprites at one pixel ratio, as the painter asks for them. */
-export interface PitchSpriteSet {
-  shirt(kit: ReplayKit): CanvasImageSource | null;
-  star(): CanvasImageSource | null;
+/** The pictures at one pixel ratio. */
+export interface SpriteSet<C> {
+  /**
+   * The picture kept under `key`, `width` × `height` logical pixels, painted by `paint` the first
+   * time; null where no bitmap can be made, and the caller paints in place.
+   */
+  picture(key: string, width: number, height: number, paint: (ctx: C) => void): CanvasImageSource | null;
 }
 
-function starOutline(ctx: SpriteContext, cx: number, cy: number): void {
-  ctx.beginPath();
-  for (let i = 0; i < 10; i++) {
-    const radius = i % 2 === 0 ? 4.2 : 1.9;
-    const angle = (i * Math.PI) / 5 - Math.PI / 2;
-    const x = cx + radius * Math.cos(angle);
-    const y = cy + radius * Math.sin(angle);
-    if (i === 0) ctx.moveTo(x, y);
-    else ctx.lineTo(x, y);
-  }
-  ctx.closePath();
-}
-
-/** The star centred at (cx, cy): a blurred green glow, the gold star, a dark outline. */
-export function paintStar(ctx: SpriteContext, cx: number, cy: number): void {
-  ctx.save();
-  ctx.filter = "blur(2px)";
-  ctx.fillStyle = "#54f5bc";
-  starOutline(ctx, cx, cy);
-  ctx.fill();
-  ctx.restore();
-  ctx.fillStyle = "#ffdf79";
-  starOutline(ctx, cx, cy);
-  ctx.fill();
-  ctx.strokeStyle = "#154c35";
-  ctx.lineWidth = 0.8;
-  ctx.stroke();
-}
-
-export class PitchSprites {
+export class SpriteCache<C extends Transformable> {
   // In order of use, the least recently used first.
   private readonly images = new Map<string, CanvasImageSource | null>();
 
   constructor(
-    private readonly makeSurface: MakeSpriteSurface,
-    readonly capacity = 32,
+    private readonly makeSurface: MakeSpriteSurface<C>,
+    readonly capacity: number,
   ) {}
 
-  /** The sprites at `ratio` device pixels a logical pixel. */
-  at(ratio: number): PitchSpriteSet {
+  get size(): number {
+    return this.images.size;
+  }
+
+  at(ratio: number): SpriteSet<C> {
     return {
-      shirt: (kit) =>
-        this.image(`shirt|${JSON.stringify(kit)}|${ratio}`, SHIRT_WIDTH, SHIRT_HEIGHT, ratio, (ctx) => {
-          new KitPainter(kit).paint(ctx, { left: 0, top: 0, width: SHIRT_WIDTH, height: SHIRT_HEIGHT });
-        }),
-      star: () =>
-        this.image(`star|${ratio}`, STAR_BOX, STAR_BOX, ratio, (ctx) => {
-          paintStar(ctx, STAR_BOX / 2, STAR_BOX / 2);
-        }),
+      picture: (key, width, height, paint) => this.picture(`${key}|${ratio}`, width, height, ratio, paint),
     };
   }
 
-  private image(
+  private picture(
     key: string,
     width: number,
     height: number,
     ratio: number,
-    paint: (ctx: SpriteContext) => void,
+    paint: (ctx: C) => void,
   ): CanvasImageSource | null {
     if (this.images.has(key)) {
       const kept = this.images.get(key) ?? null;
@@ -113,5 +77,7 @@ export class PitchSprites {
   }
 }
 
-/** The app's pitch sprites. */
-export const pitchSprites = new PitchSprites(browserCanvasSurface);
+/** The shirts, stars and numbers of the app's replay pitches. */
+export const pitchSprites = new SpriteCache(browserCanvasSurface, 96);
+/** The grass and markings of a pitch of one size: a large bitmap, so only the last two sizes. */
+export const pitchFields = new SpriteCache(browserCanvasSurface, 2);

@@ -24,10 +24,20 @@ interface PaintedCanvasProps {
   /** What the picture depends on; a render with the same key keeps the pixels. */
   readonly paintKey: string;
   readonly style?: CSSProperties;
+  /** The picture covers the whole canvas: nothing behind it need show through. */
+  readonly opaque?: boolean;
   readonly ref?: Ref<PaintedCanvasHandle>;
 }
 
-export function PaintedCanvas({ width, height, paint, paintKey, style, ref }: PaintedCanvasProps) {
+export function PaintedCanvas({
+  width,
+  height,
+  paint,
+  paintKey,
+  style,
+  opaque = false,
+  ref,
+}: PaintedCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const paintRef = useRef(paint);
   const sizeRef = useRef({ width, height, ratio: 1 });
@@ -41,14 +51,15 @@ export function PaintedCanvas({ width, height, paint, paintKey, style, ref }: Pa
     ref,
     () => ({
       repaint: () => {
-        const ctx = canvasRef.current?.getContext("2d") ?? null;
+        const ctx = canvasRef.current?.getContext("2d", { alpha: !opaque }) ?? null;
         if (ctx === null) return;
         const size = sizeRef.current;
-        ctx.clearRect(0, 0, size.width, size.height);
+        // An opaque picture covers every pixel: clearing first would only paint it twice.
+        if (!opaque) ctx.clearRect(0, 0, size.width, size.height);
         paintRef.current(ctx, size.width, size.height, size.ratio);
       },
     }),
-    [],
+    [opaque],
   );
 
   useLayoutEffect(() => {
@@ -57,12 +68,12 @@ export function PaintedCanvas({ width, height, paint, paintKey, style, ref }: Pa
     canvas.width = Math.max(1, Math.round(width * ratio));
     canvas.height = Math.max(1, Math.round(height * ratio));
     sizeRef.current = { width, height, ratio };
-    const ctx = canvas.getContext("2d");
+    const ctx = canvas.getContext("2d", { alpha: !opaque });
     if (ctx === null) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
+    if (!opaque) ctx.clearRect(0, 0, width, height);
     paintRef.current(ctx, width, height, ratio);
-  }, [width, height, ratio, paintKey]);
+  }, [width, height, ratio, paintKey, opaque]);
 
   return (
     <canvas

@@ -105,6 +105,9 @@ export class RecordingContext implements PaintState {
   setTransform(...args: unknown[]): void {
     this.record("setTransform", args);
   }
+  translate(...args: number[]): void {
+    this.record("translate", args);
+  }
   drawImage(...args: unknown[]): void {
     this.record("drawImage", args);
   }
