@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { createElement, Profiler, type ComponentProps } from "react";
+import { createElement, Profiler, StrictMode, type ComponentProps } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import cupTie from "../../standin/fixtures/match_replay.json";
 import withoutLineUps from "../../standin/fixtures/match_replay_no_lineups.json";
@@ -244,6 +244,20 @@ describe("MatchReplayView", () => {
     });
     expect(frames.pending).toBe(0);
     screen.getByRole("button", { name: "Продолжить" });
+  });
+
+  it("runs one ticker under strict mode, which mounts the view twice", () => {
+    render(
+      <StrictMode>
+        <FrameSourceContext value={frames}>
+          <MatchReplayView match={MatchData.fromJson(fixture("match_replay"))} />
+        </FrameSourceContext>
+      </StrictMode>,
+    );
+    expect(frames.pending).toBe(1);
+    pump(30);
+    expect(frames.pending).toBe(1);
+    expect(text("replay-clock")).toBe("1′ · 1-й тайм");
   });
 
   it("keeps its replay when handed another match, and asks for no frame once unmounted", () => {
