@@ -38,7 +38,7 @@ export interface KickloreAppProps {
   readonly controller: AppController;
   /** The session history of the back button; the page's unless given. */
   readonly history?: HistoryPort;
-  /** Replaces parts of the root's surroundings (tests). */
+  /** Replaces parts of the root's surroundings (tests), or hears of its start (the process entry). */
   readonly environment?: Partial<KickloreAppEnvironment>;
 }
 
@@ -195,7 +195,9 @@ function StatusArea({ state }: { readonly state: KickloreAppState }) {
   const issue = useListenable(monitor, (source) => source.issue);
   const checking = useListenable(monitor, (source) => source.checking);
   return (
+    // The page's footer landmark, so that a screen reader finds the strip among the regions.
     <Box
+      component="footer"
       data-testid="persistent-status-area"
       sx={{ position: "relative", width: "100%", height: statusAreaHeight(scale), flex: "none" }}
     >

@@ -88,14 +88,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(options: { storedToken?: string | null; routes?: RootRoutes } = {}): RecordingState {
+function mount(
+  options: { storedToken?: string | null; routes?: RootRoutes; started?: () => void } = {},
+): RecordingState {
   harness = new Harness({ storedToken: options.storedToken ?? null });
-  return mountRoot(options.routes);
+  return mountRoot(options.routes, options.started);
 }
 
 /** The root over the current harness, mounted. */
-function mountRoot(routes: RootRoutes = homes): RecordingState {
+function mountRoot(routes: RootRoutes = homes, started?: () => void): RecordingState {
   const state = new RecordingState(harness.controller, routes, {
+    ...(started === undefined ? {} : { started }),
     lifecycle,
     tracker,
     frames,
@@ -136,6 +139,21 @@ describe("the start of the root", () => {
     expect(state.log).not.toContain("update");
     await vi.advanceTimersByTimeAsync(1);
     expect(homeName(state)).toBe("home");
+  });
+
+  it("tells of its start once, when the first screen replaces the splash", async () => {
+    const started = vi.fn(() => {
+      expect(homeName(state)).toBe("signIn");
+    });
+    const state = mount({ started });
+    await harness.start();
+    frames.run();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(started).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    frames.run();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(started).toHaveBeenCalledTimes(1);
   });
 
   it("then runs the entry chain one check after another, whatever each one's outcome", async () => {

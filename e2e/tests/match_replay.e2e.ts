@@ -80,7 +80,7 @@ appTest(
     await page.getByText("Серия пенальти: 4 : 3").waitFor();
     assert.equal(await page.getByRole("button", { name: "Пауза" }).count(), 0);
     await page.getByRole("button", { name: /Разбор игры по эпизодам/ }).tap();
-    await page.getByText("Удары: дальние 2 · головой 4 · из штрафной 4").waitFor();
+    await page.getByText("Удары: дальние 5 · головой 3 · из штрафной 7").waitFor();
     await summary.tap();
     assert.equal(await page.getByRole("status").textContent(), "«Итоги матча» открыты: 1");
   },

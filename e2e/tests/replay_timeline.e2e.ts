@@ -2,14 +2,25 @@ import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { ReplayTimeline } from "../../src/core/match_replay_timeline";
-import { asObject } from "../../src/data/models/json";
+import { asObject, type JsonObject } from "../../src/data/models/json";
 import { MatchData } from "../../src/data/models/match";
 import { appTest } from "../harness";
 
+function fixtureJson(fixture: string): JsonObject {
+  const text = readFileSync(new URL(`../../standin/fixtures/${fixture}.json`, import.meta.url), "utf8");
+  return asObject(JSON.parse(text));
+}
+
 /** The timeline of a stand-in fixture, built here in Node. */
 function nodeTimeline(fixture: string): ReplayTimeline {
-  const text = readFileSync(new URL(`../../standin/fixtures/${fixture}.json`, import.meta.url), "utf8");
-  return new ReplayTimeline(MatchData.fromJson(asObject(JSON.parse(text))));
+  return new ReplayTimeline(MatchData.fromJson(fixtureJson(fixture)));
+}
+
+/** The id of the home side's keeper in a fixture's line-up. */
+function homeKeeperId(fixture: string): string {
+  const lineups = asObject(asObject(fixtureJson(fixture).stats).lineups);
+  const home = Array.isArray(lineups.home) ? lineups.home.map((player) => asObject(player)) : [];
+  return String(home.find((player) => player.position === "ВР")?.player_id);
 }
 
 async function listed(page: Page, testId: string): Promise<{ time: number; text: string }[]> {
@@ -35,7 +46,9 @@ appTest(
     );
     assert.ok(poses.every((pose, index) => index === 0 || (poses[index - 1]?.time ?? 0) <= pose.time));
     assert.match(poses[0]?.text ?? "", /^0\.000 с · Начало матча · мяч \(0\.500; 0\.500\)$/);
-    assert.match(poses.at(-1)?.text ?? "", /^65\.000 с · .* · вратарь qf-home-1$/);
+    const last = poses.at(-1)?.text ?? "";
+    assert.match(last, /^65\.000 с · .* · вратарь /);
+    assert.ok(last.endsWith(` · вратарь ${homeKeeperId("match_replay")}`), last);
     assert.equal((await listed(page, "replay-cue")).length, expected._cues.length);
     const clock = page.getByTestId("replay-clock");
     assert.match((await clock.textContent()) ?? "", /Конец основного времени:48\.000 с/);

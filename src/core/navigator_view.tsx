@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import Dialog from "@mui/material/Dialog";
 import Drawer from "@mui/material/Drawer";
 import Menu from "@mui/material/Menu";
-import { createContext, memo, type ReactNode, useContext, useEffect } from "react";
+import { createContext, memo, type ReactNode, useContext, useEffect, useId, useState } from "react";
 import {
   type AppNavigator,
   type AppRoute,
@@ -14,7 +14,9 @@ import {
   PopupRoute,
 } from "./app_navigation";
 import { StateError } from "./errors";
+import { rememberOpener } from "./focus_return";
 import { HistoryBackButton, type HistoryPort } from "./history_back_button";
+import { SheetTitleScope } from "./sheet_title";
 import { useListenable } from "./use_listenable";
 
 declare module "./app_navigation" {
@@ -126,6 +128,16 @@ type DismissReason = "backdropClick" | "escapeKeyDown" | "tabKeyDown";
 
 const PopupLayer = memo(function PopupLayer({ route, covered }: LayerProps) {
   const navigator = useNavigator();
+  const titleId = useId();
+  // Read while the popup is first built, before anything in it takes the focus.
+  const [giveFocusBack] = useState(() => rememberOpener(document));
+  useEffect(
+    () => () => {
+      // After the popup's own focus trap has had its turn.
+      window.setTimeout(giveFocusBack, 0);
+    },
+    [giveFocusBack],
+  );
   if (!(route instanceof PopupRoute)) return null;
   // Escape is the back button of a keyboard; a tap outside counts only where the popup allows it.
   // Both go through the route's guards.
@@ -156,9 +168,17 @@ const PopupLayer = memo(function PopupLayer({ route, covered }: LayerProps) {
         open={open}
         onClose={dismiss}
         ModalProps={{ keepMounted: true }}
-        slotProps={{ paper: { sx: { maxHeight: route.tall ? "100%" : "56.25%" } } }}
+        // A sheet is a modal dialog named by its `SheetTitle`.
+        slotProps={{
+          paper: {
+            role: "dialog",
+            "aria-modal": true,
+            "aria-labelledby": titleId,
+            sx: { maxHeight: route.tall ? "100%" : "56.25%" },
+          },
+        }}
       >
-        {content}
+        <SheetTitleScope id={titleId}>{content}</SheetTitleScope>
       </Drawer>
     );
   } else {

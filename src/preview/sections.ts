@@ -15,6 +15,7 @@ import { themeSection } from "./theme_section";
 import { clientUpdateSection } from "./client_update_section";
 import { buildConfirmationSection } from "./build_confirmation_section";
 import { medicalTreatmentSection } from "./medical_treatment_section";
+import { formationEditorSection } from "./formation_editor_section";
 import { pitchLayoutSection } from "./pitch_layout_section";
 import { tournamentBracketSection } from "./tournament_bracket_section";
 import { playerCardsSection, rosterPortraitsSection } from "./player_cards_section";
@@ -26,6 +27,7 @@ import { trophiesSection } from "./trophies_section";
 import { managerIdentitySection } from "./manager_identity_section";
 import { replayTimelineSection } from "./replay_timeline_section";
 import { matchReplaySection } from "./match_replay_section";
+import { campusSceneSection } from "./campus_scene_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -57,6 +59,7 @@ export const previewSections: readonly PreviewSection[] = [
   gameSurfaceSection,
   homeWidgetsSection,
   pitchLayoutSection,
+  formationEditorSection,
   tournamentBracketSection,
   medicalTreatmentSection,
   buildConfirmationSection,
@@ -70,6 +73,7 @@ export const previewSections: readonly PreviewSection[] = [
   managerIdentitySection,
   replayTimelineSection,
   matchReplaySection,
+  campusSceneSection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Harness } from "../app_controller_test_kit";
 import { AppNavigator, type PageRoute } from "../core/app_navigation";
 import { NavigatorView } from "../core/navigator_view";
@@ -10,7 +10,16 @@ import { MatchData } from "../data/models/match";
 import { GamePlayer } from "../data/models/player";
 import { fixtureObjects, standinFixture } from "../data/models/test_fixtures";
 import { describeArgument } from "./placeholder_page";
-import { matchArchivePage, screenPage, skipUnseenMatches } from "./screen_registry";
+import { MemoryBuildReload } from "../platform/build_reload";
+import {
+  installScreens,
+  matchArchivePage,
+  preloadPage,
+  type ScreenBuilder,
+  screenPage,
+  skipUnseenMatches,
+} from "./screen_registry";
+import { screenTable } from "./screen_table";
 import { defaultTransferFilters } from "./transfer_filters";
 
 const { controller, transport } = new Harness();
@@ -232,5 +241,48 @@ describe("screen registry", () => {
     const before = transport.requests.length;
     await expect(skipUnseenMatches(new AppNavigator(), controller)).resolves.toBeUndefined();
     expect(transport.requests.length).toBe(before);
+  });
+});
+
+describe("chunked screens", () => {
+  function installLazyHub(load: () => Promise<ScreenBuilder<"ClubHubScreen">>): void {
+    installScreens({ ...screenTable, ClubHubScreen: { title: "КЛУБ", load } }, new MemoryBuildReload());
+  }
+
+  afterEach(() => {
+    installScreens(screenTable, new MemoryBuildReload());
+  });
+
+  it("shows the page frame with its title while the chunk comes, then the screen", async () => {
+    let arrive: (build: ScreenBuilder<"ClubHubScreen">) => void = () => undefined;
+    installLazyHub(
+      () =>
+        new Promise((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    const navigator = new AppNavigator();
+    void navigator.push(screenPage("ClubHubScreen", { controller }));
+    render(<NavigatorView navigator={navigator} />);
+    expect(screen.getByRole("heading", { name: "КЛУБ" })).toBeDefined();
+    expect(screen.getByText("Открываем экран…")).toBeDefined();
+    await act(async () => {
+      arrive(() => <p>Клубный хаб</p>);
+      await Promise.resolve();
+    });
+    expect(await screen.findByText("Клубный хаб")).toBeDefined();
+  });
+
+  it("fetches a screen's chunk once as a press begins, and opens it at once on the tap", async () => {
+    const load = vi.fn(() => Promise.resolve<ScreenBuilder<"ClubHubScreen">>(() => <p>Клубный хаб</p>));
+    installLazyHub(load);
+    preloadPage(screenPage("ClubHubScreen", { controller }));
+    preloadPage(screenPage("ClubHubScreen", { controller }));
+    await act(() => Promise.resolve());
+    expect(load).toHaveBeenCalledOnce();
+    const navigator = new AppNavigator();
+    void navigator.push(screenPage("ClubHubScreen", { controller }));
+    render(<NavigatorView navigator={navigator} />);
+    expect(screen.getByText("Клубный хаб")).toBeDefined();
   });
 });

@@ -6,7 +6,6 @@
 import { HomeScreen } from "./home_dashboard/home_screen";
 import { PlaceholderPage } from "./placeholder_page";
 import { GameSettingsPlaceholder, SocialHubPlaceholder } from "./section_placeholders";
-import { SquadPlaceholder } from "./squad_placeholder";
 import type { ScreenEntry, ScreenName, ScreenTable } from "./screen_registry";
 
 function placeholder<N extends ScreenName>(title: string): ScreenEntry<N> {
@@ -114,7 +113,13 @@ export const screenTable: ScreenTable = {
         <m.TelegramAccountScreen controller={controller} />
       )),
   },
-  SquadScreen: { title: "Состав", build: ({ controller }) => <SquadPlaceholder controller={controller} /> },
+  SquadScreen: {
+    title: "Состав",
+    load: () =>
+      import("./game_flow_screens/squad_screen").then((m) => ({ controller }) => (
+        <m.SquadScreen controller={controller} />
+      )),
+  },
   TrainingScreen: placeholder("Тренировка"),
   MatchScreen: placeholder("Матч"),
   ResultScreen: placeholder("Результат"),

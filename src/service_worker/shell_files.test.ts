@@ -64,6 +64,27 @@ describe("the shell of a build", () => {
     ]);
   });
 
+  it("holds the chunks of the start road's other modules, and the fonts of the page's own styles", () => {
+    const offlineHome = "/app/src/offline_home.tsx";
+    const bundle = bundleOf(
+      chunk("assets/main-1.js", { isEntry: true, facadeModuleId: ENTRY, css: ["assets/main-1.css"] }),
+      chunk("assets/offline-2.js", { facadeModuleId: offlineHome, imports: ["assets/games-3.js"] }),
+      chunk("assets/games-3.js"),
+      chunk("assets/other-4.js", { facadeModuleId: "/app/src/other.tsx" }),
+      asset("index.html", `<!doctype html><style>${css}</style>`),
+    );
+    expect([...shellPaths(bundle, ENTRY, "/", [offlineHome, "/app/src/bundled_in_main.tsx"])].sort()).toEqual(
+      [
+        "assets/games-3.js",
+        "assets/golos-cyrillic-400-a1.woff2",
+        "assets/main-1.js",
+        "assets/offline-2.js",
+        "assets/oswald-latin-700-d4.woff2",
+        "index.html",
+      ],
+    );
+  });
+
   it("fails for a bundle without the start page's entry", () => {
     expect(() => shellPaths(bundleOf(chunk("assets/a.js", { isEntry: true })), ENTRY, "/")).toThrow(ENTRY);
   });

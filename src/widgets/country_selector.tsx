@@ -16,6 +16,7 @@ import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import { useMemo, useState } from "react";
 import { showBottomSheet } from "../core/app_navigation";
+import { SheetTitle } from "../core/sheet_title";
 import { countriesMatching, countryName } from "../core/country_catalog";
 import { useNavigator } from "../core/navigator_view";
 import { NationalityFlag } from "./nationality_flag";
@@ -36,6 +37,7 @@ export function CountrySelector({ value, label, onChange, enabled = true }: Coun
       navigator,
       (sheet) => (
         <CountrySheet
+          title={label}
           selected={value}
           onPick={(code) => {
             sheet.close(code);
@@ -85,11 +87,13 @@ export function CountrySelector({ value, label, onChange, enabled = true }: Coun
 
 interface CountrySheetProps {
   /** The code to mark with a check. */
+  /** The field's label names the sheet, which shows no title. */
+  readonly title: string;
   readonly selected: string;
   readonly onPick: (code: string) => void;
 }
 
-function CountrySheet({ selected, onPick }: CountrySheetProps) {
+function CountrySheet({ title, selected, onPick }: CountrySheetProps) {
   const [search, setSearch] = useState("");
   const matching = useMemo(() => countriesMatching(search), [search]);
 
@@ -102,6 +106,7 @@ function CountrySheet({ selected, onPick }: CountrySheetProps) {
         pb: "env(safe-area-inset-bottom)",
       }}
     >
+      <SheetTitle unseen>{title}</SheetTitle>
       <Box sx={{ px: "16px", pt: "10px", pb: "8px" }}>
         <TextField
           fullWidth

@@ -15,6 +15,7 @@ import { useGameTextSize } from "../core/game_text_size";
 import { useAppColors } from "../core/use_app_colors";
 import type { Club } from "../data/models/club";
 import type { MatchData } from "../data/models/match";
+import { AreaButton } from "./area_button";
 import { ClubCrest } from "./club_crest";
 import { ClubName } from "./club_name";
 import { FitDown } from "./fit_down";
@@ -23,6 +24,7 @@ import type { GameArtScene } from "./game_art_atlas";
 import {
   featureIconSize,
   featureLabelSize,
+  heroClubsText,
   heroCrestSize,
   heroHeaderText,
   heroIsCompact,
@@ -181,21 +183,23 @@ function FullClubs({
   readonly onOpen: () => void;
 }) {
   return (
-    <ButtonBase
-      component="div"
-      data-testid="home-hero-clubs"
-      onClick={onOpen}
-      sx={{ flex: 1, minHeight: 0, display: "flex", alignItems: "stretch", borderRadius: "8px" }}
+    <AreaButton
+      testId="home-hero-clubs"
+      label={heroClubsText(nextMatch)}
+      onTap={onOpen}
+      radius="8px"
+      sx={{ flex: 1, minHeight: 0, display: "flex", alignItems: "stretch" }}
     >
       <HeroClub club={nextMatch?.home ?? club} />
       <Box
         component="span"
+        aria-hidden
         sx={{ alignSelf: "center", mx: "10px", fontFamily: headingFont, fontSize: rem(24), flexShrink: 0 }}
       >
         VS
       </Box>
       <HeroClub club={nextMatch?.away ?? null} />
-    </ButtonBase>
+    </AreaButton>
   );
 }
 
@@ -208,16 +212,17 @@ function CompactClubs({
   readonly unseenCount: number;
   readonly onOpen: () => void;
 }) {
-  const text = nextMatch === null ? "Расписание клуба" : `${nextMatch.home.name} — ${nextMatch.away.name}`;
+  const text = heroClubsText(nextMatch);
   return (
-    <ButtonBase
-      component="div"
-      data-testid="home-hero-clubs"
-      onClick={onOpen}
+    <AreaButton
+      testId="home-hero-clubs"
+      label={text}
+      onTap={onOpen}
       sx={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center", gap: "6px" }}
     >
       <Box
         component="span"
+        aria-hidden
         data-testid="home-hero-row"
         sx={{
           flex: 1,
@@ -233,7 +238,7 @@ function CompactClubs({
         {text}
       </Box>
       {unseenCount >= 1 && <HomeCountBadge text={String(unseenCount)} />}
-    </ButtonBase>
+    </AreaButton>
   );
 }
 

@@ -152,8 +152,8 @@ describe("MatchReplayView", () => {
     show(fixture("match_replay"), { startMinute: 39 });
     const cards = screen.getAllByTestId("replay-event").map((card) => card.textContent);
     expect(cards).toHaveLength(4);
-    expect(cards[0]).toBe("34′  Гол! Михаил Григорьев открывает счёт.");
-    expect(cards[1]).toBe("34′  Михаил Григорьев наносит удар.");
+    expect(cards[0]).toBe("34′  Гол! Дмитрий Волков открывает счёт.");
+    expect(cards[1]).toBe("34′  Дмитрий Волков наносит удар.");
     expect(text("replay-score")).toBe("1 : 0");
   });
 
@@ -167,7 +167,7 @@ describe("MatchReplayView", () => {
     screen.getByText("Серия пенальти: 4 : 3");
     expect(screen.queryByRole("button", { name: /Пауза|Продолжить/ })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: /Разбор игры по эпизодам/ }));
-    within(screen.getByTestId("analysis-home")).getByText(/^Удары: дальние 2 · головой 4 · из штрафной 4$/);
+    within(screen.getByTestId("analysis-home")).getByText(/^Удары: дальние 5 · головой 3 · из штрафной 7$/);
     fireEvent.click(screen.getByRole("button", { name: "Итоги матча" }));
     expect(onResult).toHaveBeenCalledOnce();
 
@@ -201,7 +201,7 @@ describe("MatchReplayView", () => {
       ...Array<string>(7).fill("120′"),
     ]);
     fireEvent.mouseDown(screen.getByRole("combobox", { name: "Футболист в эпизоде" }));
-    fireEvent.click(screen.getByRole("option", { name: "Михаил Григорьев" }));
+    fireEvent.click(screen.getByRole("option", { name: "Дмитрий Волков" }));
     const his = within(screen.getByTestId("replay-episodes")).getAllByRole("button");
     expect(his.map((episode) => episode.textContent.slice(0, 4))).toEqual(["34′ ", "120′"]);
 

@@ -24,6 +24,8 @@ interface PaintedCanvasProps {
   /** What the picture depends on; a render with the same key keeps the pixels. */
   readonly paintKey: string;
   readonly style?: CSSProperties;
+  /** Canvas pixels per logical pixel; the screen's pixel ratio when left out. */
+  readonly pixelRatio?: number;
   /** The picture covers the whole canvas: nothing behind it need show through. */
   readonly opaque?: boolean;
   readonly ref?: Ref<PaintedCanvasHandle>;
@@ -35,13 +37,14 @@ export function PaintedCanvas({
   paint,
   paintKey,
   style,
+  pixelRatio,
   opaque = false,
   ref,
 }: PaintedCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const paintRef = useRef(paint);
   const sizeRef = useRef({ width, height, ratio: 1 });
-  const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
+  const ratio = pixelRatio ?? screenPixelRatio();
 
   useLayoutEffect(() => {
     paintRef.current = paint;
@@ -64,14 +67,9 @@ export function PaintedCanvas({
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    if (canvas === null) return;
-    canvas.width = Math.max(1, Math.round(width * ratio));
-    canvas.height = Math.max(1, Math.round(height * ratio));
-    sizeRef.current = { width, height, ratio };
-    const ctx = canvas.getContext("2d", { alpha: !opaque });
+    const ctx = canvas === null ? null : sizedContext(canvas, width, height, ratio, { alpha: !opaque });
     if (ctx === null) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    if (!opaque) ctx.clearRect(0, 0, width, height);
+    sizeRef.current = { width, height, ratio };
     paintRef.current(ctx, width, height, ratio);
   }, [width, height, ratio, paintKey, opaque]);
 
@@ -82,4 +80,38 @@ export function PaintedCanvas({
       style={{ display: "block", width: `${width}px`, height: `${height}px`, ...style }}
     />
   );
+}
+
+/**
+ * Gives the canvas `ratio` pixels per unit of a box `width` × `height` and returns its context,
+ * cleared and drawing in units; null where the canvas cannot draw.
+ */
+export function sizedContext(
+  canvas: HTMLCanvasElement,
+  width: number,
+  height: number,
+  ratio: number,
+  attributes?: CanvasRenderingContext2DSettings,
+): CanvasRenderingContext2D | null {
+  canvas.width = Math.max(1, Math.round(width * ratio));
+  canvas.height = Math.max(1, Math.round(height * ratio));
+  const ctx = canvas.getContext("2d", attributes);
+  if (ctx !== null) clearInUnits(ctx, width, height, ratio);
+  return ctx;
+}
+
+/** Clears a sized canvas and sets it to draw in units again. */
+export function clearInUnits(
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  ratio: number,
+): void {
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  ctx.clearRect(0, 0, width, height);
+}
+
+/** Device pixels per CSS pixel. */
+export function screenPixelRatio(): number {
+  return typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
 }

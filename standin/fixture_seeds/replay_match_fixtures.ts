@@ -1,26 +1,25 @@
-// The cup quarter-final that the replay shows: the own club against «Сокол», 1 : 1 after 90
-// minutes and 4 : 3 on penalties, as the match read sends it — line-ups, the players of the
-// replay, the manager's change of shape at minute 60, added time, kits, the engine version and
-// about 150 events with pass chains, shots, a corner, an injury with its substitution, a red card,
-// a keeper change and the shoot-out — and the server's tactical analysis of both sides. Beside it
-// the same match from the duel engine, one without line-ups and one without events, and a league
-// match of the same sides whose only goal is an own goal.
+// The cup quarter-final that the replay shows: the world's cup pair that went to a shoot-out (the
+// own club at home against «Сокол» in the seeded manager's world), 1 : 1 after 90 minutes and
+// 4 : 3 on penalties, as the match read sends it — line-ups of players of the two squads, the
+// players of the replay, the manager's change of shape at minute 60, added time, kits, the engine
+// version and about 150 events with pass chains, shots, a corner, an injury with its substitution,
+// a red card, a keeper change and the shoot-out — and the server's tactical analysis of both sides.
+// Beside it the same match from the duel engine, one without line-ups and one without events, and a
+// friendly of the same sides whose only goal is an own goal.
 
-import { clubJson, personName, USER_CLUB_INDEX, type Json } from "./people";
+import type { Json, WorldClub } from "./clubs";
+import { cup } from "./competition_fixtures";
 import { matchJson } from "./match_json";
+import {
+  REPLAY_DUELS_MATCH_ID,
+  REPLAY_MATCH_ID,
+  REPLAY_NO_EVENTS_MATCH_ID,
+  REPLAY_NO_LINEUPS_MATCH_ID,
+  REPLAY_OWN_GOAL_MATCH_ID,
+} from "./replay_match_ids";
+import { clubRoster } from "./rosters";
 import { MINUTES_PER_DAY, SeedRandom } from "./seed_random";
-
-/** The pair's id in the cup and in chat match markers: UUID form. */
-export const REPLAY_MATCH_ID = "3f6c2a9e-7b41-4d8e-9a15-c2e07b5d8f34";
-export const REPLAY_DUELS_MATCH_ID = "3f6c2a9e-7b41-4d8e-9a15-c2e07b5d8f35";
-export const REPLAY_NO_LINEUPS_MATCH_ID = "3f6c2a9e-7b41-4d8e-9a15-c2e07b5d8f36";
-export const REPLAY_NO_EVENTS_MATCH_ID = "3f6c2a9e-7b41-4d8e-9a15-c2e07b5d8f37";
-export const REPLAY_OWN_GOAL_MATCH_ID = "3f6c2a9e-7b41-4d8e-9a15-c2e07b5d8f38";
-
-/** «Сокол», the away side. */
-const AWAY_CLUB = 3;
-/** The quarter-finals' kick-off, as the cup lays out its stages. */
-const KICKOFF_MINUTES = -14 * MINUTES_PER_DAY;
+import type { SeededWorld } from "./world_plan";
 
 type Side = "home" | "away";
 
@@ -106,13 +105,33 @@ const AWAY_SEED: SquadSeed = {
   star: null,
 };
 
-function squad(random: SeedRandom, side: Side, seed: SquadSeed): Player[] {
+function slotOf(player: Json, key: string): number {
+  return typeof player[key] === "number" ? player[key] : Number.POSITIVE_INFINITY;
+}
+
+/**
+ * The match's sixteen of a squad: the seed's positions, each taken by a player of that position
+ * (the line-up first, then the bench, then the rest) or, when none is left, by the next player.
+ */
+function squad(roster: readonly Json[], side: Side, seed: SquadSeed): Player[] {
+  const ordered = [...roster].sort(
+    (a, b) =>
+      slotOf(a, "lineup_slot") - slotOf(b, "lineup_slot") ||
+      slotOf(a, "bench_slot") - slotOf(b, "bench_slot"),
+  );
+  const left = [...ordered];
+  const take = (position: string): Json => {
+    const found = left.findIndex((player) => player.position === position);
+    const [player] = left.splice(found < 0 ? 0 : found, 1);
+    if (player === undefined) throw new RangeError(`the ${side} squad is too small for the replay`);
+    return player;
+  };
   return seed.positions.map((position, index) => {
-    const name = personName(random);
+    const player = take(position);
     return {
-      id: `qf-${side}-${index + 1}`,
-      name: name.name,
-      lastName: name.lastName,
+      id: String(player.id),
+      name: String(player.name),
+      lastName: String(player.last_name),
       position,
       number: seed.numbers[index] ?? index + 1,
       role: seed.roles[index] ?? "",
@@ -385,11 +404,6 @@ class MatchStory {
   }
 }
 
-interface Built {
-  readonly events: Json[];
-  readonly squads: Record<Side, Player[]>;
-}
-
 /** The shoot-out: home G G M G G, away G G G M M, so 4 : 3 after ten kicks. */
 const SHOOTOUT: readonly { readonly side: Side; readonly number: number; readonly outcome: string }[] = [
   { side: "home", number: 10, outcome: "goal" },
@@ -404,14 +418,10 @@ const SHOOTOUT: readonly { readonly side: Side; readonly number: number; readonl
   { side: "away", number: 3, outcome: "saved" },
 ];
 
-/** The cup tie as played, or the league match whose only goal is the home side's own goal. */
+/** The cup tie as played, or the friendly whose only goal is the home side's own goal. */
 type Story = "cup" | "own_goal";
 
-function squads(random: SeedRandom): Record<Side, Player[]> {
-  return { home: squad(random, "home", HOME_SEED), away: squad(random, "away", AWAY_SEED) };
-}
-
-function play(random: SeedRandom, squads: Record<Side, Player[]>, kind: Story = "cup"): Built {
+function play(random: SeedRandom, squads: Record<Side, Player[]>, kind: Story = "cup"): Json[] {
   const story = new MatchStory(random, squads);
   const cup = kind === "cup";
   const home = (number: number) => story.player("home", number);
@@ -567,7 +577,7 @@ function play(random: SeedRandom, squads: Record<Side, Player[]>, kind: Story = 
   }
   if (!cup) {
     story.add({ minute: 94, type: "fulltime", side: "neutral", text: "Матч завершён — 0:1." });
-    return { events: story.events, squads };
+    return story.events;
   }
   story.add({ minute: 94, type: "fulltime", side: "neutral", text: "Основное время завершено — 1:1." });
   story.add({ minute: 94, type: "penalties", side: "neutral", text: "Серия послематчевых пенальти." });
@@ -604,7 +614,7 @@ function play(random: SeedRandom, squads: Record<Side, Player[]>, kind: Story = 
       ...marks[index % marks.length],
     });
   });
-  return { events: story.events, squads };
+  return story.events;
 }
 
 function lineupJson(players: readonly Player[]): Json[] {
@@ -658,28 +668,32 @@ function count(events: readonly Json[], side: Side, types: readonly string[]): n
   ).length;
 }
 
-interface Scorers {
-  readonly goals: readonly string[];
-  readonly assists: readonly string[];
-}
+/** The scorers of the 90 minutes and their assistants, by their place among the sixteen of a side. */
+const SCORERS: Record<Side, number> = { home: 10, away: 11 };
+const ASSISTANTS: Record<Side, number> = { home: 8, away: 9 };
 
-const CUP_SCORERS: Scorers = { goals: ["qf-home-10", "qf-away-11"], assists: ["qf-home-8", "qf-away-9"] };
-
-function ratingsJson(random: SeedRandom, squads: Record<Side, Player[]>, scorers = CUP_SCORERS): Json[] {
-  return (["home", "away"] as const).flatMap((side) =>
-    squads[side].slice(0, 11).map((player) => ({
+function ratingsJson(
+  random: SeedRandom,
+  squads: Record<Side, Player[]>,
+  clubIds: Record<Side, string>,
+  scored = true,
+): Json[] {
+  return (["home", "away"] as const).flatMap((side) => {
+    const scorer = scored ? squads[side][SCORERS[side] - 1]?.id : undefined;
+    const assistant = scored ? squads[side][ASSISTANTS[side] - 1]?.id : undefined;
+    return squads[side].slice(0, 11).map((player) => ({
       player_id: player.id,
-      club_id: clubJson(side === "home" ? USER_CLUB_INDEX : AWAY_CLUB).id,
+      club_id: clubIds[side],
       name: player.name,
       position: player.position,
       nationality: "RU",
       side,
       rating: player.star ? 8.4 : round2(5.8 + random.next() * 1.8),
       contribution: player.star ? "лучший на поле" : "обычная игра",
-      goals: scorers.goals.includes(player.id) ? 1 : 0,
-      assists: scorers.assists.includes(player.id) ? 1 : 0,
-    })),
-  );
+      goals: player.id === scorer ? 1 : 0,
+      assists: player.id === assistant ? 1 : 0,
+    }));
+  });
 }
 
 const SHOT_EVENTS: readonly string[] = ["goal", "save", "chance", "corner"];
@@ -779,29 +793,55 @@ function tacticalAnalysisJson(seed: number, events: readonly Json[], squads: Rec
   };
 }
 
-/** The tie's record before the play: the match's frame and both squads, from one seed. */
-function cupOpening(id: string) {
-  const random = new SeedRandom(11337);
-  const base = matchJson(random, {
-    id,
-    home: USER_CLUB_INDEX,
-    away: AWAY_CLUB,
-    viewerIsHome: true,
-    kickoffMinutes: KICKOFF_MINUTES,
-    finished: true,
-    competitionType: "cup",
-    competitionName: "Кубок страны",
-    round: 2,
-  });
-  return { random, base, squads: squads(random) };
+/** The cup's pair that went to a shoot-out; none before the cup has played its quarter-finals. */
+export function shootOutPair(world: SeededWorld): Json | null {
+  const { stages } = cup(world);
+  if (!Array.isArray(stages)) return null;
+  for (const stage of stages as Json[]) {
+    const ties = Array.isArray(stage.matches) ? (stage.matches as Json[]) : [];
+    const pair = ties.find((tie) => tie.id === REPLAY_MATCH_ID);
+    if (pair !== undefined) return pair;
+  }
+  return null;
 }
 
-function quarterFinal(id: string): Json {
-  const opening = cupOpening(id);
-  const { random, base } = opening;
-  const { events, squads } = play(random, opening.squads);
-  const ratings = ratingsJson(random, squads);
+function clubOf(world: SeededWorld, summary: unknown): WorldClub {
+  const id = typeof summary === "object" && summary !== null ? String((summary as Json).id) : "";
+  return world.club(Math.max(0, world.indexOf(id)));
+}
+
+function sideSquad(world: SeededWorld, club: WorldClub, side: Side, seed: SquadSeed): Player[] {
+  const roster = clubRoster(club, (minutes) => world.isoAt(minutes), club.id === world.own.id && world.fresh);
+  return squad(roster, side, seed);
+}
+
+/** The pair's two clubs and their sixteens; an error before the cup has the pair. */
+function pairSides(world: SeededWorld) {
+  const pair = shootOutPair(world);
+  if (pair === null) throw new RangeError("the cup has no shoot-out yet");
+  const clubs = { home: clubOf(world, pair.home), away: clubOf(world, pair.away) };
+  const squads = {
+    home: sideSquad(world, clubs.home, "home", HOME_SEED),
+    away: sideSquad(world, clubs.away, "away", AWAY_SEED),
+  };
+  return { pair, clubs, squads };
+}
+
+function quarterFinal(world: SeededWorld, id: string): Json {
+  const { pair, clubs, squads } = pairSides(world);
+  const base = matchJson(world, {
+    ...pair,
+    id,
+    round: 2,
+    competition_type: "cup",
+    competition_name: "Кубок страны",
+    cup_stage: pair.stage,
+  });
+  const random = new SeedRandom(11337);
+  const events = play(random, squads);
+  const ratings = ratingsJson(random, squads, { home: clubs.home.id, away: clubs.away.id });
   const shots = (side: Side) => count(events, side, ["goal", "save", "chance", "corner"]);
+  const manOfMatch = squads.home[SCORERS.home - 1]?.id;
   return {
     ...base,
     cup_stage: "quarter_final",
@@ -828,45 +868,50 @@ function quarterFinal(id: string): Json {
       tactical_analysis: tacticalAnalysisJson(4108, events, squads),
     },
     player_ratings: ratings,
-    man_of_match: ratings.find((rating) => rating.player_id === "qf-home-10") ?? null,
+    man_of_match: ratings.find((rating) => rating.player_id === manOfMatch) ?? null,
   };
 }
 
-export function replayMatch(): Json {
-  return quarterFinal(REPLAY_MATCH_ID);
+export function replayMatch(world: SeededWorld): Json {
+  return quarterFinal(world, REPLAY_MATCH_ID);
 }
 
 /** The same match as the duel engine reports it: its shots' passes are duels, not a chain. */
-export function replayMatchDuels(): Json {
-  const match = quarterFinal(REPLAY_DUELS_MATCH_ID);
+export function replayMatchDuels(world: SeededWorld): Json {
+  const match = quarterFinal(world, REPLAY_DUELS_MATCH_ID);
   return { ...match, stats: { ...(match.stats as Json), engine_version: "3.0-tactical-duels" } };
 }
 
-export function replayMatchWithoutLineups(): Json {
-  const match = quarterFinal(REPLAY_NO_LINEUPS_MATCH_ID);
+export function replayMatchWithoutLineups(world: SeededWorld): Json {
+  const match = quarterFinal(world, REPLAY_NO_LINEUPS_MATCH_ID);
   const stats = { ...(match.stats as Json) };
   delete stats.lineups;
   return { ...match, stats };
 }
 
-export function replayMatchWithoutEvents(): Json {
-  return { ...quarterFinal(REPLAY_NO_EVENTS_MATCH_ID), events: [] };
+export function replayMatchWithoutEvents(world: SeededWorld): Json {
+  return { ...quarterFinal(world, REPLAY_NO_EVENTS_MATCH_ID), events: [] };
 }
 
-/** A friendly of the same sides before the cup tie: 0 : 1 by an own goal after a corner. */
-export function replayMatchOwnGoal(): Json {
-  const random = new SeedRandom(20251);
-  const base = matchJson(random, {
+/** A friendly of the same sides ten days before the cup tie: 0 : 1 by an own goal after a corner. */
+export function replayMatchOwnGoal(world: SeededWorld): Json {
+  const { pair, clubs, squads } = pairSides(world);
+  const kickoffMs = Date.parse(String(pair.kickoff_at)) - 10 * MINUTES_PER_DAY * 60_000;
+  const base = matchJson(world, {
     id: REPLAY_OWN_GOAL_MATCH_ID,
-    home: USER_CLUB_INDEX,
-    away: AWAY_CLUB,
-    viewerIsHome: true,
-    kickoffMinutes: KICKOFF_MINUTES - 10 * MINUTES_PER_DAY,
-    finished: true,
+    home: pair.home,
+    away: pair.away,
+    status: "finished",
+    home_score: 0,
+    away_score: 1,
+    kickoff_at: new Date(kickoffMs).toISOString().replace(".000Z", "Z"),
+    round: 0,
+    competition_type: "friendly",
+    competition_name: "Товарищеский матч",
   });
-  const cup = cupOpening(REPLAY_MATCH_ID);
-  const { events, squads } = play(random, cup.squads, "own_goal");
-  const cupStats = quarterFinal(REPLAY_MATCH_ID).stats as Json;
+  const random = new SeedRandom(20251);
+  const events = play(random, squads, "own_goal");
+  const cupStats = quarterFinal(world, REPLAY_MATCH_ID).stats as Json;
   return {
     ...base,
     home_score: 0,
@@ -885,7 +930,7 @@ export function replayMatchOwnGoal(): Json {
       replay_players: replayPlayersJson(squads),
       tactical_analysis: tacticalAnalysisJson(9071, events, squads),
     },
-    player_ratings: ratingsJson(random, squads, { goals: [], assists: [] }),
+    player_ratings: ratingsJson(random, squads, { home: clubs.home.id, away: clubs.away.id }, false),
     man_of_match: null,
   };
 }

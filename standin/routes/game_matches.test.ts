@@ -6,7 +6,7 @@ import {
   REPLAY_NO_EVENTS_MATCH_ID,
   REPLAY_NO_LINEUPS_MATCH_ID,
   REPLAY_OWN_GOAL_MATCH_ID,
-} from "../fixture_seeds/replay_match_fixtures";
+} from "../fixture_seeds/replay_match_ids";
 import { jsonOf, useStandin } from "../test_client";
 
 const standin = useStandin();
@@ -62,6 +62,28 @@ describe("the replay's cup quarter-final", () => {
     const scored = (side: string) =>
       kicks.filter((kick) => kick.side === side && kick.raw.outcome === "goal").length;
     expect({ home: scored("home"), away: scored("away") }).toEqual(pair.penalties);
+  });
+
+  it("is played by the two clubs' squads, the own club at home", async () => {
+    const pair = await shootOutPair();
+    const json = await read(`/game/matches/${String(pair.id)}`);
+    const match = MatchData.fromJson(json);
+    expect(match.home.id).toBe((await read("/clubs/me")).id);
+    const squadOf = async (clubId: string) =>
+      new Set(((await read(`/game/clubs/${clubId}`)).players as JsonObject[]).map((player) => player.id));
+    const squads = { home: await squadOf(match.home.id), away: await squadOf(match.away.id) };
+    const lineups = asObject(match.stats.lineups);
+    for (const side of ["home", "away"] as const) {
+      const ids = (lineups[side] as JsonObject[]).map((player) => player.player_id);
+      expect(ids.filter((id) => !squads[side].has(id))).toEqual([]);
+    }
+    const named = match.events.flatMap((event) =>
+      ["player_id", "shooter_id", "keeper_id", "defender_id", "incoming_player_id", "outgoing_player_id"]
+        .map((key) => event.raw[key])
+        .filter((id) => typeof id === "string"),
+    );
+    expect(named.length).toBeGreaterThan(140);
+    expect(named.filter((id) => !squads.home.has(id) && !squads.away.has(id))).toEqual([]);
   });
 
   it.each([

@@ -313,7 +313,11 @@ function InvitationInputs({ state, busy }: InputsProps) {
         onChange={(event) => {
           state.setInvitation(event.target.value);
         }}
-        slotProps={{ htmlInput: { ...plainText, autoComplete: "off" } }}
+        slotProps={{
+          htmlInput: { ...plainText, autoComplete: "off" },
+          // Too long to rest inside the empty field on a phone; floated above it, it fits whole.
+          inputLabel: { shrink: true },
+        }}
         sx={{ mt: "12px" }}
       />
       <Box>
