@@ -4,21 +4,8 @@
 // runs, so a stopped, completed or disposed animation costs nothing; the owner stops it in the
 // background.
 
+import { browserFrames, type FrameScheduler } from "./frame_scheduler";
 import { Notifier, ValueNotifier } from "./notifier";
-
-/** Where frames come from. */
-export interface FrameSource {
-  /** Calls back once, at the next frame, with the frame's time in milliseconds. */
-  request(callback: (timeMs: number) => void): number;
-  cancel(handle: number): void;
-}
-
-export const browserFrameSource: FrameSource = {
-  request: (callback) => requestAnimationFrame(callback),
-  cancel: (handle) => {
-    cancelAnimationFrame(handle);
-  },
-};
 
 /** Calls back on every frame while it runs, with the milliseconds since its first frame. */
 export class FrameTicker {
@@ -28,7 +15,7 @@ export class FrameTicker {
 
   constructor(
     private readonly onTick: (elapsedMs: number) => void,
-    private readonly frames: FrameSource = browserFrameSource,
+    private readonly frames: FrameScheduler = browserFrames,
   ) {}
 
   get isActive(): boolean {
@@ -74,10 +61,10 @@ export class AnimationController extends Notifier {
 
   constructor({
     durationMs,
-    frames = browserFrameSource,
+    frames = browserFrames,
   }: {
     readonly durationMs: number;
-    readonly frames?: FrameSource;
+    readonly frames?: FrameScheduler;
   }) {
     super();
     this.durationMs = durationMs;

@@ -1,8 +1,8 @@
 // Frames turned by hand: a test advances the time and runs the callbacks waiting for the frame.
 
-import type { FrameSource } from "./frame_ticker";
+import type { FrameScheduler } from "./frame_scheduler";
 
-export class ManualFrameSource implements FrameSource {
+export class ManualFrameSource implements FrameScheduler {
   /** The last frame's time, in milliseconds. */
   now = 0;
   private waiting = new Map<number, (timeMs: number) => void>();

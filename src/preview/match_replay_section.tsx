@@ -6,7 +6,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { createElement, useEffect, useMemo, useState } from "react";
-import { browserFrameSource, type FrameSource } from "../core/frame_ticker";
+import { browserFrames, type FrameScheduler } from "../core/frame_scheduler";
 import { NewestLoad } from "../core/newest_load";
 import { useListenable } from "../core/use_listenable";
 import { MatchData } from "../data/models/match";
@@ -32,15 +32,15 @@ const STARTS: readonly { readonly minute: number | null; readonly title: string 
 ];
 
 /** Frames whose times run `scale` times as fast. */
-function scaledFrames(scale: number): FrameSource {
-  if (scale === 1) return browserFrameSource;
+function scaledFrames(scale: number): FrameScheduler {
+  if (scale === 1) return browserFrames;
   return {
     request: (callback) =>
-      browserFrameSource.request((time) => {
+      browserFrames.request((time) => {
         callback(time * scale);
       }),
     cancel: (handle) => {
-      browserFrameSource.cancel(handle);
+      browserFrames.cancel(handle);
     },
   };
 }

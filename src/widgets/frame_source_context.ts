@@ -2,10 +2,10 @@
 // their own, turned by hand, above the pieces they mount.
 
 import { createContext, useContext } from "react";
-import { browserFrameSource, type FrameSource } from "../core/frame_ticker";
+import { browserFrames, type FrameScheduler } from "../core/frame_scheduler";
 
-export const FrameSourceContext = createContext<FrameSource>(browserFrameSource);
+export const FrameSourceContext = createContext<FrameScheduler>(browserFrames);
 
-export function useFrameSource(): FrameSource {
+export function useFrameSource(): FrameScheduler {
   return useContext(FrameSourceContext);
 }

@@ -3,7 +3,8 @@
 // piece of the view renders only when what it shows changes. Made once per view and disposed with
 // it; a new match handed to the same view changes nothing.
 
-import { AnimationController, browserFrameSource, type FrameSource } from "../core/frame_ticker";
+import { browserFrames, type FrameScheduler } from "../core/frame_scheduler";
+import { AnimationController } from "../core/frame_ticker";
 import { ReplayTimeline, type ReplayClock } from "../core/match_replay_timeline";
 import { ValueNotifier } from "../core/notifier";
 import type { ReplayFrame } from "../core/replay_frame";
@@ -16,7 +17,7 @@ export interface MatchReplayOptions {
   /** A match minute to open at, paused. */
   readonly startMinute?: number | null;
   readonly lifecycle?: AppLifecycle;
-  readonly frames?: FrameSource;
+  readonly frames?: FrameScheduler;
 }
 
 /** How far before an episode's second a jump lands. */
@@ -50,7 +51,7 @@ export class MatchReplayState {
 
   constructor(
     readonly match: MatchData,
-    { startMinute = null, lifecycle = appLifecycle(), frames = browserFrameSource }: MatchReplayOptions = {},
+    { startMinute = null, lifecycle = appLifecycle(), frames = browserFrames }: MatchReplayOptions = {},
   ) {
     this.timeline = new ReplayTimeline(match);
     this.clock = this.timeline.clock;
