@@ -3,7 +3,6 @@
 // answered here. "?time=2" runs the replay's frames at twice the time, as the benchmark does.
 
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { createElement, useEffect, useMemo, useState } from "react";
 import { browserFrames, type FrameScheduler } from "../core/frame_scheduler";
@@ -16,6 +15,7 @@ import type { CommunityDoor } from "../widgets/community_door";
 import { FrameSourceContext } from "../widgets/frame_source_context";
 import { MatchReplayView } from "../widgets/match_replay";
 import { previewCommunityDoor } from "./preview_community_door";
+import { PreviewChoices } from "./preview_choices";
 import { PreviewPageFrame } from "./preview_page_frame";
 import type { PreviewEnvironment, PreviewSection } from "./sections";
 
@@ -47,34 +47,6 @@ function scaledFrames(scale: number): FrameScheduler {
 
 async function readMatch(door: CommunityDoor, matchId: string): Promise<MatchData> {
   return MatchData.fromJson(await door.loadCommunity(path`/game/matches/${seg(matchId)}`));
-}
-
-function Choices<T>({
-  items,
-  chosen,
-  onChoose,
-}: {
-  readonly items: readonly { readonly title: string; readonly value: T }[];
-  readonly chosen: T;
-  readonly onChoose: (value: T) => void;
-}) {
-  return (
-    <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-      {items.map((item) => (
-        <Button
-          key={item.title}
-          size="small"
-          variant={item.value === chosen ? "contained" : "outlined"}
-          aria-pressed={item.value === chosen}
-          onClick={() => {
-            onChoose(item.value);
-          }}
-        >
-          {item.title}
-        </Button>
-      ))}
-    </Box>
-  );
 }
 
 function LoadedReplay({
@@ -125,12 +97,12 @@ function MatchReplayPreview({ door }: { readonly door: CommunityDoor }) {
 
   return (
     <Box sx={{ overflowY: "auto", height: "100%", display: "flex", flexDirection: "column", gap: 1, pb: 2 }}>
-      <Choices
+      <PreviewChoices
         items={MATCHES.map((match) => ({ title: match.title, value: match.id }))}
         chosen={matchId}
         onChoose={setMatchId}
       />
-      <Choices
+      <PreviewChoices
         items={STARTS.map((start) => ({ title: start.title, value: start.minute }))}
         chosen={startMinute}
         onChoose={setStartMinute}
