@@ -6,4 +6,7 @@ import { installScreens } from "./screens/screen_registry";
 if (typeof document !== "undefined") {
   const { screenTable } = await import("./screens/screen_table");
   installScreens(screenTable, new MemoryBuildReload());
+  // A screen's chunk is compiled on its first import; on a busy machine that outlasts the default second.
+  const { configure } = await import("@testing-library/react");
+  configure({ asyncUtilTimeout: 5_000 });
 }
