@@ -8,6 +8,7 @@ import { type AppNavigator, PageRoute } from "../core/app_navigation";
 import type { Club } from "../data/models/club";
 import type { JsonObject } from "../data/models/json";
 import type { MatchData } from "../data/models/match";
+import type { ModuleChunk } from "../data/module_chunk";
 import { type BuildReload, browserBuildReload } from "../platform/build_reload";
 import { ChunkedScreen } from "./chunked_screen";
 import { ScreenChunks } from "./screen_chunks";
@@ -172,11 +173,11 @@ export function screenView<N extends ScreenName>(name: N, ...args: ArgsOf<N>): R
   const entry: ScreenEntry<N> = table[name];
   if ("build" in entry) return entry.build(...args);
   // Each entry's chunk gives the builder of its own screen.
-  const ready = chunks.ready(name) as ScreenBuilder<N> | undefined;
+  const chunk = chunks.chunk(name) as ModuleChunk<ScreenBuilder<N>>;
+  const ready = chunk.ready();
   if (ready !== undefined) return ready(...args);
-  const fetch = () => chunks.load(name) as Promise<ScreenBuilder<N>>;
   return (
-    <ChunkedScreen title={entry.title} fetch={fetch}>
+    <ChunkedScreen title={entry.title} chunk={chunk}>
       {(build) => build(...args)}
     </ChunkedScreen>
   );
