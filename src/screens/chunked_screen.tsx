@@ -1,8 +1,9 @@
 // A screen whose chunk is still on its way: the page frame with its title and the loading view,
-// or the failure with its retry; then the screen itself.
+// or the failure with its retry; then the screen itself. And a screen opened by a tap: its frame
+// and title in the tap's own frame, the screen right after, rendered as a transition.
 
 import Box from "@mui/material/Box";
-import type { ReactNode } from "react";
+import { type ReactNode, startTransition, useEffect, useState } from "react";
 import type { ModuleChunk } from "../data/module_chunk";
 import { LoadView } from "../widgets/async_states";
 import { useChunk } from "../widgets/use_chunk";
@@ -20,13 +21,40 @@ export function ChunkedScreen<T>({ title, chunk, children }: ChunkedScreenProps<
   const { load, retry } = useChunk(chunk);
   if (load.kind === "loaded") return children(load.value);
   return (
+    <ScreenFrame title={title}>
+      <LoadView load={load} loadingText={chunkLoadingText} onRetry={retry}>
+        {() => null}
+      </LoadView>
+    </ScreenFrame>
+  );
+}
+
+function ScreenFrame({ title, children }: { readonly title: string; readonly children?: ReactNode }) {
+  return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title={title} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <LoadView load={load} loadingText={chunkLoadingText} onRetry={retry}>
-          {() => null}
-        </LoadView>
+        {children}
       </Box>
     </Box>
   );
+}
+
+export interface FrameFirstProps {
+  readonly title: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * The page frame with its title at once, the screen after it as a transition, so that the tap
+ * that opened it is answered in the next frame however long the screen takes to build.
+ */
+export function FrameFirst({ title, children }: FrameFirstProps): ReactNode {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    startTransition(() => {
+      setBuilt(true);
+    });
+  }, []);
+  return built ? children : <ScreenFrame title={title} />;
 }

@@ -10,7 +10,7 @@ import type { JsonObject } from "../data/models/json";
 import type { MatchData } from "../data/models/match";
 import type { ModuleChunk } from "../data/module_chunk";
 import { type BuildReload, browserBuildReload } from "../platform/build_reload";
-import { ChunkedScreen } from "./chunked_screen";
+import { ChunkedScreen, FrameFirst } from "./chunked_screen";
 import { ScreenChunks } from "./screen_chunks";
 import type { TransferFilters } from "./transfer_filters";
 
@@ -183,9 +183,12 @@ export function screenView<N extends ScreenName>(name: N, ...args: ArgsOf<N>): R
   );
 }
 
-/** A full-screen page route showing the screen, named after it. */
+/** A full-screen page route showing the screen, named after it: its frame first, then the screen. */
 export function screenPage<N extends ScreenName>(name: N, ...args: ArgsOf<N>): PageRoute {
-  return new PageRoute({ name, builder: () => screenView(name, ...args) });
+  return new PageRoute({
+    name,
+    builder: () => <FrameFirst title={screens().table[name].title}>{screenView(name, ...args)}</FrameFirst>,
+  });
 }
 
 type ArchiveFlags = Omit<ScreenArgs["MatchArchiveScreen"], "controller">;

@@ -30,6 +30,7 @@ import {
   sweepStartOffset,
 } from "./light_tile_sweep";
 import { followResize } from "./follow_resize";
+import type { BoxSize } from "./use_box_size";
 import { useReducedMotion } from "./use_reduced_motion";
 
 const sweep = keyframes`
@@ -116,25 +117,38 @@ function useCoveredByPage(): boolean {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** The gradients' angle for the frame's own proportions, followed as the frame is resized. */
-function useDiagonalAngle(): [ref: RefObject<HTMLDivElement | null>, angle: number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [degrees, setDegrees] = useState(135);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    return followResize([element], () => {
-      const { width, height } = element.getBoundingClientRect();
-      setDegrees(Math.round(sweepGradientAngle(width, height) * 10) / 10);
-    });
-  }, []);
-  return [ref, degrees];
+function roundedAngle({ width, height }: BoxSize): number {
+  return Math.round(sweepGradientAngle(width, height) * 10) / 10;
 }
 
-export function LightTile({ children }: { readonly children: ReactNode }) {
+/**
+ * The gradients' angle for the frame's proportions: from the size a grid gives, else measured on
+ * the frame and followed as it is resized.
+ */
+function useDiagonalAngle(given: BoxSize | null): [ref: RefObject<HTMLDivElement | null>, angle: number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [measured, setMeasured] = useState(135);
+  const measures = given === null;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!measures || element === null) return;
+    return followResize([element], () => {
+      setMeasured(roundedAngle(element.getBoundingClientRect()));
+    });
+  }, [measures]);
+  return [ref, given === null ? measured : roundedAngle(given)];
+}
+
+export interface LightTileProps {
+  /** The frame's size where its grid knows it; measured otherwise. */
+  readonly size?: BoxSize | null;
+  readonly children: ReactNode;
+}
+
+export function LightTile({ size = null, children }: LightTileProps) {
   const reducedMotion = useReducedMotion();
   const covered = useCoveredByPage();
-  const [ref, degrees] = useDiagonalAngle();
+  const [ref, degrees] = useDiagonalAngle(size);
   const sweeping = !reducedMotion && !covered;
   return (
     <Box

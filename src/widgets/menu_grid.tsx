@@ -4,7 +4,6 @@
 
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Tooltip from "@mui/material/Tooltip";
 import { createContext, type ReactElement, useContext, useId } from "react";
 import { colorVar, cssColor } from "../core/app_colors";
 import { headingFont, rem } from "../core/app_theme";
@@ -13,6 +12,7 @@ import { cssBlurLength } from "../core/player_card_tier";
 import { useListenable } from "../core/use_listenable";
 import { FitDown } from "./fit_down";
 import { GameGlyph } from "./game_art";
+import { HoldTooltip } from "./hold_tooltip";
 import { gameGlyphIndex, type GameIcon } from "./icon_table";
 import { labelFontGeneration, measureLabelText } from "./label_text_measure";
 import { LightTile } from "./light_tile";
@@ -60,6 +60,7 @@ export function MenuIcon({ icon, muted = false, size, flat = false }: MenuIconPr
           src={`${import.meta.env.BASE_URL}${medicalIconAsset}`}
           alt=""
           draggable={false}
+          decoding="async"
           style={{ display: "block", width: "100%", height: "100%", objectFit: "contain" }}
         />
       </Box>
@@ -231,13 +232,14 @@ export function MenuTile({
   enlarged = false,
   uniformFont = false,
 }: MenuTileProps) {
-  const [ref, box] = useBoxSize<HTMLDivElement>(useContext(MenuCellContext));
+  const cell = useContext(MenuCellContext);
+  const [ref, box] = useBoxSize<HTMLDivElement>(cell);
   const longPress = useLongPress(onLongPress);
   const tooltip = subtitle === "" ? title : `${title}. ${subtitle}`;
   const name = inDevelopment ? `${title}, в разработке` : title;
   return (
-    <LightTile>
-      <Tooltip title={tooltip} describeChild disableTouchListener={onLongPress !== undefined}>
+    <LightTile size={cell}>
+      <HoldTooltip title={tooltip} describeChild hold={onLongPress === undefined}>
         <ButtonBase
           ref={ref}
           component="div"
@@ -279,7 +281,7 @@ export function MenuTile({
           )}
           {badge !== undefined && badge !== null && <TileBadge text={badge} />}
         </ButtonBase>
-      </Tooltip>
+      </HoldTooltip>
     </LightTile>
   );
 }
