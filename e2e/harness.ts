@@ -100,6 +100,8 @@ export async function signIn(page: Page, account: SignInAccount = STANDIN_LOGINS
 
 export interface OpenAppOptions {
   readonly permissions?: string[];
+  /** "block" keeps the service worker out, so that every request reaches `page.route`. */
+  readonly serviceWorkers?: "allow" | "block";
   /** "passed" by default: every road but the one about the notes walks past them. */
   readonly releaseNotes?: "passed" | "shown";
 }
@@ -136,9 +138,9 @@ export class AppSession {
    */
   async openApp(
     path = "/",
-    { permissions = [], releaseNotes = "passed" }: OpenAppOptions = {},
+    { permissions = [], releaseNotes = "passed", serviceWorkers = "allow" }: OpenAppOptions = {},
   ): Promise<Page> {
-    const context = await (await launchedBrowser()).newContext({ ...PHONE, permissions });
+    const context = await (await launchedBrowser()).newContext({ ...PHONE, permissions, serviceWorkers });
     this.contexts.push(context);
     if (releaseNotes === "passed") await context.addInitScript(passReleaseNotes);
     await context.exposeBinding("__zelPolicyViolation", (_source, report: string) => {

@@ -90,7 +90,8 @@ interface GradientIconProps {
 /**
  * The icon filled with its two colours: top to bottom when flat; raised, diagonally, over four
  * darker copies stepping down to the bottom right. The gradient is defined per icon, under an id
- * of its own, in the icon's 24 × 24 drawing space.
+ * of its own, in the icon's 24 × 24 drawing space. The fill naming that id goes in the element's
+ * own style: in a style rule it would add a rule to the page for every icon ever drawn.
  */
 function GradientIcon({ icon, size, flat, colors: [first, second] }: GradientIconProps) {
   const gradientId = `menu-icon-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
@@ -121,7 +122,10 @@ function GradientIcon({ icon, size, flat, colors: [first, second] }: GradientIco
         </defs>
       </svg>
       {flat ? (
-        <Drawing sx={{ position: "absolute", left: 2.5, top: 2.5, fontSize: size, fill, display: "block" }} />
+        <Drawing
+          sx={{ position: "absolute", left: 2.5, top: 2.5, fontSize: size, display: "block" }}
+          style={{ fill }}
+        />
       ) : (
         <>
           {depthOffsets.map((offset) => (
@@ -130,7 +134,10 @@ function GradientIcon({ icon, size, flat, colors: [first, second] }: GradientIco
               sx={{ position: "absolute", left: offset, top: offset, fontSize: size, fill: depth }}
             />
           ))}
-          <Drawing sx={{ position: "absolute", left: 0, top: 0, fontSize: size, fill, filter: dropShadow }} />
+          <Drawing
+            sx={{ position: "absolute", left: 0, top: 0, fontSize: size, filter: dropShadow }}
+            style={{ fill }}
+          />
         </>
       )}
     </Box>
