@@ -17,6 +17,7 @@ import {
   scheduleModel,
   squadModel,
   staffModel,
+  tournamentJoinModel,
 } from "./model_chunks";
 import type { ClubProfileData } from "./models/club_profile";
 import type { ContractExtensionData } from "./models/contract_extension";
@@ -33,11 +34,7 @@ import type { ModuleChunk } from "./module_chunk";
 import { decision, whenGiven } from "./request_body";
 import { path, pathOf, seg } from "./request_url";
 import type { StaffActionRequest } from "./staff_actions";
-import {
-  checkedTournamentPreview,
-  type TournamentJoinAttempt,
-  type TournamentJoinPreview,
-} from "./tournament_join";
+import type { TournamentJoinAttempt, TournamentJoinPreview } from "./tournament_join";
 
 export type { TransferMarketQuery } from "./market_query";
 
@@ -414,8 +411,15 @@ export class GameApi extends AccountApi {
 
   /** A preview that does not parse or names another tournament fails with the 502 check failure. */
   async previewTournamentJoin(token: string, tournamentId: string): Promise<TournamentJoinPreview> {
-    const json = await this.getJson(token, path`/game/weekend-tournaments/${seg(tournamentId)}/join-preview`);
-    return checkedTournamentPreview(json, tournamentId);
+    const previewPath = path`/game/weekend-tournaments/${seg(tournamentId)}/join-preview`;
+    return parsedAnswer(this.getJson(token, previewPath), {
+      load: () =>
+        tournamentJoinModel.load().then(
+          ({ checkedTournamentPreview }) =>
+            (json: JsonObject) =>
+              checkedTournamentPreview(json, tournamentId),
+        ),
+    });
   }
 
   async joinTournament(token: string, attempt: TournamentJoinAttempt): Promise<JsonObject> {

@@ -1,4 +1,4 @@
-// The records that only later screens read, each in the chunk of its model file: a row fetches
+// The records and checks that only later screens read, each in the chunk of its file: a row fetches
 // the chunk while its request is on its way, so the start chunk carries none of them.
 
 import { ModuleChunk } from "./module_chunk";
@@ -21,3 +21,4 @@ export const staffModel = new ModuleChunk(() => import("./models/staff"));
 export const statisticsModel = new ModuleChunk(() => import("./models/statistics"));
 export const teamIdentityModel = new ModuleChunk(() => import("./models/team_identity"));
 export const trophyModel = new ModuleChunk(() => import("./models/trophy"));
+export const tournamentJoinModel = new ModuleChunk(() => import("./tournament_join"));

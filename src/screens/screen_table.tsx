@@ -5,8 +5,6 @@
 
 import { HomeScreen } from "./home_dashboard/home_screen";
 import { PlaceholderPage } from "./placeholder_page";
-import { GameSettingsPlaceholder, SocialHubPlaceholder } from "./section_placeholders";
-import { SquadPlaceholder } from "./squad_placeholder";
 import type { ScreenEntry, ScreenName, ScreenTable } from "./screen_registry";
 
 function placeholder<N extends ScreenName>(title: string): ScreenEntry<N> {
@@ -114,7 +112,13 @@ export const screenTable: ScreenTable = {
         <m.TelegramAccountScreen controller={controller} />
       )),
   },
-  SquadScreen: { title: "Состав", build: ({ controller }) => <SquadPlaceholder controller={controller} /> },
+  SquadScreen: {
+    title: "Состав",
+    load: () =>
+      import("./squad_placeholder").then((m) => ({ controller }) => (
+        <m.SquadPlaceholder controller={controller} />
+      )),
+  },
   TrainingScreen: placeholder("Тренировка"),
   MatchScreen: placeholder("Матч"),
   ResultScreen: placeholder("Результат"),
@@ -160,7 +164,10 @@ export const screenTable: ScreenTable = {
   ClubStoryScreen: placeholder("Газета ЗЕЛ"),
   SocialHubScreen: {
     title: "Общение",
-    build: ({ controller }) => <SocialHubPlaceholder controller={controller} />,
+    load: () =>
+      import("./section_placeholders").then((m) => ({ controller }) => (
+        <m.SocialHubPlaceholder controller={controller} />
+      )),
   },
   NewcomerHelpScreen: {
     title: "ПОМОЩЬ НОВИЧКАМ",
@@ -174,7 +181,10 @@ export const screenTable: ScreenTable = {
   ClubShopScreen: placeholder("Магазин"),
   GameSettingsScreen: {
     title: "Настройки",
-    build: ({ controller }) => <GameSettingsPlaceholder controller={controller} />,
+    load: () =>
+      import("./section_placeholders").then((m) => ({ controller }) => (
+        <m.GameSettingsPlaceholder controller={controller} />
+      )),
   },
   ClubHistoryScreen: placeholder("История клуба"),
   ClubKitScreen: placeholder("Форма клуба"),

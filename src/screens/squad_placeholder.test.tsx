@@ -9,13 +9,14 @@ import { screenPage } from "./screen_registry";
 afterEach(cleanup);
 
 describe("the squad placeholder", () => {
-  it("opens the contracts page from its row", () => {
+  it("opens the contracts page from its row", async () => {
     const navigator = new AppNavigator();
     const controller = { club: null } as unknown as AppController;
     void navigator.push(screenPage("SquadScreen", { controller }));
     render(<NavigatorView navigator={navigator} />);
+    const row = await screen.findByRole("button", { name: "Контракты" });
     act(() => {
-      fireEvent.click(screen.getByRole("button", { name: "Контракты" }));
+      fireEvent.click(row);
     });
     expect(navigator.routes.map((route) => route.name)).toEqual(["SquadScreen", "ContractsScreen"]);
   });
