@@ -8,16 +8,14 @@ import { popupFramesChunk } from "./core/navigator_view";
 import { ModuleChunk } from "./data/module_chunk";
 import { homeDashboardChunk } from "./screens/home_dashboard/home_screen";
 import { appUpdateViewChunk } from "./widgets/app_update_dialog";
+import { countrySheetChunk } from "./widgets/country_selector";
 
-export const signInChunk = new ModuleChunk(() => import("./screens/account_screens/auth_screen"));
 export const clubSetupChunk = new ModuleChunk(() => import("./screens/club_setup_screen/club_setup_screen"));
 export const footerChunk = new ModuleChunk(() => import("./widgets/local_time_footer"));
 
 /** What a home of the kind shows besides the start chunk. */
 export function homeChunks(kind: HomeKind): readonly ModuleChunk<unknown>[] {
   switch (kind) {
-    case "signIn":
-      return [signInChunk];
     case "clubSetup":
       return [clubSetupChunk];
     case "home":
@@ -32,9 +30,10 @@ export const aheadChunks: readonly ModuleChunk<unknown>[] = [
   popupFramesChunk,
   entryDialogViewsChunk,
   appUpdateViewChunk,
+  countrySheetChunk,
 ];
 
 /** Every chunk of the start road after the start chunk. */
 export function startRoadChunks(): readonly ModuleChunk<unknown>[] {
-  return [signInChunk, clubSetupChunk, footerChunk, homeDashboardChunk, ...aheadChunks];
+  return [clubSetupChunk, footerChunk, homeDashboardChunk, ...aheadChunks];
 }

@@ -76,6 +76,17 @@ describe("ModuleChunk", () => {
     chunk.preload();
     await expect(chunk.load()).rejects.toThrow(chunkFailedMessage);
   });
+
+  it("never starts the page again for a fetch ahead, only for a load a view waits on", async () => {
+    const build = new MemoryBuildReload();
+    build.gone.add(gone);
+    const { chunk } = scripted([importFailure(), importFailure()], build);
+    chunk.preload();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(build.reloads).toBe(0);
+    await chunk.load().catch(() => undefined);
+    expect(build.reloads).toBe(1);
+  });
 });
 
 describe("failedChunkUrl", () => {

@@ -32,8 +32,26 @@ export class ModuleChunk<T> {
     return this.loaded.done ? this.loaded.value : undefined;
   }
 
-  /** One fetch at a time; a failure ends as the chunk error, and the next call fetches again. */
+  /**
+   * One fetch at a time; a failure ends as the chunk error, and the next call fetches again. A
+   * failed chunk that the server no longer has starts the page once more on the newer build.
+   */
   load(): Promise<T> {
+    return this.fetchOnce().catch(async (error: unknown) => {
+      await this.recover(error);
+      throw new ApiException(chunkFailedMessage, { code: chunkFailedCode });
+    });
+  }
+
+  /**
+   * Fetches ahead. A failure here is met again, and shown, where the module is needed; it never
+   * starts the page again on its own, so no idle fetch takes away what the manager is doing.
+   */
+  preload(): void {
+    this.fetchOnce().catch(() => undefined);
+  }
+
+  private fetchOnce(): Promise<T> {
     if (this.loaded.done) return Promise.resolve(this.loaded.value);
     this.pending ??= this.fetch().then(
       (value) => {
@@ -41,18 +59,12 @@ export class ModuleChunk<T> {
         this.pending = null;
         return value;
       },
-      async (error: unknown) => {
+      (error: unknown) => {
         this.pending = null;
-        await this.recover(error);
-        throw new ApiException(chunkFailedMessage, { code: chunkFailedCode });
+        throw error;
       },
     );
     return this.pending;
-  }
-
-  /** Fetches ahead; a failure here is met again, and shown, where the module is needed. */
-  preload(): void {
-    this.load().catch(() => undefined);
   }
 
   private async recover(error: unknown): Promise<void> {
