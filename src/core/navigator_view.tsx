@@ -107,6 +107,8 @@ const PageLayer = memo(function PageLayer({ route, covered }: LayerProps) {
         display: "flex",
         flexDirection: "column",
         visibility: covered ? "hidden" : "visible",
+        // A covered page keeps its state but costs no styling, layout or painting.
+        contentVisibility: covered ? "hidden" : "visible",
       }}
     >
       <RouteContent route={route} />

@@ -12,6 +12,7 @@ import {
   type ReactNode,
   type RefObject,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -145,11 +146,45 @@ export interface LightTileProps {
   readonly children: ReactNode;
 }
 
+/** The running sweeps of the frame's band. */
+function bandSweeps(frame: HTMLElement): Animation[] {
+  if (typeof frame.getAnimations !== "function") return [];
+  return frame.getAnimations({ subtree: true }).filter((animation) => {
+    const effect = animation.effect;
+    return effect instanceof KeyframeEffect && effect.target === frame && effect.pseudoElement === "::before";
+  });
+}
+
+/**
+ * A covering page skips the rendering of the page below, its styles included, so the style that
+ * stops the sweep does not reach a covered tile: the sweep is paused here, and put back at its
+ * start when the page is uncovered. The sweeps are looked up while the tile is shown, after it has
+ * been drawn, as a lookup under a cover would work out the skipped styles in the tap.
+ */
+function useSweepPause(ref: RefObject<HTMLDivElement | null>, sweeping: boolean, covered: boolean): void {
+  const sweeps = useRef<readonly Animation[]>([]);
+  useEffect(() => {
+    const frame = ref.current;
+    if (sweeping && frame !== null) sweeps.current = bandSweeps(frame);
+  }, [ref, sweeping]);
+  useLayoutEffect(() => {
+    for (const sweep of sweeps.current) {
+      if (covered) {
+        sweep.pause();
+      } else if (sweep.playState === "paused") {
+        sweep.currentTime = 0;
+        sweep.play();
+      }
+    }
+  }, [covered]);
+}
+
 export function LightTile({ size = null, children }: LightTileProps) {
   const reducedMotion = useReducedMotion();
   const covered = useCoveredByPage();
   const [ref, degrees] = useDiagonalAngle(size);
   const sweeping = !reducedMotion && !covered;
+  useSweepPause(ref, sweeping, covered);
   return (
     <Box
       ref={ref}
