@@ -37,7 +37,7 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
-    files: ["src/**/*.tsx"],
+    files: ["src/**/*.{ts,tsx}"],
     plugins: { "react-hooks": reactHooks },
     rules: {
       "react-hooks/rules-of-hooks": "error",
@@ -70,5 +70,38 @@ export default tseslint.config(
     ],
     ignores: ["src/core/use_*.ts", "**/*.test.*"],
     rules: { "no-restricted-imports": ["error", reactFree] },
+  },
+  {
+    files: ["src/widgets/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/screens/**"],
+              message: "A shared piece knows no screen: take an opener from the screen that embeds it.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/screens/*/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "^\\.\\./[^./][^/]*/",
+              message:
+                "A screen folder uses only its own files and those at the root of screens/; another feature opens through screenPage.",
+            },
+          ],
+        },
+      ],
+    },
   },
 );

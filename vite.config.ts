@@ -1,25 +1,48 @@
 import { createHash, randomBytes } from "node:crypto";
+import { existsSync } from "node:fs";
 import { readdir, readFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import react from "@vitejs/plugin-react";
 import { build, defineConfig, type Plugin, type ResolvedConfig } from "vite";
-import { contentSecurityPolicy, type PolicyOrigins } from "./src/platform/content_security_policy";
-import { shellManifest, shellPaths, type BuiltBundle } from "./src/service_worker/shell_files";
-import type { ShellManifest } from "./src/service_worker/shell_manifest";
-import { standinOrigins } from "./standin/origins";
+import { contentSecurityPolicy, type PolicyOrigins } from "./src/platform/content_security_policy.ts";
+import { shellManifest, shellPaths, type BuiltBundle } from "./src/service_worker/shell_files.ts";
+import type { ShellManifest } from "./src/service_worker/shell_manifest.ts";
+import { inlineStylesheets, packagedFontFaces, preloadedFontFiles } from "./src/start_page.ts";
+import { standinOrigins } from "./standin/origins.ts";
 
 const serviceWorkerEntry = resolve(import.meta.dirname, "src/service_worker/sw.ts");
 const workerFile = "sw.js";
 
-/** Stored at install besides the start page's own files: the splash art and what installs the app. */
+/** Stored at install besides the start page's own files: the splash art and the app's manifest. */
 const publicShell = [
   "assets/images/splash_background.webp",
   "assets/images/zel_logo.webp",
   "manifest.webmanifest",
-  "icons/app_icon_192.png",
-  "icons/app_icon_512.png",
-  "icons/app_icon_maskable_512.png",
 ];
+
+/**
+ * The modules besides the start page's entry that the start road fetches (`src/app_chunks.ts`,
+ * the entry checks, the home's read), stored at install: a start without a network needs the
+ * offline lobby's screen, and a second window of this build, opened while a newer build waits,
+ * must find this build's chunks rather than the newer ones on the server.
+ */
+const startRoadModules = [
+  "src/screens/placeholder_page.tsx",
+  "src/screens/club_setup_screen/club_setup_screen.tsx",
+  "src/screens/home_dashboard/home_dashboard.tsx",
+  "src/widgets/local_time_footer.tsx",
+  "src/core/popup_frames.tsx",
+  "src/app_entry_dialog_views.tsx",
+  "src/services/app_update_service.ts",
+  "src/services/client_release_notes.ts",
+  "src/widgets/app_update_dialog_view.tsx",
+  "src/widgets/country_sheet.tsx",
+  "src/data/models/home.ts",
+].map((path) => {
+  const file = resolve(import.meta.dirname, path);
+  if (!existsSync(file)) throw new Error(`The start road names ${path}, which is gone.`);
+  return file;
+});
 
 /** Every file under the folder, as URL paths relative to it. */
 async function filesUnder(dir: string): Promise<string[]> {
@@ -85,7 +108,7 @@ function serviceWorker(): Plugin {
     },
     writeBundle(_options, output) {
       const built = output as unknown as BuiltBundle;
-      shell = shellPaths(built, resolve(config.root, "index.html"), config.base);
+      shell = shellPaths(built, resolve(config.root, "index.html"), config.base, startRoadModules);
       for (const path of publicShell) shell.add(path);
     },
     async closeBundle() {
@@ -116,6 +139,60 @@ function serviceWorker(): Plugin {
           },
         );
       });
+    },
+  };
+}
+
+function textOf(source: string | Uint8Array): string {
+  return typeof source === "string" ? source : new TextDecoder().decode(source);
+}
+
+/**
+ * The start page's styles written into each built page (the page's first frame then waits for
+ * no style sheet) with preloads of the first screens' fonts; the sheets written in are left out
+ * of the build.
+ */
+function startPage(): Plugin {
+  let base = "/";
+  const inlined = new Set<string>();
+  return {
+    name: "zel-start-page",
+    enforce: "post",
+    configResolved(resolved) {
+      base = resolved.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { bundle }) {
+        if (bundle === undefined) return html;
+        const written = inlineStylesheets(html, base, (path) => {
+          const sheet = bundle[path];
+          return sheet?.type === "asset" && path.endsWith(".css") ? textOf(sheet.source) : null;
+        });
+        for (const path of written.inlined) inlined.add(path);
+        return {
+          html: written.html,
+          tags: preloadedFontFiles(Object.keys(bundle)).map((file) => ({
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              href: `${base}${file}`,
+              as: "font",
+              type: "font/woff2",
+              crossorigin: "",
+            },
+            injectTo: "head",
+          })),
+        };
+      },
+    },
+    // After the page is written and before the chunks' preload lists are: a chunk that shares
+    // the page's sheet (one build with two pages) must not fetch the file that is gone.
+    generateBundle(_options, bundle) {
+      for (const path of inlined) Reflect.deleteProperty(bundle, path);
+      for (const item of Object.values(bundle)) {
+        if (item.type === "chunk") for (const path of inlined) item.viteMetadata?.importedCss.delete(path);
+      }
     },
   };
 }
@@ -188,7 +265,8 @@ export default defineConfig(({ mode }) => {
     "import.meta.env.VITE_BUILD_NUMBER": JSON.stringify(process.env.VITE_BUILD_NUMBER ?? "108"),
   };
   return {
-    plugins: [react(), serviceWorker(), contentSecurity(policyOrigins(primary, fallback))],
+    plugins: [react(), startPage(), serviceWorker(), contentSecurity(policyOrigins(primary, fallback))],
+    css: { postcss: { plugins: [packagedFontFaces] } },
     define: production
       ? release
       : {

@@ -1,13 +1,15 @@
 // What the browser benchmarks share: a build served on loopback and opened in the machine's
-// Chromium (the app's own in test mode against a fresh stand-in, or another page), and the
-// app's start timed in a page.
+// Chromium (the app's own in test mode against a fresh stand-in, or another page), the phone
+// profile of the start and tap figures, and the app's start timed in a page.
 
-import { spawnSync } from "node:child_process";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import react from "@vitejs/plugin-react";
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright-core";
+import { build } from "vite";
 import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
+import { buildAgainst } from "../e2e/served_app";
 import { startStaticServer } from "../e2e/static_server";
 import { startStandin } from "../standin/server";
 
@@ -15,9 +17,16 @@ export interface BuiltApp {
   readonly browser: Browser;
   /** The served build's origin, without a trailing slash. */
   readonly appUrl: string;
+  /** Where the build is, while the work runs. */
+  readonly outDir: string;
 }
 
-export interface BuiltAppOptions {
+export interface ServeOptions {
+  /** Text files go gzip-compressed, as a production host sends them. */
+  readonly gzip?: boolean;
+}
+
+export interface BuiltAppOptions extends ServeOptions {
   /** Pages served beside the build: their file names and contents. */
   readonly extraFiles?: Readonly<Record<string, string>>;
 }
@@ -32,6 +41,27 @@ export const phone: BrowserContextOptions = {
   hasTouch: true,
 };
 
+/** The phone profile: a 4× slower processor, 150 ms round trips, 1.6 Mbit/s down and 750 kbit/s up. */
+export const phoneProfile = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBitsPerSecond: 1.6e6,
+  uploadBitsPerSecond: 750e3,
+};
+
+/** Slows the page to the phone profile through the DevTools protocol; call before it navigates. */
+export async function throttleLikeAPhone(page: Page): Promise<void> {
+  const devTools = await page.context().newCDPSession(page);
+  await devTools.send("Emulation.setCPUThrottlingRate", { rate: phoneProfile.cpuSlowdown });
+  await devTools.send("Network.enable");
+  await devTools.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: phoneProfile.latencyMs,
+    downloadThroughput: phoneProfile.downloadBitsPerSecond / 8,
+    uploadThroughput: phoneProfile.uploadBitsPerSecond / 8,
+  });
+}
+
 /**
  * Builds a site into a fresh folder, serves it and runs the work with a browser on it;
  * everything is taken down after it. Without a Chromium on the machine it says so and measures
@@ -41,6 +71,7 @@ export async function withServedBuild(
   name: string,
   build: (outDir: string) => Promise<void>,
   work: (app: BuiltApp) => Promise<void>,
+  { gzip = false }: ServeOptions = {},
 ): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === null) {
@@ -50,10 +81,10 @@ export async function withServedBuild(
   const outDir = await mkdtemp(join(tmpdir(), `zel-${name}-bench-`));
   try {
     await build(outDir);
-    const site = await startStaticServer(outDir);
+    const site = await startStaticServer(outDir, { gzip });
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
     try {
-      await work({ browser, appUrl: site.url });
+      await work({ browser, appUrl: site.url, outDir });
     } finally {
       await browser.close();
       await site.close();
@@ -63,36 +94,50 @@ export async function withServedBuild(
   }
 }
 
+/**
+ * Builds the bare page the start and tap figures are set beside (bench/bare_page: React and MUI
+ * alone) and runs the work on it, served gzip-compressed, as `withServedBuild`.
+ */
+export function withBarePage(work: (page: BuiltApp) => Promise<void>): Promise<void> {
+  return withServedBuild(
+    "bare-page",
+    async (outDir) => {
+      await build({
+        root: join(import.meta.dirname, "bare_page"),
+        configFile: false,
+        plugins: [react()],
+        logLevel: "error",
+        build: { outDir, emptyOutDir: true },
+      });
+    },
+    work,
+    { gzip: true },
+  );
+}
+
 /** Builds the app in test mode against a fresh stand-in and runs the work on it, as `withServedBuild`. */
 export async function withBuiltApp(
   name: string,
   work: (app: BuiltApp) => Promise<void>,
-  { extraFiles = {} }: BuiltAppOptions = {},
+  { extraFiles = {}, gzip = false }: BuiltAppOptions = {},
 ): Promise<void> {
   const standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
   try {
     await withServedBuild(
       name,
       async (outDir) => {
-        const built = spawnSync(
-          "npx",
-          ["vite", "build", "--mode", "test", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
-          {
-            cwd: join(import.meta.dirname, ".."),
-            env: {
-              ...process.env,
-              VITE_PRIMARY_BASE_URL: standin.primary,
-              VITE_FALLBACK_BASE_URL: standin.fallback,
-            },
-            stdio: "inherit",
-          },
-        );
-        if (built.status !== 0) throw new Error("The test build failed.");
+        const built = await buildAgainst(standin, {
+          mode: "test",
+          outDir,
+          viteArgs: ["--logLevel", "error"],
+        });
+        if (built !== 0) throw new Error("The test build failed.");
         for (const [file, content] of Object.entries(extraFiles)) {
           await writeFile(join(outDir, file), content);
         }
       },
       work,
+      { gzip },
     );
   } finally {
     await standin.close();

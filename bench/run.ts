@@ -1,14 +1,27 @@
-// Runs every benchmark in this folder, one after another. Benchmarks print figures; none fails.
+// Runs every benchmark in this folder (or those whose names hold the word given), one after
+// another, each in a process of its own: a benchmark that builds with Vite in its process leaves
+// React's production build behind for whatever runs next there. Benchmarks print figures; none
+// fails, but one that breaks is named at the end and the run exits with 1.
 
+import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
-import { pathToFileURL } from "node:url";
+import { join } from "node:path";
 
 const only = process.argv[2];
 const files = readdirSync(import.meta.dirname)
   .filter((name) => name.endsWith(".bench.ts") && (only === undefined || name.includes(only)))
   .sort();
 
+const broken: string[] = [];
 for (const name of files) {
   console.log(`\n# ${name}`);
-  await import(pathToFileURL(`${import.meta.dirname}/${name}`).href);
+  const run = spawnSync(process.execPath, ["--import", "tsx", join(import.meta.dirname, name)], {
+    stdio: "inherit",
+  });
+  if (run.status !== 0) broken.push(name);
+}
+
+if (broken.length > 0) {
+  console.log(`\nBroken: ${broken.join(", ")}`);
+  process.exitCode = 1;
 }

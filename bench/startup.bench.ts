@@ -1,77 +1,142 @@
-// The app's start in the machine's Chromium, over the built app and the stand-in:
-// `npx tsx bench/startup.bench.ts`. Each run opens the app in a fresh browser context (nothing
-// stored, so it ends on sign-in) and prints, as medians, the time from navigation to the
-// splash's first frame and to the first frame of the sign-in page. The baseline is the first
-// frame of an empty page from the same server.
+// The first visit of the app on the phone profile (4× slower processor, 150 ms round trips,
+// 1.6 Mbit/s), beside a bare React and MUI page built in the same run: `npx tsx
+// bench/startup.bench.ts`. Both are production builds served gzip-compressed on loopback; each
+// run opens its page in a fresh browser context (nothing stored, so the app ends on its sign-in)
+// and the figures are medians: the scripts the start page loads (gzip), the bytes received before
+// the sign-in is up (the service worker's too), first contentful paint, the frame after the
+// sign-in's first button is on screen, and the largest contentful paint and the layout shift up
+// to just after it.
 
 import type { Browser } from "playwright-core";
-import { phone, timeStart, withBuiltApp, type StartTimes } from "./browser_bench";
-import { report, type Measurement } from "./measure";
+import { firstFrameRecorder, phone, throttleLikeAPhone, withBuiltApp, withBarePage } from "./browser_bench";
+import { startRoad } from "./built_files";
 import { median, sampled } from "./samples";
 
-const runs = 9;
-const warmups = 2;
-const blankPage = "bench-blank.html";
+const runs = 7;
+const warmups = 1;
 
-async function openApp(browser: Browser, appUrl: string): Promise<StartTimes> {
+interface StartFigures {
+  readonly bytes: number;
+  readonly fcp: number;
+  readonly lcp: number;
+  readonly signIn: number;
+  readonly cls: number;
+}
+
+const recordStart = `
+  const start = (window.startFigures = { paints: [], shifts: [] });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) start.paints.push(entry.startTime);
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.hadRecentInput) start.shifts.push([entry.startTime, entry.value]);
+    }
+  }).observe({ type: "layout-shift", buffered: true });
+  ${firstFrameRecorder("startFigures", {
+    signIn: `[...document.querySelectorAll("button")].some((button) => button.textContent === "Создать аккаунт")`,
+  })}
+`;
+
+/** One first visit: the page's figures, and the bytes of every answer finished before the sign-in. */
+async function firstVisit(browser: Browser, url: string): Promise<StartFigures> {
   const context = await browser.newContext(phone);
+  const finished: Promise<{ at: number; bytes: number }>[] = [];
+  context.on("requestfinished", (request) => {
+    const at = Date.now();
+    finished.push(
+      request.sizes().then(
+        (sizes) => ({ at, bytes: sizes.responseHeadersSize + sizes.responseBodySize }),
+        () => ({ at, bytes: 0 }),
+      ),
+    );
+  });
   try {
-    return await timeStart(await context.newPage(), appUrl);
+    const page = await context.newPage();
+    await throttleLikeAPhone(page);
+    await page.addInitScript({ content: recordStart });
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { startFigures: { signIn?: number } }).startFigures.signIn !== undefined,
+      undefined,
+      { timeout: 60_000 },
+    );
+    // The observers report a frame's entries after it; the sign-in's own frame counts.
+    await page.waitForTimeout(500);
+    const figures = await page.evaluate(() => {
+      const start = (
+        window as unknown as {
+          startFigures: { signIn: number; paints: number[]; shifts: [number, number][] };
+        }
+      ).startFigures;
+      const paint = performance.getEntriesByName("first-contentful-paint")[0];
+      return {
+        signInAt: performance.timeOrigin + start.signIn,
+        signIn: start.signIn,
+        lcp: Math.max(0, ...start.paints),
+        cls: start.shifts.reduce((sum, [, value]) => sum + value, 0),
+        fcp: paint?.startTime ?? Number.NaN,
+      };
+    });
+    const answers = await Promise.all(finished);
+    const bytes = answers
+      .filter((answer) => answer.at <= figures.signInAt)
+      .reduce((sum, a) => sum + a.bytes, 0);
+    return { bytes, fcp: figures.fcp, lcp: figures.lcp, signIn: figures.signIn, cls: figures.cls };
   } finally {
     await context.close();
   }
 }
 
-async function blankFrame(browser: Browser, appUrl: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    await page.goto(`${appUrl}/${blankPage}`);
-    return await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          requestAnimationFrame(() => {
-            resolve(performance.now());
-          });
-        }),
-    );
-  } finally {
-    await context.close();
+interface Column {
+  readonly name: string;
+  readonly scriptGzipBytes: number;
+  readonly samples: readonly StartFigures[];
+}
+
+function printTable(columns: readonly Column[]): void {
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const ms = (value: number) => `${Math.round(value)} ms`;
+  const of = (column: Column, pick: (figures: StartFigures) => number) => median(column.samples.map(pick));
+  const rows: [string, (column: Column) => string][] = [
+    ["start-road JS, gzip", (column) => kib(column.scriptGzipBytes)],
+    ["bytes before the sign-in", (column) => kib(of(column, (figures) => figures.bytes))],
+    ["first contentful paint", (column) => ms(of(column, (figures) => figures.fcp))],
+    ["sign-in on screen", (column) => ms(of(column, (figures) => figures.signIn))],
+    ["largest contentful paint", (column) => ms(of(column, (figures) => figures.lcp))],
+    ["layout shift", (column) => of(column, (figures) => figures.cls).toFixed(3)],
+  ];
+  console.log(`${"".padEnd(28)}${columns.map((column) => column.name.padStart(20)).join("")}`);
+  for (const [label, cell] of rows) {
+    console.log(`${label.padEnd(28)}${columns.map((column) => cell(column).padStart(20)).join("")}`);
   }
+  console.log(`medians of ${runs} first visits; 4× CPU, 150 ms RTT, 1.6 Mbit/s down`);
 }
 
 async function main(): Promise<void> {
-  const extraFiles = { [blankPage]: '<!doctype html><html lang="ru"><title>blank</title></html>' };
   await withBuiltApp(
     "startup",
-    async ({ browser, appUrl }) => {
-      const samples = await sampled(runs, warmups, async () => ({
-        blank: await blankFrame(browser, appUrl),
-        ...(await openApp(browser, appUrl)),
-      }));
-      const baseline: Measurement = {
-        name: "navigation to an empty page's first frame",
-        medianMs: median(samples.map((sample) => sample.blank)),
-        runs,
-      };
-      report(
-        [
-          baseline,
+    async (app) => {
+      await withBarePage(async (bare) => {
+        const samples = await sampled(runs, warmups, async () => ({
+          app: await firstVisit(app.browser, `${app.appUrl}/`),
+          bare: await firstVisit(bare.browser, `${bare.appUrl}/`),
+        }));
+        printTable([
           {
-            name: "navigation to the splash's first frame",
-            medianMs: median(samples.map((sample) => sample.splash)),
-            runs,
+            name: "client",
+            scriptGzipBytes: startRoad(app.outDir).scriptGzipBytes,
+            samples: samples.map((sample) => sample.app),
           },
           {
-            name: "navigation to the sign-in page's first frame",
-            medianMs: median(samples.map((sample) => sample.signIn)),
-            runs,
+            name: "bare React + MUI",
+            scriptGzipBytes: startRoad(bare.outDir).scriptGzipBytes,
+            samples: samples.map((sample) => sample.bare),
           },
-        ],
-        baseline,
-      );
+        ]);
+      });
     },
-    { extraFiles },
+    { gzip: true },
   );
 }
 

@@ -14,6 +14,7 @@ import {
 import { STANDIN_LOGINS } from "../standin/account_seeds";
 import type { FaultSpec } from "../standin/faults";
 import type { LoggedRequest } from "../standin/request_log";
+import { SEED_NOW_MS } from "../standin/world_time";
 import { CHROMIUM_FLAGS } from "./chromium";
 import { readEnvironment } from "./environment";
 
@@ -56,9 +57,17 @@ export const standin = {
     await control("DELETE", "/__standin/faults");
   },
 
-  /** Seeded state again, no faults, an empty request log. */
+  /** Seeded state again, on the machine's clock, no faults, an empty request log. */
   async reset(): Promise<void> {
     await control("POST", "/__standin/reset");
+  },
+
+  /**
+   * The seeded world started over at a fixed moment (the seeds' own "now" by default), for a
+   * test that checks dates as the fixtures write them.
+   */
+  async setClock(at: Date = new Date(SEED_NOW_MS)): Promise<void> {
+    await control("PUT", "/__standin/clock", { now: at.toISOString() });
   },
 
   async requests(): Promise<LoggedRequest[]> {
@@ -98,10 +107,28 @@ export async function signIn(page: Page, account: SignInAccount = STANDIN_LOGINS
   await page.getByRole("button", { name: "Войти в игру" }).tap();
 }
 
+/**
+ * Waits until the entry dialogs after a start have run their course: the last entry check, the
+ * server events, has been answered and no dialog is open. A reload before that can meet the back
+ * step of a dialog that is closing, and the browser then cuts the reload off ("net::ERR_ABORTED").
+ */
+export async function entryDialogsSettled(page: Page): Promise<void> {
+  const until = Date.now() + 15_000;
+  const asked = async () =>
+    (await standin.requests()).some(
+      (request) => request.method === "GET" && request.path.split("?")[0] === "/game/client-events",
+    );
+  while (!(await asked())) {
+    if (Date.now() > until) throw new Error("The entry dialogs did not reach the server events.");
+    await page.waitForTimeout(100);
+  }
+  await page.waitForFunction(() => document.querySelector('[role="dialog"]') === null);
+}
+
 export interface OpenAppOptions {
   readonly permissions?: string[];
-  /** "block" keeps the service worker out, so that every request reaches `page.route`. */
-  readonly serviceWorkers?: "allow" | "block";
+  /** Runs in each of the context's pages before the app's own scripts. */
+  readonly initScript?: () => void;
   /** "passed" by default: every road but the one about the notes walks past them. */
   readonly releaseNotes?: "passed" | "shown";
 }
@@ -138,10 +165,11 @@ export class AppSession {
    */
   async openApp(
     path = "/",
-    { permissions = [], releaseNotes = "passed", serviceWorkers = "allow" }: OpenAppOptions = {},
+    { permissions = [], releaseNotes = "passed", initScript }: OpenAppOptions = {},
   ): Promise<Page> {
-    const context = await (await launchedBrowser()).newContext({ ...PHONE, permissions, serviceWorkers });
+    const context = await (await launchedBrowser()).newContext({ ...PHONE, permissions });
     this.contexts.push(context);
+    if (initScript !== undefined) await context.addInitScript(initScript);
     if (releaseNotes === "passed") await context.addInitScript(passReleaseNotes);
     await context.exposeBinding("__zelPolicyViolation", (_source, report: string) => {
       this.violations.push(report);

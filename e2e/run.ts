@@ -4,39 +4,20 @@
 // logs and screenshots elsewhere, so that two working copies can run at once.
 // Everything started here is stopped at the end, also when a step fails.
 
-import { spawn } from "node:child_process";
 import { createWriteStream } from "node:fs";
 import { mkdir, readdir } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { contentSecurityPolicy } from "../src/platform/content_security_policy";
 import { startStandin, type RunningStandin } from "../standin/server";
 import { findChromium } from "./chromium";
 import { environmentVariables } from "./environment";
-import { startStaticServer, type StaticServer } from "./static_server";
+import { buildAgainst, runCommand, serveBuild } from "./served_app";
+import type { StaticServer } from "./static_server";
 
 const e2eDir = dirname(fileURLToPath(import.meta.url));
-const projectDir = resolve(e2eDir, "..");
 const artifactsDir = resolve(process.env.E2E_ARTIFACTS_DIR ?? join(e2eDir, ".artifacts"));
 const distDir = join(artifactsDir, "dist");
 const testsDir = join(e2eDir, "tests");
-
-function run(command: string, args: readonly string[], env: NodeJS.ProcessEnv): Promise<number> {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: projectDir, env, stdio: "inherit" });
-    const forward = (signal: NodeJS.Signals) => {
-      child.kill(signal);
-    };
-    process.on("SIGINT", forward);
-    process.on("SIGTERM", forward);
-    child.once("error", fail);
-    child.once("exit", (code, signal) => {
-      process.off("SIGINT", forward);
-      process.off("SIGTERM", forward);
-      done(code ?? (signal === null ? 1 : 128));
-    });
-  });
-}
 
 async function main(): Promise<number> {
   const chromiumPath = findChromium();
@@ -58,27 +39,10 @@ async function main(): Promise<number> {
     });
     process.stdout.write(`standin primary ${standin.primary} fallback ${standin.fallback}\n`);
 
-    const built = await run(
-      "npx",
-      ["vite", "build", "--mode", "test", "--outDir", distDir, "--emptyOutDir"],
-      {
-        ...process.env,
-        VITE_PRIMARY_BASE_URL: standin.primary,
-        VITE_FALLBACK_BASE_URL: standin.fallback,
-      },
-    );
+    const built = await buildAgainst(standin, { mode: "test", outDir: distDir });
     if (built !== 0) return built;
 
-    site = await startStaticServer(distDir, {
-      contentSecurityPolicy: contentSecurityPolicy(
-        {
-          gameBaseUrls: [standin.primary, standin.fallback],
-          webOrigin: standin.primary,
-          imageBaseUrl: standin.primary,
-        },
-        { header: true },
-      ),
-    });
+    site = await serveBuild(distDir, standin);
     process.stdout.write(`app ${site.url}\n`);
 
     const wanted = process.argv.slice(2);
@@ -100,7 +64,7 @@ async function main(): Promise<number> {
         artifactsDir,
       }),
     };
-    return await run(
+    return await runCommand(
       process.execPath,
       [
         "--import",

@@ -1,12 +1,14 @@
 // Serves the test build on loopback. A path with no file behind it and no file extension
 // gets index.html, as the app's host does for its own routes (/play/, /invite/CODE). Every
-// answer carries the content security policy given, as the app's host sends it.
+// answer carries the content security policy given, as the app's host sends it; text files go
+// gzip-compressed when asked for, as a production host sends them.
 
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, resolve, sep } from "node:path";
+import { createGzip } from "node:zlib";
 
 const TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -32,23 +34,29 @@ export interface StaticServer {
 export interface StaticServerOptions {
   /** The "content-security-policy" header of every answer; none when absent. */
   readonly contentSecurityPolicy?: string;
+  /** Text files gzip-compressed for a client that accepts it. */
+  readonly gzip?: boolean;
+  /** The loopback port; 0 (the default) picks a free one. */
+  readonly port?: number;
 }
+
+const COMPRESSED = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".txt"]);
 
 export async function startStaticServer(
   rootDir: string,
-  { contentSecurityPolicy }: StaticServerOptions = {},
+  { contentSecurityPolicy, gzip = false, port: wantedPort = 0 }: StaticServerOptions = {},
 ): Promise<StaticServer> {
   const root = resolve(rootDir);
   const server = createServer((req, res) => {
     if (contentSecurityPolicy !== undefined) res.setHeader("content-security-policy", contentSecurityPolicy);
-    serve(root, req, res).catch(() => {
+    serve(root, req, res, gzip).catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
       else res.destroy();
     });
   });
   await new Promise<void>((done, fail) => {
     server.once("error", fail);
-    server.listen(0, "127.0.0.1", () => {
+    server.listen(wantedPort, "127.0.0.1", () => {
       done();
     });
   });
@@ -65,7 +73,7 @@ export async function startStaticServer(
   };
 }
 
-async function serve(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function serve(root: string, req: IncomingMessage, res: ServerResponse, gzip: boolean): Promise<void> {
   if (req.method !== "GET" && req.method !== "HEAD") {
     res.writeHead(405, { allow: "GET, HEAD" }).end();
     return;
@@ -75,15 +83,19 @@ async function serve(root: string, req: IncomingMessage, res: ServerResponse): P
     res.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("Not found");
     return;
   }
+  const compressed =
+    gzip && COMPRESSED.has(extname(file)) && /\bgzip\b/.test(req.headers["accept-encoding"] ?? "");
   res.writeHead(200, {
     "content-type": TYPES[extname(file)] ?? "application/octet-stream",
     "cache-control": "no-store",
+    ...(compressed ? { "content-encoding": "gzip", vary: "accept-encoding" } : {}),
   });
   if (req.method === "HEAD") {
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  if (compressed) createReadStream(file).pipe(createGzip()).pipe(res);
+  else createReadStream(file).pipe(res);
 }
 
 async function fileFor(root: string, urlPath: string): Promise<string | null> {

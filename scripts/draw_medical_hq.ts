@@ -1,6 +1,7 @@
 // Draws the menu picture of the medical headquarters (a white case with a red cross on an emerald
-// medallion, ringed in gold) as SVG and has the machine's Chromium write it as a PNG with a
-// transparent background into public/assets/images/interface/.
+// medallion, ringed in gold) as SVG and has the machine's Chromium write it as a WebP with a
+// transparent background into public/assets/images/interface/, at the size a menu tile draws it
+// on a phone (about 60 px at three device pixels each).
 //
 //   npx tsx scripts/draw_medical_hq.ts
 
@@ -12,6 +13,7 @@ import { ink, linear, radial, svgDocument } from "./interface_art/svg";
 import { withSvgRasteriser } from "./svg_raster";
 
 const side = 256;
+const pixels = 192;
 const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 const defs = [
@@ -83,13 +85,13 @@ const body = `
 
 async function main(): Promise<void> {
   const svg = svgDocument(side, side, body);
-  const png = await withSvgRasteriser((rasterise) =>
-    rasterise(svg, { type: "image/png", width: side, height: side }),
+  const webp = await withSvgRasteriser((rasterise) =>
+    rasterise(svg, { type: "image/webp", quality: 0.85, width: pixels, height: pixels }),
   );
   const file = join(projectDir, "public", medicalIconAsset);
   await mkdir(dirname(file), { recursive: true });
-  await writeFile(file, png);
-  process.stdout.write(`${medicalIconAsset} ${side}×${side}\n`);
+  await writeFile(file, webp);
+  process.stdout.write(`${medicalIconAsset} ${pixels}×${pixels}\n`);
 }
 
 await main();

@@ -19,6 +19,7 @@ import {
 import { KickloreAppState, type KickloreAppEnvironment } from "./app_state";
 import type { AppNavigator } from "./core/app_navigation";
 import { AppThemeScope } from "./core/app_theme_scope";
+import { appColumnWidth } from "./core/app_theme";
 import { GameTextSize, useGameTextSize } from "./core/game_text_size";
 import { browserHistory, type HistoryPort } from "./core/history_back_button";
 import { NavigatorView } from "./core/navigator_view";
@@ -38,7 +39,7 @@ export interface KickloreAppProps {
   readonly controller: AppController;
   /** The session history of the back button; the page's unless given. */
   readonly history?: HistoryPort;
-  /** Replaces parts of the root's surroundings (tests). */
+  /** Replaces parts of the root's surroundings (tests), or hears of its start (the process entry). */
   readonly environment?: Partial<KickloreAppEnvironment>;
 }
 
@@ -105,7 +106,7 @@ function PageFrame({ state, history }: PageFrameProps) {
   const covered = maintenanceCoverShown(maintenance !== null, offlineGamesOpen);
 
   return (
-    <Box sx={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+    <Box sx={{ position: "fixed", inset: 0, mx: "auto", maxWidth: appColumnWidth, overflow: "hidden" }}>
       <Box
         data-testid="page-frame"
         inert={covered}
@@ -198,7 +199,9 @@ function StatusArea({ state }: { readonly state: KickloreAppState }) {
   // when the area next appears.
   const footer = useChunk(footerChunk).load;
   return (
+    // The page's footer landmark, so that a screen reader finds the strip among the regions.
     <Box
+      component="footer"
       data-testid="persistent-status-area"
       sx={{ position: "relative", width: "100%", height: statusAreaHeight(scale), flex: "none" }}
     >

@@ -309,6 +309,31 @@ describe("device claim", () => {
     expect(h.sent("POST", "/auth/device")).toHaveLength(2);
   });
 
+  it.each([
+    ["never answers", () => new Promise<string>(() => undefined)],
+    ["fails", () => Promise.reject(new Error("no device id"))],
+  ])(
+    "a device description that %s leaves the restored session at home and is claimed later",
+    async (_name, source) => {
+      let identity: () => Promise<string> = source;
+      const h = make({ storedToken: "tok-A", deviceIdentity: () => identity() });
+      await h.start();
+      expect(h.controller.status).toBe(SessionStatus.ready);
+      expect([h.controller.offline, h.controller.serverUnavailable, h.controller.error]).toEqual([
+        false,
+        false,
+        null,
+      ]);
+      expect(h.sent("POST", "/auth/device")).toHaveLength(0);
+
+      identity = () => Promise.resolve("Device-ABC");
+      await h.settle(h.controller.reportForegroundActivity());
+      const [claim] = h.sent("POST", "/auth/device");
+      expect(bodyOf(claim)).toEqual({ platform: "android", identifier: "device-abc" });
+      expect(h.controller.status).toBe(SessionStatus.ready);
+    },
+  );
+
   it("a conflict ends the session with the server's text", async () => {
     const h = start();
     h.server.on("POST /auth/device", () =>

@@ -385,11 +385,21 @@ export class AppSessionCore extends Notifier {
     });
   }
 
-  /** Binds this device to the account, once per token. */
+  /**
+   * Binds this device to the account, once per token. It runs after the session is settled, so a
+   * device description that is slow or cannot be read only puts the claim off, like a network
+   * failure: the next restore, sign-in or activity report tries again.
+   */
   protected async _claimDevice(): Promise<void> {
     const token = this._token;
     if (token === null || token === this._claimedDeviceToken) return;
-    const device = await this._registrationDevice();
+    let device: RegistrationDevice;
+    try {
+      device = await this._registrationDevice();
+    } catch (error) {
+      if (error instanceof ApiException || error instanceof DeviceIdentityError) return;
+      throw error;
+    }
     if (this._token !== token) return;
     try {
       await this.api.sendCommunity(token, "/auth/device", { ...device });

@@ -51,7 +51,7 @@ describe("session against the stand-in", () => {
     expect(app.status).toBe(SessionStatus.ready);
     await app.reportForegroundActivity();
     expect(requestsTo(standin(), "POST", "/auth/activity")).toBe(1);
-    expect(app.sectionActivity.value.get("forum")).toBe(3);
+    expect(app.sectionActivity.value.get("forum")).toBe(7);
     expect(app.sectionActivity.value.size).toBe(9);
     expect(app.status).toBe(SessionStatus.ready);
   });

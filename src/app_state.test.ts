@@ -100,17 +100,22 @@ interface MountOptions {
   readonly storedToken?: string | null;
   readonly routes?: RootRoutes;
   readonly idle?: IdleScheduler;
+  readonly started?: () => void;
 }
 
 function mount(options: MountOptions = {}): RecordingState {
   harness = new Harness({ storedToken: options.storedToken ?? null });
-  return mountRoot(options.routes, options.idle);
+  return mountRoot(options.routes, options);
 }
 
 /** The root over the current harness, mounted. */
-function mountRoot(routes: RootRoutes = homes, idle?: IdleScheduler): RecordingState {
+function mountRoot(
+  routes: RootRoutes = homes,
+  { idle, started }: Pick<MountOptions, "idle" | "started"> = {},
+): RecordingState {
   const state = new RecordingState(harness.controller, routes, {
     ...(idle === undefined ? {} : { idle }),
+    ...(started === undefined ? {} : { started }),
     lifecycle,
     tracker,
     frames,
@@ -151,6 +156,21 @@ describe("the start of the root", () => {
     expect(state.log).not.toContain("update");
     await vi.advanceTimersByTimeAsync(1);
     expect(homeName(state)).toBe("home");
+  });
+
+  it("tells of its start once, when the first screen replaces the splash", async () => {
+    const started = vi.fn(() => {
+      expect(homeName(state)).toBe("signIn");
+    });
+    const state = mount({ started });
+    await harness.start();
+    frames.run();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(started).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    frames.run();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(started).toHaveBeenCalledTimes(1);
   });
 
   it("then runs the entry chain one check after another, whatever each one's outcome", async () => {

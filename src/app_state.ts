@@ -114,6 +114,8 @@ export interface KickloreAppEnvironment {
   readonly snackBars: Pick<SnackBarService, "show">;
   /** The root's own handle on the secure storage. */
   readonly sessionStore: () => SessionStore;
+  /** Told once, when the root leaves the splash for its first screen. */
+  readonly started: () => void;
 }
 
 /** The app's own surroundings, for whatever `given` leaves out. */
@@ -135,6 +137,7 @@ export function appEnvironment(given: Partial<KickloreAppEnvironment> = {}): Kic
     dialogs: given.dialogs ?? entryDialogs,
     releaseNotes: given.releaseNotes ?? new ClientReleaseNotesService(),
     snackBars: given.snackBars ?? appSnackBars,
+    started: given.started ?? (() => undefined),
   };
 }
 
@@ -377,6 +380,7 @@ export class KickloreAppState extends Notifier {
       this._started = true;
       this.syncHome();
       this.notifyListeners();
+      this.environment.started();
       this._openPendingNotification();
       void this.settled(this._checkUpdate())
         .then(() => this.settled(this._checkReleaseNotes()))

@@ -3,7 +3,6 @@
 
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import "./fonts";
 import { AppController } from "./app_controller";
 import { KickloreApp } from "./app";
 import { registerFontLicences } from "./app_licences";
@@ -14,16 +13,26 @@ import { ApiClient } from "./data/api_client";
 import { SessionStore } from "./data/session_store";
 import { webHost } from "./platform/build_config";
 import { appLicences } from "./platform/licence_registry";
-import { registerServiceWorker } from "./platform/service_worker_registration";
+import { checkServingWorker, registerServiceWorker } from "./platform/service_worker_registration";
+import { startSettled } from "./platform/start_settled";
 import { installScreens } from "./screens/screen_registry";
 import { screenTable } from "./screens/screen_table";
 import { AppInfoService } from "./services/app_info_service";
 import { NotificationService } from "./services/notification_service";
 import { OfflineGameTracker } from "./services/offline_game_tracker";
 import { ReferralInviteService } from "./services/referral_invite_service";
+import { installUncaughtErrorHandler } from "./services/uncaught_error_handler";
 
-// The worker first: it keeps the shell for starts without a network and swaps builds only now.
-void registerServiceWorker();
+// Before anything else runs: a failure no action catches is logged and never breaks the page.
+installUncaughtErrorHandler(window);
+
+// A worker that serves the page swaps builds only now; registering it waits for the first screen.
+void checkServingWorker();
+
+let firstScreenShown = (): void => undefined;
+const firstScreen = new Promise<void>((resolve) => {
+  firstScreenShown = resolve;
+});
 
 installScreens(screenTable);
 
@@ -31,7 +40,7 @@ const rootElement = document.getElementById("root");
 if (rootElement === null) throw new Error('The page has no element with id "root".');
 const root = createRoot(rootElement);
 
-startApp({
+void startApp({
   registerLicences: () => {
     registerFontLicences(appLicences);
   },
@@ -57,10 +66,13 @@ startApp({
   showRoot: (controller) => {
     root.render(
       <StrictMode>
-        <KickloreApp controller={controller} />
+        <KickloreApp controller={controller} environment={{ started: firstScreenShown }} />
       </StrictMode>,
     );
   },
-}).catch((error: unknown) => {
-  console.error("The app could not start.", error);
-});
+})
+  .catch((error: unknown) => {
+    console.error("The app could not start.", error);
+  })
+  .then(() => startSettled(firstScreen))
+  .then(registerServiceWorker);

@@ -2,6 +2,8 @@
 // veteran whose sessions are legacy three-part tokens without "jti".
 
 import { STANDIN_INVITE_CODES } from "./auth_book";
+import { clubJson, registeredClub, SEEDED_MANAGERS } from "./fixture_seeds/clubs";
+import { VOLZHANIN_PLAN, ZARYA_PLAN } from "./fixture_seeds/world_plan";
 import type { Account, StandinState } from "./state";
 
 /** The token of the seeded manager with a club, for previews and tests. */
@@ -11,10 +13,10 @@ export const BLOCKED_TOKEN = "standin-token-blocked";
 
 /** Sign-in names and passwords of the seeded accounts. */
 export const STANDIN_LOGINS = {
-  manager: { login: "тренер_заря", password: "Заря-Калуга-2024" },
+  manager: { login: SEEDED_MANAGERS.manager.login, password: "Заря-Калуга-2024" },
   newcomer: { login: "новичок_ока", password: "Ока-Серпухов-25" },
-  blocked: { login: "нарушитель", password: "Тверь-пароль-7" },
-  legacy: { login: "ветеран_волга", password: "Волга-Кострома-1999" },
+  blocked: { login: SEEDED_MANAGERS.blocked.login, password: "Тверь-пароль-7" },
+  legacy: { login: SEEDED_MANAGERS.legacy.login, password: "Волга-Кострома-1999" },
 } as const;
 
 /** Seconds a session token lasts. */
@@ -38,62 +40,48 @@ export function legacyToken(accountId: string, issuedAt: number): string {
 /** The seeded veteran's stored session. */
 export const LEGACY_TOKEN = legacyToken("acc-legacy", 1_700_000_000);
 
-function club(
-  id: string,
-  name: string,
-  emblem: string,
-  primary: string,
-  secondary: string,
-  stadium: string,
-  level: number,
-): Record<string, unknown> {
-  return {
-    id,
-    name,
-    emblem_key: emblem,
-    primary_color: primary,
-    secondary_color: secondary,
-    emblem_primary_color: primary,
-    emblem_secondary_color: secondary,
-    stadium_name: stadium,
-    level,
-    nationality: "RU",
-    control_type: "human",
-    online_status: "online",
-    kit: { primary, secondary, pattern: "stripes" },
-    premium_cosmetics: {},
-    is_admin: false,
-    is_creator: false,
-    is_banned: false,
-    subscription_tag: null,
-    coaching_license: null,
-  };
+function club(id: string): Record<string, unknown> {
+  return clubJson(registeredClub(id));
 }
 
 function account(
-  fields: Omit<Account, "email" | "emailVerifiedAt" | "telegram" | "legacyTokens"> & Partial<Account>,
+  fields: Omit<Account, "email" | "emailVerifiedAt" | "telegram" | "legacyTokens" | "world" | "playSeconds"> &
+    Partial<Account>,
 ) {
-  return { email: null, emailVerifiedAt: null, telegram: null, legacyTokens: false, ...fields };
+  return {
+    email: null,
+    emailVerifiedAt: null,
+    telegram: null,
+    legacyTokens: false,
+    world: null,
+    playSeconds: 0,
+    ...fields,
+  };
 }
 
 export function seedAccounts(state: StandinState): void {
   const { manager, newcomer, blocked, legacy } = STANDIN_LOGINS;
+  // Seeded times are written around the seeds' "now" and moved with the world.
+  const at = (iso: string) => state.time.moved(iso);
+  const person = SEEDED_MANAGERS;
   state.addAccount(
     account({
       id: "acc-manager",
       login: manager.login,
       password: manager.password,
-      displayName: "Алексей Смирнов",
-      city: "Калуга",
+      displayName: person.manager.displayName,
+      city: person.manager.city,
       nationality: "RU",
-      avatarSeed: 4172,
-      createdAt: "2024-03-02T09:15:00Z",
+      avatarSeed: person.manager.avatarSeed,
+      createdAt: at("2024-03-02T09:15:00Z"),
       email: "zarya.trener@example.ru",
-      emailVerifiedAt: "2024-03-02T09:40:00Z",
-      club: club("c-zarya", "Заря Калуга", "shield", "#1F6F4A", "#F2A73B", "Стадион «Заря»", 7),
+      emailVerifiedAt: at("2024-03-02T09:40:00Z"),
+      club: club("c-zarya"),
+      world: ZARYA_PLAN,
       block: null,
-      telegram: { username: "zarya_trener", linkedAt: "2024-05-11T18:00:00Z" },
+      telegram: { username: "zarya_trener", linkedAt: at("2024-05-11T18:00:00Z") },
       premium: { balance: 120, clubEuros: 2_500_000 },
+      playSeconds: 734_400,
     }),
     [MANAGER_TOKEN],
   );
@@ -107,7 +95,7 @@ export function seedAccounts(state: StandinState): void {
       city: "Серпухов",
       nationality: "RU",
       avatarSeed: 918,
-      createdAt: "2026-11-30T17:20:00Z",
+      createdAt: at("2025-03-14T17:20:00Z"),
       club: null,
       block: null,
       premium: { balance: 0, clubEuros: 0 },
@@ -119,19 +107,20 @@ export function seedAccounts(state: StandinState): void {
       id: "acc-blocked",
       login: blocked.login,
       password: blocked.password,
-      displayName: "Егор Волков",
-      city: "Тверь",
+      displayName: person.blocked.displayName,
+      city: person.blocked.city,
       nationality: "RU",
-      avatarSeed: 3301,
-      createdAt: "2025-01-19T12:00:00Z",
-      club: club("c-sokol", "Сокол Тверь", "star", "#374151", "#F59E0B", "Стадион «Сокол»", 4),
+      avatarSeed: person.blocked.avatarSeed,
+      createdAt: at("2025-01-19T12:00:00Z"),
+      club: club("club-04"),
       block: {
         message: "Аккаунт заблокирован за нарушение правил общения.",
         appealToken: "standin-appeal-blocked",
         reason: "Оскорбления в общем чате",
-        blockedUntil: "2030-12-31T21:00:00Z",
+        blockedUntil: at("2025-04-14T21:00:00Z"),
       },
       premium: { balance: 5, clubEuros: 310_000 },
+      playSeconds: 96_000,
     }),
     [BLOCKED_TOKEN],
   );
@@ -140,15 +129,17 @@ export function seedAccounts(state: StandinState): void {
       id: "acc-legacy",
       login: legacy.login,
       password: legacy.password,
-      displayName: "Сергей Павлов",
-      city: "Кострома",
+      displayName: person.legacy.displayName,
+      city: person.legacy.city,
       nationality: "RU",
-      avatarSeed: 77,
-      createdAt: "2019-08-24T08:00:00Z",
-      club: club("c-volzhanin", "Волжанин", "round", "#B91C1C", "#FDE68A", "Стадион «Волжанин»", 9),
+      avatarSeed: person.legacy.avatarSeed,
+      createdAt: at("2019-08-24T08:00:00Z"),
+      club: club("club-03"),
+      world: VOLZHANIN_PLAN,
       block: null,
       legacyTokens: true,
       premium: { balance: 40, clubEuros: 1_200_000 },
+      playSeconds: 4_212_000,
     }),
     [LEGACY_TOKEN],
   );

@@ -1,6 +1,6 @@
 // Fault switches: per origin, method and path, the next requests get an error status, a
-// maintenance answer, a delay, a dropped connection (before or after the request is handled),
-// a malformed or an HTML body.
+// maintenance answer, a delay, a dropped connection (before or after the request is handled, or
+// in the middle of its answer), a malformed or an HTML body.
 
 import { errorAnswer, type OriginName, type StandinResponse } from "./http_types";
 
@@ -10,6 +10,7 @@ export const FAULT_KINDS = [
   "delay",
   "drop",
   "applyThenDrop",
+  "applyThenCut",
   "malformed",
   "html503",
 ] as const;
@@ -51,8 +52,13 @@ export type FaultAction =
   | { readonly kind: "answer"; readonly response: StandinResponse }
   | { readonly kind: "delay"; readonly ms: number }
   | { readonly kind: "drop" }
-  /** The request is handled (a write is applied), then the connection drops instead of the answer. */
-  | { readonly kind: "applyThenDrop" };
+  /**
+   * The request is handled (a write is applied), then the connection drops instead of the answer.
+   * Chromium sends a request again by itself when a reused connection closes before any answer.
+   */
+  | { readonly kind: "applyThenDrop" }
+  /** The request is handled, then the connection drops after the answer's headers: nothing resends. */
+  | { readonly kind: "applyThenCut" };
 
 /** Longer than the client's 15 s time-out of a try. */
 export const DEFAULT_DELAY_MS = 20_000;
@@ -115,6 +121,8 @@ export function faultAction(fault: Fault): FaultAction {
       return { kind: "drop" };
     case "applyThenDrop":
       return { kind: "applyThenDrop" };
+    case "applyThenCut":
+      return { kind: "applyThenCut" };
     case "status":
       return answer(
         fault,

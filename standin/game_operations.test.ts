@@ -270,13 +270,15 @@ describe("messaging and social writes", () => {
 
   it("saves the team identity and reads statistics of a league", async () => {
     const identity = await api.getTeamIdentity(T);
-    expect(identity).toBeDefined();
+    const squad = (await api.getSquad(T)).players.map((player) => player.id);
+    const starters = identity.starters.map((player) => player.id);
+    expect(starters.every((id) => squad.includes(id))).toBe(true);
     await api.saveTeamIdentity(T, {
-      captainPlayerId: "own-player-2",
-      viceCaptainPlayerId: "own-player-1",
-      penaltyTakerPlayerId: "own-player-9",
-      freeKickTakerPlayerId: "own-player-10",
-      cornerTakerPlayerId: "own-player-11",
+      captainPlayerId: starters[1] ?? "",
+      viceCaptainPlayerId: starters[0] ?? "",
+      penaltyTakerPlayerId: starters[8] ?? "",
+      freeKickTakerPlayerId: starters[9] ?? "",
+      cornerTakerPlayerId: starters[10] ?? "",
     });
     await api.getPlayerStatistics(T, "cup", "league-2-north");
   });

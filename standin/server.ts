@@ -140,6 +140,10 @@ async function handle(services: Services, origin: OriginName, req: IncomingMessa
       req.socket.destroy();
       return;
     }
+    if (action.kind === "applyThenCut") {
+      cut(res, cors, await route(services, origin, parsed));
+      return;
+    }
     if (action.kind === "answer") {
       send(res, cors, action.response);
       return;
@@ -206,6 +210,19 @@ function send(res: ServerResponse, cors: Record<string, string>, response: Stand
   }
   headers["content-length"] = String(Buffer.byteLength(payload));
   res.writeHead(response.status, headers).end(payload);
+}
+
+/** The answer's headers, promising a body longer than what follows, then the connection drops. */
+function cut(res: ServerResponse, cors: Record<string, string>, response: StandinResponse): void {
+  res.writeHead(response.status, {
+    ...cors,
+    ...response.headers,
+    "content-type": "application/json",
+    "content-length": "4096",
+  });
+  res.write('{"', () => {
+    res.socket?.destroy();
+  });
 }
 
 /** The whole body, or null when it is larger than the stand-in accepts. */

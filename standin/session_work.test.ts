@@ -5,13 +5,21 @@ import { bearer, jsonOf, send, useStandin } from "./test_client";
 const standin = useStandin();
 
 describe("session work endpoints", () => {
-  it("answers the eight section counters, one of them a fraction, and the managers online", async () => {
+  it("answers the eight section counters, each the count of its list, and the managers online", async () => {
     const answer = await standin.call("GET", "/game/activity-summary");
     expect(answer.status).toBe(200);
     const counters = jsonOf(answer) as Record<string, number>;
-    expect(Object.keys(counters)).toHaveLength(9);
-    expect(counters.online).toBe(37);
-    expect(counters.forum).toBe(3.7);
+    expect(counters).toEqual({
+      mail: 4,
+      social: 11,
+      federation: 3,
+      transfers: 2,
+      matches: 1,
+      forum: 7,
+      direct: 4,
+      club: 4,
+      online: 37,
+    });
   });
 
   it("refuses the activity of a blocked account with its ban details", async () => {

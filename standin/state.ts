@@ -1,9 +1,12 @@
 // The stand-in's in-memory world: seeded accounts and what writes change. A reset replaces
-// it with a fresh seeded copy.
+// it with a fresh seeded copy, its seeded times moved to the clock's hour.
 
 import { seedAccounts } from "./account_seeds";
 import { AuthBook } from "./auth_book";
+import type { WorldPlan } from "./fixture_seeds/world_plan";
+import { WorldClock, WorldTime } from "./world_time";
 
+/** The account's money: Z-coins and the club's euros, read by every answer that shows either. */
 export interface PremiumWallet {
   balance: number;
   clubEuros: number;
@@ -35,11 +38,15 @@ export interface Account {
   emailVerifiedAt: string | null;
   /** The club summary as the server sends it; none before the manager founds one. */
   club: Record<string, unknown> | null;
+  /** What the club's world is made from; none before the manager founds a club. */
+  world: WorldPlan | null;
   readonly block: AccountBlock | null;
   telegram: TelegramLink | null;
   /** Sign-in answers a three-part token without "jti", to be exchanged for an individual one. */
   readonly legacyTokens: boolean;
   readonly premium: PremiumWallet;
+  /** Seconds the manager has played, as the profile counts them. */
+  readonly playSeconds: number;
 }
 
 export interface GameStatus {
@@ -52,9 +59,15 @@ export { MANAGER_TOKEN } from "./account_seeds";
 
 export class StandinState {
   readonly accounts = new Map<string, Account>();
+  /** The clock of the game's answers and how far the seeded times are moved. */
+  readonly time: WorldTime;
   readonly gameStatus: GameStatus = { maintenance: false, message: "", playerDeviceSessions: false };
   readonly auth = new AuthBook();
   private readonly accountIdByToken = new Map<string, string>();
+
+  constructor(clock: WorldClock = new WorldClock()) {
+    this.time = new WorldTime(clock);
+  }
 
   addAccount(account: Account, tokens: readonly string[]): void {
     this.accounts.set(account.id, account);
@@ -87,8 +100,8 @@ export class StandinState {
   }
 }
 
-export function seededState(): StandinState {
-  const state = new StandinState();
+export function seededState(clock: WorldClock = new WorldClock()): StandinState {
+  const state = new StandinState(clock);
   seedAccounts(state);
   return state;
 }

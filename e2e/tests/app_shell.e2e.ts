@@ -33,6 +33,50 @@ async function watchSplash(page: Page): Promise<void> {
   });
 }
 
+/** Notes, in the page, when the sign-in's button first appeared and when the worker was registered. */
+function noteStartOrder(): void {
+  const order: { signIn?: number; registered?: number } = {};
+  Object.assign(window, { startOrder: order });
+  const prototype = ServiceWorkerContainer.prototype;
+  const register = Object.getOwnPropertyDescriptor(prototype, "register")
+    ?.value as ServiceWorkerContainer["register"];
+  Object.defineProperty(prototype, "register", {
+    value(this: ServiceWorkerContainer, ...args: Parameters<ServiceWorkerContainer["register"]>) {
+      order.registered ??= performance.now();
+      return Reflect.apply<ServiceWorkerContainer, Parameters<ServiceWorkerContainer["register"]>, unknown>(
+        register,
+        this,
+        args,
+      );
+    },
+  });
+  new MutationObserver(() => {
+    if (order.signIn !== undefined) return;
+    const buttons = [...document.querySelectorAll("button")];
+    if (buttons.some((button) => button.textContent === "Создать аккаунт")) order.signIn = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+appTest(
+  "on a first visit the worker is registered, and stores the shell, only after the sign-in is up",
+  async (app) => {
+    const page = await app.openApp("/", { initScript: noteStartOrder });
+    await page.getByRole("button", { name: "Создать аккаунт" }).waitFor();
+    await workerReady(page);
+    const order = await page.evaluate(
+      () => (window as unknown as { startOrder: { signIn?: number; registered?: number } }).startOrder,
+    );
+    assert.ok(order.signIn !== undefined && order.registered !== undefined, JSON.stringify(order));
+    assert.ok(
+      order.registered > order.signIn,
+      `registered at ${order.registered} ms, sign-in at ${order.signIn} ms`,
+    );
+    const urls = await cachedUrls(page);
+    assert.ok(urls.includes(`${appOrigin}/index.html`), urls.join(" "));
+    assert.ok(!urls.some((url) => url.includes("/icons/")), urls.join(" "));
+  },
+);
+
 appTest(
   "loaded once, the app starts with no network: the splash, then the offline mini-games",
   async (app) => {

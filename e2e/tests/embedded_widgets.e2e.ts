@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import { TREATABLE_PLAYER_ID } from "../../standin/routes/game_medical";
 import { appTest, standin } from "../harness";
 
 interface TreatmentSwitches {
@@ -36,14 +37,14 @@ appTest("the bracket scrolls both ways, and a played card opens its match", asyn
   await played.tap({ position: { x: 20, y: 6 } });
   await opened.filter({ hasText: /^Матч: / }).waitFor();
 
-  await page.getByRole("button", { name: "Северная Звезда" }).first().tap();
-  await opened.filter({ hasText: "Клуб: Северная Звезда" }).waitFor();
+  await page.getByRole("button", { name: "Заря Калуга" }).first().tap();
+  await opened.filter({ hasText: "Клуб: Заря Калуга" }).waitFor();
   await page.getByText("Матч за 3-е место").waitFor();
 });
 
 appTest("a treatment whose answer was lost is checked with the same id and charged once", async (app) => {
   const page = await app.openApp("/preview.html?section=medical-treatment");
-  const card = page.getByTestId("patient-profile-player-12");
+  const card = page.getByTestId(`patient-${TREATABLE_PLAYER_ID}`);
   await card.getByText("Индивидуальное лечение").waitFor();
 
   await card.getByRole("combobox").tap();
@@ -63,10 +64,18 @@ appTest("a treatment whose answer was lost is checked with the same id and charg
   const { charges } = await treatmentSwitches();
   assert.equal(charges.length, 1);
   assert.equal(charges[0]?.days, 3);
-  const treatments = (await standin.requests()).filter(
-    (request) => request.method === "POST" && request.path.endsWith("/treatment"),
+  // The first request still runs to its end, answered after the page stopped waiting for it.
+  const treatments = async () =>
+    (await standin.requests()).filter(
+      (request) => request.method === "POST" && request.path.endsWith("/treatment"),
+    );
+  for (let waited = 0; (await treatments()).length < 2 && waited < 10_000; waited += 250) {
+    await page.waitForTimeout(250);
+  }
+  assert.deepEqual(
+    (await treatments()).map((request) => request.status),
+    [200, 200],
   );
-  assert.equal(treatments.length, 2);
 });
 
 appTest("the unaffordable build keeps its start button disabled", async (app) => {

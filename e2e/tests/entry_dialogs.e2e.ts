@@ -117,6 +117,37 @@ appTest(
   },
 );
 
+appTest(
+  "a 10,000-character club name leaves the invitation's buttons on screen and the page below usable",
+  async (app) => {
+    const name = "\u202E" + "Очень".repeat(2000);
+    await entryControl("POST", "/invitations", { id: "inv-long", club: name });
+    const page = await signedIn(app);
+    const snack = page.getByRole("alert").filter({ hasText: "приглашает на товарищеский матч" });
+    await snack.waitFor();
+    // The override mark is gone: the text reads in the order it was written.
+    assert.equal(
+      await snack.getByTestId("snack-bar-message").textContent(),
+      `Клуб «${"Очень".repeat(2000)}» приглашает на товарищеский матч.`,
+    );
+    const screen = page.viewportSize();
+    const box = await snack.boundingBox();
+    assert.ok(screen !== null && box !== null);
+    assert.ok(box.height < screen.height / 3, `the snack bar is ${box.height} px high`);
+    for (const label of ["Открыть", "Закрыть"]) {
+      const button = await snack.getByRole("button", { name: label }).boundingBox();
+      assert.ok(button !== null && button.y >= 0 && button.y + button.height <= screen.height, label);
+    }
+
+    // The page above it still takes taps while the snack bar stays.
+    await page.getByRole("button", { name: "Турниры" }).first().tap();
+    await page.getByRole("heading", { name: "ТУРНИРЫ", exact: true }).waitFor();
+    assert.equal(await snack.count(), 1);
+    await snack.getByRole("button", { name: "Закрыть" }).tap();
+    await snack.waitFor({ state: "detached" });
+  },
+);
+
 appTest("a tapped notification opens its target: a finished match, a deleted saved search", async (app) => {
   await entryControl("DELETE", "/market-searches/s7");
   const page = await signedIn(app);

@@ -75,13 +75,15 @@ appTest("an invite link, a registration and a club in pyramid C lead to the home
 });
 
 appTest("a blocked manager files an appeal and reads the administration's reply", async (app) => {
+  // The ban's end as the seeds write it: 14 April 2025, 21:00 UTC.
+  await standin.setClock();
   const blocked = STANDIN_LOGINS.blocked;
   const page = await frontDoor(app);
   await signIn(page, blocked);
 
   const notice = page.getByTestId("ban-notice");
   await notice.getByText("Причина блокировки: Оскорбления в общем чате").waitFor();
-  await notice.getByText("Блокировка до 01.01.2031 00:00").waitFor();
+  await notice.getByText("Блокировка до 15.04.2025 00:00").waitFor();
   await page.getByRole("alert").getByText("Аккаунт заблокирован за нарушение правил общения.").waitFor();
 
   await notice.getByRole("button", { name: "Подать апелляцию / проверить ответ" }).tap();

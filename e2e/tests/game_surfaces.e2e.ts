@@ -161,8 +161,8 @@ appTest(
       ]);
       return Object.fromEntries(entries) as Record<string, number>;
     });
-    assert.equal(sizes["emerald_art_atlas.png"], 1254);
-    assert.equal(sizes["emerald_icons_atlas.png"], 1254);
+    assert.equal(sizes["emerald_art_atlas.webp"], 1254);
+    assert.equal(sizes["emerald_icons_atlas.webp"], 720);
     assert.equal(sizes["home_fans.webp"], 1254);
     assert.equal(sizes["home_federation.webp"], 1254);
 

@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import type { Locator, Page } from "playwright-core";
 import type { LoggedRequest } from "../../standin/request_log";
-import { appTest, signIn, standin } from "../harness";
+import { axeViolations } from "../axe_check";
+import { appTest, entryDialogsSettled, signIn, standin } from "../harness";
 
 type App = Parameters<Parameters<typeof appTest>[1]>[0];
 
@@ -12,9 +13,12 @@ async function homeReads(): Promise<number> {
   return answer.requests.filter((entry) => entry.method === "GET").length;
 }
 
+/** Signed in on the home, with the entry dialogs over, so that a reload can follow. */
 async function signedIn(app: App): Promise<Page> {
   const page = await app.openApp("/");
   await signIn(page);
+  await page.getByTestId("home-feature").first().waitFor();
+  await entryDialogsSettled(page);
   return page;
 }
 
@@ -49,7 +53,7 @@ appTest(
 
     // The home, the seeded order naming no section the home knows.
     assert.deepEqual(await cardNames(page), ["Турниры", "Клубная база", "Состав", "Медицинский штаб"]);
-    await page.getByTestId("home-online-panel").getByText("Онлайн: 37").waitFor();
+    await page.getByRole("button", { name: "Онлайн: 37" }).waitFor();
 
     // "Финансы" dragged to the top and saved is the first card, also after a reload.
     await page.getByRole("button", { name: "Порядок разделов" }).tap();
@@ -96,7 +100,7 @@ appTest(
     assert.equal(await grid.getByRole("button").count(), 15);
     await page
       .getByTestId("newspaper-headline")
-      .getByText("«Заря» обыграла «Сокол»", { exact: false })
+      .getByText("«Заря Калуга» обыграла «Сокол Вологда»", { exact: false })
       .waitFor();
     await page.getByRole("button", { name: "Победители" }).waitFor();
   },
@@ -122,3 +126,94 @@ appTest("a failing home shows its error and loads on retry; a failed save tells 
   await page.getByRole("button", { name: "Повторить" }).tap();
   await page.getByTestId("home-feature").first().waitFor();
 });
+
+/** A tap of a finger on the middle of what the locator finds. */
+async function touch(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box !== null, "the target is not on screen");
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+appTest(
+  "on a phone, a touch on the online count opens who is online and each tool its own page",
+  async (app) => {
+    const page = await signedIn(app);
+    await touch(page, page.getByText("Онлайн: 37", { exact: true }));
+    await page.getByTestId("placeholder-arguments").getByText("online: true").waitFor();
+    await page.getByRole("button", { name: "Назад" }).tap();
+
+    await touch(page, page.getByRole("button", { name: "Сыгранные матчи" }));
+    await page.getByTestId("placeholder-arguments").getByText("unseen: false").waitFor();
+    await page.getByRole("button", { name: "Назад" }).tap();
+
+    await touch(page, page.getByRole("button", { name: "Порядок разделов" }));
+    await page.getByRole("dialog", { name: "Порядок разделов" }).waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+
+    await touch(page, page.getByRole("button", { name: "Профиль менеджера" }));
+    await page.getByRole("heading", { name: "МОЙ ПРОФИЛЬ" }).waitFor();
+  },
+);
+
+/** The focused element: its name, and whether a ring of at least a pixel is drawn round it. */
+async function focused(page: Page): Promise<{ readonly name: string; readonly ring: boolean } | null> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!(element instanceof HTMLElement) || element === document.body) return null;
+    const style = getComputedStyle(element);
+    return {
+      name: element.getAttribute("aria-label") ?? element.textContent,
+      ring: style.outlineStyle !== "none" && parseFloat(style.outlineWidth) >= 1,
+    };
+  });
+}
+
+const structureRules = ["nested-interactive", "region", "aria-dialog-name", "button-name", "link-name"];
+
+appTest(
+  "the keyboard reaches every control of the home with a ring, none inside another, and the sheet gives the focus back",
+  async (app) => {
+    const page = await signedIn(app);
+    assert.deepEqual(await axeViolations(page, structureRules), []);
+
+    const stops: { readonly name: string; readonly ring: boolean }[] = [];
+    for (let step = 0; step < 60; step++) {
+      await page.keyboard.press("Tab");
+      const stop = await focused(page);
+      if (stop === null) break;
+      stops.push(stop);
+    }
+    const names = stops.map((stop) => stop.name);
+    for (const name of [
+      "Речник Кострома — Заря Калуга",
+      "Турниры",
+      "Мой клуб",
+      "Настройки",
+      "Онлайн: 37",
+      "Порядок разделов",
+    ]) {
+      assert.ok(names.includes(name), `no Tab stop «${name}» among ${names.join(" | ")}`);
+    }
+    assert.ok(
+      names.some((name) => name.startsWith("Смотреть матч")),
+      "no Tab stop for the watch button",
+    );
+    assert.deepEqual(
+      stops.filter((stop) => !stop.ring).map((stop) => stop.name),
+      [],
+      "Tab stops without a focus ring",
+    );
+
+    const order = page.getByRole("button", { name: "Порядок разделов" });
+    await order.focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Порядок разделов" }).waitFor();
+    assert.deepEqual(await axeViolations(page, structureRules), []);
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute("aria-label") === "Порядок разделов",
+    );
+  },
+);

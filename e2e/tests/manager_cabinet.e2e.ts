@@ -1,16 +1,12 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { STANDIN_LOGINS } from "../../standin/account_seeds";
-import { appTest, signIn, standin } from "../harness";
+import { contractLedger, contractRow, openContracts, signInToHome } from "../contract_steps";
+import type { FaultKind } from "../../standin/faults";
+import { appTest, standin, type AppSession } from "../harness";
 
 async function setBudget(euros: number): Promise<void> {
   await standin.control("PUT", "/__standin/contracts", { club_euros: euros });
-}
-
-/** Signs the seeded manager in and waits for the home. */
-async function signInToHome(page: Page): Promise<void> {
-  await signIn(page);
-  await page.getByRole("button", { name: "Профиль менеджера" }).waitFor();
 }
 
 /** The painted face has pixels: something other than the transparent start. */
@@ -26,14 +22,9 @@ async function facePainted(page: Page): Promise<boolean> {
     });
 }
 
-function contractRow(page: Page, daysLeft: number) {
-  return page
-    .getByRole("group")
-    .filter({ hasText: new RegExp(`^.*${daysLeft} дн\\. · до `) })
-    .first();
-}
-
 appTest("a manager walks the cabinet, signs out, and extends a contract in the squad", async (app) => {
+  // The account's registration date as the seeds write it.
+  await standin.setClock();
   await setBudget(1_234_567);
   const page = await app.openApp("/");
   await signInToHome(page);
@@ -72,7 +63,8 @@ appTest("a manager walks the cabinet, signs out, and extends a contract in the s
 
   await signInToHome(page);
   await page.getByRole("button", { name: "Состав" }).first().tap();
-  await page.getByRole("button", { name: "Контракты" }).tap();
+  await page.getByRole("button", { name: "Разделы состава" }).tap();
+  await page.getByRole("menuitem", { name: "Контракты" }).tap();
   await page.getByRole("heading", { name: "КОНТРАКТЫ ИГРОКОВ" }).waitFor();
   const budget = page.getByTestId("club-budget");
   await budget.getByText("1234567 €").waitFor();
@@ -103,7 +95,8 @@ appTest("a full contract is refused on the device, and a refused extension keeps
   const page = await app.openApp("/");
   await signInToHome(page);
   await page.getByRole("button", { name: "Состав" }).first().tap();
-  await page.getByRole("button", { name: "Контракты" }).tap();
+  await page.getByRole("button", { name: "Разделы состава" }).tap();
+  await page.getByRole("menuitem", { name: "Контракты" }).tap();
   await page.getByRole("heading", { name: "КОНТРАКТЫ ИГРОКОВ" }).waitFor();
 
   await contractRow(page, 90).getByRole("button", { name: "Продлить контракт" }).tap();
@@ -130,6 +123,106 @@ appTest("a full contract is refused on the device, and a refused extension keeps
   await page.getByText("Сервер временно недоступен. Попробуйте чуть позже.").waitFor();
   await contractRow(page, 3).getByRole("button", { name: "Продлить контракт" }).waitFor();
 });
+
+/**
+ * Signs in, opens the contracts page and extends the player with 10 days left by 30 under the
+ * fault. Gives the player's name and the extension requests the page itself sent.
+ */
+async function extendUnderFault(
+  app: AppSession,
+  kind: FaultKind,
+): Promise<{ page: Page; name: string; posts: string[] }> {
+  const page = await app.openApp("/");
+  await signInToHome(page);
+  await openContracts(page);
+  const posts: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && request.url().endsWith("/contract")) posts.push(request.url());
+  });
+  await standin.setFault({ kind, method: "POST", path: "/game/players/*", times: 1 });
+  const player = contractRow(page, 10);
+  const name = (await player.getAttribute("aria-label")) ?? "";
+  await player.getByRole("button", { name: "Продлить контракт" }).tap();
+  await page.getByRole("dialog").getByRole("button", { name: "Продлить" }).tap();
+  return { page, name, posts };
+}
+
+appTest("an extension whose answer is lost is charged once and followed by the real state", async (app) => {
+  // The connection breaks after the answer's headers: the browser cannot send it again.
+  const { page, name, posts } = await extendUnderFault(app, "applyThenCut");
+  await page.getByText("Нет соединения с сервером. Проверьте интернет и попробуйте снова.").waitFor();
+  await page.getByRole("group", { name, exact: true }).getByText("40 дн. · до ", { exact: false }).waitFor();
+  await page.getByTestId("club-budget").getByText("2499700 €").waitFor();
+  const ledger = await contractLedger();
+  assert.equal(ledger.charges.length, 1);
+  assert.equal(ledger.club_euros, 2_499_700);
+  assert.equal(posts.length, 1);
+});
+
+appTest("an extension whose connection closes unanswered is sent once by the page", async (app) => {
+  // Chromium sends a request again by itself when a reused connection closes before any answer,
+  // and the stand-in cannot tell that copy from a second extension: the page shows what it did.
+  const { page, name, posts } = await extendUnderFault(app, "applyThenDrop");
+  await page
+    .getByText("Контракт продлён на 30 дн.")
+    .or(page.getByText("Нет соединения с сервером. Проверьте интернет и попробуйте снова."))
+    .waitFor();
+  const ledger = await contractLedger();
+  const days = 10 + ledger.charges.reduce((sum, charge) => sum + charge.days, 0);
+  await page
+    .getByRole("group", { name, exact: true })
+    .getByText(`${days} дн. · до `, { exact: false })
+    .waitFor();
+  await page.getByTestId("club-budget").getByText(`${ledger.club_euros} €`).waitFor();
+  assert.equal(posts.length, 1);
+  const received = (await standin.requests()).filter(
+    (request) => request.method === "POST" && request.path.endsWith("/contract"),
+  );
+  assert.equal(received.length, ledger.charges.length);
+});
+
+appTest(
+  "a long player name stays clear of its row's button, and its dialog keeps its buttons",
+  async (app) => {
+    const page = await app.openApp("/");
+    await signInToHome(page);
+    // One player of the club's answer renamed as a fuzzed server might send it.
+    const long = "\u202E" + "Константинопольский".repeat(20);
+    await page.route("**/game/clubs/*", async (route) => {
+      const answer = await route.fetch();
+      const profile = (await answer.json()) as {
+        players: { name: string; contract_days_remaining: number }[];
+      };
+      const renamed = profile.players.find((player) => player.contract_days_remaining === 10);
+      if (renamed !== undefined) renamed.name = long;
+      await route.fulfill({ response: answer, json: profile });
+    });
+    await page.getByRole("button", { name: "Состав" }).first().tap();
+    await page.getByRole("button", { name: "Разделы состава" }).tap();
+    await page.getByRole("menuitem", { name: "Контракты" }).tap();
+    const row = contractRow(page, 10);
+    const name = row.getByTestId("player-name");
+    await name.waitFor();
+    assert.equal(await name.textContent(), long.slice(1));
+    const [nameBox, buttonBox] = [
+      await name.boundingBox(),
+      await row.getByRole("button", { name: "Продлить контракт" }).boundingBox(),
+    ];
+    assert.ok(nameBox !== null && buttonBox !== null);
+    assert.ok(nameBox.x + nameBox.width <= buttonBox.x, "the name runs under the button");
+    assert.ok(nameBox.height < 60, `the name takes ${nameBox.height} px`);
+
+    await row.getByRole("button", { name: "Продлить контракт" }).tap();
+    const dialog = page.getByRole("dialog");
+    const screen = page.viewportSize();
+    for (const label of ["Отмена", "Продлить"]) {
+      const box = await dialog.getByRole("button", { name: label, exact: true }).boundingBox();
+      assert.ok(screen !== null && box !== null && box.y + box.height <= screen.height, label);
+    }
+    await dialog.getByRole("button", { name: "Отмена" }).tap();
+    await dialog.waitFor({ state: "detached" });
+  },
+);
 
 appTest("a failed sign-out keeps the cabinet and says why; a failed load offers a retry", async (app) => {
   const page = await app.openApp("/");

@@ -65,3 +65,23 @@ appTest("a new manager shapes the identity, changes the nickname and volunteers 
   await help.getByText("stariy_trener").waitFor();
   assert.equal(await mentorSwitch.isEnabled(), true);
 });
+
+appTest("a city as long as the editor takes stays inside the profile card", async (app) => {
+  const page = await app.openApp("/");
+  await signIn(page);
+  await page.getByRole("button", { name: "Профиль менеджера" }).tap();
+  await page.getByRole("heading", { name: "МОЙ ПРОФИЛЬ" }).waitFor();
+  const editor = await openEditor(page);
+  // The longest place name in use, one word.
+  const city = "Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogoch";
+  await editor.getByLabel("Город").fill(city);
+  await editor.getByTestId("save-manager-profile").tap();
+  await page.getByRole("heading", { name: "МОЙ ПРОФИЛЬ" }).waitFor();
+  const card = page.getByTestId("cabinet-identity");
+  await card.getByText(city, { exact: true }).waitFor();
+  const { scrolled, width } = await card.evaluate((element) => ({
+    scrolled: element.scrollWidth,
+    width: element.clientWidth,
+  }));
+  assert.ok(scrolled <= width, `the card's content is ${scrolled} px wide in a card of ${width} px`);
+});

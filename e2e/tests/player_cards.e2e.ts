@@ -73,10 +73,10 @@ appTest("the cards draw their frames and stars, and the photos load or fall back
     (await star.getAttribute("src")) ?? "",
     /\/assets\/images\/player_cards\/star_quarzel_orbeline\.png$/,
   );
-  assert.equal(
-    await page.getByTestId("photo-script").getByRole("img", { name: "Вымышленный портрет" }).count(),
-    1,
-  );
+  // Neither another scheme nor another host is loaded: the policy lets images come from the game alone.
+  for (const id of ["photo-script", "photo-foreign"]) {
+    assert.equal(await page.getByTestId(id).getByRole("img", { name: "Вымышленный портрет" }).count(), 1);
+  }
 
   const presets = page.getByTestId("manager-presets");
   assert.equal(await presets.getByRole("img", { name: "Портрет менеджера", exact: true }).count(), 12);

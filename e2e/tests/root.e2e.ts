@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { readEnvironment } from "../environment";
-import { appTest, signIn, standin } from "../harness";
+import { appTest, entryDialogsSettled, signIn, standin } from "../harness";
 
 type App = Parameters<Parameters<typeof appTest>[1]>[0];
 
@@ -33,11 +33,15 @@ async function setGameStatus(status: { maintenance: boolean; message?: string })
   await standin.control("PUT", "/__standin/game-status", status);
 }
 
-/** Opens the app and signs in with the seeded manager; the token stays stored for reloads. */
+/**
+ * Opens the app and signs in with the seeded manager; the token stays stored for reloads, and
+ * the entry dialogs are over, so that a reload can follow.
+ */
 async function signedIn(app: App): Promise<Page> {
   const page = await app.openApp("/");
   await signIn(page);
   await page.getByTestId("local-time-footer").waitFor();
+  await entryDialogsSettled(page);
   return page;
 }
 
@@ -79,6 +83,7 @@ appTest(
     await footer.getByText(/ Z-coin$/).waitFor();
 
     // Every path of both origins answers 503: the saved account waits on the retry page.
+    await entryDialogsSettled(page);
     await standin.setFault({ kind: "status", path: "*", status: 503, detail: "Сервер перегружен" });
     await page.reload();
     await retryPage(page).waitFor();

@@ -1,12 +1,14 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { MANAGER_TOKEN } from "../../standin/account_seeds";
+import { axeViolations } from "../axe_check";
 import { appTest, signIn, standin } from "../harness";
 
 type App = Parameters<Parameters<typeof appTest>[1]>[0];
 
-/** The calendar and the mailbox that show every case, for the seeded manager. */
+/** The calendar and the mailbox that show every case, for the seeded manager, dated as written. */
 async function loadSamples(): Promise<void> {
+  await standin.setClock();
   const response = await fetch(`${standin.primary}/__standin/calendar-mail-samples`, {
     method: "POST",
     headers: { authorization: `Bearer ${MANAGER_TOKEN}` },
@@ -103,6 +105,25 @@ appTest("the schedule opens a played match's result, one at a time, in Moscow ti
   await page.getByRole("heading", { name: "РАСПИСАНИЕ МАТЧЕЙ" }).waitFor();
 });
 
+appTest(
+  "a match card is one button beside its club names, and a name is cut only when there is no room",
+  async (app) => {
+    const page = await signedIn(app);
+    await page.getByRole("button", { name: "Турниры" }).first().tap();
+    await page.getByTestId("arena-grid").getByRole("button", { name: "Расписание" }).tap();
+    // Round 14's names fit beside the kick-off (round 13's two long ones do not).
+    const card = page.getByTestId("schedule-match").filter({ hasText: "Рассвет" }).first();
+    await card.getByRole("button", { name: /^Рассвет — Заря Калуга, \d\d\.\d\d · \d\d:\d\d$/ }).waitFor();
+    assert.deepEqual(await axeViolations(page, ["nested-interactive"]), []);
+    const cut = await card
+      .getByRole("link")
+      .evaluateAll((names) => names.filter((name) => name.scrollWidth > name.clientWidth).length);
+    assert.equal(cut, 0);
+    await card.getByRole("link", { name: "Рассвет" }).tap();
+    await page.getByTestId("placeholder-arguments").getByText("clubId:", { exact: false }).waitFor();
+  },
+);
+
 appTest("the club mail marks an opened letter read and everything read with one request", async (app) => {
   await loadSamples();
   const page = await signedIn(app);
@@ -125,6 +146,14 @@ appTest("the club mail marks an opened letter read and everything read with one 
   await letters.first().waitFor();
   await letters.first().getByTestId("unread-dot").waitFor({ state: "detached" });
   assert.equal(await requestsTo("POST", "/game/mail/mail-cabinet/read"), 1);
+
+  // From the keyboard: once the list is read again, the focus is back on the letter.
+  await letters.first().getByRole("button").focus();
+  await page.keyboard.press("Enter");
+  await page.getByRole("dialog").waitFor();
+  await page.keyboard.press("Escape");
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  await page.waitForFunction(() => document.activeElement?.closest('[data-testid="mail-message"]') !== null);
 
   const reads = await requestsTo("GET", "/game/mail");
   const markAll = page.getByRole("button", { name: "Отметить все сообщения прочитанными" });

@@ -1,32 +1,59 @@
 import assert from "node:assert/strict";
 import { appTest, signIn } from "../harness";
 
-// The schedule's own chunk is fetched only when it is opened: nothing fetches it ahead. Without
-// the worker every request of the page reaches the route that cuts it.
-const scheduleChunk = /\/assets\/schedule_screen-[^/]+\.js$/;
+const clubHubChunk = /\/assets\/club_hub_screen-[^/]*\.js$/;
 
 appTest(
-  "a screen whose chunk does not come shows its frame with the failure, and opens on a retry",
+  "a screen whose chunk fails to arrive shows the failure, and Повторить opens it once the network is back",
   async (app) => {
-    const page = await app.openApp("/", { serviceWorkers: "block" });
+    const page = await app.openApp("/");
+    await page.context().route(clubHubChunk, (route) => route.abort("internetdisconnected"));
     await signIn(page);
-    await page.getByRole("button", { name: "Турниры" }).first().tap();
-    await page.getByTestId("arena-grid").waitFor();
-
-    await page.route(scheduleChunk, (route) => route.abort("internetdisconnected"));
-    await page.getByTestId("arena-grid").getByRole("button", { name: "Расписание" }).tap();
-    await page.getByRole("heading", { name: "РАСПИСАНИЕ МАТЧЕЙ" }).waitFor();
-    const failure = page.getByText("Не удалось загрузить экран. Проверьте подключение и попробуйте ещё раз.");
-    await failure.waitFor();
-
-    await page.unroute(scheduleChunk);
-    await page.getByRole("button", { name: "Повторить" }).tap();
-    await page.getByTestId("pull-to-refresh").waitFor();
-    assert.equal(await failure.count(), 0);
-    assert.deepEqual(
-      app.problems.filter((problem) => problem.startsWith("page error") && /import|schedule/i.test(problem)),
-      [],
-      "the failed fetch is shown, never thrown",
+    await page.getByRole("button", { name: "Мой клуб" }).tap();
+    await page.getByText("Не удалось загрузить экран. Проверьте подключение и попробуйте ещё раз.").waitFor();
+    assert.equal(
+      await page.getByRole("heading", { name: "КЛУБ", exact: true }).count(),
+      1,
+      "the frame keeps its title",
     );
+
+    await page.context().unroute(clubHubChunk);
+    await page.getByRole("button", { name: "Повторить" }).tap();
+    await page.getByRole("button", { name: "Форма клуба" }).waitFor();
   },
 );
+
+appTest(
+  "a chunk that a newer build removed starts the page once more, and never again in a loop",
+  async (app) => {
+    const page = await app.openApp("/");
+    await page.context().route(clubHubChunk, (route) => route.fulfill({ status: 404, body: "" }));
+    let loads = 0;
+    page.on("load", () => {
+      loads += 1;
+    });
+    await signIn(page);
+    await page.getByRole("button", { name: "Мой клуб" }).waitFor();
+    await page.getByRole("button", { name: "Мой клуб" }).tap();
+    await page.waitForEvent("load");
+    // The same build comes back (nothing newer is served here): the failure shows, with no reload.
+    await page.getByRole("button", { name: "Мой клуб" }).tap();
+    await page.getByText("Не удалось загрузить экран. Проверьте подключение и попробуйте ещё раз.").waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(loads, 1, "one start more, not a loop");
+  },
+);
+
+appTest("on a wide screen the app is a centred column of a phone's width", async (app) => {
+  const page = await app.openApp("/");
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page);
+  await page.getByRole("button", { name: "Мой клуб" }).waitFor();
+  const frame = await page.getByTestId("page-frame").boundingBox();
+  assert.ok(frame !== null);
+  assert.ok(frame.width <= 480, `the column is ${frame.width} px wide`);
+  assert.ok(
+    Math.abs(frame.x + frame.width / 2 - 640) <= 1,
+    `the column is centred at ${frame.x + frame.width / 2}`,
+  );
+});

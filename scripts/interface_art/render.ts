@@ -61,36 +61,33 @@ function homeScene(scene: (prefix: string) => string, width: number, height: num
 interface Picture {
   readonly path: string;
   readonly svg: string;
+  /** The picture's size in pixels: about what the widest place it is drawn in takes on a phone. */
   readonly width: number;
   readonly height: number;
-  readonly type: "image/png" | "image/webp";
 }
 
+// The art atlas fills the home's banner (two of its cells across a phone's width) and the scenes
+// a hub's header; the glyphs are drawn at most about 240 px across a phone's screen.
+const iconAtlasPixels = 720;
+
 const pictures: readonly Picture[] = [
-  { path: artAtlasPath, svg: artAtlas(), width: atlasSize, height: atlasSize, type: "image/png" },
-  { path: iconAtlasPath, svg: iconAtlas(), width: atlasSize, height: atlasSize, type: "image/png" },
-  {
-    path: sceneImagePaths.fans ?? "",
-    svg: homeScene(fansScene, 1254, 836),
-    width: 1254,
-    height: 836,
-    type: "image/webp",
-  },
+  { path: artAtlasPath, svg: artAtlas(), width: atlasSize, height: atlasSize },
+  { path: iconAtlasPath, svg: iconAtlas(), width: iconAtlasPixels, height: iconAtlasPixels },
+  { path: sceneImagePaths.fans ?? "", svg: homeScene(fansScene, 1254, 836), width: 1254, height: 836 },
   {
     path: sceneImagePaths.federation ?? "",
     svg: homeScene(federationScene, 1254, 836),
     width: 1254,
     height: 836,
-    type: "image/webp",
   },
 ];
 
 async function main(): Promise<void> {
   await withSvgRasteriser(async (rasterise) => {
-    for (const { path, svg, width, height, type } of pictures) {
+    for (const { path, svg, width, height } of pictures) {
       const file = join(projectDir, "public", path);
       await mkdir(dirname(file), { recursive: true });
-      await writeFile(file, await rasterise(svg, { type, quality: 0.9, width, height }));
+      await writeFile(file, await rasterise(svg, { type: "image/webp", quality: 0.82, width, height }));
       process.stdout.write(`${path} ${width}×${height}\n`);
     }
   });

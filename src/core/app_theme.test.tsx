@@ -55,6 +55,23 @@ describe("AppTheme.current", () => {
     expect(light).not.toBe(standard);
   });
 
+  it.each(["standard", "light"])(
+    "rings every focused control in the %s theme, dark on the gold face",
+    (theme) => {
+      ThemePreference.selected.value = theme;
+      const components = AppTheme.current().components;
+      expect(components?.MuiCssBaseline?.styleOverrides).toMatchObject({
+        ":focus-visible": { outline: `2px solid ${AppColors.primaryBright}` },
+      });
+      expect(components?.MuiButtonBase?.styleOverrides?.root).toMatchObject({
+        "&.Mui-focusVisible": { outline: `2px solid ${AppColors.primaryBright}`, outlineOffset: "-2px" },
+      });
+      expect(components?.MuiButton?.styleOverrides?.contained).toMatchObject({
+        "&.Mui-focusVisible": { outline: `2px solid ${FixedColors.onGold}` },
+      });
+    },
+  );
+
   it("faces filled buttons in gold with dark text, and greys them when disabled", () => {
     const contained = AppTheme.current().components?.MuiButton?.styleOverrides?.contained;
     expect(contained).toMatchObject({

@@ -1,8 +1,9 @@
-// The visual theme built from `AppColors` and the app's fonts (loaded by fonts.ts). Every text size
+// The visual theme built from `AppColors` and the app's fonts (loaded by start_page.css). Every text size
 // is in rem, so that the root font size that `GameTextSize` sets scales all text together.
 
 import { bottomNavigationActionClasses } from "@mui/material/BottomNavigationAction";
 import { buttonClasses } from "@mui/material/Button";
+import { buttonBaseClasses } from "@mui/material/ButtonBase";
 import { drawerClasses } from "@mui/material/Drawer";
 import { inputBaseClasses } from "@mui/material/InputBase";
 import { outlinedInputClasses } from "@mui/material/OutlinedInput";
@@ -13,6 +14,9 @@ import { circularRadii, GamePanelBorder } from "./game_panel_border";
 
 export const bodyFont = '"Golos Text", sans-serif';
 export const headingFont = "Oswald, sans-serif";
+
+/** On a wide screen the app is a centred column of a large phone's width. */
+export const appColumnWidth = 480;
 
 /** A size in logical pixels as rem of the 16 px base. */
 export function rem(px: number): string {
@@ -41,12 +45,31 @@ const buttonBox = {
   ...new GamePanelBorder({ borderRadius: circularRadii(10) }).css,
 } as const;
 
+/**
+ * The keyboard focus ring. On the toolkit's buttons it is drawn inside their edge, so that a
+ * button laid over a clipped panel still shows it; elsewhere (links in text) just outside.
+ */
+function focusRing(color: string, inside: boolean) {
+  return { outline: `2px solid ${color}`, outlineOffset: inside ? "-2px" : "2px" } as const;
+}
+
+// Clamping to a number of lines still needs the prefixed box in every engine.
+const titleLines = {
+  display: "-webkit-box",
+  WebkitBoxOrient: "vertical",
+  WebkitLineClamp: 3,
+  overflow: "hidden",
+} as const;
+
 function components(brightness: "light" | "dark"): Theme["components"] {
   const panel = new GamePanelBorder().css;
+  const focused = `&.${buttonBaseClasses.focusVisible}`;
   const sheet = new GamePanelBorder({
     borderRadius: { topLeft: 20, topRight: 20, bottomRight: 0, bottomLeft: 0 },
   }).css;
   return {
+    MuiCssBaseline: { styleOverrides: { ":focus-visible": focusRing(AppColors.primaryBright, false) } },
+    MuiButtonBase: { styleOverrides: { root: { [focused]: focusRing(AppColors.primaryBright, true) } } },
     MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: "inherit" },
@@ -91,9 +114,13 @@ function components(brightness: "light" | "dark"): Theme["components"] {
             borderColor: AppColors.danger,
             borderWidth: 1,
           },
+          // An icon beside the text keeps its own gap: the text's padding would only cut it short.
+          [`&.${outlinedInputClasses.adornedStart} .${outlinedInputClasses.input}`]: { paddingLeft: 0 },
+          [`&.${outlinedInputClasses.adornedEnd} .${outlinedInputClasses.input}`]: { paddingRight: 0 },
         },
         input: {
           padding: "14px 16px",
+          textOverflow: "ellipsis",
           "&::placeholder": { color: AppColors.textMuted, opacity: 1 },
         },
       },
@@ -122,6 +149,8 @@ function components(brightness: "light" | "dark"): Theme["components"] {
             color: AppColors.textMuted,
             boxShadow: "none",
           },
+          // The bright ring would vanish on the gold face.
+          [focused]: focusRing(FixedColors.onGold, true),
         },
         outlined: {
           ...buttonBox,
@@ -187,11 +216,23 @@ function components(brightness: "light" | "dark"): Theme["components"] {
       },
     },
     MuiDialog: {
-      styleOverrides: { paper: { ...panel, backgroundColor: AppColors.surface } },
+      // A word longer than the dialog breaks instead of pushing the buttons out of sight.
+      styleOverrides: { paper: { ...panel, backgroundColor: AppColors.surface, overflowWrap: "anywhere" } },
     },
     MuiDialogTitle: {
       styleOverrides: {
-        root: { fontFamily: headingFont, fontSize: rem(22), fontWeight: 600, color: AppColors.textPrimary },
+        root: {
+          fontFamily: headingFont,
+          fontSize: rem(22),
+          fontWeight: 600,
+          color: AppColors.textPrimary,
+          // The title does not scroll with the content: a long one ends in an ellipsis. The space
+          // under it is a margin, since the clamp shows whatever falls into its padding.
+          ...titleLines,
+          flexShrink: 0,
+          paddingBottom: 0,
+          marginBottom: "16px",
+        },
       },
     },
     MuiDrawer: {
@@ -199,6 +240,8 @@ function components(brightness: "light" | "dark"): Theme["components"] {
         root: {
           [`&.${drawerClasses.anchorBottom} .${drawerClasses.paper}`]: {
             ...sheet,
+            maxWidth: appColumnWidth,
+            marginInline: "auto",
             borderBottom: "none",
             backgroundColor: AppColors.surface,
             "&::before": {

@@ -5,8 +5,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { StrictMode, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppNavigator, PageRoute, showBottomSheet, showDialog, showPopupMenu } from "./app_navigation";
+import { focusKeyAttribute } from "./focus_return";
 import { browserHistory } from "./history_back_button";
 import { NavigatorView, useIsCurrentRoute, useRoute } from "./navigator_view";
+import { SheetTitle } from "./sheet_title";
 
 afterEach(cleanup);
 
@@ -172,5 +174,73 @@ describe("NavigatorView", () => {
     });
     expect(navigator.routes.map((route) => route.name)).toEqual(["home"]);
     expect(screen.getByText("home on top")).toBeDefined();
+  });
+
+  it("names a bottom sheet by its title, as a modal dialog", () => {
+    const navigator = mount();
+    act(() => {
+      void showBottomSheet(navigator, () => <SheetTitle>Порядок разделов</SheetTitle>);
+    });
+    const sheet = screen.getByRole("dialog", { name: "Порядок разделов" });
+    expect(sheet.getAttribute("aria-modal")).toBe("true");
+  });
+});
+
+/** A page whose opener button is rebuilt, under a new element, when `generation` changes. */
+function OpenerPage({ generation }: { readonly generation: number }) {
+  return (
+    <button key={generation} {...{ [focusKeyAttribute]: "letter-1" }}>
+      Письмо
+    </button>
+  );
+}
+
+describe("the focus after a popup", () => {
+  async function settle(): Promise<void> {
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 10));
+    });
+  }
+
+  it("goes back to the control that opened the popup", async () => {
+    const navigator = mount();
+    const opener = screen.getByRole("button", { name: "home: 0" });
+    opener.focus();
+    act(() => {
+      void showDialog(navigator, () => <button>Внутри</button>);
+    });
+    screen.getByRole("button", { name: "Внутри" }).focus();
+    act(() => {
+      navigator.pop();
+    });
+    await settle();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("finds a rebuilt opener again by its key, once the page shows it", async () => {
+    const navigator = new AppNavigator();
+    let rebuild: (generation: number) => void = () => undefined;
+    function Page() {
+      const [generation, setGeneration] = useState(0);
+      rebuild = setGeneration;
+      return generation === 1 ? <p>Загрузка…</p> : <OpenerPage generation={generation} />;
+    }
+    void navigator.push(new PageRoute({ builder: () => <Page /> }));
+    render(<NavigatorView navigator={navigator} />);
+    screen.getByRole("button", { name: "Письмо" }).focus();
+    act(() => {
+      void showDialog(navigator, () => <p>Письмо открыто</p>);
+    });
+    act(() => {
+      navigator.pop();
+      rebuild(1);
+    });
+    await settle();
+    expect(document.activeElement).toBe(document.body);
+    act(() => {
+      rebuild(2);
+    });
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Письмо" }));
   });
 });

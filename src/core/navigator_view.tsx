@@ -2,13 +2,14 @@
 // popups render over it as a dialog, a bottom sheet or a menu.
 
 import Box from "@mui/material/Box";
-import { createContext, memo, type ReactNode, useContext, useEffect } from "react";
+import { createContext, memo, type ReactNode, useContext, useEffect, useId, useState } from "react";
 import { ModuleChunk } from "../data/module_chunk";
 import { LoadView } from "../widgets/async_states";
 import { partLoadingText } from "../widgets/chunk_view";
 import { useChunk } from "../widgets/use_chunk";
 import { type AppNavigator, type AppRoute, PopupRoute } from "./app_navigation";
 import { StateError } from "./errors";
+import { rememberOpener } from "./focus_return";
 import { HistoryBackButton, type HistoryPort } from "./history_back_button";
 import type { DismissReason } from "./popup_frames";
 import type { Load } from "./newest_load";
@@ -127,6 +128,16 @@ export const popupFramesChunk = new ModuleChunk(() => import("./popup_frames"));
 const PopupLayer = memo(function PopupLayer({ route, covered }: LayerProps) {
   const navigator = useNavigator();
   const { load, retry } = useChunk(popupFramesChunk);
+  const titleId = useId();
+  // Read while the popup is first built, before anything in it takes the focus.
+  const [giveFocusBack] = useState(() => rememberOpener(document));
+  useEffect(
+    () => () => {
+      // After the popup's own focus trap has had its turn.
+      window.setTimeout(giveFocusBack, 0);
+    },
+    [giveFocusBack],
+  );
   if (!(route instanceof PopupRoute)) return null;
   // Escape is the back button of a keyboard; a tap outside counts only where the popup allows it.
   // Both go through the route's guards.
@@ -139,7 +150,7 @@ const PopupLayer = memo(function PopupLayer({ route, covered }: LayerProps) {
   if (load.kind === "loaded") {
     const { PopupFrame } = load.value;
     popup = (
-      <PopupFrame route={route} open={open} onDismiss={dismiss}>
+      <PopupFrame route={route} open={open} onDismiss={dismiss} titleId={titleId}>
         {route.build()}
       </PopupFrame>
     );

@@ -32,6 +32,26 @@ export class NewestLoad<T> extends ValueNotifier<Load<T>> {
     );
   }
 
+  /**
+   * Reads again while the answer shown stays on screen; with nothing shown yet it is `start`. The
+   * promise settles with the read: a failure leaves what is shown and rejects, for the caller to
+   * report, and an answer superseded meanwhile is dropped.
+   */
+  refresh(read: () => Promise<T>): Promise<void> {
+    if (this.gone) return Promise.resolve();
+    const generation = this.value.kind === "loaded" ? this.supersede(this.value) : this.supersede(loading);
+    return read().then(
+      (value) => {
+        this.settle(generation, { kind: "loaded", value });
+      },
+      (error: unknown) => {
+        if (this.gone || generation !== this.generation) return;
+        if (this.value.kind === "loaded") throw error;
+        this.value = { kind: "failed", error };
+      },
+    );
+  }
+
   /** An answer newer than any read on its way, such as a write that returns the whole record. */
   show(value: T): void {
     if (!this.gone) this.supersede({ kind: "loaded", value });

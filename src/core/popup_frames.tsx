@@ -6,6 +6,7 @@ import Drawer from "@mui/material/Drawer";
 import Menu from "@mui/material/Menu";
 import type { ReactNode } from "react";
 import { BottomSheetRoute, PopupMenuRoute, type PopupRoute } from "./app_navigation";
+import { SheetTitleScope } from "./sheet_title";
 
 export type DismissReason = "backdropClick" | "escapeKeyDown" | "tabKeyDown";
 
@@ -13,11 +14,13 @@ export interface PopupFrameProps {
   readonly route: PopupRoute;
   readonly open: boolean;
   readonly onDismiss: (event: unknown, reason: DismissReason) => void;
+  /** The id a sheet's `SheetTitle` takes, which names the sheet. */
+  readonly titleId: string;
   /** Goes straight into the popup, so that a menu's items are the menu's own children. */
   readonly children: ReactNode;
 }
 
-export function PopupFrame({ route, open, onDismiss, children }: PopupFrameProps): ReactNode {
+export function PopupFrame({ route, open, onDismiss, titleId, children }: PopupFrameProps): ReactNode {
   if (route instanceof PopupMenuRoute) {
     return (
       <Menu
@@ -38,9 +41,17 @@ export function PopupFrame({ route, open, onDismiss, children }: PopupFrameProps
         open={open}
         onClose={onDismiss}
         ModalProps={{ keepMounted: true }}
-        slotProps={{ paper: { sx: { maxHeight: route.tall ? "100%" : "56.25%" } } }}
+        // A sheet is a modal dialog named by its `SheetTitle`.
+        slotProps={{
+          paper: {
+            role: "dialog",
+            "aria-modal": true,
+            "aria-labelledby": titleId,
+            sx: { maxHeight: route.tall ? "100%" : "56.25%" },
+          },
+        }}
       >
-        {children}
+        <SheetTitleScope id={titleId}>{children}</SheetTitleScope>
       </Drawer>
     );
   }

@@ -9,7 +9,10 @@ describe("portraitPhotoSource", () => {
     ["   ", { kind: "none" }],
     ["/media/p.png", { kind: "remote", url: "https://game.example/media/p.png" }],
     ["media/p.png", { kind: "remote", url: "https://game.example/api/media/p.png" }],
-    [" https://cdn.example/x.png ", { kind: "remote", url: "https://cdn.example/x.png" }],
+    [" https://game.example/media/x.png ", { kind: "remote", url: "https://game.example/media/x.png" }],
+    ["https://cdn.example/x.png", { kind: "none" }],
+    ["https://game.example:8443/x.png", { kind: "none" }],
+    ["//cdn.example/x.png", { kind: "none" }],
     ["javascript:x", { kind: "none" }],
     ["data:image/png;base64,AAAA", { kind: "none" }],
     ["http://cdn.example/x.png", { kind: "none" }],
@@ -26,15 +29,20 @@ describe("portraitPhotoSource", () => {
     expect(portraitPhotoSource(url, base, false)).toEqual(photo);
   });
 
-  it("lets development and test builds load plain http from this machine only", () => {
+  it("lets development and test builds load plain http from their own primary origin only", () => {
     expect(portraitPhotoSource("/media/portraits/p-1001.png", "http://127.0.0.1:8787", true)).toEqual({
       kind: "remote",
       url: "http://127.0.0.1:8787/media/portraits/p-1001.png",
     });
-    expect(portraitPhotoSource("http://localhost:9/x.png", base, true)).toEqual({
+    expect(portraitPhotoSource("http://127.0.0.1:8787/x.png", "http://127.0.0.1:8787", true)).toEqual({
       kind: "remote",
-      url: "http://localhost:9/x.png",
+      url: "http://127.0.0.1:8787/x.png",
     });
-    expect(portraitPhotoSource("http://cdn.example/x.png", base, true)).toEqual({ kind: "none" });
+    expect(portraitPhotoSource("http://127.0.0.1:8787/x.png", "http://127.0.0.1:8787", false)).toEqual({
+      kind: "none",
+    });
+    expect(portraitPhotoSource("http://localhost:9/x.png", "http://127.0.0.1:8787", true)).toEqual({
+      kind: "none",
+    });
   });
 });

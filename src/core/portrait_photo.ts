@@ -14,9 +14,11 @@ const noPhoto: PortraitPhoto = { kind: "none" };
 
 /**
  * Where a server photo comes from. A path without a scheme is resolved against the primary base
- * URL. Only https loads, or http on this machine where `allowLoopbackHttp` says so (development
- * and test builds); any other scheme (javascript:, data:, plain http elsewhere) gives no photo,
- * so the generated face is shown instead.
+ * URL, and only a photo on the primary base URL's origin loads: the page's content security
+ * policy lets images come from there alone, so that server data cannot make the app fetch from
+ * other hosts. Only https loads, or http on this machine where `allowLoopbackHttp` says so
+ * (development and test builds); anything else (another host, javascript:, data:) gives no
+ * photo, so the generated face is shown instead.
  */
 export function portraitPhotoSource(
   portraitUrl: string | null,
@@ -32,6 +34,7 @@ export function portraitPhotoSource(
     return noPhoto;
   }
   if (url.pathname.split("/").pop() === starPhotoFileName) return { kind: "asset", path: starPhotoAssetPath };
+  if (url.origin !== new URL(primaryBaseUrl).origin) return noPhoto;
   const secure = url.protocol === "https:";
   const local = allowLoopbackHttp && url.protocol === "http:" && isLoopbackUrl(url.href);
   return secure || local ? { kind: "remote", url: url.href } : noPhoto;

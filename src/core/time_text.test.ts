@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { tryParseIsoTime } from "../data/models/json";
-import { shortDate } from "./time_text";
+import { localDateTime, shortDate } from "./time_text";
 
 const zoneBefore = process.env.TZ;
 
@@ -28,4 +28,20 @@ describe("shortDate", () => {
       );
     },
   );
+});
+
+describe("localDateTime", () => {
+  it.each([
+    ["Europe/Moscow", "2025-03-14 18:30"],
+    ["UTC", "2025-03-14 15:30"],
+    ["Pacific/Honolulu", "2025-03-14 05:30"],
+    ["Pacific/Kiritimati", "2025-03-15 05:30"],
+  ])("writes a moment on the clock of %s", (zone, text) => {
+    const instant = tryParseIsoTime("2025-03-14T15:30:59Z") ?? new Date(Number.NaN);
+    expect(inZone(zone, () => localDateTime(instant))).toBe(text);
+  });
+
+  it("pads every field and keeps four-digit years", () => {
+    expect(inZone("UTC", () => localDateTime(new Date(Date.UTC(2026, 0, 2, 3, 4))))).toBe("2026-01-02 03:04");
+  });
 });

@@ -10,3 +10,9 @@ export function twoDigits(value: number): string {
 export function shortDate(time: Date): string {
   return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)}.${time.getFullYear()}`;
 }
+
+/** Year-month-day and hours:minutes on the device's clock: 2025-03-14 18:30. */
+export function localDateTime(time: Date): string {
+  const date = `${time.getFullYear()}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
+  return `${date} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+}

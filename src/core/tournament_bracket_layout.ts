@@ -4,6 +4,7 @@
 
 import { isJsonObject, tryParseIsoTime, type JsonObject } from "../data/models/json";
 import { twoDigits } from "./time_text";
+import { jsonText } from "./json_text";
 
 const stageLabels: Readonly<Record<string, string>> = {
   final: "Финал",
@@ -33,7 +34,7 @@ function textOf(value: unknown): string {
   if (typeof value === "string") return value;
   if (value === undefined || value === null) return "null";
   if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
+  return jsonText(value);
 }
 
 /** A value shown on a card: its text, or "—" when the server sent none. */

@@ -155,6 +155,20 @@ const rows: Row[] = [
     cooldown: 45,
   },
   {
+    name: "a body's wait too large to be a whole number counts as none",
+    path: "/game/forum/topics/t1/posts",
+    answer: jsonAnswer(429, { detail: { code: "rate", retry_after_seconds: 1e308 } }),
+    expected: { message: cooldownText, retryAfterSeconds: null },
+    cooldown: 1,
+  },
+  {
+    name: "a wait beyond what the clock holds gives no countdown",
+    path: "/game/forum/topics/t1/posts",
+    answer: jsonAnswer(429, { detail: "too fast" }, { "retry-after": String(Number.MAX_SAFE_INTEGER) }),
+    expected: { message: cooldownText, retryAfterSeconds: Number.MAX_SAFE_INTEGER },
+    cooldown: null,
+  },
+  {
     name: "a 429 POST elsewhere",
     path: "/game/shop/buy",
     answer: jsonAnswer(429, { detail: "email request rate limited" }),

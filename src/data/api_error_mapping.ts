@@ -4,7 +4,7 @@
 import type { ApiAnswer } from "./api_answer";
 import { ApiException } from "./api_exception";
 import { localizedError, postingCooldownMessage, validationDetail } from "./error_messages";
-import { isJsonObject, type JsonObject } from "./models/json";
+import { isJsonObject, timeOnClock, type JsonObject } from "./models/json";
 import { retryAfterSeconds } from "./retry_after";
 
 const CHAT_BLOCK_PREFIX = "Общение заблокировано ";
@@ -33,8 +33,11 @@ export function errorFromAnswer(answer: ApiAnswer, body: JsonObject | null, now:
   }
 
   const bodyWaitValue = detailObject?.retry_after_seconds;
+  // A wait is whole seconds; one too large to be a whole number is none.
   const bodyWait =
-    typeof bodyWaitValue === "number" && Number.isFinite(bodyWaitValue) ? Math.trunc(bodyWaitValue) : null;
+    typeof bodyWaitValue === "number" && Number.isSafeInteger(Math.trunc(bodyWaitValue))
+      ? Math.trunc(bodyWaitValue)
+      : null;
   const headerWait = retryAfterSeconds(answer.header("retry-after"), now, answer.header("date"));
 
   const status = answer.status;
@@ -47,7 +50,8 @@ export function errorFromAnswer(answer: ApiAnswer, body: JsonObject | null, now:
   let postingCooldownUntil: Date | null = null;
   if (coolingDown) {
     const seconds = Math.max(MIN_COOLDOWN_SECONDS, bodyWait ?? 0, headerWait ?? 0);
-    postingCooldownUntil = new Date(now.getTime() + seconds * 1000);
+    // A wait beyond what the clock can hold gives no countdown.
+    postingCooldownUntil = timeOnClock(now.getTime() + seconds * 1000);
   }
 
   const serverMessage = detailObject?.message;

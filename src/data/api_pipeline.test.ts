@@ -165,6 +165,79 @@ describe("_send on fake time", () => {
     expect((sentAt[1] ?? 0) - (sentAt[0] ?? 0)).toBe(pauseMs);
   });
 
+  it.each([
+    ["3600 s", { "retry-after": "3600" }],
+    [
+      "an HTTP-date a day ahead",
+      { "retry-after": "Fri, 02 Jan 2026 00:00:00 GMT", date: "Thu, 01 Jan 2026 00:00:00 GMT" },
+    ],
+  ])(
+    "holds the second try no longer than one try's limit for a retry-after of %s",
+    async (_name, headers) => {
+      const sentAt: number[] = [];
+      const { client } = makeClient(
+        (request) => {
+          sentAt.push(Date.now());
+          return originOf(request) === PRIMARY ? { ...unavailable, headers } : ok;
+        },
+        { random: { nextInt: (max) => max - 1 } },
+      );
+      const settled = settle(client.getCommunity(TOKEN, "/game/home"));
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(await settled).toEqual({ value: { fine: true } });
+      expect((sentAt[1] ?? 0) - (sentAt[0] ?? 0)).toBe(15_000);
+    },
+  );
+
+  it.each([
+    ["a write answered after 11 s is answered", 11_000, { value: { fine: true } }],
+    [
+      "a write answered after 16 s fails at 15 s and is not cut off",
+      16_000,
+      { message: "Нет соединения с сервером. Проверьте интернет и попробуйте снова.", at: 15_000 },
+    ],
+  ])("%s", async (_name, answerAfterMs, outcome) => {
+    const ended: number[] = [];
+    const started = Date.now();
+    const { client, transport } = makeClient(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            ended.push(Date.now() - started);
+            resolve(ok);
+          }, answerAfterMs),
+        ),
+    );
+    let failedAt: number | null = null;
+    const settled = settle(
+      client.sendCommunity(TOKEN, "/game/players/p-1/contract", { days: 30 }).catch((error: unknown) => {
+        failedAt = Date.now() - started;
+        throw error;
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(20_000);
+    const result = await settled;
+    if ("value" in outcome) {
+      expect(result).toEqual(outcome);
+    } else {
+      expect((result as { error: ApiException }).error.message).toBe(outcome.message);
+      expect(failedAt).toBe(outcome.at);
+    }
+    // The server's handler ran to its end: nothing aborted the write.
+    expect(ended).toEqual([answerAfterMs]);
+    expect(transport.requests).toHaveLength(1);
+    expect(transport.requests[0]?.signal?.aborted ?? false).toBe(false);
+  });
+
+  it("aborts a read whose try runs past the limit", async () => {
+    const { client, transport } = makeClient(() => new Promise(() => undefined));
+    const settled = settle(client.getCommunity(TOKEN, "/game/home", { scope: null }));
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(transport.requests[0]?.signal?.aborted).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(((await settled) as { error: ApiException }).error.statusCode).toBeNull();
+  });
+
   it("keeps the pause after a transport failure and goes on to the other base", async () => {
     const { client, transport } = makeClient((request) => (originOf(request) === PRIMARY ? tooSlow : ok));
     const settled = settle(client.getCommunity(TOKEN, "/game/home"));

@@ -167,7 +167,11 @@ export class ApiPipeline {
     for (const [index, candidate] of candidates.entries()) {
       const isLast = index === candidates.length - 1;
       if (requestScope?.cancelled) throw cancelledReadException();
-      if (index > 0) await this.pause(pauseMs + this.random.nextInt(JITTER_SPAN_MS), requestScope);
+      // However long the server asks to wait, the other base is tried within one try's limit.
+      if (index > 0) {
+        const wait = Math.min(pauseMs + this.random.nextInt(JITTER_SPAN_MS), timeoutMs);
+        await this.pause(wait, requestScope);
+      }
       const request = build(candidate);
       let answer: ApiAnswer;
       try {

@@ -9,10 +9,15 @@ export interface Clock {
   clearTimeout(handle: TimerHandle): void;
 }
 
-// The globals are looked up on every call, so fake timers installed later still apply.
+/** A timer holds at most 2^31 − 1 ms, about 24.8 days; asked for longer, a host fires it at once. */
+export const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+// The globals are looked up on every call, so fake timers installed later still apply. A wait
+// longer than a timer holds (a server's retry-after of years) ends after the longest one instead.
 export const systemClock: Clock = {
   now: () => Date.now(),
-  setTimeout: (callback, milliseconds) => globalThis.setTimeout(callback, milliseconds),
+  setTimeout: (callback, milliseconds) =>
+    globalThis.setTimeout(callback, Math.min(milliseconds, LONGEST_TIMER_MS)),
   clearTimeout: (handle) => {
     globalThis.clearTimeout(handle);
   },

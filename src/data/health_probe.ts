@@ -17,13 +17,14 @@ export async function readHealthStatus(
   baseUrl: string,
   signal?: AbortSignal,
 ): Promise<string> {
+  // A read: it gives up once the probe's time is over, while the headers or the body are awaited.
+  const timeUp = AbortSignal.timeout(PROBE_TIMEOUT_MS);
   const response = await http.send({
     method: "GET",
     url: requestUrl(baseUrl, "/health").toString(),
     headers: { "Cache-Control": "no-cache" },
     followRedirects: false,
-    signal,
-    connectTimeoutMs: PROBE_TIMEOUT_MS,
+    signal: signal === undefined ? timeUp : AbortSignal.any([signal, timeUp]),
   });
   const body = await response.readBody();
   if (response.status !== 200) throw new HealthProbeError(`Health probe answered ${response.status}`);

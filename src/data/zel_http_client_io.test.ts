@@ -35,14 +35,14 @@ describe("the game-host client", () => {
     expect(transport.requests).toHaveLength(outcome === "sent" ? 1 : 0);
   });
 
-  it("turns redirects off for the game hosts only and bounds the connection", async () => {
+  it("turns redirects off for the game hosts only and adds no time limit", async () => {
     const transport = new MemoryHttpTransport(() => ({ status: 302 }));
     const client = createZelHttpClient({ transport, gameBaseUrls: HTTPS_BUILD });
     await client.send(get("https://fallback.test/game/home"));
     await client.send(get("https://cdn.example/file"));
-    expect(transport.requests.map((r) => [r.followRedirects, r.connectTimeoutMs])).toEqual([
-      [false, 10000],
-      [true, 10000],
+    expect(transport.requests.map((r) => [r.followRedirects, r.signal])).toEqual([
+      [false, undefined],
+      [true, undefined],
     ]);
   });
 

@@ -1,12 +1,11 @@
-// The game-host HTTP client: https only, redirects off for the two game hosts, and a 10 s
-// bound on the connection for every host. A development or test build, whose base URLs are
-// loopback addresses, may use http on loopback; nothing else may.
+// The game-host HTTP client: https only, and redirects off for the two game hosts. A development
+// or test build, whose base URLs are loopback addresses, may use http on loopback; nothing else
+// may. A browser gives a page no bound on the connection alone, so none is set here: the server
+// client's per-try limit bounds a read, and a write runs to its end.
 
 import { fallbackBaseUrl, isLoopbackUrl, primaryBaseUrl } from "../platform/build_config";
 import type { HttpRequest, HttpResponse, HttpTransport } from "../platform/http";
 import { createBrowserHttpTransport } from "../platform/http_browser";
-
-const CONNECT_TIMEOUT_MS = 10000;
 
 /** A request refused before it was sent: it would have left https. */
 export class HttpsRequiredError extends Error {
@@ -60,7 +59,6 @@ class ScopedZelClient implements HttpTransport {
     return this.transport.send({
       ...request,
       followRedirects: gameHost ? false : request.followRedirects,
-      connectTimeoutMs: CONNECT_TIMEOUT_MS,
     });
   }
 

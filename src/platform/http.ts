@@ -8,10 +8,8 @@ export interface HttpRequest {
   readonly body?: Uint8Array | string;
   /** False turns redirects off: a 3xx answer comes back as it is. */
   readonly followRedirects: boolean;
-  /** Aborts the request before the answer or while its body is read. */
+  /** Aborts the request before the answer or while its body is read; the only way to stop one. */
   readonly signal?: AbortSignal;
-  /** Bound on the time until the answer's headers arrive. */
-  readonly connectTimeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -38,7 +36,7 @@ export class HttpAbortedError extends Error {
   }
 }
 
-/** No answer: the connection failed, was dropped, or did not come up in time. */
+/** No answer: the connection failed or was dropped. */
 export class HttpConnectionError extends Error {
   override readonly name = "HttpConnectionError";
   constructor(

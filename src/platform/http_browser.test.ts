@@ -143,10 +143,25 @@ describe("createBrowserHttpTransport", () => {
     await expect(response.readBody()).rejects.toBeInstanceOf(HttpConnectionError);
   });
 
-  it("fails with the connection error when the headers do not come within the bound", async () => {
-    await expect(
-      createBrowserHttpTransport().send(request("/slow-headers", { connectTimeoutMs: 100 })),
-    ).rejects.toBeInstanceOf(HttpConnectionError);
+  it("sets no time limit of its own: a write answered late is read whole", async () => {
+    const response = await createBrowserHttpTransport().send(
+      request("/slow-headers", { method: "POST", body: "x" }),
+    );
+    expect(response.status).toBe(200);
+    expect(text(await response.readBody())).toBe("late");
+  });
+
+  it("keeps every request out of the HTTP cache", async () => {
+    const fetched = vi.fn<(url: string, init: RequestInit) => Promise<Response>>(() =>
+      Promise.resolve(new Response("ok")),
+    );
+    vi.stubGlobal("fetch", fetched);
+    try {
+      await createBrowserHttpTransport().send(request("/ok"));
+      expect(fetched.mock.calls[0]?.[1]).toMatchObject({ cache: "no-store", credentials: "omit" });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("aborts what is in flight on close and refuses later sends", async () => {

@@ -1,5 +1,5 @@
 // The fetch transport. Each request gets its own AbortController, aborted by the caller's
-// signal, by the connection-time bound, or by `close`.
+// signal or by `close`; it sets no time limit of its own. Nothing it carries is cached.
 
 import { StateError } from "../core/errors";
 import { HttpAbortedError, HttpConnectionError } from "./http";
@@ -34,19 +34,11 @@ class FetchHttpTransport implements HttpTransport {
   private closed = false;
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const { url, connectTimeoutMs } = request;
+    const { url } = request;
     if (this.closed) throw new HttpConnectionError(url, "The transport is closed.");
     if (request.signal?.aborted) throw new HttpAbortedError(url);
     const link = new RequestLink(request, (done) => this.inFlight.delete(done));
     this.inFlight.add(link);
-    const bound = { passed: false };
-    const timer =
-      connectTimeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            bound.passed = true;
-            link.controller.abort();
-          }, connectTimeoutMs);
     try {
       const response = await fetch(url, {
         method: request.method,
@@ -54,17 +46,15 @@ class FetchHttpTransport implements HttpTransport {
         body: requestBody(request.body),
         redirect: request.followRedirects ? "follow" : "manual",
         credentials: "omit",
+        // Account data must not stay in the browser's HTTP cache, and no answer may come from it.
+        cache: "no-store",
         signal: link.controller.signal,
       });
       return new FetchHttpResponse(request, response, link);
     } catch (error) {
       link.release();
-      if (bound.passed)
-        throw new HttpConnectionError(url, `No answer within ${connectTimeoutMs ?? 0} ms.`, error);
       if (link.controller.signal.aborted) throw new HttpAbortedError(url);
       throw new HttpConnectionError(url, `Connection failed: ${url}`, error);
-    } finally {
-      clearTimeout(timer);
     }
   }
 

@@ -67,17 +67,23 @@ describe("MemoryHttpTransport", () => {
     expect(new TextDecoder().decode(await body)).toBe("late");
   });
 
-  it("passes on a handler's connection error and bounds the time until the answer", async () => {
+  it("passes on a handler's connection error and waits as long as the handler takes", async () => {
     const refused = new MemoryHttpTransport(() => {
       throw new HttpConnectionError("http://h/a", "refused");
     });
     await expect(refused.send(get("http://h/a"))).rejects.toBeInstanceOf(HttpConnectionError);
 
-    const silent = new MemoryHttpTransport(() => new Promise(() => undefined));
-    const sent = silent.send(get("http://h/a", { connectTimeoutMs: 10_000 }));
-    const outcome = expect(sent).rejects.toBeInstanceOf(HttpConnectionError);
-    await vi.advanceTimersByTimeAsync(10_000);
-    await outcome;
+    const slow = new MemoryHttpTransport(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            resolve({ status: 200 });
+          }, 60_000),
+        ),
+    );
+    const sent = slow.send(get("http://h/a"));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect((await sent).status).toBe(200);
   });
 
   it("refuses to send once closed", async () => {

@@ -40,31 +40,22 @@ export class MemoryHttpTransport implements HttpTransport {
   }
 }
 
-/** Runs the handler, bounded by the request's signal and its connection time. */
+/** Runs the handler; the request's signal may end the wait first. */
 function untilAnswer(
   request: HttpRequest,
   answer: () => Promise<MemoryHttpAnswer>,
 ): Promise<MemoryHttpAnswer> {
   return new Promise((resolve, reject) => {
-    const { signal, connectTimeoutMs, url } = request;
+    const { signal, url } = request;
     const onAbort = () => {
       settle(() => {
         reject(new HttpAbortedError(url));
       });
     };
-    const timer =
-      connectTimeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            settle(() => {
-              reject(new HttpConnectionError(url, `No answer within ${connectTimeoutMs} ms.`));
-            });
-          }, connectTimeoutMs);
     let settled = false;
     function settle(action: () => void): void {
       if (settled) return;
       settled = true;
-      clearTimeout(timer);
       signal?.removeEventListener("abort", onAbort);
       action();
     }

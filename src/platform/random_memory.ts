@@ -2,12 +2,13 @@
 
 import { uniformInt, uuidV4FromBytes } from "./random";
 import type { SecureRandom } from "./random";
+import { mulberry32 } from "./seeded_random";
 
 export class SeededRandom implements SecureRandom {
-  private state: number;
+  private readonly nextUint32: () => number;
 
   constructor(seed = 1) {
-    this.state = seed >>> 0;
+    this.nextUint32 = mulberry32(seed);
   }
 
   nextInt(max: number): number {
@@ -16,14 +17,5 @@ export class SeededRandom implements SecureRandom {
 
   uuidV4(): string {
     return uuidV4FromBytes(Uint8Array.from({ length: 16 }, () => this.nextUint32() & 0xff));
-  }
-
-  /** One step of mulberry32. */
-  private nextUint32(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (t ^ (t >>> 14)) >>> 0;
   }
 }

@@ -3,6 +3,7 @@ import { SERVICE_WORKER_POLICY } from "./content_security_policy";
 import { SHELL_CHECK_MESSAGE, TAKE_UPDATE_MESSAGE } from "./service_worker_messages";
 import {
   checkPageBuild,
+  checkServingWorker,
   registerServiceWorker,
   START_WINDOW_MS,
   takeWaitingUpdate,
@@ -138,6 +139,58 @@ describe("the build check at the start", () => {
     const restart = vi.fn();
     await checkPageBuild(container(null), PAGE_SCRIPT, session(), restart);
     expect(restart).not.toHaveBeenCalled();
+  });
+});
+
+describe("the start of a page", () => {
+  it("looks for nothing where no worker serves the page: registering comes later", async () => {
+    const getRegistration = vi.fn();
+    const register = vi.fn();
+    vi.stubGlobal("navigator", {
+      serviceWorker: Object.assign(container(null), { getRegistration, register }),
+    });
+    await checkServingWorker();
+    expect(getRegistration).not.toHaveBeenCalled();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it("hands a served page to the newer worker that waits, without registering", async () => {
+    const posted: unknown[] = [];
+    const { worker, asked } = workerOf();
+    const register = vi.fn();
+    const registration = registrationWith({ postMessage: (message) => posted.push(message) });
+    vi.stubGlobal("navigator", {
+      serviceWorker: Object.assign(container(worker), {
+        getRegistration: () => Promise.resolve(registration),
+        register,
+      }),
+    });
+    await checkServingWorker();
+    expect(posted).toEqual([{ type: TAKE_UPDATE_MESSAGE }]);
+    expect(asked).toEqual([]);
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it("checks a served page against its worker's build when no newer one waits", async () => {
+    const asked: unknown[] = [];
+    const worker = {
+      postMessage: (message: unknown, ports: MessagePort[]) => {
+        asked.push(message);
+        ports[0]?.postMessage({ ownBuild: true });
+      },
+    } as unknown as ServiceWorker;
+    vi.stubGlobal("navigator", {
+      serviceWorker: Object.assign(container(worker), {
+        getRegistration: () => Promise.resolve(registrationWith(null)),
+      }),
+    });
+    await checkServingWorker();
+    expect(asked).toEqual([
+      {
+        type: SHELL_CHECK_MESSAGE,
+        script: expect.stringContaining("service_worker_registration") as unknown,
+      },
+    ]);
   });
 });
 

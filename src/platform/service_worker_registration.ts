@@ -2,10 +2,12 @@
 // src/service_worker/sw.ts). It keeps the app's shell for starts without a network, posts the
 // notifications, handles their taps and runs the periodic background check.
 //
-// A new build's worker waits (see src/service_worker/shell_worker.ts). Registering at the start
-// makes the page and its worker one build before anything of the user's is on screen: a newer
-// worker that waits is asked to take over, and the page starts once more when its worker changes
-// or turns out to be of another build.
+// A new build's worker waits (see src/service_worker/shell_worker.ts). A page that a worker
+// already serves is checked at the start, so that the page and its worker are one build before
+// anything of the user's is on screen: a newer worker that waits is asked to take over, and the
+// page starts once more when its worker changes or turns out to be of another build. Registering
+// (which on a first visit has the worker download the shell, and later looks for a newer build)
+// waits until the first screen is up, so it never competes with what that screen loads.
 
 import { SERVICE_WORKER_POLICY } from "./content_security_policy";
 import {
@@ -73,31 +75,45 @@ export function tabSession(): TabSession {
   }
 }
 
+function workerContainer(): ServiceWorkerContainer | null {
+  return typeof navigator === "undefined" || !("serviceWorker" in navigator) ? null : navigator.serviceWorker;
+}
+
 /** The registration, or null where the browser has no service workers or refused this one. */
 export async function registerServiceWorker(): Promise<ServiceWorkerRegistration | null> {
-  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return null;
-  const container = navigator.serviceWorker;
+  const container = workerContainer();
+  if (container === null) return null;
   const base = import.meta.env.BASE_URL;
-  let registration: ServiceWorkerRegistration;
   try {
     // Never from the HTTP cache, so that a new build's worker is found on the next visit.
-    registration = await container.register(workerScriptUrl(`${base}sw.js`), {
-      scope: base,
-      updateViaCache: "none",
-    });
+    return await container.register(workerScriptUrl(`${base}sw.js`), { scope: base, updateViaCache: "none" });
   } catch {
     // A private window, or a page that is not a secure context: the app runs without one.
     return null;
+  }
+}
+
+/**
+ * At the start of a page a worker serves: a newer worker that waits takes over, or else the page
+ * is checked against its worker's build. A page no worker serves has nothing to check.
+ */
+export async function checkServingWorker(): Promise<void> {
+  const container = workerContainer();
+  if (container === null || container.controller === null) return;
+  let registration: ServiceWorkerRegistration | undefined;
+  try {
+    registration = await container.getRegistration();
+  } catch {
+    return;
   }
   const session = tabSession();
   const restart = (): void => {
     session.setItem(RESTARTED_KEY, "1");
     location.reload();
   };
-  if (!takeWaitingUpdate(container, registration, restart)) {
-    void checkPageBuild(container, new URL(import.meta.url).href, session, restart);
+  if (registration === undefined || !takeWaitingUpdate(container, registration, restart)) {
+    await checkPageBuild(container, new URL(import.meta.url).href, session, restart);
   }
-  return registration;
 }
 
 /**

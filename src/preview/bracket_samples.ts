@@ -5,10 +5,10 @@
 import cup from "../../standin/fixtures/cup.json";
 import type { JsonObject } from "../data/models/json";
 
-/** The club the preview watches as its own. */
-export const sampleViewerClubId = "club-user";
-
 const clubs: JsonObject[] = cup.stages[0]?.matches.flatMap((match) => [match.home, match.away]) ?? [];
+
+/** The club the preview watches as its own: the stand-in manager's, first in the cup's draw. */
+export const sampleViewerClubId = cup.stages[0]?.matches[0]?.home.id ?? "";
 
 function clubAt(index: number): JsonObject {
   const club = clubs[index];

@@ -1,40 +1,31 @@
-// Preview of the pitch layout: a 4-4-2 on a pitch as wide as the page, with the cards the squad
-// editor starts with, made smaller while the pitch is taller than the space it has.
+// Preview of the pitch layout: a 4-4-2 on a pitch as wide as the page, sized as the squad editor
+// sizes it: cards of the widest line at most 82 wide, made lower while the pitch is too tall.
 
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { createElement, useLayoutEffect, useRef, useState } from "react";
 import { colorVar } from "../core/app_colors";
-import { layoutPitch, type PitchLayout } from "../core/pitch_layout";
+import { formationCoordinates } from "../core/formation_rules";
+import type { PitchLayout } from "../core/pitch_layout";
+import { sizePitch } from "../screens/game_flow_screens/squad_pitch_sizing";
 import { PreviewPageFrame } from "./preview_page_frame";
 import type { PreviewSection } from "./sections";
 
-const formation: readonly { readonly role: string; readonly at: readonly [number, number] }[] = [
-  { role: "ЦН", at: [38, 14] },
-  { role: "ЦН", at: [62, 14] },
-  { role: "ЛП", at: [12, 40] },
-  { role: "ЦП", at: [38, 42] },
-  { role: "ЦП", at: [62, 42] },
-  { role: "ПП", at: [88, 40] },
-  { role: "ЛЗ", at: [12, 68] },
-  { role: "ЦЗ", at: [38, 70] },
-  { role: "ЦЗ", at: [62, 70] },
-  { role: "ПЗ", at: [88, 68] },
-  { role: "ВР", at: [50, 90] },
-];
-
-const positions = formation.map((player) => player.at);
+const roles = ["ВР", "ЛЗ", "ЦЗ", "ЦЗ", "ПЗ", "ЛПЗ", "ЦПЗ", "ЦПЗ", "ППЗ", "ЦН", "ЦН"];
+const coordinates = formationCoordinates(roles);
 const availableHeight = 600;
 
-/** The squad editor's rule: cards 76 high, 2 lower at a time down to 50, while the pitch is too tall. */
+/** The squad editor's sizing: cards 76 high, 2 lower at a time down to 50, while the pitch is too tall. */
 function fittedLayout(width: number): PitchLayout {
-  let cardHeight = 76;
-  let layout = layoutPitch(positions, width, cardHeight, 90);
-  while (layout.height > availableHeight && cardHeight > 50) {
-    cardHeight -= 2;
-    layout = layoutPitch(positions, width, cardHeight, 90);
-  }
-  return layout;
+  const sizing = sizePitch({
+    width,
+    height: availableHeight,
+    slotRoles: roles,
+    coordinates,
+    largeText: false,
+    textScale: 1,
+  });
+  return sizing?.layout ?? { rectangles: [], height: 0 };
 }
 
 function PitchPreview() {
@@ -87,7 +78,7 @@ function PitchPreview() {
               fontWeight: 600,
             }}
           >
-            {formation[index]?.role}
+            {roles[index]}
           </Box>
         ))}
       </Box>

@@ -99,6 +99,7 @@ const photos = [
   { id: "photo-broken", url: "/media/portraits/p-404.png", label: "Фото не загрузилось" },
   { id: "photo-star", url: "https://cdn.example/stars/star_quarzel_orbeline.png", label: "Своё фото звезды" },
   { id: "photo-script", url: "javascript:alert(1)", label: "Чужая схема" },
+  { id: "photo-foreign", url: "https://cdn.example/portraits/p-1001.png", label: "Чужой сервер" },
 ];
 
 function PlayerCardsPage() {

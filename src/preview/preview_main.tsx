@@ -7,7 +7,6 @@ import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import "../fonts";
 import { fallbackBaseUrl, primaryBaseUrl } from "../platform/build_config";
 import { createBrowserHttpTransport } from "../platform/http_browser";
 import { installScreens } from "../screens/screen_registry";

@@ -15,6 +15,7 @@ import { themeSection } from "./theme_section";
 import { clientUpdateSection } from "./client_update_section";
 import { buildConfirmationSection } from "./build_confirmation_section";
 import { medicalTreatmentSection } from "./medical_treatment_section";
+import { formationEditorSection } from "./formation_editor_section";
 import { pitchLayoutSection } from "./pitch_layout_section";
 import { tournamentBracketSection } from "./tournament_bracket_section";
 import { playerCardsSection, rosterPortraitsSection } from "./player_cards_section";
@@ -24,6 +25,8 @@ import { accountSecuritySection } from "./account_security_section";
 import { managerPortraitsSection } from "./manager_portraits_section";
 import { trophiesSection } from "./trophies_section";
 import { managerIdentitySection } from "./manager_identity_section";
+import { replayTimelineSection } from "./replay_timeline_section";
+import { campusSceneSection } from "./campus_scene_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -55,6 +58,7 @@ export const previewSections: readonly PreviewSection[] = [
   gameSurfaceSection,
   homeWidgetsSection,
   pitchLayoutSection,
+  formationEditorSection,
   tournamentBracketSection,
   medicalTreatmentSection,
   buildConfirmationSection,
@@ -66,6 +70,8 @@ export const previewSections: readonly PreviewSection[] = [
   managerPortraitsSection,
   trophiesSection,
   managerIdentitySection,
+  replayTimelineSection,
+  campusSceneSection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {

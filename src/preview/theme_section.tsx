@@ -28,6 +28,7 @@ import Typography from "@mui/material/Typography";
 import { createElement, useState } from "react";
 import { colorVar, type AppColorName } from "../core/app_colors";
 import { showBottomSheet, showDialog, showPopupMenu, AppNavigator, PageRoute } from "../core/app_navigation";
+import { SheetTitle } from "../core/sheet_title";
 import { AppTheme } from "../core/app_theme";
 import { useGameTextSize } from "../core/game_text_size";
 import { NavigatorView, useNavigator } from "../core/navigator_view";
@@ -127,7 +128,11 @@ function Popups() {
       <Button
         variant="text"
         onClick={() => {
-          void showBottomSheet(navigator, () => <Box sx={{ p: 2, pt: 0 }}>Нижняя панель</Box>);
+          void showBottomSheet(navigator, () => (
+            <Box sx={{ p: 2, pt: 0 }}>
+              <SheetTitle>Нижняя панель</SheetTitle>
+            </Box>
+          ));
         }}
       >
         Панель

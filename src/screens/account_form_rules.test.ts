@@ -3,11 +3,11 @@ import {
   appealTextProblem,
   clubNameProblem,
   invitationProblem,
-  limitedText,
   loginProblem,
   passwordProblem,
   resetIdentifierProblem,
 } from "./account_form_rules";
+import { limitedText } from "../core/code_points";
 
 const letters = (count: number, letter = "а") => letter.repeat(count);
 

@@ -1,21 +1,7 @@
 // The checks of the account forms, run when a form is submitted. Lengths count code points;
 // passwords are checked as typed, every other text trimmed first.
 
-/** The length of a text in code points, not UTF-16 units. */
-export function codePointLength(text: string): number {
-  return Array.from(text).length;
-}
-
-/**
- * The text a limited input takes: a change that would pass `max` code points is cut to it, and
- * refused outright when the input was already full.
- */
-export function limitedText(previous: string, next: string, max: number): string {
-  const points = Array.from(next);
-  if (points.length <= max) return next;
-  if (codePointLength(previous) === max) return previous;
-  return points.slice(0, max).join("");
-}
+import { codePointLength } from "../core/code_points";
 
 const registrationLogin = /^[A-Za-zА-Яа-яЁё0-9._-]+$/u;
 // A club name may hold spaces.

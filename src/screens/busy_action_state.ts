@@ -1,8 +1,8 @@
-// A screen state whose presses reach the server one at a time: busy while one runs, a server
-// refusal shown as the screen's message, and nothing written once the screen has gone.
+// A screen state whose presses reach the server one at a time: busy while one runs, a failure
+// shown as the screen's message, and nothing written once the screen has gone.
 
 import { Notifier } from "../core/notifier";
-import { ApiException } from "../data/api_exception";
+import { failureMessage } from "./failure_message";
 
 export abstract class BusyActionState extends Notifier {
   private _busy = false;
@@ -43,7 +43,7 @@ export abstract class BusyActionState extends Notifier {
     this._message = message;
   }
 
-  /** Busy around `body`; a server refusal becomes the message, anything else is not shown. */
+  /** Busy around `body`; its failure becomes the message, an answer it cannot read included. */
   protected async action(body: () => Promise<void>): Promise<void> {
     this._busy = true;
     this._message = null;
@@ -51,7 +51,7 @@ export abstract class BusyActionState extends Notifier {
     try {
       await body();
     } catch (error) {
-      if (!this.gone() && error instanceof ApiException) this._message = error.message;
+      if (!this.gone()) this._message = failureMessage(error);
     } finally {
       if (!this.gone()) {
         this._busy = false;

@@ -9,7 +9,9 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { colorVar } from "../core/app_colors";
 import { type AppNavigator, PageRoute, type RouteView } from "../core/app_navigation";
+import { rem } from "../core/app_theme";
 import type { Load } from "../core/newest_load";
 import { useNavigator, useRoute } from "../core/navigator_view";
 import type { Listenable } from "../core/notifier";
@@ -53,19 +55,39 @@ export function BackButton() {
 
 export interface PageBarProps {
   readonly title: string;
+  /** A smaller, muted line under the title, outside the heading. */
+  readonly subtitle?: string;
   /** At the end of the bar. */
   readonly action?: ReactNode;
 }
 
-/** The app bar of a page: back when something is below it, the title, and an optional action. */
-export function PageBar({ title, action }: PageBarProps) {
+/**
+ * The app bar of a page: back when something is below it, the title (and under it the subtitle),
+ * and an optional action.
+ */
+export function PageBar({ title, subtitle, action }: PageBarProps) {
+  const heading = (
+    <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+      {title}
+    </Typography>
+  );
   return (
     <AppBar position="static">
       <Toolbar>
         <PageBackButton />
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
-          {title}
-        </Typography>
+        {subtitle === undefined ? (
+          heading
+        ) : (
+          <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+            {heading}
+            <Typography
+              noWrap
+              sx={{ fontSize: rem(11), fontWeight: 400, lineHeight: 1.3, color: colorVar.textSecondary }}
+            >
+              {subtitle}
+            </Typography>
+          </Box>
+        )}
         {action}
       </Toolbar>
     </AppBar>

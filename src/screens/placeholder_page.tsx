@@ -8,13 +8,13 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { PageBackButton } from "./page_frame";
 
-/** One argument as the placeholder lists it: a record by its id, a set as a list, a loader as such. */
+/** One argument as the placeholder lists it: a record by its id, a set or list as a list, a loader as such. */
 export function describeArgument(value: unknown): string {
   if (value === null || value === undefined) return "null";
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);
   if (typeof value === "function") return "функция";
-  if (value instanceof Set) return `[${[...value].map(describeArgument).join(", ")}]`;
+  if (value instanceof Set || Array.isArray(value)) return `[${[...value].map(describeArgument).join(", ")}]`;
   if (typeof value === "object") {
     const id: unknown = (value as { readonly id?: unknown }).id;
     if (typeof id === "string") return id;

@@ -1,23 +1,186 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Harness } from "../app_controller_test_kit";
-import { AppNavigator } from "../core/app_navigation";
+import { AppNavigator, type PageRoute } from "../core/app_navigation";
 import { NavigatorView } from "../core/navigator_view";
+import { Club } from "../data/models/club";
+import { asObject } from "../data/models/json";
 import { MatchData } from "../data/models/match";
-import { standinFixture } from "../data/models/test_fixtures";
+import { GamePlayer } from "../data/models/player";
+import { fixtureObjects, standinFixture } from "../data/models/test_fixtures";
 import { describeArgument } from "./placeholder_page";
-import { matchArchivePage, screenPage, skipUnseenMatches } from "./screen_registry";
+import { MemoryBuildReload } from "../platform/build_reload";
+import {
+  installScreens,
+  matchArchivePage,
+  preloadPage,
+  type ScreenBuilder,
+  screenPage,
+  skipUnseenMatches,
+} from "./screen_registry";
+import { screenTable } from "./screen_table";
+import { defaultTransferFilters } from "./transfer_filters";
 
 const { controller, transport } = new Harness();
+
+const player = GamePlayer.fromJson(asObject(fixtureObjects(standinFixture("squad"), "players")[0]));
+const club = Club.fromJson(asObject(standinFixture("home").club));
+const match = MatchData.fromJson(standinFixture("match_next"));
+const filters = { ...defaultTransferFilters, positions: new Set(["GK"]), maxAge: 21 };
+const category = { key: "manager", title: "Менеджер сезона", mode: "vote" };
+const season = { season: 3, status: "closed" };
 
 afterEach(cleanup);
 
 function shownArguments(): string[] {
-  return within(screen.getByTestId("placeholder-arguments"))
+  const list = screen.queryByTestId("placeholder-arguments");
+  if (list === null) return [];
+  return within(list)
     .getAllByRole("listitem")
     .map((item) => item.textContent);
 }
+
+// Each screen that later work builds opens already, under its page's title, with what its openers pass.
+const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])[] = [
+  ["Тактика", screenPage("TacticsScreen", { controller }), []],
+  ["УКАЗАНИЯ И ЗАМЕНЫ", screenPage("TacticalSettingsScreen", { controller }), []],
+  ["Индивидуальные навыки", screenPage("SquadSkillTrainingScreen", { controller }), []],
+  ["Соперник", screenPage("OpponentScreen", { controller }), []],
+  ["Разбор матча", screenPage("ShareMatchScreen", { controller, match }), ["match: m-s3-r13-rechnik-zarya"]],
+  [
+    "ПРОФИЛЬ ИГРОКА",
+    screenPage("PlayerProfileScreen", { controller, player, club }),
+    ["player: p-01", "club: c-zarya"],
+  ],
+  [
+    "История трансферов",
+    screenPage("TransferHistoryScreen", {
+      controller,
+      publicHistory: true,
+      clubId: "c-zarya",
+      title: "Трансферы · Заря Калуга",
+    }),
+    ["publicHistory: true", "clubId: c-zarya", "title: Трансферы · Заря Калуга"],
+  ],
+  ["МОЛОДЁЖНЫЙ СОСТАВ", screenPage("YouthLineupScreen", { controller }), []],
+  ["Тактика молодёжи", screenPage("YouthTacticsScreen", { controller }), []],
+  [
+    "Голосования за награды",
+    screenPage("AwardBallotsScreen", { controller, season: null }),
+    ["season: null"],
+  ],
+  [
+    "Выбор номинанта",
+    screenPage("AwardBallotScreen", { controller, season: 3, awardKey: "audience" }),
+    ["season: 3", "awardKey: audience"],
+  ],
+  [
+    "Открытые голоса",
+    screenPage("AwardVotersScreen", { controller, path: "/game/season-awards/seasons/3/audience/voters" }),
+    ["path: /game/season-awards/seasons/3/audience/voters"],
+  ],
+  [
+    "Награды ЗЕЛ",
+    screenPage("AwardHistoryScreen", { controller, category, seasons: [season] }),
+    [
+      "category: {key: manager, title: Менеджер сезона, mode: vote}",
+      "seasons: [{season: 3, status: closed}]",
+    ],
+  ],
+  ["История голосований", screenPage("VotingHistoryScreen", { controller }), []],
+  [
+    "Голосования",
+    screenPage("EmptyVotingScreen", { title: "Выборы", text: "Выбора нет", faint: true }),
+    ["title: Выборы", "text: Выбора нет", "faint: true"],
+  ],
+  ["Смена пирамиды", screenPage("PyramidChangeScreen", { controller }), []],
+  [
+    "Статистика турнира",
+    screenPage("CompetitionStatisticsScreen", { controller, query: "weekend_tournament_id=w-7" }),
+    ["query: weekend_tournament_id=w-7"],
+  ],
+  ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
+  ["РЫНОК СОТРУДНИКОВ", screenPage("StaffMarketScreen", { controller, role: "scout" }), ["role: scout"]],
+  ["НОВЫЕ ТРИБУНЫ", screenPage("StadiumExpansionScreen", { controller }), []],
+  ["ТРАНСПОРТ КЛУБА", screenPage("CampusTransportScreen", { controller }), []],
+  ["Посетить базу", screenPage("CampusVisitScreen", { controller, club }), ["club: c-zarya"]],
+  ["Отчёты о базах", screenPage("CampusReportsScreen", { controller }), []],
+  ["Банковский вклад", screenPage("DepositScreen", { controller }), []],
+  ["Банк пожертвований", screenPage("DonationBankScreen", { controller }), []],
+  ["СЧЕТА ПОЖЕРТВОВАНИЙ", screenPage("DonationAccountsScreen", { controller }), []],
+  ["Кредиты", screenPage("ClubCreditsScreen", { controller }), []],
+  ["СПОНСОРЫ", screenPage("SponsorsScreen", { controller }), []],
+  [
+    "ФИНАНСОВЫЙ СЦЕНАРИЙ",
+    screenPage("FinanceScenarioScreen", {
+      finance: { balance: 95000, forecast_7_days: 120000 },
+      initialCost: 0,
+      initialDailyCost: 0,
+    }),
+    ["finance: {balance: 95000, forecast_7_days: 120000}", "initialCost: 0", "initialDailyCost: 0"],
+  ],
+  ["Избранные футболисты", screenPage("TransferWatchlistScreen", { controller }), []],
+  ["Все доходы и расходы", screenPage("FinanceGuideScreen", { controller }), []],
+  ["МАГАЗИН", screenPage("PremiumScreen", { controller, section: 6 }), ["section: 6"]],
+  ["ДРУЗЬЯ И ИЗБРАННЫЕ", screenPage("FriendsScreen", { controller }), []],
+  ["СЫГРАННОСТЬ И ЛИДЕРСТВО", screenPage("TeamIdentityScreen", { controller }), []],
+  ["ОБ ИГРЕ", screenPage("AboutGameScreen", { controller }), []],
+  ["ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА", screenPage("FirstStepsScreen", { controller }), []],
+  ["ФЕДЕРАЦИИ И РЕЙТИНГ", screenPage("FederationDirectoryScreen", { controller }), []],
+  [
+    "ФЕДЕРАЦИЯ",
+    screenPage("FederationPublicScreen", { controller, federationId: "f-2" }),
+    ["federationId: f-2"],
+  ],
+  ["СОСТЯЗАНИЯ ФЕДЕРАЦИЙ", screenPage("FederationDuelsScreen", { controller }), []],
+  [
+    "Казна Z-coin",
+    screenPage("FederationTreasuryScreen", { controller, federationId: "f-1" }),
+    ["federationId: f-1"],
+  ],
+  ["АНАЛИЗ КОМАНДЫ", screenPage("TeamAnalysisScreen", { controller, fromSquad: true }), ["fromSquad: true"]],
+  [
+    "НАГРАДЫ МЕНЕДЖЕРА",
+    screenPage("ManagerAwardsScreen", { controller, clubId: "c-zarya" }),
+    ["clubId: c-zarya"],
+  ],
+  ["ФИЗУХА И ПЛАНЫ", screenPage("ManagerPlansScreen", { controller }), []],
+  ["ИСТОРИЯ ТРЕНИРОВОК", screenPage("TrainingHistoryScreen", { controller }), []],
+  [
+    "История названий и гражданства",
+    screenPage("ClubIdentityHistoryScreen", { controller, clubId: "c-zarya" }),
+    ["clubId: c-zarya"],
+  ],
+  ["НАБЛЮДЕНИЯ И ЗАМЕТКИ", screenPage("NotebookScreen", { controller }), []],
+  [
+    "ЛИЧНАЯ ЗАМЕТКА",
+    screenPage("PrivateNoteScreen", { controller, kind: "player", id: "p-01", title: "Денис Лебедев" }),
+    ["kind: player", "id: p-01", "title: Денис Лебедев"],
+  ],
+  [
+    "МОИ ПОИСКИ",
+    screenPage("SavedMarketSearchScreen", { controller, filters }),
+    [
+      "filters: {positions: [GK], minAge: null, maxAge: 21, minRating: null, minPotential: null, maxPrice: null, sort: deadline}",
+    ],
+  ],
+  ["СРАВНЕНИЕ ИГРОКОВ", screenPage("PlayerComparisonScreen", { controller, player }), ["player: p-01"]],
+  [
+    "ДОСЬЕ СОПЕРНИКА",
+    screenPage("PublicDossierScreen", { controller, clubId: "c-rechnik" }),
+    ["clubId: c-rechnik"],
+  ],
+  ["ПОХОЖИЕ ПРОДАЖИ", screenPage("ComparableSalesScreen", { controller, player }), ["player: p-01"]],
+  [
+    "ВАШЕ ВПЕЧАТЛЕНИЕ",
+    screenPage("FeedbackScreen", { controller, promptKey: "manual" }),
+    ["promptKey: manual"],
+  ],
+  ["УСЛОВНЫЕ ЗАМЕНЫ", screenPage("SubstitutionPlanScreen", { controller }), []],
+  ["РЕЙТИНГ КЛУБОВ", screenPage("ClubRankingScreen", { controller }), []],
+  ["МОЯ ЦЕЛЬ СЕЗОНА", screenPage("SeasonGoalScreen", { controller }), []],
+];
 
 describe("screen registry", () => {
   it("opens a screen not built yet as a page titled with its section, which leaves by its back button", () => {
@@ -55,9 +218,18 @@ describe("screen registry", () => {
     expect(() => screenPage("DevelopmentScreen", { controller })).not.toThrow();
   });
 
+  it.each(awaitedScreens)("opens %s with what it was given", (title, route, shown) => {
+    const navigator = new AppNavigator();
+    void navigator.push(route);
+    render(<NavigatorView navigator={navigator} />);
+    expect(screen.getByRole("heading", { name: title })).toBeDefined();
+    expect(shownArguments()).toEqual(shown);
+  });
+
   it.each([
     ["a record", MatchData.fromJson(standinFixture("match_next")), "m-s3-r13-rechnik-zarya"],
     ["a set", new Set(["GK", "CB"]), "[GK, CB]"],
+    ["a list", [{ season: 3 }, 4], "[{season: 3}, 4]"],
     ["a loader", (path: string) => path, "функция"],
     ["nothing", null, "null"],
     ["an object", { sort: "deadline", maxAge: null }, "{sort: deadline, maxAge: null}"],
@@ -69,5 +241,48 @@ describe("screen registry", () => {
     const before = transport.requests.length;
     await expect(skipUnseenMatches(new AppNavigator(), controller)).resolves.toBeUndefined();
     expect(transport.requests.length).toBe(before);
+  });
+});
+
+describe("chunked screens", () => {
+  function installLazyHub(load: () => Promise<ScreenBuilder<"ClubHubScreen">>): void {
+    installScreens({ ...screenTable, ClubHubScreen: { title: "КЛУБ", load } }, new MemoryBuildReload());
+  }
+
+  afterEach(() => {
+    installScreens(screenTable, new MemoryBuildReload());
+  });
+
+  it("shows the page frame with its title while the chunk comes, then the screen", async () => {
+    let arrive: (build: ScreenBuilder<"ClubHubScreen">) => void = () => undefined;
+    installLazyHub(
+      () =>
+        new Promise((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    const navigator = new AppNavigator();
+    void navigator.push(screenPage("ClubHubScreen", { controller }));
+    render(<NavigatorView navigator={navigator} />);
+    expect(screen.getByRole("heading", { name: "КЛУБ" })).toBeDefined();
+    expect(screen.getByText("Открываем экран…")).toBeDefined();
+    await act(async () => {
+      arrive(() => <p>Клубный хаб</p>);
+      await Promise.resolve();
+    });
+    expect(await screen.findByText("Клубный хаб")).toBeDefined();
+  });
+
+  it("fetches a screen's chunk once as a press begins, and opens it at once on the tap", async () => {
+    const load = vi.fn(() => Promise.resolve<ScreenBuilder<"ClubHubScreen">>(() => <p>Клубный хаб</p>));
+    installLazyHub(load);
+    preloadPage(screenPage("ClubHubScreen", { controller }));
+    preloadPage(screenPage("ClubHubScreen", { controller }));
+    await act(() => Promise.resolve());
+    expect(load).toHaveBeenCalledOnce();
+    const navigator = new AppNavigator();
+    void navigator.push(screenPage("ClubHubScreen", { controller }));
+    render(<NavigatorView navigator={navigator} />);
+    expect(screen.getByText("Клубный хаб")).toBeDefined();
   });
 });

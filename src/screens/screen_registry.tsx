@@ -8,6 +8,7 @@ import { type AppNavigator, PageRoute } from "../core/app_navigation";
 import type { Club } from "../data/models/club";
 import type { JsonObject } from "../data/models/json";
 import type { MatchData } from "../data/models/match";
+import type { GamePlayer } from "../data/models/player";
 import type { ModuleChunk } from "../data/module_chunk";
 import { type BuildReload, browserBuildReload } from "../platform/build_reload";
 import { ChunkedScreen, FrameFirst } from "./chunked_screen";
@@ -20,6 +21,7 @@ interface WithController {
 
 export type SeasonCompetitionKind = "champions" | "conference" | "league_cup";
 export type CommunitySection = "hall" | "support" | "development";
+export type PrivateNoteKind = "player" | "club";
 
 /** What each screen is opened with; `undefined` for a screen that takes nothing. */
 export interface ScreenArgs {
@@ -48,6 +50,11 @@ export interface ScreenArgs {
   LeagueTableScreen: WithController;
   ZelCupScreen: WithController;
   ContractsScreen: WithController;
+  TacticsScreen: WithController;
+  TacticalSettingsScreen: WithController;
+  SquadSkillTrainingScreen: WithController;
+  OpponentScreen: WithController;
+  ShareMatchScreen: WithController & { readonly match: MatchData };
   // Profiles and the market
   ClubProfileScreen: { readonly clubId: string };
   TransferMarketScreen: WithController & {
@@ -56,6 +63,13 @@ export interface ScreenArgs {
     readonly playerId: string | null;
     readonly loansOnly: boolean;
     readonly initialFilters: TransferFilters;
+  };
+  PlayerProfileScreen: WithController & { readonly player: GamePlayer; readonly club: Club };
+  /** The club's own deals, or the public history, of one club when an id is given. */
+  TransferHistoryScreen: WithController & {
+    readonly publicHistory: boolean;
+    readonly clubId: string | null;
+    readonly title: string | null;
   };
   // Competitions, tournaments and seasons
   SeasonCompetitionsScreen: WithController & {
@@ -70,18 +84,56 @@ export interface ScreenArgs {
   RankingsAwardsScreen: WithController;
   NewspaperArticleScreen: WithController & { readonly articleId: string };
   PremiumTournamentsScreen: WithController;
+  YouthLineupScreen: WithController;
+  YouthTacticsScreen: WithController;
+  /** Without a season the catalogue's first season shows. */
+  AwardBallotsScreen: WithController & { readonly season: number | null };
+  AwardBallotScreen: WithController & { readonly season: number; readonly awardKey: string };
+  AwardVotersScreen: WithController & { readonly path: string };
+  /** A category and the seasons of the award catalogue, as the server sent them. */
+  AwardHistoryScreen: WithController & {
+    readonly category: JsonObject;
+    readonly seasons: readonly JsonObject[];
+  };
+  VotingHistoryScreen: WithController;
+  EmptyVotingScreen: { readonly title: string; readonly text: string; readonly faint: boolean };
+  PyramidChangeScreen: WithController;
+  /** The query names the competition: a league and season, a season competition or a weekend cup. */
+  CompetitionStatisticsScreen: WithController & { readonly query: string };
+  FriendlyQueueScreen: WithController;
   // Staff, academy and club development
   YouthAcademyScreen: WithController;
   DevelopmentScreen: WithController & { readonly section: string };
   RatedStaffScreen: WithController;
+  /** The role key the market is first filtered by; none shows every position. */
+  StaffMarketScreen: WithController & { readonly role: string | null };
   // Campus, facilities and medical
   ClubCampusScreen: WithController & { readonly facilityId: string | null };
   MedicalHeadquartersScreen: WithController;
+  StadiumExpansionScreen: WithController;
+  CampusTransportScreen: WithController;
+  CampusVisitScreen: WithController & { readonly club: Club };
+  CampusReportsScreen: WithController;
   // Economy
   ReferralsScreen: WithController;
   ManagerBirthdayScreen: WithController;
   ShopGiftsScreen: WithController & { readonly wheel: boolean };
   YouthMarketScreen: WithController;
+  DepositScreen: WithController;
+  DonationBankScreen: WithController;
+  DonationAccountsScreen: WithController;
+  ClubCreditsScreen: WithController;
+  SponsorsScreen: WithController;
+  /** Works on the finance journal's answer alone and sends nothing. */
+  FinanceScenarioScreen: {
+    readonly finance: JsonObject;
+    readonly initialCost: number;
+    readonly initialDailyCost: number;
+  };
+  TransferWatchlistScreen: WithController;
+  FinanceGuideScreen: WithController;
+  /** Without a section the shop's hub. */
+  PremiumScreen: WithController & { readonly section: number | null };
   // Community and messaging
   DiscussionsScreen: WithController & { readonly helpRoom: boolean };
   DirectMessagesScreen: WithController;
@@ -95,8 +147,16 @@ export interface ScreenArgs {
   PlayerStatisticsScreen: WithController;
   ChatDecisionsScreen: WithController & { readonly decisionId: string | null };
   CommunityScreen: WithController & { readonly section: CommunitySection; readonly path: string };
+  FriendsScreen: WithController;
+  TeamIdentityScreen: WithController;
+  AboutGameScreen: WithController;
+  FirstStepsScreen: WithController;
   // Federations
   FederationScreen: WithController & { readonly openOnChat: boolean; readonly federationId: string | null };
+  FederationDirectoryScreen: WithController;
+  FederationPublicScreen: WithController & { readonly federationId: string };
+  FederationDuelsScreen: WithController;
+  FederationTreasuryScreen: WithController & { readonly federationId: string };
   // Manager workspace and club sections
   FinanceJournalScreen: WithController;
   ClubStoryScreen: WithController;
@@ -118,6 +178,27 @@ export interface ScreenArgs {
     readonly calendar: boolean;
   };
   ManagerDirectoryScreen: WithController & { readonly online: boolean; readonly pick: boolean };
+  /** Opened from the squad editor, its way back to the squad closes it instead of opening another. */
+  TeamAnalysisScreen: WithController & { readonly fromSquad: boolean };
+  ManagerAwardsScreen: WithController & { readonly clubId: string };
+  ManagerPlansScreen: WithController;
+  TrainingHistoryScreen: WithController;
+  ClubIdentityHistoryScreen: WithController & { readonly clubId: string };
+  NotebookScreen: WithController;
+  /** The note on one player or club; the title is the name the page shows. */
+  PrivateNoteScreen: WithController & {
+    readonly kind: PrivateNoteKind;
+    readonly id: string;
+    readonly title: string;
+  };
+  SavedMarketSearchScreen: WithController & { readonly filters: TransferFilters };
+  PlayerComparisonScreen: WithController & { readonly player: GamePlayer };
+  PublicDossierScreen: WithController & { readonly clubId: string };
+  ComparableSalesScreen: WithController & { readonly player: GamePlayer };
+  FeedbackScreen: WithController & { readonly promptKey: string };
+  SubstitutionPlanScreen: WithController;
+  ClubRankingScreen: WithController;
+  SeasonGoalScreen: WithController;
 }
 
 export type ScreenName = keyof ScreenArgs;

@@ -1,7 +1,7 @@
 // Which screens exist yet and where each one's view comes from: the home in the start chunk,
 // every other screen in a chunk of its own. A screen not built yet opens as a plain page titled
-// with its section's name that lists what it was opened with; the change that builds a screen
-// replaces its entry here.
+// as its page will be (or with its section's name, where the page titles itself from what it is
+// given) that lists what it was opened with; the change that builds a screen replaces its entry.
 
 import { HomeScreen } from "./home_dashboard/home_screen";
 import { PlaceholderPage } from "./placeholder_page";
@@ -115,8 +115,8 @@ export const screenTable: ScreenTable = {
   SquadScreen: {
     title: "Состав",
     load: () =>
-      import("./squad_placeholder").then((m) => ({ controller }) => (
-        <m.SquadPlaceholder controller={controller} />
+      import("./game_flow_screens/squad_screen").then((m) => ({ controller }) => (
+        <m.SquadScreen controller={controller} />
       )),
   },
   TrainingScreen: placeholder("Тренировка"),
@@ -131,8 +131,15 @@ export const screenTable: ScreenTable = {
         <m.ContractsScreen controller={controller} />
       )),
   },
+  TacticsScreen: placeholder("Тактика"),
+  TacticalSettingsScreen: placeholder("УКАЗАНИЯ И ЗАМЕНЫ"),
+  SquadSkillTrainingScreen: placeholder("Индивидуальные навыки"),
+  OpponentScreen: placeholder("Соперник"),
+  ShareMatchScreen: placeholder("Разбор матча"),
   ClubProfileScreen: placeholder("Профиль клуба"),
   TransferMarketScreen: placeholder("Трансферы"),
+  PlayerProfileScreen: placeholder("ПРОФИЛЬ ИГРОКА"),
+  TransferHistoryScreen: placeholder("История трансферов"),
   SeasonCompetitionsScreen: placeholder("Официальные кубки"),
   WeekendScreen: placeholder("Турнир"),
   TournamentLobbyScreen: placeholder("Товарищеские турниры"),
@@ -142,15 +149,40 @@ export const screenTable: ScreenTable = {
   RankingsAwardsScreen: placeholder("Рейтинги и награды"),
   NewspaperArticleScreen: placeholder("Статья"),
   PremiumTournamentsScreen: placeholder("Премиальные турниры"),
+  YouthLineupScreen: placeholder("МОЛОДЁЖНЫЙ СОСТАВ"),
+  YouthTacticsScreen: placeholder("Тактика молодёжи"),
+  AwardBallotsScreen: placeholder("Голосования за награды"),
+  AwardBallotScreen: placeholder("Выбор номинанта"),
+  AwardVotersScreen: placeholder("Открытые голоса"),
+  AwardHistoryScreen: placeholder("Награды ЗЕЛ"),
+  VotingHistoryScreen: placeholder("История голосований"),
+  EmptyVotingScreen: placeholder("Голосования"),
+  PyramidChangeScreen: placeholder("Смена пирамиды"),
+  CompetitionStatisticsScreen: placeholder("Статистика турнира"),
+  FriendlyQueueScreen: placeholder("Корзина ТМ"),
   YouthAcademyScreen: placeholder("Молодёжка"),
   DevelopmentScreen: placeholder("Развитие клуба"),
   RatedStaffScreen: placeholder("Персонал"),
+  StaffMarketScreen: placeholder("РЫНОК СОТРУДНИКОВ"),
   ClubCampusScreen: placeholder("Клубная база"),
   MedicalHeadquartersScreen: placeholder("Медицинский штаб"),
+  StadiumExpansionScreen: placeholder("НОВЫЕ ТРИБУНЫ"),
+  CampusTransportScreen: placeholder("ТРАНСПОРТ КЛУБА"),
+  CampusVisitScreen: placeholder("Посетить базу"),
+  CampusReportsScreen: placeholder("Отчёты о базах"),
   ReferralsScreen: placeholder("Приглашения"),
   ManagerBirthdayScreen: placeholder("День рождения"),
   ShopGiftsScreen: placeholder("Подарки"),
   YouthMarketScreen: placeholder("Рынок молодёжи"),
+  DepositScreen: placeholder("Банковский вклад"),
+  DonationBankScreen: placeholder("Банк пожертвований"),
+  DonationAccountsScreen: placeholder("СЧЕТА ПОЖЕРТВОВАНИЙ"),
+  ClubCreditsScreen: placeholder("Кредиты"),
+  SponsorsScreen: placeholder("СПОНСОРЫ"),
+  FinanceScenarioScreen: placeholder("ФИНАНСОВЫЙ СЦЕНАРИЙ"),
+  TransferWatchlistScreen: placeholder("Избранные футболисты"),
+  FinanceGuideScreen: placeholder("Все доходы и расходы"),
+  PremiumScreen: placeholder("МАГАЗИН"),
   DiscussionsScreen: placeholder("Обсуждения"),
   DirectMessagesScreen: placeholder("Личные сообщения"),
   DirectMessageThreadScreen: placeholder("Личные сообщения"),
@@ -159,7 +191,15 @@ export const screenTable: ScreenTable = {
   PlayerStatisticsScreen: placeholder("Статистика игроков"),
   ChatDecisionsScreen: placeholder("Решения модерации"),
   CommunityScreen: placeholder("Сообщество"),
+  FriendsScreen: placeholder("ДРУЗЬЯ И ИЗБРАННЫЕ"),
+  TeamIdentityScreen: placeholder("СЫГРАННОСТЬ И ЛИДЕРСТВО"),
+  AboutGameScreen: placeholder("ОБ ИГРЕ"),
+  FirstStepsScreen: placeholder("ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА"),
   FederationScreen: placeholder("Федерация"),
+  FederationDirectoryScreen: placeholder("ФЕДЕРАЦИИ И РЕЙТИНГ"),
+  FederationPublicScreen: placeholder("ФЕДЕРАЦИЯ"),
+  FederationDuelsScreen: placeholder("СОСТЯЗАНИЯ ФЕДЕРАЦИЙ"),
+  FederationTreasuryScreen: placeholder("Казна Z-coin"),
   FinanceJournalScreen: placeholder("Финансы"),
   ClubStoryScreen: placeholder("Газета ЗЕЛ"),
   SocialHubScreen: {
@@ -191,4 +231,19 @@ export const screenTable: ScreenTable = {
   PremiumAppearanceScreen: placeholder("Оформление профиля"),
   MatchArchiveScreen: placeholder("Матчи"),
   ManagerDirectoryScreen: placeholder("Менеджеры"),
+  TeamAnalysisScreen: placeholder("АНАЛИЗ КОМАНДЫ"),
+  ManagerAwardsScreen: placeholder("НАГРАДЫ МЕНЕДЖЕРА"),
+  ManagerPlansScreen: placeholder("ФИЗУХА И ПЛАНЫ"),
+  TrainingHistoryScreen: placeholder("ИСТОРИЯ ТРЕНИРОВОК"),
+  ClubIdentityHistoryScreen: placeholder("История названий и гражданства"),
+  NotebookScreen: placeholder("НАБЛЮДЕНИЯ И ЗАМЕТКИ"),
+  PrivateNoteScreen: placeholder("ЛИЧНАЯ ЗАМЕТКА"),
+  SavedMarketSearchScreen: placeholder("МОИ ПОИСКИ"),
+  PlayerComparisonScreen: placeholder("СРАВНЕНИЕ ИГРОКОВ"),
+  PublicDossierScreen: placeholder("ДОСЬЕ СОПЕРНИКА"),
+  ComparableSalesScreen: placeholder("ПОХОЖИЕ ПРОДАЖИ"),
+  FeedbackScreen: placeholder("ВАШЕ ВПЕЧАТЛЕНИЕ"),
+  SubstitutionPlanScreen: placeholder("УСЛОВНЫЕ ЗАМЕНЫ"),
+  ClubRankingScreen: placeholder("РЕЙТИНГ КЛУБОВ"),
+  SeasonGoalScreen: placeholder("МОЯ ЦЕЛЬ СЕЗОНА"),
 };

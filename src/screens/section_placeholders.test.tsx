@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Harness } from "../app_controller_test_kit";
 import type { AppNavigator } from "../core/app_navigation";
-import { renderPage, routeNames, signedInHarness } from "./home_dashboard/home_test_kit";
+import { renderPage, routeNames, signedInHarness } from "./home_test_kit";
 import { GameSettingsPlaceholder, SocialHubPlaceholder } from "./section_placeholders";
 
 let harness: Harness;

@@ -1,7 +1,6 @@
 // The switch under a form's password fields that shows what was typed in them.
 
-import FormControlLabel from "@mui/material/FormControlLabel";
-import Switch from "@mui/material/Switch";
+import { SwitchRow } from "../widgets/switch_row";
 
 export interface ShowPasswordsSwitchProps {
   readonly label: string;
@@ -13,12 +12,6 @@ export interface ShowPasswordsSwitchProps {
 
 export function ShowPasswordsSwitch({ label, hidden, disabled, onToggle }: ShowPasswordsSwitchProps) {
   return (
-    <FormControlLabel
-      label={label}
-      labelPlacement="start"
-      disabled={disabled}
-      control={<Switch checked={!hidden} onChange={onToggle} />}
-      sx={{ mx: 0, mt: "4px", justifyContent: "space-between" }}
-    />
+    <SwitchRow title={label} checked={!hidden} disabled={disabled} onChange={onToggle} padding="4px 0 0" />
   );
 }

@@ -5,7 +5,7 @@
 import { ApiException } from "../data/api_exception";
 import type { ExternalLinks } from "../platform/links";
 import { createBrowserLinks } from "../platform/links_browser";
-import { codePointLength, limitedText } from "./account_form_rules";
+import { codePointLength, limitedText } from "../core/code_points";
 
 export const telegramOpenFailedText = "Не удалось открыть Telegram.";
 export const telegramCodeText = "Введите шестизначный код из Telegram.";

@@ -43,13 +43,22 @@ class MemoryCaches implements ShellCaches {
   }
 }
 
-/** The network: the site's files by URL; anything else is a 404, or fails when switched off. */
+/**
+ * The network: the site's files by URL; anything else is a 404, or fails when switched off. A
+ * request only for the HTTP cache is answered from the paths the page has loaded, else a 504.
+ */
 class Network {
   online = true;
   readonly fetched: string[] = [];
+  readonly httpCache = new Set<string>();
   constructor(readonly files: Map<string, string>) {}
 
   fetch = (request: Request): Promise<Response> => {
+    if (request.cache === "only-if-cached") {
+      const body = this.files.get(new URL(request.url).pathname);
+      const cached = body !== undefined && this.httpCache.has(new URL(request.url).pathname);
+      return Promise.resolve(cached ? new Response(body) : new Response(null, { status: 504 }));
+    }
     this.fetched.push(request.url);
     if (!this.online) return Promise.reject(new TypeError("Failed to fetch"));
     const url = new URL(request.url);
@@ -115,6 +124,21 @@ describe("install", () => {
     await shell.install();
     expect(caches.urls(shell.cacheName)).toEqual([
       `${SCOPE}assets/images/splash.webp`,
+      `${SCOPE}assets/main-1.js`,
+      `${SCOPE}index.html`,
+    ]);
+    expect(network.fetched).toHaveLength(3);
+  });
+
+  it("keeps what the page loaded before it had a worker, checked, and fetches nothing more", async () => {
+    const { shell, network, caches } = await setUp({ ...site, "/assets/other-3.js": "export {}" });
+    network.httpCache.add("/assets/lazy-2.js");
+    network.httpCache.add("/preview.html");
+    network.files.set("/preview.html", "a page of a newer build");
+    await shell.install();
+    expect(caches.urls(shell.cacheName)).toEqual([
+      `${SCOPE}assets/images/splash.webp`,
+      `${SCOPE}assets/lazy-2.js`,
       `${SCOPE}assets/main-1.js`,
       `${SCOPE}index.html`,
     ]);

@@ -72,8 +72,10 @@ export class ShellCache {
   /**
    * Stores the shell of this build: a file an older build's cache holds with the same content is
    * carried across (the files stored on first fetch too), the rest of the shell is fetched past the
-   * HTTP cache. Fails when a shell file cannot be had as the build made it, so that the browser
-   * keeps the worker it has and tries the new one again later.
+   * HTTP cache. Any other file the page already loaded (before there was a worker to store it) is
+   * taken from the HTTP cache, so a screen opened on the first visit is kept too. Fails when a
+   * shell file cannot be had as the build made it, so that the browser keeps the worker it has and
+   * tries the new one again later.
    */
   async install(): Promise<void> {
     const store = await this.options.caches.open(this.cacheName);
@@ -87,13 +89,28 @@ export class ShellCache {
           await store.put(key, carried);
           return;
         }
-        if (!file.shell) return;
+        if (!file.shell) {
+          await this.keepLoaded(store, key, file);
+          return;
+        }
         const response = await this.options.fetch(new Request(key, { cache: "reload" }));
         const body = await verifiedBody(response, file);
         if (body === null) throw new Error(`The shell file ${file.path} is not the one this build made.`);
         await store.put(key, stored(response, body));
       }),
     );
+  }
+
+  /** Stores a file of this build that the HTTP cache holds; nothing is fetched for it. */
+  private async keepLoaded(store: ShellCacheStore, key: string, file: ShellFile): Promise<void> {
+    let response: Response;
+    try {
+      response = await this.options.fetch(new Request(key, { cache: "only-if-cached", mode: "same-origin" }));
+    } catch {
+      return;
+    }
+    const body = await verifiedBody(response, file);
+    if (body !== null) await store.put(key, stored(response, body));
   }
 
   /** Drops the caches of other builds. */

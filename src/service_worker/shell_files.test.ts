@@ -17,6 +17,7 @@ function chunk(fileName: string, fields: Partial<BuiltChunk> & { css?: string[] 
     isEntry: fields.isEntry ?? false,
     facadeModuleId: fields.facadeModuleId ?? null,
     imports: fields.imports ?? [],
+    ...(fields.moduleIds === undefined ? {} : { moduleIds: fields.moduleIds }),
     viteMetadata: { importedCss: new Set(fields.css ?? []) },
   };
 }
@@ -60,6 +61,32 @@ describe("the shell of a build", () => {
       "assets/oswald-latin-700-d4.woff2",
       "assets/shared-2.css",
       "assets/shared-2.js",
+      "index.html",
+    ]);
+  });
+
+  it("holds the chunks of the start road's other modules, and the fonts of the page's own styles", () => {
+    const offlineHome = "/app/src/offline_home.tsx";
+    const bundle = bundleOf(
+      chunk("assets/main-1.js", { isEntry: true, facadeModuleId: ENTRY, css: ["assets/main-1.css"] }),
+      chunk("assets/offline-2.js", { facadeModuleId: offlineHome, imports: ["assets/games-3.js"] }),
+      chunk("assets/games-3.js"),
+      chunk("assets/other-4.js", { facadeModuleId: "/app/src/other.tsx" }),
+      // The build merged the dashboard into a chunk it shares with a later screen.
+      chunk("assets/shared-5.js", {
+        facadeModuleId: "/app/src/later.tsx",
+        moduleIds: ["/app/src/later.tsx", "/app/src/dashboard.tsx"],
+      }),
+      asset("index.html", `<!doctype html><style>${css}</style>`),
+    );
+    const startRoad = [offlineHome, "/app/src/dashboard.tsx", "/app/src/bundled_in_main.tsx"];
+    expect([...shellPaths(bundle, ENTRY, "/", startRoad)].sort()).toEqual([
+      "assets/games-3.js",
+      "assets/golos-cyrillic-400-a1.woff2",
+      "assets/main-1.js",
+      "assets/offline-2.js",
+      "assets/oswald-latin-700-d4.woff2",
+      "assets/shared-5.js",
       "index.html",
     ]);
   });

@@ -1,10 +1,11 @@
 // Which files of a build make the shell, worked out from the bundle at build time: the start
 // page, the scripts it loads without waiting (its entry and every chunk that entry imports
-// statically), their styles, and the text fonts those styles name. Chunks imported on demand
-// are left to the worker's first fetch, and so are the colour emoji pieces: they are megabytes,
-// and a page loads only the ones it draws.
+// statically), the chunks of the other modules the start road names (a home the root can show
+// without a network) with their static imports, their styles, and the text fonts the start page
+// and those styles name. Other chunks are stored when first used, and so would be the colour
+// emoji pieces: they are megabytes, and a page loads only the ones it draws.
 
-import { SHELL_DOCUMENT, type ShellFile, type ShellManifest } from "./shell_manifest";
+import { SHELL_DOCUMENT, type ShellFile, type ShellManifest } from "./shell_manifest.ts";
 
 /** The parts of a bundled chunk that the walk reads. */
 export interface BuiltChunk {
@@ -13,6 +14,8 @@ export interface BuiltChunk {
   readonly isEntry: boolean;
   readonly facadeModuleId: string | null;
   readonly imports: readonly string[];
+  /** Every module the chunk holds; a module the build merged into a shared chunk is found here. */
+  readonly moduleIds?: readonly string[];
   readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
 
@@ -26,21 +29,40 @@ export type BuiltBundle = Readonly<Record<string, BuiltChunk | BuiltAsset>>;
 
 const emojiFont = /(^|\/)noto-color-emoji-[^/]*$/;
 
-/** Paths (relative to the build's root) of the shell: the start page, its scripts, styles and fonts. */
-export function shellPaths(bundle: BuiltBundle, entryModuleId: string, base: string): Set<string> {
+/**
+ * Paths (relative to the build's root) of the shell: the start page, its scripts, styles and
+ * fonts, and the chunks that hold the modules of `startRoadModules` (module ids).
+ */
+export function shellPaths(
+  bundle: BuiltBundle,
+  entryModuleId: string,
+  base: string,
+  startRoadModules: readonly string[] = [],
+): Set<string> {
   const chunks = Object.values(bundle).filter((item): item is BuiltChunk => item.type === "chunk");
   const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === entryModuleId);
   if (entry === undefined) throw new Error(`The bundle has no entry chunk for ${entryModuleId}.`);
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const paths = new Set<string>([SHELL_DOCUMENT]);
-  const pending: BuiltChunk[] = [entry];
+  const page = bundle[SHELL_DOCUMENT];
+  if (page?.type === "asset") for (const font of fontPaths(textOf(page.source), base)) paths.add(font);
+  const pending: BuiltChunk[] = [
+    entry,
+    ...chunks.filter(
+      (chunk) =>
+        (chunk.facadeModuleId !== null && startRoadModules.includes(chunk.facadeModuleId)) ||
+        (chunk.moduleIds ?? []).some((id) => startRoadModules.includes(id)),
+    ),
+  ];
   for (let chunk = pending.pop(); chunk !== undefined; chunk = pending.pop()) {
     if (paths.has(chunk.fileName)) continue;
     paths.add(chunk.fileName);
     for (const css of chunk.viteMetadata?.importedCss ?? []) {
-      paths.add(css);
       const sheet = bundle[css];
-      if (sheet?.type === "asset") for (const font of fontPaths(textOf(sheet.source), base)) paths.add(font);
+      // A sheet the build wrote into the page is no file of its own.
+      if (sheet?.type !== "asset") continue;
+      paths.add(css);
+      for (const font of fontPaths(textOf(sheet.source), base)) paths.add(font);
     }
     for (const name of chunk.imports) {
       const imported = byName.get(name);

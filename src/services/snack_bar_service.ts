@@ -13,6 +13,8 @@ export interface SnackBarOptions {
   /** The message stays until it is closed or its action is taken. */
   readonly persistent?: boolean;
   readonly action?: SnackBarAction;
+  /** The text alone, shadowed, on no ground of its own, and letting taps through. */
+  readonly textOnly?: boolean;
 }
 
 export interface SnackBar {
@@ -21,6 +23,7 @@ export interface SnackBar {
   /** Null when it stays until closed. */
   readonly durationMs: number | null;
   readonly action: SnackBarAction | undefined;
+  readonly textOnly: boolean;
 }
 
 export interface SnackBarHandle {
@@ -46,6 +49,7 @@ export class SnackBarService extends Notifier {
       message,
       durationMs: options.persistent ? null : (options.durationMs ?? defaultSnackBarDurationMs),
       action: options.action,
+      textOnly: options.textOnly ?? false,
     };
     this.queue = [...this.queue, entry];
     if (this.queue.length === 1) this.notifyListeners();

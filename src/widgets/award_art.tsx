@@ -8,7 +8,7 @@ import { rem } from "../core/app_theme";
 import { countBadge, type AwardGroup } from "./club_trophy_shelf_data";
 import { FederationMedalIcon, SeasonTrophy, TrophyArt } from "./trophy_art";
 
-// The medal emoji of a manager award needs the colour emoji font, which the app loads.
+// The medal emoji of a manager award is drawn by the platform's colour emoji font.
 const emojiFontFamily = '"Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif';
 const badgeAmber = cssColor(0xffffc107);
 const badgeBackground = cssColor(0xe6000000);

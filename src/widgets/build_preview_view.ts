@@ -4,6 +4,7 @@
 
 import { tryParseIsoTime, type JsonObject } from "../data/models/json";
 import { twoDigits } from "../core/time_text";
+import { jsonText } from "../core/json_text";
 
 export interface StadiumBlock {
   readonly friendlyIncome: string;
@@ -39,7 +40,7 @@ function shown(value: unknown): string {
   if (isAbsent(value)) return "—";
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
+  return jsonText(value);
 }
 
 function shownOr0(value: unknown): string {

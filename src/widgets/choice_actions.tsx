@@ -11,9 +11,17 @@ export interface ChoiceActionsProps {
   readonly accept: string | null;
   /** The accepting answer as a filled button rather than text. */
   readonly emphasised?: boolean;
+  /** The accepting answer is shown but cannot be given. */
+  readonly acceptDisabled?: boolean;
 }
 
-export function ChoiceActions({ close, decline, accept, emphasised = false }: ChoiceActionsProps) {
+export function ChoiceActions({
+  close,
+  decline,
+  accept,
+  emphasised = false,
+  acceptDisabled = false,
+}: ChoiceActionsProps) {
   return (
     <DialogActions>
       <Button
@@ -26,6 +34,7 @@ export function ChoiceActions({ close, decline, accept, emphasised = false }: Ch
       {accept !== null && (
         <Button
           variant={emphasised ? "contained" : "text"}
+          disabled={acceptDisabled}
           onClick={() => {
             close(true);
           }}

@@ -6,8 +6,8 @@ import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemText from "@mui/material/ListItemText";
-import Typography from "@mui/material/Typography";
 import { showBottomSheet, type AppNavigator } from "../core/app_navigation";
+import { SheetTitle } from "../core/sheet_title";
 import { AwardArt } from "./award_art";
 import { awardRows, type AwardGroup } from "./club_trophy_shelf_data";
 
@@ -31,9 +31,7 @@ function AwardsSheet({ groups, title }: { readonly groups: readonly AwardGroup[]
         pb: "env(safe-area-inset-bottom)",
       }}
     >
-      <Typography variant="h6" component="h2" sx={{ textAlign: "center", p: "16px 16px 8px" }}>
-        {title}
-      </Typography>
+      <SheetTitle sx={{ textAlign: "center", p: "16px 16px 8px" }}>{title}</SheetTitle>
       <List sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {rows.map((row, index) => (
           <ListItem key={index}>

@@ -1,6 +1,8 @@
 // The intro pager's motion: which page a scroll position shows, and the timed ease-out scroll
 // of "Далее" (a smooth scroll of the browser has no duration one could set).
 
+import { browserFrames, type FrameScheduler } from "./frame_scheduler";
+
 export const introPageCount = 4;
 export const pageTurnMs = 250;
 
@@ -33,18 +35,6 @@ export function pageIndexAt(scrollLeft: number, pageWidth: number, pageCount = i
 export interface ScrollTarget {
   scrollLeft: number;
 }
-
-export interface FrameScheduler {
-  request(callback: (time: number) => void): number;
-  cancel(handle: number): void;
-}
-
-export const browserFrames: FrameScheduler = {
-  request: (callback) => requestAnimationFrame(callback),
-  cancel: (handle) => {
-    cancelAnimationFrame(handle);
-  },
-};
 
 /** Scrolls a target to a position over a fixed time; a new scroll or `stop` ends the running one. */
 export class TimedScroll {

@@ -26,8 +26,14 @@ function onPage(content: ReactNode): { navigator: AppNavigator; view: ReactNode 
   return { navigator, view: <NavigatorView navigator={navigator} /> };
 }
 
+/** The innermost span that reads `text`: the name's coloured part, or the prefix. */
 function nameSpan(text: string): HTMLElement {
-  return screen.getByText(text, { selector: "span" });
+  return screen.getByText(
+    (_content, element) =>
+      element instanceof HTMLSpanElement &&
+      element.textContent.trim() === text &&
+      !(element.firstElementChild instanceof HTMLSpanElement),
+  );
 }
 
 describe("ClubName", () => {
@@ -94,6 +100,24 @@ describe("ClubName", () => {
     expect(text?.style.whiteSpace).toBe("nowrap");
     expect(text?.style.textOverflow).toBe("ellipsis");
     expect(text?.style.textAlign).toBe("center");
+  });
+
+  it("keeps its name's direction to itself, without the marks that would turn it around", () => {
+    const { view } = onPage(<ClubName club={club({ name: "\u202Eяраз" })} suffix=" · вы" />);
+    const { container } = render(view);
+    const isolated = container.querySelector("bdi");
+    expect(isolated?.textContent).toBe("яраз");
+    expect(isolated?.parentElement?.textContent).toBe("яраз · вы");
+  });
+
+  it("breaks a name without spaces rather than letting it run out of its box", () => {
+    const { view } = onPage(
+      <ClubName club={club({ name: "Ы".repeat(500) })} maxLines={2} overflow="ellipsis" />,
+    );
+    render(view);
+    const text = nameSpan("Ы".repeat(500)).parentElement;
+    expect(text?.style.overflowWrap).toBe("anywhere");
+    expect(text?.style.textOverflow).toBe("ellipsis");
   });
 
   it("takes no taps outside a scope", () => {

@@ -9,12 +9,13 @@ import {
   type ReactNode,
   type SyntheticEvent,
 } from "react";
+import { withoutDirectionControls } from "../core/bidi_text";
 import { useNavigator } from "../core/navigator_view";
 import type { Club } from "../data/models/club";
 import { BanBadge, CreatorBadge } from "./badges";
 import { type OpenClub, useClubLink } from "./club_link_scope";
 import { clubNameFontSize, cosmeticColor, fontScaleOf } from "./club_name_style";
-import { lineClamp } from "./line_clamp";
+import { textLines } from "./line_clamp";
 
 export { ClubLinkScope, type OpenClub } from "./club_link_scope";
 
@@ -75,9 +76,16 @@ function NameText({
   const fontSize = clubNameFontSize(style?.fontSize, fontScaleOf(cosmetics));
   const prefixColor = cosmeticColor(cosmetics, "name_color");
   const nameColor = cosmeticColor(cosmetics, "club_color");
+  const name = withoutDirectionControls(club.name);
   return (
     <span
-      style={{ display: "block", ...style, fontSize, textAlign: align, ...lineLimit(maxLines, overflow) }}
+      style={{
+        display: "block",
+        ...style,
+        fontSize,
+        textAlign: align,
+        ...textLines(maxLines, overflow ?? "clip"),
+      }}
     >
       {club.isBanned && (
         <span style={{ ...marked, marginRight: "5px" }}>
@@ -90,20 +98,14 @@ function NameText({
           <CreatorBadge compact />
         </span>
       )}
-      {prefix !== "" && <span style={{ color: prefixColor }}>{prefix}</span>}
+      {prefix !== "" && <span style={{ color: prefixColor }}>{withoutDirectionControls(prefix)}</span>}
       <span style={{ color: nameColor }}>
-        {capitals ? club.name.toUpperCase() : club.name}
+        {/* A right-to-left name keeps to itself: the suffix stays after it. */}
+        <bdi>{capitals ? name.toUpperCase() : name}</bdi>
         {suffix}
       </span>
     </span>
   );
-}
-
-function lineLimit(maxLines: number | undefined, overflow: "ellipsis" | "clip" | undefined): CSSProperties {
-  if (maxLines === undefined) return {};
-  const textOverflow = overflow ?? "clip";
-  if (maxLines <= 1) return { whiteSpace: "nowrap", overflow: "hidden", textOverflow };
-  return { ...lineClamp(maxLines), textOverflow };
 }
 
 /** A tap runs the name's action only: the event stops here, not in a tappable row around it. */
@@ -174,7 +176,7 @@ function MatchSide({ club }: { readonly club: Club }) {
           </span>{" "}
         </>
       )}
-      {club.name}
+      <bdi>{withoutDirectionControls(club.name)}</bdi>
     </>
   );
 }

@@ -15,6 +15,7 @@ import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { colorVar } from "../core/app_colors";
 import { rem } from "../core/app_theme";
 import { showBottomSheet, type AppNavigator, type AppRoute } from "../core/app_navigation";
+import { SheetTitle } from "../core/sheet_title";
 import { useListenable } from "../core/use_listenable";
 import { AwardArt } from "./award_art";
 import type { AwardGroup, ShelfDoor, TrophyShelf } from "./club_trophy_shelf_data";
@@ -58,9 +59,9 @@ function ShelfEditor({ shelf, door, route, close }: ShelfEditorProps) {
       data-testid="shelf-editor"
       sx={{ height: "85dvh", display: "flex", flexDirection: "column", pb: "env(safe-area-inset-bottom)" }}
     >
-      <Typography variant="h6" component="h2" sx={{ textAlign: "center", p: "16px 16px 8px" }}>
+      <SheetTitle sx={{ textAlign: "center", p: "16px 16px 8px" }}>
         На витрине {selected.length} из {shelf.maxPlaces}
-      </Typography>
+      </SheetTitle>
       <Box
         inert={saving}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "8px", pointerEvents: saving ? "none" : "auto" }}

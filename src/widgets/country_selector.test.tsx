@@ -57,7 +57,8 @@ describe("CountrySelector", () => {
     expect(screen.getByRole("button", { current: true }).textContent).toContain("Франция");
 
     fireEvent.change(input as HTMLElement, { target: { value: " Рос " } });
-    expect(rows()).toEqual(["🇷🇺РоссияRU"]);
+    expect(rows()).toEqual(["РоссияRU"]);
+    expect(within(screen.getByRole("list")).getByRole("img", { name: "Россия" })).toBeDefined();
     fireEvent.click(screen.getByRole("button", { name: /Россия/ }));
 
     await waitFor(() => {

@@ -34,6 +34,7 @@ export function CountrySelector({ value, label, onChange, enabled = true }: Coun
         <ChunkView chunk={countrySheetChunk} loadingText={partLoadingText}>
           {({ CountrySheet }) => (
             <CountrySheet
+              title={label}
               selected={value}
               onPick={(code) => {
                 sheet.close(code);

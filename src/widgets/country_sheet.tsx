@@ -13,15 +13,18 @@ import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
 import { useMemo, useState } from "react";
 import { countriesMatching } from "../core/country_catalog";
+import { SheetTitle } from "../core/sheet_title";
 import { NationalityFlag } from "./nationality_flag";
 
 export interface CountrySheetProps {
+  /** The field's label names the sheet, which shows no title. */
+  readonly title: string;
   /** The code to mark with a check. */
   readonly selected: string;
   readonly onPick: (code: string) => void;
 }
 
-export function CountrySheet({ selected, onPick }: CountrySheetProps) {
+export function CountrySheet({ title, selected, onPick }: CountrySheetProps) {
   const [search, setSearch] = useState("");
   const matching = useMemo(() => countriesMatching(search), [search]);
 
@@ -34,6 +37,7 @@ export function CountrySheet({ selected, onPick }: CountrySheetProps) {
         pb: "env(safe-area-inset-bottom)",
       }}
     >
+      <SheetTitle unseen>{title}</SheetTitle>
       <Box sx={{ px: "16px", pt: "10px", pb: "8px" }}>
         <TextField
           fullWidth

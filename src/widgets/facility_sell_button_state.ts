@@ -8,6 +8,7 @@ import { badAnswerMessage } from "../data/error_messages";
 import type { JsonObject } from "../data/models/json";
 import { path, seg, UnsafePathError } from "../data/request_url";
 import type { SecureRandom } from "../platform/random";
+import { jsonText } from "../core/json_text";
 
 /** The controller operations the sale uses (the application controller has them). */
 export interface FacilitySellController {
@@ -48,7 +49,7 @@ function shown(value: unknown): string {
   if (value === undefined || value === null) return "";
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
+  return jsonText(value);
 }
 
 export function sellDialogContent(quote: JsonObject): SellDialogContent {

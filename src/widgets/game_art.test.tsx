@@ -20,7 +20,7 @@ describe("GameArt", () => {
   it("cuts the locker room from the sixth cell of the art atlas", () => {
     const { container } = render(<GameArt scene="lockerRoom" />);
     const image = container.querySelector("img");
-    expect(image?.getAttribute("src")).toBe("/assets/images/interface/emerald_art_atlas.png");
+    expect(image?.getAttribute("src")).toBe("/assets/images/interface/emerald_art_atlas.webp");
     expect(image?.style.left).toContain("-627");
     expect(image?.style.top).toContain("-836");
   });
@@ -47,7 +47,7 @@ describe("GameGlyph", () => {
       "radial-gradient(circle closest-side, #fff 72%, transparent)",
     );
     const image = container.querySelector("img");
-    expect(image?.getAttribute("src")).toBe("/assets/images/interface/emerald_icons_atlas.png");
+    expect(image?.getAttribute("src")).toBe("/assets/images/interface/emerald_icons_atlas.webp");
     expect(image?.style.left).toContain("-322");
     expect(image?.style.top).toContain("-648");
   });

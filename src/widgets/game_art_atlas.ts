@@ -1,10 +1,11 @@
 // Where the section pictures and the menu glyphs sit in the two interface atlases, and how a cut-out
-// rectangle is fitted into the space it is given. Atlas units: both atlases are 1254 × 1254.
+// rectangle is fitted into the space it is given. Atlas units: both atlases are 1254 × 1254 units,
+// whatever their pictures' sizes in pixels.
 
 export const atlasSize = 1254;
 
-export const artAtlasPath = "assets/images/interface/emerald_art_atlas.png";
-export const iconAtlasPath = "assets/images/interface/emerald_icons_atlas.png";
+export const artAtlasPath = "assets/images/interface/emerald_art_atlas.webp";
+export const iconAtlasPath = "assets/images/interface/emerald_icons_atlas.webp";
 
 /** Shown where an atlas or scene image cannot be loaded. */
 export const missingArtColor = 0xff10271f;

@@ -28,7 +28,7 @@ describe("GameSectionBanner", () => {
     );
     expect(screen.getByText("Вместимость и билеты")).toBeDefined();
     const atlas = screen.getByTestId("section-banner").querySelector("img");
-    expect(atlas?.getAttribute("src")).toContain("assets/images/interface/emerald_art_atlas.png");
+    expect(atlas?.getAttribute("src")).toContain("assets/images/interface/emerald_art_atlas.webp");
   });
 
   it("draws the pitch and the shade over the whole banner without a scene", () => {

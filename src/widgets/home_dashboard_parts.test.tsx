@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import matchDay from "../../standin/fixtures/home_match_day.json";
 import { HomeData } from "../data/models/home";
 import type { JsonObject } from "../data/models/json";
+import { AppNavigator, PageRoute } from "../core/app_navigation";
+import { NavigatorView } from "../core/navigator_view";
+import { ClubLinkScope, type OpenClub } from "./club_name";
 import { HomeFeatureCard, HomeMatchHero } from "./home_dashboard_parts";
 import { Icons } from "./icon_table";
 
@@ -33,12 +36,32 @@ interface HeroOptions {
   readonly kickoff?: Date | null;
   readonly unseen?: number;
   readonly changes?: JsonObject;
+  /** Makes the names and crests links: the hero then sits on a page below this scope. */
+  readonly openClub?: OpenClub;
 }
 
-function renderHero({ kickoff = new Date(2025, 2, 15, 19, 5), unseen = 0, changes }: HeroOptions = {}) {
+function renderHero({
+  kickoff = new Date(2025, 2, 15, 19, 5),
+  unseen = 0,
+  changes,
+  openClub,
+}: HeroOptions = {}) {
   const actions = { onWatch: vi.fn(), onSkip: vi.fn(), onOpen: vi.fn() };
   const home = homeWithKickoff(kickoff, changes);
-  render(<HomeMatchHero nextMatch={home.nextMatch} club={home.club} unseenCount={unseen} {...actions} />);
+  const hero = (
+    <HomeMatchHero nextMatch={home.nextMatch} club={home.club} unseenCount={unseen} {...actions} />
+  );
+  if (openClub === undefined) {
+    render(hero);
+    return actions;
+  }
+  const navigator = new AppNavigator();
+  void navigator.push(new PageRoute({ builder: () => hero }));
+  render(
+    <ClubLinkScope openClub={openClub}>
+      <NavigatorView navigator={navigator} />
+    </ClubLinkScope>,
+  );
   return actions;
 }
 
@@ -73,6 +96,19 @@ describe("HomeMatchHero", () => {
     expect(within(away as HTMLElement).getByText("СОПЕРНИК УТОЧНЯЕТСЯ")).toBeDefined();
     fireEvent.click(screen.getByTestId("home-hero-clubs"));
     expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the clubs' button beside the clubs' own links: a name opens its club, the rest the match", () => {
+    const openClub = vi.fn<OpenClub>(() => Promise.resolve(undefined));
+    const { onOpen } = renderHero({ openClub });
+    const clubs = screen.getByRole("button", { name: "Речник Кострома — Заря Калуга" });
+    expect(within(clubs).queryAllByRole("button")).toHaveLength(0);
+    expect(within(clubs).queryAllByRole("link")).toHaveLength(0);
+    fireEvent.click(screen.getByRole("link", { name: "ЗАРЯ КАЛУГА" }));
+    expect(openClub).toHaveBeenCalledOnce();
+    expect(onOpen).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText("VS"));
+    expect(onOpen).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -168,7 +204,7 @@ describe("HomeFeatureCard", () => {
       <HomeFeatureCard icon={Icons.groups_outlined} label="Состав" scene="squad" onTap={vi.fn()} />,
     );
     expect(container.querySelector("[data-menu-icon]")).toBeNull();
-    expect(container.querySelector("img")?.getAttribute("src")).toMatch(/emerald_art_atlas\.png$/);
+    expect(container.querySelector("img")?.getAttribute("src")).toMatch(/emerald_art_atlas\.webp$/);
     expect(screen.queryByTestId("home-count-badge")).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import { useGameTextSize } from "../core/game_text_size";
 import { useAppColors } from "../core/use_app_colors";
 import type { Club } from "../data/models/club";
 import type { MatchData } from "../data/models/match";
+import { AreaButton } from "./area_button";
 import { ClubCrest } from "./club_crest";
 import { ClubName } from "./club_name";
 import { FitDown } from "./fit_down";
@@ -22,6 +23,7 @@ import type { GameArtScene } from "./game_art_atlas";
 import {
   featureIconSize,
   featureLabelSize,
+  heroClubsText,
   heroCrestSize,
   heroHeaderText,
   heroIsCompact,
@@ -181,21 +183,23 @@ function FullClubs({
   readonly onOpen: () => void;
 }) {
   return (
-    <ButtonBase
-      component="div"
-      data-testid="home-hero-clubs"
-      onClick={onOpen}
-      sx={{ flex: 1, minHeight: 0, display: "flex", alignItems: "stretch", borderRadius: "8px" }}
+    <AreaButton
+      testId="home-hero-clubs"
+      label={heroClubsText(nextMatch)}
+      onTap={onOpen}
+      radius="8px"
+      sx={{ flex: 1, minHeight: 0, display: "flex", alignItems: "stretch" }}
     >
       <HeroClub club={nextMatch?.home ?? club} />
       <Box
         component="span"
+        aria-hidden
         sx={{ alignSelf: "center", mx: "10px", fontFamily: headingFont, fontSize: rem(24), flexShrink: 0 }}
       >
         VS
       </Box>
       <HeroClub club={nextMatch?.away ?? null} />
-    </ButtonBase>
+    </AreaButton>
   );
 }
 
@@ -208,16 +212,17 @@ function CompactClubs({
   readonly unseenCount: number;
   readonly onOpen: () => void;
 }) {
-  const text = nextMatch === null ? "Расписание клуба" : `${nextMatch.home.name} — ${nextMatch.away.name}`;
+  const text = heroClubsText(nextMatch);
   return (
-    <ButtonBase
-      component="div"
-      data-testid="home-hero-clubs"
-      onClick={onOpen}
+    <AreaButton
+      testId="home-hero-clubs"
+      label={text}
+      onTap={onOpen}
       sx={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center", gap: "6px" }}
     >
       <Box
         component="span"
+        aria-hidden
         data-testid="home-hero-row"
         sx={{
           flex: 1,
@@ -233,7 +238,7 @@ function CompactClubs({
         {text}
       </Box>
       {unseenCount >= 1 && <HomeCountBadge text={String(unseenCount)} />}
-    </ButtonBase>
+    </AreaButton>
   );
 }
 
@@ -356,11 +361,13 @@ export interface HomeFeatureCardProps {
   readonly label: string;
   readonly scene?: GameArtScene | null;
   readonly onTap: () => void;
+  /** As a press begins, before it is known to be a tap: the time to fetch what the tap opens. */
+  readonly onPressStart?: () => void;
   readonly badge?: string | null;
 }
 
 /** One of the large section cards under the hero; it fills the box it is given. */
-export function HomeFeatureCard({ icon, label, scene, onTap, badge }: HomeFeatureCardProps) {
+export function HomeFeatureCard({ icon, label, scene, onTap, onPressStart, badge }: HomeFeatureCardProps) {
   useAppColors();
   const [ref, size] = useBoxSize<HTMLDivElement>();
   const width = size?.width ?? 0;
@@ -421,6 +428,7 @@ export function HomeFeatureCard({ icon, label, scene, onTap, badge }: HomeFeatur
         )}
         <ButtonBase
           aria-label={label.replace(/\s+/g, " ")}
+          onPointerDown={onPressStart}
           onClick={onTap}
           sx={{ position: "absolute", inset: 0, zIndex: 2, borderRadius: "12px" }}
         />

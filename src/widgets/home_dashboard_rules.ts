@@ -28,6 +28,13 @@ export function heroTimeLabel(kickoff: Date): string {
   return `${twoDigits(kickoff.getHours())}:${twoDigits(kickoff.getMinutes())}`;
 }
 
+/** The compact hero's row of clubs, also the name of the clubs' button in either form. */
+export function heroClubsText(
+  nextMatch: { readonly home: { readonly name: string }; readonly away: { readonly name: string } } | null,
+): string {
+  return nextMatch === null ? "Расписание клуба" : `${nextMatch.home.name} — ${nextMatch.away.name}`;
+}
+
 /** The full hero's header: the calendar without a match, else date and time. */
 export function heroHeaderText(kickoff: Date | null, now: Date): string {
   if (kickoff === null) return "КАЛЕНДАРЬ КЛУБА";

@@ -2,6 +2,7 @@
 // draws into any rectangle of a canvas, so the replay pitch can put small shirts on players.
 
 import { cssColor } from "../core/app_colors";
+import { textForm } from "../data/models/json";
 
 /** The green of a kit, a name or a cosmetic whose colour cannot be read. */
 export const defaultKitColor = 0xff16805a;
@@ -23,15 +24,6 @@ export function kitColor(value: unknown, fallback: number = defaultKitColor): nu
 /** `kitColor` as a CSS colour. */
 export function kitCss(value: unknown, fallback: number = defaultKitColor): string {
   return cssColor(kitColor(value, fallback));
-}
-
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") {
-    return String(value);
-  }
-  return JSON.stringify(value);
 }
 
 /** The part of a canvas context the painter uses; a recording double stands in for it in tests. */
@@ -158,7 +150,7 @@ export class KitPainter {
   readonly key: string;
 
   constructor(readonly kit: Readonly<Record<string, unknown>>) {
-    this.key = JSON.stringify(kit);
+    this.key = textForm(kit);
   }
 
   shouldRepaint(old: KitPainter): boolean {

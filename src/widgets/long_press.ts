@@ -4,8 +4,8 @@
 import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from "react";
 
 export const longPressMs = 500;
-// How far a held pointer may drift, in CSS pixels, before the press stops counting as held.
-const moveSlop = 10;
+/** How far a pressed pointer may drift, in CSS pixels, before the press stops counting as held or as a tap. */
+export const moveSlop = 10;
 
 /** The gesture's state, apart from any view. */
 export class LongPress {

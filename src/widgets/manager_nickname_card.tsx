@@ -15,7 +15,7 @@ import { useNavigator } from "../core/navigator_view";
 import { useAppColors } from "../core/use_app_colors";
 import { useListenable } from "../core/use_listenable";
 import { usePageState } from "../core/use_page_state";
-import { limitedText } from "../screens/account_form_rules";
+import { limitedText } from "../core/code_points";
 import {
   historyLine,
   ManagerNicknameCardState,

@@ -47,7 +47,7 @@ describe("MenuIcon", () => {
       </>,
     );
     expect(container.querySelector("img")?.getAttribute("src")).toMatch(
-      /assets\/images\/interface\/medical_hq_v1\.png$/,
+      /assets\/images\/interface\/medical_hq_v1\.webp$/,
     );
     expect(container.querySelector("[data-glyph]")?.getAttribute("data-glyph")).toBe("7");
     expect((container.querySelector("[data-glyph]") as HTMLElement).style.opacity).toBe("0.35");

@@ -214,6 +214,8 @@ export interface MenuTileProps {
   readonly subtitle?: string;
   readonly icon: GameIcon;
   readonly onTap?: () => void;
+  /** As a press begins, before it is known to be a tap: the time to fetch what the tap opens. */
+  readonly onPressStart?: () => void;
   readonly onLongPress?: () => void;
   /** A count or a mark in a gold pill at the top right. */
   readonly badge?: string | null;
@@ -233,6 +235,7 @@ export function MenuTile({
   subtitle = "",
   icon,
   onTap,
+  onPressStart,
   onLongPress,
   badge,
   inDevelopment = false,
@@ -254,6 +257,7 @@ export function MenuTile({
           aria-label={name}
           data-testid="menu-tile"
           {...longPress.handlers}
+          onPointerDownCapture={onPressStart}
           onClick={() => {
             if (longPress.isTap()) onTap?.();
           }}

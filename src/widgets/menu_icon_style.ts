@@ -4,7 +4,7 @@
 
 import type { GameIcon } from "./icon_table";
 
-export const medicalIconAsset = "assets/images/interface/medical_hq_v1.png";
+export const medicalIconAsset = "assets/images/interface/medical_hq_v1.webp";
 
 export type GradientPair = readonly [first: number, second: number];
 

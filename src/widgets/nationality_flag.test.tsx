@@ -3,6 +3,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { countryFlagEmoji } from "../core/country_catalog";
 import { StarOrigin } from "../data/models/star_origin";
+import { flagSpriteCell } from "./flag_sprite";
 import { NationalityFlag } from "./nationality_flag";
 
 /** A 2D context that only counts what was asked of it; happy-dom draws nothing. */
@@ -54,6 +55,18 @@ describe("NationalityFlag", () => {
     expect(paints()).toBe(1);
   });
 
+  /** The flag's cell in the sprite, as the flag's picture shows it. */
+  function shownCell(label: string): { readonly flag: string | null; readonly position: string } {
+    const picture = screen.getByRole("img", { name: label }).firstElementChild as HTMLElement;
+    expect(picture.style.backgroundImage).toContain("assets/images/flags/nationality_flags.webp");
+    return { flag: picture.getAttribute("data-flag"), position: picture.style.backgroundPosition };
+  }
+
+  function spritePosition(emoji: string, size: number): string {
+    const { column, row } = flagSpriteCell(emoji);
+    return `${-column * size}px ${-row * 0.78 * size}px`;
+  }
+
   it.each([
     ["XW", "Уэльс"],
     ["FR", "Франция"],
@@ -61,25 +74,33 @@ describe("NationalityFlag", () => {
     ["ZZ", "ZZ"],
     ["RUS", "RUS"],
     ["ru", "Россия"],
-  ])("%s shows its emoji, labelled %s", (code, label) => {
+  ])("%s shows its emoji flag from the sprite, labelled %s", (code, label) => {
     const { container } = render(<NationalityFlag code={code} size={20} />);
-    expect(screen.getByRole("img", { name: label }).textContent).toBe(countryFlagEmoji(code));
+    expect(shownCell(label)).toEqual({
+      flag: countryFlagEmoji(code),
+      position: spritePosition(countryFlagEmoji(code), 20),
+    });
     expect(container.querySelector("canvas")).toBeNull();
   });
 
-  it("the empty code shows the globe", () => {
+  it("the empty code and a pair of letters that names no flag show the globe", () => {
+    const globe = spritePosition("🌐", 20);
     render(<NationalityFlag code="" size={20} />);
-    expect(screen.getByRole("img").textContent).toBe("🌐");
+    expect(shownCell("").position).toBe(globe);
+    cleanup();
+    render(<NationalityFlag code="ZZ" size={20} />);
+    expect(shownCell("ZZ").position).toBe(globe);
+    expect(spritePosition(countryFlagEmoji("FR"), 20)).not.toBe(globe);
   });
 
-  it("sizes the box and the emoji in pixels, so large text leaves it alone", () => {
+  it("sizes the box and the sprite in pixels, so large text leaves it alone", () => {
     render(<NationalityFlag code="FR" size={50} />);
     const box = screen.getByRole("img");
     expect(box.style.width).toBe("50px");
     expect(box.style.height).toBe("39px");
-    const emoji = box.firstElementChild as HTMLElement;
-    expect(emoji.style.fontSize).toBe("41px");
-    expect(emoji.style.lineHeight).toBe("1");
+    const picture = box.firstElementChild as HTMLElement;
+    expect([picture.style.width, picture.style.height]).toEqual(["50px", "39px"]);
+    expect(picture.style.backgroundSize).toMatch(/^800px \d+(\.\d+)?px$/);
   });
 
   it("a star from Dagestan shows the regional picture instead of the Russian flag", () => {
@@ -98,9 +119,9 @@ describe("NationalityFlag", () => {
     expect(flag.textContent).toBe("");
   });
 
-  it("without the origin a Russian player shows the Russian emoji", () => {
+  it("without the origin a Russian player shows the Russian flag", () => {
     render(<NationalityFlag code="RU" size={20} starOrigin={null} />);
-    expect(screen.getByRole("img", { name: "Россия" }).textContent).toBe(countryFlagEmoji("RU"));
+    expect(shownCell("Россия").flag).toBe(countryFlagEmoji("RU"));
   });
 
   it("repaints only when the code changes", () => {

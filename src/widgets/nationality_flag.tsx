@@ -1,15 +1,17 @@
-// The flag of a country code: an emoji, a painted flag, or the Dagestan picture of a star.
+// The flag of a country code: its emoji flag out of the flag sprite (drawn from the colour emoji
+// font, so that it shows in every browser), a painted flag, or the Dagestan picture of a star.
 
 import type { StarOrigin } from "../data/models/star_origin";
 import { countryFlagEmoji, countryName } from "../core/country_catalog";
+import { flagSpriteCell, flagSpritePath, flagSpriteRows } from "./flag_sprite";
+import { flagSpriteColumns } from "./flag_sprite_cells";
 import { PaintedCanvas } from "./painted_canvas";
 import { paintRegionalFlag, paintedFlagCodes } from "./regional_flag_painter";
 
 export const starDagestanFlagPath = "assets/images/player_cards/star_dagestan_flag.png";
 const starDagestanFlagUrl = `${import.meta.env.BASE_URL}${starDagestanFlagPath}`;
+const flagSpriteUrl = `${import.meta.env.BASE_URL}${flagSpritePath}`;
 const dagestanLabel = "Флаг Дагестана";
-
-const flagEmojiFontFamily = '"Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif';
 
 interface NationalityFlagProps {
   /** Any case. */
@@ -56,19 +58,25 @@ export function NationalityFlag({ code, size, starOrigin }: NationalityFlagProps
       />
     );
   } else {
-    // Pixels, not rem: the large-text setting leaves flags alone.
+    // The cell is the whole box, the emoji drawn in it at 0.82 of the width; pixels, not rem,
+    // so that the large-text setting leaves flags alone.
+    const emoji = countryFlagEmoji(upper);
+    const { column, row } = flagSpriteCell(emoji);
+    const boxHeight = 0.78 * size;
     content = (
       <span
         aria-hidden
+        data-flag={emoji}
         style={{
-          fontSize: `${0.82 * size}px`,
-          lineHeight: 1,
-          fontFamily: flagEmojiFontFamily,
-          whiteSpace: "nowrap",
+          display: "block",
+          width: `${size}px`,
+          height: `${boxHeight}px`,
+          backgroundImage: `url("${flagSpriteUrl}")`,
+          backgroundRepeat: "no-repeat",
+          backgroundSize: `${flagSpriteColumns * size}px ${flagSpriteRows * boxHeight}px`,
+          backgroundPosition: `${-column * size}px ${-row * boxHeight}px`,
         }}
-      >
-        {countryFlagEmoji(upper)}
-      </span>
+      />
     );
   }
 

@@ -29,6 +29,8 @@ export interface OutlinedTextFieldProps {
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly startAdornment?: ReactNode;
   readonly endAdornment?: ReactNode;
+  /** Keeps the label floated above the field, even while it is empty. */
+  readonly shrinkLabel?: boolean;
   /** Attributes of the input element itself. */
   readonly htmlInput?: InputHTMLAttributes<HTMLInputElement> & { readonly enterKeyHint?: string };
   readonly sx?: SxProps<Theme>;
@@ -48,6 +50,7 @@ export function OutlinedTextField({
   inputRef,
   startAdornment,
   endAdornment,
+  shrinkLabel,
   htmlInput,
   sx,
   "data-testid": testId,
@@ -65,7 +68,7 @@ export function OutlinedTextField({
       sx={sx}
       data-testid={testId}
     >
-      <InputLabel htmlFor={id} id={`${id}-label`}>
+      <InputLabel htmlFor={id} id={`${id}-label`} shrink={shrinkLabel}>
         {label}
       </InputLabel>
       <OutlinedInput
@@ -79,6 +82,7 @@ export function OutlinedTextField({
         inputRef={inputRef}
         startAdornment={startAdornment}
         endAdornment={endAdornment}
+        notched={shrinkLabel}
         inputProps={htmlInput}
         fullWidth
       />

@@ -37,6 +37,31 @@ describe("PullToRefresh", () => {
     expect(onRefresh).toHaveBeenCalledOnce();
   });
 
+  it("keeps its indicator turning until a refresh's promise settles, and takes no second pull meanwhile", async () => {
+    let finish = (): void => undefined;
+    const onRefresh = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>Письма</p>
+      </PullToRefresh>,
+    );
+    const list = screen.getByTestId("pull-to-refresh");
+    pull(list, 260);
+    expect(screen.getByTestId("pull-to-refresh-busy")).toBeDefined();
+    pull(list, 260);
+    expect(onRefresh).toHaveBeenCalledOnce();
+    await act(async () => {
+      finish();
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId("pull-to-refresh-busy")).toBeNull();
+  });
+
   it("leaves a list that is scrolled down to scroll", () => {
     const { onRefresh, list } = renderList();
     list.scrollTop = 40;

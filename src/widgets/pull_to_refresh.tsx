@@ -1,14 +1,17 @@
-// A scrolling list that a downward pull at its top refreshes. The indicator follows the finger and
-// goes back as soon as the finger lifts: the refresh it asks for shows its own loading view.
+// A scrolling list that a downward pull at its top refreshes. The indicator follows the finger;
+// when the finger lifts it goes back, or, for a refresh that returns a promise, stays and turns
+// until that promise settles.
 
 import RefreshIcon from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { colorVar } from "../core/app_colors";
 import { PullGesture, pullTriggerDistance } from "./pull_gesture";
 
 export interface PullToRefreshProps {
-  readonly onRefresh: () => void;
+  /** A refresh that shows its own loading view returns nothing; one that does not, its promise. */
+  readonly onRefresh: () => Promise<unknown> | undefined;
   readonly children: ReactNode;
 }
 
@@ -19,11 +22,14 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const refreshRef = useRef(onRefresh);
   refreshRef.current = onRefresh;
   const [distance, setDistance] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     const list = listRef.current;
     if (list === null) return;
     const gesture = new PullGesture();
+    let mounted = true;
+    let busy = false;
     const onStart = (event: TouchEvent): void => {
       const touch = event.touches[0];
       if (event.touches.length !== 1 || touch === undefined) {
@@ -44,7 +50,16 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     const onEnd = (): void => {
       const refresh = gesture.end();
       setDistance(0);
-      if (refresh) refreshRef.current();
+      if (!refresh || busy) return;
+      const running = refreshRef.current();
+      if (running === undefined) return;
+      busy = true;
+      setRefreshing(true);
+      const done = (): void => {
+        busy = false;
+        if (mounted) setRefreshing(false);
+      };
+      running.then(done, done);
     };
     const onCancel = (): void => {
       gesture.cancel();
@@ -55,6 +70,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     list.addEventListener("touchend", onEnd);
     list.addEventListener("touchcancel", onCancel);
     return () => {
+      mounted = false;
       list.removeEventListener("touchstart", onStart);
       list.removeEventListener("touchmove", onMove);
       list.removeEventListener("touchend", onEnd);
@@ -62,7 +78,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     };
   }, []);
 
-  const progress = Math.min(1, distance / pullTriggerDistance);
+  const shownDistance = refreshing ? pullTriggerDistance : distance;
+  const progress = Math.min(1, shownDistance / pullTriggerDistance);
   return (
     <Box
       ref={listRef}
@@ -79,16 +96,20 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           width: indicatorSize,
           height: indicatorSize,
           borderRadius: "50%",
-          display: distance > 0 ? "flex" : "none",
+          display: shownDistance > 0 ? "flex" : "none",
           alignItems: "center",
           justifyContent: "center",
           backgroundColor: colorVar.surfaceRaised,
           color: progress >= 1 ? colorVar.accent : colorVar.textSecondary,
           opacity: progress,
-          transform: `translate(-50%, ${distance - indicatorSize}px) rotate(${progress * 270}deg)`,
+          transform: `translate(-50%, ${shownDistance - indicatorSize}px) rotate(${progress * 270}deg)`,
         }}
       >
-        <RefreshIcon fontSize="small" />
+        {refreshing ? (
+          <CircularProgress size={18} data-testid="pull-to-refresh-busy" sx={{ color: colorVar.accent }} />
+        ) : (
+          <RefreshIcon fontSize="small" />
+        )}
       </Box>
       {/* A pixel taller than the box, so that a short list still scrolls and can be pulled. */}
       <Box

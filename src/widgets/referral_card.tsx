@@ -6,20 +6,13 @@ import Card from "@mui/material/Card";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import type { AppController } from "../app_controller";
 import { colorVar } from "../core/app_colors";
-import { useNavigator } from "../core/navigator_view";
-import { screenPage } from "../screens/screen_registry";
 
-export function ReferralCard({ controller }: { readonly controller: AppController }) {
-  const navigator = useNavigator();
+/** `onOpen` opens the referrals page: the card knows no screens. */
+export function ReferralCard({ onOpen }: { readonly onOpen: () => void }) {
   return (
     <Card>
-      <ListItemButton
-        onClick={() => {
-          void navigator.push(screenPage("ReferralsScreen", { controller }));
-        }}
-      >
+      <ListItemButton onClick={onOpen}>
         <ListItemIcon>
           <GroupAddOutlined aria-hidden sx={{ color: colorVar.accent }} />
         </ListItemIcon>

@@ -52,7 +52,8 @@ describe("RosterPortrait, photo", () => {
     ["data:image/png;base64,AAAA", null],
     ["http://cdn.example/x.png", null],
     ["/media/p.png", "http://127.0.0.1:8787/media/p.png"],
-    ["https://cdn.example/x.png", "https://cdn.example/x.png"],
+    ["https://cdn.example/x.png", null],
+    ["http://127.0.0.1:8787/media/q.png", "http://127.0.0.1:8787/media/q.png"],
   ])("%j shows %s", (url, expected) => {
     render(<RosterPortrait playerId="abc" nationality="RU" portraitUrl={url} width={60} height={75} />);
     if (expected === null) {

@@ -78,4 +78,40 @@ describe("SnackBarHost", () => {
     expect(screen.getByText("<b>жирный</b>")).toBeDefined();
     expect(document.querySelector("b")).toBeNull();
   });
+
+  it("keeps a very long message to a few lines, its buttons still there, in the order it was written", () => {
+    const service = new SnackBarService();
+    render(<SnackBarHost service={service} />);
+    const club = "\u202E" + "Ы".repeat(10_000);
+    act(() => {
+      service.show(`Клуб «${club}» приглашает на товарищеский матч.`, {
+        persistent: true,
+        action: { label: "Открыть", onPressed: vi.fn() },
+      });
+    });
+    const message = screen.getByTestId("snack-bar-message");
+    expect(message.textContent).toBe(`Клуб «${"Ы".repeat(10_000)}» приглашает на товарищеский матч.`);
+    expect(message.style.overflow).toBe("hidden");
+    expect(message.style.overflowWrap).toBe("anywhere");
+    expect(screen.getByRole("button", { name: "Открыть" })).toBeDefined();
+    expect(screen.getByRole("button", { name: "Закрыть" })).toBeDefined();
+  });
+
+  it("shows a text-only notice as shadowed text on no ground, letting taps through, for its time", () => {
+    const service = new SnackBarService();
+    render(<SnackBarHost service={service} />);
+    act(() => {
+      service.show("Состав сохранён", { durationMs: 1400, textOnly: true });
+    });
+    const text = screen.getByText("Состав сохранён");
+    const content = getComputedStyle(text.closest(".MuiSnackbarContent-root") ?? text);
+    expect(content.backgroundColor).toBe("transparent");
+    expect(content.textShadow).toContain("2px");
+    expect(getComputedStyle(text.closest(".MuiSnackbar-root") ?? text).pointerEvents).toBe("none");
+    expect(screen.queryByRole("button")).toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1400);
+    });
+    expect(screen.queryByText("Состав сохранён")).toBeNull();
+  });
 });

@@ -5,8 +5,28 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import type { ReactNode } from "react";
+import { colorVar, cssColor } from "../core/app_colors";
+import { withoutDirectionControls } from "../core/bidi_text";
 import { useListenable } from "../core/use_listenable";
 import { appSnackBars, type SnackBarService } from "../services/snack_bar_service";
+import { textLines } from "./line_clamp";
+
+/** However long a message is, its buttons stay on screen and most of the page stays free. */
+const messageLines = 4;
+
+const textOnlyContent = {
+  backgroundColor: "transparent",
+  border: "none",
+  boxShadow: "none",
+  color: colorVar.textPrimary,
+  textShadow: `0 0 2px ${cssColor(0x8a000000)}`,
+  justifyContent: "center",
+} as const;
+
+// Text without a ground of its own would run into a page's bottom bar and the footer: it floats
+// over the page above them.
+const textOnlyLift = "calc(136px + env(safe-area-inset-bottom))";
+const textOnlyPlace = { pointerEvents: "none", bottom: { xs: textOnlyLift, sm: textOnlyLift } } as const;
 
 export interface SnackBarHostProps {
   readonly service?: SnackBarService;
@@ -55,8 +75,14 @@ export function SnackBarHost({ service = appSnackBars }: SnackBarHostProps): Rea
       open
       autoHideDuration={entry.durationMs}
       onClose={onClose}
-      message={entry.message}
+      message={
+        <span data-testid="snack-bar-message" style={textLines(messageLines)}>
+          {withoutDirectionControls(entry.message)}
+        </span>
+      }
       action={action}
+      sx={entry.textOnly ? textOnlyPlace : undefined}
+      slotProps={entry.textOnly ? { content: { sx: textOnlyContent } } : undefined}
     />
   );
 }

@@ -1,51 +1,44 @@
-// The league table of 16 clubs, the cup of four stages and the club's calendar.
+// The league table, the national cup of four stages and the club's calendar of one world.
 
-import { clubId, clubJson, USER_CLUB_INDEX, type Json } from "./people";
-import { isoAt, MINUTES_PER_DAY, SeedRandom } from "./seed_random";
+import { leagueSeason, ownMatches, type LeagueMatch } from "./league_season";
+import { REPLAY_MATCH_ID } from "./replay_match_ids";
+import { MINUTES_PER_DAY } from "./seed_random";
+import type { Json } from "./clubs";
+import type { SeededWorld } from "./world_plan";
 
-const LEAGUE_NAME = "Вторая лига, группа «Север»";
-const LEAGUE_CLUBS = 16;
-const PLAYED_ROUNDS = 12;
+const CUP_NAME = "Кубок страны";
+/** Upcoming rounds the calendar lists after the ones played. */
+const ROUNDS_AHEAD = 4;
 
-export function leagueTable(): Json {
-  const random = new SeedRandom(1133);
-  const lines = Array.from({ length: LEAGUE_CLUBS }, (_, club) => {
-    const wins = random.int(0, PLAYED_ROUNDS);
-    const draws = random.int(0, PLAYED_ROUNDS - wins);
-    const losses = PLAYED_ROUNDS - wins - draws;
-    const goalsFor = wins * 2 + draws + random.int(0, 6);
-    return { club, wins, draws, losses, goalsFor, goalsAgainst: losses * 2 + draws + random.int(0, 6) };
-  });
-  lines.sort((a, b) => b.wins * 3 + b.draws - (a.wins * 3 + a.draws) || b.goalsFor - a.goalsFor);
+export function leagueTable(world: SeededWorld): Json {
+  const { plan } = world;
+  const { table } = leagueSeason(world);
+  const played = plan.playedRounds;
   return {
-    league_id: "league-2-north",
-    name: LEAGUE_NAME,
-    tier: 2,
-    season: 4,
-    round_count: 30,
-    current_round: PLAYED_ROUNDS + 1,
+    league_id: plan.league.id,
+    name: plan.league.name,
+    tier: plan.league.tier,
+    season: plan.season,
+    round_count: leagueSeason(world).rounds.length,
+    current_round: played + 1,
     table_view: "full",
-    group_code: "north",
-    status: "running",
+    group_code: plan.league.groupCode,
+    status: played === 0 ? "not_started" : "running",
     interseason_ends_at: null,
-    rows: lines.map((line, index) => ({
+    rows: table.map((line, index) => ({
       position: index + 1,
-      club: clubJson(line.club),
-      played: PLAYED_ROUNDS,
+      club: world.json(line.club),
+      played: line.played,
       wins: line.wins,
       draws: line.draws,
       losses: line.losses,
       goals_for: line.goalsFor,
       goals_against: line.goalsAgainst,
-      points: line.wins * 3 + line.draws,
-      is_user: line.club === USER_CLUB_INDEX,
+      points: line.points,
+      is_user: line.club === 0,
     })),
-    qualification_zones: [
-      { kind: "promotion", from: 1, to: 2, label: "Выход в Первую лигу" },
-      { kind: "playoff", from: 3, to: 4, label: "Стыковые матчи" },
-      { kind: "relegation", from: 14, to: 16, label: "Вылет в Третью лигу" },
-    ],
-    qualification_note: "Две лучшие команды выходят в Первую лигу напрямую.",
+    qualification_zones: plan.league.zones,
+    qualification_note: plan.league.qualificationNote,
     table_note: "При равенстве очков учитывается разница мячей.",
   };
 }
@@ -57,15 +50,41 @@ const STAGES = [
   { id: "final", name: "Финал", ties: 1 },
 ] as const;
 
-export function cup(): Json {
-  const random = new SeedRandom(11331);
+/** A new club's first cup tie: three hours after its second league round. */
+function cupDayOfNewClub(world: SeededWorld): string {
+  return new Date(world.roundAtMs(2) + 3 * 3_600_000).toISOString().replace(".000Z", "Z");
+}
+
+/** A season's cup: played out in a seeded world, only its first round drawn in a new one. */
+export function cup(world: SeededWorld): Json {
+  const random = world.random(11331);
   let clubs = Array.from({ length: 16 }, (_, index) => index);
-  const stages = STAGES.map((stage, stageIndex) => {
-    const kickoff = isoAt((stageIndex - 3) * 7 * MINUTES_PER_DAY);
+  const drawnOnly = world.fresh;
+  const stages = (drawnOnly ? STAGES.slice(0, 1) : STAGES).map((stage, stageIndex) => {
+    // Cup evenings fall between the league rounds, on the hour.
+    const kickoff = drawnOnly
+      ? cupDayOfNewClub(world)
+      : world.isoAt((stageIndex - 3) * 7 * MINUTES_PER_DAY - 3 * MINUTES_PER_DAY - 5);
     const winners: number[] = [];
     const matches = Array.from({ length: stage.ties }, (_, tie) => {
       const home = clubs[tie * 2] ?? 0;
       const away = clubs[tie * 2 + 1] ?? 1;
+      const id = `cup-${stage.id}-${tie + 1}`;
+      if (drawnOnly) {
+        return {
+          id,
+          stage: stage.id,
+          kickoff_at: kickoff,
+          status: "scheduled",
+          home: world.json(home),
+          away: world.json(away),
+          home_score: null,
+          away_score: null,
+          winner_club_id: null,
+          decided_by_penalties: false,
+          penalties: null,
+        };
+      }
       // The first tie of the quarter-finals goes to a shoot-out.
       const shootOut = stage.id === "quarter_final" && tie === 0;
       const homeScore = shootOut ? 1 : random.int(0, 4);
@@ -75,15 +94,16 @@ export function cup(): Json {
       const winner = homeWins ? home : away;
       winners.push(winner);
       return {
-        id: `cup-${stage.id}-${tie + 1}`,
+        // The shoot-out pair is the replay's match, under its own id.
+        id: shootOut ? REPLAY_MATCH_ID : id,
         stage: stage.id,
         kickoff_at: kickoff,
         status: "finished",
-        home: clubJson(home),
-        away: clubJson(away),
+        home: world.json(home),
+        away: world.json(away),
         home_score: homeScore,
         away_score: awayScore,
-        winner_club_id: clubId(winner),
+        winner_club_id: world.id(winner),
         decided_by_penalties: shootOut,
         penalties: shootOut ? { home: 4, away: 3 } : null,
       };
@@ -92,92 +112,89 @@ export function cup(): Json {
     return { id: stage.id, name: stage.name, kickoff_at: kickoff, matches };
   });
   return {
-    id: "cup-4",
-    name: "Кубок страны",
-    season: 4,
-    status: "finished",
-    current_stage: "final",
-    winner: clubJson(clubs[0] ?? 0),
+    id: `cup-${world.season}`,
+    name: CUP_NAME,
+    season: world.season,
+    status: drawnOnly ? "scheduled" : "finished",
+    current_stage: drawnOnly ? "round_of_16" : "final",
+    winner: drawnOnly ? null : world.json(clubs[0] ?? 0),
     regulation: "Один матч на вылет; при ничьей сразу пробиваются послематчевые пенальти.",
     stages,
   };
 }
 
-function fixtureJson(
-  random: SeedRandom,
-  id: string,
-  round: number,
-  home: number,
-  away: number,
-  minutesFromNow: number,
-  cupStage: string | null = null,
-): Json {
-  const finished = minutesFromNow < 0;
+function leagueFixtureJson(world: SeededWorld, match: LeagueMatch): Json {
   return {
-    id,
-    round,
-    season: 4,
-    competition_type: cupStage === null ? "regular" : "cup",
-    competition_name: cupStage === null ? LEAGUE_NAME : "Кубок страны",
-    cup_stage: cupStage,
-    kickoff_at: isoAt(minutesFromNow),
-    status: finished ? "finished" : "scheduled",
-    home: clubJson(home),
-    away: clubJson(away),
-    home_score: finished ? random.int(0, 4) : null,
-    away_score: finished ? random.int(0, 3) : null,
+    id: match.id,
+    round: match.round,
+    season: world.season,
+    competition_type: "regular",
+    competition_name: world.plan.league.name,
+    cup_stage: null,
+    kickoff_at: new Date(match.kickoffMs).toISOString().replace(".000Z", "Z"),
+    status: match.score === null ? "scheduled" : "finished",
+    home: world.json(match.home),
+    away: world.json(match.away),
+    home_score: match.score?.[0] ?? null,
+    away_score: match.score?.[1] ?? null,
   };
 }
 
-export function schedule(): Json {
-  const random = new SeedRandom(11332);
-  const fixtures = Array.from({ length: 16 }, (_, index) => {
-    const round = index + 1;
-    const opponent = (index % (LEAGUE_CLUBS - 1)) + 1;
-    const home = index % 2 === 0;
-    return fixtureJson(
-      random,
-      `match-r${round}`,
-      round,
-      home ? USER_CLUB_INDEX : opponent,
-      home ? opponent : USER_CLUB_INDEX,
-      (round - PLAYED_ROUNDS - 1) * 3 * MINUTES_PER_DAY + 18 * 60,
-    );
-  });
-  fixtures.splice(
-    6,
-    0,
-    fixtureJson(random, "match-cup-r16", 1, USER_CLUB_INDEX, 15, -20 * MINUTES_PER_DAY, "round_of_16"),
+/** The cup ties of the own club, as the calendar lists them. */
+function ownCupFixtures(world: SeededWorld, cupJson: Json): Json[] {
+  const ownId = world.own.id;
+  const stages = Array.isArray(cupJson.stages) ? (cupJson.stages as Json[]) : [];
+  return stages.flatMap((stage, index) =>
+    (Array.isArray(stage.matches) ? (stage.matches as Json[]) : [])
+      .filter((tie) => (tie.home as Json).id === ownId || (tie.away as Json).id === ownId)
+      .map((tie) => ({
+        id: tie.id,
+        round: index + 1,
+        season: world.season,
+        competition_type: "cup",
+        competition_name: CUP_NAME,
+        cup_stage: tie.stage,
+        kickoff_at: tie.kickoff_at,
+        status: tie.status,
+        home: tie.home,
+        away: tie.away,
+        home_score: tie.home_score,
+        away_score: tie.away_score,
+      })),
   );
-  const leagueResults = Array.from({ length: 8 }, (_, index) =>
-    fixtureJson(
-      random,
-      `result-r${PLAYED_ROUNDS}-${index + 1}`,
-      PLAYED_ROUNDS,
-      index * 2,
-      index * 2 + 1,
-      -2 * MINUTES_PER_DAY,
-    ),
+}
+
+/** The own fixtures (played rounds, the next few, the cup ties), the last round's results and the cups ahead. */
+export function schedule(world: SeededWorld): Json {
+  const played = world.plan.playedRounds;
+  const own = ownMatches(world)
+    .filter((match) => match.round <= played + ROUNDS_AHEAD)
+    .map((match) => leagueFixtureJson(world, match));
+  const fixtures = [...own, ...ownCupFixtures(world, cup(world))].sort((a, b) =>
+    String(a.kickoff_at).localeCompare(String(b.kickoff_at)),
   );
+  const lastRound = played === 0 ? [] : (leagueSeason(world).rounds[played - 1] ?? []);
+  // A new club's cup is this season's, drawn already; a seeded club waits for next season's.
+  const nextCup = world.fresh ? world.season : world.season + 1;
   return {
-    league_name: LEAGUE_NAME,
-    season: 4,
+    league_name: world.plan.league.name,
+    season: world.season,
     fixtures,
-    league_results: leagueResults,
+    league_results: lastRound.map((match) => leagueFixtureJson(world, match)),
     cups: [
       {
         id: "weekend-varnel",
         kind: "weekend",
         name: "Кубок Варнел-Сити",
         note: "Турнир выходного дня для 16 команд",
-        starts_at: "2025-03-01T18:05:00Z",
+        starts_at: world.isoAt(2 * MINUTES_PER_DAY - 3 * 60),
       },
       {
-        id: "cup-5",
+        id: `cup-${nextCup}`,
         kind: "cup",
-        name: "Кубок страны",
-        note: "Жеребьёвка 1/8 финала за день до старта",
-        starts_at: isoAt(9 * MINUTES_PER_DAY),
+        name: CUP_NAME,
+        note: world.fresh ? "Пары 1/8 финала уже известны" : "Жеребьёвка 1/8 финала за день до старта",
+        starts_at: world.fresh ? cupDayOfNewClub(world) : world.isoAt(9 * MINUTES_PER_DAY - 5),
       },
     ],
   };

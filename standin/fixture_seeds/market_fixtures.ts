@@ -1,9 +1,14 @@
 // The market page: 50 listings in every auction state, the club's bids and listings, offers both
-// ways, recent deals, loans, limits and a liquidation buy-out; about 90 players in all.
+// ways, recent deals, loans, limits and a liquidation buy-out. The own players are the own
+// squad, and the own listings and the offers for own players are players of that squad. A new
+// club has no bids, listings, offers or loans yet.
 
-import { clubCount, clubJson, clubName, personName, USER_CLUB_INDEX, type Json } from "./people";
+import type { Json } from "./clubs";
+import { personName } from "./people";
 import { playerJson } from "./player_json";
-import { isoAt, MINUTES_PER_DAY, SeedRandom } from "./seed_random";
+import { clubRoster } from "./rosters";
+import { MINUTES_PER_DAY, type SeedRandom } from "./seed_random";
+import type { SeededWorld } from "./world_plan";
 
 const AUCTION_STATES: readonly { auction: string; myBid: string; reservation: string }[] = [
   { auction: "open", myBid: "none", reservation: "none" },
@@ -13,45 +18,60 @@ const AUCTION_STATES: readonly { auction: string; myBid: string; reservation: st
   { auction: "awaiting_settlement", myBid: "none", reservation: "none" },
 ];
 
-function sellerIndex(random: SeedRandom): number {
-  return random.int(1, clubCount() - 1);
+function sellerIndex(world: SeededWorld, random: SeedRandom): number {
+  return random.int(1, world.clubs.length - 1);
+}
+
+interface ListingOptions {
+  readonly own?: Json;
+  readonly myBid?: boolean;
 }
 
 function listingJson(
+  world: SeededWorld,
   random: SeedRandom,
   index: number,
-  options: { own?: boolean; myBid?: boolean } = {},
+  options: ListingOptions = {},
 ): Json {
   const state = AUCTION_STATES[index % AUCTION_STATES.length] ?? {
     auction: "open",
     myBid: "none",
     reservation: "none",
   };
-  const seller = options.own === true ? USER_CLUB_INDEX : sellerIndex(random);
-  const player = playerJson(random, { id: `market-player-${index}`, listed: true });
+  // A new club has placed no bid anywhere.
+  const neverBid = world.fresh;
+  const reservation = neverBid ? "none" : state.reservation;
+  const myBidState = neverBid ? "none" : state.myBid;
+  const own = options.own;
+  const seller = own === undefined ? sellerIndex(world, random) : 0;
+  const player =
+    own ??
+    playerJson(random, { id: `market-player-${index}`, listed: true }, (minutes) => world.isoAt(minutes));
   const price = Math.max(10_000, Math.round(Number(player.market_value) / 1000) * 1000);
-  const reserved = state.reservation === "reserved" || state.reservation === "awaiting_settlement";
-  const bidder = options.myBid === true || reserved || state.reservation === "refunded";
+  const reserved = reservation === "reserved" || reservation === "awaiting_settlement";
+  const bidder = options.myBid === true || reserved || reservation === "refunded";
   const bids = bidder || state.auction === "awaiting_settlement" ? random.int(1, 9) : random.int(0, 6);
   const currentBid = bids === 0 ? 0 : price + bids * 5_000;
   // The club leads while its reserve holds; a refunded reserve means it was outbid.
-  const leader = bids === 0 ? null : reserved ? USER_CLUB_INDEX : sellerIndex(random);
+  const leader = bids === 0 ? null : reserved ? 0 : sellerIndex(world, random);
   const myBidAmount = reserved ? currentBid : bidder ? currentBid - 5_000 : 0;
   return {
     lot_token: `lot-${index.toString(36)}-${random.int(1000, 9999)}`,
     original_price: null,
     discount_percent: 0,
     player,
-    seller: clubJson(seller),
+    seller: world.json(seller),
     price,
     current_bid: currentBid,
     // Every fourth listing leaves the next bid to the client (the price).
     minimum_bid: index % 4 === 0 ? null : Math.max(price, currentBid + 5_000),
     bid_count: bids,
-    highest_bidder_club_id: leader === null ? null : clubJson(leader).id,
-    highest_bidder_club_name: leader === null ? null : clubName(leader),
+    highest_bidder_club_id: leader === null ? null : world.id(leader),
+    highest_bidder_club_name: leader === null ? null : world.name(leader),
     expires_at:
-      state.auction === "open" ? isoAt(random.int(20, 2 * MINUTES_PER_DAY)) : isoAt(-random.int(1, 30)),
+      state.auction === "open"
+        ? world.isoAt(random.int(20, 2 * MINUTES_PER_DAY))
+        : world.isoAt(-random.int(1, 30)),
     scout_report:
       index % 3 === 0
         ? {
@@ -63,28 +83,29 @@ function listingJson(
     my_auto_bid_maximum: null,
     reserved_amount: reserved ? myBidAmount : 0,
     my_bid_amount: myBidAmount,
-    my_bid_status: options.myBid === true && state.myBid === "none" ? "outbid" : state.myBid,
-    reservation_status: state.reservation,
+    my_bid_status: options.myBid === true && myBidState === "none" ? "outbid" : myBidState,
+    reservation_status: reservation,
     auction_status: state.auction,
   };
 }
 
 function offerJson(
+  world: SeededWorld,
   random: SeedRandom,
   id: string,
   direction: "incoming" | "outgoing",
   type: "transfer" | "loan",
+  player: Json,
 ): Json {
-  const other = sellerIndex(random);
-  const seller = direction === "incoming" ? USER_CLUB_INDEX : other;
-  const buyer = direction === "incoming" ? other : USER_CLUB_INDEX;
-  const person = personName(random);
+  const other = sellerIndex(world, random);
+  const seller = direction === "incoming" ? 0 : other;
+  const buyer = direction === "incoming" ? other : 0;
   return {
     id,
-    player_id: `offer-player-${id}`,
-    player_name: person.name,
-    seller: clubJson(seller),
-    buyer: clubJson(buyer),
+    player_id: player.id,
+    player_name: player.name,
+    seller: world.json(seller),
+    buyer: world.json(buyer),
     amount: type === "loan" ? random.int(2, 9) * 10_000 : random.int(30, 150) * 10_000,
     offer_type: type,
     loan_days: type === "loan" ? 30 : null,
@@ -93,34 +114,47 @@ function offerJson(
     can_respond: direction === "incoming",
     acceptance_blocked_reason:
       direction === "incoming" && type === "loan" ? "В команде не хватит игроков для матча." : null,
-    expires_at: isoAt(random.int(6, 48) * 60),
+    expires_at: world.isoAt(random.int(6, 48) * 60),
   };
 }
 
-export function marketPage(): Json {
-  const random = new SeedRandom(1131);
-  const listings = Array.from({ length: 50 }, (_, index) => listingJson(random, index));
+/** A player of another club of the world, for an offer the own club made. */
+function otherPlayer(world: SeededWorld, random: SeedRandom): Json {
+  const squad = clubRoster(world.club(sellerIndex(world, random)), (minutes) => world.isoAt(minutes));
+  return random.pick(squad);
+}
+
+export function marketPage(world: SeededWorld): Json {
+  const random = world.random(1131);
+  const squad = clubRoster(world.own, (minutes) => world.isoAt(minutes), world.fresh);
+  const reserves = squad.filter((player) => player.lineup_slot === null && player.bench_slot === null);
+  const listings = Array.from({ length: 50 }, (_, index) => listingJson(world, random, index));
   const discounted = listings[7];
   if (discounted !== undefined) {
     discounted.original_price = Number(discounted.price) * 2;
     discounted.discount_percent = 50;
   }
   const autoBid = listings[11];
-  if (autoBid !== undefined) autoBid.my_auto_bid_maximum = Number(autoBid.price) + 60_000;
-  const myBids = Array.from({ length: 5 }, (_, index) => listingJson(random, 100 + index, { myBid: true }));
-  const ownListings = Array.from({ length: 4 }, (_, index) =>
-    listingJson(random, 200 + index, { own: true }),
-  );
-  const ownPlayers = Array.from({ length: 31 }, (_, index) =>
-    playerJson(random, { id: `own-player-${index + 1}`, lineupSlot: index < 11 ? index : null }),
-  );
+  if (autoBid !== undefined && !world.fresh) autoBid.my_auto_bid_maximum = Number(autoBid.price) + 60_000;
+  const myBids = world.fresh
+    ? []
+    : Array.from({ length: 5 }, (_, index) => listingJson(world, random, 100 + index, { myBid: true }));
+  const ownListings = world.fresh
+    ? []
+    : reserves.slice(0, 4).map((player, index) => {
+        Object.assign(player, { transfer_listed: true, transfer_price: player.market_value });
+        return listingJson(world, random, 200 + index, { own: player });
+      });
   const recentDeals = Array.from({ length: 8 }, (_, index) => ({
     player_name: personName(random).name,
-    seller_name: clubName(sellerIndex(random)),
-    buyer_name: clubName(sellerIndex(random)),
+    seller_name: world.name(sellerIndex(world, random)),
+    buyer_name: world.name(sellerIndex(world, random)),
     price: random.int(20, 200) * 5_000,
-    completed_at: isoAt(-(index + 1) * 95),
+    completed_at: world.isoAt(-(index + 1) * 95),
   }));
+  const bench = squad.filter((player) => player.bench_slot !== null);
+  const [firstWanted, secondWanted] = [bench[0] ?? {}, bench[1] ?? {}];
+  const reservedCurrency = myBids.reduce((sum, bid) => sum + Number(bid.reserved_amount), 0);
   return {
     liquidation_offers: [
       {
@@ -129,51 +163,63 @@ export function marketPage(): Json {
         former_club_name: "Заречье",
         price: 180_000,
         discount_percent: 40,
-        expires_at: isoAt(10 * 60),
+        expires_at: world.isoAt(10 * 60),
       },
     ],
     my_bids: myBids,
     own_listings: ownListings,
-    currency: 2_500_000,
-    available_currency: 2_140_000,
-    active_bid_count: 3,
-    reserved_currency: 360_000,
+    currency: 0,
+    available_currency: 0,
+    active_bid_count: myBids.filter((bid) => bid.my_bid_status === "leading" || bid.reserved_amount !== 0)
+      .length,
+    reserved_currency: reservedCurrency,
     auction_note: "Ставки принимаются до окончания аукциона; каждая ставка продлевает торги на 2 минуты.",
-    limits: { daily_purchases: 3, purchases_left: 2, daily_listings: 5, listings_left: 1 },
-    scout_level: 2,
+    limits: {
+      daily_purchases: 3,
+      purchases_left: world.fresh ? 3 : 2,
+      daily_listings: 5,
+      listings_left: world.fresh ? 5 : 1,
+    },
+    scout_level: world.fresh ? 0 : 2,
     visible_limit: 50,
     total_listings: 137,
     offset: 0,
-    loans: [
-      {
-        id: "loan-out-1",
-        direction: "outgoing",
-        player_name: personName(random).name,
-        club_name: clubName(3),
-        ends_on: isoAt(12 * MINUTES_PER_DAY),
-        can_recall: true,
-      },
-      {
-        id: "loan-in-1",
-        direction: "incoming",
-        player_name: personName(random).name,
-        club_name: clubName(9),
-        ends_on: isoAt(20 * MINUTES_PER_DAY),
-        can_recall: false,
-      },
-    ],
+    loans: world.fresh
+      ? []
+      : [
+          {
+            id: "loan-out-1",
+            direction: "outgoing",
+            player_name: personName(random).name,
+            club_name: world.name(3),
+            ends_on: world.isoAt(12 * MINUTES_PER_DAY),
+            can_recall: true,
+          },
+          {
+            id: "loan-in-1",
+            direction: "incoming",
+            player_name: personName(random).name,
+            club_name: world.name(9),
+            ends_on: world.isoAt(20 * MINUTES_PER_DAY),
+            can_recall: false,
+          },
+        ],
     has_more: true,
     listings,
-    own_players: ownPlayers,
+    own_players: squad,
     recent_deals: recentDeals,
-    incoming_offers: [
-      offerJson(random, "offer-in-transfer", "incoming", "transfer"),
-      offerJson(random, "offer-in-loan", "incoming", "loan"),
-    ],
-    outgoing_offers: [
-      offerJson(random, "offer-out-transfer", "outgoing", "transfer"),
-      offerJson(random, "offer-out-loan", "outgoing", "loan"),
-    ],
+    incoming_offers: world.fresh
+      ? []
+      : [
+          offerJson(world, random, "offer-in-transfer", "incoming", "transfer", firstWanted),
+          offerJson(world, random, "offer-in-loan", "incoming", "loan", secondWanted),
+        ],
+    outgoing_offers: world.fresh
+      ? []
+      : [
+          offerJson(world, random, "offer-out-transfer", "outgoing", "transfer", otherPlayer(world, random)),
+          offerJson(world, random, "offer-out-loan", "outgoing", "loan", otherPlayer(world, random)),
+        ],
     available_positions: ["ВР", "ЛЗ", "ЦЗ", "ПЗ", "ОПЗ", "ЛПЗ", "ЦПЗ", "ППЗ", "АПЗ", "ЛНП", "ЦН", "ПНП"],
   };
 }

@@ -1,8 +1,12 @@
 // Conversations, a direct thread of 120 messages, forum topics and a thread of 80 posts, with
-// mentions, reactions and replies.
+// mentions, reactions and replies. A new club has written and received nothing yet: the forum
+// is there, its posts are the others'.
 
-import { clubId, clubJson, managerLogin, USER_CLUB_INDEX, type Json } from "./people";
-import { isoAt, SeedRandom } from "./seed_random";
+import type { Json } from "./clubs";
+import type { SeedRandom } from "./seed_random";
+import type { SeededWorld } from "./world_plan";
+
+const OWN = 0;
 
 const PEER = 1;
 
@@ -26,68 +30,99 @@ function reactions(random: SeedRandom): Json[] {
   return [{ kind: random.pick(REACTION_KINDS), count: random.int(1, 4), reacted_by_me: random.chance(0.5) }];
 }
 
-function mention(club: number): Json {
+function mention(world: SeededWorld, club: number): Json {
   return {
-    user_id: `user-${clubId(club)}`,
-    club_id: clubId(club),
-    token: `@${managerLogin(club)}`,
-    username: managerLogin(club),
-    club_name: clubJson(club).name,
+    user_id: `user-${world.id(club)}`,
+    club_id: world.id(club),
+    token: `@${world.login(club)}`,
+    username: world.login(club),
+    club_name: world.name(club),
   };
 }
 
-function directMessage(random: SeedRandom, index: number, peer: number, total: number): Json {
-  const mine = index % 2 === 1;
+function directMessage(
+  world: SeededWorld,
+  random: SeedRandom,
+  index: number,
+  peer: number,
+  total: number,
+  unread: number,
+): Json {
+  // The newest messages are the peer's, unread as many as the conversation counts.
+  const fromPeerAtEnd = total - index <= unread;
+  const mine = !fromPeerAtEnd && index % 2 === 1;
   const withMention = index % 17 === 5;
   const base = LINES[index % LINES.length] ?? "";
   return {
     id: `dm-${peer}-${index + 1}`,
-    sender_club_id: mine ? clubId(USER_CLUB_INDEX) : clubId(peer),
-    recipient_club_id: mine ? clubId(peer) : clubId(USER_CLUB_INDEX),
-    body: withMention ? `@${managerLogin(4)}, ${base}` : base,
-    is_read: index < total - 3,
-    created_at: isoAt(-(total - index) * 37),
+    sender_club_id: mine ? world.id(OWN) : world.id(peer),
+    recipient_club_id: mine ? world.id(peer) : world.id(OWN),
+    body: withMention ? `@${world.login(4)}, ${base}` : base,
+    is_read: !fromPeerAtEnd,
+    created_at: world.isoAt(-(total - index) * 37),
     like_count: index % 9 === 0 ? 1 : 0,
     liked_by_me: index % 18 === 0,
-    mentions: withMention ? [mention(4)] : [],
+    mentions: withMention ? [mention(world, 4)] : [],
     reactions: reactions(random),
     reply_to:
       index % 11 === 10
         ? {
             id: `dm-${peer}-${index}`,
             body: LINES[(index - 1) % LINES.length] ?? "",
-            sender_club_id: clubId(peer),
+            sender_club_id: world.id(peer),
           }
         : null,
   };
 }
 
-export function directThread(): Json {
-  const random = new SeedRandom(1134);
-  const total = 120;
+const THREAD_LENGTH = 120;
+/** The clubs the own club writes with, in the conversations' order. */
+const PEERS: readonly number[] = [PEER, 2, 4, 6, 10];
+
+/** How many of the peer's newest messages the own club has not read. */
+function unreadOf(world: SeededWorld, peer: number): number {
+  return world.plan.unread.direct[PEERS.indexOf(peer)] ?? 0;
+}
+
+/** The whole thread with one peer, its newest messages last. */
+export function peerThread(world: SeededWorld, peer: number): Json[] {
+  const unread = unreadOf(world, peer);
+  const random = world.random(1134 + peer);
+  const total = world.fresh ? 0 : THREAD_LENGTH;
+  return Array.from({ length: total }, (_, index) =>
+    directMessage(world, random, index, peer, total, unread),
+  );
+}
+
+export function directThread(world: SeededWorld): Json {
+  const messages = peerThread(world, PEER);
   return {
-    peer: clubJson(PEER),
-    messages: Array.from({ length: total }, (_, index) => directMessage(random, index, PEER, total)),
+    peer: world.json(PEER),
+    messages,
     offset: 0,
-    limit: total,
+    limit: messages.length,
     has_more: false,
     has_previous: false,
-    total_messages: total,
+    total_messages: messages.length,
   };
 }
 
-export function conversations(): Json {
-  const random = new SeedRandom(11341);
-  const peers = [PEER, 2, 4, 6, 10];
-  const list = peers.map((peer, index) => ({
-    peer: clubJson(peer),
-    last_message: directMessage(random, 119 - index * 7, peer, 120),
-    unread_count: index === 0 ? 3 : index === 2 ? 1 : 0,
-  }));
+export function conversations(world: SeededWorld): Json {
+  const list = world.fresh
+    ? []
+    : PEERS.map((peer) => ({
+        peer: world.json(peer),
+        last_message: peerThread(world, peer).at(-1) ?? null,
+        unread_count: unreadOf(world, peer),
+      }));
   return { conversations: list, unread_count: list.reduce((sum, item) => sum + item.unread_count, 0) };
 }
 
+/** The topics in the forum's order, by id. */
+const TOPICS = ["topic-general", "topic-news", "topic-transfers", "topic-tactics", "topic-archive"];
+
 function topicJson(
+  world: SeededWorld,
   id: string,
   title: string,
   channel: string | null,
@@ -96,7 +131,6 @@ function topicJson(
     canPost?: boolean;
     status?: string;
     replies: number;
-    unread: number;
     last: string;
     hoursAgo: number;
   },
@@ -106,53 +140,57 @@ function topicJson(
     channel,
     can_post: options.canPost ?? true,
     title,
-    club: clubJson(author),
-    manager_login: managerLogin(author),
+    club: world.json(author),
+    manager_login: world.login(author),
     reply_count: options.replies,
-    unread_count: options.unread,
+    unread_count: world.plan.unread.forum[TOPICS.indexOf(id)] ?? 0,
     last_message: options.last,
     status: options.status ?? "open",
-    is_own: author === USER_CLUB_INDEX,
-    created_at: isoAt(-(options.hoursAgo + 400) * 60),
-    updated_at: isoAt(-options.hoursAgo * 60),
+    is_own: author === OWN,
+    created_at: world.isoAt(-(options.hoursAgo + 400) * 60),
+    updated_at: world.isoAt(-options.hoursAgo * 60),
   };
 }
 
-const GENERAL_TOPIC = topicJson("topic-general", "Общий чат", "general", 13, {
-  replies: 79,
-  unread: 4,
-  last: "Кто-нибудь играет сегодня в кубке?",
-  hoursAgo: 0,
-});
+function generalTopic(world: SeededWorld): Json {
+  return topicJson(world, "topic-general", "Общий чат", "general", 13, {
+    replies: 79,
+    last: "Кто-нибудь играет сегодня в кубке?",
+    hoursAgo: 0,
+  });
+}
 
-export function forumTopics(): Json {
+export function forumTopics(world: SeededWorld): Json {
   return {
     posting_cooldown_seconds: 30,
     topics: [
-      GENERAL_TOPIC,
-      topicJson("topic-news", "Обновление 4.2: новые роли игроков", "announcements", 8, {
+      generalTopic(world),
+      topicJson(world, "topic-news", "Обновление 4.2: новые роли игроков", "announcements", 8, {
         canPost: false,
         replies: 0,
-        unread: 1,
         last: "В игре появились роли «Распасовщик» и «Разрушитель».",
         hoursAgo: 5,
       }),
-      topicJson("topic-transfers", "Трансферный рынок: обсуждаем цены", null, 2, {
+      topicJson(world, "topic-transfers", "Трансферный рынок: обсуждаем цены", null, 2, {
         replies: 41,
-        unread: 0,
         last: "Цены на вратарей явно завышены.",
         hoursAgo: 9,
       }),
-      topicJson("topic-tactics", "Схема 3-5-2 против сильных соперников", null, USER_CLUB_INDEX, {
-        replies: 12,
-        unread: 2,
-        last: "Без быстрых крайних не работает.",
-        hoursAgo: 30,
-      }),
-      topicJson("topic-archive", "Итоги третьего сезона", null, 6, {
+      topicJson(
+        world,
+        "topic-tactics",
+        "Схема 3-5-2 против сильных соперников",
+        null,
+        world.fresh ? 5 : OWN,
+        {
+          replies: 12,
+          last: "Без быстрых крайних не работает.",
+          hoursAgo: 30,
+        },
+      ),
+      topicJson(world, "topic-archive", "Итоги третьего сезона", null, 6, {
         status: "closed",
         replies: 63,
-        unread: 0,
         last: "Тема закрыта модератором.",
         hoursAgo: 20 * 24,
       }),
@@ -160,42 +198,42 @@ export function forumTopics(): Json {
   };
 }
 
-export function forumThread(): Json {
-  const random = new SeedRandom(11342);
+export function forumThread(world: SeededWorld): Json {
+  const random = world.random(11342);
   const total = 80;
-  const authors = [13, USER_CLUB_INDEX, 2, 4, 7, 10, 12];
+  const authors = [13, world.fresh ? 9 : OWN, 2, 4, 7, 10, 12];
   const posts = Array.from({ length: total }, (_, index) => {
     const author = authors[index % authors.length] ?? 2;
-    const own = author === USER_CLUB_INDEX;
+    const own = author === OWN;
     const minutesAgo = (total - index) * 9;
-    const withMention = index % 13 === 3;
+    const withMention = !world.fresh && index % 13 === 3;
     const base = LINES[(index * 3) % LINES.length] ?? "";
     return {
       id: `post-${index + 1}`,
-      club: clubJson(author),
-      manager_login: managerLogin(author),
-      body: withMention ? `@${managerLogin(USER_CLUB_INDEX)} ${base}` : base,
+      club: world.json(author),
+      manager_login: world.login(author),
+      body: withMention ? `@${world.login(OWN)} ${base}` : base,
       is_own: own,
-      created_at: isoAt(-minutesAgo),
+      created_at: world.isoAt(-minutesAgo),
       // The author may edit for 15 minutes; one post carries a broken time from an old server.
-      edit_until: own ? (index === total - 2 ? "скоро" : isoAt(-minutesAgo + 15)) : null,
+      edit_until: own ? (index === total - 2 ? "скоро" : world.isoAt(-minutesAgo + 15)) : null,
       like_count: index % 5 === 0 ? random.int(1, 6) : 0,
-      liked_by_me: index % 10 === 0,
-      mentions: withMention ? [mention(USER_CLUB_INDEX)] : null,
+      liked_by_me: !world.fresh && index % 10 === 0,
+      mentions: withMention ? [mention(world, OWN)] : null,
       reactions: reactions(random),
       reply_to:
         index % 8 === 7
           ? {
               id: `post-${index}`,
-              manager_login: managerLogin(authors[(index - 1) % authors.length] ?? 2),
+              manager_login: world.login(authors[(index - 1) % authors.length] ?? 2),
               body: base,
             }
           : null,
     };
   });
   return {
-    topic: GENERAL_TOPIC,
-    server_now: isoAt(0),
+    topic: generalTopic(world),
+    server_now: world.isoAt(0),
     total_posts: total,
     offset: 0,
     limit: total,

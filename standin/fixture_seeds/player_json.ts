@@ -1,7 +1,7 @@
 // Player objects of about seventy keys, as the market, the squad and club profiles send them.
 
 import { personName, type Json } from "./people";
-import { isoAt, MINUTES_PER_DAY, type SeedRandom } from "./seed_random";
+import { MINUTES_PER_DAY, type SeedRandom } from "./seed_random";
 
 export const POSITIONS = [
   "ВР",
@@ -89,18 +89,25 @@ export interface PlayerOptions {
   readonly dagestaniStar?: boolean;
   readonly name?: { readonly firstName: string; readonly lastName: string };
   readonly lineupSlot?: number | null;
+  readonly benchSlot?: number | null;
+  /** A player of a club founded a moment ago: no games, goals or cards yet, and fit. */
+  readonly fresh?: boolean;
 }
 
-export function playerJson(random: SeedRandom, options: PlayerOptions): Json {
+/** A time `minutes` from the world's "now", as the server writes it. */
+export type TimeAt = (minutes: number) => string;
+
+export function playerJson(random: SeedRandom, options: PlayerOptions, isoAt: TimeAt): Json {
   const position = options.position ?? random.pick(POSITIONS);
   const star = options.dagestaniStar === true || random.chance(0.04);
   const rating = options.rating ?? (star ? random.int(105, 160) : random.int(48, 92));
   const person = options.name ?? personName(random);
   const name = `${person.firstName} ${person.lastName}`;
-  const injured = options.injured ?? random.chance(0.08);
+  const fresh = options.fresh === true;
+  const injured = options.injured ?? (!fresh && random.chance(0.08));
   const age = random.int(17, 35);
   const fitness = injured ? random.int(30, 60) : random.int(62, star ? 150 : 100);
-  const yellowCards = random.int(0, 5);
+  const yellowCards = fresh ? 0 : random.int(0, 5);
   const proficiencies: Record<string, number> = {};
   const ratings: Record<string, number> = {};
   for (const neighbour of NEIGHBOURS[position] ?? []) {
@@ -168,22 +175,22 @@ export function playerJson(random: SeedRandom, options: PlayerOptions): Json {
     role_proficiencies: { [activeRole.id]: random.int(40, 95) },
     traits: [random.pick(TRAITS)],
     attributes,
-    appearances: random.int(0, 120),
+    appearances: fresh ? 0 : random.int(0, 120),
     development_progress: {
       today: { attributes: { [random.pick(ATTRIBUTES)]: 1 } },
       training: { next_skills: [random.pick(ATTRIBUTES)] },
     },
-    goals: random.int(0, 30),
-    assists: random.int(0, 20),
+    goals: fresh ? 0 : random.int(0, 30),
+    assists: fresh ? 0 : random.int(0, 20),
     lineup_slot: options.lineupSlot ?? null,
-    bench_slot: null,
+    bench_slot: options.benchSlot ?? null,
     injury_name: injured ? random.pick(INJURIES) : null,
     injury_matches_remaining: injured ? random.int(1, 4) : 0,
     yellow_cards: yellowCards,
     yellow_card_risk: yellowCards % 3 === 2,
     auto_substitution_enabled: true,
     sanction: {},
-    red_cards: random.chance(0.1) ? 1 : 0,
+    red_cards: !fresh && random.chance(0.1) ? 1 : 0,
     suspension_matches_remaining: 0,
     available: !injured,
     absence_reason: injured ? "Травма" : null,
@@ -197,7 +204,7 @@ export function playerJson(random: SeedRandom, options: PlayerOptions): Json {
     price_currency: "euro",
     contract_expires_on: isoAt(random.int(30, 700) * MINUTES_PER_DAY),
     contract_days_remaining: random.int(30, 700),
-    experience_points: random.int(0, 5000),
+    experience_points: fresh ? 0 : random.int(0, 5000),
     experience_bonus_percent: random.int(0, 20) / 2,
     assigned_position: null,
     assigned_rating: null,

@@ -1,5 +1,4 @@
-// A seeded random source and the fixed moment the fixtures are written around, so that every
-// run writes the same files.
+// A seeded random source, so that every run writes the same files and builds the same worlds.
 
 export class SeedRandom {
   private state: number;
@@ -31,14 +30,35 @@ export class SeedRandom {
   chance(probability: number): boolean {
     return this.next() < probability;
   }
+
+  /** A copy of the list in a random order. */
+  shuffled<T>(items: readonly T[]): T[] {
+    const copy = [...items];
+    for (let i = copy.length - 1; i > 0; i--) {
+      const j = this.int(0, i);
+      [copy[i], copy[j]] = [copy[j] as T, copy[i] as T];
+    }
+    return copy;
+  }
+
+  /** A version-4 UUID text in lower case. */
+  uuid(): string {
+    const hex = Array.from({ length: 32 }, () => this.int(0, 15).toString(16));
+    hex[12] = "4";
+    hex[16] = "89ab"[this.int(0, 3)] ?? "8";
+    const text = hex.join("");
+    return `${text.slice(0, 8)}-${text.slice(8, 12)}-${text.slice(12, 16)}-${text.slice(16, 20)}-${text.slice(20)}`;
+  }
 }
 
-/** The fixtures' "now": 1 March 2025, 12:00 UTC (15:00 in Moscow). */
-export const FIXTURE_NOW_MS = Date.UTC(2025, 2, 1, 12, 0, 0);
-
-/** An ISO-8601 text the given number of minutes from the fixtures' "now" (negative for the past). */
-export function isoAt(minutesFromNow: number): string {
-  return new Date(FIXTURE_NOW_MS + minutesFromNow * 60_000).toISOString().replace(".000Z", "Z");
+/** A whole number from a text, to seed what belongs to it (a club's squad, say). */
+export function seedOf(text: string): number {
+  let hash = 2166136261;
+  for (const char of text) {
+    hash ^= char.codePointAt(0) ?? 0;
+    hash = Math.imul(hash, 16777619);
+  }
+  return hash >>> 0;
 }
 
 export const MINUTES_PER_DAY = 24 * 60;

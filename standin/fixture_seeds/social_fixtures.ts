@@ -1,258 +1,365 @@
 // Friends and blocks, the friendly centre, the mailbox over all eight categories, statistics with
-// four boards and past awards, and the team identity.
+// four boards and past awards, and the team identity, each of one world. A new club starts with
+// no friends, no friendlies, a few letters of welcome and empty boards.
 
-import { clubJson, personName, USER_CLUB_INDEX, type Json } from "./people";
+import type { Json } from "./clubs";
+import { ownMatches } from "./league_season";
+import { marketPage } from "./market_fixtures";
 import { matchJson } from "./match_json";
-import { playerJson, STARTING_POSITIONS } from "./player_json";
-import { isoAt, MINUTES_PER_DAY, SeedRandom } from "./seed_random";
+import { clubRoster } from "./rosters";
+import { MINUTES_PER_DAY, type SeedRandom } from "./seed_random";
+import type { SeededWorld } from "./world_plan";
 
-export function friends(): Json {
+const OWN = 0;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+/** The club of the arranged friendly, the own club at home. */
+export const FRIENDLY_OPPONENT = 6;
+
+export function friends(world: SeededWorld): Json {
+  if (world.fresh) return { friends: [], incoming: [], outgoing: [], blocked: [] };
   return {
-    friends: [clubJson(1), clubJson(4), clubJson(6), clubJson(12)],
+    friends: [world.json(1), world.json(4), world.json(6), world.json(12)],
     incoming: [
-      { id: "fr-in-1", club: clubJson(8), created_at: isoAt(-3 * 60) },
-      { id: "fr-in-2", club: clubJson(14), created_at: isoAt(-2 * MINUTES_PER_DAY) },
+      { id: "fr-in-1", club: world.json(8), created_at: world.isoAt(-3 * 60) },
+      { id: "fr-in-2", club: world.json(14), created_at: world.isoAt(-2 * MINUTES_PER_DAY) },
     ],
-    outgoing: [{ id: "fr-out-1", club: clubJson(10), created_at: isoAt(-26 * 60) }],
-    blocked: [clubJson(18)],
+    outgoing: [{ id: "fr-out-1", club: world.json(10), created_at: world.isoAt(-26 * 60) }],
+    blocked: [world.json(18)],
   };
 }
 
-export function friendlyCentre(): Json {
-  const random = new SeedRandom(1135);
-  const fixture = matchJson(random, {
-    id: "friendly-next",
-    home: USER_CLUB_INDEX,
-    away: 6,
-    viewerIsHome: true,
-    kickoffMinutes: 90,
-    finished: false,
-  });
+function friendlyEntry(
+  world: SeededWorld,
+  id: string,
+  home: number,
+  away: number,
+  minutes: number,
+  score?: [number, number],
+): Json {
+  return {
+    id,
+    round: 0,
+    season: world.season,
+    competition_type: "friendly",
+    competition_name: "Товарищеский матч",
+    kickoff_at: world.isoAt(minutes),
+    status: score === undefined ? "scheduled" : "finished",
+    home: world.json(home),
+    away: world.json(away),
+    home_score: score?.[0] ?? null,
+    away_score: score?.[1] ?? null,
+  };
+}
+
+export function friendlyCentre(world: SeededWorld): Json {
+  if (world.fresh) return { incoming: [], outgoing: [], recent_matches: [] };
+  const random = world.random(1135);
+  const fixture = matchJson(world, friendlyEntry(world, "friendly-next", OWN, FRIENDLY_OPPONENT, 90));
+  const played = (home: number, away: number, daysAgo: number) =>
+    matchJson(
+      world,
+      friendlyEntry(world, random.uuid(), home, away, -daysAgo * MINUTES_PER_DAY, [
+        random.int(0, 4),
+        random.int(0, 3),
+      ]),
+    );
   return {
     incoming: [
       {
         id: "ch-in-1",
-        challenger: clubJson(4),
-        opponent: clubJson(USER_CLUB_INDEX),
+        challenger: world.json(4),
+        opponent: world.json(OWN),
         status: "pending",
         fixture: null,
         is_incoming: true,
-        created_at: isoAt(-40),
+        created_at: world.isoAt(-40),
         responded_at: null,
       },
     ],
     outgoing: [
       {
         id: "ch-out-1",
-        challenger: clubJson(USER_CLUB_INDEX),
-        opponent: clubJson(10),
+        challenger: world.json(OWN),
+        opponent: world.json(10),
         status: "pending",
         fixture: null,
         is_incoming: false,
-        created_at: isoAt(-15),
+        created_at: world.isoAt(-15),
       },
       {
         id: "ch-out-2",
-        challenger: clubJson(USER_CLUB_INDEX),
-        opponent: clubJson(6),
+        challenger: world.json(OWN),
+        opponent: world.json(FRIENDLY_OPPONENT),
         status: "accepted",
         fixture,
         is_incoming: false,
-        created_at: isoAt(-5 * 60),
-        responded_at: isoAt(-4 * 60),
+        created_at: world.isoAt(-5 * 60),
+        responded_at: world.isoAt(-4 * 60),
       },
     ],
-    recent_matches: [
-      matchJson(random, {
-        id: "friendly-1",
-        home: 2,
-        away: USER_CLUB_INDEX,
-        viewerIsHome: false,
-        kickoffMinutes: -MINUTES_PER_DAY,
-        finished: true,
-      }),
-      matchJson(random, {
-        id: "friendly-2",
-        home: USER_CLUB_INDEX,
-        away: 12,
-        viewerIsHome: true,
-        kickoffMinutes: -3 * MINUTES_PER_DAY,
-        finished: true,
-      }),
-    ],
+    recent_matches: [played(2, OWN, 1), played(OWN, 12, 3)],
   };
 }
 
-const LETTERS: readonly {
-  category: string;
-  label: string | null;
-  sender: string | null;
-  subject: string;
-  body: string;
-  action: string | null;
-  actionId: string | null;
-}[] = [
-  {
-    category: "competition",
-    label: "Соревнования",
-    sender: "Лига",
-    subject: "Жеребьёвка кубка",
-    body: "Ваш соперник в 1/8 финала — «Тайфун».",
-    action: "awards",
-    actionId: null,
-  },
-  {
-    category: "contract",
-    label: "Контракты",
-    sender: "Директор",
-    subject: "Истекает контракт",
-    body: "Контракт Ивана Петрова заканчивается через 7 дней.",
-    action: null,
-    actionId: null,
-  },
-  {
-    category: "direct_message",
-    label: "Сообщения",
-    sender: "Ладога",
-    subject: "Новое сообщение",
-    body: "Привет! Как готовитесь к туру?",
-    action: "direct_message",
-    actionId: "club-02",
-  },
-  {
-    category: "medical",
-    label: "Медицина",
-    sender: "Врач",
-    subject: "Травма на тренировке",
-    body: "Олег Смирнов выбыл на 5 дней.",
-    action: null,
-    actionId: null,
-  },
-  {
-    category: "news",
-    label: "Новости",
-    sender: "Газета",
-    subject: "Свежий выпуск газеты",
-    body: "Вышел новый номер: итоги 12-го тура.",
-    action: "newspaper",
-    actionId: "issue-12",
-  },
-  {
-    category: "squad",
-    label: "Состав",
-    sender: "Ассистент",
-    subject: "Состав не заполнен",
-    body: "На завтрашний матч не выбран вратарь.",
-    action: null,
-    actionId: null,
-  },
-  {
-    category: "system",
-    label: "Система",
-    sender: null,
-    subject: "Технические работы",
-    body: "В ночь на воскресенье сервер будет недоступен 15 минут.",
-    action: "support",
-    actionId: null,
-  },
-  {
-    category: "transfer",
-    label: "Трансферы",
-    sender: "Рынок",
-    subject: "Предложение о покупке",
-    body: "«Метеор» предлагает 450 000 € за Артёма Волкова.",
-    action: "transfer_offer",
-    actionId: "offer-in-transfer",
-  },
-  {
-    category: "transfer",
-    label: "Трансферы",
-    sender: "Рынок",
-    subject: "Вашу ставку перебили",
-    body: "Резерв возвращён на счёт клуба.",
-    action: "transfers",
-    actionId: null,
-  },
-  {
-    category: "competition",
-    label: null,
-    sender: null,
-    subject: "Товарищеский матч назначен",
-    body: "Матч с «Кедром» начнётся через 90 минут.",
-    action: "friendly_scheduled",
-    actionId: "friendly-next",
-  },
-];
+interface Letter {
+  readonly category: string;
+  readonly label: string | null;
+  readonly sender: string | null;
+  readonly subject: string;
+  readonly body: string;
+  readonly action: string | null;
+  readonly actionId: string | null;
+}
 
-export function mailbox(): Json {
-  const messages = LETTERS.map((letter, index) => ({
+function letter(
+  category: string,
+  label: string | null,
+  sender: string | null,
+  subject: string,
+  body: string,
+  action: string | null = null,
+  actionId: string | null = null,
+): Letter {
+  return { category, label, sender, subject, body, action, actionId };
+}
+
+/** The own club's opponent in the first cup tie. */
+function cupOpponent(world: SeededWorld): string {
+  return world.name(1);
+}
+
+function seededLetters(world: SeededWorld): Letter[] {
+  const squad = clubRoster(world.own, (minutes) => world.isoAt(minutes));
+  const shortest = [...squad].sort(
+    (a, b) => Number(a.contract_days_remaining) - Number(b.contract_days_remaining),
+  )[0];
+  const injured = squad.find((player) => player.injured === true) ?? squad[0];
+  const offer = (marketPage(world).incoming_offers as Json[])[0] ?? {};
+  const buyer = typeof offer.buyer === "object" && offer.buyer !== null ? (offer.buyer as Json).name : "";
+  const amount = new Intl.NumberFormat("ru-RU").format(Number(offer.amount)).replace(/\s/g, " ");
+  return [
+    letter(
+      "competition",
+      "Соревнования",
+      "Лига",
+      "Жеребьёвка кубка",
+      `Ваш соперник в 1/8 финала — «${cupOpponent(world)}».`,
+      "awards",
+    ),
+    letter(
+      "contract",
+      "Контракты",
+      "Директор",
+      "Истекает контракт",
+      `${String(shortest?.name)}: контракт заканчивается через ${Number(shortest?.contract_days_remaining)} дн.`,
+    ),
+    letter(
+      "direct_message",
+      "Сообщения",
+      world.name(1),
+      "Новое сообщение",
+      "Привет! Как готовитесь к туру?",
+      "direct_message",
+      world.id(1),
+    ),
+    letter(
+      "medical",
+      "Медицина",
+      "Врач",
+      "Травма на тренировке",
+      `${String(injured?.name)} выбыл на несколько дней.`,
+    ),
+    letter(
+      "news",
+      "Новости",
+      "Газета",
+      "Свежий выпуск газеты",
+      `Вышел новый номер: итоги ${world.plan.playedRounds}-го тура.`,
+      "newspaper",
+      `issue-${world.plan.playedRounds}`,
+    ),
+    letter("squad", "Состав", "Ассистент", "Состав не заполнен", "На завтрашний матч не выбран вратарь."),
+    letter(
+      "system",
+      "Система",
+      null,
+      "Технические работы",
+      "В ночь на воскресенье сервер будет недоступен 15 минут.",
+      "support",
+    ),
+    letter(
+      "transfer",
+      "Трансферы",
+      "Рынок",
+      "Предложение о покупке",
+      `Клуб «${String(buyer)}» предлагает ${amount} € за вашего игрока: ${String(offer.player_name)}.`,
+      "transfer_offer",
+      "offer-in-transfer",
+    ),
+    letter(
+      "transfer",
+      "Трансферы",
+      "Рынок",
+      "Вашу ставку перебили",
+      "Резерв возвращён на счёт клуба.",
+      "transfers",
+    ),
+    letter(
+      "competition",
+      null,
+      null,
+      "Товарищеский матч назначен",
+      `Товарищеский матч с клубом «${world.name(FRIENDLY_OPPONENT)}» начнётся через 90 минут.`,
+      "friendly_scheduled",
+      "friendly-next",
+    ),
+  ];
+}
+
+function welcomeLetters(world: SeededWorld): Letter[] {
+  const first = ownMatches(world)[0];
+  const opponent = first === undefined ? "" : world.name(first.home === OWN ? first.away : first.home);
+  return [
+    letter(
+      "system",
+      "Система",
+      "Администрация игры",
+      "Добро пожаловать в ЗЕЛ",
+      `Клуб «${world.own.name}» зарегистрирован. Соберите состав и проведите первую тренировку.`,
+    ),
+    letter(
+      "competition",
+      "Соревнования",
+      "Лига",
+      "Календарь сезона",
+      `${world.plan.league.name}: в первом туре ваш соперник — «${opponent}».`,
+    ),
+    letter(
+      "competition",
+      "Соревнования",
+      "Лига",
+      "Жеребьёвка кубка",
+      `Ваш соперник в 1/8 финала — «${cupOpponent(world)}».`,
+      "awards",
+    ),
+  ];
+}
+
+export function mailbox(world: SeededWorld): Json {
+  const letters = world.fresh ? welcomeLetters(world) : seededLetters(world);
+  const messages = letters.map((each, index) => ({
     id: `mail-${index + 1}`,
-    category: letter.category,
-    category_label: letter.label,
-    sender_label: letter.sender,
-    subject: letter.subject,
-    body: letter.body,
-    is_read: index >= 4,
-    action_type: letter.action,
-    action_id: letter.actionId,
-    created_at: isoAt(-(index + 1) * 73),
+    category: each.category,
+    category_label: each.label,
+    sender_label: each.sender,
+    subject: each.subject,
+    body: each.body,
+    is_read: index >= world.plan.unread.letters,
+    action_type: each.action,
+    action_id: each.actionId,
+    created_at: world.isoAt(-(index + 1) * (world.fresh ? 1 : 73)),
   }));
   return { unread_count: messages.filter((message) => !message.is_read).length, messages };
 }
 
-function leader(random: SeedRandom, rank: number, value: number, star = false): Json {
-  const club = random.int(0, 15);
+interface Candidate {
+  readonly club: number;
+  readonly player: Json;
+}
+
+/** The attacking players of the league's clubs, a Dagestani star first when there is one. */
+function candidates(world: SeededWorld, random: SeedRandom, positions: ReadonlySet<string>): Candidate[] {
+  const all: Candidate[] = [];
+  for (let club = 0; club < world.leagueSize; club++) {
+    for (const player of clubRoster(world.club(club), (minutes) => world.isoAt(minutes))) {
+      if (positions.has(String(player.position))) all.push({ club, player });
+    }
+  }
+  const shuffled = random.shuffled(all);
+  const star = shuffled.findIndex((each) => isObject(each.player.star_origin));
+  if (star > 0) shuffled.unshift(...shuffled.splice(star, 1));
+  return shuffled;
+}
+
+function leader(world: SeededWorld, rank: number, value: number, candidate: Candidate): Json {
+  const { player } = candidate;
   return {
     rank,
-    player_id: `stat-player-${rank}-${random.int(100, 999)}`,
-    player_name: star ? "Магомед Алиев" : personName(random).name,
-    club: clubJson(club),
-    position: random.pick(["ЦН", "ЛНП", "ПНП", "АПЗ", "ЦПЗ"]),
+    player_id: player.id,
+    player_name: player.name,
+    club: world.json(candidate.club),
+    position: player.position,
     nationality: "RU",
-    is_star: star,
-    star_origin: star ? { citizenship: "dagestan", nationality: "avar" } : null,
+    is_star: player.is_star === true,
+    star_origin: player.star_origin ?? null,
     value,
   };
 }
 
-export function statistics(): Json {
-  const random = new SeedRandom(11351);
-  const board = (values: readonly number[], starAt = -1): Json[] =>
-    values.map((value, index) => leader(random, index + 1, value, index === starAt));
+const FORWARDS = new Set(["ЦН", "ЛНП", "ПНП", "АПЗ", "ЦПЗ", "ОПЗ"]);
+const KEEPERS = new Set(["ВР"]);
+
+export function statistics(world: SeededWorld): Json {
+  const random = world.random(11351);
+  const board = (values: readonly number[], pool: Candidate[]): Json[] =>
+    world.fresh
+      ? []
+      : values.map((value, index) =>
+          leader(world, index + 1, value, pool[index] ?? pool[0] ?? { club: 0, player: {} }),
+        );
+  const forwards = candidates(world, random, FORWARDS);
+  const keepers = candidates(world, random, KEEPERS).filter((each) => !isObject(each.player.star_origin));
+  const season = world.season;
+  const played = world.plan.playedRounds;
+  const pastScorer = forwards[7]?.player.name ?? "";
   return {
     competitions: [
       { id: "regular", name: "Чемпионат" },
       { id: "cup", name: "Кубок страны" },
       { id: "friendly", name: "Товарищеские матчи" },
     ],
-    league_id: "league-2-north",
-    league_name: "Вторая лига, группа «Север»",
-    season: 4,
-    coverage_note: "Учитываются матчи с 1-го по 12-й тур.",
+    league_id: world.plan.league.id,
+    league_name: world.plan.league.name,
+    season,
+    coverage_note: played === 0 ? "Сезон ещё не начался." : `Учитываются матчи с 1-го по ${played}-й тур.`,
     categories: {
-      goals: board([14, 11, 9, 9, 8], 0),
-      assists: board([9, 7, 7, 6, 5]),
-      average_rating: board([8.1, 7.8, 7.6, 7.55, 7.4]),
-      clean_sheets: board([7, 6, 5, 4, 4]),
+      goals: board([14, 11, 9, 9, 8], forwards),
+      assists: board([9, 7, 7, 6, 5], forwards.slice(5)),
+      average_rating: board([8.1, 7.8, 7.6, 7.55, 7.4], forwards.slice(10)),
+      clean_sheets: board([7, 6, 5, 4, 4], keepers),
     },
-    awards: [
-      { title: "Лучший бомбардир", player_name: personName(random).name, season: 3, value: 21 },
-      { title: "Лучший игрок сезона", player_name: personName(random).name, season: 3, value: 7.9 },
-      { title: "Лучший бомбардир", player_name: personName(random).name, season: 2, value: 18 },
-    ],
+    awards: world.fresh
+      ? []
+      : [
+          { title: "Лучший бомбардир", player_name: pastScorer, season: season - 1, value: 21 },
+          {
+            title: "Лучший игрок сезона",
+            player_name: forwards[8]?.player.name ?? "",
+            season: season - 1,
+            value: 7.9,
+          },
+          {
+            title: "Лучший бомбардир",
+            player_name: forwards[9]?.player.name ?? "",
+            season: season - 2,
+            value: 18,
+          },
+        ],
   };
 }
 
-export function teamIdentity(): Json {
-  const random = new SeedRandom(11352);
-  const starters = STARTING_POSITIONS.map((position, index) =>
-    playerJson(random, { id: `own-player-${index + 1}`, position, lineupSlot: index, injured: false }),
-  );
+export function teamIdentity(world: SeededWorld): Json {
+  const starters = clubRoster(world.own, (minutes) => world.isoAt(minutes), world.fresh)
+    .filter((player) => typeof player.lineup_slot === "number")
+    .sort((a, b) => Number(a.lineup_slot) - Number(b.lineup_slot));
   const idAt = (index: number): string => String(starters[index]?.id);
   return {
-    cohesion: 68,
-    line_cohesion: { ВР: 72, ЗЩ: 66, ПЗ: 70, НП: 61 },
-    match_bonus: 2.5,
+    cohesion: world.fresh ? 40 : 68,
+    line_cohesion: world.fresh ? { ВР: 40, ЗЩ: 40, ПЗ: 40, НП: 40 } : { ВР: 72, ЗЩ: 66, ПЗ: 70, НП: 61 },
+    match_bonus: world.fresh ? 0 : 2.5,
     captain_player_id: idAt(6),
     vice_captain_player_id: idAt(2),
     penalty_taker_player_id: idAt(9),

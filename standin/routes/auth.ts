@@ -4,6 +4,10 @@
 // it received, secrets hidden, for the control read "/__standin/last-body?route=…".
 
 import { legacyToken, threePartToken, TOKEN_SECONDS } from "../account_seeds";
+import { foundedClub, PYRAMID_CLUB_IDS, registeredClub } from "../fixture_seeds/clubs";
+import { seedOf } from "../fixture_seeds/seed_random";
+import { freshPlan } from "../fixture_seeds/world_plan";
+import { clubNameProblem, loginProblem } from "../name_rules";
 import { requireAccount, bearerToken } from "../auth";
 import {
   CHALLENGE_SECONDS,
@@ -37,6 +41,8 @@ import {
 type Json = Record<string, unknown>;
 
 const BOT_NAME = "zel_standin_bot";
+/** What a club founded a moment ago has in the bank. */
+const STARTING_EUROS = 500_000;
 const EMBLEM_KEYS: ReadonlySet<string> = new Set([
   "shield",
   "round",
@@ -110,7 +116,7 @@ function login(ctx: RequestContext): StandinResponse {
 function register(ctx: RequestContext): StandinResponse {
   const fields = new Fields(objectBody(ctx));
   const login = fields.text("login", (value) =>
-    /^[\p{L}\p{N}._-]{3,32}$/u.test(value)
+    value.trim() === value && loginProblem(value) === null
       ? null
       : "String should be 3 to 32 letters, digits, '.', '-' or '_'",
   );
@@ -137,14 +143,16 @@ function register(ctx: RequestContext): StandinResponse {
     city: "",
     nationality,
     avatarSeed: Math.floor(Math.random() * 10_000),
-    createdAt: new Date().toISOString(),
+    createdAt: state.time.nowIso(),
     email: null,
     emailVerifiedAt: null,
     club: null,
+    world: null,
     block: null,
     telegram: null,
     legacyTokens: false,
     premium: { balance: 0, clubEuros: 0 },
+    playSeconds: 0,
   };
   state.addAccount(account, []);
   if (code !== null || optOut) {
@@ -274,7 +282,7 @@ function telegramLinkStatus(ctx: RequestContext): StandinResponse {
   if (challenge.expiresAt < Date.now()) return json({ status: "expired" });
   challenge.polls += 1;
   if (challenge.polls === 1) return json({ status: "pending" });
-  account.telegram ??= { username: `tg_${account.id.slice(4)}`, linkedAt: new Date().toISOString() };
+  account.telegram ??= { username: `tg_${account.id.slice(4)}`, linkedAt: ctx.state.time.nowIso() };
   return json({ status: "linked" });
 }
 
@@ -331,7 +339,7 @@ function confirmEmailVerification(ctx: RequestContext): StandinResponse {
   if (code !== pending.code) throw new HttpError(400, "verification code is incorrect");
   ctx.state.auth.pendingEmails.delete(account.id);
   account.email = pending.email;
-  account.emailVerifiedAt = new Date().toISOString();
+  account.emailVerifiedAt = ctx.state.time.nowIso();
   return json(profileJson(account));
 }
 
@@ -373,10 +381,11 @@ function pyramids(ctx: RequestContext): StandinResponse {
 function createClub(ctx: RequestContext): StandinResponse {
   const account = signedIn(ctx);
   const fields = new Fields(objectBody(ctx));
-  const name = fields.text("name", (value) => {
-    const length = Array.from(value.trim()).length;
-    return length >= 3 && length <= 14 ? null : "String should have 3 to 14 characters";
-  });
+  const name = fields.text("name", (value) =>
+    clubNameProblem(value) === null
+      ? null
+      : "String should have 3 to 14 letters, digits, spaces, '.', '-' or '_'",
+  );
   const emblemKey = fields.text("emblem_key", (value) => (EMBLEM_KEYS.has(value) ? null : "Unknown emblem"));
   const primary = fields.text("primary_color", colourRule);
   const secondary = fields.text("secondary_color", colourRule);
@@ -397,8 +406,9 @@ function createClub(ctx: RequestContext): StandinResponse {
   );
   if (nameTaken) throw new HttpError(409, "club name is already used");
   pyramid.freeSlots -= 1;
+  const id = `c-${randomText(6)}`;
   account.club = {
-    id: `c-${randomText(6)}`,
+    id,
     name: clubName,
     emblem_key: emblemKey,
     primary_color: primary,
@@ -418,6 +428,20 @@ function createClub(ctx: RequestContext): StandinResponse {
     subscription_tag: null,
     coaching_license: null,
   };
+  const manager = {
+    login: account.login,
+    displayName: account.displayName,
+    city: account.city,
+    avatarSeed: account.avatarSeed,
+  };
+  account.world = freshPlan(
+    foundedClub(account.club, manager),
+    { pyramidId: pyramid.id, tier: pyramid.nextTier, kickoffMoscow: pyramid.kickoffMoscow },
+    PYRAMID_CLUB_IDS.map(registeredClub),
+    state.time.now(),
+    seedOf(id),
+  );
+  account.premium.clubEuros = STARTING_EUROS;
   return json(account.club, 201);
 }
 

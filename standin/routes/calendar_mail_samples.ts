@@ -4,21 +4,19 @@
 //
 // The calendar is the one of the seeded home: the clubs of its matches, and the two played ids
 // that GET "/game/matches/{id}" knows (the last result and the technical one); every other
-// match id of the calendar answers 404. The mailbox fills every filter chip, with the action
-// letters both with and without their object.
+// match id of the calendar answers 404, which is what these samples are for. The mailbox fills
+// every filter chip, with the action letters both with and without their object. The dates are
+// written around the seeds' "now" and move with the world.
 
 import { json } from "../http_types";
 import type { Router } from "../router";
 import { isObject, textOf, type Json } from "./game_fixtures";
+import { clubJson, registeredClub } from "../fixture_seeds/clubs";
 import { gameOf, type ClubGame } from "./game_state";
 
 function clubOf(document: Json, side: "home" | "away"): Json {
   const club = document[side];
   return isObject(club) ? structuredClone(club) : {};
-}
-
-function otherClub(id: string, name: string, emblem: string, color: string): Json {
-  return { id, name, emblem_key: emblem, primary_color: color, secondary_color: "#F2A73B", level: 5 };
 }
 
 interface Fixture {
@@ -62,8 +60,8 @@ function calendar(game: ClubGame): Json {
   const mayak = clubOf(technical, "away");
   const rechnik = clubOf(next, "home");
   const temp = clubOf(friendly, "away");
-  const volna = otherClub("c-volna", "Волна Тверь", "wave", "#1D4ED8");
-  const fakel = otherClub("c-fakel", "Факел Рыбинск", "star", "#B91C1C");
+  const volna = clubJson(registeredClub("c-volna"));
+  const fakel = clubJson(registeredClub("c-fakel"));
   const fixtures: Fixture[] = [
     {
       id: "m-s3-r13-rechnik-zarya",
@@ -336,9 +334,12 @@ function replace(document: Json, contents: Json): void {
 export function registerCalendarMailSampleRoutes(router: Router): void {
   router.post("/__standin/calendar-mail-samples", (ctx) => {
     const game = gameOf(ctx);
-    replace(game.document("schedule"), calendar(game));
+    replace(game.document("schedule"), game.fromSeeds(calendar(game)));
     const unread = letters.filter((letter) => !letter.read).length;
-    replace(game.document("mailbox"), { unread_count: unread, messages: letters.map(letterJson) });
+    replace(
+      game.document("mailbox"),
+      game.fromSeeds({ unread_count: unread, messages: letters.map(letterJson) }),
+    );
     return json({ schedule: game.document("schedule"), mailbox: game.document("mailbox") });
   });
 }

@@ -1,8 +1,12 @@
 // The stand-in's own control interface under "/__standin/"; the real server has none of it.
+//   PUT "/__standin/clock" {"now": ISO time | null}: starts the seeded world over at that moment
+//   (null: the machine's time), the clock running on from it; faults and the request log stay.
+//   GET "/__standin/clock": the clock's time, whether it is set, and the seeds' "now".
 
 import { FaultSpecError, parseFaultSpec } from "../faults";
 import { errorAnswer, HttpError, json, jsonBody, type RequestContext } from "../http_types";
 import type { Router } from "../router";
+import { SEED_NOW_MS } from "../world_time";
 import { gameStatusJson } from "./game_status";
 
 export const CONTROL_PREFIX = "/__standin/";
@@ -32,6 +36,11 @@ export function registerControlRoutes(router: Router): void {
       return json({ status: "reset" });
     })
     .get("/__standin/requests", (ctx) => json({ requests: ctx.world.requests.list() }))
+    .put("/__standin/clock", (ctx) => {
+      ctx.world.restartAt(clockBody(ctx));
+      return json(clockJson(ctx));
+    })
+    .get("/__standin/clock", (ctx) => json(clockJson(ctx)))
     .put("/__standin/game-status", (ctx) => json(updateGameStatus(ctx)));
 }
 
@@ -51,6 +60,23 @@ function updateGameStatus(ctx: RequestContext): unknown {
     status.message = changes.message;
   }
   return gameStatusJson(status);
+}
+
+function clockBody(ctx: RequestContext): number | null {
+  const body = jsonBody(ctx);
+  const now = typeof body === "object" && body !== null && "now" in body ? body.now : undefined;
+  if (now === null) return null;
+  const ms = typeof now === "string" ? Date.parse(now) : Number.NaN;
+  if (Number.isNaN(ms)) throw new HttpError(400, '"now" is an ISO-8601 time or null');
+  return ms;
+}
+
+function clockJson(ctx: RequestContext): unknown {
+  return {
+    now: new Date(ctx.world.clock.now()).toISOString(),
+    fixed: ctx.world.clock.fixed,
+    seed_now: new Date(SEED_NOW_MS).toISOString(),
+  };
 }
 
 function requireBool(value: unknown, name: string): boolean {

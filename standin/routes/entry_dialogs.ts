@@ -1,9 +1,10 @@
 // What the app offers on entry and polls while in front: the daily login reward, the server's
 // announcements, the incoming friendly invitations, the manager's saved market searches and the
 // upload of offline play.
-//   POST "/game/daily-reward"                 {"show_modal", "amount", "streak", "day"}; the first
-//                                             claim of a Moscow day shows (amount 0 on the very
-//                                             first); the seeded day counts as claimed already
+//   POST "/game/daily-reward"                 {"show_modal", "amount", "streak", "day", "currency"};
+//                                             the first claim of a Moscow day shows (amount 0 on
+//                                             the very first) and pays the amount to the club; the
+//                                             seeded day counts as claimed already
 //   POST "/game/daily-reward/:day/seen"       {}
 //   GET  "/game/client-events"                {"items"}: none until published; then a navigate
 //                                             event, one that asks first and a malformed one,
@@ -48,6 +49,9 @@ const MARKET_SEARCHES: Record<string, Record<string, unknown>> = {
   s7: { id: "s7", name: "Нападающие до миллиона", position: "ЦФ", max_price: 1_000_000, notify: true },
 };
 
+/** A claim after the first pays this much into the club's account. */
+const DAILY_REWARD_EUROS = 5000;
+
 // A reset makes a new world, and with it the seeded entry state.
 const byWorld = new WeakMap<StandinState, EntryWorld>();
 
@@ -67,8 +71,8 @@ function entryWorld(ctx: RequestContext): EntryWorld {
   return world;
 }
 
-function moscowDay(shiftDays: number): string {
-  return new Date(Date.now() + 3 * 3600_000 + shiftDays * 86_400_000).toISOString().slice(0, 10);
+function moscowDay(nowMs: number, shiftDays: number): string {
+  return new Date(nowMs + 3 * 3600_000 + shiftDays * 86_400_000).toISOString().slice(0, 10);
 }
 
 /** Per account: the claims so far and the day of the last one (the seeded day is claimed). */
@@ -119,13 +123,19 @@ export function registerEntryDialogRoutes(router: Router): void {
   router
     .post("/game/daily-reward", (ctx) => {
       const world = entryWorld(ctx);
-      const state = gameOf(ctx).get(claims);
-      state.lastDay ??= moscowDay(0);
-      const day = moscowDay(world.dayShift);
-      if (state.lastDay === day) return json({ show_modal: false, amount: 0, streak: state.count, day });
+      const game = gameOf(ctx);
+      const state = game.get(claims);
+      const now = game.time.now();
+      state.lastDay ??= moscowDay(now, 0);
+      const day = moscowDay(now, world.dayShift);
+      if (state.lastDay === day) {
+        return json({ show_modal: false, amount: 0, streak: state.count, day, currency: game.euros });
+      }
       state.lastDay = day;
       state.count += 1;
-      return json({ show_modal: true, amount: state.count === 1 ? 0 : 5000, streak: state.count, day });
+      const amount = state.count === 1 ? 0 : DAILY_REWARD_EUROS;
+      game.euros += amount;
+      return json({ show_modal: true, amount, streak: state.count, day, currency: game.euros });
     })
     .post("/game/daily-reward/:day/seen", (ctx) => {
       gameOf(ctx);
@@ -144,10 +154,10 @@ export function registerEntryDialogRoutes(router: Router): void {
       return json({});
     })
     .get("/game/friendlies/invitations", (ctx) => {
-      gameOf(ctx);
+      const game = gameOf(ctx);
       const world = entryWorld(ctx);
       return json({
-        server_time: new Date(Date.now() + world.serverShiftMs).toISOString(),
+        server_time: new Date(game.time.now() + world.serverShiftMs).toISOString(),
         incoming: world.invitations.map((invitation) => ({ ...invitation })),
       });
     })

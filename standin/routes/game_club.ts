@@ -1,77 +1,100 @@
 // The manager's club: home dashboard, club profiles and history, finance, the onboarding
-// journey, and the player actions outside the market (contract extension, dismissal).
+// journey, and the dismissal of a player. Every club's profile shows its own squad; the own
+// club's is the cabinet's (manager_cabinet.ts).
 
-import { HttpError, json } from "../http_types";
+import { clubProfile } from "../fixture_seeds/club_fixtures";
+import { json } from "../http_types";
 import type { Router } from "../router";
-import { isObject, nowIso, numberOf, objects, takeFirst, type Json } from "./game_fixtures";
-import { bodyOf, integer, notFound, optionalInteger, optionalText, text } from "./game_requests";
+import { objects, takeFirst, type Json } from "./game_fixtures";
+import { bodyOf, notFound, optionalInteger, optionalText, text } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
-import { withOwnPatients } from "./game_medical";
 import { homeDashboardFields } from "./home_dashboard";
-import { unreadFederationMessages } from "./social_federations";
+import { federationOfClub } from "./social_federations";
+import { ownProfile } from "./manager_cabinet";
+import { ownPlayer, worldHome } from "./world_home";
 
-const CONTRACT_COST_PER_DAY = 1500;
-
-const journey = slot((): Json => ({
-  step: 2,
-  title: "Подготовьте состав к первому матчу",
-  goal: null,
-  completed: false,
-  result_viewed: false,
-  steps: [
-    { id: "squad", title: "Соберите состав", done: true },
-    { id: "training", title: "Проведите тренировку", done: false },
-    { id: "match", title: "Сыграйте товарищеский матч", done: false },
-  ],
-}));
+const journey = slot((game): Json =>
+  game.world.fresh
+    ? {
+        step: 1,
+        title: "Соберите состав к первому матчу",
+        goal: null,
+        completed: false,
+        result_viewed: false,
+        steps: [
+          { id: "squad", title: "Соберите состав", done: false },
+          { id: "training", title: "Проведите тренировку", done: false },
+          { id: "match", title: "Сыграйте товарищеский матч", done: false },
+        ],
+      }
+    : {
+        step: 2,
+        title: "Подготовьте состав к первому матчу",
+        goal: null,
+        completed: false,
+        result_viewed: false,
+        steps: [
+          { id: "squad", title: "Соберите состав", done: true },
+          { id: "training", title: "Проведите тренировку", done: false },
+          { id: "match", title: "Сыграйте товарищеский матч", done: false },
+        ],
+      },
+);
 
 const feedbacks = slot((): Json[] => []);
 
-/** The players the club owns: the squad's, then the market's own list. */
-function ownPlayerLists(game: ClubGame): Json[][] {
-  return [objects(game.document("squad"), "players"), objects(game.document("market_page"), "own_players")];
-}
-
-function ownPlayer(game: ClubGame, playerId: string): Json {
-  for (const list of ownPlayerLists(game)) {
-    const player = list.find((each) => each.id === playerId);
-    if (player !== undefined) return player;
-  }
-  throw notFound("Игрок не найден");
-}
-
 function homeAnswer(game: ClubGame): Json {
-  const home = game.document("home");
-  const conversations = objects(game.document("conversations"), "conversations");
-  return {
-    ...home,
-    ...homeDashboardFields(game, home),
-    club: { ...(isObject(home.club) ? home.club : {}), ...game.ownClub() },
-    unread_mail_count: numberOf(game.document("mailbox"), "unread_count"),
-    unread_direct_count: conversations.reduce((sum, each) => sum + numberOf(each, "unread_count"), 0),
-    unread_federation_count: unreadFederationMessages(game),
-  };
+  const home = worldHome(game);
+  const { step, title } = game.get(journey);
+  return { ...home, ...homeDashboardFields(game, home), journey: { step, title } };
 }
 
+/** The seasons before this one: a seeded club's path up and down the leagues; none for a new club. */
 function clubHistory(game: ClubGame): Json {
-  return {
-    club_id: game.ownClubId(),
-    founded_season: 1,
-    seasons: [
-      {
-        season: 3,
-        league_name: "Вторая лига, группа «Север»",
-        position: 1,
-        points: 64,
-        trophies: ["Чемпионат Второй лиги"],
-      },
-      { season: 2, league_name: "Третья лига, группа «Север»", position: 2, points: 58, trophies: [] },
-      { season: 1, league_name: "Третья лига, группа «Север»", position: 7, points: 41, trophies: [] },
-    ],
-  };
+  const { plan } = game.world;
+  const seasons =
+    plan.fresh || plan.season <= 1
+      ? []
+      : plan.own.id === "c-zarya"
+        ? [
+            { season: 3, league_name: "Первая лига", position: 14, points: 31, trophies: [] },
+            {
+              season: 2,
+              league_name: "Вторая лига, группа «Север»",
+              position: 1,
+              points: 64,
+              trophies: ["Чемпионат Второй лиги"],
+            },
+            { season: 1, league_name: "Третья лига, группа «Север»", position: 2, points: 58, trophies: [] },
+          ]
+        : Array.from({ length: plan.season - 1 }, (_, index) => ({
+            season: plan.season - 1 - index,
+            league_name: plan.league.name,
+            position: 2 + index,
+            points: 60 - index * 4,
+            trophies: [],
+          }));
+  return { club_id: game.ownClubId(), founded_season: plan.fresh ? plan.season : 1, seasons };
 }
 
 function finance(game: ClubGame): Json {
+  if (game.world.fresh) {
+    return {
+      balance: game.euros,
+      forecast_7_days: 0,
+      income_7_days: game.euros,
+      expenses_7_days: 0,
+      entries: [
+        {
+          id: "fin-1",
+          kind: "grant",
+          label: "Стартовый капитал клуба",
+          amount: game.euros,
+          created_at: game.isoAt(-1),
+        },
+      ],
+    };
+  }
   return {
     balance: game.euros,
     forecast_7_days: 185000,
@@ -83,21 +106,21 @@ function finance(game: ClubGame): Json {
         kind: "tickets",
         label: "Продажа билетов",
         amount: 96000,
-        created_at: "2025-03-01T18:00:00Z",
+        created_at: game.isoAt(-5 * 60),
       },
       {
         id: "fin-2",
         kind: "salaries",
         label: "Зарплаты игроков",
         amount: -74000,
-        created_at: "2025-03-01T00:00:00Z",
+        created_at: game.isoAt(-21 * 60),
       },
       {
         id: "fin-3",
         kind: "sponsors",
         label: "Спонсорский контракт",
         amount: 50000,
-        created_at: "2025-02-28T12:00:00Z",
+        created_at: game.isoAt(-2 * 24 * 60),
       },
     ],
   };
@@ -113,7 +136,10 @@ function journeyAction(game: ClubGame, action: string, body: Json): Json | null 
       state.completed = true;
       return state;
     case "quick-match":
-      return { ...state, match_id: game.document("match_next").id };
+      return {
+        ...state,
+        match_id: objects(game.document("friendly_centre"), "recent_matches")[0]?.id ?? null,
+      };
     case "result-viewed":
       state.result_viewed = true;
       return state;
@@ -127,19 +153,30 @@ function journeyAction(game: ClubGame, action: string, body: Json): Json | null 
   }
 }
 
+/** Another club's profile, with its own squad and its place in the world. */
+function otherClubProfile(game: ClubGame, clubId: string): Json {
+  if (game.worldClub(clubId) === null) throw notFound("Клуб не найден");
+  const profile = game.fromWorld(clubProfile(game.world, clubId));
+  const friends = game.document("friends");
+  const blocked = objects(friends, "blocked").some((club) => club.id === clubId);
+  const pending = objects(friends, "outgoing").some(
+    (request) => (request.club as Json | undefined)?.id === clubId,
+  );
+  return {
+    ...profile,
+    federation: federationOfClub(game, clubId),
+    relationship_status: pending ? "pending" : "none",
+    blocked_by_viewer: blocked,
+  };
+}
+
 export function registerGameClubRoutes(router: Router): void {
   router
     .get("/game/home", (ctx) => json(homeAnswer(gameOf(ctx))))
     .get("/game/clubs/:id", (ctx) => {
       const game = gameOf(ctx);
-      const profile = structuredClone(game.document("club_profile"));
-      const club =
-        game.club(ctx.params.id ?? "") ?? (ctx.params.id === game.ownClubId() ? game.ownClub() : null);
-      if (club === null) throw notFound("Клуб не найден");
-      profile.club = { ...(isObject(profile.club) ? profile.club : {}), ...club };
-      if (club.id === game.ownClubId())
-        withOwnPatients(ctx.state, game.account.id, objects(profile, "players"));
-      return json(profile);
+      const id = ctx.params.id ?? "";
+      return json(id === game.ownClubId() ? ownProfile(game) : otherClubProfile(game, id));
     })
     .get("/game/club/history", (ctx) => json(clubHistory(gameOf(ctx))))
     .get("/game/finance", (ctx) => json(finance(gameOf(ctx))))
@@ -148,21 +185,11 @@ export function registerGameClubRoutes(router: Router): void {
       const answer = journeyAction(gameOf(ctx), ctx.params.action ?? "", bodyOf(ctx));
       return answer === null ? { status: 204 } : json(answer);
     })
-    .post("/game/players/:id/contract", (ctx) => {
-      const game = gameOf(ctx);
-      const player = ownPlayer(game, ctx.params.id ?? "");
-      const days = integer(bodyOf(ctx), "days", 1);
-      const cost = days * CONTRACT_COST_PER_DAY;
-      if (cost > game.euros) throw new HttpError(400, "Недостаточно средств для продления контракта");
-      game.euros -= cost;
-      player.contract_days_remaining = numberOf(player, "contract_days_remaining") + days;
-      return json({ currency: game.euros, player });
-    })
     .post("/game/players/:id/dismiss", (ctx) => {
       const game = gameOf(ctx);
       const playerId = ctx.params.id ?? "";
       ownPlayer(game, playerId);
-      for (const list of ownPlayerLists(game)) takeFirst(list, (each) => each.id === playerId);
-      return json({ status: "dismissed", player_id: playerId, dismissed_at: nowIso() });
+      takeFirst(game.roster, (each) => each.id === playerId);
+      return json({ status: "dismissed", player_id: playerId, dismissed_at: game.nowIso() });
     });
 }

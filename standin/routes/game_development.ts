@@ -5,7 +5,6 @@
 import { HttpError, json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import type { StandinState } from "../state";
-import { requireAccount } from "../auth";
 import type { Json } from "./game_fixtures";
 import { bodyOf, integer, notFound, text } from "./game_requests";
 import { gameOf } from "./game_state";
@@ -37,7 +36,17 @@ const NOTE = "Уровень снимается сразу, деньги пос�
 const LOWEST = "Объект уже на минимальном уровне.";
 const LEVEL_CHANGED = "Уровень объекта изменился. Обновите данные и попробуйте снова.";
 
-function seed(): Map<string, Facility> {
+/** The levels of a club that has built for seasons; a new club's first levels. */
+function seed(fresh: boolean): Map<string, Facility> {
+  if (fresh) {
+    return new Map<string, Facility>([
+      ["stadium", { label: "Стадион", level: 1, locked: null }],
+      ["training_center", { label: "Тренировочный центр", level: 1, locked: null }],
+      ["medical_center", { label: "Медицинский центр", level: 1, locked: null }],
+      ["youth_academy", { label: "Молодёжная академия", level: 1, locked: null }],
+      ["scouts", { label: "Скаутский отдел", level: 0, locked: null }],
+    ]);
+  }
   return new Map<string, Facility>([
     ["stadium", { label: "Стадион", level: 4, locked: null }],
     ["training_center", { label: "Тренировочный центр", level: 3, locked: null }],
@@ -56,7 +65,7 @@ function seed(): Map<string, Facility> {
 
 const books = new WeakMap<StandinState, Map<string, DevelopmentBook>>();
 
-function bookOf(state: StandinState, accountId: string): DevelopmentBook {
+function bookOf(state: StandinState, accountId: string, fresh = false): DevelopmentBook {
   let byAccount = books.get(state);
   if (byAccount === undefined) {
     byAccount = new Map();
@@ -64,7 +73,7 @@ function bookOf(state: StandinState, accountId: string): DevelopmentBook {
   }
   let book = byAccount.get(accountId);
   if (book === undefined) {
-    book = { facilities: seed(), answers: new Map(), sales: [] };
+    book = { facilities: seed(fresh), answers: new Map(), sales: [] };
     byAccount.set(accountId, book);
   }
   return book;
@@ -102,8 +111,8 @@ function quote(facility: Facility): Json {
 }
 
 function sell(ctx: RequestContext): Json {
-  const account = requireAccount(ctx);
-  const book = bookOf(ctx.state, account.id);
+  const game = gameOf(ctx);
+  const book = bookOf(ctx.state, game.account.id, game.world.fresh);
   const id = ctx.params.id ?? "";
   const facility = facilityOf(book, id);
   const body = bodyOf(ctx);
@@ -117,7 +126,6 @@ function sell(ctx: RequestContext): Json {
   if (expectedLevel !== facility.level) throw new HttpError(409, LEVEL_CHANGED);
 
   const refund = purchaseCost(facility.level) / 2;
-  const game = gameOf(ctx);
   book.sales.push({
     operation_id: operationId,
     id,
@@ -143,8 +151,9 @@ function controlRead(ctx: RequestContext): Json {
 export function registerDevelopmentRoutes(router: Router): void {
   router
     .get("/game/development/sell/:id", (ctx) => {
-      const account = requireAccount(ctx);
-      return json(quote(facilityOf(bookOf(ctx.state, account.id), ctx.params.id ?? "")));
+      const game = gameOf(ctx);
+      const book = bookOf(ctx.state, game.account.id, game.world.fresh);
+      return json(quote(facilityOf(book, ctx.params.id ?? "")));
     })
     .post("/game/development/sell/:id", (ctx) => json(sell(ctx)))
     .get("/__standin/development", (ctx) => json(controlRead(ctx)));

@@ -47,10 +47,6 @@ export function takeFirst<T>(list: T[], test: (element: T) => boolean): T | unde
   return index < 0 ? undefined : list.splice(index, 1)[0];
 }
 
-export function nowIso(): string {
-  return new Date().toISOString();
-}
-
 /** One page of a list: `limit` elements from `offset`, counted from the oldest. */
 export function page<T>(list: readonly T[], offset: number, limit: number) {
   return {

@@ -1,11 +1,13 @@
 // The transfer market: the page with its filters, bids, sales to the computer club, offers
-// and counter-offers, own listings and loan recalls. Every write answers the refreshed page.
+// and counter-offers, own listings and loan recalls. Every write answers the refreshed page. The
+// own players are the own squad: a sale takes the player out of every answer.
 
 import { HttpError, json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
-import { isObject, nowIso, numberOf, objects, takeFirst, textOf, type Json } from "./game_fixtures";
+import { isObject, numberOf, objects, takeFirst, textOf, type Json } from "./game_fixtures";
 import { bodyOf, conflict, flag, integer, notFound, optionalInteger, text } from "./game_requests";
 import { gameOf, type ClubGame } from "./game_state";
+import { ownPlayer as squadPlayer, ownSquad } from "./world_home";
 
 const DAY_MS = 86_400_000;
 const BOT_SALE_SHARE = 0.5;
@@ -14,11 +16,13 @@ function playerOf(listing: Json): Json {
   return isObject(listing.player) ? listing.player : {};
 }
 
-/** The page, with the club's balance and what its bids keep reserved. */
+/** The page, with the club's balance, what its bids keep reserved, and the own squad as it stands. */
 function market(game: ClubGame): Json {
   const page = game.document("market_page");
   page.currency = game.euros;
   page.available_currency = game.euros - numberOf(page, "reserved_currency");
+  const listed = new Set(objects(page, "own_listings").map((listing) => playerOf(listing).id));
+  page.own_players = ownSquad(game).map((player) => ({ ...player, transfer_listed: listed.has(player.id) }));
   return page;
 }
 
@@ -72,9 +76,7 @@ function refreshed(game: ClubGame): Json {
 }
 
 function ownPlayer(game: ClubGame, playerId: string): Json {
-  const player = objects(market(game), "own_players").find((each) => each.id === playerId);
-  if (player === undefined) throw notFound("Игрок не найден");
-  return player;
+  return squadPlayer(game, playerId);
 }
 
 /** A bid moves the listing into the club's own bids and reserves the amount. */
@@ -115,14 +117,14 @@ function sellToBot(game: ClubGame, playerId: string): Json {
   const page = market(game);
   const player = ownPlayer(game, playerId);
   const price = Math.round(numberOf(player, "market_value") * BOT_SALE_SHARE);
-  takeFirst(objects(page, "own_players"), (each) => each === player);
+  takeFirst(game.roster, (each) => each === player);
   takeFirst(objects(page, "own_listings"), (listing) => playerOf(listing).id === playerId);
   objects(page, "recent_deals").unshift({
     player_name: player.name,
     seller_name: game.ownClub().name,
     buyer_name: "Компьютерный клуб",
     price,
-    completed_at: nowIso(),
+    completed_at: game.nowIso(),
   });
   game.euros += price;
   return refreshed(game);
@@ -154,7 +156,7 @@ function makeOffer(game: ClubGame, playerId: string, body: Json): Json {
     status: "pending",
     can_respond: false,
     acceptance_blocked_reason: null,
-    expires_at: new Date(Date.now() + DAY_MS).toISOString(),
+    expires_at: game.time.isoIn(DAY_MS),
   });
   return refreshed(game);
 }
@@ -175,9 +177,7 @@ function resolveOffer(game: ClubGame, offerId: string, decision: string): Json {
     return refreshed(game);
   }
   offer.status = "accepted";
-  if (offer.offer_type !== "loan") {
-    takeFirst(objects(market(game), "own_players"), (each) => each.id === offer.player_id);
-  }
+  if (offer.offer_type !== "loan") takeFirst(game.roster, (each) => each.id === offer.player_id);
   game.euros += numberOf(offer, "amount");
   return refreshed(game);
 }
@@ -216,7 +216,7 @@ function setListing(game: ClubGame, playerId: string, body: Json): Json {
       lot_token: game.nextId("lot"),
       original_price: null,
       discount_percent: 0,
-      player,
+      player: structuredClone(player),
       seller: game.ownClub(),
       price,
       current_bid: 0,
@@ -224,7 +224,7 @@ function setListing(game: ClubGame, playerId: string, body: Json): Json {
       bid_count: 0,
       highest_bidder_club_id: null,
       highest_bidder_club_name: null,
-      expires_at: new Date(Date.now() + DAY_MS).toISOString(),
+      expires_at: game.time.isoIn(DAY_MS),
       scout_report: {},
       my_auto_bid_maximum: null,
       reserved_amount: 0,

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { MANAGER_TOKEN, NEWCOMER_TOKEN } from "../account_seeds";
-import { StandinState } from "../state";
+import { seededState } from "../state";
 import { bearer, jsonOf, useStandin, type RawAnswer } from "../test_client";
 import { TREATABLE_PLAYER_ID, UNTREATABLE_PLAYER_ID, withOwnPatients } from "./game_medical";
+import { gameOfAccount } from "./game_state";
 
 const standin = useStandin();
 
@@ -33,7 +34,7 @@ describe("POST /game/players/:id/treatment", () => {
       days: 3,
       cost: 7500,
       currency: 2_500_000 - 7500,
-      player: { id: TREATABLE_PLAYER_ID, injury_days_remaining: 2, medical_treatment: { max_days: 2 } },
+      player: { id: TREATABLE_PLAYER_ID, injury_days_remaining: 3, medical_treatment: { max_days: 3 } },
     });
     const repeat = await treat({ operation_id: "op-1", days: 3 });
     expect(repeat.text).toBe(first.text);
@@ -47,8 +48,8 @@ describe("POST /game/players/:id/treatment", () => {
     expect(jsonOf(refused)).toEqual({
       detail: {
         code: "treatment_days_exceed_remaining",
-        message: "До выздоровления осталось дней: 2. Больше купить нельзя.",
-        max_days: 2,
+        message: "До выздоровления осталось дней: 3. Больше купить нельзя.",
+        max_days: 3,
       },
     });
   });
@@ -108,24 +109,28 @@ describe("POST /game/players/:id/treatment", () => {
 });
 
 describe("withOwnPatients", () => {
-  it("writes the patients' injuries into the players of the club profile", () => {
-    const state = new StandinState();
+  it("writes the patients' injuries into a list of own players", () => {
+    const state = seededState();
+    const manager = state.accounts.get("acc-manager");
+    const game = manager === undefined ? null : gameOfAccount(state, manager);
+    if (game === null) throw new Error("the seeded manager has no club");
     const players: Record<string, unknown>[] = [
-      { id: TREATABLE_PLAYER_ID, name: "Максим Никитин", medical_treatment: { price: 32000 } },
-      { id: UNTREATABLE_PLAYER_ID, name: "Антон Макаров" },
-      { id: "profile-player-1", name: "Егор Соколов", injured: false },
+      { id: TREATABLE_PLAYER_ID, name: "Вячеслав Голубев", medical_treatment: { price: 32000 } },
+      { id: UNTREATABLE_PLAYER_ID, name: "Фёдор Павлов" },
+      { id: "p-01", name: "Денис Лебедев", injured: false },
     ];
-    withOwnPatients(state, "acc-manager", players);
+    withOwnPatients(game, players);
     expect(players[0]).toMatchObject({
       injured: true,
-      injury_days_remaining: 5,
+      injury_days_remaining: 6,
+      injury_name: "Надрыв задней поверхности бедра",
       injury_until: expect.any(String) as string,
-      medical_treatment: { available: true, max_days: 5, days_remaining: 5, unit_price: 2500 },
+      medical_treatment: { available: true, max_days: 6, days_remaining: 6, unit_price: 2500 },
     });
     expect(players[1]).toMatchObject({
       injured: true,
       medical_treatment: { available: false, unavailable_reason: expect.any(String) as string },
     });
-    expect(players[2]).toEqual({ id: "profile-player-1", name: "Егор Соколов", injured: false });
+    expect(players[2]).toEqual({ id: "p-01", name: "Денис Лебедев", injured: false });
   });
 });

@@ -1,12 +1,14 @@
-// Paid treatment of the manager's injured players: two seeded patients (one treatable, one not),
-// POST "/game/players/:id/treatment" idempotent by operation id, and the control call
-// "/__standin/treatments" that lists the charges and switches on lost answers.
+// Paid treatment of the manager's injured players: the injured players of the own squad (and,
+// in a seeded world, one broken bone that only a hospital mends), POST
+// "/game/players/:id/treatment" idempotent by operation id, and the control call
+// "/__standin/treatments" that lists the charges and switches on lost answers. A club founded a
+// moment ago has no patients.
 
-import { requireAccount } from "../auth";
 import { DEFAULT_DELAY_MS } from "../faults";
 import { HttpError, json, jsonBody, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import { MANAGER_TOKEN, type StandinState } from "../state";
+import { gameOf, slot, type ClubGame } from "./game_state";
 
 type Json = Record<string, unknown>;
 
@@ -31,8 +33,6 @@ export interface TreatmentCharge {
 }
 
 interface MedicalBook {
-  /** Each account's patients, seeded on first use. */
-  readonly patients: Map<string, Map<string, Patient>>;
   /** The first answer per account and operation id, replayed for a repeat. */
   readonly answers: Map<string, Json>;
   readonly charges: TreatmentCharge[];
@@ -40,52 +40,57 @@ interface MedicalBook {
   loseAnswers: boolean;
 }
 
-/** The seeded patients: players of the club profile every account's club is given. */
-export const TREATABLE_PLAYER_ID = "profile-player-12";
-export const UNTREATABLE_PLAYER_ID = "profile-player-13";
+/** The seeded manager's patients: a torn muscle to treat, and a fracture that cannot be. */
+export const TREATABLE_PLAYER_ID = "p-20";
+export const UNTREATABLE_PLAYER_ID = "p-21";
 export const TREATMENT_DAY_PRICE = 2500;
+const FRACTURE_DAYS = 12;
 
-function seededPatients(now: number): Map<string, Patient> {
-  const patients: Patient[] = [
-    {
-      id: TREATABLE_PLAYER_ID,
-      injuryName: "Растяжение связок голеностопа",
-      daysRemaining: 5,
-      injuryUntil: now + 5 * DAY_MS,
-      unitPrice: TREATMENT_DAY_PRICE,
-      unavailableReason: null,
-    },
-    {
-      id: UNTREATABLE_PLAYER_ID,
+/** The injured players of the own squad, and a broken bone in a seeded world's reserves. */
+const patients = slot((game): Map<string, Patient> => {
+  const now = game.time.now();
+  const list: Patient[] = game.roster
+    .filter((player) => player.injured === true)
+    .map((player) => {
+      const days = Math.max(1, Number(player.injury_days_remaining) || 1);
+      return {
+        id: String(player.id),
+        injuryName: typeof player.injury_name === "string" ? player.injury_name : "Травма",
+        daysRemaining: days,
+        injuryUntil: now + days * DAY_MS,
+        unitPrice: TREATMENT_DAY_PRICE,
+        unavailableReason: null,
+      };
+    });
+  const reserve = game.roster.find(
+    (player) =>
+      player.lineup_slot === null &&
+      player.bench_slot === null &&
+      player.injured !== true &&
+      Number(player.suspension_matches_remaining) === 0,
+  );
+  if (!game.world.fresh && reserve !== undefined) {
+    list.push({
+      id: String(reserve.id),
       injuryName: "Перелом ладьевидной кости",
-      daysRemaining: 12,
-      injuryUntil: now + 12 * DAY_MS,
+      daysRemaining: FRACTURE_DAYS,
+      injuryUntil: now + FRACTURE_DAYS * DAY_MS,
       unitPrice: TREATMENT_DAY_PRICE,
       unavailableReason: "Перелом лечится только в стационаре: платное лечение недоступно.",
-    },
-  ];
-  return new Map(patients.map((patient) => [patient.id, patient]));
-}
+    });
+  }
+  return new Map(list.map((patient) => [patient.id, patient]));
+});
 
 const books = new WeakMap<StandinState, MedicalBook>();
 
 function bookOf(state: StandinState): MedicalBook {
   let book = books.get(state);
   if (book === undefined) {
-    book = { patients: new Map(), answers: new Map(), charges: [], loseAnswers: false };
+    book = { answers: new Map(), charges: [], loseAnswers: false };
     books.set(state, book);
   }
   return book;
-}
-
-function patientsOf(state: StandinState, accountId: string): Map<string, Patient> {
-  const { patients } = bookOf(state);
-  let own = patients.get(accountId);
-  if (own === undefined) {
-    own = seededPatients(Date.now());
-    patients.set(accountId, own);
-  }
-  return own;
 }
 
 /** The injury and treatment keys of a patient, as the club profile's player carries them. */
@@ -120,15 +125,15 @@ function patientFields(patient: Patient): Json {
 }
 
 /**
- * Puts the patients' current injuries into the players of the manager's own club profile, so
- * that the profile shows what treatments have changed.
+ * Puts the patients' current injuries into a list of own players (the squad, the profile, the
+ * market), so that every list shows what treatments have changed.
  */
-export function withOwnPatients(state: StandinState, accountId: string, players: readonly unknown[]): void {
-  const patients = patientsOf(state, accountId);
+export function withOwnPatients(game: ClubGame, players: readonly unknown[]): void {
+  const own = game.get(patients);
   for (const player of players) {
     if (typeof player !== "object" || player === null) continue;
     const record = player as Json;
-    const patient = typeof record.id === "string" ? patients.get(record.id) : undefined;
+    const patient = typeof record.id === "string" ? own.get(record.id) : undefined;
     if (patient !== undefined) Object.assign(record, patientFields(patient));
   }
 }
@@ -157,15 +162,15 @@ function refusal(code: string, message: string, extra: Json = {}): HttpError {
 }
 
 function treat(ctx: RequestContext): Json {
-  const account = requireAccount(ctx);
-  if (account.club === null) throw new HttpError(404, "club not found");
+  const game = gameOf(ctx);
+  const { account } = game;
   const { operationId, days } = treatmentRequest(ctx);
   const book = bookOf(ctx.state);
   const key = `${account.id} ${operationId}`;
   const replay = book.answers.get(key);
   if (replay !== undefined) return replay;
 
-  const patient = patientsOf(ctx.state, account.id).get(ctx.params.id ?? "");
+  const patient = game.get(patients).get(ctx.params.id ?? "");
   if (patient === undefined) throw new HttpError(404, "Игрок не найден");
   if (patient.daysRemaining <= 0) throw refusal("treatment_not_needed", "Игрок уже здоров.");
   if (patient.unavailableReason !== null) throw refusal("treatment_unavailable", patient.unavailableReason);

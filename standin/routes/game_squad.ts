@@ -1,12 +1,37 @@
-// Squad, tactics, training and substitution plans of the manager's club.
+// Squad, tactics, training and substitution plans of the manager's club. The squad's players
+// are the own squad; a club other than the hand-written one trains its own players, and a club
+// founded a moment ago has not trained yet.
+//   GET  "/game/squad"                the squad with the points and codes of the twelve formations
+//   PUT  "/game/squad"                {"formation", "custom_roles", "starter_ids", "substitute_ids"}:
+//                                     a preset, or any label with eleven codes of the manager's own;
+//                                     a goalkeeper in slot 0 and every player once; 409 while locked
+//   POST "/game/desk/squad-preview"   the same body: the cohesion now and after (2 lower for each
+//                                     starter new to the saved line-up), the starters under 60 %,
+//                                     the deadline half an hour before the next kick-off, the lock
+//   PUT  "/__standin/squad"           {"locked"?, "empty_slot"?, "unavailable"?: {"player_id",
+//                                     "reason"}, "login"?}: the seeded manager's squad unless another
+//                                     login is named; a slot emptied and a player made unavailable
+//                                     show from that account's next squad request on
 
-import { HttpError, json } from "../http_types";
+import { STANDIN_LOGINS } from "../account_seeds";
+import { HAND_WRITTEN_SQUAD_CLUB } from "../fixture_seeds/rosters";
+import { POSITIONS } from "../fixture_seeds/player_json";
+import { HttpError, json, type RequestContext, type StandinResponse } from "../http_types";
 import type { Router } from "../router";
-import { isObject, objects, type Json } from "./game_fixtures";
-import { bodyOf, notFound, text, texts } from "./game_requests";
+import type { StandinState } from "../state";
+import { isObject, numberOf, objects, textOf, type Json } from "./game_fixtures";
+import { bodyOf, flag, integer, text, texts } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
+import { nextOwnMatch } from "./world_matches";
+import { ownPlayer, ownSquad } from "./world_home";
 
 const STARTERS = 11;
+const GOALKEEPER = "ВР";
+const POSITION_CODES: ReadonlySet<string> = new Set(POSITIONS);
+/** Cohesion lost for each starter who was not in the saved line-up. */
+const COHESION_PER_NEWCOMER = 2;
+const TIRED_BELOW = 60;
+const DEADLINE_BEFORE_KICKOFF_MS = 30 * 60 * 1000;
 const MAX_SUBSTITUTION_RULES = 5;
 const TACTIC_KEYS = [
   "style",
@@ -20,24 +45,135 @@ const TACTIC_KEYS = [
 
 const substitutions = slot((): Json => ({ rules: [], max_rules: MAX_SUBSTITUTION_RULES }));
 
-function squadPlayer(game: ClubGame, playerId: string): Json {
-  const player = objects(game.document("squad"), "players").find((each) => each.id === playerId);
-  if (player === undefined) throw notFound("Игрок не найден");
-  return player;
+/** Which line a training option works on, by the positions of its players. */
+const LINE_POSITIONS: Readonly<Record<string, readonly string[]>> = {
+  ВР: ["ВР"],
+  ЗЩ: ["ЛЗ", "ЦЗ", "ПЗ"],
+  ПЗ: ["ОПЗ", "ЛПЗ", "ЦПЗ", "ППЗ", "АПЗ"],
+  НП: ["ЛНП", "ЦН", "ПНП"],
+};
+
+/** The training page: as written for the hand-written squad, else the own players untrained. */
+const training = slot((game): Json => {
+  const page = game.document("training");
+  if (game.world.own.id === HAND_WRITTEN_SQUAD_CLUB) return page;
+  const players = game.roster;
+  return {
+    ...page,
+    training_plan: null,
+    status_description: "Сегодня тренировки ещё не было.",
+    completed_today: false,
+    position_training_completed_today: false,
+    position_training_report: null,
+    selected_line: null,
+    options: objects(page, "options").map((option) => {
+      const positions = LINE_POSITIONS[textOf(option, "id")] ?? [];
+      const line = players.filter((player) => positions.includes(textOf(player, "position")));
+      return {
+        ...option,
+        players_count: line.length,
+        recommended_players: line.slice(0, 2).map((player) => ({
+          player_id: player.id,
+          name: player.name,
+          age: player.age,
+          rating: player.rating,
+          reason: "Есть запас для роста",
+        })),
+      };
+    }),
+    players: structuredClone(players),
+    development: null,
+  };
+});
+
+/** The squad page: the saved scheme around the own squad as it stands. */
+function squadPage(game: ClubGame): Json {
+  return { ...game.document("squad"), players: ownSquad(game) };
 }
 
-function saveSquad(game: ClubGame, body: Json): Json {
+/** What the manager switched for an account's squad, applied on its next squad request. */
+interface SquadSwitches {
+  locked: boolean;
+  emptySlot: number | null;
+  unavailable: { readonly playerId: string; readonly reason: string } | null;
+}
+
+const switchesByState = new WeakMap<StandinState, Map<string, SquadSwitches>>();
+
+function switchesOf(state: StandinState, accountId: string): SquadSwitches {
+  let byAccount = switchesByState.get(state);
+  if (byAccount === undefined) {
+    byAccount = new Map();
+    switchesByState.set(state, byAccount);
+  }
+  let switches = byAccount.get(accountId);
+  if (switches === undefined) {
+    switches = { locked: false, emptySlot: null, unavailable: null };
+    byAccount.set(accountId, switches);
+  }
+  return switches;
+}
+
+/** The request's game, with the switches that wait for it put into its squad. */
+function squadGame(ctx: RequestContext): { readonly game: ClubGame; readonly locked: boolean } {
+  const game = gameOf(ctx);
+  const switches = switchesOf(ctx.state, game.account.id);
+  const players = game.roster;
+  if (switches.emptySlot !== null) {
+    const slotIndex = switches.emptySlot;
+    for (const player of players.filter((each) => each.lineup_slot === slotIndex)) player.lineup_slot = null;
+    switches.emptySlot = null;
+  }
+  if (switches.unavailable !== null) {
+    const { playerId, reason } = switches.unavailable;
+    const player = players.find((each) => each.id === playerId);
+    if (player !== undefined) {
+      player.available = false;
+      player.absence_reason = reason;
+    }
+    switches.unavailable = null;
+  }
+  return { game, locked: switches.locked };
+}
+
+interface Selection {
+  readonly formation: string;
+  readonly customRoles: string[];
+  readonly starters: string[];
+  readonly substitutes: string[];
+}
+
+/** A formation the server knows, or a label with eleven codes of the manager's own. */
+function selectionOf(game: ClubGame, body: Json): Selection {
   const squad = game.document("squad");
   const formation = text(body, "formation");
-  if (!isObject(squad.preset_coords) || !(formation in squad.preset_coords)) {
-    throw new HttpError(400, "Неизвестная схема");
-  }
   const customRoles = texts(body, "custom_roles");
+  const ownCodes = customRoles.length === STARTERS && customRoles.every((code) => POSITION_CODES.has(code));
+  const preset = isObject(squad.preset_coords) && formation in squad.preset_coords;
+  if (!preset && !ownCodes) throw new HttpError(400, "Неизвестная схема");
   const starters = texts(body, "starter_ids");
   const substitutes = texts(body, "substitute_ids");
   if (starters.length > STARTERS) throw new HttpError(400, "В старте не больше 11 игроков");
-  for (const id of [...starters, ...substitutes]) squadPlayer(game, id);
-  for (const player of objects(squad, "players")) {
+  const all = [...starters, ...substitutes];
+  if (new Set(all).size !== all.length) throw new HttpError(400, "Игрок указан в составе дважды");
+  for (const id of all) ownPlayer(game, id);
+  const goalkeeper = starters[0];
+  if (goalkeeper !== undefined && textOf(ownPlayer(game, goalkeeper), "position") !== GOALKEEPER) {
+    throw new HttpError(400, "В воротах должен быть вратарь");
+  }
+  return { formation, customRoles, starters, substitutes };
+}
+
+function refuseWhileLocked(locked: boolean): void {
+  if (locked) throw new HttpError(409, "lineup changes are locked");
+}
+
+function saveSquad(ctx: RequestContext): Json {
+  const { game, locked } = squadGame(ctx);
+  refuseWhileLocked(locked);
+  const squad = game.document("squad");
+  const { formation, customRoles, starters, substitutes } = selectionOf(game, bodyOf(ctx));
+  for (const player of game.roster) {
     const starter = starters.indexOf(String(player.id));
     const substitute = substitutes.indexOf(String(player.id));
     player.lineup_slot = starter < 0 ? null : starter;
@@ -45,7 +181,56 @@ function saveSquad(game: ClubGame, body: Json): Json {
   }
   squad.formation = formation;
   squad.custom_roles = customRoles;
-  return squad;
+  return squadPage(game);
+}
+
+/** Half an hour before the account's next kick-off, as the server writes a time. */
+function lineupDeadline(game: ClubGame): string | null {
+  const next = nextOwnMatch(game);
+  if (next === null) return null;
+  const kickoff = Date.parse(textOf(next, "kickoff_at"));
+  return Number.isNaN(kickoff) ? null : new Date(kickoff - DEADLINE_BEFORE_KICKOFF_MS).toISOString();
+}
+
+function previewSquad(ctx: RequestContext): Json {
+  const { game, locked } = squadGame(ctx);
+  const { starters } = selectionOf(game, bodyOf(ctx));
+  const squad = game.document("squad");
+  const cohesion = numberOf(squad, "cohesion");
+  const chosen = starters.map((id) => ownPlayer(game, id));
+  const newcomers = chosen.filter((player) => typeof player.lineup_slot !== "number").length;
+  return {
+    before: cohesion,
+    after: Math.max(0, cohesion - COHESION_PER_NEWCOMER * newcomers),
+    tired: chosen.filter((player) => numberOf(player, "fitness") < TIRED_BELOW).map((player) => player.name),
+    deadline: lineupDeadline(game),
+    locked,
+  };
+}
+
+/** Switches the squad of the account of "login", the seeded manager's when none is named. */
+function switchSquad(ctx: RequestContext): StandinResponse {
+  const body = bodyOf(ctx);
+  const login = body.login === undefined ? STANDIN_LOGINS.manager.login : text(body, "login");
+  const account = ctx.state.accountByLogin(login);
+  if (account === undefined) throw new HttpError(404, "no such login");
+  const switches = switchesOf(ctx.state, account.id);
+  if (body.locked !== undefined) switches.locked = flag(body, "locked");
+  if (body.empty_slot !== undefined) {
+    const emptySlot = integer(body, "empty_slot");
+    if (emptySlot >= STARTERS) throw new HttpError(400, '"empty_slot" is a slot from 0 to 10');
+    switches.emptySlot = emptySlot;
+  }
+  if (body.unavailable !== undefined) {
+    const unavailable = body.unavailable;
+    if (!isObject(unavailable)) throw new HttpError(400, '"unavailable" is {"player_id", "reason"}');
+    switches.unavailable = { playerId: text(unavailable, "player_id"), reason: text(unavailable, "reason") };
+  }
+  return json({
+    locked: switches.locked,
+    empty_slot: switches.emptySlot,
+    unavailable: switches.unavailable?.playerId ?? null,
+  });
 }
 
 function saveTactics(game: ClubGame, body: Json): Json {
@@ -57,23 +242,23 @@ function saveTactics(game: ClubGame, body: Json): Json {
 }
 
 function completeTraining(game: ClubGame, body: Json): Json {
-  const training = game.document("training");
+  const page = game.get(training);
   const line = text(body, "line");
-  if (!objects(training, "options").some((option) => option.id === line)) {
+  if (!objects(page, "options").some((option) => option.id === line)) {
     throw new HttpError(400, "Неизвестная тренировка");
   }
-  training.selected_line = line;
-  training.training_plan = line;
-  training.completed_today = true;
-  return training;
+  page.selected_line = line;
+  page.training_plan = line;
+  page.completed_today = true;
+  return page;
 }
 
 function completePlayerTraining(game: ClubGame, body: Json, targetKey: string): Json {
-  squadPlayer(game, text(body, "player_id"));
+  ownPlayer(game, text(body, "player_id"));
   text(body, targetKey);
-  const training = game.document("training");
-  training.position_training_completed_today = true;
-  return training;
+  const page = game.get(training);
+  page.position_training_completed_today = true;
+  return page;
 }
 
 function saveSubstitutions(game: ClubGame, body: Json): Json {
@@ -87,13 +272,20 @@ function saveSubstitutions(game: ClubGame, body: Json): Json {
   return plan;
 }
 
+/** Whether today's training is done, as the home tells it. */
+export function trainedToday(game: ClubGame): boolean {
+  return game.get(training).completed_today === true;
+}
+
 export function registerGameSquadRoutes(router: Router): void {
   router
-    .get("/game/squad", (ctx) => json(gameOf(ctx).document("squad")))
-    .put("/game/squad", (ctx) => json(saveSquad(gameOf(ctx), bodyOf(ctx))))
+    .get("/game/squad", (ctx) => json(squadPage(squadGame(ctx).game)))
+    .put("/game/squad", (ctx) => json(saveSquad(ctx)))
+    .post("/game/desk/squad-preview", (ctx) => json(previewSquad(ctx)))
+    .put("/__standin/squad", switchSquad)
     .get("/game/tactics", (ctx) => json(gameOf(ctx).document("tactics")))
     .put("/game/tactics", (ctx) => json(saveTactics(gameOf(ctx), bodyOf(ctx))))
-    .get("/game/training", (ctx) => json(gameOf(ctx).document("training")))
+    .get("/game/training", (ctx) => json(gameOf(ctx).get(training)))
     .post("/game/training", (ctx) => json(completeTraining(gameOf(ctx), bodyOf(ctx))))
     .post("/game/training/role", (ctx) =>
       json(completePlayerTraining(gameOf(ctx), bodyOf(ctx), "target_role")),

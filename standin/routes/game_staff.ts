@@ -37,36 +37,40 @@ const staffMarket = slot((): Json[] => [
   },
 ]);
 
-const youth = slot((): Json => ({
+/** The youth academy: two pupils in a club that has run one; a new club's is empty. */
+const youth = slot((game): Json => ({
   capacity: 8,
   search: null,
-  members: [
-    {
-      id: "youth-1",
-      name: "Тимур Егоров",
-      position: "ЦПЗ",
-      age: 16,
-      rating: 48,
-      potential: 79,
-      is_star: false,
-      market_price_bounds: { minimum: 20_000, maximum: 60_000, reference: 35_000 },
-    },
-    {
-      id: "youth-2",
-      name: "Фёдор Лебедев",
-      position: "ВР",
-      age: 17,
-      rating: 52,
-      potential: 85,
-      is_star: true,
-      market_price_bounds: { minimum: 45_000, maximum: 140_000, reference: 80_000 },
-    },
-  ],
+  members: game.world.fresh
+    ? []
+    : [
+        {
+          id: "youth-1",
+          name: "Тимур Егоров",
+          position: "ЦПЗ",
+          age: 16,
+          rating: 48,
+          potential: 79,
+          is_star: false,
+          market_price_bounds: { minimum: 20_000, maximum: 60_000, reference: 35_000 },
+        },
+        {
+          id: "youth-2",
+          name: "Фёдор Лебедев",
+          position: "ВР",
+          age: 17,
+          rating: 52,
+          potential: 85,
+          is_star: true,
+          market_price_bounds: { minimum: 45_000, maximum: 140_000, reference: 80_000 },
+        },
+      ],
 }));
 
 function staffPage(game: ClubGame): Json {
   const staff = game.document("club_staff");
   staff.currency = game.euros;
+  staff.z_coin_balance = game.coins;
   staff.salary_per_match = objects(staff, "slots").reduce(
     (sum, each) => sum + numberOf(each, "salary_per_match"),
     0,
@@ -174,5 +178,8 @@ export function registerGameStaffRoutes(router: Router): void {
     .post("/game/staff/:id/premium-internship", (ctx) =>
       json(internship(gameOf(ctx), id(ctx), requireAccount(ctx).premium)),
     )
-    .get("/game/youth", (ctx) => json({ ...gameOf(ctx).get(youth), currency: gameOf(ctx).euros }));
+    .get("/game/youth", (ctx) => {
+      const game = gameOf(ctx);
+      return json({ ...game.get(youth), currency: game.euros, z_coin_balance: game.coins });
+    });
 }

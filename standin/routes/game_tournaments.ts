@@ -3,7 +3,7 @@
 
 import { json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
-import { numberOf, type Json } from "./game_fixtures";
+import { isObject, numberOf, objects, textOf, type Json } from "./game_fixtures";
 import { bodyOf, conflict, flag, notFound, text } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
 
@@ -25,29 +25,44 @@ interface Applied {
   readonly answer: Json;
 }
 
-const tournaments = slot((): Map<string, WeekendTournament> => {
+/** What the spring cup would cancel: the arranged friendly, and the entry of another tournament. */
+function springConflicts(game: ClubGame): Json[] {
+  if (game.world.fresh) return [];
+  const arranged = objects(game.document("friendly_centre"), "outgoing").find(
+    (challenge) => challenge.status === "accepted" && isObject(challenge.fixture),
+  );
+  const friendly: Json[] =
+    arranged === undefined
+      ? []
+      : [
+          {
+            id: arranged.id,
+            kind: "friendly_fixture",
+            name: `Товарищеский матч с клубом «${textOf(isObject(arranged.opponent) ? arranged.opponent : {}, "name")}»`,
+            refund_amount: 0,
+            kickoff_at: textOf(isObject(arranged.fixture) ? arranged.fixture : {}, "kickoff_at"),
+          },
+        ];
+  return [
+    ...friendly,
+    {
+      id: "entry-baltic",
+      kind: "tournament_entry",
+      name: "Турнир «Балтика»",
+      refund_amount: 20_000,
+      kickoff_at: null,
+    },
+  ];
+}
+
+const tournaments = slot((game): Map<string, WeekendTournament> => {
   const list: WeekendTournament[] = [
     {
       id: "wt-spring",
       name: "Весенний кубок выходного дня",
       entryFee: 50_000,
       closedMessage: null,
-      conflicts: [
-        {
-          id: "ch-out-2",
-          kind: "friendly_fixture",
-          name: "Товарищеский матч с «Ладогой»",
-          refund_amount: 0,
-          kickoff_at: "2025-03-22T13:00:00Z",
-        },
-        {
-          id: "entry-baltic",
-          kind: "tournament_entry",
-          name: "Турнир «Балтика»",
-          refund_amount: 20_000,
-          kickoff_at: null,
-        },
-      ],
+      conflicts: springConflicts(game),
       joined: false,
       preview: null,
     },
@@ -87,7 +102,8 @@ function refundTotal(entry: WeekendTournament): number {
 
 function preview(game: ClubGame, entry: WeekendTournament): Json {
   const canJoin = entry.closedMessage === null;
-  entry.preview = canJoin && !entry.joined ? { token: game.nextId("preview"), issuedAt: Date.now() } : null;
+  entry.preview =
+    canJoin && !entry.joined ? { token: game.nextId("preview"), issuedAt: game.time.now() } : null;
   return {
     tournament_id: entry.id,
     joined: entry.joined,
@@ -127,7 +143,7 @@ function join(game: ClubGame, entry: WeekendTournament, body: Json): Json {
   if (entry.preview === null || entry.preview.token !== token) {
     throw conflict("join_preview_stale", "Условия участия изменились. Проверьте заявку ещё раз.");
   }
-  if (Date.now() - entry.preview.issuedAt > PREVIEW_LIFETIME_MS) {
+  if (game.time.now() - entry.preview.issuedAt > PREVIEW_LIFETIME_MS) {
     throw conflict("join_preview_expired", "Проверка заявки устарела. Проверьте заявку ещё раз.");
   }
   if (entry.conflicts.length > 0 && !confirmed) {

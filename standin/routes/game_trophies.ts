@@ -2,9 +2,10 @@
 // club, save the caller's own), the season awards of a player's or manager's profile and a
 // manager's federation medals.
 //
-// The caller's club shows awards from all four sources; "club-14" shows a shelf its viewer
-// cannot edit; "club-15" has no showcase and answers only on the older interface, without
-// "max_places"; every other known club has an empty shelf.
+// The caller's club shows awards from all four sources (none when it was founded a moment
+// ago); "club-14" shows a shelf its viewer cannot edit; "club-15" has no showcase and answers
+// only on the older interface, without "max_places"; every other known club has an empty shelf.
+// The award dates are written around the seeds' "now" and move with the world.
 
 import { HttpError, json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
@@ -153,11 +154,16 @@ const ownSelections = slot(() => ({
 
 type Interface = "showcase" | "legacy";
 
+/** The own club's awards: none for a club founded a moment ago. */
+function ownAwards(game: ClubGame): Json[] {
+  return game.world.fresh ? [] : game.fromSeeds(ownGroups());
+}
+
 function ownShelf(game: ClubGame, kind: Interface): Json {
   const shelf: Json = {
     club_id: game.ownClubId(),
-    groups: ownGroups(),
-    selected: [...game.get(ownSelections)[kind]],
+    groups: ownAwards(game),
+    selected: game.world.fresh ? [] : [...game.get(ownSelections)[kind]],
     can_edit: true,
   };
   if (kind === "showcase") shelf.max_places = SHOWCASE_PLACES;
@@ -170,7 +176,7 @@ function shelfOf(game: ClubGame, clubId: string, kind: Interface): Json {
     if (kind === "showcase") throw notFound("Витрина клуба не найдена");
     return {
       club_id: clubId,
-      groups: legacyGroups(),
+      groups: game.fromSeeds(legacyGroups()),
       selected: ["trophy:youth", "trophy:cup"],
       can_edit: false,
     };
@@ -179,7 +185,7 @@ function shelfOf(game: ClubGame, clubId: string, kind: Interface): Json {
   if (clubId === OTHER_SHELF_CLUB_ID) {
     return {
       club_id: clubId,
-      groups: otherGroups(),
+      groups: game.fromSeeds(otherGroups()),
       selected: ["season:club", "trophy:league"],
       max_places: 10,
       can_edit: false,
@@ -191,7 +197,7 @@ function shelfOf(game: ClubGame, clubId: string, kind: Interface): Json {
 function saveOwnShelf(ctx: RequestContext, kind: Interface): Json {
   const game = gameOf(ctx);
   const keys = texts(bodyOf(ctx), "keys");
-  const known = new Set(ownGroups().map((each) => each.key));
+  const known = new Set(ownAwards(game).map((each) => each.key));
   const unknown = keys.find((key) => !known.has(key));
   if (unknown !== undefined) throw new HttpError(400, `Награда «${unknown}» не найдена у клуба`);
   if (new Set(keys).size !== keys.length) throw new HttpError(400, "Одна награда выставлена дважды");
@@ -203,7 +209,9 @@ function saveOwnShelf(ctx: RequestContext, kind: Interface): Json {
 
 // Profile awards
 
-function seasonAwards(kind: string): unknown[] {
+function seasonAwards(game: ClubGame, kind: string, profileId: string): unknown[] {
+  if (game.world.fresh) return [];
+  const manager = game.account.displayName;
   if (kind === "manager") {
     return [
       {
@@ -211,7 +219,7 @@ function seasonAwards(kind: string): unknown[] {
         category: "manager",
         season: 3,
         year: 2025,
-        recipient_name: "Андрей Заречный",
+        recipient_name: manager,
         reason: "Чемпионство Второй лиги с самым молодым составом",
       },
       {
@@ -219,35 +227,39 @@ function seasonAwards(kind: string): unknown[] {
         category: "audience",
         season: 2,
         year: 2024,
-        recipient_name: "Андрей Заречный",
+        recipient_name: manager,
       },
       { name: "Испытатель", category: "tester", season: 1, message: "За помощь в проверке новых турниров" },
     ];
   }
+  const own = game.roster.find((player) => player.id === profileId);
+  const player = typeof own?.name === "string" ? own.name : "Игорь Светлов";
   return [
     {
       title: "Лучший бомбардир",
       category: "boot",
       season: 3,
       year: 2025,
-      recipient_name: "Игорь Светлов",
+      recipient_name: player,
       reason: "27 голов в чемпионате",
     },
     { title: "Лучший вратарь", category: "glove", season: 3, recipient_name: "Павел Орлов" },
-    { name: "Игрок сезона", category: "player", season: 2, year: 2024, recipient_name: "Игорь Светлов" },
+    { name: "Игрок сезона", category: "player", season: 2, year: 2024, recipient_name: player },
     7,
-    { category: "jubilee", recipient_name: "Игорь Светлов" },
+    { category: "jubilee", recipient_name: player },
   ];
 }
 
-function federationMedals(): Json[] {
+function federationMedals(game: ClubGame): Json[] {
+  if (game.world.fresh) return [];
+  const manager = game.account.displayName;
   return [
     {
       title: "Честная игра",
       medal_key: "fairplay",
       season: 3,
       year: 2025,
-      recipient_name: "Андрей Заречный",
+      recipient_name: manager,
       federation_name: "Северный альянс",
       reason: "Ни одной красной карточки за сезон",
     },
@@ -256,7 +268,7 @@ function federationMedals(): Json[] {
       medal_key: "teamspirit",
       season: 2,
       year: 2024,
-      recipient_name: "Андрей Заречный",
+      recipient_name: manager,
       federation_name: "Северный альянс",
       message: "Все матчи федерации сыграны полным составом",
     },
@@ -265,10 +277,11 @@ function federationMedals(): Json[] {
 }
 
 function profileAwards(ctx: RequestContext): Json {
-  gameOf(ctx);
+  const game = gameOf(ctx);
   const kind = ctx.params.kind ?? "";
   if (kind !== "player" && kind !== "manager") throw notFound("Профиль не найден");
-  return { profile_kind: kind, profile_id: ctx.params.id, items: seasonAwards(kind) };
+  const id = ctx.params.id ?? "";
+  return { profile_kind: kind, profile_id: id, items: seasonAwards(game, kind, id) };
 }
 
 export function registerGameTrophyRoutes(router: Router): void {
@@ -282,8 +295,7 @@ export function registerGameTrophyRoutes(router: Router): void {
     )
     .put("/game/campus/trophies", (ctx) => json(saveOwnShelf(ctx, "legacy")))
     .get("/game/season-awards/profiles/:kind/:id", (ctx) => json(profileAwards(ctx)))
-    .get("/game/federation-medals/profiles/:id", (ctx) => {
-      gameOf(ctx);
-      return json({ profile_id: ctx.params.id, items: federationMedals() });
-    });
+    .get("/game/federation-medals/profiles/:id", (ctx) =>
+      json({ profile_id: ctx.params.id, items: federationMedals(gameOf(ctx)) }),
+    );
 }

@@ -24,6 +24,7 @@ export function registerHelpDocumentRoutes(router: Router): void {
   router.get("/downloads/about.json", (ctx) => {
     const mode = sessionSwitches(ctx.state).helpDocument;
     if (mode === "missing") return errorAnswer(404, "Not Found");
-    return json(mode === "schema_2" ? { ...PUBLISHED_HELP, schema_version: 2 } : PUBLISHED_HELP);
+    const help = { ...PUBLISHED_HELP, updated_at: ctx.state.time.moved(PUBLISHED_HELP.updated_at) };
+    return json(mode === "schema_2" ? { ...help, schema_version: 2 } : help);
   });
 }

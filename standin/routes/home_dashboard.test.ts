@@ -16,18 +16,31 @@ function savePreferences(body: unknown) {
 }
 
 describe("the home dashboard of the stand-in", () => {
-  it("serves the dashboard's figures", async () => {
+  it("serves the dashboard's figures, the squad's alerts and the club's money", async () => {
     const answer = await home();
     expect(answer).toMatchObject({
       online_players: 37,
-      unseen_match_count: 2,
-      unread_transfer_count: 1,
-      unread_social_count: 2,
+      unseen_match_count: 1,
+      unread_transfer_count: 2,
+      position: 4,
+      currency: 2_500_000,
+      z_coin_balance: 120,
     });
-    expect(answer.next_match).toBeTruthy();
-    expect(answer.last_match).toBeTruthy();
-    expect(answer.squad_alerts).toHaveLength(2);
-    expect(answer.club_news).toHaveLength(2);
+    expect(answer.next_match).toMatchObject({ id: "m-s3-r13-rechnik-zarya" });
+    expect(answer.last_match).toMatchObject({ id: "m-s3-r12-zarya-sokol" });
+    const alerts = (answer.squad_alerts as { player_id: string; reason: string }[]).map(
+      (alert) => `${alert.player_id} ${alert.reason}`,
+    );
+    expect(alerts).toEqual([
+      "p-11 Следующая жёлтая — дисквалификация",
+      "p-17 Дисквалификация: 2 матча",
+      "p-20 Травма: ещё 6 дн.",
+      "p-21 Травма: ещё 12 дн.",
+    ]);
+    expect((answer.club_news as { action_target: string }[]).map((news) => news.action_target)).toEqual([
+      "match:m-s3-r12-zarya-sokol",
+      "contracts",
+    ]);
     const brief = answer.brief as { construction: { ends_at: string }[] };
     expect(brief.construction).toHaveLength(1);
     expect(Date.parse(brief.construction[0]?.ends_at ?? "")).toBeGreaterThan(Date.now());
@@ -59,7 +72,9 @@ describe("the home dashboard of the stand-in", () => {
 
   it("serves the newspaper to a signed-in manager only", async () => {
     const answer = await standin.call("GET", "/game/newspaper");
-    expect((jsonOf(answer) as { news: { title: string }[] }).news[0]?.title).toContain("«Заря»");
+    expect((jsonOf(answer) as { news: { title: string }[] }).news[0]?.title).toBe(
+      "«Заря Калуга» обыграла «Сокол Вологда» — 2:1",
+    );
     expect((await send(standin.url("/game/newspaper"))).status).toBe(401);
   });
 

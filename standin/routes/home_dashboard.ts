@@ -1,12 +1,14 @@
 // The home dashboard's own part of the world: the section order the manager saved
-// (POST "/game/desk/preferences", returned as the home's `favourite_sections`), the dashboard's
-// sample figures, the club newspaper, and a control read of the requests to one path.
+// (POST "/game/desk/preferences", returned as the home's `favourite_sections`), the managers
+// online and the running construction, the club newspaper of the latest round, and a control
+// read of the requests to one path.
 
 import { HttpError, json } from "../http_types";
 import type { Router } from "../router";
-import { isObject, objects, type Json } from "./game_fixtures";
+import { isObject, numberOf, textOf, type Json } from "./game_fixtures";
 import { bodyOf, texts } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
+import { lastOwnMatch, ownResult } from "./world_matches";
 
 const MAX_SECTIONS = 40;
 const CONSTRUCTION_LEFT_MS = 3 * 60 * 60 * 1000;
@@ -17,42 +19,61 @@ const savedSections = slot((game): string[] => {
   return Array.isArray(seeded) ? seeded.filter((id): id is string => typeof id === "string") : [];
 });
 
-const newspaper = {
-  news: [
-    {
-      id: "news-1",
-      title: "«Заря» обыграла «Сокол» и поднялась на четвёртое место",
-      text: "Волков забил девятый мяч в сезоне.",
-    },
-    { id: "news-2", title: "Кубок ЗЕЛ: жеребьёвка четвертьфинала", text: "Пары станут известны в пятницу." },
-  ],
-};
+/** The newspaper of the latest round: the own result first; a new club's first issue. */
+function newspaper(game: ClubGame): Json {
+  const last = lastOwnMatch(game);
+  const own = textOf(game.ownClub(), "name");
+  if (last === null) {
+    return {
+      news: [
+        { id: "news-1", title: `В лиге новичок: «${own}»`, text: "Клуб готовится к первому сезону." },
+        {
+          id: "news-2",
+          title: "Кубок страны: пары 1/8 финала",
+          text: "Жеребьёвка прошла, матчи — на этой неделе.",
+        },
+      ],
+    };
+  }
+  const { scored, conceded, opponent, verb } = ownResult(game, last);
+  return {
+    news: [
+      {
+        id: "news-1",
+        title: `«${own}» ${verb} «${opponent}» — ${scored}:${conceded}`,
+        text: `Итоги ${numberOf(last, "round")}-го тура.`,
+      },
+      {
+        id: "news-2",
+        title: "Кубок ЗЕЛ: жеребьёвка четвертьфинала",
+        text: "Пары станут известны в пятницу.",
+      },
+    ],
+  };
+}
 
 /**
- * The home's figures that the stand-in fixes: two squad alerts and two news items of the seed,
- * 37 managers online, the counts of unseen results, transfers and social messages, one running
- * construction, and the saved section order. Mail and federation counts stay the world's own.
+ * The home's figures that the dashboard adds to the world's home: the managers online, the
+ * running construction of a club that has built before, and the saved section order.
  */
 export function homeDashboardFields(game: ClubGame, home: Json): Json {
   const brief = isObject(home.brief) ? home.brief : {};
+  const now = game.time.now();
   return {
-    squad_alerts: objects(home, "squad_alerts").slice(0, 2),
-    club_news: objects(home, "club_news").slice(0, 2),
     online_players: 37,
-    unseen_match_count: 2,
-    unread_transfer_count: 1,
-    unread_social_count: 2,
     brief: {
       ...brief,
-      construction: [
-        {
-          name: "Тренировочный центр",
-          target_level: 4,
-          started_at: new Date(Date.now() - CONSTRUCTION_LEFT_MS).toISOString(),
-          ends_at: new Date(Date.now() + CONSTRUCTION_LEFT_MS).toISOString(),
-          server_time: new Date().toISOString(),
-        },
-      ],
+      construction: game.world.fresh
+        ? []
+        : [
+            {
+              name: "Тренировочный центр",
+              target_level: 4,
+              started_at: new Date(now - CONSTRUCTION_LEFT_MS).toISOString(),
+              ends_at: new Date(now + CONSTRUCTION_LEFT_MS).toISOString(),
+              server_time: new Date(now).toISOString(),
+            },
+          ],
     },
     favourite_sections: [...game.get(savedSections)],
   };
@@ -71,10 +92,7 @@ export function registerHomeDashboardRoutes(router: Router): void {
       saved.splice(0, saved.length, ...ids);
       return json({ favourite_sections: [...saved] });
     })
-    .get("/game/newspaper", (ctx) => {
-      gameOf(ctx);
-      return json(structuredClone(newspaper));
-    })
+    .get("/game/newspaper", (ctx) => json(newspaper(gameOf(ctx))))
     .get("/__standin/path-requests", (ctx) => {
       const path = ctx.query.get("path");
       if (path === null || !path.startsWith("/")) throw new HttpError(400, '"path" is a path');

@@ -45,7 +45,7 @@ export function buildRouter(): Router {
   registerSessionWorkRoutes(router);
   registerHelpDocumentRoutes(router);
   registerDownloadRoutes(router);
-  registerManagerCabinetRoutes(router); // in front of the club routes: the own club and its contracts
+  registerManagerCabinetRoutes(router);
   registerGameClubRoutes(router);
   registerDevelopmentRoutes(router);
   registerGameSquadRoutes(router);

@@ -37,11 +37,12 @@ async function playerWith(daysLeft: number): Promise<Player> {
 }
 
 describe("GET /game/clubs/:id of the own club", () => {
-  it("answers the cabinet's club: its place, budget, 18 short contracts and the federations", async () => {
+  it("answers the cabinet's club: its place, budget, the own squad's short contracts and the federations", async () => {
     const profile = await profileOf();
     expect(profile).toMatchObject({ is_user: true, position: 4, currency: 2_500_000 });
     expect(profile.manager_public).toMatchObject({ login: "тренер_заря", online_seconds: 734_400 });
-    expect(profile.players).toHaveLength(18);
+    const squad = jsonOf(await call("GET", "/game/squad")) as { players: { id: string }[] };
+    expect(profile.players.map((player) => player.id)).toEqual(squad.players.map((player) => player.id));
     expect(new Set(profile.players.map((player) => player.contract_days_remaining))).toEqual(
       new Set([3, 10, 14, 15, 60, 89, 90, 95]),
     );
@@ -49,11 +50,9 @@ describe("GET /game/clubs/:id of the own club", () => {
       expect.objectContaining({ age: 37, retirement_age: 38 }),
     ]);
     expect(profile.players[0]?.contract_expires_on).toMatch(/^\d{4}-\d\d-\d\d$/);
-    expect(profile.federation_history.map((entry) => entry.left_at)).toEqual([
-      "2024-11-01T12:00:00Z",
-      null,
-      "не помню",
-    ]);
+    const [left, ...rest] = profile.federation_history.map((entry) => entry.left_at);
+    expect(Date.parse(String(left))).toBeLessThan(Date.now());
+    expect(rest).toEqual([null, "не помню"]);
   });
 
   it("leaves other clubs to the club routes", async () => {

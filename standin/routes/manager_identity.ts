@@ -3,18 +3,20 @@
 //   GET/PUT "/game/manager-appearance"  {"seed", "gender", "name", "city"}; a PUT also changes what
 //                                       "/auth/me" answers (avatar_seed, display_name, city)
 //   GET/PUT "/game/manager-nickname"    {"nickname", "history"}; a PUT {"nickname"} is refused when
-//                                       empty, taken, or a second change: a 409 whose Russian
-//                                       detail the client shows as it is
-//   GET "/game/mentors", PUT "/game/mentor" {"available"}
+//                                       empty, against the login rules of the registration,
+//                                       taken, or a second change: a 409 whose Russian detail
+//                                       the client shows as it is
+//   GET "/game/mentors", PUT "/game/mentor" {"available"}: mentors are managers of the world
 // Faults (a 500 on a write or on "/auth/me", a delay on a read) come from the fault switches.
 
-import { STANDIN_LOGINS } from "../account_seeds";
-import { HttpError, json } from "../http_types";
+import { CLUB_IDS, knownClub } from "../fixture_seeds/clubs";
+import { HttpError, json, type RequestContext } from "../http_types";
+import { loginProblem } from "../name_rules";
 import type { Router } from "../router";
 import type { Account } from "../state";
-import { nowIso, type Json } from "./game_fixtures";
+import type { Json } from "./game_fixtures";
 import { bodyOf, flag, integer, text } from "./game_requests";
-import { gameOf, slot } from "./game_state";
+import { gameOf, slot, type ClubGame } from "./game_state";
 
 interface Identity {
   gender: string;
@@ -35,13 +37,39 @@ function rename(account: Account, fields: Pick<Account, "avatarSeed" | "displayN
   Object.assign(account, fields);
 }
 
-const MENTORS: readonly Json[] = [
-  { seed: 0x42073515, login: "stariy_trener", club: { id: "club-10", name: "Волга Тверь" } },
-  { seed: 0x70000085, login: 4815, club: { id: "club-11", name: 1961 } },
-  { seed: 0x7000008e, login: "nastavnitsa", club: { id: "club-12", name: "Ока Калуга" } },
-];
+const MENTOR_SEEDS = [0x42073515, 0x7000008e] as const;
 
-const TAKEN = new Set(Object.values(STANDIN_LOGINS).map((seed) => seed.login.toLowerCase()));
+/**
+ * Two seasoned managers of the world's clubs volunteer, and between them an entry of an older
+ * server whose login and club name came as numbers.
+ */
+function mentors(game: ClubGame): Json[] {
+  const { world } = game;
+  const volunteers = world.clubs
+    .map((club, index) => ({ club, index }))
+    .filter(({ club, index }) => index >= 10 && club.manager !== null)
+    .slice(0, 2)
+    .map(({ club, index }, order) => ({
+      seed: MENTOR_SEEDS[order] ?? 0,
+      login: world.login(index),
+      club: { id: club.id, name: club.name },
+    }));
+  const [first, ...rest] = volunteers;
+  const older = { seed: 0x70000085, login: 4815, club: { id: world.id(11), name: 1961 } };
+  return first === undefined ? [older] : [first, older, ...rest];
+}
+
+/** A nickname another manager goes by already: an account's login or a club manager's. */
+function taken(ctx: RequestContext, game: ClubGame, nickname: string): boolean {
+  const wanted = nickname.toLowerCase();
+  const own = game.account.id;
+  if (
+    [...ctx.state.accounts.values()].some((each) => each.id !== own && each.login.toLowerCase() === wanted)
+  ) {
+    return true;
+  }
+  return CLUB_IDS.some((id) => knownClub(id)?.manager?.login.toLowerCase() === wanted);
+}
 
 export function registerManagerIdentityRoutes(router: Router): void {
   router
@@ -75,16 +103,22 @@ export function registerManagerIdentityRoutes(router: Router): void {
       return json({ nickname: own.nickname, history: own.history });
     })
     .put("/game/manager-nickname", (ctx) => {
-      const own = gameOf(ctx).get(identity);
+      const game = gameOf(ctx);
+      const own = game.get(identity);
       const nickname = text(bodyOf(ctx), "nickname", { allowEmpty: true }).trim();
       if (own.history.length > 0) throw new HttpError(409, "Бесплатная смена ника уже использована");
       if (nickname === "") throw new HttpError(409, "Ник не может быть пустым");
-      if (TAKEN.has(nickname.toLowerCase())) throw new HttpError(409, "Этот ник уже занят");
-      own.history.push({ previous: own.nickname, current: nickname, changed_at: nowIso() });
+      const problem = loginProblem(nickname);
+      if (problem !== null) throw new HttpError(409, problem);
+      if (taken(ctx, game, nickname)) throw new HttpError(409, "Этот ник уже занят");
+      own.history.push({ previous: own.nickname, current: nickname, changed_at: game.nowIso() });
       own.nickname = nickname;
       return json({ nickname: own.nickname, history: own.history });
     })
-    .get("/game/mentors", (ctx) => json({ available: gameOf(ctx).get(identity).mentor, items: MENTORS }))
+    .get("/game/mentors", (ctx) => {
+      const game = gameOf(ctx);
+      return json({ available: game.get(identity).mentor, items: mentors(game) });
+    })
     .put("/game/mentor", (ctx) => {
       const own = gameOf(ctx).get(identity);
       own.mentor = flag(bodyOf(ctx), "available");

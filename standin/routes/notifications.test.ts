@@ -13,21 +13,28 @@ interface Centre {
 }
 
 describe("/game/notifications", () => {
-  it("answers the centre with the twelve settings and the seeded items, newest first", async () => {
+  it("answers the centre with the twelve settings and what the world holds unanswered, newest first", async () => {
     const answer = await read("/game/notifications");
     expect(answer.status).toBe(200);
     const centre = jsonOf(answer) as Centre;
     expect(Object.keys(centre.settings)).toHaveLength(12);
     expect(centre.unread_count).toBe(centre.items.length);
-    expect(centre.items.map((item) => item.action_type)).toEqual([
-      "federation_chat",
-      "friendly_challenge",
-      "direct_message",
-      "club",
-      "transfer_offer",
-      "result",
-      null,
+    expect(centre.items.map((item) => `${item.action_type ?? "-"}:${item.action_id ?? "-"}`)).toEqual([
+      "federation_chat:fed-north",
+      "friendly_challenge:ch-in-1",
+      "direct_message:club-02",
+      "direct_message:club-05",
+      "club:club-09",
+      "club:club-15",
+      "transfer_offer:offer-in-transfer",
+      "transfer_offer:offer-in-loan",
+      "result:m-s3-r12-zarya-sokol",
+      "-:-",
     ]);
+    const times = centre.items.map((item) =>
+      Date.parse((item as unknown as { created_at: string }).created_at),
+    );
+    expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(Number.isNaN(Date.parse(centre.checked_at))).toBe(false);
   });
 

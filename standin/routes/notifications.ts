@@ -1,5 +1,5 @@
 // The notification centre: the manager's preferences, the notifications (newest first) and the
-// chat notifications. POST "/__standin/notifications" adds one, as the server does when
+// chat notifications, seeded with what the account's world holds unread or unanswered. POST "/__standin/notifications" adds one, as the server does when
 // something happens: {"item": {category, title, body, action_type?, action_id?, id?},
 // "list": "center" | "chat" (the centre by default), "token": the account's token (the
 // seeded manager's by default)}. A 429 with "retry-after" or a 500 come from the fault switches
@@ -9,7 +9,10 @@ import { requireAccount } from "../auth";
 import { HttpError, json, jsonBody, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import { MANAGER_TOKEN, type Account, type StandinState } from "../state";
-import { isObject, nowIso, type Json } from "./game_fixtures";
+import { isObject, numberOf, objects, textOf, type Json } from "./game_fixtures";
+import { gameOfAccount, type ClubGame } from "./game_state";
+import { ownFederationSummary, unreadFederationMessages } from "./social_federations";
+import { lastOwnMatch } from "./world_matches";
 
 const KEYS = [
   "quiet_enabled",
@@ -42,17 +45,12 @@ interface NotificationBook {
   sequence: number;
 }
 
-function minutesAgo(minutes: number): string {
-  return new Date(Date.now() - minutes * 60_000).toISOString();
-}
-
 function item(
   id: string,
   category: string,
   title: string,
   body: string,
   action: readonly [string, string] | null,
-  minutes: number,
 ): Json {
   return {
     id,
@@ -61,103 +59,166 @@ function item(
     body,
     action_type: action?.[0] ?? null,
     action_id: action?.[1] ?? null,
-    created_at: minutesAgo(minutes),
+    created_at: "",
     is_read: false,
   };
 }
 
-function seededBook(): NotificationBook {
-  return {
-    settings: {
-      quiet_enabled: false,
-      quiet_start: 23,
-      quiet_end: 8,
-      enabled: true,
-      match_reminders: true,
-      results: true,
-      transfers: true,
-      squad: true,
-      club_news: true,
-      direct_messages: true,
-      friend_requests: true,
-      administration: true,
-    },
-    items: [
+const SETTINGS: Readonly<Json> = {
+  quiet_enabled: false,
+  quiet_start: 23,
+  quiet_end: 8,
+  enabled: true,
+  match_reminders: true,
+  results: true,
+  transfers: true,
+  squad: true,
+  club_news: true,
+  direct_messages: true,
+  friend_requests: true,
+  administration: true,
+};
+
+const MAINTENANCE = item(
+  "ntf-admin-maintenance",
+  "administration",
+  "Сообщение администрации",
+  "В ночь на понедельник с 03:00 до 04:00 МСК сервер будет недоступен: плановые работы.",
+  null,
+);
+
+function nameOf(club: unknown): string {
+  return isObject(club) && typeof club.name === "string" ? club.name : "";
+}
+
+/** What happened in the account's world that it has not looked at: one item each, newest first. */
+function worldItems(game: ClubGame): Json[] {
+  const federation = ownFederationSummary(game);
+  const centre = game.document("friendly_centre");
+  const market = game.document("market_page");
+  const last = lastOwnMatch(game);
+  const items: Json[] = [];
+  if (federation !== null && unreadFederationMessages(game) > 0) {
+    items.push(
       item(
-        "ntf-fed-north-chat",
+        `ntf-${federation.id}-chat`,
         "federation",
         "Чат федерации",
-        "Северный союз: в чате федерации новое сообщение.",
-        ["federation_chat", "fed-north"],
-        4,
+        `${federation.name}: в чате федерации новое сообщение.`,
+        ["federation_chat", federation.id],
       ),
+    );
+  }
+  for (const challenge of objects(centre, "incoming").filter((each) => each.status === "pending")) {
+    items.push(
       item(
-        "ntf-challenge-ch-in-1",
+        `ntf-challenge-${textOf(challenge, "id")}`,
         "friendly",
         "Вызов на товарищеский матч",
-        "«Метеор» вызывает вас на товарищеский матч.",
-        ["friendly_challenge", "ch-in-1"],
-        12,
+        `«${nameOf(challenge.challenger)}» вызывает вас на товарищеский матч.`,
+        ["friendly_challenge", textOf(challenge, "id")],
       ),
+    );
+  }
+  for (const conversation of objects(game.document("conversations"), "conversations")) {
+    if (numberOf(conversation, "unread_count") === 0 || !isObject(conversation.peer)) continue;
+    const peer = conversation.peer;
+    const message = isObject(conversation.last_message) ? textOf(conversation.last_message, "body") : "";
+    items.push(
       item(
-        "ntf-dm-club-02",
+        `ntf-dm-${textOf(peer, "id")}`,
         "direct_message",
         "Новое сообщение",
-        "Ладога: Сыграем товарищеский в субботу?",
-        ["direct_message", "club-02"],
-        25,
+        `${nameOf(peer)}: ${message}`,
+        ["direct_message", textOf(peer, "id")],
       ),
+    );
+  }
+  for (const request of objects(game.document("friends"), "incoming")) {
+    const club = isObject(request.club) ? request.club : {};
+    items.push(
       item(
-        "ntf-friend-club-09",
+        `ntf-friend-${textOf(club, "id")}`,
         "friend_request",
         "Заявка в друзья",
-        "Клуб «Янтарь» хочет добавить вас в друзья.",
-        ["club", "club-09"],
-        48,
+        `Клуб «${nameOf(club)}» хочет добавить вас в друзья.`,
+        ["club", textOf(club, "id")],
       ),
+    );
+  }
+  for (const offer of objects(market, "incoming_offers").filter((each) => each.status === "pending")) {
+    items.push(
       item(
-        "ntf-offer-in-transfer",
+        `ntf-${textOf(offer, "id")}`,
         "transfer",
         "Предложение по игроку",
-        "Поступило предложение о трансфере. Ответьте до окончания срока.",
-        ["transfer_offer", "offer-in-transfer"],
-        95,
+        `«${nameOf(offer.buyer)}» хочет ${offer.offer_type === "loan" ? "взять в аренду" : "купить"} игрока ${textOf(offer, "player_name")}. Ответьте до окончания срока.`,
+        ["transfer_offer", textOf(offer, "id")],
       ),
+    );
+  }
+  if (last !== null) {
+    items.push(
       item(
-        "ntf-result-s3-r12",
+        `ntf-result-${textOf(last, "id")}`,
         "result",
         "Матч завершён",
-        "Заря Калуга — Сокол Вологда 2:1. Посмотрите разбор матча.",
-        ["result", "m-s3-r12-zarya-sokol"],
-        180,
+        `${nameOf(last.home)} — ${nameOf(last.away)} ${numberOf(last, "home_score")}:${numberOf(last, "away_score")}. Посмотрите разбор матча.`,
+        ["result", textOf(last, "id")],
       ),
+    );
+  }
+  if (game.world.fresh) {
+    items.push(
       item(
-        "ntf-admin-maintenance",
+        "ntf-admin-welcome",
         "administration",
-        "Сообщение администрации",
-        "В ночь на понедельник с 03:00 до 04:00 МСК сервер будет недоступен: плановые работы.",
+        "Добро пожаловать в ЗЕЛ",
+        `Клуб «${nameOf(game.ownClub())}» создан. Уведомления о матчах и сообщениях придут сюда.`,
         null,
-        600,
       ),
-    ],
-    chat: [
-      item(
-        "ntf-chat-fed-north-mention",
-        "federation",
-        "Вас упомянули в чате федерации",
-        "Северный союз: @Заря, ждём вас на тренировочном турнире.",
-        ["federation_mention", "fed-north"],
-        2,
-      ),
-      item(
-        "ntf-chat-fed-north-announcement",
-        "federation",
-        "Объявление федерации",
-        "Северный союз: сбор взносов в казну до пятницы.",
-        ["federation_announcement", "fed-north"],
-        30,
-      ),
-    ],
+    );
+  }
+  items.push(structuredClone(MAINTENANCE));
+  return items;
+}
+
+function chatItems(game: ClubGame): Json[] {
+  const federation = ownFederationSummary(game);
+  if (federation === null) return [];
+  return [
+    item(
+      `ntf-chat-${federation.id}-mention`,
+      "federation",
+      "Вас упомянули в чате федерации",
+      `${federation.name}: @${game.account.login}, ждём вас на тренировочном турнире.`,
+      ["federation_mention", federation.id],
+    ),
+    item(
+      `ntf-chat-${federation.id}-announcement`,
+      "federation",
+      "Объявление федерации",
+      `${federation.name}: сбор взносов в казну до пятницы.`,
+      ["federation_announcement", federation.id],
+    ),
+  ];
+}
+
+/** Items a few minutes apart, the first the newest. */
+function dated(items: Json[], now: number, stepMinutes: number): Json[] {
+  return items.map((each, index) => ({
+    ...each,
+    created_at: new Date(now - (index + 1) * stepMinutes * 60_000).toISOString(),
+  }));
+}
+
+function seededBook(state: StandinState, account: Account): NotificationBook {
+  const game = gameOfAccount(state, account);
+  const now = state.time.now();
+  return {
+    settings: structuredClone(SETTINGS),
+    items: dated(game === null ? [structuredClone(MAINTENANCE)] : worldItems(game), now, 17),
+    chat: dated(game === null ? [] : chatItems(game), now, 14),
     sequence: 0,
   };
 }
@@ -172,18 +233,18 @@ function bookOf(state: StandinState, account: Account): NotificationBook {
   }
   let book = byAccount.get(account.id);
   if (book === undefined) {
-    book = seededBook();
+    book = seededBook(state, account);
     byAccount.set(account.id, book);
   }
   return book;
 }
 
-function centre(book: NotificationBook): Json {
+function centre(state: StandinState, book: NotificationBook): Json {
   return {
     settings: book.settings,
     unread_count: book.items.filter((each) => each.is_read !== true).length,
     items: book.items,
-    checked_at: nowIso(),
+    checked_at: state.time.nowIso(),
   };
 }
 
@@ -235,7 +296,7 @@ function addItem(ctx: RequestContext): Json {
     body: text(given, "body", true),
     action_type: text(given, "action_type", false),
     action_id: text(given, "action_id", false),
-    created_at: nowIso(),
+    created_at: ctx.state.time.nowIso(),
     is_read: false,
   };
   (list === "chat" ? book.chat : book.items).unshift(added);
@@ -244,7 +305,7 @@ function addItem(ctx: RequestContext): Json {
 
 export function registerNotificationRoutes(router: Router): void {
   router
-    .get("/game/notifications", (ctx) => json(centre(bookOf(ctx.state, requireAccount(ctx)))))
+    .get("/game/notifications", (ctx) => json(centre(ctx.state, bookOf(ctx.state, requireAccount(ctx)))))
     .get("/game/notifications/chat", (ctx) => json({ items: bookOf(ctx.state, requireAccount(ctx)).chat }))
     .put("/game/notifications/settings", (ctx) => {
       const book = bookOf(ctx.state, requireAccount(ctx));

@@ -8,6 +8,8 @@ import { HttpError, json, jsonBody, type RequestContext, type StandinResponse } 
 import type { Router } from "../router";
 import { sessionSwitches, type HelpDocumentMode } from "../session_switches";
 import type { Account } from "../state";
+import { gameOfAccount } from "./game_state";
+import { worldCounts } from "./world_counts";
 
 type Json = Record<string, unknown>;
 
@@ -15,18 +17,24 @@ const noContent: StandinResponse = { status: 204 };
 const HELP_MODES: readonly HelpDocumentMode[] = ["ok", "schema_2", "missing"];
 const MAX_APPEAL_LENGTH = 2000;
 
-/** The counters of the seeded world and the managers online; "forum" is sent as a fraction on purpose. */
-const ACTIVITY_SUMMARY = {
-  mail: 3,
-  social: 1,
-  federation: 2,
-  transfers: 0,
-  matches: 1,
-  forum: 3.7,
-  direct: 4,
-  club: 2,
-  online: 37,
-};
+const MANAGERS_ONLINE = 37;
+
+/** The section counters of the account's world, each the count of its list, and the managers online. */
+function activitySummary(ctx: RequestContext, account: Account): Json {
+  const game = gameOfAccount(ctx.state, account);
+  const counts = game === null ? null : worldCounts(game);
+  return {
+    mail: counts?.mail ?? 0,
+    social: counts?.social ?? 0,
+    federation: counts?.federation ?? 0,
+    transfers: counts?.transfers ?? 0,
+    matches: counts?.matches ?? 0,
+    forum: counts?.forum ?? 0,
+    direct: counts?.direct ?? 0,
+    club: counts?.mail ?? 0,
+    online: MANAGERS_ONLINE,
+  };
+}
 
 export function registerSessionWorkRoutes(router: Router): void {
   router
@@ -35,10 +43,7 @@ export function registerSessionWorkRoutes(router: Router): void {
       activeAccount(ctx);
       return noContent;
     })
-    .get("/game/activity-summary", (ctx) => {
-      activeAccount(ctx);
-      return json(ACTIVITY_SUMMARY);
-    })
+    .get("/game/activity-summary", (ctx) => json(activitySummary(ctx, activeAccount(ctx))))
     .post("/auth/award-activity", awardActivity)
     .post("/game/diagnostics", diagnostics)
     .get("/auth/ban-appeal", (ctx) => json(appealRecord(ctx, appealAccount(ctx))))

@@ -4,9 +4,10 @@
 
 import { HttpError, json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
-import { isObject, nowIso, numberOf, objects, textOf, type Json } from "./game_fixtures";
+import { isObject, textOf, type Json } from "./game_fixtures";
 import { bodyOf, lengthOf, conflict, notFound, optionalText, text, texts } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
+import { worldCounts } from "./world_counts";
 
 const MAX_MEMBERS = 20;
 const LEAVE_COOLDOWN_MS = 24 * 3_600_000;
@@ -80,9 +81,11 @@ const world = slot((game): FederationWorld => {
     messages: [],
     invited: new Set(),
   });
-  const own = federation("fed-north", "Северный союз", "СЕВ", "application", [
-    { club: game.ownClub(), role: "president" },
-    { club: at(0), role: "deputy" },
+  // A club founded a moment ago belongs to no federation yet; the northern one is there to find.
+  const fresh = game.world.fresh;
+  const own = federation("fed-north", "Северный альянс", "СА", "application", [
+    ...(fresh ? [] : [{ club: game.ownClub(), role: "president" }]),
+    { club: at(0), role: fresh ? "president" : "deputy" },
     { club: at(1), role: "member" },
   ]);
   own.description = "Клубы северных городов: общий чат, цели недели и свои турниры.";
@@ -97,10 +100,10 @@ const world = slot((game): FederationWorld => {
       id: `fm-${index + 1}`,
       club: index % 2 === 0 ? at(0) : at(1),
       body,
-      createdAt: new Date(Date.UTC(2025, 2, 1, 9 + index)).toISOString(),
+      createdAt: game.isoAt(-(4 - index) * 53),
       replyTo: null,
       mentions: [],
-      read: index === 0,
+      read: index < lines.length - game.world.plan.unread.federation,
     });
   });
   const others = [
@@ -112,26 +115,48 @@ const world = slot((game): FederationWorld => {
   ];
   return {
     federations: new Map([own, ...others].map((each) => [each.id, each])),
-    ownId: own.id,
+    ownId: fresh ? null : own.id,
     applications: new Set(),
     cooldownUntil: null,
   };
 });
 
-function coolingDown(state: FederationWorld): boolean {
-  return state.cooldownUntil !== null && Date.parse(state.cooldownUntil) > Date.now();
+function coolingDown(state: FederationWorld, now: number): boolean {
+  return state.cooldownUntil !== null && Date.parse(state.cooldownUntil) > now;
 }
 
 /** A club in no federation and past the pause after leaving one. */
 function requireFree(game: ClubGame): void {
   if (ownFederation(game) !== null) throw conflict("already_member", "Клуб уже состоит в федерации");
-  if (coolingDown(game.get(world)))
+  if (coolingDown(game.get(world), game.time.now()))
     throw conflict("federation_cooldown", "После выхода из федерации нужно подождать");
 }
 
 function ownFederation(game: ClubGame): Federation | null {
   const state = game.get(world);
   return state.ownId === null ? null : (state.federations.get(state.ownId) ?? null);
+}
+
+/** The federation a club of the world belongs to, as a club profile names it; null for none. */
+export function federationOfClub(game: ClubGame, clubId: string): Json | null {
+  for (const federation of game.get(world).federations.values()) {
+    const member = federation.members.find((each) => each.club.id === clubId);
+    if (member === undefined) continue;
+    return {
+      id: federation.id,
+      name: federation.name,
+      tag: federation.tag,
+      role: member.role,
+      members: federation.members.length,
+    };
+  }
+  return null;
+}
+
+/** The own federation's id and name; null outside any. */
+export function ownFederationSummary(game: ClubGame): { id: string; name: string } | null {
+  const own = ownFederation(game);
+  return own === null ? null : { id: own.id, name: own.name };
 }
 
 export function unreadFederationMessages(game: ClubGame): number {
@@ -192,7 +217,7 @@ function federationsAnswer(game: ClubGame, search: string | null = null): Json {
       .filter((each) => each !== own)
       .filter((each) => words === "" || `${each.name} ${each.tag}`.toLowerCase().includes(words))
       .map(summary),
-    can_create: own === null && !coolingDown(state),
+    can_create: own === null && !coolingDown(state, game.time.now()),
     cooldown_until: state.cooldownUntil,
   };
 }
@@ -293,7 +318,7 @@ function removeMember(game: ClubGame, ctx: RequestContext): Json {
   if (leaving) {
     const state = game.get(world);
     state.ownId = null;
-    state.cooldownUntil = new Date(Date.now() + LEAVE_COOLDOWN_MS).toISOString();
+    state.cooldownUntil = game.time.isoIn(LEAVE_COOLDOWN_MS);
   }
   return federationsAnswer(game);
 }
@@ -357,7 +382,7 @@ function postMessage(game: ClubGame, ctx: RequestContext): Json {
     id: game.nextId("fm"),
     club: game.ownClub(),
     body: messageText,
-    createdAt: nowIso(),
+    createdAt: game.nowIso(),
     replyTo: quoted === undefined ? null : { id: quoted.id, body: quoted.body },
     mentions,
     read: true,
@@ -384,13 +409,12 @@ function candidates(game: ClubGame, search: string | null): Json {
 }
 
 function socialActivity(game: ClubGame): Json {
-  const conversations = objects(game.document("conversations"), "conversations");
-  const topics = objects(game.document("forum_topics"), "topics");
+  const counts = worldCounts(game);
   return {
-    federation: { count: unreadFederationMessages(game) },
-    friends: { count: objects(game.document("friends"), "incoming").length },
-    direct: { count: conversations.reduce((sum, each) => sum + numberOf(each, "unread_count"), 0) },
-    forum: { count: topics.reduce((sum, each) => sum + numberOf(each, "unread_count"), 0) },
+    federation: { count: counts.federation },
+    friends: { count: counts.friends },
+    direct: { count: counts.direct },
+    forum: { count: counts.forum },
   };
 }
 

@@ -4,7 +4,7 @@
 import { errorAnswer, HttpError, json, jsonBody, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import type { StandinState } from "../state";
-import { isObject, nowIso, objects, takeFirst, textOf, type Json } from "./game_fixtures";
+import { isObject, objects, takeFirst, textOf, type Json } from "./game_fixtures";
 import { bodyOf, conflict, notFound, optionalText, text } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
 
@@ -38,7 +38,7 @@ function addFriend(game: ClubGame, clubId: string): Json {
   if (incoming !== undefined) {
     list.push(club);
   } else if (!objects(friends, "outgoing").some((each) => clubIdOf(each) === clubId)) {
-    objects(friends, "outgoing").unshift({ id: game.nextId("fr-out"), club, created_at: nowIso() });
+    objects(friends, "outgoing").unshift({ id: game.nextId("fr-out"), club, created_at: game.nowIso() });
   }
   return friends;
 }
@@ -81,7 +81,7 @@ function report(game: ClubGame, body: Json): void {
     target_id: text(body, "target_id"),
     reason: text(body, "reason"),
     details: optionalText(body, "details"),
-    created_at: nowIso(),
+    created_at: game.nowIso(),
   });
 }
 
@@ -103,7 +103,7 @@ function challenge(game: ClubGame, body: Json): Json {
     status: "pending",
     fixture: null,
     is_incoming: false,
-    created_at: nowIso(),
+    created_at: game.nowIso(),
     responded_at: null,
   };
   outgoing.unshift(created);
@@ -119,7 +119,7 @@ function resolve(game: ClubGame, challengeId: string, decision: string): Json {
   if (decision === "accept" && done !== undefined) return done;
   const pending = takeFirst(objects(centre, "incoming"), (each) => each.id === challengeId);
   if (pending === undefined) throw notFound("Вызов не найден");
-  pending.responded_at = nowIso();
+  pending.responded_at = game.nowIso();
   if (decision === "decline") {
     pending.status = "declined";
     return pending;

@@ -4,7 +4,8 @@
 import { requireAccount } from "../auth";
 import { HttpError, json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
-import { isObject, nowIso, objects, page, takeFirst, textOf, type Json } from "./game_fixtures";
+import { peerThread } from "../fixture_seeds/messaging_fixtures";
+import { isObject, objects, page, takeFirst, textOf, type Json } from "./game_fixtures";
 import { bodyOf, lengthOf, notFound, optionalText, pageQuery, text } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
 
@@ -22,15 +23,13 @@ const forumPosts = slot((game): Map<string, Json[]> => {
   return posts;
 });
 
+/** Each conversation's whole thread, the one its last message ends. */
 const directMessages = slot((game): Map<string, Json[]> => {
   const threads = new Map<string, Json[]>();
   for (const conversation of objects(game.document("conversations"), "conversations")) {
     const peer = isObject(conversation.peer) ? textOf(conversation.peer, "id") : "";
-    threads.set(peer, isObject(conversation.last_message) ? [conversation.last_message] : []);
+    threads.set(peer, game.fromWorld(peerThread(game.world, game.world.indexOf(peer))));
   }
-  const seededThread = game.document("dm_thread");
-  if (isObject(seededThread.peer))
-    threads.set(textOf(seededThread.peer, "id"), objects(seededThread, "messages"));
   return threads;
 });
 
@@ -56,7 +55,7 @@ function forumPage(game: ClubGame, topic: Json, offset: number, limit: number): 
   const { items, ...window } = page(posts, offset, limit);
   return {
     topic,
-    server_now: nowIso(),
+    server_now: game.nowIso(),
     total_posts: posts.length,
     ...window,
     posting_cooldown_seconds: POSTING_COOLDOWN_SECONDS,
@@ -71,8 +70,8 @@ function newPost(game: ClubGame, login: string, messageText: string): Json {
     manager_login: login,
     body: messageText,
     is_own: true,
-    created_at: nowIso(),
-    edit_until: new Date(Date.now() + EDIT_WINDOW_MS).toISOString(),
+    created_at: game.nowIso(),
+    edit_until: game.time.isoIn(EDIT_WINDOW_MS),
     like_count: 0,
     liked_by_me: false,
     mentions: null,
@@ -88,7 +87,7 @@ function createTopic(game: ClubGame, ctx: RequestContext): Json {
     throw new HttpError(400, "Название темы — от 3 до 120 символов");
   const first = messageOf(body);
   const login = requireAccount(ctx).login;
-  const now = nowIso();
+  const now = game.nowIso();
   const topic: Json = {
     id: game.nextId("topic"),
     channel: null,
@@ -191,7 +190,7 @@ function sendDirect(game: ClubGame, ctx: RequestContext): Json {
     recipient_club_id: clubId,
     body: message.text,
     is_read: false,
-    created_at: nowIso(),
+    created_at: game.nowIso(),
     like_count: 0,
     liked_by_me: false,
     mentions: message.mentions,

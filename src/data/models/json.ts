@@ -3,6 +3,7 @@
 // key or null gives the default; any other type still fails.
 
 import { FormatError } from "../../core/errors";
+import { jsonText } from "../../core/json_text";
 
 export type JsonObject = Record<string, unknown>;
 
@@ -199,6 +200,49 @@ export function stringsOf(json: JsonObject, key: string): string[] {
   return optList(json, key).filter((element): element is string => typeof element === "string");
 }
 
+// Deep copies
+
+/**
+ * A deep copy of a parsed JSON value. It walks the value with a list of its own instead of the
+ * call stack, so a value nested however deep is copied; a structured clone or a recursive copy
+ * overflows the stack at a few thousand levels.
+ */
+export function copyJson<T>(value: T): T {
+  if (typeof value !== "object" || value === null) return value;
+  const copies = new Map<object, unknown[] | JsonObject>();
+  const waiting: object[] = [];
+  const copyOf = (source: object): unknown[] | JsonObject => {
+    let copy = copies.get(source);
+    if (copy === undefined) {
+      copy = Array.isArray(source) ? [] : {};
+      copies.set(source, copy);
+      waiting.push(source);
+    }
+    return copy;
+  };
+  const root = copyOf(value);
+  for (let source = waiting.pop(); source !== undefined; source = waiting.pop()) {
+    const target = copies.get(source);
+    if (Array.isArray(source) && Array.isArray(target)) {
+      for (const element of source as readonly unknown[]) {
+        target.push(typeof element === "object" && element !== null ? copyOf(element) : element);
+      }
+    } else if (target !== undefined && !Array.isArray(target)) {
+      for (const [key, element] of Object.entries(source) as [string, unknown][]) {
+        const copied: unknown = typeof element === "object" && element !== null ? copyOf(element) : element;
+        // A "__proto__" key of the server's is a key like any other, not the copy's prototype.
+        Object.defineProperty(target, key, {
+          value: copied,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
+    }
+  }
+  return root as T;
+}
+
 // Nested records
 
 /** A required nested object parsed by its record's factory. */
@@ -241,6 +285,12 @@ export function mapOfOrNull<T>(
 
 // ISO-8601
 
+/** The moment, milliseconds from the epoch, as a Date; null when no clock can hold it. */
+export function timeOnClock(milliseconds: number): Date | null {
+  const time = new Date(milliseconds);
+  return Number.isNaN(time.getTime()) ? null : time;
+}
+
 const ISO_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
 
@@ -282,15 +332,18 @@ export function tryParseIsoTime(text: string): Date | null {
     if (zone !== "Z" && zone !== "z") {
       const sign = zone.startsWith("-") ? -1 : 1;
       const digits = zone.slice(1).replace(":", "");
-      const offset = Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2)) : 0);
-      time -= sign * offset * 60_000;
+      const hours = Number(digits.slice(0, 2));
+      const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+      if (hours > 23 || minutes > 59) return null;
+      time -= sign * (hours * 60 + minutes) * 60_000;
     }
   }
   // Day overflow (31 April) is refused, not rolled into the next month.
   const check = new Date(Date.UTC(2000, month - 1, day));
   if (check.getUTCMonth() !== month - 1 && !(month === 2 && day === 29)) return null;
   if (month === 2 && day === 29 && !isLeapYear(year)) return null;
-  return Number.isNaN(time) ? null : new Date(time);
+  // An offset can carry a time just inside the clock's range out of it.
+  return timeOnClock(time);
 }
 
 function isLeapYear(year: number): boolean {
@@ -350,6 +403,12 @@ export function firstPresentKey(json: JsonObject, ...keys: readonly [string, ...
     if (value !== undefined && value !== null) return key;
   }
   return keys[keys.length - 1] ?? keys[0];
+}
+
+/** Any value as text: strings as they are, numbers and flags as written, nothing as "", others as JSON. */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  return jsonText(value);
 }
 
 /** A time from any value's text form; a value that does not read as a time gives null. Never fails. */

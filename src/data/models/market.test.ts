@@ -41,7 +41,7 @@ describe("TransferMarketData", () => {
     const page = TransferMarketData.fromJson(standinFixture("market_page"));
     expect(page.listings).toHaveLength(50);
     expect(page.listings.length + page.myBids.length + page.ownListings.length + page.ownPlayers.length).toBe(
-      90,
+      81,
     );
     expect(new Set(page.listings.map((each) => each.auctionStatus))).toEqual(
       new Set(["open", "awaiting_settlement"]),

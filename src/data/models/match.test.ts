@@ -4,6 +4,7 @@ import nextFixture from "../../../standin/fixtures/match_next.json";
 import technicalFixture from "../../../standin/fixtures/match_technical.json";
 import { FormatError } from "../../core/errors";
 import type { JsonObject } from "./json";
+import { FriendlyCenterData } from "./friendlies";
 import { MatchData, MatchEvent, OpponentData, PlayerMatchRating } from "./match";
 
 const finished = (): JsonObject => structuredClone(finishedFixture);
@@ -261,5 +262,24 @@ describe("stand-in matches", () => {
     const json = finished();
     delete (json.opponent as JsonObject).lines;
     expect(() => MatchData.fromJson(json)).toThrow(TypeError);
+  });
+});
+
+describe("deeply nested answers", () => {
+  /** An object `depth` levels deep, as the server's JSON would make it. */
+  const nested = (depth: number): unknown => JSON.parse('{"a":'.repeat(depth) + "1" + "}".repeat(depth));
+  const deepEvent = (): JsonObject => ({ type: "shot", minute: 12, replay_hint: nested(50_000) });
+
+  it("an event with an unknown key nested 50,000 deep parses, in a match and in the friendly centre", () => {
+    expect(MatchEvent.fromJson(deepEvent()).raw.replay_hint).toBeDefined();
+    const match = { ...finished(), events: [deepEvent()] };
+    expect(MatchData.fromJson(match).events[0]?.type).toBe("shot");
+    const centre = FriendlyCenterData.fromJson({ incoming: [], outgoing: [], recent_matches: [match] });
+    expect(centre.recentMatches).toHaveLength(1);
+  });
+
+  it("a zone nested 5,000 deep is refused with the readers' type error", () => {
+    expect(() => MatchEvent.fromJson({ type: "shot", zone: nested(5_000) })).toThrow(TypeError);
+    expect(() => MatchData.fromJson({ ...finished(), events: [{ zone: nested(5_000) }] })).toThrow(TypeError);
   });
 });

@@ -1,6 +1,7 @@
 import { matchEventText } from "../../core/match_event_text";
 import { Club } from "./club";
 import {
+  copyJson,
   optBool,
   optBoolOrNull,
   optInt,
@@ -225,7 +226,7 @@ export class MatchEvent {
   }
 
   static fromJson(json: JsonObject): MatchEvent {
-    const raw = structuredClone(json);
+    const raw = copyJson(json);
     const event = new MatchEvent({
       zone: optStringOrNull(json, "zone"),
       shotType: optStringOrNull(json, "shot_type"),

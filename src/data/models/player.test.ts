@@ -218,6 +218,14 @@ describe("device clock", () => {
     ).toBeNull();
   });
 
+  it.each([
+    ["the clock's last moment, observed at its first", "+275760-09-13T00:00:00Z", "-271821-04-20T00:00:00Z"],
+    ["the clock's first moment, observed at its last", "-271821-04-20T00:00:00Z", "+275760-09-13T00:00:00Z"],
+  ])("has no estimate for %s", (_name, estimated, observed) => {
+    const player = parse({ fitness_estimated_at: estimated, fitness_observed_at: observed });
+    expect(player.localFitnessEstimate).toBeNull();
+  });
+
   it("decides a resale at the moment it is asked", () => {
     const player = parse({ resale_available_at: "2025-03-15T13:00:00Z" });
     expect(player.canResell).toBe(false);

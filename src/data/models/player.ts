@@ -23,6 +23,7 @@ import {
   reqInt,
   reqString,
   textFormTime,
+  timeOnClock,
   type JsonObject,
 } from "./json";
 import { StarOrigin } from "./star_origin";
@@ -281,7 +282,8 @@ export class GamePlayer {
     const estimatedAt = textFormTime(json, "fitness_estimated_at");
     const observedAt = textFormTime(json, "fitness_observed_at");
     if (estimatedAt === null || observedAt === null) return estimatedAt;
-    return new Date(deviceNow().getTime() + (estimatedAt.getTime() - observedAt.getTime()));
+    // Times at the clock's far ends can move the estimate off it: then there is none.
+    return timeOnClock(deviceNow().getTime() + (estimatedAt.getTime() - observedAt.getTime()));
   }
 
   /** Proficiency in per cent for a position code: the first rule that applies. */

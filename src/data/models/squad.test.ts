@@ -20,7 +20,20 @@ describe("SquadData", () => {
     const parsed = SquadData.fromJson(squad());
     expect(parsed.players).toHaveLength(22);
     expect(new Set(parsed.players.map((entry) => entry.position))).toEqual(new Set(positionCodes));
-    expect([...parsed.presetCoords.keys()]).toEqual(["4-2-3-1", "4-4-2", "4-3-3"]);
+    expect([...parsed.presetCoords.keys()]).toEqual([
+      "3-4-3",
+      "5-3-2",
+      "5-4-1",
+      "4-5-1",
+      "4-2-2-2",
+      "3-4-2-1",
+      "4-4-2",
+      "4-3-3",
+      "3-5-2",
+      "4-2-3-1",
+      "4-3-1-2",
+      "4-1-4-1",
+    ]);
     expect(parsed.presetRoles.get(parsed.formation)).toHaveLength(11);
     expect(parsed.customRoles).toHaveLength(11);
     const starters = parsed.players.filter((entry) => entry.lineupSlot !== null);

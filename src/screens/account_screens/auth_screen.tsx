@@ -323,6 +323,8 @@ function InvitationInputs({ state, busy }: InputsProps) {
           state.setInvitation(event.target.value);
         }}
         htmlInput={{ ...plainText, autoComplete: "off" }}
+        // Too long to rest inside the empty field on a phone; floated above it, it fits whole.
+        shrinkLabel
         sx={{ mt: "12px" }}
       />
       <Box>

@@ -5,13 +5,8 @@
 import type { AppController, SignInRequest } from "../../app_controller";
 import { Notifier, type Listenable } from "../../core/notifier";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
-import {
-  INVITATION_MAX,
-  invitationProblem,
-  limitedText,
-  loginProblem,
-  passwordProblem,
-} from "../account_form_rules";
+import { INVITATION_MAX, invitationProblem, loginProblem, passwordProblem } from "../account_form_rules";
+import { limitedText } from "../../core/code_points";
 
 /** What the form needs of the controller. */
 export type AuthController = Pick<AppController, "busy" | "token" | "clearError"> & {

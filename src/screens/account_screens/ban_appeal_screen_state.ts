@@ -6,7 +6,8 @@ import { type Load, NewestLoad } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import { ApiException } from "../../data/api_exception";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
-import { APPEAL_TEXT_MAX, appealTextProblem, limitedText } from "../account_form_rules";
+import { APPEAL_TEXT_MAX, appealTextProblem } from "../account_form_rules";
+import { limitedText } from "../../core/code_points";
 import { readBanAppealRecord, type BanAppealRecord } from "./ban_appeal_record";
 
 export type AppealController = Pick<AppController, "loadBanAppeal" | "submitBanAppeal" | "clearBanNotice">;

@@ -55,6 +55,13 @@ describe("the clocks", () => {
     [{ email: null, expires_at: null, resend_after_seconds: null }, null, null, null],
     [{ email: "", expires_at: "вчера", resend_after_seconds: "42" }, null, null, null],
     [{}, null, null, null],
+    [
+      { email: "a@b.ru", expires_at: "+275760-09-13T00:00:00-01:00", resend_after_seconds: 1e308 },
+      "a@b.ru",
+      null,
+      null,
+    ],
+    [{ email: "a@b.ru", expires_at: null, resend_after_seconds: -1e308 }, "a@b.ru", null, null],
   ])("reads the pending code of %j", (json, address, expiresAt, resendAt) => {
     expect(readPendingVerification(json, NOW)).toEqual({ address, expiresAt, resendAt });
   });

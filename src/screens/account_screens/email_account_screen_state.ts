@@ -9,9 +9,9 @@ import { systemTimerClock, type TimerClock } from "../../core/timer_clock";
 import { ApiException } from "../../data/api_exception";
 import type { TimerHandle } from "../../data/clock";
 import type { ManagerProfile } from "../../data/models/manager_profile";
-import { isJsonObject, tryParseIsoTime } from "../../data/models/json";
+import { isJsonObject, timeOnClock, tryParseIsoTime } from "../../data/models/json";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
-import { limitedText } from "../account_form_rules";
+import { limitedText } from "../../core/code_points";
 import { BusyActionState } from "../busy_action_state";
 
 export type EmailAccountController = Pick<
@@ -102,11 +102,13 @@ export function readPendingVerification(json: unknown, now: number): PendingVeri
   return {
     address: typeof email === "string" && email !== "" ? email : null,
     expiresAt: expiry?.getTime() ?? null,
-    resendAt:
-      typeof resendAfter === "number" && Number.isFinite(resendAfter)
-        ? now + Math.trunc(resendAfter) * 1000
-        : null,
+    resendAt: typeof resendAfter === "number" ? resendTime(now, resendAfter) : null,
   };
+}
+
+/** Whole seconds after `now`; none when the clock cannot hold that moment. */
+function resendTime(now: number, seconds: number): number | null {
+  return timeOnClock(now + Math.trunc(seconds) * 1000)?.getTime() ?? null;
 }
 
 export interface EmailAccountScreenStateOptions {
@@ -253,7 +255,7 @@ export class EmailAccountScreenState extends BusyActionState {
       } catch (error) {
         // The server's wait replaces the client's.
         if (error instanceof ApiException && error.retryAfterSeconds !== null) {
-          this._resendAt = this.clock.now() + error.retryAfterSeconds * 1000;
+          this._resendAt = resendTime(this.clock.now(), error.retryAfterSeconds);
         }
         throw error;
       }

@@ -6,7 +6,8 @@
 import type { AppController } from "../../app_controller";
 import type { TelegramChallengeData } from "../../data/models/telegram";
 import type { ExternalLinks } from "../../platform/links";
-import { codePointLength, PASSWORD_MIN } from "../account_form_rules";
+import { PASSWORD_MIN } from "../account_form_rules";
+import { codePointLength } from "../../core/code_points";
 import type { TelegramRecoveryResult } from "./auth_screen_state";
 import { BusyActionState } from "../busy_action_state";
 import {

@@ -26,7 +26,8 @@ import { CountrySelector } from "../../widgets/country_selector";
 import { GamePanel } from "../../widgets/game_surface";
 import { kitColor } from "../../widgets/kit_painter";
 import { NationalityFlag } from "../../widgets/nationality_flag";
-import { CLUB_NAME_MAX, codePointLength } from "../account_form_rules";
+import { CLUB_NAME_MAX } from "../account_form_rules";
+import { codePointLength } from "../../core/code_points";
 import { headerKickoff, nameInitial, pyramidTitle } from "./club_setup_rules";
 import {
   ColorCountChoice,

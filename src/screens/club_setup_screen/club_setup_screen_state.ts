@@ -6,7 +6,8 @@ import { loadFailedMessage, type AppController } from "../../app_controller";
 import { type Load, NewestLoad } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
-import { CLUB_NAME_MAX, clubNameProblem, limitedText } from "../account_form_rules";
+import { CLUB_NAME_MAX, clubNameProblem } from "../account_form_rules";
+import { limitedText } from "../../core/code_points";
 import {
   findPyramid,
   initialEmblemKey,

@@ -27,6 +27,7 @@ import { ConstructionProgress } from "../../widgets/construction_progress";
 import { Icons } from "../../widgets/icon_table";
 import { ScaledToFit } from "../../widgets/scaled_to_fit";
 import { useSheetSwipe } from "../../widgets/use_sheet_swipe";
+import { SheetTitle } from "../../core/sheet_title";
 import {
   type BriefChoice,
   type BriefCounts,
@@ -175,9 +176,7 @@ function BriefSheet({ rows, onChoose }: BriefSheetProps) {
             background: `linear-gradient(to bottom, transparent ${handleZone}px, ${colorVar.surface} ${handleZone}px)`,
           }}
         >
-          <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
-            Сводка клуба
-          </Typography>
+          <SheetTitle sx={{ flex: 1 }}>Сводка клуба</SheetTitle>
           <Tooltip title="Закрыть сводку">
             <IconButton
               aria-label="Закрыть сводку"

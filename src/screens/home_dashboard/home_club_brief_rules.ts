@@ -6,6 +6,7 @@ import type { HomeData } from "../../data/models/home";
 import { isJsonObject, type JsonObject, tryParseIsoTime } from "../../data/models/json";
 import type { MatchData } from "../../data/models/match";
 import type { IconName } from "../../widgets/icon_table";
+import { jsonText } from "../../core/json_text";
 
 /** The counts the home works out for the attention row. */
 export interface BriefCounts {
@@ -43,7 +44,7 @@ export type BriefRow =
 function textForm(value: unknown): string {
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
+  return jsonText(value);
 }
 
 /** "Ур. 7 · Сила основы 78", or "Ур. 7" without a team rating. */

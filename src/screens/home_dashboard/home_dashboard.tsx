@@ -24,12 +24,13 @@ import { type HomeSection, savedSectionOrder, splitHomeSections } from "./home_s
 import type { HomeScreenState } from "./home_screen_state";
 import { openMatchTarget, watchTarget } from "./home_targets";
 import { openPage } from "../page_frame";
-import { matchArchivePage, screenPage, skipUnseenMatches } from "../screen_registry";
+import { matchArchivePage, preloadPage, screenPage, skipUnseenMatches } from "../screen_registry";
 
 /** What the dashboard's pieces run; the home waits on none of the pages it opens. */
 interface HomeActions {
   readonly open: (page: PageRoute) => void;
   readonly openSection: (section: HomeSection) => void;
+  readonly preloadSection: (section: HomeSection) => void;
   readonly watch: () => void;
   readonly skip: () => void;
   readonly openMatch: () => void;
@@ -62,6 +63,9 @@ export function HomeDashboard({ controller, state, home }: HomeDashboardProps) {
     openSection: (section) => {
       if (section.key === "watch") watch();
       else open(sectionPage(section.key, controller));
+    },
+    preloadSection: (section) => {
+      if (section.key !== "watch") preloadPage(sectionPage(section.key, controller));
     },
     skip: () => {
       void state.reloadAfter(skipUnseenMatches(navigator, controller));
@@ -143,6 +147,9 @@ function DashboardBody({ layout, controller, home, counts, favourites, actions }
           onTap={() => {
             actions.openSection(section);
           }}
+          onPressStart={() => {
+            actions.preloadSection(section);
+          }}
           badge={sectionBadge(section, counts, home)}
         />
       </Box>
@@ -155,6 +162,9 @@ function DashboardBody({ layout, controller, home, counts, favourites, actions }
       icon={Icons[section.icon]}
       onTap={() => {
         actions.openSection(section);
+      }}
+      onPressStart={() => {
+        actions.preloadSection(section);
       }}
       badge={sectionBadge(section, counts, home)}
       enlarged

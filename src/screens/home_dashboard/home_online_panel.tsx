@@ -2,7 +2,6 @@
 // tools: the played matches, the section order and the manager's profile.
 
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import type { MouseEvent } from "react";
 import { colorVar } from "../../core/app_colors";
@@ -11,6 +10,9 @@ import { FitDown } from "../../widgets/fit_down";
 import { HoldTooltip } from "../../widgets/hold_tooltip";
 import { GamePanel } from "../../widgets/game_surface";
 import { type GameIcon, Icons } from "../../widgets/icon_table";
+import { AreaButton } from "../../widgets/area_button";
+
+const toolHeight = 44;
 
 export interface HomeOnlinePanelProps {
   readonly online: number;
@@ -31,14 +33,14 @@ export function HomeOnlinePanel({
   onProfile,
 }: HomeOnlinePanelProps) {
   const minWidth = narrow ? 30 : 39;
+  const label = `Онлайн: ${online}`;
   return (
     <Box sx={{ height: "100%", "& > div, & > div > div": { height: "100%", boxSizing: "border-box" } }}>
       <GamePanel innerInsets={{ x: 6, y: 3 }}>
-        <ButtonBase
-          component="div"
-          data-testid="home-online-panel"
-          aria-label={`Онлайн: ${online}`}
-          onClick={onOpenOnline}
+        <AreaButton
+          testId="home-online-panel"
+          label={label}
+          onTap={onOpenOnline}
           sx={{
             width: "100%",
             height: "100%",
@@ -47,15 +49,22 @@ export function HomeOnlinePanel({
             alignItems: "center",
           }}
         >
-          <Box sx={{ width: "100%", height: rem(15), flexShrink: 0 }}>
+          {/* The text gives way before the buttons go below their touch height. */}
+          <Box aria-hidden sx={{ width: "100%", flex: `0 1 ${rem(15)}`, minHeight: 0 }}>
             <FitDown>
               <Box component="span" sx={{ fontSize: rem(11), color: colorVar.accent, whiteSpace: "nowrap" }}>
-                {`Онлайн: ${online}`}
+                {label}
               </Box>
             </FitDown>
           </Box>
           <Box
-            sx={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+            sx={{
+              flex: "1 0 auto",
+              minHeight: toolHeight,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
           >
             <Tool
               icon={Icons.history_rounded}
@@ -72,7 +81,7 @@ export function HomeOnlinePanel({
               onPress={onProfile}
             />
           </Box>
-        </ButtonBase>
+        </AreaButton>
       </GamePanel>
     </Box>
   );
@@ -94,14 +103,11 @@ function Tool({ icon, tooltip, minWidth, onPress, testId }: ToolProps) {
         aria-label={tooltip}
         data-testid={testId}
         onClick={(event: MouseEvent) => {
-          // The panel behind the buttons opens the online list.
+          // A tap anywhere else on the panel opens the online list.
           event.stopPropagation();
           onPress();
         }}
-        onMouseDown={(event: MouseEvent) => {
-          event.stopPropagation();
-        }}
-        sx={{ p: 0, minWidth, minHeight: 44, color: colorVar.textPrimary }}
+        sx={{ p: 0, minWidth, minHeight: toolHeight, color: colorVar.textPrimary }}
       >
         <Drawing sx={{ fontSize: 30 }} />
       </IconButton>

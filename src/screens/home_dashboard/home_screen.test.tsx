@@ -18,7 +18,7 @@ import {
   renderPage,
   routeNames,
   signedInHarness,
-} from "./home_test_kit";
+} from "../home_test_kit";
 
 let harness: Harness;
 let navigator: AppNavigator | null = null;
@@ -177,7 +177,7 @@ describe("HomeScreen", () => {
   });
 
   it("opens the played matches, the online list and the manager's profile from the panel", async () => {
-    const home = await openHome();
+    const home = await openHome({ online_players: 37 });
     fireEvent.click(screen.getByRole("button", { name: "Сыгранные матчи" }));
     expect(routeNames(home)).toEqual(["first", "MatchArchiveScreen"]);
     expect(shownArguments()).toEqual(archive({}));
@@ -189,7 +189,10 @@ describe("HomeScreen", () => {
     act(() => {
       home.pop();
     });
-    fireEvent.click(screen.getByTestId("home-online-panel"));
+    // The count and the panel's free space open the online list; the tools are not inside it.
+    const online = screen.getByRole("button", { name: "Онлайн: 37" });
+    expect(within(online).queryAllByRole("button")).toHaveLength(0);
+    fireEvent.click(screen.getByText("Онлайн: 37"));
     expect(routeNames(home)).toEqual(["first", "ManagerDirectoryScreen"]);
     expect(shownArguments()).toEqual(["online: true", "pick: false"]);
   });

@@ -9,6 +9,7 @@ import { colorVar } from "../../core/app_colors";
 import { type AppNavigator, showBottomSheet } from "../../core/app_navigation";
 import { useLongPress } from "../../widgets/long_press";
 import { Icons } from "../../widgets/icon_table";
+import { SheetTitle } from "../../core/sheet_title";
 import { dropIndex, moveItem } from "./home_section_order";
 import { homeSectionById, sectionOrderIds } from "./home_sections";
 
@@ -85,9 +86,7 @@ export function SectionOrderSheet({ initial, onSave }: SectionOrderSheetProps) {
       sx={{ height: "80dvh", display: "flex", flexDirection: "column", pb: "env(safe-area-inset-bottom)" }}
     >
       <Box sx={{ p: "16px 16px 8px" }}>
-        <Typography variant="h6" component="h2">
-          Порядок разделов
-        </Typography>
+        <SheetTitle>Порядок разделов</SheetTitle>
         <Typography variant="body2" sx={{ color: colorVar.textSecondary }}>
           Перетаскивай разделы. Первые четыре будут крупными карточками.
         </Typography>

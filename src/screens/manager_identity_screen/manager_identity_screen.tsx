@@ -28,7 +28,6 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
@@ -49,6 +48,7 @@ import { ManagerNicknameCard } from "../../widgets/manager_nickname_card";
 import { ManagerPortrait } from "../../widgets/manager_portrait";
 import { useOfferedWidth } from "../../widgets/use_offered_width";
 import { AccountPageFrame } from "../page_frame";
+import { SwitchRow } from "../../widgets/switch_row";
 import {
   baseCode,
   isPresetCode,
@@ -475,16 +475,13 @@ function NewcomerHelpBody({ state, controller }: HelpProps) {
       >
         Комната вопросов
       </Button>
-      <ListItem disableGutters sx={{ mt: "8px" }}>
-        <ListItemText id="mentor-switch-label" primary="Готов помогать новичкам" />
-        <Switch
-          edge="end"
-          checked={available}
-          disabled={busy}
-          slotProps={{ input: { "aria-labelledby": "mentor-switch-label" } }}
-          onChange={(_, checked) => void state.setAvailable(checked)}
-        />
-      </ListItem>
+      <SwitchRow
+        title="Готов помогать новичкам"
+        checked={available}
+        disabled={busy}
+        onChange={(checked) => void state.setAvailable(checked)}
+        padding="16px 0 8px"
+      />
       <Heading>Добровольные наставники</Heading>
       {items.length === 0 && (
         <Typography sx={{ p: "16px", color: colors.textSecondary }}>

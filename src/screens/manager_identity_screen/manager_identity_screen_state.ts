@@ -5,7 +5,7 @@ import type { AppController } from "../../app_controller";
 import { Notifier } from "../../core/notifier";
 import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
-import { limitedText } from "../account_form_rules";
+import { limitedText } from "../../core/code_points";
 import {
   appearanceBody,
   CITY_MAX,

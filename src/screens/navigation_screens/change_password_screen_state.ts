@@ -5,7 +5,8 @@ import type { AppController } from "../../app_controller";
 import { Notifier } from "../../core/notifier";
 import { ApiException } from "../../data/api_exception";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
-import { codePointLength, PASSWORD_MAX, PASSWORD_MIN } from "../account_form_rules";
+import { PASSWORD_MAX, PASSWORD_MIN } from "../account_form_rules";
+import { codePointLength } from "../../core/code_points";
 
 export type PasswordChangeController = Pick<AppController, "changePassword">;
 

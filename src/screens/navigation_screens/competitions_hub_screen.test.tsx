@@ -5,13 +5,7 @@ import { json, type Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import { setAppLifecycle } from "../../platform/app_lifecycle";
 import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
-import {
-  flush,
-  measureEverythingAs,
-  renderPage,
-  routeNames,
-  signedInHarness,
-} from "../home_dashboard/home_test_kit";
+import { flush, measureEverythingAs, renderPage, routeNames, signedInHarness } from "../home_test_kit";
 import { CompetitionsHubScreen } from "./competitions_hub_screen";
 
 let harness: Harness;

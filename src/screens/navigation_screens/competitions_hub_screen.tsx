@@ -12,15 +12,26 @@ import type { AppNavigator, PageRoute } from "../../core/app_navigation";
 import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import { Icons } from "../../widgets/icon_table";
-import { matchArchivePage, openPremiumTournaments, type ScreenArgs, screenPage } from "../screen_registry";
+import {
+  matchArchivePage,
+  openPremiumTournaments,
+  preloadPage,
+  type ScreenArgs,
+  screenPage,
+} from "../screen_registry";
 import { CompetitionsHubState } from "./competitions_hub_state";
 import { type HubAction, HubScaffold } from "./hub_scaffold";
 import { openPage } from "../page_frame";
 
 /** The fifteen entries in their order, each opening its page on `navigator`. */
 export function competitionEntries(navigator: AppNavigator, controller: AppController): readonly HubAction[] {
-  // A route is made at each tap: a route is pushed only once.
-  const open = (page: () => PageRoute) => () => void openPage(navigator, page());
+  // A route is made at each tap: a route is pushed only once. A press fetches the screen ahead.
+  const open = (page: () => PageRoute) => ({
+    onTap: () => void openPage(navigator, page()),
+    onPressStart: () => {
+      preloadPage(page());
+    },
+  });
   const season = (youth: boolean, kind: ScreenArgs["SeasonCompetitionsScreen"]["kind"]) =>
     open(() => screenPage("SeasonCompetitionsScreen", { controller, youth, kind }));
   return [
@@ -28,67 +39,67 @@ export function competitionEntries(navigator: AppNavigator, controller: AppContr
       icon: Icons.leaderboard_outlined,
       title: "Лига",
       subtitle: "Таблица, результаты и календарь",
-      onTap: open(() => screenPage("LeagueTableScreen", { controller })),
+      ...open(() => screenPage("LeagueTableScreen", { controller })),
     },
     {
       icon: Icons.emoji_events_rounded,
       title: "Кубок ЗЕЛ",
       subtitle: "Единая сетка навылет",
-      onTap: open(() => screenPage("ZelCupScreen", { controller })),
+      ...open(() => screenPage("ZelCupScreen", { controller })),
     },
     {
       icon: Icons.upcoming_outlined,
       title: "Ближайшие матчи",
       subtitle: "Время начала всех предстоящих игр клуба",
-      onTap: open(() => matchArchivePage(controller, { calendar: true })),
+      ...open(() => matchArchivePage(controller, { calendar: true })),
     },
     {
       icon: Icons.calendar_month_outlined,
       title: "Расписание",
       subtitle: "Матчи клуба",
-      onTap: open(() => screenPage("ScheduleScreen", { controller })),
+      ...open(() => screenPage("ScheduleScreen", { controller })),
     },
     {
       icon: Icons.public,
       title: "Матч-центр",
       subtitle: "Результаты всех открытых соревнований",
-      onTap: open(() => matchArchivePage(controller, { world: true })),
+      ...open(() => matchArchivePage(controller, { world: true })),
     },
     {
       icon: Icons.emoji_events_outlined,
       title: "Официальные кубки",
       subtitle: "Лига чемпионов, конференций и кубки ЗЕЛ",
-      onTap: season(false, null),
+      ...season(false, null),
     },
     {
       icon: Icons.public_rounded,
       title: "Лига чемпионов",
       subtitle: "16 лучших клубов четырёх пирамид",
-      onTap: season(false, "champions"),
+      ...season(false, "champions"),
     },
     {
       icon: Icons.explore_outlined,
       title: "Лига конференций",
       subtitle: "12 клубов · межпирамидный кубок",
-      onTap: season(false, "conference"),
+      ...season(false, "conference"),
     },
     {
       icon: Icons.emoji_events_outlined,
       title: "Кубок Лиги ЗЕЛ",
       subtitle: "Для дивизионов 2–7",
-      onTap: season(false, "league_cup"),
+      ...season(false, "league_cup"),
     },
     {
       icon: Icons.school_outlined,
       title: "Молодёжный турнир",
       subtitle: "Заявка 16–20 лет и сезонная сетка",
-      onTap: season(true, null),
+      ...season(true, null),
     },
     {
       icon: Icons.paid_outlined,
       title: "Товарищеские турниры",
       subtitle: "Часовые кубки · 16 клубов в сетке",
-      onTap: open(() => screenPage("TournamentLobbyScreen", { controller })),
+      ...open(() => screenPage("TournamentLobbyScreen", { controller })),
     },
     {
       icon: Icons.workspace_premium_outlined,
@@ -102,19 +113,19 @@ export function competitionEntries(navigator: AppNavigator, controller: AppContr
       icon: Icons.sports_soccer,
       title: "Товарищеские матчи",
       subtitle: "Приглашения и запланированные спарринги",
-      onTap: open(() => screenPage("FriendlyMatchesScreen", { controller })),
+      ...open(() => screenPage("FriendlyMatchesScreen", { controller })),
     },
     {
       icon: Icons.history,
       title: "События лиги и соперники",
       subtitle: "Результаты тура и история личных встреч",
-      onTap: open(() => screenPage("ClubStoryScreen", { controller })),
+      ...open(() => screenPage("ClubStoryScreen", { controller })),
     },
     {
       icon: Icons.query_stats_outlined,
       title: "Статистика игроков",
       subtitle: "Бомбардиры, ассистенты и оценки",
-      onTap: open(() => screenPage("PlayerStatisticsScreen", { controller })),
+      ...open(() => screenPage("PlayerStatisticsScreen", { controller })),
     },
   ];
 }

@@ -69,8 +69,8 @@ describe("the contract list", () => {
 
   it("colours a player a year before retirement gold, and one two years before not", async () => {
     await mount();
-    expect(within(row("Ветеран")).getByText("Ветеран").getAttribute("style")).toContain("color");
-    expect(within(row("Четырнадцатый")).getByText("Четырнадцатый").getAttribute("style")).toBeNull();
+    expect(within(row("Ветеран")).getByText("Ветеран").style.color).not.toBe("");
+    expect(within(row("Четырнадцатый")).getByText("Четырнадцатый").style.color).toBe("");
   });
 
   it("shows a failed load with a retry", async () => {

@@ -18,13 +18,13 @@ import { withOpacity } from "../../core/app_colors";
 import { showDialog } from "../../core/app_navigation";
 import { AppTheme, rem } from "../../core/app_theme";
 import { useNavigator } from "../../core/navigator_view";
-import { playerNameStyle } from "../../core/player_display";
 import { useAppColors } from "../../core/use_app_colors";
 import { useListenable } from "../../core/use_listenable";
 import type { ClubProfileData } from "../../data/models/club_profile";
 import type { GamePlayer } from "../../data/models/player";
 import { showSnackBar } from "../../services/snack_bar_service";
 import { LoadingState, LoadView } from "../../widgets/async_states";
+import { PlayerName } from "../../widgets/player_name";
 import { budgetText, byContractEnd, isUrgentContract } from "./contracts_rules";
 import { ContractsScreenState } from "./contracts_screen_state";
 import { ExtendContractDialog } from "./extend_contract_dialog";
@@ -148,7 +148,7 @@ function ContractRow({ player, extending, onExtend }: ContractRowProps) {
           </Box>
         </ListItemIcon>
         <ListItemText
-          primary={<span style={playerNameStyle(player) ?? undefined}>{player.name}</span>}
+          primary={<PlayerName player={player} maxLines={2} />}
           secondary={`${daysLeft} дн. · до ${shortDate(player.contractExpiresOn)}`}
           slotProps={{ secondary: { sx: urgent ? { color: colors.danger } : {} } }}
         />

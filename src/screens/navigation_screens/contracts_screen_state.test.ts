@@ -135,21 +135,46 @@ describe("extending", () => {
   it("shows a refusal's message and reads nothing again", async () => {
     await settle();
     answers.push(30);
-    controller.extendPlayerContract.mockRejectedValueOnce(new ApiException("Недостаточно средств"));
+    controller.extendPlayerContract.mockRejectedValueOnce(
+      new ApiException("Недостаточно средств", { statusCode: 409 }),
+    );
     await state.extend(soon);
     expect(notices).toEqual(["Недостаточно средств"]);
     expect(controller.loadClubProfile).toHaveBeenCalledTimes(1);
     expect(state.extending.value.size).toBe(0);
   });
 
-  it("shows no other failure, and clears the mark", async () => {
-    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  it.each([
+    [
+      "an answer it cannot read",
+      new TypeError('"player": expected object, got null'),
+      "Не удалось загрузить данные.",
+    ],
+    [
+      "no answer",
+      new ApiException("Нет соединения с сервером. Проверьте интернет и попробуйте снова."),
+      "Нет соединения с сервером. Проверьте интернет и попробуйте снова.",
+    ],
+    [
+      "a server fault",
+      new ApiException("Сервер временно недоступен. Попробуйте чуть позже.", { statusCode: 500 }),
+      "Сервер временно недоступен. Попробуйте чуть позже.",
+    ],
+  ])("tells of %s and reads the profile again before offering an extension", async (_name, error, text) => {
+    await settle();
     answers.push(30);
-    controller.extendPlayerContract.mockRejectedValueOnce(new TypeError("bad answer"));
+    controller.extendPlayerContract.mockRejectedValueOnce(error);
+    const reread = gate<ClubProfileData>();
+    controller.loadClubProfile.mockImplementationOnce(() => reread.promise);
     await state.extend(soon);
-    expect(notices).toEqual([]);
+    expect(notices).toEqual([text]);
     expect(state.extending.value.size).toBe(0);
-    logged.mockRestore();
+    expect(controller.loadClubProfile).toHaveBeenCalledTimes(2);
+    // The list, with its buttons, comes back only with the server's state.
+    expect(state.profile.value.kind).toBe("loading");
+    reread.open(profile);
+    await settle();
+    expect(state.profile.value).toEqual({ kind: "loaded", value: profile });
   });
 
   it("keeps the mark of a second extension until its own answer", async () => {

@@ -1,12 +1,16 @@
 // The contracts page outside its view: the profile load, and the extensions being sent. Every
 // extension keeps its own progress mark until its own answer, so that a second one started while
-// the first runs neither loses its mark nor offers a second paid extension meanwhile.
+// the first runs neither loses its mark nor offers a second paid extension meanwhile. An extension
+// whose outcome is unknown (no answer, a server fault, an answer that cannot be read) reads the
+// profile again before any extension is offered, so that a lost answer does not invite a second
+// payment for the same days.
 
 import type { AppController } from "../../app_controller";
 import { ValueNotifier } from "../../core/notifier";
 import { ApiException } from "../../data/api_exception";
 import type { GamePlayer } from "../../data/models/player";
 import { extensionPlan, fullContractText } from "./contracts_rules";
+import { failureMessage } from "../failure_message";
 import { OwnClubProfileLoad } from "./own_club_profile_load";
 
 export type ContractsController = Pick<AppController, "club" | "loadClubProfile" | "extendPlayerContract">;
@@ -56,8 +60,8 @@ export class ContractsScreenState {
       this.hooks.notice(`Контракт продлён на ${chosen} дн.`);
     } catch (error) {
       if (this.profile.isGone()) return;
-      if (error instanceof ApiException) this.hooks.notice(error.message);
-      else console.error("The contract extension failed.", error);
+      this.hooks.notice(failureMessage(error));
+      if (!isRefusal(error)) this.profile.reload();
     } finally {
       this.mark(player.id, false);
     }
@@ -75,4 +79,10 @@ export class ContractsScreenState {
     else next.delete(playerId);
     this.extending.value = next;
   }
+}
+
+/** The server answered and applied nothing: a status from 400 to 499. */
+function isRefusal(error: unknown): boolean {
+  const status = error instanceof ApiException ? error.statusCode : null;
+  return status !== null && status >= 400 && status < 500;
 }

@@ -9,8 +9,8 @@ import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { colorVar } from "../../core/app_colors";
-import { playerNameStyle } from "../../core/player_display";
 import { useAppColors } from "../../core/use_app_colors";
+import { PlayerName } from "../../widgets/player_name";
 import { extensionCost } from "./contracts_rules";
 import type { ExtensionQuestion } from "./contracts_screen_state";
 
@@ -27,7 +27,7 @@ export function ExtendContractDialog({ question, onClose }: ExtendContractDialog
   return (
     <>
       <DialogTitle>
-        Продлить: <span style={playerNameStyle(player) ?? undefined}>{player.name}</span>
+        Продлить: <PlayerName player={player} />
       </DialogTitle>
       <DialogContent>
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>

@@ -36,6 +36,8 @@ export interface HubAction {
   readonly title: string;
   readonly subtitle: string;
   readonly onTap: () => void;
+  /** As a press begins: the time to fetch what the tap opens. */
+  readonly onPressStart?: () => void;
 }
 
 export interface HubScaffoldProps {
@@ -78,6 +80,7 @@ function StandardHub({ title, subtitle, entries, header }: HubScaffoldProps) {
               subtitle={entry.subtitle}
               icon={entry.icon}
               onTap={entry.onTap}
+              onPressStart={entry.onPressStart}
             />
           ))}
         />
@@ -185,6 +188,7 @@ function ArenaCell({ entry, layout }: { readonly entry: HubAction; readonly layo
       <ButtonBase
         aria-label={entry.title}
         data-scene={scene}
+        onPointerDown={entry.onPressStart}
         onClick={entry.onTap}
         sx={{
           width: "100%",

@@ -4,12 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import { Icons } from "../../widgets/icon_table";
-import {
-  measureEverythingAs,
-  renderPage,
-  routeNames,
-  signedInHarness,
-} from "../home_dashboard/home_test_kit";
+import { measureEverythingAs, renderPage, routeNames, signedInHarness } from "../home_test_kit";
 import { ClubHubScreen, hallOfFamePath } from "./club_hub_screen";
 import { HubScaffold, type HubAction } from "./hub_scaffold";
 import { shortDate } from "../../core/time_text";

@@ -6,7 +6,7 @@ import type { AppNavigator } from "../../core/app_navigation";
 import type { JsonObject } from "../../data/models/json";
 import type { MemoryHttpAnswer } from "../../platform/http_memory";
 import { appSnackBars } from "../../services/snack_bar_service";
-import { flush, renderPage, routeNames, signedInHarness } from "../home_dashboard/home_test_kit";
+import { flush, renderPage, routeNames, signedInHarness } from "../home_test_kit";
 import { MailScreen } from "./mailbox_screen";
 import { letterJson } from "./mail_test_data";
 

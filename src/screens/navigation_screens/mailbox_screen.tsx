@@ -19,6 +19,7 @@ import type { ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { showDialog } from "../../core/app_navigation";
+import { focusKeyAttribute } from "../../core/focus_return";
 import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
@@ -192,6 +193,8 @@ function MailCard({ message, onTap }: { readonly message: MailMessageData; reado
   return (
     <Card data-testid="mail-message" data-unread={unread}>
       <ButtonBase
+        // The list is rebuilt after the letter's dialog: the focus comes back to this letter.
+        {...{ [focusKeyAttribute]: `mail-${message.id}` }}
         onClick={onTap}
         sx={{
           display: "flex",

@@ -4,7 +4,7 @@ import type { MailboxData, MailMessageData } from "../../data/models/mailbox";
 import { appSnackBars } from "../../services/snack_bar_service";
 import { letter, letterJson, mailboxOf } from "./mail_test_data";
 import { allReadMessage, MailboxScreenState, type MailReader } from "./mailbox_screen_state";
-import { deferred, HeldCalls } from "./navigation_test_kit";
+import { deferred, HeldCalls } from "../screen_test_kit";
 
 function reader() {
   const loads = new HeldCalls<MailboxData>();

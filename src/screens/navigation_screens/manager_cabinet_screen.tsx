@@ -14,6 +14,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useReducer, useRef, type ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar, withOpacity } from "../../core/app_colors";
+import { withoutDirectionControls } from "../../core/bidi_text";
 import { rem } from "../../core/app_theme";
 import { countryName } from "../../core/country_catalog";
 import { useNavigator } from "../../core/navigator_view";
@@ -28,6 +29,7 @@ import { CompositePortrait } from "../../widgets/composite_portrait";
 import { GameSectionBanner } from "../../widgets/game_surface";
 import { Icons } from "../../widgets/icon_table";
 import { kitColor } from "../../widgets/kit_painter";
+import { textLines } from "../../widgets/line_clamp";
 import { NationalityFlag } from "../../widgets/nationality_flag";
 import { ProfileSeasonAwards } from "../../widgets/profile_season_awards";
 import { ReferralCard } from "../../widgets/referral_card";
@@ -90,6 +92,7 @@ interface ContentProps {
 }
 
 function CabinetContent({ controller, profile }: ContentProps) {
+  const navigator = useNavigator();
   const manager = useListenable(controller, (source) => source.manager);
   return (
     <Box sx={{ p: "12px 16px 28px", display: "flex", flexDirection: "column" }}>
@@ -122,7 +125,11 @@ function CabinetContent({ controller, profile }: ContentProps) {
       )}
       <ClubCard controller={controller} profile={profile} />
       <Gap height={18} />
-      <ReferralCard controller={controller} />
+      <ReferralCard
+        onOpen={() => {
+          void openPage(navigator, screenPage("ReferralsScreen", { controller }));
+        }}
+      />
       <Gap height={12} />
       <SmallHeading text="СТАТИСТИКА МЕНЕДЖЕРА" />
       <Gap height={8} />
@@ -157,6 +164,15 @@ function useIdentityEditor(controller: AppController): () => void {
   };
 }
 
+/** A name the manager chose: at most two lines inside the card, in its own writing direction. */
+function OwnText({ text }: { readonly text: string }) {
+  return (
+    <Typography sx={{ ...textLines(2), maxWidth: "100%" }}>
+      <bdi>{withoutDirectionControls(text)}</bdi>
+    </Typography>
+  );
+}
+
 function IdentityCard({ controller, profile }: ContentProps) {
   const colors = useAppColors();
   const manager = useListenable(controller, (source) => source.manager);
@@ -183,8 +199,8 @@ function IdentityCard({ controller, profile }: ContentProps) {
           <Button variant="text" startIcon={<EditOutlined sx={{ fontSize: 18 }} />} onClick={edit}>
             Редактировать
           </Button>
-          {manager !== null && manager.displayName !== "" && <Typography>{manager.displayName}</Typography>}
-          {manager !== null && manager.city !== "" && <Typography>{manager.city}</Typography>}
+          {manager !== null && manager.displayName !== "" && <OwnText text={manager.displayName} />}
+          {manager !== null && manager.city !== "" && <OwnText text={manager.city} />}
           <ManagerPresence
             lastSeen={managerPublic?.last_active_at}
             playTimeSeconds={managerPublic?.online_seconds}
@@ -250,7 +266,7 @@ function ClubCard({ controller, profile }: ContentProps) {
                   <Gap height={4} />
                 </>
               )}
-              <Typography>{club.name}</Typography>
+              <OwnText text={club.name} />
             </Box>
           }
           secondary={

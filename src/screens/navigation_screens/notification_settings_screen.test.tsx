@@ -9,7 +9,7 @@ import { setAppLifecycle } from "../../platform/app_lifecycle";
 import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
 import { NotificationService } from "../../services/notification_service";
 import { appSnackBars } from "../../services/snack_bar_service";
-import { flush, renderPage, routeNames, signedInHarness } from "../home_dashboard/home_test_kit";
+import { flush, renderPage, routeNames, signedInHarness } from "../home_test_kit";
 import { NotificationSettingsScreen } from "./notification_settings_screen";
 import { centreJson, settingsJson } from "./notification_settings_test_data";
 

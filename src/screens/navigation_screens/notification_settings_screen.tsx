@@ -21,10 +21,9 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import MenuItem from "@mui/material/MenuItem";
-import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useId } from "react";
+import type { ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { rem } from "../../core/app_theme";
@@ -34,6 +33,7 @@ import { usePageState } from "../../core/use_page_state";
 import type { NotificationCenterData } from "../../data/models/notification_center";
 import { appLifecycle } from "../../platform/app_lifecycle";
 import { GameSectionBanner } from "../../widgets/game_surface";
+import { SwitchRow } from "../../widgets/switch_row";
 import { type IconComponent, Icons } from "../../widgets/icon_table";
 import { screenPage } from "../screen_registry";
 import { openPage } from "../page_frame";
@@ -233,26 +233,16 @@ function NotificationSwitch({
   enabled,
   onChange,
 }: NotificationSwitchProps) {
-  const titleId = useId();
-  const subtitleId = useId();
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: "16px", p: "8px 8px 8px 16px" }}>
-      <Icon sx={{ color: iconColor ?? colorVar.textSecondary }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={titleId}>{title}</Typography>
-        <Typography id={subtitleId} variant="body2" sx={{ color: colorVar.textSecondary }}>
-          {subtitle}
-        </Typography>
-      </Box>
-      <Switch
-        checked={value}
-        disabled={!enabled}
-        onChange={(event) => {
-          onChange(event.target.checked);
-        }}
-        slotProps={{ input: { "aria-labelledby": titleId, "aria-describedby": subtitleId } }}
-      />
-    </Box>
+    <SwitchRow
+      icon={<Icon sx={{ color: iconColor ?? colorVar.textSecondary }} />}
+      title={title}
+      subtitle={subtitle}
+      checked={value}
+      disabled={!enabled}
+      onChange={onChange}
+      padding="8px 8px 8px 16px"
+    />
   );
 }
 

@@ -5,7 +5,7 @@ import type { NotificationCenterData } from "../../data/models/notification_cent
 import type { NotificationSettingsData } from "../../data/models/notification_settings";
 import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
 import { appSnackBars } from "../../services/snack_bar_service";
-import { HeldCalls } from "./navigation_test_kit";
+import { HeldCalls } from "../screen_test_kit";
 import {
   NotificationSettingsScreenState,
   permissionRefusedMessage,

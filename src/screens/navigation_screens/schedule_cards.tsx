@@ -16,9 +16,17 @@ import { competitionCaption } from "../../core/competition_label";
 import { useAppColors } from "../../core/use_app_colors";
 import type { Club } from "../../data/models/club";
 import type { ScheduledCupData, ScheduleFixtureData } from "../../data/models/schedule";
+import { AreaButton } from "../../widgets/area_button";
 import { ClubName } from "../../widgets/club_name";
 import { TrophyArt } from "../../widgets/trophy_art";
-import { clubMark, isFinished, isOfficialMatch, localDate, scoreText } from "./schedule_rules";
+import {
+  clubMark,
+  isFinished,
+  isOfficialMatch,
+  localDate,
+  matchCardLabel,
+  scoreText,
+} from "./schedule_rules";
 
 const officialTooltip = "Официальный матч: результат учитывается в лиге или официальном кубке";
 const friendlyTooltip = "Товарищеский матч или турнир: отдельная нагрузка и развитие";
@@ -34,23 +42,29 @@ const captionStyle = {
 
 /** The whole card is one tap target; the club names inside open their clubs. */
 function TappableArea({
+  fixture,
   onTap,
   disabled = false,
+  radius,
   children,
 }: {
+  readonly fixture: ScheduleFixtureData;
   readonly onTap: () => void;
   readonly disabled?: boolean;
+  /** The card's corners, which the focus ring follows. */
+  readonly radius: string;
   readonly children: ReactNode;
 }) {
   return (
-    <ButtonBase
-      component="div"
+    <AreaButton
+      label={matchCardLabel(fixture)}
+      onTap={onTap}
       disabled={disabled}
-      onClick={onTap}
-      sx={{ display: "block", width: "100%", textAlign: "start", p: "14px" }}
+      radius={radius}
+      sx={{ p: "14px" }}
     >
       {children}
-    </ButtonBase>
+    </AreaButton>
   );
 }
 
@@ -77,7 +91,8 @@ function SideName({ club, ownClubId, side, otherWeight }: SideNameProps) {
     ? { color: colorVar.primaryBright, fontWeight: 800 }
     : { color: colorVar.textPrimary, fontWeight: otherWeight };
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
+    // Each side starts from its name's own width, so a short name leaves its room to a long one.
+    <Box sx={{ flex: "1 1 auto", minWidth: 0 }}>
       <ClubName
         club={club}
         style={style}
@@ -112,10 +127,17 @@ export function ScheduleMatchCard({ fixture, ownClubId, onTap }: MatchCardProps)
         overflow: "hidden",
       }}
     >
-      <TappableArea onTap={onTap}>
+      <TappableArea fixture={fixture} onTap={onTap} radius="16px">
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <Tooltip title={official ? officialTooltip : friendlyTooltip}>
-            <Mark sx={{ fontSize: 16, color: official ? colorVar.accent : colorVar.primaryBright }} />
+            <Mark
+              sx={{
+                fontSize: 16,
+                color: official ? colorVar.accent : colorVar.primaryBright,
+                // Its tooltip needs the pointer; a tap on it still counts for the card.
+                pointerEvents: "auto",
+              }}
+            />
           </Tooltip>
           <Box sx={{ width: 8, flexShrink: 0 }} />
           <Typography component="span" sx={captionStyle}>
@@ -153,7 +175,7 @@ export interface LeagueResultCardProps extends MatchCardProps {
 export function LeagueResultCard({ fixture, ownClubId, busy, onTap }: LeagueResultCardProps) {
   return (
     <Card data-testid="league-result" aria-busy={busy} sx={{ overflow: "hidden" }}>
-      <TappableArea onTap={onTap} disabled={busy}>
+      <TappableArea fixture={fixture} onTap={onTap} disabled={busy} radius="12px">
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <Typography component="span" sx={captionStyle}>
             {competitionCaption(fixture).toUpperCase()}

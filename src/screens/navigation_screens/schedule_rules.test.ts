@@ -3,6 +3,7 @@ import {
   clubMark,
   isOfficialMatch,
   localDate,
+  matchCardLabel,
   matchGroup,
   scheduleSubtitle,
   scoreText,
@@ -87,6 +88,19 @@ describe("schedule rules", () => {
     [null, null, "— : —"],
   ])("writes the score %j : %j as %j", (homeScore, awayScore, text) => {
     expect(scoreText({ homeScore, awayScore })).toBe(text);
+  });
+
+  it("names a card's button by its clubs, its kick-off and, once played, its score", () => {
+    const [coming, done] = scheduleOf({
+      fixtures: [fixtureJson("m-1", "2025-03-05T10:00:00Z"), played("m-2", "2025-03-01T18:30:00Z")],
+    }).fixtures;
+    if (coming === undefined || done === undefined) throw new Error("no fixtures");
+    const at = (fixture: typeof coming) => {
+      const { date, time } = localDate(fixture.kickoffAt);
+      return `${date} · ${time}`;
+    };
+    expect(matchCardLabel(coming)).toBe(`Заря Калуга — Сокол Вологда, ${at(coming)}`);
+    expect(matchCardLabel(done)).toBe(`Заря Калуга — Сокол Вологда, 2 : 1, ${at(done)}`);
   });
 
   it("stars the own club on its side only", () => {

@@ -70,6 +70,13 @@ export function scoreText(fixture: Pick<ScheduleFixtureData, "homeScore" | "away
   return `${fixture.homeScore ?? missingScore} : ${fixture.awayScore ?? missingScore}`;
 }
 
+/** What a match card's button is called: the clubs, the kick-off and, once played, the score. */
+export function matchCardLabel(fixture: ScheduleFixtureData): string {
+  const { date, time } = localDate(fixture.kickoffAt);
+  const score = isFinished(fixture) ? `, ${scoreText(fixture)}` : "";
+  return `${fixture.home.name} — ${fixture.away.name}${score}, ${date} · ${time}`;
+}
+
 export interface ClubMark {
   readonly own: boolean;
   readonly prefix: string;

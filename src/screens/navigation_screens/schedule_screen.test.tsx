@@ -7,7 +7,7 @@ import type { JsonObject } from "../../data/models/json";
 import type { MemoryHttpAnswer } from "../../platform/http_memory";
 import { standinFixture } from "../../data/models/test_fixtures";
 import { appSnackBars } from "../../services/snack_bar_service";
-import { flush, renderPage, routeNames, signedInHarness } from "../home_dashboard/home_test_kit";
+import { flush, renderPage, routeNames, signedInHarness } from "../home_test_kit";
 import { ScheduleScreen } from "./schedule_screen";
 import { cupJson, fixtureJson, played } from "./schedule_test_data";
 

@@ -3,7 +3,7 @@ import { ApiException } from "../../data/api_exception";
 import type { MatchData } from "../../data/models/match";
 import type { ScheduleData } from "../../data/models/schedule";
 import { appSnackBars } from "../../services/snack_bar_service";
-import { deferred, HeldCalls, playedMatch } from "./navigation_test_kit";
+import { deferred, HeldCalls, playedMatch } from "../screen_test_kit";
 import { ScheduleScreenState, type ScheduleReader } from "./schedule_screen_state";
 import { scheduleOf } from "./schedule_test_data";
 

@@ -69,6 +69,16 @@ describe("TelegramAccountScreenState: linking", () => {
     expect(controller.unlinkTelegram).not.toHaveBeenCalled();
   });
 
+  it("says so when the server's answer to the link cannot be read", async () => {
+    const { state } = setUp({
+      startTelegramLink: vi.fn(() => Promise.reject(new TypeError('"bot_url": expected string, got null'))),
+    });
+    await loaded(state);
+    state.setPassword("пароль-12345");
+    await state.startLink();
+    expect([state.busy, state.message]).toEqual([false, "Не удалось загрузить данные."]);
+  });
+
   it("holds the challenge and opens its bot with the password as typed", async () => {
     const { state, controller, links } = setUp();
     await loaded(state);

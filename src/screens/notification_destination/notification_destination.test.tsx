@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { json, type Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import { standinFixture } from "../../data/models/test_fixtures";
-import { renderPage, signedInHarness } from "../home_dashboard/home_test_kit";
+import { renderPage, signedInHarness } from "../home_test_kit";
 import { NotificationDestination } from "./notification_destination";
 
 let harness: Harness;

@@ -1,0 +1,95 @@
+// Fails when the modules of src/ import each other in a circle. Only imports that stay in the
+// built code count: `import type` and `export type` vanish, dynamic imports load later.
+
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import ts from "typescript";
+
+const root = resolve(import.meta.dirname, "..", "src");
+const endings = [".ts", ".tsx", "/index.ts", "/index.tsx"];
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+function resolved(from: string, specifier: string): string | null {
+  if (!specifier.startsWith(".")) return null;
+  const base = resolve(dirname(from), specifier);
+  if (/\.tsx?$/.test(base) && existsSync(base)) return base;
+  for (const ending of endings) if (existsSync(base + ending)) return base + ending;
+  return null;
+}
+
+function runtimeImports(file: string): string[] {
+  const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest, false);
+  const found: string[] = [];
+  for (const statement of source.statements) {
+    let specifier: ts.Expression | undefined;
+    if (
+      ts.isImportDeclaration(statement) &&
+      statement.importClause?.phaseModifier !== ts.SyntaxKind.TypeKeyword
+    ) {
+      specifier = statement.moduleSpecifier;
+    } else if (ts.isExportDeclaration(statement) && !statement.isTypeOnly) {
+      specifier = statement.moduleSpecifier;
+    }
+    if (specifier !== undefined && ts.isStringLiteral(specifier)) {
+      const target = resolved(file, specifier.text);
+      if (target !== null) found.push(target);
+    }
+  }
+  return found;
+}
+
+const graph = new Map(sourceFiles(root).map((file) => [file, runtimeImports(file)]));
+
+// Tarjan's strongly connected components: each component of more than one module is a circle.
+const index = new Map<string, number>();
+const low = new Map<string, number>();
+const stack: string[] = [];
+const onStack = new Set<string>();
+const circles: string[][] = [];
+let counter = 0;
+
+function visit(file: string): void {
+  index.set(file, counter);
+  low.set(file, counter);
+  counter += 1;
+  stack.push(file);
+  onStack.add(file);
+  for (const next of graph.get(file) ?? []) {
+    if (!index.has(next)) {
+      visit(next);
+      low.set(file, Math.min(low.get(file) ?? 0, low.get(next) ?? 0));
+    } else if (onStack.has(next)) {
+      low.set(file, Math.min(low.get(file) ?? 0, index.get(next) ?? 0));
+    }
+  }
+  if (low.get(file) === index.get(file)) {
+    const component: string[] = [];
+    let member: string | undefined;
+    do {
+      member = stack.pop();
+      if (member === undefined) break;
+      onStack.delete(member);
+      component.push(member);
+    } while (member !== file);
+    if (component.length > 1) circles.push(component);
+  }
+}
+
+for (const file of graph.keys()) if (!index.has(file)) visit(file);
+
+if (circles.length > 0) {
+  for (const circle of circles) {
+    const names = circle.map((file) => relative(root, file)).sort();
+    process.stderr.write(`Import circle of ${names.length} modules:\n  ${names.join("\n  ")}\n`);
+  }
+  process.exitCode = 1;
+} else {
+  process.stdout.write(`No import circle among ${graph.size} modules of src/.\n`);
+}

@@ -1,0 +1,25 @@
+import { describe, expect, it } from "vitest";
+import { jsonText } from "./json_text";
+
+function nested(depth: number): unknown {
+  let value: unknown = 1;
+  for (let level = 0; level < depth; level += 1) value = { a: value };
+  return value;
+}
+
+describe("jsonText", () => {
+  it.each([
+    ["Сокол", "Сокол"],
+    [2, "2"],
+    [2.5, "2.5"],
+    [true, "true"],
+    [{ a: [1, "x"] }, '{"a":[1,"x"]}'],
+    [undefined, ""],
+  ])("%j reads %j", (value, text) => {
+    expect(jsonText(value)).toBe(text);
+  });
+
+  it("writes nothing for a value nested deeper than the stack, instead of throwing", () => {
+    expect(jsonText(nested(200_000))).toBe("");
+  });
+});

@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import { NewestLoad } from "./newest_load";
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+describe("NewestLoad", () => {
+  it("keeps only the newest answer", async () => {
+    const load = new NewestLoad<string>();
+    const first = deferred<string>();
+    const second = deferred<string>();
+    load.start(() => first.promise);
+    load.start(() => second.promise);
+    second.resolve("новое");
+    first.resolve("старое");
+    await Promise.all([first.promise, second.promise]);
+    await Promise.resolve();
+    expect(load.value).toEqual({ kind: "loaded", value: "новое" });
+  });
+
+  it("refreshes with what is shown kept on screen, and reports a failed refresh without losing it", async () => {
+    const load = new NewestLoad<string>();
+    await load.refresh(() => Promise.resolve("письма"));
+    expect(load.value).toEqual({ kind: "loaded", value: "письма" });
+
+    const pending = deferred<string>();
+    const refreshing = load.refresh(() => pending.promise);
+    expect(load.value).toEqual({ kind: "loaded", value: "письма" });
+    pending.reject(new Error("нет сети"));
+    await expect(refreshing).rejects.toThrow("нет сети");
+    expect(load.value).toEqual({ kind: "loaded", value: "письма" });
+
+    await load.refresh(() => Promise.resolve("новые письма"));
+    expect(load.value).toEqual({ kind: "loaded", value: "новые письма" });
+  });
+
+  it("shows the failure of a first refresh, and drops a refresh that a newer read superseded", async () => {
+    const load = new NewestLoad<string>();
+    await load.refresh(() => Promise.reject(new Error("нет сети")));
+    expect(load.value.kind).toBe("failed");
+
+    const stale = deferred<string>();
+    const refreshing = load.refresh(() => stale.promise);
+    load.show("ответ записи");
+    stale.reject(new Error("поздно"));
+    await expect(refreshing).resolves.toBeUndefined();
+    expect(load.value).toEqual({ kind: "loaded", value: "ответ записи" });
+  });
+});

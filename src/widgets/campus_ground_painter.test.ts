@@ -1,0 +1,127 @@
+import { describe, expect, it } from "vitest";
+import { argb } from "./campus_canvas";
+import { RecordedGradient, RecordingCanvas } from "./campus_canvas_test_kit";
+import { campusFit, campusViewHeight } from "./campus_camera";
+import {
+  CampusGroundCache,
+  campusTrees,
+  groundMaxSide,
+  groundResolution,
+  type GroundSurface,
+  paintCampusGround,
+  treeAnchorClearance,
+  treeRoadClearance,
+} from "./campus_ground_painter";
+import { campusAnchors, campusRoads, distanceToSegment } from "./campus_layout";
+
+function paintWorld(): RecordingCanvas {
+  const ctx = new RecordingCanvas();
+  paintCampusGround(ctx, 1080, 1980);
+  return ctx;
+}
+
+describe("the campus trees", () => {
+  it("come out the same on every paint", () => {
+    expect(paintWorld().calls).toEqual(paintWorld().calls);
+    expect(campusTrees()).toEqual(campusTrees());
+  });
+
+  it("keep clear of every plot anchor and every road", () => {
+    const trees = campusTrees();
+    expect(trees.length).toBeGreaterThan(20);
+    expect(trees.length).toBeLessThan(130);
+    const roads = campusRoads();
+    for (const tree of trees) {
+      for (const anchor of campusAnchors.values()) {
+        expect(Math.hypot(tree.x - anchor.x, tree.y - anchor.y)).toBeGreaterThanOrEqual(treeAnchorClearance);
+      }
+      for (const road of roads)
+        expect(distanceToSegment(tree, road)).toBeGreaterThanOrEqual(treeRoadClearance);
+      expect(tree.radius >= 3 && tree.radius < 9).toBe(true);
+    }
+  });
+
+  it("take odd and even crowns by the attempt that placed them", () => {
+    const ctx = paintWorld();
+    const crowns = [...ctx.inColor(argb(0xff56773b)), ...ctx.inColor(argb(0xff385f2e))];
+    expect(crowns).toHaveLength(campusTrees().length);
+    const odd = campusTrees().filter((tree) => tree.attempt % 2 === 1).length;
+    expect(ctx.inColor(argb(0xff56773b))).toHaveLength(odd);
+  });
+});
+
+describe("paintCampusGround", () => {
+  it("lays the lawn, 55 stripes, the kerbs under the road surfaces, then the trees and lamps", () => {
+    const ctx = paintWorld();
+    const [lawn] = ctx.calls;
+    expect(lawn?.style).toBeInstanceOf(RecordedGradient);
+    expect((lawn?.style as RecordedGradient).args).toEqual([540, 990, 0, 540, 990, 918]);
+    expect(ctx.inColor(argb(0x093f9460))).toHaveLength(55);
+    const kerb = ctx.calls.findIndex((call) => call.style === argb(0xffa09c76));
+    const surface = ctx.calls.findIndex((call) => call.style === argb(0xff657161));
+    expect(kerb).toBeGreaterThan(0);
+    expect(surface).toBe(kerb + 1);
+    expect(ctx.calls[kerb]).toMatchObject({ op: "stroke", lineWidth: 30, lineCap: "round" });
+    expect(ctx.calls[surface]).toMatchObject({ op: "stroke", lineWidth: 24, lineCap: "round" });
+    // Both passes carry all 44 segments, two points each.
+    expect(ctx.calls[kerb]?.points).toHaveLength(88);
+    const cores = ctx.inColor(argb(0xffffe4a5));
+    expect(cores.map((call) => call.points[0])).toEqual(
+      [...campusAnchors.values()].map(({ x, y }) => [x + 95, y + 115]),
+    );
+  });
+
+  it("draws the lamps' glow as radial gradients, not with a blur", () => {
+    const ctx = paintWorld();
+    const glows = ctx.calls.filter(
+      (call) =>
+        call.style instanceof RecordedGradient &&
+        call.style.kind === "radial" &&
+        call.style !== ctx.calls[0]?.style,
+    );
+    expect(glows).toHaveLength(11);
+    expect(ctx.calls.every((call) => call.shadowBlur === 0)).toBe(true);
+  });
+});
+
+describe("groundResolution", () => {
+  const widths = [320, 360, 390, 412, 600, 700, 800, 1024, 1200, 1400];
+  it.each([1, 1.5, 2, 2.625, 3, 4])("never passes 4096 pixels on a side at DPR %d", (ratio) => {
+    for (const width of widths) {
+      const {
+        width: w,
+        height: h,
+        scale,
+      } = groundResolution(campusFit(width, campusViewHeight(width)), ratio);
+      expect(Math.max(w, h)).toBeLessThanOrEqual(groundMaxSide);
+      expect(scale).toBeLessThanOrEqual(2.5 * campusFit(width, campusViewHeight(width)) * ratio + 1e-9);
+    }
+  });
+
+  it("is as sharp as the deepest zoom needs when that fits", () => {
+    const fit = campusFit(390, campusViewHeight(390));
+    expect(groundResolution(fit, 3).scale).toBeCloseTo(2.5 * fit * 3);
+  });
+});
+
+describe("CampusGroundCache", () => {
+  function surface(): GroundSurface & { painted: RecordingCanvas } {
+    const painted = new RecordingCanvas();
+    const canvas = { width: 0, height: 0 } as HTMLCanvasElement;
+    return { canvas, context: painted, painted };
+  }
+
+  it("paints once for a resolution and again only for a new fit or pixel ratio", () => {
+    const made = surface();
+    const cache = new CampusGroundCache(() => made);
+    const fit = campusFit(390, campusViewHeight(390));
+    cache.canvasFor(fit, 3);
+    cache.canvasFor(fit, 3);
+    expect(cache.paintCount).toBe(1);
+    expect(cache.bytes).toBe(made.canvas.width * made.canvas.height * 4);
+    cache.canvasFor(fit, 2);
+    expect(cache.paintCount).toBe(2);
+    cache.canvasFor(campusFit(700, campusViewHeight(700)), 2);
+    expect(cache.paintCount).toBe(3);
+  });
+});

@@ -1,0 +1,331 @@
+// The one world each account sees: the own club everywhere, counts that agree with their lists,
+// every listed match and club answering, times around "now", and a new club that starts new.
+
+import { describe, expect, it } from "vitest";
+import { LEGACY_TOKEN, MANAGER_TOKEN, STANDIN_LOGINS } from "./account_seeds";
+import { bearer, jsonOf, useStandin } from "./test_client";
+import { SEED_NOW_MS } from "./world_time";
+
+const standin = useStandin();
+
+type Json = Record<string, unknown>;
+
+async function read(path: string, token = MANAGER_TOKEN): Promise<Json> {
+  const answer = await standin.call("GET", path, undefined, bearer(token));
+  expect(answer.status, `${path}: ${answer.text}`).toBe(200);
+  return jsonOf(answer) as Json;
+}
+
+function list(json: Json, key: string): Json[] {
+  const value = json[key];
+  return Array.isArray(value) ? (value as Json[]) : [];
+}
+
+function idOf(value: unknown): string {
+  return typeof value === "object" && value !== null ? String((value as Json).id) : "";
+}
+
+/** A new account's token. */
+async function register(login: string): Promise<string> {
+  const registered = await standin.call(
+    "POST",
+    "/auth/register",
+    {
+      login,
+      password: "Пароль-нового-1",
+      nationality: "RU",
+      device: { platform: "android", identifier: `d-${login}` },
+    },
+    {},
+  );
+  expect(registered.status).toBe(201);
+  return String((jsonOf(registered) as Json).access_token);
+}
+
+/** Founds the account's club in pyramid C. */
+function foundClub(token: string, name: string) {
+  return standin.call(
+    "POST",
+    "/clubs",
+    {
+      name,
+      emblem_key: "star",
+      primary_color: "#DC2626",
+      secondary_color: "#FFFFFF",
+      nationality: "RU",
+      pyramid_id: "C",
+    },
+    bearer(token),
+  );
+}
+
+/** A new account with a club founded a moment ago, and its token. */
+async function newClub(name = "Маяк Тест"): Promise<string> {
+  const token = await register("новый_тест");
+  expect((await foundClub(token, name)).status).toBe(201);
+  return token;
+}
+
+/** Every match id the own answers list: the calendar, the league's results, the cup, the friendlies. */
+async function listedMatchIds(token: string): Promise<string[]> {
+  const schedule = await read("/game/schedule", token);
+  const cup = await read("/game/cup", token);
+  const centre = await read("/game/friendlies", token);
+  return [
+    ...list(schedule, "fixtures"),
+    ...list(schedule, "league_results"),
+    ...list(cup, "stages").flatMap((stage) => list(stage, "matches")),
+    ...list(centre, "recent_matches"),
+    ...list(centre, "outgoing").flatMap((challenge) =>
+      challenge.fixture ? [challenge.fixture as Json] : [],
+    ),
+  ].map((match) => String(match.id));
+}
+
+describe("the own club", () => {
+  it.each([
+    ["the seeded manager", MANAGER_TOKEN, "c-zarya"],
+    ["the veteran", LEGACY_TOKEN, "club-03"],
+  ])("of %s is the own club of every answer", async (_who, token, clubId) => {
+    const home = await read("/game/home", token);
+    expect(idOf(home.club)).toBe(clubId);
+    const sides = (match: unknown) => [idOf((match as Json).home), idOf((match as Json).away)];
+    expect(sides(home.next_match)).toContain(clubId);
+    expect(sides(home.last_match)).toContain(clubId);
+    const table = await read("/game/league", token);
+    expect(
+      list(table, "rows")
+        .filter((row) => row.is_user)
+        .map((row) => idOf(row.club)),
+    ).toEqual([clubId]);
+    for (const fixture of list(await read("/game/schedule", token), "fixtures")) {
+      expect(sides(fixture)).toContain(clubId);
+    }
+    const market = await read("/game/transfers", token);
+    expect(list(market, "own_listings").every((listing) => idOf(listing.seller) === clubId)).toBe(true);
+    expect(list(market, "incoming_offers").every((offer) => idOf(offer.seller) === clubId)).toBe(true);
+    const peer = idOf(list(await read("/game/direct-messages", token), "conversations")[0]?.peer);
+    const thread = list(await read(`/game/direct-messages/${peer}`, token), "messages");
+    expect(thread.some((message) => message.sender_club_id === clubId)).toBe(true);
+    expect(thread.every((message) => [clubId, peer].includes(String(message.sender_club_id)))).toBe(true);
+    const profile = await read(`/game/clubs/${clubId}`, token);
+    const squad = await read("/game/squad", token);
+    expect(list(profile, "players").map((player) => player.id)).toEqual(
+      list(squad, "players").map((player) => player.id),
+    );
+  });
+
+  it("differs between the seeded accounts: next match, calendar, money and counts", async () => {
+    const [zarya, volzhanin] = await Promise.all([read("/game/home"), read("/game/home", LEGACY_TOKEN)]);
+    expect(idOf(zarya.next_match)).not.toBe(idOf(volzhanin.next_match));
+    expect([zarya.currency, zarya.z_coin_balance]).toEqual([2_500_000, 120]);
+    expect([volzhanin.currency, volzhanin.z_coin_balance]).toEqual([1_200_000, 40]);
+    const own = async (token: string) =>
+      list(await read("/game/schedule", token), "fixtures").map((fixture) => fixture.id);
+    expect(await own(MANAGER_TOKEN)).not.toEqual(await own(LEGACY_TOKEN));
+    expect((await read("/game/league")).name).not.toBe((await read("/game/league", LEGACY_TOKEN)).name);
+    const counts = (home: Json) =>
+      ["unread_mail_count", "unread_direct_count", "unread_forum_count", "unread_federation_count"].map(
+        (key) => home[key],
+      );
+    for (const [mine, theirs] of counts(zarya).map((count, index) => [count, counts(volzhanin)[index]])) {
+      expect(mine).not.toBe(theirs);
+    }
+  });
+});
+
+describe("counts and their lists", () => {
+  it.each([
+    ["the seeded manager", MANAGER_TOKEN],
+    ["the veteran", LEGACY_TOKEN],
+  ])(
+    "agree for %s: the home, the activity summary, mail, messages, forum and notifications",
+    async (_who, token) => {
+      const home = await read("/game/home", token);
+      const summary = await read("/game/activity-summary", token);
+      const mail = await read("/game/mail", token);
+      const unreadLetters = list(mail, "messages").filter((letter) => letter.is_read !== true).length;
+      expect([home.unread_mail_count, summary.mail, mail.unread_count]).toEqual([
+        unreadLetters,
+        unreadLetters,
+        unreadLetters,
+      ]);
+      const direct = list(await read("/game/direct-messages", token), "conversations").reduce(
+        (sum, each) => sum + Number(each.unread_count),
+        0,
+      );
+      const forum = list(await read("/game/forum/topics", token), "topics").reduce(
+        (sum, each) => sum + Number(each.unread_count),
+        0,
+      );
+      expect([home.unread_direct_count, summary.direct]).toEqual([direct, direct]);
+      expect([home.unread_forum_count, summary.forum]).toEqual([forum, forum]);
+      expect(home.unread_social_count).toBe(direct + forum);
+      const offers = list(await read("/game/transfers", token), "incoming_offers").filter(
+        (offer) => offer.status === "pending" && offer.can_respond === true,
+      );
+      expect([home.unread_transfer_count, summary.transfers]).toEqual([offers.length, offers.length]);
+      const federations = await read("/game/federations", token);
+      expect(home.unread_federation_count).toBe((federations.own as Json | null)?.chat_unread_count ?? 0);
+      const centre = await read("/game/notifications", token);
+      expect(centre.unread_count).toBe(list(centre, "items").filter((item) => item.is_read !== true).length);
+      expect((await read("/game/premium", token)).club_euros).toBe(home.currency);
+    },
+  );
+
+  it("follow a read: a letter read lowers the home's count, an opened result is seen", async () => {
+    const before = await read("/game/home");
+    const unread = list(await read("/game/mail"), "messages").find((letter) => letter.is_read !== true);
+    await standin.call("POST", `/game/mail/${String(unread?.id)}/read`, {});
+    await read(`/game/matches/${idOf(before.last_match)}`);
+    const after = await read("/game/home");
+    expect(after.unread_mail_count).toBe(Number(before.unread_mail_count) - 1);
+    expect([before.unseen_match_count, after.unseen_match_count]).toEqual([1, 0]);
+  });
+});
+
+describe("what the answers list answers", () => {
+  it.each([
+    ["the seeded manager", MANAGER_TOKEN],
+    ["the veteran", LEGACY_TOKEN],
+  ])("opens every listed match of %s, some of them with UUID ids", async (_who, token) => {
+    const ids = await listedMatchIds(token);
+    for (const id of ids) {
+      const match = await read(`/game/matches/${encodeURIComponent(id)}`, token);
+      expect(match.id).toBe(id);
+    }
+    expect(
+      ids.filter((id) => /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(id))
+        .length,
+    ).toBeGreaterThan(5);
+  });
+
+  it("plays the scores it lists, with goals by players of the two squads", async () => {
+    const result = list(await read("/game/schedule"), "league_results").find((match) =>
+      String(match.id).includes("-4"),
+    );
+    if (result === undefined) throw new Error("no UUID result");
+    const match = await read(`/game/matches/${String(result.id)}`);
+    const goals = list(match, "events").filter((event) => event.type === "goal");
+    expect(goals.filter((goal) => goal.side === "home")).toHaveLength(Number(result.home_score));
+    expect(goals.filter((goal) => goal.side === "away")).toHaveLength(Number(result.away_score));
+    const homeSquad = list(await read(`/game/clubs/${idOf(result.home)}`), "players").map(
+      (player) => player.id,
+    );
+    for (const goal of goals.filter((each) => each.side === "home"))
+      expect(homeSquad).toContain(goal.player_id);
+  });
+
+  it("opens every club of the table with a squad of its own", async () => {
+    const rows = list(await read("/game/league"), "rows");
+    const squads = new Set<string>();
+    for (const row of rows) {
+      const profile = await read(`/game/clubs/${idOf(row.club)}`);
+      expect(profile).toMatchObject({ position: row.position, played: row.played, points: row.points });
+      squads.add(JSON.stringify(list(profile, "players").map((player) => player.id)));
+    }
+    expect(squads.size).toBe(rows.length);
+  });
+
+  it("names statistics leaders who play for the club it names", async () => {
+    const statistics = await read("/game/statistics");
+    const boards = Object.values(statistics.categories as Record<string, Json[]>);
+    for (const leader of boards.flat().slice(0, 10)) {
+      const squad = list(await read(`/game/clubs/${idOf(leader.club)}`), "players");
+      expect(squad.map((player) => player.id)).toContain(leader.player_id);
+    }
+  });
+});
+
+describe("a new club", () => {
+  it("starts new: season 1, nothing played, won or written, a squad that has not played", async () => {
+    const token = await newClub();
+    const home = await read("/game/home", token);
+    const clubId = idOf(home.club);
+    expect(home).toMatchObject({
+      last_match: null,
+      unseen_match_count: 0,
+      unread_direct_count: 0,
+      currency: 500_000,
+      z_coin_balance: 0,
+    });
+    expect(
+      idOf((home.next_match as Json).home) === clubId || idOf((home.next_match as Json).away) === clubId,
+    ).toBe(true);
+    const schedule = await read("/game/schedule", token);
+    expect(schedule.season).toBe(1);
+    expect(list(schedule, "fixtures").some((fixture) => fixture.status === "finished")).toBe(false);
+    expect(list(schedule, "league_results")).toEqual([]);
+    const profile = await read(`/game/clubs/${clubId}`, token);
+    expect(profile).toMatchObject({ played: 0, wins: 0, total_wins: 0, season: 1, trophies: [] });
+    expect((profile.manager_public as Json).online_seconds).toBe(0);
+    expect(list(profile, "players").every((player) => player.appearances === 0 && player.goals === 0)).toBe(
+      true,
+    );
+    expect(list(await read(`/game/campus/showcase/${clubId}`, token), "groups")).toEqual([]);
+    expect(list(await read("/game/trophies/manager", token), "trophies")).toEqual([]);
+    expect(list(await read("/game/club/history", token), "seasons")).toEqual([]);
+    expect(list(await read("/game/direct-messages", token), "conversations")).toEqual([]);
+    expect((await read("/game/federations", token)).own).toBeNull();
+    const statistics = await read("/game/statistics", token);
+    expect(Object.values(statistics.categories as Record<string, unknown[]>).flat()).toEqual([]);
+    for (const id of await listedMatchIds(token))
+      await read(`/game/matches/${encodeURIComponent(id)}`, token);
+  });
+
+  it("leaves the seeded manager's world as it was", async () => {
+    const before = await read("/game/home");
+    await newClub();
+    expect(await read("/game/home")).toMatchObject({
+      next_match: { id: idOf(before.next_match) },
+      unread_mail_count: before.unread_mail_count,
+    });
+  });
+});
+
+describe("times", () => {
+  it("lie around the clock's now: the next match ahead, letters and results behind", async () => {
+    const now = Date.now();
+    const home = await read("/game/home");
+    expect(Date.parse(String((home.next_match as Json).kickoff_at))).toBeGreaterThan(now);
+    expect(Date.parse(String((home.last_match as Json).kickoff_at))).toBeLessThan(now);
+    for (const letter of list(await read("/game/mail"), "messages")) {
+      expect(Date.parse(String(letter.created_at))).toBeLessThan(now);
+    }
+  });
+
+  it("are the fixtures' own when the clock is set to the seeds' now, and move with it", async () => {
+    const set = async (iso: string | null) => {
+      expect((await standin.control("PUT", "/__standin/clock", { now: iso })).status).toBe(200);
+    };
+    await set(new Date(SEED_NOW_MS).toISOString());
+    expect((await read("/game/home")).next_match).toMatchObject({ kickoff_at: "2025-03-22T16:00:00+03:00" });
+    await set(new Date(SEED_NOW_MS + 10 * 86_400_000).toISOString());
+    expect((await read("/game/home")).next_match).toMatchObject({ kickoff_at: "2025-04-01T16:00:00+03:00" });
+    await set(null);
+    expect((jsonOf(await standin.control("GET", "/__standin/clock")) as Json).fixed).toBe(false);
+  });
+
+  it("refuses a clock that is no time", async () => {
+    expect((await standin.control("PUT", "/__standin/clock", { now: "вчера" })).status).toBe(400);
+  });
+});
+
+describe("names", () => {
+  it.each([
+    ["markup", "<b>x</b>", "Допустимы буквы, цифры, точка, дефис и _"],
+    ["a space", "новый ник", "Допустимы буквы, цифры, точка, дефис и _"],
+    ["two letters", "ab", "Введите не менее 3 символов"],
+    ["the veteran's login", STANDIN_LOGINS.legacy.login, "Этот ник уже занят"],
+    ["a rival manager's login", "stariy_trener", "Этот ник уже занят"],
+  ])("refuses a nickname with %s as the registration would, in Russian", async (_case, nickname, detail) => {
+    const answer = await standin.call("PUT", "/game/manager-nickname", { nickname }, bearer(MANAGER_TOKEN));
+    expect([answer.status, jsonOf(answer)]).toEqual([409, { detail }]);
+  });
+
+  it("refuses a club name of markup at founding", async () => {
+    const refused = await foundClub(await register("тест_имя"), "<b>x</b>");
+    expect(refused.status).toBe(422);
+    expect(jsonOf(refused)).toMatchObject({ detail: [{ loc: ["body", "name"] }] });
+  });
+});

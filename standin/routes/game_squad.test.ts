@@ -1,0 +1,196 @@
+import { describe, expect, it } from "vitest";
+import { STANDIN_LOGINS } from "../account_seeds";
+import { jsonOf, useStandin, type RawAnswer } from "../test_client";
+
+const { call, control } = useStandin();
+
+interface Player {
+  readonly id: string;
+  readonly name: string;
+  readonly position: string;
+  readonly lineup_slot?: number | null;
+  readonly bench_slot?: number | null;
+  readonly available?: boolean;
+  readonly absence_reason?: string;
+}
+
+interface Squad {
+  readonly formation: string;
+  readonly preset_coords: Record<string, unknown[]>;
+  readonly preset_roles: Record<string, string[]>;
+  readonly players: readonly Player[];
+}
+
+async function squad(): Promise<Squad> {
+  const answer = await call("GET", "/game/squad");
+  expect(answer.status).toBe(200);
+  return jsonOf(answer) as Squad;
+}
+
+/** The saved eleven in slot order and the seven substitutes by place. */
+async function savedSelection() {
+  const { players } = await squad();
+  const bySlot = (key: "lineup_slot" | "bench_slot") =>
+    players
+      .filter((player) => typeof player[key] === "number")
+      .sort((a, b) => (a[key] ?? 0) - (b[key] ?? 0))
+      .map((player) => player.id);
+  return {
+    formation: "4-2-3-1",
+    custom_roles: [],
+    starter_ids: bySlot("lineup_slot"),
+    substitute_ids: bySlot("bench_slot"),
+  };
+}
+
+function detail(answer: RawAnswer): unknown {
+  return (jsonOf(answer) as { detail: unknown }).detail;
+}
+
+describe("GET /game/squad", () => {
+  it("knows the points and codes of the twelve formations of the scheme field", async () => {
+    const { preset_coords, preset_roles } = await squad();
+    const names = [
+      "3-4-3",
+      "5-3-2",
+      "5-4-1",
+      "4-5-1",
+      "4-2-2-2",
+      "3-4-2-1",
+      "4-4-2",
+      "4-3-3",
+      "3-5-2",
+      "4-2-3-1",
+      "4-3-1-2",
+      "4-1-4-1",
+    ];
+    expect(Object.keys(preset_coords)).toEqual(names);
+    expect(Object.keys(preset_roles)).toEqual(names);
+    for (const name of names) {
+      expect([preset_coords[name]?.length, preset_roles[name]?.length, preset_roles[name]?.[0]]).toEqual([
+        11,
+        11,
+        "ВР",
+      ]);
+    }
+  });
+});
+
+describe("PUT /game/squad", () => {
+  it("saves the line-up, and takes a label of the manager's own with eleven codes", async () => {
+    const selection = await savedSelection();
+    expect((await call("PUT", "/game/squad", selection)).status).toBe(200);
+    const own = ["ВР", "ЛЗ", "ЦЗ", "ЦЗ", "ПЗ", "ОПЗ", "ЦПЗ", "ЛПЗ", "АПЗ", "ППЗ", "ЛНП"];
+    const answer = await call("PUT", "/game/squad", {
+      ...selection,
+      formation: "4-1-3-1-1",
+      custom_roles: own,
+    });
+    expect(answer.status).toBe(200);
+    expect(jsonOf(answer)).toMatchObject({ formation: "4-1-3-1-1", custom_roles: own });
+  });
+
+  type Selection = Awaited<ReturnType<typeof savedSelection>>;
+  const withStarters = (selection: Selection, change: (starters: string[]) => void): Selection => {
+    const starters = [...selection.starter_ids];
+    change(starters);
+    return { ...selection, starter_ids: starters };
+  };
+
+  it.each<[string, (selection: Selection) => unknown, number, string]>([
+    [
+      "an unknown scheme without codes of its own",
+      (selection) => ({ ...selection, formation: "3-3-4" }),
+      400,
+      "Неизвестная схема",
+    ],
+    [
+      "ten codes of its own",
+      (selection) => ({ ...selection, formation: "3-3-4", custom_roles: ["ВР", "ЦЗ"] }),
+      400,
+      "Неизвестная схема",
+    ],
+    [
+      "a field player in goal",
+      (selection) => withStarters(selection, (starters) => starters.reverse()),
+      400,
+      "В воротах должен быть вратарь",
+    ],
+    [
+      "a player twice",
+      (selection) => ({
+        ...selection,
+        substitute_ids: [...selection.substitute_ids, selection.starter_ids[3]],
+      }),
+      400,
+      "Игрок указан в составе дважды",
+    ],
+    [
+      "a player of no one",
+      (selection) => withStarters(selection, (starters) => starters.splice(10, 1, "p-nobody")),
+      404,
+      "Игрок не найден",
+    ],
+  ])("refuses %s", async (_, bodyOf, status, message) => {
+    const answer = await call("PUT", "/game/squad", bodyOf(await savedSelection()));
+    expect([answer.status, detail(answer)]).toEqual([status, message]);
+  });
+});
+
+describe("POST /game/desk/squad-preview", () => {
+  it("answers the cohesion, 2 lower for each new starter, the tired, the deadline and the lock", async () => {
+    const selection = await savedSelection();
+    const same = jsonOf(await call("POST", "/game/desk/squad-preview", selection));
+    expect(same).toMatchObject({ before: 74, after: 74, tired: [], locked: false });
+    const home = jsonOf(await call("GET", "/game/home?compact=true")) as {
+      next_match: { kickoff_at: string };
+    };
+    const kickoff = Date.parse(home.next_match.kickoff_at);
+    expect(Date.parse((same as { deadline: string }).deadline)).toBe(kickoff - 30 * 60 * 1000);
+
+    const { players } = await squad();
+    const golubev = players.find((player) => player.name === "Вячеслав Голубев")?.id ?? "";
+    const reserve = players.find((player) => player.name === "Фёдор Павлов")?.id ?? "";
+    const starters = [...selection.starter_ids.slice(0, 9), golubev, reserve];
+    const changed = await call("POST", "/game/desk/squad-preview", { ...selection, starter_ids: starters });
+    expect(jsonOf(changed)).toMatchObject({ before: 74, after: 70, tired: ["Вячеслав Голубев"] });
+  });
+});
+
+describe("PUT /__standin/squad", () => {
+  it("empties a slot and makes a player unavailable on the account's next read", async () => {
+    const before = await squad();
+    const fourth = before.players.find((player) => player.lineup_slot === 4);
+    const starter = before.players.find((player) => player.lineup_slot === 7);
+    await control("PUT", "/__standin/squad", {
+      empty_slot: 4,
+      unavailable: { player_id: starter?.id, reason: "Травма колена" },
+    });
+    const after = await squad();
+    expect(after.players.find((player) => player.id === fourth?.id)?.lineup_slot).toBeNull();
+    expect(after.players.filter((player) => player.lineup_slot === 4)).toEqual([]);
+    expect(after.players.find((player) => player.id === starter?.id)).toMatchObject({
+      available: false,
+      absence_reason: "Травма колена",
+    });
+  });
+
+  it("locks the line-up: the preview says so and a save is refused", async () => {
+    await control("PUT", "/__standin/squad", { locked: true, login: STANDIN_LOGINS.manager.login });
+    const selection = await savedSelection();
+    expect(jsonOf(await call("POST", "/game/desk/squad-preview", selection))).toMatchObject({ locked: true });
+    const refused = await call("PUT", "/game/squad", selection);
+    expect([refused.status, detail(refused)]).toEqual([409, "lineup changes are locked"]);
+    await control("PUT", "/__standin/squad", { locked: false });
+    expect((await call("PUT", "/game/squad", selection)).status).toBe(200);
+  });
+
+  it.each([
+    [{ login: "никто" }, 404],
+    [{ empty_slot: 11 }, 400],
+    [{ unavailable: "p-01" }, 400],
+    [{ locked: "да" }, 422],
+  ])("refuses %j", async (body, status) => {
+    expect((await control("PUT", "/__standin/squad", body)).status).toBe(status);
+  });
+});
