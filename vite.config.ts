@@ -37,6 +37,8 @@ const startRoadModules = [
   "src/services/client_release_notes.ts",
   "src/widgets/app_update_dialog_view.tsx",
   "src/widgets/country_sheet.tsx",
+  "src/widgets/snack_bar_view.tsx",
+  "node_modules/@mui/material/Tooltip/index.mjs",
   "src/data/models/home.ts",
 ].map((path) => {
   const file = resolve(import.meta.dirname, path);

@@ -9,6 +9,8 @@ import { ModuleChunk } from "./data/module_chunk";
 import { homeDashboardChunk } from "./screens/home_dashboard/home_screen";
 import { appUpdateViewChunk } from "./widgets/app_update_dialog";
 import { countrySheetChunk } from "./widgets/country_selector";
+import { tooltipChunk } from "./widgets/deferred_tooltip";
+import { snackBarViewChunk } from "./widgets/snack_bar_host";
 
 export const clubSetupChunk = new ModuleChunk(() => import("./screens/club_setup_screen/club_setup_screen"));
 export const footerChunk = new ModuleChunk(() => import("./widgets/local_time_footer"));
@@ -31,6 +33,8 @@ export const aheadChunks: readonly ModuleChunk<unknown>[] = [
   entryDialogViewsChunk,
   appUpdateViewChunk,
   countrySheetChunk,
+  snackBarViewChunk,
+  tooltipChunk,
 ];
 
 /** Every chunk of the start road after the start chunk. */

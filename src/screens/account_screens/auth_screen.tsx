@@ -13,7 +13,6 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { AppController } from "../../app_controller";
@@ -27,6 +26,7 @@ import { ClientUpdateNotice } from "../../widgets/client_update_notice";
 import { ClubIntro } from "../../widgets/club_intro";
 import { CountrySelector } from "../../widgets/country_selector";
 import { ErrorMessage } from "../../widgets/form_error_message";
+import { DeferredTooltip } from "../../widgets/deferred_tooltip";
 import { OutlinedTextField } from "../../widgets/outlined_text_field";
 import { ModuleChunk } from "../../data/module_chunk";
 import { showSnackBar } from "../../services/snack_bar_service";
@@ -270,7 +270,7 @@ function CredentialInputs({ state, busy, onDone }: InputsProps & { readonly onDo
         }
         endAdornment={
           <InputAdornment position="end">
-            <Tooltip title={hidden ? "Показать пароль" : "Скрыть пароль"}>
+            <DeferredTooltip title={hidden ? "Показать пароль" : "Скрыть пароль"}>
               <IconButton
                 aria-label={hidden ? "Показать пароль" : "Скрыть пароль"}
                 edge="end"
@@ -280,7 +280,7 @@ function CredentialInputs({ state, busy, onDone }: InputsProps & { readonly onDo
               >
                 {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
               </IconButton>
-            </Tooltip>
+            </DeferredTooltip>
           </InputAdornment>
         }
         htmlInput={{
