@@ -143,7 +143,8 @@ describe("doors", () => {
     await mount();
     const openAndBack = async (tap: () => void, heading: string) => {
       act(tap);
-      await screen.findByRole("heading", { name: heading });
+      // The first open of each page reads its module, which a busy test run takes its time over.
+      await screen.findByRole("heading", { name: heading }, { timeout: 5000 });
       act(() => {
         navigator.pop();
       });
