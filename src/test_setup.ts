@@ -11,12 +11,9 @@ await Promise.all(Object.values(models).map((model) => model.load()));
 if (typeof document !== "undefined") {
   const { screenTable } = await import("./screens/screen_table");
   installScreens(screenTable, new MemoryBuildReload());
-<<<<<<< HEAD
+  const { startRoadChunks } = await import("./app_chunks");
+  await Promise.all(startRoadChunks().map((chunk) => chunk.load()));
   // A screen's chunk is compiled on its first import; on a busy machine that outlasts the default second.
   const { configure } = await import("@testing-library/react");
   configure({ asyncUtilTimeout: 5_000 });
-=======
-  const { startRoadChunks } = await import("./app_chunks");
-  await Promise.all(startRoadChunks().map((chunk) => chunk.load()));
->>>>>>> h-perf
 }

@@ -143,8 +143,7 @@ describe("doors", () => {
     await mount();
     const openAndBack = async (tap: () => void, heading: string) => {
       act(tap);
-      // The first open of each page reads its module, which a busy test run takes its time over.
-      await screen.findByRole("heading", { name: heading }, { timeout: 5000 });
+      await screen.findByRole("heading", { name: heading });
       act(() => {
         navigator.pop();
       });
