@@ -253,6 +253,9 @@ function spendSession(page: Json): void {
   }
   page.sessions_used = used + 1;
   page.completed_today = used + 1 >= limit;
+  page.status_description = page.completed_today
+    ? "Сегодняшние тренировки проведены. Следующие — после сброса лимитов."
+    : `Проведено общих занятий: ${used + 1} из ${limit}.`;
 }
 
 /** What a session did for the first healthy players it reached. */
