@@ -141,7 +141,12 @@ describe("TrainingData", () => {
     expect([parsed.completedToday, parsed.sessionsUsed, parsed.sessionsLimit]).toEqual([false, 0, 2]);
     expect([parsed.development, parsed.positionTrainingReport]).toEqual([null, null]);
     expect(parsed.positionCodes.get("ОПЗ")).toBe("Опорный полузащитник");
-    expect(parsed.options.map((option) => option.id)).toEqual(["goalkeeping", "defence", "midfield", "attack"]);
+    expect(parsed.options.map((option) => option.id)).toEqual([
+      "goalkeeping",
+      "defence",
+      "midfield",
+      "attack",
+    ]);
   });
 
   it.each([
