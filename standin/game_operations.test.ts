@@ -112,9 +112,9 @@ describe("club, squad and staff writes", () => {
       tackling: "Аккуратная",
     });
     expect(tactics.style).toBe("Владение");
-    expect((await api.completeTraining(T, "ВР")).selectedLine).toBe("ВР");
-    await api.completeRoleTraining(T, starters[0] ?? "", "playmaker");
-    await api.completePositionTraining(T, starters[0] ?? "", "ЦЗ");
+    expect((await api.completeTraining(T, "goalkeeping")).selectedLine).toBe("goalkeeping");
+    await api.completeRoleTraining(T, starters[0] ?? "", "line_keeper");
+    await api.completePositionTraining(T, "p-03", "ЛПЗ");
     expect(await api.saveSubstitutionPlan(T, [{ minute: 60, out_player_id: starters[1] }])).toMatchObject({
       rules: [{ minute: 60 }],
     });

@@ -119,7 +119,13 @@ export const screenTable: ScreenTable = {
         <m.SquadScreen controller={controller} />
       )),
   },
-  TrainingScreen: placeholder("Тренировка"),
+  TrainingScreen: {
+    title: "Тренировка",
+    load: () =>
+      import("./game_flow_screens/training_screen").then((m) => ({ controller }) => (
+        <m.TrainingScreen controller={controller} />
+      )),
+  },
   MatchScreen: placeholder("Матч"),
   ResultScreen: placeholder("Результат"),
   LeagueTableScreen: placeholder("Лига"),
