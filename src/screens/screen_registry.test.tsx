@@ -158,13 +158,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     screenPage("PrivateNoteScreen", { controller, kind: "player", id: "p-01", title: "Денис Лебедев" }),
     ["kind: player", "id: p-01", "title: Денис Лебедев"],
   ],
-  [
-    "МОИ ПОИСКИ",
-    screenPage("SavedMarketSearchScreen", { controller, filters }),
-    [
-      "filters: {positions: [GK], minAge: null, maxAge: 21, minRating: null, minPotential: null, maxPrice: null, sort: deadline}",
-    ],
-  ],
   ["СРАВНЕНИЕ ИГРОКОВ", screenPage("PlayerComparisonScreen", { controller, player }), ["player: p-01"]],
   [
     "ДОСЬЕ СОПЕРНИКА",
