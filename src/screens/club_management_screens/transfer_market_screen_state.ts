@@ -11,7 +11,7 @@ import { requestCancelledCode } from "../../data/error_messages";
 import type { TransferMarketData } from "../../data/models/market";
 import type { AppLifecycle, AppLifecycleState } from "../../platform/lifecycle";
 import { showSnackBar } from "../../services/snack_bar_service";
-import { browserFrames, type FrameScheduler } from "../../widgets/frame_scheduler";
+import { browserFrames, type FrameScheduler } from "../../core/frame_scheduler";
 import { failureMessage } from "../failure_message";
 import { defaultTransferFilters, type TransferFilters } from "../transfer_filters";
 import { MarketCountdown } from "./market_countdown";
