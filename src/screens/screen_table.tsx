@@ -143,7 +143,13 @@ export const screenTable: ScreenTable = {
   OpponentScreen: placeholder("Соперник"),
   ShareMatchScreen: placeholder("Разбор матча"),
   ClubProfileScreen: placeholder("Профиль клуба"),
-  TransferMarketScreen: placeholder("Трансферы"),
+  TransferMarketScreen: {
+    title: "ТРАНСФЕРЫ",
+    load: () =>
+      import("./club_management_screens/transfer_market_screen").then((m) => (args) => (
+        <m.TransferMarketScreen {...args} />
+      )),
+  },
   PlayerProfileScreen: placeholder("ПРОФИЛЬ ИГРОКА"),
   TransferHistoryScreen: placeholder("История трансферов"),
   SeasonCompetitionsScreen: placeholder("Официальные кубки"),
@@ -244,7 +250,13 @@ export const screenTable: ScreenTable = {
   ClubIdentityHistoryScreen: placeholder("История названий и гражданства"),
   NotebookScreen: placeholder("НАБЛЮДЕНИЯ И ЗАМЕТКИ"),
   PrivateNoteScreen: placeholder("ЛИЧНАЯ ЗАМЕТКА"),
-  SavedMarketSearchScreen: placeholder("МОИ ПОИСКИ"),
+  SavedMarketSearchScreen: {
+    title: "МОИ ПОИСКИ",
+    load: () =>
+      import("./club_management_screens/saved_search_list").then((m) => ({ controller }) => (
+        <m.SavedSearchList controller={controller} />
+      )),
+  },
   PlayerComparisonScreen: placeholder("СРАВНЕНИЕ ИГРОКОВ"),
   PublicDossierScreen: placeholder("ДОСЬЕ СОПЕРНИКА"),
   ComparableSalesScreen: placeholder("ПОХОЖИЕ ПРОДАЖИ"),
