@@ -27,16 +27,21 @@ export class ResultOpening extends Notifier {
     this.notifyListeners();
     try {
       const match = await this.loadMatch(matchId);
-      if (this.gone) return;
+      if (this.isGone()) return;
       await show(match);
     } catch (error) {
-      if (!this.gone) showSnackBar(failureMessage(error));
+      if (!this.isGone()) showSnackBar(failureMessage(error));
     } finally {
-      if (!this.gone) {
+      if (!this.isGone()) {
         this._openingId = null;
         this.notifyListeners();
       }
     }
+  }
+
+  /** A method, not a field, so that it is read afresh after every wait. */
+  isGone(): boolean {
+    return this.gone;
   }
 
   override dispose(): void {

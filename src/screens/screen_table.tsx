@@ -123,7 +123,13 @@ export const screenTable: ScreenTable = {
   TrainingScreen: placeholder("Тренировка"),
   MatchScreen: placeholder("Матч"),
   ResultScreen: placeholder("Результат"),
-  LeagueTableScreen: placeholder("Лига"),
+  LeagueTableScreen: {
+    title: "Таблица",
+    load: () =>
+      import("./game_flow_screens/league_table_screen").then((m) => ({ controller }) => (
+        <m.LeagueTableScreen controller={controller} />
+      )),
+  },
   ZelCupScreen: placeholder("Кубок ЗЕЛ"),
   ContractsScreen: {
     title: "КОНТРАКТЫ ИГРОКОВ",

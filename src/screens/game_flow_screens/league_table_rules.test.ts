@@ -24,7 +24,21 @@ function tonesOf(tier: number, rowCount: number): (ZoneTone | null)[] {
 describe("row colours without zones", () => {
   it.each([
     [1, ["champion", null, null, null, null, null, "relegation", "relegation", "relegation", "relegation"]],
-    [3, ["promotion", "promotion", null, null, null, null, "relegation", "relegation", "relegation", "relegation"]],
+    [
+      3,
+      [
+        "promotion",
+        "promotion",
+        null,
+        null,
+        null,
+        null,
+        "relegation",
+        "relegation",
+        "relegation",
+        "relegation",
+      ],
+    ],
     [5, ["promotion", "promotion", null, null, null, null, null, null, null, null]],
   ])("tier %i over ten rows", (tier, expected) => {
     expect(tonesOf(tier, 10)).toEqual(expected);
@@ -57,7 +71,12 @@ describe("zones", () => {
   it("colours a row by its first zone, and a row outside them not at all", () => {
     const tone = (position: number) =>
       rowTone({ position, tier: 1, rowCount: 10, zones: rowZones(zones, position), leagueHasZones: true });
-    expect([tone(1), tone(4), tone(5), tone(9)]).toEqual(["champion", "champions_qualifier", "conference", null]);
+    expect([tone(1), tone(4), tone(5), tone(9)]).toEqual([
+      "champion",
+      "champions_qualifier",
+      "conference",
+      null,
+    ]);
   });
 
   it("writes the legend from the bounds and the label", () => {

@@ -6,13 +6,7 @@ import type { JsonObject } from "../../data/models/json";
 
 /** The colour and icon family of a zone; "other" is any kind the table does not know. */
 export type ZoneTone =
-  | "champion"
-  | "promotion"
-  | "relegation"
-  | "champions"
-  | "champions_qualifier"
-  | "conference"
-  | "other";
+  "champion" | "promotion" | "relegation" | "champions" | "champions_qualifier" | "conference" | "other";
 
 export interface LeagueZone {
   readonly kind: string;

@@ -30,7 +30,8 @@ describe("LeagueTableScreenState", () => {
     const state = new LeagueTableScreenState(controller);
     state.reload();
     expect(controller.loadLeague).toHaveBeenCalledWith();
-    for (let render = 0; render < 10; render++) expect(state.matchesOf("league-2-north").kind).toBe("loading");
+    for (let render = 0; render < 10; render++)
+      expect(state.matchesOf("league-2-north").kind).toBe("loading");
     expect(controller.loadCommunity).toHaveBeenCalledTimes(1);
     expect(controller.loadCommunity).toHaveBeenCalledWith("/game/leagues/league-2-north/matches");
 
@@ -54,7 +55,11 @@ describe("LeagueTableScreenState", () => {
     state.matchesOf("league-2-north");
     expect(controller.loadCommunity).toHaveBeenCalledTimes(1);
     state.reload();
-    expect(controller.loadLeague.mock.calls).toEqual([[], [{ leagueId: "league-1" }], [{ leagueId: "league-1" }]]);
+    expect(controller.loadLeague.mock.calls).toEqual([
+      [],
+      [{ leagueId: "league-1" }],
+      [{ leagueId: "league-1" }],
+    ]);
   });
 
   it("never shows a table that a newer choice replaced", async () => {
@@ -100,7 +105,9 @@ describe("LeagueTableScreenState", () => {
     const second = reader();
     const listed = new LeagueTableScreenState(second.controller);
     listed.reload();
-    second.lists.at(0).resolve([{ id: "league-1", name: "Первая лига" }, { id: 7, name: "Без id" }, { id: "x" }]);
+    second.lists
+      .at(0)
+      .resolve([{ id: "league-1", name: "Первая лига" }, { id: 7, name: "Без id" }, { id: "x" }]);
     await settle();
     expect(listed.leagues).toEqual([{ id: "league-1", name: "Первая лига" }]);
   });

@@ -37,7 +37,9 @@ function leagueMatchesOf(json: JsonObject): LeagueMatches {
 /** The list's entries with a text id and name; anything else is left out. */
 function leagueOptionsOf(list: readonly JsonObject[]): LeagueOption[] {
   return list.flatMap((entry) =>
-    typeof entry.id === "string" && typeof entry.name === "string" ? [{ id: entry.id, name: entry.name }] : [],
+    typeof entry.id === "string" && typeof entry.name === "string"
+      ? [{ id: entry.id, name: entry.name }]
+      : [],
   );
 }
 
