@@ -130,7 +130,13 @@ export const screenTable: ScreenTable = {
         <m.LeagueTableScreen controller={controller} />
       )),
   },
-  ZelCupScreen: placeholder("Кубок ЗЕЛ"),
+  ZelCupScreen: {
+    title: "Кубок ЗЕЛ",
+    load: () =>
+      import("./game_flow_screens/cup_screen").then((m) => ({ controller }) => (
+        <m.ZelCupScreen controller={controller} />
+      )),
+  },
   ContractsScreen: {
     title: "КОНТРАКТЫ ИГРОКОВ",
     load: () =>
