@@ -2,12 +2,12 @@
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { failWith, gate, json, type Harness } from "../../app_controller_test_kit";
-import type { AppNavigator } from "../../core/app_navigation";
+import { PageRoute, type AppNavigator } from "../../core/app_navigation";
 import { standinFixture } from "../../data/models/test_fixtures";
 import type { MemoryHttpAnswer } from "../../platform/http_memory";
 import { appSnackBars } from "../../services/snack_bar_service";
 import { flush, renderPage, routeNames, signedInHarness } from "../home_test_kit";
-import { screenPage } from "../screen_registry";
+import { ZelCupScreen } from "./cup_screen";
 import { cupJson, runningCupJson } from "./cup_test_data";
 
 let harness: Harness;
@@ -30,7 +30,9 @@ afterEach(() => {
 
 function openCup(): AppNavigator {
   navigator = renderPage(() => <p>Турниры</p>);
-  void navigator.push(screenPage("ZelCupScreen", { controller: harness.controller }));
+  void navigator.push(
+    new PageRoute({ name: "ZelCupScreen", builder: () => <ZelCupScreen controller={harness.controller} /> }),
+  );
   return navigator;
 }
 

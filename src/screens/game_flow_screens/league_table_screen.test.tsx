@@ -2,12 +2,12 @@
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { failWith, json, type Harness } from "../../app_controller_test_kit";
-import type { AppNavigator } from "../../core/app_navigation";
+import { PageRoute, type AppNavigator } from "../../core/app_navigation";
 import type { JsonObject } from "../../data/models/json";
 import { fixtureObjects, standinFixture } from "../../data/models/test_fixtures";
 import { appSnackBars } from "../../services/snack_bar_service";
 import { flush, renderPage, routeNames, signedInHarness } from "../home_test_kit";
-import { screenPage } from "../screen_registry";
+import { LeagueTableScreen } from "./league_table_screen";
 import { leagueMatchesJson, ownTableJson } from "./league_test_data";
 
 let harness: Harness;
@@ -53,7 +53,12 @@ afterEach(() => {
 /** The table opened over the home, as the competitions hub opens it. */
 function openTable(): AppNavigator {
   navigator = renderPage(() => <p>Главная</p>);
-  void navigator.push(screenPage("LeagueTableScreen", { controller: harness.controller }));
+  void navigator.push(
+    new PageRoute({
+      name: "LeagueTableScreen",
+      builder: () => <LeagueTableScreen controller={harness.controller} />,
+    }),
+  );
   return navigator;
 }
 
