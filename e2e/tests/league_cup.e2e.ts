@@ -126,3 +126,20 @@ appTest("a new manager's cup is drawn, and its unplayed pairs do nothing", async
   assert.equal(await page.getByRole("heading", { name: "Результат" }).count(), 0);
   assert.equal(await matchReads("cup-round_of_16-1"), 0);
 });
+
+appTest(
+  "the youth line-up's role pitch shows its slots, fitness bars and taps in the preview",
+  async (app) => {
+    const page = await app.openApp("/preview.html?section=role-pitch");
+    const filled = page.getByTestId("role-pitch-filled");
+    await filled.getByText("ВР · 58").waitFor();
+    assert.equal(await page.getByTestId("role-pitch-empty").getByText("Выбрать").count(), 11);
+    assert.equal(await filled.getByRole("meter").count(), 10);
+    const pitch = await filled.getByTestId("role-pitch").boundingBox();
+    assert.ok(pitch !== null && Math.abs(pitch.height - pitch.width / 0.85) < 1);
+    await filled.getByTestId("role-slot-2").tap();
+    await page.getByText("Выбрана позиция 2").waitFor();
+    assert.equal(await page.getByTestId("role-pitch-locked").getByRole("button").count(), 0);
+    await app.screenshot("role pitch");
+  },
+);

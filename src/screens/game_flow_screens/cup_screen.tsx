@@ -25,7 +25,6 @@ import type { CupData, CupMatchData, CupStageData } from "../../data/models/cup"
 import type { JsonObject } from "../../data/models/json";
 import { LoadingState, LoadView } from "../../widgets/async_states";
 import { AreaButton } from "../../widgets/area_button";
-import { ClubCrest } from "../../widgets/club_crest";
 import { ClubName } from "../../widgets/club_name";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { TournamentBracket } from "../../widgets/tournament_bracket";
@@ -41,7 +40,8 @@ import {
   stageDay,
 } from "./cup_rules";
 import { ZelCupScreenState } from "./cup_screen_state";
-import { gameColor, GameScaffold } from "./game_scaffold";
+import { GameClubCrest } from "./game_club_crest";
+import { GameScaffold } from "./game_scaffold";
 import { StadiumPanel } from "./stadium_panel";
 
 const loadingText = "Строим кубковую сетку…";
@@ -272,14 +272,7 @@ interface ClubLineProps {
 function CupClubLine({ club, winner, score, penaltyGoals }: ClubLineProps) {
   return (
     <Box data-winner={winner} sx={{ display: "flex", alignItems: "center" }}>
-      <ClubCrest
-        clubId={club.id}
-        name={club.name}
-        size={28}
-        primary={gameColor(club.emblemPrimaryColor)}
-        secondary={gameColor(club.emblemSecondaryColor)}
-        emblemKey={club.emblemKey}
-      />
+      <GameClubCrest club={club} size={28} />
       <Box sx={{ width: 8 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <ClubName club={club} maxLines={1} overflow="ellipsis" style={{ fontWeight: winner ? 800 : 400 }} />

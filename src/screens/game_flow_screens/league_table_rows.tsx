@@ -17,10 +17,9 @@ import { AppTheme, rem } from "../../core/app_theme";
 import { useAppColors } from "../../core/use_app_colors";
 import type { LeagueRow } from "../../data/models/league_table";
 import { AreaButton } from "../../widgets/area_button";
-import { ClubCrest } from "../../widgets/club_crest";
 import { ClubName } from "../../widgets/club_name";
 import type { IconComponent } from "../../widgets/icon_table";
-import { gameColor } from "./game_scaffold";
+import { GameClubCrest } from "./game_club_crest";
 import {
   goalDifferenceText,
   type LeagueZone,
@@ -140,14 +139,7 @@ export function LeagueRowTile({ row, tier, rowCount, onTap, zones, leagueHasZone
         <Typography component="span" sx={{ ...AppTheme.number({ size: 15 }), width: columns.position }}>
           {row.position}
         </Typography>
-        <ClubCrest
-          clubId={club.id}
-          name={club.name}
-          size={27}
-          primary={gameColor(club.emblemPrimaryColor)}
-          secondary={gameColor(club.emblemSecondaryColor)}
-          emblemKey={club.emblemKey}
-        />
+        <GameClubCrest club={club} size={27} />
         <OnlineDot status={club.onlineStatus} />
         <Box sx={{ flex: 1, minWidth: 0, py: "6px" }}>
           <ClubName

@@ -111,8 +111,6 @@ function RoleTile({
       <Box sx={{ height: 3, flexShrink: 0 }} />
       <Typography
         sx={{
-          flex: 1,
-          minHeight: 0,
           width: "100%",
           fontSize: rem(10),
           lineHeight: 1.2,
@@ -123,6 +121,8 @@ function RoleTile({
       >
         {text.name}
       </Typography>
+      {/* The name takes what room it needs, at most two lines; the bar keeps to the bottom. */}
+      <Box sx={{ flex: 1, minHeight: 0 }} />
       {text.fitness !== null && (
         <Box
           role="meter"
