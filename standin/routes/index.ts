@@ -15,6 +15,7 @@ import { registerManagerCabinetRoutes } from "./manager_cabinet";
 import { registerDevelopmentRoutes } from "./game_development";
 import { registerGameMarketRoutes } from "./game_market";
 import { registerGameMatchRoutes } from "./game_matches";
+import { registerGameMatchSettingsRoutes } from "./game_match_settings";
 import { registerGameSquadRoutes } from "./game_squad";
 import { registerGameStaffRoutes } from "./game_staff";
 import { registerGameTournamentRoutes } from "./game_tournaments";
@@ -49,6 +50,7 @@ export function buildRouter(): Router {
   registerGameClubRoutes(router);
   registerDevelopmentRoutes(router);
   registerGameSquadRoutes(router);
+  registerGameMatchSettingsRoutes(router);
   registerGameMatchRoutes(router);
   registerGameMarketRoutes(router);
   registerGameStaffRoutes(router);
