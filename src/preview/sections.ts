@@ -29,6 +29,7 @@ import { replayTimelineSection } from "./replay_timeline_section";
 import { matchReplaySection } from "./match_replay_section";
 import { campusSceneSection } from "./campus_scene_section";
 import { playerDevelopmentSection } from "./player_development_section";
+import { rolePitchSection } from "./role_pitch_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -76,6 +77,7 @@ export const previewSections: readonly PreviewSection[] = [
   matchReplaySection,
   campusSceneSection,
   playerDevelopmentSection,
+  rolePitchSection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {

@@ -128,8 +128,20 @@ export const screenTable: ScreenTable = {
   },
   MatchScreen: placeholder("Матч"),
   ResultScreen: placeholder("Результат"),
-  LeagueTableScreen: placeholder("Лига"),
-  ZelCupScreen: placeholder("Кубок ЗЕЛ"),
+  LeagueTableScreen: {
+    title: "Таблица",
+    load: () =>
+      import("./game_flow_screens/league_table_screen").then((m) => ({ controller }) => (
+        <m.LeagueTableScreen controller={controller} />
+      )),
+  },
+  ZelCupScreen: {
+    title: "Кубок ЗЕЛ",
+    load: () =>
+      import("./game_flow_screens/cup_screen").then((m) => ({ controller }) => (
+        <m.ZelCupScreen controller={controller} />
+      )),
+  },
   ContractsScreen: {
     title: "КОНТРАКТЫ ИГРОКОВ",
     load: () =>
