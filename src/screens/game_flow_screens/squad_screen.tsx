@@ -16,6 +16,7 @@ import { usePageState } from "../../core/use_page_state";
 import { ActionLoadingLabel, LoadingState, LoadView } from "../../widgets/async_states";
 import { ChoiceActions } from "../../widgets/choice_actions";
 import { GameScaffold, SectionMenu } from "./game_scaffold";
+import { SquadDoorRow } from "./squad_doors";
 import { DragImageLayer, useSquadDrag, type SquadDrag } from "./squad_drag_layer";
 import { SquadPitch, type PitchCallbacks } from "./squad_pitch";
 import { previewLines, slotCoordinatesOf, slotRolesOf, type SquadPreview } from "./squad_rules";
@@ -98,6 +99,7 @@ function SquadFrame({ controller, unsaved, bottomBar, children }: SquadFrameProp
       actions={<SectionMenu controller={controller} form="squad" />}
       bottomBar={bottomBar}
     >
+      <SquadDoorRow controller={controller} />
       {children}
     </GameScaffold>
   );
