@@ -101,3 +101,45 @@ appTest("a failed threshold save puts the slider back and says why", async (app)
   await page.getByText("Настройка сохранена").waitFor();
   await page.getByText("Отдыхать при средней физухе основы ниже 75%").waitFor();
 });
+
+appTest("the skill focus: a player's card, and the squad's page saving players side by side", async (app) => {
+  const page = await app.openApp("/preview.html?section=player-development-controls");
+  const card = page.getByTestId("development-p-03");
+  await card.getByText("Подверженность травмам:", { exact: false }).waitFor();
+  assert.equal(await card.getByRole("combobox", { name: "Навык для тренировки" }).innerText(), "Скорость");
+
+  await standin.setFault({
+    kind: "status",
+    method: "PUT",
+    path: "/game/match-settings/skill-focus",
+    status: 500,
+    times: 1,
+  });
+  await card.getByRole("combobox", { name: "Навык для тренировки" }).tap();
+  await page.getByRole("option", { name: "Сбалансированная тренировка" }).tap();
+  await card.getByText("Сервер временно недоступен. Попробуйте чуть позже.").waitFor();
+  assert.equal(await card.getByRole("combobox", { name: "Навык для тренировки" }).innerText(), "Скорость");
+
+  await page.getByRole("button", { name: "Индивидуальные навыки" }).tap();
+  await page.getByRole("heading", { name: "Индивидуальные навыки" }).waitFor();
+  const selectors = page.getByRole("combobox", { name: "Навык для тренировки" });
+  await selectors.first().waitFor();
+  await standin.setFault({
+    kind: "delay",
+    method: "PUT",
+    path: "/game/match-settings/skill-focus",
+    delayMs: 2000,
+    times: 1,
+  });
+  await selectors.nth(0).tap();
+  await page.getByRole("option", { name: "Выносливость" }).tap();
+  assert.equal(await selectors.nth(0).getAttribute("aria-disabled"), "true");
+  assert.equal(await selectors.nth(1).getAttribute("aria-disabled"), null);
+  await selectors.nth(1).tap();
+  await page.getByRole("option", { name: /профильный$/ }).tap();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[aria-disabled="true"][role="combobox"]').length === 0,
+  );
+  assert.equal(await selectors.nth(0).innerText(), "Выносливость");
+  assert.match(await selectors.nth(1).innerText(), /профильный$/);
+});

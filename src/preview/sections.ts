@@ -27,6 +27,7 @@ import { trophiesSection } from "./trophies_section";
 import { managerIdentitySection } from "./manager_identity_section";
 import { replayTimelineSection } from "./replay_timeline_section";
 import { campusSceneSection } from "./campus_scene_section";
+import { playerDevelopmentControlsSection } from "./player_development_controls_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -72,6 +73,7 @@ export const previewSections: readonly PreviewSection[] = [
   managerIdentitySection,
   replayTimelineSection,
   campusSceneSection,
+  playerDevelopmentControlsSection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {
