@@ -5,7 +5,6 @@
 
 import { HomeScreen } from "./home_dashboard/home_screen";
 import { PlaceholderPage } from "./placeholder_page";
-import { GameSettingsPlaceholder, SocialHubPlaceholder } from "./section_placeholders";
 import type { ScreenEntry, ScreenName, ScreenTable } from "./screen_registry";
 
 function placeholder<N extends ScreenName>(title: string): ScreenEntry<N> {
@@ -223,7 +222,10 @@ export const screenTable: ScreenTable = {
   ClubStoryScreen: placeholder("Газета ЗЕЛ"),
   SocialHubScreen: {
     title: "Общение",
-    build: ({ controller }) => <SocialHubPlaceholder controller={controller} />,
+    load: () =>
+      import("./section_placeholders").then((m) => ({ controller }) => (
+        <m.SocialHubPlaceholder controller={controller} />
+      )),
   },
   NewcomerHelpScreen: {
     title: "ПОМОЩЬ НОВИЧКАМ",
@@ -237,7 +239,10 @@ export const screenTable: ScreenTable = {
   ClubShopScreen: placeholder("Магазин"),
   GameSettingsScreen: {
     title: "Настройки",
-    build: ({ controller }) => <GameSettingsPlaceholder controller={controller} />,
+    load: () =>
+      import("./section_placeholders").then((m) => ({ controller }) => (
+        <m.GameSettingsPlaceholder controller={controller} />
+      )),
   },
   ClubHistoryScreen: placeholder("История клуба"),
   ClubKitScreen: placeholder("Форма клуба"),

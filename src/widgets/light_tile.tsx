@@ -12,6 +12,7 @@ import {
   type ReactNode,
   type RefObject,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -30,6 +31,7 @@ import {
   sweepStartOffset,
 } from "./light_tile_sweep";
 import { followResize } from "./follow_resize";
+import type { BoxSize } from "./use_box_size";
 import { useReducedMotion } from "./use_reduced_motion";
 
 const sweep = keyframes`
@@ -116,26 +118,73 @@ function useCoveredByPage(): boolean {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** The gradients' angle for the frame's own proportions, followed as the frame is resized. */
-function useDiagonalAngle(): [ref: RefObject<HTMLDivElement | null>, angle: number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [degrees, setDegrees] = useState(135);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    return followResize([element], () => {
-      const { width, height } = element.getBoundingClientRect();
-      setDegrees(Math.round(sweepGradientAngle(width, height) * 10) / 10);
-    });
-  }, []);
-  return [ref, degrees];
+function roundedAngle({ width, height }: BoxSize): number {
+  return Math.round(sweepGradientAngle(width, height) * 10) / 10;
 }
 
-export function LightTile({ children }: { readonly children: ReactNode }) {
+/**
+ * The gradients' angle for the frame's proportions: from the size a grid gives, else measured on
+ * the frame and followed as it is resized.
+ */
+function useDiagonalAngle(given: BoxSize | null): [ref: RefObject<HTMLDivElement | null>, angle: number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [measured, setMeasured] = useState(135);
+  const measures = given === null;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!measures || element === null) return;
+    return followResize([element], () => {
+      setMeasured(roundedAngle(element.getBoundingClientRect()));
+    });
+  }, [measures]);
+  return [ref, given === null ? measured : roundedAngle(given)];
+}
+
+export interface LightTileProps {
+  /** The frame's size where its grid knows it; measured otherwise. */
+  readonly size?: BoxSize | null;
+  readonly children: ReactNode;
+}
+
+/** The running sweeps of the frame's band. */
+function bandSweeps(frame: HTMLElement): Animation[] {
+  if (typeof frame.getAnimations !== "function") return [];
+  return frame.getAnimations({ subtree: true }).filter((animation) => {
+    const effect = animation.effect;
+    return effect instanceof KeyframeEffect && effect.target === frame && effect.pseudoElement === "::before";
+  });
+}
+
+/**
+ * A covering page skips the rendering of the page below, its styles included, so the style that
+ * stops the sweep does not reach a covered tile: the sweep is paused here, and put back at its
+ * start when the page is uncovered. The sweeps are looked up while the tile is shown, after it has
+ * been drawn, as a lookup under a cover would work out the skipped styles in the tap.
+ */
+function useSweepPause(ref: RefObject<HTMLDivElement | null>, sweeping: boolean, covered: boolean): void {
+  const sweeps = useRef<readonly Animation[]>([]);
+  useEffect(() => {
+    const frame = ref.current;
+    if (sweeping && frame !== null) sweeps.current = bandSweeps(frame);
+  }, [ref, sweeping]);
+  useLayoutEffect(() => {
+    for (const sweep of sweeps.current) {
+      if (covered) {
+        sweep.pause();
+      } else if (sweep.playState === "paused") {
+        sweep.currentTime = 0;
+        sweep.play();
+      }
+    }
+  }, [covered]);
+}
+
+export function LightTile({ size = null, children }: LightTileProps) {
   const reducedMotion = useReducedMotion();
   const covered = useCoveredByPage();
-  const [ref, degrees] = useDiagonalAngle();
+  const [ref, degrees] = useDiagonalAngle(size);
   const sweeping = !reducedMotion && !covered;
+  useSweepPause(ref, sweeping, covered);
   return (
     <Box
       ref={ref}

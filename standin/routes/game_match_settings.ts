@@ -1,289 +1,183 @@
-// The match settings of the manager's club: the club-wide instructions, one entry per own player
-// (his automatic substitution, the role and the skill he develops next), the automatic fitness
-// plan, and the rules the server explains. The entries follow the own squad as it stands.
-//   GET "/game/match-settings"                     the whole document
-//   PUT "/game/match-settings"                     the settings keys sent; the whole document
-//   PUT "/game/match-settings/condition-plan"      the whole plan; the whole document
-//   PUT "/game/match-settings/role-focus"          {"player_id", "role" or null}; the whole document
-//   PUT "/game/match-settings/player-automatic"    {"player_id", "enabled"}; the whole document
-//   PUT "/game/match-settings/skill-focus"         {"player_id", "skill" or null}; the player's focus
+// Match settings of the manager's club: the templates of a whole match. A template keeps the
+// line-up sent from the squad screen; applying one writes that line-up into the squad, with a
+// stand-in picked for each starter who cannot play now.
+//   GET    "/game/match-settings/presets"            {"items": [{"id", "name", "squad"}]}
+//   POST   "/game/match-settings/presets"            {"name", "squad", "preset_id"?}: a new template,
+//                                                    or the named one overwritten
+//   POST   "/game/match-settings/presets/:id/apply"  {}: the squad written, {"warnings"}
+//   DELETE "/game/match-settings/presets/:id"        {}: {"warnings": []}
 
-import { HttpError, json } from "../http_types";
+import { HttpError, json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
-import { isObject, textOf, type Json } from "./game_fixtures";
-import { bodyOf, flag, text } from "./game_requests";
+import { isObject, numberOf, textOf, type Json } from "./game_fixtures";
+import { bodyOf, lengthOf, notFound, optionalText, text, texts } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
-import { ownPlayer, ownSquad } from "./world_home";
 
-const TEAM_CHOICES: Readonly<Record<string, readonly string[]>> = {
-  long_shots: ["Редко", "Часто"],
-  dribbling: ["Редко", "Часто"],
-  crosses: ["Редко", "Часто"],
-  free_kicks: ["Удар", "Навес"],
-};
+const STARTERS = 11;
+const SUBSTITUTES = 7;
+const NAME_LIMIT = 40;
+const GOALKEEPER = "ВР";
 
-const INDIVIDUAL_CHOICES: Readonly<Record<string, readonly string[]>> = {
-  mentality: ["Баланс", "Атака", "Оборона"],
-  pressing: ["Командный", "Высокий", "Низкий"],
-  shooting: ["Командный", "Редко", "Часто"],
-  dribbling: ["Командный", "Редко", "Часто"],
-};
-
-const SKILL_NAMES: Readonly<Record<string, string>> = {
-  pace: "Скорость",
-  stamina: "Выносливость",
-  strength: "Сила",
-  technique: "Техника",
-  passing: "Пас",
-  vision: "Видение поля",
-  tackling: "Отбор",
-  positioning: "Позиционирование",
-  finishing: "Завершение",
-  shot_power: "Сила удара",
-  goalkeeping: "Игра в воротах",
-};
-
-/** The skills offered by line; the first is the one the server recommends. */
-const LINE_SKILLS: Readonly<Record<string, readonly string[]>> = {
-  ВР: ["goalkeeping", "positioning", "strength"],
-  ЗЩ: ["tackling", "positioning", "strength", "pace"],
-  ПЗ: ["passing", "vision", "technique", "stamina"],
-  НП: ["finishing", "shot_power", "pace", "technique"],
-};
-
-const LINES: Readonly<Record<string, string>> = {
-  ВР: "ВР",
-  ЛЗ: "ЗЩ",
-  ЦЗ: "ЗЩ",
-  ПЗ: "ЗЩ",
-  ОПЗ: "ПЗ",
-  ЛПЗ: "ПЗ",
-  ЦПЗ: "ПЗ",
-  ППЗ: "ПЗ",
-  АПЗ: "ПЗ",
-};
-
-const MIN_FITNESS = 20;
-const MAX_FITNESS = 100;
-
-const HELP =
-  "Указания действуют во всех следующих матчах. Тактику матча задаёт план команды, здесь — детали исполнения.";
-
-const TACTICAL_RULES: Json = {
-  plan: "Стиль, темп и прессинг плана команды задают общую силу атаки и защиты.",
-  instructions: "Командные указания меняют, как часто игроки бьют издали, обводят и навешивают.",
-  individual: "Индивидуальные указания сильнее командных, но только для выбранного игрока.",
-};
-
-/** The strength of a player at a fitness, by the formula the rules explain. */
-function skillMultiplier(fitness: number): number {
-  const base = 0.72 + fitness / 360;
-  const low = fitness < 30 ? 0.5 + fitness / 60 : 1;
-  return Math.round(base * low * 100) / 100;
+interface Preset {
+  readonly id: string;
+  name: string;
+  squad: Json;
 }
 
-const CONDITION_RULES: Json = {
-  formula: "(0,72 + физуха / 360) × (0,5 + физуха / 60 при физухе ниже 30; иначе ×1)",
-  note: "При 0 физухи остаётся около 36% силы свежего игрока; другие факторы учитываются отдельно.",
-  examples: [100, 70, 40, 20].map((fitness) => ({ fitness, skill_multiplier: skillMultiplier(fitness) })),
-};
-
-interface PlayerChoices {
-  automatic: boolean;
-  roleFocus: string | null;
-  skill: string | null;
-}
-
-interface MatchSettings {
-  settings: Json;
-  conditionPlan: Json;
-  readonly players: Map<string, PlayerChoices>;
-}
-
-const matchSettings = slot((game): MatchSettings => {
-  const first = game.roster.find((player) => typeof player.lineup_slot === "number");
+/** The line-up saved now, as the squad screen sends one. */
+function savedSquad(game: ClubGame): Json {
+  const squad = game.document("squad");
+  const placed = (key: "lineup_slot" | "bench_slot") =>
+    game.roster
+      .filter((player) => typeof player[key] === "number")
+      .sort((a, b) => numberOf(a, key) - numberOf(b, key))
+      .map((player) => String(player.id));
   return {
-    settings: {
-      auto_substitutions: true,
-      // A value the client's options do not hold: it stays until the manager picks one.
-      long_shots: "Иногда",
-      dribbling: "Редко",
-      crosses: "Редко",
-      free_kicks: "Удар",
-      individual_instructions:
-        first === undefined
-          ? {}
-          : {
-              [String(first.id)]: {
-                mentality: "Баланс",
-                pressing: "Командный",
-                shooting: "Командный",
-                dribbling: "Командный",
-              },
-            },
-    },
-    conditionPlan: { enabled: false, free_recovery: true, auto_training: false, mode: "average_starters" },
-    players: new Map(),
+    formation: squad.formation,
+    custom_roles: Array.isArray(squad.custom_roles) ? squad.custom_roles : [],
+    starter_ids: placed("lineup_slot"),
+    substitute_ids: placed("bench_slot").slice(0, SUBSTITUTES),
   };
+}
+
+function canPlay(player: Json): boolean {
+  return player.available !== false && player.injured !== true;
+}
+
+/**
+ * The seeded two: the saved plan, and a cup trip that was made before two of the squad fell out
+ * (the last two field starters give way to them).
+ */
+const presets = slot((game): Preset[] => {
+  const main = savedSquad(game);
+  const missing = game.roster.filter((player) => !canPlay(player) && player.position !== GOALKEEPER);
+  const starters = [...(main.starter_ids as string[])];
+  missing.slice(0, 2).forEach((player, index) => {
+    starters[STARTERS - 1 - index] = String(player.id);
+  });
+  const cup = {
+    ...main,
+    starter_ids: starters,
+    substitute_ids: (main.substitute_ids as string[]).filter((id) => !starters.includes(id)),
+  };
+  return [
+    { id: game.nextId("preset"), name: "Основной план", squad: main },
+    { id: game.nextId("preset"), name: "Кубковый выезд", squad: cup },
+  ];
 });
 
-function choicesOf(state: MatchSettings, playerId: string, index: number): PlayerChoices {
-  let choices = state.players.get(playerId);
-  if (choices === undefined) {
-    choices = { automatic: index % 5 !== 4, roleFocus: null, skill: index === 2 ? "pace" : null };
-    state.players.set(playerId, choices);
-  }
-  return choices;
+function presetOf(game: ClubGame, id: string): Preset {
+  const preset = game.get(presets).find((each) => each.id === id);
+  if (preset === undefined) throw notFound("Шаблон не найден");
+  return preset;
 }
 
-/** Every third player has no list of his own: the client offers its built-in skills. */
-function skillFocusOf(player: Json, index: number, skill: string | null): Json {
-  if (index % 3 === 0) return { selected: skill };
-  const line = LINES[textOf(player, "position")] ?? "НП";
-  const skills = LINE_SKILLS[line] ?? [];
+function itemOf(preset: Preset): Json {
+  return { id: preset.id, name: preset.name, squad: structuredClone(preset.squad) };
+}
+
+/** The squad as sent: the scheme and eleven starters, each of them once. */
+function squadOf(body: Json): Json {
+  const squad = body.squad;
+  if (!isObject(squad))
+    throw new HttpError(422, [{ loc: ["body", "squad"], msg: "Input should be an object" }]);
+  const starters = texts(squad, "starter_ids");
+  const substitutes = texts(squad, "substitute_ids");
+  if (starters.length !== STARTERS) throw new HttpError(400, "В шаблоне должны быть 11 игроков основы");
+  const all = [...starters, ...substitutes];
+  if (new Set(all).size !== all.length) throw new HttpError(400, "Игрок указан в шаблоне дважды");
   return {
-    selected: skill,
-    options: skills.map((id, order) => ({ id, name: SKILL_NAMES[id] ?? id, recommended: order === 0 })),
+    formation: text(squad, "formation"),
+    custom_roles: texts(squad, "custom_roles"),
+    starter_ids: starters,
+    substitute_ids: substitutes,
   };
 }
 
-function roleOptionsOf(player: Json): Json[] {
-  const options = Array.isArray(player.role_options) ? player.role_options.filter(isObject) : [];
-  return options.map((option) => ({ id: option.id, name: option.name }));
-}
-
-function playerEntry(state: MatchSettings, player: Json, index: number): Json {
-  const id = String(player.id);
-  const choices = choicesOf(state, id, index);
-  const entry: Json = {
-    player_id: id,
-    position: player.position,
-    name: player.name,
-    is_starter: typeof player.lineup_slot === "number",
-    auto_substitution_enabled: choices.automatic,
-    role_focus: choices.roleFocus,
-    skill_focus: skillFocusOf(player, index, choices.skill),
-    injury_susceptibility: isObject(player.injury_susceptibility)
-      ? player.injury_susceptibility
-      : { level: "normal", label: "Обычная" },
-  };
-  if (typeof player.lineup_slot === "number") entry.lineup_slot = player.lineup_slot;
-  // The fourth player's roles are not known yet: he is offered no plan of his own.
-  if (index !== 3) entry.role_options = roleOptionsOf(player);
-  return entry;
-}
-
-function documentOf(game: ClubGame): Json {
-  const state = game.get(matchSettings);
-  return {
-    settings: structuredClone(state.settings),
-    help: HELP,
-    condition_plan: structuredClone(state.conditionPlan),
-    tactical_rules: TACTICAL_RULES,
-    players: ownSquad(game).map((player, index) => playerEntry(state, player, index)),
-    condition_rules: CONDITION_RULES,
-  };
-}
-
-function refuse(message: string): HttpError {
-  return new HttpError(400, message);
-}
-
-function choice(body: Json, key: string, options: readonly string[]): string {
-  const value = text(body, key);
-  if (!options.includes(value)) throw refuse(`Недопустимое значение: ${value}`);
-  return value;
-}
-
-function individualInstructions(game: ClubGame, value: unknown): Json {
-  if (!isObject(value)) throw refuse("Индивидуальные указания должны быть объектом");
-  const checked: Json = {};
-  for (const [playerId, instructions] of Object.entries(value)) {
-    ownPlayer(game, playerId);
-    if (!isObject(instructions)) throw refuse("Указания игрока должны быть объектом");
-    const own: Json = {};
-    for (const key of Object.keys(instructions)) {
-      const options = INDIVIDUAL_CHOICES[key];
-      if (options === undefined) throw refuse(`Неизвестное указание: ${key}`);
-      own[key] = choice(instructions, key, options);
-    }
-    checked[playerId] = own;
+function savePreset(ctx: RequestContext) {
+  const game = gameOf(ctx);
+  const body = bodyOf(ctx);
+  const name = text(body, "name").trim();
+  if (lengthOf(name) > NAME_LIMIT) throw new HttpError(400, "Название шаблона не длиннее 40 символов");
+  const squad = squadOf(body);
+  const presetId = optionalText(body, "preset_id");
+  if (presetId !== null) {
+    const preset = presetOf(game, presetId);
+    preset.name = name;
+    preset.squad = squad;
+    return json(itemOf(preset));
   }
-  return checked;
+  const preset = { id: game.nextId("preset"), name, squad };
+  game.get(presets).push(preset);
+  return json(itemOf(preset), 201);
 }
 
-function saveSettings(game: ClubGame, body: Json): Json {
-  const state = game.get(matchSettings);
-  const next = structuredClone(state.settings);
-  for (const key of Object.keys(body)) {
-    if (key === "auto_substitutions") next[key] = flag(body, key);
-    else if (key === "individual_instructions") next[key] = individualInstructions(game, body[key]);
-    else {
-      const options = TEAM_CHOICES[key];
-      if (options === undefined) throw refuse(`Неизвестная настройка: ${key}`);
-      next[key] = choice(body, key, options);
-    }
+function surname(player: Json): string {
+  const last = typeof player.last_name === "string" ? player.last_name.trim() : "";
+  return last === "" ? textOf(player, "name") : last;
+}
+
+function whyOut(player: Json): string {
+  if (player.injured === true) return "травмирован";
+  const banned = player.suspension_matches_remaining;
+  if (typeof banned === "number" && banned > 0) return "дисквалифицирован";
+  return "недоступен";
+}
+
+/** Writes the template's line-up into the squad; a starter who cannot play gives way to the best who can. */
+function applyPreset(game: ClubGame, preset: Preset): Json {
+  const roster = game.roster;
+  const byId = new Map(roster.map((player) => [String(player.id), player]));
+  const starters = (preset.squad.starter_ids as string[]).map((id) => byId.get(id));
+  const taken = new Set(starters.filter((player) => player !== undefined && canPlay(player)));
+  const warnings: string[] = [];
+  const eleven = starters.map((player, index) => {
+    if (player !== undefined && canPlay(player)) return player;
+    const wanted = player === undefined ? null : textOf(player, "position");
+    const goal = index === 0;
+    const stand = roster
+      .filter((each) => canPlay(each) && !taken.has(each) && (each.position === GOALKEEPER) === goal)
+      .sort(
+        (a, b) =>
+          Number(b.position === wanted) - Number(a.position === wanted) ||
+          numberOf(b, "rating") - numberOf(a, "rating"),
+      )[0];
+    if (stand !== undefined) taken.add(stand);
+    if (player !== undefined) warnings.push(`${surname(player)} ${whyOut(player)}, подобрана замена.`);
+    return stand;
+  });
+  const substitutes = (preset.squad.substitute_ids as string[])
+    .map((id) => byId.get(id))
+    .filter((player): player is Json => player !== undefined && canPlay(player) && !taken.has(player))
+    .slice(0, SUBSTITUTES);
+  for (const player of roster) {
+    const starter = eleven.indexOf(player);
+    const substitute = substitutes.indexOf(player);
+    player.lineup_slot = starter < 0 ? null : starter;
+    player.bench_slot = substitute < 0 ? null : substitute;
   }
-  state.settings = next;
-  return documentOf(game);
+  const squad = game.document("squad");
+  squad.formation = preset.squad.formation;
+  squad.custom_roles = preset.squad.custom_roles;
+  return { warnings };
 }
 
-function saveConditionPlan(game: ClubGame, body: Json): Json {
-  for (const key of ["enabled", "free_recovery", "auto_training"]) {
-    if (body[key] !== undefined) flag(body, key);
-  }
-  const threshold = body.minimum_fitness;
-  if (threshold !== undefined) {
-    if (typeof threshold !== "number" || !Number.isInteger(threshold)) {
-      throw refuse("Порог физухи должен быть целым числом");
-    }
-    if (threshold < MIN_FITNESS || threshold > MAX_FITNESS) throw refuse("Порог физухи — от 20 до 100%");
-  }
-  game.get(matchSettings).conditionPlan = structuredClone(body);
-  return documentOf(game);
+function deletePreset(game: ClubGame, id: string): Json {
+  const preset = presetOf(game, id);
+  const list = game.get(presets);
+  list.splice(list.indexOf(preset), 1);
+  return { warnings: [] };
 }
 
-/** The own player of the body's "player_id", with his place in the squad. */
-function playerOf(game: ClubGame, body: Json): { readonly player: Json; readonly index: number } {
-  const player = ownPlayer(game, text(body, "player_id"));
-  return { player, index: game.roster.indexOf(player) };
-}
-
-function saveRoleFocus(game: ClubGame, body: Json): Json {
-  const { player, index } = playerOf(game, body);
-  const role = body.role === null ? null : text(body, "role");
-  const offered = index === 3 ? [] : roleOptionsOf(player).map((option) => option.id);
-  if (role !== null && !offered.includes(role)) throw refuse("Эта роль игроку недоступна");
-  choicesOf(game.get(matchSettings), String(player.id), index).roleFocus = role;
-  return documentOf(game);
-}
-
-function savePlayerAutomatic(game: ClubGame, body: Json): Json {
-  const { player, index } = playerOf(game, body);
-  choicesOf(game.get(matchSettings), String(player.id), index).automatic = flag(body, "enabled");
-  return documentOf(game);
-}
-
-function saveSkillFocus(game: ClubGame, body: Json): Json {
-  const { player, index } = playerOf(game, body);
-  const skill = body.skill === null ? null : text(body, "skill");
-  const focus = skillFocusOf(player, index, null);
-  const offered = Array.isArray(focus.options)
-    ? focus.options.filter(isObject).map((option) => option.id)
-    : Object.keys(SKILL_NAMES);
-  if (skill !== null && !offered.includes(skill)) throw refuse("Этот навык игроку недоступен");
-  choicesOf(game.get(matchSettings), String(player.id), index).skill = skill;
-  return skillFocusOf(player, index, skill);
-}
-
-export function registerMatchSettingsRoutes(router: Router): void {
+export function registerGameMatchSettingsRoutes(router: Router): void {
   router
-    .get("/game/match-settings", (ctx) => json(documentOf(gameOf(ctx))))
-    .put("/game/match-settings", (ctx) => json(saveSettings(gameOf(ctx), bodyOf(ctx))))
-    .put("/game/match-settings/condition-plan", (ctx) => json(saveConditionPlan(gameOf(ctx), bodyOf(ctx))))
-    .put("/game/match-settings/role-focus", (ctx) => json(saveRoleFocus(gameOf(ctx), bodyOf(ctx))))
-    .put("/game/match-settings/player-automatic", (ctx) =>
-      json(savePlayerAutomatic(gameOf(ctx), bodyOf(ctx))),
-    )
-    .put("/game/match-settings/skill-focus", (ctx) => json(saveSkillFocus(gameOf(ctx), bodyOf(ctx))));
+    .get("/game/match-settings/presets", (ctx) => json({ items: gameOf(ctx).get(presets).map(itemOf) }))
+    .post("/game/match-settings/presets", savePreset)
+    .post("/game/match-settings/presets/:id/apply", (ctx) => {
+      const game = gameOf(ctx);
+      return json(applyPreset(game, presetOf(game, ctx.params.id ?? "")));
+    })
+    .delete("/game/match-settings/presets/:id", (ctx) =>
+      json(deletePreset(gameOf(ctx), ctx.params.id ?? "")),
+    );
 }

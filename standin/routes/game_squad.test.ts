@@ -194,3 +194,37 @@ describe("PUT /__standin/squad", () => {
     expect((await control("PUT", "/__standin/squad", body)).status).toBe(status);
   });
 });
+
+describe("POST /game/desk/auto-lineup", () => {
+  interface Suggestion {
+    readonly slots: readonly { slot: number; player_id: string | null; warning?: string }[];
+    readonly substitute_ids: readonly string[];
+    readonly cohesion?: number;
+  }
+
+  async function suggest(body: unknown = { formation: "4-4-2", custom_roles: [] }): Promise<Suggestion> {
+    const answer = await call("POST", "/game/desk/auto-lineup", body);
+    expect(answer.status).toBe(200);
+    return jsonOf(answer) as Suggestion;
+  }
+
+  it("fills the eleven with players who can play, slot 3 kept and flagged, seven substitutes", async () => {
+    const { slots, substitute_ids, cohesion } = await suggest();
+    expect(slots.map((entry) => entry.slot)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(slots[3]).toEqual({ slot: 3, player_id: "p-05", warning: "Игрок дисквалифицирован" });
+    expect(slots[0]?.player_id).toBe("p-01");
+    const chosen = [...slots.map((entry) => entry.player_id), ...substitute_ids];
+    expect(new Set(chosen).size).toBe(chosen.length);
+    // The banned, the injured and the transfer-listed are left out.
+    for (const id of ["p-17", "p-20", "p-22"]) expect(chosen).not.toContain(id);
+    expect(substitute_ids).toHaveLength(7);
+    expect(cohesion).toBe(64);
+  });
+
+  it("leaves the cohesion out when switched, and refuses a scheme it does not know", async () => {
+    expect((await control("PUT", "/__standin/squad", { auto_cohesion: false })).status).toBe(200);
+    expect((await suggest()).cohesion).toBeUndefined();
+    const unknown = await call("POST", "/game/desk/auto-lineup", { formation: "9-0-1", custom_roles: [] });
+    expect(unknown.status).toBe(400);
+  });
+});

@@ -8,10 +8,14 @@
 //   POST "/game/desk/squad-preview"   the same body: the cohesion now and after (2 lower for each
 //                                     starter new to the saved line-up), the starters under 60 %,
 //                                     the deadline half an hour before the next kick-off, the lock
+//   POST "/game/desk/auto-lineup"     {"formation", "custom_roles"}: a player for each of the eleven
+//                                     slots (the best at its code who can play; slot 3 keeps the saved
+//                                     one, flagged as banned), seven substitutes, the cohesion 64
 //   PUT  "/__standin/squad"           {"locked"?, "empty_slot"?, "unavailable"?: {"player_id",
-//                                     "reason"}, "login"?}: the seeded manager's squad unless another
-//                                     login is named; a slot emptied and a player made unavailable
-//                                     show from that account's next squad request on
+//                                     "reason"}, "auto_cohesion"?, "login"?}: the seeded manager's
+//                                     squad unless another login is named; a slot emptied and a player
+//                                     made unavailable show from that account's next squad request on;
+//                                     "auto_cohesion" false leaves the cohesion out of the auto line-up
 
 import { STANDIN_LOGINS } from "../account_seeds";
 import { HAND_WRITTEN_SQUAD_CLUB } from "../fixture_seeds/rosters";
@@ -97,6 +101,7 @@ function squadPage(game: ClubGame): Json {
 /** What the manager switched for an account's squad, applied on its next squad request. */
 interface SquadSwitches {
   locked: boolean;
+  autoCohesion: boolean;
   emptySlot: number | null;
   unavailable: { readonly playerId: string; readonly reason: string } | null;
 }
@@ -111,14 +116,18 @@ function switchesOf(state: StandinState, accountId: string): SquadSwitches {
   }
   let switches = byAccount.get(accountId);
   if (switches === undefined) {
-    switches = { locked: false, emptySlot: null, unavailable: null };
+    switches = { locked: false, autoCohesion: true, emptySlot: null, unavailable: null };
     byAccount.set(accountId, switches);
   }
   return switches;
 }
 
 /** The request's game, with the switches that wait for it put into its squad. */
-function squadGame(ctx: RequestContext): { readonly game: ClubGame; readonly locked: boolean } {
+function squadGame(ctx: RequestContext): {
+  readonly game: ClubGame;
+  readonly locked: boolean;
+  readonly autoCohesion: boolean;
+} {
   const game = gameOf(ctx);
   const switches = switchesOf(ctx.state, game.account.id);
   const players = game.roster;
@@ -136,7 +145,7 @@ function squadGame(ctx: RequestContext): { readonly game: ClubGame; readonly loc
     }
     switches.unavailable = null;
   }
-  return { game, locked: switches.locked };
+  return { game, locked: switches.locked, autoCohesion: switches.autoCohesion };
 }
 
 interface Selection {
@@ -220,6 +229,7 @@ function switchSquad(ctx: RequestContext): StandinResponse {
   if (account === undefined) throw new HttpError(404, "no such login");
   const switches = switchesOf(ctx.state, account.id);
   if (body.locked !== undefined) switches.locked = flag(body, "locked");
+  if (body.auto_cohesion !== undefined) switches.autoCohesion = flag(body, "auto_cohesion");
   if (body.empty_slot !== undefined) {
     const emptySlot = integer(body, "empty_slot");
     if (emptySlot >= STARTERS) throw new HttpError(400, '"empty_slot" is a slot from 0 to 10');
@@ -232,9 +242,69 @@ function switchSquad(ctx: RequestContext): StandinResponse {
   }
   return json({
     locked: switches.locked,
+    auto_cohesion: switches.autoCohesion,
     empty_slot: switches.emptySlot,
     unavailable: switches.unavailable?.playerId ?? null,
   });
+}
+
+const AUTO_COHESION = 64;
+const SUBSTITUTES = 7;
+/** The slot whose saved player the suggestion keeps, with the warning that he is banned. */
+const FLAGGED_SLOT = 3;
+const FLAGGED_WARNING = "Игрок дисквалифицирован";
+
+/** The codes of the asked scheme: eleven of the manager's own, or a preset's. */
+function codesOf(game: ClubGame, body: Json): string[] {
+  const customRoles = texts(body, "custom_roles");
+  if (customRoles.length === STARTERS && customRoles.every((code) => POSITION_CODES.has(code))) {
+    return customRoles;
+  }
+  const roles = game.document("squad").preset_roles;
+  const preset = isObject(roles) ? roles[text(body, "formation")] : undefined;
+  if (!Array.isArray(preset) || preset.length !== STARTERS) throw new HttpError(400, "Неизвестная схема");
+  return preset.map(String);
+}
+
+/** How well a player suits a code: his rating at his own position, far less elsewhere. */
+function fitFor(player: Json, code: string): number {
+  const position = textOf(player, "position");
+  if ((position === GOALKEEPER) !== (code === GOALKEEPER)) return -1;
+  return numberOf(player, "rating") * (position === code ? 1 : 0.5);
+}
+
+function canPlay(player: Json): boolean {
+  return player.available !== false && player.injured !== true && player.transfer_listed !== true;
+}
+
+function autoLineup(ctx: RequestContext): Json {
+  const { game, autoCohesion } = squadGame(ctx);
+  const codes = codesOf(game, bodyOf(ctx));
+  const players = ownSquad(game);
+  const used = new Set<unknown>();
+  const flagged = players.find((player) => player.lineup_slot === FLAGGED_SLOT);
+  if (flagged !== undefined) used.add(flagged.id);
+  const slots = codes.map((code, index) => {
+    if (index === FLAGGED_SLOT && flagged !== undefined) {
+      return { slot: index, player_id: flagged.id, warning: FLAGGED_WARNING };
+    }
+    const best = players
+      .filter((player) => canPlay(player) && !used.has(player.id) && fitFor(player, code) >= 0)
+      .sort((a, b) => fitFor(b, code) - fitFor(a, code))[0];
+    if (best === undefined) return { slot: index, player_id: null };
+    used.add(best.id);
+    return { slot: index, player_id: best.id };
+  });
+  const substitutes = players
+    .filter((player) => canPlay(player) && !used.has(player.id))
+    .sort((a, b) => numberOf(b, "rating") - numberOf(a, "rating"))
+    .slice(0, SUBSTITUTES)
+    .map((player) => player.id);
+  return {
+    slots,
+    substitute_ids: substitutes,
+    ...(autoCohesion ? { cohesion: AUTO_COHESION } : {}),
+  };
 }
 
 function saveTactics(game: ClubGame, body: Json): Json {
@@ -293,6 +363,7 @@ export function registerGameSquadRoutes(router: Router): void {
     .get("/game/squad", (ctx) => json(squadPage(squadGame(ctx).game)))
     .put("/game/squad", (ctx) => json(saveSquad(ctx)))
     .post("/game/desk/squad-preview", (ctx) => json(previewSquad(ctx)))
+    .post("/game/desk/auto-lineup", (ctx) => json(autoLineup(ctx)))
     .put("/__standin/squad", switchSquad)
     .get("/game/tactics", (ctx) => json(gameOf(ctx).document("tactics")))
     .put("/game/tactics", (ctx) => json(saveTactics(gameOf(ctx), bodyOf(ctx))))

@@ -15,6 +15,7 @@ import { registerManagerCabinetRoutes } from "./manager_cabinet";
 import { registerDevelopmentRoutes } from "./game_development";
 import { registerGameMarketRoutes } from "./game_market";
 import { registerGameMatchRoutes } from "./game_matches";
+import { registerGameMatchSettingsRoutes } from "./game_match_settings";
 import { registerGameSquadRoutes } from "./game_squad";
 import { registerGameStaffRoutes } from "./game_staff";
 import { registerGameTournamentRoutes } from "./game_tournaments";
@@ -33,7 +34,7 @@ import { registerAccountSecurityRoutes } from "./account_security";
 import { registerCalendarMailSampleRoutes } from "./calendar_mail_samples";
 import { registerManagerIdentityRoutes } from "./manager_identity";
 import { registerEntryDialogRoutes } from "./entry_dialogs";
-import { registerMatchSettingsRoutes } from "./game_match_settings";
+import { registerMatchSettingsRoutes } from "./game_match_settings_document";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -50,6 +51,7 @@ export function buildRouter(): Router {
   registerGameClubRoutes(router);
   registerDevelopmentRoutes(router);
   registerGameSquadRoutes(router);
+  registerGameMatchSettingsRoutes(router);
   registerGameMatchRoutes(router);
   registerGameMarketRoutes(router);
   registerGameStaffRoutes(router);
