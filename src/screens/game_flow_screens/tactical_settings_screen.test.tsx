@@ -7,8 +7,6 @@ import { NavigatorView } from "../../core/navigator_view";
 import { screenPage } from "../screen_registry";
 
 let harness: Harness;
-// The screen's chunk is loaded on its first opening, which a busy machine can make slow.
-const opening = { timeout: 5000 };
 
 const settingsDocument = {
   settings: { auto_substitutions: true, long_shots: "Иногда", dribbling: "Часто" },
@@ -47,7 +45,7 @@ const combobox = (name: string) => screen.getByRole("combobox", { name });
 
 describe("the match settings screen", () => {
   it("shows an unknown stored value as the first option, the help as text, the default threshold and rules", async () => {
-    expect(await screen.findByRole("button", { name: "Сохранить указания" }, opening)).toBeDefined();
+    expect(await screen.findByRole("button", { name: "Сохранить указания" })).toBeDefined();
     expect(combobox("Дальние удары").textContent).toBe("Редко");
     expect(combobox("Дриблинг").textContent).toBe("Часто");
     expect(screen.getByText("<b>Указания</b> действуют во всех матчах.")).toBeDefined();
@@ -60,7 +58,7 @@ describe("the match settings screen", () => {
   });
 
   it("offers a player without role options no plan but his own, and sends null for it", async () => {
-    fireEvent.click(await screen.findByRole("button", { name: /ВР · Лебедев/ }, opening));
+    fireEvent.click(await screen.findByRole("button", { name: /ВР · Лебедев/ }));
     fireEvent.mouseDown(await screen.findByRole("combobox", { name: "Роль для следующей тренировки" }));
     expect(screen.getAllByRole("option").map((option) => option.textContent)).toEqual([
       "Без индивидуального плана",

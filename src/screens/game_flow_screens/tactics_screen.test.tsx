@@ -10,8 +10,6 @@ import { SnackBarHost } from "../../widgets/snack_bar_host";
 import { screenPage } from "../screen_registry";
 
 let harness: Harness;
-// The screen's chunk is loaded on its first opening, which a busy machine can make slow.
-const opening = { timeout: 5000 };
 const stored = {
   formation: "3-6-1",
   custom_roles: ["ВР", "ЛЗ", "ЦЗ"],
@@ -56,7 +54,7 @@ const pressed = (name: string) =>
 describe("the tactics screen", () => {
   it("shows the stored plan in the screen's labels, with the own formation as a thirteenth chip", async () => {
     openTactics();
-    await screen.findByRole("button", { name: "Сохранить тактику" }, opening);
+    await screen.findByRole("button", { name: "Сохранить тактику" });
     expect(pressed("СТИЛЬ")).toEqual(["Атака"]);
     expect(pressed("ТЕМП")).toEqual(["Осторожный"]);
     expect(pressed("ИНТЕНСИВНОСТЬ ПРЕССИНГА")).toEqual([]);
@@ -70,9 +68,7 @@ describe("the tactics screen", () => {
 
   it("drops the own roles and chip for a formation chosen, and sends the plan whole", async () => {
     openTactics();
-    fireEvent.click(
-      await within(await screen.findByRole("region", { name: "СХЕМА" }, opening)).findByText("4-4-2"),
-    );
+    fireEvent.click(await within(await screen.findByRole("region", { name: "СХЕМА" })).findByText("4-4-2"));
     expect(within(section("СХЕМА")).getAllByRole("button")).toHaveLength(12);
     expect(
       screen.getByText("Расположение стартовых одиннадцати. Свои позиции можно настроить в составе."),
