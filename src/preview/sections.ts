@@ -30,6 +30,7 @@ import { matchReplaySection } from "./match_replay_section";
 import { campusSceneSection } from "./campus_scene_section";
 import { playerDevelopmentSection } from "./player_development_section";
 import { rolePitchSection } from "./role_pitch_section";
+import { playerDevelopmentControlsSection } from "./player_development_controls_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -78,6 +79,7 @@ export const previewSections: readonly PreviewSection[] = [
   campusSceneSection,
   playerDevelopmentSection,
   rolePitchSection,
+  playerDevelopmentControlsSection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {

@@ -149,9 +149,27 @@ export const screenTable: ScreenTable = {
         <m.ContractsScreen controller={controller} />
       )),
   },
-  TacticsScreen: placeholder("Тактика"),
-  TacticalSettingsScreen: placeholder("УКАЗАНИЯ И ЗАМЕНЫ"),
-  SquadSkillTrainingScreen: placeholder("Индивидуальные навыки"),
+  TacticsScreen: {
+    title: "Тактика",
+    load: () =>
+      import("./game_flow_screens/tactics_screen").then((m) => ({ controller }) => (
+        <m.TacticsScreen controller={controller} />
+      )),
+  },
+  TacticalSettingsScreen: {
+    title: "УКАЗАНИЯ И ЗАМЕНЫ",
+    load: () =>
+      import("./game_flow_screens/tactical_settings_screen").then((m) => ({ controller }) => (
+        <m.TacticalSettingsScreen controller={controller} />
+      )),
+  },
+  SquadSkillTrainingScreen: {
+    title: "Индивидуальные навыки",
+    load: () =>
+      import("./game_flow_screens/squad_skill_training_screen").then((m) => ({ controller }) => (
+        <m.SquadSkillTrainingScreen controller={controller} />
+      )),
+  },
   OpponentScreen: placeholder("Соперник"),
   ShareMatchScreen: placeholder("Разбор матча"),
   ClubProfileScreen: placeholder("Профиль клуба"),

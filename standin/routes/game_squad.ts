@@ -47,6 +47,9 @@ const TACTIC_KEYS = [
   "tackling",
 ];
 
+/** Whether the account has saved its line-up and its tactics: the home counts it prepared then. */
+const planSaves = slot(() => ({ squad: false, tactics: false }));
+
 const substitutions = slot((): Json => ({ rules: [], max_rules: MAX_SUBSTITUTION_RULES }));
 
 /** Which line a training option works on, by the positions of its players. */
@@ -193,6 +196,7 @@ function saveSquad(ctx: RequestContext): Json {
   }
   squad.formation = formation;
   squad.custom_roles = customRoles;
+  game.get(planSaves).squad = true;
   return squadPage(game);
 }
 
@@ -311,6 +315,7 @@ function saveTactics(game: ClubGame, body: Json): Json {
   tactics.formation = text(body, "formation");
   tactics.custom_roles = texts(body, "custom_roles");
   for (const key of TACTIC_KEYS) tactics[key] = text(body, key);
+  game.get(planSaves).tactics = true;
   return tactics;
 }
 
@@ -451,6 +456,12 @@ function saveSubstitutions(game: ClubGame, body: Json): Json {
   const plan = game.get(substitutions);
   plan.rules = rules;
   return plan;
+}
+
+/** Both the line-up and the tactics have been saved. */
+export function teamPlanSaved(game: ClubGame): boolean {
+  const saves = game.get(planSaves);
+  return saves.squad && saves.tactics;
 }
 
 /** Whether today's training is done, as the home tells it. */

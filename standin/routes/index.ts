@@ -35,6 +35,7 @@ import { registerAccountSecurityRoutes } from "./account_security";
 import { registerCalendarMailSampleRoutes } from "./calendar_mail_samples";
 import { registerManagerIdentityRoutes } from "./manager_identity";
 import { registerEntryDialogRoutes } from "./entry_dialogs";
+import { registerMatchSettingsRoutes } from "./game_match_settings_document";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -72,5 +73,6 @@ export function buildRouter(): Router {
   registerCalendarMailSampleRoutes(router);
   registerManagerIdentityRoutes(router);
   registerEntryDialogRoutes(router);
+  registerMatchSettingsRoutes(router);
   return router;
 }

@@ -111,7 +111,7 @@ describe("TacticsData", () => {
 
   it("parses the stand-in tactics", () => {
     expect(TacticsData.fromJson(structuredClone(tacticsFixture))).toMatchObject({
-      style: "Контратаки",
+      style: "attacking",
       tackling: "Жёсткая",
     });
   });
