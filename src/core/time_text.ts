@@ -16,3 +16,8 @@ export function localDateTime(time: Date): string {
   const date = `${time.getFullYear()}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
   return `${date} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
+
+/** Day.month hours:minutes on the device's clock, no year and no leading zero on the date: 5.3 07:05. */
+export function dayMonthTime(time: Date): string {
+  return `${time.getDate()}.${time.getMonth() + 1} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+}

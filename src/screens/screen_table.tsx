@@ -203,7 +203,13 @@ export const screenTable: ScreenTable = {
   CompetitionStatisticsScreen: placeholder("Статистика турнира"),
   FriendlyQueueScreen: placeholder("Корзина ТМ"),
   YouthAcademyScreen: placeholder("Молодёжка"),
-  DevelopmentScreen: placeholder("Развитие клуба"),
+  DevelopmentScreen: {
+    title: "Развитие клуба",
+    load: () =>
+      import("./development_screen/development_screen").then((m) => ({ controller, section }) => (
+        <m.DevelopmentScreen controller={controller} section={section} />
+      )),
+  },
   RatedStaffScreen: placeholder("Персонал"),
   StaffMarketScreen: placeholder("РЫНОК СОТРУДНИКОВ"),
   ClubCampusScreen: placeholder("Клубная база"),
@@ -259,7 +265,13 @@ export const screenTable: ScreenTable = {
       )),
   },
   EducationScreen: placeholder("Обучение"),
-  ManagerWorkspaceScreen: placeholder("Кабинет менеджера"),
+  ManagerWorkspaceScreen: {
+    title: "Кабинет менеджера",
+    load: () =>
+      import("./development_screen/manager_workspace_entry").then((m) => ({ controller }) => (
+        <m.ManagerWorkspaceEntry controller={controller} />
+      )),
+  },
   ClubShopScreen: placeholder("Магазин"),
   GameSettingsScreen: {
     title: "Настройки",
