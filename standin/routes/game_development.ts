@@ -45,6 +45,7 @@ function seed(fresh: boolean): Map<string, Facility> {
       ["medical_center", { label: "Медицинский центр", level: 1, locked: null }],
       ["youth_academy", { label: "Молодёжная академия", level: 1, locked: null }],
       ["scouts", { label: "Скаутский отдел", level: 0, locked: null }],
+      ["video", { label: "Видеозал", level: 0, locked: null }],
     ]);
   }
   return new Map<string, Facility>([
@@ -52,15 +53,27 @@ function seed(fresh: boolean): Map<string, Facility> {
     ["training_center", { label: "Тренировочный центр", level: 3, locked: null }],
     ["medical_center", { label: "Медицинский центр", level: 2, locked: null }],
     ["youth_academy", { label: "Молодёжная академия", level: 2, locked: null }],
+    ["video", { label: "Видеозал", level: 1, locked: null }],
     [
       "scouts",
       {
         label: "Скаутский отдел",
-        level: 1,
+        level: 2,
         locked: "Скауты ведут поиск игроков. Продать уровень можно после его завершения.",
       },
     ],
   ]);
+}
+
+/** The level of a facility or module as the sale book holds it; 0 for one it does not know. */
+export function facilityLevel(state: StandinState, accountId: string, fresh: boolean, id: string): number {
+  return bookOf(state, accountId, fresh).facilities.get(id)?.level ?? 0;
+}
+
+/** A finished construction raises the level the sale book holds. */
+export function raiseFacilityLevel(state: StandinState, accountId: string, fresh: boolean, id: string): void {
+  const facility = bookOf(state, accountId, fresh).facilities.get(id);
+  if (facility !== undefined) facility.level += 1;
 }
 
 const books = new WeakMap<StandinState, Map<string, DevelopmentBook>>();

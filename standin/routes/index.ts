@@ -13,6 +13,7 @@ import { registerDownloadRoutes } from "./downloads";
 import { registerGameClubRoutes } from "./game_club";
 import { registerManagerCabinetRoutes } from "./manager_cabinet";
 import { registerDevelopmentRoutes } from "./game_development";
+import { registerDevelopmentProgrammeRoutes } from "./game_development_programme";
 import { registerGameMarketRoutes } from "./game_market";
 import { registerGameMatchRoutes } from "./game_matches";
 import { registerGameMatchSettingsRoutes } from "./game_match_settings";
@@ -51,6 +52,7 @@ export function buildRouter(): Router {
   registerManagerCabinetRoutes(router);
   registerGameClubRoutes(router);
   registerDevelopmentRoutes(router);
+  registerDevelopmentProgrammeRoutes(router);
   registerGameSquadRoutes(router);
   registerGameMatchSettingsRoutes(router);
   registerGameMatchRoutes(router);
