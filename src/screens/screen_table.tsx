@@ -121,7 +121,13 @@ export const screenTable: ScreenTable = {
       )),
   },
   TrainingScreen: placeholder("Тренировка"),
-  MatchScreen: placeholder("Матч"),
+  MatchScreen: {
+    title: "Матч",
+    load: () =>
+      import("./game_flow_screens/match_screen").then((m) => ({ controller, matchId }) => (
+        <m.MatchScreen controller={controller} matchId={matchId} />
+      )),
+  },
   ResultScreen: placeholder("Результат"),
   LeagueTableScreen: placeholder("Лига"),
   ZelCupScreen: placeholder("Кубок ЗЕЛ"),
