@@ -1,14 +1,17 @@
 // Matches, league tables, the cup and the schedule. Every match the world's answers list opens;
 // the other leagues of the pyramid are tables of clubs the game knows, the own club not among them.
+// A match planned live by PUT "/__standin/live-match" (world_live_match.ts) answers its running
+// state, and GET "/game/matches/:id/feed?after_seq=N" the events above N.
 
 import { CLUB_IDS, clubJson, knownClub } from "../fixture_seeds/clubs";
 import { SeedRandom, seedOf } from "../fixture_seeds/seed_random";
-import { json } from "../http_types";
+import { HttpError, json } from "../http_types";
 import type { Router } from "../router";
 import { objects, textOf, type Json } from "./game_fixtures";
 import { notFound } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
-import { nextOwnMatch, openMatch } from "./world_matches";
+import { liveFeed, switchLiveMatch } from "./world_live_match";
+import { matchDocument, nextOwnMatch, openMatch } from "./world_matches";
 
 /** The leagues of the pyramid, the own one among them. */
 const PYRAMID_LEAGUES: readonly Json[] = [
@@ -75,6 +78,13 @@ export function registerGameMatchRoutes(router: Router): void {
       return json(next);
     })
     .get("/game/matches/:id", (ctx) => json(openMatch(gameOf(ctx), ctx.params.id ?? "")))
+    .get("/game/matches/:id/feed", (ctx) => {
+      const game = gameOf(ctx);
+      const afterSeq = Number(ctx.query.get("after_seq") ?? "-1");
+      if (!Number.isSafeInteger(afterSeq)) throw new HttpError(422, '"after_seq" is a whole number');
+      return json(liveFeed(game, matchDocument(game, ctx.params.id ?? ""), afterSeq));
+    })
+    .put("/__standin/live-match", (ctx) => switchLiveMatch(ctx, nextOwnMatch))
     .get("/game/league", (ctx) => json(gameOf(ctx).document("league_table")))
     .get("/game/leagues", (ctx) => json(gameOf(ctx).get(leagues)))
     .get("/game/leagues/:id", (ctx) => json(league(gameOf(ctx), ctx.params.id ?? "")))
