@@ -46,7 +46,7 @@ function lobby(props: Partial<MatchLobbyProps> & { readonly nowMs?: number } = {
   return { onRefresh, onWatch };
 }
 
-const button = (name: string | RegExp) => screen.getByRole("button", { name }) as HTMLButtonElement;
+const button = (name: string | RegExp) => screen.getByRole<HTMLButtonElement>("button", { name });
 
 describe("MatchLobby", () => {
   it("writes the kick-off on the device's clock and waits for it", () => {
