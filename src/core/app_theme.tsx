@@ -10,10 +10,10 @@ import { outlinedInputClasses } from "@mui/material/OutlinedInput";
 import { createTheme, type Theme } from "@mui/material/styles";
 import { tabClasses } from "@mui/material/Tab";
 import { AppColors, FixedColors, withOpacity } from "./app_colors";
+import { bodyFont, headingFont } from "./font_families";
 import { circularRadii, GamePanelBorder } from "./game_panel_border";
 
-export const bodyFont = '"Golos Text", sans-serif';
-export const headingFont = "Oswald, sans-serif";
+export { bodyFont, headingFont } from "./font_families";
 
 /** On a wide screen the app is a centred column of a large phone's width. */
 export const appColumnWidth = 480;

@@ -640,3 +640,146 @@ describe("ReplayTimeline", () => {
     expect(timeline._cues.map((cue) => cue.event.type)).toEqual(["goal"]);
   });
 });
+
+describe("frames", () => {
+  /** A time `u` of the way from pose `index` to the next. */
+  const between = (poses: readonly _Pose[], index: number, u: number) =>
+    nth(poses, index).time + (nth(poses, index + 1).time - nth(poses, index).time) * u;
+
+  it("eases the players, moves the ball linearly and trails it from a sixth of the way", () => {
+    const timeline = timelineOf({ events: [goal(10)] });
+    const poses = timeline._poses;
+    // "Начало атаки" to "Контроль мяча": the ball leaves the centre spot for the shooter.
+    const [a, b] = [nth(poses, 1), nth(poses, 2)];
+    expect(b.ball).not.toEqual(a.ball);
+
+    const quarter = timeline.frame(between(poses, 1, 0.25));
+    for (const [id, from] of a.players) {
+      const to = b.players.get(id) ?? from;
+      near(quarter.players.get(id), from.x + (to.x - from.x) * 0.15625, from.y + (to.y - from.y) * 0.15625);
+    }
+    near(quarter.ball, a.ball.x + (b.ball.x - a.ball.x) * 0.25, a.ball.y + (b.ball.y - a.ball.y) * 0.25);
+    near(
+      quarter.trail ?? undefined,
+      a.ball.x + (b.ball.x - a.ball.x) * 0.09,
+      a.ball.y + (b.ball.y - a.ball.y) * 0.09,
+    );
+    expect(quarter.caption).toBe("Начало атаки");
+    near(timeline.frame(between(poses, 1, 0.1)).trail ?? undefined, a.ball.x, a.ball.y);
+    near(timeline.frame(between(poses, 1, 0.16)).trail ?? undefined, a.ball.x, a.ball.y);
+    // The ball stands still from kick-off to the attack: no trail.
+    expect(timeline.frame(1).trail).toBeNull();
+  });
+
+  it("shows a pose at its time, the first before it and the last, without a trail, after it", () => {
+    const timeline = timelineOf({ events: [goal(10)] });
+    const poses = timeline._poses;
+    const scored = nth(poses, 4);
+    const atGoal = timeline.frame(scored.time);
+    expect([atGoal.caption, atGoal.keeperId]).toEqual(["ГОЛ!", "away-0"]);
+    near(atGoal.ball, scored.ball.x, scored.ball.y);
+
+    const before = timeline.frame(-3);
+    expect(before.caption).toBe("Начало матча");
+    near(before.ball, 0.5, 0.5);
+    const after = timeline.frame(500);
+    expect([after.caption, after.trail]).toEqual(["Финальный свисток", null]);
+    expect(after.actors).toBe(timeline.actorsAt(500));
+  });
+
+  it("names the later pose's keeper from just over a third of the way", () => {
+    const timeline = timelineOf({ events: [goal(10)] });
+    // The shot names no keeper, the goal after it does.
+    expect([nth(timeline._poses, 3).keeperId, nth(timeline._poses, 4).keeperId]).toEqual([null, "away-0"]);
+    expect(timeline.frame(between(timeline._poses, 3, 0.35)).keeperId).toBeNull();
+    expect(timeline.frame(between(timeline._poses, 3, 0.351)).keeperId).toBe("away-0");
+  });
+
+  it("walks a substitute missing from the poses with the player he replaced, and a newcomer in the shape", () => {
+    const home = lineUp("home", FOUR_FOUR_TWO);
+    // The manager's change at minute 30 keeps the substitute and adds a newcomer.
+    const onPitch = [
+      ...home.map((entry) => entry.player_id).filter((id) => id !== "home-p9"),
+      "sub-1",
+      "new-1",
+    ];
+    const timeline = timelineOf({
+      events: [
+        { minute: 20, type: "sub", side: "home", outgoing_player_id: "home-p9", incoming_player_id: "sub-1" },
+      ],
+      stats: {
+        lineups: { home, away: lineUp("away", FOUR_FOUR_TWO) },
+        management_timeline: [
+          {
+            minute: 30,
+            home: { players: Object.fromEntries(onPitch.map((id) => [id, {}])) },
+          },
+        ],
+      },
+    });
+    // Between kick-off and the break: neither pose knows the substitute or the newcomer.
+    const t = 15;
+    const frame = timeline.frame(t);
+    expect(ids(frame.actors)).toEqual(expect.arrayContaining(["sub-1", "new-1"]));
+    expect(ids(frame.actors)).not.toContain("home-p9");
+    expect(frame.players.get("sub-1")).toEqual(nth(timeline._poses, 0).players.get("home-p9"));
+    expect(frame.players.get("new-1")).toEqual(timeline._formation(t).get("new-1"));
+  });
+
+  it("hands out the same event list between two cues and a new, longer one past a cue", () => {
+    const timeline = timelineOf({
+      events: [
+        { minute: 20, type: "yellow_card", side: "away" },
+        { minute: 60, type: "yellow_card", side: "home" },
+      ],
+    });
+    const early = timeline.eventsAt(0);
+    expect(early).toEqual([]);
+    const first = timeline.eventsAt(10);
+    expect(timeline.eventsAt(20)).toBe(first);
+    expect(first.map((event) => event.side)).toEqual(["away"]);
+    const second = timeline.eventsAt(40);
+    expect(second).not.toBe(first);
+    expect(second.map((event) => event.side)).toEqual(["away", "home"]);
+    expect(Object.isFrozen(second)).toBe(true);
+  });
+
+  it.each([
+    [
+      "the match's kit",
+      { home: { primary: "#FFD400", pattern: "hoops" } },
+      { primary: "#FFD400", secondary: "#F2A73B", pattern: "hoops" },
+    ],
+    [
+      "the club's kit for an empty one",
+      { home: {} },
+      { primary: "#101010", secondary: "#F2A73B", pattern: "stripes" },
+    ],
+    [
+      "the club's colours without kits",
+      undefined,
+      { primary: "#101010", secondary: "#F2A73B", pattern: "stripes" },
+    ],
+  ])("dresses the home side in %s", (_, kits, expected) => {
+    const match = MatchData.fromJson({
+      id: "m-2",
+      round: 1,
+      kickoff_at: "2025-03-01T15:00:00Z",
+      status: "finished",
+      viewer_is_home: true,
+      home: { ...club("club-user", "Северная Звезда"), kit: { primary: "#101010", pattern: "stripes" } },
+      away: club("club-04", "Сокол"),
+      opponent: { ...club("club-04", "Сокол"), position: 4, points: 20, formation: "4-4-2", lines: {} },
+      events: [],
+      stats: kits === undefined ? {} : { kits },
+    });
+    const frame = new ReplayTimeline(match).frame(0);
+    expect(frame.kitFor("home")).toEqual(expected);
+    expect(frame.kitFor("away")).toEqual({ primary: "#1E3A8A", secondary: "#F2A73B", pattern: "solid" });
+    expect(frame.kitFor("home", { goalkeeper: true })).toEqual({
+      primary: "#EC8C32",
+      secondary: "#FFFFFF",
+      pattern: "solid",
+    });
+  });
+});

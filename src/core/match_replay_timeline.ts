@@ -1,11 +1,13 @@
 // The replay model of one match: the clock that lays the match out in replay seconds, who is on
-// the pitch when and where each side stands, and the keyframes (poses) and event cues that the
-// animated views interpolate. Everything is worked out when a timeline is built; a changed match
-// gets a new timeline.
+// the pitch when and where each side stands, the keyframes (poses) and event cues, and the frames
+// interpolated between the poses. Everything but the frames is worked out when a timeline is
+// built; a changed match gets a new timeline.
 
+import type { Club } from "../data/models/club";
 import { isJsonObject, type JsonObject } from "../data/models/json";
 import { MatchEvent, type MatchData } from "../data/models/match";
 import { formationBand, formationFlank, GOALKEEPER_CODE } from "./formation_rules";
+import { ReplayFrame, type ReplayKit } from "./replay_frame";
 
 /** A point on the replay pitch: x along it, y across it, both in 0..1 (outside for the ball in the net). */
 export interface PitchPoint {
@@ -23,7 +25,8 @@ const EMPTY_JSON: Readonly<JsonObject> = Object.freeze({});
 
 // Server values that should be text or whole numbers may come as other JSON values.
 
-function textOf(value: unknown): string | null {
+/** A server value that should be text, in its text form; null when absent. */
+export function textOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);
@@ -356,6 +359,12 @@ export class ReplayTimeline {
   /** Own-frame base positions of each set, in the set's order. */
   private readonly _formationCache = new Map<readonly ReplayActor[], readonly PitchPoint[]>();
   private _substitutedForCache: ReadonlyMap<string, string> | null = null;
+  private _kitsCache: ReadonlyMap<string, ReplayKit> | null = null;
+  private readonly _poseTimes: readonly number[];
+  private readonly _cueTimes: readonly number[];
+  /** How many cues `_eventsCache` holds; −1 before the first question. */
+  private _eventsCount = -1;
+  private _eventsCache: readonly MatchEvent[] = Object.freeze([]);
 
   private readonly _eventTimes: readonly number[];
   private readonly _replayPlayers: Readonly<JsonObject>;
@@ -394,6 +403,84 @@ export class ReplayTimeline {
     this._buildingPoses = [];
     this._buildingCues = [];
     this._cueSlots.clear();
+    this._poseTimes = this._poses.map((pose) => pose.time);
+    this._cueTimes = this._cues.map((cue) => cue.time);
+  }
+
+  // Frames
+
+  /**
+   * The picture at a replay second, between the poses around it: players eased, the ball linear,
+   * a trail behind the ball, and the later pose's keeper once a little over a third of the way.
+   */
+  frame(seconds: number): ReplayFrame {
+    const poses = this._poses;
+    const index = Math.max(countAtMost(this._poseTimes, seconds) - 1, 0);
+    const a = poses[index] as _Pose;
+    const b = poses[index + 1] ?? a;
+    const u = b.time > a.time ? clamp((seconds - a.time) / (b.time - a.time), 0, 1) : 0;
+    const s = u * u * (3 - 2 * u);
+    const actors = this.actorsAt(seconds);
+    const substitutedFor = this._substitutedFor;
+    let base: ReadonlyMap<string, PitchPoint> | null = null;
+    const pointIn = (pose: _Pose, id: string, replaced: string | undefined): PitchPoint => {
+      // A substitute missing from the pose follows the player he came on for.
+      const own =
+        pose.players.get(id) ??
+        (replaced !== undefined && replaced !== "" ? pose.players.get(replaced) : undefined);
+      if (own !== undefined) return own;
+      base ??= this._formation(seconds);
+      return base.get(id) ?? CENTRE_SPOT;
+    };
+    const players = new Map<string, PitchPoint>();
+    for (const actor of actors) {
+      const id = actor.playerId;
+      const replaced = substitutedFor.get(id);
+      const from = pointIn(a, id, replaced);
+      const to = pointIn(b, id, replaced);
+      players.set(id, point(from.x + (to.x - from.x) * s, from.y + (to.y - from.y) * s));
+    }
+    const moving = a.ball.x !== b.ball.x || a.ball.y !== b.ball.y;
+    const along = (fraction: number) =>
+      point(a.ball.x + (b.ball.x - a.ball.x) * fraction, a.ball.y + (b.ball.y - a.ball.y) * fraction);
+    return new ReplayFrame({
+      kits: this._kits,
+      ball: along(u),
+      players,
+      actors,
+      caption: a.caption,
+      keeperId: a.keeperId ?? (u > 0.35 ? b.keeperId : null),
+      trail: moving ? along(Math.max(0, u - 0.16)) : null,
+    });
+  }
+
+  /** The events cued up to a second, in cue order: the same list until another cue is passed. */
+  eventsAt(seconds: number): readonly MatchEvent[] {
+    const count = countAtMost(this._cueTimes, seconds);
+    if (count !== this._eventsCount) {
+      this._eventsCount = count;
+      this._eventsCache = Object.freeze(this._cues.slice(0, count).map((cue) => cue.event));
+    }
+    return this._eventsCache;
+  }
+
+  /** Each side's kit: the match's own kit for the side, else its club's. */
+  get _kits(): ReadonlyMap<string, ReplayKit> {
+    this._kitsCache ??= new Map([
+      ["home", this._sideKit("home", this.match.home)],
+      ["away", this._sideKit("away", this.match.away)],
+    ]);
+    return this._kitsCache;
+  }
+
+  _sideKit(side: string, club: Club): ReplayKit {
+    const own = objectOf(objectOf(this.match.stats.kits)?.[side]);
+    const kit = own !== null && Object.keys(own).length > 0 ? own : club.kit;
+    return Object.freeze({
+      primary: textOf(kit.primary) ?? club.primaryColor,
+      secondary: textOf(kit.secondary) ?? club.secondaryColor,
+      pattern: textOf(kit.pattern) ?? "solid",
+    });
   }
 
   /**

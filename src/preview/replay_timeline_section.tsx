@@ -3,7 +3,6 @@
 // the poses and the cues. The drawn pitch comes with the replay frames.
 
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { createElement, useEffect, useState, type ReactNode } from "react";
 import { ReplayTimeline, type PitchPoint } from "../core/match_replay_timeline";
@@ -14,6 +13,7 @@ import { path, seg } from "../data/request_url";
 import { LoadView } from "../widgets/async_states";
 import type { CommunityDoor } from "../widgets/community_door";
 import { previewCommunityDoor } from "./preview_community_door";
+import { PreviewChoices } from "./preview_choices";
 import { PreviewPageFrame } from "./preview_page_frame";
 import type { PreviewEnvironment, PreviewSection } from "./sections";
 
@@ -131,21 +131,11 @@ function ReplayTimelinePreview({ door }: { readonly door: CommunityDoor }) {
 
   return (
     <Box sx={{ overflowY: "auto", height: "100%", display: "flex", flexDirection: "column", gap: 1, pb: 2 }}>
-      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-        {MATCHES.map((match) => (
-          <Button
-            key={match.id}
-            size="small"
-            variant={match.id === matchId ? "contained" : "outlined"}
-            aria-pressed={match.id === matchId}
-            onClick={() => {
-              setMatchId(match.id);
-            }}
-          >
-            {match.title}
-          </Button>
-        ))}
-      </Box>
+      <PreviewChoices
+        items={MATCHES.map((match) => ({ title: match.title, value: match.id }))}
+        chosen={matchId}
+        onChoose={setMatchId}
+      />
       {loader !== null && (
         <LoadedTimeline
           loader={loader}

@@ -26,6 +26,7 @@ import { managerPortraitsSection } from "./manager_portraits_section";
 import { trophiesSection } from "./trophies_section";
 import { managerIdentitySection } from "./manager_identity_section";
 import { replayTimelineSection } from "./replay_timeline_section";
+import { matchReplaySection } from "./match_replay_section";
 import { campusSceneSection } from "./campus_scene_section";
 
 /** What a section is given to reach the stand-in server. */
@@ -71,6 +72,7 @@ export const previewSections: readonly PreviewSection[] = [
   trophiesSection,
   managerIdentitySection,
   replayTimelineSection,
+  matchReplaySection,
   campusSceneSection,
 ];
 

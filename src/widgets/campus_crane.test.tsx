@@ -5,7 +5,7 @@ import { setAppLifecycle } from "../platform/app_lifecycle";
 import { MemoryAppLifecycle } from "../platform/lifecycle_memory";
 import { CampusAnimationScope, CampusCrane, CampusCraneTickerScope } from "./campus_crane";
 import { CampusCraneTicker } from "./campus_crane_clock";
-import type { FrameScheduler } from "./frame_scheduler";
+import type { FrameScheduler } from "../core/frame_scheduler";
 
 /** Frames that are only counted: whether the ticker asks for them is what these tests watch. */
 class CountedFrames implements FrameScheduler {

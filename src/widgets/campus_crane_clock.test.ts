@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CampusCraneTicker, CraneClock } from "./campus_crane_clock";
-import type { FrameScheduler } from "./frame_scheduler";
+import type { FrameScheduler } from "../core/frame_scheduler";
 
 /** Frames the test runs by hand, each at a time it names. */
 class ManualFrames implements FrameScheduler {

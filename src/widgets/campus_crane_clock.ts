@@ -3,7 +3,7 @@
 // from there when it may again.
 
 import { craneLoopSeconds } from "./campus_site_painters";
-import { browserFrames, type FrameScheduler } from "./frame_scheduler";
+import { browserFrames, type FrameScheduler } from "../core/frame_scheduler";
 
 /** A frame gap longer than this (a stalled tab) advances the loop by this much only. */
 const longestStep = 0.25;

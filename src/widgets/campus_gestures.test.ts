@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flingDistance, flingSeconds } from "./campus_camera";
-import type { FrameScheduler } from "./frame_scheduler";
+import type { FrameScheduler } from "../core/frame_scheduler";
 import { CampusGestures } from "./campus_gestures";
 import { CampusViewport } from "./campus_viewport";
 

@@ -3,7 +3,7 @@
 // by the friction. A press that moves less than the tap slop stays a tap on the plot under it.
 
 import { type CampusCamera, flingDistance, flingSeconds, scaledAbout } from "./campus_camera";
-import type { FrameScheduler } from "./frame_scheduler";
+import type { FrameScheduler } from "../core/frame_scheduler";
 import type { CampusViewport } from "./campus_viewport";
 import { moveSlop } from "./long_press";
 

@@ -25,7 +25,7 @@ import { campusSite, type CampusSite, campusStadiumValues, campusVehicle } from 
 import { paintFoundation, paintSelectedPlot } from "./campus_site_painters";
 import { CampusViewport } from "./campus_viewport";
 import { screenPixelRatio } from "./painted_canvas";
-import { browserFrames } from "./frame_scheduler";
+import { browserFrames } from "../core/frame_scheduler";
 import { useOfferedWidth } from "./use_offered_width";
 
 export interface CampusSceneProps {

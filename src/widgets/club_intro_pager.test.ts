@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { easeOut, pageIndexAt, TimedScroll } from "./club_intro_pager";
-import type { FrameScheduler } from "./frame_scheduler";
+import type { FrameScheduler } from "../core/frame_scheduler";
 
 describe("easeOut", () => {
   it("runs from 0 to 1, ahead of linear time", () => {

@@ -1,7 +1,7 @@
 // The intro pager's motion: which page a scroll position shows, and the timed ease-out scroll
 // of "Далее" (a smooth scroll of the browser has no duration one could set).
 
-import { browserFrames, type FrameScheduler } from "./frame_scheduler";
+import { browserFrames, type FrameScheduler } from "../core/frame_scheduler";
 
 export const introPageCount = 4;
 export const pageTurnMs = 250;

@@ -3,21 +3,13 @@
 
 import { useCallback } from "react";
 import { avatarPresetIndex, drawableAvatarCode } from "../core/avatar_code";
-import { FaceCache, type FaceSurface } from "./composite_face_cache";
+import { FaceCache } from "./composite_face_cache";
 import { ManagerPortrait } from "./manager_portrait";
+import { browserCanvasSurface } from "./offscreen_canvas";
 import { PaintedCanvas } from "./painted_canvas";
 
-function browserFaceSurface(pixelWidth: number, pixelHeight: number): FaceSurface | null {
-  if (typeof document === "undefined") return null;
-  const canvas = document.createElement("canvas");
-  canvas.width = pixelWidth;
-  canvas.height = pixelHeight;
-  const context = canvas.getContext("2d");
-  return context === null ? null : { image: canvas, context };
-}
-
 /** The app's painted faces. */
-export const compositeFaces = new FaceCache(browserFaceSurface);
+export const compositeFaces = new FaceCache(browserCanvasSurface);
 
 function deviceRatio(): number {
   return typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;

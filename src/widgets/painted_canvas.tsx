@@ -1,9 +1,20 @@
 // Hosts a painter: sizes the canvas for the device pixel ratio and repaints only when the
-// size or the painter's key changes, not on every render.
+// size or the painter's key changes, not on every render. An animation repaints through the
+// handle instead, so that React renders nothing per frame.
 
-import { useLayoutEffect, useRef, type CSSProperties } from "react";
+import { type CSSProperties, type Ref, useImperativeHandle, useLayoutEffect, useRef } from "react";
 
-export type CanvasPainter = (ctx: CanvasRenderingContext2D, width: number, height: number) => void;
+export type CanvasPainter = (
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  ratio: number,
+) => void;
+
+export interface PaintedCanvasHandle {
+  /** Paints again at once, with the painter of the last render. */
+  repaint(): void;
+}
 
 interface PaintedCanvasProps {
   /** Logical pixels. */
@@ -15,23 +26,52 @@ interface PaintedCanvasProps {
   readonly style?: CSSProperties;
   /** Canvas pixels per logical pixel; the screen's pixel ratio when left out. */
   readonly pixelRatio?: number;
+  /** The picture covers the whole canvas: nothing behind it need show through. */
+  readonly opaque?: boolean;
+  readonly ref?: Ref<PaintedCanvasHandle>;
 }
 
-export function PaintedCanvas({ width, height, paint, paintKey, style, pixelRatio }: PaintedCanvasProps) {
+export function PaintedCanvas({
+  width,
+  height,
+  paint,
+  paintKey,
+  style,
+  pixelRatio,
+  opaque = false,
+  ref,
+}: PaintedCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const paintRef = useRef(paint);
+  const sizeRef = useRef({ width, height, ratio: 1 });
   const ratio = pixelRatio ?? screenPixelRatio();
 
   useLayoutEffect(() => {
     paintRef.current = paint;
   });
 
+  useImperativeHandle(
+    ref,
+    () => ({
+      repaint: () => {
+        const ctx = canvasRef.current?.getContext("2d", { alpha: !opaque }) ?? null;
+        if (ctx === null) return;
+        const size = sizeRef.current;
+        // An opaque picture covers every pixel: clearing first would only paint it twice.
+        if (!opaque) ctx.clearRect(0, 0, size.width, size.height);
+        paintRef.current(ctx, size.width, size.height, size.ratio);
+      },
+    }),
+    [opaque],
+  );
+
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    const ctx = canvas === null ? null : sizedContext(canvas, width, height, ratio);
+    const ctx = canvas === null ? null : sizedContext(canvas, width, height, ratio, { alpha: !opaque });
     if (ctx === null) return;
-    paintRef.current(ctx, width, height);
-  }, [width, height, ratio, paintKey]);
+    sizeRef.current = { width, height, ratio };
+    paintRef.current(ctx, width, height, ratio);
+  }, [width, height, ratio, paintKey, opaque]);
 
   return (
     <canvas
@@ -51,10 +91,11 @@ export function sizedContext(
   width: number,
   height: number,
   ratio: number,
+  attributes?: CanvasRenderingContext2DSettings,
 ): CanvasRenderingContext2D | null {
   canvas.width = Math.max(1, Math.round(width * ratio));
   canvas.height = Math.max(1, Math.round(height * ratio));
-  const ctx = canvas.getContext("2d");
+  const ctx = canvas.getContext("2d", attributes);
   if (ctx !== null) clearInUnits(ctx, width, height, ratio);
   return ctx;
 }

@@ -3,8 +3,9 @@
 // 4 : 3 on penalties, as the match read sends it — line-ups of players of the two squads, the
 // players of the replay, the manager's change of shape at minute 60, added time, kits, the engine
 // version and about 150 events with pass chains, shots, a corner, an injury with its substitution,
-// a red card, a keeper change and the shoot-out. Beside it the same match from the duel engine, one
-// without line-ups and one without events.
+// a red card, a keeper change and the shoot-out — and the server's tactical analysis of both sides.
+// Beside it the same match from the duel engine, one without line-ups and one without events, and a
+// friendly of the same sides whose only goal is an own goal.
 
 import type { Json, WorldClub } from "./clubs";
 import { cup } from "./competition_fixtures";
@@ -14,9 +15,10 @@ import {
   REPLAY_MATCH_ID,
   REPLAY_NO_EVENTS_MATCH_ID,
   REPLAY_NO_LINEUPS_MATCH_ID,
+  REPLAY_OWN_GOAL_MATCH_ID,
 } from "./replay_match_ids";
 import { clubRoster } from "./rosters";
-import { SeedRandom } from "./seed_random";
+import { MINUTES_PER_DAY, SeedRandom } from "./seed_random";
 import type { SeededWorld } from "./world_plan";
 
 type Side = "home" | "away";
@@ -416,8 +418,12 @@ const SHOOTOUT: readonly { readonly side: Side; readonly number: number; readonl
   { side: "away", number: 3, outcome: "saved" },
 ];
 
-function play(random: SeedRandom, squads: Record<Side, Player[]>): Json[] {
+/** The cup tie as played, or the friendly whose only goal is the home side's own goal. */
+type Story = "cup" | "own_goal";
+
+function play(random: SeedRandom, squads: Record<Side, Player[]>, kind: Story = "cup"): Json[] {
   const story = new MatchStory(random, squads);
+  const cup = kind === "cup";
   const home = (number: number) => story.player("home", number);
   const away = (number: number) => story.player("away", number);
 
@@ -438,7 +444,7 @@ function play(random: SeedRandom, squads: Record<Side, Player[]>): Json[] {
     [
       34,
       () => {
-        story.shot(34, "home", "goal", home(10), {
+        story.shot(34, "home", cup ? "goal" : "chance", home(10), {
           assist_player_id: home(8).id,
           passes: story.passes("home", 3, home(10)),
           text: `Гол! ${home(10).name} открывает счёт.`,
@@ -501,10 +507,22 @@ function play(random: SeedRandom, squads: Record<Side, Player[]>): Json[] {
     [
       71,
       () => {
-        story.shot(71, "away", "goal", away(11), {
-          shot_type: "header",
-          assist_player_id: away(9).id,
-          text: `Гол! ${away(11).name} сравнивает счёт ударом головой.`,
+        if (cup) {
+          story.shot(71, "away", "goal", away(11), {
+            shot_type: "header",
+            assist_player_id: away(9).id,
+            text: `Гол! ${away(11).name} сравнивает счёт ударом головой.`,
+          });
+          return;
+        }
+        // The side of an own goal is the club of the player who put it in.
+        story.add({
+          minute: 71,
+          type: "own_goal",
+          side: "home",
+          player_id: home(3).id,
+          zone: "center",
+          text: `Автогол: ${home(3).lastName} после подачи углового срезает мяч в свои ворота.`,
         });
       },
     ],
@@ -556,6 +574,10 @@ function play(random: SeedRandom, squads: Record<Side, Player[]>): Json[] {
     if (minute === 1 || minute === 34 || minute === 45 || minute === 71) continue;
     story.flow(minute);
     if (random.chance(0.4)) story.flow(minute);
+  }
+  if (!cup) {
+    story.add({ minute: 94, type: "fulltime", side: "neutral", text: "Матч завершён — 0:1." });
+    return story.events;
   }
   story.add({ minute: 94, type: "fulltime", side: "neutral", text: "Основное время завершено — 1:1." });
   story.add({ minute: 94, type: "penalties", side: "neutral", text: "Серия послематчевых пенальти." });
@@ -654,10 +676,11 @@ function ratingsJson(
   random: SeedRandom,
   squads: Record<Side, Player[]>,
   clubIds: Record<Side, string>,
+  scored = true,
 ): Json[] {
   return (["home", "away"] as const).flatMap((side) => {
-    const scorer = squads[side][SCORERS[side] - 1]?.id;
-    const assistant = squads[side][ASSISTANTS[side] - 1]?.id;
+    const scorer = scored ? squads[side][SCORERS[side] - 1]?.id : undefined;
+    const assistant = scored ? squads[side][ASSISTANTS[side] - 1]?.id : undefined;
     return squads[side].slice(0, 11).map((player) => ({
       player_id: player.id,
       club_id: clubIds[side],
@@ -671,6 +694,103 @@ function ratingsJson(
       assists: player.id === assistant ? 1 : 0,
     }));
   });
+}
+
+const SHOT_EVENTS: readonly string[] = ["goal", "save", "chance", "corner"];
+
+/** The side that had the ball in an event: a save is the shooter's side's attack. */
+function attackOf(event: Json): Side {
+  if (event.attacking_side === "home" || event.attacking_side === "away") return event.attacking_side;
+  const side: Side = event.side === "away" ? "away" : "home";
+  return event.type === "save" ? other(side) : side;
+}
+
+/** The side's regular-time shots. */
+function shotsOf(events: readonly Json[], side: Side): Json[] {
+  return events.filter(
+    (event) => SHOT_EVENTS.includes(String(event.type)) && event.minute !== 120 && attackOf(event) === side,
+  );
+}
+
+/** Minutes each player of a side was on the pitch, from the line-up changes of the events. */
+function minutesPlayed(events: readonly Json[], squad: readonly Player[]): Map<Player, number> {
+  const minutes = new Map<Player, number>(squad.slice(0, 11).map((player) => [player, 90]));
+  const byId = new Map(squad.map((player) => [player.id, player]));
+  for (const event of events) {
+    const minute = Number(event.minute);
+    const outgoing = byId.get(String(event.type === "sub" ? event.outgoing_player_id : event.player_id));
+    const incoming = byId.get(String(event.incoming_player_id));
+    if (event.type === "sub" && outgoing !== undefined && incoming !== undefined) {
+      minutes.set(outgoing, minute);
+      minutes.set(incoming, 90 - minute);
+    } else if ((event.type === "red_card" || event.type === "injury") && outgoing !== undefined) {
+      if (!events.some((later) => later.type === "sub" && later.outgoing_player_id === outgoing.id)) {
+        minutes.set(outgoing, minute);
+      }
+    }
+  }
+  return minutes;
+}
+
+/**
+ * The server's analysis of one side: passes, pressing and condition as the engine counts them,
+ * the shots by flank and type as the events show them, the regular-time shots only.
+ */
+function sideAnalysisJson(
+  random: SeedRandom,
+  events: readonly Json[],
+  side: Side,
+  squad: readonly Player[],
+): Json {
+  const shots = shotsOf(events, side);
+  const byZone = (list: readonly Json[]) =>
+    Object.fromEntries(
+      ["left", "center", "right"].map((zone) => [zone, list.filter((event) => event.zone === zone).length]),
+    );
+  const shotsByType: Record<string, number> = { long: 0, header: 0, box: 0 };
+  for (const shot of shots) {
+    const type = shot.shot_type === "long" || shot.shot_type === "header" ? shot.shot_type : "box";
+    shotsByType[type] = (shotsByType[type] ?? 0) + 1;
+  }
+  const losses = events.filter(
+    (event) => (event.type === "ball_loss" || event.type === "interception") && attackOf(event) === side,
+  );
+  const lossesByZone = Object.fromEntries(
+    Object.entries(byZone(losses)).map(([zone, count]) => [zone, count * 3 + random.int(0, 4)]),
+  );
+  const short = { attempted: random.int(300, 380), completed: 0 };
+  short.completed = Math.round(short.attempted * (0.84 + random.next() * 0.06));
+  const long = { attempted: random.int(40, 70), completed: 0 };
+  long.completed = Math.round(long.attempted * (0.5 + random.next() * 0.15));
+  const condition = [...minutesPlayed(events, squad)].map(([player, minutes]) => {
+    const before = random.int(86, 100);
+    const after = Math.max(35, before - Math.round(minutes * (0.28 + random.next() * 0.14)));
+    return {
+      name: player.name,
+      minutes,
+      before,
+      after,
+      strength_multiplier: round2(0.8 + (after / 100) * 0.2),
+    };
+  });
+  return {
+    passes_completed: short.completed + long.completed,
+    passes_attempted: short.attempted + long.attempted,
+    pass_types: { короткий: short, длинный: long },
+    pressing_regains: random.int(4, 14),
+    losses_by_zone: lossesByZone,
+    shots_by_zone: byZone(shots),
+    shots_by_type: shotsByType,
+    condition,
+  };
+}
+
+function tacticalAnalysisJson(seed: number, events: readonly Json[], squads: Record<Side, Player[]>): Json {
+  const random = new SeedRandom(seed);
+  return {
+    home: sideAnalysisJson(random, events, "home", squads.home),
+    away: sideAnalysisJson(random, events, "away", squads.away),
+  };
 }
 
 /** The cup's pair that went to a shoot-out; none before the cup has played its quarter-finals. */
@@ -695,9 +815,20 @@ function sideSquad(world: SeededWorld, club: WorldClub, side: Side, seed: SquadS
   return squad(roster, side, seed);
 }
 
-function quarterFinal(world: SeededWorld, id: string): Json {
+/** The pair's two clubs and their sixteens; an error before the cup has the pair. */
+function pairSides(world: SeededWorld) {
   const pair = shootOutPair(world);
   if (pair === null) throw new RangeError("the cup has no shoot-out yet");
+  const clubs = { home: clubOf(world, pair.home), away: clubOf(world, pair.away) };
+  const squads = {
+    home: sideSquad(world, clubs.home, "home", HOME_SEED),
+    away: sideSquad(world, clubs.away, "away", AWAY_SEED),
+  };
+  return { pair, clubs, squads };
+}
+
+function quarterFinal(world: SeededWorld, id: string): Json {
+  const { pair, clubs, squads } = pairSides(world);
   const base = matchJson(world, {
     ...pair,
     id,
@@ -706,11 +837,6 @@ function quarterFinal(world: SeededWorld, id: string): Json {
     competition_name: "Кубок страны",
     cup_stage: pair.stage,
   });
-  const clubs = { home: clubOf(world, pair.home), away: clubOf(world, pair.away) };
-  const squads = {
-    home: sideSquad(world, clubs.home, "home", HOME_SEED),
-    away: sideSquad(world, clubs.away, "away", AWAY_SEED),
-  };
   const random = new SeedRandom(11337);
   const events = play(random, squads);
   const ratings = ratingsJson(random, squads, { home: clubs.home.id, away: clubs.away.id });
@@ -739,6 +865,7 @@ function quarterFinal(world: SeededWorld, id: string): Json {
       lineups: { home: lineupJson(squads.home), away: lineupJson(squads.away) },
       replay_players: replayPlayersJson(squads),
       management_timeline: managementTimelineJson(squads),
+      tactical_analysis: tacticalAnalysisJson(4108, events, squads),
     },
     player_ratings: ratings,
     man_of_match: ratings.find((rating) => rating.player_id === manOfMatch) ?? null,
@@ -764,4 +891,46 @@ export function replayMatchWithoutLineups(world: SeededWorld): Json {
 
 export function replayMatchWithoutEvents(world: SeededWorld): Json {
   return { ...quarterFinal(world, REPLAY_NO_EVENTS_MATCH_ID), events: [] };
+}
+
+/** A friendly of the same sides ten days before the cup tie: 0 : 1 by an own goal after a corner. */
+export function replayMatchOwnGoal(world: SeededWorld): Json {
+  const { pair, clubs, squads } = pairSides(world);
+  const kickoffMs = Date.parse(String(pair.kickoff_at)) - 10 * MINUTES_PER_DAY * 60_000;
+  const base = matchJson(world, {
+    id: REPLAY_OWN_GOAL_MATCH_ID,
+    home: pair.home,
+    away: pair.away,
+    status: "finished",
+    home_score: 0,
+    away_score: 1,
+    kickoff_at: new Date(kickoffMs).toISOString().replace(".000Z", "Z"),
+    round: 0,
+    competition_type: "friendly",
+    competition_name: "Товарищеский матч",
+  });
+  const random = new SeedRandom(20251);
+  const events = play(random, squads, "own_goal");
+  const cupStats = quarterFinal(world, REPLAY_MATCH_ID).stats as Json;
+  return {
+    ...base,
+    home_score: 0,
+    away_score: 1,
+    events,
+    stats: {
+      possession: { home: 58, away: 42 },
+      shots: { home: shotsOf(events, "home").length, away: shotsOf(events, "away").length },
+      yellow_cards: { home: 1, away: 1 },
+      red_cards: { home: 0, away: 1 },
+      formations: cupStats.formations,
+      stoppage_time: cupStats.stoppage_time,
+      engine_version: cupStats.engine_version,
+      kits: cupStats.kits,
+      lineups: { home: lineupJson(squads.home), away: lineupJson(squads.away) },
+      replay_players: replayPlayersJson(squads),
+      tactical_analysis: tacticalAnalysisJson(9071, events, squads),
+    },
+    player_ratings: ratingsJson(random, squads, { home: clubs.home.id, away: clubs.away.id }, false),
+    man_of_match: null,
+  };
 }

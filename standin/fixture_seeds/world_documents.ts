@@ -9,6 +9,7 @@ import { conversations, directThread, forumThread, forumTopics } from "./messagi
 import {
   replayMatch,
   replayMatchDuels,
+  replayMatchOwnGoal,
   replayMatchWithoutEvents,
   replayMatchWithoutLineups,
 } from "./replay_match_fixtures";
@@ -36,6 +37,7 @@ export const WORLD_DOCUMENTS: Readonly<Record<string, (world: SeededWorld) => Js
   match_replay_duels: replayMatchDuels,
   match_replay_no_lineups: replayMatchWithoutLineups,
   match_replay_no_events: replayMatchWithoutEvents,
+  match_replay_own_goal: replayMatchOwnGoal,
 };
 
 export function worldDocument(world: SeededWorld, name: string): Json | null {

@@ -5,6 +5,7 @@ import {
   REPLAY_DUELS_MATCH_ID,
   REPLAY_NO_EVENTS_MATCH_ID,
   REPLAY_NO_LINEUPS_MATCH_ID,
+  REPLAY_OWN_GOAL_MATCH_ID,
 } from "../fixture_seeds/replay_match_ids";
 import { jsonOf, useStandin } from "../test_client";
 
@@ -45,6 +46,7 @@ describe("the replay's cup quarter-final", () => {
         "kits",
         "formations",
         "engine_version",
+        "tactical_analysis",
       ]),
     );
     expect(match.events.length).toBeGreaterThan(140);
@@ -88,6 +90,20 @@ describe("the replay's cup quarter-final", () => {
     [REPLAY_DUELS_MATCH_ID, (match: MatchData) => match.stats.engine_version === "3.0-tactical-duels"],
     [REPLAY_NO_LINEUPS_MATCH_ID, (match: MatchData) => !("lineups" in match.stats)],
     [REPLAY_NO_EVENTS_MATCH_ID, (match: MatchData) => match.events.length === 0],
+    [
+      REPLAY_OWN_GOAL_MATCH_ID,
+      (match: MatchData) => {
+        const goals = match.events.filter((event) => event.type === "goal" || event.type === "own_goal");
+        // The own goal's side is its player's club, the home side; it counts for the away side.
+        return (
+          goals.length === 1 &&
+          goals[0]?.type === "own_goal" &&
+          goals[0].side === "home" &&
+          match.homeScore === 0 &&
+          match.awayScore === 1
+        );
+      },
+    ],
   ])("serves the variant %s", async (id, holds) => {
     expect(holds(MatchData.fromJson(await read(`/game/matches/${id}`)))).toBe(true);
   });

@@ -12,6 +12,7 @@ import {
   REPLAY_MATCH_ID,
   REPLAY_NO_EVENTS_MATCH_ID,
   REPLAY_NO_LINEUPS_MATCH_ID,
+  REPLAY_OWN_GOAL_MATCH_ID,
 } from "../fixture_seeds/replay_match_ids";
 import { friendlyCentre } from "../fixture_seeds/social_fixtures";
 import type { SeededWorld } from "../fixture_seeds/world_plan";
@@ -23,12 +24,13 @@ import { withLivePlan } from "./world_live_match";
 
 const HAND_WRITTEN_MATCHES = ["match_finished", "match_next", "match_technical"] as const;
 
-/** The replay's cup quarter-final and its variants, by id. */
+/** The replay's cup quarter-final, its variants and the own-goal friendly of the same sides, by id. */
 const REPLAY_DOCUMENTS = new Map([
   [REPLAY_MATCH_ID, "match_replay"],
   [REPLAY_DUELS_MATCH_ID, "match_replay_duels"],
   [REPLAY_NO_LINEUPS_MATCH_ID, "match_replay_no_lineups"],
   [REPLAY_NO_EVENTS_MATCH_ID, "match_replay_no_events"],
+  [REPLAY_OWN_GOAL_MATCH_ID, "match_replay_own_goal"],
 ]);
 
 function iso(ms: number): string {

@@ -1,0 +1,16 @@
+// A canvas off the page that painted pictures are kept in and copied from.
+
+export interface CanvasSurface {
+  readonly image: HTMLCanvasElement;
+  readonly context: CanvasRenderingContext2D;
+}
+
+/** A surface of that many device pixels, or null where nothing can be drawn. */
+export function browserCanvasSurface(pixelWidth: number, pixelHeight: number): CanvasSurface | null {
+  if (typeof document === "undefined") return null;
+  const canvas = document.createElement("canvas");
+  canvas.width = pixelWidth;
+  canvas.height = pixelHeight;
+  const context = canvas.getContext("2d");
+  return context === null ? null : { image: canvas, context };
+}
