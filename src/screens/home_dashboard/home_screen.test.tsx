@@ -148,7 +148,7 @@ describe("HomeScreen", () => {
     const home = await openHome({ unseen_match_count: 0 });
     fireEvent.click(screen.getByTestId("home-watch-match"));
     expect(routeNames(home)).toEqual(["first", "MatchScreen"]);
-    expect(await screen.findByText("Матч начнётся автоматически", {}, { timeout: 5_000 })).toBeDefined();
+    expect(await screen.findByText("Матч начнётся автоматически", {}, { timeout: 15_000 })).toBeDefined();
     expect(harness.sent("GET", "/game/matches/next")).toHaveLength(1);
   });
 

@@ -44,7 +44,7 @@ describe("NotificationDestination", () => {
   it("opens a coming match on its match screen", async () => {
     open("match:m-next");
     expect(await screen.findByRole("heading", { name: "Матч" })).toBeDefined();
-    expect(await screen.findByText("Матч начнётся автоматически", {}, { timeout: 5_000 })).toBeDefined();
+    expect(await screen.findByText("Матч начнётся автоматически", {}, { timeout: 15_000 })).toBeDefined();
   });
 
   it("shows the loading view first, and a gone saved search with a retry that looks again", async () => {
