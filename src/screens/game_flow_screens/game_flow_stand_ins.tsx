@@ -1,8 +1,7 @@
-// Plain boxes (minute, score, status) in the places of the live match panel, the replay player
-// and the technical result page, until those views exist; each is swapped for the real one then.
+// Plain boxes (minute, score, status) in the places of the live match panel and the technical
+// result page, until those views exist; each is swapped for the real one then.
 
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import type { AppController } from "../../app_controller";
@@ -86,26 +85,6 @@ export function LiveMatchPanel({ match, onPlaybackEnded }: LiveMatchPanelProps) 
   return (
     <Box data-testid="live-match-panel">
       <StandInBoxes minute={`${Math.floor(minute)}'`} match={match} status={phase} />
-    </Box>
-  );
-}
-
-export interface MatchReplayViewProps {
-  readonly match: MatchData;
-  /** "Итоги матча"; without it the button is disabled. */
-  readonly onResult?: () => void;
-}
-
-/** The finished match's final minute and score, and the way to its results. */
-export function MatchReplayView({ match, onResult }: MatchReplayViewProps) {
-  return (
-    <Box data-testid="match-replay-view">
-      <StandInBoxes minute="90'" match={match} status={match.status} />
-      <Box sx={{ px: "16px" }}>
-        <Button variant="contained" fullWidth disabled={onResult === undefined} onClick={onResult}>
-          Итоги матча
-        </Button>
-      </Box>
     </Box>
   );
 }
