@@ -1,7 +1,9 @@
-// Plain boxes (minute, score, status) in the places of the live match panel and the technical
-// result page, until those views exist; each is swapped for the real one then.
+// Stand-ins for views other sections build, in their plain form until those land: what each is
+// given is already the final one. The live match panel and the technical result page are plain
+// boxes (minute, score, status); the training plan card shows the saved plan line.
 
 import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import type { AppController } from "../../app_controller";
@@ -11,6 +13,28 @@ import { deviceNow } from "../../core/clock";
 import { LivePlayback } from "../../core/live_playback";
 import type { MatchData } from "../../data/models/match";
 import { isFinished, liveOf } from "./match_rules";
+
+const planLabels: Readonly<Record<string, string>> = { manual: "Выбирать вручную" };
+
+export interface TrainingPlanCardProps {
+  readonly controller: AppController;
+  /** The saved daily plan line; none for the manual choice. */
+  readonly trainingPlan: string | null;
+  readonly onSaved: () => void;
+}
+
+/** The team's development plan: the saved daily plan line. */
+export function TrainingPlanCard({ trainingPlan }: TrainingPlanCardProps) {
+  const plan = trainingPlan ?? "manual";
+  return (
+    <Card sx={{ p: "14px" }} data-testid="training-plan">
+      <Typography sx={{ fontWeight: 700 }}>План развития команды</Typography>
+      <Typography sx={{ fontSize: rem(13), color: colorVar.textSecondary }}>
+        {`Ежедневный план: ${planLabels[plan] ?? plan}`}
+      </Typography>
+    </Card>
+  );
+}
 
 const TICK_MS = 250;
 
