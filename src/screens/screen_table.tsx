@@ -208,7 +208,13 @@ export const screenTable: ScreenTable = {
   PyramidChangeScreen: placeholder("Смена пирамиды"),
   CompetitionStatisticsScreen: placeholder("Статистика турнира"),
   FriendlyQueueScreen: placeholder("Корзина ТМ"),
-  YouthAcademyScreen: placeholder("Молодёжка"),
+  YouthAcademyScreen: {
+    title: "ЮНОШЕСКАЯ ШКОЛА",
+    load: () =>
+      import("./academy_screen/academy_screen").then((m) => ({ controller }) => (
+        <m.YouthAcademyScreen controller={controller} />
+      )),
+  },
   DevelopmentScreen: placeholder("Развитие клуба"),
   RatedStaffScreen: placeholder("Персонал"),
   StaffMarketScreen: placeholder("РЫНОК СОТРУДНИКОВ"),
