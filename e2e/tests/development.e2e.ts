@@ -70,3 +70,23 @@ appTest("a manager builds the scouts department up a level and sends the scouts 
   const observe = (await standin.requests()).find((request) => request.path === "/game/development/scout");
   assert.ok(observe !== undefined);
 });
+
+appTest("the base modules build the video room and keep the pool locked", async (app) => {
+  const page = await app.openApp("/preview.html?section=development-modules");
+  await signIn(page);
+  await page.getByRole("heading", { name: "МОДУЛИ БАЗЫ" }).waitFor();
+  const pool = page.getByTestId("base-module").filter({ hasText: "Бассейн" });
+  await pool.getByText("Нужно здание уровня 5").waitFor();
+  assert.equal(await pool.getByRole("button", { name: /Построить/ }).isDisabled(), true);
+  assert.equal(await pool.getByRole("button", { name: "Продать один уровень" }).count(), 0);
+
+  const video = page.getByTestId("base-module").filter({ hasText: "Видеозал" });
+  await video.getByRole("button", { name: "Построить · 60000 € · 1 ч 1 мин" }).tap();
+  await page
+    .getByRole("dialog", { name: /Строительство: Видеозал/ })
+    .getByRole("button", { name: "Начать строительство" })
+    .tap();
+  await video.getByRole("progressbar", { name: "Ход строительства" }).waitFor();
+  assert.equal(await video.getByRole("button", { name: "Продать один уровень" }).isDisabled(), true);
+  await app.screenshot("development modules building");
+});

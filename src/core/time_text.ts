@@ -17,6 +17,16 @@ export function localDateTime(time: Date): string {
   return `${date} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
 
+/** Day.month and hours:minutes on the device's clock, without the year: 05.09 14:07. */
+export function deskDate(time: Date): string {
+  return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+}
+
+/** The device's calendar date as year-month-day: 2025-03-07. */
+export function localCalendarDate(time: Date): string {
+  return `${time.getFullYear()}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
+}
+
 /** Day.month hours:minutes on the device's clock, no year and no leading zero on the date: 5.3 07:05. */
 export function dayMonthTime(time: Date): string {
   return `${time.getDate()}.${time.getMonth() + 1} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
