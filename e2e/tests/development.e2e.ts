@@ -74,7 +74,7 @@ appTest("a manager builds the scouts department up a level and sends the scouts 
 appTest("the base modules build the video room and keep the pool locked", async (app) => {
   const page = await app.openApp("/preview.html?section=development-modules");
   await signIn(page);
-  await page.getByRole("heading", { name: "МОДУЛИ БАЗЫ" }).waitFor();
+  await page.getByRole("heading", { name: "МОДУЛИ БАЗЫ", exact: true }).waitFor();
   const pool = page.getByTestId("base-module").filter({ hasText: "Бассейн" });
   await pool.getByText("Нужно здание уровня 5").waitFor();
   assert.equal(await pool.getByRole("button", { name: /Построить/ }).isDisabled(), true);
