@@ -2,7 +2,7 @@
 // run them on a clock of their own. The device's time is the one the records read.
 
 import { deviceNow } from "./clock";
-import type { Clock, TimerHandle } from "../data/clock";
+import { type Clock, LONGEST_TIMER_MS, type TimerHandle } from "../data/clock";
 
 export interface TimerClock extends Clock {
   setInterval(callback: () => void, milliseconds: number): TimerHandle;
@@ -21,3 +21,24 @@ export const systemTimerClock: TimerClock = {
     globalThis.clearInterval(handle);
   },
 };
+
+/**
+ * A one-shot timer that may wait longer than a host timer holds: it arms at most
+ * `LONGEST_TIMER_MS` and re-arms for the rest. Returns its cancellation.
+ */
+export function armLongTimeout(clock: Clock, callback: () => void, milliseconds: number): () => void {
+  let handle: TimerHandle | null = null;
+  const arm = (left: number): void => {
+    const step = Math.min(Math.max(left, 0), LONGEST_TIMER_MS);
+    handle = clock.setTimeout(() => {
+      handle = null;
+      if (left > step) arm(left - step);
+      else callback();
+    }, step);
+  };
+  arm(milliseconds);
+  return () => {
+    if (handle !== null) clock.clearTimeout(handle);
+    handle = null;
+  };
+}

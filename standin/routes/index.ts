@@ -27,6 +27,7 @@ import { registerSocialMessageRoutes } from "./social_messages";
 import { registerNotificationRoutes } from "./notifications";
 import { registerGameBuildPreviewRoutes } from "./game_build_preview";
 import { registerGameMedicalRoutes } from "./game_medical";
+import { registerGameCampusRoutes } from "./game_campus";
 import { registerGameTrophyRoutes } from "./game_trophies";
 import { registerFrontDoorRoutes } from "./front_door";
 import { registerHomeDashboardRoutes } from "./home_dashboard";
@@ -62,6 +63,7 @@ export function buildRouter(): Router {
   registerSocialIdentityRoutes(router);
   registerGameBuildPreviewRoutes(router);
   registerGameMedicalRoutes(router);
+  registerGameCampusRoutes(router);
   registerNotificationRoutes(router);
   registerFrontDoorRoutes(router);
   registerAccountSecurityRoutes(router);
