@@ -28,6 +28,7 @@ import { registerNotificationRoutes } from "./notifications";
 import { registerGameBuildPreviewRoutes } from "./game_build_preview";
 import { registerGameMedicalRoutes } from "./game_medical";
 import { registerGameCampusRoutes } from "./game_campus";
+import { registerGameTeamRecoveryRoutes } from "./game_team_recovery";
 import { registerGameTrophyRoutes } from "./game_trophies";
 import { registerFrontDoorRoutes } from "./front_door";
 import { registerHomeDashboardRoutes } from "./home_dashboard";
@@ -35,6 +36,7 @@ import { registerAccountSecurityRoutes } from "./account_security";
 import { registerCalendarMailSampleRoutes } from "./calendar_mail_samples";
 import { registerManagerIdentityRoutes } from "./manager_identity";
 import { registerEntryDialogRoutes } from "./entry_dialogs";
+import { registerMatchSettingsRoutes } from "./game_match_settings_document";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -64,6 +66,7 @@ export function buildRouter(): Router {
   registerGameBuildPreviewRoutes(router);
   registerGameMedicalRoutes(router);
   registerGameCampusRoutes(router);
+  registerGameTeamRecoveryRoutes(router);
   registerNotificationRoutes(router);
   registerFrontDoorRoutes(router);
   registerAccountSecurityRoutes(router);
@@ -72,5 +75,6 @@ export function buildRouter(): Router {
   registerCalendarMailSampleRoutes(router);
   registerManagerIdentityRoutes(router);
   registerEntryDialogRoutes(router);
+  registerMatchSettingsRoutes(router);
   return router;
 }
