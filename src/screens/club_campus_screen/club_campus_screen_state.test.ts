@@ -50,7 +50,7 @@ let clock: ManualClock;
 let reads: JsonObject[];
 let saves: { path: string; body: JsonObject }[];
 let saveAnswers: (() => Promise<JsonObject>)[];
-let controller: CampusController & { club: { id: string } | null };
+let controller: Omit<CampusController, "club"> & { club: { id: string } | null };
 let confirmAnswers: boolean[];
 let notices: string[];
 let opened: Deferred<unknown>[];
@@ -60,7 +60,7 @@ let state: ClubCampusScreenState;
 
 function make(initialId: string | null = null): ClubCampusScreenState {
   return new ClubCampusScreenState(
-    controller,
+    controller as unknown as CampusController,
     navigator,
     {
       confirmAction: () => Promise.resolve(confirmAnswers.shift() ?? true),
@@ -97,7 +97,7 @@ beforeEach(() => {
       saves.push({ path, body });
       return (saveAnswers.shift() ?? (() => Promise.resolve({})))();
     }),
-  } as unknown as CampusController & { club: { id: string } | null };
+  };
   state = make();
 });
 

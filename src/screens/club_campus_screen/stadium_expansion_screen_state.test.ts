@@ -12,7 +12,7 @@ const quote = {
   can_build: true,
 };
 
-let controller: CampusController & { club: { id: string } | null };
+let controller: Omit<CampusController, "club"> & { club: { id: string } | null };
 let questions: (readonly string[])[];
 let started: number;
 let state: StadiumExpansionScreenState;
@@ -24,8 +24,8 @@ beforeEach(() => {
     club: { id: "c-1" },
     loadCommunity: vi.fn(() => Promise.resolve(quote)),
     saveCommunity: vi.fn<(path: string, body: JsonObject) => Promise<JsonObject>>(() => Promise.resolve({})),
-  } as unknown as CampusController & { club: { id: string } | null };
-  state = new StadiumExpansionScreenState(controller, {
+  };
+  state = new StadiumExpansionScreenState(controller as unknown as CampusController, {
     confirm: (lines) => {
       questions.push(lines);
       return Promise.resolve(true);
