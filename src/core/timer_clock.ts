@@ -2,7 +2,7 @@
 // run them on a clock of their own. The device's time is the one the records read.
 
 import { deviceNow } from "./clock";
-import { type Clock, LONGEST_TIMER_MS, type TimerHandle } from "../data/clock";
+import { LONGEST_TIMER_MS, type Clock, type TimerHandle } from "../data/clock";
 
 export interface TimerClock extends Clock {
   setInterval(callback: () => void, milliseconds: number): TimerHandle;
@@ -23,22 +23,22 @@ export const systemTimerClock: TimerClock = {
 };
 
 /**
- * A one-shot timer that may wait longer than a host timer holds: it arms at most
- * `LONGEST_TIMER_MS` and re-arms for the rest. Returns its cancellation.
+ * A one-shot timer for any delay: a host fires a timer of more than 2^31 − 1 ms at once, so a
+ * far one is armed in steps of the longest timer, each step reading the clock again. Returns its
+ * cancel.
  */
-export function armLongTimeout(clock: Clock, callback: () => void, milliseconds: number): () => void {
-  let handle: TimerHandle | null = null;
-  const arm = (left: number): void => {
-    const step = Math.min(Math.max(left, 0), LONGEST_TIMER_MS);
-    handle = clock.setTimeout(() => {
-      handle = null;
-      if (left > step) arm(left - step);
-      else callback();
-    }, step);
+export function longTimeout(clock: Clock, callback: () => void, milliseconds: number): () => void {
+  const due = clock.now() + Math.max(0, milliseconds);
+  let handle: TimerHandle;
+  const arm = () => {
+    const remaining = due - clock.now();
+    handle =
+      remaining > LONGEST_TIMER_MS
+        ? clock.setTimeout(arm, LONGEST_TIMER_MS)
+        : clock.setTimeout(callback, Math.max(0, remaining));
   };
-  arm(milliseconds);
+  arm();
   return () => {
-    if (handle !== null) clock.clearTimeout(handle);
-    handle = null;
+    clock.clearTimeout(handle);
   };
 }

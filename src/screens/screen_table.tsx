@@ -126,7 +126,13 @@ export const screenTable: ScreenTable = {
         <m.TrainingScreen controller={controller} />
       )),
   },
-  MatchScreen: placeholder("Матч"),
+  MatchScreen: {
+    title: "Матч",
+    load: () =>
+      import("./game_flow_screens/match_screen").then((m) => ({ controller, matchId }) => (
+        <m.MatchScreen controller={controller} matchId={matchId} />
+      )),
+  },
   ResultScreen: placeholder("Результат"),
   LeagueTableScreen: {
     title: "Таблица",

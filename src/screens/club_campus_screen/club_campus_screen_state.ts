@@ -7,7 +7,7 @@ import type { AppNavigator } from "../../core/app_navigation";
 import type { Load } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import { newOperationId } from "../../core/operation_id";
-import { armLongTimeout } from "../../core/timer_clock";
+import { longTimeout } from "../../core/timer_clock";
 import type { Clock } from "../../data/clock";
 import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
@@ -288,7 +288,7 @@ export class ClubCampusScreenState extends Notifier {
     this.cancelTimer = null;
     const delay = reloadDelay(data, this.clock.now());
     if (delay === null) return;
-    this.cancelTimer = armLongTimeout(
+    this.cancelTimer = longTimeout(
       this.clock,
       () => {
         this.cancelTimer = null;
