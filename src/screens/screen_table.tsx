@@ -224,9 +224,21 @@ export const screenTable: ScreenTable = {
   },
   RatedStaffScreen: placeholder("Персонал"),
   StaffMarketScreen: placeholder("РЫНОК СОТРУДНИКОВ"),
-  ClubCampusScreen: placeholder("Клубная база"),
+  ClubCampusScreen: {
+    title: "БАЗА КЛУБА",
+    load: () =>
+      import("./club_campus_screen/club_campus_screen").then((m) => ({ controller, facilityId }) => (
+        <m.ClubCampusScreen controller={controller} facilityId={facilityId} />
+      )),
+  },
   MedicalHeadquartersScreen: placeholder("Медицинский штаб"),
-  StadiumExpansionScreen: placeholder("НОВЫЕ ТРИБУНЫ"),
+  StadiumExpansionScreen: {
+    title: "НОВЫЕ ТРИБУНЫ",
+    load: () =>
+      import("./club_campus_screen/stadium_expansion_screen").then((m) => ({ controller }) => (
+        <m.StadiumExpansionScreen controller={controller} />
+      )),
+  },
   CampusTransportScreen: placeholder("ТРАНСПОРТ КЛУБА"),
   CampusVisitScreen: placeholder("Посетить базу"),
   CampusReportsScreen: placeholder("Отчёты о базах"),

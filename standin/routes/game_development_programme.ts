@@ -9,7 +9,7 @@ import { HttpError, json, type RequestContext } from "../http_types";
 import type { StandinState } from "../state";
 import type { Router } from "../router";
 import type { Json } from "./game_fixtures";
-import { facilityLevel, raiseFacilityLevel } from "./game_development";
+import { saleBookOfGame } from "./game_development";
 import { bodyOf, notFound, text } from "./game_requests";
 import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
 
@@ -139,7 +139,7 @@ function report(book: Programme): Json {
 }
 
 function levelOf(state: StandinState, game: ClubGame, id: string): number {
-  return facilityLevel(state, game.account.id, game.world.fresh, id);
+  return saleBookOfGame(state, game).get(id)?.level ?? 0;
 }
 
 function jobJson(game: ClubGame, job: Job): Json {
@@ -434,7 +434,8 @@ function finish(ctx: RequestContext): Json {
   const key = text(bodyOf(ctx), "finish");
   const book = game.get(programme);
   if (!book.jobs.delete(key)) throw notFound("Такого строительства нет.");
-  raiseFacilityLevel(ctx.state, game.account.id, game.world.fresh, key);
+  const facility = saleBookOfGame(ctx.state, game).get(key);
+  if (facility !== undefined) facility.level += 1;
   return { finished: key };
 }
 
