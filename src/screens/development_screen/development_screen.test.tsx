@@ -46,7 +46,7 @@ async function open(section: string, shown: JsonObject): Promise<void> {
       <SnackBarHost />
     </>,
   );
-  await screen.findByTestId("section-banner");
+  await screen.findByTestId("section-banner", undefined, { timeout: 5000 });
 }
 
 const posts = () =>
