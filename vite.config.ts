@@ -28,6 +28,7 @@ const publicShell = [
  */
 const startRoadModules = [
   "src/screens/placeholder_page.tsx",
+  "src/screens/account_screens/auth_screen.tsx",
   "src/screens/club_setup_screen/club_setup_screen.tsx",
   "src/screens/home_dashboard/home_dashboard.tsx",
   "src/widgets/local_time_footer.tsx",
