@@ -119,11 +119,29 @@ export const screenTable: ScreenTable = {
         <m.SquadScreen controller={controller} />
       )),
   },
-  TrainingScreen: placeholder("Тренировка"),
+  TrainingScreen: {
+    title: "Тренировка",
+    load: () =>
+      import("./game_flow_screens/training_screen").then((m) => ({ controller }) => (
+        <m.TrainingScreen controller={controller} />
+      )),
+  },
   MatchScreen: placeholder("Матч"),
   ResultScreen: placeholder("Результат"),
-  LeagueTableScreen: placeholder("Лига"),
-  ZelCupScreen: placeholder("Кубок ЗЕЛ"),
+  LeagueTableScreen: {
+    title: "Таблица",
+    load: () =>
+      import("./game_flow_screens/league_table_screen").then((m) => ({ controller }) => (
+        <m.LeagueTableScreen controller={controller} />
+      )),
+  },
+  ZelCupScreen: {
+    title: "Кубок ЗЕЛ",
+    load: () =>
+      import("./game_flow_screens/cup_screen").then((m) => ({ controller }) => (
+        <m.ZelCupScreen controller={controller} />
+      )),
+  },
   ContractsScreen: {
     title: "КОНТРАКТЫ ИГРОКОВ",
     load: () =>
@@ -131,13 +149,37 @@ export const screenTable: ScreenTable = {
         <m.ContractsScreen controller={controller} />
       )),
   },
-  TacticsScreen: placeholder("Тактика"),
-  TacticalSettingsScreen: placeholder("УКАЗАНИЯ И ЗАМЕНЫ"),
-  SquadSkillTrainingScreen: placeholder("Индивидуальные навыки"),
+  TacticsScreen: {
+    title: "Тактика",
+    load: () =>
+      import("./game_flow_screens/tactics_screen").then((m) => ({ controller }) => (
+        <m.TacticsScreen controller={controller} />
+      )),
+  },
+  TacticalSettingsScreen: {
+    title: "УКАЗАНИЯ И ЗАМЕНЫ",
+    load: () =>
+      import("./game_flow_screens/tactical_settings_screen").then((m) => ({ controller }) => (
+        <m.TacticalSettingsScreen controller={controller} />
+      )),
+  },
+  SquadSkillTrainingScreen: {
+    title: "Индивидуальные навыки",
+    load: () =>
+      import("./game_flow_screens/squad_skill_training_screen").then((m) => ({ controller }) => (
+        <m.SquadSkillTrainingScreen controller={controller} />
+      )),
+  },
   OpponentScreen: placeholder("Соперник"),
   ShareMatchScreen: placeholder("Разбор матча"),
   ClubProfileScreen: placeholder("Профиль клуба"),
-  TransferMarketScreen: placeholder("Трансферы"),
+  TransferMarketScreen: {
+    title: "ТРАНСФЕРЫ",
+    load: () =>
+      import("./club_management_screens/transfer_market_screen").then((m) => (args) => (
+        <m.TransferMarketScreen {...args} />
+      )),
+  },
   PlayerProfileScreen: placeholder("ПРОФИЛЬ ИГРОКА"),
   TransferHistoryScreen: placeholder("История трансферов"),
   SeasonCompetitionsScreen: placeholder("Официальные кубки"),
@@ -238,7 +280,13 @@ export const screenTable: ScreenTable = {
   ClubIdentityHistoryScreen: placeholder("История названий и гражданства"),
   NotebookScreen: placeholder("НАБЛЮДЕНИЯ И ЗАМЕТКИ"),
   PrivateNoteScreen: placeholder("ЛИЧНАЯ ЗАМЕТКА"),
-  SavedMarketSearchScreen: placeholder("МОИ ПОИСКИ"),
+  SavedMarketSearchScreen: {
+    title: "МОИ ПОИСКИ",
+    load: () =>
+      import("./club_management_screens/saved_search_list").then((m) => ({ controller }) => (
+        <m.SavedSearchList controller={controller} />
+      )),
+  },
   PlayerComparisonScreen: placeholder("СРАВНЕНИЕ ИГРОКОВ"),
   PublicDossierScreen: placeholder("ДОСЬЕ СОПЕРНИКА"),
   ComparableSalesScreen: placeholder("ПОХОЖИЕ ПРОДАЖИ"),

@@ -11,19 +11,14 @@ import {
   type CSSProperties,
   type ReactNode,
   type RefObject,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
 import { colorVar, cssColor } from "../core/app_colors";
-import type { AppRoute } from "../core/app_navigation";
-import { useRoute } from "../core/navigator_view";
 import { cssBlurLength } from "../core/player_card_tier";
 import {
-  coveredByPage,
   sweepCycleMs,
   sweepEndKeyframe,
   sweepEndOffset,
@@ -32,6 +27,7 @@ import {
 } from "./light_tile_sweep";
 import { followResize } from "./follow_resize";
 import type { BoxSize } from "./use_box_size";
+import { useCoveredByPage } from "./use_covered_by_page";
 import { useReducedMotion } from "./use_reduced_motion";
 
 const sweep = keyframes`
@@ -89,34 +85,6 @@ const frameStyle = {
 } as const;
 
 const childStyle = { position: "relative", flex: 1, minWidth: 0, display: "flex" } as const;
-
-/** The calling view's route, or null for a view outside every route. */
-function useOptionalRoute(): AppRoute | null {
-  try {
-    return useRoute();
-  } catch {
-    return null;
-  }
-}
-
-/** Whether a page lies over the calling view's page; false outside any navigator. */
-function useCoveredByPage(): boolean {
-  const route = useOptionalRoute();
-  const navigator = route?.navigator;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (navigator === undefined) return () => undefined;
-      navigator.addListener(onChange);
-      return () => {
-        navigator.removeListener(onChange);
-      };
-    },
-    [navigator],
-  );
-  const read = (): boolean =>
-    route !== null && navigator !== undefined && coveredByPage(navigator.routes, route);
-  return useSyncExternalStore(subscribe, read, read);
-}
 
 function roundedAngle({ width, height }: BoxSize): number {
   return Math.round(sweepGradientAngle(width, height) * 10) / 10;

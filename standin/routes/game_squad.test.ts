@@ -228,3 +228,53 @@ describe("POST /game/desk/auto-lineup", () => {
     expect(unknown.status).toBe(400);
   });
 });
+
+describe("/game/training", () => {
+  interface TrainingPage {
+    readonly completed_today: boolean;
+    readonly sessions_used: number;
+    readonly players: readonly { id: string; role_options: { id: string; active: boolean }[] }[];
+    readonly development: { improvements: unknown[]; description: string } | null;
+    readonly position_training_completed_today: boolean;
+  }
+
+  it("opens the day over the own squad; a line and a role fit it, a third session is refused", async () => {
+    const page = jsonOf(await call("GET", "/game/training")) as TrainingPage;
+    expect(page.completed_today).toBe(false);
+    expect(page.players.map((player) => player.id)).toEqual(
+      (await squad()).players.map((player) => player.id),
+    );
+
+    const line = jsonOf(await call("POST", "/game/training", { line: "defence" })) as TrainingPage;
+    expect([line.completed_today, line.sessions_used, line.development?.improvements.length]).toEqual([
+      false,
+      1,
+      6,
+    ]);
+    expect(line.development?.description.endsWith(". ")).toBe(true);
+
+    const role = await call("POST", "/game/training/role", { player_id: "p-01", target_role: "line_keeper" });
+    const afterRole = jsonOf(role) as TrainingPage;
+    expect([afterRole.completed_today, afterRole.sessions_used]).toEqual([true, 2]);
+    expect(afterRole.players[0]?.role_options.find((option) => option.active)?.id).toBe("line_keeper");
+
+    const third = await call("POST", "/game/training", { line: "attack" });
+    expect(third.status).toBe(409);
+    expect(detail(third)).toBe("Лимит общих тренировок на сегодня исчерпан.");
+
+    // The position allowance is its own, once a day.
+    const position = { player_id: "p-03", target_position: "ЛПЗ" };
+    const learned = jsonOf(await call("POST", "/game/training/position", position)) as TrainingPage;
+    expect(learned.position_training_completed_today).toBe(true);
+    expect((await call("POST", "/game/training/position", position)).status).toBe(409);
+  });
+
+  it("refuses a role or a position the player cannot train", async () => {
+    expect(
+      (await call("POST", "/game/training/role", { player_id: "p-01", target_role: "playmaker" })).status,
+    ).toBe(400);
+    expect(
+      (await call("POST", "/game/training/position", { player_id: "p-01", target_position: "ЦЗ" })).status,
+    ).toBe(400);
+  });
+});

@@ -47,30 +47,31 @@ const TACTIC_KEYS = [
   "tackling",
 ];
 
+/** Whether the account has saved its line-up and its tactics: the home counts it prepared then. */
+const planSaves = slot(() => ({ squad: false, tactics: false }));
+
 const substitutions = slot((): Json => ({ rules: [], max_rules: MAX_SUBSTITUTION_RULES }));
 
 /** Which line a training option works on, by the positions of its players. */
 const LINE_POSITIONS: Readonly<Record<string, readonly string[]>> = {
-  ВР: ["ВР"],
-  ЗЩ: ["ЛЗ", "ЦЗ", "ПЗ"],
-  ПЗ: ["ОПЗ", "ЛПЗ", "ЦПЗ", "ППЗ", "АПЗ"],
-  НП: ["ЛНП", "ЦН", "ПНП"],
+  goalkeeping: ["ВР"],
+  defence: ["ЛЗ", "ЦЗ", "ПЗ"],
+  midfield: ["ОПЗ", "ЛПЗ", "ЦПЗ", "ППЗ", "АПЗ"],
+  attack: ["ЛНП", "ЦН", "ПНП"],
 };
+const ROLE_LINE = "Игровая роль";
+const IMPROVED_PER_SESSION = 6;
 
-/** The training page: as written for the hand-written squad, else the own players untrained. */
+/** The training page around the own squad: the hand-written day for its club, else untrained. */
 const training = slot((game): Json => {
   const page = game.document("training");
-  if (game.world.own.id === HAND_WRITTEN_SQUAD_CLUB) return page;
   const players = game.roster;
+  const own = game.world.own.id === HAND_WRITTEN_SQUAD_CLUB;
   return {
     ...page,
-    training_plan: null,
-    status_description: "Сегодня тренировки ещё не было.",
-    completed_today: false,
-    position_training_completed_today: false,
-    position_training_report: null,
-    selected_line: null,
+    ...(own ? {} : { training_plan: null }),
     options: objects(page, "options").map((option) => {
+      if (own) return option;
       const positions = LINE_POSITIONS[textOf(option, "id")] ?? [];
       const line = players.filter((player) => positions.includes(textOf(player, "position")));
       return {
@@ -85,10 +86,15 @@ const training = slot((game): Json => {
         })),
       };
     }),
-    players: structuredClone(players),
+    players: [],
     development: null,
   };
 });
+
+/** The page as it is answered: its day, and the own squad as it stands now. */
+function trainingPage(game: ClubGame): Json {
+  return { ...game.get(training), players: structuredClone(game.roster) };
+}
 
 /** The squad page: the saved scheme around the own squad as it stands. */
 function squadPage(game: ClubGame): Json {
@@ -190,6 +196,7 @@ function saveSquad(ctx: RequestContext): Json {
   }
   squad.formation = formation;
   squad.custom_roles = customRoles;
+  game.get(planSaves).squad = true;
   return squadPage(game);
 }
 
@@ -308,27 +315,136 @@ function saveTactics(game: ClubGame, body: Json): Json {
   tactics.formation = text(body, "formation");
   tactics.custom_roles = texts(body, "custom_roles");
   for (const key of TACTIC_KEYS) tactics[key] = text(body, key);
+  game.get(planSaves).tactics = true;
   return tactics;
+}
+
+/** One general session (a line or a role) of today's limit; beyond it the server refuses. */
+function spendSession(page: Json): void {
+  const used = numberOf(page, "sessions_used");
+  const limit = numberOf(page, "sessions_limit");
+  if (page.completed_today === true || used >= limit) {
+    throw new HttpError(409, "Лимит общих тренировок на сегодня исчерпан.");
+  }
+  page.sessions_used = used + 1;
+  page.completed_today = used + 1 >= limit;
+  page.status_description = page.completed_today
+    ? "Сегодняшние тренировки проведены. Следующие — после сброса лимитов."
+    : `Проведено общих занятий: ${used + 1} из ${limit}.`;
+}
+
+/** What a session did for the first healthy players it reached. */
+function developmentOf(players: readonly Json[], description: string, extra: Json = {}): Json {
+  const trained = players.filter((player) => player.injured !== true).slice(0, IMPROVED_PER_SESSION);
+  return {
+    players_count: trained.length,
+    gain: 2,
+    description,
+    improvements: trained.map((player, index) => ({
+      player_id: player.id,
+      player_name: player.name,
+      age: player.age,
+      retirement_age: player.retirement_age,
+      rating_before: player.rating,
+      rating_after: numberOf(player, "rating") + (index % 2),
+      position: null,
+      role: null,
+      role_name: null,
+      proficiency_after: null,
+      attributes:
+        index % 3 === 2 ? [] : [{ id: "stamina", name: "Выносливость", before: 60, after: 61, delta: 1 }],
+    })),
+    factors: ["Уровень тренировочного центра 3"],
+    player_names: trained.map((player) => player.name),
+    completed_on: gameDay(),
+    ...extra,
+  };
+}
+
+function gameDay(): string {
+  return new Date().toISOString().slice(0, 10);
 }
 
 function completeTraining(game: ClubGame, body: Json): Json {
   const page = game.get(training);
   const line = text(body, "line");
-  if (!objects(page, "options").some((option) => option.id === line)) {
-    throw new HttpError(400, "Неизвестная тренировка");
-  }
+  const option = objects(page, "options").find((each) => each.id === line);
+  if (option === undefined) throw new HttpError(400, "Неизвестная тренировка");
+  spendSession(page);
+  const positions = LINE_POSITIONS[line] ?? [];
+  const inLine = game.roster.filter((player) => positions.includes(textOf(player, "position")));
+  const rest = game.roster.filter((player) => !inLine.includes(player));
   page.selected_line = line;
-  page.training_plan = line;
-  page.completed_today = true;
-  return page;
+  page.development = developmentOf(
+    [...inLine, ...rest],
+    `Линия «${textOf(option, "short")}» провела тренировку. `,
+  );
+  return trainingPage(game);
 }
 
-function completePlayerTraining(game: ClubGame, body: Json, targetKey: string): Json {
-  ownPlayer(game, text(body, "player_id"));
-  text(body, targetKey);
+function completeRoleTraining(game: ClubGame, body: Json): Json {
+  const player = ownPlayer(game, text(body, "player_id"));
+  const roleId = text(body, "target_role");
+  const options = objects(player, "role_options");
+  const role = options.find((option) => option.id === roleId);
+  if (role === undefined) throw new HttpError(400, "Эта роль игроку недоступна");
   const page = game.get(training);
+  spendSession(page);
+  for (const option of options) option.active = option === role;
+  role.proficiency = Math.min(100, numberOf(role, "proficiency") + 5);
+  player.active_role = roleId;
+  player.active_role_name = role.name;
+  page.selected_line = ROLE_LINE;
+  const others = game.roster.filter((each) => each !== player);
+  page.development = developmentOf(
+    [player, ...others],
+    `${textOf(player, "name")} развивает роль «${textOf(role, "name")}», команда провела базовую тренировку. `,
+  );
+  return trainingPage(game);
+}
+
+function completePositionTraining(game: ClubGame, body: Json): Json {
+  const player = ownPlayer(game, text(body, "player_id"));
+  const target = text(body, "target_position");
+  const trainable = Array.isArray(player.trainable_positions) ? player.trainable_positions : [];
+  if (!trainable.includes(target)) throw new HttpError(400, "Эту позицию игрок сейчас освоить не может");
+  const page = game.get(training);
+  if (page.position_training_completed_today === true) {
+    throw new HttpError(409, "Новую позицию сегодня уже обучали.");
+  }
+  const gain = numberOf(page, "position_training_gain");
+  const proficiencies = isObject(player.position_proficiencies) ? player.position_proficiencies : {};
+  const after = Math.min(
+    100,
+    (typeof proficiencies[target] === "number" ? proficiencies[target] : 30) + gain,
+  );
+  proficiencies[target] = after;
+  player.position_proficiencies = proficiencies;
   page.position_training_completed_today = true;
-  return page;
+  page.position_training_report = {
+    players_count: 1,
+    gain,
+    description: `${textOf(player, "name")} осваивает позицию ${target}`,
+    improvements: [
+      {
+        player_id: player.id,
+        player_name: player.name,
+        age: player.age,
+        retirement_age: player.retirement_age,
+        rating_before: player.rating,
+        rating_after: player.rating,
+        position: target,
+        role: null,
+        role_name: null,
+        proficiency_after: after,
+        attributes: [],
+      },
+    ],
+    factors: [`Позиционная тренировка: +${gain} к владению позицией`],
+    player_names: [player.name],
+    completed_on: gameDay(),
+  };
+  return trainingPage(game);
 }
 
 function saveSubstitutions(game: ClubGame, body: Json): Json {
@@ -340,6 +456,12 @@ function saveSubstitutions(game: ClubGame, body: Json): Json {
   const plan = game.get(substitutions);
   plan.rules = rules;
   return plan;
+}
+
+/** Both the line-up and the tactics have been saved. */
+export function teamPlanSaved(game: ClubGame): boolean {
+  const saves = game.get(planSaves);
+  return saves.squad && saves.tactics;
 }
 
 /** Whether today's training is done, as the home tells it. */
@@ -356,14 +478,10 @@ export function registerGameSquadRoutes(router: Router): void {
     .put("/__standin/squad", switchSquad)
     .get("/game/tactics", (ctx) => json(gameOf(ctx).document("tactics")))
     .put("/game/tactics", (ctx) => json(saveTactics(gameOf(ctx), bodyOf(ctx))))
-    .get("/game/training", (ctx) => json(gameOf(ctx).get(training)))
+    .get("/game/training", (ctx) => json(trainingPage(gameOf(ctx))))
     .post("/game/training", (ctx) => json(completeTraining(gameOf(ctx), bodyOf(ctx))))
-    .post("/game/training/role", (ctx) =>
-      json(completePlayerTraining(gameOf(ctx), bodyOf(ctx), "target_role")),
-    )
-    .post("/game/training/position", (ctx) =>
-      json(completePlayerTraining(gameOf(ctx), bodyOf(ctx), "target_position")),
-    )
+    .post("/game/training/role", (ctx) => json(completeRoleTraining(gameOf(ctx), bodyOf(ctx))))
+    .post("/game/training/position", (ctx) => json(completePositionTraining(gameOf(ctx), bodyOf(ctx))))
     .get("/game/substitutions", (ctx) => json(gameOf(ctx).get(substitutions)))
     .put("/game/substitutions", (ctx) => json(saveSubstitutions(gameOf(ctx), bodyOf(ctx))));
 }

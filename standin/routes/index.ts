@@ -27,6 +27,7 @@ import { registerSocialMessageRoutes } from "./social_messages";
 import { registerNotificationRoutes } from "./notifications";
 import { registerGameBuildPreviewRoutes } from "./game_build_preview";
 import { registerGameMedicalRoutes } from "./game_medical";
+import { registerGameTeamRecoveryRoutes } from "./game_team_recovery";
 import { registerGameTrophyRoutes } from "./game_trophies";
 import { registerFrontDoorRoutes } from "./front_door";
 import { registerHomeDashboardRoutes } from "./home_dashboard";
@@ -34,6 +35,7 @@ import { registerAccountSecurityRoutes } from "./account_security";
 import { registerCalendarMailSampleRoutes } from "./calendar_mail_samples";
 import { registerManagerIdentityRoutes } from "./manager_identity";
 import { registerEntryDialogRoutes } from "./entry_dialogs";
+import { registerMatchSettingsRoutes } from "./game_match_settings_document";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -62,6 +64,7 @@ export function buildRouter(): Router {
   registerSocialIdentityRoutes(router);
   registerGameBuildPreviewRoutes(router);
   registerGameMedicalRoutes(router);
+  registerGameTeamRecoveryRoutes(router);
   registerNotificationRoutes(router);
   registerFrontDoorRoutes(router);
   registerAccountSecurityRoutes(router);
@@ -70,5 +73,6 @@ export function buildRouter(): Router {
   registerCalendarMailSampleRoutes(router);
   registerManagerIdentityRoutes(router);
   registerEntryDialogRoutes(router);
+  registerMatchSettingsRoutes(router);
   return router;
 }

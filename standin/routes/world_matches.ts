@@ -20,6 +20,7 @@ import { HttpError } from "../http_types";
 import { isObject, numberOf, objects, textOf, type Json } from "./game_fixtures";
 import { notFound } from "./game_requests";
 import { slot, type ClubGame } from "./game_state";
+import { otherLeagueMatch } from "./world_leagues";
 
 const HAND_WRITTEN_MATCHES = ["match_finished", "match_next", "match_technical"] as const;
 
@@ -117,6 +118,8 @@ function arrangedFriendly(game: ClubGame, id: string): Json | null {
 export function matchDocument(game: ClubGame, id: string): Json {
   const written = handWritten(game, id) ?? replayed(game, id) ?? arrangedFriendly(game, id);
   if (written !== null) return structuredClone(written);
+  const elsewhere = otherLeagueMatch(game, id);
+  if (elsewhere !== null) return elsewhere;
   const entry = game.get(entries).get(id);
   if (entry === undefined) throw notFound("Матч не найден");
   return game.fromWorld(matchJson(game.world, entry));

@@ -147,6 +147,7 @@ describe("HomeScreen", () => {
   it.each([
     ["Турниры", "CompetitionsHubScreen", []],
     ["Медицинский штаб", "MedicalHeadquartersScreen", []],
+    ["Трансферы", "TransferMarketScreen", []],
   ])("opens the card %s as %s", async (label, name, shown) => {
     const home = await openHome();
     fireEvent.click(screen.getByRole("button", { name: label }));
@@ -155,17 +156,6 @@ describe("HomeScreen", () => {
   });
 
   it.each([
-    [
-      "Трансферы",
-      "TransferMarketScreen",
-      [
-        "initialTab: 0",
-        "highlightOfferId: null",
-        "playerId: null",
-        "loansOnly: false",
-        "initialFilters: {positions: [], minAge: null, maxAge: null, minRating: null, minPotential: null, maxPrice: null, sort: deadline}",
-      ],
-    ],
     ["Болельщики", "DevelopmentScreen", ["section: fans"]],
     ["Федерация", "FederationScreen", ["openOnChat: false", "federationId: null"]],
     ["Голосования", "VotingHomeScreen", []],

@@ -60,8 +60,14 @@ describe("NotificationDestination", () => {
     harness.server.on("GET /game/desk", () =>
       json(200, { settings: { market_searches: { s7: { id: "s7", position: "ЦФ", max_price: 900 } } } }),
     );
+    harness.server.on("GET /game/transfers", () => json(200, standinFixture("market_page")));
     fireEvent.click(screen.getByRole("button", { name: "Повторить" }));
-    expect(await screen.findByRole("heading", { name: "Трансферы" })).toBeDefined();
-    expect(shownArguments()).toEqual(expect.arrayContaining(["initialTab: 0"]));
+    expect(await screen.findByRole("heading", { name: "ТРАНСФЕРЫ" })).toBeDefined();
+    // The market opens on its first tab with the saved search's filters.
+    expect(await screen.findByText("ДОСТУПНЫЕ ИГРОКИ", {}, { timeout: 15_000 })).toBeDefined();
+    const [read] = harness.sent("GET", "/game/transfers");
+    expect(new URL(read?.url ?? "http://x").search).toBe(
+      "?position=%D0%A6%D0%A4&sort=price&max_price=900&offset=0&recommended=false",
+    );
   });
 });
