@@ -34,7 +34,11 @@ appTest(
 
     // At kick-off the live panel takes over and its minute runs on the server's clock.
     const minute = page.getByTestId("live-phase");
-    const shownMinute = async () => Number((/\d+/.exec(await minute.innerText()) ?? ["0"])[0]);
+    // The break reads "Перерыв": minute 45.
+    const shownMinute = async () => {
+      const text = await minute.innerText();
+      return text === "Перерыв" ? 45 : Number((/\d+/.exec(text) ?? ["0"])[0]);
+    };
     await minute.waitFor({ timeout: 30_000 });
     await page.waitForFunction(
       () =>
