@@ -208,13 +208,31 @@ export const screenTable: ScreenTable = {
   PyramidChangeScreen: placeholder("Смена пирамиды"),
   CompetitionStatisticsScreen: placeholder("Статистика турнира"),
   FriendlyQueueScreen: placeholder("Корзина ТМ"),
-  YouthAcademyScreen: placeholder("Молодёжка"),
+  YouthAcademyScreen: {
+    title: "ЮНОШЕСКАЯ ШКОЛА",
+    load: () =>
+      import("./academy_screen/academy_screen").then((m) => ({ controller }) => (
+        <m.YouthAcademyScreen controller={controller} />
+      )),
+  },
   DevelopmentScreen: placeholder("Развитие клуба"),
   RatedStaffScreen: placeholder("Персонал"),
   StaffMarketScreen: placeholder("РЫНОК СОТРУДНИКОВ"),
-  ClubCampusScreen: placeholder("Клубная база"),
+  ClubCampusScreen: {
+    title: "БАЗА КЛУБА",
+    load: () =>
+      import("./club_campus_screen/club_campus_screen").then((m) => ({ controller, facilityId }) => (
+        <m.ClubCampusScreen controller={controller} facilityId={facilityId} />
+      )),
+  },
   MedicalHeadquartersScreen: placeholder("Медицинский штаб"),
-  StadiumExpansionScreen: placeholder("НОВЫЕ ТРИБУНЫ"),
+  StadiumExpansionScreen: {
+    title: "НОВЫЕ ТРИБУНЫ",
+    load: () =>
+      import("./club_campus_screen/stadium_expansion_screen").then((m) => ({ controller }) => (
+        <m.StadiumExpansionScreen controller={controller} />
+      )),
+  },
   CampusTransportScreen: placeholder("ТРАНСПОРТ КЛУБА"),
   CampusVisitScreen: placeholder("Посетить базу"),
   CampusReportsScreen: placeholder("Отчёты о базах"),

@@ -5,6 +5,8 @@
 //       clock on by that much), "from"? (the cup match or the own-goal friendly to play instead of
 //       the seeded finished match), "login"?}: the account of the request's bearer token, else of the
 //       login named, else the seeded manager. The first call plans the match; later ones change it.
+//   PUT "/__standin/live-match" {"finished_match": id} instead makes that finished match the
+//       account's next one, so the home and the match screen open on its result.
 // From kick-off the match read carries `stats.live`, and the events of the seeded finished match
 // (sides turned, the own club keeping its own) come out 1.75 match minutes behind the clock. The
 // feed "/game/matches/:id/feed?after_seq=N" answers the events above N.
@@ -127,14 +129,12 @@ function ownLineup(plan: LivePlan): Json[] {
   const eleven =
     own.length > 0
       ? own
-      : squad
-          .slice(0, 11)
-          .map((player, slot) => ({
-            player_id: player.id,
-            name: player.name,
-            position: player.position,
-            lineup_slot: slot,
-          }));
+      : squad.slice(0, 11).map((player, slot) => ({
+          player_id: player.id,
+          name: player.name,
+          position: player.position,
+          lineup_slot: slot,
+        }));
   return eleven.map((entry, index) => ({
     player_id: entry.player_id,
     name: entry.name,
@@ -382,7 +382,8 @@ function seconds(body: Json, key: string): number | null {
   return value * 1000;
 }
 
-function controlGame(ctx: RequestContext, body: Json): ClubGame {
+/** The account a control request names: its bearer token's, else the login given, else the seeded manager. */
+export function controlGame(ctx: RequestContext, body: Json): ClubGame {
   const token = bearerToken(ctx.headers);
   const login = typeof body.login === "string" ? body.login : STANDIN_LOGINS.manager.login;
   const account =
