@@ -126,7 +126,13 @@ export const screenTable: ScreenTable = {
         <m.TrainingScreen controller={controller} />
       )),
   },
-  MatchScreen: placeholder("Матч"),
+  MatchScreen: {
+    title: "Матч",
+    load: () =>
+      import("./game_flow_screens/match_screen").then((m) => ({ controller, matchId }) => (
+        <m.MatchScreen controller={controller} matchId={matchId} />
+      )),
+  },
   ResultScreen: placeholder("Результат"),
   LeagueTableScreen: {
     title: "Таблица",
@@ -202,7 +208,13 @@ export const screenTable: ScreenTable = {
   PyramidChangeScreen: placeholder("Смена пирамиды"),
   CompetitionStatisticsScreen: placeholder("Статистика турнира"),
   FriendlyQueueScreen: placeholder("Корзина ТМ"),
-  YouthAcademyScreen: placeholder("Молодёжка"),
+  YouthAcademyScreen: {
+    title: "ЮНОШЕСКАЯ ШКОЛА",
+    load: () =>
+      import("./academy_screen/academy_screen").then((m) => ({ controller }) => (
+        <m.YouthAcademyScreen controller={controller} />
+      )),
+  },
   DevelopmentScreen: placeholder("Развитие клуба"),
   RatedStaffScreen: placeholder("Персонал"),
   StaffMarketScreen: placeholder("РЫНОК СОТРУДНИКОВ"),

@@ -51,7 +51,7 @@ function seed(fresh: boolean): Map<string, Facility> {
     ["stadium", { label: "Стадион", level: 4, locked: null }],
     ["training_center", { label: "Тренировочный центр", level: 3, locked: null }],
     ["medical_center", { label: "Медицинский центр", level: 2, locked: null }],
-    ["youth_academy", { label: "Молодёжная академия", level: 2, locked: null }],
+    ["youth_academy", { label: "Молодёжная академия", level: 3, locked: null }],
     [
       "scouts",
       {

@@ -18,6 +18,7 @@ import { registerGameMatchRoutes } from "./game_matches";
 import { registerGameMatchSettingsRoutes } from "./game_match_settings";
 import { registerGameSquadRoutes } from "./game_squad";
 import { registerGameStaffRoutes } from "./game_staff";
+import { registerGameYouthRoutes } from "./game_youth";
 import { registerGameTournamentRoutes } from "./game_tournaments";
 import { registerSocialFederationRoutes } from "./social_federations";
 import { registerSocialFriendRoutes } from "./social_friends";
@@ -56,6 +57,7 @@ export function buildRouter(): Router {
   registerGameMatchRoutes(router);
   registerGameMarketRoutes(router);
   registerGameStaffRoutes(router);
+  registerGameYouthRoutes(router);
   registerGameTournamentRoutes(router);
   registerSocialMailRoutes(router);
   registerSocialMessageRoutes(router);
