@@ -28,6 +28,7 @@ import { registerSocialMessageRoutes } from "./social_messages";
 import { registerNotificationRoutes } from "./notifications";
 import { registerGameBuildPreviewRoutes } from "./game_build_preview";
 import { registerGameMedicalRoutes } from "./game_medical";
+import { registerGameCampusRoutes } from "./game_campus";
 import { registerGameTeamRecoveryRoutes } from "./game_team_recovery";
 import { registerGameTrophyRoutes } from "./game_trophies";
 import { registerFrontDoorRoutes } from "./front_door";
@@ -66,6 +67,7 @@ export function buildRouter(): Router {
   registerSocialIdentityRoutes(router);
   registerGameBuildPreviewRoutes(router);
   registerGameMedicalRoutes(router);
+  registerGameCampusRoutes(router);
   registerGameTeamRecoveryRoutes(router);
   registerNotificationRoutes(router);
   registerFrontDoorRoutes(router);
