@@ -5,7 +5,11 @@
 
 import { HomeScreen } from "./home_dashboard/home_screen";
 import { PlaceholderPage } from "./placeholder_page";
-import { GameSettingsPlaceholder, SocialHubPlaceholder } from "./section_placeholders";
+import {
+  CampusVisitPlaceholder,
+  GameSettingsPlaceholder,
+  SocialHubPlaceholder,
+} from "./section_placeholders";
 import type { ScreenEntry, ScreenName, ScreenTable } from "./screen_registry";
 
 function placeholder<N extends ScreenName>(title: string): ScreenEntry<N> {
@@ -137,10 +141,30 @@ export const screenTable: ScreenTable = {
   SquadSkillTrainingScreen: placeholder("Индивидуальные навыки"),
   OpponentScreen: placeholder("Соперник"),
   ShareMatchScreen: placeholder("Разбор матча"),
-  ClubProfileScreen: placeholder("Профиль клуба"),
+  ClubProfileScreen: {
+    title: "ПРОФИЛЬ КЛУБА",
+    load: () =>
+      import("./club_profile_screen/club_profile_screen").then((m) => ({ controller, clubId }) => (
+        <m.ClubProfileScreen controller={controller} clubId={clubId} />
+      )),
+  },
   TransferMarketScreen: placeholder("Трансферы"),
   PlayerProfileScreen: placeholder("ПРОФИЛЬ ИГРОКА"),
-  TransferHistoryScreen: placeholder("История трансферов"),
+  TransferHistoryScreen: {
+    title: "История трансферов",
+    load: () =>
+      import("./transfer_history_screen/transfer_history_screen").then(
+        (m) =>
+          ({ controller, publicHistory, clubId, title }) => (
+            <m.TransferHistoryScreen
+              controller={controller}
+              publicHistory={publicHistory}
+              clubId={clubId}
+              title={title}
+            />
+          ),
+      ),
+  },
   SeasonCompetitionsScreen: placeholder("Официальные кубки"),
   WeekendScreen: placeholder("Турнир"),
   TournamentLobbyScreen: placeholder("Товарищеские турниры"),
@@ -169,7 +193,7 @@ export const screenTable: ScreenTable = {
   MedicalHeadquartersScreen: placeholder("Медицинский штаб"),
   StadiumExpansionScreen: placeholder("НОВЫЕ ТРИБУНЫ"),
   CampusTransportScreen: placeholder("ТРАНСПОРТ КЛУБА"),
-  CampusVisitScreen: placeholder("Посетить базу"),
+  CampusVisitScreen: { title: "Посетить базу", build: (args) => <CampusVisitPlaceholder args={args} /> },
   CampusReportsScreen: placeholder("Отчёты о базах"),
   ReferralsScreen: placeholder("Приглашения"),
   ManagerBirthdayScreen: placeholder("День рождения"),
