@@ -14,6 +14,7 @@ import { registerGameClubRoutes } from "./game_club";
 import { registerManagerCabinetRoutes } from "./manager_cabinet";
 import { registerDevelopmentRoutes } from "./game_development";
 import { registerGameMarketRoutes } from "./game_market";
+import { registerTransferHistoryRoutes } from "./transfer_history";
 import { registerGameMatchRoutes } from "./game_matches";
 import { registerGameSquadRoutes } from "./game_squad";
 import { registerGameStaffRoutes } from "./game_staff";
@@ -50,6 +51,7 @@ export function buildRouter(): Router {
   registerDevelopmentRoutes(router);
   registerGameSquadRoutes(router);
   registerGameMatchRoutes(router);
+  registerTransferHistoryRoutes(router);
   registerGameMarketRoutes(router);
   registerGameStaffRoutes(router);
   registerGameTournamentRoutes(router);
