@@ -122,7 +122,8 @@ function addDeal(game: ClubGame, body: Json): Json {
   const deal: Deal = {
     id: game.nextId("deal-new"),
     playerId: isObject(player) && typeof player.id === "string" ? player.id : null,
-    playerName: optionalText(body, "player_name") ?? (typeof player.name === "string" ? player.name : "Игрок"),
+    playerName:
+      optionalText(body, "player_name") ?? (typeof player.name === "string" ? player.name : "Игрок"),
     seller: world.json(9),
     buyer,
     price: optionalInteger(body, "price", 1) ?? 990_000,
