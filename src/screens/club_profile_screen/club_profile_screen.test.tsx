@@ -11,6 +11,9 @@ import { foreignProfileJson } from "./club_profile_test_kit";
 let harness: Harness;
 let navigator: AppNavigator | null = null;
 
+/** The first open fetches the page's chunk. */
+const firstPaint = { timeout: 5000 };
+
 beforeAll(async () => {
   harness = await signedInHarness();
 });
@@ -32,7 +35,7 @@ describe("the club profile", () => {
       "c-1",
       foreignProfileJson({ is_user: true, currency: null, scouting: { department_level: 2 } }, { id: "c-1" }),
     );
-    expect(await screen.findByText("Бюджет клуба")).toBeDefined();
+    expect(await screen.findByText("Бюджет клуба", {}, firstPaint)).toBeDefined();
     expect(screen.getByText("—")).toBeDefined();
     expect(screen.getByText("ИНФРАСТРУКТУРА")).toBeDefined();
     expect(screen.queryByTestId("club-social-actions")).toBeNull();
@@ -45,7 +48,7 @@ describe("the club profile", () => {
       "club-02",
       foreignProfileJson({ blocked_by_viewer: true, scouting: { profiles_visible: true } }),
     );
-    const row = await screen.findByTestId("club-social-actions");
+    const row = await screen.findByTestId("club-social-actions", {}, firstPaint);
     expect(within(row).getByRole("button", { name: "Разблокировать" })).toBeDefined();
     expect(within(row).queryByRole("button", { name: "Написать" })).toBeNull();
     expect(within(row).queryByRole("button", { name: "В друзья" })).toBeNull();
@@ -73,8 +76,8 @@ describe("the club profile", () => {
       }),
     );
     openProfile("club-02", foreignProfileJson());
-    fireEvent.click(await screen.findByRole("button", { name: "История трансферов" }));
-    expect(await screen.findByRole("heading", { name: "Трансферы · Ладога" })).toBeDefined();
+    fireEvent.click(await screen.findByRole("button", { name: "История трансферов" }, firstPaint));
+    expect(await screen.findByRole("heading", { name: "Трансферы · Ладога" }, firstPaint)).toBeDefined();
     expect(await screen.findByText(/Куплен · 2 350 000 €/)).toBeDefined();
     const chips = screen.getByRole("group", { name: "Направление сделок" });
     expect(within(chips).getByRole("button", { name: "Все", pressed: true })).toBeDefined();
