@@ -161,8 +161,8 @@ appTest("a club name in a tappable row opens the club and not the row", async (a
   const name = page.getByRole("link", { name: /строка с нажатием/ });
   await name.scrollIntoViewIfNeeded();
   await name.tap();
-  await page.getByRole("heading", { name: "Профиль клуба" }).waitFor();
+  await page.getByRole("heading", { name: "ПРОФИЛЬ КЛУБА" }).waitFor();
   assert.equal(await page.getByText("Нажата строка списка").count(), 0);
   await page.goBack();
-  await page.getByRole("heading", { name: "Профиль клуба" }).waitFor({ state: "detached" });
+  await page.getByRole("heading", { name: "ПРОФИЛЬ КЛУБА" }).waitFor({ state: "detached" });
 });

@@ -43,7 +43,14 @@ function seededDeals(game: ClubGame): Deal[] {
   const deals: Deal[] = [];
   for (let index = 0; index < SEEDED_DEALS; index++) {
     const buyerAt = index % 5 === 0 ? 0 : 1 + ((index * 7) % (count - 1));
-    let sellerAt = index % 6 === 3 ? 0 : 1 + ((index * 11 + 3) % (count - 1));
+    // «Ладога» trades often, so that her history runs to more than one page.
+    const busySeller = world.indexOf("club-02");
+    let sellerAt =
+      index % 6 === 3
+        ? 0
+        : index % 3 === 1 && busySeller > 0
+          ? busySeller
+          : 1 + ((index * 11 + 3) % (count - 1));
     if (sellerAt === buyerAt) sellerAt = 1 + ((sellerAt + 1) % (count - 1));
     const buyer = game.club(world.id(buyerAt)) ?? world.json(buyerAt);
     const seller = game.club(world.id(sellerAt)) ?? world.json(sellerAt);
