@@ -1,26 +1,6 @@
 import assert from "node:assert/strict";
-import type { Page } from "playwright-core";
-import { appTest, signIn, standin } from "../harness";
-
-type App = Parameters<Parameters<typeof appTest>[1]>[0];
-
-async function signedIn(app: App): Promise<Page> {
-  const page = await app.openApp("/");
-  await signIn(page);
-  await page.getByTestId("home-feature").first().waitFor();
-  return page;
-}
-
-/** «Ладога» as a new manager finds her: a rival played on the schedule, her name tapped. */
-async function openLadoga(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Турниры" }).first().tap();
-  await page.getByTestId("arena-grid").getByRole("button", { name: "Расписание" }).tap();
-  await page.getByRole("button", { name: "Сыгранные" }).tap();
-  const card = page.getByTestId("schedule-match").filter({ hasText: "Ладога" }).first();
-  await card.getByRole("link", { name: "Ладога" }).tap();
-  await page.getByRole("heading", { name: "ПРОФИЛЬ КЛУБА" }).waitFor();
-  await page.getByRole("heading", { name: "Ладога" }).waitFor();
-}
+import { openLadoga, signInToHome } from "../club_steps";
+import { appTest, standin } from "../harness";
 
 async function invitationReads(): Promise<number> {
   return (await standin.requests()).filter(
@@ -31,7 +11,8 @@ async function invitationReads(): Promise<number> {
 appTest(
   "a rival's profile: a friendly that waits 25 s, a postcard a day, a friend request, a block and back",
   async (app) => {
-    const page = await signedIn(app);
+    const page = await app.openApp("/");
+    await signInToHome(page);
     await openLadoga(page);
     const actions = page.getByTestId("club-social-actions");
 
@@ -66,34 +47,3 @@ appTest(
     await page.getByTestId("club-social-actions").getByRole("button", { name: "Написать" }).waitFor();
   },
 );
-
-appTest("a rival's transfer history pages on and opens a receipt's player", async (app) => {
-  const page = await signedIn(app);
-  await openLadoga(page);
-  await page.getByRole("button", { name: "История трансферов" }).tap();
-  await page.getByRole("heading", { name: "Трансферы · Ладога" }).waitFor();
-  const chips = page.getByRole("group", { name: "Направление сделок" });
-  await chips.getByRole("button", { name: "Все", pressed: true }).waitFor();
-  await page.getByTestId("transfer-receipt").first().waitFor();
-  const more = page.getByRole("button", { name: "Показать ещё" });
-  if ((await more.count()) > 0) {
-    const before = await page.getByTestId("transfer-receipt").count();
-    await more.tap();
-    await page.waitForFunction(
-      (count) => document.querySelectorAll('[data-testid="transfer-receipt"]').length > count,
-      before,
-    );
-  }
-  const reads = (await standin.requests()).filter((request) =>
-    request.path.startsWith("/game/transfers/public-history?"),
-  );
-  assert.ok(reads.every((request) => request.path.includes("club_id=club-02")));
-  assert.ok(reads.length > 0);
-  await page
-    .getByTestId("transfer-receipt")
-    .filter({ has: page.locator('[data-testid="ChevronRightIcon"]') })
-    .first()
-    .locator("div[role=button]")
-    .tap();
-  await page.getByRole("heading", { name: "ПРОФИЛЬ ИГРОКА" }).waitFor();
-});
