@@ -21,10 +21,26 @@ const publicShell = [
 ];
 
 /**
- * The modules besides the start page's entry that a start without a network needs, stored at
- * install where the build gives them a chunk of their own: the offline lobby's screen.
+ * The modules besides the start page's entry that the start road fetches (`src/app_chunks.ts`,
+ * the entry checks, the home's read), stored at install: a start without a network needs the
+ * offline lobby's screen, and a second window of this build, opened while a newer build waits,
+ * must find this build's chunks rather than the newer ones on the server.
  */
-const startRoadModules = ["src/screens/placeholder_page.tsx"].map((path) => {
+const startRoadModules = [
+  "src/screens/placeholder_page.tsx",
+  "src/screens/club_setup_screen/club_setup_screen.tsx",
+  "src/screens/home_dashboard/home_dashboard.tsx",
+  "src/widgets/local_time_footer.tsx",
+  "src/core/popup_frames.tsx",
+  "src/app_entry_dialog_views.tsx",
+  "src/services/app_update_service.ts",
+  "src/services/client_release_notes.ts",
+  "src/widgets/app_update_dialog_view.tsx",
+  "src/widgets/country_sheet.tsx",
+  "src/widgets/snack_bar_view.tsx",
+  "node_modules/@mui/material/Tooltip/index.mjs",
+  "src/data/models/home.ts",
+].map((path) => {
   const file = resolve(import.meta.dirname, path);
   if (!existsSync(file)) throw new Error(`The start road names ${path}, which is gone.`);
   return file;
@@ -143,6 +159,7 @@ function startPage(): Plugin {
   const inlined = new Set<string>();
   return {
     name: "zel-start-page",
+    enforce: "post",
     configResolved(resolved) {
       base = resolved.base;
     },
@@ -171,11 +188,13 @@ function startPage(): Plugin {
         };
       },
     },
-    generateBundle: {
-      order: "post",
-      handler(_options, bundle) {
-        for (const path of inlined) Reflect.deleteProperty(bundle, path);
-      },
+    // After the page is written and before the chunks' preload lists are: a chunk that shares
+    // the page's sheet (one build with two pages) must not fetch the file that is gone.
+    generateBundle(_options, bundle) {
+      for (const path of inlined) Reflect.deleteProperty(bundle, path);
+      for (const item of Object.values(bundle)) {
+        if (item.type === "chunk") for (const path of inlined) item.viteMetadata?.importedCss.delete(path);
+      }
     },
   };
 }

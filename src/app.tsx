@@ -8,6 +8,7 @@ import { ruRU } from "@mui/material/locale";
 import { createTheme, type Theme, ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { AppController } from "./app_controller";
+import { footerChunk } from "./app_chunks";
 import { rootRoutes } from "./app_home_pages";
 import {
   connectionNoticeVisible,
@@ -28,9 +29,9 @@ import { ConnectionIssue } from "./data/connection_issue";
 import { screenPage } from "./screens/screen_registry";
 import { ClubLinkScope, type OpenClub } from "./widgets/club_link_scope";
 import { ConnectionNotice } from "./widgets/connection_notice";
-import { LocalTimeFooter } from "./widgets/local_time_footer";
 import { MaintenanceScreen } from "./widgets/maintenance_screen";
 import { SnackBarHost } from "./widgets/snack_bar_host";
+import { useChunk } from "./widgets/use_chunk";
 
 export const appTitle = "Киклор · ТЕСТ";
 
@@ -197,6 +198,9 @@ function StatusArea({ state }: { readonly state: KickloreAppState }) {
   const monitor = controller.connection;
   const issue = useListenable(monitor, (source) => source.issue);
   const checking = useListenable(monitor, (source) => source.checking);
+  // The line keeps its height while its chunk is on its way; one that failed is fetched again
+  // when the area next appears.
+  const footer = useChunk(footerChunk).load;
   return (
     // The page's footer landmark, so that a screen reader finds the strip among the regions.
     <Box
@@ -205,7 +209,15 @@ function StatusArea({ state }: { readonly state: KickloreAppState }) {
       sx={{ position: "relative", width: "100%", height: statusAreaHeight(scale), flex: "none" }}
     >
       <Box sx={{ position: "absolute", inset: 0 }}>
-        <LocalTimeFooter club={club} euros={euros} login={login} coins={coins} clock={state.footerClock} />
+        {footer.kind === "loaded" && (
+          <footer.value.LocalTimeFooter
+            club={club}
+            euros={euros}
+            login={login}
+            coins={coins}
+            clock={state.footerClock}
+          />
+        )}
       </Box>
       <Box sx={{ position: "absolute", inset: 0, pointerEvents: "none", "& > *": { pointerEvents: "auto" } }}>
         <ConnectionNotice

@@ -27,7 +27,9 @@ import type { TransferMarketData } from "./data/models/market";
 import type { MatchData } from "./data/models/match";
 import type { ScheduleData } from "./data/models/schedule";
 import type { SquadData, TacticsData, TrainingData } from "./data/models/squad";
-import { StaffData } from "./data/models/staff";
+import { lazyRecord, parsedAnswer } from "./data/api_game";
+import { staffModel } from "./data/model_chunks";
+import type { StaffData } from "./data/models/staff";
 import { pathOf, requestUrl } from "./data/request_url";
 import { staffActions, type StaffActionRequest } from "./data/staff_actions";
 import type { TournamentJoinAttempt, TournamentJoinPreview } from "./data/tournament_join";
@@ -44,6 +46,7 @@ export interface TransferOfferOptions {
 
 // Only the form of a caller's path is judged here; the pipeline joins it to the real base.
 const PATH_CHECK_BASE = "https://game.invalid";
+const staffRecord = lazyRecord(staffModel, (m) => m.StaffData);
 
 /** The fields a manager sees of the own club; a change in any other field notifies no one. */
 function sameVisibleIdentity(held: Club, next: Club): boolean {
@@ -345,6 +348,6 @@ export class AppGameOperations extends AppRecurringWork {
   }
 
   private async staffAction(action: StaffActionRequest): Promise<StaffData> {
-    return StaffData.fromJson(await this.api.staffAction(this._requireToken(), action));
+    return parsedAnswer(this.api.staffAction(this._requireToken(), action), staffRecord);
   }
 }

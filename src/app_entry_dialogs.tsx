@@ -1,94 +1,38 @@
-// The views the root's entry checks put on the navigator: the daily reward, a server event, the
-// page of a tapped notification and the screens a server event may navigate to.
+// What the root's entry checks put on the navigator: the daily reward, a server event, the update
+// offer, the page of a tapped notification and the screens a server event may navigate to. The
+// views themselves come in a chunk of their own.
 
-import CardGiftcard from "@mui/icons-material/CardGiftcard";
-import CheckCircleOutline from "@mui/icons-material/CheckCircleOutlineOutlined";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import Typography from "@mui/material/Typography";
 import type { AppController } from "./app_controller";
-import { PageRoute, showDialog, type AppNavigator, type AppRoute } from "./core/app_navigation";
-import { useAppColors } from "./core/use_app_colors";
-import { NotificationDestination } from "./screens/notification_destination/notification_destination";
+import { PageRoute, type AppNavigator, type AppRoute } from "./core/app_navigation";
+import { ModuleChunk } from "./data/module_chunk";
+import { ChunkedScreen } from "./screens/chunked_screen";
 import { screenPage } from "./screens/screen_registry";
-import { AppUpdateService, type AppRelease, type UpdateDownload } from "./services/app_update_service";
+import type { AppRelease, UpdateDownload } from "./services/app_update_service";
 import { AppUpdateDialog } from "./widgets/app_update_dialog";
 import { clientReleaseNotesRoute } from "./widgets/client_release_notes_dialog";
-import { showServerEventDialog } from "./widgets/server_event_dialog";
-import type { ServerEventTarget } from "./widgets/server_event_dialog_state";
-import { ChoiceActions } from "./widgets/choice_actions";
+import type { ServerEventActionCallback } from "./widgets/server_event_dialog";
+import type {
+  ServerEventAction,
+  ServerEventDialogData,
+  ServerEventTarget,
+} from "./widgets/server_event_dialog_state";
+
+export const entryDialogViewsChunk = new ModuleChunk(() => import("./app_entry_dialog_views"));
+const updateServiceChunk = new ModuleChunk(() => import("./services/app_update_service"));
 
 export interface DailyRewardView {
   readonly streak: string;
   readonly amount: number;
 }
 
-function DailyRewardContent({ amount }: { readonly amount: number }) {
-  const colors = useAppColors();
-  const Icon = amount === 0 ? CheckCircleOutline : CardGiftcard;
-  return (
-    <Box
-      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5, textAlign: "center" }}
-    >
-      <Icon sx={{ fontSize: 48, color: colors.accent }} />
-      <Typography sx={{ fontSize: 22, fontWeight: 700 }}>
-        {amount === 0 ? "Первый день отмечен ✓" : `Начислено ${String(amount)} €`}
-      </Typography>
-      <Typography>Заходите каждый день по МСК. Полностью пропущенный день начинает серию заново.</Typography>
-    </Box>
-  );
-}
-
-export async function showDailyRewardDialog(navigator: AppNavigator, reward: DailyRewardView): Promise<void> {
-  await showDialog<undefined>(
-    navigator,
-    ({ close }) => (
-      <>
-        <DialogTitle>{`Ежедневный вход · день ${reward.streak}`}</DialogTitle>
-        <DialogContent>
-          <DailyRewardContent amount={reward.amount} />
-        </DialogContent>
-        <DialogActions>
-          <Button
-            variant="contained"
-            onClick={() => {
-              close();
-            }}
-          >
-            Продолжить
-          </Button>
-        </DialogActions>
-      </>
-    ),
-    { name: "/daily-reward", dismissible: false },
-  );
-}
-
-/** True when the manager chose to download the release. */
-export async function showUpdateOffer(navigator: AppNavigator, version: string): Promise<boolean> {
-  const answer = await showDialog<boolean>(
-    navigator,
-    ({ close }) => (
-      <>
-        <DialogTitle>Доступно обновление</DialogTitle>
-        <DialogContent>
-          <Typography>{`ЗЕЛ ${version}. Скачать новую версию игры?`}</Typography>
-        </DialogContent>
-        <ChoiceActions close={close} decline="Позже" accept="Да, скачать" emphasised />
-      </>
-    ),
-    { name: "/update-offer" },
-  );
-  return answer === true;
-}
-
 export function notificationPage(controller: AppController, payload: string): AppRoute {
   return new PageRoute({
     name: "/notification",
-    builder: () => <NotificationDestination controller={controller} payload={payload} />,
+    builder: () => (
+      <ChunkedScreen title="Уведомление" chunk={entryDialogViewsChunk}>
+        {(views) => <views.NotificationDestination controller={controller} payload={payload} />}
+      </ChunkedScreen>
+    ),
   });
 }
 
@@ -113,12 +57,17 @@ export function serverEventPage(
 
 /** What the root's entry checks show; tests hand in their own. */
 export interface EntryDialogs {
-  readonly dailyReward: typeof showDailyRewardDialog;
-  readonly serverEvent: typeof showServerEventDialog;
+  readonly dailyReward: (navigator: AppNavigator, reward: DailyRewardView) => Promise<void>;
+  readonly serverEvent: (
+    navigator: AppNavigator,
+    event: ServerEventDialogData,
+    onAction: ServerEventActionCallback,
+  ) => Promise<ServerEventAction | null>;
   readonly notificationPage: typeof notificationPage;
   readonly serverEventPage: typeof serverEventPage;
   readonly releaseNotesRoute: typeof clientReleaseNotesRoute;
-  readonly updateOffer: typeof showUpdateOffer;
+  /** True when the manager chose to download the release. */
+  readonly updateOffer: (navigator: AppNavigator, version: string) => Promise<boolean>;
   readonly friendliesPage: (controller: AppController) => AppRoute;
   readonly pendingDownload: () => Promise<UpdateDownload | null>;
   readonly latestRelease: () => Promise<AppRelease | null>;
@@ -126,14 +75,23 @@ export interface EntryDialogs {
 }
 
 export const entryDialogs: EntryDialogs = {
-  dailyReward: showDailyRewardDialog,
-  serverEvent: showServerEventDialog,
+  dailyReward: async (navigator, reward) => {
+    const views = await entryDialogViewsChunk.load();
+    await views.showDailyRewardDialog(navigator, reward);
+  },
+  serverEvent: async (navigator, event, onAction) => {
+    const views = await entryDialogViewsChunk.load();
+    return views.showServerEventDialog(navigator, event, onAction);
+  },
   notificationPage,
   serverEventPage,
   releaseNotesRoute: clientReleaseNotesRoute,
-  updateOffer: showUpdateOffer,
+  updateOffer: async (navigator, version) => {
+    const views = await entryDialogViewsChunk.load();
+    return views.showUpdateOffer(navigator, version);
+  },
   friendliesPage: (controller) => screenPage("FriendlyMatchesScreen", { controller }),
-  pendingDownload: () => AppUpdateService.pending(),
-  latestRelease: () => AppUpdateService.check(),
+  pendingDownload: async () => (await updateServiceChunk.load()).AppUpdateService.pending(),
+  latestRelease: async () => (await updateServiceChunk.load()).AppUpdateService.check(),
   showUpdate: (navigator, options) => AppUpdateDialog.show(navigator, options),
 };

@@ -1,6 +1,8 @@
 // What the root puts on its navigator: the home chosen by the home switch and the offline lobby.
 // The client-update page and the retry page are the root's own; the other homes are the screens
-// of their features.
+// of their features. The club set-up, which only a new manager sees, comes in a chunk of its own,
+// fetched while the splash holds as soon as the saved session tells that it follows; until it has
+// arrived the splash stays.
 
 import CloudOffIcon from "@mui/icons-material/CloudOff";
 import LockClockIcon from "@mui/icons-material/LockClock";
@@ -16,18 +18,34 @@ import type { KickloreAppState, RootRoutes } from "./app_state";
 import { colorVar } from "./core/app_colors";
 import { PageRoute } from "./core/app_navigation";
 import { useListenable } from "./core/use_listenable";
+import type { ModuleChunk } from "./data/module_chunk";
 import { AuthScreen } from "./screens/account_screens/auth_screen";
-import { ClubSetupScreen } from "./screens/club_setup_screen/club_setup_screen";
-import { screenView } from "./screens/screen_registry";
+import { aheadChunks, clubSetupChunk, homeChunks } from "./app_chunks";
+import { preloadScreen, screenView } from "./screens/screen_registry";
+import { ErrorState } from "./widgets/async_states";
 import { ClientUpdateNotice } from "./widgets/client_update_notice";
+import { useChunk } from "./widgets/use_chunk";
 
 export const offlineGamesRouteName = "/offline-games";
+
+/** The screens the home's cards and tiles open most, fetched ahead once the home is up. */
+const homeHubs = ["CompetitionsHubScreen", "ClubHubScreen", "ManagerCabinetScreen"] as const;
 
 export function rootRoutes(controller: AppController): RootRoutes {
   return {
     home: (kind, root) => new PageRoute({ name: "/", builder: () => homeView(kind, controller, root) }),
     offlineGames: () =>
       new PageRoute({ name: offlineGamesRouteName, builder: () => screenView("OfflineGamesScreen") }),
+    prepare: (kind) => {
+      for (const chunk of homeChunks(kind)) chunk.preload();
+    },
+    ahead: (kind) => {
+      for (const chunk of aheadChunks) chunk.preload();
+      if (kind === "home") for (const hub of homeHubs) preloadScreen(hub);
+      // A signed-in manager's home usually follows the sign-in and the club set-up.
+      else if (kind === "signIn" || kind === "clubSetup")
+        for (const chunk of homeChunks("home")) chunk.preload();
+    },
   };
 }
 
@@ -45,9 +63,35 @@ function homeView(kind: HomeKind, controller: AppController, root: KickloreAppSt
     case "signIn":
       return <AuthScreen controller={controller} />;
     case "clubSetup":
-      return <ClubSetupScreen controller={controller} />;
+      return (
+        <ChunkedHome chunk={clubSetupChunk}>
+          {(m) => <m.ClubSetupScreen controller={controller} />}
+        </ChunkedHome>
+      );
     case "home":
       return screenView("HomeScreen", { controller });
+  }
+}
+
+interface ChunkedHomeProps<T> {
+  readonly chunk: ModuleChunk<T>;
+  readonly children: (value: T) => ReactNode;
+}
+
+/** A home whose view is still on its way: the splash goes on, or the failure with its retry. */
+function ChunkedHome<T>({ chunk, children }: ChunkedHomeProps<T>): ReactNode {
+  const { load, retry } = useChunk(chunk);
+  switch (load.kind) {
+    case "loading":
+      return <StartupScreen />;
+    case "failed":
+      return (
+        <CentredPage>
+          <ErrorState error={load.error} onRetry={retry} />
+        </CentredPage>
+      );
+    case "loaded":
+      return children(load.value);
   }
 }
 

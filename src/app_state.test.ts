@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SessionStatus } from "./app_controller";
-import { bodyOf, failWith, Harness, json, managerJson } from "./app_controller_test_kit";
-import { KickloreAppState, type RootRoutes } from "./app_state";
+import {
+  bodyOf,
+  failWith,
+  Harness,
+  json,
+  managerJson,
+  secondManagerSignIn,
+  tokenJson,
+} from "./app_controller_test_kit";
+import { type IdleScheduler, KickloreAppState, type RootRoutes } from "./app_state";
 import { FramePump, homes, RecordingTracker } from "./app_state_test_kit";
 import { PageRoute, type AppRoute } from "./core/app_navigation";
 import { AppRouteObserver } from "./core/app_route_observer";
@@ -88,16 +96,25 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(
-  options: { storedToken?: string | null; routes?: RootRoutes; started?: () => void } = {},
-): RecordingState {
+interface MountOptions {
+  readonly storedToken?: string | null;
+  readonly routes?: RootRoutes;
+  readonly idle?: IdleScheduler;
+  readonly started?: () => void;
+}
+
+function mount(options: MountOptions = {}): RecordingState {
   harness = new Harness({ storedToken: options.storedToken ?? null });
-  return mountRoot(options.routes, options.started);
+  return mountRoot(options.routes, options);
 }
 
 /** The root over the current harness, mounted. */
-function mountRoot(routes: RootRoutes = homes, started?: () => void): RecordingState {
+function mountRoot(
+  routes: RootRoutes = homes,
+  { idle, started }: Pick<MountOptions, "idle" | "started"> = {},
+): RecordingState {
   const state = new RecordingState(harness.controller, routes, {
+    ...(idle === undefined ? {} : { idle }),
     ...(started === undefined ? {} : { started }),
     lifecycle,
     tracker,
@@ -255,6 +272,65 @@ describe("the home switch", () => {
     state.addListener(heard);
     installAccountId.value = "m-9";
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("what the root fetches ahead", () => {
+  /** Routes that note what they are asked to fetch, and an idle queue run by hand. */
+  function recording() {
+    const fetched: string[] = [];
+    const idle: { readonly run: () => void; cancelled: boolean }[] = [];
+    const routes: RootRoutes = {
+      ...homes,
+      prepare: (kind) => fetched.push(`prepare ${kind}`),
+      ahead: (kind) => fetched.push(`ahead ${kind}`),
+    };
+    const scheduler: IdleScheduler = (run) => {
+      const wait = { run, cancelled: false };
+      idle.push(wait);
+      return () => {
+        wait.cancelled = true;
+      };
+    };
+    const runIdle = (): void => {
+      for (const wait of idle.splice(0)) if (!wait.cancelled) wait.run();
+    };
+    return { fetched, routes, scheduler, idle, runIdle };
+  }
+
+  it("prepares the home that follows while the splash holds, then fetches each shown home ahead once, when idle", async () => {
+    const { fetched, routes, scheduler, runIdle } = recording();
+    const state = mount({ storedToken: "tok-A", routes, idle: scheduler });
+    await harness.start();
+    expect(fetched).toContain("prepare home");
+    expect(fetched.some((entry) => entry.startsWith("ahead"))).toBe(false);
+
+    fetched.length = 0;
+    await start(state);
+    expect(homeName(state)).toBe("home");
+    expect(fetched).toEqual([]);
+    runIdle();
+    expect(fetched).toEqual(["ahead home"]);
+
+    await harness.settle(harness.controller.logout());
+    expect(homeName(state)).toBe("signIn");
+    runIdle();
+    expect(fetched).toEqual(["ahead home", "ahead signIn"]);
+    harness.server.on("POST /auth/login", () => json(200, tokenJson("tok-B")));
+    await harness.settle(harness.controller.authenticate(secondManagerSignIn));
+    expect(homeName(state)).toBe("home");
+    runIdle();
+    expect(fetched).toEqual(["ahead home", "ahead signIn"]);
+  });
+
+  it("gives back a fetch ahead still waiting for idle when it goes", async () => {
+    const { routes, scheduler, idle } = recording();
+    const state = mount({ storedToken: "tok-A", routes, idle: scheduler });
+    await harness.start();
+    await start(state);
+    expect(idle.map((wait) => wait.cancelled)).toEqual([false]);
+    state.dispose();
+    expect(idle.map((wait) => wait.cancelled)).toEqual([true]);
   });
 });
 

@@ -68,6 +68,27 @@ export const browserFrames: FrameScheduler = {
   },
 };
 
+/** Runs the callback once the browser has nothing else to do; the returned function cancels it. */
+export type IdleScheduler = (callback: () => void) => () => void;
+
+// Without the browser's idle callback, a moment after the frame that asked.
+const idleFallbackMs = 200;
+
+export const browserIdle: IdleScheduler = (callback) => {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(() => {
+      callback();
+    });
+    return () => {
+      cancelIdleCallback(handle);
+    };
+  }
+  const timer = setTimeout(callback, idleFallbackMs);
+  return () => {
+    clearTimeout(timer);
+  };
+};
+
 /** Where hardware key presses arrive; the page in the browser. */
 export type KeySource = Pick<EventTarget, "addEventListener" | "removeEventListener">;
 
@@ -76,6 +97,7 @@ export interface KickloreAppEnvironment {
   readonly tracker: OfflinePlayTracker;
   readonly clock: Clock;
   readonly frames: FrameScheduler;
+  readonly idle: IdleScheduler;
   /** Costs of presented frames, where the platform reports them. */
   readonly frameTimings: FrameTimingSource;
   readonly keys: KeySource | null;
@@ -103,6 +125,7 @@ export function appEnvironment(given: Partial<KickloreAppEnvironment> = {}): Kic
     tracker: given.tracker ?? OfflineGameTracker.shared,
     clock: given.clock ?? systemClock,
     frames: given.frames ?? browserFrames,
+    idle: given.idle ?? browserIdle,
     frameTimings: given.frameTimings ?? browserFrameTimings,
     keys: given.keys !== undefined ? given.keys : typeof window === "undefined" ? null : window,
     routeObserver: given.routeObserver ?? appRouteObserver,
@@ -122,6 +145,10 @@ export function appEnvironment(given: Partial<KickloreAppEnvironment> = {}): Kic
 export interface RootRoutes {
   home(kind: HomeKind, root: KickloreAppState): AppRoute;
   offlineGames(root: KickloreAppState): AppRoute;
+  /** Starts fetching what a home of the kind shows, while the splash still holds. */
+  prepare(kind: HomeKind): void;
+  /** Fetches what a home of the kind opens first, once it has shown and the browser is idle. */
+  ahead(kind: HomeKind): void;
 }
 
 export interface ActivityTracking {
@@ -151,6 +178,8 @@ export class KickloreAppState extends Notifier {
   private firstEntryTimer: TimerHandle | null = null;
   private offlineSyncTimer: TimerHandle | null = null;
   private readonly pendingFrames = new Set<number>();
+  private readonly fetchedAhead = new Set<HomeKind>();
+  private readonly idleWaits = new Set<() => void>();
   private stopFrameTimings: (() => void) | null = null;
 
   // The entry dialogs' and the periodic work's state, kept here so that each of their runs sees
@@ -291,6 +320,8 @@ export class KickloreAppState extends Notifier {
     if (this.firstFrame !== null) frames.cancel(this.firstFrame);
     for (const frame of this.pendingFrames) frames.cancel(frame);
     this.pendingFrames.clear();
+    for (const cancel of this.idleWaits) cancel();
+    this.idleWaits.clear();
     this.navigator.dispose();
     super.dispose();
   }
@@ -402,6 +433,7 @@ export class KickloreAppState extends Notifier {
 
   /** Replaces the navigator's home in place when what it shows changes; pages above it stay. */
   private syncHome(): void {
+    if (!this._started) this.routes.prepare(homeSwitch(true, this.controller));
     const kind = homeSwitch(this._started, this.controller);
     if (kind === this.homeKind) return;
     this.homeKind = kind;
@@ -409,6 +441,18 @@ export class KickloreAppState extends Notifier {
     const current = this.navigator.routes[0];
     if (current === undefined) void this.navigator.push(next);
     else this.navigator.replace(current, next);
+    if (this._started) this.fetchAheadOnce(kind);
+  }
+
+  /** One idle fetch per kind of home shown. */
+  private fetchAheadOnce(kind: HomeKind): void {
+    if (this.fetchedAhead.has(kind)) return;
+    this.fetchedAhead.add(kind);
+    const cancel = this.environment.idle(() => {
+      this.idleWaits.delete(cancel);
+      this.routes.ahead(kind);
+    });
+    this.idleWaits.add(cancel);
   }
 
   private scheduleOfflineSync(): void {

@@ -52,4 +52,6 @@ export class FramePump implements FrameScheduler {
 export const homes: RootRoutes = {
   home: (kind: HomeKind) => new PageRoute({ name: kind, builder: () => null }),
   offlineGames: () => new PageRoute({ name: "/offline-games", builder: () => null }),
+  prepare: () => undefined,
+  ahead: () => undefined,
 };

@@ -112,9 +112,9 @@ describe("club, squad and staff writes", () => {
       tackling: "Аккуратная",
     });
     expect(tactics.style).toBe("Владение");
-    expect((await api.completeTraining(T, "ВР")).selectedLine).toBe("ВР");
-    await api.completeRoleTraining(T, starters[0] ?? "", "playmaker");
-    await api.completePositionTraining(T, starters[0] ?? "", "ЦЗ");
+    expect((await api.completeTraining(T, "goalkeeping")).selectedLine).toBe("goalkeeping");
+    await api.completeRoleTraining(T, starters[0] ?? "", "line_keeper");
+    await api.completePositionTraining(T, "p-03", "ЛПЗ");
     expect(await api.saveSubstitutionPlan(T, [{ minute: 60, out_player_id: starters[1] }])).toMatchObject({
       rules: [{ minute: 60 }],
     });
@@ -147,10 +147,12 @@ describe("club, squad and staff writes", () => {
 
 describe("market writes answer the refreshed page", () => {
   it("moves a bid's listing into my_bids", async () => {
-    const page = await api.getTransferMarket(T, noFilters);
+    // The cheapest listing, which the club can afford.
+    const page = await api.getTransferMarket(T, { ...noFilters, sort: "price" });
     const listing = page.listings[0];
     if (listing === undefined) throw new Error("no listing");
-    const after = await api.placeTransferBid(T, listing.player.id, listing.currentBid + 10_000);
+    const amount = Math.max(listing.minimumBid, listing.currentBid + 10_000);
+    const after = await api.placeTransferBid(T, listing.player.id, amount);
     expect(after.myBids[0]?.player.id).toBe(listing.player.id);
     expect(after.listings.map((each) => each.player.id)).not.toContain(listing.player.id);
   });

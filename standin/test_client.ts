@@ -23,7 +23,10 @@ export function send(
       {
         method: options.method ?? "GET",
         headers: {
-          ...(payload === undefined ? {} : { "content-type": "application/json" }),
+          // Node sends a DELETE's body unframed unless its length is given.
+          ...(payload === undefined
+            ? {}
+            : { "content-type": "application/json", "content-length": String(Buffer.byteLength(payload)) }),
           ...options.headers,
         },
       },

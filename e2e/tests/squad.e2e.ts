@@ -1,33 +1,13 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { appTest, signIn, standin } from "../harness";
-
-type App = Parameters<Parameters<typeof appTest>[1]>[0];
-
-async function squadControl(body: Record<string, unknown>): Promise<void> {
-  await standin.control("PUT", "/__standin/squad", body);
-}
+import { openSquad, squadControl, squadFromHome } from "../squad_steps";
 
 async function previewsSent(): Promise<number> {
   const requests = await standin.requests();
   return requests.filter(
     (request) => request.method === "POST" && request.path === "/game/desk/squad-preview",
   ).length;
-}
-
-/** Signs in and opens "Состав" from the home, as a new manager would. */
-async function openSquad(app: App): Promise<Page> {
-  const page = await app.openApp("/");
-  await signIn(page);
-  await page.getByRole("button", { name: "Профиль менеджера" }).waitFor();
-  return squadFromHome(page);
-}
-
-async function squadFromHome(page: Page): Promise<Page> {
-  await page.getByRole("button", { name: "Состав" }).first().tap();
-  await page.getByRole("heading", { name: "Состав", exact: true }).waitFor();
-  await page.getByTestId("pitch-player-name-p-01").waitFor();
-  return page;
 }
 
 function starterNames(page: Page) {

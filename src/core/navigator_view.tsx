@@ -2,21 +2,17 @@
 // popups render over it as a dialog, a bottom sheet or a menu.
 
 import Box from "@mui/material/Box";
-import Dialog from "@mui/material/Dialog";
-import Drawer from "@mui/material/Drawer";
-import Menu from "@mui/material/Menu";
 import { createContext, memo, type ReactNode, useContext, useEffect, useId, useState } from "react";
-import {
-  type AppNavigator,
-  type AppRoute,
-  BottomSheetRoute,
-  PopupMenuRoute,
-  PopupRoute,
-} from "./app_navigation";
+import { ModuleChunk } from "../data/module_chunk";
+import { LoadView } from "../widgets/async_states";
+import { partLoadingText } from "../widgets/chunk_view";
+import { useChunk } from "../widgets/use_chunk";
+import { type AppNavigator, type AppRoute, PopupRoute } from "./app_navigation";
 import { StateError } from "./errors";
 import { rememberOpener } from "./focus_return";
 import { HistoryBackButton, type HistoryPort } from "./history_back_button";
-import { SheetTitleScope } from "./sheet_title";
+import type { DismissReason } from "./popup_frames";
+import type { Load } from "./newest_load";
 import { useListenable } from "./use_listenable";
 
 declare module "./app_navigation" {
@@ -112,6 +108,8 @@ const PageLayer = memo(function PageLayer({ route, covered }: LayerProps) {
         display: "flex",
         flexDirection: "column",
         visibility: covered ? "hidden" : "visible",
+        // A covered page keeps its state but costs no styling, layout or painting.
+        contentVisibility: covered ? "hidden" : "visible",
       }}
     >
       <RouteContent route={route} />
@@ -124,10 +122,12 @@ const RouteContent = memo(function RouteContent({ route }: { readonly route: App
   return <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
 });
 
-type DismissReason = "backdropClick" | "escapeKeyDown" | "tabKeyDown";
+/** The popups' frames, fetched ahead once the first screen is up, or when the first popup opens. */
+export const popupFramesChunk = new ModuleChunk(() => import("./popup_frames"));
 
 const PopupLayer = memo(function PopupLayer({ route, covered }: LayerProps) {
   const navigator = useNavigator();
+  const { load, retry } = useChunk(popupFramesChunk);
   const titleId = useId();
   // Read while the popup is first built, before anything in it takes the focus.
   const [giveFocusBack] = useState(() => rememberOpener(document));
@@ -146,47 +146,40 @@ const PopupLayer = memo(function PopupLayer({ route, covered }: LayerProps) {
     if (navigator.isCurrent(route)) void navigator.maybePop();
   };
   const open = !covered;
-  // The content goes straight into the popup, so that a menu's items are the menu's own children.
-  const content = route.build();
-  let popup: ReactNode;
-  if (route instanceof PopupMenuRoute) {
+  let popup: ReactNode = null;
+  if (load.kind === "loaded") {
+    const { PopupFrame } = load.value;
     popup = (
-      <Menu
-        open={open}
-        keepMounted
-        onClose={dismiss}
-        anchorReference="anchorPosition"
-        anchorPosition={route.anchor}
-      >
-        {content}
-      </Menu>
+      <PopupFrame route={route} open={open} onDismiss={dismiss} titleId={titleId}>
+        {route.build()}
+      </PopupFrame>
     );
-  } else if (route instanceof BottomSheetRoute) {
-    popup = (
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={dismiss}
-        ModalProps={{ keepMounted: true }}
-        // A sheet is a modal dialog named by its `SheetTitle`.
-        slotProps={{
-          paper: {
-            role: "dialog",
-            "aria-modal": true,
-            "aria-labelledby": titleId,
-            sx: { maxHeight: route.tall ? "100%" : "56.25%" },
-          },
-        }}
-      >
-        <SheetTitleScope id={titleId}>{content}</SheetTitleScope>
-      </Drawer>
-    );
-  } else {
-    popup = (
-      <Dialog open={open} keepMounted onClose={dismiss}>
-        {content}
-      </Dialog>
-    );
+  } else if (open) {
+    popup = <PopupPending load={load} onRetry={retry} />;
   }
   return <RouteContext.Provider value={route}>{popup}</RouteContext.Provider>;
 });
+
+/** Over the page while the frames are on their way, or with the retry when they did not come. */
+function PopupPending({ load, onRetry }: { readonly load: Load<unknown>; readonly onRetry: () => void }) {
+  return (
+    <Box
+      role="presentation"
+      sx={{
+        position: "fixed",
+        inset: 0,
+        zIndex: (theme) => theme.zIndex.modal,
+        bgcolor: "rgba(0, 0, 0, 0.5)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Box sx={{ bgcolor: "background.paper", borderRadius: "12px", minWidth: 240, minHeight: 160 }}>
+        <LoadView load={load} loadingText={partLoadingText} onRetry={onRetry}>
+          {() => null}
+        </LoadView>
+      </Box>
+    </Box>
+  );
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { SecureRandom } from "../platform/random";
 import { SeededRandom } from "../platform/random_memory";
-import { newOperationId } from "./operation_id";
+import { newOperationId, newRequestId } from "./operation_id";
 
 /** Hands out the given bytes in order and records each bound it was asked for. */
 class FixedBytes implements SecureRandom {
@@ -43,5 +43,19 @@ describe("newOperationId", () => {
     const ids = Array.from({ length: 1000 }, () => newOperationId());
     for (const id of ids) expect(id).toMatch(uuidV4);
     expect(new Set(ids).size).toBe(1000);
+  });
+});
+
+describe("newRequestId", () => {
+  it("writes 16 drawn bytes as 32 lower-case hex digits, a leading zero kept", () => {
+    const random = new FixedBytes([0x00, 0x0a, 0xff, 0x10]);
+    expect(newRequestId(random)).toBe("000aff10".repeat(4));
+    expect(random.bounds).toEqual(Array(16).fill(256));
+  });
+
+  it("differs from draw to draw of a real source", () => {
+    const random = new SeededRandom(7);
+    expect(newRequestId(random)).not.toBe(newRequestId(random));
+    expect(newRequestId(random)).toMatch(/^[0-9a-f]{32}$/);
   });
 });

@@ -20,3 +20,11 @@ export function newOperationId(random: SecureRandom = appSecureRandom()): string
     "-",
   );
 }
+
+/**
+ * A random request id of 16 bytes as 32 lower-case hexadecimal digits, from the app's secure
+ * random source. Kept while one action is retried, as `newOperationId` is.
+ */
+export function newRequestId(random: SecureRandom = appSecureRandom()): string {
+  return Array.from({ length: 16 }, () => hexByte(random.nextInt(256))).join("");
+}

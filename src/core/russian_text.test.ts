@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { counted, moscowDateTime, playerAgeFromJson, playerAgeLabel } from "./russian_text";
+import { counted, moscowDateTime, moscowDayTime, playerAgeFromJson, playerAgeLabel } from "./russian_text";
 
 describe("counted", () => {
   it.each([
@@ -83,4 +83,19 @@ describe("moscowDateTime", () => {
     expect(local.toISOString()).toBe("2023-12-31T22:30:00.000Z");
     expect(moscowDateTime(local)).toBe("01.01.2024 01:30 МСК");
   });
+});
+
+describe("moscowDayTime", () => {
+  const originalZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = originalZone;
+  });
+
+  it.each(["UTC", "Asia/Yekaterinburg", "America/New_York"])(
+    "drops the year, whatever the zone %s",
+    (zone) => {
+      process.env.TZ = zone;
+      expect(moscowDayTime(new Date("2025-03-01T21:30:00Z"))).toBe("02.03 00:30 МСК");
+    },
+  );
 });

@@ -42,13 +42,25 @@ export function playerAgeFromJson(json: Readonly<Record<string, unknown>>): stri
 
 const moscowOffsetMs = 3 * 60 * 60 * 1000;
 
-/** "DD.MM.YYYY HH:MM МСК": Moscow is a fixed UTC+3, whatever the device's zone. */
-export function moscowDateTime(instant: Date): string {
+/** The calendar and clock fields of an instant in Moscow, a fixed UTC+3 whatever the device's zone. */
+function moscowFields(instant: Date): { day: string; month: string; year: string; time: string } {
   const shifted = new Date(instant.getTime() + moscowOffsetMs);
-  const day = twoDigits(shifted.getUTCDate());
-  const month = twoDigits(shifted.getUTCMonth() + 1);
-  const year = String(shifted.getUTCFullYear());
-  const hour = twoDigits(shifted.getUTCHours());
-  const minute = twoDigits(shifted.getUTCMinutes());
-  return `${day}.${month}.${year} ${hour}:${minute} МСК`;
+  return {
+    day: twoDigits(shifted.getUTCDate()),
+    month: twoDigits(shifted.getUTCMonth() + 1),
+    year: String(shifted.getUTCFullYear()),
+    time: `${twoDigits(shifted.getUTCHours())}:${twoDigits(shifted.getUTCMinutes())}`,
+  };
+}
+
+/** "DD.MM.YYYY HH:MM МСК". */
+export function moscowDateTime(instant: Date): string {
+  const { day, month, year, time } = moscowFields(instant);
+  return `${day}.${month}.${year} ${time} МСК`;
+}
+
+/** "DD.MM HH:MM МСК", without the year. */
+export function moscowDayTime(instant: Date): string {
+  const { day, month, time } = moscowFields(instant);
+  return `${day}.${month} ${time} МСК`;
 }

@@ -1,29 +1,40 @@
 // Game operations: club, squad, match and market, staff, and the weekend-tournament join.
 // Each operation is one row: method, path, body keys in the server's order, accepted
-// statuses and the record that parses the answer.
+// statuses and the record that parses the answer; a record of a later screen comes in its
+// model's chunk, fetched while the request is on its way.
 
 import { AccountApi } from "./api_account";
 import type { JsonBody } from "./api_pipeline";
 import { transferMarketPath, type TransferMarketQuery } from "./market_query";
-import { ClubProfileData } from "./models/club_profile";
-import { ContractExtensionData } from "./models/contract_extension";
-import { CupData } from "./models/cup";
-import { HomeData } from "./models/home";
+import {
+  clubProfileModel,
+  contractExtensionModel,
+  cupModel,
+  homeModel,
+  leagueTableModel,
+  marketModel,
+  matchModel,
+  scheduleModel,
+  squadModel,
+  staffModel,
+  tournamentJoinModel,
+} from "./model_chunks";
+import type { ClubProfileData } from "./models/club_profile";
+import type { ContractExtensionData } from "./models/contract_extension";
+import type { CupData } from "./models/cup";
+import type { HomeData } from "./models/home";
 import { asList, asObject, type JsonObject } from "./models/json";
-import { LeagueTableData } from "./models/league_table";
-import { TransferMarketData } from "./models/market";
-import { MatchData } from "./models/match";
-import { ScheduleData } from "./models/schedule";
-import { SquadData, TacticsData, TrainingData } from "./models/squad";
-import { StaffData } from "./models/staff";
+import type { LeagueTableData } from "./models/league_table";
+import type { TransferMarketData } from "./models/market";
+import type { MatchData } from "./models/match";
+import type { ScheduleData } from "./models/schedule";
+import type { SquadData, TacticsData, TrainingData } from "./models/squad";
+import type { StaffData } from "./models/staff";
+import type { ModuleChunk } from "./module_chunk";
 import { decision, whenGiven } from "./request_body";
 import { path, pathOf, seg } from "./request_url";
 import type { StaffActionRequest } from "./staff_actions";
-import {
-  checkedTournamentPreview,
-  type TournamentJoinAttempt,
-  type TournamentJoinPreview,
-} from "./tournament_join";
+import type { TournamentJoinAttempt, TournamentJoinPreview } from "./tournament_join";
 
 export type { TransferMarketQuery } from "./market_query";
 
@@ -32,9 +43,37 @@ export type Parse<T> = (json: JsonObject) => T;
 /** The decoded object itself, for rows whose result is the answer unchanged. */
 export const asIs: Parse<JsonObject> = (json) => json;
 
+interface JsonRecord<T> {
+  fromJson(json: JsonObject): T;
+}
+
 /** The parser of a row whose result is a record: its class's `fromJson`. */
-export function recordParser<T>(record: { fromJson(json: JsonObject): T }): Parse<T> {
+export function recordParser<T>(record: JsonRecord<T>): Parse<T> {
   return (json) => record.fromJson(json);
+}
+
+/** A row's parser that is fetched with its model's chunk. */
+export interface LazyParse<T> {
+  readonly load: () => Promise<Parse<T>>;
+}
+
+export type RowParse<T> = Parse<T> | LazyParse<T>;
+
+/** The parser of a record that comes in the chunk of its model. */
+export function lazyRecord<M, T>(model: ModuleChunk<M>, record: (module: M) => JsonRecord<T>): LazyParse<T> {
+  return { load: () => model.load().then((module) => recordParser(record(module))) };
+}
+
+/**
+ * The answer parsed once both it and the parser are there; a failed request is reported as
+ * itself even when the model's chunk failed as well.
+ */
+export async function parsedAnswer<T>(answer: Promise<JsonObject>, parse: RowParse<T>): Promise<T> {
+  if (typeof parse === "function") return parse(await answer);
+  const parser = parse.load();
+  parser.catch(() => undefined);
+  const json = await answer;
+  return (await parser)(json);
 }
 
 export interface SquadSelection {
@@ -71,12 +110,12 @@ export interface CounterOfferTerms {
 
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
-const home = recordParser(HomeData);
-const match = recordParser(MatchData);
-const squad = recordParser(SquadData);
-const tactics = recordParser(TacticsData);
-const training = recordParser(TrainingData);
-const market = recordParser(TransferMarketData);
+const home = lazyRecord(homeModel, (m) => m.HomeData);
+const match = lazyRecord(matchModel, (m) => m.MatchData);
+const squad = lazyRecord(squadModel, (m) => m.SquadData);
+const tactics = lazyRecord(squadModel, (m) => m.TacticsData);
+const training = lazyRecord(squadModel, (m) => m.TrainingData);
+const market = lazyRecord(marketModel, (m) => m.TransferMarketData);
 
 /**
  * Every operation is async, so that an id the path builder refuses rejects like any other
@@ -84,8 +123,8 @@ const market = recordParser(TransferMarketData);
  */
 export class GameApi extends AccountApi {
   /** A read row: the shared GET of a path, parsed by its record. */
-  protected async readAs<T>(token: string, pathText: string, parse: Parse<T>): Promise<T> {
-    return parse(await this.getJson(token, pathText));
+  protected async readAs<T>(token: string, pathText: string, parse: RowParse<T>): Promise<T> {
+    return parsedAnswer(this.getJson(token, pathText), parse);
   }
 
   /** A write row: one JSON write that accepts the given statuses, parsed by its record. */
@@ -95,9 +134,9 @@ export class GameApi extends AccountApi {
     pathText: string,
     body: JsonBody,
     accepted: readonly number[],
-    parse: Parse<T>,
+    parse: RowParse<T>,
   ): Promise<T> {
-    return parse(await this.sendJson(token, pathText, body, { method, accepted }));
+    return parsedAnswer(this.sendJson(token, pathText, body, { method, accepted }), parse);
   }
 
   // Home, club, finance and journey
@@ -107,7 +146,11 @@ export class GameApi extends AccountApi {
   }
 
   async getClubProfile(token: string, clubId: string): Promise<ClubProfileData> {
-    return this.readAs(token, path`/game/clubs/${seg(clubId)}`, recordParser(ClubProfileData));
+    return this.readAs(
+      token,
+      path`/game/clubs/${seg(clubId)}`,
+      lazyRecord(clubProfileModel, (m) => m.ClubProfileData),
+    );
   }
 
   async getClubHistory(token: string): Promise<JsonObject> {
@@ -208,7 +251,11 @@ export class GameApi extends AccountApi {
   /** The manager's own league without an id. */
   async getLeague(token: string, leagueId?: string | null): Promise<LeagueTableData> {
     const leaguePath = leagueId == null ? "/game/league" : path`/game/leagues/${seg(leagueId)}`;
-    return this.readAs(token, leaguePath, recordParser(LeagueTableData));
+    return this.readAs(
+      token,
+      leaguePath,
+      lazyRecord(leagueTableModel, (m) => m.LeagueTableData),
+    );
   }
 
   /**
@@ -222,11 +269,19 @@ export class GameApi extends AccountApi {
   }
 
   async getCup(token: string): Promise<CupData> {
-    return this.readAs(token, "/game/cup", recordParser(CupData));
+    return this.readAs(
+      token,
+      "/game/cup",
+      lazyRecord(cupModel, (m) => m.CupData),
+    );
   }
 
   async getSchedule(token: string): Promise<ScheduleData> {
-    return this.readAs(token, "/game/schedule?compact=true", recordParser(ScheduleData));
+    return this.readAs(
+      token,
+      "/game/schedule?compact=true",
+      lazyRecord(scheduleModel, (m) => m.ScheduleData),
+    );
   }
 
   // Transfer market: every answer is the refreshed market page
@@ -314,7 +369,11 @@ export class GameApi extends AccountApi {
   // Staff, academy and contracts
 
   async getStaff(token: string): Promise<StaffData> {
-    return this.readAs(token, "/game/staff", recordParser(StaffData));
+    return this.readAs(
+      token,
+      "/game/staff",
+      lazyRecord(staffModel, (m) => m.StaffData),
+    );
   }
 
   async getStaffMarket(token: string): Promise<JsonObject> {
@@ -344,7 +403,7 @@ export class GameApi extends AccountApi {
       path`/game/players/${seg(playerId)}/contract`,
       { days },
       [200],
-      recordParser(ContractExtensionData),
+      lazyRecord(contractExtensionModel, (m) => m.ContractExtensionData),
     );
   }
 
@@ -352,8 +411,15 @@ export class GameApi extends AccountApi {
 
   /** A preview that does not parse or names another tournament fails with the 502 check failure. */
   async previewTournamentJoin(token: string, tournamentId: string): Promise<TournamentJoinPreview> {
-    const json = await this.getJson(token, path`/game/weekend-tournaments/${seg(tournamentId)}/join-preview`);
-    return checkedTournamentPreview(json, tournamentId);
+    const previewPath = path`/game/weekend-tournaments/${seg(tournamentId)}/join-preview`;
+    return parsedAnswer(this.getJson(token, previewPath), {
+      load: () =>
+        tournamentJoinModel.load().then(
+          ({ checkedTournamentPreview }) =>
+            (json: JsonObject) =>
+              checkedTournamentPreview(json, tournamentId),
+        ),
+    });
   }
 
   async joinTournament(token: string, attempt: TournamentJoinAttempt): Promise<JsonObject> {

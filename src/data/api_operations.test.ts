@@ -5,9 +5,11 @@ import type { MemoryHttpAnswer } from "../platform/http_memory";
 import type { ApiClient } from "./api_client";
 import { jsonAnswer, makeClient, PRIMARY, TOKEN } from "./api_client_test_kit";
 import { ApiException } from "./api_exception";
+import { parsedAnswer } from "./api_game";
 import { ApiRequestScope } from "./api_request_scope";
 import { fixtureObjects, standinFixture } from "./models/test_fixtures";
 import { MessageMentionData } from "./models/message_mention";
+import { chunkFailedMessage } from "./module_chunk";
 import { UnsafePathError } from "./request_url";
 import { staffActions } from "./staff_actions";
 import { TournamentJoinAttempt } from "./tournament_join";
@@ -701,12 +703,26 @@ describe("request scopes", () => {
     ["getHome", (a) => a.getHome(TOKEN)],
     ["getLeagues", (a) => a.getLeagues(TOKEN)],
     ["previewTournamentJoin", (a) => a.previewTournamentJoin(TOKEN, "wt-1")],
+    ["getManagerTrophies", (a) => a.getManagerTrophies(TOKEN)],
   ])("%s starts in the caller's scope and ends with it", async (_name, call) => {
     const { client } = makeClient(() => ({ ...jsonAnswer(200, {}), bodyDelayMs: 1000 }));
     const scope = new ApiRequestScope();
     const read = scope.run(() => call(client));
     scope.cancel();
     await expect(read).rejects.toMatchObject({ code: "request_cancelled" });
+  });
+});
+
+describe("rows whose record comes in its model's chunk", () => {
+  const failedModel = { load: () => Promise.reject(new ApiException(chunkFailedMessage)) };
+
+  it("report a failed request as itself when the model's chunk failed as well", async () => {
+    const request = Promise.reject(new ApiException("Сервер временно недоступен."));
+    await expect(parsedAnswer(request, failedModel)).rejects.toThrow("Сервер временно недоступен.");
+  });
+
+  it("report the chunk's failure after an answer that arrived", async () => {
+    await expect(parsedAnswer(Promise.resolve({}), failedModel)).rejects.toThrow(chunkFailedMessage);
   });
 });
 

@@ -1,18 +1,28 @@
 // Game operations: mail, forum, direct messages, friends and reports, friendlies,
 // federations, team identity, statistics and trophies. Rows as in the game operations.
 
-import { asIs, GameApi, recordParser } from "./api_game";
+import { asIs, GameApi, lazyRecord } from "./api_game";
+import {
+  directMessagesModel,
+  forumModel,
+  friendliesModel,
+  friendsModel,
+  mailboxModel,
+  statisticsModel,
+  teamIdentityModel,
+  trophyModel,
+} from "./model_chunks";
 import { Club } from "./models/club";
-import { DirectMessageCenterData, DirectMessageThreadData } from "./models/direct_messages";
-import { ForumThreadData, ForumTopicsData } from "./models/forum";
-import { FriendlyCenterData, FriendlyChallengeData } from "./models/friendlies";
-import { FriendsData } from "./models/friends";
+import type { DirectMessageCenterData, DirectMessageThreadData } from "./models/direct_messages";
+import type { ForumThreadData, ForumTopicsData } from "./models/forum";
+import type { FriendlyCenterData, FriendlyChallengeData } from "./models/friendlies";
+import type { FriendsData } from "./models/friends";
 import { recordList, type JsonObject } from "./models/json";
-import { MailboxData } from "./models/mailbox";
+import type { MailboxData } from "./models/mailbox";
 import type { MessageMentionData } from "./models/message_mention";
-import { PlayerStatisticsData } from "./models/statistics";
-import { TeamIdentityData } from "./models/team_identity";
-import { TrophyData } from "./models/trophy";
+import type { PlayerStatisticsData } from "./models/statistics";
+import type { TeamIdentityData } from "./models/team_identity";
+import type { TrophyData } from "./models/trophy";
 import { decision, whenGiven } from "./request_body";
 import { path, pathOf, seg, withQuery } from "./request_url";
 
@@ -80,13 +90,21 @@ function federationPath(federationId: string, ...rest: readonly string[]): strin
   return pathOf("game", "federations", federationId, ...rest);
 }
 
-const mailbox = recordParser(MailboxData);
-const forumTopics = recordParser(ForumTopicsData);
-const forumThread = recordParser(ForumThreadData);
-const directThread = recordParser(DirectMessageThreadData);
-const friends = recordParser(FriendsData);
-const challenge = recordParser(FriendlyChallengeData);
-const teamIdentity = recordParser(TeamIdentityData);
+const mailbox = lazyRecord(mailboxModel, (m) => m.MailboxData);
+const forumTopics = lazyRecord(forumModel, (m) => m.ForumTopicsData);
+const forumThread = lazyRecord(forumModel, (m) => m.ForumThreadData);
+const directThread = lazyRecord(directMessagesModel, (m) => m.DirectMessageThreadData);
+const friends = lazyRecord(friendsModel, (m) => m.FriendsData);
+const challenge = lazyRecord(friendliesModel, (m) => m.FriendlyChallengeData);
+const teamIdentity = lazyRecord(teamIdentityModel, (m) => m.TeamIdentityData);
+const trophies = {
+  load: () =>
+    trophyModel.load().then(
+      ({ TrophyData }) =>
+        (json: JsonObject) =>
+          recordList(json, "trophies", (trophy) => TrophyData.fromJson(trophy), "required"),
+    ),
+};
 
 export class SocialApi extends GameApi {
   // Mailbox
@@ -125,7 +143,11 @@ export class SocialApi extends GameApi {
   // Direct messages, addressed by the other club's id
 
   async getDirectMessages(token: string): Promise<DirectMessageCenterData> {
-    return this.readAs(token, "/game/direct-messages", recordParser(DirectMessageCenterData));
+    return this.readAs(
+      token,
+      "/game/direct-messages",
+      lazyRecord(directMessagesModel, (m) => m.DirectMessageCenterData),
+    );
   }
 
   async getDirectMessageThread(
@@ -192,7 +214,11 @@ export class SocialApi extends GameApi {
   // Friendly matches
 
   async getFriendlyCenter(token: string): Promise<FriendlyCenterData> {
-    return this.readAs(token, "/game/friendlies?compact=true", recordParser(FriendlyCenterData));
+    return this.readAs(
+      token,
+      "/game/friendlies?compact=true",
+      lazyRecord(friendliesModel, (m) => m.FriendlyCenterData),
+    );
   }
 
   async challengeFriendly(token: string, opponentClubId: string): Promise<FriendlyChallengeData> {
@@ -312,13 +338,15 @@ export class SocialApi extends GameApi {
     leagueId?: string | null,
   ): Promise<PlayerStatisticsData> {
     const statisticsPath = withQuery("/game/statistics", { competition, league_id: leagueId });
-    return this.readAs(token, statisticsPath, recordParser(PlayerStatisticsData));
+    return this.readAs(
+      token,
+      statisticsPath,
+      lazyRecord(statisticsModel, (m) => m.PlayerStatisticsData),
+    );
   }
 
   /** The answer's "trophies", which must be there. */
   async getManagerTrophies(token: string): Promise<TrophyData[]> {
-    return this.readAs(token, "/game/trophies/manager", (json) =>
-      recordList(json, "trophies", (trophy) => TrophyData.fromJson(trophy), "required"),
-    );
+    return this.readAs(token, "/game/trophies/manager", trophies);
   }
 }

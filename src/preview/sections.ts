@@ -28,6 +28,9 @@ import { managerIdentitySection } from "./manager_identity_section";
 import { replayTimelineSection } from "./replay_timeline_section";
 import { matchReplaySection } from "./match_replay_section";
 import { campusSceneSection } from "./campus_scene_section";
+import { playerDevelopmentSection } from "./player_development_section";
+import { rolePitchSection } from "./role_pitch_section";
+import { playerDevelopmentControlsSection } from "./player_development_controls_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -74,6 +77,9 @@ export const previewSections: readonly PreviewSection[] = [
   replayTimelineSection,
   matchReplaySection,
   campusSceneSection,
+  playerDevelopmentSection,
+  rolePitchSection,
+  playerDevelopmentControlsSection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {

@@ -1,55 +1,60 @@
 // A screen whose chunk is still on its way: the page frame with its title and the loading view,
-// or the failure with its retry; then the screen itself.
+// or the failure with its retry; then the screen itself. And a screen opened by a tap: its frame
+// and title in the tap's own frame, the screen right after, rendered as a transition.
 
 import Box from "@mui/material/Box";
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import type { Load } from "../core/newest_load";
+import { type ReactNode, startTransition, useEffect, useState } from "react";
+import type { ModuleChunk } from "../data/module_chunk";
 import { LoadView } from "../widgets/async_states";
+import { useChunk } from "../widgets/use_chunk";
 import { PageBar } from "./page_frame";
 
 export interface ChunkedScreenProps<T> {
   readonly title: string;
-  readonly fetch: () => Promise<T>;
+  readonly chunk: Pick<ModuleChunk<T>, "ready" | "load">;
   readonly children: (value: T) => ReactNode;
 }
 
 export const chunkLoadingText = "Открываем экран…";
 
-export function ChunkedScreen<T>({ title, fetch, children }: ChunkedScreenProps<T>): ReactNode {
-  // The first fetch serves every render: a parent's render makes a new function each time.
-  const fetchOnce = useRef(fetch);
-  const [attempt, setAttempt] = useState(0);
-  const [load, setLoad] = useState<Load<T>>({ kind: "loading" });
-  useEffect(() => {
-    let shown = true;
-    fetchOnce.current().then(
-      (value) => {
-        if (shown) setLoad({ kind: "loaded", value });
-      },
-      (error: unknown) => {
-        if (shown) setLoad({ kind: "failed", error });
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [attempt]);
+export function ChunkedScreen<T>({ title, chunk, children }: ChunkedScreenProps<T>): ReactNode {
+  const { load, retry } = useChunk(chunk);
   if (load.kind === "loaded") return children(load.value);
+  return (
+    <ScreenFrame title={title}>
+      <LoadView load={load} loadingText={chunkLoadingText} onRetry={retry}>
+        {() => null}
+      </LoadView>
+    </ScreenFrame>
+  );
+}
+
+function ScreenFrame({ title, children }: { readonly title: string; readonly children?: ReactNode }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title={title} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <LoadView
-          load={load}
-          loadingText={chunkLoadingText}
-          onRetry={() => {
-            setLoad({ kind: "loading" });
-            setAttempt((count) => count + 1);
-          }}
-        >
-          {() => null}
-        </LoadView>
+        {children}
       </Box>
     </Box>
   );
+}
+
+export interface FrameFirstProps {
+  readonly title: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * The page frame with its title at once, the screen after it as a transition, so that the tap
+ * that opened it is answered in the next frame however long the screen takes to build.
+ */
+export function FrameFirst({ title, children }: FrameFirstProps): ReactNode {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    startTransition(() => {
+      setBuilt(true);
+    });
+  }, []);
+  return built ? children : <ScreenFrame title={title} />;
 }

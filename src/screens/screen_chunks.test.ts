@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../data/api_exception";
 import { MemoryBuildReload } from "../platform/build_reload";
-import { chunkFailedMessage, failedChunkUrl, ScreenChunks } from "./screen_chunks";
+import { chunkFailedMessage, failedChunkUrl } from "../data/module_chunk";
+import { ScreenChunks } from "./screen_chunks";
 
 const chunkUrl = "https://app.example/assets/club_hub_screen-Ab12.js";
 const importFailure = new TypeError(`Failed to fetch dynamically imported module: ${chunkUrl}`);

@@ -20,14 +20,12 @@ import {
   skipUnseenMatches,
 } from "./screen_registry";
 import { screenTable } from "./screen_table";
-import { defaultTransferFilters } from "./transfer_filters";
 
 const { controller, transport } = new Harness();
 
 const player = GamePlayer.fromJson(asObject(fixtureObjects(standinFixture("squad"), "players")[0]));
 const club = Club.fromJson(asObject(standinFixture("home").club));
 const match = MatchData.fromJson(standinFixture("match_next"));
-const filters = { ...defaultTransferFilters, positions: new Set(["GK"]), maxAge: 21 };
 const category = { key: "manager", title: "Менеджер сезона", mode: "vote" };
 const season = { season: 3, status: "closed" };
 
@@ -147,13 +145,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     "ЛИЧНАЯ ЗАМЕТКА",
     screenPage("PrivateNoteScreen", { controller, kind: "player", id: "p-01", title: "Денис Лебедев" }),
     ["kind: player", "id: p-01", "title: Денис Лебедев"],
-  ],
-  [
-    "МОИ ПОИСКИ",
-    screenPage("SavedMarketSearchScreen", { controller, filters }),
-    [
-      "filters: {positions: [GK], minAge: null, maxAge: 21, minRating: null, minPotential: null, maxPrice: null, sort: deadline}",
-    ],
   ],
   ["СРАВНЕНИЕ ИГРОКОВ", screenPage("PlayerComparisonScreen", { controller, player }), ["player: p-01"]],
   [

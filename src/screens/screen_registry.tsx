@@ -9,8 +9,9 @@ import type { Club } from "../data/models/club";
 import type { JsonObject } from "../data/models/json";
 import type { MatchData } from "../data/models/match";
 import type { GamePlayer } from "../data/models/player";
+import type { ModuleChunk } from "../data/module_chunk";
 import { type BuildReload, browserBuildReload } from "../platform/build_reload";
-import { ChunkedScreen } from "./chunked_screen";
+import { ChunkedScreen, FrameFirst } from "./chunked_screen";
 import { ScreenChunks } from "./screen_chunks";
 import type { TransferFilters } from "./transfer_filters";
 
@@ -253,19 +254,22 @@ export function screenView<N extends ScreenName>(name: N, ...args: ArgsOf<N>): R
   const entry: ScreenEntry<N> = table[name];
   if ("build" in entry) return entry.build(...args);
   // Each entry's chunk gives the builder of its own screen.
-  const ready = chunks.ready(name) as ScreenBuilder<N> | undefined;
+  const chunk = chunks.chunk(name) as ModuleChunk<ScreenBuilder<N>>;
+  const ready = chunk.ready();
   if (ready !== undefined) return ready(...args);
-  const fetch = () => chunks.load(name) as Promise<ScreenBuilder<N>>;
   return (
-    <ChunkedScreen title={entry.title} fetch={fetch}>
+    <ChunkedScreen title={entry.title} chunk={chunk}>
       {(build) => build(...args)}
     </ChunkedScreen>
   );
 }
 
-/** A full-screen page route showing the screen, named after it. */
+/** A full-screen page route showing the screen, named after it: its frame first, then the screen. */
 export function screenPage<N extends ScreenName>(name: N, ...args: ArgsOf<N>): PageRoute {
-  return new PageRoute({ name, builder: () => screenView(name, ...args) });
+  return new PageRoute({
+    name,
+    builder: () => <FrameFirst title={screens().table[name].title}>{screenView(name, ...args)}</FrameFirst>,
+  });
 }
 
 type ArchiveFlags = Omit<ScreenArgs["MatchArchiveScreen"], "controller">;

@@ -5,11 +5,6 @@
 
 import { HomeScreen } from "./home_dashboard/home_screen";
 import { PlaceholderPage } from "./placeholder_page";
-import {
-  CampusVisitPlaceholder,
-  GameSettingsPlaceholder,
-  SocialHubPlaceholder,
-} from "./section_placeholders";
 import type { ScreenEntry, ScreenName, ScreenTable } from "./screen_registry";
 
 function placeholder<N extends ScreenName>(title: string): ScreenEntry<N> {
@@ -124,11 +119,35 @@ export const screenTable: ScreenTable = {
         <m.SquadScreen controller={controller} />
       )),
   },
-  TrainingScreen: placeholder("Тренировка"),
-  MatchScreen: placeholder("Матч"),
+  TrainingScreen: {
+    title: "Тренировка",
+    load: () =>
+      import("./game_flow_screens/training_screen").then((m) => ({ controller }) => (
+        <m.TrainingScreen controller={controller} />
+      )),
+  },
+  MatchScreen: {
+    title: "Матч",
+    load: () =>
+      import("./game_flow_screens/match_screen").then((m) => ({ controller, matchId }) => (
+        <m.MatchScreen controller={controller} matchId={matchId} />
+      )),
+  },
   ResultScreen: placeholder("Результат"),
-  LeagueTableScreen: placeholder("Лига"),
-  ZelCupScreen: placeholder("Кубок ЗЕЛ"),
+  LeagueTableScreen: {
+    title: "Таблица",
+    load: () =>
+      import("./game_flow_screens/league_table_screen").then((m) => ({ controller }) => (
+        <m.LeagueTableScreen controller={controller} />
+      )),
+  },
+  ZelCupScreen: {
+    title: "Кубок ЗЕЛ",
+    load: () =>
+      import("./game_flow_screens/cup_screen").then((m) => ({ controller }) => (
+        <m.ZelCupScreen controller={controller} />
+      )),
+  },
   ContractsScreen: {
     title: "КОНТРАКТЫ ИГРОКОВ",
     load: () =>
@@ -136,9 +155,27 @@ export const screenTable: ScreenTable = {
         <m.ContractsScreen controller={controller} />
       )),
   },
-  TacticsScreen: placeholder("Тактика"),
-  TacticalSettingsScreen: placeholder("УКАЗАНИЯ И ЗАМЕНЫ"),
-  SquadSkillTrainingScreen: placeholder("Индивидуальные навыки"),
+  TacticsScreen: {
+    title: "Тактика",
+    load: () =>
+      import("./game_flow_screens/tactics_screen").then((m) => ({ controller }) => (
+        <m.TacticsScreen controller={controller} />
+      )),
+  },
+  TacticalSettingsScreen: {
+    title: "УКАЗАНИЯ И ЗАМЕНЫ",
+    load: () =>
+      import("./game_flow_screens/tactical_settings_screen").then((m) => ({ controller }) => (
+        <m.TacticalSettingsScreen controller={controller} />
+      )),
+  },
+  SquadSkillTrainingScreen: {
+    title: "Индивидуальные навыки",
+    load: () =>
+      import("./game_flow_screens/squad_skill_training_screen").then((m) => ({ controller }) => (
+        <m.SquadSkillTrainingScreen controller={controller} />
+      )),
+  },
   OpponentScreen: placeholder("Соперник"),
   ShareMatchScreen: placeholder("Разбор матча"),
   ClubProfileScreen: {
@@ -148,7 +185,13 @@ export const screenTable: ScreenTable = {
         <m.ClubProfileScreen controller={controller} clubId={clubId} />
       )),
   },
-  TransferMarketScreen: placeholder("Трансферы"),
+  TransferMarketScreen: {
+    title: "ТРАНСФЕРЫ",
+    load: () =>
+      import("./club_management_screens/transfer_market_screen").then((m) => (args) => (
+        <m.TransferMarketScreen {...args} />
+      )),
+  },
   PlayerProfileScreen: placeholder("ПРОФИЛЬ ИГРОКА"),
   TransferHistoryScreen: {
     title: "История трансферов",
@@ -193,7 +236,11 @@ export const screenTable: ScreenTable = {
   MedicalHeadquartersScreen: placeholder("Медицинский штаб"),
   StadiumExpansionScreen: placeholder("НОВЫЕ ТРИБУНЫ"),
   CampusTransportScreen: placeholder("ТРАНСПОРТ КЛУБА"),
-  CampusVisitScreen: { title: "Посетить базу", build: (args) => <CampusVisitPlaceholder args={args} /> },
+  CampusVisitScreen: {
+    title: "Посетить базу",
+    load: () =>
+      import("./section_placeholders").then((m) => (args) => <m.CampusVisitPlaceholder args={args} />),
+  },
   CampusReportsScreen: placeholder("Отчёты о базах"),
   ReferralsScreen: placeholder("Приглашения"),
   ManagerBirthdayScreen: placeholder("День рождения"),
@@ -229,7 +276,10 @@ export const screenTable: ScreenTable = {
   ClubStoryScreen: placeholder("Газета ЗЕЛ"),
   SocialHubScreen: {
     title: "Общение",
-    build: ({ controller }) => <SocialHubPlaceholder controller={controller} />,
+    load: () =>
+      import("./section_placeholders").then((m) => ({ controller }) => (
+        <m.SocialHubPlaceholder controller={controller} />
+      )),
   },
   NewcomerHelpScreen: {
     title: "ПОМОЩЬ НОВИЧКАМ",
@@ -243,7 +293,10 @@ export const screenTable: ScreenTable = {
   ClubShopScreen: placeholder("Магазин"),
   GameSettingsScreen: {
     title: "Настройки",
-    build: ({ controller }) => <GameSettingsPlaceholder controller={controller} />,
+    load: () =>
+      import("./section_placeholders").then((m) => ({ controller }) => (
+        <m.GameSettingsPlaceholder controller={controller} />
+      )),
   },
   ClubHistoryScreen: placeholder("История клуба"),
   ClubKitScreen: placeholder("Форма клуба"),
@@ -257,7 +310,13 @@ export const screenTable: ScreenTable = {
   ClubIdentityHistoryScreen: placeholder("История названий и гражданства"),
   NotebookScreen: placeholder("НАБЛЮДЕНИЯ И ЗАМЕТКИ"),
   PrivateNoteScreen: placeholder("ЛИЧНАЯ ЗАМЕТКА"),
-  SavedMarketSearchScreen: placeholder("МОИ ПОИСКИ"),
+  SavedMarketSearchScreen: {
+    title: "МОИ ПОИСКИ",
+    load: () =>
+      import("./club_management_screens/saved_search_list").then((m) => ({ controller }) => (
+        <m.SavedSearchList controller={controller} />
+      )),
+  },
   PlayerComparisonScreen: placeholder("СРАВНЕНИЕ ИГРОКОВ"),
   PublicDossierScreen: placeholder("ДОСЬЕ СОПЕРНИКА"),
   ComparableSalesScreen: placeholder("ПОХОЖИЕ ПРОДАЖИ"),

@@ -17,6 +17,7 @@ function chunk(fileName: string, fields: Partial<BuiltChunk> & { css?: string[] 
     isEntry: fields.isEntry ?? false,
     facadeModuleId: fields.facadeModuleId ?? null,
     imports: fields.imports ?? [],
+    ...(fields.moduleIds === undefined ? {} : { moduleIds: fields.moduleIds }),
     viteMetadata: { importedCss: new Set(fields.css ?? []) },
   };
 }
@@ -71,18 +72,23 @@ describe("the shell of a build", () => {
       chunk("assets/offline-2.js", { facadeModuleId: offlineHome, imports: ["assets/games-3.js"] }),
       chunk("assets/games-3.js"),
       chunk("assets/other-4.js", { facadeModuleId: "/app/src/other.tsx" }),
+      // The build merged the dashboard into a chunk it shares with a later screen.
+      chunk("assets/shared-5.js", {
+        facadeModuleId: "/app/src/later.tsx",
+        moduleIds: ["/app/src/later.tsx", "/app/src/dashboard.tsx"],
+      }),
       asset("index.html", `<!doctype html><style>${css}</style>`),
     );
-    expect([...shellPaths(bundle, ENTRY, "/", [offlineHome, "/app/src/bundled_in_main.tsx"])].sort()).toEqual(
-      [
-        "assets/games-3.js",
-        "assets/golos-cyrillic-400-a1.woff2",
-        "assets/main-1.js",
-        "assets/offline-2.js",
-        "assets/oswald-latin-700-d4.woff2",
-        "index.html",
-      ],
-    );
+    const startRoad = [offlineHome, "/app/src/dashboard.tsx", "/app/src/bundled_in_main.tsx"];
+    expect([...shellPaths(bundle, ENTRY, "/", startRoad)].sort()).toEqual([
+      "assets/games-3.js",
+      "assets/golos-cyrillic-400-a1.woff2",
+      "assets/main-1.js",
+      "assets/offline-2.js",
+      "assets/oswald-latin-700-d4.woff2",
+      "assets/shared-5.js",
+      "index.html",
+    ]);
   });
 
   it("fails for a bundle without the start page's entry", () => {

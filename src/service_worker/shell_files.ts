@@ -14,6 +14,8 @@ export interface BuiltChunk {
   readonly isEntry: boolean;
   readonly facadeModuleId: string | null;
   readonly imports: readonly string[];
+  /** Every module the chunk holds; a module the build merged into a shared chunk is found here. */
+  readonly moduleIds?: readonly string[];
   readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
 
@@ -29,7 +31,7 @@ const emojiFont = /(^|\/)noto-color-emoji-[^/]*$/;
 
 /**
  * Paths (relative to the build's root) of the shell: the start page, its scripts, styles and
- * fonts, and the chunks of `startRoadModules` (module ids) where a module has one of its own.
+ * fonts, and the chunks that hold the modules of `startRoadModules` (module ids).
  */
 export function shellPaths(
   bundle: BuiltBundle,
@@ -47,7 +49,9 @@ export function shellPaths(
   const pending: BuiltChunk[] = [
     entry,
     ...chunks.filter(
-      (chunk) => chunk.facadeModuleId !== null && startRoadModules.includes(chunk.facadeModuleId),
+      (chunk) =>
+        (chunk.facadeModuleId !== null && startRoadModules.includes(chunk.facadeModuleId)) ||
+        (chunk.moduleIds ?? []).some((id) => startRoadModules.includes(id)),
     ),
   ];
   for (let chunk = pending.pop(); chunk !== undefined; chunk = pending.pop()) {

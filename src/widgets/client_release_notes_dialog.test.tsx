@@ -3,14 +3,14 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import { AppNavigator, PageRoute } from "../core/app_navigation";
 import { NavigatorView } from "../core/navigator_view";
-import { ClientReleaseNotesService } from "../services/client_release_notes_service";
+import { releaseNotesFor } from "../services/client_release_notes";
 import { clientReleaseNotesRoute } from "./client_release_notes_dialog";
 
 afterEach(cleanup);
 
 describe("clientReleaseNotesRoute", () => {
   it("closes only through ОК, with true", async () => {
-    const notes = ClientReleaseNotesService.notesFor("108", "0.49.17");
+    const notes = releaseNotesFor("108", "0.49.17");
     if (notes === null) throw new Error("No note for 0.49.17+108.");
     const navigator = new AppNavigator();
     void navigator.push(new PageRoute({ builder: () => <p>Главная</p> }));

@@ -8,7 +8,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { DialogRoute } from "../core/app_navigation";
-import type { ClientReleaseNotes } from "../services/client_release_notes_service";
+import type { ClientReleaseNotes } from "../services/client_release_notes";
 
 export interface ClientReleaseNotesDialogProps {
   readonly notes: ClientReleaseNotes;

@@ -3,13 +3,13 @@
 // that club.
 
 import ButtonBase from "@mui/material/ButtonBase";
-import Tooltip from "@mui/material/Tooltip";
 import { memo, type MouseEvent, type ReactNode, useId, useState } from "react";
 import { cssColor } from "../core/app_colors";
 import { headingFont } from "../core/app_theme";
 import { useNavigator } from "../core/navigator_view";
 import { _crestPath, clubInitial, crestStrokeWidths, premiumCrestPath } from "./club_crest_shape";
 import { type OpenClub, useClubLink } from "./club_link_scope";
+import { HoldTooltip } from "./hold_tooltip";
 
 export { clubInitial } from "./club_crest_shape";
 
@@ -62,11 +62,11 @@ function CrestLink({
     void openClub(navigator, clubId);
   };
   return (
-    <Tooltip title={`Открыть клуб ${name}`}>
+    <HoldTooltip title={`Открыть клуб ${name}`}>
       <ButtonBase onClick={open} sx={{ borderRadius: "8px", display: "inline-flex" }}>
         {children}
       </ButtonBase>
-    </Tooltip>
+    </HoldTooltip>
   );
 }
 
@@ -88,6 +88,7 @@ function PremiumCrest({
       width={size}
       height={size}
       draggable={false}
+      decoding="async"
       data-crest="premium"
       style={{
         display: "block",

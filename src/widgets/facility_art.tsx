@@ -43,6 +43,7 @@ export function FacilityArt({ buildingId, level }: FacilityArtProps) {
           src={sheetUrl}
           alt={label}
           draggable={false}
+          decoding="async"
           onError={() => {
             setFailed(true);
           }}

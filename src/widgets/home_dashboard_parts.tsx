@@ -7,7 +7,6 @@ import PlayCircleFilled from "@mui/icons-material/PlayCircleFilled";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Tooltip from "@mui/material/Tooltip";
 import { AppColors, colorVar, cssColor } from "../core/app_colors";
 import { headingFont, rem } from "../core/app_theme";
 import { argbOfCss, circularRadii, GamePanelBorder } from "../core/game_panel_border";
@@ -37,6 +36,7 @@ import { lineClamp } from "./line_clamp";
 import { useLongPress } from "./long_press";
 import { MenuIcon } from "./menu_grid";
 import { useBoxSize } from "./use_box_size";
+import { HoldTooltip } from "./hold_tooltip";
 
 const mint = cssColor(0xff71e3ba);
 // The hero is dark in every theme, so its text is light in every theme.
@@ -372,7 +372,7 @@ export function HomeFeatureCard({ icon, label, scene, onTap, onPressStart, badge
   const [ref, size] = useBoxSize<HTMLDivElement>();
   const width = size?.width ?? 0;
   return (
-    <Tooltip title={label} describeChild>
+    <HoldTooltip title={label} describeChild>
       <Box
         ref={ref}
         data-testid="home-feature-card"
@@ -433,6 +433,6 @@ export function HomeFeatureCard({ icon, label, scene, onTap, onPressStart, badge
           sx={{ position: "absolute", inset: 0, zIndex: 2, borderRadius: "12px" }}
         />
       </Box>
-    </Tooltip>
+    </HoldTooltip>
   );
 }

@@ -24,6 +24,7 @@ import ExploreOutlined from "@mui/icons-material/ExploreOutlined";
 import Favorite from "@mui/icons-material/Favorite";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import Forum from "@mui/icons-material/Forum";
+import Gavel from "@mui/icons-material/Gavel";
 import ForumOutlined from "@mui/icons-material/ForumOutlined";
 import GroupsOutlined from "@mui/icons-material/GroupsOutlined";
 import Handshake from "@mui/icons-material/Handshake";
@@ -52,6 +53,7 @@ import PublicRounded from "@mui/icons-material/PublicRounded";
 import QueryStatsOutlined from "@mui/icons-material/QueryStatsOutlined";
 import School from "@mui/icons-material/School";
 import SchoolOutlined from "@mui/icons-material/SchoolOutlined";
+import Sell from "@mui/icons-material/Sell";
 import Settings from "@mui/icons-material/Settings";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import Shield from "@mui/icons-material/Shield";
@@ -102,6 +104,7 @@ const table = {
   forum_outlined: [ForumOutlined, 0xe0bf],
   groups_outlined: [GroupsOutlined, 0xf233],
   handshake: [Handshake, 0xebcb],
+  gavel: [Gavel, 0xe90e],
   history: [History, 0xe889],
   history_edu_outlined: [HistoryEduOutlined, 0xea3e],
   history_rounded: [HistoryRounded, 0xe889],
@@ -127,6 +130,7 @@ const table = {
   query_stats_outlined: [QueryStatsOutlined, 0xe4fc],
   school: [School, 0xe80c],
   school_outlined: [SchoolOutlined, 0xe80c],
+  sell: [Sell, 0xf05b],
   settings: [Settings, 0xe8b8],
   settings_outlined: [SettingsOutlined, 0xe8b8],
   shield: [Shield, 0xe9e0],

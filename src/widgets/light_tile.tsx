@@ -11,18 +11,14 @@ import {
   type CSSProperties,
   type ReactNode,
   type RefObject,
-  useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
 import { colorVar, cssColor } from "../core/app_colors";
-import type { AppRoute } from "../core/app_navigation";
-import { useRoute } from "../core/navigator_view";
 import { cssBlurLength } from "../core/player_card_tier";
 import {
-  coveredByPage,
   sweepCycleMs,
   sweepEndKeyframe,
   sweepEndOffset,
@@ -30,6 +26,8 @@ import {
   sweepStartOffset,
 } from "./light_tile_sweep";
 import { followResize } from "./follow_resize";
+import type { BoxSize } from "./use_box_size";
+import { useCoveredByPage } from "./use_covered_by_page";
 import { useReducedMotion } from "./use_reduced_motion";
 
 const sweep = keyframes`
@@ -88,54 +86,73 @@ const frameStyle = {
 
 const childStyle = { position: "relative", flex: 1, minWidth: 0, display: "flex" } as const;
 
-/** The calling view's route, or null for a view outside every route. */
-function useOptionalRoute(): AppRoute | null {
-  try {
-    return useRoute();
-  } catch {
-    return null;
-  }
+function roundedAngle({ width, height }: BoxSize): number {
+  return Math.round(sweepGradientAngle(width, height) * 10) / 10;
 }
 
-/** Whether a page lies over the calling view's page; false outside any navigator. */
-function useCoveredByPage(): boolean {
-  const route = useOptionalRoute();
-  const navigator = route?.navigator;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (navigator === undefined) return () => undefined;
-      navigator.addListener(onChange);
-      return () => {
-        navigator.removeListener(onChange);
-      };
-    },
-    [navigator],
-  );
-  const read = (): boolean =>
-    route !== null && navigator !== undefined && coveredByPage(navigator.routes, route);
-  return useSyncExternalStore(subscribe, read, read);
-}
-
-/** The gradients' angle for the frame's own proportions, followed as the frame is resized. */
-function useDiagonalAngle(): [ref: RefObject<HTMLDivElement | null>, angle: number] {
+/**
+ * The gradients' angle for the frame's proportions: from the size a grid gives, else measured on
+ * the frame and followed as it is resized.
+ */
+function useDiagonalAngle(given: BoxSize | null): [ref: RefObject<HTMLDivElement | null>, angle: number] {
   const ref = useRef<HTMLDivElement>(null);
-  const [degrees, setDegrees] = useState(135);
+  const [measured, setMeasured] = useState(135);
+  const measures = given === null;
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element === null) return;
+    if (!measures || element === null) return;
     return followResize([element], () => {
-      const { width, height } = element.getBoundingClientRect();
-      setDegrees(Math.round(sweepGradientAngle(width, height) * 10) / 10);
+      setMeasured(roundedAngle(element.getBoundingClientRect()));
     });
-  }, []);
-  return [ref, degrees];
+  }, [measures]);
+  return [ref, given === null ? measured : roundedAngle(given)];
 }
 
-export function LightTile({ children }: { readonly children: ReactNode }) {
+export interface LightTileProps {
+  /** The frame's size where its grid knows it; measured otherwise. */
+  readonly size?: BoxSize | null;
+  readonly children: ReactNode;
+}
+
+/** The running sweeps of the frame's band. */
+function bandSweeps(frame: HTMLElement): Animation[] {
+  if (typeof frame.getAnimations !== "function") return [];
+  return frame.getAnimations({ subtree: true }).filter((animation) => {
+    const effect = animation.effect;
+    return effect instanceof KeyframeEffect && effect.target === frame && effect.pseudoElement === "::before";
+  });
+}
+
+/**
+ * A covering page skips the rendering of the page below, its styles included, so the style that
+ * stops the sweep does not reach a covered tile: the sweep is paused here, and put back at its
+ * start when the page is uncovered. The sweeps are looked up while the tile is shown, after it has
+ * been drawn, as a lookup under a cover would work out the skipped styles in the tap.
+ */
+function useSweepPause(ref: RefObject<HTMLDivElement | null>, sweeping: boolean, covered: boolean): void {
+  const sweeps = useRef<readonly Animation[]>([]);
+  useEffect(() => {
+    const frame = ref.current;
+    if (sweeping && frame !== null) sweeps.current = bandSweeps(frame);
+  }, [ref, sweeping]);
+  useLayoutEffect(() => {
+    for (const sweep of sweeps.current) {
+      if (covered) {
+        sweep.pause();
+      } else if (sweep.playState === "paused") {
+        sweep.currentTime = 0;
+        sweep.play();
+      }
+    }
+  }, [covered]);
+}
+
+export function LightTile({ size = null, children }: LightTileProps) {
   const reducedMotion = useReducedMotion();
   const covered = useCoveredByPage();
-  const [ref, degrees] = useDiagonalAngle();
+  const [ref, degrees] = useDiagonalAngle(size);
   const sweeping = !reducedMotion && !covered;
+  useSweepPause(ref, sweeping, covered);
   return (
     <Box
       ref={ref}

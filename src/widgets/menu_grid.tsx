@@ -4,7 +4,6 @@
 
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Tooltip from "@mui/material/Tooltip";
 import { createContext, type ReactElement, useContext, useId } from "react";
 import { colorVar, cssColor } from "../core/app_colors";
 import { headingFont, rem } from "../core/app_theme";
@@ -13,6 +12,7 @@ import { cssBlurLength } from "../core/player_card_tier";
 import { useListenable } from "../core/use_listenable";
 import { FitDown } from "./fit_down";
 import { GameGlyph } from "./game_art";
+import { HoldTooltip } from "./hold_tooltip";
 import { gameGlyphIndex, type GameIcon } from "./icon_table";
 import { labelFontGeneration, measureLabelText } from "./label_text_measure";
 import { LightTile } from "./light_tile";
@@ -60,6 +60,7 @@ export function MenuIcon({ icon, muted = false, size, flat = false }: MenuIconPr
           src={`${import.meta.env.BASE_URL}${medicalIconAsset}`}
           alt=""
           draggable={false}
+          decoding="async"
           style={{ display: "block", width: "100%", height: "100%", objectFit: "contain" }}
         />
       </Box>
@@ -89,7 +90,8 @@ interface GradientIconProps {
 /**
  * The icon filled with its two colours: top to bottom when flat; raised, diagonally, over four
  * darker copies stepping down to the bottom right. The gradient is defined per icon, under an id
- * of its own, in the icon's 24 × 24 drawing space.
+ * of its own, in the icon's 24 × 24 drawing space. The fill naming that id goes in the element's
+ * own style: in a style rule it would add a rule to the page for every icon ever drawn.
  */
 function GradientIcon({ icon, size, flat, colors: [first, second] }: GradientIconProps) {
   const gradientId = `menu-icon-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
@@ -120,7 +122,10 @@ function GradientIcon({ icon, size, flat, colors: [first, second] }: GradientIco
         </defs>
       </svg>
       {flat ? (
-        <Drawing sx={{ position: "absolute", left: 2.5, top: 2.5, fontSize: size, fill, display: "block" }} />
+        <Drawing
+          sx={{ position: "absolute", left: 2.5, top: 2.5, fontSize: size, display: "block" }}
+          style={{ fill }}
+        />
       ) : (
         <>
           {depthOffsets.map((offset) => (
@@ -129,7 +134,10 @@ function GradientIcon({ icon, size, flat, colors: [first, second] }: GradientIco
               sx={{ position: "absolute", left: offset, top: offset, fontSize: size, fill: depth }}
             />
           ))}
-          <Drawing sx={{ position: "absolute", left: 0, top: 0, fontSize: size, fill, filter: dropShadow }} />
+          <Drawing
+            sx={{ position: "absolute", left: 0, top: 0, fontSize: size, filter: dropShadow }}
+            style={{ fill }}
+          />
         </>
       )}
     </Box>
@@ -234,13 +242,14 @@ export function MenuTile({
   enlarged = false,
   uniformFont = false,
 }: MenuTileProps) {
-  const [ref, box] = useBoxSize<HTMLDivElement>(useContext(MenuCellContext));
+  const cell = useContext(MenuCellContext);
+  const [ref, box] = useBoxSize<HTMLDivElement>(cell);
   const longPress = useLongPress(onLongPress);
   const tooltip = subtitle === "" ? title : `${title}. ${subtitle}`;
   const name = inDevelopment ? `${title}, в разработке` : title;
   return (
-    <LightTile>
-      <Tooltip title={tooltip} describeChild disableTouchListener={onLongPress !== undefined}>
+    <LightTile size={cell}>
+      <HoldTooltip title={tooltip} describeChild hold={onLongPress === undefined}>
         <ButtonBase
           ref={ref}
           component="div"
@@ -283,7 +292,7 @@ export function MenuTile({
           )}
           {badge !== undefined && badge !== null && <TileBadge text={badge} />}
         </ButtonBase>
-      </Tooltip>
+      </HoldTooltip>
     </LightTile>
   );
 }

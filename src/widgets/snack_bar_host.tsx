@@ -1,32 +1,14 @@
-// Shows the snack-bar queue, one message at a time. The root owns the one host.
+// Shows the snack-bar queue, one message at a time. The root owns the one host. The snack bar
+// itself comes in a chunk of its own, fetched ahead once the first screen is up; a message that
+// comes before it shows once it has arrived.
 
-import CloseRounded from "@mui/icons-material/CloseRounded";
-import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
-import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import type { ReactNode } from "react";
-import { colorVar, cssColor } from "../core/app_colors";
-import { withoutDirectionControls } from "../core/bidi_text";
 import { useListenable } from "../core/use_listenable";
-import { appSnackBars, type SnackBarService } from "../services/snack_bar_service";
-import { textLines } from "./line_clamp";
+import { ModuleChunk } from "../data/module_chunk";
+import { appSnackBars, type SnackBar, type SnackBarService } from "../services/snack_bar_service";
+import { useChunk } from "./use_chunk";
 
-/** However long a message is, its buttons stay on screen and most of the page stays free. */
-const messageLines = 4;
-
-const textOnlyContent = {
-  backgroundColor: "transparent",
-  border: "none",
-  boxShadow: "none",
-  color: colorVar.textPrimary,
-  textShadow: `0 0 2px ${cssColor(0x8a000000)}`,
-  justifyContent: "center",
-} as const;
-
-// Text without a ground of its own would run into a page's bottom bar and the footer: it floats
-// over the page above them.
-const textOnlyLift = "calc(136px + env(safe-area-inset-bottom))";
-const textOnlyPlace = { pointerEvents: "none", bottom: { xs: textOnlyLift, sm: textOnlyLift } } as const;
+export const snackBarViewChunk = new ModuleChunk(() => import("./snack_bar_view"));
 
 export interface SnackBarHostProps {
   readonly service?: SnackBarService;
@@ -35,54 +17,14 @@ export interface SnackBarHostProps {
 export function SnackBarHost({ service = appSnackBars }: SnackBarHostProps): ReactNode {
   const entry = useListenable(service, (source) => source.current);
   if (!entry) return null;
-  // Only the time-out closes a message here: a tap elsewhere or Escape (which closes dialogs)
-  // must not take it away.
-  const onClose = (_event: unknown, reason: SnackbarCloseReason): void => {
-    if (reason === "timeout") service.dismiss(entry);
-  };
-  // A message without a time-out can be closed by hand, so it never stays in the way.
-  const action = (
-    <>
-      {entry.action && (
-        <Button
-          color="inherit"
-          size="small"
-          onClick={() => {
-            service.act(entry);
-          }}
-        >
-          {entry.action.label}
-        </Button>
-      )}
-      {entry.durationMs === null && (
-        <IconButton
-          color="inherit"
-          size="small"
-          aria-label="Закрыть"
-          onClick={() => {
-            service.dismiss(entry);
-          }}
-        >
-          <CloseRounded fontSize="small" />
-        </IconButton>
-      )}
-    </>
-  );
-  // A new key per message restarts the timer and the entry transition.
-  return (
-    <Snackbar
-      key={entry.id}
-      open
-      autoHideDuration={entry.durationMs}
-      onClose={onClose}
-      message={
-        <span data-testid="snack-bar-message" style={textLines(messageLines)}>
-          {withoutDirectionControls(entry.message)}
-        </span>
-      }
-      action={action}
-      sx={entry.textOnly ? textOnlyPlace : undefined}
-      slotProps={entry.textOnly ? { content: { sx: textOnlyContent } } : undefined}
-    />
-  );
+  // A new key per message restarts the timer and the entry transition, and fetches again a
+  // chunk that failed for the message before.
+  return <ShownMessage key={entry.id} service={service} entry={entry} />;
+}
+
+function ShownMessage({ service, entry }: { readonly service: SnackBarService; readonly entry: SnackBar }) {
+  const { load } = useChunk(snackBarViewChunk);
+  if (load.kind !== "loaded") return null;
+  const { SnackBarView } = load.value;
+  return <SnackBarView service={service} entry={entry} />;
 }

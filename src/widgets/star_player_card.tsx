@@ -73,6 +73,7 @@ export function StarPlayerStars({ tier, width }: StarPlayerStarsProps) {
           src={emeraldStarUrl}
           alt=""
           draggable={false}
+          decoding="async"
           style={{
             display: "block",
             width: `${layout.size}px`,
@@ -296,6 +297,7 @@ function Nameplate({ layout }: { readonly layout: StarCardLayout }) {
           src={nameplateUrl}
           alt=""
           draggable={false}
+          decoding="async"
           onError={onError}
           style={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }}
         />

@@ -318,6 +318,21 @@ const PYRAMID: readonly Look[] = [
   login: bot === true ? undefined : `${String(id).slice(2)}_fc`,
 }));
 
+// Bot clubs of the far leagues, so that every other league of the pyramid has clubs of its own.
+const DISTANT: readonly Look[] = [
+  ["c-priboy", "Прибой", "Находка", "wave", "#0369A1", "#F0F9FF"],
+  ["c-chayka", "Чайка", "Таганрог", "wing", "#F8FAFC", "#0F172A"],
+  ["c-uran", "Уран", "Саров", "comet", "#4D7C0F", "#ECFCCB"],
+].map(([id, name, city, emblem, primary, secondary]) => ({
+  id: String(id),
+  name: `${String(name)} ${String(city)}`,
+  city: String(city),
+  emblem: String(emblem),
+  primary: String(primary),
+  secondary: String(secondary),
+  bot: true,
+}));
+
 const NAMES: readonly string[] = `
   Андрей Волков · Павел Орлов · Игорь Светлов · Никита Быстров · Олег Туманов · Роман Лесков ·
   Денис Корнеев · Артём Зимин · Глеб Рябов · Кирилл Ветров · Матвей Горин · Степан Жаров ·
@@ -340,7 +355,9 @@ function withManager(look: Look, index: number): WorldClub {
   return { id: look.id, name: look.name, city: look.city, bot: look.bot, manager, summary: summaryOf(look) };
 }
 
-const ALL: readonly WorldClub[] = [...NORTHERN.map(northern), ...VOLGA, ...PYRAMID].map(withManager);
+const ALL: readonly WorldClub[] = [...NORTHERN.map(northern), ...VOLGA, ...PYRAMID, ...DISTANT].map(
+  withManager,
+);
 const BY_ID: ReadonlyMap<string, WorldClub> = new Map(ALL.map((club) => [club.id, club]));
 
 /** Every club the game knows, by id. */

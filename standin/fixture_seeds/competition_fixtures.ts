@@ -123,7 +123,7 @@ export function cup(world: SeededWorld): Json {
   };
 }
 
-function leagueFixtureJson(world: SeededWorld, match: LeagueMatch): Json {
+export function leagueFixtureJson(world: SeededWorld, match: LeagueMatch): Json {
   return {
     id: match.id,
     round: match.round,

@@ -1,5 +1,6 @@
-// The market page: 50 listings in every auction state, the club's bids and listings, offers both
-// ways, recent deals, loans, limits and a liquidation buy-out. The own players are the own
+// The market page: 50 listings in every auction state (one at half price, one of a computer club,
+// one without a token, an automatic bid that still holds and one outbid), the club's bids and
+// listings, offers both ways, recent deals, loans, a restricted licence and two buy-outs. The own players are the own
 // squad, and the own listings and the offers for own players are players of that squad. A new
 // club has no bids, listings, offers or loans yet.
 
@@ -134,8 +135,23 @@ export function marketPage(world: SeededWorld): Json {
     discounted.original_price = Number(discounted.price) * 2;
     discounted.discount_percent = 50;
   }
-  const autoBid = listings[11];
-  if (autoBid !== undefined && !world.fresh) autoBid.my_auto_bid_maximum = Number(autoBid.price) + 60_000;
+  // A computer club sells one player: no offer to its manager.
+  const botSeller = world.clubs.findIndex((club, index) => index > 0 && club.bot);
+  const botListing = listings[2];
+  if (botListing !== undefined && botSeller > 0) botListing.seller = world.json(botSeller);
+  // A listing the server gave no token cannot be reported.
+  const untokened = listings[3];
+  if (untokened !== undefined) untokened.lot_token = null;
+  if (!world.fresh) {
+    const autoBid = listings[11];
+    if (autoBid !== undefined) autoBid.my_auto_bid_maximum = Number(autoBid.price) + 60_000;
+    // An automatic bid another club has outbid: its ceiling is below the next bid.
+    const exhausted = listings[12];
+    if (exhausted !== undefined) {
+      const minimum = Number(exhausted.minimum_bid ?? exhausted.price);
+      exhausted.my_auto_bid_maximum = minimum - 5_000;
+    }
+  }
   const myBids = world.fresh
     ? []
     : Array.from({ length: 5 }, (_, index) => listingJson(world, random, 100 + index, { myBid: true }));
@@ -156,14 +172,30 @@ export function marketPage(world: SeededWorld): Json {
   const [firstWanted, secondWanted] = [bench[0] ?? {}, bench[1] ?? {}];
   const reservedCurrency = myBids.reduce((sum, bid) => sum + Number(bid.reserved_amount), 0);
   return {
+    // Players on loan with us whose owner was liquidated: half price, an answer within 24 hours.
     liquidation_offers: [
       {
         id: "liq-1",
-        player: { id: "liq-player-1", name: personName(random).name, position: "ЦПЗ", rating: 77 },
+        player_id: "liq-player-1",
+        player_name: personName(random).name,
         former_club_name: "Заречье",
         price: 180_000,
-        discount_percent: 40,
+        original_price: 360_000,
+        discount_percent: 50,
         expires_at: world.isoAt(10 * 60),
+        can_respond: true,
+      },
+      {
+        id: "liq-2",
+        player_id: "liq-player-2",
+        player_name: personName(random).name,
+        former_club_name: "Заречье",
+        price: 95_000,
+        original_price: 190_000,
+        discount_percent: 50,
+        expires_at: world.isoAt(20 * 60),
+        // Already answered from another device: waits for the server.
+        can_respond: false,
       },
     ],
     my_bids: myBids,
@@ -175,13 +207,15 @@ export function marketPage(world: SeededWorld): Json {
     reserved_currency: reservedCurrency,
     auction_note: "Ставки принимаются до окончания аукциона; каждая ставка продлевает торги на 2 минуты.",
     limits: {
-      daily_purchases: 3,
-      purchases_left: world.fresh ? 3 : 2,
-      daily_listings: 5,
-      listings_left: world.fresh ? 5 : 1,
+      restricted: true,
+      license: "C",
+      purchase_limit: 2,
+      listing_limit: 1,
+      purchases_remaining: world.fresh ? 2 : 1,
+      listings_remaining: 1,
     },
     scout_level: world.fresh ? 0 : 2,
-    visible_limit: 50,
+    visible_limit: 20,
     total_listings: 137,
     offset: 0,
     loans: world.fresh

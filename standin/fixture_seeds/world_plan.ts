@@ -144,6 +144,8 @@ export class SeededWorld {
 const NORTH_ZONES: readonly Json[] = [
   { kind: "promotion", from: 1, to: 2, label: "Выход в Первую лигу" },
   { kind: "playoff", from: 3, to: 4, label: "Стыковые матчи" },
+  { kind: "champions_qualifier", from: 3, to: 3, label: "Квалификация Кубка чемпионов" },
+  { kind: "conference", from: 4, to: 5, label: "Лига конференций" },
   { kind: "relegation", from: 14, to: 16, label: "Вылет в Третью лигу" },
 ];
 

@@ -1,24 +1,42 @@
-// The transfer market: the page with its filters, bids, sales to the computer club, offers
-// and counter-offers, own listings and loan recalls. Every write answers the refreshed page. The
-// own players are the own squad: a sale takes the player out of every answer.
+// The transfer market: the page with its filters, sorts and pages, bids, sales to the computer
+// club, offers and counter-offers, own listings, loan recalls, the watchlist, transfer reports and
+// liquidation buy-outs. Every market write answers the refreshed page. The own players are the
+// own squad: a sale takes the player out of every answer.
 
 import { HttpError, json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import { isObject, numberOf, objects, takeFirst, textOf, type Json } from "./game_fixtures";
 import { bodyOf, conflict, flag, integer, notFound, optionalInteger, text } from "./game_requests";
-import { gameOf, type ClubGame } from "./game_state";
+import { gameOf, slot, type ClubGame } from "./game_state";
 import { ownPlayer as squadPlayer, ownSquad } from "./world_home";
 
 const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
 const BOT_SALE_SHARE = 0.5;
 
 function playerOf(listing: Json): Json {
   return isObject(listing.player) ? listing.player : {};
 }
 
+/**
+ * Deadlines that run from the moment the account first opens the market: one auction ends in
+ * 90 s, one in 120 h, so a manager sees both the last seconds and three digits of hours.
+ */
+const liveDeadlines = slot((game): Json => {
+  const page = game.document("market_page");
+  const listings = objects(page, "listings");
+  const soon = listings[0];
+  if (soon !== undefined)
+    Object.assign(soon, { expires_at: game.time.isoIn(90_000), auction_status: "open" });
+  const late = listings[5];
+  if (late !== undefined)
+    Object.assign(late, { expires_at: game.time.isoIn(120 * HOUR_MS), auction_status: "open" });
+  return page;
+});
+
 /** The page, with the club's balance, what its bids keep reserved, and the own squad as it stands. */
 function market(game: ClubGame): Json {
-  const page = game.document("market_page");
+  const page = game.get(liveDeadlines);
   page.currency = game.euros;
   page.available_currency = game.euros - numberOf(page, "reserved_currency");
   const listed = new Set(objects(page, "own_listings").map((listing) => playerOf(listing).id));
@@ -46,28 +64,59 @@ function marketPage(game: ClubGame, ctx: RequestContext): Json {
   const minPotential = queryNumber(ctx, "min_potential");
   const offset = queryNumber(ctx, "offset") ?? 0;
   const recommended = ctx.query.get("recommended") === "true";
-  const limit = numberOf(page, "visible_limit") || 50;
+  const limit = numberOf(page, "visible_limit") || 20;
   const matching = objects(page, "listings").filter((listing) => {
     const player = playerOf(listing);
     const potential = isObject(player.potential_range) ? numberOf(player.potential_range, "max") : 0;
-    const stars = isObject(listing.scout_report) ? numberOf(listing.scout_report, "stars") : 0;
     return (
       (positions.size === 0 || positions.has(textOf(player, "position"))) &&
       (minAge === null || numberOf(player, "age") >= minAge) &&
       (maxAge === null || numberOf(player, "age") <= maxAge) &&
       (maxPrice === null || numberOf(listing, "price") <= maxPrice) &&
       (minRating === null || numberOf(player, "rating") >= minRating) &&
-      (minPotential === null || potential >= minPotential) &&
-      (!recommended || stars >= 4)
+      (minPotential === null || potential >= minPotential)
     );
   });
+  const sorted = sortedListings(matching, ctx.query.get("sort") ?? "deadline");
+  const ordered = recommended ? recommendedFirst(sorted) : sorted;
   return {
     ...page,
-    listings: matching.slice(offset, offset + limit),
+    listings: ordered.slice(offset, offset + limit),
     total_listings: matching.length,
     offset,
     has_more: offset + limit < matching.length,
   };
+}
+
+function scoutStars(listing: Json): number {
+  return isObject(listing.scout_report) ? numberOf(listing.scout_report, "stars") : 0;
+}
+
+function currentPrice(listing: Json): number {
+  return numberOf(listing, "current_bid") || numberOf(listing, "price");
+}
+
+const SORTS: Readonly<Record<string, (a: Json, b: Json) => number>> = {
+  deadline: (a, b) => Date.parse(textOf(a, "expires_at")) - Date.parse(textOf(b, "expires_at")),
+  price: (a, b) => currentPrice(a) - currentPrice(b),
+  rating: (a, b) => numberOf(playerOf(b), "rating") - numberOf(playerOf(a), "rating"),
+  age: (a, b) => numberOf(playerOf(a), "age") - numberOf(playerOf(b), "age"),
+  position: (a, b) => textOf(playerOf(a), "position").localeCompare(textOf(playerOf(b), "position")),
+};
+
+/** The catalogue in the asked order; a sort the server does not know keeps its own order. */
+function sortedListings(listings: Json[], sort: string): Json[] {
+  const order = SORTS[sort];
+  return order === undefined ? listings : [...listings].sort(order);
+}
+
+/** The scout's three best picks (four stars and up) ahead of the rest of the catalogue. */
+function recommendedFirst(listings: Json[]): Json[] {
+  const picks = listings
+    .filter((listing) => scoutStars(listing) >= 4)
+    .sort((a, b) => scoutStars(b) - scoutStars(a))
+    .slice(0, 3);
+  return [...picks, ...listings.filter((listing) => !picks.includes(listing))];
 }
 
 function refreshed(game: ClubGame): Json {
@@ -209,9 +258,9 @@ function setListing(game: ClubGame, playerId: string, body: Json): Json {
   const price = startingPrice ?? numberOf(player, "market_value");
   if (current === undefined) {
     const limits = isObject(page.limits) ? page.limits : {};
-    if (numberOf(limits, "listings_left") <= 0)
+    if (numberOf(limits, "listings_remaining") <= 0)
       throw new HttpError(400, "Лимит выставлений на сегодня исчерпан");
-    limits.listings_left = numberOf(limits, "listings_left") - 1;
+    limits.listings_remaining = numberOf(limits, "listings_remaining") - 1;
     listings.unshift({
       lot_token: game.nextId("lot"),
       original_price: null,
@@ -253,6 +302,59 @@ function recallLoan(game: ClubGame, loanId: string, body: Json): Json {
   return refreshed(game);
 }
 
+/** The players the manager keeps an eye on, newest first. */
+const watchlist = slot((): string[] => []);
+
+/** The reports sent to the moderators, kept for the tests to read. */
+export const transferReports = slot((): Json[] => []);
+
+function watch(game: ClubGame, playerId: string): Json {
+  const ids = game.get(watchlist);
+  if (!ids.includes(playerId)) ids.unshift(playerId);
+  return {};
+}
+
+function watchedPlayers(game: ClubGame): Json {
+  const page = market(game);
+  const listings = [...objects(page, "listings"), ...objects(page, "my_bids")];
+  const entries = game.get(watchlist).flatMap((id) => {
+    const listing = listings.find((each) => playerOf(each).id === id);
+    return listing === undefined ? [] : [{ player: playerOf(listing), listing }];
+  });
+  return { items: entries };
+}
+
+function report(game: ClubGame, body: Json): Json {
+  const kind = text(body, "kind");
+  if (kind !== "lot" && kind !== "deal") throw new HttpError(400, "Неизвестный вид жалобы");
+  const details = text(body, "details").trim();
+  if (details.length < 2) throw new HttpError(400, "Опишите, что произошло");
+  const entry = {
+    id: game.nextId("report"),
+    kind,
+    target_id: text(body, "target_id"),
+    details,
+    ...(typeof body.lot_token === "string" ? { lot_token: body.lot_token } : {}),
+  };
+  game.get(transferReports).push(entry);
+  return { id: entry.id };
+}
+
+/** A buy-out answered: the offer goes; bought, the player stays and is paid for; refused, he leaves. */
+function answerBuyout(game: ClubGame, offerId: string, body: Json): Json {
+  const accept = flag(body, "accept");
+  const offers = objects(market(game), "liquidation_offers");
+  const offer = offers.find((each) => each.id === offerId);
+  if (offer === undefined) throw notFound("Предложение выкупа не найдено");
+  if (offer.can_respond !== true) throw conflict("buyout_closed", "На это предложение уже нельзя ответить");
+  const price = numberOf(offer, "price");
+  if (accept && price > game.euros) throw new HttpError(400, "Недостаточно средств для выкупа");
+  takeFirst(offers, (each) => each === offer);
+  if (accept) game.euros -= price;
+  else takeFirst(game.roster, (each) => each.id === offer.player_id);
+  return {};
+}
+
 export function registerGameMarketRoutes(router: Router): void {
   const id = (ctx: RequestContext) => ctx.params.id ?? "";
   router
@@ -267,5 +369,9 @@ export function registerGameMarketRoutes(router: Router): void {
     .post("/game/transfers/:id/bids", (ctx) => json(placeBid(gameOf(ctx), id(ctx), bodyOf(ctx))))
     .post("/game/transfers/:id/sell-to-bot", (ctx) => json(sellToBot(gameOf(ctx), id(ctx))))
     .post("/game/transfers/:id/offers", (ctx) => json(makeOffer(gameOf(ctx), id(ctx), bodyOf(ctx))))
-    .put("/game/transfers/:id/listing", (ctx) => json(setListing(gameOf(ctx), id(ctx), bodyOf(ctx))));
+    .put("/game/transfers/:id/listing", (ctx) => json(setListing(gameOf(ctx), id(ctx), bodyOf(ctx))))
+    .put("/game/transfer-watchlist/:id", (ctx) => json(watch(gameOf(ctx), id(ctx))))
+    .get("/game/transfer-watchlist", (ctx) => json(watchedPlayers(gameOf(ctx))))
+    .post("/game/transfer-reports", (ctx) => json(report(gameOf(ctx), bodyOf(ctx)), 201))
+    .post("/game/liquidation-offers/:id", (ctx) => json(answerBuyout(gameOf(ctx), id(ctx), bodyOf(ctx))));
 }

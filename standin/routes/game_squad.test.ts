@@ -194,3 +194,87 @@ describe("PUT /__standin/squad", () => {
     expect((await control("PUT", "/__standin/squad", body)).status).toBe(status);
   });
 });
+
+describe("POST /game/desk/auto-lineup", () => {
+  interface Suggestion {
+    readonly slots: readonly { slot: number; player_id: string | null; warning?: string }[];
+    readonly substitute_ids: readonly string[];
+    readonly cohesion?: number;
+  }
+
+  async function suggest(body: unknown = { formation: "4-4-2", custom_roles: [] }): Promise<Suggestion> {
+    const answer = await call("POST", "/game/desk/auto-lineup", body);
+    expect(answer.status).toBe(200);
+    return jsonOf(answer) as Suggestion;
+  }
+
+  it("fills the eleven with players who can play, slot 3 kept and flagged, seven substitutes", async () => {
+    const { slots, substitute_ids, cohesion } = await suggest();
+    expect(slots.map((entry) => entry.slot)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(slots[3]).toEqual({ slot: 3, player_id: "p-05", warning: "Игрок дисквалифицирован" });
+    expect(slots[0]?.player_id).toBe("p-01");
+    const chosen = [...slots.map((entry) => entry.player_id), ...substitute_ids];
+    expect(new Set(chosen).size).toBe(chosen.length);
+    // The banned, the injured and the transfer-listed are left out.
+    for (const id of ["p-17", "p-20", "p-22"]) expect(chosen).not.toContain(id);
+    expect(substitute_ids).toHaveLength(7);
+    expect(cohesion).toBe(64);
+  });
+
+  it("leaves the cohesion out when switched, and refuses a scheme it does not know", async () => {
+    expect((await control("PUT", "/__standin/squad", { auto_cohesion: false })).status).toBe(200);
+    expect((await suggest()).cohesion).toBeUndefined();
+    const unknown = await call("POST", "/game/desk/auto-lineup", { formation: "9-0-1", custom_roles: [] });
+    expect(unknown.status).toBe(400);
+  });
+});
+
+describe("/game/training", () => {
+  interface TrainingPage {
+    readonly completed_today: boolean;
+    readonly sessions_used: number;
+    readonly players: readonly { id: string; role_options: { id: string; active: boolean }[] }[];
+    readonly development: { improvements: unknown[]; description: string } | null;
+    readonly position_training_completed_today: boolean;
+  }
+
+  it("opens the day over the own squad; a line and a role fit it, a third session is refused", async () => {
+    const page = jsonOf(await call("GET", "/game/training")) as TrainingPage;
+    expect(page.completed_today).toBe(false);
+    expect(page.players.map((player) => player.id)).toEqual(
+      (await squad()).players.map((player) => player.id),
+    );
+
+    const line = jsonOf(await call("POST", "/game/training", { line: "defence" })) as TrainingPage;
+    expect([line.completed_today, line.sessions_used, line.development?.improvements.length]).toEqual([
+      false,
+      1,
+      6,
+    ]);
+    expect(line.development?.description.endsWith(". ")).toBe(true);
+
+    const role = await call("POST", "/game/training/role", { player_id: "p-01", target_role: "line_keeper" });
+    const afterRole = jsonOf(role) as TrainingPage;
+    expect([afterRole.completed_today, afterRole.sessions_used]).toEqual([true, 2]);
+    expect(afterRole.players[0]?.role_options.find((option) => option.active)?.id).toBe("line_keeper");
+
+    const third = await call("POST", "/game/training", { line: "attack" });
+    expect(third.status).toBe(409);
+    expect(detail(third)).toBe("Лимит общих тренировок на сегодня исчерпан.");
+
+    // The position allowance is its own, once a day.
+    const position = { player_id: "p-03", target_position: "ЛПЗ" };
+    const learned = jsonOf(await call("POST", "/game/training/position", position)) as TrainingPage;
+    expect(learned.position_training_completed_today).toBe(true);
+    expect((await call("POST", "/game/training/position", position)).status).toBe(409);
+  });
+
+  it("refuses a role or a position the player cannot train", async () => {
+    expect(
+      (await call("POST", "/game/training/role", { player_id: "p-01", target_role: "playmaker" })).status,
+    ).toBe(400);
+    expect(
+      (await call("POST", "/game/training/position", { player_id: "p-01", target_position: "ЦЗ" })).status,
+    ).toBe(400);
+  });
+});

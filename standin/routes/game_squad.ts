@@ -8,10 +8,14 @@
 //   POST "/game/desk/squad-preview"   the same body: the cohesion now and after (2 lower for each
 //                                     starter new to the saved line-up), the starters under 60 %,
 //                                     the deadline half an hour before the next kick-off, the lock
+//   POST "/game/desk/auto-lineup"     {"formation", "custom_roles"}: a player for each of the eleven
+//                                     slots (the best at its code who can play; slot 3 keeps the saved
+//                                     one, flagged as banned), seven substitutes, the cohesion 64
 //   PUT  "/__standin/squad"           {"locked"?, "empty_slot"?, "unavailable"?: {"player_id",
-//                                     "reason"}, "login"?}: the seeded manager's squad unless another
-//                                     login is named; a slot emptied and a player made unavailable
-//                                     show from that account's next squad request on
+//                                     "reason"}, "auto_cohesion"?, "login"?}: the seeded manager's
+//                                     squad unless another login is named; a slot emptied and a player
+//                                     made unavailable show from that account's next squad request on;
+//                                     "auto_cohesion" false leaves the cohesion out of the auto line-up
 
 import { STANDIN_LOGINS } from "../account_seeds";
 import { HAND_WRITTEN_SQUAD_CLUB } from "../fixture_seeds/rosters";
@@ -43,30 +47,31 @@ const TACTIC_KEYS = [
   "tackling",
 ];
 
+/** Whether the account has saved its line-up and its tactics: the home counts it prepared then. */
+const planSaves = slot(() => ({ squad: false, tactics: false }));
+
 const substitutions = slot((): Json => ({ rules: [], max_rules: MAX_SUBSTITUTION_RULES }));
 
 /** Which line a training option works on, by the positions of its players. */
 const LINE_POSITIONS: Readonly<Record<string, readonly string[]>> = {
-  ВР: ["ВР"],
-  ЗЩ: ["ЛЗ", "ЦЗ", "ПЗ"],
-  ПЗ: ["ОПЗ", "ЛПЗ", "ЦПЗ", "ППЗ", "АПЗ"],
-  НП: ["ЛНП", "ЦН", "ПНП"],
+  goalkeeping: ["ВР"],
+  defence: ["ЛЗ", "ЦЗ", "ПЗ"],
+  midfield: ["ОПЗ", "ЛПЗ", "ЦПЗ", "ППЗ", "АПЗ"],
+  attack: ["ЛНП", "ЦН", "ПНП"],
 };
+const ROLE_LINE = "Игровая роль";
+const IMPROVED_PER_SESSION = 6;
 
-/** The training page: as written for the hand-written squad, else the own players untrained. */
+/** The training page around the own squad: the hand-written day for its club, else untrained. */
 const training = slot((game): Json => {
   const page = game.document("training");
-  if (game.world.own.id === HAND_WRITTEN_SQUAD_CLUB) return page;
   const players = game.roster;
+  const own = game.world.own.id === HAND_WRITTEN_SQUAD_CLUB;
   return {
     ...page,
-    training_plan: null,
-    status_description: "Сегодня тренировки ещё не было.",
-    completed_today: false,
-    position_training_completed_today: false,
-    position_training_report: null,
-    selected_line: null,
+    ...(own ? {} : { training_plan: null }),
     options: objects(page, "options").map((option) => {
+      if (own) return option;
       const positions = LINE_POSITIONS[textOf(option, "id")] ?? [];
       const line = players.filter((player) => positions.includes(textOf(player, "position")));
       return {
@@ -81,10 +86,15 @@ const training = slot((game): Json => {
         })),
       };
     }),
-    players: structuredClone(players),
+    players: [],
     development: null,
   };
 });
+
+/** The page as it is answered: its day, and the own squad as it stands now. */
+function trainingPage(game: ClubGame): Json {
+  return { ...game.get(training), players: structuredClone(game.roster) };
+}
 
 /** The squad page: the saved scheme around the own squad as it stands. */
 function squadPage(game: ClubGame): Json {
@@ -94,6 +104,7 @@ function squadPage(game: ClubGame): Json {
 /** What the manager switched for an account's squad, applied on its next squad request. */
 interface SquadSwitches {
   locked: boolean;
+  autoCohesion: boolean;
   emptySlot: number | null;
   unavailable: { readonly playerId: string; readonly reason: string } | null;
 }
@@ -108,14 +119,18 @@ function switchesOf(state: StandinState, accountId: string): SquadSwitches {
   }
   let switches = byAccount.get(accountId);
   if (switches === undefined) {
-    switches = { locked: false, emptySlot: null, unavailable: null };
+    switches = { locked: false, autoCohesion: true, emptySlot: null, unavailable: null };
     byAccount.set(accountId, switches);
   }
   return switches;
 }
 
 /** The request's game, with the switches that wait for it put into its squad. */
-function squadGame(ctx: RequestContext): { readonly game: ClubGame; readonly locked: boolean } {
+function squadGame(ctx: RequestContext): {
+  readonly game: ClubGame;
+  readonly locked: boolean;
+  readonly autoCohesion: boolean;
+} {
   const game = gameOf(ctx);
   const switches = switchesOf(ctx.state, game.account.id);
   const players = game.roster;
@@ -133,7 +148,7 @@ function squadGame(ctx: RequestContext): { readonly game: ClubGame; readonly loc
     }
     switches.unavailable = null;
   }
-  return { game, locked: switches.locked };
+  return { game, locked: switches.locked, autoCohesion: switches.autoCohesion };
 }
 
 interface Selection {
@@ -181,6 +196,7 @@ function saveSquad(ctx: RequestContext): Json {
   }
   squad.formation = formation;
   squad.custom_roles = customRoles;
+  game.get(planSaves).squad = true;
   return squadPage(game);
 }
 
@@ -216,6 +232,7 @@ function switchSquad(ctx: RequestContext): StandinResponse {
   if (account === undefined) throw new HttpError(404, "no such login");
   const switches = switchesOf(ctx.state, account.id);
   if (body.locked !== undefined) switches.locked = flag(body, "locked");
+  if (body.auto_cohesion !== undefined) switches.autoCohesion = flag(body, "auto_cohesion");
   if (body.empty_slot !== undefined) {
     const emptySlot = integer(body, "empty_slot");
     if (emptySlot >= STARTERS) throw new HttpError(400, '"empty_slot" is a slot from 0 to 10');
@@ -228,9 +245,69 @@ function switchSquad(ctx: RequestContext): StandinResponse {
   }
   return json({
     locked: switches.locked,
+    auto_cohesion: switches.autoCohesion,
     empty_slot: switches.emptySlot,
     unavailable: switches.unavailable?.playerId ?? null,
   });
+}
+
+const AUTO_COHESION = 64;
+const SUBSTITUTES = 7;
+/** The slot whose saved player the suggestion keeps, with the warning that he is banned. */
+const FLAGGED_SLOT = 3;
+const FLAGGED_WARNING = "Игрок дисквалифицирован";
+
+/** The codes of the asked scheme: eleven of the manager's own, or a preset's. */
+function codesOf(game: ClubGame, body: Json): string[] {
+  const customRoles = texts(body, "custom_roles");
+  if (customRoles.length === STARTERS && customRoles.every((code) => POSITION_CODES.has(code))) {
+    return customRoles;
+  }
+  const roles = game.document("squad").preset_roles;
+  const preset = isObject(roles) ? roles[text(body, "formation")] : undefined;
+  if (!Array.isArray(preset) || preset.length !== STARTERS) throw new HttpError(400, "Неизвестная схема");
+  return preset.map(String);
+}
+
+/** How well a player suits a code: his rating at his own position, far less elsewhere. */
+function fitFor(player: Json, code: string): number {
+  const position = textOf(player, "position");
+  if ((position === GOALKEEPER) !== (code === GOALKEEPER)) return -1;
+  return numberOf(player, "rating") * (position === code ? 1 : 0.5);
+}
+
+function canPlay(player: Json): boolean {
+  return player.available !== false && player.injured !== true && player.transfer_listed !== true;
+}
+
+function autoLineup(ctx: RequestContext): Json {
+  const { game, autoCohesion } = squadGame(ctx);
+  const codes = codesOf(game, bodyOf(ctx));
+  const players = ownSquad(game);
+  const used = new Set<unknown>();
+  const flagged = players.find((player) => player.lineup_slot === FLAGGED_SLOT);
+  if (flagged !== undefined) used.add(flagged.id);
+  const slots = codes.map((code, index) => {
+    if (index === FLAGGED_SLOT && flagged !== undefined) {
+      return { slot: index, player_id: flagged.id, warning: FLAGGED_WARNING };
+    }
+    const best = players
+      .filter((player) => canPlay(player) && !used.has(player.id) && fitFor(player, code) >= 0)
+      .sort((a, b) => fitFor(b, code) - fitFor(a, code))[0];
+    if (best === undefined) return { slot: index, player_id: null };
+    used.add(best.id);
+    return { slot: index, player_id: best.id };
+  });
+  const substitutes = players
+    .filter((player) => canPlay(player) && !used.has(player.id))
+    .sort((a, b) => numberOf(b, "rating") - numberOf(a, "rating"))
+    .slice(0, SUBSTITUTES)
+    .map((player) => player.id);
+  return {
+    slots,
+    substitute_ids: substitutes,
+    ...(autoCohesion ? { cohesion: AUTO_COHESION } : {}),
+  };
 }
 
 function saveTactics(game: ClubGame, body: Json): Json {
@@ -238,27 +315,136 @@ function saveTactics(game: ClubGame, body: Json): Json {
   tactics.formation = text(body, "formation");
   tactics.custom_roles = texts(body, "custom_roles");
   for (const key of TACTIC_KEYS) tactics[key] = text(body, key);
+  game.get(planSaves).tactics = true;
   return tactics;
+}
+
+/** One general session (a line or a role) of today's limit; beyond it the server refuses. */
+function spendSession(page: Json): void {
+  const used = numberOf(page, "sessions_used");
+  const limit = numberOf(page, "sessions_limit");
+  if (page.completed_today === true || used >= limit) {
+    throw new HttpError(409, "Лимит общих тренировок на сегодня исчерпан.");
+  }
+  page.sessions_used = used + 1;
+  page.completed_today = used + 1 >= limit;
+  page.status_description = page.completed_today
+    ? "Сегодняшние тренировки проведены. Следующие — после сброса лимитов."
+    : `Проведено общих занятий: ${used + 1} из ${limit}.`;
+}
+
+/** What a session did for the first healthy players it reached. */
+function developmentOf(players: readonly Json[], description: string, extra: Json = {}): Json {
+  const trained = players.filter((player) => player.injured !== true).slice(0, IMPROVED_PER_SESSION);
+  return {
+    players_count: trained.length,
+    gain: 2,
+    description,
+    improvements: trained.map((player, index) => ({
+      player_id: player.id,
+      player_name: player.name,
+      age: player.age,
+      retirement_age: player.retirement_age,
+      rating_before: player.rating,
+      rating_after: numberOf(player, "rating") + (index % 2),
+      position: null,
+      role: null,
+      role_name: null,
+      proficiency_after: null,
+      attributes:
+        index % 3 === 2 ? [] : [{ id: "stamina", name: "Выносливость", before: 60, after: 61, delta: 1 }],
+    })),
+    factors: ["Уровень тренировочного центра 3"],
+    player_names: trained.map((player) => player.name),
+    completed_on: gameDay(),
+    ...extra,
+  };
+}
+
+function gameDay(): string {
+  return new Date().toISOString().slice(0, 10);
 }
 
 function completeTraining(game: ClubGame, body: Json): Json {
   const page = game.get(training);
   const line = text(body, "line");
-  if (!objects(page, "options").some((option) => option.id === line)) {
-    throw new HttpError(400, "Неизвестная тренировка");
-  }
+  const option = objects(page, "options").find((each) => each.id === line);
+  if (option === undefined) throw new HttpError(400, "Неизвестная тренировка");
+  spendSession(page);
+  const positions = LINE_POSITIONS[line] ?? [];
+  const inLine = game.roster.filter((player) => positions.includes(textOf(player, "position")));
+  const rest = game.roster.filter((player) => !inLine.includes(player));
   page.selected_line = line;
-  page.training_plan = line;
-  page.completed_today = true;
-  return page;
+  page.development = developmentOf(
+    [...inLine, ...rest],
+    `Линия «${textOf(option, "short")}» провела тренировку. `,
+  );
+  return trainingPage(game);
 }
 
-function completePlayerTraining(game: ClubGame, body: Json, targetKey: string): Json {
-  ownPlayer(game, text(body, "player_id"));
-  text(body, targetKey);
+function completeRoleTraining(game: ClubGame, body: Json): Json {
+  const player = ownPlayer(game, text(body, "player_id"));
+  const roleId = text(body, "target_role");
+  const options = objects(player, "role_options");
+  const role = options.find((option) => option.id === roleId);
+  if (role === undefined) throw new HttpError(400, "Эта роль игроку недоступна");
   const page = game.get(training);
+  spendSession(page);
+  for (const option of options) option.active = option === role;
+  role.proficiency = Math.min(100, numberOf(role, "proficiency") + 5);
+  player.active_role = roleId;
+  player.active_role_name = role.name;
+  page.selected_line = ROLE_LINE;
+  const others = game.roster.filter((each) => each !== player);
+  page.development = developmentOf(
+    [player, ...others],
+    `${textOf(player, "name")} развивает роль «${textOf(role, "name")}», команда провела базовую тренировку. `,
+  );
+  return trainingPage(game);
+}
+
+function completePositionTraining(game: ClubGame, body: Json): Json {
+  const player = ownPlayer(game, text(body, "player_id"));
+  const target = text(body, "target_position");
+  const trainable = Array.isArray(player.trainable_positions) ? player.trainable_positions : [];
+  if (!trainable.includes(target)) throw new HttpError(400, "Эту позицию игрок сейчас освоить не может");
+  const page = game.get(training);
+  if (page.position_training_completed_today === true) {
+    throw new HttpError(409, "Новую позицию сегодня уже обучали.");
+  }
+  const gain = numberOf(page, "position_training_gain");
+  const proficiencies = isObject(player.position_proficiencies) ? player.position_proficiencies : {};
+  const after = Math.min(
+    100,
+    (typeof proficiencies[target] === "number" ? proficiencies[target] : 30) + gain,
+  );
+  proficiencies[target] = after;
+  player.position_proficiencies = proficiencies;
   page.position_training_completed_today = true;
-  return page;
+  page.position_training_report = {
+    players_count: 1,
+    gain,
+    description: `${textOf(player, "name")} осваивает позицию ${target}`,
+    improvements: [
+      {
+        player_id: player.id,
+        player_name: player.name,
+        age: player.age,
+        retirement_age: player.retirement_age,
+        rating_before: player.rating,
+        rating_after: player.rating,
+        position: target,
+        role: null,
+        role_name: null,
+        proficiency_after: after,
+        attributes: [],
+      },
+    ],
+    factors: [`Позиционная тренировка: +${gain} к владению позицией`],
+    player_names: [player.name],
+    completed_on: gameDay(),
+  };
+  return trainingPage(game);
 }
 
 function saveSubstitutions(game: ClubGame, body: Json): Json {
@@ -272,6 +458,12 @@ function saveSubstitutions(game: ClubGame, body: Json): Json {
   return plan;
 }
 
+/** Both the line-up and the tactics have been saved. */
+export function teamPlanSaved(game: ClubGame): boolean {
+  const saves = game.get(planSaves);
+  return saves.squad && saves.tactics;
+}
+
 /** Whether today's training is done, as the home tells it. */
 export function trainedToday(game: ClubGame): boolean {
   return game.get(training).completed_today === true;
@@ -282,17 +474,14 @@ export function registerGameSquadRoutes(router: Router): void {
     .get("/game/squad", (ctx) => json(squadPage(squadGame(ctx).game)))
     .put("/game/squad", (ctx) => json(saveSquad(ctx)))
     .post("/game/desk/squad-preview", (ctx) => json(previewSquad(ctx)))
+    .post("/game/desk/auto-lineup", (ctx) => json(autoLineup(ctx)))
     .put("/__standin/squad", switchSquad)
     .get("/game/tactics", (ctx) => json(gameOf(ctx).document("tactics")))
     .put("/game/tactics", (ctx) => json(saveTactics(gameOf(ctx), bodyOf(ctx))))
-    .get("/game/training", (ctx) => json(gameOf(ctx).get(training)))
+    .get("/game/training", (ctx) => json(trainingPage(gameOf(ctx))))
     .post("/game/training", (ctx) => json(completeTraining(gameOf(ctx), bodyOf(ctx))))
-    .post("/game/training/role", (ctx) =>
-      json(completePlayerTraining(gameOf(ctx), bodyOf(ctx), "target_role")),
-    )
-    .post("/game/training/position", (ctx) =>
-      json(completePlayerTraining(gameOf(ctx), bodyOf(ctx), "target_position")),
-    )
+    .post("/game/training/role", (ctx) => json(completeRoleTraining(gameOf(ctx), bodyOf(ctx))))
+    .post("/game/training/position", (ctx) => json(completePositionTraining(gameOf(ctx), bodyOf(ctx))))
     .get("/game/substitutions", (ctx) => json(gameOf(ctx).get(substitutions)))
     .put("/game/substitutions", (ctx) => json(saveSubstitutions(gameOf(ctx), bodyOf(ctx))));
 }

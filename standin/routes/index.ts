@@ -16,6 +16,7 @@ import { registerDevelopmentRoutes } from "./game_development";
 import { registerGameMarketRoutes } from "./game_market";
 import { registerTransferHistoryRoutes } from "./transfer_history";
 import { registerGameMatchRoutes } from "./game_matches";
+import { registerGameMatchSettingsRoutes } from "./game_match_settings";
 import { registerGameSquadRoutes } from "./game_squad";
 import { registerGameStaffRoutes } from "./game_staff";
 import { registerGameTournamentRoutes } from "./game_tournaments";
@@ -27,6 +28,7 @@ import { registerSocialMessageRoutes } from "./social_messages";
 import { registerNotificationRoutes } from "./notifications";
 import { registerGameBuildPreviewRoutes } from "./game_build_preview";
 import { registerGameMedicalRoutes } from "./game_medical";
+import { registerGameTeamRecoveryRoutes } from "./game_team_recovery";
 import { registerGameTrophyRoutes } from "./game_trophies";
 import { registerFrontDoorRoutes } from "./front_door";
 import { registerHomeDashboardRoutes } from "./home_dashboard";
@@ -34,6 +36,7 @@ import { registerAccountSecurityRoutes } from "./account_security";
 import { registerCalendarMailSampleRoutes } from "./calendar_mail_samples";
 import { registerManagerIdentityRoutes } from "./manager_identity";
 import { registerEntryDialogRoutes } from "./entry_dialogs";
+import { registerMatchSettingsRoutes } from "./game_match_settings_document";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -50,6 +53,7 @@ export function buildRouter(): Router {
   registerGameClubRoutes(router);
   registerDevelopmentRoutes(router);
   registerGameSquadRoutes(router);
+  registerGameMatchSettingsRoutes(router);
   registerGameMatchRoutes(router);
   registerTransferHistoryRoutes(router);
   registerGameMarketRoutes(router);
@@ -62,6 +66,7 @@ export function buildRouter(): Router {
   registerSocialIdentityRoutes(router);
   registerGameBuildPreviewRoutes(router);
   registerGameMedicalRoutes(router);
+  registerGameTeamRecoveryRoutes(router);
   registerNotificationRoutes(router);
   registerFrontDoorRoutes(router);
   registerAccountSecurityRoutes(router);
@@ -70,5 +75,6 @@ export function buildRouter(): Router {
   registerCalendarMailSampleRoutes(router);
   registerManagerIdentityRoutes(router);
   registerEntryDialogRoutes(router);
+  registerMatchSettingsRoutes(router);
   return router;
 }

@@ -8,7 +8,7 @@ import { isObject, numberOf, textOf, type Json } from "./game_fixtures";
 import { notFound } from "./game_requests";
 import type { ClubGame } from "./game_state";
 import { withOwnPatients } from "./game_medical";
-import { trainedToday } from "./game_squad";
+import { teamPlanSaved, trainedToday } from "./game_squad";
 import { worldCounts } from "./world_counts";
 import { lastOwnMatch, nextFriendly, nextOwnMatch, ownResult } from "./world_matches";
 
@@ -167,7 +167,7 @@ export function worldHome(game: ClubGame): Json {
   const home: Json = {
     ...frame,
     club: game.ownClub(),
-    team_prepared: fit.length === starters.length,
+    team_prepared: teamPlanSaved(game) && fit.length === starters.length,
     squad_readiness: Math.round((100 * fit.length) / Math.max(1, starters.length)),
     team_rating: Math.round(
       starters.reduce((sum, player) => sum + numberOf(player, "rating"), 0) / Math.max(1, starters.length),

@@ -20,6 +20,8 @@ import { HttpError } from "../http_types";
 import { isObject, numberOf, objects, textOf, type Json } from "./game_fixtures";
 import { notFound } from "./game_requests";
 import { slot, type ClubGame } from "./game_state";
+import { otherLeagueMatch } from "./world_leagues";
+import { withLivePlan } from "./world_live_match";
 
 const HAND_WRITTEN_MATCHES = ["match_finished", "match_next", "match_technical"] as const;
 
@@ -113,13 +115,15 @@ function arrangedFriendly(game: ClubGame, id: string): Json | null {
   return [...fixtures, ...objects(centre, "recent_matches")].find((match) => match.id === id) ?? null;
 }
 
-/** The match of any id the world's answers list; 404 for any other. */
+/** The match of any id the world's answers list, as a live plan has it now; 404 for any other. */
 export function matchDocument(game: ClubGame, id: string): Json {
   const written = handWritten(game, id) ?? replayed(game, id) ?? arrangedFriendly(game, id);
-  if (written !== null) return structuredClone(written);
+  if (written !== null) return withLivePlan(game, structuredClone(written));
+  const elsewhere = otherLeagueMatch(game, id);
+  if (elsewhere !== null) return elsewhere;
   const entry = game.get(entries).get(id);
   if (entry === undefined) throw notFound("Матч не найден");
-  return game.fromWorld(matchJson(game.world, entry));
+  return withLivePlan(game, game.fromWorld(matchJson(game.world, entry)));
 }
 
 /** Opening a match marks it seen. */

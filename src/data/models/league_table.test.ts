@@ -19,7 +19,7 @@ const row = {
 const table = { league_id: "league-2-north", name: "Вторая лига", season: 4, round_count: 30, rows: [row] };
 
 describe("LeagueTableData", () => {
-  it("parses the seeded table of 16 rows with three qualification zones", () => {
+  it("parses the seeded table of 16 rows with its qualification zones", () => {
     const parsed = LeagueTableData.fromJson(standinFixture("league_table"));
     expect(parsed.rows).toHaveLength(16);
     expect(parsed.rows.map((each) => each.position)).toEqual(
@@ -29,6 +29,8 @@ describe("LeagueTableData", () => {
     expect(parsed.qualificationZones.map((zone) => zone.kind)).toEqual([
       "promotion",
       "playoff",
+      "champions_qualifier",
+      "conference",
       "relegation",
     ]);
   });

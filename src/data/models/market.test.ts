@@ -52,12 +52,12 @@ describe("TransferMarketData", () => {
     expect(
       page.listings.filter((each) => each.discountPercent === 50 && each.originalPrice !== null),
     ).toHaveLength(1);
-    expect(page.listings.filter((each) => each.myAutoBidMaximum !== null)).toHaveLength(1);
+    expect(page.listings.filter((each) => each.myAutoBidMaximum !== null)).toHaveLength(2);
     expect(page.incomingOffers.map((each) => each.offerType)).toEqual(["transfer", "loan"]);
     expect(page.outgoingOffers.map((each) => each.offerType)).toEqual(["transfer", "loan"]);
     expect(page.loans).toHaveLength(2);
-    expect(page.liquidationOffers).toHaveLength(1);
-    expect(page.limits).toMatchObject({ purchases_left: 2 });
+    expect(page.liquidationOffers).toHaveLength(2);
+    expect(page.limits).toMatchObject({ restricted: true, purchases_remaining: 1 });
   });
 
   it("reads a page with only the required keys", () => {

@@ -111,7 +111,7 @@ describe("TacticsData", () => {
 
   it("parses the stand-in tactics", () => {
     expect(TacticsData.fromJson(structuredClone(tacticsFixture))).toMatchObject({
-      style: "Контратаки",
+      style: "attacking",
       tackling: "Жёсткая",
     });
   });
@@ -137,10 +137,16 @@ describe("TrainingData", () => {
       "Полузащита",
       "Нападение",
     ]);
-    expect(parsed.development?.improvements).toHaveLength(3);
-    expect(parsed.positionTrainingReport?.improvements[0]?.summary).toBe("ЛПЗ 65/100");
+    // The day is open: two general sessions, the position allowance apart, no report yet.
+    expect([parsed.completedToday, parsed.sessionsUsed, parsed.sessionsLimit]).toEqual([false, 0, 2]);
+    expect([parsed.development, parsed.positionTrainingReport]).toEqual([null, null]);
     expect(parsed.positionCodes.get("ОПЗ")).toBe("Опорный полузащитник");
-    expect(parsed.players).toHaveLength(6);
+    expect(parsed.options.map((option) => option.id)).toEqual([
+      "goalkeeping",
+      "defence",
+      "midfield",
+      "attack",
+    ]);
   });
 
   it.each([

@@ -13,8 +13,6 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { AppController } from "../../app_controller";
@@ -28,11 +26,19 @@ import { ClientUpdateNotice } from "../../widgets/client_update_notice";
 import { ClubIntro } from "../../widgets/club_intro";
 import { CountrySelector } from "../../widgets/country_selector";
 import { ErrorMessage } from "../../widgets/form_error_message";
+import { DeferredTooltip } from "../../widgets/deferred_tooltip";
+import { OutlinedTextField } from "../../widgets/outlined_text_field";
+import { ModuleChunk } from "../../data/module_chunk";
+import { showSnackBar } from "../../services/snack_bar_service";
 import { AccountHintCard, BanNotice, LogoPanel, ModeSwitcher } from "./auth_screen_parts";
 import { AuthScreenState, isTelegramRecoveryResult } from "./auth_screen_state";
-import { BanAppealScreen } from "./ban_appeal_screen";
-import { showEmailRecovery } from "./email_recovery_dialog";
+import { ChunkedScreen } from "../chunked_screen";
 import { screenPage } from "../screen_registry";
+
+// Only a blocked manager appeals, and a forgotten password asks for the e-mail dialog: both come
+// in chunks of their own.
+const banAppealChunk = new ModuleChunk(() => import("./ban_appeal_screen"));
+const emailRecoveryChunk = new ModuleChunk(() => import("./email_recovery_dialog"));
 
 /** Logins, invitations and passwords are no words to correct. */
 const plainText = { autoCapitalize: "none", autoCorrect: "off", spellCheck: false } as const;
@@ -86,13 +92,27 @@ function AuthPage({ controller, state }: PageProps) {
     if (isTelegramRecoveryResult(result)) state.applyRecovery(result);
   };
   const openEmailRecovery = (): void => {
-    void showEmailRecovery(navigator, state.login, (identifier) =>
-      controller.startEmailPasswordReset(identifier),
+    emailRecoveryChunk.load().then(
+      ({ showEmailRecovery }) => {
+        void showEmailRecovery(navigator, state.login, (identifier) =>
+          controller.startEmailPasswordReset(identifier),
+        );
+      },
+      (error: unknown) => {
+        if (error instanceof Error) showSnackBar(error.message);
+      },
     );
   };
   const openAppeal = (): void => {
     void navigator.push(
-      new PageRoute({ name: "ban-appeal", builder: () => <BanAppealScreen controller={controller} /> }),
+      new PageRoute({
+        name: "ban-appeal",
+        builder: () => (
+          <ChunkedScreen title="АПЕЛЛЯЦИЯ" chunk={banAppealChunk}>
+            {({ BanAppealScreen }) => <BanAppealScreen controller={controller} />}
+          </ChunkedScreen>
+        ),
+      }),
     );
   };
   const submit = (): void => {
@@ -204,8 +224,7 @@ function CredentialInputs({ state, busy, onDone }: InputsProps & { readonly onDo
   const passwordRef = useRef<HTMLInputElement>(null);
   return (
     <>
-      <TextField
-        fullWidth
+      <OutlinedTextField
         label={register ? "Логин менеджера" : "Логин или название клуба"}
         placeholder={register ? "От 3 до 32 символов" : "Введите свой логин или название клуба"}
         value={login}
@@ -220,19 +239,14 @@ function CredentialInputs({ state, busy, onDone }: InputsProps & { readonly onDo
           event.preventDefault();
           passwordRef.current?.focus();
         }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PersonIcon />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { ...plainText, autoComplete: "username", enterKeyHint: "next" },
-        }}
+        startAdornment={
+          <InputAdornment position="start">
+            <PersonIcon />
+          </InputAdornment>
+        }
+        htmlInput={{ ...plainText, autoComplete: "username", enterKeyHint: "next" }}
       />
-      <TextField
-        fullWidth
+      <OutlinedTextField
         label="Пароль"
         placeholder={register ? "Не менее 10 символов" : undefined}
         type={hidden ? "password" : "text"}
@@ -249,34 +263,30 @@ function CredentialInputs({ state, busy, onDone }: InputsProps & { readonly onDo
           event.preventDefault();
           onDone();
         }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <LockIcon />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <Tooltip title={hidden ? "Показать пароль" : "Скрыть пароль"}>
-                  <IconButton
-                    aria-label={hidden ? "Показать пароль" : "Скрыть пароль"}
-                    edge="end"
-                    onClick={() => {
-                      state.togglePasswordHidden();
-                    }}
-                  >
-                    {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                  </IconButton>
-                </Tooltip>
-              </InputAdornment>
-            ),
-          },
-          htmlInput: {
-            ...plainText,
-            autoComplete: register ? "new-password" : "current-password",
-            enterKeyHint: "done",
-          },
+        startAdornment={
+          <InputAdornment position="start">
+            <LockIcon />
+          </InputAdornment>
+        }
+        endAdornment={
+          <InputAdornment position="end">
+            <DeferredTooltip title={hidden ? "Показать пароль" : "Скрыть пароль"}>
+              <IconButton
+                aria-label={hidden ? "Показать пароль" : "Скрыть пароль"}
+                edge="end"
+                onClick={() => {
+                  state.togglePasswordHidden();
+                }}
+              >
+                {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+              </IconButton>
+            </DeferredTooltip>
+          </InputAdornment>
+        }
+        htmlInput={{
+          ...plainText,
+          autoComplete: register ? "new-password" : "current-password",
+          enterKeyHint: "done",
         }}
         sx={{ mt: "12px" }}
       />
@@ -302,8 +312,7 @@ function InvitationInputs({ state, busy }: InputsProps) {
           }}
         />
       </Box>
-      <TextField
-        fullWidth
+      <OutlinedTextField
         data-testid="registration-referral-code"
         label="Код или ссылка приглашения (необязательно)"
         value={invitation}
@@ -313,11 +322,9 @@ function InvitationInputs({ state, busy }: InputsProps) {
         onChange={(event) => {
           state.setInvitation(event.target.value);
         }}
-        slotProps={{
-          htmlInput: { ...plainText, autoComplete: "off" },
-          // Too long to rest inside the empty field on a phone; floated above it, it fits whole.
-          inputLabel: { shrink: true },
-        }}
+        htmlInput={{ ...plainText, autoComplete: "off" }}
+        // Too long to rest inside the empty field on a phone; floated above it, it fits whole.
+        shrinkLabel
         sx={{ mt: "12px" }}
       />
       <Box>

@@ -26,6 +26,7 @@ export function LogoPanel() {
           src={logoUrl}
           alt=""
           aria-hidden
+          decoding="async"
           width={104}
           height={104}
           sx={{ display: "block", width: 104, height: 104, borderRadius: "22px" }}

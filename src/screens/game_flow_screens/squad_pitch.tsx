@@ -11,6 +11,7 @@ import { useListenable } from "../../core/use_listenable";
 import type { GamePlayer } from "../../data/models/player";
 import { PaintedCanvas } from "../../widgets/painted_canvas";
 import { useBoxSize } from "../../widgets/use_box_size";
+import type { DragAutoScroll } from "./squad_auto_scroll";
 import { onActivationKey, PitchPlayerMarker } from "./squad_cards";
 import { elementContains, type DragPoint } from "./squad_drag";
 import type { SquadDrag } from "./squad_drag_layer";
@@ -36,6 +37,8 @@ export interface SquadPitchProps {
   readonly selectedSlot: number | null;
   readonly drag: SquadDrag;
   readonly callbacks: PitchCallbacks;
+  /** Scrolls the large-text pitch while a dragged player nears its top or bottom. */
+  readonly autoScroll?: DragAutoScroll;
 }
 
 /** The drop targets of the pitch: the free area under the slots. */
@@ -77,17 +80,36 @@ function ScaledPitch({ sizing, ...props }: SquadPitchProps & { readonly sizing: 
     </Box>
   );
   if (sizing.scrolls) {
-    return (
-      <Box data-testid="large-squad-pitch" sx={{ position: "absolute", inset: 0, overflow: "auto" }}>
-        {scaled}
-      </Box>
-    );
+    return <LargePitchScroller autoScroll={props.autoScroll}>{scaled}</LargePitchScroller>;
   }
   return (
     <Box
       sx={{ position: "absolute", inset: 0, display: "flex", justifyContent: "center", alignItems: "center" }}
     >
       {scaled}
+    </Box>
+  );
+}
+
+function LargePitchScroller({
+  autoScroll,
+  children,
+}: {
+  readonly autoScroll: DragAutoScroll | undefined;
+  readonly children: ReactNode;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = scroller.current;
+    return element === null || autoScroll === undefined ? undefined : autoScroll.register(element);
+  }, [autoScroll]);
+  return (
+    <Box
+      ref={scroller}
+      data-testid="large-squad-pitch"
+      sx={{ position: "absolute", inset: 0, overflow: "auto" }}
+    >
+      {children}
     </Box>
   );
 }

@@ -10,6 +10,7 @@ import { appSnackBars } from "../../services/snack_bar_service";
 import { screenPage } from "../screen_registry";
 import { confirmSquadSave, SquadPage } from "./squad_screen";
 import { showSquadNotice, SquadScreenState } from "./squad_screen_state";
+import { idleSquadHooks } from "./squad_test_kit";
 
 let harness: Harness;
 
@@ -143,6 +144,7 @@ describe("a write the server holds", () => {
       notice: (text) => {
         showSquadNotice(text);
       },
+      ...idleSquadHooks,
     });
     void navigator.push(new PageRoute({ name: "home", builder: () => <p>Главная</p> }));
     void navigator.push(

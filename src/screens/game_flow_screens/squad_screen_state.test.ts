@@ -12,7 +12,7 @@ import {
   squadPreviewPath,
   type SquadController,
 } from "./squad_screen_state";
-import { fullSquadJson, squadOf } from "./squad_test_kit";
+import { fullSquadJson, idleSquadHooks, squadOf } from "./squad_test_kit";
 
 /** Let the awaited answers pass through the state's steps. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -47,6 +47,7 @@ class Fixture {
     notice: (text) => {
       this.notices.push(text);
     },
+    ...idleSquadHooks,
   });
 
   /** Loads a full squad with seven on the bench. */

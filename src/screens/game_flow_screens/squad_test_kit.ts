@@ -5,6 +5,7 @@ import type { JsonObject } from "../../data/models/json";
 import { GamePlayer } from "../../data/models/player";
 import { SquadData } from "../../data/models/squad";
 import { standinFixture } from "../../data/models/test_fixtures";
+import type { SquadScreenHooks } from "./squad_screen_state";
 
 export const fourFourTwoRoles = ["ВР", "ЛЗ", "ЦЗ", "ЦЗ", "ПЗ", "ЛПЗ", "ЦПЗ", "ЦПЗ", "ППЗ", "ЦН", "ЦН"];
 
@@ -41,3 +42,12 @@ export function squadOf(json: JsonObject): SquadData {
 export function standinSquad(): SquadData {
   return SquadData.fromJson(standinFixture("squad"));
 }
+
+/** The screen's hooks that a test does not watch: nothing opens, and every sheet closes at once. */
+export const idleSquadHooks: Omit<SquadScreenHooks, "confirmSave" | "notice"> = {
+  transferNotice: () => ({ close: () => undefined }),
+  pickStarter: () => Promise.resolve(undefined),
+  editFormation: () => Promise.resolve(undefined),
+  openProfile: () => Promise.resolve(undefined),
+  showPresets: () => Promise.resolve(false),
+};

@@ -3,11 +3,11 @@
 
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import type { MouseEvent } from "react";
 import { colorVar } from "../../core/app_colors";
 import { rem } from "../../core/app_theme";
 import { FitDown } from "../../widgets/fit_down";
+import { HoldTooltip } from "../../widgets/hold_tooltip";
 import { GamePanel } from "../../widgets/game_surface";
 import { type GameIcon, Icons } from "../../widgets/icon_table";
 import { AreaButton } from "../../widgets/area_button";
@@ -98,7 +98,7 @@ interface ToolProps {
 function Tool({ icon, tooltip, minWidth, onPress, testId }: ToolProps) {
   const Drawing = icon.component;
   return (
-    <Tooltip title={tooltip}>
+    <HoldTooltip title={tooltip}>
       <IconButton
         aria-label={tooltip}
         data-testid={testId}
@@ -111,6 +111,6 @@ function Tool({ icon, tooltip, minWidth, onPress, testId }: ToolProps) {
       >
         <Drawing sx={{ fontSize: 30 }} />
       </IconButton>
-    </Tooltip>
+    </HoldTooltip>
   );
 }

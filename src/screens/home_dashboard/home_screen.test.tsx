@@ -129,7 +129,6 @@ describe("HomeScreen", () => {
       "MatchArchiveScreen",
       archive({ unseen: true }),
     ],
-    ["no unseen and a next match", { unseen_match_count: 0 }, "MatchScreen", ["matchId: null"]],
     [
       "only a last match",
       { unseen_match_count: 0, next_match: null },
@@ -144,9 +143,19 @@ describe("HomeScreen", () => {
     expect(shownArguments()).toEqual(shown);
   });
 
+  it("watches the next match on the match screen, which reads the next match", async () => {
+    harness.server.on("GET /game/matches/next", () => json(200, standinFixture("match_next")));
+    const home = await openHome({ unseen_match_count: 0 });
+    fireEvent.click(screen.getByTestId("home-watch-match"));
+    expect(routeNames(home)).toEqual(["first", "MatchScreen"]);
+    expect(await screen.findByText("Матч начнётся автоматически", {}, { timeout: 15_000 })).toBeDefined();
+    expect(harness.sent("GET", "/game/matches/next")).toHaveLength(1);
+  });
+
   it.each([
     ["Турниры", "CompetitionsHubScreen", []],
     ["Медицинский штаб", "MedicalHeadquartersScreen", []],
+    ["Трансферы", "TransferMarketScreen", []],
   ])("opens the card %s as %s", async (label, name, shown) => {
     const home = await openHome();
     fireEvent.click(screen.getByRole("button", { name: label }));
@@ -155,17 +164,6 @@ describe("HomeScreen", () => {
   });
 
   it.each([
-    [
-      "Трансферы",
-      "TransferMarketScreen",
-      [
-        "initialTab: 0",
-        "highlightOfferId: null",
-        "playerId: null",
-        "loansOnly: false",
-        "initialFilters: {positions: [], minAge: null, maxAge: null, minRating: null, minPotential: null, maxPrice: null, sort: deadline}",
-      ],
-    ],
     ["Болельщики", "DevelopmentScreen", ["section: fans"]],
     ["Федерация", "FederationScreen", ["openOnChat: false", "federationId: null"]],
     ["Голосования", "VotingHomeScreen", []],

@@ -7,8 +7,7 @@ import { type Load, NewestLoad } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import type { MatchData } from "../../data/models/match";
 import type { ScheduleData } from "../../data/models/schedule";
-import { showSnackBar } from "../../services/snack_bar_service";
-import { failureMessage } from "../failure_message";
+import { ResultOpening } from "../result_opening";
 
 export type ScheduleReader = Pick<AppController, "loadSchedule" | "loadMatch">;
 
@@ -16,13 +15,16 @@ export class ScheduleScreenState extends Notifier {
   private readonly loads = new NewestLoad<ScheduleData>();
   private _leagueView = false;
   private _playedView = false;
-  private _openingId: string | null = null;
+  private readonly results: ResultOpening;
 
   constructor(private readonly controller: ScheduleReader) {
     super();
-    this.loads.addListener(() => {
+    this.results = new ResultOpening((matchId) => this.controller.loadMatch(matchId));
+    const notify = (): void => {
       this.notifyListeners();
-    });
+    };
+    this.loads.addListener(notify);
+    this.results.addListener(notify);
   }
 
   get load(): Load<ScheduleData> {
@@ -41,7 +43,7 @@ export class ScheduleScreenState extends Notifier {
 
   /** The match whose result is being opened. */
   get openingId(): string | null {
-    return this._openingId;
+    return this.results.openingId;
   }
 
   /** A new read; the page shows the loading view until it answers. The views stay as chosen. */
@@ -62,26 +64,9 @@ export class ScheduleScreenState extends Notifier {
     this.notifyListeners();
   }
 
-  /**
-   * Loads the match and opens its result with `show`, which settles when the result page closes.
-   * One at a time: a tap while a result is opening does nothing.
-   */
-  async openResult(matchId: string, show: (match: MatchData) => Promise<unknown>): Promise<void> {
-    if (this.isGone() || this._openingId !== null) return;
-    this._openingId = matchId;
-    this.notifyListeners();
-    try {
-      const match = await this.controller.loadMatch(matchId);
-      if (this.isGone()) return;
-      await show(match);
-    } catch (error) {
-      if (!this.isGone()) showSnackBar(failureMessage(error));
-    } finally {
-      if (!this.isGone()) {
-        this._openingId = null;
-        this.notifyListeners();
-      }
-    }
+  /** Loads the match and opens its result with `show`; one at a time. */
+  openResult(matchId: string, show: (match: MatchData) => Promise<unknown>): Promise<void> {
+    return this.results.open(matchId, show);
   }
 
   /** Opens a cup with `show` and reads the schedule again once it closes. */
@@ -97,6 +82,7 @@ export class ScheduleScreenState extends Notifier {
 
   override dispose(): void {
     this.loads.dispose();
+    this.results.dispose();
     super.dispose();
   }
 }

@@ -32,7 +32,6 @@ describe("NotificationDestination", () => {
   it.each<[string, string, string[]]>([
     ["match:", "ПОЧТА", []],
     ["match:m-done", "Результат", ["match: m-s3-r12-zarya-sokol"]],
-    ["match:m-next", "Матч", ["matchId: m-next"]],
     ["federation_chat:", "Федерация", ["openOnChat: true", "federationId: null"]],
     ["forum_mention:t4", "Тема форума", ["topicId: t4", "generalChat: false", "draft: null"]],
   ])("%j opens «%s»", async (payload, title, args) => {
@@ -47,6 +46,12 @@ describe("NotificationDestination", () => {
     await waitFor(() => {
       expect(harness.sent("GET", "/game/clubs/c1")).not.toHaveLength(0);
     });
+  });
+
+  it("opens a coming match on its match screen", async () => {
+    open("match:m-next");
+    expect(await screen.findByRole("heading", { name: "Матч" })).toBeDefined();
+    expect(await screen.findByText("Матч начнётся автоматически", {}, { timeout: 15_000 })).toBeDefined();
   });
 
   it("shows the loading view first, and a gone saved search with a retry that looks again", async () => {
@@ -67,8 +72,14 @@ describe("NotificationDestination", () => {
     harness.server.on("GET /game/desk", () =>
       json(200, { settings: { market_searches: { s7: { id: "s7", position: "ЦФ", max_price: 900 } } } }),
     );
+    harness.server.on("GET /game/transfers", () => json(200, standinFixture("market_page")));
     fireEvent.click(screen.getByRole("button", { name: "Повторить" }));
-    expect(await screen.findByRole("heading", { name: "Трансферы" })).toBeDefined();
-    expect(shownArguments()).toEqual(expect.arrayContaining(["initialTab: 0"]));
+    expect(await screen.findByRole("heading", { name: "ТРАНСФЕРЫ" })).toBeDefined();
+    // The market opens on its first tab with the saved search's filters.
+    expect(await screen.findByText("ДОСТУПНЫЕ ИГРОКИ", {}, { timeout: 15_000 })).toBeDefined();
+    const [read] = harness.sent("GET", "/game/transfers");
+    expect(new URL(read?.url ?? "http://x").search).toBe(
+      "?position=%D0%A6%D0%A4&sort=price&max_price=900&offset=0&recommended=false",
+    );
   });
 });

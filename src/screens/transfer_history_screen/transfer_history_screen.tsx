@@ -17,9 +17,9 @@ import { useNavigator, useRoute } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { TransferReportButton } from "../../widgets/transfer_report_button";
 import { openPage, PageBar } from "../page_frame";
 import { screenPage } from "../screen_registry";
-import { DealReportButton } from "./deal_report_button";
 import {
   chipsShown,
   directionChips,
@@ -213,7 +213,7 @@ function ReceiptCard({ controller, receipt, opening, onOpen }: ReceiptProps) {
   return (
     <Card data-testid="transfer-receipt" sx={{ display: "flex", alignItems: "center" }}>
       <Box sx={{ pl: "4px", flexShrink: 0 }}>
-        <DealReportButton controller={controller} dealId={receipt.id} />
+        <TransferReportButton controller={controller} kind="deal" targetId={receipt.id} />
       </Box>
       {opens ? (
         <ListItemButton onClick={onOpen} sx={{ gap: "8px", py: "10px" }}>

@@ -1,0 +1,43 @@
+// What the start road fetches after the start chunk, and when: the view of the home that follows
+// the splash while the splash still holds, and, once the first screen is up and the browser is
+// idle, what a tap on it opens first.
+
+import { entryDialogViewsChunk } from "./app_entry_dialogs";
+import type { HomeKind } from "./app_rules";
+import { popupFramesChunk } from "./core/navigator_view";
+import { ModuleChunk } from "./data/module_chunk";
+import { homeDashboardChunk } from "./screens/home_dashboard/home_screen";
+import { appUpdateViewChunk } from "./widgets/app_update_dialog";
+import { countrySheetChunk } from "./widgets/country_selector";
+import { tooltipChunk } from "./widgets/deferred_tooltip";
+import { snackBarViewChunk } from "./widgets/snack_bar_host";
+
+export const clubSetupChunk = new ModuleChunk(() => import("./screens/club_setup_screen/club_setup_screen"));
+export const footerChunk = new ModuleChunk(() => import("./widgets/local_time_footer"));
+
+/** What a home of the kind shows besides the start chunk. */
+export function homeChunks(kind: HomeKind): readonly ModuleChunk<unknown>[] {
+  switch (kind) {
+    case "clubSetup":
+      return [clubSetupChunk];
+    case "home":
+      return [homeDashboardChunk, footerChunk];
+    default:
+      return [];
+  }
+}
+
+/** Fetched ahead once a first screen is up: what any of them may open next. */
+export const aheadChunks: readonly ModuleChunk<unknown>[] = [
+  popupFramesChunk,
+  entryDialogViewsChunk,
+  appUpdateViewChunk,
+  countrySheetChunk,
+  snackBarViewChunk,
+  tooltipChunk,
+];
+
+/** Every chunk of the start road after the start chunk. */
+export function startRoadChunks(): readonly ModuleChunk<unknown>[] {
+  return [clubSetupChunk, footerChunk, homeDashboardChunk, ...aheadChunks];
+}

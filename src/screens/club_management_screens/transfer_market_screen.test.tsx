@@ -1,0 +1,161 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { json, type Harness } from "../../app_controller_test_kit";
+import { AppNavigator, PageRoute } from "../../core/app_navigation";
+import { NavigatorView } from "../../core/navigator_view";
+import { standinFixture } from "../../data/models/test_fixtures";
+import { setAppLifecycle } from "../../platform/app_lifecycle";
+import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
+import { flush, signedInHarness } from "../home_test_kit";
+import { defaultTransferFilters } from "../transfer_filters";
+import { MarketCountdown } from "./market_countdown";
+import { TransferMarketScreen } from "./transfer_market_screen";
+
+let harness: Harness;
+let navigator: AppNavigator | null = null;
+
+/** The seeded page with its listings replaced; other keys as given. */
+function marketPage(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { ...standinFixture("market_page"), liquidation_offers: [], ...fields };
+}
+
+function seededPlayerId(index: number): string {
+  const listings = standinFixture("market_page").listings as { player: { id: string } }[];
+  return listings[index]?.player.id ?? "";
+}
+
+function listingOf(index: number, fields: Record<string, unknown>): Record<string, unknown> {
+  const seeded = (standinFixture("market_page").listings as Record<string, unknown>[])[index] ?? {};
+  return { ...seeded, ...fields };
+}
+
+beforeAll(async () => {
+  harness = await signedInHarness();
+});
+
+beforeEach(() => {
+  setAppLifecycle(new MemoryAppLifecycle("resumed"));
+});
+
+afterEach(() => {
+  cleanup();
+  navigator?.dispose();
+  navigator = null;
+  setAppLifecycle(null);
+  vi.unstubAllGlobals();
+});
+
+function openMarket(): AppNavigator {
+  const opened = new AppNavigator();
+  void opened.push(
+    new PageRoute({
+      name: "market",
+      builder: () => (
+        <TransferMarketScreen
+          controller={harness.controller}
+          initialTab={0}
+          highlightOfferId={null}
+          playerId={null}
+          loansOnly={false}
+          initialFilters={defaultTransferFilters}
+        />
+      ),
+    }),
+  );
+  render(<NavigatorView navigator={opened} />);
+  navigator = opened;
+  return opened;
+}
+
+describe("TransferMarketScreen", () => {
+  it("shows a listing nobody bid on at its price, and one euro short turns the bid off", async () => {
+    harness.server.on("GET /game/transfers", () =>
+      json(
+        200,
+        marketPage({
+          currency: 899,
+          limits: { restricted: true },
+          listings: [
+            listingOf(1, {
+              current_bid: 0,
+              minimum_bid: null,
+              price: 900,
+              highest_bidder_club_id: null,
+              auction_status: "open",
+              expires_at: new Date(Date.now() + 3_600_000).toISOString(),
+            }),
+          ],
+        }),
+      ),
+    );
+    openMarket();
+    const card = await screen.findByTestId(`listing-${seededPlayerId(1)}`);
+    expect(within(card).getByText("Текущая цена: 900 €")).toBeDefined();
+    fireEvent.click(within(card).getByText("Ставки и условия"));
+    expect(within(card).getByRole<HTMLButtonElement>("button", { name: "Ставка от 900 €" }).disabled).toBe(
+      true,
+    );
+    expect(within(card).getByText("Доступно 899 €. Не хватает 1 €.")).toBeDefined();
+    expect(screen.getByTestId("market-licence").textContent).toMatch(
+      /^Лицензия C: покупок в сутки — 2, выставлений — 1/,
+    );
+  });
+
+  it("reports a listing with its token, only once the description has two letters", async () => {
+    harness.server.on("GET /game/transfers", () =>
+      json(200, marketPage({ listings: [listingOf(4, { lot_token: "lot-7" })] })),
+    );
+    harness.server.on("POST /game/transfer-reports", () => json(201, {}));
+    openMarket();
+    fireEvent.click(await screen.findByRole("button", { name: "Пожаловаться на трансфер" }));
+    const dialog = await screen.findByRole("dialog", { name: "Жалоба на трансфер" });
+    const field = within(dialog).getByLabelText("Что произошло?");
+    const send = within(dialog).getByRole<HTMLButtonElement>("button", { name: "Отправить" });
+    fireEvent.change(field, { target: { value: "  a  " } });
+    expect(send.disabled).toBe(true);
+    fireEvent.change(field, { target: { value: " ab " } });
+    expect(send.disabled).toBe(false);
+    fireEvent.click(send);
+    await flush();
+    const [sent] = harness.sent("POST", "/game/transfer-reports");
+    const body = sent?.body;
+    expect(JSON.parse(typeof body === "string" ? body : new TextDecoder().decode(body))).toEqual({
+      kind: "lot",
+      target_id: seededPlayerId(4),
+      lot_token: "lot-7",
+      details: "ab",
+    });
+  });
+
+  it("counts down only the cards in view", async () => {
+    const observed: { element: Element; callback: IntersectionObserverCallback }[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(element: Element): void {
+          observed.push({ element, callback: this.callback });
+        }
+        disconnect(): void {}
+      },
+    );
+    harness.server.on("GET /game/transfers", () => json(200, marketPage()));
+    openMarket();
+    await screen.findByTestId(`listing-${seededPlayerId(0)}`);
+    expect(observed).toHaveLength(50);
+    const subscribe = vi.spyOn(MarketCountdown.prototype, "subscribe");
+    const ticks = vi.spyOn(globalThis, "setInterval");
+    act(() => {
+      for (const { element, callback } of observed.slice(0, 5)) {
+        callback(
+          [{ isIntersecting: true, target: element } as IntersectionObserverEntry],
+          {} as IntersectionObserver,
+        );
+      }
+    });
+    // One ticker for the screen, with the five cards in view.
+    expect(subscribe).toHaveBeenCalledTimes(5);
+    expect(ticks.mock.calls.filter(([, ms]) => ms === 1000)).toHaveLength(1);
+  });
+});

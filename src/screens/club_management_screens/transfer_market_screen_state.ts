@@ -1,0 +1,276 @@
+// The market screen's state: the page on screen, the server filters, the offset, the scout's
+// switch, the running actions and what survives reloads. Every change that asks the server
+// again reads the whole page anew; only the newest read may change what is shown.
+
+import type { AppController } from "../../app_controller";
+import { Notifier } from "../../core/notifier";
+import type { TimerClock } from "../../core/timer_clock";
+import { ApiException } from "../../data/api_exception";
+import { ApiRequestCancelled } from "../../data/api_request_scope";
+import { requestCancelledCode } from "../../data/error_messages";
+import type { TransferMarketData } from "../../data/models/market";
+import type { AppLifecycle, AppLifecycleState } from "../../platform/lifecycle";
+import { showSnackBar } from "../../services/snack_bar_service";
+import { browserFrames, type FrameScheduler } from "../../core/frame_scheduler";
+import { failureMessage } from "../failure_message";
+import { defaultTransferFilters, type TransferFilters } from "../transfer_filters";
+import { MarketCountdown } from "./market_countdown";
+import { MarketPageStore } from "./market_page_store";
+import { answerBuyout } from "./transfer_market_requests";
+import type { BuyoutOffer } from "./transfer_market_rules";
+
+export type MarketLoad =
+  | { readonly kind: "loading" }
+  | { readonly kind: "failed"; readonly error: unknown }
+  | { readonly kind: "loaded"; readonly page: TransferMarketData };
+
+const loading: MarketLoad = { kind: "loading" };
+
+function isCancellation(error: unknown): boolean {
+  return (
+    error instanceof ApiRequestCancelled ||
+    (error instanceof ApiException && error.code === requestCancelledCode)
+  );
+}
+
+export interface MarketStateOptions {
+  readonly clock: TimerClock;
+  readonly frames?: FrameScheduler;
+}
+
+export class TransferMarketScreenState extends Notifier {
+  private _load: MarketLoad = loading;
+  private _filters: TransferFilters;
+  private _salesFilters: TransferFilters = defaultTransferFilters;
+  private _offset = 0;
+  private _recommended = false;
+  /** The offset of a newly asked page whose heading is to be scrolled to once it shows. */
+  private _revealOffset: number | null = null;
+  private readonly busy = new Set<string>();
+  private generation = 0;
+  private _version = 0;
+  private gone = false;
+  private covered = false;
+  private resumed = true;
+  private lifecycle: AppLifecycle | null = null;
+  /** A read was cancelled while the screen could not read again; it reads once it can. */
+  private rereadWaiting = false;
+  private readonly frames: FrameScheduler;
+  readonly countdown: MarketCountdown;
+  readonly store = new MarketPageStore();
+
+  constructor(
+    private readonly controller: AppController,
+    initialFilters: TransferFilters,
+    options: MarketStateOptions,
+  ) {
+    super();
+    this._filters = initialFilters;
+    this.frames = options.frames ?? browserFrames;
+    this.countdown = new MarketCountdown(options.clock);
+  }
+
+  /** Changes with every change of the state, for views to follow. */
+  get version(): number {
+    return this._version;
+  }
+
+  get load(): MarketLoad {
+    return this._load;
+  }
+  get filters(): TransferFilters {
+    return this._filters;
+  }
+  get salesFilters(): TransferFilters {
+    return this._salesFilters;
+  }
+  get offset(): number {
+    return this._offset;
+  }
+  get recommended(): boolean {
+    return this._recommended;
+  }
+  get revealOffset(): number | null {
+    return this._revealOffset;
+  }
+  /** The ids (players, or offers for the actions on offers) whose action is running. */
+  get busyIds(): ReadonlySet<string> {
+    return this.busy;
+  }
+  isBusy(id: string): boolean {
+    return this.busy.has(id);
+  }
+
+  /** Follows the app's lifecycle for the countdown and the re-read of a cancelled page. */
+  attach(lifecycle: AppLifecycle): void {
+    this.lifecycle?.removeListener(this.onLifecycle);
+    this.lifecycle = lifecycle;
+    lifecycle.addListener(this.onLifecycle);
+    this.resumed = lifecycle.state === null || lifecycle.state === "resumed";
+    this.countdown.attach(lifecycle);
+  }
+
+  /** A page (not a dialog) lies over the market. */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    this.countdown.setCovered(covered);
+    this.readIfWaiting();
+  }
+
+  /**
+   * Reads the page with the current filters, offset and switch. After a success the loading view
+   * shows until the answer; after a failure the failure stays. Settles when the answer is in.
+   */
+  reload(): Promise<void> {
+    if (this.gone) return Promise.resolve();
+    this.generation += 1;
+    const generation = this.generation;
+    const before = this._load;
+    if (before.kind === "loaded") this.setLoad(loading);
+    // The request starts before the first wait, so it belongs to the screen's request scope.
+    const read = (async () =>
+      this.controller.loadTransferMarket({
+        positions: this._filters.positions,
+        minAge: this._filters.minAge,
+        maxAge: this._filters.maxAge,
+        maxPrice: this._filters.maxPrice,
+        minRating: this._filters.minRating,
+        minPotential: this._filters.minPotential,
+        sort: this._filters.sort,
+        offset: this._offset,
+        recommended: this._recommended,
+      }))();
+    return read.then(
+      (page) => {
+        if (this.current(generation)) this.setLoad({ kind: "loaded", page });
+      },
+      (error: unknown) => {
+        if (!this.current(generation)) return;
+        if (isCancellation(error)) {
+          // Nobody asked to stop: the page stays as it was and is read again.
+          this.setLoad(before);
+          this.rereadWaiting = true;
+          this.readIfWaiting();
+          return;
+        }
+        this.setLoad({ kind: "failed", error });
+      },
+    );
+  }
+
+  /** The filter button's new filters: from the first page, the switch as it was. */
+  changeFilters(filters: TransferFilters): void {
+    this._filters = filters;
+    this._offset = 0;
+    this._revealOffset = null;
+    void this.reload();
+  }
+
+  /** A search picked in "Мои поиски": from the first page, without recommendations. */
+  pickSavedSearch(filters: TransferFilters): void {
+    if (this.gone) return;
+    this._filters = filters;
+    this._offset = 0;
+    this._revealOffset = null;
+    this._recommended = false;
+    void this.reload();
+  }
+
+  setRecommended(recommended: boolean): void {
+    this._recommended = recommended;
+    this._offset = 0;
+    this._revealOffset = null;
+    void this.reload();
+  }
+
+  /** "Назад" or "Далее": the same filters, and the new page shown from its heading. */
+  goToPage(offset: number): void {
+    this._revealOffset = offset;
+    this._offset = offset;
+    void this.reload();
+  }
+
+  /** The sales tab's own filters; nothing is read. */
+  setSalesFilters(filters: TransferFilters): void {
+    this._salesFilters = filters;
+    this.changed();
+  }
+
+  /**
+   * Called by the list heading each time it is drawn: on a newly asked page, one frame later, the
+   * heading is brought to the top at once, and later draws leave the scroll alone.
+   */
+  revealNewPage(heading: Element, offset: number): void {
+    if (this._revealOffset !== offset) return;
+    this.frames.request(() => {
+      if (this.gone || !heading.isConnected || this._revealOffset !== offset) return;
+      this._revealOffset = null;
+      heading.scrollIntoView({ block: "start", behavior: "instant" });
+    });
+  }
+
+  /**
+   * Runs one action marked busy by its id; each action clears only its own mark, so another
+   * running action keeps its buttons disabled. A failure is told in a snack bar.
+   */
+  async runAction(id: string, body: () => Promise<void>): Promise<void> {
+    if (this.gone || this.busy.has(id)) return;
+    this.busy.add(id);
+    this.changed();
+    try {
+      await body();
+    } catch (error) {
+      if (!this.isGone()) showSnackBar(failureMessage(error));
+    } finally {
+      if (!this.isGone()) {
+        this.busy.delete(id);
+        this.changed();
+      }
+    }
+  }
+
+  /** Answers a buy-out the manager has confirmed; on success the page is read again. */
+  buyout(offer: BuyoutOffer, accept: boolean): Promise<void> {
+    return this.runAction(offer.id, async () => {
+      await answerBuyout(this.controller, offer.id, accept);
+      if (!this.isGone()) void this.reload();
+    });
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    this.lifecycle?.removeListener(this.onLifecycle);
+    this.lifecycle = null;
+    this.countdown.detach();
+    super.dispose();
+  }
+
+  isGone(): boolean {
+    return this.gone;
+  }
+
+  private current(generation: number): boolean {
+    return !this.gone && generation === this.generation;
+  }
+
+  private setLoad(load: MarketLoad): void {
+    this._load = load;
+    this.changed();
+  }
+
+  private changed(): void {
+    this._version += 1;
+    this.notifyListeners();
+  }
+
+  private readonly onLifecycle = (state: AppLifecycleState): void => {
+    this.resumed = state === "resumed";
+    this.readIfWaiting();
+  };
+
+  private readIfWaiting(): void {
+    if (!this.rereadWaiting || this.gone || this.covered || !this.resumed) return;
+    this.rereadWaiting = false;
+    void this.reload();
+  }
+}

@@ -1,0 +1,22 @@
+// The tooltip of a control on the start road. The control draws at once; the toolkit's tooltip,
+// with the popper that places it, comes in a chunk of its own and wraps the control once it has
+// arrived. The control names itself (its `aria-label`), so until then nothing is missing but the
+// hover text.
+
+import type { ReactElement } from "react";
+import { ModuleChunk } from "../data/module_chunk";
+import { useChunk } from "./use_chunk";
+
+export const tooltipChunk = new ModuleChunk(() => import("@mui/material/Tooltip"));
+
+export interface DeferredTooltipProps {
+  readonly title: string;
+  readonly children: ReactElement;
+}
+
+export function DeferredTooltip({ title, children }: DeferredTooltipProps): ReactElement {
+  const { load } = useChunk(tooltipChunk);
+  if (load.kind !== "loaded") return children;
+  const Tooltip = load.value.default;
+  return <Tooltip title={title}>{children}</Tooltip>;
+}

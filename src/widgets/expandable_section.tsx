@@ -1,0 +1,41 @@
+// A titled section that opens and closes in place, closed at first; its content is built only
+// while it is open.
+
+import ExpandMore from "@mui/icons-material/ExpandMore";
+import Accordion from "@mui/material/Accordion";
+import AccordionDetails from "@mui/material/AccordionDetails";
+import AccordionSummary from "@mui/material/AccordionSummary";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { colorVar } from "../core/app_colors";
+import { rem } from "../core/app_theme";
+
+export interface ExpandableSectionProps {
+  readonly title: string;
+  readonly subtitle?: string;
+  /** Without the card's own surface and shadow, for a section inside another card. */
+  readonly flat?: boolean;
+  readonly children: ReactNode;
+}
+
+export function ExpandableSection({ title, subtitle, flat = false, children }: ExpandableSectionProps) {
+  return (
+    <Accordion
+      disableGutters
+      elevation={flat ? 0 : 1}
+      slotProps={{ transition: { unmountOnExit: true } }}
+      sx={flat ? { background: "transparent", "&::before": { display: "none" } } : undefined}
+    >
+      <AccordionSummary expandIcon={<ExpandMore />} sx={flat ? { px: 0 } : undefined}>
+        <Box sx={{ display: "flex", flexDirection: "column" }}>
+          <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
+          {subtitle !== undefined && (
+            <Typography sx={{ fontSize: rem(12), color: colorVar.textSecondary }}>{subtitle}</Typography>
+          )}
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails sx={flat ? { px: 0 } : undefined}>{children}</AccordionDetails>
+    </Accordion>
+  );
+}
