@@ -4,7 +4,7 @@
 // given) that lists what it was opened with; the change that builds a screen replaces its entry.
 
 import { HomeScreen } from "./home_dashboard/home_screen";
-import { PlaceholderPage } from "./placeholder_page";
+import { ClosingPlaceholder, PlaceholderPage } from "./placeholder_page";
 import type { ScreenEntry, ScreenName, ScreenTable } from "./screen_registry";
 
 function placeholder<N extends ScreenName>(title: string): ScreenEntry<N> {
@@ -238,8 +238,9 @@ export const screenTable: ScreenTable = {
   CampusTransportScreen: placeholder("ТРАНСПОРТ КЛУБА"),
   CampusVisitScreen: {
     title: "Посетить базу",
-    load: () =>
-      import("./section_placeholders").then((m) => (args) => <m.CampusVisitPlaceholder args={args} />),
+    build: (args) => (
+      <ClosingPlaceholder title="Посетить базу" args={args} result="Визит на базу сейчас недоступен." />
+    ),
   },
   CampusReportsScreen: placeholder("Отчёты о базах"),
   ReferralsScreen: placeholder("Приглашения"),

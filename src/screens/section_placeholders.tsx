@@ -63,22 +63,3 @@ export function GameSettingsPlaceholder({ controller }: { readonly controller: A
     />
   );
 }
-
-/** Stands in for the visit until it is built: it can close with the reason a visit is refused. */
-export function CampusVisitPlaceholder({ args }: { readonly args: object }) {
-  const navigator = useNavigator();
-  return (
-    <>
-      <PlaceholderPage title="Посетить базу" args={args} />
-      <List>
-        <ListItemButton
-          onClick={() => {
-            navigator.pop("Визит на базу сейчас недоступен.");
-          }}
-        >
-          <ListItemText primary="Закрыть с ответом" />
-        </ListItemButton>
-      </List>
-    </>
-  );
-}

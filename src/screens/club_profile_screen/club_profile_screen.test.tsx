@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { json, type Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import type { JsonObject } from "../../data/models/json";
+import { appSnackBars } from "../../services/snack_bar_service";
 import { renderPage, signedInHarness } from "../home_test_kit";
 import { screenView } from "../screen_registry";
 import { foreignProfileJson } from "./club_profile_test_kit";
@@ -55,6 +56,18 @@ describe("the club profile", () => {
     expect(screen.getByRole("button", { name: "Посетить базу" })).toBeDefined();
     expect(screen.getByTestId("scouting-open")).toBeDefined();
     expect(screen.queryByText("Бюджет клуба")).toBeNull();
+  });
+
+  it("shows for 8 s the reason a base visit closed with", async () => {
+    openProfile("club-02", foreignProfileJson());
+    fireEvent.click(await screen.findByRole("button", { name: "Посетить базу" }, firstPaint));
+    fireEvent.click(await screen.findByRole("button", { name: "Закрыть с ответом" }));
+    await waitFor(() => {
+      expect(appSnackBars.current).toMatchObject({
+        message: "Визит на базу сейчас недоступен.",
+        durationMs: 8000,
+      });
+    });
   });
 
   it("opens one club's transfer history with its title and asks for that club's deals", async () => {
