@@ -19,6 +19,16 @@ export function localDateTime(time: Date): string {
   return `${date} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
 
+/** Day.month and hours:minutes on the device's clock, without the year: 05.09 14:07. */
+export function deskDate(time: Date): string {
+  return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+}
+
+/** The device's calendar date as year-month-day: 2025-03-07. */
+export function localCalendarDate(time: Date): string {
+  return `${time.getFullYear()}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
+}
+
 /** Day.month.year · hours:minutes on the device's clock: 05.03.2025 · 18:30; null for a text that is no time. */
 export function localDayAndTime(value: string): string | null {
   const time = tryParseIsoTime(value);

@@ -90,7 +90,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ],
   ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
   ["РЫНОК СОТРУДНИКОВ", screenPage("StaffMarketScreen", { controller, role: "scout" }), ["role: scout"]],
-  ["НОВЫЕ ТРИБУНЫ", screenPage("StadiumExpansionScreen", { controller }), []],
   ["ТРАНСПОРТ КЛУБА", screenPage("CampusTransportScreen", { controller }), []],
   ["Посетить базу", screenPage("CampusVisitScreen", { controller, club }), ["club: c-zarya"]],
   ["Отчёты о базах", screenPage("CampusReportsScreen", { controller }), []],

@@ -1,4 +1,4 @@
-// Which screens exist yet and where each one's view comes from: the home in the start chunk,
+// Which screens exist yet and where each one's view comes from: the home in the root's chunk,
 // every other screen in a chunk of its own. A screen not built yet opens as a plain page titled
 // as its page will be (or with its section's name, where the page titles itself from what it is
 // given) that lists what it was opened with; the change that builds a screen replaces its entry.
@@ -228,13 +228,31 @@ export const screenTable: ScreenTable = {
   PyramidChangeScreen: placeholder("Смена пирамиды"),
   CompetitionStatisticsScreen: placeholder("Статистика турнира"),
   FriendlyQueueScreen: placeholder("Корзина ТМ"),
-  YouthAcademyScreen: placeholder("Молодёжка"),
+  YouthAcademyScreen: {
+    title: "ЮНОШЕСКАЯ ШКОЛА",
+    load: () =>
+      import("./academy_screen/academy_screen").then((m) => ({ controller }) => (
+        <m.YouthAcademyScreen controller={controller} />
+      )),
+  },
   DevelopmentScreen: placeholder("Развитие клуба"),
   RatedStaffScreen: placeholder("Персонал"),
   StaffMarketScreen: placeholder("РЫНОК СОТРУДНИКОВ"),
-  ClubCampusScreen: placeholder("Клубная база"),
+  ClubCampusScreen: {
+    title: "БАЗА КЛУБА",
+    load: () =>
+      import("./club_campus_screen/club_campus_screen").then((m) => ({ controller, facilityId }) => (
+        <m.ClubCampusScreen controller={controller} facilityId={facilityId} />
+      )),
+  },
   MedicalHeadquartersScreen: placeholder("Медицинский штаб"),
-  StadiumExpansionScreen: placeholder("НОВЫЕ ТРИБУНЫ"),
+  StadiumExpansionScreen: {
+    title: "НОВЫЕ ТРИБУНЫ",
+    load: () =>
+      import("./club_campus_screen/stadium_expansion_screen").then((m) => ({ controller }) => (
+        <m.StadiumExpansionScreen controller={controller} />
+      )),
+  },
   CampusTransportScreen: placeholder("ТРАНСПОРТ КЛУБА"),
   CampusVisitScreen: {
     title: "Посетить базу",

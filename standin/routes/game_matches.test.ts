@@ -107,6 +107,25 @@ describe("the replay's cup quarter-final", () => {
   ])("serves the variant %s", async (id, holds) => {
     expect(holds(MatchData.fromJson(await read(`/game/matches/${id}`)))).toBe(true);
   });
+
+  it("is shown as the next match on request; an unknown or unplayed match is refused", async () => {
+    const pair = await shootOutPair();
+    const shown = await standin.control("PUT", "/__standin/live-match", { finished_match: pair.id });
+    expect(shown.status).toBe(200);
+    const next = await read("/game/matches/next");
+    expect([next.id, next.status]).toEqual([pair.id, "finished"]);
+    expect(asObject(asObject(await read("/game/home")).next_match).id).toBe(pair.id);
+
+    const unknown = await standin.control("PUT", "/__standin/live-match", {
+      finished_match: "no-such-match",
+    });
+    expect(unknown.status).toBe(404);
+    const upcoming = (await read("/game/schedule")).fixtures as JsonObject[];
+    const scheduled = upcoming.find((fixture) => fixture.status === "scheduled");
+    const unplayed = await standin.control("PUT", "/__standin/live-match", { finished_match: scheduled?.id });
+    expect(unplayed.status).toBe(400);
+    expect((await read("/game/matches/next")).id).toBe(pair.id);
+  });
 });
 
 describe("the next match on a compressed clock", () => {

@@ -150,7 +150,20 @@ function lastOwnFixture(game: ClubGame): Json | null {
 }
 
 /** The own club's next match, as the match read answers it; null when the calendar has none. */
+/** A finished match shown as the next one, for the road from the home to its replay. */
+const finishedAsNext = slot((): { id: string | null } => ({ id: null }));
+
+/** Makes a finished match of the world the account's next one; an unknown id is a 404. */
+export function showFinishedAsNext(game: ClubGame, id: string): Json {
+  const match = matchDocument(game, id);
+  if (match.status !== "finished") throw new HttpError(400, `match ${id} is not finished`);
+  game.get(finishedAsNext).id = id;
+  return { match_id: id };
+}
+
 export function nextOwnMatch(game: ClubGame): Json | null {
+  const shown = game.get(finishedAsNext).id;
+  if (shown !== null) return matchOrNull(game, shown);
   const next = ownFixtures(game).find((fixture) => fixture.status !== "finished");
   return next === undefined ? null : matchOrNull(game, textOf(next, "id"));
 }
