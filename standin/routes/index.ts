@@ -15,6 +15,7 @@ import { registerManagerCabinetRoutes } from "./manager_cabinet";
 import { registerDevelopmentRoutes } from "./game_development";
 import { registerDevelopmentProgrammeRoutes } from "./game_development_programme";
 import { registerGameMarketRoutes } from "./game_market";
+import { registerTransferHistoryRoutes } from "./transfer_history";
 import { registerGameMatchRoutes } from "./game_matches";
 import { registerGameMatchSettingsRoutes } from "./game_match_settings";
 import { registerGameSquadRoutes } from "./game_squad";
@@ -58,6 +59,7 @@ export function buildRouter(): Router {
   registerGameSquadRoutes(router);
   registerGameMatchSettingsRoutes(router);
   registerGameMatchRoutes(router);
+  registerTransferHistoryRoutes(router);
   registerGameMarketRoutes(router);
   registerGameStaffRoutes(router);
   registerGameYouthRoutes(router);
