@@ -2,7 +2,7 @@
 // in a seeded world, one broken bone that only a hospital mends), POST
 // "/game/players/:id/treatment" idempotent by operation id, and the control call
 // "/__standin/treatments" that lists the charges and switches on lost answers. A club founded a
-// moment ago has no patients.
+// moment ago has no patients. GET "/game/medical" shows the squad's and the academy's health.
 
 import { DEFAULT_DELAY_MS } from "../faults";
 import { HttpError, json, jsonBody, type RequestContext } from "../http_types";
@@ -45,6 +45,24 @@ export const TREATABLE_PLAYER_ID = "p-20";
 export const UNTREATABLE_PLAYER_ID = "p-21";
 export const TREATMENT_DAY_PRICE = 2500;
 const FRACTURE_DAYS = 12;
+const LOW_FITNESS = 25;
+
+/** The academy's injured pupil, treated through the youth path. */
+const PUPIL = { id: "youth-1", name: "Тимур Егоров", position: "ЦПЗ", days: 4 } as const;
+
+/** The pupils' injuries, kept apart from the squad's: the two paths treat different lists. */
+const pupilPatients = slot((game): Map<string, Patient> => {
+  if (game.world.fresh) return new Map();
+  const patient: Patient = {
+    id: PUPIL.id,
+    injuryName: "Ушиб колена",
+    daysRemaining: PUPIL.days,
+    injuryUntil: game.time.now() + PUPIL.days * DAY_MS,
+    unitPrice: TREATMENT_DAY_PRICE,
+    unavailableReason: null,
+  };
+  return new Map([[patient.id, patient]]);
+});
 
 /** The injured players of the own squad, and a broken bone in a seeded world's reserves. */
 const patients = slot((game): Map<string, Patient> => {
@@ -161,7 +179,7 @@ function refusal(code: string, message: string, extra: Json = {}): HttpError {
   return new HttpError(409, { code, message, ...extra });
 }
 
-function treat(ctx: RequestContext): Json {
+function treat(ctx: RequestContext, youth: boolean): Json {
   const game = gameOf(ctx);
   const { account } = game;
   const { operationId, days } = treatmentRequest(ctx);
@@ -170,7 +188,7 @@ function treat(ctx: RequestContext): Json {
   const replay = book.answers.get(key);
   if (replay !== undefined) return replay;
 
-  const patient = game.get(patients).get(ctx.params.id ?? "");
+  const patient = game.get(youth ? pupilPatients : patients).get(ctx.params.id ?? "");
   if (patient === undefined) throw new HttpError(404, "Игрок не найден");
   if (patient.daysRemaining <= 0) throw refusal("treatment_not_needed", "Игрок уже здоров.");
   if (patient.unavailableReason !== null) throw refusal("treatment_unavailable", patient.unavailableReason);
@@ -242,13 +260,63 @@ function switchesJson(state: StandinState): Json {
   return { lose_answers: book.loseAnswers, charges: book.charges };
 }
 
+/**
+ * Three of the healthy squad worn down for the page, so that the filter and the warning have
+ * someone to show: one below the line, one on it, one whose fitness is not measured yet.
+ */
+function medicalPlayers(game: ClubGame): Json[] {
+  const players = structuredClone(game.roster);
+  withOwnPatients(game, players);
+  const healthy = players.filter((player) => player.injured !== true);
+  const [low, onLine, unmeasured] = healthy.slice(-3);
+  if (!game.world.fresh && low !== undefined && onLine !== undefined && unmeasured !== undefined) {
+    low.fitness = LOW_FITNESS - 1;
+    onLine.fitness = LOW_FITNESS;
+    delete unmeasured.fitness;
+    unmeasured.condition_maximum = 80;
+  }
+  return players;
+}
+
+function medicalPage(game: ClubGame): Json {
+  const players = medicalPlayers(game);
+  const academy = [...game.get(pupilPatients).values()].map((patient) => ({
+    id: patient.id,
+    name: PUPIL.name,
+    position: PUPIL.position,
+    age: 16,
+    rating: 48,
+    nationality: "RU",
+    fitness: 70,
+    form: 60,
+    morale: 75,
+    ...patientFields(patient),
+  }));
+  const everyone = [...players, ...academy];
+  const injured = everyone.filter((player) => player.injured === true).length;
+  const low = everyone.filter(
+    (player) => player.injured !== true && typeof player.fitness === "number" && player.fitness < LOW_FITNESS,
+  ).length;
+  return {
+    medical_center_level: game.world.fresh ? 1 : 3,
+    physio: { name: "Анна Кравец", rating: 64 },
+    summary: { injured, low_fitness: low, healthy: everyone.length - injured - low },
+    available_balance: game.euros,
+    players,
+    academy,
+  };
+}
+
 export function registerGameMedicalRoutes(router: Router): void {
+  const treated = (youth: boolean) => async (ctx: RequestContext) => {
+    const answer = treat(ctx, youth);
+    if (bookOf(ctx.state).loseAnswers) await holdPastClientTimeout();
+    return json(answer);
+  };
   router
-    .post("/game/players/:id/treatment", async (ctx) => {
-      const answer = treat(ctx);
-      if (bookOf(ctx.state).loseAnswers) await holdPastClientTimeout();
-      return json(answer);
-    })
+    .get("/game/medical", (ctx) => json(medicalPage(gameOf(ctx))))
+    .post("/game/players/:id/treatment", treated(false))
+    .post("/game/youth/:id/treatment", treated(true))
     .get("/__standin/treatments", (ctx) => json(switchesJson(ctx.state)))
     .put("/__standin/treatments", (ctx) => json(updateSwitches(ctx)));
 }
