@@ -139,9 +139,9 @@ describe("club, squad and staff writes", () => {
     await api.staffAction(T, staffActions.trainStaffPremium("staff-assistant"));
     await api.staffAction(T, staffActions.sellStaffToBot("staff-assistant"));
     const market = await api.staffAction(T, staffActions.buyStaff("market-analyst"));
-    expect(market).toMatchObject({
-      listings: expect.arrayContaining([expect.objectContaining({ id: "market-doctor" })]),
-    });
+    const listings = Array.isArray(market.listings) ? (market.listings as { id: string }[]) : [];
+    expect(listings.map((listing) => listing.id)).toContain("market-doctor");
+    expect(listings.map((listing) => listing.id)).not.toContain("market-analyst");
     const slots = (await api.getStaff(T)).slots;
     expect(slots.find((slot) => slot.role === "analyst")?.memberName).toBe("Олег Никитин");
     expect(slots.find((slot) => slot.role === "doctor")?.memberName).toBe("Сергей Жуков");

@@ -11,3 +11,14 @@ export function groupedAmount(amount?: number | null): string {
   const digits = String(Math.abs(whole)).replace(thousands, " ");
   return whole < 0 ? `-${digits}` : digits;
 }
+
+/**
+ * A value's text (none counts as 0) with a plain space before each group of three digits of its
+ * integer part; a fraction stays as it came.
+ */
+export function groupedText(value?: number | string | null): string {
+  const text = String(value ?? 0);
+  const point = text.indexOf(".");
+  const integer = point < 0 ? text : text.slice(0, point);
+  return integer.replace(thousands, " ") + (point < 0 ? "" : text.slice(point));
+}

@@ -99,7 +99,7 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     ["query: weekend_tournament_id=w-7"],
   ],
   ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
-  ["РЫНОК СОТРУДНИКОВ", screenPage("StaffMarketScreen", { controller, role: "scout" }), ["role: scout"]],
+  ["Развитие клуба", screenPage("DevelopmentScreen", { controller, section: "staff" }), ["section: staff"]],
   ["НОВЫЕ ТРИБУНЫ", screenPage("StadiumExpansionScreen", { controller }), []],
   ["ТРАНСПОРТ КЛУБА", screenPage("CampusTransportScreen", { controller }), []],
   ["Посетить базу", screenPage("CampusVisitScreen", { controller, club }), ["club: c-zarya"]],

@@ -204,10 +204,28 @@ export const screenTable: ScreenTable = {
   FriendlyQueueScreen: placeholder("Корзина ТМ"),
   YouthAcademyScreen: placeholder("Молодёжка"),
   DevelopmentScreen: placeholder("Развитие клуба"),
-  RatedStaffScreen: placeholder("Персонал"),
-  StaffMarketScreen: placeholder("РЫНОК СОТРУДНИКОВ"),
+  RatedStaffScreen: {
+    title: "ШТАБ КЛУБА",
+    load: () =>
+      import("./staff_screens/rated_staff_screen").then((m) => ({ controller }) => (
+        <m.RatedStaffScreen controller={controller} />
+      )),
+  },
+  StaffMarketScreen: {
+    title: "РЫНОК СОТРУДНИКОВ",
+    load: () =>
+      import("./staff_screens/staff_market_screen").then((m) => ({ controller, role }) => (
+        <m.StaffMarketScreen controller={controller} role={role} />
+      )),
+  },
   ClubCampusScreen: placeholder("Клубная база"),
-  MedicalHeadquartersScreen: placeholder("Медицинский штаб"),
+  MedicalHeadquartersScreen: {
+    title: "Медицинский штаб",
+    load: () =>
+      import("./medical_headquarters_screen/medical_headquarters_screen").then((m) => ({ controller }) => (
+        <m.MedicalHeadquartersScreen controller={controller} />
+      )),
+  },
   StadiumExpansionScreen: placeholder("НОВЫЕ ТРИБУНЫ"),
   CampusTransportScreen: placeholder("ТРАНСПОРТ КЛУБА"),
   CampusVisitScreen: placeholder("Посетить базу"),

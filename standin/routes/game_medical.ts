@@ -280,7 +280,7 @@ function medicalPlayers(game: ClubGame): Json[] {
 
 function medicalPage(game: ClubGame): Json {
   const players = medicalPlayers(game);
-  const academy = [...game.get(pupilPatients).values()].map((patient) => ({
+  const academy = [...game.get(pupilPatients).values()].map((patient): Json => ({
     id: patient.id,
     name: PUPIL.name,
     position: PUPIL.position,
