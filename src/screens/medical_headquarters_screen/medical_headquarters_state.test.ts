@@ -31,7 +31,13 @@ describe("the medical headquarters' treatment", () => {
     const controller = controllerWith(club);
     let finish!: () => void;
     controller.saveCommunity.mockImplementationOnce(
-      () => new Promise((resolve) => (finish = () => resolve({}))),
+      () =>
+        new Promise(
+          (resolve) =>
+            (finish = () => {
+              resolve({});
+            }),
+        ),
     );
     const state = new MedicalHeadquartersState(controller);
     const first = state.treat({ id: "p-20" }, "op-1", 1);
