@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { appTest } from "../harness";
+import { appTest, signIn, standin } from "../harness";
+import { REPLAY_MATCH_ID } from "../../standin/fixture_seeds/replay_match_ids";
 
 /** The pitch's pixels as an image address: the same while the picture stands still. */
 function pitchPixels(page: Page): Promise<string> {
@@ -106,3 +107,42 @@ appTest(
     await page.getByText(/^71′ {2}Автогол: /).waitFor();
   },
 );
+
+appTest("a manager watches the finished cup quarter-final from the home to its summary", async (app) => {
+  await standin.control("PUT", "/__standin/live-match", { finished_match: REPLAY_MATCH_ID });
+  const page = await app.openApp("/");
+  await signIn(page);
+  await page.getByRole("button", { name: "Профиль менеджера" }).waitFor();
+  await page
+    .getByRole("button", { name: /^Заря Калуга — / })
+    .first()
+    .tap();
+  await page.getByText("Результат рассчитан").waitFor();
+  await page.getByRole("button", { name: "Смотреть матч" }).tap();
+
+  await page.getByRole("button", { name: "Пауза" }).waitFor();
+  await page.getByRole("button", { name: "×2" }).tap();
+  await page.getByRole("button", { name: "×2", pressed: true }).waitFor();
+  await page.getByRole("button", { name: "Пауза" }).tap();
+  await page.getByRole("button", { name: "Продолжить" }).waitFor();
+
+  const slider = page.getByTestId("replay-seek");
+  await slider.scrollIntoViewIfNeeded();
+  const box = await slider.boundingBox();
+  assert.ok(box !== null);
+  await page.mouse.move(box.x + 4, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 6 });
+  await page.mouse.up();
+  assert.match(await clock(page), /′ · 2-й тайм$/);
+
+  await page.getByRole("button", { name: "Найти эпизод" }).tap();
+  await page.getByRole("button", { name: "Голы" }).tap();
+  await page.getByTestId("replay-episodes").getByRole("button").last().tap();
+  await page.getByRole("button", { name: "Пауза" }).waitFor();
+  const summary = page.getByRole("button", { name: "Итоги матча" });
+  await summary.waitFor({ timeout: 15_000 });
+  await app.screenshot("replay ended from the home");
+  await summary.tap();
+  await page.getByRole("heading", { name: "Результат" }).waitFor();
+});

@@ -16,3 +16,13 @@ export function localDateTime(time: Date): string {
   const date = `${time.getFullYear()}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
   return `${date} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
+
+/** Day.month and hours:minutes on the device's clock, without the year: 05.09 14:07. */
+export function deskDate(time: Date): string {
+  return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+}
+
+/** The device's calendar date as year-month-day: 2025-03-07. */
+export function localCalendarDate(time: Date): string {
+  return `${time.getFullYear()}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
+}

@@ -2,7 +2,7 @@
 // run them on a clock of their own. The device's time is the one the records read.
 
 import { deviceNow } from "./clock";
-import type { Clock, TimerHandle } from "../data/clock";
+import { LONGEST_TIMER_MS, type Clock, type TimerHandle } from "../data/clock";
 
 export interface TimerClock extends Clock {
   setInterval(callback: () => void, milliseconds: number): TimerHandle;
@@ -21,3 +21,24 @@ export const systemTimerClock: TimerClock = {
     globalThis.clearInterval(handle);
   },
 };
+
+/**
+ * A one-shot timer for any delay: a host fires a timer of more than 2^31 − 1 ms at once, so a
+ * far one is armed in steps of the longest timer, each step reading the clock again. Returns its
+ * cancel.
+ */
+export function longTimeout(clock: Clock, callback: () => void, milliseconds: number): () => void {
+  const due = clock.now() + Math.max(0, milliseconds);
+  let handle: TimerHandle;
+  const arm = () => {
+    const remaining = due - clock.now();
+    handle =
+      remaining > LONGEST_TIMER_MS
+        ? clock.setTimeout(arm, LONGEST_TIMER_MS)
+        : clock.setTimeout(callback, Math.max(0, remaining));
+  };
+  arm();
+  return () => {
+    clock.clearTimeout(handle);
+  };
+}

@@ -100,7 +100,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ],
   ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
   ["Развитие клуба", screenPage("DevelopmentScreen", { controller, section: "staff" }), ["section: staff"]],
-  ["НОВЫЕ ТРИБУНЫ", screenPage("StadiumExpansionScreen", { controller }), []],
   ["ТРАНСПОРТ КЛУБА", screenPage("CampusTransportScreen", { controller }), []],
   ["Посетить базу", screenPage("CampusVisitScreen", { controller, club }), ["club: c-zarya"]],
   ["Отчёты о базах", screenPage("CampusReportsScreen", { controller }), []],

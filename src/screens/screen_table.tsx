@@ -126,7 +126,13 @@ export const screenTable: ScreenTable = {
         <m.TrainingScreen controller={controller} />
       )),
   },
-  MatchScreen: placeholder("Матч"),
+  MatchScreen: {
+    title: "Матч",
+    load: () =>
+      import("./game_flow_screens/match_screen").then((m) => ({ controller, matchId }) => (
+        <m.MatchScreen controller={controller} matchId={matchId} />
+      )),
+  },
   ResultScreen: placeholder("Результат"),
   LeagueTableScreen: {
     title: "Таблица",
@@ -202,7 +208,13 @@ export const screenTable: ScreenTable = {
   PyramidChangeScreen: placeholder("Смена пирамиды"),
   CompetitionStatisticsScreen: placeholder("Статистика турнира"),
   FriendlyQueueScreen: placeholder("Корзина ТМ"),
-  YouthAcademyScreen: placeholder("Молодёжка"),
+  YouthAcademyScreen: {
+    title: "ЮНОШЕСКАЯ ШКОЛА",
+    load: () =>
+      import("./academy_screen/academy_screen").then((m) => ({ controller }) => (
+        <m.YouthAcademyScreen controller={controller} />
+      )),
+  },
   DevelopmentScreen: placeholder("Развитие клуба"),
   RatedStaffScreen: {
     title: "ШТАБ КЛУБА",
@@ -218,7 +230,13 @@ export const screenTable: ScreenTable = {
         <m.StaffMarketScreen controller={controller} role={role} />
       )),
   },
-  ClubCampusScreen: placeholder("Клубная база"),
+  ClubCampusScreen: {
+    title: "БАЗА КЛУБА",
+    load: () =>
+      import("./club_campus_screen/club_campus_screen").then((m) => ({ controller, facilityId }) => (
+        <m.ClubCampusScreen controller={controller} facilityId={facilityId} />
+      )),
+  },
   MedicalHeadquartersScreen: {
     title: "Медицинский штаб",
     load: () =>
@@ -226,7 +244,13 @@ export const screenTable: ScreenTable = {
         <m.MedicalHeadquartersScreen controller={controller} />
       )),
   },
-  StadiumExpansionScreen: placeholder("НОВЫЕ ТРИБУНЫ"),
+  StadiumExpansionScreen: {
+    title: "НОВЫЕ ТРИБУНЫ",
+    load: () =>
+      import("./club_campus_screen/stadium_expansion_screen").then((m) => ({ controller }) => (
+        <m.StadiumExpansionScreen controller={controller} />
+      )),
+  },
   CampusTransportScreen: placeholder("ТРАНСПОРТ КЛУБА"),
   CampusVisitScreen: placeholder("Посетить базу"),
   CampusReportsScreen: placeholder("Отчёты о базах"),

@@ -19,9 +19,9 @@ describe("treatmentPath", () => {
 });
 
 describe("sendTreatment", () => {
-  it("posts the operation id and the days", async () => {
+  it("posts the operation id and the days, and gives the reply", async () => {
     const writes: { path: string; body: JsonObject; method: string | undefined }[] = [];
-    await sendTreatment(
+    const reply = await sendTreatment(
       {
         saveCommunity: (pathText, body, options) => {
           writes.push({ path: pathText, body, method: options?.method });
@@ -36,5 +36,6 @@ describe("sendTreatment", () => {
     expect(writes).toEqual([
       { path: "/game/players/p-12/treatment", body: { operation_id: "op-1", days: 3 }, method: undefined },
     ]);
+    expect(reply).toEqual({ status: "treated" });
   });
 });

@@ -107,4 +107,94 @@ describe("the replay's cup quarter-final", () => {
   ])("serves the variant %s", async (id, holds) => {
     expect(holds(MatchData.fromJson(await read(`/game/matches/${id}`)))).toBe(true);
   });
+
+  it("is shown as the next match on request; an unknown or unplayed match is refused", async () => {
+    const pair = await shootOutPair();
+    const shown = await standin.control("PUT", "/__standin/live-match", { finished_match: pair.id });
+    expect(shown.status).toBe(200);
+    const next = await read("/game/matches/next");
+    expect([next.id, next.status]).toEqual([pair.id, "finished"]);
+    expect(asObject(asObject(await read("/game/home")).next_match).id).toBe(pair.id);
+
+    const unknown = await standin.control("PUT", "/__standin/live-match", {
+      finished_match: "no-such-match",
+    });
+    expect(unknown.status).toBe(404);
+    const upcoming = (await read("/game/schedule")).fixtures as JsonObject[];
+    const scheduled = upcoming.find((fixture) => fixture.status === "scheduled");
+    const unplayed = await standin.control("PUT", "/__standin/live-match", { finished_match: scheduled?.id });
+    expect(unplayed.status).toBe(400);
+    expect((await read("/game/matches/next")).id).toBe(pair.id);
+  });
+});
+
+describe("the next match on a compressed clock", () => {
+  async function plan(body: JsonObject): Promise<JsonObject> {
+    const answer = await standin.control("PUT", "/__standin/live-match", body);
+    expect(answer.status).toBe(200);
+    return asObject(jsonOf(answer));
+  }
+
+  const liveOf = (match: JsonObject) => asObject(asObject(match.stats).live);
+
+  it("waits for kick-off, then publishes the seeded match behind its clock, whole after the whistle", async () => {
+    const planned = await plan({ starts_in_seconds: 60, half_seconds: 6, break_seconds: 4, paused: true });
+    const id = String(planned.match_id);
+    const before = await read("/game/matches/next");
+    expect([before.id, before.status, Date.parse(String(before.kickoff_at))]).toEqual([
+      id,
+      "scheduled",
+      Date.parse(String(planned.kickoff_at)),
+    ]);
+    expect(asObject(before.stats).live).toBeUndefined();
+    const early = await standin.call("GET", `/game/matches/${id}/feed?after_seq=-1`);
+    expect([early.status, asObject(asObject(jsonOf(early)).detail).code]).toEqual([409, "not_started"]);
+
+    // 3 s of a 6 s half: minute 22.5, events through 20.
+    await plan({ step_seconds: 63 });
+    const running = MatchData.fromJson(await read(`/game/matches/${id}`));
+    const live = asObject(running.stats.live);
+    expect([running.status, live.contract, live.phase, live.events_through_minute]).toEqual([
+      "live",
+      2,
+      "first_half",
+      20,
+    ]);
+    expect(running.events.every((event) => event.minute <= 20)).toBe(true);
+    const held = running.events.length;
+    const feed = await read(`/game/matches/${id}/feed?after_seq=${held - 3}`);
+    expect((feed.events as JsonObject[]).map((event) => event.seq)).toEqual([held - 2, held - 1]);
+    expect([feed.last_seq, feed.status]).toEqual([held - 1, "live"]);
+
+    // The break: everything of the first half is out.
+    await plan({ step_seconds: 4 });
+    const halftime = liveOf(await read(`/game/matches/${id}`));
+    expect([halftime.phase, halftime.events_through_minute]).toEqual(["halftime", 45]);
+    expect(Number(halftime.state_version)).toBeGreaterThan(Number(live.state_version));
+
+    await plan({ step_seconds: 20 });
+    const whistle = await read(`/game/matches/${id}/feed?after_seq=${held - 1}`);
+    expect([whistle.status, (whistle.events as JsonObject[])[0]?.seq, whistle.stoppage_time]).toEqual([
+      "finished",
+      0,
+      { first: 2, second: 4 },
+    ]);
+    // The seeded club plays away here and keeps its 2 : 1.
+    const final = MatchData.fromJson(await read(`/game/matches/${id}`));
+    expect([final.status, final.homeScore, final.awayScore]).toEqual(["finished", 1, 2]);
+    expect(final.away.id).toBe("c-zarya");
+  });
+
+  it("shifts the feed's versions and contract as told, and leaves other matches' feeds unstarted", async () => {
+    const planned = await plan({ starts_in_seconds: 0, half_seconds: 6, break_seconds: 4, paused: true });
+    await plan({ step_seconds: 2, contract: 3, state_version_shift: -5 });
+    const id = String(planned.match_id);
+    const full = liveOf(await read(`/game/matches/${id}`));
+    const feed = await read(`/game/matches/${id}/feed?after_seq=-1`);
+    expect([feed.contract, full.contract]).toEqual([3, 3]);
+    expect(Number(asObject(feed.live).state_version)).toBe(Number(full.state_version) - 5);
+    const other = await standin.call("GET", "/game/matches/m-s3-r12-zarya-sokol/feed?after_seq=-1");
+    expect(other.status).toBe(409);
+    expect((await standin.call("GET", "/game/matches/no-such/feed?after_seq=-1")).status).toBe(404);
+  });
 });

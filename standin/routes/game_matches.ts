@@ -1,12 +1,16 @@
 // Matches, league tables with their matches, the cup and the schedule. Every match the world's
-// answers list opens; the other leagues of the pyramid are in world_leagues.ts.
+// answers list opens; the other leagues of the pyramid are in world_leagues.ts. A match planned
+// live by PUT "/__standin/live-match" (world_live_match.ts) answers its running state, and
+// GET "/game/matches/:id/feed?after_seq=N" the events above N; {"finished_match": id} shows a
+// finished match as the next one instead.
 
-import { json } from "../http_types";
+import { HttpError, json } from "../http_types";
 import type { Router } from "../router";
-import { notFound } from "./game_requests";
+import { bodyOf, notFound } from "./game_requests";
 import { gameOf } from "./game_state";
 import { leagueList, leagueMatchesOf, leagueTableOf } from "./world_leagues";
-import { nextOwnMatch, openMatch } from "./world_matches";
+import { controlGame, liveFeed, switchLiveMatch } from "./world_live_match";
+import { matchDocument, nextOwnMatch, openMatch, showFinishedAsNext } from "./world_matches";
 
 export function registerGameMatchRoutes(router: Router): void {
   router
@@ -16,6 +20,18 @@ export function registerGameMatchRoutes(router: Router): void {
       return json(next);
     })
     .get("/game/matches/:id", (ctx) => json(openMatch(gameOf(ctx), ctx.params.id ?? "")))
+    .get("/game/matches/:id/feed", (ctx) => {
+      const game = gameOf(ctx);
+      const afterSeq = Number(ctx.query.get("after_seq") ?? "-1");
+      if (!Number.isSafeInteger(afterSeq)) throw new HttpError(422, '"after_seq" is a whole number');
+      return json(liveFeed(game, matchDocument(game, ctx.params.id ?? ""), afterSeq));
+    })
+    .put("/__standin/live-match", (ctx) => {
+      const body = bodyOf(ctx);
+      if (body.finished_match === undefined) return switchLiveMatch(ctx, nextOwnMatch);
+      if (typeof body.finished_match !== "string") throw new HttpError(400, '"finished_match" is a match id');
+      return json(showFinishedAsNext(controlGame(ctx, body), body.finished_match));
+    })
     .get("/game/league", (ctx) => json(gameOf(ctx).document("league_table")))
     .get("/game/leagues", (ctx) => json(leagueList(gameOf(ctx))))
     .get("/game/leagues/:id", (ctx) => json(leagueTableOf(gameOf(ctx), ctx.params.id ?? "")))

@@ -9,6 +9,7 @@ import { HttpError, json, jsonBody, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import { MANAGER_TOKEN, type StandinState } from "../state";
 import { gameOf, slot, type ClubGame } from "./game_state";
+import { academyPupils } from "./game_youth";
 
 type Json = Record<string, unknown>;
 
@@ -46,23 +47,6 @@ export const UNTREATABLE_PLAYER_ID = "p-21";
 export const TREATMENT_DAY_PRICE = 2500;
 const FRACTURE_DAYS = 12;
 const LOW_FITNESS = 25;
-
-/** The academy's injured pupil, treated through the youth path. */
-const PUPIL = { id: "youth-1", name: "Тимур Егоров", position: "ЦПЗ", days: 4 } as const;
-
-/** The pupils' injuries, kept apart from the squad's: the two paths treat different lists. */
-const pupilPatients = slot((game): Map<string, Patient> => {
-  if (game.world.fresh) return new Map();
-  const patient: Patient = {
-    id: PUPIL.id,
-    injuryName: "Ушиб колена",
-    daysRemaining: PUPIL.days,
-    injuryUntil: game.time.now() + PUPIL.days * DAY_MS,
-    unitPrice: TREATMENT_DAY_PRICE,
-    unavailableReason: null,
-  };
-  return new Map([[patient.id, patient]]);
-});
 
 /** The injured players of the own squad, and a broken bone in a seeded world's reserves. */
 const patients = slot((game): Map<string, Patient> => {
@@ -179,7 +163,7 @@ function refusal(code: string, message: string, extra: Json = {}): HttpError {
   return new HttpError(409, { code, message, ...extra });
 }
 
-function treat(ctx: RequestContext, youth: boolean): Json {
+function treat(ctx: RequestContext): Json {
   const game = gameOf(ctx);
   const { account } = game;
   const { operationId, days } = treatmentRequest(ctx);
@@ -188,7 +172,7 @@ function treat(ctx: RequestContext, youth: boolean): Json {
   const replay = book.answers.get(key);
   if (replay !== undefined) return replay;
 
-  const patient = game.get(youth ? pupilPatients : patients).get(ctx.params.id ?? "");
+  const patient = game.get(patients).get(ctx.params.id ?? "");
   if (patient === undefined) throw new HttpError(404, "Игрок не найден");
   if (patient.daysRemaining <= 0) throw refusal("treatment_not_needed", "Игрок уже здоров.");
   if (patient.unavailableReason !== null) throw refusal("treatment_unavailable", patient.unavailableReason);
@@ -280,18 +264,11 @@ function medicalPlayers(game: ClubGame): Json[] {
 
 function medicalPage(game: ClubGame): Json {
   const players = medicalPlayers(game);
-  const academy = [...game.get(pupilPatients).values()].map((patient): Json => ({
-    id: patient.id,
-    name: PUPIL.name,
-    position: PUPIL.position,
-    age: 16,
-    rating: 48,
-    nationality: "RU",
-    fitness: 70,
-    form: 60,
-    morale: 75,
-    ...patientFields(patient),
-  }));
+  // The academy's own treatment path changes its pupils; the page shows them as they stand.
+  const academy = academyPupils(game).map((pupil): Json => {
+    const days = Number(pupil.injury_days_remaining) || 0;
+    return { fitness: 70, form: 60, morale: 75, ...pupil, injured: days > 0 };
+  });
   const everyone = [...players, ...academy];
   const injured = everyone.filter((player) => player.injured === true).length;
   const low = everyone.filter(
@@ -308,15 +285,13 @@ function medicalPage(game: ClubGame): Json {
 }
 
 export function registerGameMedicalRoutes(router: Router): void {
-  const treated = (youth: boolean) => async (ctx: RequestContext) => {
-    const answer = treat(ctx, youth);
-    if (bookOf(ctx.state).loseAnswers) await holdPastClientTimeout();
-    return json(answer);
-  };
   router
     .get("/game/medical", (ctx) => json(medicalPage(gameOf(ctx))))
-    .post("/game/players/:id/treatment", treated(false))
-    .post("/game/youth/:id/treatment", treated(true))
+    .post("/game/players/:id/treatment", async (ctx) => {
+      const answer = treat(ctx);
+      if (bookOf(ctx.state).loseAnswers) await holdPastClientTimeout();
+      return json(answer);
+    })
     .get("/__standin/treatments", (ctx) => json(switchesJson(ctx.state)))
     .put("/__standin/treatments", (ctx) => json(updateSwitches(ctx)));
 }

@@ -1,4 +1,4 @@
-// Club staff, the staff market and the youth academy. Every staff action but a purchase
+// Club staff and the staff market. Every staff action but a purchase
 // answers the refreshed staff page; a purchase answers the refreshed market.
 
 import { CLUB_IDS, clubJson, registeredClub } from "../fixture_seeds/clubs";
@@ -85,36 +85,6 @@ const staffMarket = slot((): Json[] => [
     seller: ladoga(),
   }),
 ]);
-
-/** The youth academy: two pupils in a club that has run one; a new club's is empty. */
-const youth = slot((game): Json => ({
-  capacity: 8,
-  search: null,
-  members: game.world.fresh
-    ? []
-    : [
-        {
-          id: "youth-1",
-          name: "Тимур Егоров",
-          position: "ЦПЗ",
-          age: 16,
-          rating: 48,
-          potential: 79,
-          is_star: false,
-          market_price_bounds: { minimum: 20_000, maximum: 60_000, reference: 35_000 },
-        },
-        {
-          id: "youth-2",
-          name: "Фёдор Лебедев",
-          position: "ВР",
-          age: 17,
-          rating: 52,
-          potential: 85,
-          is_star: true,
-          market_price_bounds: { minimum: 45_000, maximum: 140_000, reference: 80_000 },
-        },
-      ],
-}));
 
 function staffPage(game: ClubGame): Json {
   const staff = game.document("club_staff");
@@ -308,9 +278,5 @@ export function registerGameStaffRoutes(router: Router): void {
     .post("/game/staff/:id/internship", (ctx) => json(internship(gameOf(ctx), id(ctx), null)))
     .post("/game/staff/:id/premium-internship", (ctx) =>
       json(internship(gameOf(ctx), id(ctx), requireAccount(ctx).premium)),
-    )
-    .get("/game/youth", (ctx) => {
-      const game = gameOf(ctx);
-      return json({ ...game.get(youth), currency: game.euros, z_coin_balance: game.coins });
-    });
+    );
 }

@@ -21,6 +21,7 @@ import { isObject, numberOf, objects, textOf, type Json } from "./game_fixtures"
 import { notFound } from "./game_requests";
 import { slot, type ClubGame } from "./game_state";
 import { otherLeagueMatch } from "./world_leagues";
+import { withLivePlan } from "./world_live_match";
 
 const HAND_WRITTEN_MATCHES = ["match_finished", "match_next", "match_technical"] as const;
 
@@ -114,15 +115,15 @@ function arrangedFriendly(game: ClubGame, id: string): Json | null {
   return [...fixtures, ...objects(centre, "recent_matches")].find((match) => match.id === id) ?? null;
 }
 
-/** The match of any id the world's answers list; 404 for any other. */
+/** The match of any id the world's answers list, as a live plan has it now; 404 for any other. */
 export function matchDocument(game: ClubGame, id: string): Json {
   const written = handWritten(game, id) ?? replayed(game, id) ?? arrangedFriendly(game, id);
-  if (written !== null) return structuredClone(written);
+  if (written !== null) return withLivePlan(game, structuredClone(written));
   const elsewhere = otherLeagueMatch(game, id);
   if (elsewhere !== null) return elsewhere;
   const entry = game.get(entries).get(id);
   if (entry === undefined) throw notFound("Матч не найден");
-  return game.fromWorld(matchJson(game.world, entry));
+  return withLivePlan(game, game.fromWorld(matchJson(game.world, entry)));
 }
 
 /** Opening a match marks it seen. */
@@ -149,7 +150,20 @@ function lastOwnFixture(game: ClubGame): Json | null {
 }
 
 /** The own club's next match, as the match read answers it; null when the calendar has none. */
+/** A finished match shown as the next one, for the road from the home to its replay. */
+const finishedAsNext = slot((): { id: string | null } => ({ id: null }));
+
+/** Makes a finished match of the world the account's next one; an unknown id is a 404. */
+export function showFinishedAsNext(game: ClubGame, id: string): Json {
+  const match = matchDocument(game, id);
+  if (match.status !== "finished") throw new HttpError(400, `match ${id} is not finished`);
+  game.get(finishedAsNext).id = id;
+  return { match_id: id };
+}
+
 export function nextOwnMatch(game: ClubGame): Json | null {
+  const shown = game.get(finishedAsNext).id;
+  if (shown !== null) return matchOrNull(game, shown);
   const next = ownFixtures(game).find((fixture) => fixture.status !== "finished");
   return next === undefined ? null : matchOrNull(game, textOf(next, "id"));
 }

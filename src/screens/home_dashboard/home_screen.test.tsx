@@ -129,7 +129,6 @@ describe("HomeScreen", () => {
       "MatchArchiveScreen",
       archive({ unseen: true }),
     ],
-    ["no unseen and a next match", { unseen_match_count: 0 }, "MatchScreen", ["matchId: null"]],
     [
       "only a last match",
       { unseen_match_count: 0, next_match: null },
@@ -142,6 +141,15 @@ describe("HomeScreen", () => {
     fireEvent.click(screen.getByTestId("home-watch-match"));
     expect(routeNames(home)).toEqual(["first", name]);
     expect(shownArguments()).toEqual(shown);
+  });
+
+  it("watches the next match on the match screen, which reads the next match", async () => {
+    harness.server.on("GET /game/matches/next", () => json(200, standinFixture("match_next")));
+    const home = await openHome({ unseen_match_count: 0 });
+    fireEvent.click(screen.getByTestId("home-watch-match"));
+    expect(routeNames(home)).toEqual(["first", "MatchScreen"]);
+    expect(await screen.findByText("Матч начнётся автоматически", {}, { timeout: 15_000 })).toBeDefined();
+    expect(harness.sent("GET", "/game/matches/next")).toHaveLength(1);
   });
 
   it.each([

@@ -137,9 +137,9 @@ describe("ClubHubScreen", () => {
 });
 
 describe("InfrastructureScreen", () => {
-  it("is the club base with no facility chosen", () => {
+  it("is the club base with no facility chosen", async () => {
     navigator = renderPage(() => <InfrastructureScreen controller={harness.controller} />);
-    expect(screen.getByRole("heading", { name: "Клубная база" })).toBeDefined();
-    expect(shownArguments()).toEqual(["facilityId: null"]);
+    expect(await screen.findByRole("heading", { name: "БАЗА КЛУБА" })).toBeDefined();
+    expect(screen.queryByRole("heading", { name: "Клубная база" })).toBeNull();
   });
 });

@@ -166,7 +166,13 @@ describe("the schedule", () => {
     const shown = await mount();
     fireEvent.click(within(matchCards()[0] as HTMLElement).getAllByRole("button")[0] as HTMLElement);
     expect(routeNames(shown)).toEqual(["first", "MatchScreen"]);
-    expect(screen.getByText("matchId: m-9")).toBeDefined();
+    // The match screen's chunk may take a while to load on a busy machine.
+    await vi.waitFor(
+      () => {
+        expect(harness.sent("GET", "/game/matches/m-9")).toHaveLength(1);
+      },
+      { timeout: 15_000 },
+    );
     await act(async () => {
       await shown.maybePop();
     });

@@ -32,7 +32,6 @@ describe("NotificationDestination", () => {
   it.each<[string, string, string[]]>([
     ["match:", "ПОЧТА", []],
     ["match:m-done", "Результат", ["match: m-s3-r12-zarya-sokol"]],
-    ["match:m-next", "Матч", ["matchId: m-next"]],
     ["federation_chat:", "Федерация", ["openOnChat: true", "federationId: null"]],
     ["club:c1:extra", "Профиль клуба", ["clubId: c1"]],
     ["forum_mention:t4", "Тема форума", ["topicId: t4", "generalChat: false", "draft: null"]],
@@ -40,6 +39,12 @@ describe("NotificationDestination", () => {
     open(payload);
     expect(await screen.findByRole("heading", { name: title })).toBeDefined();
     expect(shownArguments()).toEqual(expect.arrayContaining(args));
+  });
+
+  it("opens a coming match on its match screen", async () => {
+    open("match:m-next");
+    expect(await screen.findByRole("heading", { name: "Матч" })).toBeDefined();
+    expect(await screen.findByText("Матч начнётся автоматически", {}, { timeout: 15_000 })).toBeDefined();
   });
 
   it("shows the loading view first, and a gone saved search with a retry that looks again", async () => {

@@ -1,0 +1,174 @@
+// "Матч": one match through its day. Before kick-off the lobby, while the server plays it the live
+// panel, once the result is known the lobby with the replay, and from the replay the result
+// screen; a match decided at the table shows its technical result.
+
+import QueryStats from "@mui/icons-material/QueryStats";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import type { ReactNode } from "react";
+import type { AppController } from "../../app_controller";
+import type { AppNavigator, AppRoute } from "../../core/app_navigation";
+import { useNavigator, useRoute } from "../../core/navigator_view";
+import { useListenable } from "../../core/use_listenable";
+import { usePageState } from "../../core/use_page_state";
+import { showSnackBar } from "../../services/snack_bar_service";
+import { ErrorState, LoadingState } from "../../widgets/async_states";
+import { screenPage } from "../screen_registry";
+import { MatchReplayView } from "../../widgets/match_replay";
+import { LiveMatchPanel, TechnicalMatchResultBody } from "./game_flow_stand_ins";
+import { GameScaffold } from "./game_scaffold";
+import { MatchLobby } from "./match_lobby_cards";
+import { matchView, summaryOnly } from "./match_rules";
+import { MatchScreenState } from "./match_screen_state";
+
+const loadingText = "Готовим матч…";
+
+/** Whether a page, not a dialog, lies above `route`. */
+export function coveredByPage(navigator: AppNavigator, route: AppRoute): boolean {
+  const routes = navigator.routes;
+  const at = routes.indexOf(route);
+  return at >= 0 && routes.slice(at + 1).some((above) => !above.isPopup);
+}
+
+export interface MatchScreenProps {
+  readonly controller: AppController;
+  /** Without one, the manager's next match. */
+  readonly matchId: string | null;
+}
+
+export function MatchScreen({ controller, matchId }: MatchScreenProps): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const state = usePageState(
+    controller,
+    (made) =>
+      new MatchScreenState(made, matchId, {
+        covered: () => coveredByPage(navigator, route),
+        notice: (text) => {
+          showSnackBar(text);
+        },
+      }),
+  );
+  if (state === null) {
+    return (
+      <MatchFrame controller={controller} replaying={false}>
+        <LoadingState message={loadingText} />
+      </MatchFrame>
+    );
+  }
+  return <MatchPage controller={controller} state={state} />;
+}
+
+interface MatchFrameProps {
+  readonly controller: AppController;
+  readonly replaying: boolean;
+  readonly children: ReactNode;
+}
+
+function MatchFrame({ controller, replaying, children }: MatchFrameProps) {
+  const navigator = useNavigator();
+  return (
+    <GameScaffold
+      title="Матч"
+      subtitle={replaying ? "2D трансляция" : "всё готово"}
+      unsaved={false}
+      actions={
+        <Tooltip title="Разбор соперника">
+          <IconButton
+            color="inherit"
+            aria-label="Разбор соперника"
+            onClick={() => {
+              void navigator.push(screenPage("OpponentScreen", { controller }));
+            }}
+          >
+            <QueryStats />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      {children}
+    </GameScaffold>
+  );
+}
+
+export interface MatchPageProps {
+  readonly controller: AppController;
+  readonly state: MatchScreenState;
+}
+
+/** The screen over a state made elsewhere. */
+export function MatchPage({ controller, state }: MatchPageProps) {
+  const replaying = useListenable(state, (source) => source.replayMatch !== null);
+  return (
+    <MatchFrame controller={controller} replaying={replaying}>
+      <MatchBody controller={controller} state={state} />
+    </MatchFrame>
+  );
+}
+
+function MatchBody({ controller, state }: MatchPageProps) {
+  const navigator = useNavigator();
+  const load = useListenable(state, (source) => source.value);
+  const matchData = useListenable(state, (source) => source.matchData);
+  const replayMatch = useListenable(state, (source) => source.replayMatch);
+  const resultReady = useListenable(state, (source) => source.finalResult !== null);
+  const checking = useListenable(state, (source) => source.checking);
+  const sawLive = useListenable(state, (source) => source.sawLive);
+  const livePlaybackEnded = useListenable(state, (source) => source.livePlaybackEnded);
+  const view = matchView({
+    fixture: load.kind === "loaded" ? null : load,
+    matchData,
+    replayMatch,
+    sawLive,
+    livePlaybackEnded,
+  });
+  const checkResult = () => state.checkResult();
+  switch (view.kind) {
+    case "loading":
+      return <LoadingState message={loadingText} />;
+    case "failed":
+      return (
+        <ErrorState
+          error={view.error}
+          onRetry={() => {
+            state.reload();
+          }}
+        />
+      );
+    case "technical":
+      return <TechnicalMatchResultBody match={view.match} />;
+    case "live":
+      return (
+        <LiveMatchPanel
+          controller={controller}
+          match={view.match}
+          onRefresh={checkResult}
+          onPlaybackEnded={state.playbackEnded}
+        />
+      );
+    case "lobby":
+      return (
+        <MatchLobby
+          match={view.match}
+          resultReady={resultReady}
+          checking={checking}
+          onRefresh={() => {
+            void checkResult();
+          }}
+          onWatch={() => {
+            state.watchResult();
+          }}
+        />
+      );
+    case "replay": {
+      const match = view.match;
+      // A summary-only record's results screen hands straight back here: no way round that loop.
+      const onResult = summaryOnly(match)
+        ? undefined
+        : () => {
+            void navigator.pushReplacement(screenPage("ResultScreen", { controller, match }));
+          };
+      return <MatchReplayView match={match} onResult={onResult} />;
+    }
+  }
+}
