@@ -1,4 +1,4 @@
-// Which screens exist yet and where each one's view comes from: the home in the start chunk,
+// Which screens exist yet and where each one's view comes from: the home in the root's chunk,
 // every other screen in a chunk of its own. A screen not built yet opens as a plain page titled
 // as its page will be (or with its section's name, where the page titles itself from what it is
 // given) that lists what it was opened with; the change that builds a screen replaces its entry.
