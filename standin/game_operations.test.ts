@@ -132,16 +132,20 @@ describe("club, squad and staff writes", () => {
   });
 
   it("takes every staff action", async () => {
-    const staff = await api.staffAction(T, staffActions.offerStaffCareer("vet-1", "analyst"));
-    expect(staff).toMatchObject({ veterans: [{ player_id: "vet-2" }] });
-    await api.staffAction(T, staffActions.setStaffListing("staff-assistant", true));
-    await api.staffAction(T, staffActions.trainStaff("staff-assistant"));
-    await api.staffAction(T, staffActions.trainStaffPremium("staff-doctor"));
-    await api.staffAction(T, staffActions.sellStaffToBot("staff-scout"));
-    const market = await api.staffAction(T, staffActions.buyStaff("cand-scout"));
-    expect(market).toMatchObject({ candidates: [{ id: "cand-analyst" }] });
+    const staff = await api.staffAction(T, staffActions.offerStaffCareer("p-05", "doctor"));
+    expect(staff).toMatchObject({ veterans: [] });
+    await api.staffAction(T, staffActions.setStaffListing("staff-coach", true, 60_000));
+    await api.staffAction(T, staffActions.trainStaff("staff-coach"));
+    await api.staffAction(T, staffActions.trainStaffPremium("staff-assistant"));
+    await api.staffAction(T, staffActions.sellStaffToBot("staff-assistant"));
+    const market = await api.staffAction(T, staffActions.buyStaff("market-analyst"));
+    const listings = Array.isArray(market.listings) ? (market.listings as { id: string }[]) : [];
+    expect(listings.map((listing) => listing.id)).toContain("market-doctor");
+    expect(listings.map((listing) => listing.id)).not.toContain("market-analyst");
     const slots = (await api.getStaff(T)).slots;
-    expect(slots.find((slot) => slot.role === "scout")?.memberName).toBe("Глеб Орлов");
+    expect(slots.find((slot) => slot.role === "analyst")?.memberName).toBe("Олег Никитин");
+    expect(slots.find((slot) => slot.role === "doctor")?.memberName).toBe("Сергей Жуков");
+    expect(slots.find((slot) => slot.role === "assistant")?.member).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { groupedAmount } from "./money_format";
+import { groupedAmount, groupedText } from "./money_format";
 
 describe("groupedAmount", () => {
   it.each([
@@ -22,5 +22,19 @@ describe("groupedAmount", () => {
 
   it("separates with a plain space, never a no-break one", () => {
     expect(groupedAmount(12345)).not.toMatch(/[\u00a0\u202f]/);
+  });
+});
+
+describe("groupedText", () => {
+  it.each([
+    [1234567, "1 234 567"],
+    [2000, "2 000"],
+    [123, "123"],
+    [1234.5, "1 234.5"],
+    [1234.5678, "1 234.5678"],
+    [null, "0"],
+    [-12345, "-12 345"],
+  ])("shows %s as %s", (value, text) => {
+    expect(groupedText(value)).toBe(text);
   });
 });

@@ -89,7 +89,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     ["query: weekend_tournament_id=w-7"],
   ],
   ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
-  ["РЫНОК СОТРУДНИКОВ", screenPage("StaffMarketScreen", { controller, role: "scout" }), ["role: scout"]],
   ["ТРАНСПОРТ КЛУБА", screenPage("CampusTransportScreen", { controller }), []],
   ["Посетить базу", screenPage("CampusVisitScreen", { controller, club }), ["club: c-zarya"]],
   ["Отчёты о базах", screenPage("CampusReportsScreen", { controller }), []],

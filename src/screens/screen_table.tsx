@@ -242,8 +242,20 @@ export const screenTable: ScreenTable = {
         <m.DevelopmentScreen controller={controller} section={section} />
       )),
   },
-  RatedStaffScreen: placeholder("Персонал"),
-  StaffMarketScreen: placeholder("РЫНОК СОТРУДНИКОВ"),
+  RatedStaffScreen: {
+    title: "ШТАБ КЛУБА",
+    load: () =>
+      import("./staff_screens/rated_staff_screen").then((m) => ({ controller }) => (
+        <m.RatedStaffScreen controller={controller} />
+      )),
+  },
+  StaffMarketScreen: {
+    title: "РЫНОК СОТРУДНИКОВ",
+    load: () =>
+      import("./staff_screens/staff_market_screen").then((m) => ({ controller, role }) => (
+        <m.StaffMarketScreen controller={controller} role={role} />
+      )),
+  },
   ClubCampusScreen: {
     title: "БАЗА КЛУБА",
     load: () =>
@@ -251,7 +263,13 @@ export const screenTable: ScreenTable = {
         <m.ClubCampusScreen controller={controller} facilityId={facilityId} />
       )),
   },
-  MedicalHeadquartersScreen: placeholder("Медицинский штаб"),
+  MedicalHeadquartersScreen: {
+    title: "Медицинский штаб",
+    load: () =>
+      import("./medical_headquarters_screen/medical_headquarters_screen").then((m) => ({ controller }) => (
+        <m.MedicalHeadquartersScreen controller={controller} />
+      )),
+  },
   StadiumExpansionScreen: {
     title: "НОВЫЕ ТРИБУНЫ",
     load: () =>

@@ -4,7 +4,6 @@
 
 import { clubJson, knownClub, type Json, type WorldClub } from "./clubs";
 import { tableLineOf } from "./league_season";
-import { personName } from "./people";
 import { clubRoster } from "./rosters";
 import { MINUTES_PER_DAY, SeedRandom, seedOf } from "./seed_random";
 import type { SeededWorld } from "./world_plan";
@@ -293,63 +292,117 @@ export function clubProfile(world: SeededWorld, clubId: string): Json {
   };
 }
 
-const STAFF_ROLES: readonly { role: string; name: string; effect: string }[] = [
-  { role: "assistant", name: "Ассистент тренера", effect: "+3% к эффективности тренировок" },
-  { role: "goalkeeping", name: "Тренер вратарей", effect: "+2 к реакции вратарей" },
-  { role: "fitness", name: "Тренер по физподготовке", effect: "Свежесть восстанавливается на 5% быстрее" },
-  { role: "doctor", name: "Врач", effect: "Травмы короче на 8%" },
-  { role: "scout", name: "Скаут", effect: "Отчёты о 10 игроках в неделю" },
-  { role: "analyst", name: "Аналитик", effect: "Подробный отчёт о сопернике" },
-];
+/** Keys a slot keeps besides its holder: the club's ledger of the position. */
+function staffSlot(role: string, roleName: string, member: Json | null, memberName: string | null): Json {
+  const salary = member === null ? 0 : Number(member.salary_per_match);
+  return {
+    role,
+    role_name: roleName,
+    member,
+    member_name: memberName,
+    level: member === null ? 0 : 1,
+    max_level: 5,
+    salary_per_match: salary,
+    description: `${roleName} клуба`,
+    effect: member === null ? "Должность свободна" : String(member.effect),
+  };
+}
 
-/** The own club's staff; a new club has only its assistant coach yet. */
-export function clubStaff(world: SeededWorld): Json {
-  const random = world.random(11321);
-  const slots = STAFF_ROLES.map((role, index) => {
-    const vacant = world.fresh ? role.role !== "assistant" : role.role === "analyst";
-    const member = personName(random);
-    const level = vacant ? 0 : world.fresh ? 1 : random.int(1, 4);
-    return {
-      role: role.role,
-      role_name: role.name,
-      member: vacant
-        ? null
-        : { id: `staff-${role.role}`, name: member.name, age: random.int(34, 61), nationality: "RU", level },
-      member_name: vacant ? null : member.name,
-      candidate_name: vacant ? personName(random).name : null,
-      level,
-      max_level: 5,
-      salary_per_match: vacant ? 0 : 1_500 + index * 500,
-      description: `${role.name} клуба`,
-      effect: vacant ? "Должность свободна" : role.effect,
-      next_effect: level < 5 ? role.effect : null,
-      next_cost: level < 5 ? (level + 1) * 40_000 : null,
-      next_salary_per_match: level < 5 ? 2_000 + index * 500 : null,
-      nationality: vacant ? null : "RU",
-    };
+function staffMember(fields: Json): Json {
+  return {
+    nationality: "RU",
+    portrait_index: null,
+    is_listed: false,
+    price: 0,
+    internship_used_today: 0,
+    internship_daily_limit: 1,
+    internship_available: true,
+    premium_upgrade_available: true,
+    ...fields,
+  };
+}
+
+/** The head coach a club starts with. */
+function headCoach(): Json {
+  return staffMember({
+    id: "staff-coach",
+    name: "Виктор Гончаренко",
+    role: "coach",
+    role_name: "Главный тренер",
+    portrait_index: 7,
+    age: 58,
+    rating: 99,
+    salary_per_match: 2500,
+    effect: "+4% к сыгранности команды",
+    next_effect: "+5% к сыгранности команды",
+    next_season_rating: 99,
+    market_value: 101_000,
+    internship_cost: 12_000,
+    next_salary: 2600,
+    premium_upgrade_cost: 15,
+    bot_offer: 80_800,
   });
+}
+
+/**
+ * The own club's staff: the head coach, a listed assistant of 70, a place reserved for a player
+ * who retires, one promised by name only, and two vacancies. A new club has only its coach.
+ */
+export function clubStaff(world: SeededWorld): Json {
+  if (world.fresh) {
+    return {
+      currency: 0,
+      salary_per_match: 2500,
+      slots: [
+        staffSlot("coach", "Главный тренер", headCoach(), "Виктор Гончаренко"),
+        staffSlot("assistant", "Ассистент тренера", null, null),
+        staffSlot("doctor", "Врач", null, null),
+      ],
+      veterans: [],
+    };
+  }
+  const assistant = staffMember({
+    id: "staff-assistant",
+    name: "Олег Старков",
+    role: "assistant",
+    role_name: "Ассистент тренера",
+    portrait_index: 12,
+    age: 70,
+    rating: 100,
+    salary_per_match: 1800,
+    effect: "+3% к эффективности тренировок",
+    next_effect: "+3% к эффективности тренировок",
+    is_listed: true,
+    price: 150_000,
+    market_value: 120_000,
+    next_salary: 1800,
+    premium_upgrade_cost: 20,
+  });
+  const reserved = staffMember({
+    id: "staff-goalkeeping",
+    name: "Степан Александров",
+    role: "goalkeeping",
+    role_name: "Тренер вратарей",
+    age: 36,
+    rating: 22,
+    salary_per_match: 900,
+    effect: "+1 к реакции вратарей",
+    market_value: 20_000,
+    pending_retirement: true,
+  });
+  const slots = [
+    staffSlot("coach", "Главный тренер", headCoach(), "Виктор Гончаренко"),
+    staffSlot("assistant", "Ассистент тренера", assistant, "Олег Старков"),
+    staffSlot("goalkeeping", "Тренер вратарей", reserved, "Степан Александров"),
+    { ...staffSlot("fitness", "Тренер по физподготовке", null, null), member_name: "Илья Сомов" },
+    staffSlot("doctor", "Врач", null, null),
+    staffSlot("analyst", "Аналитик", null, null),
+  ];
   return {
     currency: 0,
-    salary_per_match: slots.reduce((sum, slot) => sum + slot.salary_per_match, 0),
+    salary_per_match: slots.reduce((sum, slot) => sum + Number(slot.salary_per_match), 0),
     slots,
-    veterans: world.fresh
-      ? []
-      : [
-          {
-            player_id: "vet-1",
-            name: personName(random).name,
-            age: 36,
-            position: "ЦЗ",
-            offer_roles: ["assistant", "analyst"],
-          },
-          {
-            player_id: "vet-2",
-            name: personName(random).name,
-            age: 37,
-            position: "ВР",
-            offer_roles: ["goalkeeping"],
-          },
-        ],
+    veterans: [{ id: "p-05", name: "Сергей Жуков", retirement_age: 38, staff_rating: 24 }],
   };
 }
 

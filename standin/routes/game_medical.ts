@@ -2,13 +2,14 @@
 // in a seeded world, one broken bone that only a hospital mends), POST
 // "/game/players/:id/treatment" idempotent by operation id, and the control call
 // "/__standin/treatments" that lists the charges and switches on lost answers. A club founded a
-// moment ago has no patients.
+// moment ago has no patients. GET "/game/medical" shows the squad's and the academy's health.
 
 import { DEFAULT_DELAY_MS } from "../faults";
 import { HttpError, json, jsonBody, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import { MANAGER_TOKEN, type StandinState } from "../state";
 import { gameOf, slot, type ClubGame } from "./game_state";
+import { academyPupils } from "./game_youth";
 
 type Json = Record<string, unknown>;
 
@@ -45,6 +46,7 @@ export const TREATABLE_PLAYER_ID = "p-20";
 export const UNTREATABLE_PLAYER_ID = "p-21";
 export const TREATMENT_DAY_PRICE = 2500;
 const FRACTURE_DAYS = 12;
+const LOW_FITNESS = 25;
 
 /** The injured players of the own squad, and a broken bone in a seeded world's reserves. */
 const patients = slot((game): Map<string, Patient> => {
@@ -242,8 +244,49 @@ function switchesJson(state: StandinState): Json {
   return { lose_answers: book.loseAnswers, charges: book.charges };
 }
 
+/**
+ * Three of the healthy squad worn down for the page, so that the filter and the warning have
+ * someone to show: one below the line, one on it, one whose fitness is not measured yet.
+ */
+function medicalPlayers(game: ClubGame): Json[] {
+  const players = structuredClone(game.roster);
+  withOwnPatients(game, players);
+  const healthy = players.filter((player) => player.injured !== true);
+  const [low, onLine, unmeasured] = healthy.slice(-3);
+  if (!game.world.fresh && low !== undefined && onLine !== undefined && unmeasured !== undefined) {
+    low.fitness = LOW_FITNESS - 1;
+    onLine.fitness = LOW_FITNESS;
+    delete unmeasured.fitness;
+    unmeasured.condition_maximum = 80;
+  }
+  return players;
+}
+
+function medicalPage(game: ClubGame): Json {
+  const players = medicalPlayers(game);
+  // The academy's own treatment path changes its pupils; the page shows them as they stand.
+  const academy = academyPupils(game).map((pupil): Json => {
+    const days = Number(pupil.injury_days_remaining) || 0;
+    return { fitness: 70, form: 60, morale: 75, ...pupil, injured: days > 0 };
+  });
+  const everyone = [...players, ...academy];
+  const injured = everyone.filter((player) => player.injured === true).length;
+  const low = everyone.filter(
+    (player) => player.injured !== true && typeof player.fitness === "number" && player.fitness < LOW_FITNESS,
+  ).length;
+  return {
+    medical_center_level: game.world.fresh ? 1 : 3,
+    physio: { name: "Анна Кравец", rating: 64 },
+    summary: { injured, low_fitness: low, healthy: everyone.length - injured - low },
+    available_balance: game.euros,
+    players,
+    academy,
+  };
+}
+
 export function registerGameMedicalRoutes(router: Router): void {
   router
+    .get("/game/medical", (ctx) => json(medicalPage(gameOf(ctx))))
     .post("/game/players/:id/treatment", async (ctx) => {
       const answer = treat(ctx);
       if (bookOf(ctx.state).loseAnswers) await holdPastClientTimeout();

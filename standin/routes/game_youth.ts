@@ -639,3 +639,8 @@ export function registerGameYouthRoutes(router: Router): void {
     .post("/game/youth/:id/treatment", onEntry(treat))
     .put("/__standin/youth", control);
 }
+
+/** The academy's pupils as they stand, for the medical headquarters. */
+export function academyPupils(game: ClubGame): readonly Json[] {
+  return academyOf(game).members;
+}

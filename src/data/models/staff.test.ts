@@ -13,11 +13,12 @@ const slot = {
 };
 
 describe("StaffData", () => {
-  it("parses the seeded page: six slots, one vacant, and veterans", () => {
+  it("parses the seeded page: six slots, three without a member, and a veteran", () => {
     const staff = StaffData.fromJson(standinFixture("club_staff"));
     expect(staff.slots).toHaveLength(6);
-    expect(staff.slots.filter((each) => each.member === null)).toHaveLength(1);
-    expect(staff.veterans).toHaveLength(2);
+    expect(staff.slots.filter((each) => each.member === null)).toHaveLength(3);
+    expect(staff.slots.find((each) => each.member === null)?.memberName).toBe("Илья Сомов");
+    expect(staff.veterans).toHaveLength(1);
   });
 
   it("keeps veterans as sent, unchecked", () => {
