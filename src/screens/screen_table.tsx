@@ -207,7 +207,13 @@ export const screenTable: ScreenTable = {
   EmptyVotingScreen: placeholder("Голосования"),
   PyramidChangeScreen: placeholder("Смена пирамиды"),
   CompetitionStatisticsScreen: placeholder("Статистика турнира"),
-  FriendlyQueueScreen: placeholder("Корзина ТМ"),
+  FriendlyQueueScreen: {
+    title: "Корзина ТМ",
+    load: () =>
+      import("./friendly_queue_screen/friendly_queue_screen").then((m) => ({ controller }) => (
+        <m.FriendlyQueueScreen controller={controller} />
+      )),
+  },
   YouthAcademyScreen: {
     title: "ЮНОШЕСКАЯ ШКОЛА",
     load: () =>
@@ -241,7 +247,13 @@ export const screenTable: ScreenTable = {
   DirectMessagesScreen: placeholder("Личные сообщения"),
   DirectMessageThreadScreen: placeholder("Личные сообщения"),
   ForumTopicScreen: placeholder("Тема форума"),
-  FriendlyMatchesScreen: placeholder("Товарищеские матчи"),
+  FriendlyMatchesScreen: {
+    title: "Товарищеские матчи",
+    load: () =>
+      import("./friendly_queue_screen/friendly_matches_page").then((m) => ({ controller }) => (
+        <m.FriendlyMatchesPage controller={controller} />
+      )),
+  },
   PlayerStatisticsScreen: placeholder("Статистика игроков"),
   ChatDecisionsScreen: placeholder("Решения модерации"),
   CommunityScreen: placeholder("Сообщество"),
