@@ -1,11 +1,13 @@
 // The random-opponent friendly queue and the day's friendly count. The search lasts 30 minutes on
-// the clock; a control switch pairs, finishes, cancels or expires it, or sets the day's count.
+// the clock; a control switch ({"login"?} and one of "pair", "finish", "cancel", "expire" or
+// "count") pairs, finishes, cancels or expires it, or sets the day's count.
 
+import { STANDIN_LOGINS } from "../account_seeds";
 import { errorAnswer, json, jsonBody, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import { isObject, type Json } from "./game_fixtures";
 import { conflict } from "./game_requests";
-import { gameOf, slot, type ClubGame } from "./game_state";
+import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
 
 const SEARCH_SECONDS = 1800;
 const DAILY_LIMIT = 18;
@@ -79,7 +81,11 @@ function leave(game: ClubGame): Json {
 function control(ctx: RequestContext) {
   const body = jsonBody(ctx);
   if (!isObject(body)) return errorAnswer(400, "an object is expected");
-  const game = gameOf(ctx);
+  const account = ctx.state.accountByLogin(
+    typeof body.login === "string" ? body.login : STANDIN_LOGINS.manager.login,
+  );
+  const game = account === undefined ? null : gameOfAccount(ctx.state, account);
+  if (game === null) return errorAnswer(404, "no such club");
   const record = game.get(queues);
   if (isObject(body.count)) {
     game.get(counts).value = structuredClone(body.count);
