@@ -26,3 +26,8 @@ export function deskDate(time: Date): string {
 export function localCalendarDate(time: Date): string {
   return `${time.getFullYear()}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
 }
+
+/** Day.month · hours:minutes on the device's clock: 07.03 · 09:05. */
+export function dayMonthTime(time: Date): string {
+  return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)} · ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+}

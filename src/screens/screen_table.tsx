@@ -205,7 +205,13 @@ export const screenTable: ScreenTable = {
   AwardHistoryScreen: placeholder("Награды ЗЕЛ"),
   VotingHistoryScreen: placeholder("История голосований"),
   EmptyVotingScreen: placeholder("Голосования"),
-  PyramidChangeScreen: placeholder("Смена пирамиды"),
+  PyramidChangeScreen: {
+    title: "Смена пирамиды",
+    load: () =>
+      import("./pyramid_change_screen/pyramid_change_screen").then((m) => ({ controller }) => (
+        <m.PyramidChangeScreen controller={controller} />
+      )),
+  },
   CompetitionStatisticsScreen: placeholder("Статистика турнира"),
   FriendlyQueueScreen: {
     title: "Корзина ТМ",

@@ -37,6 +37,7 @@ import { registerCalendarMailSampleRoutes } from "./calendar_mail_samples";
 import { registerManagerIdentityRoutes } from "./manager_identity";
 import { registerEntryDialogRoutes } from "./entry_dialogs";
 import { registerMatchSettingsRoutes } from "./game_match_settings_document";
+import { registerPyramidChangeRoutes } from "./pyramid_change";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -76,5 +77,6 @@ export function buildRouter(): Router {
   registerManagerIdentityRoutes(router);
   registerEntryDialogRoutes(router);
   registerMatchSettingsRoutes(router);
+  registerPyramidChangeRoutes(router);
   return router;
 }
