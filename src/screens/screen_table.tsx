@@ -191,7 +191,13 @@ export const screenTable: ScreenTable = {
   SeasonCompetitionsScreen: placeholder("Официальные кубки"),
   WeekendScreen: placeholder("Турнир"),
   TournamentLobbyScreen: placeholder("Товарищеские турниры"),
-  TournamentWinnersScreen: placeholder("Победители"),
+  TournamentWinnersScreen: {
+    title: "История победителей",
+    load: () =>
+      import("./tournament_winners_screen/tournament_winners_screen").then((m) => ({ loadPath }) => (
+        <m.TournamentWinnersScreen loadPath={loadPath} />
+      )),
+  },
   AwardsCatalogueScreen: placeholder("Награды"),
   VotingHomeScreen: placeholder("Голосования"),
   RankingsAwardsScreen: placeholder("Рейтинги и награды"),
