@@ -33,3 +33,37 @@ appTest("a manager searches a random friendly opponent and opens the paired matc
   await page.getByRole("button", { name: "Открыть матч" }).tap();
   await page.getByRole("heading", { name: "Матч", exact: true }).waitFor();
 });
+
+appTest("a manager moves the club to another pyramid after a lost answer", async (app) => {
+  const page = await app.openApp("/");
+  await openCompetitions(page);
+  await page.getByTestId("arena-grid").getByRole("button", { name: "Лига", exact: true }).tap();
+  await page.getByRole("button", { name: "Смена пирамиды" }).tap();
+  await page.getByRole("heading", { name: "Смена пирамиды", exact: true }).waitFor();
+  await page.getByRole("button", { name: "Пирамида A" }).waitFor();
+  await page.getByRole("button", { name: "Пирамида C" }).tap();
+  await page.getByText("Вторая лига C · место 12").tap();
+  await page.getByRole("heading", { name: "Сменить пирамиду?" }).waitFor();
+
+  // The answer comes only after the app has stopped waiting for it.
+  await standin.setFault({
+    kind: "delay",
+    delayMs: 17_000,
+    method: "POST",
+    path: "/game/pyramid-change",
+    times: 1,
+  });
+  await page.getByRole("button", { name: "Перейти" }).tap();
+  await page.getByRole("button", { name: "Проверить переход" }).waitFor({ timeout: 25_000 });
+  await page
+    .getByText("Результат запроса уточняется. Повтор безопасен и не создаст второй переход.")
+    .waitFor();
+  await app.screenshot("pyramid change uncertain");
+  await page.getByRole("button", { name: "Проверить переход" }).tap();
+  await page.getByText("Пирамида B → C · Вторая лига C").waitFor();
+  await page.getByText("Готово: клуб сменил пирамиду").waitFor();
+  const posts = (await standin.requests()).filter(
+    (each) => each.method === "POST" && each.path === "/game/pyramid-change",
+  );
+  assert.equal(posts.length, 2);
+});

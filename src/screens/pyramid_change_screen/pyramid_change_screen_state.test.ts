@@ -47,7 +47,7 @@ function setUp(send: () => Promise<JsonObject>) {
   const snackBars = new SnackBarService();
   const shown = vi.spyOn(snackBars, "show");
   let ids = 0;
-  const state = new PyramidChangeScreenState(fake as unknown as PyramidController, {
+  const state = new PyramidChangeScreenState(fake, {
     confirm: () => Promise.resolve(true),
     makeOperationId: () => `op-${String(++ids)}`,
     snackBars,
@@ -97,7 +97,7 @@ describe("PyramidChangeScreenState", () => {
 
   it("sends nothing when the manager declines", async () => {
     const { fake } = setUp(() => Promise.resolve({}));
-    const declined = new PyramidChangeScreenState(fake as unknown as PyramidController, {
+    const declined = new PyramidChangeScreenState(fake, {
       confirm: () => Promise.resolve(false),
     });
     await declined.choose(choice);
