@@ -67,3 +67,21 @@ appTest("a manager moves the club to another pyramid after a lost answer", async
   );
   assert.equal(posts.length, 2);
 });
+
+appTest("a manager pages back through the league winners", async (app) => {
+  const page = await app.openApp("/");
+  await openCompetitions(page);
+  await page.getByRole("button", { name: "Победители" }).tap();
+  await page.getByRole("heading", { name: "История победителей", exact: true }).waitFor();
+  await page.getByText("Пенальти 4:3").waitFor();
+  await page.getByText("Исход решён по пенальти").waitFor();
+  await page.getByRole("combobox", { name: "Группа" }).tap();
+  await page.getByRole("option", { name: "Лиги" }).tap();
+  const rows = page.getByText(/^Вторая лига, группа «Север» · тур/);
+  await rows.first().waitFor();
+  assert.equal(await rows.count(), 20);
+  await page.getByRole("button", { name: "Показать ещё" }).tap();
+  await page.getByText("Вторая лига, группа «Север» · тур 25").waitFor();
+  assert.equal(await rows.count(), 25);
+  assert.equal(await page.getByRole("button", { name: "Показать ещё" }).count(), 0);
+});

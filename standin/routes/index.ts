@@ -38,6 +38,7 @@ import { registerManagerIdentityRoutes } from "./manager_identity";
 import { registerEntryDialogRoutes } from "./entry_dialogs";
 import { registerMatchSettingsRoutes } from "./game_match_settings_document";
 import { registerPyramidChangeRoutes } from "./pyramid_change";
+import { registerSeasonCompetitionWinnerRoutes } from "./season_competition_winners";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -78,5 +79,6 @@ export function buildRouter(): Router {
   registerEntryDialogRoutes(router);
   registerMatchSettingsRoutes(router);
   registerPyramidChangeRoutes(router);
+  registerSeasonCompetitionWinnerRoutes(router);
   return router;
 }
