@@ -131,6 +131,8 @@ export interface OpenAppOptions {
   readonly initScript?: () => void;
   /** "passed" by default: every road but the one about the notes walks past them. */
   readonly releaseNotes?: "passed" | "shown";
+  /** Runs on the context before the page opens, e.g. to route what its first load fetches. */
+  readonly beforeOpen?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /**
@@ -165,7 +167,7 @@ export class AppSession {
    */
   async openApp(
     path = "/",
-    { permissions = [], releaseNotes = "passed", initScript }: OpenAppOptions = {},
+    { permissions = [], releaseNotes = "passed", initScript, beforeOpen }: OpenAppOptions = {},
   ): Promise<Page> {
     const context = await (await launchedBrowser()).newContext({ ...PHONE, permissions });
     this.contexts.push(context);
@@ -186,6 +188,7 @@ export class AppSession {
         true,
       );
     });
+    await beforeOpen?.(context);
     const page = await context.newPage();
     this.pages.push(page);
     page.on("pageerror", (error) => this.problems.push(`page error: ${error.message}`));

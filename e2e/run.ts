@@ -71,7 +71,9 @@ async function main(): Promise<number> {
         "tsx",
         "--test",
         "--test-concurrency=1",
-        "--test-timeout=60000",
+        // The bound holds each file as a whole, whose tests run one after another: room for a
+        // file of several roads on a busy machine, while a hang still ends the run.
+        "--test-timeout=180000",
         ...files.map((f) => join(testsDir, f)),
       ],
       env,

@@ -1,5 +1,7 @@
-// Fails when the modules of src/ import each other in a circle. Only imports that stay in the
-// built code count: `import type` and `export type` vanish, dynamic imports load later.
+// Fails when the modules of src/ import each other in a circle, or when the start chunk (what
+// src/main.tsx imports) reaches the view toolkit, which comes with the root's chunk. Only imports
+// that stay in the built code count: `import type` and `export type` vanish, dynamic imports load
+// later.
 
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -24,7 +26,8 @@ function resolved(from: string, specifier: string): string | null {
   return null;
 }
 
-function runtimeImports(file: string): string[] {
+/** The specifiers of the imports that stay in the built code, local and package alike. */
+function runtimeSpecifiers(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest, false);
   const found: string[] = [];
   for (const statement of source.statements) {
@@ -37,15 +40,18 @@ function runtimeImports(file: string): string[] {
     } else if (ts.isExportDeclaration(statement) && !statement.isTypeOnly) {
       specifier = statement.moduleSpecifier;
     }
-    if (specifier !== undefined && ts.isStringLiteral(specifier)) {
-      const target = resolved(file, specifier.text);
-      if (target !== null) found.push(target);
-    }
+    if (specifier !== undefined && ts.isStringLiteral(specifier)) found.push(specifier.text);
   }
   return found;
 }
 
-const graph = new Map(sourceFiles(root).map((file) => [file, runtimeImports(file)]));
+const specifiers = new Map(sourceFiles(root).map((file) => [file, runtimeSpecifiers(file)]));
+const graph = new Map(
+  [...specifiers].map(([file, names]) => [
+    file,
+    names.map((name) => resolved(file, name)).filter((target) => target !== null),
+  ]),
+);
 
 // Tarjan's strongly connected components: each component of more than one module is a circle.
 const index = new Map<string, number>();
@@ -83,6 +89,35 @@ function visit(file: string): void {
 }
 
 for (const file of graph.keys()) if (!index.has(file)) visit(file);
+
+const startEntry = join(root, "main.tsx");
+const toolkit = /^@(mui|emotion)\//;
+
+/** Each module the start chunk holds that imports the toolkit, with the road from the entry to it. */
+function toolkitOnStartRoad(): string[][] {
+  const from = new Map<string, string | null>([[startEntry, null]]);
+  const pending = [startEntry];
+  const found: string[][] = [];
+  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
+    if ((specifiers.get(file) ?? []).some((name) => toolkit.test(name))) {
+      const road: string[] = [];
+      for (let step: string | null | undefined = file; step; step = from.get(step)) road.unshift(step);
+      found.push(road);
+    }
+    for (const next of graph.get(file) ?? []) {
+      if (from.has(next)) continue;
+      from.set(next, file);
+      pending.push(next);
+    }
+  }
+  return found;
+}
+
+for (const road of toolkitOnStartRoad()) {
+  const names = road.map((file) => relative(root, file));
+  process.stderr.write(`The start chunk reaches the view toolkit:\n  ${names.join("\n  → ")}\n`);
+  process.exitCode = 1;
+}
 
 if (circles.length > 0) {
   for (const circle of circles) {

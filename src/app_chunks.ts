@@ -1,5 +1,5 @@
 // What the start road fetches after the start chunk, and when: the view of the home that follows
-// the splash while the splash still holds, and, once the first screen is up and the browser is
+// the splash (the front door, the club set-up or the home) while the splash still holds, and, once the first screen is up and the browser is
 // idle, what a tap on it opens first.
 
 import { entryDialogViewsChunk } from "./app_entry_dialogs";
@@ -12,12 +12,15 @@ import { countrySheetChunk } from "./widgets/country_selector";
 import { tooltipChunk } from "./widgets/deferred_tooltip";
 import { snackBarViewChunk } from "./widgets/snack_bar_host";
 
+export const signInChunk = new ModuleChunk(() => import("./screens/account_screens/auth_screen"));
 export const clubSetupChunk = new ModuleChunk(() => import("./screens/club_setup_screen/club_setup_screen"));
 export const footerChunk = new ModuleChunk(() => import("./widgets/local_time_footer"));
 
 /** What a home of the kind shows besides the start chunk. */
 export function homeChunks(kind: HomeKind): readonly ModuleChunk<unknown>[] {
   switch (kind) {
+    case "signIn":
+      return [signInChunk];
     case "clubSetup":
       return [clubSetupChunk];
     case "home":
@@ -29,6 +32,8 @@ export function homeChunks(kind: HomeKind): readonly ModuleChunk<unknown>[] {
 
 /** Fetched ahead once a first screen is up: what any of them may open next. */
 export const aheadChunks: readonly ModuleChunk<unknown>[] = [
+  // A sign-out shows the front door at once.
+  signInChunk,
   popupFramesChunk,
   entryDialogViewsChunk,
   appUpdateViewChunk,

@@ -1,8 +1,8 @@
 // What the root puts on its navigator: the home chosen by the home switch and the offline lobby.
 // The client-update page and the retry page are the root's own; the other homes are the screens
-// of their features. The club set-up, which only a new manager sees, comes in a chunk of its own,
-// fetched while the splash holds as soon as the saved session tells that it follows; until it has
-// arrived the splash stays.
+// of their features. The front door and the club set-up come in chunks of their own, each fetched
+// while the splash holds as soon as the saved session tells that it follows; until it has arrived
+// the splash stays.
 
 import CloudOffIcon from "@mui/icons-material/CloudOff";
 import LockClockIcon from "@mui/icons-material/LockClock";
@@ -19,8 +19,7 @@ import { colorVar } from "./core/app_colors";
 import { PageRoute } from "./core/app_navigation";
 import { useListenable } from "./core/use_listenable";
 import type { ModuleChunk } from "./data/module_chunk";
-import { AuthScreen } from "./screens/account_screens/auth_screen";
-import { aheadChunks, clubSetupChunk, homeChunks } from "./app_chunks";
+import { aheadChunks, clubSetupChunk, homeChunks, signInChunk } from "./app_chunks";
 import { preloadScreen, screenView } from "./screens/screen_registry";
 import { ErrorState } from "./widgets/async_states";
 import { ClientUpdateNotice } from "./widgets/client_update_notice";
@@ -61,7 +60,7 @@ function homeView(kind: HomeKind, controller: AppController, root: KickloreAppSt
     case "retry":
       return <RetryPage controller={controller} onOfflineGames={root.openOfflineGames} />;
     case "signIn":
-      return <AuthScreen controller={controller} />;
+      return <ChunkedHome chunk={signInChunk}>{(m) => <m.AuthScreen controller={controller} />}</ChunkedHome>;
     case "clubSetup":
       return (
         <ChunkedHome chunk={clubSetupChunk}>

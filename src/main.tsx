@@ -1,22 +1,21 @@
 // The process entry: the start-up in its fixed order over the browser's platform, then the
-// root view.
+// root view, whose chunk is fetched while the start-up reads the device.
 
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppController } from "./app_controller";
-import { KickloreApp } from "./app";
 import { registerFontLicences } from "./app_licences";
+import { StartChunk } from "./app_start_chunk";
 import { startApp } from "./app_startup";
 import { TextSizePreference } from "./core/text_size_preference";
 import { ThemePreference } from "./core/theme_preference";
 import { ApiClient } from "./data/api_client";
+import { ModuleChunk } from "./data/module_chunk";
 import { SessionStore } from "./data/session_store";
 import { webHost } from "./platform/build_config";
 import { appLicences } from "./platform/licence_registry";
 import { checkServingWorker, registerServiceWorker } from "./platform/service_worker_registration";
 import { startSettled } from "./platform/start_settled";
-import { installScreens } from "./screens/screen_registry";
-import { screenTable } from "./screens/screen_table";
 import { AppInfoService } from "./services/app_info_service";
 import { NotificationService } from "./services/notification_service";
 import { OfflineGameTracker } from "./services/offline_game_tracker";
@@ -34,7 +33,13 @@ const firstScreen = new Promise<void>((resolve) => {
   firstScreenShown = resolve;
 });
 
-installScreens(screenTable);
+const rootView = new ModuleChunk(() =>
+  import("./app_root").then((view) => {
+    view.installAppScreens();
+    return view;
+  }),
+);
+rootView.preload();
 
 const rootElement = document.getElementById("root");
 if (rootElement === null) throw new Error('The page has no element with id "root".');
@@ -66,7 +71,9 @@ void startApp({
   showRoot: (controller) => {
     root.render(
       <StrictMode>
-        <KickloreApp controller={controller} environment={{ started: firstScreenShown }} />
+        <StartChunk chunk={rootView}>
+          {(view) => <view.KickloreApp controller={controller} environment={{ started: firstScreenShown }} />}
+        </StartChunk>
       </StrictMode>,
     );
   },

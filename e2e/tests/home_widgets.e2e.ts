@@ -37,11 +37,11 @@ appTest("a summary row closes the sheet, then opens its page; back returns to th
   await sheet.getByTestId("construction-headline").waitFor();
 
   await sheet.getByRole("button", { name: /Строительство базы/ }).tap();
-  await page.getByRole("heading", { name: "Клубная база" }).waitFor();
+  await page.getByRole("heading", { name: "БАЗА КЛУБА" }).waitFor();
   assert.equal(await sheet.count(), 0, "the sheet is gone once the page is open");
 
   await page.goBack();
-  await page.getByRole("heading", { name: "Клубная база" }).waitFor({ state: "detached" });
+  await page.getByRole("heading", { name: "БАЗА КЛУБА" }).waitFor({ state: "detached" });
   await page.getByTestId("home-club-brief").waitFor();
   assert.equal(await sheet.count(), 0, "coming back does not open the sheet again");
 });
@@ -54,7 +54,7 @@ appTest("closing the summary by its button opens nothing", async (app) => {
   await page.getByRole("button", { name: "Закрыть сводку" }).tap();
   await page.getByTestId("home-club-brief-sheet").waitFor({ state: "detached" });
   await page.waitForTimeout(300);
-  assert.equal(await page.getByRole("heading", { name: "Клубная база" }).count(), 0);
+  assert.equal(await page.getByRole("heading", { name: "БАЗА КЛУБА" }).count(), 0);
   await page.getByTestId("home-club-brief").waitFor();
 });
 

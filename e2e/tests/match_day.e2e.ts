@@ -33,20 +33,27 @@ appTest(
     await app.screenshot("match day lobby");
 
     // At kick-off the live panel takes over and its minute runs on the server's clock.
-    const minute = page.getByTestId("stand-in-minute");
+    const minute = page.getByTestId("live-phase");
+    // The break reads "Перерыв": minute 45.
+    const shownMinute = async () => {
+      const text = await minute.innerText();
+      return text === "Перерыв" ? 45 : Number((/\d+/.exec(text) ?? ["0"])[0]);
+    };
     await minute.waitFor({ timeout: 30_000 });
     await page.waitForFunction(
       () =>
-        Number.parseInt(document.querySelector('[data-testid="stand-in-minute"]')?.textContent ?? "0") > 0,
+        Number(
+          /\d+/.exec(document.querySelector('[data-testid="live-phase"]')?.textContent ?? "")?.[0] ?? 0,
+        ) > 0,
       null,
       { timeout: 10_000 },
     );
     const before = await feedRequests(planned.match_id);
-    const shownBefore = Number.parseInt(await minute.innerText());
+    const shownBefore = await shownMinute();
     await page.waitForTimeout(6_000);
     const polls = (await feedRequests(planned.match_id)) - before;
     assert.ok(polls >= 2 && polls <= 4, `${polls} feed requests in 6 s`);
-    assert.ok(Number.parseInt(await minute.innerText()) > shownBefore, "the minute moves");
+    assert.ok((await shownMinute()) > shownBefore, "the minute moves");
     await app.screenshot("match day live");
 
     await page.getByText("Результат рассчитан").waitFor({ timeout: 30_000 });

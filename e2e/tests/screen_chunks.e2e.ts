@@ -2,6 +2,23 @@ import assert from "node:assert/strict";
 import { appTest, signIn } from "../harness";
 
 const clubHubChunk = /\/assets\/club_hub_screen-[^/]*\.js$/;
+const rootViewChunk = /\/assets\/app_root-[^/]*\.js$/;
+const chunkFailed = "Не удалось загрузить экран. Проверьте подключение и попробуйте ещё раз.";
+
+appTest(
+  "a start whose root chunk fails to arrive shows the failure on the splash, and Повторить starts the app",
+  async (app) => {
+    const page = await app.openApp("/", {
+      beforeOpen: (context) => context.route(rootViewChunk, (route) => route.abort("internetdisconnected")),
+    });
+    await page.getByRole("alert").filter({ hasText: chunkFailed }).waitFor();
+    assert.equal(await page.getByRole("heading", { name: "КИКЛОР" }).count(), 1, "the splash's frame stays");
+
+    await page.context().unroute(rootViewChunk);
+    await page.getByRole("button", { name: "Повторить" }).tap();
+    await page.getByRole("button", { name: "Создать аккаунт" }).waitFor();
+  },
+);
 
 appTest(
   "a screen whose chunk fails to arrive shows the failure, and Повторить opens it once the network is back",
@@ -10,7 +27,7 @@ appTest(
     await page.context().route(clubHubChunk, (route) => route.abort("internetdisconnected"));
     await signIn(page);
     await page.getByRole("button", { name: "Мой клуб" }).tap();
-    await page.getByText("Не удалось загрузить экран. Проверьте подключение и попробуйте ещё раз.").waitFor();
+    await page.getByText(chunkFailed).waitFor();
     assert.equal(
       await page.getByRole("heading", { name: "КЛУБ", exact: true }).count(),
       1,
@@ -38,7 +55,7 @@ appTest(
     await page.waitForEvent("load");
     // The same build comes back (nothing newer is served here): the failure shows, with no reload.
     await page.getByRole("button", { name: "Мой клуб" }).tap();
-    await page.getByText("Не удалось загрузить экран. Проверьте подключение и попробуйте ещё раз.").waitFor();
+    await page.getByText(chunkFailed).waitFor();
     await page.waitForTimeout(500);
     assert.equal(loads, 1, "one start more, not a loop");
   },

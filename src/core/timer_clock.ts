@@ -27,7 +27,7 @@ export const systemTimerClock: TimerClock = {
  * far one is armed in steps of the longest timer, each step reading the clock again. Returns its
  * cancel.
  */
-export function longTimeout(clock: TimerClock, callback: () => void, milliseconds: number): () => void {
+export function longTimeout(clock: Clock, callback: () => void, milliseconds: number): () => void {
   const due = clock.now() + Math.max(0, milliseconds);
   let handle: TimerHandle;
   const arm = () => {

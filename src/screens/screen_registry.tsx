@@ -56,7 +56,7 @@ export interface ScreenArgs {
   OpponentScreen: WithController;
   ShareMatchScreen: WithController & { readonly match: MatchData };
   // Profiles and the market
-  ClubProfileScreen: { readonly clubId: string };
+  ClubProfileScreen: WithController & { readonly clubId: string };
   TransferMarketScreen: WithController & {
     readonly initialTab: number;
     readonly highlightOfferId: string | null;
@@ -207,7 +207,7 @@ export type ArgsOf<N extends ScreenName> = ScreenArgs[N] extends undefined ? [] 
 
 export type ScreenBuilder<N extends ScreenName> = (...args: ArgsOf<N>) => ReactNode;
 
-/** A screen of the start chunk, or one fetched in a chunk of its own when first opened. */
+/** A screen of the root's chunk, or one fetched in a chunk of its own when first opened. */
 export type ScreenEntry<N extends ScreenName> =
   | { readonly title: string; readonly build: ScreenBuilder<N> }
   | { readonly title: string; readonly load: () => Promise<ScreenBuilder<N>> };

@@ -7,9 +7,9 @@ import type { Router } from "../router";
 import type { StandinState } from "../state";
 import type { Json } from "./game_fixtures";
 import { bodyOf, integer, notFound, text } from "./game_requests";
-import { gameOf } from "./game_state";
+import { gameOf, type ClubGame } from "./game_state";
 
-interface Facility {
+export interface SaleBookFacility {
   readonly label: string;
   level: number;
   /** Why the level cannot be sold now; null when it can. */
@@ -25,7 +25,7 @@ interface AppliedSale {
 }
 
 interface DevelopmentBook {
-  readonly facilities: Map<string, Facility>;
+  readonly facilities: Map<string, SaleBookFacility>;
   /** The first answer of each operation id. */
   readonly answers: Map<string, Json>;
   readonly sales: AppliedSale[];
@@ -37,29 +37,33 @@ const LOWEST = "Объект уже на минимальном уровне.";
 const LEVEL_CHANGED = "Уровень объекта изменился. Обновите данные и попробуйте снова.";
 
 /** The levels of a club that has built for seasons; a new club's first levels. */
-function seed(fresh: boolean): Map<string, Facility> {
+function seed(fresh: boolean): Map<string, SaleBookFacility> {
   if (fresh) {
-    return new Map<string, Facility>([
+    return new Map<string, SaleBookFacility>([
       ["stadium", { label: "Стадион", level: 1, locked: null }],
       ["training_center", { label: "Тренировочный центр", level: 1, locked: null }],
       ["medical_center", { label: "Медицинский центр", level: 1, locked: null }],
       ["youth_academy", { label: "Молодёжная академия", level: 1, locked: null }],
       ["scouts", { label: "Скаутский отдел", level: 0, locked: null }],
+      ["video", { label: "Видеозал", level: 0, locked: null }],
+      ["cafe", { label: "Кафе", level: 0, locked: null }],
     ]);
   }
-  return new Map<string, Facility>([
+  return new Map<string, SaleBookFacility>([
     ["stadium", { label: "Стадион", level: 4, locked: null }],
     ["training_center", { label: "Тренировочный центр", level: 3, locked: null }],
     ["medical_center", { label: "Медицинский центр", level: 2, locked: null }],
     ["youth_academy", { label: "Молодёжная академия", level: 3, locked: null }],
+    ["video", { label: "Видеозал", level: 1, locked: null }],
     [
       "scouts",
       {
         label: "Скаутский отдел",
-        level: 1,
+        level: 2,
         locked: "Скауты ведут поиск игроков. Продать уровень можно после его завершения.",
       },
     ],
+    ["cafe", { label: "Кафе", level: 1, locked: null }],
   ]);
 }
 
@@ -84,18 +88,18 @@ function purchaseCost(level: number): number {
   return 150_000 * level + 50_000;
 }
 
-function facilityOf(book: DevelopmentBook, id: string): Facility {
+function facilityOf(book: DevelopmentBook, id: string): SaleBookFacility {
   const facility = book.facilities.get(id);
   if (facility === undefined) throw notFound("Объект не найден.");
   return facility;
 }
 
-function refusal(facility: Facility): string | null {
+function refusal(facility: SaleBookFacility): string | null {
   if (facility.locked !== null) return facility.locked;
   return facility.level <= 0 ? LOWEST : null;
 }
 
-function quote(facility: Facility): Json {
+function quote(facility: SaleBookFacility): Json {
   const reason = refusal(facility);
   if (reason !== null) return { label: facility.label, can_sell: false, level: facility.level, reason };
   const cost = purchaseCost(facility.level);
@@ -138,6 +142,16 @@ function sell(ctx: RequestContext): Json {
   const answer = { refund };
   book.answers.set(operationId, answer);
   return answer;
+}
+
+/** The levels the sale book holds for the signed-in club: the base shows and builds on them. */
+export function saleBookOf(ctx: RequestContext): Map<string, SaleBookFacility> {
+  return saleBookOfGame(ctx.state, gameOf(ctx));
+}
+
+/** The same levels for a club found without a request of its own (a control call). */
+export function saleBookOfGame(state: StandinState, game: ClubGame): Map<string, SaleBookFacility> {
+  return bookOf(state, game.account.id, game.world.fresh).facilities;
 }
 
 function controlRead(ctx: RequestContext): Json {

@@ -1,15 +1,16 @@
 // Matches, league tables with their matches, the cup and the schedule. Every match the world's
 // answers list opens; the other leagues of the pyramid are in world_leagues.ts. A match planned
 // live by PUT "/__standin/live-match" (world_live_match.ts) answers its running state, and
-// GET "/game/matches/:id/feed?after_seq=N" the events above N; {"finished_match": id} shows a
-// finished match as the next one instead.
+// GET "/game/matches/:id/feed?after_seq=N" the events above N; POST ".../tactics" and
+// ".../halftime" take the manager's commands during it; {"finished_match": id} shows a finished
+// match as the next one instead.
 
 import { HttpError, json } from "../http_types";
 import type { Router } from "../router";
 import { bodyOf, notFound } from "./game_requests";
 import { gameOf } from "./game_state";
 import { leagueList, leagueMatchesOf, leagueTableOf } from "./world_leagues";
-import { controlGame, liveFeed, switchLiveMatch } from "./world_live_match";
+import { controlGame, liveCommand, liveFeed, switchLiveMatch } from "./world_live_match";
 import { matchDocument, nextOwnMatch, openMatch, showFinishedAsNext } from "./world_matches";
 
 export function registerGameMatchRoutes(router: Router): void {
@@ -26,6 +27,12 @@ export function registerGameMatchRoutes(router: Router): void {
       if (!Number.isSafeInteger(afterSeq)) throw new HttpError(422, '"after_seq" is a whole number');
       return json(liveFeed(game, matchDocument(game, ctx.params.id ?? ""), afterSeq));
     })
+    .post("/game/matches/:id/tactics", (ctx) =>
+      json(liveCommand(gameOf(ctx), ctx.params.id ?? "", "tactics", bodyOf(ctx))),
+    )
+    .post("/game/matches/:id/halftime", (ctx) =>
+      json(liveCommand(gameOf(ctx), ctx.params.id ?? "", "halftime", bodyOf(ctx))),
+    )
     .put("/__standin/live-match", (ctx) => {
       const body = bodyOf(ctx);
       if (body.finished_match === undefined) return switchLiveMatch(ctx, nextOwnMatch);

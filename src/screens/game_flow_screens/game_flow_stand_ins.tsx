@@ -1,18 +1,14 @@
 // Stand-ins for views other sections build, in their plain form until those land: what each is
-// given is already the final one. The live match panel and the technical result page are plain
-// boxes (minute, score, status); the training plan card shows the saved plan line.
+// given is already the final one. The technical result page is a plain box (score, status); the
+// training plan card shows the saved plan line.
 
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { headingFont, rem } from "../../core/app_theme";
-import { deviceNow } from "../../core/clock";
-import { LivePlayback } from "../../core/live_playback";
 import type { MatchData } from "../../data/models/match";
-import { isFinished, liveOf } from "./match_rules";
 
 const planLabels: Readonly<Record<string, string>> = { manual: "Выбирать вручную" };
 
@@ -35,8 +31,6 @@ export function TrainingPlanCard({ trainingPlan }: TrainingPlanCardProps) {
     </Card>
   );
 }
-
-const TICK_MS = 250;
 
 function StandInBoxes({
   minute,
@@ -72,43 +66,6 @@ function StandInBoxes({
           {status}
         </Typography>
       </Box>
-    </Box>
-  );
-}
-
-export interface LiveMatchPanelProps {
-  readonly controller: AppController;
-  readonly match: MatchData;
-  readonly onRefresh: () => Promise<void>;
-  readonly onPlaybackEnded: () => void;
-}
-
-/** The running match's minute on the live clock, its score and its phase. */
-export function LiveMatchPanel({ match, onPlaybackEnded }: LiveMatchPanelProps) {
-  const playback = useRef<{ readonly id: string; readonly clock: LivePlayback } | null>(null);
-  if (playback.current?.id !== match.id) playback.current = { id: match.id, clock: new LivePlayback() };
-  const clock = playback.current.clock;
-  const live = liveOf(match);
-  if (live !== null) clock.apply({ ...live }, isFinished(match));
-  const [minute, setMinute] = useState(0);
-  useEffect(() => {
-    const tick = () => {
-      setMinute(clock.advance(deviceNow(), TICK_MS / 1000));
-    };
-    tick();
-    const timer = setInterval(tick, TICK_MS);
-    return () => {
-      clearInterval(timer);
-    };
-  }, [clock]);
-  const finished = isFinished(match);
-  useEffect(() => {
-    if (finished) onPlaybackEnded();
-  }, [finished, onPlaybackEnded]);
-  const phase = typeof live?.phase === "string" ? live.phase : match.status;
-  return (
-    <Box data-testid="live-match-panel">
-      <StandInBoxes minute={`${Math.floor(minute)}'`} match={match} status={phase} />
     </Box>
   );
 }

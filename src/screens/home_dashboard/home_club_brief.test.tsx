@@ -98,7 +98,7 @@ describe("HomeClubBrief", () => {
     await waitFor(() => {
       expect(routeNames()).toEqual(["home", "InfrastructureScreen"]);
     });
-    expect(await screen.findByRole("heading", { name: "Клубная база" })).toBeDefined();
+    expect(await screen.findByRole("heading", { name: "БАЗА КЛУБА" })).toBeDefined();
     act(() => {
       navigator.pop();
     });

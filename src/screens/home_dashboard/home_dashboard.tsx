@@ -1,6 +1,6 @@
 // The loaded home: the match hero, the four featured sections as cards, the other sections as a
 // menu grid, the club brief and the online panel. It comes in a chunk of its own, fetched while
-// the home is read, so the start chunk holds only the home's frame.
+// the home is read, so the root's chunk holds only the home's frame.
 
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";

@@ -2,7 +2,7 @@
 // shown, the window's dates and the confirmation text.
 
 import type { JsonObject } from "../../data/models/json";
-import { dayMonthTime } from "../../core/time_text";
+import { dayMonthDotTime } from "../../core/time_text";
 
 export interface PyramidChoice {
   readonly pyramid: string;
@@ -49,7 +49,7 @@ export function windowDate(value: unknown): string {
   const time = new Date(plainText(value));
   return value === undefined || value === null || Number.isNaN(time.getTime())
     ? "Уточняется"
-    : dayMonthTime(time);
+    : dayMonthDotTime(time);
 }
 
 export function receiptLine(receipt: unknown): string | null {

@@ -1,0 +1,469 @@
+// The club base of the signed-in club: its eleven facilities (the five the sale book sells at the
+// sale book's levels), the stadium's modules, the running jobs, and the paid writes:
+//   GET  "/game/campus"                            the whole base, its jobs finished when due
+//   POST "/game/campus/action"                     build, upgrade or add a field, once per operation id
+//   POST "/game/construction/:key/cancel"          stop a job with a refund, once per operation id
+//   GET  "/game/stadium/expansion/quote?seats="    250 € a seat
+//   POST "/game/stadium/expansion"                 the job "stadium_seats", once per operation id
+//   PUT  "/__standin/campus" {"finish": key} | {"shift_days": n}, "login"?
+//        ends a job now, or moves every running job n days on
+//   GET  "/__standin/campus" ?login=: the jobs and every write applied
+
+import { HttpError, json, type RequestContext, type StandinResponse } from "../http_types";
+import type { Router } from "../router";
+import type { Account } from "../state";
+import { STANDIN_LOGINS } from "../account_seeds";
+import type { Json } from "./game_fixtures";
+import { bodyOf, integer, optionalInteger, text } from "./game_requests";
+import { saleBookOf, type SaleBookFacility } from "./game_development";
+import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
+
+const JOB_MS = 30_000;
+const DAY_MS = 24 * 3600 * 1000;
+const BUILD_SECONDS = 7200;
+const SEAT_PRICE = 250;
+const STADIUM_LIMIT = 150_000;
+const CANCEL_RULE = "80% стоимости невыполненной части работ";
+
+/** A facility the sale book does not hold: its level lives here. */
+interface OwnFacility {
+  readonly id: string;
+  readonly name: string;
+  level: number;
+  readonly description: string;
+  readonly effect: string | null;
+  /** Why it cannot be built now; null when it can. */
+  readonly blocked: string | null;
+}
+
+interface StadiumModule {
+  readonly id: string;
+  readonly name: string;
+  level: number;
+  readonly effect: string;
+}
+
+interface Job {
+  readonly key: string;
+  readonly name: string | null;
+  readonly startedAt: string;
+  endsAtMs: number;
+  readonly targetLevel: number;
+  readonly cost: number;
+  /** Seats a stadium expansion adds when it ends. */
+  readonly seats: number;
+}
+
+interface CampusBook {
+  readonly own: Map<string, OwnFacility>;
+  readonly modules: StadiumModule[];
+  readonly jobs: Map<string, Job>;
+  capacity: number;
+  fields: number;
+  readonly answers: Map<string, Json>;
+  readonly writes: Json[];
+}
+
+/** The facilities in map order; the ones the sale book holds read their level from it. */
+const facilityOrder: readonly (readonly [string, string, string])[] = [
+  ["stadium", "Стадион", "Домашняя арена клуба: билеты, кафе и трибуны приносят доход в дни матчей."],
+  ["club_office", "Офис клуба", "Здесь работают руководство и отдел продаж."],
+  ["training_center", "Тренировочный центр", "Поля и залы для ежедневной работы команды."],
+  ["scouts", "Скаутский отдел", "Скауты ищут игроков и изучают соперников."],
+  ["medical_center", "Медицинский центр", "Врачи и реабилитация сокращают сроки травм."],
+  ["youth_academy", "Молодёжная академия", "Воспитанники растут здесь до основной команды."],
+  ["club_museum", "Музей клуба", "История и трофеи клуба для болельщиков."],
+  ["media_center", "Медиацентр", "Пресс-служба и трансляции клуба."],
+  ["operations_center", "Операционный центр", "Логистика и обслуживание базы."],
+  ["transport_hub", "Транспортный узел", "Стоянка и обслуживание клубного транспорта."],
+  ["fan_park", "Фан-парк", "Праздник для болельщиков перед домашними матчами."],
+];
+
+const campus = slot((game): CampusBook => {
+  const fresh = game.world.fresh;
+  const own = new Map<string, OwnFacility>();
+  const add = (id: string, level: number, effect: string | null, blocked: string | null = null) => {
+    const entry = facilityOrder.find(([each]) => each === id);
+    own.set(id, { id, name: entry?.[1] ?? id, description: entry?.[2] ?? "", level, effect, blocked });
+  };
+  add("club_office", fresh ? 1 : 2, "Доход от спонсоров +5%");
+  add("club_museum", 0, null);
+  add("media_center", fresh ? 0 : 1, "Интерес прессы к клубу +10%");
+  add("operations_center", fresh ? 0 : 1, "Содержание базы −3%");
+  add("transport_hub", 1, "Выездные матчи утомляют меньше");
+  add(
+    "fan_park",
+    0,
+    null,
+    fresh
+      ? "Фан-парк откроется, когда стадиону будет 2 уровень."
+      : "Фан-парк строится после 5 уровня стадиона.",
+  );
+  return {
+    own,
+    modules: [
+      { id: "cafe", name: "Кафе", level: fresh ? 0 : 1, effect: "Продажи в дни матчей +4%" },
+      { id: "stands", name: "Трибуны", level: fresh ? 1 : 2, effect: "Больше мест в секторе болельщиков" },
+      { id: "roof", name: "Крыша", level: fresh ? 0 : 1, effect: "Матчи в дождь собирают больше зрителей" },
+    ],
+    jobs: new Map(),
+    capacity: fresh ? 3000 : 12_000,
+    fields: fresh ? 1 : 2,
+    answers: new Map(),
+    writes: [],
+  };
+});
+
+function levelCost(level: number): number {
+  return 150_000 * (level + 1) + 50_000;
+}
+
+/** Ends the jobs that are due: levels go up and seats are added. */
+function settleJobs(ctx: RequestContext, game: ClubGame, book: CampusBook): void {
+  const now = game.time.now();
+  for (const [key, job] of book.jobs) {
+    if (job.endsAtMs > now) continue;
+    book.jobs.delete(key);
+    if (key === "stadium_seats") {
+      book.capacity += job.seats;
+      continue;
+    }
+    if (key === "fields_add") {
+      book.fields += 1;
+      continue;
+    }
+    const target = levelHolder(ctx, book, key);
+    if (target !== null) target.level = job.targetLevel;
+  }
+}
+
+function levelHolder(ctx: RequestContext, book: CampusBook, key: string): { level: number } | null {
+  return (
+    saleBookOf(ctx).get(key) ?? book.own.get(key) ?? book.modules.find((module) => module.id === key) ?? null
+  );
+}
+
+function jobJson(game: ClubGame, job: Job): Json {
+  const answer: Json = {
+    started_at: job.startedAt,
+    ends_at: new Date(job.endsAtMs).toISOString(),
+    target_level: job.targetLevel,
+    cancel_refund: Math.round(job.cost * 0.8),
+    cancel_rule: CANCEL_RULE,
+    server_time: game.nowIso(),
+  };
+  if (job.name !== null) answer.name = job.name;
+  return answer;
+}
+
+function quoteFor(
+  game: ClubGame,
+  book: CampusBook,
+  key: string,
+  level: number,
+  blocked: string | null,
+): Json {
+  const cost = levelCost(level);
+  const building = book.jobs.has(key);
+  const reason = blocked ?? (building ? "Строительство этого объекта уже идёт." : null);
+  const affordable = game.euros >= cost;
+  return {
+    key,
+    cost,
+    level,
+    build_seconds: BUILD_SECONDS,
+    can_build: reason === null && affordable,
+    ...(reason !== null || !affordable ? { reason: reason ?? "Не хватает средств на счёте клуба." } : {}),
+    next_benefit: `Уровень ${level + 1}: доход и эффект объекта растут`,
+    economy_preview: {
+      incremental_daily_net: Math.round(cost / 120),
+      added_daily_upkeep: Math.round(cost / 400),
+      payback_days: 120,
+    },
+  };
+}
+
+function facilityLevel(
+  ctx: RequestContext,
+  book: CampusBook,
+  id: string,
+): SaleBookFacility | OwnFacility | null {
+  return saleBookOf(ctx).get(id) ?? book.own.get(id) ?? null;
+}
+
+function campusJson(ctx: RequestContext): Json {
+  const game = gameOf(ctx);
+  const book = game.get(campus);
+  settleJobs(ctx, game, book);
+  const jobOf = (key: string) => {
+    const job = book.jobs.get(key);
+    return job === undefined ? undefined : jobJson(game, job);
+  };
+  const facilities = facilityOrder.map(([id, name, description]) => {
+    const holder = facilityLevel(ctx, book, id);
+    const level = holder?.level ?? 0;
+    const own = book.own.get(id);
+    const facility: Json = { id, name, level, description };
+    if (own?.effect !== undefined && own.effect !== null) facility.effect = own.effect;
+    const job = jobOf(id);
+    if (job !== undefined) facility.construction = job;
+    facility.upgrade_quote = quoteFor(game, book, id, level, own?.blocked ?? null);
+    if (id === "training_center") {
+      facility.modules = [
+        {
+          id: "fields",
+          name: "Поля",
+          level: book.fields,
+          facility: "training_center",
+          effect: "Каждое поле даёт бонус к тренировкам",
+        },
+      ];
+    }
+    return facility;
+  });
+  const modules = book.modules.map((module) => {
+    const holder = levelHolder(ctx, book, module.id);
+    const level = holder?.level ?? module.level;
+    const json: Json = {
+      id: module.id,
+      name: module.name,
+      level,
+      facility: "stadium",
+      effect: module.effect,
+    };
+    const job = jobOf(module.id);
+    if (job !== undefined) json.construction = job;
+    json.upgrade_quote = quoteFor(game, book, module.id, level, null);
+    return json;
+  });
+  const construction: Json = {};
+  for (const [key, job] of book.jobs) construction[key] = jobJson(game, job);
+  const roof = book.modules.find((module) => module.id === "roof")?.level ?? 0;
+  return {
+    server_time: game.nowIso(),
+    available_funds: game.euros,
+    facilities,
+    modules,
+    construction,
+    stadium: { capacity: book.capacity, roof, vip: 0 },
+    capacity: book.capacity,
+    training_fields: {
+      count: book.fields,
+      actual_training_bonus_percent: 6 * book.fields,
+      shared_bonus_cap_percent: 35,
+      add_quote:
+        book.fields < 3
+          ? {
+              key: "fields_add",
+              label: "Добавить поле",
+              cost: 90_000,
+              build_seconds: 3600,
+              can_build: !book.jobs.has("fields_add") && game.euros >= 90_000,
+            }
+          : undefined,
+    },
+    transport: { selected_vehicle: { key: "minibus", name: "Клубный микроавтобус", branded: true } },
+    economy: {
+      rules: "Доходы зависят от болельщиков и спроса. Содержание оплачивается и для пустующих объектов.",
+      new_daily: {
+        gross_income: 18_400,
+        goods_and_event_cost: 6_200,
+        new_upkeep: 3_100,
+        upkeep_savings: 400,
+      },
+      home_official_match: { gross_income: 52_000, operating_cost: 14_500, net_income: 37_500 },
+    },
+  };
+}
+
+function conflict(message: string): HttpError {
+  return new HttpError(409, message);
+}
+
+/** Starts a job; the cost is charged at once. */
+function startJob(
+  game: ClubGame,
+  book: CampusBook,
+  key: string,
+  name: string | null,
+  level: number,
+  cost: number,
+  seats = 0,
+): void {
+  if (game.euros < cost) throw conflict("Не хватает средств на счёте клуба.");
+  game.euros -= cost;
+  const now = game.time.now();
+  book.jobs.set(key, {
+    key,
+    name,
+    startedAt: new Date(now).toISOString(),
+    endsAtMs: now + JOB_MS,
+    targetLevel: level,
+    cost,
+    seats,
+  });
+}
+
+/** The first answer of an operation id, or the write's own answer, kept for a repeat. */
+function once(book: CampusBook, operationId: string, write: () => Json): Json {
+  const earlier = book.answers.get(operationId);
+  if (earlier !== undefined) return earlier;
+  const answer = write();
+  book.answers.set(operationId, answer);
+  return answer;
+}
+
+function action(ctx: RequestContext): Json {
+  const game = gameOf(ctx);
+  const book = game.get(campus);
+  settleJobs(ctx, game, book);
+  const body = bodyOf(ctx);
+  const operationId = text(body, "operation_id");
+  return once(book, operationId, () => {
+    const kind = typeof body.action === "string" ? body.action : "upgrade";
+    const key = text(body, "key");
+    const expectedCost = optionalInteger(body, "expected_cost");
+    const expectedLevel = optionalInteger(body, "expected_level");
+    if (kind === "add_field") {
+      if (book.fields >= 3 || book.jobs.has("fields_add"))
+        throw conflict("Новое поле сейчас построить нельзя.");
+      if (expectedCost !== null && expectedCost !== 90_000)
+        throw conflict("Стоимость изменилась. Обновите базу.");
+      startJob(game, book, "fields_add", "Новое тренировочное поле", book.fields + 1, 90_000);
+    } else {
+      const holder = levelHolder(ctx, book, key);
+      if (holder === null) throw new HttpError(404, "Объект базы не найден.");
+      const blocked = book.own.get(key)?.blocked ?? null;
+      if (blocked !== null) throw conflict(blocked);
+      if (book.jobs.has(key)) throw conflict("Строительство этого объекта уже идёт.");
+      const cost = levelCost(holder.level);
+      if (expectedLevel !== null && expectedLevel !== holder.level) {
+        throw conflict("Уровень объекта изменился. Обновите базу.");
+      }
+      if (expectedCost !== null && expectedCost !== cost)
+        throw conflict("Стоимость изменилась. Обновите базу.");
+      startJob(game, book, key, null, holder.level + 1, cost);
+    }
+    book.writes.push({ kind: "action", operation_id: operationId, key, action: kind });
+    return { ok: true };
+  });
+}
+
+function cancel(ctx: RequestContext): Json {
+  const game = gameOf(ctx);
+  const book = game.get(campus);
+  settleJobs(ctx, game, book);
+  const key = ctx.params.key ?? "";
+  const body = bodyOf(ctx);
+  const operationId = text(body, "operation_id");
+  return once(book, operationId, () => {
+    const job = book.jobs.get(key);
+    if (job === undefined) throw new HttpError(404, "Стройка не найдена.");
+    if (body.expected_started_at !== job.startedAt) throw conflict("Стройка изменилась. Обновите базу.");
+    const refund = Math.round(job.cost * 0.8);
+    book.jobs.delete(key);
+    game.euros += refund;
+    book.writes.push({ kind: "cancel", operation_id: operationId, key, refund });
+    return { refund };
+  });
+}
+
+function seatsQuery(ctx: RequestContext): number {
+  const raw = ctx.query.get("seats") ?? "";
+  const seats = /^\d+$/.test(raw) ? Number(raw) : NaN;
+  if (!(seats >= 1 && seats <= 100_000)) {
+    throw new HttpError(422, [
+      { loc: ["query", "seats"], msg: "Выберите от 1 до 100 000 мест.", type: "value_error" },
+    ]);
+  }
+  return seats;
+}
+
+function expansionQuote(ctx: RequestContext): Json {
+  const game = gameOf(ctx);
+  const book = game.get(campus);
+  settleJobs(ctx, game, book);
+  const seats = seatsQuery(ctx);
+  const cost = seats * SEAT_PRICE;
+  const running = book.jobs.get("stadium_seats");
+  const after = book.capacity + seats;
+  const quote: Json = {
+    seats,
+    capacity_before: book.capacity,
+    capacity_after: after,
+    cost,
+    remaining_after_payment: game.euros - cost,
+    build_seconds: 3 * 24 * 3600,
+    can_build: running === undefined && game.euros >= cost && after <= STADIUM_LIMIT,
+  };
+  if (running !== undefined) quote.construction = jobJson(game, running);
+  return quote;
+}
+
+function expand(ctx: RequestContext): Json {
+  const game = gameOf(ctx);
+  const book = game.get(campus);
+  settleJobs(ctx, game, book);
+  const body = bodyOf(ctx);
+  const operationId = text(body, "operation_id");
+  return once(book, operationId, () => {
+    const seats = integer(body, "seats", 1);
+    const expected = integer(body, "expected_capacity");
+    if (book.jobs.has("stadium_seats")) throw conflict("Расширение стадиона уже идёт.");
+    if (expected !== book.capacity)
+      throw conflict("Вместимость стадиона изменилась. Рассчитайте стоимость заново.");
+    if (book.capacity + seats > STADIUM_LIMIT) throw conflict("Стадион не может быть больше 150 000 мест.");
+    startJob(game, book, "stadium_seats", null, 0, seats * SEAT_PRICE, seats);
+    book.writes.push({ kind: "expansion", operation_id: operationId, seats });
+    return { ok: true };
+  });
+}
+
+function controlAccount(ctx: RequestContext, login: string | null): Account {
+  const account = ctx.state.accountByLogin(login ?? STANDIN_LOGINS.manager.login);
+  if (account === undefined) throw new HttpError(404, "no such login");
+  return account;
+}
+
+function controlBook(ctx: RequestContext, login: string | null): { game: ClubGame; book: CampusBook } {
+  const game = gameOfAccount(ctx.state, controlAccount(ctx, login));
+  if (game === null) throw new HttpError(404, "club not found");
+  return { game, book: game.get(campus) };
+}
+
+function switchJobs(ctx: RequestContext): StandinResponse {
+  const body = bodyOf(ctx);
+  const { game, book } = controlBook(ctx, typeof body.login === "string" ? body.login : null);
+  if (typeof body.finish === "string") {
+    const job = book.jobs.get(body.finish);
+    if (job === undefined) throw new HttpError(404, "no such job");
+    job.endsAtMs = game.time.now() - 1;
+  }
+  if (typeof body.shift_days === "number") {
+    for (const job of book.jobs.values()) job.endsAtMs += body.shift_days * DAY_MS;
+  }
+  return json(controlJson(game, book));
+}
+
+function controlJson(game: ClubGame, book: CampusBook): Json {
+  return {
+    club_euros: game.euros,
+    capacity: book.capacity,
+    jobs: [...book.jobs.values()].map((job) => ({ key: job.key, ...jobJson(game, job) })),
+    writes: book.writes,
+  };
+}
+
+export function registerGameCampusRoutes(router: Router): void {
+  router
+    .get("/game/campus", (ctx) => json(campusJson(ctx)))
+    .post("/game/campus/action", (ctx) => json(action(ctx)))
+    .post("/game/construction/:key/cancel", (ctx) => json(cancel(ctx)))
+    .get("/game/stadium/expansion/quote", (ctx) => json(expansionQuote(ctx)))
+    .post("/game/stadium/expansion", (ctx) => json(expand(ctx)))
+    .put("/__standin/campus", switchJobs)
+    .get("/__standin/campus", (ctx) => {
+      const { game, book } = controlBook(ctx, ctx.query.get("login"));
+      return json(controlJson(game, book));
+    });
+}
