@@ -40,3 +40,8 @@ export function localDayAndTime(value: string): string | null {
   if (time === null) return null;
   return `${shortDate(time)} · ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
+
+/** Day.month · hours:minutes on the device's clock: 07.03 · 09:05. */
+export function dayMonthDotTime(time: Date): string {
+  return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)} · ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+}

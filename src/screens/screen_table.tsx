@@ -211,7 +211,13 @@ export const screenTable: ScreenTable = {
   SeasonCompetitionsScreen: placeholder("Официальные кубки"),
   WeekendScreen: placeholder("Турнир"),
   TournamentLobbyScreen: placeholder("Товарищеские турниры"),
-  TournamentWinnersScreen: placeholder("Победители"),
+  TournamentWinnersScreen: {
+    title: "История победителей",
+    load: () =>
+      import("./tournament_winners_screen/tournament_winners_screen").then((m) => ({ loadPath }) => (
+        <m.TournamentWinnersScreen loadPath={loadPath} />
+      )),
+  },
   AwardsCatalogueScreen: placeholder("Награды"),
   VotingHomeScreen: placeholder("Голосования"),
   RankingsAwardsScreen: placeholder("Рейтинги и награды"),
@@ -225,9 +231,21 @@ export const screenTable: ScreenTable = {
   AwardHistoryScreen: placeholder("Награды ЗЕЛ"),
   VotingHistoryScreen: placeholder("История голосований"),
   EmptyVotingScreen: placeholder("Голосования"),
-  PyramidChangeScreen: placeholder("Смена пирамиды"),
+  PyramidChangeScreen: {
+    title: "Смена пирамиды",
+    load: () =>
+      import("./pyramid_change_screen/pyramid_change_screen").then((m) => ({ controller }) => (
+        <m.PyramidChangeScreen controller={controller} />
+      )),
+  },
   CompetitionStatisticsScreen: placeholder("Статистика турнира"),
-  FriendlyQueueScreen: placeholder("Корзина ТМ"),
+  FriendlyQueueScreen: {
+    title: "Корзина ТМ",
+    load: () =>
+      import("./friendly_queue_screen/friendly_queue_screen").then((m) => ({ controller }) => (
+        <m.FriendlyQueueScreen controller={controller} />
+      )),
+  },
   YouthAcademyScreen: {
     title: "ЮНОШЕСКАЯ ШКОЛА",
     load: () =>
@@ -302,7 +320,13 @@ export const screenTable: ScreenTable = {
   DirectMessagesScreen: placeholder("Личные сообщения"),
   DirectMessageThreadScreen: placeholder("Личные сообщения"),
   ForumTopicScreen: placeholder("Тема форума"),
-  FriendlyMatchesScreen: placeholder("Товарищеские матчи"),
+  FriendlyMatchesScreen: {
+    title: "Товарищеские матчи",
+    load: () =>
+      import("./friendly_queue_screen/friendly_matches_page").then((m) => ({ controller }) => (
+        <m.FriendlyMatchesPage controller={controller} />
+      )),
+  },
   PlayerStatisticsScreen: placeholder("Статистика игроков"),
   ChatDecisionsScreen: placeholder("Решения модерации"),
   CommunityScreen: placeholder("Сообщество"),

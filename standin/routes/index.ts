@@ -40,6 +40,8 @@ import { registerCalendarMailSampleRoutes } from "./calendar_mail_samples";
 import { registerManagerIdentityRoutes } from "./manager_identity";
 import { registerEntryDialogRoutes } from "./entry_dialogs";
 import { registerMatchSettingsRoutes } from "./game_match_settings_document";
+import { registerPyramidChangeRoutes } from "./pyramid_change";
+import { registerSeasonCompetitionWinnerRoutes } from "./season_competition_winners";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -82,5 +84,7 @@ export function buildRouter(): Router {
   registerManagerIdentityRoutes(router);
   registerEntryDialogRoutes(router);
   registerMatchSettingsRoutes(router);
+  registerPyramidChangeRoutes(router);
+  registerSeasonCompetitionWinnerRoutes(router);
   return router;
 }

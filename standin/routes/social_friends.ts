@@ -6,6 +6,7 @@ import type { Router } from "../router";
 import type { StandinState } from "../state";
 import { isObject, objects, takeFirst, textOf, type Json } from "./game_fixtures";
 import { bodyOf, conflict, notFound, optionalText, text } from "./game_requests";
+import { registerFriendlyQueueRoutes } from "./friendly_queue";
 import { gameOf, slot, type ClubGame } from "./game_state";
 
 const REPORT_TARGETS: ReadonlySet<string> = new Set(["post", "club", "message"]);
@@ -235,4 +236,5 @@ export function registerSocialFriendRoutes(router: Router): void {
       else lostAccepts.delete(ctx.state);
       return errorAnswer(504, "Gateway Timeout");
     });
+  registerFriendlyQueueRoutes(router);
 }

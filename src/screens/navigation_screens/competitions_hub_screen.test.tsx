@@ -100,7 +100,7 @@ describe("CompetitionsHubScreen", () => {
     await flush();
     fireEvent.click(screen.getByRole("button", { name: "Победители" }));
     expect(routeNames(hub)).toEqual(["first", "TournamentWinnersScreen"]);
-    expect(shownArguments()).toEqual(["loadPath: функция"]);
+    await screen.findByRole("heading", { name: "История победителей" });
   });
 
   it("opens an entry again after coming back", async () => {

@@ -1,0 +1,114 @@
+// The random-opponent friendly queue and the day's friendly count. The search lasts 30 minutes on
+// the clock; a control switch ({"login"?} and one of "pair", "finish", "cancel", "expire" or
+// "count") pairs, finishes, cancels or expires it, or sets the day's count.
+
+import { STANDIN_LOGINS } from "../account_seeds";
+import { errorAnswer, json, jsonBody, type RequestContext } from "../http_types";
+import type { Router } from "../router";
+import { isObject, type Json } from "./game_fixtures";
+import { conflict } from "./game_requests";
+import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
+
+const SEARCH_SECONDS = 1800;
+const DAILY_LIMIT = 18;
+
+interface QueueRecord {
+  status: string;
+  startedMs: number;
+  fixtureId: string | null;
+  fixtureStatus: string | null;
+}
+
+const queues = slot((): QueueRecord => ({
+  status: "idle",
+  startedMs: 0,
+  fixtureId: null,
+  fixtureStatus: null,
+}));
+const counts = slot((): { value: Json } => ({ value: { played: 3 } }));
+
+function remainingSeconds(game: ClubGame, record: QueueRecord): number {
+  return SEARCH_SECONDS - Math.floor((game.time.now() - record.startedMs) / 1000);
+}
+
+/** Two clubs of the league wait, and one malformed entry the client must skip. */
+function waitingTeams(game: ClubGame): unknown[] {
+  const clubs = game
+    .knownClubIds()
+    .slice(2, 4)
+    .map((id) => game.club(id) ?? {});
+  return [...clubs.map((club) => ({ id: club.id ?? null, name: club.name ?? "" })), "c-unknown"];
+}
+
+function queueOf(game: ClubGame): Json {
+  const record = game.get(queues);
+  if (record.status === "waiting" && remainingSeconds(game, record) <= 0) record.status = "expired";
+  const answer: Json = {
+    status: record.status,
+    remaining_seconds: record.status === "waiting" ? remainingSeconds(game, record) : 0,
+    waiting_teams: waitingTeams(game),
+  };
+  if (record.fixtureId !== null) answer.fixture_id = record.fixtureId;
+  if (record.fixtureStatus !== null) answer.fixture_status = record.fixtureStatus;
+  return answer;
+}
+
+function join(game: ClubGame): Json {
+  const count = game.get(counts).value;
+  const played = typeof count.played === "number" ? count.played : 0;
+  const limit = typeof count.limit === "number" ? count.limit : DAILY_LIMIT;
+  if (count.unlimited !== true && played >= limit) {
+    throw conflict("friendly_limit", "Суточный лимит одиночных ТМ исчерпан. Попробуйте завтра.");
+  }
+  const record = game.get(queues);
+  if (record.status !== "waiting") {
+    Object.assign(record, {
+      status: "waiting",
+      startedMs: game.time.now(),
+      fixtureId: null,
+      fixtureStatus: null,
+    });
+  }
+  return queueOf(game);
+}
+
+function leave(game: ClubGame): Json {
+  const record = game.get(queues);
+  if (record.status === "waiting") record.status = "cancelled";
+  return queueOf(game);
+}
+
+function control(ctx: RequestContext) {
+  const body = jsonBody(ctx);
+  if (!isObject(body)) return errorAnswer(400, "an object is expected");
+  const account = ctx.state.accountByLogin(
+    typeof body.login === "string" ? body.login : STANDIN_LOGINS.manager.login,
+  );
+  const game = account === undefined ? null : gameOfAccount(ctx.state, account);
+  if (game === null) return errorAnswer(404, "no such club");
+  const record = game.get(queues);
+  if (isObject(body.count)) {
+    game.get(counts).value = structuredClone(body.count);
+  } else if (body.pair === true) {
+    const fixture = game.document("match_next");
+    Object.assign(record, { status: "matched", fixtureId: String(fixture.id), fixtureStatus: "scheduled" });
+  } else if (body.finish === true) {
+    record.fixtureStatus = "finished";
+  } else if (body.cancel === true) {
+    record.fixtureStatus = "cancelled";
+  } else if (body.expire === true) {
+    record.status = "expired";
+  } else {
+    return errorAnswer(400, 'one of "pair", "finish", "cancel", "expire" or "count" is expected');
+  }
+  return json(queueOf(game));
+}
+
+export function registerFriendlyQueueRoutes(router: Router): void {
+  router
+    .put("/__standin/friendly-queue", control)
+    .get("/game/friendly-queue", (ctx) => json(queueOf(gameOf(ctx))))
+    .post("/game/friendly-queue/join", (ctx) => json(join(gameOf(ctx))))
+    .post("/game/friendly-queue/leave", (ctx) => json(leave(gameOf(ctx))))
+    .get("/game/friendly-count", (ctx) => json(structuredClone(gameOf(ctx).get(counts).value)));
+}
