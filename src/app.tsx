@@ -6,7 +6,7 @@
 import Box from "@mui/material/Box";
 import { ruRU } from "@mui/material/locale";
 import { createTheme, type Theme, ThemeProvider } from "@mui/material/styles";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { AppController } from "./app_controller";
 import { footerChunk } from "./app_chunks";
 import { rootRoutes } from "./app_home_pages";
@@ -27,7 +27,7 @@ import { useKeyboardOpen } from "./core/use_keyboard_open";
 import { useListenable } from "./core/use_listenable";
 import { ConnectionIssue } from "./data/connection_issue";
 import { screenPage } from "./screens/screen_registry";
-import { ClubLinkScope } from "./widgets/club_link_scope";
+import { ClubLinkScope, type OpenClub } from "./widgets/club_link_scope";
 import { ConnectionNotice } from "./widgets/connection_notice";
 import { MaintenanceScreen } from "./widgets/maintenance_screen";
 import { SnackBarHost } from "./widgets/snack_bar_host";
@@ -86,9 +86,10 @@ export function russianToolkitTheme(outer: Theme): Theme {
   return theme;
 }
 
-/** Opens a club over the page that was tapped; the same function for the life of the app. */
-function openClub(navigator: AppNavigator, clubId: string): Promise<unknown> {
-  return navigator.push(screenPage("ClubProfileScreen", { clubId }));
+/** Opens a club over the page that was tapped, with the controller that shows it. */
+function clubOpener(controller: AppController): OpenClub {
+  return (navigator: AppNavigator, clubId: string) =>
+    navigator.push(screenPage("ClubProfileScreen", { controller, clubId }));
 }
 
 interface PageFrameProps {
@@ -98,6 +99,8 @@ interface PageFrameProps {
 
 function PageFrame({ state, history }: PageFrameProps) {
   const controller = state.controller;
+  // One function per controller, so that the names and crests below do not re-render.
+  const openClub = useMemo(() => clubOpener(controller), [controller]);
   const offlineGamesOpen = useListenable(state, (source) => source.offlineGamesOpen);
   const maintenance = useListenable(controller, (source) => source.maintenance);
   const checkingMaintenance = useListenable(controller, (source) => source.checkingMaintenance);

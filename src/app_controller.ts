@@ -17,6 +17,7 @@ export {
   signInAgainMessage,
   type AppControllerOptions,
 } from "./app_controller_session";
+export { replyMayBeLost } from "./app_controller_operations";
 export type { SignInRequest } from "./app_controller_sign_in";
 export type { SectionActivityRefresh } from "./app_controller_recurring";
 

@@ -178,12 +178,16 @@ describe("market writes answer the refreshed page", () => {
       borrowerSalaryPercent: 60,
     });
     expect(countered.incomingOffers.find((offer) => offer.id === "offer-in-loan")?.status).toBe("countered");
-    const listed = await api.setTransferListing(T, second?.id ?? "", true, 500_000);
-    expect(listed.ownListings[0]?.price).toBe(500_000);
+    const startingPrice = second?.marketValue ?? 0;
+    const listed = await api.setTransferListing(T, second?.id ?? "", true, startingPrice);
+    expect(listed.ownListings[0]?.price).toBe(startingPrice);
     const unlisted = await api.setTransferListing(T, second?.id ?? "", false);
     expect(unlisted.ownListings.map((each) => each.player.id)).not.toContain(second?.id);
-    const recalled = await api.recallLoan(T, "loan-out-1", 10_000);
-    expect(recalled.loans).not.toContainEqual(expect.objectContaining({ id: "loan-out-1" }));
+    await expect(api.recallLoan(T, "loan-player-1", 10_000)).rejects.toMatchObject({ statusCode: 409 });
+    const recalled = await api.recallLoan(T, "loan-player-1", 24_500);
+    expect(recalled.loans).not.toContainEqual(
+      expect.objectContaining({ player: expect.objectContaining({ id: "loan-player-1" }) as unknown }),
+    );
   });
 });
 

@@ -92,8 +92,11 @@ appTest("a level that may not be sold shows the reason and only Отмена", a
   assert.equal(await dialog.getByRole("button").count(), 1);
   await dialog.getByRole("button", { name: "Отмена" }).tap();
   await dialog.waitFor({ state: "detached" });
-  const posts = (await standin.requests()).filter((request) => request.method === "POST");
-  assert.equal(posts.length, 0);
+  // The preview's signed-in session reports its activity; no sale was sent.
+  const sales = (await standin.requests()).filter(
+    (request) => request.method === "POST" && request.path.startsWith("/game/development/"),
+  );
+  assert.equal(sales.length, 0);
 });
 
 appTest("the intro pages by swipe and by Далее, and Пропустить removes it", async (app) => {
@@ -161,8 +164,8 @@ appTest("a club name in a tappable row opens the club and not the row", async (a
   const name = page.getByRole("link", { name: /строка с нажатием/ });
   await name.scrollIntoViewIfNeeded();
   await name.tap();
-  await page.getByRole("heading", { name: "Профиль клуба" }).waitFor();
+  await page.getByRole("heading", { name: "ПРОФИЛЬ КЛУБА" }).waitFor();
   assert.equal(await page.getByText("Нажата строка списка").count(), 0);
   await page.goBack();
-  await page.getByRole("heading", { name: "Профиль клуба" }).waitFor({ state: "detached" });
+  await page.getByRole("heading", { name: "ПРОФИЛЬ КЛУБА" }).waitFor({ state: "detached" });
 });

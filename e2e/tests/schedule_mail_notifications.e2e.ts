@@ -120,7 +120,8 @@ appTest(
       .evaluateAll((names) => names.filter((name) => name.scrollWidth > name.clientWidth).length);
     assert.equal(cut, 0);
     await card.getByRole("link", { name: "Рассвет" }).tap();
-    await page.getByTestId("placeholder-arguments").getByText("clubId:", { exact: false }).waitFor();
+    await page.getByRole("heading", { name: "ПРОФИЛЬ КЛУБА" }).waitFor();
+    await page.getByRole("heading", { name: "Рассвет" }).waitFor();
   },
 );
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { tryParseIsoTime } from "../data/models/json";
-import { localDateTime, shortDate } from "./time_text";
+import { localDateTime, localDayAndTime, shortDate } from "./time_text";
 
 const zoneBefore = process.env.TZ;
 
@@ -43,5 +43,16 @@ describe("localDateTime", () => {
 
   it("pads every field and keeps four-digit years", () => {
     expect(inZone("UTC", () => localDateTime(new Date(Date.UTC(2026, 0, 2, 3, 4))))).toBe("2026-01-02 03:04");
+  });
+});
+
+describe("localDayAndTime", () => {
+  it.each([
+    ["Europe/Moscow", "2025-03-05T15:30:00Z", "05.03.2025 · 18:30"],
+    ["UTC", "2025-03-05T23:05:00Z", "05.03.2025 · 23:05"],
+    ["Europe/Moscow", "2025-03-05T23:05:00Z", "06.03.2025 · 02:05"],
+    ["UTC", "вчера", null],
+  ])("in %s writes %s as %s", (zone, text, expected) => {
+    expect(inZone(zone, () => localDayAndTime(text))).toBe(expected);
   });
 });

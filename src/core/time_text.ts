@@ -1,6 +1,8 @@
 // Dates and clock times as the lists write them, in the device's time zone. A calendar date read
 // without a time is local midnight, so it keeps its day in any zone.
 
+import { tryParseIsoTime } from "../data/models/json";
+
 /** A number of at least two digits: 7 → "07". */
 export function twoDigits(value: number): string {
   return String(value).padStart(2, "0");
@@ -25,4 +27,16 @@ export function deskDate(time: Date): string {
 /** The device's calendar date as year-month-day: 2025-03-07. */
 export function localCalendarDate(time: Date): string {
   return `${time.getFullYear()}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
+}
+
+/** Day.month hours:minutes on the device's clock, no year and no leading zero on the date: 5.3 07:05. */
+export function dayMonthTime(time: Date): string {
+  return `${time.getDate()}.${time.getMonth() + 1} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+}
+
+/** Day.month.year · hours:minutes on the device's clock: 05.03.2025 · 18:30; null for a text that is no time. */
+export function localDayAndTime(value: string): string | null {
+  const time = tryParseIsoTime(value);
+  if (time === null) return null;
+  return `${shortDate(time)} · ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }

@@ -2,7 +2,9 @@
 // bind a scope for the synchronous start of their body only; the server client reads
 // `current` when a request starts, and a chain that awaits first passes its scope explicitly.
 
+import { ApiException } from "./api_exception";
 import { systemClock, type Clock } from "./clock";
+import { requestCancelledCode } from "./error_messages";
 
 /** A cancelled `check` or `wait`. The server client turns it into "request_cancelled". */
 export class ApiRequestCancelled extends Error {
@@ -126,4 +128,12 @@ export class ApiRequestAttempt {
   cancel(): void {
     if (!this._abort.signal.aborted) this._abort.abort();
   }
+}
+
+/** A read that its scope cancelled: never an error to show. */
+export function isCancellation(error: unknown): boolean {
+  return (
+    error instanceof ApiRequestCancelled ||
+    (error instanceof ApiException && error.code === requestCancelledCode)
+  );
 }

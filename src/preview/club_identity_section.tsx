@@ -4,11 +4,14 @@
 import Box from "@mui/material/Box";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
-import { createElement, type ReactNode, useState } from "react";
+import { createElement, type ReactNode, useEffect, useMemo, useState } from "react";
+import { AppController } from "../app_controller";
 import { AppNavigator, PageRoute } from "../core/app_navigation";
 import { browserHistory } from "../core/history_back_button";
 import { NavigatorView } from "../core/navigator_view";
 import { ApiClient } from "../data/api_client";
+import { SessionStore } from "../data/session_store";
+import { MemorySecureStorage } from "../platform/secure_storage_memory";
 import { screenPage } from "../screens/screen_registry";
 import { showSnackBar } from "../services/snack_bar_service";
 import { ClubColorPalette } from "../widgets/club_color_palette";
@@ -49,7 +52,39 @@ function sellController({
   };
 }
 
-const openClub: OpenClub = (navigator, clubId) => navigator.push(screenPage("ClubProfileScreen", { clubId }));
+/** A controller signed in as the stand-in's seeded manager, for the profiles the names open. */
+function useSignedInController(environment: PreviewEnvironment): AppController | null {
+  const [controller, setController] = useState<AppController | null>(null);
+  useEffect(() => {
+    const client = new ApiClient({
+      transport: environment.http,
+      primaryBaseUrl: environment.primaryBaseUrl,
+      fallbackBaseUrl: environment.fallbackBaseUrl,
+    });
+    const store = new SessionStore({ storage: new MemorySecureStorage() });
+    const created = new AppController(client, store);
+    let live = true;
+    void store.saveToken(standinManagerToken).then(async () => {
+      if (!live) return;
+      setController(created);
+      await created.initialize();
+    });
+    return () => {
+      live = false;
+      created.dispose();
+      client.close();
+    };
+  }, [environment]);
+  return controller;
+}
+
+/** Before the controller is there a tap opens nothing. */
+function clubOpener(controller: AppController | null): OpenClub {
+  return (navigator, clubId) =>
+    controller === null
+      ? Promise.resolve(undefined)
+      : navigator.push(screenPage("ClubProfileScreen", { controller, clubId }));
+}
 
 function Heading({ children }: { readonly children: ReactNode }) {
   return (
@@ -255,6 +290,8 @@ function ClubIdentityPreview({ environment }: { readonly environment: PreviewEnv
     return created;
   });
   const [history] = useState(() => browserHistory(window));
+  const controller = useSignedInController(environment);
+  const openClub = useMemo(() => clubOpener(controller), [controller]);
   return (
     <ThemedPreview>
       <ClubLinkScope openClub={openClub}>

@@ -31,6 +31,7 @@ import { campusSceneSection } from "./campus_scene_section";
 import { playerDevelopmentSection } from "./player_development_section";
 import { rolePitchSection } from "./role_pitch_section";
 import { playerDevelopmentControlsSection } from "./player_development_controls_section";
+import { developmentModulesSection } from "./development_modules_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -80,6 +81,7 @@ export const previewSections: readonly PreviewSection[] = [
   playerDevelopmentSection,
   rolePitchSection,
   playerDevelopmentControlsSection,
+  developmentModulesSection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {

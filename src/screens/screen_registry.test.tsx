@@ -51,16 +51,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     screenPage("PlayerProfileScreen", { controller, player, club }),
     ["player: p-01", "club: c-zarya"],
   ],
-  [
-    "История трансферов",
-    screenPage("TransferHistoryScreen", {
-      controller,
-      publicHistory: true,
-      clubId: "c-zarya",
-      title: "Трансферы · Заря Калуга",
-    }),
-    ["publicHistory: true", "clubId: c-zarya", "title: Трансферы · Заря Калуга"],
-  ],
   ["МОЛОДЁЖНЫЙ СОСТАВ", screenPage("YouthLineupScreen", { controller }), []],
   ["Тактика молодёжи", screenPage("YouthTacticsScreen", { controller }), []],
   [

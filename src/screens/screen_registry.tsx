@@ -56,7 +56,7 @@ export interface ScreenArgs {
   OpponentScreen: WithController;
   ShareMatchScreen: WithController & { readonly match: MatchData };
   // Profiles and the market
-  ClubProfileScreen: { readonly clubId: string };
+  ClubProfileScreen: WithController & { readonly clubId: string };
   TransferMarketScreen: WithController & {
     readonly initialTab: number;
     readonly highlightOfferId: string | null;

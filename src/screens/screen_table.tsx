@@ -4,7 +4,7 @@
 // given) that lists what it was opened with; the change that builds a screen replaces its entry.
 
 import { HomeScreen } from "./home_dashboard/home_screen";
-import { PlaceholderPage } from "./placeholder_page";
+import { ClosingPlaceholder, PlaceholderPage } from "./placeholder_page";
 import type { ScreenEntry, ScreenName, ScreenTable } from "./screen_registry";
 
 function placeholder<N extends ScreenName>(title: string): ScreenEntry<N> {
@@ -178,7 +178,13 @@ export const screenTable: ScreenTable = {
   },
   OpponentScreen: placeholder("Соперник"),
   ShareMatchScreen: placeholder("Разбор матча"),
-  ClubProfileScreen: placeholder("Профиль клуба"),
+  ClubProfileScreen: {
+    title: "ПРОФИЛЬ КЛУБА",
+    load: () =>
+      import("./club_profile_screen/club_profile_screen").then((m) => ({ controller, clubId }) => (
+        <m.ClubProfileScreen controller={controller} clubId={clubId} />
+      )),
+  },
   TransferMarketScreen: {
     title: "ТРАНСФЕРЫ",
     load: () =>
@@ -187,7 +193,21 @@ export const screenTable: ScreenTable = {
       )),
   },
   PlayerProfileScreen: placeholder("ПРОФИЛЬ ИГРОКА"),
-  TransferHistoryScreen: placeholder("История трансферов"),
+  TransferHistoryScreen: {
+    title: "История трансферов",
+    load: () =>
+      import("./transfer_history_screen/transfer_history_screen").then(
+        (m) =>
+          ({ controller, publicHistory, clubId, title }) => (
+            <m.TransferHistoryScreen
+              controller={controller}
+              publicHistory={publicHistory}
+              clubId={clubId}
+              title={title}
+            />
+          ),
+      ),
+  },
   SeasonCompetitionsScreen: placeholder("Официальные кубки"),
   WeekendScreen: placeholder("Турнир"),
   TournamentLobbyScreen: placeholder("Товарищеские турниры"),
@@ -215,7 +235,13 @@ export const screenTable: ScreenTable = {
         <m.YouthAcademyScreen controller={controller} />
       )),
   },
-  DevelopmentScreen: placeholder("Развитие клуба"),
+  DevelopmentScreen: {
+    title: "Развитие клуба",
+    load: () =>
+      import("./development_screen/development_screen").then((m) => ({ controller, section }) => (
+        <m.DevelopmentScreen controller={controller} section={section} />
+      )),
+  },
   RatedStaffScreen: placeholder("Персонал"),
   StaffMarketScreen: placeholder("РЫНОК СОТРУДНИКОВ"),
   ClubCampusScreen: {
@@ -234,7 +260,12 @@ export const screenTable: ScreenTable = {
       )),
   },
   CampusTransportScreen: placeholder("ТРАНСПОРТ КЛУБА"),
-  CampusVisitScreen: placeholder("Посетить базу"),
+  CampusVisitScreen: {
+    title: "Посетить базу",
+    build: (args) => (
+      <ClosingPlaceholder title="Посетить базу" args={args} result="Визит на базу сейчас недоступен." />
+    ),
+  },
   CampusReportsScreen: placeholder("Отчёты о базах"),
   ReferralsScreen: placeholder("Приглашения"),
   ManagerBirthdayScreen: placeholder("День рождения"),
@@ -283,7 +314,13 @@ export const screenTable: ScreenTable = {
       )),
   },
   EducationScreen: placeholder("Обучение"),
-  ManagerWorkspaceScreen: placeholder("Кабинет менеджера"),
+  ManagerWorkspaceScreen: {
+    title: "Кабинет менеджера",
+    load: () =>
+      import("./development_screen/manager_workspace_entry").then((m) => ({ controller }) => (
+        <m.ManagerWorkspaceEntry controller={controller} />
+      )),
+  },
   ClubShopScreen: placeholder("Магазин"),
   GameSettingsScreen: {
     title: "Настройки",

@@ -2,9 +2,8 @@
 // the screen's own condition true. Failures lengthen the pause, cancellations do not.
 
 import { ApiException } from "../data/api_exception";
-import { ApiRequestCancelled, ApiRequestScope } from "../data/api_request_scope";
+import { ApiRequestScope, isCancellation } from "../data/api_request_scope";
 import { systemClock, type Clock, type TimerHandle } from "../data/clock";
-import { requestCancelledCode } from "../data/error_messages";
 import { appLifecycle } from "../platform/app_lifecycle";
 import type { AppLifecycle, AppLifecycleState } from "../platform/lifecycle";
 
@@ -25,13 +24,6 @@ const defaultPollInterval = 5_000;
 const maxBackOff = 300_000;
 const maxFailures = 5;
 const watchdogPeriod = 250;
-
-function isCancellation(error: unknown): boolean {
-  return (
-    error instanceof ApiRequestCancelled ||
-    (error instanceof ApiException && error.code === requestCancelledCode)
-  );
-}
 
 /** The pause after `failures` consecutive failures, never below the server's retry-after. */
 function backOffDelay(interval: number, failures: number, error: unknown): number {

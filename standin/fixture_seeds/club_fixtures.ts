@@ -157,6 +157,35 @@ function facilities(level: number): Json[] {
   ];
 }
 
+/**
+ * What the viewer's scout knows of a club: the department's level and the scout's rating, what the
+ * next report needs, and the first eighteen players with the range their rating lies in.
+ */
+function scoutingReport(players: readonly Json[], random: SeedRandom): Json {
+  return {
+    profiles_visible: false,
+    description: "Скаут видел команду в двух последних турах: сильна в обороне, слабее на флангах.",
+    department_level: 2,
+    scout_rating: 64,
+    next_requirement: { department_level: 3, scout_rating: 70, unlocks: "Откроются профили игроков клуба." },
+    roster: players.slice(0, 18).map((player) => {
+      const rating = Number(player.rating);
+      const spread = random.int(0, 4);
+      return {
+        position: player.position,
+        name: player.name,
+        nationality: player.nationality,
+        age: player.age,
+        age_months: player.age_months,
+        condition: player.fitness,
+        is_star: player.is_star,
+        star_origin: player.star_origin,
+        rating_range: { min: rating - spread, max: rating + (spread === 0 ? 0 : random.int(1, 4)) },
+      };
+    }),
+  };
+}
+
 /** The profile of a club of the world as other managers see it; the own club's gets its private parts later. */
 export function clubProfile(world: SeededWorld, clubId: string): Json {
   const index = world.indexOf(clubId);
@@ -192,14 +221,8 @@ export function clubProfile(world: SeededWorld, clubId: string): Json {
   }
   const manager = club.manager;
   return {
-    viewer: { can_invite_to_federation: true, federation_invite_role: "member" },
-    scouting: world.fresh
-      ? {}
-      : {
-          level: 2,
-          summary: "Команда сильна в обороне, слабее на флангах.",
-          updated_at: world.isoAt(-3 * 60),
-        },
+    viewer: { can_invite_federation_id: null },
+    scouting: index === 0 || world.fresh ? {} : scoutingReport(players, random),
     federation: world.fresh
       ? null
       : { id: "fed-north", name: "Северный альянс", tag: "СА", role: "member", members: 12 },
@@ -224,9 +247,9 @@ export function clubProfile(world: SeededWorld, clubId: string): Json {
         ? null
         : {
             login: manager.login,
-            display_name: manager.displayName,
+            name: manager.displayName,
             city: manager.city,
-            avatar_seed: manager.avatarSeed,
+            seed: manager.avatarSeed,
             is_banned: summary.is_banned === true,
             last_active_at: world.isoAt(-random.int(5, 600)),
             online_seconds: world.fresh ? 0 : random.int(100, 900) * 3600,
@@ -235,7 +258,7 @@ export function clubProfile(world: SeededWorld, clubId: string): Json {
       experience: world.fresh ? 0 : level * 2000 + random.int(0, 1999),
       next_level_at: (level + 1) * 2000 + 2000,
       progress: world.fresh ? 0 : random.int(10, 95) / 100,
-      rules: ["Победа в лиге: 300 очков опыта"],
+      rules: "Победа в лиге приносит 300 очков опыта, развитие базы — до 200.",
     },
     club: summary,
     is_user: index === 0,

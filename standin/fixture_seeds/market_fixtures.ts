@@ -125,6 +125,53 @@ function otherPlayer(world: SeededWorld, random: SeedRandom): Json {
   return random.pick(squad);
 }
 
+/** The bench places of the player lent in from another club and of one bought a moment ago. */
+export const LOANED_IN_BENCH_SLOT = 5;
+export const RECENT_BUY_BENCH_SLOT = 6;
+/** The club that lent the player. */
+export const LENDING_CLUB_INDEX = 9;
+
+/**
+ * The club's loans: two players lent out (one from before the recall fee was stored) and one
+ * borrowed, who plays in the own squad.
+ */
+function loansJson(world: SeededWorld, random: SeedRandom, squad: readonly Json[]): Json[] {
+  const own = world.name(0);
+  const lent = (index: number, borrower: number, recallCost: number | null): Json => ({
+    player: { id: `loan-player-${index}`, name: personName(random).name },
+    outgoing: true,
+    expires_on: world.isoAt((10 + index * 4) * MINUTES_PER_DAY).slice(0, 10),
+    owner_name: own,
+    borrower_name: world.name(borrower),
+    daily_wage: 2_400,
+    owner_wage: 960,
+    borrower_wage: 1_440,
+    borrower_salary_percent: 60,
+    ...(recallCost === null ? {} : { recall_cost: recallCost }),
+    recall_explanation:
+      "Владелец возвращает плату за оставшиеся дни и платит 10% первоначальной платы арендатору.",
+  });
+  const borrowed = squad.find((player) => player.bench_slot === LOANED_IN_BENCH_SLOT) ?? {};
+  return [
+    lent(1, 3, 24_500),
+    lent(2, 5, null),
+    {
+      player: { id: borrowed.id, name: borrowed.name },
+      outgoing: false,
+      expires_on: world.isoAt(20 * MINUTES_PER_DAY).slice(0, 10),
+      owner_name: world.name(LENDING_CLUB_INDEX),
+      borrower_name: own,
+      daily_wage: 1_800,
+      owner_wage: 0,
+      borrower_wage: 1_800,
+      borrower_salary_percent: 100,
+      // Only the owner recalls: this fee is not ours to pay.
+      recall_cost: 15_000,
+      recall_explanation: "Клуб-владелец может вернуть игрока досрочно.",
+    },
+  ];
+}
+
 export function marketPage(world: SeededWorld): Json {
   const random = world.random(1131);
   const squad = clubRoster(world.own, (minutes) => world.isoAt(minutes), world.fresh);
@@ -161,6 +208,12 @@ export function marketPage(world: SeededWorld): Json {
         Object.assign(player, { transfer_listed: true, transfer_price: player.market_value });
         return listingJson(world, random, 200 + index, { own: player });
       });
+  // A player listed before he came into the starting line-up.
+  const listedStarter = squad.find((player) => player.lineup_slot === 10);
+  if (!world.fresh && listedStarter !== undefined) {
+    Object.assign(listedStarter, { transfer_listed: true, transfer_price: listedStarter.market_value });
+    ownListings.push(listingJson(world, random, 204, { own: listedStarter }));
+  }
   const recentDeals = Array.from({ length: 8 }, (_, index) => ({
     player_name: personName(random).name,
     seller_name: world.name(sellerIndex(world, random)),
@@ -218,26 +271,7 @@ export function marketPage(world: SeededWorld): Json {
     visible_limit: 20,
     total_listings: 137,
     offset: 0,
-    loans: world.fresh
-      ? []
-      : [
-          {
-            id: "loan-out-1",
-            direction: "outgoing",
-            player_name: personName(random).name,
-            club_name: world.name(3),
-            ends_on: world.isoAt(12 * MINUTES_PER_DAY),
-            can_recall: true,
-          },
-          {
-            id: "loan-in-1",
-            direction: "incoming",
-            player_name: personName(random).name,
-            club_name: world.name(9),
-            ends_on: world.isoAt(20 * MINUTES_PER_DAY),
-            can_recall: false,
-          },
-        ],
+    loans: world.fresh ? [] : loansJson(world, random, squad),
     has_more: true,
     listings,
     own_players: squad,
@@ -252,7 +286,12 @@ export function marketPage(world: SeededWorld): Json {
       ? []
       : [
           offerJson(world, random, "offer-out-transfer", "outgoing", "transfer", otherPlayer(world, random)),
-          offerJson(world, random, "offer-out-loan", "outgoing", "loan", otherPlayer(world, random)),
+          // A loan whose length the other club left open, put on hold by it.
+          {
+            ...offerJson(world, random, "offer-out-loan", "outgoing", "loan", otherPlayer(world, random)),
+            loan_days: null,
+            status: "on_hold",
+          },
         ],
     available_positions: ["ВР", "ЛЗ", "ЦЗ", "ПЗ", "ОПЗ", "ЛПЗ", "ЦПЗ", "ППЗ", "АПЗ", "ЛНП", "ЦН", "ПНП"],
   };

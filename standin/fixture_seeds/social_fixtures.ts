@@ -21,7 +21,7 @@ export const FRIENDLY_OPPONENT = 6;
 export function friends(world: SeededWorld): Json {
   if (world.fresh) return { friends: [], incoming: [], outgoing: [], blocked: [] };
   return {
-    friends: [world.json(1), world.json(4), world.json(6), world.json(12)],
+    friends: [world.json(2), world.json(4), world.json(6), world.json(12)],
     incoming: [
       { id: "fr-in-1", club: world.json(8), created_at: world.isoAt(-3 * 60) },
       { id: "fr-in-2", club: world.json(14), created_at: world.isoAt(-2 * MINUTES_PER_DAY) },

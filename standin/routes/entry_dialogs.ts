@@ -10,7 +10,9 @@
 //                                             event, one that asks first and a malformed one,
 //                                             less those the account has answered
 //   POST "/game/client-events/:id/actions"    {}; a 500 comes from the fault switches
-//   GET  "/game/friendlies/invitations"       {"server_time", "incoming": [{"id", "club"}]}
+//   GET  "/game/friendlies/invitations"       {"server_time", "incoming": [{"id", "club"}]}; with
+//                                             "opponent_id" also "expires_at" of the own pending
+//                                             challenge to that club, while it may be answered
 //   GET  "/game/desk"                         {"settings": {"market_searches"}}
 //   POST "/game/offline-games/sessions/batch" {"acknowledged"}, or 409 "offline_sessions_rejected"
 // Controls, for the whole world (so that a test may set them before anyone signs in):
@@ -27,6 +29,7 @@ import type { Router } from "../router";
 import type { StandinState } from "../state";
 import { bodyOf, conflict, flag, integer, text } from "./game_requests";
 import { gameOf, slot } from "./game_state";
+import { pendingChallenge } from "./social_friends";
 
 interface EntryWorld {
   dayShift: number;
@@ -156,9 +159,12 @@ export function registerEntryDialogRoutes(router: Router): void {
     .get("/game/friendlies/invitations", (ctx) => {
       const game = gameOf(ctx);
       const world = entryWorld(ctx);
+      const opponentId = ctx.query.get("opponent_id");
+      const pending = opponentId === null ? undefined : pendingChallenge(game, opponentId);
       return json({
         server_time: new Date(game.time.now() + world.serverShiftMs).toISOString(),
         incoming: world.invitations.map((invitation) => ({ ...invitation })),
+        ...(typeof pending?.expires_at === "string" ? { expires_at: pending.expires_at } : {}),
       });
     })
     .get("/game/desk", (ctx) => {

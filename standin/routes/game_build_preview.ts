@@ -34,6 +34,30 @@ const builds: Readonly<Record<string, Build>> = {
       building: false,
     },
   },
+  video: {
+    cost: 60_000,
+    hours: 61 / 60,
+    maintenance: 12_000,
+    income: 0,
+    fields: {
+      next_benefit: "Разбор матчей ускоряет обучение тактике",
+      daily_expense: 400,
+      note: "Стоимость спишется сразу, содержание — каждый день.",
+      building: false,
+    },
+  },
+  pool: {
+    cost: 140_000,
+    hours: 24,
+    maintenance: 30_000,
+    income: 0,
+    fields: {
+      next_benefit: "Игроки быстрее восстанавливаются после матчей",
+      daily_expense: 900,
+      note: "Бассейну нужен тренировочный центр 5-го уровня.",
+      building: false,
+    },
+  },
   // The stadium block without the growth and the extra spectators.
   stadium_stand: {
     cost: 420_000,

@@ -9,7 +9,7 @@ import { objects, takeFirst, type Json } from "./game_fixtures";
 import { bodyOf, notFound, optionalInteger, optionalText, text } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
 import { homeDashboardFields } from "./home_dashboard";
-import { federationOfClub } from "./social_federations";
+import { federationOfClub, ownFederationSummary } from "./social_federations";
 import { ownProfile } from "./manager_cabinet";
 import { ownPlayer, worldHome } from "./world_home";
 
@@ -153,6 +153,29 @@ function journeyAction(game: ClubGame, action: string, body: Json): Json | null 
   }
 }
 
+/**
+ * What sets some clubs apart on their profile: «Ладога» may be invited into the own federation, and
+ * «Метеор» sends colours
+ * that are not six digits. «Сокол Тверь», whose manager is the banned one, has blocked the own
+ * club (a seeded friend could not have).
+ */
+function profileQuirks(game: ClubGame, clubId: string, profile: Json): Json {
+  switch (clubId) {
+    case "club-02": {
+      const federation = ownFederationSummary(game);
+      return { viewer: { can_invite_federation_id: federation?.id ?? null } };
+    }
+    case "club-04":
+      return { has_blocked_viewer: true };
+    case "club-05":
+      return {
+        club: { ...(profile.club as Json), emblem_primary_color: "#12", emblem_secondary_color: "жёлтый" },
+      };
+    default:
+      return {};
+  }
+}
+
 /** Another club's profile, with its own squad and its place in the world. */
 function otherClubProfile(game: ClubGame, clubId: string): Json {
   if (game.worldClub(clubId) === null) throw notFound("Клуб не найден");
@@ -162,11 +185,13 @@ function otherClubProfile(game: ClubGame, clubId: string): Json {
   const pending = objects(friends, "outgoing").some(
     (request) => (request.club as Json | undefined)?.id === clubId,
   );
+  const friend = objects(friends, "friends").some((club) => club.id === clubId);
   return {
     ...profile,
     federation: federationOfClub(game, clubId),
-    relationship_status: pending ? "pending" : "none",
+    relationship_status: friend ? "friends" : pending ? "pending" : "none",
     blocked_by_viewer: blocked,
+    ...profileQuirks(game, clubId, profile),
   };
 }
 

@@ -39,7 +39,7 @@ describe("the level sale", () => {
       note: "Уровень снимается сразу, деньги поступают на счёт клуба.",
     });
     const scouts = jsonOf(await quote("scouts")) as Record<string, unknown>;
-    expect(scouts).toMatchObject({ can_sell: false, level: 1 });
+    expect(scouts).toMatchObject({ can_sell: false, level: 2 });
     expect(typeof scouts.reason).toBe("string");
     expect((await quote("nothing")).status).toBe(404);
     expect((await send(standin.url("/game/development/sell/scouts"))).status).toBe(401);
@@ -65,7 +65,7 @@ describe("the level sale", () => {
     expect(jsonOf(wrong)).toEqual({
       detail: "Уровень объекта изменился. Обновите данные и попробуйте снова.",
     });
-    expect((await sell("scouts", { expected_level: 1, operation_id: "op-3" })).status).toBe(409);
+    expect((await sell("scouts", { expected_level: 2, operation_id: "op-3" })).status).toBe(409);
     expect((await control()).sales).toEqual([]);
   });
 

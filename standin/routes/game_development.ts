@@ -7,7 +7,7 @@ import type { Router } from "../router";
 import type { StandinState } from "../state";
 import type { Json } from "./game_fixtures";
 import { bodyOf, integer, notFound, text } from "./game_requests";
-import { gameOf } from "./game_state";
+import { gameOf, type ClubGame } from "./game_state";
 
 export interface SaleBookFacility {
   readonly label: string;
@@ -45,6 +45,7 @@ function seed(fresh: boolean): Map<string, SaleBookFacility> {
       ["medical_center", { label: "Медицинский центр", level: 1, locked: null }],
       ["youth_academy", { label: "Молодёжная академия", level: 1, locked: null }],
       ["scouts", { label: "Скаутский отдел", level: 0, locked: null }],
+      ["video", { label: "Видеозал", level: 0, locked: null }],
       ["cafe", { label: "Кафе", level: 0, locked: null }],
     ]);
   }
@@ -53,11 +54,12 @@ function seed(fresh: boolean): Map<string, SaleBookFacility> {
     ["training_center", { label: "Тренировочный центр", level: 3, locked: null }],
     ["medical_center", { label: "Медицинский центр", level: 2, locked: null }],
     ["youth_academy", { label: "Молодёжная академия", level: 3, locked: null }],
+    ["video", { label: "Видеозал", level: 1, locked: null }],
     [
       "scouts",
       {
         label: "Скаутский отдел",
-        level: 1,
+        level: 2,
         locked: "Скауты ведут поиск игроков. Продать уровень можно после его завершения.",
       },
     ],
@@ -144,8 +146,12 @@ function sell(ctx: RequestContext): Json {
 
 /** The levels the sale book holds for the signed-in club: the base shows and builds on them. */
 export function saleBookOf(ctx: RequestContext): Map<string, SaleBookFacility> {
-  const game = gameOf(ctx);
-  return bookOf(ctx.state, game.account.id, game.world.fresh).facilities;
+  return saleBookOfGame(ctx.state, gameOf(ctx));
+}
+
+/** The same levels for a club found without a request of its own (a control call). */
+export function saleBookOfGame(state: StandinState, game: ClubGame): Map<string, SaleBookFacility> {
+  return bookOf(state, game.account.id, game.world.fresh).facilities;
 }
 
 function controlRead(ctx: RequestContext): Json {

@@ -9,10 +9,16 @@ import { isObject, numberOf, objects, takeFirst, textOf, type Json } from "./gam
 import { bodyOf, conflict, flag, integer, notFound, optionalInteger, text } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
 import { ownPlayer as squadPlayer, ownSquad } from "./world_home";
+import {
+  LENDING_CLUB_INDEX,
+  LOANED_IN_BENCH_SLOT,
+  RECENT_BUY_BENCH_SLOT,
+} from "../fixture_seeds/market_fixtures";
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
-const BOT_SALE_SHARE = 0.5;
+const BOT_SALE_SHARE = 0.8;
+const BID_STEP = 1.05;
 
 function playerOf(listing: Json): Json {
   return isObject(listing.player) ? listing.player : {};
@@ -24,6 +30,7 @@ function playerOf(listing: Json): Json {
  */
 const liveDeadlines = slot((game): Json => {
   const page = game.document("market_page");
+  if (!game.world.fresh) squadMarketFacts(game);
   const listings = objects(page, "listings");
   const soon = listings[0];
   if (soon !== undefined)
@@ -33,6 +40,14 @@ const liveDeadlines = slot((game): Json => {
     Object.assign(late, { expires_at: game.time.isoIn(120 * HOUR_MS), auction_status: "open" });
   return page;
 });
+
+/** The own players the market treats apart: one lent in from another club, one bought just now. */
+function squadMarketFacts(game: ClubGame): void {
+  const borrowed = game.roster.find((player) => player.bench_slot === LOANED_IN_BENCH_SLOT);
+  if (borrowed !== undefined) borrowed.loan_parent_club_id = game.world.id(LENDING_CLUB_INDEX);
+  const recent = game.roster.find((player) => player.bench_slot === RECENT_BUY_BENCH_SLOT);
+  if (recent !== undefined) recent.resale_available_at = game.time.isoIn(30 * 60_000);
+}
 
 /** The page, with the club's balance, what its bids keep reserved, and the own squad as it stands. */
 function market(game: ClubGame): Json {
@@ -138,6 +153,12 @@ function placeBid(game: ClubGame, playerId: string, body: Json): Json {
   if (listing === undefined) throw notFound("Лот не найден");
   const leading = Math.max(numberOf(listing, "current_bid"), numberOf(listing, "price") - 1);
   if (amount <= leading) throw new HttpError(400, "Ставка должна быть выше текущей");
+  const minimum = minimumBid(listing);
+  if (amount < minimum)
+    throw new HttpError(
+      400,
+      `Минимальная ставка ${String(minimum).replace(/\B(?=(\d{3})+(?!\d))/g, " ")} €.`,
+    );
   const reservedBefore = numberOf(listing, "reserved_amount");
   if (amount - reservedBefore > numberOf(page, "available_currency")) {
     throw new HttpError(400, "Недостаточно свободных средств для ставки");
@@ -152,6 +173,7 @@ function placeBid(game: ClubGame, playerId: string, body: Json): Json {
     my_bid_status: "leading",
     reserved_amount: amount,
     reservation_status: "reserved",
+    minimum_bid: Math.ceil(amount * BID_STEP),
   });
   if (!bids.includes(listing)) {
     takeFirst(objects(page, "listings"), (each) => each === listing);
@@ -162,10 +184,73 @@ function placeBid(game: ClubGame, playerId: string, body: Json): Json {
   return refreshed(game);
 }
 
+function minimumBid(listing: Json): number {
+  return typeof listing.minimum_bid === "number" ? listing.minimum_bid : numberOf(listing, "price");
+}
+
+function marketListing(game: ClubGame, playerId: string): Json {
+  const page = market(game);
+  const listing = [...objects(page, "listings"), ...objects(page, "my_bids")].find(
+    (each) => playerOf(each).id === playerId,
+  );
+  if (listing === undefined) throw notFound("Лот не найден");
+  return listing;
+}
+
+/** The cost of buying the player for the amount: the wages till the end, the balance after. */
+function purchasePreview(game: ClubGame, playerId: string, ctx: RequestContext): Json {
+  const listing = marketListing(game, playerId);
+  const amount = queryNumber(ctx, "amount") ?? minimumBid(listing);
+  const player = playerOf(listing);
+  const dailyWage = numberOf(player, "salary") || Math.round(numberOf(player, "market_value") / 100);
+  const futureWages = dailyWage * 24;
+  const index = Number(/\d+$/.exec(playerId)?.[0] ?? 0);
+  const end = game.euros - amount - futureWages;
+  return {
+    daily_wage: dailyWage,
+    future_wages: futureWages,
+    total_cost: amount + futureWages,
+    // Some forecasts the server cannot make a week ahead.
+    ...(index % 2 === 1
+      ? {}
+      : { forecast_7_days_before: game.euros, forecast_7_days_after: game.euros - amount }),
+    projected_end_balance: end,
+    note: end < 0 ? "К концу сезона баланс уйдёт в минус." : "Покупка укладывается в бюджет клуба.",
+  };
+}
+
+/** The club's automatic-bid ceiling on the listing; 0 removes it. */
+function setAutoBid(game: ClubGame, playerId: string, body: Json): Json {
+  const listing = marketListing(game, playerId);
+  const maximum = integer(body, "maximum");
+  listing.my_auto_bid_maximum = maximum === 0 ? null : maximum;
+  return {};
+}
+
+/** The full cost of a loan on the terms in the query. */
+function loanPreview(game: ClubGame, playerId: string, ctx: RequestContext): Json {
+  const player = game.roster.find((each) => each.id === playerId) ?? playerOf(marketListing(game, playerId));
+  const fee = queryNumber(ctx, "amount") ?? 0;
+  const days = queryNumber(ctx, "days") ?? 30;
+  const share = queryNumber(ctx, "share") ?? 100;
+  const wage = numberOf(player, "salary") || Math.round(numberOf(player, "market_value") / 100);
+  const borrowerDaily = Math.round((wage * share) / 100);
+  const ownerDaily = wage - borrowerDaily;
+  return {
+    fee,
+    days,
+    borrower_daily: borrowerDaily,
+    owner_daily: ownerDaily,
+    borrower_total: fee + borrowerDaily * days,
+    owner_net: fee - ownerDaily * days,
+    note: "Зарплата считается за каждый игровой день аренды.",
+  };
+}
+
 function sellToBot(game: ClubGame, playerId: string): Json {
   const page = market(game);
   const player = ownPlayer(game, playerId);
-  const price = Math.round(numberOf(player, "market_value") * BOT_SALE_SHARE);
+  const price = Math.floor(numberOf(player, "market_value") * BOT_SALE_SHARE);
   takeFirst(game.roster, (each) => each === player);
   takeFirst(objects(page, "own_listings"), (listing) => playerOf(listing).id === playerId);
   objects(page, "recent_deals").unshift({
@@ -226,9 +311,32 @@ function resolveOffer(game: ClubGame, offerId: string, decision: string): Json {
     return refreshed(game);
   }
   offer.status = "accepted";
-  if (offer.offer_type !== "loan") takeFirst(game.roster, (each) => each.id === offer.player_id);
+  const player = takeFirst(game.roster, (each) => each.id === offer.player_id);
+  if (offer.offer_type === "loan" && player !== undefined) lendOut(game, offer, player);
   game.euros += numberOf(offer, "amount");
   return refreshed(game);
+}
+
+/** An accepted loan offer: the player plays for the borrower until the loan ends. */
+function lendOut(game: ClubGame, offer: Json, player: Json): void {
+  const days = typeof offer.loan_days === "number" ? offer.loan_days : 30;
+  const share = numberOf(offer, "borrower_salary_percent");
+  const wage = numberOf(player, "salary") || Math.round(numberOf(player, "market_value") / 100);
+  const borrower = isObject(offer.buyer) ? textOf(offer.buyer, "name") : "Клуб";
+  objects(market(game), "loans").unshift({
+    player: { id: player.id, name: player.name },
+    outgoing: true,
+    expires_on: game.time.isoIn(days * DAY_MS).slice(0, 10),
+    owner_name: game.ownClub().name,
+    borrower_name: borrower,
+    daily_wage: wage,
+    owner_wage: wage - Math.round((wage * share) / 100),
+    borrower_wage: Math.round((wage * share) / 100),
+    borrower_salary_percent: share,
+    recall_cost: Math.round(numberOf(offer, "amount") * 0.1),
+    recall_explanation:
+      "Владелец возвращает плату за оставшиеся дни и платит 10% первоначальной платы арендатору.",
+  });
 }
 
 function counterOffer(game: ClubGame, offerId: string, body: Json): Json {
@@ -251,11 +359,16 @@ function setListing(game: ClubGame, playerId: string, body: Json): Json {
   const listings = objects(page, "own_listings");
   const current = listings.find((listing) => playerOf(listing).id === playerId);
   if (!listed) {
+    if (current !== undefined && numberOf(current, "bid_count") > 0)
+      throw new HttpError(409, "listing with bids cannot be withdrawn");
     if (current !== undefined) takeFirst(listings, (each) => each === current);
     player.transfer_listed = false;
     return refreshed(game);
   }
-  const price = startingPrice ?? numberOf(player, "market_value");
+  const value = numberOf(player, "market_value");
+  const price = startingPrice ?? value;
+  if (price < Math.trunc((value * 95 + 99) / 100) || price > Math.trunc((value * 105) / 100))
+    throw new HttpError(400, "Стартовая цена должна быть в пределах 95–105% рыночной стоимости");
   if (current === undefined) {
     const limits = isObject(page.limits) ? page.limits : {};
     if (numberOf(limits, "listings_remaining") <= 0)
@@ -273,7 +386,7 @@ function setListing(game: ClubGame, playerId: string, body: Json): Json {
       bid_count: 0,
       highest_bidder_club_id: null,
       highest_bidder_club_name: null,
-      expires_at: game.time.isoIn(DAY_MS),
+      expires_at: game.time.isoIn(12 * HOUR_MS),
       scout_report: {},
       my_auto_bid_maximum: null,
       reserved_amount: 0,
@@ -289,13 +402,16 @@ function setListing(game: ClubGame, playerId: string, body: Json): Json {
   return refreshed(game);
 }
 
-function recallLoan(game: ClubGame, loanId: string, body: Json): Json {
+/** Recalls a lent player, named by his id, for the fee the manager saw. */
+function recallLoan(game: ClubGame, playerId: string, body: Json): Json {
   const loans = objects(market(game), "loans");
-  const loan = loans.find((each) => each.id === loanId);
+  const loan = loans.find((each) => isObject(each.player) && each.player.id === playerId);
   if (loan === undefined) throw notFound("Аренда не найдена");
-  if (loan.can_recall !== true)
+  if (loan.outgoing !== true || typeof loan.recall_cost !== "number")
     throw conflict("loan_not_recallable", "Этого игрока нельзя вернуть из аренды");
   const cost = integer(body, "expected_cost");
+  if (cost !== loan.recall_cost)
+    throw conflict("recall_cost_changed", "Плата за возврат изменилась. Обновите список аренд.");
   if (cost > game.euros) throw new HttpError(400, "Недостаточно средств для возврата игрока");
   takeFirst(loans, (each) => each === loan);
   game.euros -= cost;
@@ -366,6 +482,9 @@ export function registerGameMarketRoutes(router: Router): void {
       json(resolveOffer(gameOf(ctx), id(ctx), ctx.params.decision ?? "")),
     )
     .post("/game/transfers/loans/:id/recall", (ctx) => json(recallLoan(gameOf(ctx), id(ctx), bodyOf(ctx))))
+    .get("/game/transfers/:id/purchase-preview", (ctx) => json(purchasePreview(gameOf(ctx), id(ctx), ctx)))
+    .get("/game/transfers/:id/loan-preview", (ctx) => json(loanPreview(gameOf(ctx), id(ctx), ctx)))
+    .put("/game/transfers/:id/auto-bid", (ctx) => json(setAutoBid(gameOf(ctx), id(ctx), bodyOf(ctx))))
     .post("/game/transfers/:id/bids", (ctx) => json(placeBid(gameOf(ctx), id(ctx), bodyOf(ctx))))
     .post("/game/transfers/:id/sell-to-bot", (ctx) => json(sellToBot(gameOf(ctx), id(ctx))))
     .post("/game/transfers/:id/offers", (ctx) => json(makeOffer(gameOf(ctx), id(ctx), bodyOf(ctx))))

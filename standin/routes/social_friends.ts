@@ -15,6 +15,30 @@ const lostAccepts = new WeakMap<StandinState, number>();
 
 const reports = slot((): Json[] => []);
 
+/** The postcards the own club sent, with the Moscow day each went on. */
+const postcards = slot((): Json[] => []);
+
+const POSTCARD_STYLES: ReadonlySet<string> = new Set(["support", "congratulations", "good_luck"]);
+
+function moscowDayOf(ms: number): string {
+  return new Date(ms + 3 * 3_600_000).toISOString().slice(0, 10);
+}
+
+/** One postcard a Moscow day, to any club but the own. */
+function sendPostcard(game: ClubGame, clubId: string, body: Json): void {
+  const club = knownClub(game, clubId);
+  const style = text(body, "style");
+  if (!POSTCARD_STYLES.has(style)) throw new HttpError(400, "Неизвестная открытка");
+  const message = optionalText(body, "message") ?? "";
+  if (Array.from(message).length > 100) throw new HttpError(400, "Пожелание длиннее 100 символов");
+  const sent = game.get(postcards);
+  const today = moscowDayOf(game.time.now());
+  if (sent.some((postcard) => postcard.day === today)) {
+    throw conflict("postcard_limit", "Сегодня открытка уже отправлена. Следующую можно отправить завтра.");
+  }
+  sent.push({ club_id: club.id, style, message, day: today, created_at: game.nowIso() });
+}
+
 function knownClub(game: ClubGame, clubId: string): Json {
   if (clubId === game.ownClubId()) throw new HttpError(400, "Это ваш клуб");
   const club = game.club(clubId);
@@ -85,26 +109,59 @@ function report(game: ClubGame, body: Json): void {
   });
 }
 
+/** A manager has this long to answer a challenge; the computer's clubs answer at once. */
+export const CHALLENGE_ANSWER_MS = 25_000;
+
+/** The clubs of the computer that take a challenge at once: one replays a finished match, one arranges the next. */
+const INSTANT_FIXTURES: Readonly<Record<string, "finished" | "scheduled">> = {
+  "club-06": "finished",
+  "club-08": "scheduled",
+};
+
+/** The own club's pending challenge to a club, while it may still be answered. */
+export function pendingChallenge(game: ClubGame, opponentId: string): Json | undefined {
+  const now = game.time.now();
+  return objects(game.document("friendly_centre"), "outgoing").find(
+    (each) =>
+      each.status === "pending" &&
+      isObject(each.opponent) &&
+      each.opponent.id === opponentId &&
+      (typeof each.expires_at !== "string" || Date.parse(each.expires_at) > now),
+  );
+}
+
+function instantFixture(game: ClubGame, kind: "finished" | "scheduled"): Json | null {
+  const centre = game.document("friendly_centre");
+  const template =
+    kind === "finished"
+      ? objects(centre, "recent_matches")[0]
+      : objects(centre, "outgoing").find(
+          (each) => isObject(each.fixture) && each.fixture.status !== "finished",
+        )?.fixture;
+  return isObject(template) ? structuredClone(template) : null;
+}
+
 function challenge(game: ClubGame, body: Json): Json {
   const opponentId = text(body, "opponent_club_id");
   const opponent = knownClub(game, opponentId);
   const outgoing = objects(game.document("friendly_centre"), "outgoing");
-  if (
-    outgoing.some(
-      (each) => each.status === "pending" && isObject(each.opponent) && each.opponent.id === opponentId,
-    )
-  ) {
+  if (pendingChallenge(game, opponentId) !== undefined) {
     throw conflict("challenge_exists", "Вызов этому клубу уже отправлен");
   }
+  const instant = INSTANT_FIXTURES[opponentId];
+  const fixture = instant === undefined ? null : instantFixture(game, instant);
   const created: Json = {
     id: game.nextId("ch-out"),
     challenger: game.ownClub(),
     opponent,
-    status: "pending",
-    fixture: null,
+    status: fixture === null ? "pending" : "accepted",
+    fixture,
     is_incoming: false,
     created_at: game.nowIso(),
-    responded_at: null,
+    responded_at: fixture === null ? null : game.nowIso(),
+    ...(fixture === null && opponent.control_type !== "bot"
+      ? { expires_at: new Date(game.time.now() + CHALLENGE_ANSWER_MS).toISOString() }
+      : {}),
   };
   outgoing.unshift(created);
   return created;
@@ -159,6 +216,10 @@ export function registerSocialFriendRoutes(router: Router): void {
     .delete("/game/friends/:id", (ctx) => json(removeFriend(gameOf(ctx), id(ctx))))
     .post("/game/blocks/:id", (ctx) => json(setBlocked(gameOf(ctx), id(ctx), true)))
     .delete("/game/blocks/:id", (ctx) => json(setBlocked(gameOf(ctx), id(ctx), false)))
+    .post("/game/postcards/:id", (ctx) => {
+      sendPostcard(gameOf(ctx), id(ctx), bodyOf(ctx));
+      return json({ sent: true }, 201);
+    })
     .post("/game/reports", (ctx) => {
       report(gameOf(ctx), bodyOf(ctx));
       return { status: 204 };

@@ -41,7 +41,7 @@ describe("TransferMarketData", () => {
     const page = TransferMarketData.fromJson(standinFixture("market_page"));
     expect(page.listings).toHaveLength(50);
     expect(page.listings.length + page.myBids.length + page.ownListings.length + page.ownPlayers.length).toBe(
-      81,
+      82,
     );
     expect(new Set(page.listings.map((each) => each.auctionStatus))).toEqual(
       new Set(["open", "awaiting_settlement"]),
@@ -55,7 +55,7 @@ describe("TransferMarketData", () => {
     expect(page.listings.filter((each) => each.myAutoBidMaximum !== null)).toHaveLength(2);
     expect(page.incomingOffers.map((each) => each.offerType)).toEqual(["transfer", "loan"]);
     expect(page.outgoingOffers.map((each) => each.offerType)).toEqual(["transfer", "loan"]);
-    expect(page.loans).toHaveLength(2);
+    expect(page.loans).toHaveLength(3);
     expect(page.liquidationOffers).toHaveLength(2);
     expect(page.limits).toMatchObject({ restricted: true, purchases_remaining: 1 });
   });

@@ -12,7 +12,6 @@ import IconButton from "@mui/material/IconButton";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useState } from "react";
 import type { AppController } from "../../app_controller";
 import { type AppNavigator, showDialog } from "../../core/app_navigation";
@@ -21,7 +20,6 @@ import { usePageState } from "../../core/use_page_state";
 import { useListenable } from "../../core/use_listenable";
 import type { TransferListing, TransferMarketData } from "../../data/models/market";
 import { appLifecycle } from "../../platform/app_lifecycle";
-import { showSnackBar } from "../../services/snack_bar_service";
 import { ErrorState, LoadingState } from "../../widgets/async_states";
 import { ChoiceActions } from "../../widgets/choice_actions";
 import { useTimerClock } from "../../widgets/timer_clock_context";
@@ -31,7 +29,13 @@ import { type ScreenArgs, screenPage } from "../screen_registry";
 import { isTransferFilters } from "../transfer_filters";
 import type { MarketActions } from "./market_actions";
 import { MarketTab } from "./market_tab";
+import { LoansTab } from "./loans_tab";
+import type { OfferScope } from "./market_trading_rules";
+import { OffersTab } from "./offers_tab";
 import { OwnAuctionsTab } from "./own_auctions_tab";
+import { SalesTab } from "./sales_tab";
+import type { TradeDialogs } from "./trade_dialogs";
+import { tradeDialogs } from "./trade_dialogs_view";
 import { OwnBidsTab } from "./own_bids_tab";
 import { type BuyoutOffer, buyoutConfirmation, clampedTab } from "./transfer_market_rules";
 import { TransferMarketScreenState } from "./transfer_market_screen_state";
@@ -40,10 +44,14 @@ export type TransferMarketScreenProps = ScreenArgs["TransferMarketScreen"];
 
 const tabLabels = ["РЫНОК", "МОИ СТАВКИ", "СДЕЛКИ", "ВЫСТАВЛЕНЫ", "ПРОДАТЬ", "АРЕНДА"] as const;
 
-/** Said by the actions that come with the next version of the market. */
-export const notYetAvailableMessage = "Это действие пока недоступно.";
-
-export function TransferMarketScreen({ controller, initialTab, initialFilters }: TransferMarketScreenProps) {
+export function TransferMarketScreen({
+  controller,
+  initialTab,
+  initialFilters,
+  highlightOfferId,
+  playerId,
+  loansOnly,
+}: TransferMarketScreenProps) {
   const navigator = useNavigator();
   const clock = useTimerClock();
   const state = usePageState(controller, (c) => new TransferMarketScreenState(c, initialFilters, { clock }));
@@ -80,7 +88,13 @@ export function TransferMarketScreen({ controller, initialTab, initialFilters }:
         {state === null ? (
           <LoadingState message="Обновляем рынок…" />
         ) : (
-          <MarketBody controller={controller} state={state} tab={tab} />
+          <MarketBody
+            controller={controller}
+            state={state}
+            tab={tab}
+            highlightOfferId={highlightOfferId}
+            scope={{ playerId, loansOnly }}
+          />
         )}
       </Box>
     </Box>
@@ -124,15 +138,15 @@ function TitleActions({ controller, navigator, state }: TitleActionsProps) {
   );
 }
 
-function MarketBody({
-  controller,
-  state,
-  tab,
-}: {
+interface MarketBodyProps {
   readonly controller: AppController;
   readonly state: TransferMarketScreenState;
   readonly tab: number;
-}) {
+  readonly highlightOfferId: string | null;
+  readonly scope: OfferScope;
+}
+
+function MarketBody({ controller, state, tab, highlightOfferId, scope }: MarketBodyProps) {
   useListenable(state, (source) => source.version);
   const navigator = useNavigator();
   const load = state.load;
@@ -155,6 +169,9 @@ function MarketBody({
           state={state}
           page={load.page}
           tab={tab}
+          highlightOfferId={highlightOfferId}
+          scope={scope}
+          dialogs={tradeDialogs(navigator, controller)}
           actions={marketActions(controller, navigator, state)}
         />
       );
@@ -166,18 +183,24 @@ function marketActions(
   navigator: AppNavigator,
   state: TransferMarketScreenState,
 ): MarketActions {
-  const notYet = (): void => {
-    showSnackBar(notYetAvailableMessage);
-  };
+  const dialogs = tradeDialogs(navigator, controller);
   const openPlayer = (listing: TransferListing, ownClub: boolean): void => {
     const club = ownClub ? (controller.club ?? listing.seller) : listing.seller;
     void openPage(navigator, screenPage("PlayerProfileScreen", { controller, player: listing.player, club }));
   };
   return {
-    onBid: notYet,
-    onAutoBid: notYet,
-    onDisableAuto: notYet,
-    onOffer: notYet,
+    onBid: (listing) => {
+      void state.buy(listing, "bid", dialogs);
+    },
+    onAutoBid: (listing) => {
+      void state.buy(listing, "auto", dialogs);
+    },
+    onDisableAuto: (listing) => {
+      void state.disableAuto(listing);
+    },
+    onOffer: (listing) => {
+      void state.offer(listing, dialogs);
+    },
     onOpen: (listing) => {
       openPlayer(listing, false);
     },
@@ -210,15 +233,15 @@ async function confirmBuyout(
   await state.buyout(offer, accept);
 }
 
-interface TabContentProps {
-  readonly controller: AppController;
-  readonly state: TransferMarketScreenState;
+interface TabContentProps extends MarketBodyProps {
   readonly page: TransferMarketData;
-  readonly tab: number;
+  readonly dialogs: TradeDialogs;
   readonly actions: MarketActions;
 }
 
-function TabContent({ controller, state, page, tab, actions }: TabContentProps) {
+function TabContent(props: TabContentProps) {
+  const { controller, state, page, tab, highlightOfferId, scope, dialogs, actions } = props;
+  const navigator = useNavigator();
   const ownClubId = controller.club?.id ?? null;
   switch (tab) {
     case 0:
@@ -241,18 +264,55 @@ function TabContent({ controller, state, page, tab, actions }: TabContentProps) 
           actions={actions}
         />
       );
+    case 2:
+      return (
+        <OffersTab
+          controller={controller}
+          page={page}
+          state={state}
+          highlightOfferId={highlightOfferId}
+          scope={scope}
+          actions={{
+            onResolve: (offer, accept) => {
+              void state.resolveOffer(offer, accept, dialogs);
+            },
+            onCounter: (offer) => {
+              void state.counterOffer(offer, dialogs);
+            },
+          }}
+        />
+      );
     case 3:
       return <OwnAuctionsTab page={page} store={state.store} actions={actions} />;
+    case 4:
+      return (
+        <SalesTab
+          page={page}
+          state={state}
+          actions={{
+            onToggleListing: (player) => {
+              void state.toggleListing(player, dialogs);
+            },
+            onSellToBot: (player) => {
+              void state.sellToBot(player, dialogs);
+            },
+            onOpenPlayer: (player) => {
+              const club = controller.club;
+              if (club !== null)
+                void openPage(navigator, screenPage("PlayerProfileScreen", { controller, player, club }));
+            },
+          }}
+        />
+      );
     default:
-      return <ComingTab />;
+      return (
+        <LoansTab
+          page={page}
+          recalling={state.recalling}
+          onRecall={(loan) => {
+            void state.recall(loan, dialogs);
+          }}
+        />
+      );
   }
-}
-
-/** The negotiations, sales and loans come with the next version of the market. */
-function ComingTab() {
-  return (
-    <Box sx={{ p: "24px", textAlign: "center" }}>
-      <Typography>Раздел в разработке</Typography>
-    </Box>
-  );
 }

@@ -2,13 +2,14 @@
 // switch, the running actions and what survives reloads. Every change that asks the server
 // again reads the whole page anew; only the newest read may change what is shown.
 
-import type { AppController } from "../../app_controller";
+import { type AppController, replyMayBeLost } from "../../app_controller";
 import { Notifier } from "../../core/notifier";
 import type { TimerClock } from "../../core/timer_clock";
 import { ApiException } from "../../data/api_exception";
 import { ApiRequestCancelled } from "../../data/api_request_scope";
 import { requestCancelledCode } from "../../data/error_messages";
-import type { TransferMarketData } from "../../data/models/market";
+import type { TransferListing, TransferMarketData, TransferOfferData } from "../../data/models/market";
+import type { GamePlayer } from "../../data/models/player";
 import type { AppLifecycle, AppLifecycleState } from "../../platform/lifecycle";
 import { showSnackBar } from "../../services/snack_bar_service";
 import { browserFrames, type FrameScheduler } from "../../core/frame_scheduler";
@@ -16,7 +17,19 @@ import { failureMessage } from "../failure_message";
 import { defaultTransferFilters, type TransferFilters } from "../transfer_filters";
 import { MarketCountdown } from "./market_countdown";
 import { MarketPageStore } from "./market_page_store";
-import { answerBuyout } from "./transfer_market_requests";
+import {
+  belowMinimumMessage,
+  bidAmountRequest,
+  type BidKind,
+  botPrice,
+  type LoanView,
+  offerAmountRequest,
+  purchaseConfirmation,
+  recallQuestion,
+} from "./market_trading_rules";
+import type { TradeDialogs } from "./trade_dialogs";
+import { answerBuyout, loadPurchasePreview, saveAutoBid } from "./transfer_market_requests";
+import { groupedAmount } from "../../core/money_format";
 import type { BuyoutOffer } from "./transfer_market_rules";
 
 export type MarketLoad =
@@ -47,6 +60,7 @@ export class TransferMarketScreenState extends Notifier {
   /** The offset of a newly asked page whose heading is to be scrolled to once it shows. */
   private _revealOffset: number | null = null;
   private readonly busy = new Set<string>();
+  private _recalling = false;
   private generation = 0;
   private _version = 0;
   private gone = false;
@@ -99,6 +113,10 @@ export class TransferMarketScreenState extends Notifier {
   }
   isBusy(id: string): boolean {
     return this.busy.has(id);
+  }
+  /** A loan recall runs; every recall button waits for it. */
+  get recalling(): boolean {
+    return this._recalling;
   }
 
   /** Follows the app's lifecycle for the countdown and the re-read of a cancelled page. */
@@ -235,6 +253,184 @@ export class TransferMarketScreenState extends Notifier {
       await answerBuyout(this.controller, offer.id, accept);
       if (!this.isGone()) void this.reload();
     });
+  }
+
+  /**
+   * A bid (`kind` "bid") or an automatic bid: the amount, a local check of the minimum, the
+   * server's cost preview, the manager's confirmation, then the one write and a reload.
+   */
+  async buy(listing: TransferListing, kind: BidKind, dialogs: TradeDialogs): Promise<void> {
+    const amount = await dialogs.amount(bidAmountRequest(listing, kind));
+    if (amount === null || this.isGone()) return;
+    const playerId = listing.player.id;
+    await this.trade(playerId, async () => {
+      const refusal = belowMinimumMessage(listing, kind, amount);
+      if (refusal !== null) throw new ApiException(refusal);
+      const preview = await loadPurchasePreview(this.controller, playerId, amount);
+      if (this.isGone()) return;
+      const confirmed = await dialogs.confirmPurchase(purchaseConfirmation(kind, amount, preview));
+      if (!confirmed || this.isGone()) return;
+      if (kind === "auto") {
+        await saveAutoBid(this.controller, playerId, amount);
+        if (!this.isGone()) void this.reload();
+        return;
+      }
+      await this.controller.placeTransferBid(playerId, amount);
+      if (this.isGone()) return;
+      void this.reload();
+      showSnackBar("Ставка принята. Проверьте текущего лидера: могли ответить автоставки конкурентов.");
+    });
+  }
+
+  /** Switches the automatic bid off without asking; any failure is told. */
+  disableAuto(listing: TransferListing): Promise<void> {
+    return this.runAction(listing.player.id, async () => {
+      try {
+        await saveAutoBid(this.controller, listing.player.id, 0);
+      } catch (error) {
+        if (replyMayBeLost(error) && !this.isGone()) void this.reload();
+        throw error;
+      }
+      if (!this.isGone()) void this.reload();
+    });
+  }
+
+  /** A price offer to the seller outside the auction. */
+  async offer(listing: TransferListing, dialogs: TradeDialogs): Promise<void> {
+    const amount = await dialogs.amount(offerAmountRequest(listing));
+    if (amount === null || this.isGone()) return;
+    await this.trade(listing.player.id, async () => {
+      await this.controller.makeTransferOffer(listing.player.id, amount);
+      if (this.isGone()) return;
+      void this.reload();
+      showSnackBar("Предложение отправлено в почту продавца.", { durationMs: 4000 });
+    });
+  }
+
+  /** Accepts or rejects an incoming offer; accepting a loan first shows its full cost. */
+  async resolveOffer(offer: TransferOfferData, accept: boolean, dialogs: TradeDialogs): Promise<void> {
+    if (accept && offer.offerType === "loan" && offer.playerId !== null) {
+      const terms = {
+        amount: offer.amount,
+        days: offer.loanDays,
+        salaryPercent: offer.borrowerSalaryPercent,
+      };
+      const confirmed = await dialogs.confirmLoanCost(offer.playerId, terms, "Принять предложение");
+      if (!confirmed || this.isGone()) return;
+    }
+    await this.trade(offer.id, async () => {
+      await this.controller.resolveTransferOffer(offer.id, accept);
+      if (!this.isGone()) void this.reload();
+    });
+  }
+
+  /** Answers an incoming offer with own terms. */
+  async counterOffer(offer: TransferOfferData, dialogs: TradeDialogs): Promise<void> {
+    const loan = offer.offerType === "loan";
+    const terms = await dialogs.terms({
+      title: "Предложить свои условия",
+      amount: offer.amount,
+      loan,
+      days: offer.loanDays ?? 30,
+      salaryPercent: offer.borrowerSalaryPercent,
+    });
+    const playerId = offer.playerId;
+    if (terms === null || this.isGone() || playerId === null) return;
+    await this.trade(offer.id, async () => {
+      const confirmed = await dialogs.confirmLoanCost(playerId, terms);
+      if (!confirmed || this.isGone()) return;
+      await this.controller.counterTransferOffer(offer.id, {
+        amount: terms.amount,
+        loanDays: terms.days,
+        borrowerSalaryPercent: terms.salaryPercent,
+      });
+      if (!this.isGone()) void this.reload();
+    });
+  }
+
+  /** Lists an own player on a 12-hour auction, or withdraws him without asking. */
+  async toggleListing(player: GamePlayer, dialogs: TradeDialogs): Promise<void> {
+    const listed = player.transferListed;
+    const price = listed ? null : await dialogs.startingPrice(player.marketValue);
+    if ((!listed && price === null) || this.isGone()) return;
+    await this.trade(player.id, async () => {
+      await this.controller.setTransferListing(player.id, !listed, price);
+      if (this.isGone()) return;
+      void this.reload();
+      showSnackBar(
+        price === null
+          ? `${player.name} снят с продажи.`
+          : `${player.name} выставлен на аукцион за ${groupedAmount(price)} € на 12 часов.`,
+      );
+    });
+  }
+
+  /** Sells an own player to the computer club at once for 80 % of his value. */
+  async sellToBot(player: GamePlayer, dialogs: TradeDialogs): Promise<void> {
+    const price = groupedAmount(botPrice(player.marketValue));
+    const confirmed = await dialogs.confirm({
+      title: "Продать игрока боту?",
+      text:
+        `${player.name} будет продан сразу за ${price} € — это 80% рыночной стоимости. ` +
+        "Изменить цену или отменить сделку после подтверждения нельзя.",
+      accept: `Продать за ${price} €`,
+    });
+    if (!confirmed || this.isGone()) return;
+    await this.trade(player.id, async () => {
+      await this.controller.sellPlayerToBot(player.id);
+      if (!this.isGone()) void this.reload();
+    });
+  }
+
+  /** Recalls a lent player early for the compensation shown on his card. */
+  async recall(loan: LoanView, dialogs: TradeDialogs): Promise<void> {
+    const cost = loan.recallCost;
+    if (cost === null || this._recalling) return;
+    const confirmed = await dialogs.confirm(recallQuestion(loan, cost));
+    if (!confirmed || this.isGone() || this.recalling) return;
+    this._recalling = true;
+    this.changed();
+    try {
+      await this.withTradeFailures(async () => {
+        await this.controller.recallLoan(loan.playerId, cost);
+        if (!this.isGone()) void this.reload();
+      });
+    } finally {
+      if (!this.isGone()) {
+        this._recalling = false;
+        this.changed();
+      }
+    }
+  }
+
+  /**
+   * Runs one trading write marked busy by its id, clearing only its own mark at the end. A
+   * refusal from the server is told and the page stays; one whose answer may be lost is read
+   * again first. Any other failure goes on to the app's handler.
+   */
+  private async trade(id: string, body: () => Promise<void>): Promise<void> {
+    if (this.isGone() || this.busy.has(id)) return;
+    this.busy.add(id);
+    this.changed();
+    try {
+      await this.withTradeFailures(body);
+    } finally {
+      if (!this.isGone()) {
+        this.busy.delete(id);
+        this.changed();
+      }
+    }
+  }
+
+  private async withTradeFailures(body: () => Promise<void>): Promise<void> {
+    try {
+      await body();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (this.isGone()) return;
+      if (replyMayBeLost(error)) void this.reload();
+      showSnackBar(error.message);
+    }
   }
 
   override dispose(): void {

@@ -108,7 +108,7 @@ function CupContent({ cup, state, controller }: BodyProps & { readonly cup: CupD
         fixtures={fixtures}
         viewerClubId={viewerClubId}
         onClub={(club: JsonObject) => {
-          void openPage(navigator, screenPage("ClubProfileScreen", { clubId: String(club.id) }));
+          void openPage(navigator, screenPage("ClubProfileScreen", { controller, clubId: String(club.id) }));
         }}
         onMatch={(fixture: JsonObject) => {
           const match = findCupMatch(cup, String(fixture.id));

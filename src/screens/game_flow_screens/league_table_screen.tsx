@@ -165,7 +165,7 @@ function LeagueContent({ table, state, controller }: BodyProps & { readonly tabl
             zones={rowZones(zones, row.position)}
             leagueHasZones={zones.length > 0}
             onTap={() => {
-              void openPage(navigator, screenPage("ClubProfileScreen", { clubId: row.club.id }));
+              void openPage(navigator, screenPage("ClubProfileScreen", { controller, clubId: row.club.id }));
             }}
           />
         ))}

@@ -164,7 +164,6 @@ describe("HomeScreen", () => {
   });
 
   it.each([
-    ["Болельщики", "DevelopmentScreen", ["section: fans"]],
     ["Федерация", "FederationScreen", ["openOnChat: false", "federationId: null"]],
     ["Голосования", "VotingHomeScreen", []],
   ])("opens the tile %s as %s", async (label, name, shown) => {
@@ -172,6 +171,13 @@ describe("HomeScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: label }));
     expect(routeNames(home)).toEqual(["first", name]);
     expect(shownArguments()).toEqual(shown);
+  });
+
+  it("opens the tile Болельщики as the development screen's supporters", async () => {
+    const home = await openHome({ favourite_sections: [homeSection("squad").id] });
+    fireEvent.click(screen.getByRole("button", { name: "Болельщики" }));
+    expect(routeNames(home)).toEqual(["first", "DevelopmentScreen"]);
+    expect(await screen.findByRole("heading", { name: "БОЛЕЛЬЩИКИ" })).toBeTruthy();
   });
 
   it("opens the played matches, the online list and the manager's profile from the panel", async () => {

@@ -489,13 +489,13 @@ function NewcomerHelpBody({ state, controller }: HelpProps) {
         </Typography>
       )}
       {items.map((mentor, index) => (
-        <MentorCard key={index} mentor={mentor} />
+        <MentorCard key={index} mentor={mentor} controller={controller} />
       ))}
     </Box>
   );
 }
 
-function MentorCard({ mentor }: { readonly mentor: Mentor }) {
+function MentorCard({ mentor, controller }: { readonly mentor: Mentor; readonly controller: AppController }) {
   const navigator = useNavigator();
   return (
     <Card sx={{ mb: "8px" }} data-testid="mentor-card">
@@ -509,7 +509,9 @@ function MentorCard({ mentor }: { readonly mentor: Mentor }) {
         }}
         // A mentor without a club id has no profile to open.
         disabled={mentor.clubId === ""}
-        onClick={() => void navigator.push(screenPage("ClubProfileScreen", { clubId: mentor.clubId }))}
+        onClick={() =>
+          void navigator.push(screenPage("ClubProfileScreen", { controller, clubId: mentor.clubId }))
+        }
       >
         <CompositePortrait code={mentor.seed} size={48} />
         <ListItemText primary={mentor.login} secondary={mentor.clubName} />

@@ -67,8 +67,10 @@ describe("the newcomer help", () => {
         .getAttribute("data-avatar-code"),
     ).toBe("4172");
     fireEvent.click(within(cards[0] as HTMLElement).getByRole("button"));
-    expect(await screen.findByRole("heading", { name: "Профиль клуба" })).toBeDefined();
-    expect(screen.getByTestId("placeholder-arguments").textContent).toBe("clubId: club/10");
+    expect(await screen.findByRole("heading", { name: "ПРОФИЛЬ КЛУБА" })).toBeDefined();
+    await waitFor(() => {
+      expect(harness.sent("GET", "/game/clubs/club%2F10")).not.toHaveLength(0);
+    });
   });
 
   it("opens the question room", async () => {

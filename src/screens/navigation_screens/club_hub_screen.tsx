@@ -49,7 +49,9 @@ export function ClubHubScreen({ controller }: { readonly controller: AppControll
       icon: Icons.shield_outlined,
       title: "Мой клуб",
       subtitle: "Профиль, история и состав",
-      onTap: withClub((id) => void openPage(navigator, screenPage("ClubProfileScreen", { clubId: id }))),
+      onTap: withClub(
+        (id) => void openPage(navigator, screenPage("ClubProfileScreen", { controller, clubId: id })),
+      ),
     },
     {
       icon: Icons.emoji_events_outlined,

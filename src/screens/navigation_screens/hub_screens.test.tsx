@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
@@ -109,7 +109,7 @@ describe("ClubHubScreen", () => {
   it.each([
     ["Форма клуба", "ClubKitScreen", []],
     ["Поиск менеджеров", "ManagerDirectoryScreen", ["online: false", "pick: false"]],
-    ["Мой клуб", "ClubProfileScreen", ["clubId: c-1"]],
+    ["Мой клуб", "ClubProfileScreen", []],
     ["История клуба", "ClubHistoryScreen", []],
     ["Зал славы", "CommunityScreen", ["section: hall", "path: /game/clubs/c-1/hall-of-fame"]],
   ])("opens %s as %s with %j", (title, name, shown) => {
@@ -119,6 +119,15 @@ describe("ClubHubScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: title }));
     expect(routeNames(hub)).toEqual(["first", name]);
     if (shown.length > 0) expect(shownArguments()).toEqual(shown);
+  });
+
+  it("opens the own club's profile with its id", async () => {
+    navigator = renderPage(() => <ClubHubScreen controller={harness.controller} />);
+    fireEvent.click(screen.getByRole("button", { name: "Мой клуб" }));
+    expect(await screen.findByRole("heading", { name: "ПРОФИЛЬ КЛУБА" })).toBeDefined();
+    await waitFor(() => {
+      expect(harness.sent("GET", "/game/clubs/c-1")).not.toHaveLength(0);
+    });
   });
 
   it("opens the profile appearance from its header and the trophy showcase as a plain page", () => {

@@ -31,7 +31,7 @@ export function mailTargetPage(target: MailTarget, controller: AppController): P
     case "ManagerCabinetScreen":
       return screenPage("ManagerCabinetScreen", { controller });
     case "ClubProfileScreen":
-      return screenPage("ClubProfileScreen", { clubId: target.clubId });
+      return screenPage("ClubProfileScreen", { controller, clubId: target.clubId });
     case "NewspaperArticleScreen":
       return screenPage("NewspaperArticleScreen", { controller, articleId: target.articleId });
     case "ShopGiftsScreen":

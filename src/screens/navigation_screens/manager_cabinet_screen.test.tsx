@@ -153,7 +153,7 @@ describe("doors", () => {
     }, "ТРОФЕИ МЕНЕДЖЕРА");
     await openAndBack(() => {
       fireEvent.click(screen.getByText("Заря"));
-    }, "Профиль клуба");
+    }, "ПРОФИЛЬ КЛУБА");
     await openAndBack(() => {
       fireEvent.click(accountRow("Сменить пароль"));
     }, "СМЕНА ПАРОЛЯ");

@@ -244,7 +244,7 @@ function ClubCard({ controller, profile }: ContentProps) {
     <Card data-testid="cabinet-club">
       <ListItemButton
         onClick={() => {
-          void openPage(navigator, screenPage("ClubProfileScreen", { clubId: club.id }));
+          void openPage(navigator, screenPage("ClubProfileScreen", { controller, clubId: club.id }));
         }}
       >
         <ListItemIcon sx={{ minWidth: 60 }}>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { json, type Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
@@ -33,12 +33,19 @@ describe("NotificationDestination", () => {
     ["match:", "ПОЧТА", []],
     ["match:m-done", "Результат", ["match: m-s3-r12-zarya-sokol"]],
     ["federation_chat:", "Федерация", ["openOnChat: true", "federationId: null"]],
-    ["club:c1:extra", "Профиль клуба", ["clubId: c1"]],
     ["forum_mention:t4", "Тема форума", ["topicId: t4", "generalChat: false", "draft: null"]],
   ])("%j opens «%s»", async (payload, title, args) => {
     open(payload);
     expect(await screen.findByRole("heading", { name: title })).toBeDefined();
     expect(shownArguments()).toEqual(expect.arrayContaining(args));
+  });
+
+  it('"club:c1:extra" opens the profile of club c1', async () => {
+    open("club:c1:extra");
+    expect(await screen.findByRole("heading", { name: "ПРОФИЛЬ КЛУБА" })).toBeDefined();
+    await waitFor(() => {
+      expect(harness.sent("GET", "/game/clubs/c1")).not.toHaveLength(0);
+    });
   });
 
   it("opens a coming match on its match screen", async () => {

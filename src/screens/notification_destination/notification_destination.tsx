@@ -18,7 +18,7 @@ import { PageBar } from "../page_frame";
 function screenOf(controller: AppController, screen: DestinationScreen): ReactNode {
   switch (screen.name) {
     case "ClubProfileScreen":
-      return screenView("ClubProfileScreen", { clubId: screen.clubId });
+      return screenView("ClubProfileScreen", { controller, clubId: screen.clubId });
     case "ShopGiftsScreen":
       return screenView("ShopGiftsScreen", { controller, wheel: screen.wheel });
     case "FederationScreen":

@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppController } from "../../app_controller";
+import { systemTimerClock } from "../../core/timer_clock";
+import { ApiException } from "../../data/api_exception";
+import { TransferListing, TransferMarketData, TransferOfferData } from "../../data/models/market";
+import { standinFixture } from "../../data/models/test_fixtures";
+import { appSnackBars } from "../../services/snack_bar_service";
+import { defaultTransferFilters } from "../transfer_filters";
+import type { TradeDialogs } from "./trade_dialogs";
+import { TransferMarketScreenState } from "./transfer_market_screen_state";
+
+const page = TransferMarketData.fromJson(standinFixture("market_page"));
+const someListing = page.listings[1];
+if (someListing === undefined) throw new Error("no listing");
+
+function listingWith(extra: Record<string, unknown>): TransferListing {
+  const json = standinFixture("market_page").listings as Record<string, unknown>[];
+  return TransferListing.fromJson({ ...json[1], ...extra });
+}
+
+function controller() {
+  return {
+    loadTransferMarket: vi.fn(() => Promise.resolve(page)),
+    loadCommunity: vi.fn(() => Promise.resolve({ projected_end_balance: 10, note: "ok" })),
+    saveCommunity: vi.fn(() => Promise.resolve({})),
+    placeTransferBid: vi.fn(() => Promise.resolve(page)),
+    makeTransferOffer: vi.fn(() => Promise.resolve(page)),
+    counterTransferOffer: vi.fn(() => Promise.resolve(page)),
+    resolveTransferOffer: vi.fn(() => Promise.resolve(page)),
+    recallLoan: vi.fn(() => Promise.resolve(page)),
+  };
+}
+
+function dialogs(overrides: Partial<TradeDialogs> = {}): TradeDialogs {
+  return {
+    amount: () => Promise.resolve(null),
+    confirmPurchase: () => Promise.resolve(true),
+    terms: () => Promise.resolve(null),
+    confirmLoanCost: () => Promise.resolve(true),
+    startingPrice: () => Promise.resolve(null),
+    confirm: () => Promise.resolve(true),
+    ...overrides,
+  };
+}
+
+let server: ReturnType<typeof controller>;
+let state: TransferMarketScreenState;
+
+beforeEach(() => {
+  shown = [];
+  const show = appSnackBars.show.bind(appSnackBars);
+  vi.spyOn(appSnackBars, "show").mockImplementation(
+    (message, options) => (shown.push(message), show(message, options)),
+  );
+  server = controller();
+  state = new TransferMarketScreenState(server as unknown as AppController, defaultTransferFilters, {
+    clock: systemTimerClock,
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  state.dispose();
+});
+
+let shown: string[] = [];
+const lastSnack = () => shown.at(-1);
+
+describe("bids and automatic bids", () => {
+  it("refuses a bid below the minimum before any request", async () => {
+    const listing = listingWith({ minimum_bid: 1000, my_auto_bid_maximum: null });
+    await state.buy(listing, "bid", dialogs({ amount: () => Promise.resolve(999) }));
+    expect(server.loadCommunity).not.toHaveBeenCalled();
+    expect(lastSnack()).toBe("Минимальная ставка 1 000 €.");
+    expect(state.isBusy(listing.player.id)).toBe(false);
+  });
+
+  it("lets an automatic bid with a maximum go lower, through the preview", async () => {
+    const listing = listingWith({ minimum_bid: 1000, my_auto_bid_maximum: 800 });
+    const asked: string[] = [];
+    await state.buy(
+      listing,
+      "auto",
+      dialogs({
+        amount: (request) => (asked.push(request.initialText), Promise.resolve(700)),
+      }),
+    );
+    expect(asked).toEqual(["800"]);
+    expect(server.loadCommunity).toHaveBeenCalledWith(
+      `/game/transfers/${encodeURIComponent(listing.player.id)}/purchase-preview?amount=700`,
+    );
+    expect(server.saveCommunity).toHaveBeenCalledWith(
+      `/game/transfers/${encodeURIComponent(listing.player.id)}/auto-bid`,
+      { maximum: 700 },
+      { method: "PUT" },
+    );
+  });
+
+  it("sends nothing when the confirmation is cancelled, and clears busy", async () => {
+    let busyWhileAsked = false;
+    await state.buy(
+      someListing,
+      "bid",
+      dialogs({
+        amount: () => Promise.resolve(someListing.minimumBid),
+        confirmPurchase: () => (
+          (busyWhileAsked = state.isBusy(someListing.player.id)),
+          Promise.resolve(false)
+        ),
+      }),
+    );
+    expect(busyWhileAsked).toBe(true);
+    expect(server.placeTransferBid).not.toHaveBeenCalled();
+    expect(state.isBusy(someListing.player.id)).toBe(false);
+  });
+
+  it("reads the page again when a bid's answer may be lost, and propagates other failures", async () => {
+    server.placeTransferBid.mockRejectedValueOnce(
+      new ApiException("Сервер недоступен.", { statusCode: 503 }),
+    );
+    const bid = dialogs({ amount: () => Promise.resolve(someListing.minimumBid) });
+    await state.buy(someListing, "bid", bid);
+    expect(server.loadTransferMarket).toHaveBeenCalledTimes(1);
+    expect(lastSnack()).toBe("Сервер недоступен.");
+    server.placeTransferBid.mockRejectedValueOnce(new TypeError("bad"));
+    await expect(state.buy(someListing, "bid", bid)).rejects.toThrow(TypeError);
+    expect(state.isBusy(someListing.player.id)).toBe(false);
+  });
+
+  it("switches the automatic bid off without asking; offers go as transfers at the full salary", async () => {
+    await state.disableAuto(someListing);
+    expect(server.saveCommunity).toHaveBeenCalledWith(
+      expect.stringMatching(/auto-bid$/),
+      { maximum: 0 },
+      { method: "PUT" },
+    );
+    await state.offer(someListing, dialogs({ amount: () => Promise.resolve(5000) }));
+    expect(server.makeTransferOffer).toHaveBeenCalledWith(someListing.player.id, 5000);
+  });
+});
+
+describe("offers and loans", () => {
+  it("counters a loan without days with 30 days and stops when the cost is declined", async () => {
+    const loan = TransferOfferData.fromJson({
+      id: "o-1",
+      player_id: "p-1",
+      player_name: "Игрок",
+      amount: 1000,
+      offer_type: "loan",
+      status: "pending",
+    });
+    const asked: number[] = [];
+    await state.counterOffer(
+      loan,
+      dialogs({
+        terms: (question) => (
+          asked.push(question.days),
+          Promise.resolve({ amount: 1200, days: 45, salaryPercent: 40 })
+        ),
+        confirmLoanCost: () => Promise.resolve(false),
+      }),
+    );
+    expect(asked).toEqual([30]);
+    expect(server.counterTransferOffer).not.toHaveBeenCalled();
+    expect(state.isBusy("o-1")).toBe(false);
+  });
+
+  it("holds every recall while one runs, and recalls by the player's id for the shown fee", async () => {
+    let release = (): void => undefined;
+    server.recallLoan.mockImplementationOnce(
+      () =>
+        new Promise(
+          (resolve) =>
+            (release = () => {
+              resolve(page);
+            }),
+        ),
+    );
+    const loan = {
+      playerId: "p-9",
+      playerName: "Пётр",
+      outgoing: true,
+      expiresOn: "—",
+      ownerName: "—",
+      borrowerName: "Клуб",
+      dailyWage: 0,
+      ownerWage: 0,
+      borrowerWage: 0,
+      borrowerSalaryPercent: "—",
+      recallCost: 2500,
+      recallExplanation: "—",
+    };
+    const running = state.recall(loan, dialogs());
+    await new Promise((done) => setTimeout(done, 0));
+    expect(state.recalling).toBe(true);
+    release();
+    await running;
+    expect(server.recallLoan).toHaveBeenCalledWith("p-9", 2500);
+    expect(state.recalling).toBe(false);
+  });
+});

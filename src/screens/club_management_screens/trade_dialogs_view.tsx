@@ -1,0 +1,159 @@
+// The market's trading questions as dialogs on the navigator's stack.
+
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { colorVar } from "../../core/app_colors";
+import { type AppNavigator, showDialog } from "../../core/app_navigation";
+import { wholeNumber } from "../../core/whole_number";
+import { auctionPriceDialog } from "../../widgets/auction_price_dialog";
+import { ChoiceActions } from "../../widgets/choice_actions";
+import type { CommunityReader } from "../../widgets/community_door";
+import { PlayerName } from "../../widgets/player_name";
+import { confirmLoanCost, showTransferTerms } from "../../widgets/transfer_terms_dialog";
+import type { AmountRequest, PreviewLine, PurchaseConfirmation } from "./market_trading_rules";
+import type { Question, TradeDialogs } from "./trade_dialogs";
+
+export function tradeDialogs(navigator: AppNavigator, reader: CommunityReader): TradeDialogs {
+  return {
+    amount: async (request) => {
+      const text = await showDialog<string>(navigator, ({ close }) => (
+        <AmountDialog request={request} onClose={close} />
+      ));
+      return text === undefined ? null : wholeNumber(text);
+    },
+    confirmPurchase: async (confirmation) =>
+      (await showDialog<boolean>(navigator, ({ close }) => (
+        <PurchaseDialog confirmation={confirmation} onClose={close} />
+      ))) === true,
+    terms: (question) =>
+      showTransferTerms(navigator, {
+        title: question.title,
+        amount: question.amount,
+        loan: question.loan,
+        days: question.days,
+        salaryPercent: question.salaryPercent,
+      }),
+    confirmLoanCost: (playerId, terms, actionLabel) =>
+      confirmLoanCost(navigator, reader, playerId, terms, actionLabel),
+    startingPrice: (marketValue) => auctionPriceDialog(navigator, marketValue),
+    confirm: async (question) =>
+      (await showDialog<boolean>(navigator, ({ close }) => (
+        <QuestionDialog question={question} close={close} />
+      ))) === true,
+  };
+}
+
+function AmountDialog({
+  request,
+  onClose,
+}: {
+  readonly request: AmountRequest;
+  readonly onClose: (text?: string) => void;
+}) {
+  const [text, setText] = useState(request.initialText);
+  return (
+    <>
+      <DialogTitle>
+        {request.title}
+        <PlayerName player={request.player} />
+      </DialogTitle>
+      <DialogContent>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            onClose(text);
+          }}
+        >
+          <TextField
+            autoFocus
+            fullWidth
+            sx={{ mt: "8px" }}
+            label={request.label}
+            value={text}
+            onChange={(event) => {
+              setText(event.target.value);
+            }}
+            helperText={request.hint}
+            slotProps={{ htmlInput: { inputMode: "numeric" } }}
+          />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            onClose();
+          }}
+        >
+          Отмена
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            onClose(text);
+          }}
+        >
+          {request.confirm}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+const toneColor: Record<PreviewLine["tone"], string | undefined> = {
+  plain: undefined,
+  danger: colorVar.danger,
+  success: colorVar.primaryBright,
+};
+
+function PurchaseDialog({
+  confirmation,
+  onClose,
+}: {
+  readonly confirmation: PurchaseConfirmation;
+  readonly onClose: (confirmed: boolean) => void;
+}) {
+  return (
+    <>
+      <DialogTitle>{confirmation.title}</DialogTitle>
+      <DialogContent dividers>
+        {confirmation.paragraphs.map((paragraph, index) => (
+          <Box key={index} sx={{ mb: "12px" }}>
+            {paragraph.map((line) => (
+              <Typography key={line.text} sx={{ color: toneColor[line.tone] }}>
+                {line.text}
+              </Typography>
+            ))}
+          </Box>
+        ))}
+      </DialogContent>
+      <ChoiceActions close={onClose} decline="Отмена" accept={confirmation.confirm} emphasised />
+    </>
+  );
+}
+
+function QuestionDialog({
+  question,
+  close,
+}: {
+  readonly question: Question;
+  readonly close: (yes: boolean) => void;
+}) {
+  return (
+    <>
+      <DialogTitle>{question.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: "pre-line" }}>{question.text}</DialogContentText>
+      </DialogContent>
+      <ChoiceActions close={close} decline="Отмена" accept={question.accept} emphasised />
+    </>
+  );
+}

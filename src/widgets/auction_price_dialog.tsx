@@ -1,0 +1,95 @@
+// The starting price of an own player's 12-hour auction: close to his market value, asked in a
+// dialog that lets only a price within the range through.
+
+import DialogActions from "@mui/material/DialogActions";
+import Button from "@mui/material/Button";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import TextField from "@mui/material/TextField";
+import { useState } from "react";
+import { type AppNavigator, showDialog } from "../core/app_navigation";
+import { wholeNumber } from "../core/whole_number";
+
+export interface PriceRange {
+  readonly min: number;
+  readonly max: number;
+}
+
+/** 95 % of the value rounded up to 105 % rounded down. */
+export function startingPriceRange(marketValue: number): PriceRange {
+  return {
+    min: Math.trunc((marketValue * 95 + 99) / 100),
+    max: Math.trunc((marketValue * 105) / 100),
+  };
+}
+
+/** The typed price when it lies in the range, else null. */
+export function acceptedStartingPrice(text: string, range: PriceRange): number | null {
+  const value = wholeNumber(text);
+  return value !== null && value >= range.min && value <= range.max ? value : null;
+}
+
+/** The chosen starting price, or null when the dialog is cancelled or dismissed. */
+export async function auctionPriceDialog(
+  navigator: AppNavigator,
+  marketValue: number,
+): Promise<number | null> {
+  const price = await showDialog<number>(navigator, ({ close }) => (
+    <AuctionPriceDialog marketValue={marketValue} onClose={close} />
+  ));
+  return price ?? null;
+}
+
+function AuctionPriceDialog({
+  marketValue,
+  onClose,
+}: {
+  readonly marketValue: number;
+  readonly onClose: (price?: number) => void;
+}) {
+  const range = startingPriceRange(marketValue);
+  const [text, setText] = useState(String(marketValue));
+  const price = acceptedStartingPrice(text, range);
+  return (
+    <>
+      <DialogTitle>Выставить игрока на аукцион?</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          sx={{ mt: "8px" }}
+          label="Стартовая цена, €"
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+          }}
+          error={price === null}
+          helperText={
+            price === null
+              ? `Введите сумму от ${range.min} до ${range.max} €`
+              : `Оценка ${marketValue} €. Диапазон ${range.min}–${range.max} €.`
+          }
+          slotProps={{ htmlInput: { inputMode: "numeric" } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            onClose();
+          }}
+        >
+          Отмена
+        </Button>
+        <Button
+          variant="contained"
+          disabled={price === null}
+          onClick={() => {
+            if (price !== null) onClose(price);
+          }}
+        >
+          Подтвердить
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
