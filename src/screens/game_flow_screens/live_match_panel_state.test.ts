@@ -102,7 +102,7 @@ describe("LiveMatchPanelState playback", () => {
     expect(state._minute).toBeGreaterThan(held + 1);
   });
 
-    it("paints the pitch on every tick but renders only for a new whole minute", () => {
+  it("paints the pitch on every tick but renders only for a new whole minute", () => {
     const { state, frames, timers } = harness(liveMatch({ events_through_minute: 40 }));
     frames.frame();
     let renders = 0;
