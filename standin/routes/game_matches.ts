@@ -2,15 +2,15 @@
 // answers list opens; the other leagues of the pyramid are in world_leagues.ts. A match planned
 // live by PUT "/__standin/live-match" (world_live_match.ts) answers its running state, and
 // GET "/game/matches/:id/feed?after_seq=N" the events above N; POST ".../tactics" and
-// ".../halftime" take the manager's commands during it; {"finished_match": id} shows a finished
-// match as the next one instead.
+// ".../halftime" take the manager's commands during it, and GET "/__standin/live-match" tells how
+// many it holds; {"finished_match": id} shows a finished match as the next one instead.
 
 import { HttpError, json } from "../http_types";
 import type { Router } from "../router";
 import { bodyOf, notFound } from "./game_requests";
 import { gameOf } from "./game_state";
 import { leagueList, leagueMatchesOf, leagueTableOf } from "./world_leagues";
-import { controlGame, liveCommand, liveFeed, switchLiveMatch } from "./world_live_match";
+import { controlGame, liveCommand, liveCommandCount, liveFeed, switchLiveMatch } from "./world_live_match";
 import { matchDocument, nextOwnMatch, openMatch, showFinishedAsNext } from "./world_matches";
 
 export function registerGameMatchRoutes(router: Router): void {
@@ -38,6 +38,10 @@ export function registerGameMatchRoutes(router: Router): void {
       if (body.finished_match === undefined) return switchLiveMatch(ctx, nextOwnMatch);
       if (typeof body.finished_match !== "string") throw new HttpError(400, '"finished_match" is a match id');
       return json(showFinishedAsNext(controlGame(ctx, body), body.finished_match));
+    })
+    .get("/__standin/live-match", (ctx) => {
+      const login = ctx.query.get("login");
+      return json({ commands: liveCommandCount(controlGame(ctx, login === null ? {} : { login })) });
     })
     .get("/game/league", (ctx) => json(gameOf(ctx).document("league_table")))
     .get("/game/leagues", (ctx) => json(leagueList(gameOf(ctx))))

@@ -91,6 +91,17 @@ describe("LiveMatchPanelState playback", () => {
     expect(frames.pending).toBe(0);
   });
 
+  it("plays on after a hold once a record publishes more", () => {
+    const { state, frames, timers } = harness(liveMatch({}));
+    frames.frames(5);
+    expect(frames.pending).toBe(0);
+    const held = state._minute;
+    timers.nowMs += 4000;
+    state.update(liveMatch({ server_time: iso(timers.nowMs), events_through_minute: 30, state_version: 1 }));
+    frames.frames(30);
+    expect(state._minute).toBeGreaterThan(held + 1);
+  });
+
   it("paints the pitch on every tick but renders only for a new whole minute", () => {
     const { state, frames, timers } = harness(liveMatch({ events_through_minute: 40 }));
     frames.frame();

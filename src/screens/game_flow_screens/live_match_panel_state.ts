@@ -235,7 +235,8 @@ export class LiveMatchPanelState extends Notifier {
       return;
     }
     if (this._minute !== old) this._showPosition();
-    else this.ticker.stop();
+    // A restart's first tick has no elapsed time to move by: only a later still tick stops.
+    else if (dt > 0) this.ticker.stop();
   }
 
   private endLimit(): number {
