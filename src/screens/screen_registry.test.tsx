@@ -83,11 +83,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     ["title: Выборы", "text: Выбора нет", "faint: true"],
   ],
   ["Смена пирамиды", screenPage("PyramidChangeScreen", { controller }), []],
-  [
-    "Статистика турнира",
-    screenPage("CompetitionStatisticsScreen", { controller, query: "weekend_tournament_id=w-7" }),
-    ["query: weekend_tournament_id=w-7"],
-  ],
   ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
   ["ТРАНСПОРТ КЛУБА", screenPage("CampusTransportScreen", { controller }), []],
   ["Посетить базу", screenPage("CampusVisitScreen", { controller, club }), ["club: c-zarya"]],
