@@ -42,6 +42,7 @@ import { registerEntryDialogRoutes } from "./entry_dialogs";
 import { registerMatchSettingsRoutes } from "./game_match_settings_document";
 import { registerPyramidChangeRoutes } from "./pyramid_change";
 import { registerSeasonCompetitionWinnerRoutes } from "./season_competition_winners";
+import { registerSeasonCompetitionRoutes } from "./season_competitions";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -86,5 +87,6 @@ export function buildRouter(): Router {
   registerMatchSettingsRoutes(router);
   registerPyramidChangeRoutes(router);
   registerSeasonCompetitionWinnerRoutes(router);
+  registerSeasonCompetitionRoutes(router);
   return router;
 }
