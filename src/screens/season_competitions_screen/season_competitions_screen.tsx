@@ -350,7 +350,12 @@ function ViewContent({ tournament, view, state, controller }: ViewProps) {
       return (
         <Card>
           {objectsOf(tournament, "entrants").map((club, index) => (
-            <RowButton key={`${textOf(club, "id")}-${String(index)}`} onClick={() => { openClub(club); }}>
+            <RowButton
+              key={`${textOf(club, "id")}-${String(index)}`}
+              onClick={() => {
+                openClub(club);
+              }}
+            >
               <Typography sx={{ flex: 1 }}>{textForm(club.name)}</Typography>
               <ChevronRight />
             </RowButton>
@@ -368,7 +373,12 @@ function ViewContent({ tournament, view, state, controller }: ViewProps) {
               {objectsOf(group, "table").map((row, place) => {
                 const club = clubOf(row, "club");
                 return (
-                  <RowButton key={`${textOf(club, "id")}-${String(place)}`} onClick={() => { openClub(club); }}>
+                  <RowButton
+                    key={`${textOf(club, "id")}-${String(place)}`}
+                    onClick={() => {
+                      openClub(club);
+                    }}
+                  >
                     <Box sx={{ flex: 1, minWidth: 0 }}>
                       <Typography noWrap>{textForm(club?.name)}</Typography>
                       <Typography sx={{ fontSize: rem(12), color: colorVar.textMuted }}>
@@ -450,7 +460,9 @@ function MatchesView({ tournament, view, state, ownClubId, onClub, onMatch }: Ma
               <Button
                 size="small"
                 sx={{ flex: 1, minWidth: 0 }}
-                onClick={() => { onClub(clubOf(match, "home")); }}
+                onClick={() => {
+                  onClub(clubOf(match, "home"));
+                }}
               >
                 {textForm(clubOf(match, "home")?.name)}
               </Button>
@@ -458,7 +470,9 @@ function MatchesView({ tournament, view, state, ownClubId, onClub, onMatch }: Ma
               <Button
                 size="small"
                 sx={{ flex: 1, minWidth: 0 }}
-                onClick={() => { onClub(clubOf(match, "away")); }}
+                onClick={() => {
+                  onClub(clubOf(match, "away"));
+                }}
               >
                 {textForm(clubOf(match, "away")?.name)}
               </Button>
