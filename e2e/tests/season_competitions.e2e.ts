@@ -47,7 +47,7 @@ appTest("a manager follows the official cups and opens a scorer", async (app) =>
 
   await page.getByRole("button", { name: "Бомбардиры и ассистенты" }).tap();
   await page.getByRole("heading", { name: "Статистика турнира", exact: true }).waitFor();
-  const scorer = page.getByTestId("statistics-row").first();
+  const scorer = page.getByTestId("statistics-player").first();
   await scorer.waitFor();
   await scorer.tap();
   await page.getByRole("heading", { name: "ПРОФИЛЬ ИГРОКА", exact: true }).waitFor();

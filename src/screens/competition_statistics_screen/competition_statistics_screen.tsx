@@ -2,6 +2,7 @@
 // opens the player's profile from his club's squad.
 
 import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import MenuItem from "@mui/material/MenuItem";
@@ -125,21 +126,27 @@ function StatisticsRowView({ row, state, controller }: BodyProps & { readonly ro
       if (shown.current && !state.isGone()) showSnackBar(failureMessage(error));
     }
   };
+  // The row opens the player; the club's name inside it opens the club, and only that.
   return (
     <Box
-      role="button"
-      tabIndex={0}
       data-testid="statistics-row"
       onClick={() => void open()}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") void open();
-      }}
       sx={{ display: "flex", alignItems: "center", gap: "12px", p: "10px 14px", cursor: "pointer" }}
     >
       <Typography sx={{ width: 28, fontWeight: 700, color: colorVar.textMuted }}>{row.rank}</Typography>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap>{row.playerName}</Typography>
-        <Box sx={{ fontSize: rem(12), color: colorVar.textSecondary }}>
+        <ButtonBase
+          data-testid="statistics-player"
+          sx={{ display: "block", textAlign: "left", maxWidth: "100%" }}
+        >
+          <Typography noWrap>{row.playerName}</Typography>
+        </ButtonBase>
+        <Box
+          sx={{ fontSize: rem(12), color: colorVar.textSecondary }}
+          onClick={(event) => {
+            event.stopPropagation();
+          }}
+        >
           <ClubName club={row.club} maxLines={1} />
         </Box>
       </Box>
