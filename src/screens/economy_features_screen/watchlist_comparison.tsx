@@ -108,7 +108,13 @@ function Picker({ side, entries, choice, other, onChoose }: PickerProps) {
   );
 }
 
-const cell = { py: 0.75, px: 0.5, overflowWrap: "anywhere", verticalAlign: "top" } as const;
+const cell = {
+  py: 0.75,
+  px: 0.5,
+  overflowWrap: "break-word",
+  hyphens: "auto",
+  verticalAlign: "top",
+} as const;
 
 function ComparisonTable({ first, second }: { readonly first: JsonObject; readonly second: JsonObject }) {
   const [names, ...rows] = comparisonRows(first, second);
