@@ -21,9 +21,12 @@ appTest("a manager searches a random friendly opponent and opens the paired matc
   const countdown = page.getByTestId("queue-countdown");
   await countdown.waitFor();
   assert.match((await countdown.textContent()) ?? "", /^2[45]:\d\d$/);
-  const first = await countdown.textContent();
-  await page.waitForTimeout(2_200);
-  assert.notEqual(await countdown.textContent(), first, "the countdown moves on its own");
+  const first = (await countdown.textContent()) ?? "";
+  // The countdown moves on its own, with no tap.
+  await page.waitForFunction(
+    (shown) => document.querySelector('[data-testid="queue-countdown"]')?.textContent !== shown,
+    first,
+  );
   await app.screenshot("friendly queue waiting");
 
   // Paired on the server: the next poll brings the match.
