@@ -11,12 +11,12 @@
 //                                                       answers ten starters and five on the bench
 // The own club's matches carry the account's club as it is now.
 
-import { STANDIN_LOGINS } from "../account_seeds";
 import { HttpError, json, type RequestContext, type StandinResponse } from "../http_types";
 import type { Router } from "../router";
 import { isObject, type Json } from "./game_fixtures";
 import { bodyOf, conflict, flag, text } from "./game_requests";
-import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
+import { gameOf, slot, type ClubGame } from "./game_state";
+import { controlGame } from "./world_live_match";
 
 const STARTERS = 11;
 const BENCH = 7;
@@ -248,12 +248,7 @@ const tacticsState = slot((): Json => ({
 
 function control(ctx: RequestContext): StandinResponse {
   const body = bodyOf(ctx);
-  const login = body.login === undefined ? STANDIN_LOGINS.manager.login : text(body, "login");
-  const account = ctx.state.accountByLogin(login);
-  if (account === undefined) throw new HttpError(404, "no such login");
-  const game = gameOfAccount(ctx.state, account);
-  if (game === null) throw new HttpError(404, "club not found");
-  game.get(lineupState).short = flag(body, "short");
+  controlGame(ctx, body).get(lineupState).short = flag(body, "short");
   return json({});
 }
 
