@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/api_exception";
-import { makeOffer, offerAmounts, type OfferController, type OfferDialogs } from "./player_offers";
+import type { TransferTerms } from "../../widgets/transfer_terms_rules";
+import { makeOffer, type OfferAmounts, offerAmounts, type OfferController } from "./player_offers";
 
 describe("offer amounts", () => {
   it.each([
@@ -40,12 +41,14 @@ function scripted(preview: Promise<Record<string, unknown>>) {
     makeTransferOffer: vi.fn(() => Promise.resolve({})),
   };
   const shown: string[] = [];
-  const dialogs: OfferDialogs = {
-    terms: vi.fn((_title, amounts) =>
-      Promise.resolve({ amount: amounts.amount, days: 30, salaryPercent: 100 }),
+  const dialogs = {
+    terms: vi.fn((_title: string, amounts: OfferAmounts) =>
+      Promise.resolve<TransferTerms | null>({ amount: amounts.amount, days: 30, salaryPercent: 100 }),
     ),
     confirmLoanCost: vi.fn(() => Promise.resolve(true)),
-    show: (message) => shown.push(message),
+    show: (message: string) => {
+      shown.push(message);
+    },
   };
   return { controller, dialogs, shown };
 }

@@ -2,11 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
 import { SnackBarService } from "../../services/snack_bar_service";
-import {
-  PlayerProfileScreenState,
-  type PlayerProfileController,
-  type ProfileDialogs,
-} from "./player_profile_screen_state";
+import { PlayerProfileScreenState, type PlayerProfileController } from "./player_profile_screen_state";
 import { playerJson, profilePlayer } from "./player_profile_test_kit";
 
 type Write = (path: string, body: JsonObject) => Promise<JsonObject>;
@@ -29,9 +25,9 @@ function harness(options: { read?: Read; write?: Write; home?: () => Promise<unk
     dismissPlayer: vi.fn(),
     makeTransferOffer: vi.fn(),
   };
-  const dialogs: ProfileDialogs = {
-    saleChoice: vi.fn(() => Promise.resolve(null)),
-    startingPrice: vi.fn(() => Promise.resolve(null)),
+  const dialogs = {
+    saleChoice: vi.fn(() => Promise.resolve<"list" | null>(null)),
+    startingPrice: vi.fn(() => Promise.resolve<number | null>(null)),
     confirm: vi.fn(() => Promise.resolve(true)),
     leave: vi.fn(),
   };
@@ -103,7 +99,7 @@ describe("the fitness restore", () => {
 
   it("sends nothing and keeps the pending id when the manager cancels", async () => {
     const h = harness({ read: () => Promise.resolve(preview) });
-    h.dialogs.confirm = vi.fn(() => Promise.resolve(false));
+    h.dialogs.confirm.mockResolvedValue(false);
     await h.state.restoreFitness();
     expect(h.controller.saveCommunity).not.toHaveBeenCalled();
   });
