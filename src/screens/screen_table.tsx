@@ -192,7 +192,13 @@ export const screenTable: ScreenTable = {
         <m.TransferMarketScreen {...args} />
       )),
   },
-  PlayerProfileScreen: placeholder("ПРОФИЛЬ ИГРОКА"),
+  PlayerProfileScreen: {
+    title: "ПРОФИЛЬ ИГРОКА",
+    load: () =>
+      import("./club_profile_screen/player_profile_screen").then((m) => ({ controller, player, club }) => (
+        <m.PlayerProfileScreen controller={controller} player={player} club={club} />
+      )),
+  },
   TransferHistoryScreen: {
     title: "История трансферов",
     load: () =>

@@ -42,6 +42,7 @@ import { registerEntryDialogRoutes } from "./entry_dialogs";
 import { registerMatchSettingsRoutes } from "./game_match_settings_document";
 import { registerPyramidChangeRoutes } from "./pyramid_change";
 import { registerSeasonCompetitionWinnerRoutes } from "./season_competition_winners";
+import { registerGamePlayerRoutes } from "./game_players";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -56,6 +57,7 @@ export function buildRouter(): Router {
   registerDownloadRoutes(router);
   registerManagerCabinetRoutes(router);
   registerGameClubRoutes(router);
+  registerGamePlayerRoutes(router);
   registerDevelopmentRoutes(router);
   registerDevelopmentProgrammeRoutes(router);
   registerGameSquadRoutes(router);
