@@ -391,12 +391,13 @@ export const screenTable: ScreenTable = {
   ManagerDirectoryScreen: {
     title: "Менеджеры",
     load: () =>
-      import("./manager_pick_placeholder").then((m) => (args) =>
-        args.pick ? (
-          <m.ManagerPickPlaceholder controller={args.controller} />
-        ) : (
-          <PlaceholderPage title="Менеджеры" args={args} />
-        ),
+      import("./manager_pick_placeholder").then(
+        (m) => (args) =>
+          args.pick ? (
+            <m.ManagerPickPlaceholder controller={args.controller} />
+          ) : (
+            <PlaceholderPage title="Менеджеры" args={args} />
+          ),
       ),
   },
   TeamAnalysisScreen: placeholder("АНАЛИЗ КОМАНДЫ"),

@@ -21,14 +21,19 @@ import { jsonText } from "../../core/json_text";
 import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import { Club } from "../../data/models/club";
-import type { JsonObject } from "../../data/models/json";
 import { showSnackBar } from "../../services/snack_bar_service";
 import { ChoiceActions } from "../../widgets/choice_actions";
 import { ExpandableSection } from "../../widgets/expandable_section";
 import { openPage, PageBar } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import { objectOf, objectRows } from "../server_rows";
-import { orderLabel, orderQuestion, reportFacilities, reportsHint, reportSubtitle } from "./campus_reports_rules";
+import {
+  orderLabel,
+  orderQuestion,
+  reportFacilities,
+  reportsHint,
+  reportSubtitle,
+} from "./campus_reports_rules";
 import { CampusReportsScreenState } from "./campus_reports_screen_state";
 
 function createState(controller: AppController, navigator: AppNavigator): CampusReportsScreenState {
@@ -79,7 +84,10 @@ export function CampusReportsScreen({ controller }: { readonly controller: AppCo
           </Tooltip>
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
+      >
         {state === null ? <Spinner /> : <ReportsBody state={state} />}
       </Box>
     </Box>
@@ -121,7 +129,9 @@ function ReportsBody({ state }: { readonly state: CampusReportsScreenState }) {
         {orderLabel(quote, state.hasPending)}
       </Button>
       <Typography sx={{ fontSize: rem(12), color: colorVar.textSecondary }}>{reportsHint}</Typography>
-      {reports.length === 0 && <Typography sx={{ textAlign: "center" }}>Пока нет заказанных отчётов.</Typography>}
+      {reports.length === 0 && (
+        <Typography sx={{ textAlign: "center" }}>Пока нет заказанных отчётов.</Typography>
+      )}
       {reports.map((report, index) => (
         <Box key={index} data-testid="base-report">
           <ExpandableSection title={jsonText(report.club_name ?? "")} subtitle={reportSubtitle(report)}>
@@ -129,7 +139,9 @@ function ReportsBody({ state }: { readonly state: CampusReportsScreenState }) {
               <Box key={at} sx={{ py: "4px" }}>
                 <Typography sx={{ fontWeight: 600 }}>{facility.title}</Typography>
                 {facility.modules !== "" && (
-                  <Typography sx={{ fontSize: rem(12), color: colorVar.textSecondary, whiteSpace: "pre-line" }}>
+                  <Typography
+                    sx={{ fontSize: rem(12), color: colorVar.textSecondary, whiteSpace: "pre-line" }}
+                  >
                     {facility.modules}
                   </Typography>
                 )}

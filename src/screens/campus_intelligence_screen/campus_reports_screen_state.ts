@@ -79,10 +79,10 @@ export class CampusReportsScreenState extends Notifier {
     if (this._busy || this.isGone()) return;
     if (this.pending === null) {
       const club = await this.hooks.pickClub();
-      if (club === null || this.isGone() || this.busyNow() || this.hasPending) return;
+      if (club === null || this.interrupted()) return;
       const accountClubId = this.accountClubId();
       const confirmed = await this.hooks.confirm(club, quote);
-      if (!confirmed || this.isGone() || this.busyNow() || this.hasPending) return;
+      if (!confirmed || this.interrupted()) return;
       this.pending = { id: newOperationId(), club, accountClubId };
     }
     const pending = this.pending;
@@ -125,8 +125,9 @@ export class CampusReportsScreenState extends Notifier {
     return this._gone;
   }
 
-  private busyNow(): boolean {
-    return this._busy;
+  /** After a wait: the screen has gone, or another order started meanwhile. */
+  private interrupted(): boolean {
+    return this._gone || this._busy || this.pending !== null;
   }
 
   private accountClubId(): string | null {

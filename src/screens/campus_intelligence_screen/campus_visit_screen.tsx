@@ -45,7 +45,10 @@ export function CampusVisitScreen({ controller, club }: CampusVisitScreenProps) 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title={`База: ${club.name}`} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
+      >
         {state === null ? <Waiting failure={null} /> : <VisitBody state={state} />}
       </Box>
     </Box>
@@ -73,7 +76,13 @@ function VisitBody({ state }: { readonly state: CampusVisitScreenState }) {
   return <VisitedBase visit={visit} state={state} />;
 }
 
-function VisitedBase({ visit, state }: { readonly visit: JsonObject; readonly state: CampusVisitScreenState }) {
+function VisitedBase({
+  visit,
+  state,
+}: {
+  readonly visit: JsonObject;
+  readonly state: CampusVisitScreenState;
+}) {
   const card = facilityCard(visit, state.selectedId);
   return (
     <Box sx={{ p: "12px 14px 24px", display: "flex", flexDirection: "column", gap: "12px" }}>

@@ -209,7 +209,11 @@ export function sponsorQuestion(offer: JsonObject): TransportQuestion {
 }
 
 /** The body of a new operation, without its id: the key, the expected figures, then the extras. */
-export function operationBody(action: TransportAction, vehicle: JsonObject, extra: JsonObject = {}): JsonObject {
+export function operationBody(
+  action: TransportAction,
+  vehicle: JsonObject,
+  extra: JsonObject = {},
+): JsonObject {
   const body: JsonObject = { key: vehicleKey(vehicle) };
   if (action === "buy") body.expected_cost = vehicle.price ?? vehicle.cost ?? null;
   if (action === "brand") body.expected_cost = vehicle.branding_cost ?? null;

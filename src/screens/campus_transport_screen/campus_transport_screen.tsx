@@ -157,7 +157,10 @@ function TransportList({
       {vehicles.map((vehicle, index) => (
         <VehicleCard key={index} vehicle={vehicle} state={state} controller={controller} />
       ))}
-      <Card data-testid="transport-fleet" sx={{ p: "14px", display: "flex", flexDirection: "column", gap: "6px" }}>
+      <Card
+        data-testid="transport-fleet"
+        sx={{ p: "14px", display: "flex", flexDirection: "column", gap: "6px" }}
+      >
         <Typography variant="h6" component="h3">
           Содержание автопарка
         </Typography>
