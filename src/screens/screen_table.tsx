@@ -4,6 +4,7 @@
 // given) that lists what it was opened with; the change that builds a screen replaces its entry.
 
 import { HomeScreen } from "./home_dashboard/home_screen";
+import { ManagerPickPlaceholder } from "./manager_pick_placeholder";
 import { PlaceholderPage } from "./placeholder_page";
 import type { ScreenEntry, ScreenName, ScreenTable } from "./screen_registry";
 
@@ -390,14 +391,11 @@ export const screenTable: ScreenTable = {
   MatchArchiveScreen: placeholder("Матчи"),
   ManagerDirectoryScreen: {
     title: "Менеджеры",
-    load: () =>
-      import("./manager_pick_placeholder").then(
-        (m) => (args) =>
-          args.pick ? (
-            <m.ManagerPickPlaceholder controller={args.controller} />
-          ) : (
-            <PlaceholderPage title="Менеджеры" args={args} />
-          ),
+    build: (args) =>
+      args.pick ? (
+        <ManagerPickPlaceholder controller={args.controller} />
+      ) : (
+        <PlaceholderPage title="Менеджеры" args={args} />
       ),
   },
   TeamAnalysisScreen: placeholder("АНАЛИЗ КОМАНДЫ"),
