@@ -103,7 +103,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     }),
     ["finance: {balance: 95000, forecast_7_days: 120000}", "initialCost: 0", "initialDailyCost: 0"],
   ],
-  ["Избранные футболисты", screenPage("TransferWatchlistScreen", { controller }), []],
   ["Все доходы и расходы", screenPage("FinanceGuideScreen", { controller }), []],
   ["МАГАЗИН", screenPage("PremiumScreen", { controller, section: 6 }), ["section: 6"]],
   ["ДРУЗЬЯ И ИЗБРАННЫЕ", screenPage("FriendsScreen", { controller }), []],

@@ -327,7 +327,13 @@ export const screenTable: ScreenTable = {
   ClubCreditsScreen: placeholder("Кредиты"),
   SponsorsScreen: placeholder("СПОНСОРЫ"),
   FinanceScenarioScreen: placeholder("ФИНАНСОВЫЙ СЦЕНАРИЙ"),
-  TransferWatchlistScreen: placeholder("Избранные футболисты"),
+  TransferWatchlistScreen: {
+    title: "Избранные футболисты",
+    load: () =>
+      import("./economy_features_screen/transfer_watchlist_screen").then((m) => ({ controller }) => (
+        <m.TransferWatchlistScreen controller={controller} />
+      )),
+  },
   FinanceGuideScreen: placeholder("Все доходы и расходы"),
   PremiumScreen: placeholder("МАГАЗИН"),
   DiscussionsScreen: placeholder("Обсуждения"),
