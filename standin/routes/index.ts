@@ -31,6 +31,8 @@ import { registerNotificationRoutes } from "./notifications";
 import { registerGameBuildPreviewRoutes } from "./game_build_preview";
 import { registerGameMedicalRoutes } from "./game_medical";
 import { registerGameCampusRoutes } from "./game_campus";
+import { registerGameManagerRoutes } from "./game_managers";
+import { registerGameTransportRoutes } from "./game_transport";
 import { registerGameTeamRecoveryRoutes } from "./game_team_recovery";
 import { registerGameTrophyRoutes } from "./game_trophies";
 import { registerFrontDoorRoutes } from "./front_door";
@@ -76,6 +78,8 @@ export function buildRouter(): Router {
   registerGameBuildPreviewRoutes(router);
   registerGameMedicalRoutes(router);
   registerGameCampusRoutes(router);
+  registerGameTransportRoutes(router);
+  registerGameManagerRoutes(router);
   registerGameTeamRecoveryRoutes(router);
   registerNotificationRoutes(router);
   registerFrontDoorRoutes(router);
