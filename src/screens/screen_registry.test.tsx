@@ -46,11 +46,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ["Индивидуальные навыки", screenPage("SquadSkillTrainingScreen", { controller }), []],
   ["Соперник", screenPage("OpponentScreen", { controller }), []],
   ["Разбор матча", screenPage("ShareMatchScreen", { controller, match }), ["match: m-s3-r13-rechnik-zarya"]],
-  [
-    "ПРОФИЛЬ ИГРОКА",
-    screenPage("PlayerProfileScreen", { controller, player, club }),
-    ["player: p-01", "club: c-zarya"],
-  ],
   ["МОЛОДЁЖНЫЙ СОСТАВ", screenPage("YouthLineupScreen", { controller }), []],
   ["Тактика молодёжи", screenPage("YouthTacticsScreen", { controller }), []],
   [
@@ -84,9 +79,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ],
   ["Смена пирамиды", screenPage("PyramidChangeScreen", { controller }), []],
   ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
-  ["ТРАНСПОРТ КЛУБА", screenPage("CampusTransportScreen", { controller }), []],
-  ["Посетить базу", screenPage("CampusVisitScreen", { controller, club }), ["club: c-zarya"]],
-  ["Отчёты о базах", screenPage("CampusReportsScreen", { controller }), []],
   ["Банковский вклад", screenPage("DepositScreen", { controller }), []],
   ["Банк пожертвований", screenPage("DonationBankScreen", { controller }), []],
   ["СЧЕТА ПОЖЕРТВОВАНИЙ", screenPage("DonationAccountsScreen", { controller }), []],

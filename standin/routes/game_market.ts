@@ -244,6 +244,9 @@ function loanPreview(game: ClubGame, playerId: string, ctx: RequestContext): Jso
     borrower_total: fee + borrowerDaily * days,
     owner_net: fee - ownerDaily * days,
     note: "Зарплата считается за каждый игровой день аренды.",
+    // The owner's range for the fee; a player on a short contract has only the upper bound.
+    ...(numberOf(player, "contract_days_remaining") > 14 ? { fee_min: 40 } : {}),
+    fee_max: 300,
   };
 }
 
