@@ -209,8 +209,20 @@ export const screenTable: ScreenTable = {
       ),
   },
   SeasonCompetitionsScreen: placeholder("Официальные кубки"),
-  WeekendScreen: placeholder("Турнир"),
-  TournamentLobbyScreen: placeholder("Товарищеские турниры"),
+  WeekendScreen: {
+    title: "Турнир",
+    load: () =>
+      import("./weekend_screen/weekend_screen").then((m) => ({ controller, tournamentId, kind }) => (
+        <m.WeekendScreen controller={controller} tournamentId={tournamentId} kind={kind} />
+      )),
+  },
+  TournamentLobbyScreen: {
+    title: "Дополнительные турниры",
+    load: () =>
+      import("./tournament_lobby_screen/tournament_lobby_screen").then((m) => ({ controller }) => (
+        <m.TournamentLobbyScreen controller={controller} />
+      )),
+  },
   TournamentWinnersScreen: {
     title: "История победителей",
     load: () =>
@@ -222,7 +234,6 @@ export const screenTable: ScreenTable = {
   VotingHomeScreen: placeholder("Голосования"),
   RankingsAwardsScreen: placeholder("Рейтинги и награды"),
   NewspaperArticleScreen: placeholder("Статья"),
-  PremiumTournamentsScreen: placeholder("Премиальные турниры"),
   YouthLineupScreen: placeholder("МОЛОДЁЖНЫЙ СОСТАВ"),
   YouthTacticsScreen: placeholder("Тактика молодёжи"),
   AwardBallotsScreen: placeholder("Голосования за награды"),
