@@ -32,7 +32,7 @@ export function admissionView(admission: JsonObject, serverTime: unknown): Admis
   const required = wholeCount(admission.required_matches, 2);
   const played = wholeCount(admission.official_matches, 0);
   const eligibleAfter = timeOf(admission.eligible_after);
-  const now = timeOf(serverTime === undefined || serverTime === null ? null : String(serverTime));
+  const now = timeOf(typeof serverTime === "number" ? String(serverTime) : serverTime);
   let ageMet: boolean;
   if (typeof admission.age_requirement_met === "boolean") ageMet = admission.age_requirement_met;
   else if (eligible) ageMet = true;

@@ -77,7 +77,13 @@ interface LobbyBodyProps {
 function LobbyBody({ controller, state }: LobbyBodyProps) {
   const load = useListenable(state, (source) => source.load);
   return (
-    <LoadView load={load} loadingText="Загружаем данные…" onRetry={() => state.reload()}>
+    <LoadView
+      load={load}
+      loadingText="Загружаем данные…"
+      onRetry={() => {
+        state.reload();
+      }}
+    >
       {(page) => <LobbyList controller={controller} state={state} page={page} />}
     </LoadView>
   );

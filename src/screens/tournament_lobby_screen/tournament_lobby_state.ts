@@ -4,7 +4,6 @@
 import type { AppController } from "../../app_controller";
 import { type Load, NewestLoad } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
-import type { JsonObject } from "../../data/models/json";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
 import { failureMessage } from "../failure_message";
 import {
@@ -58,7 +57,7 @@ export class TournamentLobbyState extends Notifier {
 
   /** The first load, and every reload: what is shown stays until the newest read answers. */
   reload(): void {
-    if (this.gone) return;
+    if (this.isGone()) return;
     this.generation += 1;
     this._loadingMore = false;
     void this.loads
@@ -70,7 +69,7 @@ export class TournamentLobbyState extends Notifier {
       )
       .catch((error: unknown) => {
         // The newest read failed over a shown list: the error view replaces it.
-        if (!this.gone) this.loads.value = { kind: "failed", error };
+        if (!this.isGone()) this.loads.value = { kind: "failed", error };
       });
   }
 
@@ -80,7 +79,7 @@ export class TournamentLobbyState extends Notifier {
   }
 
   setFilters(change: Partial<LobbyFilters>): void {
-    if (this.gone) return;
+    if (this.isGone()) return;
     this._filters = { ...this._filters, ...change };
     this.notifyListeners();
   }
@@ -92,14 +91,14 @@ export class TournamentLobbyState extends Notifier {
 
   async loadMore(): Promise<void> {
     const load = this.loads.value;
-    if (this.gone || this._loadingMore || load.kind !== "loaded") return;
+    if (this.isGone() || this._loadingMore || load.kind !== "loaded") return;
     const generation = this.generation;
     this._loadingMore = true;
     this.notifyListeners();
     try {
       const answer = await this.controller.loadCommunity(adminCupsPath(load.value.offset));
       const current = this.loads.value;
-      if (this.gone || generation !== this.generation || current.kind !== "loaded") return;
+      if (this.isGone() || generation !== this.generation || current.kind !== "loaded") return;
       const page = adminPage(answer);
       this.loads.show({
         ...current.value,
@@ -108,9 +107,9 @@ export class TournamentLobbyState extends Notifier {
         hasMore: page.hasMore,
       });
     } catch (error) {
-      if (!this.gone && generation === this.generation) this.snackBars.show(failureMessage(error));
+      if (!this.isGone() && generation === this.generation) this.snackBars.show(failureMessage(error));
     } finally {
-      if (!this.gone && generation === this.generation) {
+      if (!this.isGone() && generation === this.generation) {
         this._loadingMore = false;
         this.notifyListeners();
       }
@@ -120,6 +119,11 @@ export class TournamentLobbyState extends Notifier {
   private readonly notify = (): void => {
     this.notifyListeners();
   };
+
+  /** A method, not a field, so that a check after a wait is read afresh. */
+  private isGone(): boolean {
+    return this.gone;
+  }
 
   override dispose(): void {
     this.gone = true;

@@ -83,7 +83,13 @@ function WeekendBody({
 }) {
   const load = useListenable(state, (source) => source.load);
   return (
-    <LoadView load={load} loadingText="Загружаем турниры…" onRetry={() => state.reload()}>
+    <LoadView
+      load={load}
+      loadingText="Загружаем турниры…"
+      onRetry={() => {
+        state.reload();
+      }}
+    >
       {(answer) => (
         <Box sx={{ p: 2, maxWidth: 640, mx: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
           {state.tournamentId === null ? (

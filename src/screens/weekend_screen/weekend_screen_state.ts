@@ -127,7 +127,7 @@ export class WeekendScreenState extends Notifier implements RouteAware {
   }
 
   attach(route: AppRoute): void {
-    if (this.gone || route === this.route) return;
+    if (this.isGone() || route === this.route) return;
     if (this.route !== null) this.routeObserver.unsubscribe(this);
     this.route = route;
     this.routeObserver.subscribe(route, this);
@@ -139,7 +139,7 @@ export class WeekendScreenState extends Notifier implements RouteAware {
   }
 
   setShowHistory(history: boolean): void {
-    if (this.gone || history === this._showHistory) return;
+    if (this.isGone() || history === this._showHistory) return;
     this._showHistory = history;
     this.notifyListeners();
   }
@@ -164,7 +164,7 @@ export class WeekendScreenState extends Notifier implements RouteAware {
 
   /** Now, or once the read in flight has ended; further calls meanwhile only raise the generation. */
   reload(): void {
-    if (this.gone) return;
+    if (this.isGone()) return;
     this._generation += 1;
     const running = this.inFlight;
     if (running === null) {
@@ -175,7 +175,7 @@ export class WeekendScreenState extends Notifier implements RouteAware {
     this.reloadQueued = true;
     const again = () => {
       this.reloadQueued = false;
-      if (!this.gone) this.reload();
+      if (!this.isGone()) this.reload();
     };
     running.then(again, again);
   }
@@ -186,12 +186,12 @@ export class WeekendScreenState extends Notifier implements RouteAware {
     const shown = this.shown;
     request.then(
       (value) => {
-        if (this.gone || shown !== this.shown) return;
+        if (this.isGone() || shown !== this.shown) return;
         this.cancelledRead = false;
         this.setLoad({ kind: "loaded", value });
       },
       (error: unknown) => {
-        if (this.gone || shown !== this.shown) return;
+        if (this.isGone() || shown !== this.shown) return;
         if (isCancellation(error)) {
           this.cancelledRead = true;
           return;
@@ -209,7 +209,7 @@ export class WeekendScreenState extends Notifier implements RouteAware {
 
   private mayPoll(): boolean {
     return (
-      !this.gone &&
+      !this.isGone() &&
       !this._busy &&
       !this.loading &&
       this.controller.token !== null &&
@@ -221,14 +221,14 @@ export class WeekendScreenState extends Notifier implements RouteAware {
   private async poll(): Promise<void> {
     const generation = this._generation;
     const answer = await this.read();
-    if (this.gone || !this.poller.active || generation !== this._generation) return;
+    if (this.isGone() || !this.poller.active || generation !== this._generation) return;
     this.shown += 1;
     this.cancelledRead = false;
     this.setLoad({ kind: "loaded", value: answer });
   }
 
   private notice(text: string): void {
-    if (!this.gone) this.snackBars.show(text);
+    if (!this.isGone()) this.snackBars.show(text);
   }
 
   private begin(): void {
@@ -238,20 +238,20 @@ export class WeekendScreenState extends Notifier implements RouteAware {
   }
 
   private end(): void {
-    if (this.gone) return;
+    if (this.isGone()) return;
     this._busy = false;
     this.notifyListeners();
   }
 
   /** The join button: the handshake for the hourly cups, a confirmed plain join for the others. */
   async enter(fee: number, tournamentId: string): Promise<void> {
-    if (this._busy || this.gone) return;
+    if (this._busy || this.isGone()) return;
     if (this.kind.hourly) {
       await this.joinExisting(tournamentId);
       return;
     }
     const yes = await this.ask(entryDialog(this.kind, fee), "entry");
-    if (!yes || this.gone || this._busy) return;
+    if (!yes || this.isGone()) return;
     this.begin();
     try {
       await this.controller.saveCommunity(plainJoinPath(this.kind, tournamentId), {});
@@ -266,16 +266,16 @@ export class WeekendScreenState extends Notifier implements RouteAware {
 
   /** The handshake: preview, confirm, send; a lost answer keeps the very attempt for a repeat. */
   async joinExisting(tournamentId: string): Promise<void> {
-    if (this._busy || this.gone) return;
+    if (this._busy || this.isGone()) return;
     this.begin();
     let changed = false;
     try {
       for (;;) {
-        if (this.gone) return;
+        if (this.isGone()) return;
         let attempt = this._pendingJoin;
         if (attempt === null) {
           const preview: TournamentJoinPreview = await this.controller.previewTournamentJoin(tournamentId);
-          if (this.gone) return;
+          if (this.isGone()) return;
           if (preview.joined) {
             this.reload();
             return;
@@ -286,13 +286,13 @@ export class WeekendScreenState extends Notifier implements RouteAware {
             return;
           }
           const yes = await this.ask(joinDialog(preview, changed), "join");
-          if (!yes || this.gone) return;
+          if (!yes || this.isGone()) return;
           attempt = preview.confirm(this.random);
           this._pendingJoin = attempt;
           this.notifyListeners();
         } else {
           const yes = await this.ask(repeatJoinDialog, "repeat");
-          if (!yes || this.gone) return;
+          if (!yes || this.isGone()) return;
         }
         try {
           await this.controller.joinTournament(attempt);
@@ -316,11 +316,11 @@ export class WeekendScreenState extends Notifier implements RouteAware {
 
   /** The leave button; one request id until the server settles it. */
   async leave(tournamentId: string, fee: number): Promise<void> {
-    if (this._busy || this.gone) return;
+    if (this._busy || this.isGone()) return;
     this.begin();
     try {
       const yes = await this.ask(leaveDialog(fee, this._pendingLeaveRequestId !== null), "leave");
-      if (!yes || this.gone) return;
+      if (!yes || this.isGone()) return;
       const requestId = this._pendingLeaveRequestId ?? tournamentEntryRequestId(this.random);
       this._pendingLeaveRequestId = requestId;
       try {
@@ -338,8 +338,13 @@ export class WeekendScreenState extends Notifier implements RouteAware {
     }
   }
 
+  /** A method, not a field, so that a check after a wait is read afresh. */
+  private isGone(): boolean {
+    return this.gone;
+  }
+
   override dispose(): void {
-    if (this.gone) return;
+    if (this.isGone()) return;
     this.gone = true;
     this.poller.dispose();
     this.routeObserver.unsubscribe(this);
