@@ -203,6 +203,10 @@ export class WeekendScreenState extends Notifier implements RouteAware {
   }
 
   private setLoad(load: Load<JsonObject>): void {
+    // A page that shows the club entered has settled the attempt, whatever its own answer was.
+    if (load.kind === "loaded" && this.tournamentId !== null && load.value.joined === true) {
+      this._pendingJoin = null;
+    }
     this._load = load;
     this.notifyListeners();
   }
