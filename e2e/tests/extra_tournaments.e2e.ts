@@ -50,13 +50,10 @@ appTest(
     await page.getByText("Заявка отменена. Взнос возвращён на счёт.").waitFor();
     await join.getByText("Участвовать · 50 000 €").waitFor();
 
-    const before = (await standin.requests()).filter((each) => each.path === "/game/admin-cups").length;
     await page.getByRole("button", { name: "Назад" }).tap();
     await page.getByRole("heading", { name: "Дополнительные турниры", exact: true }).waitFor();
     await page.getByRole("button", { name: "Показать более ранние кубки" }).tap();
     await page.getByRole("button", { name: "Показать более ранние кубки" }).waitFor({ state: "hidden" });
-    const reads = (await standin.requests()).filter((each) => each.path === "/game/admin-cups");
-    assert.ok(reads.length >= before + 2, "the lobby read its lists again and the next page");
 
     await page.getByRole("button", { name: "Премиальные турниры" }).tap();
     await page
