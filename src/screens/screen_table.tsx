@@ -225,8 +225,20 @@ export const screenTable: ScreenTable = {
           ),
       ),
   },
-  WeekendScreen: placeholder("Турнир"),
-  TournamentLobbyScreen: placeholder("Товарищеские турниры"),
+  WeekendScreen: {
+    title: "Турнир",
+    load: () =>
+      import("./weekend_screen/weekend_screen").then((m) => ({ controller, tournamentId, kind }) => (
+        <m.WeekendScreen controller={controller} tournamentId={tournamentId} kind={kind} />
+      )),
+  },
+  TournamentLobbyScreen: {
+    title: "Дополнительные турниры",
+    load: () =>
+      import("./tournament_lobby_screen/tournament_lobby_screen").then((m) => ({ controller }) => (
+        <m.TournamentLobbyScreen controller={controller} />
+      )),
+  },
   TournamentWinnersScreen: {
     title: "История победителей",
     load: () =>
@@ -238,7 +250,6 @@ export const screenTable: ScreenTable = {
   VotingHomeScreen: placeholder("Голосования"),
   RankingsAwardsScreen: placeholder("Рейтинги и награды"),
   NewspaperArticleScreen: placeholder("Статья"),
-  PremiumTournamentsScreen: placeholder("Премиальные турниры"),
   YouthLineupScreen: {
     title: "МОЛОДЁЖНЫЙ СОСТАВ",
     load: () =>
