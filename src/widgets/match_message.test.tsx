@@ -1,26 +1,30 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { failWith, json, type Harness } from "../app_controller_test_kit";
+import { failWith, Harness, json } from "../app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../core/app_navigation";
 import { NavigatorView } from "../core/navigator_view";
 import { MessageMentionData } from "../data/models/message_mention";
-import type { MatchData } from "../data/models/match";
 import { standinFixture } from "../data/models/test_fixtures";
-import { signedInHarness } from "../screens/home_test_kit";
 import { appSnackBars } from "../services/snack_bar_service";
 import { ClubLinkScope } from "./club_link_scope";
 import { MatchMessage } from "./match_message";
-import { MatchReplayLinkScope } from "./match_replay_link_scope";
+import { MatchReplayLinkScope, type OpenMatchReplay } from "./match_replay_link_scope";
 
 let harness: Harness;
 let navigator: AppNavigator;
 const id = "3f6c2a9e-7b41-4d8e-9a15-c2e07b5d8f34";
 const openClub = vi.fn(() => Promise.resolve());
-const openReplay = vi.fn((_navigator: AppNavigator, _match: MatchData, _minute: number) => Promise.resolve());
+const openReplay = vi.fn<OpenMatchReplay>(() => Promise.resolve());
 
 beforeEach(async () => {
-  harness = await signedInHarness();
+  vi.useFakeTimers();
+  try {
+    harness = new Harness({ storedToken: "tok-A" });
+    await harness.start();
+  } finally {
+    vi.useRealTimers();
+  }
   navigator = new AppNavigator();
   openClub.mockClear();
   openReplay.mockClear();

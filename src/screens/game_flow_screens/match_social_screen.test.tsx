@@ -3,6 +3,7 @@ import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, failWith, json, type Harness } from "../../app_controller_test_kit";
 import { PageRoute, type AppNavigator } from "../../core/app_navigation";
+import { codePointLength } from "../../core/code_points";
 import type { JsonObject } from "../../data/models/json";
 import { MatchData } from "../../data/models/match";
 import { standinFixture } from "../../data/models/test_fixtures";
@@ -133,8 +134,8 @@ describe("ShareMatchScreen", () => {
   it("cuts a comment at 350 characters as a reader counts them", async () => {
     await openShare(matchOf());
     comment("😀".repeat(351));
-    const field = screen.getByLabelText("Комментарий участникам федерации") as HTMLTextAreaElement;
-    expect([...field.value]).toHaveLength(350);
+    const field = screen.getByLabelText<HTMLTextAreaElement>("Комментарий участникам федерации");
+    expect(codePointLength(field.value)).toBe(350);
     expect(screen.getByText("350/350")).toBeDefined();
   });
 });
