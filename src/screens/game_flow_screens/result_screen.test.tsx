@@ -104,7 +104,7 @@ describe("ResultScreen", () => {
   });
 
   it("has no folded analysis with exactly three items, and a note with none", async () => {
-    await openResult(matchOf());
+    await openResult(matchOf({ analysis: (finished.analysis as JsonObject[]).slice(0, 3) }));
     expect(screen.queryByText("Полный разбор матча")).toBeNull();
     cleanup();
     await openResult(matchOf({ analysis: [] }));
