@@ -18,7 +18,7 @@ async function reachResult(page: Page): Promise<void> {
   const summary = page.getByRole("button", { name: "Итоги матча" });
   await summary.waitFor({ timeout: 15_000 });
   await summary.tap();
-  await page.getByRole("heading", { name: "Результат" }).waitFor();
+  await page.getByRole("heading", { name: "Результат", exact: true }).waitFor();
   await page.getByTestId("result-headline").getByText("ПОБЕДА ПО ПЕНАЛЬТИ", { exact: true }).waitFor();
 }
 
@@ -46,7 +46,7 @@ appTest(
 
     await shareEpisode(page, 37, "  Смотрите, как мы прессинговали  ");
     await page.getByText("Разбор опубликован в федерации").waitFor();
-    await page.getByRole("heading", { name: "Результат" }).waitFor();
+    await page.getByRole("heading", { name: "Результат", exact: true }).waitFor();
     const post = (await standin.requests()).findLast(
       (request) => request.method === "POST" && /^\/game\/federations\/[^/]+\/messages$/.test(request.path),
     );
@@ -81,7 +81,7 @@ appTest("the opponent report, and a share refused outside any federation", async
     .first()
     .tap();
   await page.getByRole("button", { name: "Разбор соперника" }).tap();
-  await page.getByRole("heading", { name: "Соперник" }).waitFor();
+  await page.getByRole("heading", { name: "Соперник", exact: true }).waitFor();
   await page.getByText("СИЛА ЛИНИЙ").waitFor();
   await page.getByText("РАЗБОР ШТАБА").scrollIntoViewIfNeeded();
   await app.screenshot("the opponent report");

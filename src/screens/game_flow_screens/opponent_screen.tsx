@@ -67,9 +67,7 @@ function OpponentBody({
 function Block({ heading, children }: { readonly heading: string; readonly children: ReactNode }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
-      <Typography component="h2" sx={sectionStyle}>
-        {heading}
-      </Typography>
+      <Typography sx={sectionStyle}>{heading}</Typography>
       {children}
     </Box>
   );

@@ -112,11 +112,7 @@ function eventClub(match: MatchData, event: MatchEvent): Club | null {
 }
 
 function Heading({ children }: { readonly children: string }) {
-  return (
-    <Typography component="h2" sx={{ ...sectionStyle, mt: "6px" }}>
-      {children}
-    </Typography>
-  );
+  return <Typography sx={{ ...sectionStyle, mt: "6px" }}>{children}</Typography>;
 }
 
 function ScoreColumn({ match }: { readonly match: MatchData }) {
