@@ -87,6 +87,8 @@ export function ShareMatchScreen({ controller, match }: MatchSocialProps) {
           p: "16px",
           display: "flex",
           flexDirection: "column",
+          // A long list scrolls: its pieces keep their height.
+          "& > *": { flexShrink: 0 },
           gap: "12px",
         }}
       >

@@ -246,6 +246,8 @@ function OpponentReport({
         pb: "24px",
         display: "flex",
         flexDirection: "column",
+        // A long list scrolls: its pieces keep their height.
+        "& > *": { flexShrink: 0 },
         gap: "14px",
       }}
     >

@@ -240,6 +240,8 @@ function ResultBody({ controller, match }: ResultScreenProps) {
         pb: "24px",
         display: "flex",
         flexDirection: "column",
+        // A long list scrolls: its pieces keep their height.
+        "& > *": { flexShrink: 0 },
         gap: "12px",
       }}
     >

@@ -27,6 +27,8 @@ export function TechnicalMatchResultBody({ match }: { readonly match: MatchData 
         p: "16px",
         display: "flex",
         flexDirection: "column",
+        // A long list scrolls: its pieces keep their height.
+        "& > *": { flexShrink: 0 },
         gap: "12px",
       }}
     >
