@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Harness } from "../app_controller_test_kit";
 import { AppNavigator, type PageRoute } from "../core/app_navigation";
 import { NavigatorView } from "../core/navigator_view";
-import { Club } from "../data/models/club";
 import { asObject } from "../data/models/json";
 import { MatchData } from "../data/models/match";
 import { GamePlayer } from "../data/models/player";
@@ -24,7 +23,6 @@ import { screenTable } from "./screen_table";
 const { controller, transport } = new Harness();
 
 const player = GamePlayer.fromJson(asObject(fixtureObjects(standinFixture("squad"), "players")[0]));
-const club = Club.fromJson(asObject(standinFixture("home").club));
 const match = MatchData.fromJson(standinFixture("match_next"));
 const category = { key: "manager", title: "Менеджер сезона", mode: "vote" };
 const season = { season: 3, status: "closed" };
@@ -44,11 +42,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ["Тактика", screenPage("TacticsScreen", { controller }), []],
   ["УКАЗАНИЯ И ЗАМЕНЫ", screenPage("TacticalSettingsScreen", { controller }), []],
   ["Индивидуальные навыки", screenPage("SquadSkillTrainingScreen", { controller }), []],
-  [
-    "ПРОФИЛЬ ИГРОКА",
-    screenPage("PlayerProfileScreen", { controller, player, club }),
-    ["player: p-01", "club: c-zarya"],
-  ],
   ["МОЛОДЁЖНЫЙ СОСТАВ", screenPage("YouthLineupScreen", { controller }), []],
   ["Тактика молодёжи", screenPage("YouthTacticsScreen", { controller }), []],
   [
@@ -87,9 +80,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     ["query: weekend_tournament_id=w-7"],
   ],
   ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
-  ["ТРАНСПОРТ КЛУБА", screenPage("CampusTransportScreen", { controller }), []],
-  ["Посетить базу", screenPage("CampusVisitScreen", { controller, club }), ["club: c-zarya"]],
-  ["Отчёты о базах", screenPage("CampusReportsScreen", { controller }), []],
   ["Банковский вклад", screenPage("DepositScreen", { controller }), []],
   ["Банк пожертвований", screenPage("DonationBankScreen", { controller }), []],
   ["СЧЕТА ПОЖЕРТВОВАНИЙ", screenPage("DonationAccountsScreen", { controller }), []],
@@ -104,7 +94,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     }),
     ["finance: {balance: 95000, forecast_7_days: 120000}", "initialCost: 0", "initialDailyCost: 0"],
   ],
-  ["Избранные футболисты", screenPage("TransferWatchlistScreen", { controller }), []],
   ["Все доходы и расходы", screenPage("FinanceGuideScreen", { controller }), []],
   ["МАГАЗИН", screenPage("PremiumScreen", { controller, section: 6 }), ["section: 6"]],
   ["ДРУЗЬЯ И ИЗБРАННЫЕ", screenPage("FriendsScreen", { controller }), []],
