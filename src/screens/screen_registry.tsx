@@ -60,6 +60,8 @@ export interface ScreenArgs {
   SquadSkillTrainingScreen: WithController;
   OpponentScreen: WithController;
   ShareMatchScreen: WithController & { readonly match: MatchData };
+  /** A match's replay paused at a minute, as a chat's match link opens it. */
+  MatchReplayScreen: { readonly match: MatchData; readonly startMinute: number };
   // Profiles and the market
   ClubProfileScreen: WithController & { readonly clubId: string };
   TransferMarketScreen: WithController & {

@@ -133,7 +133,7 @@ describe("the schedule", () => {
     answer.open(json(200, standinFixture("match_finished")));
     await screen.findByRole("heading", { name: "Результат" });
     expect(routeNames(shown)).toEqual(["first", "ResultScreen"]);
-    expect(await screen.findByText("match: m-s3-r12-zarya-sokol")).toBeDefined();
+    expect((await screen.findByTestId("result-score")).textContent).toBe("2 : 1");
     await act(async () => {
       await shown.maybePop();
     });
