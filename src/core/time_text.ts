@@ -45,3 +45,8 @@ export function localDayAndTime(value: string): string | null {
 export function dayMonthDotTime(time: Date): string {
   return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)} · ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
+
+/** Day.month.year · hours:minutes of any value read as an ISO time; "Уточняется" when it is none. */
+export function extrasDate(value: unknown): string {
+  return localDayAndTime(typeof value === "string" ? value : String(value)) ?? "Уточняется";
+}
