@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { tryParseIsoTime } from "../data/models/json";
-import { localDateTime, localDayAndTime, shortDate } from "./time_text";
+import { extrasDate, localDateTime, localDayAndTime, shortDate } from "./time_text";
 
 const zoneBefore = process.env.TZ;
 
@@ -54,5 +54,17 @@ describe("localDayAndTime", () => {
     ["UTC", "вчера", null],
   ])("in %s writes %s as %s", (zone, text, expected) => {
     expect(inZone(zone, () => localDayAndTime(text))).toBe(expected);
+  });
+});
+
+describe("extrasDate", () => {
+  it.each([
+    ["2025-03-05T15:30:00Z", "05.03.2025 · 18:30"],
+    ["вчера", "Уточняется"],
+    [null, "Уточняется"],
+    [undefined, "Уточняется"],
+    [1741188600000, "Уточняется"],
+  ])("writes %j as %s", (value, expected) => {
+    expect(inZone("Europe/Moscow", () => extrasDate(value))).toBe(expected);
   });
 });
