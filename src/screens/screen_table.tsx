@@ -242,9 +242,12 @@ export const screenTable: ScreenTable = {
   NewspaperArticleScreen: {
     title: "ГАЗЕТА ЗЕЛ",
     load: () =>
-      import("./newspaper_article_screen/newspaper_article_screen").then((m) => ({ controller, articleId }) => (
-        <m.NewspaperArticleScreen controller={controller} articleId={articleId} />
-      )),
+      import("./newspaper_article_screen/newspaper_article_screen").then(
+        (m) =>
+          ({ controller, articleId }) => (
+            <m.NewspaperArticleScreen controller={controller} articleId={articleId} />
+          ),
+      ),
   },
   PremiumTournamentsScreen: placeholder("Премиальные турниры"),
   YouthLineupScreen: placeholder("МОЛОДЁЖНЫЙ СОСТАВ"),
@@ -259,9 +262,12 @@ export const screenTable: ScreenTable = {
   AwardBallotScreen: {
     title: "Выбор номинанта",
     load: () =>
-      import("./season_awards_screens/award_ballot_screen").then((m) => ({ controller, season, awardKey }) => (
-        <m.AwardBallotScreen controller={controller} season={season} awardKey={awardKey} />
-      )),
+      import("./season_awards_screens/award_ballot_screen").then(
+        (m) =>
+          ({ controller, season, awardKey }) => (
+            <m.AwardBallotScreen controller={controller} season={season} awardKey={awardKey} />
+          ),
+      ),
   },
   AwardVotersScreen: {
     title: "Открытые голоса",
@@ -273,9 +279,12 @@ export const screenTable: ScreenTable = {
   AwardHistoryScreen: {
     title: "Награды ЗЕЛ",
     load: () =>
-      import("./season_awards_screens/award_history_screens").then((m) => ({ controller, category, seasons }) => (
-        <m.AwardHistoryScreen controller={controller} category={category} seasons={seasons} />
-      )),
+      import("./season_awards_screens/award_history_screens").then(
+        (m) =>
+          ({ controller, category, seasons }) => (
+            <m.AwardHistoryScreen controller={controller} category={category} seasons={seasons} />
+          ),
+      ),
   },
   VotingHistoryScreen: {
     title: "История голосований",
