@@ -193,7 +193,9 @@ export class AppSession {
     this.pages.push(page);
     page.on("pageerror", (error) => this.problems.push(`page error: ${error.message}`));
     page.on("console", (message) => {
-      if (message.type() === "error") this.problems.push(`console: ${message.text()}`);
+      if (message.type() !== "error") return;
+      const { url } = message.location();
+      this.problems.push(`console: ${message.text()}${url === "" ? "" : ` (${url})`}`);
     });
     await page.goto(new URL(path, environment.appUrl).toString());
     return page;

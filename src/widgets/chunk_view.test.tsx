@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { chunkFailedMessage, ModuleChunk } from "../data/module_chunk";
 import { MemoryBuildReload } from "../platform/build_reload";
@@ -62,5 +63,29 @@ describe("ChunkView", () => {
     const { container } = render(view(chunk));
     expect(container.textContent).toBe("Сразу");
     expect(waiting).toHaveLength(1);
+  });
+
+  it("shows a part that arrives between the loading render and the view's effect", async () => {
+    let arrived: Part | undefined;
+    const chunk = {
+      ready: () => arrived,
+      load: () => (arrived === undefined ? new Promise<Part>(() => undefined) : Promise.resolve(arrived)),
+    };
+    // Layout effects run before the view's own effect: the chunk lands in that gap.
+    function Arrival() {
+      useLayoutEffect(() => {
+        arrived = { text: "Пришёл" };
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <ChunkView chunk={chunk} loadingText="Открываем…">
+          {(part) => <p>{part.text}</p>}
+        </ChunkView>
+        <Arrival />
+      </>,
+    );
+    expect(await screen.findByText("Пришёл")).toBeDefined();
   });
 });

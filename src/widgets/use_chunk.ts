@@ -16,12 +16,16 @@ const loading = { kind: "loading" } as const;
 export function useChunk<T>(chunk: Pick<ModuleChunk<T>, "ready" | "load">): ChunkHold<T> {
   const [attempt, setAttempt] = useState(0);
   const [settled, setSettled] = useState<Load<T> | null>(null);
+  const value = chunk.ready();
+  const drawnLoaded = value !== undefined;
   useEffect(() => {
-    if (chunk.ready() !== undefined) return;
+    // A chunk that arrives after the loading render but before this effect still needs the
+    // render that shows it: load() answers at once then.
+    if (drawnLoaded) return;
     let shown = true;
     chunk.load().then(
-      (value) => {
-        if (shown) setSettled({ kind: "loaded", value });
+      (loaded) => {
+        if (shown) setSettled({ kind: "loaded", value: loaded });
       },
       (error: unknown) => {
         if (shown) setSettled({ kind: "failed", error });
@@ -30,8 +34,7 @@ export function useChunk<T>(chunk: Pick<ModuleChunk<T>, "ready" | "load">): Chun
     return () => {
       shown = false;
     };
-  }, [chunk, attempt]);
-  const value = chunk.ready();
+  }, [chunk, attempt, drawnLoaded]);
   return {
     load: value !== undefined ? { kind: "loaded", value } : (settled ?? loading),
     retry: () => {
