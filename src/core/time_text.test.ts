@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { tryParseIsoTime } from "../data/models/json";
-import { extrasDate, localDateTime, localDayAndTime, shortDate } from "./time_text";
+import {
+  dayMonthTimeText,
+  extrasDate,
+  localDateTime,
+  localDayAndTime,
+  localTimestampText,
+  shortDate,
+} from "./time_text";
 
 const zoneBefore = process.env.TZ;
 
@@ -66,5 +73,27 @@ describe("extrasDate", () => {
     [1741188600000, "Уточняется"],
   ])("writes %j as %s", (value, expected) => {
     expect(inZone("Europe/Moscow", () => extrasDate(value))).toBe(expected);
+  });
+});
+
+describe("dayMonthTimeText", () => {
+  it.each([
+    ["2025-03-07T06:05:00Z", "7.3 09:05"],
+    ["2025-12-31T21:00:00Z", "1.1 00:00"],
+    ["завтра", "—"],
+    [null, "—"],
+    [20250307, "—"],
+  ])("writes %j in Moscow as %s", (value, text) => {
+    expect(inZone("Europe/Moscow", () => dayMonthTimeText(value))).toBe(text);
+  });
+});
+
+describe("localTimestampText", () => {
+  it.each([
+    ["2025-03-07T06:05:04.012Z", "2025-03-07 09:05:04.012"],
+    ["2025-03-07T21:00:00Z", "2025-03-08 00:00:00.000"],
+    ["скоро", "скоро"],
+  ])("writes %s in Moscow as %s", (value, text) => {
+    expect(inZone("Europe/Moscow", () => localTimestampText(value))).toBe(text);
   });
 });
