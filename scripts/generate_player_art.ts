@@ -1,5 +1,5 @@
 // Draws the player art: card frames, the star card's nameplate and emerald star, the portrait
-// sheets, the prepared manager portraits, the star's photo and the stand-in's sample photo. The
+// sheets, the prepared manager portraits, the star's photos and the stand-in's sample photos. The
 // pictures are built as SVG here and rasterised to PNG by the machine's Chromium.
 //
 //   npx tsx scripts/generate_player_art.ts
@@ -22,6 +22,7 @@ import {
 } from "./player_art/frames";
 import { squeezedPng } from "./player_art/png";
 import {
+  contractSigningSvg,
   firstFamilySheetSvg,
   managerSheetSvg,
   photoSvg,
@@ -105,6 +106,12 @@ function pictures(): Picture[] {
       width: 480,
       height: 600,
     },
+    {
+      file: join(cards, "star_marvik_contract_signing.png"),
+      svg: contractSigningSvg(960, 540),
+      width: 960,
+      height: 540,
+    },
   );
   for (let sheet = 0; sheet < 5; sheet++) {
     list.push({
@@ -129,6 +136,12 @@ function pictures(): Picture[] {
       svg: photoSvg(240, 300, samplePhotoSpec(), "#8fa3b5", "#3d4d5c"),
       width: 240,
       height: 300,
+    },
+    {
+      file: join(root, "standin", "media", "newspaper-issue-12.png"),
+      svg: photoSvg(640, 360, samplePhotoSpec(), "#5b7d6a", "#203a2e"),
+      width: 640,
+      height: 360,
     },
   );
   return list;

@@ -133,3 +133,30 @@ export function samplePhotoSpec(): FigureSpec {
   const random = new SeededRandom(1001);
   return { ...randomFigure(random, palette(0), "adult"), hairStyle: "short", beard: "none" };
 }
+
+/** The signing of a contract: the star in a club jersey and an official in a suit over a desk with the papers. */
+export function contractSigningSvg(width: number, height: number): string {
+  const star = starPhotoSpec();
+  const official: FigureSpec = {
+    ...randomFigure(new SeededRandom(5150), palette(0), "adult"),
+    outfit: { kind: "suit", jacket: "#2b2b2e", shirt: "#f4f4f4", tie: "#16805a" },
+  };
+  const scale = (height * 0.92) / figureHeight;
+  const figureAt = (centre: number) => centre - (figureWidth * scale) / 2;
+  const top = height - figureHeight * scale;
+  const deskTop = height * 0.84;
+  return svgDocument(
+    width,
+    height,
+    `<defs>${backdrop("b", "#2f7a5c", "#0a2a1f")}</defs><rect width="${width}" height="${height}" fill="url(#b)"/>` +
+      `<rect x="${width * 0.05}" y="${height * 0.08}" width="${width * 0.9}" height="${height * 0.12}" rx="6" fill="#0f6b45" opacity="0.55"/>` +
+      placedFigure(official, "official", figureAt(width * 0.3), top, scale) +
+      placedFigure(star, "star", figureAt(width * 0.7), top, scale) +
+      `<rect x="0" y="${deskTop}" width="${width}" height="${height - deskTop}" fill="#5b4a26"/>` +
+      `<rect x="0" y="${deskTop}" width="${width}" height="${height * 0.02}" fill="#7a6438"/>` +
+      `<rect x="${width * 0.4}" y="${deskTop + height * 0.05}" width="${width * 0.2}" height="${height * 0.14}" fill="#f3efe6" transform="rotate(-4 ${width * 0.5} ${deskTop + height * 0.12})"/>` +
+      `<rect x="${width * 0.43}" y="${deskTop + height * 0.09}" width="${width * 0.12}" height="${height * 0.008}" fill="#7d998a"/>` +
+      `<rect x="${width * 0.43}" y="${deskTop + height * 0.12}" width="${width * 0.1}" height="${height * 0.008}" fill="#7d998a"/>` +
+      `<rect x="${width * 0.55}" y="${deskTop + height * 0.04}" width="${width * 0.012}" height="${height * 0.14}" rx="2" fill="#f5bd57" transform="rotate(35 ${width * 0.556} ${deskTop + height * 0.11})"/>`,
+  );
+}

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { tryParseIsoTime } from "../data/models/json";
-import { dayMonthTimeText, localDateTime, localDayAndTime, localTimestampText, shortDate } from "./time_text";
+import {
+  dayMonthTimeText,
+  extrasDate,
+  localDateTime,
+  localDayAndTime,
+  localTimestampText,
+  shortDate,
+} from "./time_text";
 
 const zoneBefore = process.env.TZ;
 
@@ -54,6 +61,18 @@ describe("localDayAndTime", () => {
     ["UTC", "вчера", null],
   ])("in %s writes %s as %s", (zone, text, expected) => {
     expect(inZone(zone, () => localDayAndTime(text))).toBe(expected);
+  });
+});
+
+describe("extrasDate", () => {
+  it.each([
+    ["2025-03-05T15:30:00Z", "05.03.2025 · 18:30"],
+    ["вчера", "Уточняется"],
+    [null, "Уточняется"],
+    [undefined, "Уточняется"],
+    [1741188600000, "Уточняется"],
+  ])("writes %j as %s", (value, expected) => {
+    expect(inZone("Europe/Moscow", () => extrasDate(value))).toBe(expected);
   });
 });
 

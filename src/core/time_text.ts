@@ -46,6 +46,11 @@ export function dayMonthDotTime(time: Date): string {
   return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)} · ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
 
+/** Day.month.year · hours:minutes of any value read as an ISO time; "Уточняется" when it is none. */
+export function extrasDate(value: unknown): string {
+  return localDayAndTime(typeof value === "string" ? value : String(value)) ?? "Уточняется";
+}
+
 /** A server time as day.month hours:minutes on the device's clock (7.3 09:05); "—" when it is no time. */
 export function dayMonthTimeText(value: unknown): string {
   const time = typeof value === "string" ? tryParseIsoTime(value) : null;

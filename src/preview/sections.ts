@@ -33,6 +33,7 @@ import { rolePitchSection } from "./role_pitch_section";
 import { playerDevelopmentControlsSection } from "./player_development_controls_section";
 import { developmentModulesSection } from "./development_modules_section";
 import { federationChatSection } from "./federation_chat_section";
+import { leagueMagazineSection } from "./league_magazine_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -84,6 +85,7 @@ export const previewSections: readonly PreviewSection[] = [
   playerDevelopmentControlsSection,
   developmentModulesSection,
   federationChatSection,
+  leagueMagazineSection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {

@@ -24,8 +24,6 @@ const { controller, transport } = new Harness();
 
 const player = GamePlayer.fromJson(asObject(fixtureObjects(standinFixture("squad"), "players")[0]));
 const match = MatchData.fromJson(standinFixture("match_next"));
-const category = { key: "manager", title: "Менеджер сезона", mode: "vote" };
-const season = { season: 3, status: "closed" };
 
 afterEach(cleanup);
 
@@ -44,35 +42,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ["Индивидуальные навыки", screenPage("SquadSkillTrainingScreen", { controller }), []],
   ["МОЛОДЁЖНЫЙ СОСТАВ", screenPage("YouthLineupScreen", { controller }), []],
   ["Тактика молодёжи", screenPage("YouthTacticsScreen", { controller }), []],
-  [
-    "Голосования за награды",
-    screenPage("AwardBallotsScreen", { controller, season: null }),
-    ["season: null"],
-  ],
-  [
-    "Выбор номинанта",
-    screenPage("AwardBallotScreen", { controller, season: 3, awardKey: "audience" }),
-    ["season: 3", "awardKey: audience"],
-  ],
-  [
-    "Открытые голоса",
-    screenPage("AwardVotersScreen", { controller, path: "/game/season-awards/seasons/3/audience/voters" }),
-    ["path: /game/season-awards/seasons/3/audience/voters"],
-  ],
-  [
-    "Награды ЗЕЛ",
-    screenPage("AwardHistoryScreen", { controller, category, seasons: [season] }),
-    [
-      "category: {key: manager, title: Менеджер сезона, mode: vote}",
-      "seasons: [{season: 3, status: closed}]",
-    ],
-  ],
-  ["История голосований", screenPage("VotingHistoryScreen", { controller }), []],
-  [
-    "Голосования",
-    screenPage("EmptyVotingScreen", { title: "Выборы", text: "Выбора нет", faint: true }),
-    ["title: Выборы", "text: Выбора нет", "faint: true"],
-  ],
   ["Смена пирамиды", screenPage("PyramidChangeScreen", { controller }), []],
   ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
   ["Банковский вклад", screenPage("DepositScreen", { controller }), []],

@@ -275,10 +275,37 @@ export const screenTable: ScreenTable = {
         <m.TournamentWinnersScreen loadPath={loadPath} />
       )),
   },
-  AwardsCatalogueScreen: placeholder("Награды"),
-  VotingHomeScreen: placeholder("Голосования"),
-  RankingsAwardsScreen: placeholder("Рейтинги и награды"),
-  NewspaperArticleScreen: placeholder("Статья"),
+  AwardsCatalogueScreen: {
+    title: "Награды ЗЕЛ",
+    load: () =>
+      import("./season_awards_screens/award_history_screens").then((m) => ({ controller }) => (
+        <m.AwardsCatalogueScreen controller={controller} />
+      )),
+  },
+  VotingHomeScreen: {
+    title: "Голосования",
+    load: () =>
+      import("./season_awards_screens/award_hub_screens").then((m) => ({ controller }) => (
+        <m.VotingHomeScreen controller={controller} />
+      )),
+  },
+  RankingsAwardsScreen: {
+    title: "Рейтинги и награды",
+    load: () =>
+      import("./season_awards_screens/award_hub_screens").then((m) => ({ controller }) => (
+        <m.RankingsAwardsScreen controller={controller} />
+      )),
+  },
+  NewspaperArticleScreen: {
+    title: "ГАЗЕТА ЗЕЛ",
+    load: () =>
+      import("./newspaper_article_screen/newspaper_article_screen").then(
+        (m) =>
+          ({ controller, articleId }) => (
+            <m.NewspaperArticleScreen controller={controller} articleId={articleId} />
+          ),
+      ),
+  },
   YouthLineupScreen: {
     title: "МОЛОДЁЖНЫЙ СОСТАВ",
     load: () =>
@@ -293,12 +320,54 @@ export const screenTable: ScreenTable = {
         <m.YouthTacticsScreen controller={controller} />
       )),
   },
-  AwardBallotsScreen: placeholder("Голосования за награды"),
-  AwardBallotScreen: placeholder("Выбор номинанта"),
-  AwardVotersScreen: placeholder("Открытые голоса"),
-  AwardHistoryScreen: placeholder("Награды ЗЕЛ"),
-  VotingHistoryScreen: placeholder("История голосований"),
-  EmptyVotingScreen: placeholder("Голосования"),
+  AwardBallotsScreen: {
+    title: "Голосования за награды",
+    load: () =>
+      import("./season_awards_screens/award_ballots_screen").then((m) => ({ controller, season }) => (
+        <m.AwardBallotsScreen controller={controller} season={season} />
+      )),
+  },
+  AwardBallotScreen: {
+    title: "Выбор номинанта",
+    load: () =>
+      import("./season_awards_screens/award_ballot_screen").then(
+        (m) =>
+          ({ controller, season, awardKey }) => (
+            <m.AwardBallotScreen controller={controller} season={season} awardKey={awardKey} />
+          ),
+      ),
+  },
+  AwardVotersScreen: {
+    title: "Открытые голоса",
+    load: () =>
+      import("./season_awards_screens/award_voters_screen").then((m) => ({ controller, path }) => (
+        <m.AwardVotersScreen controller={controller} path={path} />
+      )),
+  },
+  AwardHistoryScreen: {
+    title: "Награды ЗЕЛ",
+    load: () =>
+      import("./season_awards_screens/award_history_screens").then(
+        (m) =>
+          ({ controller, category, seasons }) => (
+            <m.AwardHistoryScreen controller={controller} category={category} seasons={seasons} />
+          ),
+      ),
+  },
+  VotingHistoryScreen: {
+    title: "История голосований",
+    load: () =>
+      import("./season_awards_screens/award_history_screens").then((m) => ({ controller }) => (
+        <m.VotingHistoryScreen controller={controller} />
+      )),
+  },
+  EmptyVotingScreen: {
+    title: "Голосования",
+    load: () =>
+      import("./season_awards_screens/award_hub_screens").then((m) => ({ title, text, faint }) => (
+        <m.EmptyVotingScreen title={title} text={text} faint={faint} />
+      )),
+  },
   PyramidChangeScreen: {
     title: "Смена пирамиды",
     load: () =>

@@ -10,6 +10,7 @@ import Badge from "@mui/icons-material/Badge";
 import BadgeOutlined from "@mui/icons-material/BadgeOutlined";
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import ChatBubbleOutlineRounded from "@mui/icons-material/ChatBubbleOutlineRounded";
+import CampaignOutlined from "@mui/icons-material/CampaignOutlined";
 import Checkroom from "@mui/icons-material/Checkroom";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import Close from "@mui/icons-material/Close";
@@ -87,6 +88,7 @@ const table = {
   badge_outlined: [BadgeOutlined, 0xea67],
   calendar_month_outlined: [CalendarMonthOutlined, 0xebcc],
   chat_bubble_outline_rounded: [ChatBubbleOutlineRounded, 0xe0cb],
+  campaign_outlined: [CampaignOutlined, 0xef49],
   checkroom: [Checkroom, 0xf19e],
   chevron_right: [ChevronRight, 0xe5cc],
   close: [Close, 0xe5cd],

@@ -1,0 +1,31 @@
+// The state of a page that shows one read: each reload replaces it, and only the newest
+// answer is shown.
+
+import { type Load, NewestLoad } from "../core/newest_load";
+import { Notifier } from "../core/notifier";
+
+export class ReadPageState<T> extends Notifier {
+  private readonly reads = new NewestLoad<T>();
+
+  constructor(private readonly read: () => Promise<T>) {
+    super();
+    this.reads.addListener(this.notify);
+  }
+
+  get load(): Load<T> {
+    return this.reads.value;
+  }
+
+  reload(): void {
+    this.reads.start(this.read);
+  }
+
+  private readonly notify = (): void => {
+    this.notifyListeners();
+  };
+
+  override dispose(): void {
+    this.reads.dispose();
+    super.dispose();
+  }
+}
