@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { appTest, signIn, standin } from "../harness";
+import { appTest, entryDialogsSettled, signIn, standin } from "../harness";
 
 async function openCompetitions(page: Page): Promise<void> {
   await signIn(page);
@@ -21,9 +21,12 @@ appTest("a manager searches a random friendly opponent and opens the paired matc
   const countdown = page.getByTestId("queue-countdown");
   await countdown.waitFor();
   assert.match((await countdown.textContent()) ?? "", /^2[45]:\d\d$/);
-  const first = await countdown.textContent();
-  await page.waitForTimeout(2_200);
-  assert.notEqual(await countdown.textContent(), first, "the countdown moves on its own");
+  const first = (await countdown.textContent()) ?? "";
+  // The countdown moves on its own, with no tap.
+  await page.waitForFunction(
+    (shown) => document.querySelector('[data-testid="queue-countdown"]')?.textContent !== shown,
+    first,
+  );
   await app.screenshot("friendly queue waiting");
 
   // Paired on the server: the next poll brings the match.
@@ -84,4 +87,46 @@ appTest("a manager pages back through the league winners", async (app) => {
   await page.getByText("Вторая лига, группа «Север» · тур 25").waitFor();
   assert.equal(await rows.count(), 25);
   assert.equal(await page.getByRole("button", { name: "Показать ещё" }).count(), 0);
+});
+
+appTest("a manager watches two players on the market and compares them", async (app) => {
+  const page = await app.openApp("/");
+  await signIn(page);
+  await page.getByRole("button", { name: "Профиль менеджера" }).waitFor();
+  await entryDialogsSettled(page);
+  await page.getByRole("button", { name: "Трансферы" }).first().tap();
+  await page.getByRole("heading", { name: "ТРАНСФЕРЫ" }).waitFor();
+  // The first page holds the lots awaiting settlement; the open auctions follow.
+  await page.getByRole("button", { name: "Далее" }).tap();
+  await page.getByText("страница 2", { exact: false }).waitFor();
+  const cards = page.locator('[data-testid^="listing-"]:not([data-testid="listing-countdown"])');
+  // The first open lot ends within the minute; the next two stay open.
+  for (const index of [1, 2]) {
+    const saved = page.waitForResponse(
+      (answer) => answer.request().method() === "PUT" && answer.url().includes("/game/transfer-watchlist/"),
+    );
+    await cards.nth(index).getByRole("button", { name: "Добавить в избранное" }).tap();
+    assert.equal((await saved).status(), 200);
+  }
+  await page.getByText("Игрок добавлен в избранное").first().waitFor();
+
+  await page.getByRole("button", { name: "Избранные футболисты" }).tap();
+  await page.getByRole("heading", { name: "Избранные футболисты", exact: true }).waitFor();
+  await page.getByRole("button", { name: "Сравнить игроков" }).tap();
+  const options = page.getByRole("option");
+  await page.getByRole("combobox", { name: "Первый игрок" }).tap();
+  await options.first().waitFor();
+  assert.equal(await options.count(), 2);
+  await options.first().tap();
+  await page.getByRole("listbox").waitFor({ state: "hidden" });
+  await page.getByRole("combobox", { name: "Второй игрок" }).tap();
+  await options.first().waitFor();
+  assert.equal(await options.count(), 1, "the first player is not offered again");
+  await options.first().tap();
+  await page.getByRole("listbox").waitFor({ state: "hidden" });
+  const table = page.getByRole("table");
+  await table.getByRole("rowheader", { name: "Скорость" }).waitFor();
+  const price = await table.getByRole("row").filter({ hasText: "Цена на торгах" }).textContent();
+  assert.match(price ?? "", /^Цена на торгах[\d ]+ €[\d ]+ €$/);
+  await app.screenshot("watchlist comparison");
 });

@@ -287,6 +287,17 @@ export function matchArchivePage(controller: AppController, flags: Partial<Archi
   return screenPage("MatchArchiveScreen", { controller, ...noArchiveFlags, ...flags });
 }
 
+/** The manager's private note on a player or a club, under the name it is about. */
+export function openPrivateNote(
+  navigator: AppNavigator,
+  controller: AppController,
+  kind: PrivateNoteKind,
+  id: string,
+  title: string,
+): Promise<unknown> {
+  return navigator.push(screenPage("PrivateNoteScreen", { controller, kind, id, title }));
+}
+
 export type SkipUnseenMatches = (
   navigator: AppNavigator,
   controller: AppController,

@@ -4,7 +4,8 @@
 // given) that lists what it was opened with; the change that builds a screen replaces its entry.
 
 import { HomeScreen } from "./home_dashboard/home_screen";
-import { ClosingPlaceholder, PlaceholderPage } from "./placeholder_page";
+import { ManagerPickPlaceholder } from "./manager_pick_placeholder";
+import { PlaceholderPage } from "./placeholder_page";
 import type { ScreenEntry, ScreenName, ScreenTable } from "./screen_registry";
 
 function placeholder<N extends ScreenName>(title: string): ScreenEntry<N> {
@@ -192,7 +193,13 @@ export const screenTable: ScreenTable = {
         <m.TransferMarketScreen {...args} />
       )),
   },
-  PlayerProfileScreen: placeholder("ПРОФИЛЬ ИГРОКА"),
+  PlayerProfileScreen: {
+    title: "ПРОФИЛЬ ИГРОКА",
+    load: () =>
+      import("./club_profile_screen/player_profile_screen").then((m) => ({ controller, player, club }) => (
+        <m.PlayerProfileScreen controller={controller} player={player} club={club} />
+      )),
+  },
   TransferHistoryScreen: {
     title: "История трансферов",
     load: () =>
@@ -295,14 +302,27 @@ export const screenTable: ScreenTable = {
         <m.StadiumExpansionScreen controller={controller} />
       )),
   },
-  CampusTransportScreen: placeholder("ТРАНСПОРТ КЛУБА"),
+  CampusTransportScreen: {
+    title: "ТРАНСПОРТ КЛУБА",
+    load: () =>
+      import("./campus_transport_screen/campus_transport_screen").then((m) => ({ controller }) => (
+        <m.CampusTransportScreen controller={controller} />
+      )),
+  },
   CampusVisitScreen: {
     title: "Посетить базу",
-    build: (args) => (
-      <ClosingPlaceholder title="Посетить базу" args={args} result="Визит на базу сейчас недоступен." />
-    ),
+    load: () =>
+      import("./campus_intelligence_screen/campus_visit_screen").then((m) => ({ controller, club }) => (
+        <m.CampusVisitScreen controller={controller} club={club} />
+      )),
   },
-  CampusReportsScreen: placeholder("Отчёты о базах"),
+  CampusReportsScreen: {
+    title: "Отчёты о базах",
+    load: () =>
+      import("./campus_intelligence_screen/campus_reports_screen").then((m) => ({ controller }) => (
+        <m.CampusReportsScreen controller={controller} />
+      )),
+  },
   ReferralsScreen: placeholder("Приглашения"),
   ManagerBirthdayScreen: placeholder("День рождения"),
   ShopGiftsScreen: placeholder("Подарки"),
@@ -313,7 +333,13 @@ export const screenTable: ScreenTable = {
   ClubCreditsScreen: placeholder("Кредиты"),
   SponsorsScreen: placeholder("СПОНСОРЫ"),
   FinanceScenarioScreen: placeholder("ФИНАНСОВЫЙ СЦЕНАРИЙ"),
-  TransferWatchlistScreen: placeholder("Избранные футболисты"),
+  TransferWatchlistScreen: {
+    title: "Избранные футболисты",
+    load: () =>
+      import("./economy_features_screen/transfer_watchlist_screen").then((m) => ({ controller }) => (
+        <m.TransferWatchlistScreen controller={controller} />
+      )),
+  },
   FinanceGuideScreen: placeholder("Все доходы и расходы"),
   PremiumScreen: placeholder("МАГАЗИН"),
   DiscussionsScreen: placeholder("Обсуждения"),
@@ -375,7 +401,15 @@ export const screenTable: ScreenTable = {
   ClubKitScreen: placeholder("Форма клуба"),
   PremiumAppearanceScreen: placeholder("Оформление профиля"),
   MatchArchiveScreen: placeholder("Матчи"),
-  ManagerDirectoryScreen: placeholder("Менеджеры"),
+  ManagerDirectoryScreen: {
+    title: "Менеджеры",
+    build: (args) =>
+      args.pick ? (
+        <ManagerPickPlaceholder controller={args.controller} />
+      ) : (
+        <PlaceholderPage title="Менеджеры" args={args} />
+      ),
+  },
   TeamAnalysisScreen: placeholder("АНАЛИЗ КОМАНДЫ"),
   ManagerAwardsScreen: placeholder("НАГРАДЫ МЕНЕДЖЕРА"),
   ManagerPlansScreen: placeholder("ФИЗУХА И ПЛАНЫ"),

@@ -250,6 +250,9 @@ function loanPreview(game: ClubGame, playerId: string, ctx: RequestContext): Jso
     borrower_total: fee + borrowerDaily * days,
     owner_net: fee - ownerDaily * days,
     note: "Зарплата считается за каждый игровой день аренды.",
+    // The owner's range for the fee; a player on a short contract has only the upper bound.
+    ...(numberOf(player, "contract_days_remaining") > 14 ? { fee_min: 40 } : {}),
+    fee_max: 300,
   };
 }
 
@@ -436,14 +439,55 @@ function watch(game: ClubGame, playerId: string): Json {
   return {};
 }
 
+/** The comparison's attribute keys, read from the market player's own. */
+const WATCHED_ATTRIBUTES: readonly (readonly [shown: string, own: string])[] = [
+  ["pace", "speed"],
+  ["stamina", "stamina"],
+  ["strength", "strength"],
+  ["technique", "dribbling"],
+  ["passing", "passing"],
+  ["vision", "vision"],
+  ["tackling", "tackling"],
+  ["finishing", "shooting"],
+  ["goalkeeping", "reflexes"],
+];
+
+/**
+ * One watched lot as the watchlist sends it. A computer club publishes no figures of its players,
+ * so their entries come without attributes; a lot nobody has bid on yet is priced in words.
+ */
+function watchedEntry(game: ClubGame, listing: Json): Json {
+  const player = playerOf(listing);
+  const seller = isObject(listing.seller) ? listing.seller : {};
+  const own = isObject(player.attributes) ? player.attributes : {};
+  const attributes = Object.fromEntries(
+    WATCHED_ATTRIBUTES.flatMap(([shown, key]) => (key in own ? [[shown, own[key]]] : [])),
+  );
+  const bid = numberOf(listing, "current_bid");
+  return {
+    id: player.id,
+    name: player.name,
+    position: player.position,
+    rating: player.rating,
+    age: player.age,
+    age_months: player.age_months,
+    expires_at: listing.expires_at,
+    auction_status: listing.auction_status,
+    transfer_listed: true,
+    my_bid_leads: listing.highest_bidder_club_id === game.ownClubId(),
+    current_price: bid > 0 ? bid : "нет ставок",
+    ...(seller.control_type === "bot" ? {} : { attributes }),
+  };
+}
+
 function watchedPlayers(game: ClubGame): Json {
   const page = market(game);
   const listings = [...objects(page, "listings"), ...objects(page, "my_bids")];
-  const entries = game.get(watchlist).flatMap((id) => {
+  const items = game.get(watchlist).flatMap((id) => {
     const listing = listings.find((each) => playerOf(each).id === id);
-    return listing === undefined ? [] : [{ player: playerOf(listing), listing }];
+    return listing === undefined ? [] : [watchedEntry(game, listing)];
   });
-  return { items: entries };
+  return { items, server_time: game.nowIso() };
 }
 
 function report(game: ClubGame, body: Json): Json {

@@ -1,0 +1,126 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { json, type Harness } from "../../app_controller_test_kit";
+import { AppNavigator } from "../../core/app_navigation";
+import { NavigatorView } from "../../core/navigator_view";
+import type { JsonObject } from "../../data/models/json";
+import { flush, signedInHarness } from "../home_test_kit";
+import { screenPage } from "../screen_registry";
+import { WatchlistComparison } from "./watchlist_comparison";
+
+let harness: Harness;
+let navigator: AppNavigator | null = null;
+
+beforeAll(async () => {
+  harness = await signedInHarness();
+});
+
+afterEach(() => {
+  cleanup();
+  navigator?.dispose();
+  navigator = null;
+});
+
+const lot = (id: string, name: string, fields: JsonObject = {}): JsonObject => ({
+  id,
+  name,
+  position: "ЦЗ",
+  rating: 70,
+  age: 25,
+  current_price: 400_000,
+  transfer_listed: true,
+  auction_status: "open",
+  attributes: { pace: 70 },
+  ...fields,
+});
+
+const volkov = lot("p-1", "Денис Волков");
+const frolov = lot("p-2", "Илья Фролов", { current_price: "550 000", attributes: undefined });
+const zaitsev = lot("p-3", "Алексей Зайцев");
+
+function expand(): void {
+  fireEvent.click(screen.getByRole("button", { name: "Сравнить игроков" }));
+}
+
+function choose(label: string, name: string): void {
+  fireEvent.mouseDown(screen.getByRole("combobox", { name: label }));
+  fireEvent.click(screen.getByRole("option", { name }));
+}
+
+function offered(label: string): string[] {
+  fireEvent.mouseDown(screen.getByRole("combobox", { name: label }));
+  const names = screen.getAllByRole("option").map((option) => option.textContent);
+  fireEvent.keyDown(screen.getByRole("listbox"), { key: "Escape" });
+  return names;
+}
+
+describe("TransferWatchlistScreen", () => {
+  it("opens from the registry and compares only the watched players on open auctions", async () => {
+    harness.server.on("GET /game/transfer-watchlist", () =>
+      json(200, {
+        items: [volkov, lot("p-4", "Павел Семёнов", { auction_status: "awaiting_settlement" })],
+        closed_lots: [lot("p-5", "Олег Яковлев", { auction_status: "closed" })],
+      }),
+    );
+    navigator = new AppNavigator();
+    void navigator.push(screenPage("TransferWatchlistScreen", { controller: harness.controller }));
+    render(<NavigatorView navigator={navigator} />);
+    expect(screen.getByRole("heading", { name: "Избранные футболисты" })).toBeDefined();
+    expect(await screen.findByText("Павел Семёнов")).toBeDefined();
+    expect(screen.getByText("Олег Яковлев")).toBeDefined();
+    expect(screen.queryByTestId("placeholder-arguments")).toBeNull();
+    expand();
+    expect(
+      screen.getByText("Для сравнения нужны два игрока из избранного с открытыми торгами."),
+    ).toBeDefined();
+    expect(screen.queryByRole("combobox")).toBeNull();
+  });
+
+  it("says so when nothing is watched", async () => {
+    harness.server.on("GET /game/transfer-watchlist", () => json(200, {}));
+    navigator = new AppNavigator();
+    void navigator.push(screenPage("TransferWatchlistScreen", { controller: harness.controller }));
+    render(<NavigatorView navigator={navigator} />);
+    expect(await screen.findByText("Список пока пуст.")).toBeDefined();
+    expect(screen.queryByRole("button", { name: "Сравнить игроков" })).toBeNull();
+    await flush();
+  });
+});
+
+describe("WatchlistComparison", () => {
+  it("offers each selector without the other's choice and shows the table once both are chosen", () => {
+    render(<WatchlistComparison entries={[volkov, frolov, zaitsev]} />);
+    expand();
+    expect(screen.queryByRole("table")).toBeNull();
+    choose("Первый игрок", "Денис Волков");
+    expect(offered("Второй игрок")).toEqual(["Илья Фролов", "Алексей Зайцев"]);
+    expect(screen.queryByRole("table")).toBeNull();
+    choose("Второй игрок", "Илья Фролов");
+    expect(offered("Первый игрок")).toEqual(["Денис Волков", "Алексей Зайцев"]);
+    const table = screen.getByRole("table");
+    const cells = (label: string) =>
+      within(table)
+        .getAllByRole("row")
+        .map((row) => [...row.children].map((cell) => cell.textContent))
+        .filter((row) => row[0] === label);
+    expect(cells("Показатель")).toEqual([["Показатель", "Денис Волков", "Илья Фролов"]]);
+    expect(cells("Цена на торгах")).toEqual([["Цена на торгах", "400 000 €", "—"]]);
+    expect(cells("Скорость")).toEqual([["Скорость", "70", "—"]]);
+    expect(cells("Игра в воротах")).toEqual([["Игра в воротах", "—", "—"]]);
+  });
+
+  it("clears the side of a player whose auction closed and keeps the other", () => {
+    const { rerender } = render(<WatchlistComparison entries={[volkov, frolov, zaitsev]} />);
+    expand();
+    choose("Первый игрок", "Денис Волков");
+    choose("Второй игрок", "Илья Фролов");
+    expect(screen.getByRole("table")).toBeDefined();
+    rerender(<WatchlistComparison entries={[volkov, zaitsev]} />);
+    expect(screen.queryByRole("table")).toBeNull();
+    expect(screen.getByRole("combobox", { name: "Первый игрок" }).textContent).toBe("Денис Волков");
+    expect(screen.getByRole("combobox", { name: "Второй игрок" }).textContent).not.toContain("Илья Фролов");
+    choose("Второй игрок", "Алексей Зайцев");
+    expect(screen.getByRole("table")).toBeDefined();
+  });
+});

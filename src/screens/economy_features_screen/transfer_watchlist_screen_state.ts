@@ -1,0 +1,34 @@
+// The watchlist's read: shown by its newest answer, read again by the failure's retry.
+
+import type { AppController } from "../../app_controller";
+import { type Load, NewestLoad } from "../../core/newest_load";
+import { Notifier } from "../../core/notifier";
+import type { JsonObject } from "../../data/models/json";
+
+export const watchlistPath = "/game/transfer-watchlist";
+
+export class TransferWatchlistState extends Notifier {
+  private readonly loads = new NewestLoad<JsonObject>();
+
+  constructor(private readonly controller: Pick<AppController, "loadCommunity">) {
+    super();
+    this.loads.addListener(this.notify);
+  }
+
+  get load(): Load<JsonObject> {
+    return this.loads.value;
+  }
+
+  reload(): void {
+    this.loads.start(() => this.controller.loadCommunity(watchlistPath));
+  }
+
+  private readonly notify = (): void => {
+    this.notifyListeners();
+  };
+
+  override dispose(): void {
+    this.loads.dispose();
+    super.dispose();
+  }
+}
