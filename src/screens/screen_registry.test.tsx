@@ -76,11 +76,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     ["title: Выборы", "text: Выбора нет", "faint: true"],
   ],
   ["Смена пирамиды", screenPage("PyramidChangeScreen", { controller }), []],
-  [
-    "Статистика турнира",
-    screenPage("CompetitionStatisticsScreen", { controller, query: "weekend_tournament_id=w-7" }),
-    ["query: weekend_tournament_id=w-7"],
-  ],
   ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
   ["Банковский вклад", screenPage("DepositScreen", { controller }), []],
   ["Банк пожертвований", screenPage("DonationBankScreen", { controller }), []],

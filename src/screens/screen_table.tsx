@@ -215,7 +215,16 @@ export const screenTable: ScreenTable = {
           ),
       ),
   },
-  SeasonCompetitionsScreen: placeholder("Официальные кубки"),
+  SeasonCompetitionsScreen: {
+    title: "Официальные кубки",
+    load: () =>
+      import("./season_competitions_screen/season_competitions_screen").then(
+        (m) =>
+          ({ controller, youth, kind }) => (
+            <m.SeasonCompetitionsScreen controller={controller} youth={youth} kind={kind} />
+          ),
+      ),
+  },
   WeekendScreen: placeholder("Турнир"),
   TournamentLobbyScreen: placeholder("Товарищеские турниры"),
   TournamentWinnersScreen: {
@@ -230,8 +239,20 @@ export const screenTable: ScreenTable = {
   RankingsAwardsScreen: placeholder("Рейтинги и награды"),
   NewspaperArticleScreen: placeholder("Статья"),
   PremiumTournamentsScreen: placeholder("Премиальные турниры"),
-  YouthLineupScreen: placeholder("МОЛОДЁЖНЫЙ СОСТАВ"),
-  YouthTacticsScreen: placeholder("Тактика молодёжи"),
+  YouthLineupScreen: {
+    title: "МОЛОДЁЖНЫЙ СОСТАВ",
+    load: () =>
+      import("./youth_tournament_screens/youth_lineup_screen").then((m) => ({ controller }) => (
+        <m.YouthLineupScreen controller={controller} />
+      )),
+  },
+  YouthTacticsScreen: {
+    title: "Тактика молодёжи",
+    load: () =>
+      import("./youth_tournament_screens/youth_tactics_screen").then((m) => ({ controller }) => (
+        <m.YouthTacticsScreen controller={controller} />
+      )),
+  },
   AwardBallotsScreen: placeholder("Голосования за награды"),
   AwardBallotScreen: placeholder("Выбор номинанта"),
   AwardVotersScreen: placeholder("Открытые голоса"),
@@ -245,7 +266,14 @@ export const screenTable: ScreenTable = {
         <m.PyramidChangeScreen controller={controller} />
       )),
   },
-  CompetitionStatisticsScreen: placeholder("Статистика турнира"),
+  CompetitionStatisticsScreen: {
+    title: "Статистика турнира",
+    load: () =>
+      import("./competition_statistics_screen/competition_statistics_screen").then(
+        (m) =>
+          ({ controller, query }) => <m.CompetitionStatisticsScreen controller={controller} query={query} />,
+      ),
+  },
   FriendlyQueueScreen: {
     title: "Корзина ТМ",
     load: () =>

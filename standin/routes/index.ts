@@ -44,6 +44,7 @@ import { registerEntryDialogRoutes } from "./entry_dialogs";
 import { registerMatchSettingsRoutes } from "./game_match_settings_document";
 import { registerPyramidChangeRoutes } from "./pyramid_change";
 import { registerSeasonCompetitionWinnerRoutes } from "./season_competition_winners";
+import { registerSeasonCompetitionRoutes } from "./season_competitions";
 import { registerGamePlayerRoutes } from "./game_players";
 
 export function buildRouter(): Router {
@@ -92,5 +93,6 @@ export function buildRouter(): Router {
   registerMatchSettingsRoutes(router);
   registerPyramidChangeRoutes(router);
   registerSeasonCompetitionWinnerRoutes(router);
+  registerSeasonCompetitionRoutes(router);
   return router;
 }
