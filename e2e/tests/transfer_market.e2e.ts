@@ -80,6 +80,8 @@ appTest(
     // A buy-out is confirmed and goes; the open card stays open after the reload.
     await page.getByText("Ваше право выкупа").tap();
     await page.getByText("Предложений: 2", { exact: false }).waitFor();
+    // Tapped once the panel has finished opening: while it grows, the page moves under a tap.
+    await page.locator(".MuiCollapse-entered").getByTestId("buyout-liq-1").waitFor();
     await page.getByTestId("buyout-liq-1").getByRole("button", { name: "Выкупить" }).tap();
     await page.waitForTimeout(600);
     await app.screenshot("buyout confirmation");

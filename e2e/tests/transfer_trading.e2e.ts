@@ -13,6 +13,57 @@ async function openMarket(app: Parameters<Parameters<typeof appTest>[1]>[0]): Pr
   return page;
 }
 
+/** How many automatic-bid writes on the player the stand-in answered. */
+async function autoBidWrites(playerId: string): Promise<number> {
+  const requests = await standin.requests();
+  return requests.filter(
+    (request) =>
+      request.method === "PUT" &&
+      request.path === `/game/transfers/${playerId}/auto-bid` &&
+      request.status === 200,
+  ).length;
+}
+
+appTest(
+  "a manager bids on a lot, finds it under his bids, then sets and drops an automatic bid",
+  async (app) => {
+    const page = await openMarket(app);
+    const lot = page.getByTestId("listing-market-player-49");
+    await lot.getByText("Ставки и условия").tap();
+    await lot.getByRole("button", { name: /^Ставка от / }).tap();
+    const amount = page.getByRole("dialog", { name: /^Ставка: / });
+    await amount.getByLabel("Ставка, €").waitFor();
+    await amount.getByRole("button", { name: "Рассчитать расходы" }).tap();
+    const confirmation = page.getByRole("dialog", { name: "Подтвердить ставку?" });
+    await confirmation.getByText("Прогноз остатка к концу сезона", { exact: false }).waitFor();
+    await app.screenshot("bid cost preview");
+    await confirmation.getByRole("button", { name: "Сделать ставку" }).tap();
+    await page.getByText("Ставка принята", { exact: false }).waitFor();
+
+    await page.getByRole("tab", { name: "МОИ СТАВКИ" }).tap();
+    const bid = page.getByTestId("listing-market-player-49");
+    await bid.getByText("Ваша ставка лидирует").waitFor();
+    await bid.getByText("ВАШ КЛУБ — ЛИДЕР ТОРГОВ").waitFor();
+
+    // The terms stay open as they were left on the market: an automatic bid, then switched off.
+    await bid.getByRole("button", { name: "Настроить автоставку" }).tap();
+    const ceiling = page.getByRole("dialog", { name: /^Автоставка: / });
+    await ceiling.getByLabel("Мой максимальный предел, €").fill("500000");
+    await ceiling.getByRole("button", { name: "Рассчитать расходы" }).tap();
+    const autoConfirmation = page.getByRole("dialog", { name: "Подтвердить автоставку?" });
+    await autoConfirmation.getByText("Максимальная цена: 500 000 €").waitFor();
+    await autoConfirmation.getByRole("button", { name: "Включить" }).tap();
+    await bid.getByRole("button", { name: "Автоставка действует · до 500 000 €" }).waitFor();
+    assert.equal(await autoBidWrites("market-player-49"), 1);
+    await app.screenshot("automatic bid on");
+
+    await bid.getByRole("button", { name: "Отключить автоставку" }).tap();
+    await bid.getByRole("button", { name: "Настроить автоставку" }).waitFor();
+    assert.equal(await autoBidWrites("market-player-49"), 2);
+    assert.equal(await bid.getByRole("button", { name: "Отключить автоставку" }).count(), 0);
+  },
+);
+
 appTest(
   "a manager counters a loan with own terms, prices an auction and recalls a lent player",
   async (app) => {

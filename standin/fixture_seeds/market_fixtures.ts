@@ -1,8 +1,9 @@
 // The market page: 50 listings in every auction state (one at half price, one of a computer club,
-// one without a token, an automatic bid that still holds and one outbid), the club's bids and
-// listings, offers both ways, recent deals, loans, a restricted licence and two buy-outs. The own players are the own
-// squad, and the own listings and the offers for own players are players of that squad. A new
-// club has no bids, listings, offers or loans yet.
+// one without a token, an automatic bid that still holds and one outbid, a modest one nobody has
+// bid on yet), the club's bids and listings, offers both ways, recent deals, loans, a restricted
+// licence and two buy-outs. The own players are the own squad, and the own listings and the
+// offers for own players are players of that squad. A new club has no bids, listings, offers or
+// loans yet.
 
 import type { Json } from "./clubs";
 import { personName } from "./people";
@@ -119,6 +120,42 @@ function offerJson(
   };
 }
 
+/**
+ * A modest lot within the seeded club's means: a forward of a club with a manager, at his value,
+ * no bid yet, ending in three hours.
+ */
+function modestLotJson(world: SeededWorld): Json {
+  const random = world.random(1133);
+  const player = playerJson(
+    random,
+    { id: "market-player-49", position: "ЦН", rating: 50, listed: true },
+    (minutes) => world.isoAt(minutes),
+  );
+  const managed = world.clubs.findIndex((club, index) => index > 0 && !club.bot);
+  const price = Math.round(Number(player.market_value) / 1000) * 1000;
+  return {
+    lot_token: `lot-modest-${random.int(1000, 9999)}`,
+    original_price: null,
+    discount_percent: 0,
+    player,
+    seller: world.json(Math.max(1, managed)),
+    price,
+    current_bid: 0,
+    minimum_bid: price,
+    bid_count: 0,
+    highest_bidder_club_id: null,
+    highest_bidder_club_name: null,
+    expires_at: world.isoAt(3 * 60),
+    scout_report: {},
+    my_auto_bid_maximum: null,
+    reserved_amount: 0,
+    my_bid_amount: 0,
+    my_bid_status: "none",
+    reservation_status: "none",
+    auction_status: "open",
+  };
+}
+
 /** A player of another club of the world, for an offer the own club made. */
 function otherPlayer(world: SeededWorld, random: SeedRandom): Json {
   const squad = clubRoster(world.club(sellerIndex(world, random)), (minutes) => world.isoAt(minutes));
@@ -177,6 +214,8 @@ export function marketPage(world: SeededWorld): Json {
   const squad = clubRoster(world.own, (minutes) => world.isoAt(minutes), world.fresh);
   const reserves = squad.filter((player) => player.lineup_slot === null && player.bench_slot === null);
   const listings = Array.from({ length: 50 }, (_, index) => listingJson(world, random, index));
+  // The last place holds the modest lot, drawn apart so the rest of the world stays as it was.
+  listings[49] = modestLotJson(world);
   const discounted = listings[7];
   if (discounted !== undefined) {
     discounted.original_price = Number(discounted.price) * 2;

@@ -111,8 +111,14 @@ function currentPrice(listing: Json): number {
   return numberOf(listing, "current_bid") || numberOf(listing, "price");
 }
 
+function running(listing: Json): number {
+  return listing.auction_status === "open" ? 0 : 1;
+}
+
 const SORTS: Readonly<Record<string, (a: Json, b: Json) => number>> = {
-  deadline: (a, b) => Date.parse(textOf(a, "expires_at")) - Date.parse(textOf(b, "expires_at")),
+  // Running auctions, soonest end first; those ended and awaiting settlement after them.
+  deadline: (a, b) =>
+    running(a) - running(b) || Date.parse(textOf(a, "expires_at")) - Date.parse(textOf(b, "expires_at")),
   price: (a, b) => currentPrice(a) - currentPrice(b),
   rating: (a, b) => numberOf(playerOf(b), "rating") - numberOf(playerOf(a), "rating"),
   age: (a, b) => numberOf(playerOf(a), "age") - numberOf(playerOf(b), "age"),

@@ -80,12 +80,7 @@ export function ListingCard(props: ListingCardProps) {
   const card: CardCondition = { busy, expired, leading, available };
   const player = listing.player;
   return (
-    <Box
-      ref={ref}
-      data-testid={`listing-${player.id}`}
-      // Cards out of view are not laid out until they scroll in.
-      sx={{ mb: "10px", contentVisibility: "auto", containIntrinsicSize: "auto 280px" }}
-    >
+    <Box ref={ref} data-testid={`listing-${player.id}`} sx={{ mb: "10px" }}>
       <GamePanel innerInsets={12}>
         <ListingHeader {...props} />
         {listing.discountPercent === 50 && listing.originalPrice !== null && (

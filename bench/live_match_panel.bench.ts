@@ -1,0 +1,150 @@
+// The live match panel's script time: one playback tick while the minute moves (the live clock,
+// the pitch frame and the events at the shown second), and one accepted record from the match
+// screen's polling (the snapshot, the command state and the timeline rebuilt), with the seeded cup
+// quarter-final's record as it stands at minutes 30 and 60, and finished at 90 (added time and
+// the shoot-out playing out). Prints medians per tick and per record:
+// `npx tsx bench/live_match_panel.bench.ts`.
+
+import { readFileSync } from "node:fs";
+import { createServer } from "vite";
+import { ManualFrameSource } from "../src/core/frame_ticker_test_kit";
+import type { TimerClock } from "../src/core/timer_clock";
+import { asObject, type JsonObject } from "../src/data/models/json";
+import { MatchData } from "../src/data/models/match";
+import type * as PanelState from "../src/screens/game_flow_screens/live_match_panel_state";
+import { median } from "./samples";
+
+// The state reaches the app's build settings, which Vite's module loader defines as the unit
+// tests have them.
+const vite = await createServer({
+  configFile: new URL("../vitest.config.ts", import.meta.url).pathname,
+  root: new URL("..", import.meta.url).pathname,
+  logLevel: "error",
+  server: { middlewareMode: true },
+  appType: "custom",
+});
+const { LiveMatchPanelState } = (await vite.ssrLoadModule(
+  "/src/screens/game_flow_screens/live_match_panel_state.ts",
+)) as typeof PanelState;
+type LivePanelController = PanelState.LivePanelController;
+type LiveMatchPanelState = PanelState.LiveMatchPanelState;
+
+const json = asObject(
+  JSON.parse(readFileSync(new URL("../standin/fixtures/match_replay.json", import.meta.url), "utf8")),
+);
+const KICKOFF = Date.parse("2030-05-01T12:00:00Z");
+const HALF_MS = 35_000;
+const BREAK_MS = 10_000;
+const FRAME_MS = 1000 / 60;
+
+/** Timers that stand still unless moved: the 1 s timer never fires on its own. */
+class StillTimers implements TimerClock {
+  nowMs = KICKOFF;
+  now = () => this.nowMs;
+  setTimeout = () => 0 as unknown as ReturnType<typeof setTimeout>;
+  clearTimeout = () => undefined;
+  setInterval = () => 0 as unknown as ReturnType<typeof setInterval>;
+  clearInterval = () => undefined;
+}
+
+function serverTimeAt(minute: number): number {
+  if (minute <= 45) return KICKOFF + (minute / 45) * HALF_MS;
+  return KICKOFF + HALF_MS + BREAK_MS + ((minute - 45) / 45) * HALF_MS;
+}
+
+/** The record as the server sends it with the clock at `minute`; `version` orders the records. */
+function recordAt(minute: number, version: number): MatchData {
+  const finished = minute >= 90;
+  const stats = asObject(json.stats);
+  const events = (json.events as JsonObject[]).filter((event) => Number(event.minute) <= minute);
+  return MatchData.fromJson({
+    ...json,
+    status: finished ? "finished" : "live",
+    events,
+    stats: {
+      ...stats,
+      live: {
+        server_time: new Date(serverTimeAt(minute) + version).toISOString(),
+        started_at: new Date(KICKOFF).toISOString(),
+        halftime_at: new Date(KICKOFF + HALF_MS).toISOString(),
+        resumes_at: new Date(KICKOFF + HALF_MS + BREAK_MS).toISOString(),
+        half_seconds: HALF_MS / 1000,
+        // The server publishes a few minutes ahead of its clock, so the panel plays on.
+        events_through_minute: Math.min(90, minute + 5),
+        phase: finished ? "finished" : minute < 45 ? "first_half" : "second_half",
+        state_version: version,
+        can_change_tactics: !finished,
+        command_version: 0,
+      },
+    },
+  });
+}
+
+const controller = {
+  club: { id: String(asObject(json.home).id) },
+  saveCommunity: () => Promise.resolve({}),
+} as unknown as LivePanelController;
+
+function panelAt(minute: number): {
+  state: LiveMatchPanelState;
+  frames: ManualFrameSource;
+  timers: StillTimers;
+} {
+  const frames = new ManualFrameSource();
+  const timers = new StillTimers();
+  timers.nowMs = serverTimeAt(minute);
+  const state = new LiveMatchPanelState(
+    controller,
+    recordAt(minute, 1),
+    { onRefresh: () => undefined, onPlaybackEnded: () => undefined },
+    { frames, timers },
+  );
+  state.start();
+  // The first tick goes straight to the server's minute.
+  frames.frame();
+  return { state, frames, timers };
+}
+
+const TICKS = 60;
+const RECORDS = 20;
+
+function tickMicros(minute: number): number {
+  const runs: number[] = [];
+  for (let run = 0; run < 15; run++) {
+    const { state, frames, timers } = panelAt(minute);
+    const started = performance.now();
+    for (let tick = 0; tick < TICKS; tick++) {
+      timers.nowMs += FRAME_MS;
+      frames.frame();
+    }
+    runs.push(((performance.now() - started) / TICKS) * 1000);
+    state.dispose();
+  }
+  return median(runs);
+}
+
+function recordMillis(minute: number): number {
+  const runs: number[] = [];
+  for (let run = 0; run < 9; run++) {
+    const { state, timers } = panelAt(minute);
+    const records = Array.from({ length: RECORDS }, (_, index) => recordAt(minute, index + 2));
+    const started = performance.now();
+    for (const record of records) {
+      timers.nowMs += 1;
+      state.update(record);
+    }
+    runs.push((performance.now() - started) / RECORDS);
+    state.dispose();
+  }
+  return median(runs);
+}
+
+for (const minute of [30, 60, 90]) {
+  const label = minute === 90 ? "finished at 90" : `minute ${minute}`;
+  console.log(`one tick, ${label.padEnd(15)} ${tickMicros(minute).toFixed(1).padStart(8)} µs`);
+}
+for (const minute of [30, 60, 90]) {
+  const label = minute === 90 ? "finished at 90" : `minute ${minute}`;
+  console.log(`one accepted record, ${label.padEnd(15)} ${recordMillis(minute).toFixed(3).padStart(8)} ms`);
+}
+await vite.close();
