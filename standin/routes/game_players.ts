@@ -38,13 +38,19 @@ function playerAnswer(game: ClubGame, id: string): Json {
       fitness_recovery_price: fitness < RECOVERY_MAXIMUM ? RECOVERY_PRICE : 0,
     };
   }
-  const clubId = /^(.*)-p\d+$/.exec(id)?.[1];
-  if (clubId !== undefined && clubId !== game.ownClubId() && game.worldClub(clubId) !== null) {
-    const players = objects(game.fromWorld(clubProfile(game.world, clubId)), "players");
-    const found = players.find((each) => each.id === id);
-    if (found !== undefined) return found;
-  }
+  const other = otherClubPlayer(game, id);
+  if (other !== undefined) return other.player;
   throw notFound("Игрок не найден");
+}
+
+/** A player of another club as its profile lists him, with his club's summary. */
+export function otherClubPlayer(game: ClubGame, id: string): { player: Json; club: Json } | undefined {
+  const clubId = /^(.*)-p\d+$/.exec(id)?.[1];
+  const club = clubId === undefined ? null : game.club(clubId);
+  if (clubId === undefined || club === null) return undefined;
+  const players = objects(game.fromWorld(clubProfile(game.world, clubId)), "players");
+  const player = players.find((each) => each.id === id);
+  return player === undefined ? undefined : { player, club };
 }
 
 function ownOnly(game: ClubGame, id: string): Json {
