@@ -27,6 +27,9 @@ describe("a player's own routes", () => {
     const off = await call("PUT", "/game/players/p-01/auto-substitution", { enabled: false });
     expect(jsonOf(off)).toMatchObject({ auto_substitution_enabled: false });
     expect((await call("GET", "/game/players/club-02-p05")).status).toBe(200);
+    // Listed exactly when the market holds a lot of his.
+    expect(jsonOf(await call("GET", "/game/players/p-20"))).toMatchObject({ transfer_listed: true });
+    expect(jsonOf(await call("GET", "/game/players/p-12"))).toMatchObject({ transfer_listed: false });
     expect(jsonOf(await call("GET", "/game/players/p-01/career"))).toHaveProperty("totals");
     expect(jsonOf(await call("GET", "/game/players/p-01/history"))).toMatchObject({ items: [{}, {}, {}] });
     expect((await call("GET", "/game/players/nobody")).status).toBe(404);

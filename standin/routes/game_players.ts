@@ -13,7 +13,7 @@
 import { clubProfile } from "../fixture_seeds/club_fixtures";
 import { HttpError, json } from "../http_types";
 import type { Router } from "../router";
-import { numberOf, objects, type Json } from "./game_fixtures";
+import { isObject, numberOf, objects, type Json } from "./game_fixtures";
 import { bodyOf, flag, notFound, text } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
 import { ownSquad } from "./world_home";
@@ -34,6 +34,7 @@ function playerAnswer(game: ClubGame, id: string): Json {
     const fitness = numberOf(own, "fitness");
     return {
       ...own,
+      transfer_listed: onAuction(game, id),
       fitness_recovery_maximum: RECOVERY_MAXIMUM,
       fitness_recovery_price: fitness < RECOVERY_MAXIMUM ? RECOVERY_PRICE : 0,
     };
@@ -51,6 +52,13 @@ export function otherClubPlayer(game: ClubGame, id: string): { player: Json; clu
   const players = objects(game.fromWorld(clubProfile(game.world, clubId)), "players");
   const player = players.find((each) => each.id === id);
   return player === undefined ? undefined : { player, club };
+}
+
+/** Listed as the market lists him: an own player with a lot of his own. */
+function onAuction(game: ClubGame, id: string): boolean {
+  return objects(game.document("market_page"), "own_listings").some(
+    (listing) => isObject(listing.player) && listing.player.id === id,
+  );
 }
 
 function ownOnly(game: ClubGame, id: string): Json {
