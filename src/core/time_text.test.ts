@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { tryParseIsoTime } from "../data/models/json";
-import { localDateTime, localDayAndTime, shortDate } from "./time_text";
+import { dayMonthTimeText, localDateTime, localDayAndTime, localTimestampText, shortDate } from "./time_text";
 
 const zoneBefore = process.env.TZ;
 
@@ -54,5 +54,27 @@ describe("localDayAndTime", () => {
     ["UTC", "вчера", null],
   ])("in %s writes %s as %s", (zone, text, expected) => {
     expect(inZone(zone, () => localDayAndTime(text))).toBe(expected);
+  });
+});
+
+describe("dayMonthTimeText", () => {
+  it.each([
+    ["2025-03-07T06:05:00Z", "7.3 09:05"],
+    ["2025-12-31T21:00:00Z", "1.1 00:00"],
+    ["завтра", "—"],
+    [null, "—"],
+    [20250307, "—"],
+  ])("writes %j in Moscow as %s", (value, text) => {
+    expect(inZone("Europe/Moscow", () => dayMonthTimeText(value))).toBe(text);
+  });
+});
+
+describe("localTimestampText", () => {
+  it.each([
+    ["2025-03-07T06:05:04.012Z", "2025-03-07 09:05:04.012"],
+    ["2025-03-07T21:00:00Z", "2025-03-08 00:00:00.000"],
+    ["скоро", "скоро"],
+  ])("writes %s in Moscow as %s", (value, text) => {
+    expect(inZone("Europe/Moscow", () => localTimestampText(value))).toBe(text);
   });
 });

@@ -45,3 +45,17 @@ export function localDayAndTime(value: string): string | null {
 export function dayMonthDotTime(time: Date): string {
   return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)} · ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
+
+/** A server time as day.month hours:minutes on the device's clock (7.3 09:05); "—" when it is no time. */
+export function dayMonthTimeText(value: unknown): string {
+  const time = typeof value === "string" ? tryParseIsoTime(value) : null;
+  return time === null ? "—" : dayMonthTime(time);
+}
+
+/** Year-month-day hours:minutes:seconds.milliseconds on the device's clock; the text itself when it is no time. */
+export function localTimestampText(value: string): string {
+  const time = tryParseIsoTime(value);
+  if (time === null) return value;
+  const clock = `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}:${twoDigits(time.getSeconds())}`;
+  return `${localCalendarDate(time)} ${clock}.${String(time.getMilliseconds()).padStart(3, "0")}`;
+}

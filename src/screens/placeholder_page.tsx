@@ -3,11 +3,9 @@
 
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { useNavigator } from "../core/navigator_view";
 import { PageBackButton } from "./page_frame";
 
 /** One argument as the placeholder lists it: a record by its id, a set or list as a list, a loader as such. */
@@ -60,31 +58,6 @@ export function PlaceholderPage({ title, args }: PlaceholderPageProps): ReactNod
           ))}
         </Box>
       )}
-    </>
-  );
-}
-
-export interface ClosingPlaceholderProps extends PlaceholderPageProps {
-  /** What the page closes with, as the screen it stands for may. */
-  readonly result: string;
-}
-
-/** A placeholder that can also close with a result, for an opener that shows what comes back. */
-export function ClosingPlaceholder({ title, args, result }: ClosingPlaceholderProps): ReactNode {
-  const navigator = useNavigator();
-  return (
-    <>
-      <PlaceholderPage title={title} args={args} />
-      <Box sx={{ p: "0 16px" }}>
-        <Button
-          variant="outlined"
-          onClick={() => {
-            navigator.pop(result);
-          }}
-        >
-          Закрыть с ответом
-        </Button>
-      </Box>
     </>
   );
 }

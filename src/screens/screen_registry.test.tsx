@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Harness } from "../app_controller_test_kit";
 import { AppNavigator, type PageRoute } from "../core/app_navigation";
 import { NavigatorView } from "../core/navigator_view";
-import { Club } from "../data/models/club";
 import { asObject } from "../data/models/json";
 import { MatchData } from "../data/models/match";
 import { GamePlayer } from "../data/models/player";
@@ -24,7 +23,6 @@ import { screenTable } from "./screen_table";
 const { controller, transport } = new Harness();
 
 const player = GamePlayer.fromJson(asObject(fixtureObjects(standinFixture("squad"), "players")[0]));
-const club = Club.fromJson(asObject(standinFixture("home").club));
 const match = MatchData.fromJson(standinFixture("match_next"));
 const category = { key: "manager", title: "Менеджер сезона", mode: "vote" };
 const season = { season: 3, status: "closed" };
@@ -78,15 +76,7 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     ["title: Выборы", "text: Выбора нет", "faint: true"],
   ],
   ["Смена пирамиды", screenPage("PyramidChangeScreen", { controller }), []],
-  [
-    "Статистика турнира",
-    screenPage("CompetitionStatisticsScreen", { controller, query: "weekend_tournament_id=w-7" }),
-    ["query: weekend_tournament_id=w-7"],
-  ],
   ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
-  ["ТРАНСПОРТ КЛУБА", screenPage("CampusTransportScreen", { controller }), []],
-  ["Посетить базу", screenPage("CampusVisitScreen", { controller, club }), ["club: c-zarya"]],
-  ["Отчёты о базах", screenPage("CampusReportsScreen", { controller }), []],
   ["Банковский вклад", screenPage("DepositScreen", { controller }), []],
   ["Банк пожертвований", screenPage("DonationBankScreen", { controller }), []],
   ["СЧЕТА ПОЖЕРТВОВАНИЙ", screenPage("DonationAccountsScreen", { controller }), []],

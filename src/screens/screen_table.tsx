@@ -4,7 +4,8 @@
 // given) that lists what it was opened with; the change that builds a screen replaces its entry.
 
 import { HomeScreen } from "./home_dashboard/home_screen";
-import { ClosingPlaceholder, PlaceholderPage } from "./placeholder_page";
+import { ManagerPickPlaceholder } from "./manager_pick_placeholder";
+import { PlaceholderPage } from "./placeholder_page";
 import type { ScreenEntry, ScreenName, ScreenTable } from "./screen_registry";
 
 function placeholder<N extends ScreenName>(title: string): ScreenEntry<N> {
@@ -214,7 +215,16 @@ export const screenTable: ScreenTable = {
           ),
       ),
   },
-  SeasonCompetitionsScreen: placeholder("Официальные кубки"),
+  SeasonCompetitionsScreen: {
+    title: "Официальные кубки",
+    load: () =>
+      import("./season_competitions_screen/season_competitions_screen").then(
+        (m) =>
+          ({ controller, youth, kind }) => (
+            <m.SeasonCompetitionsScreen controller={controller} youth={youth} kind={kind} />
+          ),
+      ),
+  },
   WeekendScreen: placeholder("Турнир"),
   TournamentLobbyScreen: placeholder("Товарищеские турниры"),
   TournamentWinnersScreen: {
@@ -229,8 +239,20 @@ export const screenTable: ScreenTable = {
   RankingsAwardsScreen: placeholder("Рейтинги и награды"),
   NewspaperArticleScreen: placeholder("Статья"),
   PremiumTournamentsScreen: placeholder("Премиальные турниры"),
-  YouthLineupScreen: placeholder("МОЛОДЁЖНЫЙ СОСТАВ"),
-  YouthTacticsScreen: placeholder("Тактика молодёжи"),
+  YouthLineupScreen: {
+    title: "МОЛОДЁЖНЫЙ СОСТАВ",
+    load: () =>
+      import("./youth_tournament_screens/youth_lineup_screen").then((m) => ({ controller }) => (
+        <m.YouthLineupScreen controller={controller} />
+      )),
+  },
+  YouthTacticsScreen: {
+    title: "Тактика молодёжи",
+    load: () =>
+      import("./youth_tournament_screens/youth_tactics_screen").then((m) => ({ controller }) => (
+        <m.YouthTacticsScreen controller={controller} />
+      )),
+  },
   AwardBallotsScreen: placeholder("Голосования за награды"),
   AwardBallotScreen: placeholder("Выбор номинанта"),
   AwardVotersScreen: placeholder("Открытые голоса"),
@@ -244,7 +266,14 @@ export const screenTable: ScreenTable = {
         <m.PyramidChangeScreen controller={controller} />
       )),
   },
-  CompetitionStatisticsScreen: placeholder("Статистика турнира"),
+  CompetitionStatisticsScreen: {
+    title: "Статистика турнира",
+    load: () =>
+      import("./competition_statistics_screen/competition_statistics_screen").then(
+        (m) =>
+          ({ controller, query }) => <m.CompetitionStatisticsScreen controller={controller} query={query} />,
+      ),
+  },
   FriendlyQueueScreen: {
     title: "Корзина ТМ",
     load: () =>
@@ -301,14 +330,27 @@ export const screenTable: ScreenTable = {
         <m.StadiumExpansionScreen controller={controller} />
       )),
   },
-  CampusTransportScreen: placeholder("ТРАНСПОРТ КЛУБА"),
+  CampusTransportScreen: {
+    title: "ТРАНСПОРТ КЛУБА",
+    load: () =>
+      import("./campus_transport_screen/campus_transport_screen").then((m) => ({ controller }) => (
+        <m.CampusTransportScreen controller={controller} />
+      )),
+  },
   CampusVisitScreen: {
     title: "Посетить базу",
-    build: (args) => (
-      <ClosingPlaceholder title="Посетить базу" args={args} result="Визит на базу сейчас недоступен." />
-    ),
+    load: () =>
+      import("./campus_intelligence_screen/campus_visit_screen").then((m) => ({ controller, club }) => (
+        <m.CampusVisitScreen controller={controller} club={club} />
+      )),
   },
-  CampusReportsScreen: placeholder("Отчёты о базах"),
+  CampusReportsScreen: {
+    title: "Отчёты о базах",
+    load: () =>
+      import("./campus_intelligence_screen/campus_reports_screen").then((m) => ({ controller }) => (
+        <m.CampusReportsScreen controller={controller} />
+      )),
+  },
   ReferralsScreen: placeholder("Приглашения"),
   ManagerBirthdayScreen: placeholder("День рождения"),
   ShopGiftsScreen: placeholder("Подарки"),
@@ -387,7 +429,15 @@ export const screenTable: ScreenTable = {
   ClubKitScreen: placeholder("Форма клуба"),
   PremiumAppearanceScreen: placeholder("Оформление профиля"),
   MatchArchiveScreen: placeholder("Матчи"),
-  ManagerDirectoryScreen: placeholder("Менеджеры"),
+  ManagerDirectoryScreen: {
+    title: "Менеджеры",
+    build: (args) =>
+      args.pick ? (
+        <ManagerPickPlaceholder controller={args.controller} />
+      ) : (
+        <PlaceholderPage title="Менеджеры" args={args} />
+      ),
+  },
   TeamAnalysisScreen: placeholder("АНАЛИЗ КОМАНДЫ"),
   ManagerAwardsScreen: placeholder("НАГРАДЫ МЕНЕДЖЕРА"),
   ManagerPlansScreen: placeholder("ФИЗУХА И ПЛАНЫ"),

@@ -1,6 +1,7 @@
 // The league table, the national cup of four stages and the club's calendar of one world.
 
 import { leagueSeason, ownMatches, type LeagueMatch } from "./league_season";
+import { clubRoster } from "./rosters";
 import { REPLAY_MATCH_ID } from "./replay_match_ids";
 import { MINUTES_PER_DAY } from "./seed_random";
 import type { Json } from "./clubs";
@@ -198,4 +199,207 @@ export function schedule(world: SeededWorld): Json {
       },
     ],
   };
+}
+
+const HOUR_MINUTES = 60;
+
+interface CupMatchPlan {
+  readonly id: string;
+  readonly stage: string;
+  readonly home: number;
+  readonly away: number;
+  /** Minutes from the world's "now"; the past ones are played. */
+  readonly at: number;
+}
+
+function cupMatchJson(world: SeededWorld, type: string, plan: CupMatchPlan, salt: number): Json {
+  const played = plan.at < 0;
+  const random = world.random(salt);
+  return {
+    id: plan.id,
+    status: played ? "finished" : "scheduled",
+    kickoff_at: world.isoAt(plan.at),
+    cup_stage: plan.stage,
+    competition_type: type,
+    home: world.json(plan.home),
+    away: world.json(plan.away),
+    home_score: played ? random.int(0, 3) : null,
+    away_score: played ? random.int(0, 3) : null,
+  };
+}
+
+/** Four groups of four, then the round of eight drawn, some of it played. */
+function zelCup(world: SeededWorld): Json {
+  const groupNames = ["A", "B", "C", "D"];
+  const matches: Json[] = [];
+  const groups = groupNames.map((letter, group) => {
+    const members = [0, 1, 2, 3].map((place) => group * 4 + place);
+    const pairs = [
+      [0, 1],
+      [2, 3],
+      [0, 2],
+      [1, 3],
+    ] as const;
+    pairs.forEach(([a, b], index) => {
+      matches.push(
+        cupMatchJson(
+          world,
+          "zel",
+          {
+            id: `zel-${letter}-${String(index + 1)}`,
+            stage: `group_${letter}_${String(Math.floor(index / 2) + 1)}`,
+            home: members[a] ?? 0,
+            away: members[b] ?? 1,
+            at: -((4 - index) * 2 * MINUTES_PER_DAY) + 16 * HOUR_MINUTES,
+          },
+          1000 + group * 10 + index,
+        ),
+      );
+    });
+    return {
+      id: letter,
+      table: members.map((index, place) => ({
+        club: world.json(index),
+        played: 2,
+        goals_for: 5 - place,
+        goals_against: 1 + place,
+        points: 6 - place * 2,
+      })),
+    };
+  });
+  [
+    [0, 5],
+    [4, 1],
+    [8, 13],
+    [12, 9],
+  ].forEach(([home = 0, away = 1], index) => {
+    matches.push(
+      cupMatchJson(
+        world,
+        "zel",
+        {
+          id: `zel-qf-${String(index + 1)}`,
+          stage: "quarterfinal",
+          home,
+          away,
+          at: index < 2 ? -MINUTES_PER_DAY + 18 * HOUR_MINUTES : MINUTES_PER_DAY + 16 * HOUR_MINUTES,
+        },
+        2000 + index,
+      ),
+    );
+  });
+  return {
+    id: `zel-${String(world.season)}`,
+    kind: "zel",
+    name: "Кубок ЗЕЛ",
+    season: world.season,
+    status: "active",
+    final_at: world.isoAt(9 * MINUTES_PER_DAY + 18 * HOUR_MINUTES),
+    regulation:
+      "Групповой этап: четыре группы по четыре клуба, выходят двое лучших.\nПлей-офф: один матч на вылет, финал на нейтральном поле.",
+    matches,
+    groups,
+    entrants: Array.from({ length: 16 }, (_, index) => world.json(index)),
+  };
+}
+
+function leagueCup(world: SeededWorld): Json {
+  const plans: CupMatchPlan[] = [
+    { id: "lc-sf-1", stage: "semifinal", home: 2, away: 0, at: -6 * MINUTES_PER_DAY },
+    { id: "lc-sf-2", stage: "semifinal", home: 3, away: 6, at: -6 * MINUTES_PER_DAY },
+    { id: "lc-final", stage: "final", home: 2, away: 6, at: -3 * MINUTES_PER_DAY },
+  ];
+  return {
+    id: `league-cup-${String(world.season)}`,
+    kind: "league_cup",
+    name: "Кубок Лиги ЗЕЛ",
+    season: world.season,
+    status: "finished",
+    final_at: world.isoAt(-3 * MINUTES_PER_DAY),
+    winner: world.json(2),
+    matches: plans.map((plan, index) => cupMatchJson(world, "league_cup", plan, 3000 + index)),
+    entrants: [0, 2, 3, 6].map((index) => world.json(index)),
+  };
+}
+
+/** The official cups of the season; no Champions League before the second season. */
+export function seasonCompetitions(world: SeededWorld): Json {
+  return {
+    tournaments: [
+      zelCup(world),
+      leagueCup(world),
+      {
+        id: `administration-${String(world.season)}`,
+        kind: "administration",
+        name: "Кубок администрации ЗЕЛ",
+        season: world.season,
+        status: "cancelled",
+        reason: "Недостаточно участников",
+        matches: [],
+        entrants: [],
+      },
+    ],
+  };
+}
+
+/** The youth tournament open for registration and last season's, played out. */
+export function youthHistory(world: SeededWorld): Json {
+  const past = world.season - 1;
+  const plans: CupMatchPlan[] = [
+    { id: `youth-${String(past)}-sf-1`, stage: "semifinal", home: 0, away: 3, at: -30 * MINUTES_PER_DAY },
+    { id: `youth-${String(past)}-sf-2`, stage: "semifinal", home: 5, away: 7, at: -30 * MINUTES_PER_DAY },
+    { id: `youth-${String(past)}-final`, stage: "final", home: 0, away: 7, at: -28 * MINUTES_PER_DAY },
+  ];
+  return {
+    tournaments: [
+      {
+        id: `youth-${String(world.season)}`,
+        kind: "youth",
+        name: "Молодёжный турнир",
+        season: world.season,
+        status: "registration",
+        registration_ends_at: world.isoAt(2 * MINUTES_PER_DAY),
+        final_at: world.isoAt(12 * MINUTES_PER_DAY),
+        registered: false,
+        regulation: "Игроки 16–20 лет. Один матч на вылет, финал на 19-й день сезона.",
+        matches: [],
+        entrants: [3, 5, 7].map((index) => world.json(index)),
+      },
+      {
+        id: `youth-${String(past)}`,
+        kind: "youth",
+        name: "Молодёжный турнир",
+        season: past,
+        status: "finished",
+        final_at: world.isoAt(-28 * MINUTES_PER_DAY),
+        winner: world.json(7),
+        matches: plans.map((plan, index) => cupMatchJson(world, "youth", plan, 4000 + index)),
+        entrants: [0, 3, 5, 7].map((index) => world.json(index)),
+      },
+    ],
+  };
+}
+
+/** Goals and assists of a competition's leaders, players of the clubs' own squads. */
+export function competitionStatistics(world: SeededWorld): Json {
+  const random = world.random(5151);
+  const leaders = [1, 2, 3, 4].flatMap((index) =>
+    clubRoster(world.club(index), (minutes) => world.isoAt(minutes))
+      .filter((player) => player.lineup_slot !== null && Number(player.lineup_slot) >= 8)
+      .map((player) => ({ player, club: world.json(index) })),
+  );
+  const rows = (count: number, top: number) =>
+    leaders.slice(0, count).map((leader, index) => ({
+      rank: index + 1,
+      player_name: leader.player.name,
+      club: leader.club,
+      value: Math.max(1, top - index - random.int(0, 1)),
+      player_id: leader.player.id,
+    }));
+  const assists = rows(6, 5)
+    .reverse()
+    .map((row, index) => ({ ...row, rank: index + 1 }));
+  // A player who has since left his club, as an older server writes him: by number.
+  const departed = { rank: 7, player_name: "Павел Громов", club: world.json(4), value: 1, player_id: 48213 };
+  return { categories: { goals: rows(8, 9), assists: [...assists, departed] } };
 }

@@ -3,7 +3,14 @@
 
 import { clubProfile, clubStaff, managerTrophies, SAMPLE_PROFILE_CLUB } from "./club_fixtures";
 import type { Json } from "./clubs";
-import { cup, leagueTable, schedule } from "./competition_fixtures";
+import {
+  competitionStatistics,
+  cup,
+  leagueTable,
+  schedule,
+  seasonCompetitions,
+  youthHistory,
+} from "./competition_fixtures";
 import { marketPage } from "./market_fixtures";
 import { conversations, directThread, forumThread, forumTopics } from "./messaging_fixtures";
 import {
@@ -24,6 +31,9 @@ export const WORLD_DOCUMENTS: Readonly<Record<string, (world: SeededWorld) => Js
   league_table: leagueTable,
   cup,
   schedule,
+  season_competitions: seasonCompetitions,
+  youth_history: youthHistory,
+  competition_statistics: competitionStatistics,
   conversations,
   dm_thread: directThread,
   forum_topics: forumTopics,

@@ -5,8 +5,11 @@
 //   POST "/game/construction/:key/cancel"          stop a job with a refund, once per operation id
 //   GET  "/game/stadium/expansion/quote?seats="    250 € a seat
 //   POST "/game/stadium/expansion"                 the job "stadium_seats", once per operation id
-//   PUT  "/__standin/campus" {"finish": key} | {"shift_days": n}, "login"?
-//        ends a job now, or moves every running job n days on
+//   POST "/game/campus/visit"                      another human club's base, while the guards let you
+//   GET  "/game/campus/reports"                    the scouts' reports on other bases and the price of one
+//   POST "/game/campus/reports"                    a new report, once per operation id: the new list
+//   PUT  "/__standin/campus" {"finish": key} | {"shift_days": n} | {"refuse_visits": bool}, "login"?
+//        ends a job now, moves every running job n days on, or has the guards stop visitors
 //   GET  "/__standin/campus" ?login=: the jobs and every write applied
 
 import { HttpError, json, type RequestContext, type StandinResponse } from "../http_types";
@@ -62,6 +65,8 @@ interface CampusBook {
   fields: number;
   readonly answers: Map<string, Json>;
   readonly writes: Json[];
+  refuseVisits: boolean;
+  readonly reports: Json[];
 }
 
 /** The facilities in map order; the ones the sale book holds read their level from it. */
@@ -111,8 +116,43 @@ const campus = slot((game): CampusBook => {
     fields: fresh ? 1 : 2,
     answers: new Map(),
     writes: [],
+    refuseVisits: false,
+    reports: seededReports(game),
   };
 });
+
+const REPORT_QUOTE = { cost: 15_000, delay_seconds: 5400, completeness_percent: 70 } as const;
+const VISIT_REFUSAL = "Охрана задержала вас. Доступ к базе закрыт на 48 часов.";
+
+/** One report ready since yesterday, in which the scouts missed a level, and one on its way. */
+function seededReports(game: ClubGame): Json[] {
+  const now = game.time.now();
+  const at = (hours: number) => new Date(now + hours * 3600_000).toISOString();
+  const [first, second] = game.knownClubIds().map((id) => game.club(id));
+  return [
+    {
+      id: "report-1",
+      club_id: first?.id ?? "club-02",
+      club_name: first?.name ?? "Ладога",
+      ready: true,
+      ordered_at: at(-26),
+      ready_at: at(-24.5),
+      facilities: [
+        { name: "Стадион", level: 4, modules: [{ name: "Трибуны", level: 3 }, { name: "Крыша" }] },
+        { name: "Тренировочный центр", modules: [{ name: "Поля", level: 2 }] },
+        { name: "Медицинский центр", level: 2, modules: [] },
+      ],
+    },
+    {
+      id: "report-2",
+      club_id: second?.id ?? "club-03",
+      club_name: second?.name ?? "Волжанин",
+      ready: false,
+      ordered_at: at(-0.5),
+      ready_at: at(1),
+    },
+  ];
+}
 
 function levelCost(level: number): number {
   return 150_000 * (level + 1) + 50_000;
@@ -419,6 +459,71 @@ function expand(ctx: RequestContext): Json {
   });
 }
 
+/** The base of another club as its visitors see it: the levels follow the club's id. */
+function visitedBase(clubId: string): Json {
+  let seed = 0;
+  for (let index = 0; index < clubId.length; index += 1) seed += clubId.charCodeAt(index);
+  const facilities = facilityOrder.map(([id, name, description], index) => {
+    const facility: Json = { id, name, description, level: 1 + ((seed + index * 7) % 5) };
+    if (id === "stadium") facility.modules = [{ name: "Трибуны", level: 1 + (seed % 3) }];
+    if (id === "training_center") facility.modules = [{ name: "Поля", level: 2 }];
+    return facility;
+  });
+  return {
+    facilities,
+    stadium: { capacity: 8000 + (seed % 5) * 1000, roof: seed % 2, vip: 0 },
+    training_fields: { count: 2 },
+    selected_vehicle: { key: "bus", name: "Клубный автобус", branded: true },
+  };
+}
+
+function visit(ctx: RequestContext): Json {
+  const game = gameOf(ctx);
+  const book = game.get(campus);
+  const clubId = text(bodyOf(ctx), "club_id");
+  const club = game.worldClub(clubId);
+  if (club === null) throw new HttpError(404, "Клуб не найден.");
+  if (club.bot) return { allowed: false, message: "У клубов без менеджера базу посетить нельзя." };
+  if (book.refuseVisits) return { allowed: false, message: VISIT_REFUSAL };
+  return { allowed: true, ...visitedBase(clubId) };
+}
+
+function reportsJson(game: ClubGame, book: CampusBook): Json {
+  const now = game.time.now();
+  for (const report of book.reports) {
+    if (report.ready !== true && Date.parse(String(report.ready_at)) <= now) {
+      report.ready = true;
+      report.facilities = [{ name: "Стадион", level: 3, modules: [{ name: "Трибуны" }] }];
+    }
+  }
+  return { quote: { ...REPORT_QUOTE }, items: structuredClone(book.reports) };
+}
+
+function orderReport(ctx: RequestContext): Json {
+  const game = gameOf(ctx);
+  const book = game.get(campus);
+  const body = bodyOf(ctx);
+  const clubId = text(body, "club_id");
+  const operationId = text(body, "operation_id");
+  return once(book, operationId, () => {
+    const club = game.club(clubId);
+    if (club === null) throw new HttpError(404, "Клуб не найден.");
+    if (game.euros < REPORT_QUOTE.cost) throw conflict("Не хватает средств на счёте клуба.");
+    game.euros -= REPORT_QUOTE.cost;
+    const now = game.time.now();
+    book.reports.unshift({
+      id: game.nextId("report"),
+      club_id: clubId,
+      club_name: club.name ?? clubId,
+      ready: false,
+      ordered_at: new Date(now).toISOString(),
+      ready_at: new Date(now + REPORT_QUOTE.delay_seconds * 1000).toISOString(),
+    });
+    book.writes.push({ kind: "report", operation_id: operationId, club_id: clubId });
+    return reportsJson(game, book);
+  });
+}
+
 function controlAccount(ctx: RequestContext, login: string | null): Account {
   const account = ctx.state.accountByLogin(login ?? STANDIN_LOGINS.manager.login);
   if (account === undefined) throw new HttpError(404, "no such login");
@@ -442,6 +547,7 @@ function switchJobs(ctx: RequestContext): StandinResponse {
   if (typeof body.shift_days === "number") {
     for (const job of book.jobs.values()) job.endsAtMs += body.shift_days * DAY_MS;
   }
+  if (typeof body.refuse_visits === "boolean") book.refuseVisits = body.refuse_visits;
   return json(controlJson(game, book));
 }
 
@@ -461,6 +567,12 @@ export function registerGameCampusRoutes(router: Router): void {
     .post("/game/construction/:key/cancel", (ctx) => json(cancel(ctx)))
     .get("/game/stadium/expansion/quote", (ctx) => json(expansionQuote(ctx)))
     .post("/game/stadium/expansion", (ctx) => json(expand(ctx)))
+    .post("/game/campus/visit", (ctx) => json(visit(ctx)))
+    .get("/game/campus/reports", (ctx) => {
+      const game = gameOf(ctx);
+      return json(reportsJson(game, game.get(campus)));
+    })
+    .post("/game/campus/reports", (ctx) => json(orderReport(ctx)))
     .put("/__standin/campus", switchJobs)
     .get("/__standin/campus", (ctx) => {
       const { game, book } = controlBook(ctx, ctx.query.get("login"));

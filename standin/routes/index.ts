@@ -31,6 +31,8 @@ import { registerNotificationRoutes } from "./notifications";
 import { registerGameBuildPreviewRoutes } from "./game_build_preview";
 import { registerGameMedicalRoutes } from "./game_medical";
 import { registerGameCampusRoutes } from "./game_campus";
+import { registerGameManagerRoutes } from "./game_managers";
+import { registerGameTransportRoutes } from "./game_transport";
 import { registerGameTeamRecoveryRoutes } from "./game_team_recovery";
 import { registerGameTrophyRoutes } from "./game_trophies";
 import { registerFrontDoorRoutes } from "./front_door";
@@ -42,6 +44,7 @@ import { registerEntryDialogRoutes } from "./entry_dialogs";
 import { registerMatchSettingsRoutes } from "./game_match_settings_document";
 import { registerPyramidChangeRoutes } from "./pyramid_change";
 import { registerSeasonCompetitionWinnerRoutes } from "./season_competition_winners";
+import { registerSeasonCompetitionRoutes } from "./season_competitions";
 import { registerGamePlayerRoutes } from "./game_players";
 
 export function buildRouter(): Router {
@@ -76,6 +79,8 @@ export function buildRouter(): Router {
   registerGameBuildPreviewRoutes(router);
   registerGameMedicalRoutes(router);
   registerGameCampusRoutes(router);
+  registerGameTransportRoutes(router);
+  registerGameManagerRoutes(router);
   registerGameTeamRecoveryRoutes(router);
   registerNotificationRoutes(router);
   registerFrontDoorRoutes(router);
@@ -88,5 +93,6 @@ export function buildRouter(): Router {
   registerMatchSettingsRoutes(router);
   registerPyramidChangeRoutes(router);
   registerSeasonCompetitionWinnerRoutes(router);
+  registerSeasonCompetitionRoutes(router);
   return router;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { json, type Harness } from "../../app_controller_test_kit";
+import { bodyOf, json, type Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import type { JsonObject } from "../../data/models/json";
 import { appSnackBars } from "../../services/snack_bar_service";
@@ -59,14 +59,19 @@ describe("the club profile", () => {
   });
 
   it("shows for 8 s the reason a base visit closed with", async () => {
+    harness.server.on("POST /game/campus/visit", () =>
+      json(200, { allowed: false, message: "Охрана задержала вас. Доступ к базе закрыт на 48 часов." }),
+    );
     openProfile("club-02", foreignProfileJson());
     fireEvent.click(await screen.findByRole("button", { name: "Посетить базу" }, firstPaint));
-    fireEvent.click(await screen.findByRole("button", { name: "Закрыть с ответом" }));
     await waitFor(() => {
       expect(appSnackBars.current).toMatchObject({
-        message: "Визит на базу сейчас недоступен.",
+        message: "Охрана задержала вас. Доступ к базе закрыт на 48 часов.",
         durationMs: 8000,
       });
+    }, firstPaint);
+    expect(harness.sent("POST", "/game/campus/visit").map(bodyOf)).toContainEqual({
+      club_id: "club-02",
     });
   });
 

@@ -73,11 +73,6 @@ describe("CompetitionsHubScreen", () => {
     ["Ближайшие матчи", "MatchArchiveScreen", flags({ calendar: true })],
     ["Расписание", "ScheduleScreen", []],
     ["Матч-центр", "MatchArchiveScreen", flags({ world: true })],
-    ["Официальные кубки", "SeasonCompetitionsScreen", ["youth: false", "kind: null"]],
-    ["Лига чемпионов", "SeasonCompetitionsScreen", ["youth: false", "kind: champions"]],
-    ["Лига конференций", "SeasonCompetitionsScreen", ["youth: false", "kind: conference"]],
-    ["Кубок Лиги ЗЕЛ", "SeasonCompetitionsScreen", ["youth: false", "kind: league_cup"]],
-    ["Молодёжный турнир", "SeasonCompetitionsScreen", ["youth: true", "kind: null"]],
     ["Товарищеские турниры", "TournamentLobbyScreen", []],
     ["Премиальные турниры", "PremiumTournamentsScreen", []],
     ["Товарищеские матчи", "FriendlyMatchesScreen", []],
@@ -89,6 +84,27 @@ describe("CompetitionsHubScreen", () => {
     fireEvent.click(within(screen.getByTestId("arena-grid")).getByRole("button", { name: title }));
     expect(routeNames(hub)).toEqual(["first", name]);
     expect(shownArguments()).toEqual(shown);
+  });
+
+  // The season competitions screen shows what it was opened with: its title, the mode's read and the kind picked.
+  it.each([
+    ["Официальные кубки", "ОФИЦИАЛЬНЫЕ КУБКИ", "/game/season-competitions", ""],
+    ["Лига чемпионов", "ЛИГА ЧЕМПИОНОВ", "/game/season-competitions", "Лига чемпионов"],
+    ["Лига конференций", "ЛИГА КОНФЕРЕНЦИЙ", "/game/season-competitions", "Лига конференций"],
+    ["Кубок Лиги ЗЕЛ", "КУБОК ЛИГИ ЗЕЛ", "/game/season-competitions", "Кубок Лиги ЗЕЛ"],
+    ["Молодёжный турнир", "МОЛОДЁЖНЫЙ ТУРНИР", "/game/competition-statistics/youth-history", null],
+  ])("opens %s as the season competitions titled %s, reading %s", async (title, heading, path, kind) => {
+    harness.server.on(`GET ${path}`, () => json(200, { tournaments: [] }));
+    const hub = openHub();
+    await flush();
+    fireEvent.click(within(screen.getByTestId("arena-grid")).getByRole("button", { name: title }));
+    expect(routeNames(hub)).toEqual(["first", "SeasonCompetitionsScreen"]);
+    expect(await screen.findByRole("heading", { name: heading })).toBeDefined();
+    await screen.findByTestId("competition-empty");
+    expect(harness.sent("GET", path)).not.toHaveLength(0);
+    const picker = screen.queryByRole("combobox", { name: "Соревнование" });
+    if (kind === null) expect(picker).toBeNull();
+    else expect(picker?.textContent.replace(/\u200b/g, "")).toBe(kind);
   });
 
   it("opens the story from the newspaper card and the winners with the controller's reader", async () => {

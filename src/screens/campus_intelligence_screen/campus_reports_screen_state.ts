@@ -1,0 +1,148 @@
+// The base reports outside their view: the list as read or as the last order answered, and the
+// one paid order held with its id, the observed club and the account it was made for, so that a
+// retry goes out for the same club with the same id, and never for another account.
+
+import type { AppController } from "../../app_controller";
+import type { Load } from "../../core/newest_load";
+import { Notifier } from "../../core/notifier";
+import { newOperationId } from "../../core/operation_id";
+import { ApiException } from "../../data/api_exception";
+import type { Club } from "../../data/models/club";
+import type { JsonObject } from "../../data/models/json";
+import { failureMessage } from "../failure_message";
+import { isFinalOrderStatus, reportsAccountChangedMessage, reportsPath } from "./campus_reports_rules";
+
+export type ReportsController = Pick<AppController, "club" | "loadCommunity" | "saveCommunity">;
+
+export interface ReportsHooks {
+  /** The manager directory in pick mode: the chosen club, or null when left without one. */
+  readonly pickClub: () => Promise<Club | null>;
+  /** The question before a new order; true only for "Заказать". */
+  readonly confirm: (club: Club, quote: JsonObject) => Promise<boolean>;
+  readonly notice: (text: string) => void;
+}
+
+interface PendingOrder {
+  readonly id: string;
+  readonly club: Club;
+  /** The signed-in club when the order was made. */
+  readonly accountClubId: string | null;
+}
+
+export class CampusReportsScreenState extends Notifier {
+  private _load: Load<JsonObject> = { kind: "loading" };
+  private _busy = false;
+  private pending: PendingOrder | null = null;
+  private generation = 0;
+  private _revision = 0;
+  private _gone = false;
+
+  constructor(
+    private readonly controller: ReportsController,
+    private readonly hooks: ReportsHooks,
+  ) {
+    super();
+  }
+
+  get load(): Load<JsonObject> {
+    return this._load;
+  }
+  get busy(): boolean {
+    return this._busy;
+  }
+  get hasPending(): boolean {
+    return this.pending !== null;
+  }
+  get revision(): number {
+    return this._revision;
+  }
+
+  /** Reads the list again; the spinner shows until it answers, the newest read wins. */
+  readonly reload = (): void => {
+    if (this.isGone()) return;
+    this.generation += 1;
+    const generation = this.generation;
+    this._load = { kind: "loading" };
+    this.changed();
+    this.controller.loadCommunity(reportsPath).then(
+      (data) => {
+        this.show(generation, { kind: "loaded", value: data });
+      },
+      (error: unknown) => {
+        this.show(generation, { kind: "failed", error });
+      },
+    );
+  };
+
+  /** Picks, confirms and sends a new order, or sends the pending one again as it was. */
+  async order(quote: JsonObject): Promise<void> {
+    if (this._busy || this.isGone()) return;
+    if (this.pending === null) {
+      const club = await this.hooks.pickClub();
+      if (club === null || this.interrupted()) return;
+      const accountClubId = this.accountClubId();
+      const confirmed = await this.hooks.confirm(club, quote);
+      if (!confirmed || this.interrupted()) return;
+      this.pending = { id: newOperationId(), club, accountClubId };
+    }
+    const pending = this.pending;
+    if (pending.accountClubId !== this.accountClubId()) {
+      this.pending = null;
+      this.changed();
+      this.hooks.notice(reportsAccountChangedMessage);
+      return;
+    }
+    this._busy = true;
+    this.changed();
+    try {
+      const reply = await this.controller.saveCommunity(reportsPath, {
+        club_id: pending.club.id,
+        operation_id: pending.id,
+      });
+      this.pending = null;
+      if (this.isGone()) return;
+      this.generation += 1;
+      this._load = { kind: "loaded", value: reply };
+    } catch (error) {
+      const status = error instanceof ApiException ? error.statusCode : null;
+      if (isFinalOrderStatus(status)) this.pending = null;
+      if (!this.isGone()) this.hooks.notice(failureMessage(error));
+    } finally {
+      if (!this.isGone()) {
+        this._busy = false;
+        this.changed();
+      }
+    }
+  }
+
+  override dispose(): void {
+    this._gone = true;
+    super.dispose();
+  }
+
+  /** Read through methods: the type checker would carry an earlier check across a wait. */
+  private isGone(): boolean {
+    return this._gone;
+  }
+
+  /** After a wait: the screen has gone, or another order started meanwhile. */
+  private interrupted(): boolean {
+    return this._gone || this._busy || this.pending !== null;
+  }
+
+  private accountClubId(): string | null {
+    return this.controller.club?.id ?? null;
+  }
+
+  private show(generation: number, load: Load<JsonObject>): void {
+    if (this.isGone() || generation !== this.generation) return;
+    this._load = load;
+    this.changed();
+  }
+
+  private changed(): void {
+    if (this.isGone()) return;
+    this._revision += 1;
+    this.notifyListeners();
+  }
+}
