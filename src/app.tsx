@@ -28,6 +28,7 @@ import { useListenable } from "./core/use_listenable";
 import { ConnectionIssue } from "./data/connection_issue";
 import { screenPage } from "./screens/screen_registry";
 import { ClubLinkScope, type OpenClub } from "./widgets/club_link_scope";
+import { MatchReplayLinkScope, type OpenMatchReplay } from "./widgets/match_replay_link_scope";
 import { ConnectionNotice } from "./widgets/connection_notice";
 import { MaintenanceScreen } from "./widgets/maintenance_screen";
 import { SnackBarHost } from "./widgets/snack_bar_host";
@@ -92,6 +93,9 @@ function clubOpener(controller: AppController): OpenClub {
     navigator.push(screenPage("ClubProfileScreen", { controller, clubId }));
 }
 
+const openMatchReplay: OpenMatchReplay = (navigator, match, startMinute) =>
+  navigator.push(screenPage("MatchReplayScreen", { match, startMinute }));
+
 interface PageFrameProps {
   readonly state: KickloreAppState;
   readonly history: HistoryPort;
@@ -126,9 +130,11 @@ function PageFrame({ state, history }: PageFrameProps) {
         }}
       >
         <ClubLinkScope openClub={openClub}>
-          <InputListener onInput={state.input}>
-            <NavigatorView navigator={state.navigator} history={history} />
-          </InputListener>
+          <MatchReplayLinkScope openReplay={openMatchReplay}>
+            <InputListener onInput={state.input}>
+              <NavigatorView navigator={state.navigator} history={history} />
+            </InputListener>
+          </MatchReplayLinkScope>
         </ClubLinkScope>
         {statusAreaShown(status, offlineGamesOpen, keyboardOpen) && <StatusArea state={state} />}
       </Box>

@@ -322,6 +322,7 @@ const rows: readonly Row[] = [
     `POST /game/federations/${E}/transfer/club-2`,
     {},
   ],
+  ["loadFederationMessages", (c) => c.loadFederationMessages(ID), `GET /game/federations/${E}/messages`],
   [
     "sendFederationMessage",
     (c) => c.sendFederationMessage(ID, { body: "Сбор" }),

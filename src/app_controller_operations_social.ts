@@ -279,6 +279,11 @@ export class AppSocialOperations extends AppGameOperations {
     return this.api.transferFederationPresidency(this._requireToken(), federationId, clubId);
   }
 
+  /** The own federation's chat: "messages" oldest first and "chat_unread_count". */
+  async loadFederationMessages(federationId: string): Promise<JsonObject> {
+    return this.api.getFederationMessages(this._requireToken(), federationId);
+  }
+
   async sendFederationMessage(federationId: string, draft: MessageDraft): Promise<JsonObject> {
     return this.api.sendFederationMessage(this._requireToken(), federationId, draft);
   }

@@ -161,7 +161,8 @@ appTest("a tapped notification opens its target: a finished match, a deleted sav
 
   await tap(`match:${finishedMatchId}`);
   await page.getByRole("heading", { name: "Результат", exact: true }).waitFor();
-  await page.getByTestId("placeholder-arguments").getByText(`match: ${finishedMatchId}`).waitFor();
+  await page.getByTestId("result-headline").getByText("ПОБЕДА", { exact: true }).waitFor();
+  assert.equal(await page.getByTestId("result-score").textContent(), "2 : 1");
   await page.getByRole("button", { name: "Назад" }).tap();
   await page.getByTestId("local-time-footer").waitFor();
 

@@ -80,7 +80,8 @@ appTest("the schedule opens a played match's result, one at a time, in Moscow ti
   assert.match((await played.first().textContent()) ?? "", /2 : 1/);
   await played.first().getByRole("button").first().tap();
   await page.getByRole("heading", { name: "Результат" }).waitFor();
-  await page.getByText("match: m-s3-r12-zarya-sokol").waitFor();
+  await page.getByTestId("result-headline").getByText("ПОБЕДА", { exact: true }).waitFor();
+  assert.equal(await page.getByTestId("result-score").textContent(), "2 : 1");
   await back(page);
 
   // The league's results: while a slow read runs, a second result cannot be opened.
@@ -94,7 +95,8 @@ appTest("the schedule opens a played match's result, one at a time, in Moscow ti
     () => document.querySelector('[data-testid="league-result"]')?.getAttribute("aria-busy") === "true",
   );
   await results.nth(3).getByRole("button").first().tap({ force: true });
-  await page.getByText("match: m-s3-r12-zarya-sokol").waitFor();
+  await page.getByTestId("result-headline").getByText("ПОБЕДА", { exact: true }).waitFor();
+  assert.equal(await page.getByTestId("result-score").textContent(), "2 : 1");
   assert.equal(await requestsTo("GET", "/game/matches/m-s3-r11-zarya-mayak"), 0);
   await back(page);
   assert.equal(await results.nth(0).getAttribute("aria-busy"), "false");

@@ -59,3 +59,22 @@ export function localTimestampText(value: string): string {
   const clock = `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}:${twoDigits(time.getSeconds())}`;
   return `${localCalendarDate(time)} ${clock}.${String(time.getMilliseconds()).padStart(3, "0")}`;
 }
+
+/** Any value's text read as a time, else null. */
+function timeOfValue(value: unknown): Date | null {
+  if (typeof value === "string") return tryParseIsoTime(value);
+  if (typeof value === "number" || typeof value === "boolean") return tryParseIsoTime(String(value));
+  return null;
+}
+
+/** A tournament's clock: day.month · hours:minutes on the device's clock, else "Уточняется". */
+export function tournamentClock(value: unknown): string {
+  const time = timeOfValue(value);
+  return time === null ? "Уточняется" : dayMonthDotTime(time);
+}
+
+/** A desk's time: day.month hours:minutes on the device's clock, else "Время уточняется". */
+export function deskDateOf(value: unknown): string {
+  const time = timeOfValue(value);
+  return time === null ? "Время уточняется" : deskDate(time);
+}

@@ -303,6 +303,10 @@ export class SocialApi extends GameApi {
     return this.writeAs(token, "POST", federationPath(federationId, "transfer", clubId), {}, [200], asIs);
   }
 
+  async getFederationMessages(token: string, federationId: string): Promise<JsonObject> {
+    return this.readAs(token, federationPath(federationId, "messages"), asIs);
+  }
+
   async sendFederationMessage(token: string, federationId: string, draft: MessageDraft): Promise<JsonObject> {
     return this.writeAs(
       token,

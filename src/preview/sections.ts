@@ -32,6 +32,7 @@ import { playerDevelopmentSection } from "./player_development_section";
 import { rolePitchSection } from "./role_pitch_section";
 import { playerDevelopmentControlsSection } from "./player_development_controls_section";
 import { developmentModulesSection } from "./development_modules_section";
+import { federationChatSection } from "./federation_chat_section";
 
 /** What a section is given to reach the stand-in server. */
 export interface PreviewEnvironment {
@@ -82,6 +83,7 @@ export const previewSections: readonly PreviewSection[] = [
   rolePitchSection,
   playerDevelopmentControlsSection,
   developmentModulesSection,
+  federationChatSection,
 ];
 
 export function findPreviewSection(name: string): PreviewSection | undefined {

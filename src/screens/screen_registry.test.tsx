@@ -42,8 +42,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ["Тактика", screenPage("TacticsScreen", { controller }), []],
   ["УКАЗАНИЯ И ЗАМЕНЫ", screenPage("TacticalSettingsScreen", { controller }), []],
   ["Индивидуальные навыки", screenPage("SquadSkillTrainingScreen", { controller }), []],
-  ["Соперник", screenPage("OpponentScreen", { controller }), []],
-  ["Разбор матча", screenPage("ShareMatchScreen", { controller, match }), ["match: m-s3-r13-rechnik-zarya"]],
   ["МОЛОДЁЖНЫЙ СОСТАВ", screenPage("YouthLineupScreen", { controller }), []],
   ["Тактика молодёжи", screenPage("YouthTacticsScreen", { controller }), []],
   [
@@ -187,6 +185,18 @@ describe("screen registry", () => {
     render(<NavigatorView navigator={navigator} />);
     expect(screen.getByRole("heading", { name: title })).toBeDefined();
     expect(shownArguments()).toEqual(shown);
+  });
+
+  it.each([
+    ["Соперник", screenPage("OpponentScreen", { controller }), "Изучаем соперника…"],
+    ["Разбор матча", screenPage("ShareMatchScreen", { controller, match }), "Речник Кострома — Заря Калуга"],
+  ])("opens %s as its own page, with what it was given", async (title, route, text) => {
+    const navigator = new AppNavigator();
+    void navigator.push(route);
+    render(<NavigatorView navigator={navigator} />);
+    expect(await screen.findByRole("heading", { name: title })).toBeDefined();
+    expect(await screen.findByText(text)).toBeDefined();
+    expect(shownArguments()).toEqual([]);
   });
 
   it.each([

@@ -2,15 +2,20 @@
 // come from the table the root installs, so this module imports no screen and every screen may
 // import it.
 
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { AppController } from "../app_controller";
-import { type AppNavigator, PageRoute } from "../core/app_navigation";
+import { type AppNavigator, PageRoute, showDialog } from "../core/app_navigation";
+import { ApiException } from "../data/api_exception";
 import type { Club } from "../data/models/club";
 import type { JsonObject } from "../data/models/json";
 import type { MatchData } from "../data/models/match";
 import type { GamePlayer } from "../data/models/player";
 import type { ModuleChunk } from "../data/module_chunk";
 import { type BuildReload, browserBuildReload } from "../platform/build_reload";
+import { ChoiceActions } from "../widgets/choice_actions";
 import { ChunkedScreen, FrameFirst } from "./chunked_screen";
 import { ScreenChunks } from "./screen_chunks";
 import type { TransferFilters } from "./transfer_filters";
@@ -55,6 +60,8 @@ export interface ScreenArgs {
   SquadSkillTrainingScreen: WithController;
   OpponentScreen: WithController;
   ShareMatchScreen: WithController & { readonly match: MatchData };
+  /** A match's replay paused at a minute, as a chat's match link opens it. */
+  MatchReplayScreen: { readonly match: MatchData; readonly startMinute: number };
   // Profiles and the market
   ClubProfileScreen: WithController & { readonly clubId: string };
   TransferMarketScreen: WithController & {
@@ -83,7 +90,6 @@ export interface ScreenArgs {
   VotingHomeScreen: WithController;
   RankingsAwardsScreen: WithController;
   NewspaperArticleScreen: WithController & { readonly articleId: string };
-  PremiumTournamentsScreen: WithController;
   YouthLineupScreen: WithController;
   YouthTacticsScreen: WithController;
   /** Without a season the catalogue's first season shows. */
@@ -310,7 +316,33 @@ export type SkipUnseenMatches = (
  */
 export const skipUnseenMatches: SkipUnseenMatches = () => Promise.resolve();
 
-/** Opens the premium tournaments; it decides itself what to show, and callers do not wait for it. */
-export function openPremiumTournaments(navigator: AppNavigator, controller: AppController): void {
-  void navigator.push(screenPage("PremiumTournamentsScreen", { controller }));
+export const premiumTournamentsPath = "/game/weekend-tournaments?kind=premium";
+export const premiumSubscriptionText =
+  "Просмотр и участие в премиальных турнирах доступно только обладателям Золотой и Платиновой подписки.";
+
+/**
+ * Opens the premium tournaments once a read of their list says the club may see them; otherwise
+ * explains why they are closed. Settles when the list is closed or the explanation dismissed.
+ */
+export async function openPremiumTournaments(
+  navigator: AppNavigator,
+  controller: AppController,
+): Promise<void> {
+  try {
+    await controller.loadCommunity(premiumTournamentsPath);
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    const text = error.statusCode === 403 ? premiumSubscriptionText : error.message;
+    await showDialog<boolean>(navigator, ({ close }) => (
+      <>
+        <DialogTitle>Премиальные турниры</DialogTitle>
+        <DialogContent>
+          <Typography>{text}</Typography>
+        </DialogContent>
+        <ChoiceActions close={close} decline="Понятно" accept={null} />
+      </>
+    ));
+    return;
+  }
+  await navigator.push(screenPage("WeekendScreen", { controller, tournamentId: null, kind: "premium" }));
 }

@@ -134,7 +134,13 @@ export const screenTable: ScreenTable = {
         <m.MatchScreen controller={controller} matchId={matchId} />
       )),
   },
-  ResultScreen: placeholder("Результат"),
+  ResultScreen: {
+    title: "Результат",
+    load: () =>
+      import("./game_flow_screens/result_screen").then((m) => ({ controller, match }) => (
+        <m.ResultScreen controller={controller} match={match} />
+      )),
+  },
   LeagueTableScreen: {
     title: "Таблица",
     load: () =>
@@ -177,8 +183,31 @@ export const screenTable: ScreenTable = {
         <m.SquadSkillTrainingScreen controller={controller} />
       )),
   },
-  OpponentScreen: placeholder("Соперник"),
-  ShareMatchScreen: placeholder("Разбор матча"),
+  OpponentScreen: {
+    title: "Соперник",
+    load: () =>
+      import("./game_flow_screens/opponent_screen").then((m) => ({ controller }) => (
+        <m.OpponentScreen controller={controller} />
+      )),
+  },
+  ShareMatchScreen: {
+    title: "Разбор матча",
+    load: () =>
+      import("./game_flow_screens/match_social_screen").then((m) => ({ controller, match }) => (
+        <m.ShareMatchScreen controller={controller} match={match} />
+      )),
+  },
+  MatchReplayScreen: {
+    title: "2D ТРАНСЛЯЦИЯ",
+    load: () =>
+      import("./game_flow_screens/match_replay_page").then((m) => ({ match, startMinute }) => (
+        <m.MatchReplayPage
+          title={`${match.home.name} — ${match.away.name}`}
+          match={match}
+          startMinute={startMinute}
+        />
+      )),
+  },
   ClubProfileScreen: {
     title: "ПРОФИЛЬ КЛУБА",
     load: () =>
@@ -225,8 +254,20 @@ export const screenTable: ScreenTable = {
           ),
       ),
   },
-  WeekendScreen: placeholder("Турнир"),
-  TournamentLobbyScreen: placeholder("Товарищеские турниры"),
+  WeekendScreen: {
+    title: "Турнир",
+    load: () =>
+      import("./weekend_screen/weekend_screen").then((m) => ({ controller, tournamentId, kind }) => (
+        <m.WeekendScreen controller={controller} tournamentId={tournamentId} kind={kind} />
+      )),
+  },
+  TournamentLobbyScreen: {
+    title: "Дополнительные турниры",
+    load: () =>
+      import("./tournament_lobby_screen/tournament_lobby_screen").then((m) => ({ controller }) => (
+        <m.TournamentLobbyScreen controller={controller} />
+      )),
+  },
   TournamentWinnersScreen: {
     title: "История победителей",
     load: () =>
@@ -238,7 +279,6 @@ export const screenTable: ScreenTable = {
   VotingHomeScreen: placeholder("Голосования"),
   RankingsAwardsScreen: placeholder("Рейтинги и награды"),
   NewspaperArticleScreen: placeholder("Статья"),
-  PremiumTournamentsScreen: placeholder("Премиальные турниры"),
   YouthLineupScreen: {
     title: "МОЛОДЁЖНЫЙ СОСТАВ",
     load: () =>

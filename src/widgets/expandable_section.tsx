@@ -16,23 +16,49 @@ export interface ExpandableSectionProps {
   readonly subtitle?: string;
   /** Without the card's own surface and shadow, for a section inside another card. */
   readonly flat?: boolean;
+  /** Leading the title, e.g. a crest. */
+  readonly leading?: ReactNode;
+  /** With both, the owner keeps the open state (so it outlives the section). */
+  readonly expanded?: boolean;
+  readonly onExpandedChange?: (expanded: boolean) => void;
   readonly children: ReactNode;
 }
 
-export function ExpandableSection({ title, subtitle, flat = false, children }: ExpandableSectionProps) {
+export function ExpandableSection({
+  title,
+  subtitle,
+  flat = false,
+  leading,
+  expanded,
+  onExpandedChange,
+  children,
+}: ExpandableSectionProps) {
+  const controlled =
+    expanded !== undefined && onExpandedChange !== undefined
+      ? {
+          expanded,
+          onChange: (_event: unknown, open: boolean) => {
+            onExpandedChange(open);
+          },
+        }
+      : {};
   return (
     <Accordion
+      {...controlled}
       disableGutters
       elevation={flat ? 0 : 1}
       slotProps={{ transition: { unmountOnExit: true } }}
       sx={flat ? { background: "transparent", "&::before": { display: "none" } } : undefined}
     >
       <AccordionSummary expandIcon={<ExpandMore />} sx={flat ? { px: 0 } : undefined}>
-        <Box sx={{ display: "flex", flexDirection: "column" }}>
-          <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
-          {subtitle !== undefined && (
-            <Typography sx={{ fontSize: rem(12), color: colorVar.textSecondary }}>{subtitle}</Typography>
-          )}
+        <Box sx={{ display: "flex", alignItems: "center", gap: "12px", minWidth: 0 }}>
+          {leading}
+          <Box sx={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
+            {subtitle !== undefined && (
+              <Typography sx={{ fontSize: rem(12), color: colorVar.textSecondary }}>{subtitle}</Typography>
+            )}
+          </Box>
         </Box>
       </AccordionSummary>
       <AccordionDetails sx={flat ? { px: 0 } : undefined}>{children}</AccordionDetails>

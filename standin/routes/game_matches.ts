@@ -4,6 +4,8 @@
 // GET "/game/matches/:id/feed?after_seq=N" the events above N; POST ".../tactics" and
 // ".../halftime" take the manager's commands during it, and GET "/__standin/live-match" tells how
 // many it holds; {"finished_match": id} shows a finished match as the next one instead.
+// PUT "/__standin/opponent-report" {"insights": false, "lines": false, "login"?} leaves the staff's
+// insights or the line strengths out of the next match's opponent report.
 
 import { HttpError, json } from "../http_types";
 import type { Router } from "../router";
@@ -11,7 +13,13 @@ import { bodyOf, notFound } from "./game_requests";
 import { gameOf } from "./game_state";
 import { leagueList, leagueMatchesOf, leagueTableOf } from "./world_leagues";
 import { controlGame, liveCommand, liveCommandCount, liveFeed, switchLiveMatch } from "./world_live_match";
-import { matchDocument, nextOwnMatch, openMatch, showFinishedAsNext } from "./world_matches";
+import {
+  matchDocument,
+  nextOwnMatch,
+  openMatch,
+  showFinishedAsNext,
+  trimOpponentReport,
+} from "./world_matches";
 
 export function registerGameMatchRoutes(router: Router): void {
   router
@@ -38,6 +46,10 @@ export function registerGameMatchRoutes(router: Router): void {
       if (body.finished_match === undefined) return switchLiveMatch(ctx, nextOwnMatch);
       if (typeof body.finished_match !== "string") throw new HttpError(400, '"finished_match" is a match id');
       return json(showFinishedAsNext(controlGame(ctx, body), body.finished_match));
+    })
+    .put("/__standin/opponent-report", (ctx) => {
+      const body = bodyOf(ctx);
+      return json(trimOpponentReport(controlGame(ctx, body), body));
     })
     .get("/__standin/live-match", (ctx) => {
       const login = ctx.query.get("login");

@@ -6,6 +6,7 @@ import type { Router } from "../router";
 import { isObject, numberOf, objects, textOf, type Json } from "./game_fixtures";
 import { bodyOf, conflict, flag, notFound, text } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
+import { listedCup, plainJoin, plainLeave } from "./game_tournament_lists";
 
 const PREVIEW_LIFETIME_MS = 10 * 60_000;
 
@@ -91,9 +92,19 @@ const tournaments = slot((game): Map<string, WeekendTournament> => {
 const applied = slot((): Map<string, Applied> => new Map());
 
 function tournament(game: ClubGame, ctx: RequestContext): WeekendTournament {
-  const found = game.get(tournaments).get(ctx.params.id ?? "");
+  const found = handshakeCup(game, ctx);
   if (found === undefined) throw notFound("Турнир не найден");
   return found;
+}
+
+function handshakeCup(game: ClubGame, ctx: RequestContext): WeekendTournament | undefined {
+  return game.get(tournaments).get(ctx.params.id ?? "");
+}
+
+/** The lists show what the handshake joined. */
+function markListed(game: ClubGame, entry: WeekendTournament): void {
+  const listed = listedCup(game, entry.id);
+  if (listed !== undefined) listed.joined = entry.joined;
 }
 
 function refundTotal(entry: WeekendTournament): number {
@@ -153,6 +164,7 @@ function join(game: ClubGame, entry: WeekendTournament, body: Json): Json {
   const cancelled = entry.conflicts.map((each) => each.id);
   game.euros += refunds - entry.entryFee;
   Object.assign(entry, { joined: true, conflicts: [], preview: null });
+  markListed(game, entry);
   const answer = {
     status: "joined",
     tournament_id: entry.id,
@@ -172,6 +184,7 @@ function leave(game: ClubGame, entry: WeekendTournament, body: Json): Json {
   if (earlier !== null) return earlier;
   if (!entry.joined) throw conflict("not_joined", "Клуб не участвует в турнире");
   entry.joined = false;
+  markListed(game, entry);
   game.euros += entry.entryFee;
   const answer = { status: "left", tournament_id: entry.id, joined: false, currency: game.euros };
   game.get(applied).set(requestId, { action: "leave", tournamentId: entry.id, answer });
@@ -186,10 +199,12 @@ export function registerGameTournamentRoutes(router: Router): void {
     })
     .post("/game/weekend-tournaments/:id/join", (ctx) => {
       const game = gameOf(ctx);
-      return json(join(game, tournament(game, ctx), bodyOf(ctx)));
+      const entry = handshakeCup(game, ctx);
+      return json(entry === undefined ? plainJoin(ctx, false) : join(game, entry, bodyOf(ctx)));
     })
     .post("/game/weekend-tournaments/:id/leave", (ctx) => {
       const game = gameOf(ctx);
-      return json(leave(game, tournament(game, ctx), bodyOf(ctx)));
+      const entry = handshakeCup(game, ctx);
+      return json(entry === undefined ? plainLeave(ctx) : leave(game, entry, bodyOf(ctx)));
     });
 }

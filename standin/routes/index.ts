@@ -21,6 +21,7 @@ import { registerGameMatchSettingsRoutes } from "./game_match_settings";
 import { registerGameSquadRoutes } from "./game_squad";
 import { registerGameStaffRoutes } from "./game_staff";
 import { registerGameYouthRoutes } from "./game_youth";
+import { registerGameTournamentListRoutes } from "./game_tournament_lists";
 import { registerGameTournamentRoutes } from "./game_tournaments";
 import { registerSocialFederationRoutes } from "./social_federations";
 import { registerSocialFriendRoutes } from "./social_friends";
@@ -71,6 +72,7 @@ export function buildRouter(): Router {
   registerGameStaffRoutes(router);
   registerGameYouthRoutes(router);
   registerGameTournamentRoutes(router);
+  registerGameTournamentListRoutes(router);
   registerSocialMailRoutes(router);
   registerSocialMessageRoutes(router);
   registerSocialFriendRoutes(router);

@@ -1,6 +1,7 @@
 // Federations: the federations answer (the club's own federation, invitations, applications
 // and the ones to discover), membership and roles, the federation chat with its unread count,
-// and the social-activity counters.
+// and the social-activity counters. PUT "/__standin/federations" {"own": false, "login"?} takes the
+// club out of its federation.
 
 import { HttpError, json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
@@ -8,6 +9,7 @@ import { isObject, textOf, type Json } from "./game_fixtures";
 import { bodyOf, lengthOf, conflict, notFound, optionalText, text, texts } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
 import { worldCounts } from "./world_counts";
+import { controlGame } from "./world_live_match";
 
 const MAX_MEMBERS = 20;
 const LEAVE_COOLDOWN_MS = 24 * 3_600_000;
@@ -418,8 +420,19 @@ function socialActivity(game: ClubGame): Json {
   };
 }
 
+/** {"own": false} leaves the club outside any federation, its own one kept for {"own": true}. */
+function switchOwnFederation(ctx: RequestContext): Json {
+  const body = bodyOf(ctx);
+  if (typeof body.own !== "boolean") throw new HttpError(400, '"own" is true or false');
+  const game = controlGame(ctx, body);
+  const state = game.get(world);
+  state.ownId = body.own ? (state.federations.has("fed-north") ? "fed-north" : null) : null;
+  return { own: state.ownId };
+}
+
 export function registerSocialFederationRoutes(router: Router): void {
   router
+    .put("/__standin/federations", (ctx) => json(switchOwnFederation(ctx)))
     .get("/game/federations", (ctx) => json(federationsAnswer(gameOf(ctx), ctx.query.get("q"))))
     .get("/game/federations/clubs/search", (ctx) => json(candidates(gameOf(ctx), ctx.query.get("q"))))
     .post("/game/federations", (ctx) => json(createFederation(gameOf(ctx), bodyOf(ctx)), 201))

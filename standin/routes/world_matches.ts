@@ -25,6 +25,69 @@ import { withLivePlan } from "./world_live_match";
 
 const HAND_WRITTEN_MATCHES = ["match_finished", "match_next", "match_technical"] as const;
 
+/** Results written over the finished league match, for the result page's other forms. */
+const RESULT_VARIANTS: Readonly<Record<string, (finished: Json, game: ClubGame) => Json>> = {
+  // The own club away in the cup: 1 : 1, through on penalties 4 : 3.
+  "m-s3-c3-temp-zarya": (finished, game) => ({
+    ...finished,
+    id: "m-s3-c3-temp-zarya",
+    round: 3,
+    competition_type: "cup",
+    competition_name: null,
+    cup_stage: null,
+    viewer_is_home: false,
+    home: game.club("c-temp") ?? finished.away,
+    away: finished.home,
+    home_score: 1,
+    away_score: 1,
+    decided_by_penalties: true,
+    stats: { ...(finished.stats as Json), penalties: { home: 3, away: 4 }, development: [] },
+    player_ratings: [],
+    man_of_match: null,
+  }),
+  "m-s3-f2-zarya-volna": (finished, game) => ({
+    ...finished,
+    id: "m-s3-f2-zarya-volna",
+    round: 0,
+    competition_type: "friendly",
+    away: game.club("c-volna") ?? finished.away,
+    home_score: 3,
+    away_score: 0,
+    analysis: [],
+  }),
+  // Decided at the table before any score was written.
+  "m-s3-r10-zarya-mayak-technical": (finished, game) => ({
+    ...finished,
+    id: "m-s3-r10-zarya-mayak-technical",
+    round: 10,
+    away: game.club("c-mayak") ?? finished.away,
+    home_score: null,
+    away_score: null,
+    events: [],
+    stats: { technical_result: true, technical_fines: [{ amount: 50000 }] },
+    player_ratings: [],
+    man_of_match: null,
+    analysis: [],
+  }),
+  "m-s3-r9-zarya-summary": (finished) => ({
+    ...finished,
+    id: "m-s3-r9-zarya-summary",
+    round: 9,
+    stats: { ...(finished.stats as Json), summary_only: true },
+  }),
+};
+
+/** What the opponent report of the next match leaves out: PUT "/__standin/opponent-report". */
+const opponentReport = slot((): { insights: boolean; lines: boolean } => ({ insights: true, lines: true }));
+
+/** Drops the staff's insights or the line strengths from the next match's opponent report. */
+export function trimOpponentReport(game: ClubGame, body: Json): Json {
+  const report = game.get(opponentReport);
+  if (typeof body.insights === "boolean") report.insights = body.insights;
+  if (typeof body.lines === "boolean") report.lines = body.lines;
+  return { ...report };
+}
+
 /** The replay's cup quarter-final, its variants and the own-goal friendly of the same sides, by id. */
 const REPLAY_DOCUMENTS = new Map([
   [REPLAY_MATCH_ID, "match_replay"],
@@ -93,9 +156,16 @@ function handWritten(game: ClubGame, id: string): Json | null {
     const index = game.world.indexOf(textOf(opponent, "id"));
     const place = index > 0 ? tableLineOf(game.world, index) : null;
     if (place !== null) Object.assign(opponent, { position: place.position, points: place.line.points });
+    if (name === "match_next") {
+      const report = game.get(opponentReport);
+      if (!report.insights) opponent.insights = [];
+      if (!report.lines) opponent.lines = {};
+    }
     return match;
   }
-  return null;
+  const variant = Object.hasOwn(RESULT_VARIANTS, id) ? RESULT_VARIANTS[id] : undefined;
+  if (variant === undefined) return null;
+  return { ...variant(structuredClone(game.document("match_finished")), game), season: game.world.season };
 }
 
 /** The replay of the cup's shoot-out pair, or one of its variants; none before the cup has one. */

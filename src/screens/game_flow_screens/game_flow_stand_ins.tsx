@@ -1,14 +1,15 @@
 // Stand-ins for views other sections build, in their plain form until those land: what each is
-// given is already the final one. The technical result page is a plain box (score, status); the
-// training plan card shows the saved plan line.
+// given is already the final one. The training plan card shows the saved plan line, the forum
+// discussion button its label (disabled), and the result feedback card nothing.
 
+import Forum from "@mui/icons-material/Forum";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
-import { headingFont, rem } from "../../core/app_theme";
-import type { MatchData } from "../../data/models/match";
+import { rem } from "../../core/app_theme";
 
 const planLabels: Readonly<Record<string, string>> = { manual: "Выбирать вручную" };
 
@@ -32,49 +33,30 @@ export function TrainingPlanCard({ trainingPlan }: TrainingPlanCardProps) {
   );
 }
 
-function StandInBoxes({
-  minute,
-  match,
-  status,
-}: {
-  readonly minute: string;
-  readonly match: MatchData;
-  readonly status: string;
-}) {
-  const cell = {
-    flex: 1,
-    p: "12px",
-    borderRadius: "12px",
-    bgcolor: colorVar.surfaceRaised,
-    textAlign: "center",
-  } as const;
-  const number = { fontFamily: headingFont, fontWeight: 600, fontSize: rem(24) } as const;
+export interface ForumDiscussionButtonProps {
+  readonly controller: AppController;
+  /** Read, and posted to with the first message, as given: built by the path builder. */
+  readonly discussionPath: string;
+  readonly label: string;
+  readonly dialogTitle: string;
+  readonly bodyKey: string;
+}
+
+/** The way into a discussion: its label, not usable yet. */
+export function ForumDiscussionButton({ label }: ForumDiscussionButtonProps) {
   return (
-    <Box sx={{ display: "flex", gap: "8px", p: "16px" }}>
-      <Box sx={cell}>
-        <Typography data-testid="stand-in-minute" sx={number}>
-          {minute}
-        </Typography>
-      </Box>
-      <Box sx={cell}>
-        <Typography data-testid="stand-in-score" sx={number}>
-          {`${match.homeScore ?? 0} : ${match.awayScore ?? 0}`}
-        </Typography>
-      </Box>
-      <Box sx={cell}>
-        <Typography data-testid="stand-in-status" sx={{ fontSize: rem(13), color: colorVar.textSecondary }}>
-          {status}
-        </Typography>
-      </Box>
-    </Box>
+    <Button variant="outlined" startIcon={<Forum />} disabled>
+      {label}
+    </Button>
   );
 }
 
-/** A match decided at the table: its score and status. */
-export function TechnicalMatchResultBody({ match }: { readonly match: MatchData }) {
-  return (
-    <Box data-testid="technical-match-result">
-      <StandInBoxes minute="—" match={match} status={match.status} />
-    </Box>
-  );
+export interface ResultFeedbackCardProps {
+  readonly controller: AppController;
+  readonly fixtureId: string;
+}
+
+/** The feedback prompt under an own result: none is asked yet, so it takes no space. */
+export function ResultFeedbackCard({ fixtureId }: ResultFeedbackCardProps) {
+  return <Box data-testid="result-feedback" data-fixture={fixtureId} sx={{ display: "none" }} />;
 }

@@ -15,7 +15,7 @@ import { showSnackBar } from "../../services/snack_bar_service";
 import { ErrorState, LoadingState } from "../../widgets/async_states";
 import { screenPage } from "../screen_registry";
 import { MatchReplayView } from "../../widgets/match_replay";
-import { TechnicalMatchResultBody } from "./game_flow_stand_ins";
+import { TechnicalMatchResultBody } from "./technical_result_cards";
 import { LiveMatchPanel } from "./live_match_panel";
 import { GameScaffold } from "./game_scaffold";
 import { MatchLobby } from "./match_lobby_cards";

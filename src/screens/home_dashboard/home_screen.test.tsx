@@ -129,18 +129,20 @@ describe("HomeScreen", () => {
       "MatchArchiveScreen",
       archive({ unseen: true }),
     ],
-    [
-      "only a last match",
-      { unseen_match_count: 0, next_match: null },
-      "ResultScreen",
-      ["match: m-s3-r12-zarya-sokol"],
-    ],
     ["neither match", { unseen_match_count: 0, next_match: null, last_match: null }, "ScheduleScreen", []],
   ])("watches with %s", async (_case, fields, name, shown) => {
     const home = await openHome(fields);
     fireEvent.click(screen.getByTestId("home-watch-match"));
     expect(routeNames(home)).toEqual(["first", name]);
     expect(shownArguments()).toEqual(shown);
+  });
+
+  it("watches with only a last match: its results, here the match screen of a summary-only record", async () => {
+    const home = await openHome({ unseen_match_count: 0, next_match: null });
+    fireEvent.click(screen.getByTestId("home-watch-match"));
+    expect(routeNames(home)).toEqual(["first", "ResultScreen"]);
+    expect(await screen.findByRole("heading", { name: "Матч" }, { timeout: 10_000 })).toBeDefined();
+    expect(screen.queryByTestId("result-page")).toBeNull();
   });
 
   it("watches the next match on the match screen, which reads the next match", async () => {

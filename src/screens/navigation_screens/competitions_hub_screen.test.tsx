@@ -73,8 +73,6 @@ describe("CompetitionsHubScreen", () => {
     ["Ближайшие матчи", "MatchArchiveScreen", flags({ calendar: true })],
     ["Расписание", "ScheduleScreen", []],
     ["Матч-центр", "MatchArchiveScreen", flags({ world: true })],
-    ["Товарищеские турниры", "TournamentLobbyScreen", []],
-    ["Премиальные турниры", "PremiumTournamentsScreen", []],
     ["Товарищеские матчи", "FriendlyMatchesScreen", []],
     ["События лиги и соперники", "ClubStoryScreen", []],
     ["Статистика игроков", "PlayerStatisticsScreen", []],
@@ -105,6 +103,44 @@ describe("CompetitionsHubScreen", () => {
     const picker = screen.queryByRole("combobox", { name: "Соревнование" });
     if (kind === null) expect(picker).toBeNull();
     else expect(picker?.textContent.replace(/\u200b/g, "")).toBe(kind);
+  });
+
+  it("opens the lobby, and the premium list only once its read lets the club see it", async () => {
+    harness.server.on("GET /game/weekend-tournaments", () => json(200, { items: [] }));
+    harness.server.on("GET /game/admin-cups", () => json(200, { items: [] }));
+    const hub = openHub();
+    await flush();
+    const tile = (title: string) =>
+      within(screen.getByTestId("arena-grid")).getByRole("button", { name: title });
+    fireEvent.click(tile("Товарищеские турниры"));
+    expect(routeNames(hub)).toEqual(["first", "TournamentLobbyScreen"]);
+    await screen.findByText("Ещё один шанс на кубок", {}, { timeout: 15_000 });
+    hub.pop();
+    await flush();
+
+    harness.server.on("GET /game/weekend-tournaments", () => json(403, { detail: "Нет подписки" }));
+    fireEvent.click(tile("Премиальные турниры"));
+    await screen.findByText(
+      "Просмотр и участие в премиальных турнирах доступно только обладателям Золотой и Платиновой подписки.",
+    );
+    expect(routeNames(hub)).toHaveLength(2);
+    fireEvent.click(screen.getByRole("button", { name: "Понятно" }));
+    await flush();
+
+    harness.server.on("GET /game/weekend-tournaments", () => json(200, { items: [{ id: "p-1" }] }));
+    fireEvent.click(tile("Премиальные турниры"));
+    await vi.waitFor(() => {
+      expect(routeNames(hub)).toEqual(["first", "WeekendScreen"]);
+    });
+    await screen.findByText(
+      "Премиальные турниры готовятся. Здесь появятся соревнования для Золотой и Платиновой подписки.",
+      {},
+      { timeout: 15_000 },
+    );
+    const premiumReads = harness
+      .sent("GET", "/game/weekend-tournaments")
+      .filter((request) => new URL(request.url).search === "?kind=premium");
+    expect(premiumReads.length).toBeGreaterThanOrEqual(3);
   });
 
   it("opens the story from the newspaper card and the winners with the controller's reader", async () => {

@@ -106,7 +106,7 @@ export function competitionEntries(navigator: AppNavigator, controller: AppContr
       title: "Премиальные турниры",
       subtitle: "Для Золотой и Платиновой подписки",
       onTap: () => {
-        openPremiumTournaments(navigator, controller);
+        void openPremiumTournaments(navigator, controller);
       },
     },
     {

@@ -133,7 +133,7 @@ describe("the schedule", () => {
     answer.open(json(200, standinFixture("match_finished")));
     await screen.findByRole("heading", { name: "Результат" });
     expect(routeNames(shown)).toEqual(["first", "ResultScreen"]);
-    expect(await screen.findByText("match: m-s3-r12-zarya-sokol")).toBeDefined();
+    expect((await screen.findByTestId("result-score")).textContent).toBe("2 : 1");
     await act(async () => {
       await shown.maybePop();
     });
@@ -177,8 +177,12 @@ describe("the schedule", () => {
       await shown.maybePop();
     });
 
+    harness.server.on("GET /game/weekend-tournaments/cup-1", () =>
+      json(200, { id: "cup-1", name: "Кубок", status: "registration", fee: 20000 }),
+    );
     fireEvent.click(within(screen.getByTestId("scheduled-cup")).getByRole("button"));
-    expect(screen.getByText("tournamentId: cup-1")).toBeDefined();
+    expect(routeNames(shown)).toEqual(["first", "WeekendScreen"]);
+    await screen.findByRole("button", { name: "Участвовать · 20 000 €" }, { timeout: 15_000 });
     expect(reads).toHaveBeenCalledTimes(1);
     await act(async () => {
       await shown.maybePop();

@@ -31,13 +31,18 @@ const shownArguments = (): string[] => screen.queryAllByRole("listitem").map((it
 describe("NotificationDestination", () => {
   it.each<[string, string, string[]]>([
     ["match:", "ПОЧТА", []],
-    ["match:m-done", "Результат", ["match: m-s3-r12-zarya-sokol"]],
     ["federation_chat:", "Федерация", ["openOnChat: true", "federationId: null"]],
     ["forum_mention:t4", "Тема форума", ["topicId: t4", "generalChat: false", "draft: null"]],
   ])("%j opens «%s»", async (payload, title, args) => {
     open(payload);
     expect(await screen.findByRole("heading", { name: title })).toBeDefined();
     expect(shownArguments()).toEqual(expect.arrayContaining(args));
+  });
+
+  it('"match:m-done" opens the result page of the finished match', async () => {
+    open("match:m-done");
+    expect(await screen.findByRole("heading", { name: "Результат" })).toBeDefined();
+    expect((await screen.findByTestId("result-score", {}, { timeout: 10_000 })).textContent).toBe("2 : 1");
   });
 
   it('"club:c1:extra" opens the profile of club c1', async () => {
