@@ -7,6 +7,7 @@ import { HttpError, json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import { isObject, numberOf, objects, takeFirst, textOf, type Json } from "./game_fixtures";
 import { bodyOf, conflict, flag, integer, notFound, optionalInteger, text } from "./game_requests";
+import { otherClubPlayer } from "./game_players";
 import { gameOf, slot, type ClubGame } from "./game_state";
 import { ownPlayer as squadPlayer, ownSquad } from "./world_home";
 import {
@@ -194,13 +195,31 @@ function minimumBid(listing: Json): number {
   return typeof listing.minimum_bid === "number" ? listing.minimum_bid : numberOf(listing, "price");
 }
 
-function marketListing(game: ClubGame, playerId: string): Json {
+function listingOf(game: ClubGame, playerId: string): Json | undefined {
   const page = market(game);
-  const listing = [...objects(page, "listings"), ...objects(page, "my_bids")].find(
+  return [...objects(page, "listings"), ...objects(page, "my_bids")].find(
     (each) => playerOf(each).id === playerId,
   );
+}
+
+function marketListing(game: ClubGame, playerId: string): Json {
+  const listing = listingOf(game, playerId);
   if (listing === undefined) throw notFound("Лот не найден");
   return listing;
+}
+
+/**
+ * Whom an offer goes to: a listed player's seller, or the club of a player opened from another
+ * club's profile. Only a club with a manager answers offers.
+ */
+function offerTarget(game: ClubGame, playerId: string): { player: Json; seller: unknown } {
+  const listing = listingOf(game, playerId);
+  if (listing !== undefined) return { player: playerOf(listing), seller: listing.seller };
+  const other = otherClubPlayer(game, playerId);
+  if (other === undefined) throw notFound("Игрок не найден");
+  if (other.club.control_type !== "human")
+    throw new HttpError(409, "Клуб под управлением компьютера не рассматривает предложения");
+  return { player: other.player, seller: other.club };
 }
 
 /** The cost of buying the player for the amount: the wages till the end, the balance after. */
@@ -235,7 +254,7 @@ function setAutoBid(game: ClubGame, playerId: string, body: Json): Json {
 
 /** The full cost of a loan on the terms in the query. */
 function loanPreview(game: ClubGame, playerId: string, ctx: RequestContext): Json {
-  const player = game.roster.find((each) => each.id === playerId) ?? playerOf(marketListing(game, playerId));
+  const player = game.roster.find((each) => each.id === playerId) ?? offerTarget(game, playerId).player;
   const fee = queryNumber(ctx, "amount") ?? 0;
   const days = queryNumber(ctx, "days") ?? 30;
   const share = queryNumber(ctx, "share") ?? 100;
@@ -275,10 +294,7 @@ function sellToBot(game: ClubGame, playerId: string): Json {
 
 function makeOffer(game: ClubGame, playerId: string, body: Json): Json {
   const page = market(game);
-  const listing = [...objects(page, "listings"), ...objects(page, "my_bids")].find(
-    (each) => playerOf(each).id === playerId,
-  );
-  if (listing === undefined) throw notFound("Игрок не найден");
+  const target = offerTarget(game, playerId);
   const offerType = text(body, "offer_type");
   if (offerType !== "transfer" && offerType !== "loan")
     throw new HttpError(400, "Неизвестный вид предложения");
@@ -289,8 +305,8 @@ function makeOffer(game: ClubGame, playerId: string, body: Json): Json {
   objects(page, "outgoing_offers").unshift({
     id: game.nextId("offer-out"),
     player_id: playerId,
-    player_name: playerOf(listing).name,
-    seller: listing.seller,
+    player_name: target.player.name,
+    seller: target.seller,
     buyer: game.ownClub(),
     amount: integer(body, "amount", 1),
     offer_type: offerType,

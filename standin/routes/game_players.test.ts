@@ -27,8 +27,49 @@ describe("a player's own routes", () => {
     const off = await call("PUT", "/game/players/p-01/auto-substitution", { enabled: false });
     expect(jsonOf(off)).toMatchObject({ auto_substitution_enabled: false });
     expect((await call("GET", "/game/players/club-02-p05")).status).toBe(200);
+    // Listed exactly when the market holds a lot of his.
+    expect(jsonOf(await call("GET", "/game/players/p-20"))).toMatchObject({ transfer_listed: true });
+    expect(jsonOf(await call("GET", "/game/players/p-12"))).toMatchObject({ transfer_listed: false });
     expect(jsonOf(await call("GET", "/game/players/p-01/career"))).toHaveProperty("totals");
     expect(jsonOf(await call("GET", "/game/players/p-01/history"))).toMatchObject({ items: [{}, {}, {}] });
     expect((await call("GET", "/game/players/nobody")).status).toBe(404);
+  });
+});
+
+describe("offers for a player opened from another club's profile", () => {
+  it("previews the loan and sends both offers to a manager's club, and refuses a computer club", async () => {
+    const preview = jsonOf(
+      await call("GET", "/game/transfers/club-02-p02/loan-preview?amount=1&days=30&share=100"),
+    );
+    expect(preview).toMatchObject({ fee: 1, fee_max: 300 });
+    const transfer = await call("POST", "/game/transfers/club-02-p02/offers", {
+      amount: 1_200_000,
+      offer_type: "transfer",
+      borrower_salary_percent: 100,
+    });
+    expect(transfer.status).toBe(200);
+    const loan = await call("POST", "/game/transfers/club-02-p02/offers", {
+      amount: 110_000,
+      offer_type: "loan",
+      loan_days: 30,
+      borrower_salary_percent: 100,
+    });
+    const offers = (jsonOf(loan) as { outgoing_offers: Record<string, unknown>[] }).outgoing_offers;
+    expect(offers.slice(0, 2)).toMatchObject([
+      { player_id: "club-02-p02", offer_type: "loan", loan_days: 30, seller: { name: "Ладога" } },
+      { player_id: "club-02-p02", offer_type: "transfer", amount: 1_200_000 },
+    ]);
+    const bot = await call("POST", "/game/transfers/club-06-p01/offers", {
+      amount: 500_000,
+      offer_type: "transfer",
+      borrower_salary_percent: 100,
+    });
+    expect(bot.status).toBe(409);
+    const nobody = await call("POST", "/game/transfers/club-02-p99/offers", {
+      amount: 1,
+      offer_type: "transfer",
+      borrower_salary_percent: 100,
+    });
+    expect(nobody.status).toBe(404);
   });
 });

@@ -13,7 +13,7 @@
 import { clubProfile } from "../fixture_seeds/club_fixtures";
 import { HttpError, json } from "../http_types";
 import type { Router } from "../router";
-import { numberOf, objects, type Json } from "./game_fixtures";
+import { isObject, numberOf, objects, type Json } from "./game_fixtures";
 import { bodyOf, flag, notFound, text } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
 import { ownSquad } from "./world_home";
@@ -34,17 +34,31 @@ function playerAnswer(game: ClubGame, id: string): Json {
     const fitness = numberOf(own, "fitness");
     return {
       ...own,
+      transfer_listed: onAuction(game, id),
       fitness_recovery_maximum: RECOVERY_MAXIMUM,
       fitness_recovery_price: fitness < RECOVERY_MAXIMUM ? RECOVERY_PRICE : 0,
     };
   }
-  const clubId = /^(.*)-p\d+$/.exec(id)?.[1];
-  if (clubId !== undefined && clubId !== game.ownClubId() && game.worldClub(clubId) !== null) {
-    const players = objects(game.fromWorld(clubProfile(game.world, clubId)), "players");
-    const found = players.find((each) => each.id === id);
-    if (found !== undefined) return found;
-  }
+  const other = otherClubPlayer(game, id);
+  if (other !== undefined) return other.player;
   throw notFound("Игрок не найден");
+}
+
+/** A player of another club as its profile lists him, with his club's summary. */
+export function otherClubPlayer(game: ClubGame, id: string): { player: Json; club: Json } | undefined {
+  const clubId = /^(.*)-p\d+$/.exec(id)?.[1];
+  const club = clubId === undefined ? null : game.club(clubId);
+  if (clubId === undefined || club === null) return undefined;
+  const players = objects(game.fromWorld(clubProfile(game.world, clubId)), "players");
+  const player = players.find((each) => each.id === id);
+  return player === undefined ? undefined : { player, club };
+}
+
+/** Listed as the market lists him: an own player with a lot of his own. */
+function onAuction(game: ClubGame, id: string): boolean {
+  return objects(game.document("market_page"), "own_listings").some(
+    (listing) => isObject(listing.player) && listing.player.id === id,
+  );
 }
 
 function ownOnly(game: ClubGame, id: string): Json {

@@ -24,7 +24,7 @@ import { CreatorBadge, ManagerName, ManagerPresence } from "../../widgets/badges
 import { ClubCrest } from "../../widgets/club_crest";
 import { CompositePortrait } from "../../widgets/composite_portrait";
 import { ConstructionProgress } from "../../widgets/construction_progress";
-import { FitDown } from "../../widgets/fit_down";
+import { SeasonMetric } from "./season_metric";
 import { GamePanel } from "../../widgets/game_surface";
 import { kitColor } from "../../widgets/kit_painter";
 import { NationalityFlag } from "../../widgets/nationality_flag";
@@ -57,22 +57,6 @@ export function SectionTitle({ text }: { readonly text: string }) {
     >
       {text}
     </Typography>
-  );
-}
-
-/** A figure above its label, the label kept to one line and scaled down to its cell. */
-export function SeasonMetric({ label, value }: { readonly label: string; readonly value: number }) {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <span style={AppTheme.number({ size: 18 })}>{value}</span>
-      <Box sx={{ width: "100%", height: rem(16) }}>
-        <FitDown>
-          <Typography noWrap sx={{ fontSize: rem(11), color: colorVar.textMuted, whiteSpace: "nowrap" }}>
-            {label}
-          </Typography>
-        </FitDown>
-      </Box>
-    </Box>
   );
 }
 

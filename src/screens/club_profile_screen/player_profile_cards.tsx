@@ -20,7 +20,7 @@ import { AppTheme, rem } from "../../core/app_theme";
 import type { GamePlayer } from "../../data/models/player";
 import { PaintedCanvas } from "../../widgets/painted_canvas";
 import { useBoxSize } from "../../widgets/use_box_size";
-import { SeasonMetric } from "./club_profile_cards";
+import { SeasonMetric } from "./season_metric";
 import { paintProfilePitch } from "./player_profile_pitch_painter";
 import {
   badgeHeight,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { clubJson, json, type Harness } from "../../app_controller_test_kit";
+import { clubJson, failWith, json, type Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import { NavigatorView } from "../../core/navigator_view";
 import { AppNavigator as Navigator } from "../../core/app_navigation";
@@ -73,5 +73,70 @@ describe("the player profile", () => {
     await waitFor(() => {
       expect(harness.sent("GET", "/game/players/p-01/career")).toHaveLength(1);
     });
+  });
+});
+
+/** Whether a role chip shows as chosen; the chosen one is no button any more. */
+function pressed(label: string): string | null {
+  return screen.getByText(label).closest("[aria-pressed]")?.getAttribute("aria-pressed") ?? null;
+}
+
+describe("the profile's reads when the server falters", () => {
+  it("keeps the role just chosen when the slow read of the opening answers after it", async () => {
+    let answerRefresh: (answer: ReturnType<typeof json>) => void = () => undefined;
+    harness.server.on(
+      "GET /game/players/p-01",
+      () =>
+        new Promise((resolve) => {
+          answerRefresh = resolve;
+        }),
+    );
+    const chosen = playerJson({
+      active_role_name: "Вратарь линии",
+      role_options: [
+        { id: "sweeper_keeper", name: "Вратарь-чистильщик", proficiency: 100, active: false },
+        { id: "line_keeper", name: "Вратарь линии", proficiency: 36, active: true },
+      ],
+    });
+    harness.server.on("PUT /game/players/p-01/role", () => json(200, chosen));
+    open("c-1", "human");
+    fireEvent.click(await screen.findByRole("button", { name: "Вратарь линии · 36/100" }, firstPaint));
+    await waitFor(() => {
+      expect(pressed("Вратарь линии · 36/100")).toBe("true");
+    });
+    // The read of the opening answers last, with the record as it was before the change.
+    await act(async () => {
+      answerRefresh(json(200, playerJson()));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(pressed("Вратарь линии · 36/100")).toBe("true");
+    expect(screen.queryByText(/^Не удалось обновить карточку/)).toBeNull();
+  });
+
+  it("offers each panel's retry after a 500 and shows what the second read brings", async () => {
+    const failFirst = (body: unknown) => {
+      let calls = 0;
+      return () => (++calls === 1 ? failWith(500, "Внутренняя ошибка сервера") : json(200, body));
+    };
+    harness.server.on(
+      "GET /game/players/p-01/career",
+      failFirst({ totals: { appearances: 7, goals: 2 }, seasons: [] }),
+    );
+    harness.server.on(
+      "GET /game/players/p-01/history",
+      failFirst({ items: [{ kind: "transfer", from_club: "Речник", to_club: "Ладога", price: 1_250_000 }] }),
+    );
+    const careerReads = harness.sent("GET", "/game/players/p-01/career").length;
+    const historyReads = harness.sent("GET", "/game/players/p-01/history").length;
+    open("club-02", "human");
+    fireEvent.click(await screen.findByRole("button", { name: "Карьера футболиста" }, firstPaint));
+    fireEvent.click(await screen.findByRole("button", { name: "Повторить загрузку карьеры" }));
+    expect(await screen.findByText(/^7 матчей · 2 голов/)).toBeDefined();
+    fireEvent.click(screen.getByRole("button", { name: "История переходов" }));
+    expect(await screen.findByText("Не удалось загрузить переходы")).toBeDefined();
+    fireEvent.click(screen.getByRole("button", { name: "Повторить" }));
+    expect(await screen.findByText("Речник → Ладога")).toBeDefined();
+    expect(harness.sent("GET", "/game/players/p-01/career")).toHaveLength(careerReads + 2);
+    expect(harness.sent("GET", "/game/players/p-01/history")).toHaveLength(historyReads + 2);
   });
 });
