@@ -67,9 +67,9 @@ const saveButton = () => screen.getByRole("button", { name: "Сохранить 
 const saved = () => harness.sent("POST", path).map(bodyOf);
 
 /** Opens the picker of a place and gives the sheet. */
-async function pickerOf(place: HTMLElement): Promise<ReturnType<typeof within>> {
+async function pickerOf(place: HTMLElement): Promise<HTMLElement> {
   fireEvent.click(place);
-  return within(await screen.findByTestId("youth-place-picker"));
+  return screen.findByTestId("youth-place-picker");
 }
 
 async function closePicker(tap: HTMLElement): Promise<void> {
@@ -104,7 +104,7 @@ describe("the youth line-up", () => {
 
   it("offers a bench place the free players fitting the position, and saves the bench with its gap", async () => {
     await open();
-    const sheet = await pickerOf(benchRows()[2] as HTMLElement);
+    const sheet = within(await pickerOf(benchRows()[2] as HTMLElement));
     expect(sheet.getByText("Игрок на место З3")).toBeDefined();
     for (const name of ["Вратарь Второй", "Умеет Семьдесят", "Умеет Шестьдесят"]) {
       expect(sheet.getByText(name)).toBeDefined();
@@ -129,7 +129,7 @@ describe("the youth line-up", () => {
 
   it("offers the goalkeeper's place only main goalkeepers, and a freed starter turns the save off", async () => {
     await open();
-    const sheet = await pickerOf(within(screen.getByTestId("role-slot-0")).getByRole("button"));
+    const sheet = within(await pickerOf(within(screen.getByTestId("role-slot-0")).getByRole("button")));
     expect(sheet.getByText("Вратарь Второй")).toBeDefined();
     expect(sheet.queryByText("Умеет Семьдесят")).toBeNull();
     expect(sheet.queryByText("Запасной Один")).toBeNull();
@@ -168,7 +168,7 @@ describe("the youth line-up", () => {
   it("shows a refused save in Russian and keeps every place for the next save", async () => {
     writes = [() => failWith(400, { message: "Состав не прошёл проверку." })];
     await open();
-    await closePicker((await pickerOf(benchRows()[1] as HTMLElement)).getByText("Вратарь Второй"));
+    await closePicker(within(await pickerOf(benchRows()[1] as HTMLElement)).getByText("Вратарь Второй"));
     fireEvent.click(saveButton());
     await waitFor(() => {
       expect(appSnackBars.current?.message).toBe("Состав не прошёл проверку.");
