@@ -174,7 +174,7 @@ describe("the negotiations tab", () => {
 
   it("shows the server's refusal of an answer in Russian and keeps the offer to answer again", async () => {
     const market = serveMarket({ incoming_offers: [incomingOffer(0, { id: "o-a" })] });
-    const answer = gate<void>();
+    const answer = gate<null>();
     harness.server.on("POST /game/transfers/offers/o-a/reject", async () => {
       await answer.promise;
       return failWith(409, "Предложение уже обработано");
@@ -185,7 +185,7 @@ describe("the negotiations tab", () => {
     await waitFor(() => {
       expect(button(card, "Свои условия").disabled).toBe(true);
     });
-    answer.open();
+    answer.open(null);
     expect(await screen.findByText("Предложение уже обработано")).toBeDefined();
     await waitFor(() => {
       expect(button(screen.getByTestId("offer-o-a"), "Отклонить").disabled).toBe(false);
@@ -231,7 +231,12 @@ describe("the sales tab", () => {
       listing: ["Снять с продажи", true],
       botSale: null,
     },
-    { name: "starter", fields: { lineup_slot: 3 }, listing: ["Игрок стартового состава", false], botSale: null },
+    {
+      name: "starter",
+      fields: { lineup_slot: 3 },
+      listing: ["Игрок стартового состава", false],
+      botSale: null,
+    },
     { name: "star", fields: { is_star: true }, listing: null, botSale: null },
     {
       name: "loaned in",
@@ -368,7 +373,7 @@ describe("the loans tab", () => {
 
   it("holds every recall while one runs; a refused recall tells why and keeps the loan", async () => {
     const market = serveMarket({ loans });
-    const answer = gate<void>();
+    const answer = gate<null>();
     harness.server.on("POST /game/transfers/loans/l-1/recall", async () => {
       await answer.promise;
       return failWith(409, "Стоимость возврата изменилась");
@@ -376,13 +381,15 @@ describe("the loans tab", () => {
     openMarket(loansTab);
     fireEvent.click(button(await screen.findByTestId("loan-l-1"), "Вернуть досрочно · 24 500 €"));
     const question = await screen.findByRole("dialog", { name: "Вернуть Арендный l-1?" });
-    expect(within(question).getByText(/Неустойка: 24 500 €\. Деньги получит клуб «Сокол Тверь»\./)).toBeDefined();
+    expect(
+      within(question).getByText(/Неустойка: 24 500 €\. Деньги получит клуб «Сокол Тверь»\./),
+    ).toBeDefined();
     fireEvent.click(button(question, "Вернуть за 24 500 €"));
     await waitFor(() => {
       expect(button(screen.getByTestId("loan-l-2"), "Вернуть досрочно · 3 000 €").disabled).toBe(true);
     });
     expect(button(screen.getByTestId("loan-l-1"), "Вернуть досрочно · 24 500 €").disabled).toBe(true);
-    answer.open();
+    answer.open(null);
     expect(await screen.findByText("Стоимость возврата изменилась")).toBeDefined();
     await waitFor(() => {
       expect(button(screen.getByTestId("loan-l-1"), "Вернуть досрочно · 24 500 €").disabled).toBe(false);
