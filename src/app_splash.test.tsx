@@ -39,6 +39,7 @@ describe("the splash", () => {
     const drawn = container.querySelector("main");
     expect(painted).not.toBeNull();
     expect(drawn?.getAttribute("data-testid")).toBe("startup-screen");
+    expect(painted?.getAttribute("data-testid")).toBe("startup-screen");
     if (painted === null || drawn === null) return;
     expect(shapeOf(painted)).toEqual(shapeOf(drawn));
   });

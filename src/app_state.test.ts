@@ -101,6 +101,7 @@ interface MountOptions {
   readonly routes?: RootRoutes;
   readonly idle?: IdleScheduler;
   readonly started?: () => void;
+  readonly splashShownMs?: () => number;
 }
 
 function mount(options: MountOptions = {}): RecordingState {
@@ -111,11 +112,12 @@ function mount(options: MountOptions = {}): RecordingState {
 /** The root over the current harness, mounted. */
 function mountRoot(
   routes: RootRoutes = homes,
-  { idle, started }: Pick<MountOptions, "idle" | "started"> = {},
+  { idle, started, splashShownMs }: Pick<MountOptions, "idle" | "started" | "splashShownMs"> = {},
 ): RecordingState {
   const state = new RecordingState(harness.controller, routes, {
     ...(idle === undefined ? {} : { idle }),
     ...(started === undefined ? {} : { started }),
+    ...(splashShownMs === undefined ? {} : { splashShownMs }),
     lifecycle,
     tracker,
     frames,
@@ -154,6 +156,21 @@ describe("the start of the root", () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(homeName(state)).toBe("splash");
     expect(state.log).not.toContain("update");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(homeName(state)).toBe("home");
+  });
+
+  it.each([
+    ["400 ms", 400, 600],
+    ["1.5 s", 1500, 0],
+  ])("counts a page splash already shown for %s towards the hold", async (_case, shown, left) => {
+    const state = mount({ storedToken: "tok-A", splashShownMs: () => shown });
+    await harness.start();
+    frames.run();
+    if (left > 0) {
+      await vi.advanceTimersByTimeAsync(left - 1);
+      expect(homeName(state)).toBe("splash");
+    }
     await vi.advanceTimersByTimeAsync(1);
     expect(homeName(state)).toBe("home");
   });

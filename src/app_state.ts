@@ -15,6 +15,7 @@ import { isJsonObject, reqInt, tryParseIsoTime, type JsonObject } from "./data/m
 import { path, seg } from "./data/request_url";
 import { SessionStore } from "./data/session_store";
 import { appLifecycle } from "./platform/app_lifecycle";
+import { sinceFirstPaintMs } from "./platform/first_paint";
 import { browserFrameTimings, type FrameTiming, type FrameTimingSource } from "./platform/frame_timings";
 import type { AppLifecycle, AppLifecycleState } from "./platform/lifecycle";
 import { AwardActivityTracker } from "./services/award_activity_tracker";
@@ -116,6 +117,8 @@ export interface KickloreAppEnvironment {
   readonly sessionStore: () => SessionStore;
   /** Told once, when the root leaves the splash for its first screen. */
   readonly started: () => void;
+  /** How long the page's own splash has been on screen; the 1 s hold counts from its first paint. */
+  readonly splashShownMs: () => number;
 }
 
 /** The app's own surroundings, for whatever `given` leaves out. */
@@ -138,6 +141,7 @@ export function appEnvironment(given: Partial<KickloreAppEnvironment> = {}): Kic
     releaseNotes: given.releaseNotes ?? new ClientReleaseNotesService(),
     snackBars: given.snackBars ?? appSnackBars,
     started: given.started ?? (() => undefined),
+    splashShownMs: given.splashShownMs ?? (() => sinceFirstPaintMs()),
   };
 }
 
@@ -374,6 +378,8 @@ export class KickloreAppState extends Notifier {
     this.firstFrame = null;
     if (!this.mounted) return;
     this._syncActivityTracking({ sendNow: this.signedIn && this.activityTimer === null });
+    // The splash index.html painted before the scripts ran counts towards the hold.
+    const hold = Math.max(0, firstEntryDelayMs - this.environment.splashShownMs());
     this.firstEntryTimer = this.environment.clock.setTimeout(() => {
       this.firstEntryTimer = null;
       if (!this.mounted) return;
@@ -386,7 +392,7 @@ export class KickloreAppState extends Notifier {
         .then(() => this.settled(this._checkReleaseNotes()))
         .then(() => this.settled(this._checkDailyReward()))
         .then(() => this.settled(this._checkServerEvents()));
-    }, firstEntryDelayMs);
+    }, hold);
   };
 
   private readonly _handleControllerChange = (): void => {
