@@ -13,7 +13,7 @@ import { SeasonTrophy } from "../../widgets/trophy_art";
 import { openPage } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import type { AwardsController } from "./award_ballot_state";
-import { AwardPage, AwardRow } from "./award_pieces";
+import { AwardPage, AwardRow } from "./award_page_parts";
 import { ReadPageState } from "../read_page_state";
 import { awardRows, cataloguePath, shownSeason, textOf, voteCategories } from "./season_awards_rules";
 

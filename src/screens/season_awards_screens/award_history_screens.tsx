@@ -15,7 +15,7 @@ import { openPage } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import { catalogueState } from "./award_ballots_screen";
 import { loadAwardHistory } from "./award_history_load";
-import { AwardPage, AwardRow, CentredNote } from "./award_pieces";
+import { AwardPage, AwardRow, CentredNote } from "./award_page_parts";
 import { ReadPageState } from "../read_page_state";
 import { awardRows, closedSeasons, modeLabel, seasonNumber, textOf } from "./season_awards_rules";
 

@@ -1,4 +1,4 @@
-// The pieces every award page shares: the page that shows one read, the row card that leads on,
+// What every award page shares: the page that shows one read, the row card that leads on,
 // and the centred notice.
 
 import ChevronRight from "@mui/icons-material/ChevronRight";
