@@ -112,7 +112,12 @@ appTest(
     const substitution = page.getByTestId("live-substitution");
     await substitution.waitFor();
     await page.getByRole("button", { name: "Применить изменения" }).tap();
-    await page.getByText("Изменения приняты сервером. Они действуют со второго тайма.").waitFor();
+    // The answer's own notice, or, when a newer snapshot of the break came first, the short one
+    // the panel rebuilds from the accepted plan.
+    await page
+      .getByText(/^Изменения приняты сервером/)
+      .first()
+      .waitFor();
     assert.equal(await heldCommands(), 1);
     await app.screenshot("live match substitution accepted");
 
