@@ -13,7 +13,7 @@ import { useNavigator } from "../core/navigator_view";
 import { Club } from "../data/models/club";
 import { isJsonObject } from "../data/models/json";
 import { withQuery } from "../data/request_url";
-import { ErrorState, LoadingState } from "../widgets/async_states";
+import { LoadView } from "../widgets/async_states";
 import { PageBar } from "./page_frame";
 import { objectRows } from "./server_rows";
 
@@ -57,33 +57,32 @@ export function ManagerPickPlaceholder({ controller }: { readonly controller: Ap
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="Поиск менеджеров" />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {load.kind === "loading" && <LoadingState message="Ищем менеджеров…" />}
-        {load.kind === "failed" && (
-          <ErrorState
-            error={load.error}
-            onRetry={() => {
-              setLoad({ kind: "loading" });
-              setAttempt((count) => count + 1);
-            }}
-          />
-        )}
-        {load.kind === "loaded" && (
-          <Box sx={{ p: "12px 14px", display: "flex", flexDirection: "column", gap: "8px" }}>
-            {load.value.map((row) => (
-              <Card key={row.club.id}>
-                <ButtonBase
-                  sx={{ display: "block", width: "100%", textAlign: "left", p: "10px 14px" }}
-                  onClick={() => {
-                    if (navigator.canPop) navigator.pop(row.club);
-                  }}
-                >
-                  <Typography sx={{ fontWeight: 600 }}>{row.club.name}</Typography>
-                  <Typography sx={{ color: colorVar.textSecondary }}>{row.login}</Typography>
-                </ButtonBase>
-              </Card>
-            ))}
-          </Box>
-        )}
+        <LoadView
+          load={load}
+          loadingText="Ищем менеджеров…"
+          onRetry={() => {
+            setLoad({ kind: "loading" });
+            setAttempt((count) => count + 1);
+          }}
+        >
+          {(rows: PickRow[]) => (
+            <Box sx={{ p: "12px 14px", display: "flex", flexDirection: "column", gap: "8px" }}>
+              {rows.map((row) => (
+                <Card key={row.club.id}>
+                  <ButtonBase
+                    sx={{ display: "block", width: "100%", textAlign: "left", p: "10px 14px" }}
+                    onClick={() => {
+                      if (navigator.canPop) navigator.pop(row.club);
+                    }}
+                  >
+                    <Typography sx={{ fontWeight: 600 }}>{row.club.name}</Typography>
+                    <Typography sx={{ color: colorVar.textSecondary }}>{row.login}</Typography>
+                  </ButtonBase>
+                </Card>
+              ))}
+            </Box>
+          )}
+        </LoadView>
       </Box>
     </Box>
   );

@@ -3,7 +3,6 @@
 // scouting report.
 
 import ChevronRight from "@mui/icons-material/ChevronRight";
-import Refresh from "@mui/icons-material/Refresh";
 import SportsSoccer from "@mui/icons-material/SportsSoccer";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
@@ -22,6 +21,7 @@ import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
 import { ErrorState, LoadingState } from "../../widgets/async_states";
+import { RefreshButton } from "../../widgets/refresh_button";
 import { openPage, PageBar } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import { AcademyPersonCard } from "./academy_cards";
@@ -78,7 +78,11 @@ function BarActions({
           <SportsSoccer />
         </IconButton>
       </Tooltip>
-      {state === null ? <RefreshButton onRefresh={null} /> : <AcademyRefresh state={state} />}
+      {state === null ? (
+        <RefreshButton edge="end" disabled onClick={() => undefined} />
+      ) : (
+        <AcademyRefresh state={state} />
+      )}
     </>
   );
 }
@@ -88,34 +92,12 @@ function AcademyRefresh({ state }: { readonly state: YouthAcademyState }) {
   const busy = useListenable(state, (source) => source.busy);
   return (
     <RefreshButton
-      onRefresh={
-        busy
-          ? null
-          : () => {
-              void state.reload();
-            }
-      }
+      edge="end"
+      disabled={busy}
+      onClick={() => {
+        void state.reload();
+      }}
     />
-  );
-}
-
-function RefreshButton({ onRefresh }: { readonly onRefresh: (() => void) | null }) {
-  return (
-    <Tooltip title="Обновить">
-      <span>
-        <IconButton
-          color="inherit"
-          aria-label="Обновить"
-          edge="end"
-          disabled={onRefresh === null}
-          onClick={() => {
-            onRefresh?.();
-          }}
-        >
-          <Refresh />
-        </IconButton>
-      </span>
-    </Tooltip>
   );
 }
 

@@ -1,17 +1,14 @@
 // The ban appeal, opened from the sign-in page's ban notice. Every request of it carries the
 // appeal token of the refusal, which stays in the controller.
 
-import RefreshIcon from "@mui/icons-material/Refresh";
 import SendIcon from "@mui/icons-material/Send";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { AppController } from "../../app_controller";
@@ -20,6 +17,7 @@ import { useAppColors } from "../../core/use_app_colors";
 import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
 import { ActionLoadingLabel, LoadingState, LoadView } from "../../widgets/async_states";
+import { RefreshButton } from "../../widgets/refresh_button";
 import { appealStatusText, type BanAppealItem, type BanAppealRecord } from "./ban_appeal_record";
 import { BanAppealScreenState } from "./ban_appeal_screen_state";
 import { unknownReasonText } from "./ban_notice_text";
@@ -62,18 +60,13 @@ function AppealFrame({ onRefresh, body }: FrameProps) {
           <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
             АПЕЛЛЯЦИЯ
           </Typography>
-          <Tooltip title="Проверить ответ">
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label="Проверить ответ"
-                disabled={onRefresh === null}
-                onClick={onRefresh ?? undefined}
-              >
-                <RefreshIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <RefreshButton
+            label="Проверить ответ"
+            disabled={onRefresh === null}
+            onClick={() => {
+              onRefresh?.();
+            }}
+          />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</Box>

@@ -1,7 +1,6 @@
 // The scouts' reports on other clubs' bases: the order button with the server's price, and each
 // report with the levels seen, or the time it will be ready.
 
-import Refresh from "@mui/icons-material/Refresh";
 import Search from "@mui/icons-material/Search";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -9,8 +8,6 @@ import CircularProgress from "@mui/material/CircularProgress";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import type { AppController } from "../../app_controller";
@@ -24,6 +21,7 @@ import { Club } from "../../data/models/club";
 import { showSnackBar } from "../../services/snack_bar_service";
 import { ChoiceActions } from "../../widgets/choice_actions";
 import { ExpandableSection } from "../../widgets/expandable_section";
+import { RefreshButton } from "../../widgets/refresh_button";
 import { openPage, PageBar } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import { objectOf, objectRows } from "../server_rows";
@@ -74,16 +72,7 @@ export function CampusReportsScreen({ controller }: { readonly controller: AppCo
   }, [controller, navigator]);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <PageBar
-        title="Отчёты о базах"
-        action={
-          <Tooltip title="Обновить">
-            <IconButton color="inherit" aria-label="Обновить" onClick={state?.reload}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        }
-      />
+      <PageBar title="Отчёты о базах" action={<RefreshButton onClick={() => state?.reload()} />} />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}

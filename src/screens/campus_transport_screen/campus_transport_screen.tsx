@@ -1,7 +1,6 @@
 // The club's transport centre: the trip choice and what each trip costs in fitness, the vehicles
 // owned and on sale, the fleet's upkeep, and the bar at the foot with the failure and the retry.
 
-import Refresh from "@mui/icons-material/Refresh";
 import RouteOutlined from "@mui/icons-material/RouteOutlined";
 import Sync from "@mui/icons-material/Sync";
 import Box from "@mui/material/Box";
@@ -10,10 +9,8 @@ import Card from "@mui/material/Card";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import type { AppController } from "../../app_controller";
@@ -24,10 +21,11 @@ import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import type { JsonObject } from "../../data/models/json";
 import { showSnackBar } from "../../services/snack_bar_service";
-import { ErrorState, LoadingState } from "../../widgets/async_states";
+import { LoadingState, LoadView } from "../../widgets/async_states";
 import { ChoiceActions } from "../../widgets/choice_actions";
 import { lineClamp } from "../../widgets/line_clamp";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { RefreshButton } from "../../widgets/refresh_button";
 import { PageBar } from "../page_frame";
 import { objectRows } from "../server_rows";
 import {
@@ -98,37 +96,28 @@ function TransportPage({
       <PageBar
         title="ТРАНСПОРТ КЛУБА"
         action={
-          <Tooltip title="Обновить">
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label="Обновить"
-                disabled={state.busy}
-                onClick={() => {
-                  void state.refresh().catch(() => undefined);
-                }}
-              >
-                <Refresh />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <RefreshButton
+            disabled={state.busy}
+            onClick={() => {
+              void state.refresh().catch(() => undefined);
+            }}
+          />
         }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {load.kind === "failed" && (
-          <ErrorState
-            error={load.error}
-            onRetry={() => {
-              void state.reload().catch(() => undefined);
-            }}
-          />
-        )}
-        {load.kind === "loading" && <LoadingState message={loadingText} />}
-        {load.kind === "loaded" && (
-          <PullToRefresh onRefresh={() => state.refresh().catch(() => undefined)}>
-            <TransportList data={load.value} state={state} controller={controller} />
-          </PullToRefresh>
-        )}
+        <LoadView
+          load={load}
+          loadingText={loadingText}
+          onRetry={() => {
+            void state.reload().catch(() => undefined);
+          }}
+        >
+          {(data: JsonObject) => (
+            <PullToRefresh onRefresh={() => state.refresh().catch(() => undefined)}>
+              <TransportList data={data} state={state} controller={controller} />
+            </PullToRefresh>
+          )}
+        </LoadView>
       </Box>
       <BottomBar state={state} />
     </Box>

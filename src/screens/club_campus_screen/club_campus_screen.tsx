@@ -5,7 +5,6 @@ import ChevronRight from "@mui/icons-material/ChevronRight";
 import ConstructionOutlined from "@mui/icons-material/ConstructionOutlined";
 import HolidayVillageOutlined from "@mui/icons-material/HolidayVillageOutlined";
 import MapOutlined from "@mui/icons-material/MapOutlined";
-import Refresh from "@mui/icons-material/Refresh";
 import Sync from "@mui/icons-material/Sync";
 import TouchAppOutlined from "@mui/icons-material/TouchAppOutlined";
 import Box from "@mui/material/Box";
@@ -15,12 +14,10 @@ import Card from "@mui/material/Card";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import type { AppController } from "../../app_controller";
@@ -34,13 +31,14 @@ import { systemTimerClock } from "../../core/timer_clock";
 import { useListenable } from "../../core/use_listenable";
 import type { JsonObject } from "../../data/models/json";
 import { showSnackBar } from "../../services/snack_bar_service";
-import { ErrorState, LoadingState } from "../../widgets/async_states";
+import { LoadingState, LoadView } from "../../widgets/async_states";
 import { CampusAnimationScope } from "../../widgets/campus_crane";
 import { CampusScene } from "../../widgets/campus_scene";
 import { ChoiceActions } from "../../widgets/choice_actions";
 import { lineClamp } from "../../widgets/line_clamp";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { useOfferedWidth } from "../../widgets/use_offered_width";
+import { RefreshButton } from "../../widgets/refresh_button";
 import { openPage, PageBar } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import { FacilityArt, FacilityDetails, type CampusContext } from "./campus_details";
@@ -184,38 +182,21 @@ function CampusPageBody({
   const load = state.load;
   return (
     <CampusAnimationScope.Provider value={state.onTop ? "on" : "off"}>
-      <PageBar
-        title="БАЗА КЛУБА"
-        action={
-          <Tooltip title="Обновить">
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label="Обновить"
-                disabled={state.busy}
-                onClick={state.complete}
-              >
-                <Refresh />
-              </IconButton>
-            </span>
-          </Tooltip>
-        }
-      />
+      <PageBar title="БАЗА КЛУБА" action={<RefreshButton disabled={state.busy} onClick={state.complete} />} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {load.kind === "failed" && (
-          <ErrorState
-            error={load.error}
-            onRetry={() => {
-              void state.reload().catch(() => undefined);
-            }}
-          />
-        )}
-        {load.kind === "loading" && <LoadingState message="Открываем территорию клуба…" />}
-        {load.kind === "loaded" && (
-          <PullToRefresh onRefresh={() => state.refresh().catch(() => undefined)}>
-            <CampusContent data={load.value} context={context} />
-          </PullToRefresh>
-        )}
+        <LoadView
+          load={load}
+          loadingText="Открываем территорию клуба…"
+          onRetry={() => {
+            void state.reload().catch(() => undefined);
+          }}
+        >
+          {(data: JsonObject) => (
+            <PullToRefresh onRefresh={() => state.refresh().catch(() => undefined)}>
+              <CampusContent data={data} context={context} />
+            </PullToRefresh>
+          )}
+        </LoadView>
       </Box>
       <BottomBar context={context} />
     </CampusAnimationScope.Provider>

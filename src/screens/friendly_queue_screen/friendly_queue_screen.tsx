@@ -3,7 +3,6 @@
 
 import Close from "@mui/icons-material/Close";
 import Groups from "@mui/icons-material/Groups";
-import Refresh from "@mui/icons-material/Refresh";
 import Search from "@mui/icons-material/Search";
 import Shield from "@mui/icons-material/Shield";
 import SportsSoccer from "@mui/icons-material/SportsSoccer";
@@ -11,8 +10,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import type { AppController } from "../../app_controller";
@@ -22,6 +19,7 @@ import { useListenable } from "../../core/use_listenable";
 import { useTimerClock } from "../../widgets/timer_clock_context";
 import { dailyCountText } from "../../widgets/friendly_daily_count_text";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { RefreshButton } from "../../widgets/refresh_button";
 import { openPage, PageBar } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import {
@@ -64,20 +62,7 @@ export function FriendlyQueueScreen({ controller }: { readonly controller: AppCo
 
 function RefreshAction({ state }: { readonly state: FriendlyQueueScreenState }) {
   const busy = useListenable(state, (source) => source.busy);
-  return (
-    <Tooltip title="Обновить статус">
-      <span>
-        <IconButton
-          color="inherit"
-          aria-label="Обновить статус"
-          disabled={busy}
-          onClick={() => void state.refresh()}
-        >
-          <Refresh />
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
+  return <RefreshButton label="Обновить статус" disabled={busy} onClick={() => void state.refresh()} />;
 }
 
 interface QueueBodyProps {

@@ -5,7 +5,6 @@ import BatteryAlert from "@mui/icons-material/BatteryAlert";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import Healing from "@mui/icons-material/Healing";
 import Person from "@mui/icons-material/Person";
-import Refresh from "@mui/icons-material/Refresh";
 import Shield from "@mui/icons-material/Shield";
 import ExpandMore from "@mui/icons-material/ExpandMore";
 import Accordion from "@mui/material/Accordion";
@@ -15,7 +14,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
-import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import type { SvgIconComponent } from "@mui/icons-material";
@@ -35,6 +33,7 @@ import { medicalIconAsset } from "../../widgets/menu_icon_style";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { TeamRecoveryCard } from "../../widgets/team_recovery_card";
 import { useStillShown } from "../../widgets/use_still_shown";
+import { RefreshButton } from "../../widgets/refresh_button";
 import { openPage, PageBar } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import { MedicalHeadquartersState } from "./medical_headquarters_state";
@@ -83,17 +82,12 @@ function MedicalBody({ controller, state }: MedicalBodyProps) {
       <PageBar
         title="Медицинский штаб"
         action={
-          <IconButton
-            color="inherit"
-            aria-label="Обновить"
-            title="Обновить"
+          <RefreshButton
             disabled={busy}
             onClick={() => {
               void state.reload();
             }}
-          >
-            <Refresh />
-          </IconButton>
+          />
         }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>

@@ -28,7 +28,8 @@ import { SeasonTrophy } from "../../widgets/trophy_art";
 import { openPage } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import { AwardBallotState } from "./award_ballot_state";
-import { AwardPage, RefreshButton } from "./award_page_parts";
+import { RefreshButton } from "../../widgets/refresh_button";
+import { AwardPage } from "./award_page_parts";
 import {
   awardRows,
   canSearch,

@@ -2,12 +2,9 @@
 // and the centred notice.
 
 import ChevronRight from "@mui/icons-material/ChevronRight";
-import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { colorVar } from "../../core/app_colors";
@@ -127,23 +124,5 @@ export function CentredNote({
     >
       {children}
     </Typography>
-  );
-}
-
-export interface RefreshButtonProps {
-  readonly label: string;
-  readonly disabled: boolean;
-  readonly onClick: () => void;
-}
-
-export function RefreshButton({ label, disabled, onClick }: RefreshButtonProps) {
-  return (
-    <Tooltip title={label}>
-      <span>
-        <IconButton color="inherit" aria-label={label} disabled={disabled} onClick={onClick}>
-          <Refresh />
-        </IconButton>
-      </span>
-    </Tooltip>
   );
 }

@@ -13,7 +13,8 @@ import { usePageState } from "../../core/use_page_state";
 import type { JsonObject } from "../../data/models/json";
 import { openPage } from "../page_frame";
 import { screenPage } from "../screen_registry";
-import { AwardPage, RefreshButton } from "./award_page_parts";
+import { RefreshButton } from "../../widgets/refresh_button";
+import { AwardPage } from "./award_page_parts";
 import { AwardVotersState } from "./award_voters_state";
 import { awardRows, hasMoreVoters, textOf } from "./season_awards_rules";
 

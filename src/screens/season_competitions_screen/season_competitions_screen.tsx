@@ -5,7 +5,6 @@
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import GroupsOutlined from "@mui/icons-material/GroupsOutlined";
 import LeaderboardOutlined from "@mui/icons-material/LeaderboardOutlined";
-import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -32,6 +31,7 @@ import { Icons } from "../../widgets/icon_table";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { TournamentBracket } from "../../widgets/tournament_bracket";
 import { TrophyArt } from "../../widgets/trophy_art";
+import { RefreshButton } from "../../widgets/refresh_button";
 import { openPage, PageBar } from "../page_frame";
 import { screenPage, type SeasonCompetitionKind } from "../screen_registry";
 import {
@@ -75,17 +75,11 @@ export function SeasonCompetitionsScreen({
       <PageBar
         title={title}
         action={
-          <Tooltip title="Обновить">
-            <IconButton
-              color="inherit"
-              aria-label="Обновить"
-              onClick={() => {
-                void state?.reload();
-              }}
-            >
-              <Refresh />
-            </IconButton>
-          </Tooltip>
+          <RefreshButton
+            onClick={() => {
+              void state?.reload();
+            }}
+          />
         }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>

@@ -2,17 +2,14 @@
 // on the device, with older admin cups paged in on request; a row opens its tournament.
 
 import ChevronRight from "@mui/icons-material/ChevronRight";
-import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
-import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useMemo } from "react";
 import type { AppController } from "../../app_controller";
@@ -28,6 +25,7 @@ import { Icons } from "../../widgets/icon_table";
 import { SwitchRow } from "../../widgets/switch_row";
 import { TournamentAdmissionNotice } from "../../widgets/tournament_admission";
 import { TrophyArt } from "../../widgets/trophy_art";
+import { RefreshButton } from "../../widgets/refresh_button";
 import { openPage, PageBar } from "../page_frame";
 import { openPremiumTournaments, screenPage } from "../screen_registry";
 import { hourlyTournamentSummary } from "../tournament_summary";
@@ -48,16 +46,7 @@ export function TournamentLobbyScreen({ controller }: { readonly controller: App
   const state = usePageState(controller, (made) => new TournamentLobbyState(made));
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <PageBar
-        title="Дополнительные турниры"
-        action={
-          <Tooltip title="Обновить">
-            <IconButton color="inherit" aria-label="Обновить" onClick={() => state?.reload()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        }
-      />
+      <PageBar title="Дополнительные турниры" action={<RefreshButton onClick={() => state?.reload()} />} />
       <Box
         component="main"
         data-scroll-key="tournament-lobby"

@@ -4,14 +4,11 @@
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import EmojiEventsOutlined from "@mui/icons-material/EmojiEventsOutlined";
 import PersonPinCircle from "@mui/icons-material/PersonPinCircle";
-import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
-import IconButton from "@mui/material/IconButton";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import type { AppController } from "../../app_controller";
@@ -25,6 +22,7 @@ import { GameArtScene } from "../../widgets/game_art_atlas";
 import { GameSectionBanner } from "../../widgets/game_surface";
 import { Icons } from "../../widgets/icon_table";
 import { TournamentAdmissionNotice } from "../../widgets/tournament_admission";
+import { RefreshButton } from "../../widgets/refresh_button";
 import { openPage, PageBar } from "../page_frame";
 import { hourlyTournamentSummary } from "../tournament_summary";
 import { screenPage } from "../screen_registry";
@@ -57,16 +55,7 @@ export function WeekendScreen({ controller, tournamentId, kind }: WeekendScreenP
   }, [state, route]);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <PageBar
-        title={state?.kind.title ?? ""}
-        action={
-          <Tooltip title="Обновить">
-            <IconButton color="inherit" aria-label="Обновить" onClick={() => state?.reload()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        }
-      />
+      <PageBar title={state?.kind.title ?? ""} action={<RefreshButton onClick={() => state?.reload()} />} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {state === null ? null : <WeekendBody controller={controller} state={state} />}
       </Box>
