@@ -1,11 +1,8 @@
 // "Дополнительные турниры": every weekend, hourly and free cup in one list, filtered and ordered
 // on the device, with older admin cups paged in on request; a row opens its tournament.
 
-import ChevronRight from "@mui/icons-material/ChevronRight";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Card from "@mui/material/Card";
-import CardActionArea from "@mui/material/CardActionArea";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
@@ -13,7 +10,6 @@ import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import { useMemo } from "react";
 import type { AppController } from "../../app_controller";
-import { colorVar } from "../../core/app_colors";
 import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
@@ -25,6 +21,7 @@ import { Icons } from "../../widgets/icon_table";
 import { SwitchRow } from "../../widgets/switch_row";
 import { TournamentAdmissionNotice } from "../../widgets/tournament_admission";
 import { TrophyArt } from "../../widgets/trophy_art";
+import { ChevronRowCard } from "../../widgets/chevron_row_card";
 import { RefreshButton } from "../../widgets/refresh_button";
 import { openPage, PageBar } from "../page_frame";
 import { openPremiumTournaments, screenPage } from "../screen_registry";
@@ -201,22 +198,12 @@ function Choice({ label, value, options, onChange }: ChoiceProps) {
 }
 
 function LobbyRow({ item, onOpen }: { readonly item: JsonObject; readonly onOpen: () => void }) {
-  const [first, second] = lobbyRowLines(item);
   return (
-    <Card>
-      <CardActionArea onClick={onOpen} sx={{ p: 1.5, display: "flex", alignItems: "center", gap: 1.5 }}>
-        <TrophyArt kind={trophyKindOf(item)} size={52} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>{textForm(item.name)}</Typography>
-          <Typography variant="body2" sx={{ color: colorVar.textSecondary }}>
-            {first}
-          </Typography>
-          <Typography variant="body2" sx={{ color: colorVar.textSecondary }}>
-            {second}
-          </Typography>
-        </Box>
-        <ChevronRight aria-hidden />
-      </CardActionArea>
-    </Card>
+    <ChevronRowCard
+      leading={<TrophyArt kind={trophyKindOf(item)} size={52} />}
+      title={textForm(item.name)}
+      lines={lobbyRowLines(item)}
+      onOpen={onOpen}
+    />
   );
 }

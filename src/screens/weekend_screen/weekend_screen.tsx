@@ -1,12 +1,9 @@
 // The extra tournaments of one kind: without an id the list of its cups, upcoming or past; with
 // one the cup's page, where the club joins and leaves it.
 
-import ChevronRight from "@mui/icons-material/ChevronRight";
 import EmojiEventsOutlined from "@mui/icons-material/EmojiEventsOutlined";
 import PersonPinCircle from "@mui/icons-material/PersonPinCircle";
 import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
-import CardActionArea from "@mui/material/CardActionArea";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
@@ -22,6 +19,7 @@ import { GameArtScene } from "../../widgets/game_art_atlas";
 import { GameSectionBanner } from "../../widgets/game_surface";
 import { Icons } from "../../widgets/icon_table";
 import { TournamentAdmissionNotice } from "../../widgets/tournament_admission";
+import { ChevronRowCard } from "../../widgets/chevron_row_card";
 import { RefreshButton } from "../../widgets/refresh_button";
 import { openPage, PageBar } from "../page_frame";
 import { hourlyTournamentSummary } from "../tournament_summary";
@@ -159,33 +157,21 @@ function WeekendList({ controller, state, answer }: WeekendListProps) {
         <ToggleButton value={true}>История</ToggleButton>
       </ToggleButtonGroup>
       {rows.length === 0 ? <Typography>Турниров в этой группе пока нет.</Typography> : null}
-      {rows.map((row, index) => {
-        const [first, second] = rowLines(row);
-        return (
-          <Card key={`${textForm(row.id)}-${String(index)}`}>
-            <CardActionArea
-              onClick={() => void open(row)}
-              sx={{ p: 1.5, display: "flex", alignItems: "center", gap: 1.5 }}
-            >
-              {row.joined === true ? (
-                <PersonPinCircle aria-label="Вы участвуете" sx={{ color: colorVar.accent }} />
-              ) : (
-                <EmojiEventsOutlined aria-hidden />
-              )}
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 600 }}>{textForm(row.name)}</Typography>
-                <Typography variant="body2" sx={{ color: colorVar.textSecondary }}>
-                  {first}
-                </Typography>
-                <Typography variant="body2" sx={{ color: colorVar.textSecondary }}>
-                  {second}
-                </Typography>
-              </Box>
-              <ChevronRight aria-hidden />
-            </CardActionArea>
-          </Card>
-        );
-      })}
+      {rows.map((row, index) => (
+        <ChevronRowCard
+          key={`${textForm(row.id)}-${String(index)}`}
+          leading={
+            row.joined === true ? (
+              <PersonPinCircle aria-label="Вы участвуете" sx={{ color: colorVar.accent }} />
+            ) : (
+              <EmojiEventsOutlined aria-hidden />
+            )
+          }
+          title={textForm(row.name)}
+          lines={rowLines(row)}
+          onOpen={() => void open(row)}
+        />
+      ))}
     </>
   );
 }
