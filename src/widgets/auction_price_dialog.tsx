@@ -1,14 +1,13 @@
 // The starting price of an own player's 12-hour auction: close to his market value, asked in a
 // dialog that lets only a price within the range through.
 
-import DialogActions from "@mui/material/DialogActions";
-import Button from "@mui/material/Button";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { type AppNavigator, showDialog } from "../core/app_navigation";
 import { wholeNumber } from "../core/whole_number";
+import { AmountField } from "./amount_field";
+import { SubmitActions } from "./submit_actions";
 
 export interface PriceRange {
   readonly min: number;
@@ -54,42 +53,27 @@ function AuctionPriceDialog({
     <>
       <DialogTitle>Выставить игрока на аукцион?</DialogTitle>
       <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          sx={{ mt: "8px" }}
+        <AmountField
           label="Стартовая цена, €"
-          value={text}
-          onChange={(event) => {
-            setText(event.target.value);
-          }}
+          text={text}
+          onText={setText}
           error={price === null}
           helperText={
             price === null
               ? `Введите сумму от ${range.min} до ${range.max} €`
               : `Оценка ${marketValue} €. Диапазон ${range.min}–${range.max} €.`
           }
-          slotProps={{ htmlInput: { inputMode: "numeric" } }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            onClose();
-          }}
-        >
-          Отмена
-        </Button>
-        <Button
-          variant="contained"
-          disabled={price === null}
-          onClick={() => {
-            if (price !== null) onClose(price);
-          }}
-        >
-          Подтвердить
-        </Button>
-      </DialogActions>
+      <SubmitActions
+        submit="Подтвердить"
+        emphasised
+        submitDisabled={price === null}
+        onCancel={onClose}
+        onSubmit={() => {
+          if (price !== null) onClose(price);
+        }}
+      />
     </>
   );
 }

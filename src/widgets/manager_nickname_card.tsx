@@ -4,7 +4,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
@@ -23,6 +22,7 @@ import {
   type NicknameController,
   type NicknameData,
 } from "./manager_nickname_card_state";
+import { SubmitActions } from "./submit_actions";
 
 const changeTitle = "Сменить ник бесплатно";
 
@@ -120,22 +120,13 @@ function NicknameDialog({ close }: { readonly close: (value?: string) => void })
           }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            close();
-          }}
-        >
-          Отмена
-        </Button>
-        <Button
-          onClick={() => {
-            close(text.trim());
-          }}
-        >
-          Сменить ник
-        </Button>
-      </DialogActions>
+      <SubmitActions
+        submit="Сменить ник"
+        onCancel={close}
+        onSubmit={() => {
+          close(text.trim());
+        }}
+      />
     </>
   );
 }

@@ -2,8 +2,6 @@
 // short description, then one write; its answer or failure is told in a snack bar.
 
 import OutlinedFlag from "@mui/icons-material/OutlinedFlag";
-import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
@@ -16,6 +14,7 @@ import { useNavigator } from "../core/navigator_view";
 import { ApiException } from "../data/api_exception";
 import { showSnackBar } from "../services/snack_bar_service";
 import { loadFailedMessage } from "./async_states";
+import { SubmitActions } from "./submit_actions";
 import {
   canSendReport,
   reportDetails,
@@ -93,24 +92,15 @@ function ReportDialog({ close }: { readonly close: (details?: string) => void })
           slotProps={{ htmlInput: { maxLength: reportDetailsMaxLength } }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            close();
-          }}
-        >
-          Отмена
-        </Button>
-        <Button
-          variant="contained"
-          disabled={!canSendReport(text)}
-          onClick={() => {
-            close(reportDetails(text));
-          }}
-        >
-          Отправить
-        </Button>
-      </DialogActions>
+      <SubmitActions
+        submit="Отправить"
+        emphasised
+        submitDisabled={!canSendReport(text)}
+        onCancel={close}
+        onSubmit={() => {
+          close(reportDetails(text));
+        }}
+      />
     </>
   );
 }

@@ -17,6 +17,7 @@ import { path, seg, withQuery } from "../data/request_url";
 import { loadFailedMessage, LoadingState } from "./async_states";
 import type { CommunityReader } from "./community_door";
 import { ApiException } from "../data/api_exception";
+import { SubmitActions } from "./submit_actions";
 import {
   amountError,
   amountHint,
@@ -128,18 +129,7 @@ function TermsDialog({
           )}
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            onClose();
-          }}
-        >
-          Отмена
-        </Button>
-        <Button variant="contained" onClick={send}>
-          Отправить
-        </Button>
-      </DialogActions>
+      <SubmitActions submit="Отправить" emphasised onCancel={onClose} onSubmit={send} />
     </>
   );
 }

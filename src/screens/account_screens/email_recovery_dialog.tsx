@@ -1,8 +1,6 @@
 // The password reset by e-mail, a dialog over the sign-in page. Whether an address is bound or
 // not, an accepted request ends with the same neutral snack bar.
 
-import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
@@ -10,6 +8,7 @@ import Typography from "@mui/material/Typography";
 import { showDialog, type AppNavigator } from "../../core/app_navigation";
 import { useListenable } from "../../core/use_listenable";
 import { showSnackBar } from "../../services/snack_bar_service";
+import { SubmitActions } from "../../widgets/submit_actions";
 import { EmailResetState, resetSentText } from "./email_reset_state";
 
 /** Opens the dialog with the sign-in form's login; `startReset` sends the request. */
@@ -75,18 +74,15 @@ function EmailRecoveryDialog({ state, close }: DialogProps) {
           sx={{ mt: "4px" }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            close(false);
-          }}
-        >
-          Отмена
-        </Button>
-        <Button variant="contained" disabled={sending} onClick={() => void send()}>
-          Отправить ссылку
-        </Button>
-      </DialogActions>
+      <SubmitActions
+        submit="Отправить ссылку"
+        emphasised
+        submitDisabled={sending}
+        onCancel={() => {
+          close(false);
+        }}
+        onSubmit={() => void send()}
+      />
     </>
   );
 }

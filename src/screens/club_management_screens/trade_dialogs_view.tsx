@@ -1,21 +1,20 @@
 // The market's trading questions as dialogs on the navigator's stack.
 
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { colorVar } from "../../core/app_colors";
 import { type AppNavigator, showDialog } from "../../core/app_navigation";
 import { wholeNumber } from "../../core/whole_number";
+import { AmountField } from "../../widgets/amount_field";
 import { auctionPriceDialog } from "../../widgets/auction_price_dialog";
 import { ChoiceActions } from "../../widgets/choice_actions";
 import type { CommunityReader } from "../../widgets/community_door";
 import { PlayerName } from "../../widgets/player_name";
+import { SubmitActions } from "../../widgets/submit_actions";
 import { confirmLoanCost, showTransferTerms } from "../../widgets/transfer_terms_dialog";
 import type { AmountRequest, PreviewLine, PurchaseConfirmation } from "./market_trading_rules";
 import type { Question, TradeDialogs } from "./trade_dialogs";
@@ -73,37 +72,17 @@ function AmountDialog({
             onClose(text);
           }}
         >
-          <TextField
-            autoFocus
-            fullWidth
-            sx={{ mt: "8px" }}
-            label={request.label}
-            value={text}
-            onChange={(event) => {
-              setText(event.target.value);
-            }}
-            helperText={request.hint}
-            slotProps={{ htmlInput: { inputMode: "numeric" } }}
-          />
+          <AmountField label={request.label} text={text} onText={setText} helperText={request.hint} />
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            onClose();
-          }}
-        >
-          Отмена
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            onClose(text);
-          }}
-        >
-          {request.confirm}
-        </Button>
-      </DialogActions>
+      <SubmitActions
+        submit={request.confirm}
+        emphasised
+        onCancel={onClose}
+        onSubmit={() => {
+          onClose(text);
+        }}
+      />
     </>
   );
 }

@@ -14,7 +14,6 @@ import SportsSoccerOutlined from "@mui/icons-material/SportsSoccerOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import MenuItem from "@mui/material/MenuItem";
@@ -28,6 +27,7 @@ import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import type { ClubProfileData } from "../../data/models/club_profile";
 import type { MatchData } from "../../data/models/match";
+import { SubmitActions } from "../../widgets/submit_actions";
 import { openPage } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import {
@@ -191,23 +191,14 @@ function PostcardDialog({ onClose }: { readonly onClose: (choice?: PostcardChoic
           }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            onClose();
-          }}
-        >
-          Отмена
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            onClose({ style, message: wish.trim() });
-          }}
-        >
-          Отправить
-        </Button>
-      </DialogActions>
+      <SubmitActions
+        submit="Отправить"
+        emphasised
+        onCancel={onClose}
+        onSubmit={() => {
+          onClose({ style, message: wish.trim() });
+        }}
+      />
     </>
   );
 }
@@ -239,23 +230,14 @@ function ReportDialog({
           sx={{ mt: "8px" }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            onClose();
-          }}
-        >
-          Отмена
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            onClose(text);
-          }}
-        >
-          Отправить
-        </Button>
-      </DialogActions>
+      <SubmitActions
+        submit="Отправить"
+        emphasised
+        onCancel={onClose}
+        onSubmit={() => {
+          onClose(text);
+        }}
+      />
     </>
   );
 }

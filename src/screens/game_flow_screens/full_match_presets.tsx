@@ -6,7 +6,6 @@ import Add from "@mui/icons-material/Add";
 import MoreVert from "@mui/icons-material/MoreVert";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
@@ -26,6 +25,7 @@ import type { CommunityDoor } from "../../widgets/community_door";
 import { useSheetSwipe } from "../../widgets/use_sheet_swipe";
 import { failureMessage } from "../failure_message";
 import { ChoiceActions } from "../../widgets/choice_actions";
+import { SubmitActions } from "../../widgets/submit_actions";
 import {
   incompleteTemplateNotice,
   type MatchPreset,
@@ -260,18 +260,7 @@ function NameDialog({ onDone }: { readonly onDone: (name?: string) => void }) {
           }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            onDone();
-          }}
-        >
-          Отмена
-        </Button>
-        <Button variant="contained" onClick={submit}>
-          Сохранить
-        </Button>
-      </DialogActions>
+      <SubmitActions submit="Сохранить" emphasised onCancel={onDone} onSubmit={submit} />
     </>
   );
 }

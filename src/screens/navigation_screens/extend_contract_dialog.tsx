@@ -1,8 +1,6 @@
 // The dialog of a contract extension: the days to add, chosen on a slider, and their cost.
 
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Slider from "@mui/material/Slider";
@@ -11,6 +9,7 @@ import { useState } from "react";
 import { colorVar } from "../../core/app_colors";
 import { useAppColors } from "../../core/use_app_colors";
 import { PlayerName } from "../../widgets/player_name";
+import { SubmitActions } from "../../widgets/submit_actions";
 import { extensionCost } from "./contracts_rules";
 import type { ExtensionQuestion } from "./contracts_screen_state";
 
@@ -40,23 +39,14 @@ export function ExtendContractDialog({ question, onClose }: ExtendContractDialog
           </Typography>
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            onClose();
-          }}
-        >
-          Отмена
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            onClose(chosen);
-          }}
-        >
-          Продлить
-        </Button>
-      </DialogActions>
+      <SubmitActions
+        submit="Продлить"
+        emphasised
+        onCancel={onClose}
+        onSubmit={() => {
+          onClose(chosen);
+        }}
+      />
     </>
   );
 }

@@ -1,8 +1,6 @@
 // Signing out of the cabinet: a confirmation, then the controller's logout. On success every
 // page above the first goes, so the root's sign-in shows; a failure keeps the page and says why.
 
-import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -11,6 +9,7 @@ import type { AppController } from "../../app_controller";
 import { type AppRoute, showDialog } from "../../core/app_navigation";
 import { useNavigator, useRoute } from "../../core/navigator_view";
 import { showSnackBar } from "../../services/snack_bar_service";
+import { ChoiceActions } from "../../widgets/choice_actions";
 
 export const signOutFailedText = "Не удалось завершить выход.";
 
@@ -23,22 +22,7 @@ function SignOutDialog({ onAnswer }: { readonly onAnswer: (yes: boolean) => void
           Для следующего входа снова понадобятся логин и пароль. На других устройствах вход сохранится.
         </DialogContentText>
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            onAnswer(false);
-          }}
-        >
-          Отмена
-        </Button>
-        <Button
-          onClick={() => {
-            onAnswer(true);
-          }}
-        >
-          Выйти
-        </Button>
-      </DialogActions>
+      <ChoiceActions close={onAnswer} decline="Отмена" accept="Выйти" />
     </>
   );
 }

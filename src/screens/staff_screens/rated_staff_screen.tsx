@@ -13,7 +13,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
@@ -36,6 +35,7 @@ import { GameArtScene } from "../../widgets/game_art_atlas";
 import { GameSectionBanner } from "../../widgets/game_surface";
 import { Icons } from "../../widgets/icon_table";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { SubmitActions } from "../../widgets/submit_actions";
 import { useStillShown } from "../../widgets/use_still_shown";
 import { openPage, PageBar } from "../page_frame";
 import { screenPage } from "../screen_registry";
@@ -86,23 +86,14 @@ function PriceDialog({ member, onClose, accept }: PriceDialogProps) {
           }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            onClose();
-          }}
-        >
-          Отмена
-        </Button>
-        <Button
-          onClick={() => {
-            const price = accept(text.trim());
-            if (price !== null) onClose(price);
-          }}
-        >
-          Выставить
-        </Button>
-      </DialogActions>
+      <SubmitActions
+        submit="Выставить"
+        onCancel={onClose}
+        onSubmit={() => {
+          const price = accept(text.trim());
+          if (price !== null) onClose(price);
+        }}
+      />
     </>
   );
 }
@@ -147,22 +138,13 @@ function CareerDialog({ veteran, roles, onClose }: CareerDialogProps) {
           ))}
         </TextField>
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            onClose();
-          }}
-        >
-          Отмена
-        </Button>
-        <Button
-          onClick={() => {
-            onClose(role);
-          }}
-        >
-          Предложить должность
-        </Button>
-      </DialogActions>
+      <SubmitActions
+        submit="Предложить должность"
+        onCancel={onClose}
+        onSubmit={() => {
+          onClose(role);
+        }}
+      />
     </>
   );
 }

@@ -1,0 +1,32 @@
+// The one field of a dialog that asks for a sum: focused as the dialog opens, the phone's number
+// keys, the hint or the error under it.
+
+import TextField from "@mui/material/TextField";
+import type { ReactNode } from "react";
+
+export interface AmountFieldProps {
+  readonly label: string;
+  readonly text: string;
+  readonly onText: (text: string) => void;
+  readonly helperText?: ReactNode;
+  /** Marks the field and its helper text as wrong. */
+  readonly error?: boolean;
+}
+
+export function AmountField({ label, text, onText, helperText, error = false }: AmountFieldProps) {
+  return (
+    <TextField
+      autoFocus
+      fullWidth
+      sx={{ mt: "8px" }}
+      label={label}
+      value={text}
+      onChange={(event) => {
+        onText(event.target.value);
+      }}
+      error={error}
+      helperText={helperText}
+      slotProps={{ htmlInput: { inputMode: "numeric" } }}
+    />
+  );
+}
