@@ -24,11 +24,11 @@ import { usePageState } from "../../core/use_page_state";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
 import { failureMessage } from "../failure_message";
 import { ExpandableSection } from "../../widgets/expandable_section";
+import { RefreshButton } from "../../widgets/refresh_button";
 import { SeasonTrophy } from "../../widgets/trophy_art";
 import { openPage } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import { AwardBallotState } from "./award_ballot_state";
-import { RefreshButton } from "../../widgets/refresh_button";
 import { AwardPage } from "./award_page_parts";
 import {
   awardRows,

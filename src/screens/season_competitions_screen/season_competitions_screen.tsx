@@ -29,9 +29,9 @@ import { GameArtScene } from "../../widgets/game_art_atlas";
 import { GameSectionBanner } from "../../widgets/game_surface";
 import { Icons } from "../../widgets/icon_table";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { RefreshButton } from "../../widgets/refresh_button";
 import { TournamentBracket } from "../../widgets/tournament_bracket";
 import { TrophyArt } from "../../widgets/trophy_art";
-import { RefreshButton } from "../../widgets/refresh_button";
 import { openPage, PageBar } from "../page_frame";
 import { screenPage, type SeasonCompetitionKind } from "../screen_registry";
 import {
