@@ -5,6 +5,7 @@
 // drawing for painters. Colours are ARGB words and blend per channel.
 
 import { AppColors, colorVar, cssColor } from "./app_colors";
+import { relativeLuminance } from "./relative_luminance";
 
 export interface CornerRadii {
   readonly topLeft: number;
@@ -104,15 +105,6 @@ export function blendArgb(a: number, b: number, t: number): number {
 
 function withAlpha(color: number, alpha: number): number {
   return ((alpha << 24) | (color & 0xffffff)) >>> 0;
-}
-
-/** Relative luminance of the colour's red, green and blue, 0 (black) to 1 (white). */
-export function relativeLuminance(color: number): number {
-  const [, red, green, blue] = channels(color).map((channel) => {
-    const value = channel / 255;
-    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number, number];
-  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
 }
 
 // Sides and radii

@@ -6,7 +6,7 @@
 import { cssColor } from "../core/app_colors";
 import { bodyFont } from "../core/font_families";
 import type { ReplayFrame, ReplayKit } from "../core/replay_frame";
-import { relativeLuminance } from "./club_color_rules";
+import { relativeLuminance } from "../core/relative_luminance";
 import { kitColor, KitPainter, type KitContext } from "./kit_painter";
 import type { SpriteSet } from "./match_replay_sprites";
 

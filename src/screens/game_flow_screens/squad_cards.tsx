@@ -15,7 +15,8 @@ import {
 } from "react";
 import { AppColors, colorVar, cssColor, FixedColors, withOpacity } from "../../core/app_colors";
 import { AppTheme } from "../../core/app_theme";
-import { argbOfCss, relativeLuminance } from "../../core/game_panel_border";
+import { argbOfCss } from "../../core/game_panel_border";
+import { relativeLuminance } from "../../core/relative_luminance";
 import { playerNameStyle } from "../../core/player_display";
 import { useAppColors } from "../../core/use_app_colors";
 import { useListenable } from "../../core/use_listenable";
