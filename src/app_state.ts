@@ -9,6 +9,7 @@ import { AppNavigator, type AppRoute } from "./core/app_navigation";
 import { appRouteObserver, type AppRouteObserver } from "./core/app_route_observer";
 import { StateError } from "./core/errors";
 import { Notifier, type Listenable, type ValueNotifier } from "./core/notifier";
+import { whenIdle } from "./core/when_idle";
 import { ApiException } from "./data/api_exception";
 import { systemClock, type Clock, type TimerHandle } from "./data/clock";
 import { isJsonObject, reqInt, tryParseIsoTime, type JsonObject } from "./data/models/json";
@@ -72,24 +73,6 @@ export const browserFrames: FrameScheduler = {
 /** Runs the callback once the browser has nothing else to do; the returned function cancels it. */
 export type IdleScheduler = (callback: () => void) => () => void;
 
-// Without the browser's idle callback, a moment after the frame that asked.
-const idleFallbackMs = 200;
-
-export const browserIdle: IdleScheduler = (callback) => {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(() => {
-      callback();
-    });
-    return () => {
-      cancelIdleCallback(handle);
-    };
-  }
-  const timer = setTimeout(callback, idleFallbackMs);
-  return () => {
-    clearTimeout(timer);
-  };
-};
-
 /** Where hardware key presses arrive; the page in the browser. */
 export type KeySource = Pick<EventTarget, "addEventListener" | "removeEventListener">;
 
@@ -128,7 +111,7 @@ export function appEnvironment(given: Partial<KickloreAppEnvironment> = {}): Kic
     tracker: given.tracker ?? OfflineGameTracker.shared,
     clock: given.clock ?? systemClock,
     frames: given.frames ?? browserFrames,
-    idle: given.idle ?? browserIdle,
+    idle: given.idle ?? whenIdle,
     frameTimings: given.frameTimings ?? browserFrameTimings,
     keys: given.keys !== undefined ? given.keys : typeof window === "undefined" ? null : window,
     routeObserver: given.routeObserver ?? appRouteObserver,
