@@ -3,7 +3,7 @@
 // retry goes out for the same club with the same id, and never for another account.
 
 import type { AppController } from "../../app_controller";
-import type { Load } from "../../core/newest_load";
+import { type Load, NewestLoad } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import { newOperationId } from "../../core/operation_id";
 import { ApiException } from "../../data/api_exception";
@@ -30,10 +30,9 @@ interface PendingOrder {
 }
 
 export class CampusReportsScreenState extends Notifier {
-  private _load: Load<JsonObject> = { kind: "loading" };
+  private readonly reads = new NewestLoad<JsonObject>();
   private _busy = false;
   private pending: PendingOrder | null = null;
-  private generation = 0;
   private _revision = 0;
   private _gone = false;
 
@@ -42,10 +41,11 @@ export class CampusReportsScreenState extends Notifier {
     private readonly hooks: ReportsHooks,
   ) {
     super();
+    this.reads.addListener(this.changed);
   }
 
   get load(): Load<JsonObject> {
-    return this._load;
+    return this.reads.value;
   }
   get busy(): boolean {
     return this._busy;
@@ -59,19 +59,7 @@ export class CampusReportsScreenState extends Notifier {
 
   /** Reads the list again; the spinner shows until it answers, the newest read wins. */
   readonly reload = (): void => {
-    if (this.isGone()) return;
-    this.generation += 1;
-    const generation = this.generation;
-    this._load = { kind: "loading" };
-    this.changed();
-    this.controller.loadCommunity(reportsPath).then(
-      (data) => {
-        this.show(generation, { kind: "loaded", value: data });
-      },
-      (error: unknown) => {
-        this.show(generation, { kind: "failed", error });
-      },
-    );
+    this.reads.start(() => this.controller.loadCommunity(reportsPath));
   };
 
   /** Picks, confirms and sends a new order, or sends the pending one again as it was. */
@@ -100,9 +88,7 @@ export class CampusReportsScreenState extends Notifier {
         operation_id: pending.id,
       });
       this.pending = null;
-      if (this.isGone()) return;
-      this.generation += 1;
-      this._load = { kind: "loaded", value: reply };
+      this.reads.show(reply);
     } catch (error) {
       const status = error instanceof ApiException ? error.statusCode : null;
       if (isFinalOrderStatus(status)) this.pending = null;
@@ -117,6 +103,7 @@ export class CampusReportsScreenState extends Notifier {
 
   override dispose(): void {
     this._gone = true;
+    this.reads.dispose();
     super.dispose();
   }
 
@@ -134,15 +121,9 @@ export class CampusReportsScreenState extends Notifier {
     return this.controller.club?.id ?? null;
   }
 
-  private show(generation: number, load: Load<JsonObject>): void {
-    if (this.isGone() || generation !== this.generation) return;
-    this._load = load;
-    this.changed();
-  }
-
-  private changed(): void {
+  private readonly changed = (): void => {
     if (this.isGone()) return;
     this._revision += 1;
     this.notifyListeners();
-  }
+  };
 }
