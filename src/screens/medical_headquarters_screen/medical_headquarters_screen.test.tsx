@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, failWith, Harness, json } from "../../app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
 import { NavigatorView } from "../../core/navigator_view";
 import type { JsonObject } from "../../data/models/json";
+import { fixtureObjects, standinFixture } from "../../data/models/test_fixtures";
 import { appSnackBars } from "../../services/snack_bar_service";
 import { SnackBarHost } from "../../widgets/snack_bar_host";
 import { MedicalHeadquartersScreen } from "./medical_headquarters_screen";
@@ -52,6 +53,7 @@ function medicalJson(fields: JsonObject = {}): JsonObject {
 
 let harness: Harness;
 let page: JsonObject;
+let navigator: AppNavigator;
 
 beforeEach(async () => {
   harness = new Harness({ storedToken: "tok" });
@@ -68,7 +70,7 @@ afterEach(() => {
 });
 
 function open(): void {
-  const navigator = new AppNavigator();
+  navigator = new AppNavigator();
   void navigator.push(
     new PageRoute({ builder: () => <MedicalHeadquartersScreen controller={harness.controller} /> }),
   );
@@ -203,5 +205,31 @@ describe("the medical headquarters", () => {
       await screen.findByText("Не удалось обновить данные. Потяните вниз, чтобы повторить."),
     ).toBeDefined();
     expect(listed()).toEqual(["y-1", "p-13", "p-07"]);
+  });
+
+  it.each([
+    { who: "a player whose fitness is not measured yet", id: "p-20", route: "PlayerProfileScreen" },
+    { who: "a pupil", id: "y-2", route: "YouthAcademyScreen" },
+  ])("opens the page of $who, and reads the page again on the way back", async ({ id, route: shown }) => {
+    const measured = fixtureObjects(standinFixture("squad"), "players").find(
+      (player) => player.id === "p-20",
+    );
+    const unmeasured = { ...measured };
+    delete unmeasured.fitness;
+    page = medicalJson({ players: [{ ...unmeasured, condition_maximum: 80 }] });
+    // The profile reads its player again, as the server knows him.
+    harness.server.on("GET /game/players/p-20", () => json(200, measured ?? {}));
+    harness.server.on("GET /game/youth", () => json(200, {}));
+    await opened();
+    tap(screen.getByRole("button", { name: "Вся команда" }));
+    expand(id);
+    tap(card(id).getByRole("button", { name: "Профиль игрока" }));
+    await waitFor(() => {
+      expect(navigator.routes.map((route) => route.name)).toEqual([undefined, shown]);
+    });
+    await act(() => navigator.maybePop());
+    await waitFor(() => {
+      expect(harness.sent("GET", "/game/medical")).toHaveLength(2);
+    });
   });
 });
