@@ -264,4 +264,14 @@ describe("the training screen", () => {
     expect(screen.getByRole("combobox", { name: "Игрок" }).getAttribute("aria-disabled")).toBe("true");
     expect([mainButton().textContent, disabled(mainButton())]).toEqual(["Позиция сегодня обучена", true]);
   });
+
+  it("says so when the answer to a training cannot be read, and keeps the day as it was", async () => {
+    harness.server.on("POST /game/training", () => json(200, { completed_today: true }));
+    await opened();
+    tap(lineCard("Полузащита"));
+    tap(mainButton());
+    expect(await screen.findByText("Не удалось загрузить данные.")).toBeDefined();
+    expect([mainButton().textContent, disabled(mainButton())]).toEqual(["Провести тренировку", false]);
+    expect(lineCard("Полузащита").getAttribute("aria-pressed")).toBe("true");
+  });
 });
