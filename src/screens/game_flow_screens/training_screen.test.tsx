@@ -245,6 +245,39 @@ describe("the training screen", () => {
     },
   );
 
+  it("reports a position learned and locks its fields, while the squad's training stays open", async () => {
+    harness.server.on("POST /game/training/position", () =>
+      json(200, {
+        ...training,
+        position_training_completed_today: true,
+        position_training_report: developmentJson({
+          players_count: 1,
+          gain: 10,
+          description: "Никита Белов: владение позицией ЛПЗ 55 → 65",
+          improvements: [],
+        }),
+      }),
+    );
+    await opened();
+    chooseMode("Позиция");
+    tap(mainButton());
+    expect(
+      await screen.findByText(
+        "Никита Белов: владение позицией ЛПЗ 55 → 65. Общая тренировка команды ещё доступна.",
+      ),
+    ).toBeDefined();
+    expect(bodyOf(harness.sent("POST", "/game/training/position")[0])).toEqual({
+      player_id: "p-03",
+      target_position: "ЛПЗ",
+    });
+    expect(screen.getByRole("combobox", { name: "Новая позиция" }).getAttribute("aria-disabled")).toBe(
+      "true",
+    );
+    expect([mainButton().textContent, disabled(mainButton())]).toEqual(["Позиция сегодня обучена", true]);
+    chooseMode("Навыки");
+    expect([mainButton().textContent, disabled(mainButton())]).toEqual(["Провести тренировку", false]);
+  });
+
   it("shows the position report with the fields locked once both trainings are used", async () => {
     training = trainingJson({
       completed_today: true,
