@@ -258,6 +258,41 @@ describe("the club base", () => {
     expect(details().getByText("Тренировочный центр")).toBeDefined();
   });
 
+  it("lists the new stands ordered from the stadium once their page has closed", async () => {
+    harness.server.on("GET /game/stadium/expansion/quote", () =>
+      json(200, {
+        seats: 100,
+        capacity_before: 12000,
+        capacity_after: 12100,
+        cost: 25000,
+        remaining_after_payment: 1225000,
+        build_seconds: 7200,
+        can_build: true,
+      }),
+    );
+    harness.server.on("POST /game/stadium/expansion", () => {
+      campus = campusJson({
+        construction: { stadium_seats: { started_at: at(0), ends_at: at(2), target_level: 1 } },
+      });
+      return json(200, { status: "started" });
+    });
+    await opened("stadium");
+    expect(details().getByText("12 000 мест · предел 150 000")).toBeDefined();
+    tap(details().getByRole("button", { name: "Расширить трибуны" }));
+    tap(await screen.findByRole("button", { name: "Рассчитать стоимость" }));
+    tap(await screen.findByRole("button", { name: "Начать строительство" }));
+    tap(within(await screen.findByRole("dialog")).getByRole("button", { name: "Начать" }));
+    expect(await screen.findByText("Строительство трибун началось")).toBeDefined();
+    await waitFor(() => {
+      expect(reads()).toBe(2);
+    });
+    tab(/^Стройки/);
+    expect(screen.getAllByTestId("campus-job").map((job) => job.querySelector("h3")?.textContent)).toEqual([
+      "Новые трибуны",
+      "Тренировочный центр",
+    ]);
+  });
+
   it("offers a retry when the base cannot be read", async () => {
     let failing = true;
     harness.server.on("GET /game/campus", () =>
