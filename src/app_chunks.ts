@@ -10,9 +10,9 @@ import { homeDashboardChunk } from "./screens/home_dashboard/home_screen";
 import { appUpdateViewChunk } from "./widgets/app_update_dialog";
 import { countrySheetChunk } from "./widgets/country_selector";
 import { tooltipChunk } from "./widgets/deferred_tooltip";
+import { signInChunk } from "./sign_in_chunk";
 import { snackBarViewChunk } from "./widgets/snack_bar_host";
 
-export const signInChunk = new ModuleChunk(() => import("./screens/account_screens/auth_screen"));
 export const clubSetupChunk = new ModuleChunk(() => import("./screens/club_setup_screen/club_setup_screen"));
 export const footerChunk = new ModuleChunk(() => import("./widgets/local_time_footer"));
 

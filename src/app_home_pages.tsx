@@ -19,8 +19,9 @@ import { colorVar } from "./core/app_colors";
 import { PageRoute } from "./core/app_navigation";
 import { useListenable } from "./core/use_listenable";
 import type { ModuleChunk } from "./data/module_chunk";
-import { aheadChunks, clubSetupChunk, homeChunks, signInChunk } from "./app_chunks";
+import { aheadChunks, clubSetupChunk, homeChunks } from "./app_chunks";
 import { preloadScreen, screenView } from "./screens/screen_registry";
+import { signInChunk } from "./sign_in_chunk";
 import { ErrorState } from "./widgets/async_states";
 import { ClientUpdateNotice } from "./widgets/client_update_notice";
 import { useChunk } from "./widgets/use_chunk";
@@ -37,6 +38,9 @@ export function rootRoutes(controller: AppController): RootRoutes {
       new PageRoute({ name: offlineGamesRouteName, builder: () => screenView("OfflineGamesScreen") }),
     prepare: (kind) => {
       for (const chunk of homeChunks(kind)) chunk.preload();
+    },
+    arrived: async (kind) => {
+      await Promise.all(homeChunks(kind).map((chunk) => chunk.arrived()));
     },
     ahead: (kind) => {
       for (const chunk of aheadChunks) chunk.preload();

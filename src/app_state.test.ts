@@ -340,6 +340,30 @@ describe("what the root fetches ahead", () => {
     expect(fetched).toEqual(["ahead home", "ahead signIn"]);
   });
 
+  it("waits for the shown home's own view to arrive before it fetches ahead, even when idle", async () => {
+    const { fetched, routes, scheduler, runIdle } = recording();
+    let arrive = (): void => undefined;
+    const arrival = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const state = mount({
+      storedToken: "tok-A",
+      routes: { ...routes, arrived: () => arrival },
+      idle: scheduler,
+    });
+    await harness.start();
+    await start(state);
+    fetched.length = 0;
+    runIdle();
+    expect(fetched).toEqual([]);
+
+    arrive();
+    await arrival;
+    await Promise.resolve();
+    runIdle();
+    expect(fetched).toEqual(["ahead home"]);
+  });
+
   it("gives back a fetch ahead still waiting for idle when it goes", async () => {
     const { routes, scheduler, idle } = recording();
     const state = mount({ storedToken: "tok-A", routes, idle: scheduler });

@@ -151,6 +151,8 @@ export interface RootRoutes {
   offlineGames(root: KickloreAppState): AppRoute;
   /** Starts fetching what a home of the kind shows, while the splash still holds. */
   prepare(kind: HomeKind): void;
+  /** Settles once what a home of the kind shows has arrived, or failed to. */
+  arrived(kind: HomeKind): Promise<void>;
   /** Fetches what a home of the kind opens first, once it has shown and the browser is idle. */
   ahead(kind: HomeKind): void;
 }
@@ -450,15 +452,18 @@ export class KickloreAppState extends Notifier {
     if (this._started) this.fetchAheadOnce(kind);
   }
 
-  /** One idle fetch per kind of home shown. */
+  /** One idle fetch per kind of home shown, after the home's own view has arrived: it never slows that. */
   private fetchAheadOnce(kind: HomeKind): void {
     if (this.fetchedAhead.has(kind)) return;
     this.fetchedAhead.add(kind);
-    const cancel = this.environment.idle(() => {
-      this.idleWaits.delete(cancel);
-      this.routes.ahead(kind);
+    void this.routes.arrived(kind).then(() => {
+      if (!this.mounted) return;
+      const cancel = this.environment.idle(() => {
+        this.idleWaits.delete(cancel);
+        this.routes.ahead(kind);
+      });
+      this.idleWaits.add(cancel);
     });
-    this.idleWaits.add(cancel);
   }
 
   private scheduleOfflineSync(): void {

@@ -53,5 +53,6 @@ export const homes: RootRoutes = {
   home: (kind: HomeKind) => new PageRoute({ name: kind, builder: () => null }),
   offlineGames: () => new PageRoute({ name: "/offline-games", builder: () => null }),
   prepare: () => undefined,
+  arrived: () => Promise.resolve(),
   ahead: () => undefined,
 };

@@ -21,6 +21,7 @@ import { NotificationService } from "./services/notification_service";
 import { OfflineGameTracker } from "./services/offline_game_tracker";
 import { ReferralInviteService } from "./services/referral_invite_service";
 import { installUncaughtErrorHandler } from "./services/uncaught_error_handler";
+import { signInChunk } from "./sign_in_chunk";
 
 // Before anything else runs: a failure no action catches is logged and never breaks the page.
 installUncaughtErrorHandler(window);
@@ -49,7 +50,17 @@ void startApp({
   registerLicences: () => {
     registerFontLicences(appLicences);
   },
-  createStore: () => new SessionStore(),
+  createStore: () => {
+    const store = new SessionStore();
+    // Without a saved session the front door follows the splash: its chunk comes beside the root's.
+    store.readToken().then(
+      (token) => {
+        if (token === null) signInChunk.preload();
+      },
+      () => undefined,
+    );
+    return store;
+  },
   preferences: [
     (store) => ThemePreference.initialize(store),
     (store) => TextSizePreference.initialize(store),

@@ -77,12 +77,13 @@ describe("ModuleChunk", () => {
     await expect(chunk.load()).rejects.toThrow(chunkFailedMessage);
   });
 
-  it("never starts the page again for a fetch ahead, only for a load a view waits on", async () => {
+  it("never starts the page again for a fetch ahead or a wait for arrival, only for a load a view waits on", async () => {
     const build = new MemoryBuildReload();
     build.gone.add(gone);
-    const { chunk } = scripted([importFailure(), importFailure()], build);
+    const { chunk } = scripted([importFailure(), importFailure(), importFailure()], build);
     chunk.preload();
     await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(chunk.arrived()).resolves.toBeUndefined();
     expect(build.reloads).toBe(0);
     await chunk.load().catch(() => undefined);
     expect(build.reloads).toBe(1);

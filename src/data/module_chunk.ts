@@ -51,6 +51,14 @@ export class ModuleChunk<T> {
     this.fetchOnce().catch(() => undefined);
   }
 
+  /** Fetches as `preload` does; settles once the chunk has arrived or its fetch has failed. */
+  arrived(): Promise<void> {
+    return this.fetchOnce().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   private fetchOnce(): Promise<T> {
     if (this.loaded.done) return Promise.resolve(this.loaded.value);
     this.pending ??= this.fetch().then(
