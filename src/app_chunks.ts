@@ -1,6 +1,6 @@
 // What the start road fetches after the start chunk, and when: the view of the home that follows
-// the splash (the front door, the club set-up or the home) while the splash still holds, and, once the first screen is up and the browser is
-// idle, what a tap on it opens first.
+// the splash (the front door, the club set-up or the home) while the splash still holds, and, once
+// that view is up and the browser is idle, what a tap on it opens first.
 
 import { entryDialogViewsChunk } from "./app_entry_dialogs";
 import type { HomeKind } from "./app_rules";

@@ -190,6 +190,23 @@ describe("the start of the root", () => {
     expect(started).toHaveBeenCalledTimes(1);
   });
 
+  it("tells of its start only once the first screen's own view has arrived", async () => {
+    const started = vi.fn();
+    let arrive = (): void => undefined;
+    const arrival = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const state = mount({ started, routes: { ...homes, arrived: () => arrival } });
+    await harness.start();
+    frames.run();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(homeName(state)).toBe("signIn");
+    expect(started).not.toHaveBeenCalled();
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
   it("then runs the entry chain one check after another, whatever each one's outcome", async () => {
     const told = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const state = mount();

@@ -371,7 +371,14 @@ export class KickloreAppState extends Notifier {
       this._started = true;
       this.syncHome();
       this.notifyListeners();
-      this.environment.started();
+      // The first screen is up once the home's own view has arrived: what waits for it (the
+      // worker's download) must not share the line with that view's chunk.
+      const shown = this.homeKind;
+      if (shown !== null) {
+        void this.routes.arrived(shown).then(() => {
+          if (this.mounted) this.environment.started();
+        });
+      }
       this._openPendingNotification();
       void this.settled(this._checkUpdate())
         .then(() => this.settled(this._checkReleaseNotes()))

@@ -4,8 +4,8 @@
 
 import type { AppController } from "../../app_controller";
 import { NewestLoad } from "../../core/newest_load";
-import { ApiException } from "../../data/api_exception";
 import type { TrainingData } from "../../data/models/squad";
+import { failureMessage } from "../failure_message";
 import {
   choicesAfterLoad,
   continueRefusal,
@@ -160,9 +160,8 @@ export class TrainingScreenState extends NewestLoad<TrainingData> {
       const message = lineTrainedMessage(answer);
       if (message !== null) this.hooks.notice(message);
     } catch (error) {
-      if (this.isGone()) return;
-      if (!(error instanceof ApiException)) throw error;
-      this.hooks.notice(error.message);
+      // An answer that cannot be read is told as plainly as a refusal; the held day stays.
+      if (!this.isGone()) this.hooks.notice(failureMessage(error));
     } finally {
       this.setBusy(false);
     }

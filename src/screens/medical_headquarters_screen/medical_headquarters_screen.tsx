@@ -46,6 +46,7 @@ import {
   lowFitness,
   medicalFilters,
   medicalList,
+  profileJson,
   subtitleLine,
   summaryOf,
 } from "./medical_rules";
@@ -252,7 +253,11 @@ function PlayerCard({ controller, state, player }: PlayerCardProps) {
     if (club === null) return;
     const page = isYouth(player)
       ? screenPage("YouthAcademyScreen", { controller })
-      : screenPage("PlayerProfileScreen", { controller, player: GamePlayer.fromJson(player), club });
+      : screenPage("PlayerProfileScreen", {
+          controller,
+          player: GamePlayer.fromJson(profileJson(player)),
+          club,
+        });
     void openPage(navigator, page).then(() => {
       if (shown()) void state.reload();
     });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { conditionRows, injuryLine, medicalList, summaryOf } from "./medical_rules";
+import { conditionRows, injuryLine, medicalList, profileJson, summaryOf } from "./medical_rules";
 
 const ids = (list: readonly { id?: unknown }[]) => list.map((player) => player.id);
 
@@ -61,5 +61,17 @@ describe("a player's card", () => {
 
   it("counts 0 for a missing summary", () => {
     expect(summaryOf({})).toEqual({ injured: 0, lowFitness: 0, healthy: 0 });
+  });
+});
+
+describe("the profile's record", () => {
+  it("fills in an unmeasured fitness as full and leaves a measured one", () => {
+    expect(profileJson({ id: "p-20", condition_maximum: 80 })).toEqual({
+      id: "p-20",
+      condition_maximum: 80,
+      fitness: 100,
+    });
+    const measured = { id: "p-07", fitness: 10 };
+    expect(profileJson(measured)).toBe(measured);
   });
 });

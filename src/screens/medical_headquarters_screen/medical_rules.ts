@@ -39,6 +39,11 @@ export function fitnessOf(player: JsonObject): number {
   return typeof player.fitness === "number" ? player.fitness : 100;
 }
 
+/** The player as his profile reads him: an unmeasured fitness counts as full there too. */
+export function profileJson(player: JsonObject): JsonObject {
+  return typeof player.fitness === "number" ? player : { ...player, fitness: fitnessOf(player) };
+}
+
 export function needsHelp(player: JsonObject): boolean {
   return isInjured(player) || fitnessOf(player) < lowFitness;
 }
