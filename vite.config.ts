@@ -27,7 +27,7 @@ const publicShell = [
  * must find this build's chunks rather than the newer ones on the server.
  */
 const startRoadModules = [
-  "src/app_root.ts",
+  "src/app_root.tsx",
   "src/screens/placeholder_page.tsx",
   "src/screens/account_screens/auth_screen.tsx",
   "src/screens/club_setup_screen/club_setup_screen.tsx",

@@ -1,7 +1,7 @@
 // Fails when the modules of src/ import each other in a circle, or when the start chunk (what
-// src/main.tsx imports) reaches the view toolkit, which comes with the root's chunk. Only imports
-// that stay in the built code count: `import type` and `export type` vanish, dynamic imports load
-// later.
+// src/main.ts imports) reaches React or the view toolkit, which come with the root's chunk. Only
+// imports that stay in the built code count: `import type` and `export type` vanish, dynamic
+// imports load later.
 
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -90,10 +90,10 @@ function visit(file: string): void {
 
 for (const file of graph.keys()) if (!index.has(file)) visit(file);
 
-const startEntry = join(root, "main.tsx");
-const toolkit = /^@(mui|emotion)\//;
+const startEntry = join(root, "main.ts");
+const toolkit = /^(react|react-dom)(\/|$)|^@(mui|emotion)\//;
 
-/** Each module the start chunk holds that imports the toolkit, with the road from the entry to it. */
+/** Each module the start chunk holds that imports the view library or toolkit, with the road to it. */
 function toolkitOnStartRoad(): string[][] {
   const from = new Map<string, string | null>([[startEntry, null]]);
   const pending = [startEntry];
@@ -115,7 +115,7 @@ function toolkitOnStartRoad(): string[][] {
 
 for (const road of toolkitOnStartRoad()) {
   const names = road.map((file) => relative(root, file));
-  process.stderr.write(`The start chunk reaches the view toolkit:\n  ${names.join("\n  → ")}\n`);
+  process.stderr.write(`The start chunk reaches the view library:\n  ${names.join("\n  → ")}\n`);
   process.exitCode = 1;
 }
 

@@ -4,10 +4,7 @@
 // any script runs and the app takes the frame over unchanged.
 
 import { memo } from "react";
-
-const assetBase = import.meta.env.BASE_URL;
-export const splashBackgroundUrl = `${assetBase}assets/images/splash_background.webp`;
-export const splashLogoUrl = `${assetBase}assets/images/zel_logo.webp`;
+import { splashBackgroundUrl, splashLogoUrl } from "./splash_art";
 
 // The spinner is 28 wide with a stroke of 2.5, drawn in a 44-unit box.
 const spinnerBox = 44;

@@ -1,11 +1,9 @@
 // The process entry: the start-up in its fixed order over the browser's platform, then the
 // root view, whose chunk is fetched while the start-up reads the device.
 
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
 import { AppController } from "./app_controller";
 import { registerFontLicences } from "./app_licences";
-import { StartChunk } from "./app_start_chunk";
+import { showWhenArrived } from "./app_start_chunk";
 import { startApp } from "./app_startup";
 import { TextSizePreference } from "./core/text_size_preference";
 import { ThemePreference } from "./core/theme_preference";
@@ -34,17 +32,11 @@ const firstScreen = new Promise<void>((resolve) => {
   firstScreenShown = resolve;
 });
 
-const rootView = new ModuleChunk(() =>
-  import("./app_root").then((view) => {
-    view.installAppScreens();
-    return view;
-  }),
-);
+const rootView = new ModuleChunk(() => import("./app_root"));
 rootView.preload();
 
 const rootElement = document.getElementById("root");
 if (rootElement === null) throw new Error('The page has no element with id "root".');
-const root = createRoot(rootElement);
 
 void startApp({
   registerLicences: () => {
@@ -80,13 +72,9 @@ void startApp({
     await ReferralInviteService.initialize();
   },
   showRoot: (controller) => {
-    root.render(
-      <StrictMode>
-        <StartChunk chunk={rootView}>
-          {(view) => <view.KickloreApp controller={controller} environment={{ started: firstScreenShown }} />}
-        </StartChunk>
-      </StrictMode>,
-    );
+    showWhenArrived(rootElement, rootView, (view) => {
+      view.showApp(rootElement, controller, { started: firstScreenShown });
+    });
   },
 })
   .catch((error: unknown) => {
