@@ -11,6 +11,7 @@ import { build } from "vite";
 import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
 import { buildAgainst } from "../e2e/served_app";
 import { startStaticServer } from "../e2e/static_server";
+import { STANDIN_LOGINS } from "../standin/account_seeds";
 import { startStandin } from "../standin/server";
 
 export interface BuiltApp {
@@ -196,4 +197,19 @@ export async function timeStart(page: Page, appUrl: string): Promise<StartTimes>
     const times = (window as unknown as { startTimes: { splash?: number; signIn?: number } }).startTimes;
     return { splash: times.splash ?? Number.NaN, signIn: times.signIn ?? Number.NaN };
   });
+}
+
+/** Signs the stand-in's manager in through the front door and waits for the home's tiles. */
+export async function signInAsManager(page: Page): Promise<void> {
+  const { login, password } = STANDIN_LOGINS.manager;
+  await page.getByRole("button", { name: "У меня есть клуб" }).tap();
+  await page.getByLabel("Логин или название клуба").fill(login);
+  await page.getByLabel("Пароль", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Войти в игру" }).tap();
+  await page.getByTestId("menu-tile").first().waitFor({ timeout: 60_000 });
+  // The release notes of a first sign-in, if the build has them.
+  await page
+    .getByRole("button", { name: "ОК" })
+    .tap({ timeout: 5000 })
+    .catch(() => undefined);
 }

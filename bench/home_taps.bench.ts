@@ -6,8 +6,7 @@
 // medians of several runs.
 
 import type { Locator, Page } from "playwright-core";
-import { STANDIN_LOGINS } from "../standin/account_seeds";
-import { phone, throttleLikeAPhone, withBuiltApp, withBarePage } from "./browser_bench";
+import { phone, signInAsManager, throttleLikeAPhone, withBuiltApp, withBarePage } from "./browser_bench";
 import { report, type Measurement } from "./measure";
 import { median, sampled } from "./samples";
 
@@ -87,17 +86,7 @@ async function main(): Promise<void> {
 
         const page = await openedPage(await (await app.browser.newContext(phone)).newPage());
         await page.goto(`${app.appUrl}/`);
-        const { login, password } = STANDIN_LOGINS.manager;
-        await page.getByRole("button", { name: "У меня есть клуб" }).tap();
-        await page.getByLabel("Логин или название клуба").fill(login);
-        await page.getByLabel("Пароль", { exact: true }).fill(password);
-        await page.getByRole("button", { name: "Войти в игру" }).tap();
-        await page.getByTestId("menu-tile").first().waitFor({ timeout: 60_000 });
-        // The release notes of a first sign-in, if the build has them.
-        await page
-          .getByRole("button", { name: "ОК" })
-          .tap({ timeout: 5000 })
-          .catch(() => undefined);
+        await signInAsManager(page);
         const measurements: Measurement[] = [baseline];
         for (const name of tiles) {
           const taps = await tileTaps(page, name);

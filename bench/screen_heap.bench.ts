@@ -7,8 +7,7 @@
 // run often enough to be compiled again, which is no object a screen left behind.
 
 import type { CDPSession, Page } from "playwright-core";
-import { STANDIN_LOGINS } from "../standin/account_seeds";
-import { phone, withBuiltApp } from "./browser_bench";
+import { phone, signInAsManager, withBuiltApp } from "./browser_bench";
 
 const tiles = ["Мой клуб", "Турниры", "Кабинет менеджера", "Трансферы", "Состав"];
 const marks = [10, 60, 110];
@@ -92,16 +91,7 @@ async function main(): Promise<void> {
     const devTools = await page.context().newCDPSession(page);
     await devTools.send("HeapProfiler.enable");
     await page.goto(`${app.appUrl}/`);
-    const { login, password } = STANDIN_LOGINS.manager;
-    await page.getByRole("button", { name: "У меня есть клуб" }).tap();
-    await page.getByLabel("Логин или название клуба").fill(login);
-    await page.getByLabel("Пароль", { exact: true }).fill(password);
-    await page.getByRole("button", { name: "Войти в игру" }).tap();
-    await page.getByTestId("menu-tile").first().waitFor({ timeout: 60_000 });
-    await page
-      .getByRole("button", { name: "ОК" })
-      .tap({ timeout: 5000 })
-      .catch(() => undefined);
+    await signInAsManager(page);
     await page.waitForTimeout(2000);
 
     const start = await heapFigure(devTools);
