@@ -13,7 +13,22 @@ if (typeof document !== "undefined") {
   installScreens(screenTable, new MemoryBuildReload());
   const { startRoadChunks } = await import("./app_chunks");
   await Promise.all(startRoadChunks().map((chunk) => chunk.load()));
-  // A screen's chunk is compiled on its first import; on a busy machine that outlasts the default second.
-  const { configure } = await import("@testing-library/react");
-  configure({ asyncUtilTimeout: 5_000 });
+  const { configure, getConfig } = await import("@testing-library/react");
+  // React runs a commit's effects in a task of its own, and on a busy machine a wait can end
+  // between the commit and that task: a tap right after would meet views not yet subscribed to
+  // their state. A wait therefore ends only after the tasks queued before its end; React's
+  // scheduler queues them on the real setImmediate, which a test's fake timers leave to it.
+  const setImmediateOfReact = globalThis.setImmediate;
+  const config = getConfig();
+  const asyncWrapper = config.asyncWrapper.bind(config);
+  configure({
+    // A screen's chunk is compiled on its first import; on a busy machine that outlasts the default second.
+    asyncUtilTimeout: 5_000,
+    asyncWrapper: (wait) =>
+      asyncWrapper(async () => {
+        const result: unknown = await wait();
+        await new Promise((resolve) => setImmediateOfReact(resolve));
+        return result;
+      }),
+  });
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, failWith, Harness, json, type Route } from "../../app_controller_test_kit";
 import { AppNavigator } from "../../core/app_navigation";
@@ -90,11 +90,7 @@ describe("PyramidChangeScreen", () => {
     expect(screen.getByText("Вторая лига A · место 9")).toBeDefined();
     expect(screen.queryByText("Третья лига C · место 4")).toBeNull();
     fireEvent.click(chip("C"));
-    // The page's first loaded render may still be subscribing when the tap lands: its
-    // subscription then picks the change up and draws it.
-    await waitFor(() => {
-      expect(chip("C").getAttribute("aria-pressed")).toBe("true");
-    });
+    expect(chip("C").getAttribute("aria-pressed")).toBe("true");
     expect(screen.getByText("Третья лига C · место 4")).toBeDefined();
     expect(screen.getByText("Вторая лига C · место 12")).toBeDefined();
     expect(screen.queryByText("Вторая лига A · место 9")).toBeNull();
