@@ -108,6 +108,20 @@ describe("the replay's cup quarter-final", () => {
     expect(holds(MatchData.fromJson(await read(`/game/matches/${id}`)))).toBe(true);
   });
 
+  it.each(["m-s3-r12-zarya-sokol", REPLAY_OWN_GOAL_MATCH_ID])(
+    "scores %s from its goals, an own goal for the side its player does not play for",
+    async (id) => {
+      const match = MatchData.fromJson(await read(`/game/matches/${id}`));
+      const counted = { home: 0, away: 0 };
+      for (const event of match.events) {
+        if (event.side !== "home" && event.side !== "away") continue;
+        if (event.type === "goal") counted[event.side] += 1;
+        if (event.type === "own_goal") counted[event.side === "home" ? "away" : "home"] += 1;
+      }
+      expect(counted).toEqual({ home: match.homeScore, away: match.awayScore });
+    },
+  );
+
   it("is shown as the next match on request; an unknown or unplayed match is refused", async () => {
     const pair = await shootOutPair();
     const shown = await standin.control("PUT", "/__standin/live-match", { finished_match: pair.id });

@@ -82,16 +82,11 @@ function otherSide(side: unknown): unknown {
 
 /**
  * The source match's events (its home side the seeded club), turned to the plan's sides, and the
- * planned substitutions at the restart. An own goal's `side` is the side of the player who put
- * it in; the seeded finished match writes the side it counts for, so that one is turned.
+ * planned substitutions at the restart. An own goal's `side` is the side of the player who put it in.
  */
 function liveEvents(plan: LivePlan): Json[] {
   const played = fixture(plan.source);
-  const events = (Array.isArray(played.events) ? played.events.filter(isObject) : []).map((event) =>
-    plan.source === DEFAULT_SOURCE && event.type === "own_goal"
-      ? { ...event, side: otherSide(event.side) }
-      : event,
-  );
+  const events = Array.isArray(played.events) ? played.events.filter(isObject) : [];
   const ownSide = plan.ownAtHome ? "home" : "away";
   const subs = plan.commands.substitutions.map((sub) => ({
     minute: 46,
