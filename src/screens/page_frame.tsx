@@ -166,13 +166,18 @@ export function LoadPage<T, S extends LoadPageState<T>>({
   );
 }
 
-interface LoadBodyProps<T, S extends LoadPageState<T>> {
+export interface LoadBodyProps<T, S extends LoadPageState<T>> {
   readonly state: S;
   readonly loadingText: string;
   readonly children: (value: T, state: S) => ReactNode;
 }
 
-function LoadBody<T, S extends LoadPageState<T>>({ state, loadingText, children }: LoadBodyProps<T, S>) {
+/** What the state's read gives, or its loading view, or its failure with a retry that reads again. */
+export function LoadBody<T, S extends LoadPageState<T>>({
+  state,
+  loadingText,
+  children,
+}: LoadBodyProps<T, S>) {
   const load = useListenable(state, (source) => source.load);
   return (
     <LoadView

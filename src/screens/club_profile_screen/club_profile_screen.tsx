@@ -14,15 +14,14 @@ import Tooltip from "@mui/material/Tooltip";
 import { Fragment, type ReactNode, useEffect } from "react";
 import type { AppController } from "../../app_controller";
 import { useNavigator, useRoute } from "../../core/navigator_view";
-import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
 import type { ClubProfileData } from "../../data/models/club_profile";
 import { showSnackBar } from "../../services/snack_bar_service";
-import { LoadingState, LoadView } from "../../widgets/async_states";
+import { LoadingState } from "../../widgets/async_states";
 import { ClubTrophyShelf } from "../../widgets/club_trophy_shelf";
 import { FederationMembershipCard } from "../../widgets/federation_membership_card";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
-import { openPage, PageBar } from "../page_frame";
+import { LoadBody, openPage, PageBar } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import {
   AllTimeCard,
@@ -93,15 +92,8 @@ interface BodyProps {
 }
 
 function ProfileBody({ controller, state }: BodyProps) {
-  const load = useListenable(state, (source) => source.load);
   return (
-    <LoadView
-      load={load}
-      loadingText={loadingText}
-      onRetry={() => {
-        state.reload();
-      }}
-    >
+    <LoadBody state={state} loadingText={loadingText}>
       {(profile: ClubProfileData) => (
         <PullToRefresh
           onRefresh={() => {
@@ -112,7 +104,7 @@ function ProfileBody({ controller, state }: BodyProps) {
           <ProfileSections controller={controller} state={state} profile={profile} />
         </PullToRefresh>
       )}
-    </LoadView>
+    </LoadBody>
   );
 }
 

@@ -24,12 +24,12 @@ import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
 import type { LeagueTableData } from "../../data/models/league_table";
 import type { ScheduleFixtureData } from "../../data/models/schedule";
-import { LoadingState, LoadView } from "../../widgets/async_states";
+import { LoadingState } from "../../widgets/async_states";
 import { GameArtScene } from "../../widgets/game_art_atlas";
 import { GameSectionBanner } from "../../widgets/game_surface";
 import { Icons } from "../../widgets/icon_table";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
-import { openPage } from "../page_frame";
+import { LoadBody, openPage } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import { GameScaffold } from "./game_scaffold";
 import { LeagueMatchesSection } from "./league_matches";
@@ -84,16 +84,9 @@ interface BodyProps {
 }
 
 function LeagueBody({ state, controller }: BodyProps) {
-  const load = useListenable(state, (source) => source.load);
   return (
-    <LoadView
-      load={load}
-      loadingText={loadingText}
-      onRetry={() => {
-        state.reload();
-      }}
-    >
-      {(table) => (
+    <LoadBody state={state} loadingText={loadingText}>
+      {(table: LeagueTableData) => (
         <PullToRefresh
           onRefresh={() => {
             state.reload();
@@ -104,7 +97,7 @@ function LeagueBody({ state, controller }: BodyProps) {
           </Box>
         </PullToRefresh>
       )}
-    </LoadView>
+    </LoadBody>
   );
 }
 

@@ -8,23 +8,15 @@ import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { colorVar } from "../../core/app_colors";
-import type { Load } from "../../core/newest_load";
-import type { Listenable } from "../../core/notifier";
-import { useListenable } from "../../core/use_listenable";
-import { LoadingState, LoadView } from "../../widgets/async_states";
-import { PageBar } from "../page_frame";
+import { LoadingState } from "../../widgets/async_states";
+import { LoadBody, type LoadPageState, PageBar } from "../page_frame";
 
 export const loadingText = "Загружаем данные…";
 
-export interface ReadState<T> extends Listenable {
-  readonly load: Load<T>;
-  reload(): void;
-}
-
 /** What a loaded read of the state holds. */
-export type LoadedOf<S extends ReadState<unknown>> = Extract<S["load"], { kind: "loaded" }>["value"];
+export type LoadedOf<S extends LoadPageState<unknown>> = Extract<S["load"], { kind: "loaded" }>["value"];
 
-export interface AwardPageProps<S extends ReadState<unknown>> {
+export interface AwardPageProps<S extends LoadPageState<unknown>> {
   readonly title: string;
   readonly state: S | null;
   /** At the end of the page bar. */
@@ -33,7 +25,7 @@ export interface AwardPageProps<S extends ReadState<unknown>> {
 }
 
 /** The page bar over the loading view, the failure with its retry, or the scrolling answer. */
-export function AwardPage<S extends ReadState<unknown>>({
+export function AwardPage<S extends LoadPageState<unknown>>({
   title,
   state,
   action,
@@ -53,28 +45,21 @@ export function AwardPage<S extends ReadState<unknown>>({
   );
 }
 
-function ReadBody<S extends ReadState<unknown>>({
+function ReadBody<S extends LoadPageState<unknown>>({
   state,
   children,
 }: {
   readonly state: S;
   readonly children: (value: LoadedOf<S>, state: S) => ReactNode;
 }) {
-  const load = useListenable(state, (source) => source.load);
   return (
-    <LoadView
-      load={load}
-      loadingText={loadingText}
-      onRetry={() => {
-        state.reload();
-      }}
-    >
+    <LoadBody<LoadedOf<S>, S> state={state} loadingText={loadingText}>
       {(value) => (
         <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, maxWidth: 720, mx: "auto" }}>
           {children(value, state)}
         </Box>
       )}
-    </LoadView>
+    </LoadBody>
   );
 }
 
