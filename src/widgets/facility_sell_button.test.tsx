@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator, PageRoute } from "../core/app_navigation";
-import { NavigatorView } from "../core/navigator_view";
+import { PageRoute } from "../core/app_navigation";
 import { ApiException } from "../data/api_exception";
 import type { JsonObject } from "../data/models/json";
 import { appSnackBars } from "../services/snack_bar_service";
 import { FacilitySellButton, type FacilitySellController } from "./facility_sell_button";
-import { SnackBarHost } from "./snack_bar_host";
+import { renderNavigator } from "./navigator_test_kit";
 
 afterEach(() => {
   cleanup();
@@ -37,19 +36,12 @@ function controllerOf(quote: JsonObject, sale: () => Promise<JsonObject>) {
 }
 
 function mount(controller: FacilitySellController, { enabled = true, onSold = vi.fn() } = {}) {
-  const navigator = new AppNavigator();
-  void navigator.push(
+  renderNavigator(
     new PageRoute({
       builder: () => (
         <FacilitySellButton controller={controller} id="training_center" onSold={onSold} enabled={enabled} />
       ),
     }),
-  );
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <SnackBarHost />
-    </>,
   );
   return { onSold };
 }

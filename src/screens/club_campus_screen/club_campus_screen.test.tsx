@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bodyOf, failWith, Harness, json, offline } from "../../app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
-import { NavigatorView } from "../../core/navigator_view";
 import type { JsonObject } from "../../data/models/json";
 import type { MemoryHttpAnswer } from "../../platform/http_memory";
 import { appSnackBars } from "../../services/snack_bar_service";
-import { SnackBarHost } from "../../widgets/snack_bar_host";
+import { renderNavigator, tap } from "../../widgets/navigator_test_kit";
 import { measureEverythingAs } from "../home_test_kit";
 import { ClubCampusScreen } from "./club_campus_screen";
 
@@ -95,19 +94,12 @@ afterEach(() => {
 });
 
 function open(facilityId: string | null = null): void {
-  navigator = new AppNavigator();
-  void navigator.push(new PageRoute({ name: "hub", builder: () => <p>Клуб</p> }));
-  void navigator.push(
+  navigator = renderNavigator(
+    new PageRoute({ name: "hub", builder: () => <p>Клуб</p> }),
     new PageRoute({
       name: "campus",
       builder: () => <ClubCampusScreen controller={harness.controller} facilityId={facilityId} />,
     }),
-  );
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <SnackBarHost />
-    </>,
   );
 }
 
@@ -116,9 +108,6 @@ async function opened(facilityId: string | null = null): Promise<void> {
   await screen.findByText("Территория твоего клуба");
 }
 
-const tap = (element: HTMLElement) => {
-  fireEvent.click(element);
-};
 const details = () => within(screen.getByTestId("campus-details"));
 const reads = () => harness.sent("GET", "/game/campus").length;
 

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, failWith, Harness, json, offline, type Route } from "../../app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
-import { NavigatorView } from "../../core/navigator_view";
 import type { JsonObject } from "../../data/models/json";
 import { appSnackBars } from "../../services/snack_bar_service";
-import { SnackBarHost } from "../../widgets/snack_bar_host";
+import { renderNavigator, tap } from "../../widgets/navigator_test_kit";
 import { StadiumExpansionScreen } from "./stadium_expansion_screen";
 
 function quoteJson(seats: number, fields: JsonObject = {}): JsonObject {
@@ -42,25 +41,15 @@ afterEach(() => {
 });
 
 function open(): void {
-  navigator = new AppNavigator();
-  void navigator.push(new PageRoute({ name: "campus", builder: () => <p>База</p> }));
-  void navigator.push(
+  navigator = renderNavigator(
+    new PageRoute({ name: "campus", builder: () => <p>База</p> }),
     new PageRoute({
       name: "expansion",
       builder: () => <StadiumExpansionScreen controller={harness.controller} />,
     }),
   );
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <SnackBarHost />
-    </>,
-  );
 }
 
-const tap = (element: HTMLElement) => {
-  fireEvent.click(element);
-};
 const seatsField = () => screen.getByRole("textbox", { name: "Новые места" });
 const quoteButton = () => screen.getByRole("button", { name: "Рассчитать стоимость" });
 const quotes = () => harness.sent("GET", "/game/stadium/expansion/quote");

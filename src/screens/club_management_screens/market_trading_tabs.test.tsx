@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, failWith, gate, json, type Harness } from "../../app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
-import { NavigatorView } from "../../core/navigator_view";
 import { fixtureObjects, standinFixture } from "../../data/models/test_fixtures";
 import { setAppLifecycle } from "../../platform/app_lifecycle";
 import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
 import { appSnackBars } from "../../services/snack_bar_service";
-import { SnackBarHost, snackBarViewChunk } from "../../widgets/snack_bar_host";
+import { renderNavigator } from "../../widgets/navigator_test_kit";
+import { snackBarViewChunk } from "../../widgets/snack_bar_host";
 import { signedInHarness } from "../home_test_kit";
 import { defaultTransferFilters } from "../transfer_filters";
 import { TransferMarketScreen } from "./transfer_market_screen";
@@ -54,8 +54,7 @@ afterEach(() => {
 });
 
 function openMarket(initialTab: number, highlightOfferId: string | null = null): void {
-  const opened = new AppNavigator();
-  void opened.push(
+  const opened = renderNavigator(
     new PageRoute({
       name: "market",
       builder: () => (
@@ -69,12 +68,6 @@ function openMarket(initialTab: number, highlightOfferId: string | null = null):
         />
       ),
     }),
-  );
-  render(
-    <>
-      <NavigatorView navigator={opened} />
-      <SnackBarHost />
-    </>,
   );
   navigator = opened;
 }

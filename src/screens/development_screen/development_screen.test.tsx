@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, Harness, json } from "../../app_controller_test_kit";
-import { AppNavigator, PageRoute } from "../../core/app_navigation";
-import { NavigatorView } from "../../core/navigator_view";
+import { PageRoute } from "../../core/app_navigation";
 import type { JsonObject } from "../../data/models/json";
 import { standinFixture } from "../../data/models/test_fixtures";
 import { appSnackBars } from "../../services/snack_bar_service";
-import { SnackBarHost } from "../../widgets/snack_bar_host";
+import { renderNavigator } from "../../widgets/navigator_test_kit";
 import { screenPage } from "../screen_registry";
 
 let harness: Harness;
@@ -37,14 +36,9 @@ afterEach(() => {
 
 async function open(section: string, shown: JsonObject): Promise<void> {
   state = { currency: 250000, ...shown };
-  const navigator = new AppNavigator();
-  void navigator.push(new PageRoute({ name: "home", builder: () => <p>Главная</p> }));
-  void navigator.push(screenPage("DevelopmentScreen", { controller: harness.controller, section }));
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <SnackBarHost />
-    </>,
+  renderNavigator(
+    new PageRoute({ name: "home", builder: () => <p>Главная</p> }),
+    screenPage("DevelopmentScreen", { controller: harness.controller, section }),
   );
   await screen.findByTestId("section-banner", undefined, { timeout: 5000 });
 }

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, Harness, json } from "../../app_controller_test_kit";
-import { AppNavigator, PageRoute } from "../../core/app_navigation";
-import { NavigatorView } from "../../core/navigator_view";
+import { PageRoute } from "../../core/app_navigation";
 import { standinFixture } from "../../data/models/test_fixtures";
 import { appSnackBars } from "../../services/snack_bar_service";
-import { SnackBarHost } from "../../widgets/snack_bar_host";
+import { renderNavigator } from "../../widgets/navigator_test_kit";
 import { screenPage } from "../screen_registry";
 
 let harness: Harness;
@@ -33,14 +32,9 @@ afterEach(() => {
 });
 
 function openTactics(): void {
-  const navigator = new AppNavigator();
-  void navigator.push(new PageRoute({ name: "squad", builder: () => <p>Состав</p> }));
-  void navigator.push(screenPage("TacticsScreen", { controller: harness.controller }));
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <SnackBarHost />
-    </>,
+  renderNavigator(
+    new PageRoute({ name: "squad", builder: () => <p>Состав</p> }),
+    screenPage("TacticsScreen", { controller: harness.controller }),
   );
 }
 

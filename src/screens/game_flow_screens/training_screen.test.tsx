@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, failWith, Harness, json, type Route } from "../../app_controller_test_kit";
-import { AppNavigator, PageRoute } from "../../core/app_navigation";
-import { NavigatorView } from "../../core/navigator_view";
+import { PageRoute } from "../../core/app_navigation";
 import type { JsonObject } from "../../data/models/json";
 import { appSnackBars } from "../../services/snack_bar_service";
-import { SnackBarHost } from "../../widgets/snack_bar_host";
+import { renderNavigator, tap } from "../../widgets/navigator_test_kit";
 import { developmentJson, trainingJson } from "./training_test_kit";
 import { TrainingScreen } from "./training_screen";
 
@@ -28,14 +27,7 @@ afterEach(() => {
 });
 
 function open(): void {
-  const navigator = new AppNavigator();
-  void navigator.push(new PageRoute({ builder: () => <TrainingScreen controller={harness.controller} /> }));
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <SnackBarHost />
-    </>,
-  );
+  renderNavigator(new PageRoute({ builder: () => <TrainingScreen controller={harness.controller} /> }));
 }
 
 async function opened(): Promise<void> {
@@ -48,9 +40,6 @@ const mainButton = () =>
     name: /Провести тренировку|Тренировка завершена|Позиция сегодня обучена|Проводим/,
   });
 const lineCard = (title: string) => screen.getByRole("button", { name: new RegExp(`^${title}`) });
-const tap = (element: HTMLElement) => {
-  fireEvent.click(element);
-};
 const disabled = (element: HTMLElement) => element.hasAttribute("disabled");
 
 function chooseMode(label: "Навыки" | "Позиция" | "Роль"): void {

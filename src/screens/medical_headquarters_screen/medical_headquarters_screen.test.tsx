@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, failWith, Harness, json } from "../../app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
-import { NavigatorView } from "../../core/navigator_view";
 import type { JsonObject } from "../../data/models/json";
 import { fixtureObjects, standinFixture } from "../../data/models/test_fixtures";
 import { appSnackBars } from "../../services/snack_bar_service";
-import { SnackBarHost } from "../../widgets/snack_bar_host";
+import { renderNavigator, tap } from "../../widgets/navigator_test_kit";
 import { MedicalHeadquartersScreen } from "./medical_headquarters_screen";
 
 const injuryEnd = new Date(Date.now() + 3 * 24 * 3600 * 1000).toISOString();
@@ -70,15 +69,8 @@ afterEach(() => {
 });
 
 function open(): void {
-  navigator = new AppNavigator();
-  void navigator.push(
+  navigator = renderNavigator(
     new PageRoute({ builder: () => <MedicalHeadquartersScreen controller={harness.controller} /> }),
-  );
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <SnackBarHost />
-    </>,
   );
 }
 
@@ -87,9 +79,6 @@ async function opened(): Promise<void> {
   await screen.findByText("Здоровье команды");
 }
 
-const tap = (element: HTMLElement) => {
-  fireEvent.click(element);
-};
 const listed = () =>
   screen.getAllByTestId(/^medical-player-/).map((card) => card.getAttribute("data-testid")?.slice(15));
 const card = (id: string) => within(screen.getByTestId(`medical-player-${id}`));

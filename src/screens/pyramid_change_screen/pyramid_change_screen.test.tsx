@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, failWith, Harness, json, type Route } from "../../app_controller_test_kit";
 import { AppNavigator } from "../../core/app_navigation";
-import { NavigatorView } from "../../core/navigator_view";
 import type { JsonObject } from "../../data/models/json";
 import { appSnackBars } from "../../services/snack_bar_service";
-import { SnackBarHost } from "../../widgets/snack_bar_host";
+import { renderNavigator } from "../../widgets/navigator_test_kit";
 import { screenPage } from "../screen_registry";
 
 let harness: Harness;
@@ -50,14 +49,7 @@ beforeEach(async () => {
   harness.server.on("GET /game/pyramid-change", () => json(200, serverState));
   harness.server.on("POST /game/pyramid-change", (request) => change(request));
   await harness.controller.initialize();
-  navigator = new AppNavigator();
-  void navigator.push(screenPage("PyramidChangeScreen", { controller: harness.controller }));
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <SnackBarHost />
-    </>,
-  );
+  navigator = renderNavigator(screenPage("PyramidChangeScreen", { controller: harness.controller }));
 });
 
 afterEach(() => {

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, failWith, Harness, json } from "../../app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
-import { NavigatorView } from "../../core/navigator_view";
 import { asObject, type JsonObject } from "../../data/models/json";
 import { fixtureObjects, standinFixture } from "../../data/models/test_fixtures";
 import { appSnackBars } from "../../services/snack_bar_service";
-import { SnackBarHost } from "../../widgets/snack_bar_host";
+import { renderNavigator, tap } from "../../widgets/navigator_test_kit";
 import { RatedStaffScreen } from "./rated_staff_screen";
 
 /** The stand-in's staff page with a budget, the coach's fields changed by `coach`. */
@@ -36,15 +35,8 @@ afterEach(() => {
 });
 
 function open(): void {
-  navigator = new AppNavigator();
-  void navigator.push(
+  navigator = renderNavigator(
     new PageRoute({ name: "staff", builder: () => <RatedStaffScreen controller={harness.controller} /> }),
-  );
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <SnackBarHost />
-    </>,
   );
 }
 
@@ -53,9 +45,6 @@ async function opened(): Promise<void> {
   await screen.findByText("Команда за командой");
 }
 
-const tap = (element: HTMLElement) => {
-  fireEvent.click(element);
-};
 const member = (id: string) => within(screen.getByTestId(`staff-${id}`));
 
 function expand(id: string): void {

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, clubJson, failWith, Harness, json } from "../../app_controller_test_kit";
-import { AppNavigator, PageRoute } from "../../core/app_navigation";
-import { NavigatorView } from "../../core/navigator_view";
+import { PageRoute } from "../../core/app_navigation";
 import type { JsonObject } from "../../data/models/json";
 import { appSnackBars } from "../../services/snack_bar_service";
-import { SnackBarHost } from "../../widgets/snack_bar_host";
+import { renderNavigator, tap } from "../../widgets/navigator_test_kit";
 import { StaffMarketScreen } from "./staff_market_screen";
 
 function offered(fields: JsonObject): JsonObject {
@@ -119,15 +118,8 @@ afterEach(() => {
 });
 
 function open(role: string | null): void {
-  const navigator = new AppNavigator();
-  void navigator.push(
+  renderNavigator(
     new PageRoute({ builder: () => <StaffMarketScreen controller={harness.controller} role={role} /> }),
-  );
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <SnackBarHost />
-    </>,
   );
 }
 
@@ -136,9 +128,6 @@ async function opened(role: string | null = null): Promise<void> {
   await screen.findByText("Усильте свой штаб");
 }
 
-const tap = (element: HTMLElement) => {
-  fireEvent.click(element);
-};
 const listed = () =>
   screen.getAllByTestId(/^staff-/).map((card) => card.getAttribute("data-testid")?.slice("staff-".length));
 const listing = (id: string) => within(screen.getByTestId(`staff-${id}`));
