@@ -238,6 +238,18 @@ describe("the list of one kind's cups", () => {
       expect(harness.sent("GET", "/game/admin-cups")).toHaveLength(2);
     });
   });
+
+  it("shows a row that brings no id a failed page, with the way back, instead of losing the app", async () => {
+    harness.server.on("GET /game/weekend-tournaments", () =>
+      json(200, { items: [upcoming({ name: "Кубок без номера", first_kickoff_at: at(8, 12) })] }),
+    );
+    open(null, "weekend");
+    tap(await screen.findByRole("button", { name: /^Кубок без номера/ }));
+    expect(await screen.findByText("Не удалось загрузить данные.")).toBeDefined();
+    expect(screen.getByRole("button", { name: "Повторить" })).toBeDefined();
+    await act(() => navigator.maybePop());
+    expect(await screen.findByRole("button", { name: /^Кубок без номера/ })).toBeDefined();
+  });
 });
 
 describe("a tournament's page", () => {

@@ -152,7 +152,7 @@ export class WeekendScreenState extends Notifier implements RouteAware {
   private read(): Promise<JsonObject> {
     if (this.inFlight !== null) return this.inFlight;
     this.loading = true;
-    const request: Promise<JsonObject> = this.controller.loadCommunity(this.path()).finally(() => {
+    const request: Promise<JsonObject> = this.requestPage().finally(() => {
       if (this.inFlight === request) {
         this.inFlight = null;
         this.loading = false;
@@ -160,6 +160,15 @@ export class WeekendScreenState extends Notifier implements RouteAware {
     });
     this.inFlight = request;
     return request;
+  }
+
+  /** A tournament whose id makes no path (none, or "..") fails as a read instead of crashing the view. */
+  private requestPage(): Promise<JsonObject> {
+    try {
+      return this.controller.loadCommunity(this.path());
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
   }
 
   /** Now, or once the read in flight has ended; further calls meanwhile only raise the generation. */
