@@ -455,6 +455,26 @@ describe("leaving a cup", () => {
     expect(Object.keys(body as JsonObject)).toEqual(["request_id"]);
   });
 
+  it("keeps the entry on screen when the server refuses the withdrawal, and drops its request id", async () => {
+    leaves.unshift(() => failWith(409, "Турнир уже начался, отменить заявку нельзя."));
+    await openSpring();
+    tap(screen.getByTestId("tournament-leave"));
+    tap((await dialog("Отменить заявку?")).getByRole("button", { name: "Отменить и вернуть взнос" }));
+    expect(await screen.findByText("Турнир уже начался, отменить заявку нельзя.")).toBeDefined();
+    await waitFor(() => {
+      expect(screen.getByTestId("tournament-leave").hasAttribute("disabled")).toBe(false);
+    });
+    expect(screen.getByTestId("tournament-leave").textContent).toBe("Отменить заявку");
+    expect(info().getByText("Вы участвуете в этом турнире")).toBeDefined();
+    tap(screen.getByTestId("tournament-leave"));
+    tap((await dialog("Отменить заявку?")).getByRole("button", { name: "Отменить и вернуть взнос" }));
+    await waitFor(() => {
+      expect(sentBodies(`${springPath}/leave`)).toHaveLength(2);
+    });
+    const [refused, fresh] = sentBodies(`${springPath}/leave`) as JsonObject[];
+    expect(fresh?.request_id).not.toBe(refused?.request_id);
+  });
+
   it("keeps the request id of an unanswered withdrawal and offers the safe repeat with it", async () => {
     leaves.unshift(() => failWith(503, "Service Unavailable"));
     await openSpring();
