@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { jsonOf, useStandin } from "../test_client";
 
 const standin = useStandin();
@@ -24,6 +24,25 @@ describe("the entry answers of the stand-in", () => {
       amount: 5000,
       streak: 2,
     });
+  });
+
+  it("turns an account's day 24 hours after its first claim, not at Moscow midnight", async () => {
+    const claimAt = async (utcMs: number) => {
+      vi.setSystemTime(utcMs);
+      return jsonOf(await game("/game/daily-reward", "POST", {}));
+    };
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      expect(await claimAt(Date.UTC(2026, 11, 27, 20, 58))).toMatchObject({ show_modal: false });
+      expect(await claimAt(Date.UTC(2026, 11, 27, 21, 2))).toMatchObject({ show_modal: false });
+      expect(await claimAt(Date.UTC(2026, 11, 28, 20, 59))).toMatchObject({
+        show_modal: true,
+        streak: 1,
+        day: "2026-12-28",
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("publishes its three events only when told, and drops one once answered", async () => {

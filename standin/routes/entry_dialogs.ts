@@ -2,9 +2,12 @@
 // announcements, the incoming friendly invitations, the manager's saved market searches and the
 // upload of offline play.
 //   POST "/game/daily-reward"                 {"show_modal", "amount", "streak", "day", "currency"};
-//                                             the first claim of a Moscow day shows (amount 0 on
-//                                             the very first) and pays the amount to the club; the
-//                                             seeded day counts as claimed already
+//                                             the first claim of a day shows (amount 0 on the very
+//                                             first) and pays the amount to the club; the seeded day
+//                                             counts as claimed already. An account's days start at
+//                                             its first claim's Moscow day and turn every 24 hours
+//                                             after it, so that a run past midnight gets no reward
+//                                             in the middle of what it does
 //   POST "/game/daily-reward/:day/seen"       {}
 //   GET  "/game/client-events"                {"items"}: none until published; then a navigate
 //                                             event, one that asks first and a malformed one,
@@ -78,8 +81,17 @@ function moscowDay(nowMs: number, shiftDays: number): string {
   return new Date(nowMs + 3 * 3600_000 + shiftDays * 86_400_000).toISOString().slice(0, 10);
 }
 
+/** The account's day at `nowMs`: days since its first claim, and `shiftDays` more. */
+function claimDay(firstClaimMs: number, nowMs: number, shiftDays: number): string {
+  return moscowDay(firstClaimMs, Math.floor((nowMs - firstClaimMs) / 86_400_000) + shiftDays);
+}
+
 /** Per account: the claims so far and the day of the last one (the seeded day is claimed). */
-const claims = slot(() => ({ count: 0, lastDay: null as string | null }));
+const claims = slot(() => ({
+  count: 0,
+  lastDay: null as string | null,
+  firstClaimMs: null as number | null,
+}));
 
 /** Per account: the events answered with an action, which are not listed again. */
 const answered = slot(() => new Set<string>());
@@ -129,8 +141,9 @@ export function registerEntryDialogRoutes(router: Router): void {
       const game = gameOf(ctx);
       const state = game.get(claims);
       const now = game.time.now();
-      state.lastDay ??= moscowDay(now, 0);
-      const day = moscowDay(now, world.dayShift);
+      const firstClaimMs = (state.firstClaimMs ??= now);
+      state.lastDay ??= moscowDay(firstClaimMs, 0);
+      const day = claimDay(firstClaimMs, now, world.dayShift);
       if (state.lastDay === day) {
         return json({ show_modal: false, amount: 0, streak: state.count, day, currency: game.euros });
       }
