@@ -71,6 +71,7 @@ describe("bids and automatic bids", () => {
     const listing = listingWith({ minimum_bid: 1000, my_auto_bid_maximum: null });
     await state.buy(listing, "bid", dialogs({ amount: () => Promise.resolve(999) }));
     expect(server.loadCommunity).not.toHaveBeenCalled();
+    expect(server.loadTransferMarket).not.toHaveBeenCalled();
     expect(lastSnack()).toBe("Минимальная ставка 1 000 €.");
     expect(state.isBusy(listing.player.id)).toBe(false);
   });

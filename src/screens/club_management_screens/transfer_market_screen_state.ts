@@ -262,10 +262,14 @@ export class TransferMarketScreenState extends Notifier {
   async buy(listing: TransferListing, kind: BidKind, dialogs: TradeDialogs): Promise<void> {
     const amount = await dialogs.amount(bidAmountRequest(listing, kind));
     if (amount === null || this.isGone()) return;
+    // Refused here, before anything is sent: no answer can be lost, so the page stays as it is.
+    const refusal = belowMinimumMessage(listing, kind, amount);
+    if (refusal !== null) {
+      showSnackBar(refusal);
+      return;
+    }
     const playerId = listing.player.id;
     await this.trade(playerId, async () => {
-      const refusal = belowMinimumMessage(listing, kind, amount);
-      if (refusal !== null) throw new ApiException(refusal);
       const preview = await loadPurchasePreview(this.controller, playerId, amount);
       if (this.isGone()) return;
       const confirmed = await dialogs.confirmPurchase(purchaseConfirmation(kind, amount, preview));

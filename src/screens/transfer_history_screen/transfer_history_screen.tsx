@@ -18,6 +18,7 @@ import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { TransferReportButton } from "../../widgets/transfer_report_button";
+import { failureMessage } from "../failure_message";
 import { openPage, PageBar } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import {
@@ -28,7 +29,7 @@ import {
   receiptLines,
   type TransferReceipt,
 } from "./transfer_history_rules";
-import { failureText, TransferHistoryScreenState } from "./transfer_history_screen_state";
+import { TransferHistoryScreenState } from "./transfer_history_screen_state";
 
 export interface TransferHistoryScreenProps {
   readonly controller: AppController;
@@ -152,7 +153,7 @@ function HistoryList({ controller, state }: BodyProps) {
       {failure !== null ? (
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "8px", p: "12px" }}>
           <Typography sx={{ color: colorVar.danger, textAlign: "center" }}>
-            {`Не удалось загрузить историю: ${failureText(failure)}`}
+            {`Не удалось загрузить историю: ${failureMessage(failure)}`}
           </Typography>
           <Button
             variant="outlined"

@@ -6,7 +6,6 @@ import type { AppController } from "../../app_controller";
 import type { AppRoute, RouteAware, RouteObserver } from "../../core/app_navigation";
 import { appRouteObserver } from "../../core/app_route_observer";
 import { Notifier } from "../../core/notifier";
-import { ApiException } from "../../data/api_exception";
 import { isCancellation } from "../../data/api_request_scope";
 import type { Clock } from "../../data/clock";
 import { Club } from "../../data/models/club";
@@ -15,6 +14,7 @@ import { GamePlayer } from "../../data/models/player";
 import type { AppLifecycle } from "../../platform/lifecycle";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
 import { VisiblePoller } from "../../services/visible_poller";
+import { failureMessage } from "../failure_message";
 import {
   appendPage,
   historyPageFromJson,
@@ -42,11 +42,6 @@ export interface TransferHistoryScreenStateOptions {
   readonly lifecycle?: AppLifecycle;
   readonly routeObserver?: RouteObserver;
   readonly snackBars?: SnackBarService;
-}
-
-/** The failure line's text: the server's message, or the failure as text. */
-export function failureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : String(error);
 }
 
 export class TransferHistoryScreenState extends Notifier implements RouteAware {
@@ -218,7 +213,7 @@ export class TransferHistoryScreenState extends Notifier implements RouteAware {
       const club = reqRecord(answer, "club", (json) => Club.fromJson(json));
       await openPlayer(player, club);
     } catch (error) {
-      if (!this.isGone()) this.snackBars.show(failureText(error));
+      if (!this.isGone()) this.snackBars.show(failureMessage(error));
     } finally {
       if (!this.isGone()) {
         this._openingId = null;

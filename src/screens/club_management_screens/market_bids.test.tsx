@@ -1,0 +1,415 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { bodyOf, failWith, gate, json, type Harness, type Route } from "../../app_controller_test_kit";
+import { AppNavigator, PageRoute } from "../../core/app_navigation";
+import type { JsonObject } from "../../data/models/json";
+import { fixtureObjects, standinFixture } from "../../data/models/test_fixtures";
+import { setAppLifecycle } from "../../platform/app_lifecycle";
+import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
+import { appSnackBars } from "../../services/snack_bar_service";
+import { renderNavigator, tap } from "../../widgets/navigator_test_kit";
+import { snackBarViewChunk } from "../../widgets/snack_bar_host";
+import { signedInHarness } from "../home_test_kit";
+import { defaultTransferFilters } from "../transfer_filters";
+import { TransferMarketScreen } from "./transfer_market_screen";
+
+let harness: Harness;
+let navigator: AppNavigator | null = null;
+
+// The seeded listing of Денис Волков, sold by a manager's club that another club leads.
+const playerId = "market-player-1";
+const transfers = `/game/transfers/${playerId}`;
+const inTwoHours = () => new Date(Date.now() + 2 * 3_600_000).toISOString();
+
+function listing(fields: JsonObject = {}, id = playerId): JsonObject {
+  const seeded = fixtureObjects(standinFixture("market_page"), "listings")[1] ?? {};
+  const player = {
+    ...(seeded.player as JsonObject),
+    id,
+    name: id === playerId ? "Денис Волков" : `Игрок ${id}`,
+  };
+  return {
+    ...seeded,
+    player,
+    price: 854_000,
+    current_bid: 884_000,
+    minimum_bid: 889_000,
+    bid_count: 6,
+    highest_bidder_club_id: "c-zarya",
+    highest_bidder_club_name: "Заря Калуга",
+    my_auto_bid_maximum: null,
+    auction_status: "open",
+    expires_at: inTwoHours(),
+    ...fields,
+  };
+}
+
+function marketPage(listings: readonly JsonObject[]): JsonObject {
+  return { ...standinFixture("market_page"), liquidation_offers: [], currency: 2_000_000, listings };
+}
+
+/** The page the server answers from now on; each read counted. */
+function serveMarket(listings: readonly JsonObject[] = [listing()]): { reads: () => number } {
+  let reads = 0;
+  harness.server.on("GET /game/transfers", () => {
+    reads += 1;
+    return json(200, marketPage(listings));
+  });
+  return { reads: () => reads };
+}
+
+const preview: JsonObject = {
+  daily_wage: 12_400,
+  future_wages: 297_600,
+  total_cost: 1_197_600,
+  forecast_7_days_before: 1_450_000,
+  forecast_7_days_after: 550_000,
+  projected_end_balance: -35_000,
+  note: "Расчёт учитывает спонсорские выплаты до конца сезона.",
+};
+
+function servePreview(route: Route = () => json(200, preview)): void {
+  harness.server.on(`GET ${transfers}/purchase-preview`, route);
+}
+
+beforeAll(async () => {
+  harness = await signedInHarness();
+  await snackBarViewChunk.load();
+});
+
+beforeEach(() => {
+  setAppLifecycle(new MemoryAppLifecycle("resumed"));
+  harness.transport.requests.length = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  appSnackBars.clear();
+  navigator?.dispose();
+  navigator = null;
+  setAppLifecycle(null);
+});
+
+afterAll(() => {
+  harness.dispose();
+});
+
+function openMarket(): void {
+  navigator = renderNavigator(
+    new PageRoute({
+      name: "market",
+      builder: () => (
+        <TransferMarketScreen
+          controller={harness.controller}
+          initialTab={0}
+          highlightOfferId={null}
+          playerId={null}
+          loansOnly={false}
+          initialFilters={defaultTransferFilters}
+        />
+      ),
+    }),
+  );
+}
+
+/** The card's "Ставки и условия", opened. */
+async function openTerms(id = playerId): Promise<HTMLElement> {
+  const card = await screen.findByTestId(`listing-${id}`);
+  tap(within(card).getByText("Ставки и условия"));
+  await within(card).findByText(/^Ставок: /);
+  return card;
+}
+
+function button(scope: HTMLElement, name: string): HTMLButtonElement {
+  return within(scope).getByRole<HTMLButtonElement>("button", { name });
+}
+
+/** A card's button by its text, also while a dialog hides the page from the reader. */
+function cardButton(card: HTMLElement, text: string | RegExp): HTMLButtonElement {
+  const found = [...card.querySelectorAll("button")].filter((element) =>
+    typeof text === "string" ? element.textContent === text : text.test(element.textContent),
+  );
+  if (found.length !== 1) throw new Error(`${found.length} buttons "${String(text)}" on the card`);
+  return found[0] as HTMLButtonElement;
+}
+
+/** Types `text` into the amount dialog named `title` and sends it with `send`. */
+async function answerAmount(title: string, label: string, text: string, send: string): Promise<void> {
+  const dialog = await screen.findByRole("dialog", { name: title });
+  fireEvent.change(within(dialog).getByLabelText(label), { target: { value: text } });
+  tap(button(dialog, send));
+}
+
+const previewAmounts = () =>
+  harness
+    .sent("GET", `${transfers}/purchase-preview`)
+    .map((request) => new URL(request.url).searchParams.get("amount"));
+
+const paragraphs = (dialog: HTMLElement) =>
+  within(dialog)
+    .getAllByRole("paragraph")
+    .map((line) => line.textContent);
+
+describe("a bid", () => {
+  it("asks the amount from the minimum, shows the server's costs, and sends the one bid on confirming", async () => {
+    const market = serveMarket();
+    servePreview();
+    harness.server.on(`POST ${transfers}/bids`, () => json(200, marketPage([listing()])));
+    openMarket();
+    const card = await openTerms();
+    tap(cardButton(card, "Ставка от 889 000 €"));
+
+    const amount = await screen.findByRole("dialog", { name: "Ставка: Денис Волков" });
+    expect(within(amount).getByLabelText<HTMLInputElement>("Ставка, €").value).toBe("889000");
+    expect(within(amount).getByText("Минимум 889 000 € · 6 ставок")).toBeDefined();
+    await answerAmount("Ставка: Денис Волков", "Ставка, €", "900000", "Рассчитать расходы");
+
+    const confirm = await screen.findByRole("dialog", { name: "Подтвердить ставку?" });
+    expect(paragraphs(confirm)).toEqual([
+      "Цена: 900 000 €",
+      "Зарплата: 12 400 € за игровой день",
+      "Зарплата до конца чемпионата: 297 600 €",
+      "Цена и зарплата вместе: 1 197 600 €",
+      "Остаток через 7 дней без покупки: 1 450 000 €",
+      "С покупкой: 550 000 €",
+      "Прогноз остатка к концу сезона: -35 000 €",
+      "Расчёт учитывает спонсорские выплаты до конца сезона.",
+      "Поздняя ставка продлевает аукцион до 10 минут после неё. Это не мгновенная покупка.",
+    ]);
+    expect(previewAmounts()).toEqual(["900000"]);
+    // While the manager decides, the card's buttons wait.
+    expect(cardButton(card, "Оформляем ставку…").disabled).toBe(true);
+    expect(cardButton(card, "Настроить автоставку").disabled).toBe(true);
+    expect(harness.sent("POST", `${transfers}/bids`)).toHaveLength(0);
+
+    tap(button(confirm, "Сделать ставку"));
+    expect(
+      await screen.findByText(
+        "Ставка принята. Проверьте текущего лидера: могли ответить автоставки конкурентов.",
+      ),
+    ).toBeDefined();
+    expect(harness.sent("POST", `${transfers}/bids`).map(bodyOf)).toEqual([{ amount: 900_000 }]);
+    await waitFor(() => {
+      expect(market.reads()).toBe(2);
+    });
+    // The new page keeps "Ставки и условия" open.
+    const reloaded = await screen.findByTestId(`listing-${playerId}`);
+    expect(cardButton(reloaded, "Ставка от 889 000 €").disabled).toBe(false);
+  });
+
+  it("sends nothing for an amount that is no whole number, nor for a bid below the minimum", async () => {
+    const market = serveMarket();
+    servePreview();
+    openMarket();
+    const card = await openTerms();
+    for (const [text, message] of [
+      ["", null],
+      ["9OO 000", null],
+      ["888999", "Минимальная ставка 889 000 €."],
+    ] as const) {
+      tap(cardButton(card, "Ставка от 889 000 €"));
+      await answerAmount("Ставка: Денис Волков", "Ставка, €", text, "Рассчитать расходы");
+      await waitFor(() => {
+        expect(screen.queryByRole("dialog")).toBeNull();
+      });
+      if (message !== null) expect(await screen.findByText(message)).toBeDefined();
+      await waitFor(() => {
+        expect(cardButton(card, "Ставка от 889 000 €").disabled).toBe(false);
+      });
+    }
+    expect(harness.sent("GET", `${transfers}/purchase-preview`)).toHaveLength(0);
+    expect(market.reads()).toBe(1);
+  });
+
+  it("sends nothing when the confirmation is cancelled", async () => {
+    serveMarket();
+    servePreview();
+    openMarket();
+    const card = await openTerms();
+    tap(cardButton(card, "Ставка от 889 000 €"));
+    await answerAmount("Ставка: Денис Волков", "Ставка, €", "889000", "Рассчитать расходы");
+    tap(button(await screen.findByRole("dialog", { name: "Подтвердить ставку?" }), "Отмена"));
+    await waitFor(() => {
+      expect(cardButton(card, "Ставка от 889 000 €").disabled).toBe(false);
+    });
+    expect(harness.sent("POST", `${transfers}/bids`)).toHaveLength(0);
+  });
+
+  const refusals: readonly { readonly name: string; readonly refuse: "preview" | "bid" }[] = [
+    { name: "the cost preview", refuse: "preview" },
+    { name: "the bid", refuse: "bid" },
+  ];
+
+  it.each(refusals)(
+    "tells the server's refusal of $name in Russian and keeps the page as it was",
+    async ({ refuse }) => {
+      const market = serveMarket();
+      const refusal = () => failWith(409, "Ставку нельзя сделать: аукцион продлён другим клубом");
+      servePreview(refuse === "preview" ? refusal : undefined);
+      harness.server.on(`POST ${transfers}/bids`, refusal);
+      openMarket();
+      const card = await openTerms();
+      tap(cardButton(card, "Ставка от 889 000 €"));
+      await answerAmount("Ставка: Денис Волков", "Ставка, €", "950000", "Рассчитать расходы");
+      if (refuse === "bid") {
+        tap(button(await screen.findByRole("dialog", { name: "Подтвердить ставку?" }), "Сделать ставку"));
+      }
+      expect(await screen.findByText("Ставку нельзя сделать: аукцион продлён другим клубом")).toBeDefined();
+      await waitFor(() => {
+        expect(cardButton(card, "Ставка от 889 000 €").disabled).toBe(false);
+      });
+      expect(within(card).getByText("Текущая цена: 884 000 €")).toBeDefined();
+      expect(previewAmounts()).toEqual(["950000"]);
+      expect(harness.sent("POST", `${transfers}/bids`).map(bodyOf)).toEqual(
+        refuse === "bid" ? [{ amount: 950_000 }] : [],
+      );
+      expect(market.reads()).toBe(1);
+    },
+  );
+});
+
+describe("an automatic bid", () => {
+  it("labels the button by the maximum, the minimum and who leads", async () => {
+    const cases: readonly { readonly id: string; readonly fields: JsonObject; readonly label: string }[] = [
+      { id: "a-none", fields: {}, label: "Настроить автоставку" },
+      {
+        id: "a-above",
+        fields: { my_auto_bid_maximum: 1_200_000 },
+        label: "Автоставка действует · до 1 200 000 €",
+      },
+      {
+        id: "a-equal",
+        fields: { my_auto_bid_maximum: 889_000 },
+        label: "Автоставка действует · до 889 000 €",
+      },
+      { id: "a-below", fields: { my_auto_bid_maximum: 800_000 }, label: "Лимит исчерпан: 800 000 €" },
+      {
+        id: "a-leading",
+        fields: { my_auto_bid_maximum: 800_000, highest_bidder_club_id: "c-1" },
+        label: "Автоставка действует · до 800 000 €",
+      },
+    ];
+    serveMarket(cases.map((row) => listing(row.fields, row.id)));
+    openMarket();
+    const shown: [string, string | null, boolean][] = [];
+    for (const row of cases) {
+      const card = await openTerms(row.id);
+      const auto = cardButton(card, /^(Настроить автоставку|Автоставка действует|Лимит исчерпан)/);
+      shown.push([
+        row.id,
+        auto.textContent,
+        within(card).queryByRole("button", { name: "Отключить автоставку" }) !== null,
+      ]);
+    }
+    expect(shown).toEqual(cases.map((row) => [row.id, row.label, row.id !== "a-none"]));
+  });
+
+  it("opens below the minimum at the held maximum, takes a lower one and sets it after the costs", async () => {
+    const market = serveMarket([listing({ my_auto_bid_maximum: 800_000 })]);
+    servePreview(() => json(200, { ...preview, forecast_7_days_before: null, projected_end_balance: 0 }));
+    harness.server.on(`PUT ${transfers}/auto-bid`, () => json(200, {}));
+    openMarket();
+    const card = await openTerms();
+    tap(cardButton(card, "Лимит исчерпан: 800 000 €"));
+    const amount = await screen.findByRole("dialog", { name: "Автоставка: Денис Волков" });
+    expect(within(amount).getByLabelText<HTMLInputElement>("Мой максимальный предел, €").value).toBe(
+      "800000",
+    );
+    await answerAmount(
+      "Автоставка: Денис Волков",
+      "Мой максимальный предел, €",
+      "700000",
+      "Рассчитать расходы",
+    );
+
+    const confirm = await screen.findByRole("dialog", { name: "Подтвердить автоставку?" });
+    // Without the first forecast neither forecast line shows; the automatic bid's rules follow the note.
+    expect(paragraphs(confirm)).toEqual([
+      "Максимальная цена: 700 000 €",
+      "Зарплата: 12 400 € за игровой день",
+      "Зарплата до конца чемпионата: 297 600 €",
+      "Цена и зарплата вместе: 1 197 600 €",
+      "Прогноз остатка к концу сезона: 0 €",
+      "Расчёт учитывает спонсорские выплаты до конца сезона.",
+      expect.stringMatching(
+        /^Система перебивает конкурентов минимальным шагом 5%.*Отключение не отменяет уже сделанную ставку\.$/,
+      ),
+      "Поздняя ставка продлевает аукцион до 10 минут после неё. Это не мгновенная покупка.",
+    ]);
+    tap(button(confirm, "Включить"));
+    await waitFor(() => {
+      expect(market.reads()).toBe(2);
+    });
+    expect(harness.sent("PUT", `${transfers}/auto-bid`).map(bodyOf)).toEqual([{ maximum: 700_000 }]);
+    expect(harness.sent("POST", `${transfers}/bids`)).toHaveLength(0);
+    expect(appSnackBars.current).toBeUndefined();
+  });
+
+  it("switches off without asking, holding the card's buttons until the server answers", async () => {
+    const market = serveMarket([listing({ my_auto_bid_maximum: 1_000_000 })]);
+    const answer = gate<null>();
+    harness.server.on(`PUT ${transfers}/auto-bid`, async () => {
+      await answer.promise;
+      return json(200, {});
+    });
+    openMarket();
+    const card = await openTerms();
+    tap(cardButton(card, "Отключить автоставку"));
+    await waitFor(() => {
+      expect(cardButton(card, "Отключить автоставку").disabled).toBe(true);
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(cardButton(card, "Автоставка действует · до 1 000 000 €").disabled).toBe(true);
+    answer.open(null);
+    await waitFor(() => {
+      expect(market.reads()).toBe(2);
+    });
+    expect(harness.sent("PUT", `${transfers}/auto-bid`).map(bodyOf)).toEqual([{ maximum: 0 }]);
+  });
+
+  it("tells a refused switch-off in Russian and keeps the automatic bid shown", async () => {
+    const market = serveMarket([listing({ my_auto_bid_maximum: 1_000_000 })]);
+    harness.server.on(`PUT ${transfers}/auto-bid`, () => failWith(409, "Аукцион уже подводит итог"));
+    openMarket();
+    const card = await openTerms();
+    tap(cardButton(card, "Отключить автоставку"));
+    expect(await screen.findByText("Аукцион уже подводит итог")).toBeDefined();
+    await waitFor(() => {
+      expect(cardButton(card, "Отключить автоставку").disabled).toBe(false);
+    });
+    expect(cardButton(card, "Автоставка действует · до 1 000 000 €")).toBeDefined();
+    expect(market.reads()).toBe(1);
+  });
+});
+
+describe("an offer to the seller", () => {
+  it("asks the sum from the price and sends it as a transfer at the full salary", async () => {
+    const market = serveMarket();
+    harness.server.on(`POST ${transfers}/offers`, () => json(200, marketPage([listing()])));
+    openMarket();
+    const card = await openTerms();
+    tap(cardButton(card, "Предложить свою цену"));
+    const dialog = await screen.findByRole("dialog", { name: "Предложение по Денис Волков" });
+    expect(within(dialog).getByLabelText<HTMLInputElement>("Сумма, €").value).toBe("854000");
+    await answerAmount("Предложение по Денис Волков", "Сумма, €", "870000", "Отправить");
+    expect(await screen.findByText("Предложение отправлено в почту продавца.")).toBeDefined();
+    expect(harness.sent("POST", `${transfers}/offers`).map(bodyOf)).toEqual([
+      { amount: 870_000, offer_type: "transfer", borrower_salary_percent: 100 },
+    ]);
+    await waitFor(() => {
+      expect(market.reads()).toBe(2);
+    });
+  });
+
+  it("is not offered to a computer club's seller nor while the own club leads", async () => {
+    const bot = listing({ seller: { ...(listing().seller as JsonObject), control_type: "bot" } }, "o-bot");
+    const leading = listing({ highest_bidder_club_id: "c-1" }, "o-leading");
+    serveMarket([bot, leading]);
+    openMarket();
+    for (const id of ["o-bot", "o-leading"]) {
+      const card = await openTerms(id);
+      expect([id, within(card).queryByRole("button", { name: "Предложить свою цену" })]).toEqual([id, null]);
+    }
+  });
+});
