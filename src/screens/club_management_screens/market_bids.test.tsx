@@ -1,21 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { bodyOf, failWith, gate, json, type Harness, type Route } from "../../app_controller_test_kit";
-import { AppNavigator, PageRoute } from "../../core/app_navigation";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { bodyOf, failWith, gate, json, type Route } from "../../app_controller_test_kit";
 import type { JsonObject } from "../../data/models/json";
 import { fixtureObjects, standinFixture } from "../../data/models/test_fixtures";
-import { setAppLifecycle } from "../../platform/app_lifecycle";
-import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
 import { appSnackBars } from "../../services/snack_bar_service";
-import { renderNavigator, tap } from "../../widgets/navigator_test_kit";
-import { snackBarViewChunk } from "../../widgets/snack_bar_host";
-import { signedInHarness } from "../home_test_kit";
-import { defaultTransferFilters } from "../transfer_filters";
-import { TransferMarketScreen } from "./transfer_market_screen";
+import { tap } from "../../widgets/navigator_test_kit";
+import { marketViewsPerFile } from "./market_view_test_kit";
 
-let harness: Harness;
-let navigator: AppNavigator | null = null;
+const views = marketViewsPerFile();
 
 // The seeded listing of Денис Волков, sold by a manager's club that another club leads.
 const playerId = "market-player-1";
@@ -52,7 +45,7 @@ function marketPage(listings: readonly JsonObject[]): JsonObject {
 /** The page the server answers from now on; each read counted. */
 function serveMarket(listings: readonly JsonObject[] = [listing()]): { reads: () => number } {
   let reads = 0;
-  harness.server.on("GET /game/transfers", () => {
+  views.harness.server.on("GET /game/transfers", () => {
     reads += 1;
     return json(200, marketPage(listings));
   });
@@ -70,47 +63,7 @@ const preview: JsonObject = {
 };
 
 function servePreview(route: Route = () => json(200, preview)): void {
-  harness.server.on(`GET ${transfers}/purchase-preview`, route);
-}
-
-beforeAll(async () => {
-  harness = await signedInHarness();
-  await snackBarViewChunk.load();
-});
-
-beforeEach(() => {
-  setAppLifecycle(new MemoryAppLifecycle("resumed"));
-  harness.transport.requests.length = 0;
-});
-
-afterEach(() => {
-  cleanup();
-  appSnackBars.clear();
-  navigator?.dispose();
-  navigator = null;
-  setAppLifecycle(null);
-});
-
-afterAll(() => {
-  harness.dispose();
-});
-
-function openMarket(): void {
-  navigator = renderNavigator(
-    new PageRoute({
-      name: "market",
-      builder: () => (
-        <TransferMarketScreen
-          controller={harness.controller}
-          initialTab={0}
-          highlightOfferId={null}
-          playerId={null}
-          loansOnly={false}
-          initialFilters={defaultTransferFilters}
-        />
-      ),
-    }),
-  );
+  views.harness.server.on(`GET ${transfers}/purchase-preview`, route);
 }
 
 /** The card's "Ставки и условия", opened. */
@@ -142,7 +95,7 @@ async function answerAmount(title: string, label: string, text: string, send: st
 }
 
 const previewAmounts = () =>
-  harness
+  views.harness
     .sent("GET", `${transfers}/purchase-preview`)
     .map((request) => new URL(request.url).searchParams.get("amount"));
 
@@ -155,8 +108,8 @@ describe("a bid", () => {
   it("asks the amount from the minimum, shows the server's costs, and sends the one bid on confirming", async () => {
     const market = serveMarket();
     servePreview();
-    harness.server.on(`POST ${transfers}/bids`, () => json(200, marketPage([listing()])));
-    openMarket();
+    views.harness.server.on(`POST ${transfers}/bids`, () => json(200, marketPage([listing()])));
+    views.open();
     const card = await openTerms();
     tap(cardButton(card, "Ставка от 889 000 €"));
 
@@ -181,7 +134,7 @@ describe("a bid", () => {
     // While the manager decides, the card's buttons wait.
     expect(cardButton(card, "Оформляем ставку…").disabled).toBe(true);
     expect(cardButton(card, "Настроить автоставку").disabled).toBe(true);
-    expect(harness.sent("POST", `${transfers}/bids`)).toHaveLength(0);
+    expect(views.harness.sent("POST", `${transfers}/bids`)).toHaveLength(0);
 
     tap(button(confirm, "Сделать ставку"));
     expect(
@@ -189,7 +142,7 @@ describe("a bid", () => {
         "Ставка принята. Проверьте текущего лидера: могли ответить автоставки конкурентов.",
       ),
     ).toBeDefined();
-    expect(harness.sent("POST", `${transfers}/bids`).map(bodyOf)).toEqual([{ amount: 900_000 }]);
+    expect(views.harness.sent("POST", `${transfers}/bids`).map(bodyOf)).toEqual([{ amount: 900_000 }]);
     await waitFor(() => {
       expect(market.reads()).toBe(2);
     });
@@ -201,7 +154,7 @@ describe("a bid", () => {
   it("sends nothing for an amount that is no whole number, nor for a bid below the minimum", async () => {
     const market = serveMarket();
     servePreview();
-    openMarket();
+    views.open();
     const card = await openTerms();
     for (const [text, message] of [
       ["", null],
@@ -218,14 +171,14 @@ describe("a bid", () => {
         expect(cardButton(card, "Ставка от 889 000 €").disabled).toBe(false);
       });
     }
-    expect(harness.sent("GET", `${transfers}/purchase-preview`)).toHaveLength(0);
+    expect(views.harness.sent("GET", `${transfers}/purchase-preview`)).toHaveLength(0);
     expect(market.reads()).toBe(1);
   });
 
   it("sends nothing when the confirmation is cancelled", async () => {
     serveMarket();
     servePreview();
-    openMarket();
+    views.open();
     const card = await openTerms();
     tap(cardButton(card, "Ставка от 889 000 €"));
     await answerAmount("Ставка: Денис Волков", "Ставка, €", "889000", "Рассчитать расходы");
@@ -233,7 +186,7 @@ describe("a bid", () => {
     await waitFor(() => {
       expect(cardButton(card, "Ставка от 889 000 €").disabled).toBe(false);
     });
-    expect(harness.sent("POST", `${transfers}/bids`)).toHaveLength(0);
+    expect(views.harness.sent("POST", `${transfers}/bids`)).toHaveLength(0);
   });
 
   const refusals: readonly { readonly name: string; readonly refuse: "preview" | "bid" }[] = [
@@ -247,8 +200,8 @@ describe("a bid", () => {
       const market = serveMarket();
       const refusal = () => failWith(409, "Ставку нельзя сделать: аукцион продлён другим клубом");
       servePreview(refuse === "preview" ? refusal : undefined);
-      harness.server.on(`POST ${transfers}/bids`, refusal);
-      openMarket();
+      views.harness.server.on(`POST ${transfers}/bids`, refusal);
+      views.open();
       const card = await openTerms();
       tap(cardButton(card, "Ставка от 889 000 €"));
       await answerAmount("Ставка: Денис Волков", "Ставка, €", "950000", "Рассчитать расходы");
@@ -261,7 +214,7 @@ describe("a bid", () => {
       });
       expect(within(card).getByText("Текущая цена: 884 000 €")).toBeDefined();
       expect(previewAmounts()).toEqual(["950000"]);
-      expect(harness.sent("POST", `${transfers}/bids`).map(bodyOf)).toEqual(
+      expect(views.harness.sent("POST", `${transfers}/bids`).map(bodyOf)).toEqual(
         refuse === "bid" ? [{ amount: 950_000 }] : [],
       );
       expect(market.reads()).toBe(1);
@@ -291,7 +244,7 @@ describe("an automatic bid", () => {
       },
     ];
     serveMarket(cases.map((row) => listing(row.fields, row.id)));
-    openMarket();
+    views.open();
     const shown: [string, string | null, boolean][] = [];
     for (const row of cases) {
       const card = await openTerms(row.id);
@@ -308,8 +261,8 @@ describe("an automatic bid", () => {
   it("opens below the minimum at the held maximum, takes a lower one and sets it after the costs", async () => {
     const market = serveMarket([listing({ my_auto_bid_maximum: 800_000 })]);
     servePreview(() => json(200, { ...preview, forecast_7_days_before: null, projected_end_balance: 0 }));
-    harness.server.on(`PUT ${transfers}/auto-bid`, () => json(200, {}));
-    openMarket();
+    views.harness.server.on(`PUT ${transfers}/auto-bid`, () => json(200, {}));
+    views.open();
     const card = await openTerms();
     tap(cardButton(card, "Лимит исчерпан: 800 000 €"));
     const amount = await screen.findByRole("dialog", { name: "Автоставка: Денис Волков" });
@@ -341,19 +294,19 @@ describe("an automatic bid", () => {
     await waitFor(() => {
       expect(market.reads()).toBe(2);
     });
-    expect(harness.sent("PUT", `${transfers}/auto-bid`).map(bodyOf)).toEqual([{ maximum: 700_000 }]);
-    expect(harness.sent("POST", `${transfers}/bids`)).toHaveLength(0);
+    expect(views.harness.sent("PUT", `${transfers}/auto-bid`).map(bodyOf)).toEqual([{ maximum: 700_000 }]);
+    expect(views.harness.sent("POST", `${transfers}/bids`)).toHaveLength(0);
     expect(appSnackBars.current).toBeUndefined();
   });
 
   it("switches off without asking, holding the card's buttons until the server answers", async () => {
     const market = serveMarket([listing({ my_auto_bid_maximum: 1_000_000 })]);
     const answer = gate<null>();
-    harness.server.on(`PUT ${transfers}/auto-bid`, async () => {
+    views.harness.server.on(`PUT ${transfers}/auto-bid`, async () => {
       await answer.promise;
       return json(200, {});
     });
-    openMarket();
+    views.open();
     const card = await openTerms();
     tap(cardButton(card, "Отключить автоставку"));
     await waitFor(() => {
@@ -365,13 +318,13 @@ describe("an automatic bid", () => {
     await waitFor(() => {
       expect(market.reads()).toBe(2);
     });
-    expect(harness.sent("PUT", `${transfers}/auto-bid`).map(bodyOf)).toEqual([{ maximum: 0 }]);
+    expect(views.harness.sent("PUT", `${transfers}/auto-bid`).map(bodyOf)).toEqual([{ maximum: 0 }]);
   });
 
   it("tells a refused switch-off in Russian and keeps the automatic bid shown", async () => {
     const market = serveMarket([listing({ my_auto_bid_maximum: 1_000_000 })]);
-    harness.server.on(`PUT ${transfers}/auto-bid`, () => failWith(409, "Аукцион уже подводит итог"));
-    openMarket();
+    views.harness.server.on(`PUT ${transfers}/auto-bid`, () => failWith(409, "Аукцион уже подводит итог"));
+    views.open();
     const card = await openTerms();
     tap(cardButton(card, "Отключить автоставку"));
     expect(await screen.findByText("Аукцион уже подводит итог")).toBeDefined();
@@ -386,15 +339,15 @@ describe("an automatic bid", () => {
 describe("an offer to the seller", () => {
   it("asks the sum from the price and sends it as a transfer at the full salary", async () => {
     const market = serveMarket();
-    harness.server.on(`POST ${transfers}/offers`, () => json(200, marketPage([listing()])));
-    openMarket();
+    views.harness.server.on(`POST ${transfers}/offers`, () => json(200, marketPage([listing()])));
+    views.open();
     const card = await openTerms();
     tap(cardButton(card, "Предложить свою цену"));
     const dialog = await screen.findByRole("dialog", { name: "Предложение по Денис Волков" });
     expect(within(dialog).getByLabelText<HTMLInputElement>("Сумма, €").value).toBe("854000");
     await answerAmount("Предложение по Денис Волков", "Сумма, €", "870000", "Отправить");
     expect(await screen.findByText("Предложение отправлено в почту продавца.")).toBeDefined();
-    expect(harness.sent("POST", `${transfers}/offers`).map(bodyOf)).toEqual([
+    expect(views.harness.sent("POST", `${transfers}/offers`).map(bodyOf)).toEqual([
       { amount: 870_000, offer_type: "transfer", borrower_salary_percent: 100 },
     ]);
     await waitFor(() => {
@@ -406,7 +359,7 @@ describe("an offer to the seller", () => {
     const bot = listing({ seller: { ...(listing().seller as JsonObject), control_type: "bot" } }, "o-bot");
     const leading = listing({ highest_bidder_club_id: "c-1" }, "o-leading");
     serveMarket([bot, leading]);
-    openMarket();
+    views.open();
     for (const id of ["o-bot", "o-leading"]) {
       const card = await openTerms(id);
       expect([id, within(card).queryByRole("button", { name: "Предложить свою цену" })]).toEqual([id, null]);

@@ -1,20 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { bodyOf, failWith, gate, json, type Harness } from "../../app_controller_test_kit";
-import { AppNavigator, PageRoute } from "../../core/app_navigation";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { bodyOf, failWith, gate, json } from "../../app_controller_test_kit";
 import { fixtureObjects, standinFixture } from "../../data/models/test_fixtures";
-import { setAppLifecycle } from "../../platform/app_lifecycle";
-import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
-import { appSnackBars } from "../../services/snack_bar_service";
-import { renderNavigator } from "../../widgets/navigator_test_kit";
-import { snackBarViewChunk } from "../../widgets/snack_bar_host";
-import { signedInHarness } from "../home_test_kit";
-import { defaultTransferFilters } from "../transfer_filters";
-import { TransferMarketScreen } from "./transfer_market_screen";
+import { marketViewsPerFile } from "./market_view_test_kit";
 
-let harness: Harness;
-let navigator: AppNavigator | null = null;
+const views = marketViewsPerFile();
 
 const dealsTab = 2;
 const salesTab = 4;
@@ -27,49 +18,11 @@ function marketPage(fields: Record<string, unknown>): Record<string, unknown> {
 /** The page the server answers from now on; each read counted. */
 function serveMarket(fields: Record<string, unknown>): { reads: () => number } {
   let reads = 0;
-  harness.server.on("GET /game/transfers", () => {
+  views.harness.server.on("GET /game/transfers", () => {
     reads += 1;
     return json(200, marketPage(fields));
   });
   return { reads: () => reads };
-}
-
-beforeAll(async () => {
-  harness = await signedInHarness();
-  // Loaded once up front, so that the first message waits on nothing but the page.
-  await snackBarViewChunk.load();
-});
-
-beforeEach(() => {
-  setAppLifecycle(new MemoryAppLifecycle("resumed"));
-  harness.transport.requests.length = 0;
-});
-
-afterEach(() => {
-  cleanup();
-  appSnackBars.clear();
-  navigator?.dispose();
-  navigator = null;
-  setAppLifecycle(null);
-});
-
-function openMarket(initialTab: number, highlightOfferId: string | null = null): void {
-  const opened = renderNavigator(
-    new PageRoute({
-      name: "market",
-      builder: () => (
-        <TransferMarketScreen
-          controller={harness.controller}
-          initialTab={initialTab}
-          highlightOfferId={highlightOfferId}
-          playerId={null}
-          loansOnly={false}
-          initialFilters={defaultTransferFilters}
-        />
-      ),
-    }),
-  );
-  navigator = opened;
 }
 
 function button(within_: HTMLElement, name: string | RegExp): HTMLButtonElement {
@@ -93,7 +46,7 @@ describe("the negotiations tab", () => {
         }),
       ],
     });
-    openMarket(dealsTab, "o-b");
+    views.open(dealsTab, "o-b");
     const blocked = await screen.findByTestId("offer-o-b");
     const cards = screen.getAllByTestId(/^offer-o-/);
     expect(cards.map((card) => card.dataset.testid)).toEqual(["offer-o-b", "offer-o-a"]);
@@ -106,7 +59,7 @@ describe("the negotiations tab", () => {
 
   it("tells when the notice's offer is gone", async () => {
     serveMarket({ incoming_offers: [incomingOffer(0, { id: "o-a" })] });
-    openMarket(dealsTab, "o-gone");
+    views.open(dealsTab, "o-gone");
     expect(await screen.findByText(/Предложение из уведомления уже обработано/)).toBeDefined();
     expect(within(screen.getByTestId("offer-o-a")).queryByText("Из уведомления")).toBeNull();
   });
@@ -125,11 +78,11 @@ describe("the negotiations tab", () => {
         }),
       ],
     });
-    harness.server.on("GET /game/transfers/p-12/loan-preview", () =>
+    views.harness.server.on("GET /game/transfers/p-12/loan-preview", () =>
       json(200, { days: 45, loan_fee: 40000, projected_end_balance: 5000, note: "Проверено сервером" }),
     );
-    harness.server.on("POST /game/transfers/offers/o-loan/counter", () => json(200, marketPage({})));
-    openMarket(dealsTab);
+    views.harness.server.on("POST /game/transfers/offers/o-loan/counter", () => json(200, marketPage({})));
+    views.open(dealsTab);
     const card = await screen.findByTestId("offer-o-loan");
     expect(within(card).getByText(/аренда — дн\. · арендатор платит 50% зарплаты/)).toBeDefined();
     fireEvent.click(button(card, "Свои условия"));
@@ -141,21 +94,21 @@ describe("the negotiations tab", () => {
       fireEvent.click(button(terms, "Отправить"));
       expect(within(terms).getByText("От 1 до 90 дней")).toBeDefined();
     }
-    expect(harness.sent("GET", "/game/transfers/p-12/loan-preview")).toHaveLength(0);
+    expect(views.harness.sent("GET", "/game/transfers/p-12/loan-preview")).toHaveLength(0);
     fireEvent.change(days, { target: { value: "45" } });
     fireEvent.click(button(terms, "Отправить"));
     const cost = await screen.findByRole("dialog", { name: "Полная стоимость аренды" });
     fireEvent.click(await within(cost).findByRole("button", { name: "Отправить предложение" }));
     await waitFor(() => {
-      expect(harness.sent("POST", "/game/transfers/offers/o-loan/counter")).toHaveLength(1);
+      expect(views.harness.sent("POST", "/game/transfers/offers/o-loan/counter")).toHaveLength(1);
     });
-    const [preview] = harness.sent("GET", "/game/transfers/p-12/loan-preview");
+    const [preview] = views.harness.sent("GET", "/game/transfers/p-12/loan-preview");
     expect(Object.fromEntries(new URL(preview?.url ?? "").searchParams)).toEqual({
       amount: "40000",
       days: "45",
       share: "50",
     });
-    expect(bodyOf(harness.sent("POST", "/game/transfers/offers/o-loan/counter")[0])).toEqual({
+    expect(bodyOf(views.harness.sent("POST", "/game/transfers/offers/o-loan/counter")[0])).toEqual({
       amount: 40000,
       loan_days: 45,
       borrower_salary_percent: 50,
@@ -168,11 +121,11 @@ describe("the negotiations tab", () => {
   it("shows the server's refusal of an answer in Russian and keeps the offer to answer again", async () => {
     const market = serveMarket({ incoming_offers: [incomingOffer(0, { id: "o-a" })] });
     const answer = gate<null>();
-    harness.server.on("POST /game/transfers/offers/o-a/reject", async () => {
+    views.harness.server.on("POST /game/transfers/offers/o-a/reject", async () => {
       await answer.promise;
       return failWith(409, "Предложение уже обработано");
     });
-    openMarket(dealsTab);
+    views.open(dealsTab);
     const card = await screen.findByTestId("offer-o-a");
     fireEvent.click(button(card, "Отклонить"));
     await waitFor(() => {
@@ -253,7 +206,7 @@ describe("the sales tab", () => {
 
   it("shows each player's listing and computer sale as his state allows", async () => {
     serveMarket({ own_players: cases.map((row, index) => ownPlayer(`s-${index}`, row.fields)) });
-    openMarket(salesTab);
+    views.open(salesTab);
     await screen.findByTestId("sale-s-0");
     const shown = cases.map((_row, index) => {
       const card = screen.getByTestId(`sale-s-${index}`);
@@ -271,8 +224,8 @@ describe("the sales tab", () => {
 
   it("lets only a starting price within the range through and lists the player at it", async () => {
     const market = serveMarket({ own_players: [ownPlayer("s-1", { market_value: 999 })] });
-    harness.server.on("PUT /game/transfers/s-1/listing", () => json(200, marketPage({})));
-    openMarket(salesTab);
+    views.harness.server.on("PUT /game/transfers/s-1/listing", () => json(200, marketPage({})));
+    views.open(salesTab);
     fireEvent.click(button(await screen.findByTestId("sale-s-1"), "Выбрать стартовую цену"));
     const dialog = await screen.findByRole("dialog", { name: "Выставить игрока на аукцион?" });
     const price = within(dialog).getByLabelText<HTMLInputElement>("Стартовая цена, €");
@@ -291,7 +244,7 @@ describe("the sales tab", () => {
     fireEvent.change(price, { target: { value: "950" } });
     fireEvent.click(button(dialog, "Подтвердить"));
     expect(await screen.findByText("Игрок s-1 выставлен на аукцион за 950 € на 12 часов.")).toBeDefined();
-    expect(bodyOf(harness.sent("PUT", "/game/transfers/s-1/listing")[0])).toEqual({
+    expect(bodyOf(views.harness.sent("PUT", "/game/transfers/s-1/listing")[0])).toEqual({
       listed: true,
       starting_price: 950,
     });
@@ -302,17 +255,17 @@ describe("the sales tab", () => {
 
   it("sends nothing when the computer sale is cancelled, and keeps the player after a refusal", async () => {
     serveMarket({ own_players: [ownPlayer("s-1", { market_value: 1000 })] });
-    harness.server.on("POST /game/transfers/s-1/sell-to-bot", () =>
+    views.harness.server.on("POST /game/transfers/s-1/sell-to-bot", () =>
       failWith(409, "Игрока нельзя продать сейчас"),
     );
-    openMarket(salesTab);
+    views.open(salesTab);
     const card = await screen.findByTestId("sale-s-1");
     fireEvent.click(button(card, "Продать боту за 800 €"));
     fireEvent.click(button(await screen.findByRole("dialog", { name: "Продать игрока боту?" }), "Отмена"));
     await waitFor(() => {
       expect(screen.queryByRole("dialog")).toBeNull();
     });
-    expect(harness.sent("POST", "/game/transfers/s-1/sell-to-bot")).toHaveLength(0);
+    expect(views.harness.sent("POST", "/game/transfers/s-1/sell-to-bot")).toHaveLength(0);
     fireEvent.click(button(card, "Продать боту за 800 €"));
     const dialog = await screen.findByRole("dialog", { name: "Продать игрока боту?" });
     fireEvent.click(button(dialog, "Продать за 800 €"));
@@ -347,7 +300,7 @@ describe("the loans tab", () => {
 
   it("offers the recall only for a lent player with a stored cost", async () => {
     serveMarket({ loans });
-    openMarket(loansTab);
+    views.open(loansTab);
     await screen.findByTestId("loan-l-1");
     const recalls = loans.map(
       (_loan, index) =>
@@ -367,11 +320,11 @@ describe("the loans tab", () => {
   it("holds every recall while one runs; a refused recall tells why and keeps the loan", async () => {
     const market = serveMarket({ loans });
     const answer = gate<null>();
-    harness.server.on("POST /game/transfers/loans/l-1/recall", async () => {
+    views.harness.server.on("POST /game/transfers/loans/l-1/recall", async () => {
       await answer.promise;
       return failWith(409, "Стоимость возврата изменилась");
     });
-    openMarket(loansTab);
+    views.open(loansTab);
     fireEvent.click(button(await screen.findByTestId("loan-l-1"), "Вернуть досрочно · 24 500 €"));
     const question = await screen.findByRole("dialog", { name: "Вернуть Арендный l-1?" });
     expect(
@@ -387,7 +340,7 @@ describe("the loans tab", () => {
     await waitFor(() => {
       expect(button(screen.getByTestId("loan-l-1"), "Вернуть досрочно · 24 500 €").disabled).toBe(false);
     });
-    expect(bodyOf(harness.sent("POST", "/game/transfers/loans/l-1/recall")[0])).toEqual({
+    expect(bodyOf(views.harness.sent("POST", "/game/transfers/loans/l-1/recall")[0])).toEqual({
       expected_cost: 24500,
     });
     expect(market.reads()).toBe(1);

@@ -1,19 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { json, type Harness } from "../../app_controller_test_kit";
-import { AppNavigator, PageRoute } from "../../core/app_navigation";
-import { NavigatorView } from "../../core/navigator_view";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { json } from "../../app_controller_test_kit";
 import { standinFixture } from "../../data/models/test_fixtures";
-import { setAppLifecycle } from "../../platform/app_lifecycle";
-import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
-import { flush, signedInHarness } from "../home_test_kit";
-import { defaultTransferFilters } from "../transfer_filters";
+import { flush } from "../home_test_kit";
 import { MarketCountdown } from "./market_countdown";
-import { TransferMarketScreen } from "./transfer_market_screen";
+import { marketViewsPerFile } from "./market_view_test_kit";
 
-let harness: Harness;
-let navigator: AppNavigator | null = null;
+const views = marketViewsPerFile();
 
 /** The seeded page with its listings replaced; other keys as given. */
 function marketPage(fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -30,47 +24,13 @@ function listingOf(index: number, fields: Record<string, unknown>): Record<strin
   return { ...seeded, ...fields };
 }
 
-beforeAll(async () => {
-  harness = await signedInHarness();
-});
-
-beforeEach(() => {
-  setAppLifecycle(new MemoryAppLifecycle("resumed"));
-});
-
 afterEach(() => {
-  cleanup();
-  navigator?.dispose();
-  navigator = null;
-  setAppLifecycle(null);
   vi.unstubAllGlobals();
 });
 
-function openMarket(): AppNavigator {
-  const opened = new AppNavigator();
-  void opened.push(
-    new PageRoute({
-      name: "market",
-      builder: () => (
-        <TransferMarketScreen
-          controller={harness.controller}
-          initialTab={0}
-          highlightOfferId={null}
-          playerId={null}
-          loansOnly={false}
-          initialFilters={defaultTransferFilters}
-        />
-      ),
-    }),
-  );
-  render(<NavigatorView navigator={opened} />);
-  navigator = opened;
-  return opened;
-}
-
 describe("TransferMarketScreen", () => {
   it("shows a listing nobody bid on at its price, and one euro short turns the bid off", async () => {
-    harness.server.on("GET /game/transfers", () =>
+    views.harness.server.on("GET /game/transfers", () =>
       json(
         200,
         marketPage({
@@ -89,7 +49,7 @@ describe("TransferMarketScreen", () => {
         }),
       ),
     );
-    openMarket();
+    views.open();
     const card = await screen.findByTestId(`listing-${seededPlayerId(1)}`);
     expect(within(card).getByText("Текущая цена: 900 €")).toBeDefined();
     fireEvent.click(within(card).getByText("Ставки и условия"));
@@ -103,11 +63,11 @@ describe("TransferMarketScreen", () => {
   });
 
   it("reports a listing with its token, only once the description has two letters", async () => {
-    harness.server.on("GET /game/transfers", () =>
+    views.harness.server.on("GET /game/transfers", () =>
       json(200, marketPage({ listings: [listingOf(4, { lot_token: "lot-7" })] })),
     );
-    harness.server.on("POST /game/transfer-reports", () => json(201, {}));
-    openMarket();
+    views.harness.server.on("POST /game/transfer-reports", () => json(201, {}));
+    views.open();
     fireEvent.click(await screen.findByRole("button", { name: "Пожаловаться на трансфер" }));
     const dialog = await screen.findByRole("dialog", { name: "Жалоба на трансфер" });
     const field = within(dialog).getByLabelText("Что произошло?");
@@ -118,7 +78,7 @@ describe("TransferMarketScreen", () => {
     expect(send.disabled).toBe(false);
     fireEvent.click(send);
     await flush();
-    const [sent] = harness.sent("POST", "/game/transfer-reports");
+    const [sent] = views.harness.sent("POST", "/game/transfer-reports");
     const body = sent?.body;
     expect(JSON.parse(typeof body === "string" ? body : new TextDecoder().decode(body))).toEqual({
       kind: "lot",
@@ -140,8 +100,8 @@ describe("TransferMarketScreen", () => {
         disconnect(): void {}
       },
     );
-    harness.server.on("GET /game/transfers", () => json(200, marketPage()));
-    openMarket();
+    views.harness.server.on("GET /game/transfers", () => json(200, marketPage()));
+    views.open();
     await screen.findByTestId(`listing-${seededPlayerId(0)}`);
     expect(observed).toHaveLength(50);
     const subscribe = vi.spyOn(MarketCountdown.prototype, "subscribe");
