@@ -16,9 +16,10 @@ import type { FaultSpec } from "../standin/faults";
 import type { LoggedRequest } from "../standin/request_log";
 import { SEED_NOW_MS } from "../standin/world_time";
 import { CHROMIUM_FLAGS } from "./chromium";
-import { readEnvironment } from "./environment";
+import { readEnvironment, readShare } from "./environment";
 
 const environment = readEnvironment();
+const share = readShare();
 
 export const PHONE: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
@@ -223,6 +224,19 @@ export class AppSession {
 
 /** A browser test: the stand-in is reset first, and a failure leaves screenshots behind. */
 export function appTest(name: string, body: (app: AppSession) => Promise<void>): void {
+  if (share !== "alone") browserTest(name, body);
+}
+
+/**
+ * A browser test that measures time against an upper bound, which a machine busy with other
+ * files can overrun: the runner holds it back and runs it alone once every file is done. The
+ * runner finds such files by this function's name.
+ */
+export function timingTest(name: string, body: (app: AppSession) => Promise<void>): void {
+  if (share !== "shared") browserTest(name, body);
+}
+
+function browserTest(name: string, body: (app: AppSession) => Promise<void>): void {
   void test(name, async () => {
     await standin.reset();
     const app = new AppSession();
