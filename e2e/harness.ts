@@ -114,16 +114,57 @@ export async function signIn(page: Page, account: SignInAccount = STANDIN_LOGINS
  * step of a dialog that is closing, and the browser then cuts the reload off ("net::ERR_ABORTED").
  */
 export async function entryDialogsSettled(page: Page): Promise<void> {
-  const until = Date.now() + 15_000;
-  const asked = async () =>
-    (await standin.requests()).some(
-      (request) => request.method === "GET" && request.path.split("?")[0] === "/game/client-events",
-    );
-  while (!(await asked())) {
-    if (Date.now() > until) throw new Error("The entry dialogs did not reach the server events.");
-    await page.waitForTimeout(100);
-  }
+  await until(
+    async () =>
+      (await standin.requests()).some(
+        (request) => request.method === "GET" && request.path.split("?")[0] === "/game/client-events",
+      ),
+    "the entry dialogs reach the server events",
+    15_000,
+  );
   await page.waitForFunction(() => document.querySelector('[role="dialog"]') === null);
+}
+
+/** Waits until the check holds, asking again every 100 ms; fails after `timeoutMs`. */
+export async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
+  for (const end = Date.now() + timeoutMs; !(await check());) {
+    if (Date.now() > end) throw new Error(`Still not so after ${timeoutMs / 1000} s: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Waits until the page stands still, as a screenshot or a gesture wants it: its fonts loaded,
+ * no animation or transition with an end still running (endless ones, a spinner's, are left
+ * out), and no scroll position changed, over three frames in a row.
+ */
+export async function pageAtRest(page: Page, timeoutMs = 10_000): Promise<void> {
+  const rested = await page.evaluate(async (limit) => {
+    await document.fonts.ready;
+    const end = performance.now() + limit;
+    const moving = () =>
+      document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === "running" && animation.effect?.getComputedTiming().endTime !== Infinity,
+        );
+    const scrolls = () =>
+      [...document.querySelectorAll("*")]
+        .map((element) => `${element.scrollTop},${element.scrollLeft}`)
+        .join(";");
+    let quiet = 0;
+    let last = scrolls();
+    while (quiet < 3) {
+      if (performance.now() > end) return false;
+      await new Promise((frame) => requestAnimationFrame(frame));
+      const now = scrolls();
+      quiet = moving() || now !== last ? 0 : quiet + 1;
+      last = now;
+    }
+    return true;
+  }, timeoutMs);
+  if (!rested) throw new Error(`The page was still moving after ${timeoutMs / 1000} s.`);
 }
 
 export interface OpenAppOptions {
