@@ -139,28 +139,27 @@ export async function until(check: () => Promise<boolean>, what: string, timeout
  * out), and no scroll position changed, over three frames in a row.
  */
 export async function pageAtRest(page: Page, timeoutMs = 10_000): Promise<void> {
+  // No named functions inside: the test runner's transform would wrap them in a helper the
+  // page does not have.
   const rested = await page.evaluate(async (limit) => {
     await document.fonts.ready;
     const end = performance.now() + limit;
-    const moving = () =>
-      document
+    let quiet = 0;
+    let last = "";
+    while (quiet < 3) {
+      if (performance.now() > end) return false;
+      await new Promise((frame) => requestAnimationFrame(frame));
+      const scrolls = [...document.querySelectorAll("*")]
+        .map((element) => `${element.scrollTop},${element.scrollLeft}`)
+        .join(";");
+      const moving = document
         .getAnimations()
         .some(
           (animation) =>
             animation.playState === "running" && animation.effect?.getComputedTiming().endTime !== Infinity,
         );
-    const scrolls = () =>
-      [...document.querySelectorAll("*")]
-        .map((element) => `${element.scrollTop},${element.scrollLeft}`)
-        .join(";");
-    let quiet = 0;
-    let last = scrolls();
-    while (quiet < 3) {
-      if (performance.now() > end) return false;
-      await new Promise((frame) => requestAnimationFrame(frame));
-      const now = scrolls();
-      quiet = moving() || now !== last ? 0 : quiet + 1;
-      last = now;
+      quiet = moving || scrolls !== last ? 0 : quiet + 1;
+      last = scrolls;
     }
     return true;
   }, timeoutMs);
