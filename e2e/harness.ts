@@ -16,9 +16,10 @@ import type { FaultSpec } from "../standin/faults";
 import type { LoggedRequest } from "../standin/request_log";
 import { SEED_NOW_MS } from "../standin/world_time";
 import { CHROMIUM_FLAGS } from "./chromium";
-import { readEnvironment } from "./environment";
+import { readEnvironment, readShare } from "./environment";
 
 const environment = readEnvironment();
+const share = readShare();
 
 export const PHONE: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
@@ -113,16 +114,56 @@ export async function signIn(page: Page, account: SignInAccount = STANDIN_LOGINS
  * step of a dialog that is closing, and the browser then cuts the reload off ("net::ERR_ABORTED").
  */
 export async function entryDialogsSettled(page: Page): Promise<void> {
-  const until = Date.now() + 15_000;
-  const asked = async () =>
-    (await standin.requests()).some(
-      (request) => request.method === "GET" && request.path.split("?")[0] === "/game/client-events",
-    );
-  while (!(await asked())) {
-    if (Date.now() > until) throw new Error("The entry dialogs did not reach the server events.");
-    await page.waitForTimeout(100);
-  }
+  await until(
+    async () =>
+      (await standin.requests()).some(
+        (request) => request.method === "GET" && request.path.split("?")[0] === "/game/client-events",
+      ),
+    "the entry dialogs reach the server events",
+    15_000,
+  );
   await page.waitForFunction(() => document.querySelector('[role="dialog"]') === null);
+}
+
+/** Waits until the check holds, asking again every 100 ms; fails after `timeoutMs`. */
+export async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
+  for (const end = Date.now() + timeoutMs; !(await check());) {
+    if (Date.now() > end) throw new Error(`Still not so after ${timeoutMs / 1000} s: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Waits until the page stands still, as a screenshot or a gesture wants it: its fonts loaded,
+ * no animation or transition with an end still running (endless ones, a spinner's, are left
+ * out), and no scroll position changed, over three frames in a row.
+ */
+export async function pageAtRest(page: Page, timeoutMs = 10_000): Promise<void> {
+  // No named functions inside: the test runner's transform would wrap them in a helper the
+  // page does not have.
+  const rested = await page.evaluate(async (limit) => {
+    await document.fonts.ready;
+    const end = performance.now() + limit;
+    let quiet = 0;
+    let last = "";
+    while (quiet < 3) {
+      if (performance.now() > end) return false;
+      await new Promise((frame) => requestAnimationFrame(frame));
+      const scrolls = [...document.querySelectorAll("*")]
+        .map((element) => `${element.scrollTop},${element.scrollLeft}`)
+        .join(";");
+      const moving = document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === "running" && animation.effect?.getComputedTiming().endTime !== Infinity,
+        );
+      quiet = moving || scrolls !== last ? 0 : quiet + 1;
+      last = scrolls;
+    }
+    return true;
+  }, timeoutMs);
+  if (!rested) throw new Error(`The page was still moving after ${timeoutMs / 1000} s.`);
 }
 
 export interface OpenAppOptions {
@@ -223,6 +264,19 @@ export class AppSession {
 
 /** A browser test: the stand-in is reset first, and a failure leaves screenshots behind. */
 export function appTest(name: string, body: (app: AppSession) => Promise<void>): void {
+  if (share !== "alone") browserTest(name, body);
+}
+
+/**
+ * A browser test that measures time against an upper bound, which a machine busy with other
+ * files can overrun: the runner holds it back and runs it alone once every file is done. The
+ * runner finds such files by this function's name.
+ */
+export function timingTest(name: string, body: (app: AppSession) => Promise<void>): void {
+  if (share !== "shared") browserTest(name, body);
+}
+
+function browserTest(name: string, body: (app: AppSession) => Promise<void>): void {
   void test(name, async () => {
     await standin.reset();
     const app = new AppSession();

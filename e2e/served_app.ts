@@ -9,14 +9,26 @@ import { startStaticServer, type StaticServer } from "./static_server";
 
 export const projectDir = resolve(import.meta.dirname, "..");
 
-/** Runs a command in the project, passing Ctrl-C on; resolves with its exit code. */
+/**
+ * Runs a command in the project, passing Ctrl-C on; resolves with its exit code. Its output
+ * goes to the terminal, or to `output` (both streams, as they come) when given.
+ */
 export function runCommand(
   command: string,
   args: readonly string[],
   env: NodeJS.ProcessEnv,
+  output?: (chunk: Buffer) => void,
 ): Promise<number> {
   return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: projectDir, env, stdio: "inherit" });
+    const child = spawn(command, args, {
+      cwd: projectDir,
+      env,
+      stdio: output === undefined ? "inherit" : ["ignore", "pipe", "pipe"],
+    });
+    if (output !== undefined) {
+      child.stdout?.on("data", output);
+      child.stderr?.on("data", output);
+    }
     const forward = (signal: NodeJS.Signals) => {
       child.kill(signal);
     };
@@ -37,12 +49,14 @@ export interface BuildOptions {
   readonly outDir: string;
   /** Extra arguments for `vite build`. */
   readonly viteArgs?: readonly string[];
+  /** Where the build's output goes instead of the terminal. */
+  readonly output?: (chunk: Buffer) => void;
 }
 
 /** Builds the app against the stand-in's two origins; resolves with the build's exit code. */
 export function buildAgainst(
   standin: RunningStandin,
-  { mode, outDir, viteArgs = [] }: BuildOptions,
+  { mode, outDir, viteArgs = [], output }: BuildOptions,
 ): Promise<number> {
   return runCommand(
     "npx",
@@ -52,6 +66,7 @@ export function buildAgainst(
       VITE_PRIMARY_BASE_URL: standin.primary,
       VITE_FALLBACK_BASE_URL: standin.fallback,
     },
+    output,
   );
 }
 

@@ -4,6 +4,13 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+started=$SECONDS
+report_time() {
+  local status=$? took=$((SECONDS - started))
+  echo "scripts/test.sh: $([ "$status" -eq 0 ] && echo passed || echo "failed ($status)") in $((took / 60)) min $((took % 60)) s"
+}
+trap report_time EXIT
+
 npm ci --no-audit --no-fund
 
 find_chromium() {

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { readEnvironment } from "../environment";
-import { appTest } from "../harness";
+import { appTest, until } from "../harness";
 import { startStaticServer } from "../static_server";
 
 function integrityOf(bytes: Buffer | string): string {
@@ -43,14 +43,6 @@ async function publishNextBuild(site: string): Promise<string> {
   worker = worker.replace(/version:`([^`]*)`/, "version:`$1next`");
   await writeFile(join(site, "sw.js"), worker);
   return renamed;
-}
-
-/** Waits until the check holds, asking again every 100 ms for 10 s. */
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (const end = Date.now() + 10_000; !(await check());) {
-    if (Date.now() > end) throw new Error(`Still not so after 10 s: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /** The shell caches the worker keeps, one per build. */

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { appTest } from "../harness";
+import { appTest, until } from "../harness";
 
 const section = "/preview.html?section=campus-scene";
 
@@ -127,7 +127,7 @@ appTest(
 
     // The cranes swing.
     const first = await cranePixels(page);
-    await page.waitForTimeout(600);
+    await until(async () => (await cranePixels(page)) !== first, "the cranes swing");
     assert.notEqual(await cranePixels(page), first);
 
     await app.screenshot("campus-scene");
@@ -167,6 +167,6 @@ appTest("the campus cranes stand still when the device asks for reduced motion",
   await page.waitForTimeout(700);
   assert.equal(await cranePixels(page), first);
   await page.emulateMedia({ reducedMotion: "no-preference" });
-  await page.waitForTimeout(700);
+  await until(async () => (await cranePixels(page)) !== first, "the cranes swing again");
   assert.notEqual(await cranePixels(page), first);
 });

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { appTest } from "../harness";
+import { appTest, timingTest } from "../harness";
 
 const section = "/preview.html?section=game-surfaces";
 
@@ -44,7 +44,7 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
   );
 }
 
-appTest(
+timingTest(
   "the countdowns tick each second, follow the server clock and call back once run out",
   async (app) => {
     const page = await app.openApp(section);

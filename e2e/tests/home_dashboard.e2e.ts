@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import type { Locator, Page } from "playwright-core";
 import type { LoggedRequest } from "../../standin/request_log";
 import { axeViolations } from "../axe_check";
-import { appTest, entryDialogsSettled, signIn, standin } from "../harness";
+import { appTest, entryDialogsSettled, pageAtRest, signIn, standin } from "../harness";
 
 type App = Parameters<Parameters<typeof appTest>[1]>[0];
 
@@ -59,7 +59,7 @@ appTest(
     await page.getByRole("button", { name: "Порядок разделов" }).tap();
     const sheet = page.getByTestId("section-order-sheet");
     await sheet.waitFor();
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     const rows = sheet.getByTestId("section-order-row");
     await dragToTop(page, sheet.getByRole("button", { name: "Переместить: Финансы" }), rows.first());
     assert.match((await rows.first().textContent()) ?? "", /Финансы/);

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { appTest } from "../harness";
+import { appTest, timingTest } from "../harness";
 
 const section = "/preview.html?section=home-widgets";
 
@@ -129,7 +129,7 @@ appTest("the grid fills its fixed height, its tiles share one size in the label 
     .waitFor();
 });
 
-appTest("the tiles sweep, stop under a page, and sweep again at once when it closes", async (app) => {
+timingTest("the tiles sweep, stop under a page, and sweep again at once when it closes", async (app) => {
   const page = await app.openApp(section);
   await openSection(page);
   const running = await sweepTimes(page);

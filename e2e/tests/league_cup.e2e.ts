@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { appTest, signIn, standin, type SignInAccount } from "../harness";
+import { appTest, pageAtRest, signIn, standin, type SignInAccount } from "../harness";
 
 async function toHome(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Профиль менеджера" }).waitFor();
@@ -68,7 +68,7 @@ appTest("a manager reads the league table, looks at another league's result and 
   await legend.getByText("4–5 · Лига конференций").waitFor();
   await legend.getByText("1–2 · Выход в Первую лигу").waitFor();
   await page.getByText("Последние результаты Вторая лига, группа «Север»").waitFor();
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   await app.screenshot("league table");
 
   await page.getByRole("combobox", { name: "Просмотр лиги" }).tap();
@@ -100,7 +100,7 @@ appTest("a manager opens a played cup pair's result from the cup view", async (a
   await page.getByRole("heading", { name: "Кубок ЗЕЛ" }).waitFor();
   await page.getByText("Обладатель кубка: ", { exact: false }).waitFor();
   await page.getByTestId("tournament-bracket").waitFor();
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   await app.screenshot("cup view");
 
   await page.getByTestId("cup-match-cup-final-1").tap();

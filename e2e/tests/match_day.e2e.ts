@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { appTest, signIn, standin } from "../harness";
+import { signIn, standin, timingTest } from "../harness";
 
 interface PathRequests {
   readonly requests: readonly { readonly method: string; readonly path: string }[];
@@ -11,7 +11,7 @@ async function feedRequests(matchId: string): Promise<number> {
   return answer.requests.filter((request) => request.method === "GET").length;
 }
 
-appTest(
+timingTest(
   "a manager follows the next match from the lobby through the live clock to its result",
   async (app) => {
     const planned = (await standin.control("PUT", "/__standin/live-match", {

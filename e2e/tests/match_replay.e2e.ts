@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { appTest, signIn, standin } from "../harness";
+import { appTest, signIn, standin, until } from "../harness";
 import { REPLAY_MATCH_ID } from "../../standin/fixture_seeds/replay_match_ids";
 
 /** The pitch's pixels as an image address: the same while the picture stands still. */
@@ -27,7 +27,7 @@ appTest(
 
     // The pitch is drawn and moves while the replay plays.
     const first = await pitchPixels(page);
-    await page.waitForTimeout(300);
+    await until(async () => (await pitchPixels(page)) !== first, "the pitch moves");
     assert.notEqual(await pitchPixels(page), first);
     const grass = await page
       .getByRole("img", { name: "Футбольное поле" })

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { appTest, signIn, standin } from "../harness";
+import { appTest, pageAtRest, signIn, standin } from "../harness";
 import { openSquad, squadControl, squadFromHome } from "../squad_steps";
 
 async function previewsSent(): Promise<number> {
@@ -23,7 +23,7 @@ appTest("a manager opens the squad on its pitch and saves it after the preview",
   await page.getByText("Основа, запас и резерв").waitFor();
   assert.equal(await starterNames(page).count(), 11);
   assert.equal(await page.getByTestId("pitch-player-name-p-01").innerText(), "Лебедев Д.");
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
   await app.screenshot("squad pitch");
 
   await saveButton(page).tap();
@@ -122,7 +122,7 @@ appTest("large text shows the pitch enlarged, scrolling both ways", async (app) 
     clientWidth: element.clientWidth,
   }));
   assert.ok(scrollWidth > clientWidth, `the pitch is ${scrollWidth} wide in ${clientWidth}`);
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
   await app.screenshot("squad pitch large text");
 });
 
@@ -140,7 +140,7 @@ appTest("the own-formation sheet names the codes as they change and applies a pl
   }
   await sheet.getByText("Нужны 2–6 защитников, полузащитник и нападающий.").waitFor();
   assert.equal(await sheet.getByRole("button", { name: "Применить расстановку" }).isDisabled(), true);
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   await app.screenshot("own formation sheet");
   await sheet.getByRole("combobox", { name: "Позиция места 8" }).tap();
   await page.getByRole("option", { name: "ЛПЗ" }).tap();

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { appTest, standin } from "../harness";
+import { appTest, pageAtRest, standin } from "../harness";
 import { openSquad, squadControl, squadFromHome } from "../squad_steps";
 
 /** A finger drags from one point to another through the browser's own touch input. */
@@ -67,7 +67,7 @@ appTest("a manager edits the line-up, takes the auto line-up and keeps it as a t
   await picker.getByRole("heading", { name: "Кого поставить на позицию ЦН" }).waitFor();
   const chosen = picker.locator('[data-testid^="picker-player-"]').first();
   const chosenId = ((await chosen.getAttribute("data-testid")) ?? "").replace("picker-player-", "");
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   await app.screenshot("squad picker");
   await chosen.tap();
   await picker.waitFor({ state: "hidden" });
@@ -81,7 +81,7 @@ appTest("a manager edits the line-up, takes the auto line-up and keeps it as a t
     "Подбор готов. Сыгранность: 64. Проверьте отмеченные красным позиции. Изменения не сохранены.",
   );
   assert.equal(await cardOf(page, "p-05").getAttribute("data-warning"), "true");
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   await app.screenshot("squad auto line-up");
 
   await page.getByRole("button", { name: "Планы" }).tap();

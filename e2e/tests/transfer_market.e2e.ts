@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { appTest, entryDialogsSettled, signIn, standin } from "../harness";
+import { appTest, entryDialogsSettled, pageAtRest, signIn, standin } from "../harness";
 
 type App = Parameters<Parameters<typeof appTest>[1]>[0];
 
@@ -38,7 +38,7 @@ appTest(
     await page.getByRole("button", { name: "Далее" }).tap();
     await page.getByText("страница 2", { exact: false }).waitFor();
     const heading = page.getByText("ДОСТУПНЫЕ ИГРОКИ");
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     const box = await heading.boundingBox();
     const list = await page.getByTestId("transfer-market-list").boundingBox();
     assert.ok(
@@ -83,7 +83,7 @@ appTest(
     // Tapped once the panel has finished opening: while it grows, the page moves under a tap.
     await page.locator(".MuiCollapse-entered").getByTestId("buyout-liq-1").waitFor();
     await page.getByTestId("buyout-liq-1").getByRole("button", { name: "Выкупить" }).tap();
-    await page.waitForTimeout(600);
+    await pageAtRest(page);
     await app.screenshot("buyout confirmation");
     await page.getByRole("dialog").getByRole("button", { name: "Подтвердить" }).tap();
     await page.getByText("Предложений: 1", { exact: false }).waitFor();

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Locator, Page } from "playwright-core";
-import { appTest, signIn, standin } from "../harness";
+import { appTest, pageAtRest, signIn, standin } from "../harness";
 
 async function openAcademy(page: Page): Promise<void> {
   await signIn(page);
@@ -15,7 +15,7 @@ async function openDetails(page: Page, card: Locator): Promise<void> {
   const summary = card.getByRole("button", { name: "Навыки, развитие и действия" });
   await summary.tap();
   await card.locator('[aria-expanded="true"]').first().waitFor();
-  await page.waitForTimeout(500);
+  await pageAtRest(page);
 }
 
 appTest("a manager scouts, enrols, treats, accelerates and promotes in the youth academy", async (app) => {
@@ -85,8 +85,7 @@ appTest("a manager scouts, enrols, treats, accelerates and promotes in the youth
   };
   await accelerate();
   const accelerated = sokolov.getByText("Ускорение: ещё 3 дн.");
-  const button = sokolov.getByRole("button", { name: "Ускорить развитие" });
-  while (!(await button.isEnabled())) await page.waitForTimeout(100);
+  await sokolov.getByRole("button", { name: "Ускорить развитие", disabled: false }).waitFor();
   if (!(await accelerated.isVisible())) await accelerate();
   await accelerated.waitFor();
   await page.getByText("Баланс: ").first().waitFor();
