@@ -42,6 +42,22 @@ export interface FileResult {
   readonly worker: string;
   readonly ms: number;
   readonly passed: boolean;
+  /** The tests the file's run counted as passed and as failed. */
+  readonly tests: TestCounts;
+}
+
+export interface TestCounts {
+  readonly passed: number;
+  readonly failed: number;
+}
+
+/** The counts in the closing lines of Node's spec reporter ("ℹ pass 4", "ℹ fail 0"). */
+export function testCounts(output: string): TestCounts {
+  const count = (word: string): number => {
+    const found = new RegExp(`^ℹ ${word} (\\d+)$`, "m").exec(output);
+    return found === null ? 0 : Number(found[1]);
+  };
+  return { passed: count("pass"), failed: count("fail") };
 }
 
 export function seconds(ms: number): string {
@@ -61,6 +77,8 @@ export function summary(results: readonly FileResult[], workers: number, wallMs:
   const slowest = [...results].sort((a, b) => b.ms - a.ms).slice(0, 10);
   const failed = results.filter((result) => !result.passed);
   const files = new Set(results.map((result) => result.file)).size;
+  const sum = (of: (result: FileResult) => number): number =>
+    results.reduce((total, result) => total + of(result), 0);
   return [
     "",
     `Slowest files:`,
@@ -69,6 +87,7 @@ export function summary(results: readonly FileResult[], workers: number, wallMs:
       ? `All ${files} browser test files passed.`
       : `Failed: ${failed.map(label).join(", ")}`,
     `Browser tests: ${files} files on ${workers} worker${workers === 1 ? "" : "s"} in ${seconds(wallMs)}.`,
+    `browser: ${sum((result) => result.tests.passed)} passed, ${sum((result) => result.tests.failed)} failed`,
     "",
   ].join("\n");
 }

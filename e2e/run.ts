@@ -12,7 +12,15 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium } from "./chromium";
 import { shareVariables, type TestShare } from "./environment";
-import { longestFirst, resultLine, seconds, summary, workerCount, type FileResult } from "./file_schedule";
+import {
+  longestFirst,
+  resultLine,
+  seconds,
+  summary,
+  testCounts,
+  workerCount,
+  type FileResult,
+} from "./file_schedule";
 import { runCommand } from "./served_app";
 import { startWorker, type TestWorker } from "./test_worker";
 
@@ -127,14 +135,16 @@ async function runFile(
     { ...worker.env, ...shareVariables(share) },
     (chunk) => output.push(chunk),
   );
+  const text = Buffer.concat(output).toString();
   const result: FileResult = {
     file,
     share,
     worker: worker.name,
     ms: performance.now() - started,
     passed: code === 0,
+    tests: testCounts(text),
   };
-  process.stdout.write(`\n── ${resultLine(result)}\n${Buffer.concat(output).toString()}`);
+  process.stdout.write(`\n── ${resultLine(result)}\n${text}`);
   return result;
 }
 
