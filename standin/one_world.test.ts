@@ -493,6 +493,16 @@ describe("one ledger", () => {
     );
     expect(raised.length).toBeGreaterThan(0);
     expect(raised.filter((player) => squad.get(player.id) !== player.fitness)).toEqual([]);
+    // The medical page, which offers the same recovery, lists the same raised squad (a fitness it
+    // has not measured yet it leaves out).
+    const medicalPage = await read("/game/medical");
+    const medical = new Map(list(medicalPage, "players").map((player) => [player.id, player.fitness]));
+    expect(
+      raised.filter(
+        (player) => typeof medical.get(player.id) === "number" && medical.get(player.id) !== player.fitness,
+      ),
+    ).toEqual([]);
+    expect((medicalPage.summary as Json).low_fitness).toBe(0);
     expect((jsonOf(recovered) as Json).currency).toBe((await read("/game/home")).currency);
     expect(brokenLedgerRules(await moneyWorld(MANAGER_TOKEN))).toEqual({});
   });
