@@ -159,10 +159,8 @@ describe("market writes answer the refreshed page", () => {
     const after = await api.placeTransferBid(T, listing.player.id, amount);
     expect(after.myBids[0]?.player.id).toBe(listing.player.id);
     const lot = after.listings.find((each) => each.player.id === listing.player.id);
-    expect([lot?.currentBid, lot?.highestBidderClubId]).toEqual([
-      amount,
-      after.myBids[0]?.highestBidderClubId,
-    ]);
+    expect([lot?.currentBid, lot?.highestBidderClubId]).toEqual([amount, "c-zarya"]);
+    expect(after.reservedCurrency).toBe(page.reservedCurrency + amount);
   });
 
   it("sells, offers, answers offers, lists and recalls", async () => {
