@@ -150,7 +150,7 @@ describe("club, squad and staff writes", () => {
 });
 
 describe("market writes answer the refreshed page", () => {
-  it("moves a bid's listing into my_bids", async () => {
+  it("puts a bid's listing first among my_bids, the catalogue's lot now led by the club", async () => {
     // The cheapest listing, which the club can afford.
     const page = await api.getTransferMarket(T, { ...noFilters, sort: "price" });
     const listing = page.listings[0];
@@ -158,7 +158,9 @@ describe("market writes answer the refreshed page", () => {
     const amount = Math.max(listing.minimumBid, listing.currentBid + 10_000);
     const after = await api.placeTransferBid(T, listing.player.id, amount);
     expect(after.myBids[0]?.player.id).toBe(listing.player.id);
-    expect(after.listings.map((each) => each.player.id)).not.toContain(listing.player.id);
+    const lot = after.listings.find((each) => each.player.id === listing.player.id);
+    expect([lot?.currentBid, lot?.highestBidderClubId]).toEqual([amount, "c-zarya"]);
+    expect(after.reservedCurrency).toBe(page.reservedCurrency + amount);
   });
 
   it("sells, offers, answers offers, lists and recalls", async () => {

@@ -329,3 +329,191 @@ describe("names", () => {
     expect(jsonOf(refused)).toMatchObject({ detail: [{ loc: ["body", "name"] }] });
   });
 });
+
+/** The answers the ledger's rules read together, for one account. */
+interface MoneyWorld {
+  readonly clubId: string;
+  readonly home: Json;
+  readonly finance: Json;
+  readonly market: Json;
+  readonly profile: Json;
+}
+
+async function moneyWorld(token: string): Promise<MoneyWorld> {
+  const home = await read("/game/home", token);
+  const clubId = idOf(home.club);
+  return {
+    clubId,
+    home,
+    finance: await read("/game/finance", token),
+    market: await read("/game/transfers?limit=100", token),
+    profile: await read(`/game/clubs/${clubId}`, token),
+  };
+}
+
+/** The catalogue's lots and the club's bids, each lot once. */
+function lots(market: Json): Json[] {
+  const byPlayer = new Map(
+    [...list(market, "listings"), ...list(market, "my_bids")].map((lot) => [idOf(lot.player), lot]),
+  );
+  return [...byPlayer.values()];
+}
+
+function ownLeads(world: MoneyWorld): Json[] {
+  return list(world.market, "my_bids").filter(
+    (bid) => bid.highest_bidder_club_id === world.clubId && Number(bid.reserved_amount) > 0,
+  );
+}
+
+const BID_STEP = 1.05;
+
+/** Each rule names itself and gives what breaks it, or nothing. */
+const ledgerRules: readonly (readonly [string, (world: MoneyWorld) => unknown[]])[] = [
+  [
+    "reserved is the sum of the own leading bids, and the banner counts them",
+    ({ market, ...world }) => {
+      const leads = ownLeads({ market, ...world });
+      const sum = leads.reduce((total, bid) => total + Number(bid.reserved_amount), 0);
+      return market.reserved_currency === sum && market.active_bid_count === leads.length
+        ? []
+        : [{ reserved: market.reserved_currency, sum, active: market.active_bid_count, leads: leads.length }];
+    },
+  ],
+  [
+    "available is the balance less the reserve, never below zero",
+    ({ market }) => {
+      const available = Number(market.currency) - Number(market.reserved_currency);
+      return market.available_currency === available && available >= 0 ? [] : [market.available_currency];
+    },
+  ],
+  [
+    "the market's balance is the home's (the footer) and the finance page's",
+    ({ market, home, finance }) =>
+      market.currency === home.currency && finance.balance === home.currency
+        ? []
+        : [[market.currency, home.currency, finance.balance]],
+  ],
+  [
+    "every lot the club bid on is among its bids, and it leads none outside them",
+    ({ market, clubId }) => {
+      const bids = new Set(list(market, "my_bids").map((bid) => idOf(bid.player)));
+      return list(market, "listings")
+        .filter(
+          (lot) =>
+            (lot.my_bid_status !== "none" || lot.highest_bidder_club_id === clubId) &&
+            !bids.has(idOf(lot.player)),
+        )
+        .map((lot) => idOf(lot.player));
+    },
+  ],
+  [
+    "the next bid is at least the current one and the step",
+    ({ market }) =>
+      lots(market)
+        .filter((lot) => Number(lot.current_bid) > 0)
+        .filter((lot) => Number(lot.minimum_bid ?? lot.price) < Math.ceil(Number(lot.current_bid) * BID_STEP))
+        .map((lot) => [idOf(lot.player), lot.current_bid, lot.minimum_bid]),
+  ],
+  [
+    "an automatic bid's ceiling is not below the club's own bid",
+    ({ market }) =>
+      lots(market)
+        .filter((lot) => typeof lot.my_auto_bid_maximum === "number")
+        .filter((lot) => Number(lot.my_auto_bid_maximum) < Number(lot.my_bid_amount))
+        .map((lot) => [idOf(lot.player), lot.my_auto_bid_maximum, lot.my_bid_amount]),
+  ],
+  [
+    "the market's licence is the club's",
+    ({ market, profile }) => {
+      const own = (profile.club as Json).coaching_license;
+      const shown = (market.limits as Json).license;
+      return own === undefined || own === null || own === shown ? [] : [[own, shown]];
+    },
+  ],
+];
+
+/** The rules a world breaks, by name. */
+function brokenLedgerRules(world: MoneyWorld): Json {
+  return Object.fromEntries(
+    ledgerRules.flatMap(([name, rule]) => {
+      const broken = rule(world);
+      return broken.length === 0 ? [] : [[name, broken]];
+    }),
+  );
+}
+
+describe("one ledger", () => {
+  it.each([
+    ["the seeded manager", () => Promise.resolve(MANAGER_TOKEN)],
+    ["the veteran", () => Promise.resolve(LEGACY_TOKEN)],
+    ["a club founded a moment ago", () => newClub("Маяк Касса")],
+  ])("holds in the world of %s", async (_who, token) => {
+    expect(brokenLedgerRules(await moneyWorld(await token()))).toEqual({});
+  });
+
+  it("holds after a bid, refuses one the club cannot cover with what it lacks, and after a recovery", async () => {
+    const before = await moneyWorld(MANAGER_TOKEN);
+    const lot = list(before.market, "listings").find((each) => each.my_bid_status === "none");
+    if (lot === undefined) throw new Error("no lot without a bid");
+    const playerId = idOf(lot.player);
+    const amount = Number(lot.minimum_bid ?? lot.price);
+    const bid = await standin.call("POST", `/game/transfers/${playerId}/bids`, { amount });
+    expect(bid.status).toBe(200);
+    const after = await moneyWorld(MANAGER_TOKEN);
+    expect(brokenLedgerRules(after)).toEqual({});
+    expect(after.market.reserved_currency).toBe(Number(before.market.reserved_currency) + amount);
+    expect(jsonOf(bid)).toMatchObject({
+      reserved_currency: after.market.reserved_currency,
+      available_currency: after.market.available_currency,
+    });
+
+    const other = list(after.market, "listings").find(
+      (each) => each.my_bid_status === "none" && idOf(each.player) !== playerId,
+    );
+    const available = Number(after.market.available_currency);
+    const tooMuch = available + 1_000;
+    const refused = await standin.call("POST", `/game/transfers/${idOf(other?.player)}/bids`, {
+      amount: tooMuch,
+    });
+    const grouped = (value: number) => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, " ");
+    expect([refused.status, jsonOf(refused)]).toEqual([
+      400,
+      { detail: `Доступно ${grouped(available)} €. Не хватает ${grouped(tooMuch - available)} €.` },
+    ]);
+
+    const state = await read("/game/team-recovery");
+    const recovered = await standin.call("POST", "/game/team-recovery", {
+      request_id: "f".repeat(32),
+      expected_preview: state.preview_token,
+    });
+    expect(recovered.status).toBe(200);
+    const raised = list(jsonOf(recovered) as Json, "players");
+    const squad = new Map(
+      list(await read("/game/squad"), "players").map((player) => [player.id, player.fitness]),
+    );
+    expect(raised.length).toBeGreaterThan(0);
+    expect(raised.filter((player) => squad.get(player.id) !== player.fitness)).toEqual([]);
+    // The medical page, which offers the same recovery, lists the same raised squad (a fitness it
+    // has not measured yet it leaves out).
+    const medicalPage = await read("/game/medical");
+    const medical = new Map(list(medicalPage, "players").map((player) => [player.id, player.fitness]));
+    expect(
+      raised.filter(
+        (player) => typeof medical.get(player.id) === "number" && medical.get(player.id) !== player.fitness,
+      ),
+    ).toEqual([]);
+    expect((medicalPage.summary as Json).low_fitness).toBe(0);
+    expect((jsonOf(recovered) as Json).currency).toBe((await read("/game/home")).currency);
+    expect(brokenLedgerRules(await moneyWorld(MANAGER_TOKEN))).toEqual({});
+  });
+
+  it("refuses an automatic bid's ceiling below the club's own bid", async () => {
+    const { market } = await moneyWorld(MANAGER_TOKEN);
+    const own = list(market, "my_bids").find((bid) => Number(bid.my_bid_amount) > 0);
+    if (own === undefined) throw new Error("no own bid");
+    const answer = await standin.call("PUT", `/game/transfers/${idOf(own.player)}/auto-bid`, {
+      maximum: Number(own.my_bid_amount) - 1,
+    });
+    expect(answer.status).toBe(400);
+  });
+});

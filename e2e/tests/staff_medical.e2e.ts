@@ -63,3 +63,31 @@ appTest(
     await app.screenshot("treatment reload failed");
   },
 );
+
+appTest("a team recovery raises the fitness the medical page shows, as the answer reports", async (app) => {
+  const page = await app.openApp("/");
+  await signIn(page);
+  await page.getByRole("button", { name: "Медицинский штаб" }).first().tap();
+  await page.getByRole("heading", { name: "Медицинский штаб" }).waitFor();
+  await page.getByText("Здоровье команды").waitFor();
+
+  // Worn down below the line: on the list of those who need help.
+  const worn = page.getByTestId("medical-player-p-18");
+  await worn.getByText("Антон Медведев").tap();
+  await worn.getByText("24/100").waitFor();
+
+  await page.getByRole("button", { name: "Восстановить команду · бесплатно" }).tap();
+  await page
+    .getByRole("dialog", { name: "Восстановить готовность команды?" })
+    .getByRole("button", { name: "Восстановить" })
+    .tap();
+  await page
+    .getByText("Физическое состояние команды восстановлено. До 100% — 18 чел. До 150% — 2 чел.")
+    .waitFor();
+  // Raised to his maximum, he needs no help; the whole squad shows him at it.
+  await worn.waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Вся команда" }).tap();
+  await page.getByTestId("medical-player-p-18").getByText("Антон Медведев").tap();
+  await page.getByTestId("medical-player-p-18").getByText("100/100").waitFor();
+  await app.screenshot("medical after team recovery");
+});

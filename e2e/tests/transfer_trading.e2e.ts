@@ -13,6 +13,47 @@ async function openMarket(app: Parameters<Parameters<typeof appTest>[1]>[0]): Pr
   return page;
 }
 
+/** The euros a text shows: its digits read as one number. */
+function euros(text: string | null): number {
+  return Number((text ?? "").replace(/\D/g, ""));
+}
+
+/** The footer's euros, the first of its two balances. */
+async function footerEuros(page: Page): Promise<number> {
+  const text = (await page.getByTestId("local-time-footer").textContent()) ?? "";
+  const shown = /([\d\s]+)\s€/.exec(text);
+  return euros(shown?.[1] ?? null);
+}
+
+/**
+ * The market's money as its two tabs show it: the balance on "РЫНОК", the reserve and what is
+ * free on "МОИ СТАВКИ"; the footer beside them. Ends on "МОИ СТАВКИ".
+ */
+async function shownLedger(page: Page): Promise<{ balance: number; reserved: number; available: number }> {
+  await page.getByRole("tab", { name: "РЫНОК" }).tap();
+  const banner = page.getByTestId("section-banner").first().getByRole("heading");
+  const balance = euros(await banner.textContent());
+  await page.getByRole("tab", { name: "МОИ СТАВКИ" }).tap();
+  // The reserve card comes before the lots, which show their own reserves.
+  const reserved = euros(
+    await page
+      .getByText(/^Зарезервировано /)
+      .first()
+      .textContent(),
+  );
+  const subtitle = (await page.getByText(/^Доступно .* €\. Резерв/).textContent()) ?? "";
+  const available = euros(/^Доступно ([\d\s]+) €/.exec(subtitle)?.[1] ?? null);
+  assert.equal(reserved + available, balance, "the reserve and what is free make the balance");
+  assert.equal(await footerEuros(page), balance, "the footer shows the market's balance");
+  return { balance, reserved, available };
+}
+
+/** Bid requests of any kind the stand-in received for the player: previews, bids, automatic bids. */
+async function bidRequests(playerId: string): Promise<number> {
+  const requests = await standin.requests();
+  return requests.filter((request) => request.path.startsWith(`/game/transfers/${playerId}/`)).length;
+}
+
 /** How many automatic-bid writes on the player the stand-in answered. */
 async function autoBidWrites(playerId: string): Promise<number> {
   const requests = await standin.requests();
@@ -28,11 +69,27 @@ appTest(
   "a manager bids on a lot, finds it under his bids, then sets and drops an automatic bid",
   async (app) => {
     const page = await openMarket(app);
+    const before = await shownLedger(page);
+    await page.getByRole("tab", { name: "РЫНОК" }).tap();
     const lot = page.getByTestId("listing-market-player-49");
     await lot.getByText("Ставки и условия").tap();
     await lot.getByRole("button", { name: /^Ставка от / }).tap();
     const amount = page.getByRole("dialog", { name: /^Ставка: / });
-    await amount.getByLabel("Ставка, €").waitFor();
+    const field = amount.getByLabel("Ставка, €");
+    const minimum = await field.inputValue();
+
+    // A sum that is no whole number of euros stays in the dialog with its reason; nothing is sent.
+    await field.fill("745000.5");
+    await amount.getByText("Сумма в евро без копеек: только целое число").waitFor();
+    assert.equal(await amount.getByRole("button", { name: "Рассчитать расходы" }).isDisabled(), true);
+    await field.press("Enter");
+    await field.fill("-500000");
+    await amount.getByText("Сумма должна быть больше нуля").waitFor();
+    await app.screenshot("bid amount refused");
+    assert.equal(await amount.isVisible(), true);
+    assert.equal(await bidRequests("market-player-49"), 0);
+
+    await field.fill(minimum);
     await amount.getByRole("button", { name: "Рассчитать расходы" }).tap();
     const confirmation = page.getByRole("dialog", { name: "Подтвердить ставку?" });
     await confirmation.getByText("Прогноз остатка к концу сезона", { exact: false }).waitFor();
@@ -40,7 +97,13 @@ appTest(
     await confirmation.getByRole("button", { name: "Сделать ставку" }).tap();
     await page.getByText("Ставка принята", { exact: false }).waitFor();
 
-    await page.getByRole("tab", { name: "МОИ СТАВКИ" }).tap();
+    // The bid is reserved out of what was free; the balance, and the footer, stay as they were.
+    const after = await shownLedger(page);
+    assert.deepEqual(after, {
+      balance: before.balance,
+      reserved: before.reserved + Number(minimum),
+      available: before.available - Number(minimum),
+    });
     const bid = page.getByTestId("listing-market-player-49");
     await bid.getByText("Ваша ставка лидирует").waitFor();
     await bid.getByText("ВАШ КЛУБ — ЛИДЕР ТОРГОВ").waitFor();

@@ -292,8 +292,8 @@ export function marketPage(world: SeededWorld): Json {
     ],
     my_bids: myBids,
     own_listings: ownListings,
+    // The balance and what it leaves free are the world's ledger, written by the market's answer.
     currency: 0,
-    available_currency: 0,
     active_bid_count: myBids.filter((bid) => bid.my_bid_status === "leading" || bid.reserved_amount !== 0)
       .length,
     reserved_currency: reservedCurrency,

@@ -2,6 +2,11 @@
 // club, offers and counter-offers, own listings, loan recalls, the watchlist, transfer reports and
 // liquidation buy-outs. Every market write answers the refreshed page. The own players are the
 // own squad: a sale takes the player out of every answer.
+// One ledger: the catalogue lists every auction, "my_bids" every one the club has bid on (the same
+// lots); what is reserved is the sum of the club's leading bids and what is available the balance
+// less that, in every answer. The club leads only as far as its balance covers, the next bid is
+// at least the current one and the step, and an automatic bid's ceiling is never below the
+// club's own bid.
 
 import { HttpError, json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
@@ -32,6 +37,7 @@ function playerOf(listing: Json): Json {
 const liveDeadlines = slot((game): Json => {
   const page = game.document("market_page");
   if (!game.world.fresh) squadMarketFacts(game);
+  settleLedger(game, page);
   const listings = objects(page, "listings");
   const soon = listings[0];
   if (soon !== undefined)
@@ -50,11 +56,100 @@ function squadMarketFacts(game: ClubGame): void {
   if (recent !== undefined) recent.resale_available_at = game.time.isoIn(30 * 60_000);
 }
 
+/** The club has bid on the lot (leading, outbid or waiting for the settlement). */
+function hasOwnBid(listing: Json): boolean {
+  return typeof listing.my_bid_status === "string" && listing.my_bid_status !== "none";
+}
+
+/** The club's bid leads the lot and holds its reserve. */
+function leads(game: ClubGame, listing: Json): boolean {
+  return (
+    listing.highest_bidder_club_id === game.ownClubId() &&
+    (listing.reservation_status === "reserved" || listing.reservation_status === "awaiting_settlement") &&
+    numberOf(listing, "reserved_amount") > 0
+  );
+}
+
+/** The lowest next bid: the price before anybody bid, else the current bid and the step. */
+function nextMinimum(listing: Json): number {
+  const current = numberOf(listing, "current_bid");
+  return current > 0
+    ? Math.max(numberOf(listing, "price"), Math.ceil(current * BID_STEP))
+    : numberOf(listing, "price");
+}
+
+/** A club of the world other than the own one and the seller, to lead where the club cannot. */
+function rivalBidder(game: ClubGame, listing: Json): Json {
+  const sellerId = isObject(listing.seller) ? listing.seller.id : null;
+  for (let index = 1; index < game.world.clubs.length; index += 1) {
+    const club = game.world.json(index);
+    if (club.id !== sellerId) return club;
+  }
+  return game.world.json(1);
+}
+
+/** The share of the balance the seeded leads may keep reserved: the rest is free to bid with. */
+const SEEDED_RESERVE_SHARE = 0.5;
+
+/**
+ * The seeded lots as one ledger, once per world: every lot bid on is among the club's bids, the
+ * leading bids keep at most half the balance reserved (a lead past it has been outbid by another
+ * club and refunded), and every next bid clears the current one by the step.
+ */
+function settleLedger(game: ClubGame, page: Json): void {
+  const bids = objects(page, "my_bids");
+  const bidIds = new Set(bids.map((listing) => playerOf(listing).id));
+  for (const listing of objects(page, "listings")) {
+    if (hasOwnBid(listing) && !bidIds.has(playerOf(listing).id)) bids.push(listing);
+  }
+  let reserved = 0;
+  for (const listing of bids) {
+    if (!leads(game, listing)) continue;
+    const amount = numberOf(listing, "reserved_amount");
+    if (reserved + amount <= game.euros * SEEDED_RESERVE_SHARE) {
+      reserved += amount;
+      continue;
+    }
+    const rival = rivalBidder(game, listing);
+    const outbid = nextMinimum(listing);
+    Object.assign(listing, {
+      current_bid: outbid,
+      bid_count: numberOf(listing, "bid_count") + 1,
+      highest_bidder_club_id: rival.id,
+      highest_bidder_club_name: rival.name,
+      my_bid_status: "outbid",
+      reserved_amount: 0,
+      reservation_status: "refunded",
+    });
+  }
+  for (const listing of [...objects(page, "listings"), ...bids]) {
+    if (numberOf(listing, "current_bid") > 0) listing.minimum_bid = nextMinimum(listing);
+    // An outbid automatic bid stopped at its ceiling: the club's own last bid, never below it.
+    const ceiling = listing.my_auto_bid_maximum;
+    const ownBid = numberOf(listing, "my_bid_amount");
+    if (typeof ceiling === "number" && ceiling < ownBid) listing.my_auto_bid_maximum = ownBid;
+  }
+}
+
+/** What the club's leading bids keep reserved, and how many lots it leads. */
+function ledger(game: ClubGame, page: Json): { reserved: number; leading: number } {
+  const leading = objects(page, "my_bids").filter((listing) => leads(game, listing));
+  return {
+    reserved: leading.reduce((sum, listing) => sum + numberOf(listing, "reserved_amount"), 0),
+    leading: leading.length,
+  };
+}
+
 /** The page, with the club's balance, what its bids keep reserved, and the own squad as it stands. */
 function market(game: ClubGame): Json {
   const page = game.get(liveDeadlines);
+  const { reserved, leading } = ledger(game, page);
   page.currency = game.euros;
-  page.available_currency = game.euros - numberOf(page, "reserved_currency");
+  page.reserved_currency = reserved;
+  page.available_currency = game.euros - reserved;
+  page.active_bid_count = leading;
+  const license = game.ownClub().coaching_license;
+  if (typeof license === "string" && isObject(page.limits)) page.limits.license = license;
   const listed = new Set(objects(page, "own_listings").map((listing) => playerOf(listing).id));
   page.own_players = ownSquad(game).map((player) => ({ ...player, transfer_listed: listed.has(player.id) }));
   return page;
@@ -161,14 +256,14 @@ function placeBid(game: ClubGame, playerId: string, body: Json): Json {
   const leading = Math.max(numberOf(listing, "current_bid"), numberOf(listing, "price") - 1);
   if (amount <= leading) throw new HttpError(400, "Ставка должна быть выше текущей");
   const minimum = minimumBid(listing);
-  if (amount < minimum)
+  if (amount < minimum) throw new HttpError(400, `Минимальная ставка ${grouped(minimum)} €.`);
+  const reservedBefore = leads(game, listing) ? numberOf(listing, "reserved_amount") : 0;
+  const available = numberOf(page, "available_currency");
+  if (amount - reservedBefore > available) {
     throw new HttpError(
       400,
-      `Минимальная ставка ${String(minimum).replace(/\B(?=(\d{3})+(?!\d))/g, " ")} €.`,
+      `Доступно ${grouped(available)} €. Не хватает ${grouped(amount - reservedBefore - available)} €.`,
     );
-  const reservedBefore = numberOf(listing, "reserved_amount");
-  if (amount - reservedBefore > numberOf(page, "available_currency")) {
-    throw new HttpError(400, "Недостаточно свободных средств для ставки");
   }
   const club = game.ownClub();
   Object.assign(listing, {
@@ -180,15 +275,15 @@ function placeBid(game: ClubGame, playerId: string, body: Json): Json {
     my_bid_status: "leading",
     reserved_amount: amount,
     reservation_status: "reserved",
-    minimum_bid: Math.ceil(amount * BID_STEP),
   });
-  if (!bids.includes(listing)) {
-    takeFirst(objects(page, "listings"), (each) => each === listing);
-    bids.unshift(listing);
-    page.active_bid_count = numberOf(page, "active_bid_count") + 1;
-  }
-  page.reserved_currency = numberOf(page, "reserved_currency") + amount - reservedBefore;
+  listing.minimum_bid = nextMinimum(listing);
+  if (!bids.includes(listing)) bids.unshift(listing);
   return refreshed(game);
+}
+
+/** Euros with a space between groups of three digits. */
+function grouped(amount: number): string {
+  return String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, " ");
 }
 
 function minimumBid(listing: Json): number {
@@ -248,6 +343,10 @@ function purchasePreview(game: ClubGame, playerId: string, ctx: RequestContext):
 function setAutoBid(game: ClubGame, playerId: string, body: Json): Json {
   const listing = marketListing(game, playerId);
   const maximum = integer(body, "maximum");
+  const ownBid = numberOf(listing, "my_bid_amount");
+  if (maximum !== 0 && maximum < ownBid) {
+    throw new HttpError(400, `Предел автоставки не может быть ниже вашей ставки ${grouped(ownBid)} €.`);
+  }
   listing.my_auto_bid_maximum = maximum === 0 ? null : maximum;
   return {};
 }

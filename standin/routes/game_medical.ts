@@ -81,8 +81,32 @@ const patients = slot((game): Map<string, Patient> => {
       unavailableReason: "Перелом лечится только в стационаре: платное лечение недоступно.",
     });
   }
+  wearDown(game, new Set(list.map((patient) => patient.id)));
   return new Map(list.map((patient) => [patient.id, patient]));
 });
+
+/** Settles the squad's injuries and wear before anything copies it. */
+export function settleOwnSquad(game: ClubGame): void {
+  game.get(patients);
+}
+
+/** Per world, the healthy player whose fitness the medical page shows as not measured yet. */
+const unmeasuredPlayers = new WeakMap<ClubGame, string>();
+
+/**
+ * Three of the healthy squad worn down, once per world and in the squad itself, so that the
+ * filter and the warning have someone to show and a recovery raises what every list shows: one
+ * below the line, one on it, one whose fitness the page has not measured yet.
+ */
+function wearDown(game: ClubGame, injured: ReadonlySet<string>): void {
+  if (game.world.fresh) return;
+  const healthy = game.roster.filter((player) => !injured.has(String(player.id)));
+  const [low, onLine, unmeasured] = healthy.slice(-3);
+  if (low === undefined || onLine === undefined || unmeasured === undefined) return;
+  low.fitness = LOW_FITNESS - 1;
+  onLine.fitness = LOW_FITNESS;
+  unmeasuredPlayers.set(game, String(unmeasured.id));
+}
 
 const books = new WeakMap<StandinState, MedicalBook>();
 
@@ -244,18 +268,13 @@ function switchesJson(state: StandinState): Json {
   return { lose_answers: book.loseAnswers, charges: book.charges };
 }
 
-/**
- * Three of the healthy squad worn down for the page, so that the filter and the warning have
- * someone to show: one below the line, one on it, one whose fitness is not measured yet.
- */
+/** The own squad as the page lists it, one player's fitness not measured yet. */
 function medicalPlayers(game: ClubGame): Json[] {
+  settleOwnSquad(game);
   const players = structuredClone(game.roster);
   withOwnPatients(game, players);
-  const healthy = players.filter((player) => player.injured !== true);
-  const [low, onLine, unmeasured] = healthy.slice(-3);
-  if (!game.world.fresh && low !== undefined && onLine !== undefined && unmeasured !== undefined) {
-    low.fitness = LOW_FITNESS - 1;
-    onLine.fitness = LOW_FITNESS;
+  const unmeasured = players.find((player) => player.id === unmeasuredPlayers.get(game));
+  if (unmeasured !== undefined) {
     delete unmeasured.fitness;
     unmeasured.condition_maximum = 80;
   }

@@ -10,6 +10,7 @@ interface RecoveryState {
   readonly price: number;
   readonly preview_token: string;
   readonly can_restore?: boolean;
+  readonly targets?: unknown;
   readonly restored_targets?: unknown;
 }
 
@@ -24,6 +25,14 @@ async function charges(): Promise<readonly { request_id: string; amount: number 
   return (jsonOf(answer) as { charges: { request_id: string; amount: number }[] }).charges;
 }
 
+/** Each squad player's fitness, by id. */
+async function fitness(): Promise<Map<string, number>> {
+  const squad = jsonOf(await standin.call("GET", "/game/squad")) as {
+    players: { id: string; fitness: number }[];
+  };
+  return new Map(squad.players.map((player) => [player.id, player.fitness]));
+}
+
 describe("/game/team-recovery", () => {
   it("runs its clock two minutes ahead and offers the first recovery free", async () => {
     const state = await read();
@@ -34,7 +43,8 @@ describe("/game/team-recovery", () => {
     expect(state.can_restore).toBeUndefined();
   });
 
-  it("applies a request id once, waits 48 hours, then charges the whole euros", async () => {
+  it("raises the squad's fitness once per request id, waits 48 hours, then charges the whole euros", async () => {
+    const squadBefore = await fitness();
     const state = await read();
     const body = { request_id: "a".repeat(32), expected_preview: state.preview_token };
     const first = await standin.call("POST", "/game/team-recovery", body);
@@ -48,8 +58,17 @@ describe("/game/team-recovery", () => {
     expect(wait).toBe(48 * 3600_000);
     const repeat = await standin.call("POST", "/game/team-recovery", { ...body, expected_preview: "other" });
     expect(repeat.text).toBe(first.text);
+    // The squad read afterwards holds the fitness the answer reported.
+    const raised = (jsonOf(first) as { players: { id: string; fitness: number }[] }).players;
+    expect(raised).toHaveLength(20);
+    const squad = await fitness();
+    expect(raised.every((player) => squad.get(player.id) === player.fitness)).toBe(true);
+    expect(new Set(raised.map((player) => player.fitness))).toEqual(new Set([100, 150]));
+    expect((await read()).targets).toEqual([]);
 
+    // The wait ends as two match days would: the squad is as tired as before.
     await standin.control("PUT", "/__standin/team-recovery", { clear_wait: true });
+    expect([...(await fitness())].filter(([id, value]) => value !== squadBefore.get(id))).toEqual([]);
     const paid = await read();
     expect(paid.first_free).toBe(false);
     const stale = await standin.call("POST", "/game/team-recovery", {

@@ -7,7 +7,7 @@ import { tableLineOf } from "../fixture_seeds/league_season";
 import { isObject, numberOf, textOf, type Json } from "./game_fixtures";
 import { notFound } from "./game_requests";
 import type { ClubGame } from "./game_state";
-import { withOwnPatients } from "./game_medical";
+import { settleOwnSquad, withOwnPatients } from "./game_medical";
 import { teamPlanSaved, trainedToday } from "./game_squad";
 import { worldCounts } from "./world_counts";
 import { lastOwnMatch, nextFriendly, nextOwnMatch, ownResult } from "./world_matches";
@@ -24,6 +24,7 @@ export function ownPlayer(game: ClubGame, playerId: string): Json {
 
 /** The own squad as it stands, with the injuries the medical staff keeps. */
 export function ownSquad(game: ClubGame): Json[] {
+  settleOwnSquad(game);
   const players = structuredClone(game.roster);
   withOwnPatients(game, players);
   return players;

@@ -11,8 +11,9 @@ import type { Club } from "../../data/models/club";
 import type { JsonObject } from "../../data/models/json";
 import { failureMessage } from "../failure_message";
 import { isFinalOrderStatus, reportsAccountChangedMessage, reportsPath } from "./campus_reports_rules";
+import { followWallet } from "../wallet_follow";
 
-export type ReportsController = Pick<AppController, "club" | "loadCommunity" | "saveCommunity">;
+export type ReportsController = Pick<AppController, "club" | "loadCommunity" | "saveCommunity" | "loadHome">;
 
 export interface ReportsHooks {
   /** The manager directory in pick mode: the chosen club, or null when left without one. */
@@ -88,6 +89,7 @@ export class CampusReportsScreenState extends Notifier {
         operation_id: pending.id,
       });
       this.pending = null;
+      void followWallet(this.controller);
       this.reads.show(reply);
     } catch (error) {
       const status = error instanceof ApiException ? error.statusCode : null;

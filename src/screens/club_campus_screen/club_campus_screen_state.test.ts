@@ -97,6 +97,7 @@ beforeEach(() => {
       saves.push({ path, body });
       return (saveAnswers.shift() ?? (() => Promise.resolve({})))();
     }),
+    loadHome: vi.fn<CampusController["loadHome"]>(() => Promise.reject(new Error("no home here"))),
   };
   state = make();
 });
@@ -175,7 +176,7 @@ describe("the reload timer", () => {
 describe("an action", () => {
   const action = { key: "stadium", cost: 650_000, level: 4, label: "Улучшить" };
 
-  it("sends the body once confirmed, says so and reads again", async () => {
+  it("sends the body once confirmed, says so, reads again and reads the home for the wallet", async () => {
     await state.act(action);
     expect(saves).toEqual([
       {
@@ -193,6 +194,7 @@ describe("an action", () => {
     expect(notices).toEqual(["Строительство началось"]);
     expect(state.hasPending).toBe(false);
     expect(loads()).toBe(1);
+    expect(controller.loadHome).toHaveBeenCalledTimes(1);
   });
 
   it("sends nothing when the question is declined", async () => {

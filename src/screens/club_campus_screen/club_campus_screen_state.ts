@@ -21,8 +21,9 @@ import {
   reloadDelay,
   type ActionQuestion,
 } from "./campus_rules";
+import { followWallet } from "../wallet_follow";
 
-export type CampusController = Pick<AppController, "club" | "loadCommunity" | "saveCommunity">;
+export type CampusController = Pick<AppController, "club" | "loadCommunity" | "saveCommunity" | "loadHome">;
 
 /** The screens the base opens over itself. */
 export type CampusPage = "training" | "medical" | "youth" | "scouts" | "transport" | "expansion";
@@ -213,6 +214,7 @@ export class ClubCampusScreenState extends Notifier {
         operation_id: pending.operationId,
       });
       this.pending = null;
+      void followWallet(this.controller);
       if (this.isGone()) return;
       this.hooks.notice("Строительство началось");
       await this.refresh();
@@ -251,6 +253,7 @@ export class ClubCampusScreenState extends Notifier {
         operation_id: operationId,
         expected_started_at: job.started_at,
       });
+      void followWallet(this.controller);
       if (!this.isGone()) await this.refresh();
     } catch (error) {
       if (!this.isGone()) this._errorText = failureMessage(error);

@@ -24,6 +24,7 @@ beforeEach(() => {
     club: { id: "c-1" },
     loadCommunity: vi.fn(() => Promise.resolve(quote)),
     saveCommunity: vi.fn<(path: string, body: JsonObject) => Promise<JsonObject>>(() => Promise.resolve({})),
+    loadHome: vi.fn<CampusController["loadHome"]>(() => Promise.reject(new Error("no home here"))),
   };
   state = new StadiumExpansionScreenState(controller as unknown as CampusController, {
     confirm: (lines) => {

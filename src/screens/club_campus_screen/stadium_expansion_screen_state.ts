@@ -11,6 +11,7 @@ import { constructionDuration } from "../../widgets/construction_countdown";
 import { failureMessage } from "../failure_message";
 import { seatsOf } from "./campus_rules";
 import { accountChangedMessage, type CampusController } from "./club_campus_screen_state";
+import { followWallet } from "../wallet_follow";
 
 export const seatsRangeMessage = "Выбери от 1 до 100 000 мест.";
 export const expansionPath = "/game/stadium/expansion";
@@ -121,6 +122,7 @@ export class StadiumExpansionScreenState extends Notifier {
         operation_id: pending.operationId,
       });
       this.pending = null;
+      void followWallet(this.controller);
       if (!this.isGone()) this.hooks.started();
     } catch (error) {
       const status = error instanceof ApiException ? error.statusCode : null;

@@ -151,26 +151,20 @@ describe("a bid", () => {
     expect(cardButton(reloaded, "Ставка от 889 000 €").disabled).toBe(false);
   });
 
-  it("sends nothing for an amount that is no whole number, nor for a bid below the minimum", async () => {
+  it("sends nothing for a bid below the minimum", async () => {
     const market = serveMarket();
     servePreview();
     views.open();
     const card = await openTerms();
-    for (const [text, message] of [
-      ["", null],
-      ["9OO 000", null],
-      ["888999", "Минимальная ставка 889 000 €."],
-    ] as const) {
-      tap(cardButton(card, "Ставка от 889 000 €"));
-      await answerAmount("Ставка: Денис Волков", "Ставка, €", text, "Рассчитать расходы");
-      await waitFor(() => {
-        expect(screen.queryByRole("dialog")).toBeNull();
-      });
-      if (message !== null) expect(await screen.findByText(message)).toBeDefined();
-      await waitFor(() => {
-        expect(cardButton(card, "Ставка от 889 000 €").disabled).toBe(false);
-      });
-    }
+    tap(cardButton(card, "Ставка от 889 000 €"));
+    await answerAmount("Ставка: Денис Волков", "Ставка, €", "888999", "Рассчитать расходы");
+    await waitFor(() => {
+      expect(screen.queryByRole("dialog")).toBeNull();
+    });
+    expect(await screen.findByText("Минимальная ставка 889 000 €.")).toBeDefined();
+    await waitFor(() => {
+      expect(cardButton(card, "Ставка от 889 000 €").disabled).toBe(false);
+    });
     expect(views.harness.sent("GET", `${transfers}/purchase-preview`)).toHaveLength(0);
     expect(market.reads()).toBe(1);
   });
@@ -364,5 +358,67 @@ describe("an offer to the seller", () => {
       const card = await openTerms(id);
       expect([id, within(card).queryByRole("button", { name: "Предложить свою цену" })]).toEqual([id, null]);
     }
+  });
+});
+
+describe("an amount that is no sum", () => {
+  const refusals = [
+    ["", "Введите сумму"],
+    ["abc", "Введите сумму цифрами"],
+    ["😀", "Введите сумму цифрами"],
+    ["745000.5", "Сумма в евро без копеек: только целое число"],
+    ["12345678901234567890", "Слишком большая сумма"],
+    ["0", "Сумма должна быть больше нуля"],
+    ["-500000", "Сумма должна быть больше нуля"],
+  ] as const;
+
+  it.each([
+    {
+      dialog: "Ставка: Денис Волков",
+      opener: "Ставка от 889 000 €",
+      label: "Ставка, €",
+      send: "Рассчитать расходы",
+    },
+    {
+      dialog: "Автоставка: Денис Волков",
+      opener: "Настроить автоставку",
+      label: "Мой максимальный предел, €",
+      send: "Рассчитать расходы",
+    },
+    {
+      dialog: "Предложение по Денис Волков",
+      opener: "Предложить свою цену",
+      label: "Сумма, €",
+      send: "Отправить",
+    },
+  ])("keeps the dialog $dialog open with the reason under the field and sends nothing", async (row) => {
+    const market = serveMarket();
+    servePreview();
+    views.open();
+    const card = await openTerms();
+    tap(cardButton(card, row.opener));
+    const dialog = await screen.findByRole("dialog", { name: row.dialog });
+    const field = within(dialog).getByLabelText<HTMLInputElement>(row.label);
+    for (const [text, reason] of refusals) {
+      fireEvent.change(field, { target: { value: text } });
+      expect([text, field.getAttribute("aria-invalid"), within(dialog).queryByText(reason) !== null]).toEqual(
+        [text, "true", true],
+      );
+      expect(button(dialog, row.send).disabled).toBe(true);
+      fireEvent.submit(field);
+    }
+    expect(screen.getByRole("dialog", { name: row.dialog })).toBe(dialog);
+    fireEvent.change(field, { target: { value: "900000" } });
+    expect(field.getAttribute("aria-invalid")).toBe("false");
+    expect(button(dialog, row.send).disabled).toBe(false);
+    tap(button(dialog, "Отмена"));
+    await waitFor(() => {
+      expect(screen.queryByRole("dialog")).toBeNull();
+    });
+    expect(views.harness.sent("GET", `${transfers}/purchase-preview`)).toHaveLength(0);
+    expect(views.harness.sent("POST", `${transfers}/bids`)).toHaveLength(0);
+    expect(views.harness.sent("PUT", `${transfers}/auto-bid`)).toHaveLength(0);
+    expect(views.harness.sent("POST", `${transfers}/offers`)).toHaveLength(0);
+    expect(market.reads()).toBe(1);
   });
 });

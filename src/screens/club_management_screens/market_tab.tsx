@@ -160,7 +160,7 @@ export function MarketTab({ controller, page, ownClubId, state, actions }: Marke
             statusLine={null}
             leading={leading}
             busy={busyIds.has(listing.player.id)}
-            available={availableMoney(page.currency, listing, leading)}
+            available={availableMoney(page, listing, leading)}
             countdown={state.countdown}
             store={state.store}
             onBid={actions.onBid}

@@ -38,6 +38,15 @@ describe("amounts", () => {
     expect(belowMinimumMessage({ minimumBid: 1000, myAutoBidMaximum: 800 }, "bid", 700)).not.toBeNull();
   });
 
+  // The sums every amount field refuses, whatever its own message.
+  it.each(["", "abc", "😀", "745000.5", "0", "-500000", "12345678901234567890"])(
+    "refuses %j as the terms' fee and as an auction's starting price",
+    (text) => {
+      expect(amountError(text, null)).toBe("Укажите сумму");
+      expect(acceptedStartingPrice(text, startingPriceRange(745_000))).toBeNull();
+    },
+  );
+
   it("validates terms and the wage split", () => {
     expect(amountError("", null)).toBe("Укажите сумму");
     expect(amountError("0", null)).toBe("Укажите сумму");

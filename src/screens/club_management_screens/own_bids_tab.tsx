@@ -70,7 +70,7 @@ export function OwnBidsTab({ controller, page, ownClubId, state, actions }: OwnB
               statusLine={ownBidStatus(listing, leading)}
               leading={leading}
               busy={state.isBusy(listing.player.id)}
-              available={availableMoney(page.currency, listing, leading)}
+              available={availableMoney(page, listing, leading)}
               countdown={state.countdown}
               store={state.store}
               onBid={actions.onBid}

@@ -19,7 +19,7 @@ export interface Question {
 }
 
 export interface TradeDialogs {
-  /** The typed amount as a whole number, or null. */
+  /** A positive whole amount the dialog let through, or null when it was closed without one. */
   amount(request: AmountRequest): Promise<number | null>;
   confirmPurchase(confirmation: PurchaseConfirmation): Promise<boolean>;
   terms(question: TermsQuestion): Promise<TransferTerms | null>;

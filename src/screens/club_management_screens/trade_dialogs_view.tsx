@@ -8,7 +8,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { colorVar } from "../../core/app_colors";
 import { type AppNavigator, showDialog } from "../../core/app_navigation";
-import { wholeNumber } from "../../core/whole_number";
+import { readAmount } from "../../core/whole_number";
 import { AmountField } from "../../widgets/amount_field";
 import { auctionPriceDialog } from "../../widgets/auction_price_dialog";
 import { ChoiceActions } from "../../widgets/choice_actions";
@@ -22,10 +22,10 @@ import type { Question, TradeDialogs } from "./trade_dialogs";
 export function tradeDialogs(navigator: AppNavigator, reader: CommunityReader): TradeDialogs {
   return {
     amount: async (request) => {
-      const text = await showDialog<string>(navigator, ({ close }) => (
+      const amount = await showDialog<number>(navigator, ({ close }) => (
         <AmountDialog request={request} onClose={close} />
       ));
-      return text === undefined ? null : wholeNumber(text);
+      return amount ?? null;
     },
     confirmPurchase: async (confirmation) =>
       (await showDialog<boolean>(navigator, ({ close }) => (
@@ -54,9 +54,14 @@ function AmountDialog({
   onClose,
 }: {
   readonly request: AmountRequest;
-  readonly onClose: (text?: string) => void;
+  readonly onClose: (amount?: number) => void;
 }) {
   const [text, setText] = useState(request.initialText);
+  // A text that is no sum keeps the dialog open with the reason under the field.
+  const { amount, problem } = readAmount(text);
+  const send = () => {
+    if (amount !== null) onClose(amount);
+  };
   return (
     <>
       <DialogTitle>
@@ -69,19 +74,24 @@ function AmountDialog({
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            onClose(text);
+            send();
           }}
         >
-          <AmountField label={request.label} text={text} onText={setText} helperText={request.hint} />
+          <AmountField
+            label={request.label}
+            text={text}
+            onText={setText}
+            error={problem !== null}
+            helperText={problem ?? request.hint}
+          />
         </Box>
       </DialogContent>
       <SubmitActions
         submit={request.confirm}
         emphasised
+        submitDisabled={amount === null}
         onCancel={onClose}
-        onSubmit={() => {
-          onClose(text);
-        }}
+        onSubmit={send}
       />
     </>
   );

@@ -8,6 +8,7 @@ import {
   countdownText,
   licenceText,
   listingExpired,
+  availableMoney,
   mainBidEnabled,
   mainBidLabel,
   shortfallText,
@@ -59,6 +60,17 @@ describe("the bid buttons", () => {
     expect(mainBidEnabled(listing, short)).toBe(false);
     expect(shortfallText(listing, short)).toBe("Доступно 899 €. Не хватает 1 €.");
     expect(shortfallText(listing, card({ available: 899, expired: true }))).toBeNull();
+  });
+
+  it.each<[number | null, boolean, number]>([
+    // The balance holds the reserves; what is free of them is the page's available sum.
+    [1_347_000, false, 1_347_000],
+    [1_347_000, true, 1_866_000],
+    [null, false, 2_500_000],
+    [null, true, 3_019_000],
+  ])("bids on the lot with %s free of reserves, leading %s: %d", (availableCurrency, leading, money) => {
+    const page = { currency: 2_500_000, availableCurrency };
+    expect(availableMoney(page, { currentBid: 519_000 }, leading)).toBe(money);
   });
 
   it.each<[number | null, boolean, string]>([

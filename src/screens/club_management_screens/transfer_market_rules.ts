@@ -35,13 +35,16 @@ export function isLeading(
   return ownClubId !== null && listing.highestBidderClubId === ownClubId;
 }
 
-/** The club's money, plus its own leading bid, which it may raise. */
+/**
+ * The money a bid on the lot may use: what the page says is free of reserves (the balance when it
+ * says nothing), plus the club's own leading bid, which a raise replaces.
+ */
 export function availableMoney(
-  currency: number,
+  page: Pick<TransferMarketData, "availableCurrency" | "currency">,
   listing: Pick<TransferListing, "currentBid">,
   leading: boolean,
 ): number {
-  return currency + (leading ? listing.currentBid : 0);
+  return (page.availableCurrency ?? page.currency) + (leading ? listing.currentBid : 0);
 }
 
 /** The price now: the current bid once somebody has bid, else the starting price. */

@@ -9,6 +9,8 @@ function controllerWith(club: Club | null) {
     club,
     loadCommunity: vi.fn<(path: string) => Promise<JsonObject>>(() => Promise.resolve({ players: [] })),
     saveCommunity: vi.fn<MedicalController["saveCommunity"]>(() => Promise.resolve({})),
+    // A failed home read is left to the next one: the treatment still succeeds.
+    loadHome: vi.fn<MedicalController["loadHome"]>(() => Promise.reject(new ApiException("Нет связи"))),
   };
   return controller;
 }
@@ -16,7 +18,7 @@ function controllerWith(club: Club | null) {
 const club = Club.fromJson({ id: "c-zarya", name: "Заря", emblem_key: "shield", primary_color: "#112233" });
 
 describe("the medical headquarters' treatment", () => {
-  it("sends a pupil through the youth path and reads the page again", async () => {
+  it("sends a pupil through the youth path, reads the page again and the home for the wallet", async () => {
     const controller = controllerWith(club);
     const state = new MedicalHeadquartersState(controller);
     await state.treat({ id: "youth-1", is_youth: true }, "op-1", 2);
@@ -25,6 +27,7 @@ describe("the medical headquarters' treatment", () => {
       days: 2,
     });
     expect(controller.loadCommunity).toHaveBeenCalledWith("/game/medical");
+    expect(controller.loadHome).toHaveBeenCalledTimes(1);
   });
 
   it("refuses while one runs and without a club, sending nothing", async () => {

@@ -7,8 +7,9 @@ import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
 import { sendTreatment } from "../../widgets/treatment_request";
 import { isYouth, type MedicalFilter } from "./medical_rules";
+import { followWallet } from "../wallet_follow";
 
-export type MedicalController = Pick<AppController, "loadCommunity" | "saveCommunity" | "club">;
+export type MedicalController = Pick<AppController, "loadCommunity" | "saveCommunity" | "club" | "loadHome">;
 
 export const waitForTreatment = "Дождитесь завершения лечения.";
 export const signInAgain = "Войдите в аккаунт заново.";
@@ -60,6 +61,7 @@ export class MedicalHeadquartersState extends NewestLoad<JsonObject> {
     try {
       const id = typeof player.id === "string" ? player.id : "";
       await sendTreatment(this.controller, isYouth(player) ? "youth" : "player", id, operationId, days);
+      void followWallet(this.controller);
       // The treatment is applied even when this read fails; the page then says it is out of date.
       if (!this.isGone() && this.controller.club?.id === clubId) await this.reload();
     } finally {

@@ -154,9 +154,16 @@ describe("the staff headquarters", () => {
         const dialog = within(await screen.findByRole("dialog"));
         expect(dialog.getByText(/Цена: 50500–202000 €\.$/)).toBeDefined();
         const price = dialog.getByRole("textbox", { name: "Цена, €" });
-        // Outside the bounds, or not a number, the dialog stays open.
-        for (const refused of ["50499", "202001", "сто"]) {
+        // Outside the bounds, or not a number, the dialog stays open with the reason under the field.
+        for (const [refused, reason] of [
+          ["50499", "Цена от 50500 до 202000 €"],
+          ["202001", "Цена от 50500 до 202000 €"],
+          ["сто", "Введите сумму цифрами"],
+          ["60000.5", "Сумма в евро без копеек: только целое число"],
+        ] as const) {
           fireEvent.change(price, { target: { value: refused } });
+          expect(dialog.getByText(reason)).toBeDefined();
+          expect(dialog.getByRole<HTMLButtonElement>("button", { name: "Выставить" }).disabled).toBe(true);
           tap(dialog.getByRole("button", { name: "Выставить" }));
           expect(screen.getByRole("dialog")).toBeDefined();
         }

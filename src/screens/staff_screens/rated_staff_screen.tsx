@@ -47,6 +47,8 @@ import {
   listingBounds,
   listingText,
   memberActionLines,
+  type PriceBounds,
+  priceProblem,
   slotHeading,
   textOf,
   veteransOf,
@@ -59,18 +61,19 @@ const loadingText = "Открываем штаб…";
 function askPrice(navigator: AppNavigator, member: JsonObject): Promise<number | null> {
   const bounds = listingBounds(member);
   return showDialog<number>(navigator, ({ close }) => (
-    <PriceDialog member={member} onClose={close} accept={(text) => acceptedPrice(text, bounds)} />
+    <PriceDialog member={member} bounds={bounds} onClose={close} />
   )).then((price) => price ?? null);
 }
 
 interface PriceDialogProps {
   readonly member: JsonObject;
   readonly onClose: (price?: number) => void;
-  readonly accept: (text: string) => number | null;
+  readonly bounds: PriceBounds;
 }
 
-function PriceDialog({ member, onClose, accept }: PriceDialogProps) {
+function PriceDialog({ member, bounds, onClose }: PriceDialogProps) {
   const [text, setText] = useState(String(amountOf(member, "market_value")));
+  const refusal = priceProblem(text, bounds);
   return (
     <>
       <DialogTitle>Выставить сотрудника на рынок</DialogTitle>
@@ -80,6 +83,8 @@ function PriceDialog({ member, onClose, accept }: PriceDialogProps) {
           label="Цена, €"
           value={text}
           fullWidth
+          error={refusal !== null}
+          helperText={refusal}
           slotProps={{ htmlInput: { inputMode: "numeric" } }}
           onChange={(event) => {
             setText(event.target.value);
@@ -88,9 +93,10 @@ function PriceDialog({ member, onClose, accept }: PriceDialogProps) {
       </DialogContent>
       <SubmitActions
         submit="Выставить"
+        submitDisabled={refusal !== null}
         onCancel={onClose}
         onSubmit={() => {
-          const price = accept(text.trim());
+          const price = acceptedPrice(text.trim(), bounds);
           if (price !== null) onClose(price);
         }}
       />

@@ -8,6 +8,7 @@ import {
   freeSlots,
   knownFilter,
   listingBounds,
+  priceProblem,
   memberActionLines,
   seasonLine,
 } from "./staff_rules";
@@ -80,6 +81,17 @@ describe("the listing price", () => {
     ["60.5", null],
   ])("reads %j as %s", (text, price) => {
     expect(acceptedPrice(text, bounds)).toBe(price);
+  });
+
+  it.each([
+    ["130000", null],
+    ["", "Введите сумму"],
+    ["-60", "Сумма должна быть больше нуля"],
+    ["49", "Цена от 50 до 200000 €"],
+    ["200001", "Цена от 50 до 200000 €"],
+    ["12345678901234567890", "Слишком большая сумма"],
+  ])("gives %j the reason %s", (text, reason) => {
+    expect(priceProblem(text, { minimum: 50, maximum: 200_000 })).toBe(reason);
   });
 
   it("sells to the computer club at the offer, else at 80 % rounded down", () => {

@@ -1,6 +1,7 @@
 // What the staff page and the staff market read from a member or a listing: the lines under a
 // card, the price bounds of a listing, the free positions and the market's buy button.
 
+import { readAmount } from "../../core/whole_number";
 import type { JsonObject } from "../../data/models/json";
 import type { StaffData, StaffSlotData } from "../../data/models/staff";
 
@@ -111,6 +112,15 @@ export function acceptedPrice(text: string, bounds: PriceBounds): number | null 
   if (!/^\d+$/.test(text)) return null;
   const price = Number(text);
   return price >= bounds.minimum && price <= bounds.maximum ? price : null;
+}
+
+/** Why the entered price cannot be sent, shown under the field; null when it can. */
+export function priceProblem(text: string, bounds: PriceBounds): string | null {
+  const problem = readAmount(text).problem;
+  if (problem !== null) return problem;
+  return acceptedPrice(text.trim(), bounds) === null
+    ? `Цена от ${bounds.minimum} до ${bounds.maximum} €`
+    : null;
 }
 
 export function botPrice(member: JsonObject): number {
