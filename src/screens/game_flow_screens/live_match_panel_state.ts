@@ -313,6 +313,8 @@ export class LiveMatchPanelState extends Notifier {
       this._pendingBody = null;
       this._pendingPath = null;
       if (live.phase !== "halftime") this._substitutions = [];
+      // An acceptance or a failure belongs to the half it was told in; unsaved edits stay told.
+      if (!this._dirty) this._notice = null;
     }
     this._hydrate();
     if (this._dirty) this._reconcileLayout();
