@@ -8,8 +8,8 @@
 //   PUT "/__standin/live-match" {"finished_match": id} instead makes that finished match the
 //       account's next one, so the home and the match screen open on its result.
 // From kick-off the match read carries `stats.live` and both clubs' line-ups, and the events of the
-// seeded finished match, told again with this match's players (world_live_sides.ts), come out 1.75
-// match minutes behind the clock, always as the start of one list so that a `seq` never moves. The
+// seeded finished match, told again with this match's players (world_live_sides.ts), come out 3
+// match minutes ahead of the clock, always as the start of one list so that a `seq` never moves. The
 // feed "/game/matches/:id/feed?after_seq=N" answers the events above N. Once the match is over its
 // result goes into the schedule and, for a league match, the table.
 
@@ -30,7 +30,11 @@ import {
   type LiveSides,
 } from "./world_live_sides";
 
-const PUBLISH_LAG_MINUTES = 1.75;
+/**
+ * How far ahead of its clock the server publishes events: the panel plays 1.75 minutes behind what
+ * is published, so anything less holds it back waiting for data all match long.
+ */
+const PUBLISH_AHEAD_MINUTES = 3;
 const DEFAULT_CONTRACT = 2;
 const PHASES = ["first_half", "halftime", "second_half", "finished"] as const;
 type Phase = (typeof PHASES)[number];
@@ -254,7 +258,7 @@ function serverMinute(plan: LivePlan, atMs: number): number {
 }
 
 function finishedAtMs(plan: LivePlan): number {
-  return resumesMs(plan) + plan.halfMs + (PUBLISH_LAG_MINUTES * plan.halfMs) / 45;
+  return resumesMs(plan) + plan.halfMs;
 }
 
 function momentOf(game: ClubGame, plan: LivePlan): Moment | null {
@@ -265,13 +269,13 @@ function momentOf(game: ClubGame, plan: LivePlan): Moment | null {
   const minute = serverMinute(plan, atMs);
   const phase: Phase =
     atMs < halftimeMs(plan) ? "first_half" : atMs < resumesMs(plan) ? "halftime" : "second_half";
-  const lagging = Math.trunc(minute - PUBLISH_LAG_MINUTES);
+  const ahead = Math.trunc(minute) + PUBLISH_AHEAD_MINUTES;
   const eventsThrough =
     phase === "first_half"
-      ? Math.max(0, Math.min(44, lagging))
+      ? Math.min(45, ahead)
       : phase === "halftime"
         ? 45
-        : Math.min(89, Math.max(45, lagging));
+        : Math.min(89, Math.max(45, ahead));
   return {
     atMs,
     phase,
