@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { LivePlayback } from "../../src/core/live_playback";
 import { asObject, type JsonObject } from "../../src/data/models/json";
 import { REPLAY_MATCH_ID } from "../fixture_seeds/replay_match_ids";
 import { jsonOf, useStandin } from "../test_client";
@@ -218,5 +219,25 @@ describe("the live match's players, events and result", () => {
     // Read again: counted once.
     await standin.call("GET", `/game/matches/${id}`);
     expect(played(asObject(jsonOf(await standin.call("GET", "/game/league"))))).toEqual(played(tableAfter));
+  });
+});
+
+describe("the live match's publishing", () => {
+  it.each([6, 60, 2700])("keeps the panel from waiting for data through each half of %i s", async (half) => {
+    const planned = await plan({ starts_in_seconds: 0, half_seconds: half, break_seconds: 4, paused: true });
+    const id = String(planned.match_id);
+    let stepped = 0;
+    // Moments of both halves, short of the last minute before the break and before the whistle.
+    for (const minute of [1, 10, 27, 40, 43, 50, 70, 85, 88]) {
+      const at = minute <= 45 ? (minute * half) / 45 : half + 4 + ((minute - 45) * half) / 45;
+      await plan({ step_seconds: at - stepped });
+      stepped = at;
+      const live = asObject(
+        asObject(asObject(jsonOf(await standin.call("GET", `/game/matches/${id}`))).stats).live,
+      );
+      const playback = new LivePlayback();
+      expect(playback.apply({ ...live }, false)).toBe(true);
+      expect(playback.waiting(new Date(String(live.server_time))), `minute ${String(minute)}`).toBe(false);
+    }
   });
 });

@@ -275,7 +275,7 @@ function momentOf(game: ClubGame, plan: LivePlan): Moment | null {
       ? Math.min(45, ahead)
       : phase === "halftime"
         ? 45
-        : Math.min(89, Math.max(45, ahead));
+        : Math.min(90, Math.max(45, ahead));
   return {
     atMs,
     phase,
