@@ -102,8 +102,7 @@ export function matchSubtitle(view: MatchView): string {
       // A finished match still playing out on the panel is told as over only once it is.
       return liveOf(view.match)?.phase === "halftime" ? "перерыв" : "идёт матч";
     case "lobby":
-      if (isFinished(view.match)) return "матч завершён";
-      return liveOf(view.match) === null ? "всё готово" : "идёт матч";
+      return isFinished(view.match) ? "матч завершён" : "всё готово";
   }
 }
 
