@@ -40,7 +40,11 @@ describe("the episode finder", () => {
     ];
     expect(events.filter((each) => isEpisode(each, "goals", "p-7"))).toEqual([events[0], events[3]]);
     expect(events.filter((each) => isEpisode(each, "goals", "p-10"))).toEqual([events[1]]);
-    expect(events.filter((each) => isEpisode(each, "goals", null))).toEqual([events[0], events[1], events[3]]);
+    expect(events.filter((each) => isEpisode(each, "goals", null))).toEqual([
+      events[0],
+      events[1],
+      events[3],
+    ]);
     expect(events.filter((each) => isEpisode(each, "shots", "p-7"))).toEqual([events[0], events[2]]);
   });
 
