@@ -2,7 +2,9 @@
 // the pitch frame and the events at the shown second), and one accepted record from the match
 // screen's polling (the snapshot, the command state and the timeline rebuilt), with the seeded cup
 // quarter-final's record as it stands at minutes 30 and 60, and finished at 90 (added time and
-// the shoot-out playing out). Prints medians per tick and per record:
+// the shoot-out playing out); and a match of 10,000 events (the quarter-final's played again and
+// again over the 90 minutes) taking one new event per record through the match screen's event
+// log, the cost a long log must keep under a frame. Prints medians per tick and per record:
 // `npx tsx bench/live_match_panel.bench.ts`.
 
 import { readFileSync } from "node:fs";
@@ -11,6 +13,7 @@ import { ManualFrameSource } from "../src/core/frame_ticker_test_kit";
 import type { TimerClock } from "../src/core/timer_clock";
 import { asObject, type JsonObject } from "../src/data/models/json";
 import { MatchData } from "../src/data/models/match";
+import type * as Playback from "../src/core/live_playback";
 import type * as PanelState from "../src/screens/game_flow_screens/live_match_panel_state";
 import { median } from "./samples";
 
@@ -26,6 +29,7 @@ const vite = await createServer({
 const { LiveMatchPanelState } = (await vite.ssrLoadModule(
   "/src/screens/game_flow_screens/live_match_panel_state.ts",
 )) as typeof PanelState;
+const { LiveEventLog } = (await vite.ssrLoadModule("/src/core/live_playback.ts")) as typeof Playback;
 type LivePanelController = PanelState.LivePanelController;
 type LiveMatchPanelState = PanelState.LiveMatchPanelState;
 
@@ -139,6 +143,76 @@ function recordMillis(minute: number): number {
   return median(runs);
 }
 
+const LONG_LOG = 10_000;
+
+/** `count` events over the 90 minutes, the quarter-final's regulation events in turn, seq in order. */
+function longEvents(count: number): JsonObject[] {
+  const played = (json.events as JsonObject[]).filter(
+    (event) => Number(event.minute) <= 90 && event.shootout !== true && event.kick_number === undefined,
+  );
+  return Array.from({ length: count }, (_, index) => ({
+    ...(played[index % played.length] as JsonObject),
+    minute: Math.floor((index * 90) / count),
+    seq: index,
+  }));
+}
+
+/**
+ * The records the match screen hands over as the feed brings one event after another: its event
+ * log takes each reply and rebuilds the record from the one before, as the poll does.
+ */
+function longRecords(events: readonly JsonObject[], held: number, count: number): MatchData[] {
+  const first = recordAt(89, 1);
+  let record = MatchData.fromJson({
+    ...json,
+    status: "live",
+    events: events.slice(0, held),
+    stats: first.stats,
+  });
+  let log = new LiveEventLog(record.events);
+  const records = [record];
+  for (let index = 0; index < count; index++) {
+    const reply = {
+      status: "live",
+      live: asObject(recordAt(89, index + 2).stats.live),
+      events: [events[held + index] as JsonObject],
+      last_seq: held + index,
+    };
+    log = log.copy();
+    if (!log.merge(reply)) throw new Error("the feed reply was refused");
+    record = log.updateMatch(record, reply);
+    records.push(record);
+  }
+  return records;
+}
+
+function newEventMillis(): number {
+  const events = longEvents(LONG_LOG + RECORDS);
+  const runs: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    const frames = new ManualFrameSource();
+    const timers = new StillTimers();
+    timers.nowMs = serverTimeAt(89);
+    const [first, ...records] = longRecords(events, LONG_LOG, RECORDS);
+    const state = new LiveMatchPanelState(
+      controller,
+      first as MatchData,
+      { onRefresh: () => undefined, onPlaybackEnded: () => undefined },
+      { frames, timers },
+    );
+    state.start();
+    frames.frame();
+    const started = performance.now();
+    for (const record of records) {
+      timers.nowMs += 1;
+      state.update(record);
+    }
+    runs.push((performance.now() - started) / RECORDS);
+    state.dispose();
+  }
+  return median(runs);
+}
+
 for (const minute of [30, 60, 90]) {
   const label = minute === 90 ? "finished at 90" : `minute ${minute}`;
   console.log(`one tick, ${label.padEnd(15)} ${tickMicros(minute).toFixed(1).padStart(8)} µs`);
@@ -147,4 +221,7 @@ for (const minute of [30, 60, 90]) {
   const label = minute === 90 ? "finished at 90" : `minute ${minute}`;
   console.log(`one accepted record, ${label.padEnd(15)} ${recordMillis(minute).toFixed(3).padStart(8)} ms`);
 }
+console.log(
+  `one new event, ${String(LONG_LOG)} held ${newEventMillis().toFixed(3).padStart(8)} ms (a frame is 16.7 ms)`,
+);
 await vite.close();

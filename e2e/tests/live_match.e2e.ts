@@ -50,6 +50,18 @@ appTest(
       }
     });
     await openLiveMatch(page);
+    // 36 s of a 60 s half: minute 27, with both clubs' own players on the pitch.
+    await standin.control("PUT", "/__standin/live-match", { step_seconds: 36 });
+    await page
+      .getByTestId("live-phase")
+      .getByText(/^Первый тайм · 2\d′$/)
+      .waitFor({ timeout: 15_000 });
+    await page.getByRole("button", { name: "Кто на поле" }).tap();
+    await page.getByText("Денис Лебедев", { exact: true }).waitFor();
+    assert.equal(await page.getByText(/ · Речник Кострома$/).count(), 11);
+    assert.equal(await page.getByText(/ · Заря Калуга$/).count(), 11);
+    assert.equal(await page.getByText(/^Игрок \d+$/).count(), 0);
+    await app.screenshot("live match players on the pitch");
     await standin.control("PUT", "/__standin/live-match", { paused: false });
 
     await page.getByRole("button", { name: "Темп, прессинг и направление" }).tap();
@@ -128,7 +140,11 @@ appTest(
       ).liveSeen;
       return { captions, events: [...events] };
     });
-    assert.ok(seen.events.includes("46′ Замена."), "the restart plays the substitution");
+    assert.ok(
+      seen.events.some((line) => /^46′ Замена у «Заря Калуга»: \S+ вместо \S+\.$/.test(line)),
+      "the restart plays the substitution",
+    );
+    assert.equal(seen.events.filter((line) => line.startsWith("45′ Перерыв")).length, 1, "one break");
     const addedTime = seen.captions.findIndex((caption) => /^90\+\d+′$/.test(caption));
     const shootOut = seen.captions.indexOf("Серия пенальти");
     assert.ok(addedTime >= 0 && shootOut > addedTime, seen.captions.join(" | "));

@@ -23,8 +23,11 @@ timingTest(
     await signIn(page);
     await page.getByRole("button", { name: "Профиль менеджера" }).waitFor();
 
+    const hero = page.getByTestId("home-match-hero");
+    await hero.getByText("Речник Кострома").first().waitFor();
     await page.getByRole("button", { name: "Речник Кострома — Заря Калуга" }).first().tap();
     await page.getByRole("heading", { name: "Матч", exact: true }).waitFor();
+    await page.getByText("всё готово", { exact: true }).waitFor();
     const waiting = page.getByRole("button", { name: /^Ожидаем \d\d:\d\d$/ });
     await waiting.waitFor();
     assert.equal(await waiting.isDisabled(), true);
@@ -54,10 +57,30 @@ timingTest(
     const polls = (await feedRequests(planned.match_id)) - before;
     assert.ok(polls >= 2 && polls <= 4, `${polls} feed requests in 6 s`);
     assert.ok((await shownMinute()) > shownBefore, "the minute moves");
+    await page.getByText(/^(идёт матч|перерыв)$/).waitFor();
     await app.screenshot("match day live");
 
     await page.getByText("Результат рассчитан").waitFor({ timeout: 30_000 });
+    await page.getByText("матч завершён", { exact: true }).waitFor();
     await page.getByRole("button", { name: "Смотреть матч" }).waitFor();
+    const score = await page.getByTestId("match-lobby-score").innerText();
+    assert.match(score, /^\d+ : \d+$/);
     await app.screenshot("match day result");
+
+    await page.getByRole("button", { name: "Итоги матча" }).tap();
+    await page.getByRole("heading", { name: "Результат", exact: true }).waitFor();
+    assert.equal(await page.getByTestId("result-score").innerText(), score);
+
+    // The home has moved on to the following match.
+    await page.goBack();
+    await page.getByRole("button", { name: "Профиль менеджера" }).waitFor();
+    await page.waitForFunction(
+      () =>
+        !(document.querySelector('[data-testid="home-match-hero"]')?.textContent ?? "Речник").includes(
+          "Речник",
+        ),
+      null,
+      { timeout: 10_000 },
+    );
   },
 );

@@ -17,6 +17,27 @@ function feedEvent(seq: number, minute = 60): JsonObject {
 }
 
 describe("LiveEventLog", () => {
+  it("gives a copy to merge into, sharing the events it already parsed and leaving itself as it was", () => {
+    const numberedEvents = [feedEvent(0, 1), feedEvent(1, 2)].map((event) => MatchEvent.fromJson(event));
+    const log = new LiveEventLog([
+      ...numberedEvents,
+      MatchEvent.fromJson({ minute: 3, type: "shot", seq: 9 }),
+    ]);
+    const match = MatchData.fromJson({ ...standinFixture("match_next"), status: "live", events: [] });
+    const reply = { live: {}, events: [feedEvent(3)] };
+    const copy = log.copy();
+    expect(copy.merge(reply)).toBe(true);
+    expect(log.events).toHaveLength(3);
+    const first = copy.updateMatch(match, reply);
+    const second = copy.copy().updateMatch(first, reply);
+    // Already numbered as held: the very same records; renumbered or new: parsed from the held map.
+    expect(first.events.slice(0, 2)).toEqual(numberedEvents);
+    expect(first.events[0]).toBe(numberedEvents[0]);
+    expect(first.events[2]?.raw.seq).toBe(2);
+    expect(first.events.map((event) => event.raw.seq)).toEqual([0, 1, 2, 3]);
+    expect(second.events.every((event, index) => event === first.events[index])).toBe(true);
+  });
+
   it("numbers the events from 0, keeping an existing seq key in its place and adding a new one last", () => {
     const log = new LiveEventLog(
       [

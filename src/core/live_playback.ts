@@ -43,9 +43,24 @@ function encoded(map: Readonly<JsonObject>): string | null {
  */
 export class LiveEventLog {
   readonly #held: Readonly<JsonObject>[] = [];
+  /** Each held map parsed, once: a long log's records share their events instead of parsing all again. */
+  readonly #parsed: (MatchEvent | undefined)[] = [];
 
   constructor(events: readonly MatchEvent[] = []) {
-    for (const event of events) this.#held.push(numbered(event.raw, this.#held.length));
+    for (const event of events) {
+      const seq = this.#held.length;
+      this.#held.push(numbered(event.raw, seq));
+      // An event already numbered so parses to itself.
+      this.#parsed.push(event.raw.seq === seq ? event : undefined);
+    }
+  }
+
+  /** A fresh log of the same events, to merge into while this one stays as it is. */
+  copy(): LiveEventLog {
+    const copy = new LiveEventLog();
+    copy.#held.push(...this.#held);
+    copy.#parsed.push(...this.#parsed);
+    return copy;
   }
 
   /** A copy of the held maps; later merges do not change it. */
@@ -117,7 +132,7 @@ export class LiveEventLog {
       homeScore: homeScore === null ? previous.homeScore : Math.trunc(homeScore),
       awayScore: awayScore === null ? previous.awayScore : Math.trunc(awayScore),
       decidedByPenalties: previous.decidedByPenalties,
-      events: this.#held.map((event) => MatchEvent.fromJson(event)),
+      events: this.#held.map((event, seq) => (this.#parsed[seq] ??= MatchEvent.fromJson(event))),
       stats,
       playerRatings: previous.playerRatings,
       manOfMatch: previous.manOfMatch,

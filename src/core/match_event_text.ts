@@ -10,6 +10,8 @@ const fallbackByType: ReadonlyMap<string, string> = new Map([
   ["save", "Вратарь отражает удар."],
   ["injury", "Игроку требуется медицинская помощь."],
   ["substitution", "Замена игрока."],
+  // The live feed's and the replay's name for a substitution.
+  ["sub", "Замена игрока."],
   ["yellow_card", "Предупреждение."],
   ["red_card", "Удаление."],
   ["halftime", "Перерыв."],

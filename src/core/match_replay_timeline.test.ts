@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../data/models/json";
 import { MatchData } from "../data/models/match";
+import { standinFixture } from "../data/models/test_fixtures";
+import { LiveEventLog } from "./live_playback";
 import { ReplayClock, ReplayTimeline, type PitchPoint, type _Pose } from "./match_replay_timeline";
 
 const club = (id: string, name: string): JsonObject => ({
@@ -781,5 +783,82 @@ describe("frames", () => {
       secondary: "#FFFFFF",
       pattern: "solid",
     });
+  });
+});
+
+describe("ReplayTimeline.extendedTo", () => {
+  const played = (standinFixture("match_replay").events as JsonObject[]).filter(
+    (event) => Number(event.minute) <= 90 && event.shootout !== true && event.kick_number === undefined,
+  );
+
+  /** The quarter-final's record with the first `count` events, grown from `earlier` as the feed grows it. */
+  function liveRecord(count: number, earlier: MatchData | null): MatchData {
+    const numberedEvents = (from: number) =>
+      played.slice(from, count).map((event, index) => ({ ...event, seq: from + index }));
+    if (earlier === null) {
+      return MatchData.fromJson({
+        ...standinFixture("match_replay"),
+        status: "live",
+        events: numberedEvents(0),
+      });
+    }
+    return grown(earlier, numberedEvents(earlier.events.length));
+  }
+
+  function grown(earlier: MatchData, events: JsonObject[]): MatchData {
+    const log = new LiveEventLog(earlier.events);
+    const reply = { live: {}, events };
+    expect(log.merge(reply)).toBe(true);
+    return log.updateMatch(earlier, reply);
+  }
+
+  /** Everything the live panel reads from a timeline, at every tenth of a replay second. */
+  function picture(timeline: ReplayTimeline): unknown[] {
+    const seen: unknown[] = [];
+    for (let second = 0; second <= timeline.clock.duration + 0.5; second += 0.1) {
+      const frame = timeline.frame(second);
+      seen.push([frame.caption, frame.ball, [...frame.players], frame.actors.map((actor) => actor.playerId)]);
+      seen.push(timeline.eventsAt(second).map((event) => [event.type, event.minute, event.text]));
+    }
+    return seen;
+  }
+
+  it.each([
+    ["a first event", 0, 1],
+    ["one more event in the first half", 20, 21],
+    ["events of the same minute as the last held", 44, 47],
+    ["the first events after the break", 58, 62],
+    ["a substitution, a card and a keeper change", 95, 130],
+    ["nothing new", 40, 40],
+  ])("gives what a whole build gives for %s", (_, held, count) => {
+    const start = liveRecord(held, null);
+    const grown = liveRecord(count, start);
+    const extended = new ReplayTimeline(start, { buildUp: 0.75 }).extendedTo(grown);
+    expect(picture(extended)).toEqual(picture(new ReplayTimeline(grown, { buildUp: 0.75 })));
+  });
+
+  it("extends an extension again as if it were built whole", () => {
+    let record = liveRecord(30, null);
+    let timeline = new ReplayTimeline(record, { buildUp: 0.75 });
+    for (const count of [31, 31, 35, 60, 61, 100]) {
+      record = liveRecord(count, record);
+      timeline = timeline.extendedTo(record);
+    }
+    expect(picture(timeline)).toEqual(picture(new ReplayTimeline(record, { buildUp: 0.75 })));
+  });
+
+  it("builds whole when an earlier event changed or a new one comes before the last held", () => {
+    const start = liveRecord(40, null);
+    const reparsed = MatchData.fromJson({
+      ...standinFixture("match_replay"),
+      status: "live",
+      events: played.slice(0, 41),
+    });
+    const early = grown(start, [
+      { seq: 40, minute: 1, type: "yellow_card", side: "home", player_id: "p-04" },
+    ]);
+    for (const next of [reparsed, early]) {
+      expect(picture(new ReplayTimeline(start).extendedTo(next))).toEqual(picture(new ReplayTimeline(next)));
+    }
   });
 });

@@ -229,6 +229,29 @@ export interface _Cue {
   readonly event: MatchEvent;
 }
 
+/** Where a build can go on: the poses and cues made so far and the action of the half to go on from. */
+interface _Checkpoint {
+  readonly poses: number;
+  readonly cues: number;
+  readonly index: number;
+}
+
+/** A half's checkpoints: at its start, and at the start of its last minute of actions. */
+interface _ResumePoint {
+  readonly start: _Checkpoint;
+  last: _Checkpoint;
+}
+
+/** The inputs besides the events that a timeline is made from; an extension needs them unchanged. */
+const EXTENSION_STATS = [
+  "lineups",
+  "replay_players",
+  "management_timeline",
+  "stoppage_time",
+  "kits",
+  "engine_version",
+] as const;
+
 /** The stretch of replay seconds in which one action event is played. */
 export interface ActionWindow {
   readonly start: number;
@@ -373,18 +396,29 @@ export class ReplayTimeline {
   /** "minute|player" of every substitution, so an injury followed by one does not leave a gap. */
   private readonly _substitutionKeys: ReadonlySet<string>;
 
+  /** The poses and cues in the order they were made, and where each half's last minute began. */
+  private readonly _buildOrder: readonly _Pose[];
+  private readonly _cueOrder: readonly (_Cue | null)[];
+  private readonly _resumePoints: _ResumePoint[] = [];
+
   // Filled while the constructor builds, then handed over frozen.
   private _buildingPoses: _Pose[] = [];
   private _buildingCues: (_Cue | null)[] = [];
   private readonly _cueSlots = new Map<MatchEvent, number[]>();
 
+  /** `extending`: a timeline of the start of this match's events, whose work up to them is kept. */
   constructor(
     readonly match: MatchData,
     { buildUp = 1.35 }: ReplayTimelineOptions = {},
+    extending?: ReplayTimeline,
   ) {
     this.buildUp = buildUp;
     this.clock = new ReplayClock(match);
-    this._eventTimes = match.events.map((event) => this.clock.eventTime(event));
+    const kept = extending?.match.events.length ?? 0;
+    const previousTimes = extending?._eventTimes ?? [];
+    this._eventTimes = match.events.map((event, index) =>
+      index < kept ? (previousTimes[index] ?? 0) : this.clock.eventTime(event),
+    );
     this._replayPlayers = objectOf(match.stats.replay_players) ?? EMPTY_JSON;
     const timeline = match.stats.management_timeline;
     this._timelineEntries = Array.isArray(timeline) ? timeline.filter(isJsonObject) : [];
@@ -393,18 +427,46 @@ export class ReplayTimeline {
         .filter((event) => event.type === "sub" && event.outgoingPlayerId !== null)
         .map((event) => `${event.minute}|${String(event.outgoingPlayerId)}`),
     );
-    this._startingActors = this._lineUps();
-    [this._actorTimes, this._actorSets] = this._indexActors();
-    this._build();
-    this._poses = Object.freeze(this._buildingPoses);
+    this._startingActors = extending?._startingActors ?? this._lineUps();
+    [this._actorTimes, this._actorSets] = this._indexActors(extending);
+    this._build(extending);
+    this._buildOrder = this._buildingPoses;
+    this._cueOrder = this._buildingCues;
     this._cues = Object.freeze(
       this._buildingCues.filter((cue) => cue !== null).sort((a, b) => a.time - b.time),
     );
     this._buildingPoses = [];
     this._buildingCues = [];
     this._cueSlots.clear();
+    this._poses = Object.freeze([...this._buildOrder].sort((a, b) => a.time - b.time));
     this._poseTimes = this._poses.map((pose) => pose.time);
     this._cueTimes = this._cues.map((cue) => cue.time);
+  }
+
+  /**
+   * The timeline of `match`, whose events continue this timeline's match: only the last minute
+   * before the new events and what follows it is worked out again. Anything else (a changed
+   * line-up, clock or earlier event, an event before the last one held) builds it whole.
+   */
+  extendedTo(match: MatchData): ReplayTimeline {
+    return new ReplayTimeline(match, { buildUp: this.buildUp }, this._continuedBy(match) ? this : undefined);
+  }
+
+  /** Whether `match` only adds events after this timeline's, its other inputs as they were. */
+  private _continuedBy(match: MatchData): boolean {
+    const own = this.match;
+    const held = own.events;
+    const events = match.events;
+    if (match.id !== own.id || events.length < held.length) return false;
+    if (match.status === "finished" || own.status === "finished") return false;
+    for (let index = 0; index < held.length; index++) if (events[index] !== held[index]) return false;
+    const latest = held.reduce((most, event) => Math.max(most, event.minute), 0);
+    for (let index = held.length; index < events.length; index++) {
+      const event = events[index] as MatchEvent;
+      if (event.minute < latest || isShootoutKick(event)) return false;
+    }
+    for (const key of EXTENSION_STATS) if (match.stats[key] !== own.stats[key]) return false;
+    return match.home === own.home && match.away === own.away;
   }
 
   // Frames
@@ -569,15 +631,32 @@ export class ReplayTimeline {
   }
 
   /** The change times and the players on the pitch from each of them on. */
-  private _indexActors(): [readonly number[], readonly (readonly ReplayActor[])[]] {
+  private _indexActors(extending?: ReplayTimeline): [readonly number[], readonly (readonly ReplayActor[])[]] {
     const times = new Set<number>([0]);
+    const kept = extending?.match.events.length ?? 0;
+    // The sets before the first new change are the extended timeline's.
+    let firstChange = extending === undefined ? 0 : Infinity;
     this.match.events.forEach((event, index) => {
-      if (LINE_UP_CHANGE_TYPES.has(event.type) || hasKeeperChange(event))
-        times.add(this._eventTimes[index] ?? 0);
+      if (!(LINE_UP_CHANGE_TYPES.has(event.type) || hasKeeperChange(event))) return;
+      const time = this._eventTimes[index] ?? 0;
+      times.add(time);
+      if (index >= kept) firstChange = Math.min(firstChange, time);
     });
     for (const entry of this._timelineEntries) times.add(this.clock.eventSecond(wholeOf(entry.minute) ?? 0));
     const sorted = Object.freeze([...times].sort((a, b) => a - b));
-    return [sorted, Object.freeze(sorted.map((seconds) => this._actorsAtRaw(seconds)))];
+    const previous = new Map<number, readonly ReplayActor[]>();
+    extending?._actorTimes.forEach((time, index) => {
+      const set = extending._actorSets[index];
+      if (time < firstChange && set !== undefined) previous.set(time, set);
+    });
+    const sets = sorted.map((seconds) => {
+      const set = previous.get(seconds);
+      if (set === undefined) return this._actorsAtRaw(seconds);
+      const cached = extending?._formationCache.get(set);
+      if (cached !== undefined) this._formationCache.set(set, cached);
+      return set;
+    });
+    return [sorted, Object.freeze(sets)];
   }
 
   private _replayPlayer(playerId: string | null): Readonly<JsonObject> {
@@ -785,36 +864,75 @@ export class ReplayTimeline {
     return this._orient(point(1 - location.y, location.x), side, seconds);
   }
 
-  private _build(): void {
+  /** Which half an extension goes on in: that of its earliest new event; the second without one. */
+  private _resumeHalf(extending: ReplayTimeline): 0 | 1 {
+    const added = this.match.events.slice(extending.match.events.length);
+    if (added.length === 0) return 1;
+    return Math.min(...added.map((event) => event.minute)) < 46 ? 0 : 1;
+  }
+
+  private _checkpoint(index: number): _Checkpoint {
+    return { poses: this._buildingPoses.length, cues: this._buildingCues.length, index };
+  }
+
+  private _build(extending?: ReplayTimeline): void {
     const clock = this.clock;
-    this.match.events.forEach((event, index) => {
-      if (!UNCUED_TYPES.has(event.type)) this._cue(this._eventTimes[index] ?? 0, event);
-    });
+    const events = this.match.events;
     const kicks = new Set(clock.shootout);
-    const actions = this.match.events
+    const actions = events
       .filter((event) => ACTION_TYPES.has(event.type) && !kicks.has(event))
       .sort((a, b) => a.minute - b.minute);
-
-    this._add(0, CENTRE_SPOT, this._formation(0), "Начало матча");
+    const resumeHalf = extending === undefined ? null : this._resumeHalf(extending);
+    const resumeAt =
+      extending === undefined || resumeHalf === null
+        ? null
+        : (extending._resumePoints[resumeHalf]?.last ?? null);
+    if (extending === undefined || resumeHalf === null || resumeAt === null) {
+      events.forEach((event, index) => {
+        if (!UNCUED_TYPES.has(event.type)) this._cue(this._eventTimes[index] ?? 0, event);
+      });
+      this._add(0, CENTRE_SPOT, this._formation(0), "Начало матча");
+    } else {
+      // Everything made before the resumed minute stands; the new events' own cues join the rest.
+      this._buildingPoses = extending._buildOrder.slice(0, resumeAt.poses);
+      this._buildingCues = extending._cueOrder.slice(0, resumeAt.cues);
+      for (let index = extending.match.events.length; index < events.length; index++) {
+        const event = events[index] as MatchEvent;
+        if (!UNCUED_TYPES.has(event.type)) this._cue(this._eventTimes[index] ?? 0, event);
+      }
+    }
     for (const half of [0, 1] as const) {
+      if (extending !== undefined && resumeAt !== null && resumeHalf !== null && half < resumeHalf) {
+        const kept = extending._resumePoints[half];
+        if (kept !== undefined) this._resumePoints[half] = { start: kept.start, last: kept.last };
+        continue;
+      }
+      const resuming = resumeAt !== null && half === resumeHalf;
       const halfStart = half === 0 ? 0 : clock.secondStart;
-      if (half === 1) {
+      if (half === 1 && !resuming) {
         this._add(clock.intervalStart, CENTRE_SPOT, this._formation(clock.intervalStart), "Перерыв");
         this._add(clock.secondStart, CENTRE_SPOT, this._formation(clock.secondStart), "Начало второго тайма");
       }
-      const events = actions.filter((event) => (half === 0 ? event.minute < 46 : event.minute >= 46));
+      const resumed = resuming ? extending?._resumePoints[half] : undefined;
+      const start = resumed?.start ?? this._checkpoint(0);
+      const point: _ResumePoint = { start, last: start };
+      this._resumePoints[half] = point;
+      const halfEvents = actions.filter((event) => (half === 0 ? event.minute < 46 : event.minute >= 46));
       const windows = ReplayTimeline.actionWindows(
-        events,
+        halfEvents,
         (minute) => clock.eventSecond(minute),
         () => halfStart,
         this.buildUp,
       );
-      events.forEach((event, index) => {
+      const from = resuming ? resumeAt.index : 0;
+      for (let index = from; index < halfEvents.length; index++) {
+        const event = halfEvents[index] as MatchEvent;
+        const same = index > 0 && halfEvents[index - 1]?.minute === event.minute;
+        if (!same) point.last = this._checkpoint(index);
         const window = windows[index] ?? { start: halfStart, end: halfStart };
         const next = windows[index + 1]?.start ?? halfStart + 20 + 0.4;
-        const same = index > 0 && events[index - 1]?.minute === event.minute;
         this._action(event, window, next, same);
-      });
+      }
       const last = this._lastPose();
       if (half === 0) this._add(clock.intervalStart, last.ball, last.players, "Перерыв");
       else this._add(clock.regulationEnd, last.ball, last.players, "Финальный свисток");
@@ -822,7 +940,6 @@ export class ReplayTimeline {
     clock.shootout.forEach((kick, index) => {
       this._kick(kick, index + 1);
     });
-    this._buildingPoses.sort((a, b) => a.time - b.time);
   }
 
   private _attackingSide(event: MatchEvent): string {

@@ -31,15 +31,20 @@ describe("the episode finder", () => {
     expect(involves(found, null)).toBe(true);
   });
 
-  it("lists only the goals that name the chosen player under «Голы»", () => {
+  it("lists the goals and own goals that name the chosen player under «Голы»", () => {
     const events = [
       event({ type: "goal", shooter_id: "p-9", assist_player_id: "p-7" }),
       event({ type: "goal", shooter_id: "p-10" }),
       event({ type: "save", keeper_id: "p-1", shooter_id: "p-7" }),
       event({ type: "own_goal", player_id: "p-7" }),
     ];
-    expect(events.filter((each) => isEpisode(each, "goals", "p-7"))).toEqual([events[0]]);
-    expect(events.filter((each) => isEpisode(each, "goals", null))).toEqual(events.slice(0, 2));
+    expect(events.filter((each) => isEpisode(each, "goals", "p-7"))).toEqual([events[0], events[3]]);
+    expect(events.filter((each) => isEpisode(each, "goals", "p-10"))).toEqual([events[1]]);
+    expect(events.filter((each) => isEpisode(each, "goals", null))).toEqual([
+      events[0],
+      events[1],
+      events[3],
+    ]);
     expect(events.filter((each) => isEpisode(each, "shots", "p-7"))).toEqual([events[0], events[2]]);
   });
 

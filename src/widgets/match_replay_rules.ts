@@ -98,7 +98,8 @@ export const EPISODE_CATEGORIES: readonly { readonly key: EpisodeCategory; reado
 ];
 
 const CATEGORY_TYPES: Readonly<Record<Exclude<EpisodeCategory, "all">, ReadonlySet<string>>> = {
-  goals: new Set(["goal"]),
+  // An own goal counts in the score, so it is a goal episode too.
+  goals: new Set(["goal", "own_goal"]),
   shots: new Set(["goal", "save", "miss", "shot", "blocked", "post", "corner"]),
   cards: new Set(["yellow", "red", "yellow_card", "red_card"]),
   sub: new Set(["sub"]),

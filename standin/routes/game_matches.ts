@@ -12,7 +12,14 @@ import type { Router } from "../router";
 import { bodyOf, notFound } from "./game_requests";
 import { gameOf } from "./game_state";
 import { leagueList, leagueMatchesOf, leagueTableOf } from "./world_leagues";
-import { controlGame, liveCommand, liveCommandCount, liveFeed, switchLiveMatch } from "./world_live_match";
+import {
+  controlGame,
+  liveCommand,
+  liveCommandCount,
+  liveFeed,
+  settleLiveMatch,
+  switchLiveMatch,
+} from "./world_live_match";
 import {
   matchDocument,
   nextOwnMatch,
@@ -55,10 +62,18 @@ export function registerGameMatchRoutes(router: Router): void {
       const login = ctx.query.get("login");
       return json({ commands: liveCommandCount(controlGame(ctx, login === null ? {} : { login })) });
     })
-    .get("/game/league", (ctx) => json(gameOf(ctx).document("league_table")))
+    .get("/game/league", (ctx) => {
+      const game = gameOf(ctx);
+      settleLiveMatch(game);
+      return json(game.document("league_table"));
+    })
     .get("/game/leagues", (ctx) => json(leagueList(gameOf(ctx))))
     .get("/game/leagues/:id", (ctx) => json(leagueTableOf(gameOf(ctx), ctx.params.id ?? "")))
     .get("/game/leagues/:id/matches", (ctx) => json(leagueMatchesOf(gameOf(ctx), ctx.params.id ?? "")))
     .get("/game/cup", (ctx) => json(gameOf(ctx).document("cup")))
-    .get("/game/schedule", (ctx) => json(gameOf(ctx).document("schedule")));
+    .get("/game/schedule", (ctx) => {
+      const game = gameOf(ctx);
+      settleLiveMatch(game);
+      return json(game.document("schedule"));
+    });
 }

@@ -7,19 +7,34 @@
 //       login named, else the seeded manager. The first call plans the match; later ones change it.
 //   PUT "/__standin/live-match" {"finished_match": id} instead makes that finished match the
 //       account's next one, so the home and the match screen open on its result.
-// From kick-off the match read carries `stats.live`, and the events of the seeded finished match
-// (sides turned, the own club keeping its own) come out 1.75 match minutes behind the clock. The
-// feed "/game/matches/:id/feed?after_seq=N" answers the events above N.
+// From kick-off the match read carries `stats.live` and both clubs' line-ups, and the events of the
+// seeded finished match, told again with this match's players (world_live_sides.ts), come out 3
+// match minutes ahead of the clock, always as the start of one list so that a `seq` never moves. The
+// feed "/game/matches/:id/feed?after_seq=N" answers the events above N. Once the match is over its
+// result goes into the schedule and, for a league match, the table.
 
 import { STANDIN_LOGINS } from "../account_seeds";
 import { bearerToken } from "../auth";
 import { HttpError, json, type RequestContext, type StandinResponse } from "../http_types";
-import { fixture, isObject, textOf, type Json } from "./game_fixtures";
+import { fixture, isObject, objects, textOf, type Json } from "./game_fixtures";
 import { bodyOf, conflict, flag, optionalInteger } from "./game_requests";
 import { gameOfAccount, slot, type ClubGame } from "./game_state";
 import { REPLAY_MATCH_ID, REPLAY_OWN_GOAL_MATCH_ID } from "../fixture_seeds/replay_match_ids";
+import {
+  lineupOf,
+  liveSide,
+  replayPlayersOf,
+  scoreOf,
+  substitutionText,
+  toldAgain,
+  type LiveSides,
+} from "./world_live_sides";
 
-const PUBLISH_LAG_MINUTES = 1.75;
+/**
+ * How far ahead of its clock the server publishes events: the panel plays 1.75 minutes behind what
+ * is published, so anything less holds it back waiting for data all match long.
+ */
+const PUBLISH_AHEAD_MINUTES = 3;
 const DEFAULT_CONTRACT = 2;
 const PHASES = ["first_half", "halftime", "second_half", "finished"] as const;
 type Phase = (typeof PHASES)[number];
@@ -34,8 +49,14 @@ interface LivePlan {
   versionShift: number;
   /** The match clock's moment while it stands still. */
   pausedAtMs: number | null;
-  /** The fixture whose events, line-ups and kits the match plays. */
+  /** The fixture whose events the match plays. */
   source: string;
+  /** The own club as home, the opponent as away, whichever way round the match is. */
+  readonly sides: LiveSides;
+  /** The source's events told with this match's players, in the source's orientation. */
+  script: Json[];
+  /** Whether the result counts in the league table. */
+  readonly league: boolean;
   commands: LiveCommands;
 }
 
@@ -81,22 +102,21 @@ function otherSide(side: unknown): unknown {
 }
 
 /**
- * The source match's events (its home side the seeded club), turned to the plan's sides, and the
- * planned substitutions at the restart. An own goal's `side` is the side of the player who put it in.
+ * The match's events in the plan's orientation: the told source (its home side the own club) with
+ * the planned substitutions at the restart. An own goal's `side` is the side of the player who put it in.
  */
 function liveEvents(plan: LivePlan): Json[] {
-  const played = fixture(plan.source);
-  const events = Array.isArray(played.events) ? played.events.filter(isObject) : [];
   const ownSide = plan.ownAtHome ? "home" : "away";
   const subs = plan.commands.substitutions.map((sub) => ({
     minute: 46,
     type: "sub",
     side: "home",
-    text: "Замена.",
+    text: substitutionText(plan.sides.home, sub.outgoing_player_id, sub.incoming_player_id),
     outgoing_player_id: sub.outgoing_player_id,
     incoming_player_id: sub.incoming_player_id,
   }));
-  const secondHalf = events.findIndex((event) => Number(event.minute) > 45);
+  const events = plan.script;
+  const secondHalf = events.findIndex((event) => wholeMinute(event) > 45);
   const all =
     secondHalf < 0
       ? [...events, ...subs]
@@ -105,9 +125,8 @@ function liveEvents(plan: LivePlan): Json[] {
   return all.map((event) => ({ ...event, side: otherSide(event.side) }));
 }
 
-function sourceStats(plan: LivePlan): Json {
-  const stats = fixture(plan.source).stats;
-  return isObject(stats) ? stats : {};
+function wholeMinute(event: Json): number {
+  return Math.floor(Number(event.minute) || 0);
 }
 
 /** The source's map of "home" and "away", turned to the plan's sides. */
@@ -116,38 +135,21 @@ function sided(plan: LivePlan, value: unknown): Json | null {
   return plan.ownAtHome ? value : { home: value.away ?? null, away: value.home ?? null };
 }
 
-/** The own eleven: the source's line-up, else the squad's first eleven. */
+/** The own eleven as the live snapshot lists it. */
 function ownLineup(plan: LivePlan): Json[] {
-  const lineups = sourceStats(plan).lineups;
-  const own = isObject(lineups) && Array.isArray(lineups.home) ? lineups.home.filter(isObject) : [];
-  const squad = squadPlayers();
-  const eleven =
-    own.length > 0
-      ? own
-      : squad.slice(0, 11).map((player, slot) => ({
-          player_id: player.id,
-          name: player.name,
-          position: player.position,
-          lineup_slot: slot,
-        }));
-  return eleven.map((entry, index) => ({
+  return lineupOf(plan.sides.home).map((entry) => ({
     player_id: entry.player_id,
     name: entry.name,
     position: entry.position,
     injured: false,
-    lineup_slot: typeof entry.lineup_slot === "number" ? entry.lineup_slot : index,
+    lineup_slot: entry.lineup_slot,
   }));
-}
-
-function squadPlayers(): Json[] {
-  const players = fixture("squad").players;
-  return Array.isArray(players) ? players.filter(isObject) : [];
 }
 
 /** Who is on the pitch now for the own side, after the substitutions played so far. */
 function onPitch(plan: LivePlan, published: readonly Json[]): Json[] {
   const ownSide = plan.ownAtHome ? "home" : "away";
-  const squad = new Map(squadPlayers().map((player) => [player.id, player]));
+  const squad = new Map(plan.sides.home.players.map((player) => [player.id, player]));
   let lineup = ownLineup(plan);
   for (const event of published) {
     if (event.type !== "sub" || event.side !== ownSide) continue;
@@ -166,7 +168,7 @@ function commandKeys(plan: LivePlan, moment: Moment): Json {
   const lineup = onPitch(plan, moment.published);
   const taken = new Set(lineup.map((entry) => entry.player_id));
   const used = new Set(plan.commands.substitutions.map((sub) => sub.outgoing_player_id));
-  const bench = squadPlayers()
+  const bench = plan.sides.home.players
     .filter((player) => !taken.has(player.id) && !used.has(player.id))
     .slice(0, 7)
     .map((player) => ({ player_id: player.id, name: player.name, position: player.position }));
@@ -256,7 +258,7 @@ function serverMinute(plan: LivePlan, atMs: number): number {
 }
 
 function finishedAtMs(plan: LivePlan): number {
-  return resumesMs(plan) + plan.halfMs + (PUBLISH_LAG_MINUTES * plan.halfMs) / 45;
+  return resumesMs(plan) + plan.halfMs;
 }
 
 function momentOf(game: ClubGame, plan: LivePlan): Moment | null {
@@ -267,30 +269,19 @@ function momentOf(game: ClubGame, plan: LivePlan): Moment | null {
   const minute = serverMinute(plan, atMs);
   const phase: Phase =
     atMs < halftimeMs(plan) ? "first_half" : atMs < resumesMs(plan) ? "halftime" : "second_half";
-  const lagging = Math.trunc(minute - PUBLISH_LAG_MINUTES);
+  const ahead = Math.trunc(minute) + PUBLISH_AHEAD_MINUTES;
   const eventsThrough =
     phase === "first_half"
-      ? Math.max(0, Math.min(44, lagging))
+      ? Math.min(45, ahead)
       : phase === "halftime"
         ? 45
-        : Math.min(89, Math.max(45, lagging));
+        : Math.min(90, Math.max(45, ahead));
   return {
     atMs,
     phase,
     eventsThrough,
-    published: events.filter((event) => Number(event.minute) <= eventsThrough),
+    published: events.filter((event) => wholeMinute(event) <= eventsThrough),
   };
-}
-
-function scoreOf(events: readonly Json[]): { home: number; away: number } {
-  const score = { home: 0, away: 0 };
-  for (const event of events) {
-    const side = event.side === "home" || event.side === "away" ? event.side : null;
-    if (side === null) continue;
-    if (event.type === "goal") score[side] += 1;
-    if (event.type === "own_goal") score[side === "home" ? "away" : "home"] += 1;
-  }
-  return score;
 }
 
 function liveSnapshot(plan: LivePlan, moment: Moment, versionShift: number): Json {
@@ -329,13 +320,18 @@ export function withLivePlan(game: ClubGame, match: Json): Json {
     ...(isObject(match.stats) ? match.stats : {}),
     live: { ...liveSnapshot(plan, moment, 0), ...commandKeys(plan, moment) },
   };
-  const source = sourceStats(plan);
-  for (const key of ["lineups", "kits"]) {
-    const value = sided(plan, source[key]);
-    if (value !== null) stats[key] = value;
+  Object.assign(stats, sidesStats(plan));
+  const shootOut: Json = {};
+  if (finished) {
+    stats.stoppage_time = stoppageTime(plan);
+    const played = fixture(plan.source);
+    const penalties = sided(plan, played.penalties);
+    if (played.decided_by_penalties === true && penalties !== null) {
+      Object.assign(shootOut, { decided_by_penalties: true, penalties });
+      stats.penalties = penalties;
+    }
+    settle(game, plan, score);
   }
-  if (isObject(source.replay_players)) stats.replay_players = source.replay_players;
-  if (finished) stats.stoppage_time = stoppageTime(plan);
   return {
     ...planned,
     status: finished ? "finished" : "live",
@@ -343,7 +339,75 @@ export function withLivePlan(game: ClubGame, match: Json): Json {
     away_score: score.away,
     events: numbered(moment.published),
     stats,
+    ...shootOut,
   };
+}
+
+/** Both clubs' line-ups and players, in the plan's orientation. */
+function sidesStats(plan: LivePlan): Json {
+  const lineups = sided(plan, { home: lineupOf(plan.sides.home), away: lineupOf(plan.sides.away) });
+  return { lineups, replay_players: replayPlayersOf(plan.sides) };
+}
+
+/** Results already written into the schedule and the table, by match id. */
+const settled = slot((): Set<string> => new Set());
+
+/** The finished live match's result in the schedule and, for a league match, the table; once. */
+function settle(game: ClubGame, plan: LivePlan, score: { home: number; away: number }): void {
+  const done = game.get(settled);
+  if (done.has(plan.matchId)) return;
+  done.add(plan.matchId);
+  let fixtureOfMatch: Json | undefined;
+  for (const entry of objects(game.document("schedule"), "fixtures")) {
+    if (entry.id !== plan.matchId) continue;
+    Object.assign(entry, { status: "finished", home_score: score.home, away_score: score.away });
+    fixtureOfMatch = entry;
+  }
+  if (!plan.league || fixtureOfMatch === undefined) return;
+  const clubId = (club: unknown) => (isObject(club) ? club.id : undefined);
+  const table = game.document("league_table");
+  const rows = objects(table, "rows");
+  const line = (id: unknown) => rows.find((row) => clubId(row.club) === id);
+  const home = line(clubId(fixtureOfMatch.home));
+  const away = line(clubId(fixtureOfMatch.away));
+  if (home === undefined || away === undefined) return;
+  count(home, score.home, score.away);
+  count(away, score.away, score.home);
+  rows.sort(
+    (a, b) =>
+      num(b, "points") - num(a, "points") ||
+      num(b, "goals_for") - num(b, "goals_against") - (num(a, "goals_for") - num(a, "goals_against")) ||
+      num(b, "goals_for") - num(a, "goals_for"),
+  );
+  rows.forEach((row, index) => {
+    row.position = index + 1;
+  });
+}
+
+function num(row: Json, key: string): number {
+  return typeof row[key] === "number" ? row[key] : 0;
+}
+
+function count(row: Json, scored: number, conceded: number): void {
+  const won = scored > conceded;
+  const drawn = scored === conceded;
+  Object.assign(row, {
+    played: num(row, "played") + 1,
+    wins: num(row, "wins") + (won ? 1 : 0),
+    draws: num(row, "draws") + (drawn ? 1 : 0),
+    losses: num(row, "losses") + (!won && !drawn ? 1 : 0),
+    goals_for: num(row, "goals_for") + scored,
+    goals_against: num(row, "goals_against") + conceded,
+    points: num(row, "points") + (won ? 3 : drawn ? 1 : 0),
+  });
+}
+
+/** Writes the result of the account's live match once it is over, for the answers that list results. */
+export function settleLiveMatch(game: ClubGame): void {
+  const plan = game.get(plans).current;
+  const moment = plan === null ? null : momentOf(game, plan);
+  if (plan === null || moment?.phase !== "finished") return;
+  settle(game, plan, scoreOf(moment.published));
 }
 
 /**
@@ -363,8 +427,12 @@ export function liveFeed(game: ClubGame, match: Json, afterSeq: number): Json {
     events: finished ? events : events.filter((event) => Number(event.seq) > afterSeq),
     last_seq: events.length - 1,
     score: scoreOf(moment.published),
+    ...sidesStats(plan),
   };
-  if (finished) feed.stoppage_time = stoppageTime(plan);
+  if (finished) {
+    feed.stoppage_time = stoppageTime(plan);
+    settle(game, plan, feed.score as { home: number; away: number });
+  }
   return feed;
 }
 
@@ -409,16 +477,25 @@ export function switchLiveMatch(
   if (plan === null) {
     const next = nextMatch(game);
     if (next === null) throw new HttpError(404, "the account has no next match");
+    const ownAtHome = isObject(next.home) && next.home.id === game.ownClubId();
+    const sides = {
+      home: liveSide(game, ownAtHome ? next.home : next.away),
+      away: liveSide(game, ownAtHome ? next.away : next.home),
+    };
+    const source = sourceOf(body) ?? DEFAULT_SOURCE;
     plan = {
       matchId: textOf(next, "id"),
-      ownAtHome: isObject(next.home) && next.home.id === game.ownClubId(),
+      ownAtHome,
       kickoffMs: now + (seconds(body, "starts_in_seconds") ?? 0),
       halfMs: seconds(body, "half_seconds") ?? 35_000,
       breakMs: seconds(body, "break_seconds") ?? 10_000,
       contract: DEFAULT_CONTRACT,
       versionShift: 0,
       pausedAtMs: null,
-      source: sourceOf(body) ?? DEFAULT_SOURCE,
+      source,
+      sides,
+      script: toldAgain(fixture(source), sides),
+      league: next.competition_type === "regular",
       commands: {
         version: 0,
         tactics: DEFAULT_TACTICS,
@@ -434,7 +511,11 @@ export function switchLiveMatch(
     if (startsIn !== null) plan.kickoffMs = now + startsIn;
     plan.halfMs = seconds(body, "half_seconds") ?? plan.halfMs;
     plan.breakMs = seconds(body, "break_seconds") ?? plan.breakMs;
-    plan.source = sourceOf(body) ?? plan.source;
+    const source = sourceOf(body);
+    if (source !== null && source !== plan.source) {
+      plan.source = source;
+      plan.script = toldAgain(fixture(source), plan.sides);
+    }
   }
   if (!(plan.halfMs > 0)) throw new HttpError(400, '"half_seconds" is above 0');
   plan.contract = optionalInteger(body, "contract") ?? plan.contract;

@@ -21,7 +21,7 @@ import { isObject, numberOf, objects, textOf, type Json } from "./game_fixtures"
 import { notFound } from "./game_requests";
 import { slot, type ClubGame } from "./game_state";
 import { otherLeagueMatch } from "./world_leagues";
-import { withLivePlan } from "./world_live_match";
+import { settleLiveMatch, withLivePlan } from "./world_live_match";
 
 const HAND_WRITTEN_MATCHES = ["match_finished", "match_next", "match_technical"] as const;
 
@@ -232,6 +232,7 @@ export function showFinishedAsNext(game: ClubGame, id: string): Json {
 }
 
 export function nextOwnMatch(game: ClubGame): Json | null {
+  settleLiveMatch(game);
   const shown = game.get(finishedAsNext).id;
   if (shown !== null) return matchOrNull(game, shown);
   const next = ownFixtures(game).find((fixture) => fixture.status !== "finished");
@@ -240,6 +241,7 @@ export function nextOwnMatch(game: ClubGame): Json | null {
 
 /** The own club's latest result; null before the first. */
 export function lastOwnMatch(game: ClubGame): Json | null {
+  settleLiveMatch(game);
   const last = lastOwnFixture(game);
   return last === null ? null : matchOrNull(game, textOf(last, "id"));
 }

@@ -23,8 +23,10 @@ import type { LiveMatchPanelState } from "./live_match_panel_state";
 import {
   FORMATION_NAMES,
   INDIVIDUAL_INSTRUCTIONS,
+  NO_LINEUPS_TEXT,
   TEAM_TACTICS,
   mapList,
+  sidesWithLineups,
   roleChoices,
   slotChoices,
   textValue,
@@ -145,9 +147,14 @@ export interface CardProps {
 export function OnPitchSection({ state, store }: Omit<CardProps, "enabled">) {
   const frame = state.frame;
   const match = state._match;
+  const sides = sidesWithLineups(match.stats);
+  const actors = frame.actors.filter((actor) => sides.has(actor.side));
   return (
     <LiveSection store={store} storeKey={`live-lineup-${match.id}`} title="Кто на поле">
-      {frame.actors.map((actor) => (
+      {actors.length === 0 && (
+        <Typography sx={{ fontSize: rem(12), color: colorVar.textSecondary }}>{NO_LINEUPS_TEXT}</Typography>
+      )}
+      {actors.map((actor) => (
         <Box key={actor.playerId} sx={{ display: "flex", alignItems: "center", gap: "8px", py: "4px" }}>
           <Box sx={{ width: 22, height: 24, flex: "none" }}>
             <KitShirt kit={frame.kitFor(actor.side, { goalkeeper: actor.position === GOALKEEPER_CODE })} />

@@ -269,3 +269,52 @@ describe("the live match panel in the first half", () => {
     });
   });
 });
+
+describe("the live match panel's players on the pitch", () => {
+  function withStats(stats: JsonObject): MatchData {
+    const shown = firstHalf();
+    return MatchData.fromJson({
+      ...standinFixture("match_next"),
+      status: "live",
+      stats: { ...shown.stats, ...stats },
+    });
+  }
+
+  it("lists both clubs' players from the match's line-ups, with their numbers", async () => {
+    showPanel(
+      withStats({
+        lineups: {
+          home: [{ player_id: "r-1", name: "Глеб Осин", position: "ВР", number: 1, lineup_slot: 0 }],
+          away: [
+            {
+              player_id: "z-9",
+              name: "Роман Волков",
+              position: "ЦН",
+              number: 9,
+              role: "poacher",
+              lineup_slot: 9,
+            },
+          ],
+        },
+      }),
+    );
+    await screen.findByText(/^Первый тайм · \d+′$/);
+    openSection("Кто на поле");
+    expect(await screen.findByText("Глеб Осин")).toBeDefined();
+    expect(screen.getByText("Роман Волков")).toBeDefined();
+    expect(screen.getByText("9")).toBeDefined();
+    expect(screen.getByText("poacher · Заря Калуга")).toBeDefined();
+    expect(screen.queryByText(/^Игрок \d+$/)).toBeNull();
+  });
+
+  it.each<[string, JsonObject]>([
+    ["no line-ups at all", {}],
+    ["line-ups without either side's list", { lineups: { home: null } }],
+  ])("invents no names with %s", async (_, stats) => {
+    showPanel(withStats(stats));
+    await screen.findByText(/^Первый тайм · \d+′$/);
+    openSection("Кто на поле");
+    expect(await screen.findByText("Составы этого матча сервер не передал.")).toBeDefined();
+    expect(screen.queryByText(/^Игрок \d+$/)).toBeNull();
+  });
+});

@@ -228,3 +228,117 @@ describe("LiveMatchPanelState commands", () => {
     expect(state._liveTactics.get("tactic_tempo")).toBe(laid ? "Интенсивный" : "Осторожный");
   });
 });
+
+describe("LiveMatchPanelState half-time command state", () => {
+  const breakLive = {
+    server_time: iso(KICKOFF + HALF_S * 1000 + 2000),
+    events_through_minute: 45,
+    phase: "halftime",
+    can_change_tactics: false,
+    can_manage: true,
+    formation: "4-4-2",
+    custom_roles: ["ВР", "ЛЗ", "ЦЗ", "ЦЗ", "ПЗ", "ЛПЗ", "ЦПЗ", "ЦПЗ", "ППЗ", "ЦН", "ЦН"],
+    player_slots: { a: 0, b: 1 },
+    tactics: { tactic_tempo: "Осторожный", tactic_style: "Баланс" },
+    auto_substitutions: true,
+    state_version: 2,
+  };
+  const accepted = {
+    formation: "3-5-2",
+    custom_roles: ["ВР", "ЦЗ", "ЦЗ", "ЦЗ", "ЛПЗ", "ЦПЗ", "ЦПЗ", "АПЗ", "ППЗ", "ЦН", "ЦН"],
+    player_slots: { a: 0, b: 4 },
+    tactics: { tactic_tempo: "Интенсивный" },
+    auto_substitutions: false,
+    individual_instructions: { b: { mentality: "Атака" } },
+    substitutions: [{ outgoing_player_id: "b", incoming_player_id: "c" }],
+    accepted_at: "2030-05-01T12:00:37Z",
+  };
+
+  it("lays the accepted plan over the snapshot during the break only", () => {
+    const during = harness(liveMatch({ ...breakLive, accepted })).state;
+    expect(during._liveFormation).toBe("3-5-2");
+    expect(during._customRoles[7]).toBe("АПЗ");
+    expect(Object.fromEntries(during._playerSlots)).toEqual({ a: 0, b: 4 });
+    expect(Object.fromEntries(during._liveTactics)).toEqual({
+      tactic_tempo: "Интенсивный",
+      tactic_style: "Баланс",
+    });
+    expect(during._autoSubstitutions).toBe(false);
+    expect(during._individualInstructions.get("b")?.get("mentality")).toBe("Атака");
+    expect(during._substitutions.map((entry) => Object.fromEntries(entry))).toEqual(accepted.substitutions);
+    expect(during._notice).toBe("Изменения приняты сервером");
+
+    const after = harness(liveMatch({ ...breakLive, phase: "second_half", accepted })).state;
+    expect(after._liveFormation).toBe("4-4-2");
+    expect(after._liveTactics.get("tactic_tempo")).toBe("Осторожный");
+    expect(after._substitutions).toEqual([]);
+    expect(after._notice).toBeNull();
+  });
+
+  it("ends the break's notice with the break, but keeps telling of unsaved edits", () => {
+    const secondHalf = {
+      ...breakLive,
+      server_time: iso(KICKOFF + HALF_S * 1000 + 12_000),
+      events_through_minute: 50,
+      phase: "second_half",
+      can_change_tactics: true,
+      can_manage: false,
+      state_version: 3,
+      accepted,
+    };
+    const { state, timers } = harness(liveMatch({ ...breakLive, accepted }));
+    expect(state._notice).toBe("Изменения приняты сервером");
+    timers.nowMs = KICKOFF + HALF_S * 1000 + 12_000;
+    state.update(liveMatch(secondHalf));
+    expect(state._notice).toBeNull();
+
+    const edited = harness(liveMatch({ ...breakLive, accepted })).state;
+    edited.setTactic("tactic_style", "Атака");
+    edited.update(liveMatch(secondHalf));
+    expect(edited._notice).toBe("Есть несохранённые изменения");
+  });
+
+  it("sends the layout keys only after a layout change", async () => {
+    const bodies: JsonObject[] = [];
+    const { state } = harness(
+      liveMatch({ ...breakLive, phase: "first_half", can_change_tactics: true }),
+      (_path, body) => {
+        bodies.push(body);
+        return Promise.resolve({});
+      },
+    );
+    state.setTactic("tactic_tempo", "Интенсивный");
+    await state.send();
+    for (const key of ["formation", "custom_roles", "player_slots"])
+      expect(bodies[0]).not.toHaveProperty(key);
+
+    state.setFormation("3-5-2");
+    await state.send();
+    expect(bodies[1]?.formation).toBe("3-5-2");
+    expect(bodies[1]?.custom_roles).toEqual([
+      "ВР",
+      "ЦЗ",
+      "ЦЗ",
+      "ЦЗ",
+      "ЛПЗ",
+      "ЦПЗ",
+      "ЦПЗ",
+      "АПЗ",
+      "ППЗ",
+      "ЦН",
+      "ЦН",
+    ]);
+    expect(bodies[1]?.player_slots).toEqual({ a: 0, b: 1 });
+
+    // Accepted: the next command is back to the choices alone.
+    state.setTactic("tactic_style", "Атака");
+    await state.send();
+    for (const key of ["formation", "custom_roles", "player_slots"])
+      expect(bodies[2]).not.toHaveProperty(key);
+
+    state.moveToSlot("b", 5, 1);
+    await state.send();
+    expect(bodies[3]?.player_slots).toEqual({ a: 0, b: 5 });
+    expect(bodies[3]).toHaveProperty("formation", "3-5-2");
+  });
+});

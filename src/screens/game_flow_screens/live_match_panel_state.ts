@@ -268,7 +268,8 @@ export class LiveMatchPanelState extends Notifier {
   }
 
   _refreshTimeline(): void {
-    this._timeline = new ReplayTimeline(this._match, { buildUp: BUILD_UP_SECONDS });
+    // A record that only adds events keeps the work done for the ones held.
+    this._timeline = this._timeline.extendedTo(this._match);
     this.frameTick.value = this._timeline.frame(this._timeline.clock.secondAtMinute(this._minute));
   }
 
@@ -313,6 +314,8 @@ export class LiveMatchPanelState extends Notifier {
       this._pendingBody = null;
       this._pendingPath = null;
       if (live.phase !== "halftime") this._substitutions = [];
+      // An acceptance or a failure belongs to the half it was told in; unsaved edits stay told.
+      if (!this._dirty) this._notice = null;
     }
     this._hydrate();
     if (this._dirty) this._reconcileLayout();

@@ -326,3 +326,12 @@ export function goalsOf(events: readonly MatchEvent[]): Finishes {
   }
   return { home, away };
 }
+
+export const NO_LINEUPS_TEXT = "Составы этого матча сервер не передал.";
+
+/** The sides whose line-up the match carries; players of any other side would be placeholders. */
+export function sidesWithLineups(stats: Readonly<JsonObject>): ReadonlySet<string> {
+  const lineups = stats.lineups;
+  if (!isJsonObject(lineups)) return new Set();
+  return new Set(["home", "away"].filter((side) => Array.isArray(lineups[side])));
+}

@@ -34,6 +34,7 @@ function lobby(props: Partial<MatchLobbyProps> & { readonly nowMs?: number } = {
   restoreClock = setDeviceClock(() => new Date(now));
   const onRefresh = vi.fn();
   const onWatch = vi.fn();
+  const onResult = vi.fn();
   render(
     <MatchLobby
       match={props.match ?? match()}
@@ -41,9 +42,10 @@ function lobby(props: Partial<MatchLobbyProps> & { readonly nowMs?: number } = {
       checking={props.checking ?? false}
       onRefresh={onRefresh}
       onWatch={onWatch}
+      onResult={props.resultReady === true ? onResult : undefined}
     />,
   );
-  return { onRefresh, onWatch };
+  return { onRefresh, onWatch, onResult };
 }
 
 const button = (name: string | RegExp) => screen.getByRole<HTMLButtonElement>("button", { name });
@@ -71,6 +73,24 @@ describe("MatchLobby", () => {
     expect(screen.getByText("Можно открыть схематичную трансляцию с первой минуты.")).toBeDefined();
     fireEvent.click(button("Смотреть матч"));
     expect(onWatch).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the final score and the way to the result once the match is over", () => {
+    const { onResult } = lobby({
+      resultReady: true,
+      match: match({ status: "finished", home_score: 2, away_score: 1 }),
+    });
+    expect(screen.getByTestId("match-lobby-score").textContent).toBe("2 : 1");
+    expect(screen.queryByText("VS")).toBeNull();
+    fireEvent.click(button("Итоги матча"));
+    expect(onResult).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps «VS» and offers no result before the match is over", () => {
+    lobby({ nowMs: kickoff, match: match({ status: "live", home_score: 1, away_score: 0 }) });
+    expect(screen.getByText("VS")).toBeDefined();
+    expect(screen.queryByTestId("match-lobby-score")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Итоги матча" })).toBeNull();
   });
 
   it("shows the busy label while a poll runs, whatever else holds", () => {

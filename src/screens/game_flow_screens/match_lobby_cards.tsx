@@ -3,6 +3,7 @@
 // it the stadium card and a club's crest above its name, which the result, the opponent report
 // and the cup show as well. Stateless: the match screen builds it afresh on every change.
 
+import Assessment from "@mui/icons-material/Assessment";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import PlayArrow from "@mui/icons-material/PlayArrow";
 import Refresh from "@mui/icons-material/Refresh";
@@ -24,6 +25,7 @@ import { ClubName } from "../../widgets/club_name";
 import { GameArt } from "../../widgets/game_art";
 import { GameArtScene } from "../../widgets/game_art_atlas";
 import { gameColor, sectionStyle } from "./game_scaffold";
+import { finalScore } from "./match_rules";
 
 /** A time of day on the device's clock: 09:05. */
 export function localClock(time: Date): string {
@@ -102,6 +104,8 @@ export interface MatchLobbyProps {
   readonly checking: boolean;
   readonly onRefresh: () => void;
   readonly onWatch: () => void;
+  /** Opens the result page of the finished match; offered once the result is known. */
+  readonly onResult?: () => void;
 }
 
 /** The main button: busy, watch, waiting for kick-off, or check again, in that order. */
@@ -163,7 +167,8 @@ function StatusCard({ match, resultReady }: { readonly match: MatchData; readonl
 }
 
 export function MatchLobby(props: MatchLobbyProps) {
-  const { match, resultReady } = props;
+  const { match, resultReady, onResult } = props;
+  const score = resultReady ? finalScore(match) : null;
   const venue = neutralVenueLine(match);
   const caption = `${competitionCaption(match)} · ${localDayMonth(match.kickoffAt)} · ${localClock(match.kickoffAt)}`;
   return (
@@ -187,11 +192,21 @@ export function MatchLobby(props: MatchLobbyProps) {
       <StadiumPanel>
         <Box sx={{ display: "flex", alignItems: "center", gap: "8px", px: "12px", py: "22px" }}>
           <MatchClub club={match.home} />
-          <Typography
-            sx={{ fontFamily: headingFont, fontWeight: 600, fontSize: rem(24), color: colorVar.textMuted }}
-          >
-            VS
-          </Typography>
+          {score === null ? (
+            <Typography
+              sx={{ fontFamily: headingFont, fontWeight: 600, fontSize: rem(24), color: colorVar.textMuted }}
+            >
+              VS
+            </Typography>
+          ) : (
+            <Typography
+              data-testid="match-lobby-score"
+              aria-label={`Счёт ${score}`}
+              sx={{ fontFamily: headingFont, fontWeight: 700, fontSize: rem(30), whiteSpace: "nowrap" }}
+            >
+              {score}
+            </Typography>
+          )}
           <MatchClub club={match.away} />
         </Box>
       </StadiumPanel>
@@ -200,6 +215,11 @@ export function MatchLobby(props: MatchLobbyProps) {
       )}
       <StatusCard match={match} resultReady={resultReady} />
       <LobbyButton {...props} />
+      {resultReady && !props.checking && onResult !== undefined && (
+        <Button variant="outlined" fullWidth size="large" startIcon={<Assessment />} onClick={onResult}>
+          Итоги матча
+        </Button>
+      )}
     </Box>
   );
 }

@@ -88,6 +88,30 @@ export function matchView(inputs: MatchViewInputs): MatchView {
   return { kind: "replay", match };
 }
 
+/** The page's subtitle, following the match: ready, under way, at the break, over, or replayed. */
+export function matchSubtitle(view: MatchView): string {
+  switch (view.kind) {
+    case "loading":
+    case "failed":
+      return "всё готово";
+    case "replay":
+      return "2D трансляция";
+    case "technical":
+      return "технический результат";
+    case "live":
+      // A finished match still playing out on the panel is told as over only once it is.
+      return liveOf(view.match)?.phase === "halftime" ? "перерыв" : "идёт матч";
+    case "lobby":
+      return isFinished(view.match) ? "матч завершён" : "всё готово";
+  }
+}
+
+/** The final score of a finished record, home first: "2 : 1"; none before both are known. */
+export function finalScore(match: MatchData): string | null {
+  if (!isFinished(match) || match.homeScore === null || match.awayScore === null) return null;
+  return `${String(match.homeScore)} : ${String(match.awayScore)}`;
+}
+
 /** A record whose replay is only its summary: its results hand straight back to this screen. */
 export function summaryOnly(match: MatchData): boolean {
   return match.stats.summary_only === true;

@@ -7,6 +7,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import type { ReactNode } from "react";
 import type { AppController } from "../../app_controller";
+import type { MatchData } from "../../data/models/match";
 import type { AppNavigator, AppRoute } from "../../core/app_navigation";
 import { useNavigator, useRoute } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
@@ -19,7 +20,7 @@ import { TechnicalMatchResultBody } from "./technical_result_cards";
 import { LiveMatchPanel } from "./live_match_panel";
 import { GameScaffold } from "./game_scaffold";
 import { MatchLobby } from "./match_lobby_cards";
-import { matchView, summaryOnly } from "./match_rules";
+import { matchSubtitle, matchView, summaryOnly, type MatchView } from "./match_rules";
 import { MatchScreenState } from "./match_screen_state";
 
 const loadingText = "Готовим матч…";
@@ -52,7 +53,7 @@ export function MatchScreen({ controller, matchId }: MatchScreenProps): ReactNod
   );
   if (state === null) {
     return (
-      <MatchFrame controller={controller} replaying={false}>
+      <MatchFrame controller={controller} subtitle={matchSubtitle({ kind: "loading" })}>
         <LoadingState message={loadingText} />
       </MatchFrame>
     );
@@ -62,16 +63,16 @@ export function MatchScreen({ controller, matchId }: MatchScreenProps): ReactNod
 
 interface MatchFrameProps {
   readonly controller: AppController;
-  readonly replaying: boolean;
+  readonly subtitle: string;
   readonly children: ReactNode;
 }
 
-function MatchFrame({ controller, replaying, children }: MatchFrameProps) {
+function MatchFrame({ controller, subtitle, children }: MatchFrameProps) {
   const navigator = useNavigator();
   return (
     <GameScaffold
       title="Матч"
-      subtitle={replaying ? "2D трансляция" : "всё готово"}
+      subtitle={subtitle}
       unsaved={false}
       actions={
         <Tooltip title="Разбор соперника">
@@ -99,21 +100,9 @@ export interface MatchPageProps {
 
 /** The screen over a state made elsewhere. */
 export function MatchPage({ controller, state }: MatchPageProps) {
-  const replaying = useListenable(state, (source) => source.replayMatch !== null);
-  return (
-    <MatchFrame controller={controller} replaying={replaying}>
-      <MatchBody controller={controller} state={state} />
-    </MatchFrame>
-  );
-}
-
-function MatchBody({ controller, state }: MatchPageProps) {
-  const navigator = useNavigator();
   const load = useListenable(state, (source) => source.value);
   const matchData = useListenable(state, (source) => source.matchData);
   const replayMatch = useListenable(state, (source) => source.replayMatch);
-  const resultReady = useListenable(state, (source) => source.finalResult !== null);
-  const checking = useListenable(state, (source) => source.checking);
   const sawLive = useListenable(state, (source) => source.sawLive);
   const livePlaybackEnded = useListenable(state, (source) => source.livePlaybackEnded);
   const view = matchView({
@@ -123,6 +112,26 @@ function MatchBody({ controller, state }: MatchPageProps) {
     sawLive,
     livePlaybackEnded,
   });
+  return (
+    <MatchFrame controller={controller} subtitle={matchSubtitle(view)}>
+      <MatchBody controller={controller} state={state} view={view} />
+    </MatchFrame>
+  );
+}
+
+/** The way from a finished match to its result page; none for a summary-only record. */
+function resultAction(navigator: AppNavigator, controller: AppController, match: MatchData) {
+  // A summary-only record's results screen hands straight back here: no way round that loop.
+  if (summaryOnly(match)) return undefined;
+  return () => {
+    void navigator.pushReplacement(screenPage("ResultScreen", { controller, match }));
+  };
+}
+
+function MatchBody({ controller, state, view }: MatchPageProps & { readonly view: MatchView }) {
+  const navigator = useNavigator();
+  const finalResult = useListenable(state, (source) => source.finalResult);
+  const checking = useListenable(state, (source) => source.checking);
   const checkResult = () => state.checkResult();
   switch (view.kind) {
     case "loading":
@@ -151,7 +160,7 @@ function MatchBody({ controller, state }: MatchPageProps) {
       return (
         <MatchLobby
           match={view.match}
-          resultReady={resultReady}
+          resultReady={finalResult !== null}
           checking={checking}
           onRefresh={() => {
             void checkResult();
@@ -159,17 +168,12 @@ function MatchBody({ controller, state }: MatchPageProps) {
           onWatch={() => {
             state.watchResult();
           }}
+          onResult={finalResult === null ? undefined : resultAction(navigator, controller, finalResult)}
         />
       );
-    case "replay": {
-      const match = view.match;
-      // A summary-only record's results screen hands straight back here: no way round that loop.
-      const onResult = summaryOnly(match)
-        ? undefined
-        : () => {
-            void navigator.pushReplacement(screenPage("ResultScreen", { controller, match }));
-          };
-      return <MatchReplayView match={match} onResult={onResult} />;
-    }
+    case "replay":
+      return (
+        <MatchReplayView match={view.match} onResult={resultAction(navigator, controller, view.match)} />
+      );
   }
 }

@@ -10,7 +10,7 @@ import { longTimeout, systemTimerClock, type TimerClock } from "../../core/timer
 import { ApiException } from "../../data/api_exception";
 import { requestCancelledCode } from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
-import { MatchEvent, type MatchData } from "../../data/models/match";
+import type { MatchData } from "../../data/models/match";
 import { appLifecycle } from "../../platform/app_lifecycle";
 import type { AppLifecycle, AppLifecycleState } from "../../platform/lifecycle";
 import {
@@ -258,7 +258,7 @@ export class MatchScreenState extends NewestLoad<MatchData> {
     if (!snapshotAccepted(shown, reply.live, finished)) return null;
     if (finished) return this.fullRead(shown, load);
     // The held log is never changed: a refused reply leaves it and the record together.
-    const fresh = new LiveEventLog(this._eventLog.events.map((event) => MatchEvent.fromJson(event)));
+    const fresh = this._eventLog.copy();
     if (!fresh.merge(reply)) return this.fullRead(shown, load);
     const record = fresh.updateMatch(shown, reply);
     this._eventLog = fresh;
