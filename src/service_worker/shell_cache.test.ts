@@ -229,6 +229,7 @@ describe("answers", () => {
     ["a foreign file", "https://cdn.test/assets/main-1.js", {}],
     ["a write", "assets/main-1.js", { method: "POST", body: "x" }],
     ["a file with a query", "assets/main-1.js?t=1", {}],
+    ["a chunk fetched again under a retry's address", "assets/main-1.js?retry=1", {}],
     ["a navigation to a file the build does not have", "files/app.apk", { navigate: true }],
     ["a range request", "assets/images/splash.webp", { headers: { range: "bytes=0-1" } }],
   ] as const)("%s goes to the network as it is", async (_case, url, init) => {
