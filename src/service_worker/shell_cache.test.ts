@@ -209,11 +209,21 @@ describe("answers", () => {
     expect(network.fetched.filter((url) => url.endsWith("lazy-2.js"))).toHaveLength(1);
   });
 
-  it("passes on but does not store an answer that is not the build's file", async () => {
+  it.each([
+    ["a file", "/assets/lazy-2.js", get("assets/lazy-2.js")],
+    ["the start page of a navigation", "/index.html", get("/club", { navigate: true })],
+  ])("refuses, and does not store, %s whose bytes are not the build's", async (_case, path, request) => {
     const { shell, network, caches } = await setUp();
-    network.files.set("/assets/lazy-2.js", "a file of a newer build");
-    expect(await text(shell.respond(get("assets/lazy-2.js")))).toBe("a file of a newer build");
+    network.files.set(path, "a file of another build");
+    const answer = await shell.respond(request);
+    expect(answer?.type).toBe("error");
     expect(caches.urls(shell.cacheName)).toEqual([]);
+  });
+
+  it("passes on a refusal of the server as it came", async () => {
+    const { shell, network } = await setUp();
+    network.files.delete("/assets/lazy-2.js");
+    expect((await shell.respond(get("assets/lazy-2.js")))?.status).toBe(404);
   });
 
   it("lets a failed fetch of an unstored file fail as it would without the worker", async () => {

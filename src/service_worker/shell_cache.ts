@@ -127,8 +127,9 @@ export class ShellCache {
   /**
    * The answer for a request the shell serves, or null for one that goes to the network as it
    * is: anything but a plain GET of the app's own origin outside the game server's paths. A file
-   * of this build comes from the store (a navigation to an app route takes the start page); a
-   * file of an older build that is still stored comes from there; anything else is fetched.
+   * of this build comes from the store (a navigation to an app route takes the start page), or
+   * from the network when its bytes are the build's; a file of an older build that is still
+   * stored comes from there; anything else is fetched.
    */
   respond(request: Request): Promise<Response> | null {
     if (request.method !== "GET" || request.headers.has("range")) return null;
@@ -168,8 +169,10 @@ export class ShellCache {
     if (hit !== undefined) return hit;
     const response = await this.options.fetch(request);
     if (!response.ok || response.redirected) return response;
+    // Bytes other than the build's are never run, as a failed fetch would not be.
     const body = await verifiedBody(response.clone(), file);
-    if (body !== null) await store.put(key, stored(response, body));
+    if (body === null) return Response.error();
+    await store.put(key, stored(response, body));
     return response;
   }
 

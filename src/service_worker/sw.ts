@@ -1,5 +1,6 @@
-// The app's service worker, served as "sw.js" at the site root. It imports no views: only the
-// platform layer, the data layer and the notification service.
+// The app's service worker, served as "sw.js" at the site root. It imports the shell cache, its
+// manifest and what the notification checks run on: the notification service's core and a client
+// of the two notification reads, never the page's client, views or chunks.
 
 import { installNotificationWorker } from "./notification_worker";
 import type { ShellManifest } from "./shell_manifest";
