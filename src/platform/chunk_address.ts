@@ -44,8 +44,9 @@ export class ChunkAddresses {
 }
 
 /** The page's one table, put on the page when a file is first fetched again. */
-export const pageChunkAddresses = new ChunkAddresses();
+const pageChunkAddresses = new ChunkAddresses();
 
+/** The page's next imports of the file fetch it under a new address. */
 export function refetchChunk(url: string): void {
   pageChunkAddresses.install();
   pageChunkAddresses.refetch(url);
