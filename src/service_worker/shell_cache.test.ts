@@ -45,19 +45,22 @@ class MemoryCaches implements ShellCaches {
 
 /**
  * The network: the site's files by URL; anything else is a 404, or fails when switched off. A
- * request only for the HTTP cache is answered from the paths the page has loaded, else a 504.
+ * request that may take the HTTP cache is answered from the paths the page has loaded (with the
+ * bytes the page got, where they were of another build); one only for it is else a 504.
  */
 class Network {
   online = true;
   readonly fetched: string[] = [];
   readonly httpCache = new Set<string>();
+  readonly httpCacheBodies = new Map<string, string>();
   constructor(readonly files: Map<string, string>) {}
 
   fetch = (request: Request): Promise<Response> => {
-    if (request.cache === "only-if-cached") {
-      const body = this.files.get(new URL(request.url).pathname);
-      const cached = body !== undefined && this.httpCache.has(new URL(request.url).pathname);
-      return Promise.resolve(cached ? new Response(body) : new Response(null, { status: 504 }));
+    if (request.cache === "only-if-cached" || request.cache === "force-cache") {
+      const path = new URL(request.url).pathname;
+      const body = this.httpCacheBodies.get(path) ?? this.files.get(path);
+      if (body !== undefined && this.httpCache.has(path)) return Promise.resolve(new Response(body));
+      if (request.cache === "only-if-cached") return Promise.resolve(new Response(null, { status: 504 }));
     }
     this.fetched.push(request.url);
     if (!this.online) return Promise.reject(new TypeError("Failed to fetch"));
@@ -143,6 +146,24 @@ describe("install", () => {
       `${SCOPE}index.html`,
     ]);
     expect(network.fetched).toHaveLength(3);
+  });
+
+  it("takes a shell file the page fetched from the HTTP cache, and fetches it no second time", async () => {
+    const { shell, network, caches } = await setUp();
+    network.httpCache.add("/index.html");
+    network.httpCache.add("/assets/main-1.js");
+    await shell.install();
+    expect(caches.urls(shell.cacheName)).toHaveLength(3);
+    expect(network.fetched).toEqual([`${SCOPE}assets/images/splash.webp`]);
+  });
+
+  it("fetches past the HTTP cache a shell file whose copy there is of another build", async () => {
+    const { shell, network } = await setUp();
+    network.httpCache.add("/assets/main-1.js");
+    network.httpCacheBodies.set("/assets/main-1.js", "console.log('an older build')");
+    await shell.install();
+    expect(await text(shell.respond(get("assets/main-1.js")))).toBe(site["/assets/main-1.js"]);
+    expect(network.fetched.filter((url) => url.endsWith("main-1.js"))).toHaveLength(1);
   });
 
   it("fails when a shell file is not the one of this build", async () => {
