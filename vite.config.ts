@@ -7,7 +7,7 @@ import { build, defineConfig, type Plugin, type ResolvedConfig } from "vite";
 import { chunkImportsThroughHook } from "./src/platform/chunk_address.ts";
 import { contentSecurityPolicy, type PolicyOrigins } from "./src/platform/content_security_policy.ts";
 import { shellManifest, shellPaths, type BuiltBundle } from "./src/service_worker/shell_files.ts";
-import type { ShellManifest } from "./src/service_worker/shell_manifest.ts";
+import { packedManifest, type ShellManifest } from "./src/service_worker/shell_manifest.ts";
 import { inlineStylesheets, packagedFontFaces, preloadedFontFiles } from "./src/start_page.ts";
 import { standinOrigins } from "./standin/origins.ts";
 
@@ -87,7 +87,10 @@ function serviceWorker(): Plugin {
       base: config.base,
       mode: config.mode,
       envDir: config.envDir,
-      define: { ...config.define, __ZEL_SHELL__: JSON.stringify(manifest) },
+      define: {
+        ...config.define,
+        __ZEL_SHELL__: JSON.stringify(manifest === null ? null : packedManifest(manifest)),
+      },
       publicDir: false,
       logLevel: "warn",
       build: {

@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { precache } from "./built_files";
+import { packedFiles, precache } from "./built_files";
 
 const goalBytes = 40 * 1024;
 
@@ -33,7 +33,7 @@ function main(): void {
       );
     const worker = readFileSync(join(outDir, "sw.js"));
     const text = worker.toString("utf8");
-    const manifest = /\{version:.*?files:\[.*?\]\}/s.exec(text)?.[0] ?? "";
+    const manifest = packedFiles(text);
     const stored = precache(outDir);
     console.log(`build warnings                 ${warnings.length}`);
     for (const line of warnings) console.log(`  ${line.trim()}`);
@@ -41,7 +41,7 @@ function main(): void {
       `sw.js                          ${kib(worker.length)} (goal ${kib(goalBytes)}), gzip ${kib(gzipSync(worker, { level: 9 }).length)}`,
     );
     console.log(
-      `of it the manifest             ${kib(Buffer.byteLength(manifest))}, ${(manifest.match(/integrity:/g) ?? []).length} files`,
+      `of it the manifest             ${kib(Buffer.byteLength(manifest))}, ${manifest.split(",").length} files`,
     );
     console.log(`of it code                     ${kib(worker.length - Buffer.byteLength(manifest))}`);
     console.log(`stored at install              ${stored.files.length} files, ${kib(stored.bytes)}`);
