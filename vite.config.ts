@@ -4,9 +4,10 @@ import { readdir, readFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import react from "@vitejs/plugin-react";
 import { build, defineConfig, type Plugin, type ResolvedConfig } from "vite";
+import { chunkImportsThroughHook } from "./src/platform/chunk_address.ts";
 import { contentSecurityPolicy, type PolicyOrigins } from "./src/platform/content_security_policy.ts";
 import { shellManifest, shellPaths, type BuiltBundle } from "./src/service_worker/shell_files.ts";
-import type { ShellManifest } from "./src/service_worker/shell_manifest.ts";
+import { packedManifest, type ShellManifest } from "./src/service_worker/shell_manifest.ts";
 import { inlineStylesheets, packagedFontFaces, preloadedFontFiles } from "./src/start_page.ts";
 import { standinOrigins } from "./standin/origins.ts";
 
@@ -86,7 +87,10 @@ function serviceWorker(): Plugin {
       base: config.base,
       mode: config.mode,
       envDir: config.envDir,
-      define: { ...config.define, __ZEL_SHELL__: JSON.stringify(manifest) },
+      define: {
+        ...config.define,
+        __ZEL_SHELL__: JSON.stringify(manifest === null ? null : packedManifest(manifest)),
+      },
       publicDir: false,
       logLevel: "warn",
       build: {
@@ -201,6 +205,27 @@ function startPage(): Plugin {
   };
 }
 
+/**
+ * Each built chunk's imports of its sibling chunks ask the page for their address, so that a
+ * retry after a failed fetch can fetch the file under a new one (`platform/chunk_address.ts`).
+ */
+function chunkRetries(): Plugin {
+  return {
+    name: "zel-chunk-retries",
+    apply: "build",
+    enforce: "post",
+    // Once the build has read the imports for their preload lists.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type === "chunk") item.code = chunkImportsThroughHook(item.code);
+        }
+      },
+    },
+  };
+}
+
 const policyPlaceholder = "%ZEL_CONTENT_SECURITY_POLICY%";
 
 /**
@@ -269,7 +294,13 @@ export default defineConfig(({ mode }) => {
     "import.meta.env.VITE_BUILD_NUMBER": JSON.stringify(process.env.VITE_BUILD_NUMBER ?? "108"),
   };
   return {
-    plugins: [react(), startPage(), serviceWorker(), contentSecurity(policyOrigins(primary, fallback))],
+    plugins: [
+      react(),
+      startPage(),
+      chunkRetries(),
+      serviceWorker(),
+      contentSecurity(policyOrigins(primary, fallback)),
+    ],
     css: { postcss: { plugins: [packagedFontFaces] } },
     define: production
       ? release

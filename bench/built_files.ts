@@ -29,12 +29,18 @@ export interface Precache {
   readonly bytes: number;
 }
 
+/** The build's manifest as the worker holds it (`packedManifest`); "" when none is found. */
+export function packedFiles(worker: string): string {
+  return /files:\s*[`"']([^`"']*)[`"']/.exec(worker)?.[1] ?? "";
+}
+
 /** The files the build's worker stores at install, as its manifest marks them. */
 export function precache(outDir: string): Precache {
   const worker = readFileSync(join(outDir, "sw.js"), "utf8");
-  const files = [
-    ...worker.matchAll(/path:[`"']([^`"']+)[`"'],integrity:[`"'][^`"']+[`"'],shell:(!0|true)/g),
-  ].map((match) => match[1] ?? "");
+  const files = packedFiles(worker)
+    .split(",")
+    .filter((entry) => entry.startsWith("+"))
+    .map((entry) => entry.slice(1).split(" ")[0] ?? "");
   const bytes = files
     .map((path) => statSync(join(outDir, ...path.split("/").map(decodeURIComponent))).size)
     .reduce((sum, size) => sum + size, 0);

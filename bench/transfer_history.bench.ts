@@ -3,6 +3,7 @@
 // each for a minute; prints the reads per minute and the time one poll's merge of a newest page
 // over 200 shown receipts takes (median of several runs).
 
+import "./build_env";
 import { performance } from "node:perf_hooks";
 import { AppNavigator, PageRoute, RouteObserver } from "../src/core/app_navigation";
 import type { Clock, TimerHandle } from "../src/data/clock";

@@ -1,7 +1,8 @@
-// Fails when the modules of src/ import each other in a circle, or when the start chunk (what
-// src/main.ts imports) reaches React or the view toolkit, which come with the root's chunk. Only
-// imports that stay in the built code count: `import type` and `export type` vanish, dynamic
-// imports load later.
+// Fails when the modules of src/ import each other in a circle, when the start chunk (what
+// src/main.ts imports) reaches React or the view toolkit, which come with the root's chunk, or
+// when the service worker reaches the page's game client, its chunks or the view toolkit, which
+// its own small bundle must not hold. Only imports that stay in the built code count: `import
+// type` and `export type` vanish, dynamic imports load later.
 
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -91,18 +92,22 @@ function visit(file: string): void {
 for (const file of graph.keys()) if (!index.has(file)) visit(file);
 
 const startEntry = join(root, "main.ts");
+const workerEntry = join(root, "service_worker", "sw.ts");
 const toolkit = /^(react|react-dom)(\/|$)|^@(mui|emotion)\//;
+const pageOnly = ["data/api_client.ts", "data/module_chunk.ts", "platform/build_reload.ts"].map((path) =>
+  join(root, path),
+);
 
-/** Each module the start chunk holds that imports the view library or toolkit, with the road to it. */
-function toolkitOnStartRoad(): string[][] {
-  const from = new Map<string, string | null>([[startEntry, null]]);
-  const pending = [startEntry];
-  const found: string[][] = [];
+/** Each module reached from the entry that `found` holds, with the road to it. */
+function roadsFrom(entry: string, found: (file: string) => boolean): string[][] {
+  const from = new Map<string, string | null>([[entry, null]]);
+  const pending = [entry];
+  const roads: string[][] = [];
   for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
-    if ((specifiers.get(file) ?? []).some((name) => toolkit.test(name))) {
+    if (found(file)) {
       const road: string[] = [];
       for (let step: string | null | undefined = file; step; step = from.get(step)) road.unshift(step);
-      found.push(road);
+      roads.push(road);
     }
     for (const next of graph.get(file) ?? []) {
       if (from.has(next)) continue;
@@ -110,12 +115,21 @@ function toolkitOnStartRoad(): string[][] {
       pending.push(next);
     }
   }
-  return found;
+  return roads;
 }
 
-for (const road of toolkitOnStartRoad()) {
+const importsToolkit = (file: string): boolean =>
+  (specifiers.get(file) ?? []).some((name) => toolkit.test(name));
+
+for (const road of roadsFrom(startEntry, importsToolkit)) {
   const names = road.map((file) => relative(root, file));
   process.stderr.write(`The start chunk reaches the view library:\n  ${names.join("\n  → ")}\n`);
+  process.exitCode = 1;
+}
+
+for (const road of roadsFrom(workerEntry, (file) => pageOnly.includes(file) || importsToolkit(file))) {
+  const names = road.map((file) => relative(root, file));
+  process.stderr.write(`The service worker reaches what only the page runs:\n  ${names.join("\n  → ")}\n`);
   process.exitCode = 1;
 }
 

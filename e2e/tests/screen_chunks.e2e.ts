@@ -41,6 +41,24 @@ appTest(
 );
 
 appTest(
+  "where the browser keeps answering a failed chunk's address with its failure, Повторить fetches the file under another",
+  async (app) => {
+    // The first address stays refused, as a browser's module map that keeps the failure would.
+    const page = await app.openApp("/");
+    await page.context().route(clubHubChunk, (route) => route.abort("internetdisconnected"));
+    await signIn(page);
+    await page.getByRole("button", { name: "Мой клуб" }).tap();
+    await page.getByText(chunkFailed).waitFor();
+    const retried = page.waitForRequest((request) =>
+      /\/assets\/club_hub_screen-[^/]*\.js\?retry=1$/.test(request.url()),
+    );
+    await page.getByRole("button", { name: "Повторить" }).tap();
+    await retried;
+    await page.getByRole("button", { name: "Форма клуба" }).waitFor();
+  },
+);
+
+appTest(
   "a chunk that a newer build removed starts the page once more, and never again in a loop",
   async (app) => {
     const page = await app.openApp("/");

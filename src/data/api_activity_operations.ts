@@ -1,7 +1,8 @@
 // Activity reports with the performance samples, award activity, the section summary and
 // feedback messages.
 
-import { ApiPipeline, type ApiClientOptions, type ReadOptions } from "./api_pipeline";
+import { NotificationReadApi } from "./api_notification_reads";
+import type { ApiClientOptions, ReadOptions } from "./api_pipeline";
 import type { JsonObject } from "./models/json";
 
 /** The app's version text sent with a feedback message. */
@@ -17,7 +18,7 @@ const JSON_TYPE = "application/json; charset=utf-8";
 const utf8 = new TextEncoder();
 const unknownVersion: DiagnosticVersion = () => Promise.resolve("unknown");
 
-export class ActivityApi extends ApiPipeline {
+export class ActivityApi extends NotificationReadApi {
   private readonly diagnosticVersion: DiagnosticVersion;
 
   constructor(options: ActivityApiOptions = {}) {

@@ -1,23 +1,10 @@
-// Notification operations: the centre, the chat notifications and the settings save. The two
-// reads are the only typed operations a background client lets through.
+// Notification operations of the page's client: the settings save, over the two reads every
+// client has (`api_notification_reads.ts`).
 
-import type { ReadOptions } from "./api_pipeline";
 import { SocialApi } from "./api_social";
-import { recordList } from "./models/json";
-import { NotificationCenterData, NotificationItemData } from "./models/notification_center";
 import { NotificationSettingsData } from "./models/notification_settings";
 
 export class NotificationApi extends SocialApi {
-  async getNotificationCenter(token: string, options: ReadOptions = {}): Promise<NotificationCenterData> {
-    return NotificationCenterData.fromJson(await this.getJson(token, "/game/notifications", options));
-  }
-
-  /** The whole list or a failure: one element that does not fit fails the operation. */
-  async getChatNotifications(token: string, options: ReadOptions = {}): Promise<NotificationItemData[]> {
-    const json = await this.getJson(token, "/game/notifications/chat", options);
-    return recordList(json, "items", (item) => NotificationItemData.fromJson(item));
-  }
-
   async saveNotificationSettings(
     token: string,
     settings: NotificationSettingsData,

@@ -1,5 +1,6 @@
 // Build constants from the Vite environment. Development and test builds default to the
-// stand-in server's two loopback origins (vite.config.ts, vitest.config.ts).
+// stand-in server's two loopback origins (vite.config.ts, vitest.config.ts). A plain Node run (a
+// benchmark, a script) has no Vite environment and takes the constants from the process's.
 
 /** True for an address on this machine: 127.0.0.0/8, [::1] or localhost. */
 export function isLoopbackUrl(url: string): boolean {
@@ -23,6 +24,14 @@ function baseUrl(name: string, value: string | undefined): string {
   return value;
 }
 
+/** Where Vite wrote its environment in. Each constant is named whole below, as Vite writes them. */
+const inVite = (import.meta as { env?: unknown }).env !== undefined;
+
+/** A constant from the process's environment, in a plain Node run. */
+function fromProcess(name: string): string | undefined {
+  return (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env[name];
+}
+
 function positiveInteger(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === "") return fallback;
   const number = Number(value);
@@ -30,15 +39,19 @@ function positiveInteger(name: string, value: string | undefined, fallback: numb
   return number;
 }
 
-export const primaryBaseUrl: string = baseUrl("VITE_PRIMARY_BASE_URL", import.meta.env.VITE_PRIMARY_BASE_URL);
+export const primaryBaseUrl: string = baseUrl(
+  "VITE_PRIMARY_BASE_URL",
+  inVite ? import.meta.env.VITE_PRIMARY_BASE_URL : fromProcess("VITE_PRIMARY_BASE_URL"),
+);
 export const fallbackBaseUrl: string = baseUrl(
   "VITE_FALLBACK_BASE_URL",
-  import.meta.env.VITE_FALLBACK_BASE_URL,
+  inVite ? import.meta.env.VITE_FALLBACK_BASE_URL : fromProcess("VITE_FALLBACK_BASE_URL"),
 );
-export const appVersion: string = import.meta.env.VITE_APP_VERSION || "0.49.17";
+export const appVersion: string =
+  (inVite ? import.meta.env.VITE_APP_VERSION : fromProcess("VITE_APP_VERSION")) || "0.49.17";
 export const buildNumber: number = positiveInteger(
   "VITE_BUILD_NUMBER",
-  import.meta.env.VITE_BUILD_NUMBER,
+  inVite ? import.meta.env.VITE_BUILD_NUMBER : fromProcess("VITE_BUILD_NUMBER"),
   108,
 );
 
@@ -60,8 +73,10 @@ function webOriginOf(name: string, host: string): string {
  * The origin of the game's web host, where releases are published: https on VITE_WEB_HOST, or the
  * primary base URL's origin (so development and test builds use the stand-in).
  */
-export const webOrigin: string = import.meta.env.VITE_WEB_HOST
-  ? webOriginOf("VITE_WEB_HOST", import.meta.env.VITE_WEB_HOST)
+const webHostName = inVite ? import.meta.env.VITE_WEB_HOST : fromProcess("VITE_WEB_HOST");
+
+export const webOrigin: string = webHostName
+  ? webOriginOf("VITE_WEB_HOST", webHostName)
   : new URL(primaryBaseUrl).origin;
 
 /** The game's web host name. */

@@ -34,7 +34,8 @@ describe("ScreenChunks", () => {
 
   it("starts the page once more when the server no longer has the chunk, and only once", async () => {
     const fail = () => Promise.reject(importFailure);
-    const { chunks: table, build } = chunks([fail, fail]);
+    // The second open fetches twice: as before, then under an address of its own.
+    const { chunks: table, build } = chunks([fail, fail, fail]);
     build.gone.add(chunkUrl);
     await expect(table.load("hub")).rejects.toThrow(chunkFailedMessage);
     await expect(table.load("hub")).rejects.toThrow(chunkFailedMessage);

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "../data/api_client";
+import { NotificationReadApi } from "../data/api_notification_reads";
 import { NotificationService } from "../services/notification_service";
 import { installNotificationWorker, openApp } from "./notification_worker";
 import type {
@@ -127,5 +129,16 @@ describe("the periodic sync", () => {
     expect(waited).toHaveLength(1);
     await expect(waited[0]).resolves.toBe(true);
     expect(check).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the checks' client", () => {
+  it("is the two notification reads alone, and a background one refuses anything else", () => {
+    installNotificationWorker(fakeScope().scope);
+    const client = NotificationService.checkClient(true);
+    expect(client).toBeInstanceOf(NotificationReadApi);
+    expect(client).not.toBeInstanceOf(ApiClient);
+    expect(client.backgroundNotifications).toBe(true);
+    client.close();
   });
 });

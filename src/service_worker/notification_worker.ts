@@ -8,13 +8,14 @@ import {
   NOTIFICATION_TAP_MESSAGE,
   payloadOf,
 } from "../platform/notifications_browser";
+import { NotificationReadApi } from "../data/api_notification_reads";
 import { WorkerNotifications } from "../platform/notifications_worker";
 import {
   NOTIFICATION_CHECK_NAME,
   NOTIFICATION_CHECK_TASK,
   NotificationService,
   notificationCallbackDispatcher,
-} from "../services/notification_service";
+} from "../services/notification_core";
 import type { ServiceWorkerScope, WindowClient } from "./worker_scope";
 
 /** The page registers a periodic task under its unique name; the sync event knows only that tag. */
@@ -23,7 +24,11 @@ const taskNameByTag: ReadonlyMap<string, string> = new Map([
 ]);
 
 export function installNotificationWorker(scope: ServiceWorkerScope): void {
-  NotificationService.configure({ notifications: new WorkerNotifications(scope.registration) });
+  // The checks' own clients read only the two notification lists.
+  NotificationService.configure({
+    notifications: new WorkerNotifications(scope.registration),
+    createApi: (backgroundNotifications) => new NotificationReadApi({ backgroundNotifications }),
+  });
   const runTask = notificationCallbackDispatcher();
   scope.addEventListener("periodicsync", (event) => {
     const taskName = taskNameByTag.get(event.tag);

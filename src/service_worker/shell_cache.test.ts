@@ -45,19 +45,22 @@ class MemoryCaches implements ShellCaches {
 
 /**
  * The network: the site's files by URL; anything else is a 404, or fails when switched off. A
- * request only for the HTTP cache is answered from the paths the page has loaded, else a 504.
+ * request that may take the HTTP cache is answered from the paths the page has loaded (with the
+ * bytes the page got, where they were of another build); one only for it is else a 504.
  */
 class Network {
   online = true;
   readonly fetched: string[] = [];
   readonly httpCache = new Set<string>();
+  readonly httpCacheBodies = new Map<string, string>();
   constructor(readonly files: Map<string, string>) {}
 
   fetch = (request: Request): Promise<Response> => {
-    if (request.cache === "only-if-cached") {
-      const body = this.files.get(new URL(request.url).pathname);
-      const cached = body !== undefined && this.httpCache.has(new URL(request.url).pathname);
-      return Promise.resolve(cached ? new Response(body) : new Response(null, { status: 504 }));
+    if (request.cache === "only-if-cached" || request.cache === "force-cache") {
+      const path = new URL(request.url).pathname;
+      const body = this.httpCacheBodies.get(path) ?? this.files.get(path);
+      if (body !== undefined && this.httpCache.has(path)) return Promise.resolve(new Response(body));
+      if (request.cache === "only-if-cached") return Promise.resolve(new Response(null, { status: 504 }));
     }
     this.fetched.push(request.url);
     if (!this.online) return Promise.reject(new TypeError("Failed to fetch"));
@@ -145,6 +148,24 @@ describe("install", () => {
     expect(network.fetched).toHaveLength(3);
   });
 
+  it("takes a shell file the page fetched from the HTTP cache, and fetches it no second time", async () => {
+    const { shell, network, caches } = await setUp();
+    network.httpCache.add("/index.html");
+    network.httpCache.add("/assets/main-1.js");
+    await shell.install();
+    expect(caches.urls(shell.cacheName)).toHaveLength(3);
+    expect(network.fetched).toEqual([`${SCOPE}assets/images/splash.webp`]);
+  });
+
+  it("fetches past the HTTP cache a shell file whose copy there is of another build", async () => {
+    const { shell, network } = await setUp();
+    network.httpCache.add("/assets/main-1.js");
+    network.httpCacheBodies.set("/assets/main-1.js", "console.log('an older build')");
+    await shell.install();
+    expect(await text(shell.respond(get("assets/main-1.js")))).toBe(site["/assets/main-1.js"]);
+    expect(network.fetched.filter((url) => url.endsWith("main-1.js"))).toHaveLength(1);
+  });
+
   it("fails when a shell file is not the one of this build", async () => {
     const { shell, network } = await setUp();
     network.files.set("/assets/main-1.js", "console.log('another build')");
@@ -209,11 +230,21 @@ describe("answers", () => {
     expect(network.fetched.filter((url) => url.endsWith("lazy-2.js"))).toHaveLength(1);
   });
 
-  it("passes on but does not store an answer that is not the build's file", async () => {
+  it.each([
+    ["a file", "/assets/lazy-2.js", get("assets/lazy-2.js")],
+    ["the start page of a navigation", "/index.html", get("/club", { navigate: true })],
+  ])("refuses, and does not store, %s whose bytes are not the build's", async (_case, path, request) => {
     const { shell, network, caches } = await setUp();
-    network.files.set("/assets/lazy-2.js", "a file of a newer build");
-    expect(await text(shell.respond(get("assets/lazy-2.js")))).toBe("a file of a newer build");
+    network.files.set(path, "a file of another build");
+    const answer = await shell.respond(request);
+    expect(answer?.type).toBe("error");
     expect(caches.urls(shell.cacheName)).toEqual([]);
+  });
+
+  it("passes on a refusal of the server as it came", async () => {
+    const { shell, network } = await setUp();
+    network.files.delete("/assets/lazy-2.js");
+    expect((await shell.respond(get("assets/lazy-2.js")))?.status).toBe(404);
   });
 
   it("lets a failed fetch of an unstored file fail as it would without the worker", async () => {
@@ -229,6 +260,7 @@ describe("answers", () => {
     ["a foreign file", "https://cdn.test/assets/main-1.js", {}],
     ["a write", "assets/main-1.js", { method: "POST", body: "x" }],
     ["a file with a query", "assets/main-1.js?t=1", {}],
+    ["a chunk fetched again under a retry's address", "assets/main-1.js?retry=1", {}],
     ["a navigation to a file the build does not have", "files/app.apk", { navigate: true }],
     ["a range request", "assets/images/splash.webp", { headers: { range: "bytes=0-1" } }],
   ] as const)("%s goes to the network as it is", async (_case, url, init) => {

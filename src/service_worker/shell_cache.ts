@@ -71,8 +71,9 @@ export class ShellCache {
 
   /**
    * Stores the shell of this build: a file an older build's cache holds with the same content is
-   * carried across (the files stored on first fetch too), the rest of the shell is fetched past the
-   * HTTP cache. Any other file the page already loaded (before there was a worker to store it) is
+   * carried across (the files stored on first fetch too), the rest of the shell is taken from the
+   * HTTP cache where the page fetched it already, else (or when that copy is of another build)
+   * fetched past it, so that a first visit fetches each file once. Any other file the page already loaded (before there was a worker to store it) is
    * taken from the HTTP cache, so a screen opened on the first visit is kept too. Fails when a
    * shell file cannot be had as the build made it, so that the browser keeps the worker it has and
    * tries the new one again later.
@@ -93,12 +94,20 @@ export class ShellCache {
           await this.keepLoaded(store, key, file);
           return;
         }
-        const response = await this.options.fetch(new Request(key, { cache: "reload" }));
-        const body = await verifiedBody(response, file);
-        if (body === null) throw new Error(`The shell file ${file.path} is not the one this build made.`);
-        await store.put(key, stored(response, body));
+        const fetched =
+          (await this.verifiedFetch(key, file, "force-cache")) ??
+          (await this.verifiedFetch(key, file, "reload"));
+        if (fetched === null) throw new Error(`The shell file ${file.path} is not the one this build made.`);
+        await store.put(key, fetched);
       }),
     );
+  }
+
+  /** The file as the build made it, fetched with the given use of the HTTP cache; null when it is not. */
+  private async verifiedFetch(key: string, file: ShellFile, cache: RequestCache): Promise<Response | null> {
+    const response = await this.options.fetch(new Request(key, { cache }));
+    const body = await verifiedBody(response, file);
+    return body === null ? null : stored(response, body);
   }
 
   /** Stores a file of this build that the HTTP cache holds; nothing is fetched for it. */
@@ -127,8 +136,9 @@ export class ShellCache {
   /**
    * The answer for a request the shell serves, or null for one that goes to the network as it
    * is: anything but a plain GET of the app's own origin outside the game server's paths. A file
-   * of this build comes from the store (a navigation to an app route takes the start page); a
-   * file of an older build that is still stored comes from there; anything else is fetched.
+   * of this build comes from the store (a navigation to an app route takes the start page), or
+   * from the network when its bytes are the build's; a file of an older build that is still
+   * stored comes from there; anything else is fetched.
    */
   respond(request: Request): Promise<Response> | null {
     if (request.method !== "GET" || request.headers.has("range")) return null;
@@ -168,8 +178,10 @@ export class ShellCache {
     if (hit !== undefined) return hit;
     const response = await this.options.fetch(request);
     if (!response.ok || response.redirected) return response;
+    // Bytes other than the build's are never run, as a failed fetch would not be.
     const body = await verifiedBody(response.clone(), file);
-    if (body !== null) await store.put(key, stored(response, body));
+    if (body === null) return Response.error();
+    await store.put(key, stored(response, body));
     return response;
   }
 

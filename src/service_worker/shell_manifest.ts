@@ -18,3 +18,37 @@ export interface ShellManifest {
 
 /** The page every app route opens with. */
 export const SHELL_DOCUMENT = "index.html";
+
+/**
+ * The manifest as the build writes it into the worker, about a third smaller: the files as one
+ * text, each "path digest" (the digest's base64 alone), a shell file's marked by a leading "+",
+ * the files parted by ",". A path is URL-encoded, so it holds none of the marks.
+ */
+export interface PackedShellManifest {
+  readonly version: string;
+  readonly files: string;
+}
+
+const DIGEST_PREFIX = "sha256-";
+
+export function packedManifest(manifest: ShellManifest): PackedShellManifest {
+  const files = manifest.files.map((file) => {
+    if (/[\s,+]/.test(file.path) || !file.integrity.startsWith(DIGEST_PREFIX)) {
+      throw new Error(`The manifest cannot hold ${file.path} with ${file.integrity}.`);
+    }
+    return `${file.shell ? "+" : ""}${file.path} ${file.integrity.slice(DIGEST_PREFIX.length)}`;
+  });
+  return { version: manifest.version, files: files.join(",") };
+}
+
+export function unpackedManifest(packed: PackedShellManifest): ShellManifest {
+  const files = packed.files === "" ? [] : packed.files.split(",");
+  return {
+    version: packed.version,
+    files: files.map((entry) => {
+      const shell = entry.startsWith("+");
+      const [path = "", digest = ""] = (shell ? entry.slice(1) : entry).split(" ");
+      return { path, integrity: DIGEST_PREFIX + digest, shell };
+    }),
+  };
+}

@@ -4,7 +4,7 @@
 // ids, so an item one of them handled is never posted again by either. Nothing is kept between
 // runs, and a run that fails or finds the session changed saves nothing.
 
-import type { ApiClient } from "../data/api_client";
+import type { NotificationReadApi } from "../data/api_notification_reads";
 import { ApiException } from "../data/api_exception";
 import { ApiRequestScope } from "../data/api_request_scope";
 import type { NotificationItemData } from "../data/models/notification_center";
@@ -13,7 +13,7 @@ import type { SessionStore } from "../data/session_store";
 export interface NotificationCheckOptions {
   readonly background?: boolean;
   /** The foreground's own client; the check then neither builds nor closes one. */
-  readonly foregroundApi?: ApiClient | null;
+  readonly foregroundApi?: NotificationReadApi | null;
   /** The scope of the check's reads; null reads outside every page's scope. */
   readonly scope?: ApiRequestScope | null;
 }
@@ -33,7 +33,7 @@ export interface NotificationCheckHost {
   /** A fresh store over the app's secure storage. */
   sessionStore(): SessionStore;
   /** The client of a check that was given none. */
-  checkClient(background: boolean): ApiClient;
+  checkClient(background: boolean): NotificationReadApi;
   now(): Date;
 }
 
@@ -46,7 +46,7 @@ const FEDERATION_CHAT_KINDS: ReadonlySet<string> = new Set([
 
 /** What one run has: its client, store, token and read scope. */
 interface CheckRun {
-  readonly api: ApiClient;
+  readonly api: NotificationReadApi;
   readonly store: SessionStore;
   readonly token: string;
   readonly scope: ApiRequestScope | null;

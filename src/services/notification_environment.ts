@@ -2,6 +2,7 @@
 // worker) configures its own; the page's browser pieces are the default.
 
 import { ApiClient } from "../data/api_client";
+import type { NotificationReadApi } from "../data/api_notification_reads";
 import { systemClock, type Clock } from "../data/clock";
 import type { HostChannel } from "../platform/host_channel";
 import { createBrowserHostChannel } from "../platform/host_channel_browser";
@@ -20,7 +21,7 @@ export interface NotificationEnvironment {
   readonly storage: SecureStorage | null;
   readonly clock: Clock;
   /** The client of a check that was given none; a background one may only read notifications. */
-  readonly createApi: (backgroundNotifications: boolean) => ApiClient;
+  readonly createApi: (backgroundNotifications: boolean) => NotificationReadApi;
 }
 
 export function pageNotificationEnvironment(): NotificationEnvironment {
