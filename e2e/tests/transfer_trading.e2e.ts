@@ -13,6 +13,16 @@ async function openMarket(app: Parameters<Parameters<typeof appTest>[1]>[0]): Pr
   return page;
 }
 
+/** Scrolls the market's list to its end, where the lot stands; the list draws only what is in view. */
+async function lotAtTheEnd(page: Page, testId: string) {
+  await page.getByTestId("transfer-market-list").evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+  const lot = page.getByTestId(testId);
+  await lot.waitFor();
+  return lot;
+}
+
 /** How many automatic-bid writes on the player the stand-in answered. */
 async function autoBidWrites(playerId: string): Promise<number> {
   const requests = await standin.requests();
@@ -28,7 +38,7 @@ appTest(
   "a manager bids on a lot, finds it under his bids, then sets and drops an automatic bid",
   async (app) => {
     const page = await openMarket(app);
-    const lot = page.getByTestId("listing-market-player-49");
+    const lot = await lotAtTheEnd(page, "listing-market-player-49");
     await lot.getByText("Ставки и условия").tap();
     await lot.getByRole("button", { name: /^Ставка от / }).tap();
     const amount = page.getByRole("dialog", { name: /^Ставка: / });

@@ -1,11 +1,15 @@
 // The market's view hooks: a list whose scroll survives reloads, and a card's repaint by the
 // screen's countdown while it is in view.
 
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import type { MarketCountdown } from "./market_countdown";
 import type { MarketPageStore } from "./market_page_store";
 
-/** A scrolling element that starts where it was left under `key` and remembers where it goes. */
+/**
+ * A scrolling element that starts where it was left under `key` and remembers where it goes.
+ * The place is given back in the element's first resize callback, where layout is already done,
+ * so the write forces none; a list never scrolled is left alone.
+ */
 export function useStoredScroll(
   store: MarketPageStore,
   key: string,
@@ -14,9 +18,22 @@ export function useStoredScroll(
   readonly onScroll: () => void;
 } {
   const ref = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = ref.current;
-    if (element !== null) element.scrollTop = store.scroll(key);
+    const top = store.scroll(key);
+    if (element === null || top === 0) return;
+    if (typeof ResizeObserver === "undefined") {
+      element.scrollTop = top;
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      element.scrollTop = top;
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
   }, [store, key]);
   return {
     ref,
