@@ -6,10 +6,28 @@ const fixed = (height: number) => () => height;
 describe("listWindow", () => {
   it.each([
     { name: "no view: the first rows", count: 10_000, view: null, start: 0, end: 12 },
-    { name: "a zero-high view counts as none", count: 10_000, view: { top: 500, height: 0 }, start: 0, end: 12 },
+    {
+      name: "a zero-high view counts as none",
+      count: 10_000,
+      view: { top: 500, height: 0 },
+      start: 0,
+      end: 12,
+    },
     { name: "fewer rows than the first count", count: 3, view: null, start: 0, end: 3 },
-    { name: "the top, with the margin below", count: 10_000, view: { top: 0, height: 600 }, start: 0, end: 15 },
-    { name: "the middle, with both margins", count: 10_000, view: { top: 50_000, height: 600 }, start: 492, end: 515 },
+    {
+      name: "the top, with the margin below",
+      count: 10_000,
+      view: { top: 0, height: 600 },
+      start: 0,
+      end: 15,
+    },
+    {
+      name: "the middle, with both margins",
+      count: 10_000,
+      view: { top: 50_000, height: 600 },
+      start: 492,
+      end: 515,
+    },
     { name: "past the end", count: 100, view: { top: 1e9, height: 600 }, start: 100, end: 100 },
     { name: "an empty list", count: 0, view: { top: 0, height: 600 }, start: 0, end: 0 },
   ])("$name", ({ count, view, start, end }) => {

@@ -53,7 +53,9 @@ export function WindowedList<T>({
     const read = (): void => {
       const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
       const next = { top: Math.max(0, top), height: scroller.clientHeight };
-      setView((last) => (last !== null && last.top === next.top && last.height === next.height ? last : next));
+      setView((last) =>
+        last !== null && last.top === next.top && last.height === next.height ? last : next,
+      );
     };
     scroller.addEventListener("scroll", read, { passive: true });
     let observer: ResizeObserver | null = null;
