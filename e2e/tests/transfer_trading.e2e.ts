@@ -13,13 +13,20 @@ async function openMarket(app: Parameters<Parameters<typeof appTest>[1]>[0]): Pr
   return page;
 }
 
-/** Scrolls the market's list to its end, where the lot stands; the list draws only what is in view. */
-async function lotAtTheEnd(page: Page, testId: string) {
-  await page.getByTestId("transfer-market-list").evaluate((list) => {
-    list.scrollTop = list.scrollHeight;
-  });
+/** Scrolls the market's list down as a thumb would until the lot is drawn: the list draws what is in view. */
+async function scrollToLot(page: Page, testId: string) {
+  const list = page.getByTestId("transfer-market-list");
   const lot = page.getByTestId(testId);
-  await lot.waitFor();
+  while ((await lot.count()) === 0) {
+    const moved = await list.evaluate(async (element) => {
+      const before = element.scrollTop;
+      element.scrollBy(0, element.clientHeight / 2);
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return element.scrollTop !== before;
+    });
+    assert.ok(moved, `${testId} is in the list`);
+  }
+  await lot.scrollIntoViewIfNeeded();
   return lot;
 }
 
@@ -38,7 +45,7 @@ appTest(
   "a manager bids on a lot, finds it under his bids, then sets and drops an automatic bid",
   async (app) => {
     const page = await openMarket(app);
-    const lot = await lotAtTheEnd(page, "listing-market-player-49");
+    const lot = await scrollToLot(page, "listing-market-player-49");
     await lot.getByText("Ставки и условия").tap();
     await lot.getByRole("button", { name: /^Ставка от / }).tap();
     const amount = page.getByRole("dialog", { name: /^Ставка: / });

@@ -1,14 +1,13 @@
 // The market's view hooks: a list whose scroll survives reloads, and a card's repaint by the
 // screen's countdown while it is in view.
 
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { MarketCountdown } from "./market_countdown";
 import type { MarketPageStore } from "./market_page_store";
 
 /**
- * A scrolling element that starts where it was left under `key` and remembers where it goes.
- * The place is given back in the element's first resize callback, where layout is already done,
- * so the write forces none; a list never scrolled is left alone.
+ * A scrolling element that starts where it was left under `key` and remembers where it goes. A
+ * list never scrolled is left alone, so the first opening writes nothing that forces a layout.
  */
 export function useStoredScroll(
   store: MarketPageStore,
@@ -18,22 +17,11 @@ export function useStoredScroll(
   readonly onScroll: () => void;
 } {
   const ref = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
+  // Before the list heading's reveal of a newly asked page, which runs at the next frame.
+  useLayoutEffect(() => {
     const element = ref.current;
     const top = store.scroll(key);
-    if (element === null || top === 0) return;
-    if (typeof ResizeObserver === "undefined") {
-      element.scrollTop = top;
-      return;
-    }
-    const observer = new ResizeObserver(() => {
-      observer.disconnect();
-      element.scrollTop = top;
-    });
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
+    if (element !== null && top !== 0) element.scrollTop = top;
   }, [store, key]);
   return {
     ref,
