@@ -100,9 +100,10 @@ function show(
       <MatchReplayView match={MatchData.fromJson(json)} onResult={onResult} {...props} />
     </FrameSourceContext>,
   );
-  // The first frame paints the loading view; the player is built at the next.
+  // The first frame paints the loading view; the player is built at the next, the pitch painted
+  // at the one after.
   screen.getByText("Загружаем данные…");
-  pump(2);
+  pump(3);
   return { onResult };
 }
 
@@ -283,7 +284,20 @@ describe("MatchReplayView", () => {
     expect(frames.pending).toBe(0);
   });
 
-  it("paints its loading view first, and builds nothing once closed before the frame after", () => {
+  it("paints its loading view first, the page at the frame after, the pitch at the next", () => {
+    render(
+      <FrameSourceContext value={frames}>
+        <MatchReplayView match={MatchData.fromJson(fixture("match_replay"))} />
+      </FrameSourceContext>,
+    );
+    pump(2);
+    screen.getByTestId("replay-clock");
+    expect(paints).toBe(0);
+    pump(1);
+    expect(paints).toBe(1);
+  });
+
+  it("builds nothing once closed before the frame after its first", () => {
     const { unmount } = render(
       <FrameSourceContext value={frames}>
         <MatchReplayView match={MatchData.fromJson(fixture("match_replay"))} />
