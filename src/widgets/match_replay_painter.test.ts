@@ -4,7 +4,6 @@ import { ReplayFrame, type ReplayKit } from "../core/replay_frame";
 import {
   _MatchPitch,
   NUMBER_FONT,
-  PitchDamage,
   shouldRepaint,
   type PitchArt,
   type PitchContext,
@@ -238,83 +237,5 @@ describe("the replay pitch", () => {
   it("falls back to the default kits of each side when the frame has none", () => {
     const frame = frameOf({ kits: new Map() });
     expect([frame.kitFor("home").primary, frame.kitFor("away").primary]).toEqual(["#16805A", "#E4BF57"]);
-  });
-});
-
-describe("the pitch's repaint of what moved", () => {
-  type Rect = readonly [left: number, top: number, width: number, height: number];
-
-  /** The boxes a paint drew over the field: every picture but the field, every disc. */
-  function drawnOver(ctx: RecordingContext, size: { width: number; height: number }): Rect[] {
-    const pictures = ctx
-      .named("drawImage")
-      .map((call) => call.args.slice(1) as unknown as Rect)
-      .filter(([, , width, height]) => width !== size.width || height !== size.height);
-    const discs = ctx.named("arc").map((call) => {
-      const [x, y, radius] = call.args as [number, number, number];
-      return [x - radius, y - radius, 2 * radius, 2 * radius] as const;
-    });
-    return [...pictures, ...discs];
-  }
-
-  const covers = (outer: Rect, inner: Rect) =>
-    outer[0] <= inner[0] &&
-    outer[1] <= inner[1] &&
-    outer[0] + outer[2] >= inner[0] + inner[2] &&
-    outer[1] + outer[3] >= inner[1] + inner[3];
-
-  it.each([
-    ["the same canvas at the same size", "same", "212x124@2", 1],
-    ["another canvas", "other", "212x124@2", 0],
-    ["the canvas sized afresh", "same", "212x124@3", 0],
-  ])(
-    "%s: the field copied back over the last frame's drawings only if it was this canvas's",
-    (_, which, key, clips) => {
-      const tracker = new PitchDamage();
-      const canvas = {};
-      const size = { width: 212, height: 124 };
-      const surfaces: Surface[] = [];
-      const fields = recordingCache(surfaces, 2).at(2);
-      const art = (target: object, at: string): PitchArt => ({
-        sprites: recordingCache(surfaces).at(2),
-        fields,
-        numbersReady: true,
-        damage: { tracker, canvas: target, key: at },
-      });
-      const first = new RecordingContext();
-      _MatchPitch(
-        first,
-        size,
-        frameOf({ keeperId: "h-gk", trail: { x: 0.1, y: 0.9 } }),
-        art(canvas, "212x124@2"),
-      );
-      const second = new RecordingContext();
-      _MatchPitch(second, size, frameOf(), art(which === "same" ? canvas : {}, key));
-      expect(second.named("clip")).toHaveLength(clips);
-      // The field is copied each time, clipped or whole, before anything is drawn over it.
-      expect(second.calls.find((call) => call.name === "drawImage")?.args.slice(1)).toEqual([0, 0, 212, 124]);
-      if (clips === 0) return;
-      const restored = second.named("rect").map((call) => call.args as unknown as Rect);
-      for (const box of drawnOver(first, size)) expect(restored.some((rect) => covers(rect, box))).toBe(true);
-    },
-  );
-
-  it("copies the field whole every time where no picture of it can be kept", () => {
-    const tracker = new PitchDamage();
-    const canvas = {};
-    const size = { width: 212, height: 124 };
-    const art: PitchArt = {
-      sprites: inPlace.at(2),
-      fields: inPlace.at(2),
-      numbersReady: false,
-      damage: { tracker, canvas, key: "k" },
-    };
-    _MatchPitch(new RecordingContext(), size, frameOf(), art);
-    const second = new RecordingContext();
-    _MatchPitch(second, size, frameOf(), art);
-    // The grass is painted whole first; the only clips are the shirts' own, after it.
-    const index = (name: string) => second.calls.findIndex((call) => call.name === name);
-    expect(second.named("fillRect")[0]?.args).toEqual([0, 0, 212, 124]);
-    expect(index("clip")).toBeGreaterThan(index("fillRect"));
   });
 });

@@ -44,60 +44,6 @@ export interface PitchArt {
   readonly fields: SpriteSet<PitchContext>;
   /** The numbers' font is there, so their pictures can be kept. */
   readonly numbersReady: boolean;
-  /** What the last paint of this canvas drew over the field; without it the field is copied whole. */
-  readonly damage?: PitchCanvasDamage;
-}
-
-interface Box {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** One canvas's record of where the last paint drew over the field. */
-export interface PitchCanvasDamage {
-  readonly tracker: PitchDamage;
-  /** The canvas painted; another canvas is painted whole. */
-  readonly canvas: object;
-  /** Its size and pixel ratio; a canvas sized afresh is painted whole. */
-  readonly key: string;
-}
-
-/**
- * Where the last frame drew the players, the ball and the trail: the next frame copies the field
- * back only there, and draws over it, instead of copying the whole field every frame.
- */
-export class PitchDamage {
-  private canvas: object | null = null;
-  private key = "";
-  private boxes: readonly Box[] = [];
-
-  /** The boxes drawn over by the last paint of that canvas at that key, or null. */
-  since(canvas: object, key: string): readonly Box[] | null {
-    return this.canvas === canvas && this.key === key ? this.boxes : null;
-  }
-
-  record(canvas: object, key: string, boxes: readonly Box[]): void {
-    this.canvas = canvas;
-    this.key = key;
-    this.boxes = boxes;
-  }
-}
-
-/** Beyond every drawing's edge: the blur of a star painted in place, a number's outline. */
-const DAMAGE_PAD = 4;
-
-/** A box padded and rounded out to whole pixels, so that its edges hold only grass. */
-function padded(left: number, top: number, right: number, bottom: number): Box {
-  const l = Math.floor(left - DAMAGE_PAD);
-  const t = Math.floor(top - DAMAGE_PAD);
-  return {
-    left: l,
-    top: t,
-    width: Math.ceil(right + DAMAGE_PAD) - l,
-    height: Math.ceil(bottom + DAMAGE_PAD) - t,
-  };
 }
 
 /** The font of the shirt numbers. */
@@ -259,23 +205,12 @@ export function _MatchPitch(ctx: PitchContext, size: PitchSize, frame: ReplayFra
   const paintWhole = (target: PitchContext) => {
     paintField(target, width, height);
   };
-  const field = art.fields.picture(`field|${width}x${height}`, width, height, paintWhole);
-  const damage = art.damage;
-  const since =
-    field === null || damage === undefined ? null : damage.tracker.since(damage.canvas, damage.key);
-  const whole = { left: 0, top: 0, width, height };
-  if (since === null) {
-    place(ctx, field, whole, paintWhole);
-  } else if (since.length > 0) {
-    // Only where the last frame drew: the rest of the canvas still shows the field.
-    ctx.save();
-    ctx.beginPath();
-    for (const box of since) ctx.rect(box.left, box.top, box.width, box.height);
-    ctx.clip();
-    place(ctx, field, whole, paintWhole);
-    ctx.restore();
-  }
-  const drawn: Box[] = [];
+  place(
+    ctx,
+    art.fields.picture(`field|${width}x${height}`, width, height, paintWhole),
+    { left: 0, top: 0, width, height },
+    paintWhole,
+  );
   const fw = Math.max(1, width - 24);
   const fh = Math.max(1, height - 24);
   const px = (x: number) => MARGIN + x * fw;
@@ -290,9 +225,6 @@ export function _MatchPitch(ctx: PitchContext, size: PitchSize, frame: ReplayFra
     ctx.moveTo(px(frame.trail.x), py(frame.trail.y));
     ctx.lineTo(px(ball.x), py(ball.y));
     ctx.stroke();
-    const [x0, x1] = [px(frame.trail.x), px(ball.x)].sort((a, b) => a - b) as [number, number];
-    const [y0, y1] = [py(frame.trail.y), py(ball.y)].sort((a, b) => a - b) as [number, number];
-    drawn.push(padded(x0, y0, x1, y1));
   }
 
   for (const actor of frame.actors) {
@@ -302,9 +234,6 @@ export function _MatchPitch(ctx: PitchContext, size: PitchSize, frame: ReplayFra
     const y = py(at.y);
     const kit = frame.kitFor(actor.side, { goalkeeper: actor.isGoalkeeper });
     const color = kitColor(kit.primary);
-    // The shadow, the keeper's bar and its ends, the shirt, the star with its glow, the number.
-    const reach = Math.max(SHIRT_WIDTH, STAR_BOX, NUMBER_WIDTH) / 2;
-    drawn.push(padded(x - reach, y - 13 - STAR_BOX / 2, x + reach, y + 12));
 
     ctx.fillStyle = SHADOW;
     ctx.beginPath();
@@ -363,9 +292,4 @@ export function _MatchPitch(ctx: PitchContext, size: PitchSize, frame: ReplayFra
   }
 
   for (const [radius, color] of BALL_RINGS) disc(ctx, px(ball.x), py(ball.y), radius, color);
-  const ballReach = BALL_RINGS[0]?.[0] ?? 0;
-  drawn.push(
-    padded(px(ball.x) - ballReach, py(ball.y) - ballReach, px(ball.x) + ballReach, py(ball.y) + ballReach),
-  );
-  if (damage !== undefined) damage.tracker.record(damage.canvas, damage.key, field === null ? [] : drawn);
 }

@@ -1,14 +1,13 @@
 // The replay pitch on screen: a canvas in its own layer, repainted from outside React whenever
 // the frame source hands over a new frame object, and once more when the numbers' font arrives;
-// its first paint comes a frame after it is mounted, and each later one copies the field back only
-// where the last one drew.
+// its first paint comes a frame after it is mounted.
 
 import Box from "@mui/material/Box";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ValueNotifier } from "../core/notifier";
 import type { ReplayFrame } from "../core/replay_frame";
 import { useFrameSource } from "./frame_source_context";
-import { _MatchPitch, NUMBER_FONT, PitchDamage, shouldRepaint } from "./match_replay_painter";
+import { _MatchPitch, NUMBER_FONT, shouldRepaint } from "./match_replay_painter";
 import { pitchFields, pitchSprites } from "./match_replay_sprites";
 import { PaintedCanvas, type PaintedCanvasHandle } from "./painted_canvas";
 import { useBoxSize } from "./use_box_size";
@@ -33,8 +32,6 @@ export function MatchPitchCanvas({ frames, aspectRatio, radius }: MatchPitchCanv
   const canvas = useRef<PaintedCanvasHandle>(null);
   const painted = useRef<ReplayFrame | null>(null);
   const numbersReady = useRef(false);
-  // Each frame copies the field back only where the last one drew.
-  const [damage] = useState(() => new PitchDamage());
   // The first paint waits for a frame, so that the page it opens with is on screen before it.
   const scheduler = useFrameSource();
   const [painting, setPainting] = useState(false);
@@ -55,10 +52,9 @@ export function MatchPitchCanvas({ frames, aspectRatio, radius }: MatchPitchCanv
         sprites: pitchSprites.at(ratio),
         fields: pitchFields.at(ratio),
         numbersReady: numbersReady.current,
-        damage: { tracker: damage, canvas: ctx.canvas, key: `${width}x${height}@${ratio}` },
       });
     },
-    [frames, damage],
+    [frames],
   );
 
   useEffect(() => {
