@@ -4,7 +4,6 @@
 // it mounts and disposed when it goes.
 
 import Box from "@mui/material/Box";
-import { ruRU } from "@mui/material/locale";
 import { createTheme, type Theme, ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { AppController } from "./app_controller";
@@ -33,6 +32,7 @@ import { ConnectionNotice } from "./widgets/connection_notice";
 import { MaintenanceScreen } from "./widgets/maintenance_screen";
 import { SnackBarHost } from "./widgets/snack_bar_host";
 import { useChunk } from "./widgets/use_chunk";
+import { toolkitRussianTexts } from "./toolkit_russian_texts";
 
 export const appTitle = "Киклор · ТЕСТ";
 
@@ -81,7 +81,7 @@ const russianThemes = new WeakMap<Theme, Theme>();
 export function russianToolkitTheme(outer: Theme): Theme {
   let theme = russianThemes.get(outer);
   if (theme === undefined) {
-    theme = createTheme(outer, ruRU);
+    theme = createTheme(outer, toolkitRussianTexts);
     russianThemes.set(outer, theme);
   }
   return theme;

@@ -61,6 +61,8 @@ appTest("the preview draws painted flags, emoji flags and the Dagestan picture",
 function flagColours(flag: Locator): Promise<number[][]> {
   return flag.locator("[data-flag]").evaluate(async (picture: HTMLElement) => {
     const style = getComputedStyle(picture);
+    // The sprite comes once the screen is painted and the browser idle.
+    while (style.backgroundImage === "none") await new Promise((done) => requestAnimationFrame(done));
     const image = new Image();
     image.src = /url\("?([^")]+)"?\)/.exec(style.backgroundImage)?.[1] ?? "";
     await image.decode();

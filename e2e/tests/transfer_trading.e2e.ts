@@ -54,6 +54,23 @@ async function bidRequests(playerId: string): Promise<number> {
   return requests.filter((request) => request.path.startsWith(`/game/transfers/${playerId}/`)).length;
 }
 
+/** Scrolls the market's list down as a thumb would until the lot is drawn: the list draws what is in view. */
+async function scrollToLot(page: Page, testId: string) {
+  const list = page.getByTestId("transfer-market-list");
+  const lot = page.getByTestId(testId);
+  while ((await lot.count()) === 0) {
+    const moved = await list.evaluate(async (element) => {
+      const before = element.scrollTop;
+      element.scrollBy(0, element.clientHeight / 2);
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return element.scrollTop !== before;
+    });
+    assert.ok(moved, `${testId} is in the list`);
+  }
+  await lot.scrollIntoViewIfNeeded();
+  return lot;
+}
+
 /** How many automatic-bid writes on the player the stand-in answered. */
 async function autoBidWrites(playerId: string): Promise<number> {
   const requests = await standin.requests();
@@ -71,7 +88,7 @@ appTest(
     const page = await openMarket(app);
     const before = await shownLedger(page);
     await page.getByRole("tab", { name: "РЫНОК" }).tap();
-    const lot = page.getByTestId("listing-market-player-49");
+    const lot = await scrollToLot(page, "listing-market-player-49");
     await lot.getByText("Ставки и условия").tap();
     await lot.getByRole("button", { name: /^Ставка от / }).tap();
     const amount = page.getByRole("dialog", { name: /^Ставка: / });

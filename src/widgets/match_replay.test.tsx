@@ -100,6 +100,10 @@ function show(
       <MatchReplayView match={MatchData.fromJson(json)} onResult={onResult} {...props} />
     </FrameSourceContext>,
   );
+  // The first frame paints the loading view; the player is built at the next, the pitch painted
+  // at the one after.
+  screen.getByText("Загружаем данные…");
+  pump(3);
   return { onResult };
 }
 
@@ -182,6 +186,7 @@ describe("MatchReplayView", () => {
         <MatchReplayView match={MatchData.fromJson(fixture("match_replay_own_goal"))} startMinute={120} />
       </FrameSourceContext>,
     );
+    pump(2);
     fireEvent.click(screen.getByRole("button", { name: "Продолжить" }));
     pump(1, 0);
     pump(3, 1000);
@@ -266,6 +271,7 @@ describe("MatchReplayView", () => {
         <MatchReplayView match={MatchData.fromJson(fixture("match_replay"))} />
       </FrameSourceContext>,
     );
+    pump(2);
     rerender(
       <FrameSourceContext value={frames}>
         <MatchReplayView match={MatchData.fromJson(fixture("match_replay_own_goal"))} />
@@ -276,5 +282,32 @@ describe("MatchReplayView", () => {
     expect(screen.getByRole("button", { name: "×2" }).getAttribute("aria-pressed")).toBe("true");
     unmount();
     expect(frames.pending).toBe(0);
+  });
+
+  it("paints its loading view first, the page at the frame after, the pitch at the next", () => {
+    render(
+      <FrameSourceContext value={frames}>
+        <MatchReplayView match={MatchData.fromJson(fixture("match_replay"))} />
+      </FrameSourceContext>,
+    );
+    pump(2);
+    screen.getByTestId("replay-clock");
+    expect(paints).toBe(0);
+    pump(1);
+    expect(paints).toBe(1);
+  });
+
+  it("builds nothing once closed before the frame after its first", () => {
+    const { unmount } = render(
+      <FrameSourceContext value={frames}>
+        <MatchReplayView match={MatchData.fromJson(fixture("match_replay"))} />
+      </FrameSourceContext>,
+    );
+    screen.getByText("Загружаем данные…");
+    pump(1);
+    expect(screen.queryByTestId("replay-clock")).toBeNull();
+    unmount();
+    expect(frames.pending).toBe(0);
+    expect(paints).toBe(0);
   });
 });

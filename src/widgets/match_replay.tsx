@@ -3,7 +3,7 @@
 // buttons, the ending, the last events, the line-ups and the episode finder. A page body without
 // an app bar; the embedder gives the "Итоги матча" action.
 //
-// The player is made once, in the effect, and never rebuilt for another match handed to the same
+// The player is made once, after the first frame, and never rebuilt for another match handed to the same
 // view. Nothing here renders per frame except the slider: the pitch is repainted from outside React
 // and every other piece follows only the notifier of what it shows.
 
@@ -13,6 +13,7 @@ import { useEffect, useState } from "react";
 import { competitionCaption } from "../core/competition_label";
 import { useAppColors } from "../core/use_app_colors";
 import type { MatchData } from "../data/models/match";
+import { LoadingState } from "./async_states";
 import { useFrameSource } from "./frame_source_context";
 import { ReplayButtons, ReplayEnding, ReplaySeekSlider, ReplaySpeeds } from "./match_replay_controls";
 import { EpisodeFinder, ReplayLineUps } from "./match_replay_episodes";
@@ -34,17 +35,25 @@ export function MatchReplayView({ match, onResult, startMinute = null }: MatchRe
   const frames = useFrameSource();
   const [first] = useState(() => ({ match, startMinute, frames }));
   const [state, setState] = useState<MatchReplayState | null>(null);
+  // The player's timeline is built at the frame after the first, so that the tap that opened the
+  // replay paints its page (and this loading view) before the build's work.
   useEffect(() => {
-    const created = new MatchReplayState(first.match, {
-      startMinute: first.startMinute,
-      frames: first.frames,
+    let created: MatchReplayState | null = null;
+    let handle = first.frames.request(() => {
+      handle = first.frames.request(() => {
+        created = new MatchReplayState(first.match, {
+          startMinute: first.startMinute,
+          frames: first.frames,
+        });
+        setState(created);
+      });
     });
-    setState(created);
     return () => {
-      created.dispose();
+      first.frames.cancel(handle);
+      created?.dispose();
     };
   }, [first]);
-  if (state === null) return null;
+  if (state === null) return <LoadingState message="Загружаем данные…" />;
   return <ReplayPage state={state} onResult={onResult} />;
 }
 

@@ -9,7 +9,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { memo, useMemo } from "react";
+import { memo, useMemo, useRef } from "react";
 import { useAppColors } from "../core/use_app_colors";
 import { useListenable } from "../core/use_listenable";
 import type { MatchData } from "../data/models/match";
@@ -24,6 +24,7 @@ import {
   statsHold,
 } from "./match_replay_rules";
 import type { MatchReplayState } from "./match_replay_state";
+import { WindowedList } from "./windowed_list";
 
 export const ReplayLineUps = memo(function ReplayLineUps({ match }: { readonly match: MatchData }) {
   return (
@@ -88,29 +89,52 @@ function Categories({ state }: { readonly state: MatchReplayState }) {
   );
 }
 
+/** An episode row's height before any is measured. */
+const episodeHeight = 40;
+const episodeKey = (index: number): string => String(index);
+
 function Episodes({ state }: { readonly state: MatchReplayState }) {
   const colors = useAppColors();
   const filter = useListenable(state.filter, (source) => source.value);
   const player = useListenable(state.playerFilter, (source) => source.value);
-  const episodes = state.match.events.filter((event) => isEpisode(event, filter, player));
+  const events = state.match.events;
+  // Indices into the events: a long match's list draws only the rows in view.
+  const episodes = useMemo(
+    () => events.flatMap((event, index) => (isEpisode(event, filter, player) ? [index] : [])),
+    [events, filter, player],
+  );
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   return (
-    <Box data-testid="replay-episodes" sx={{ display: "flex", flexDirection: "column" }}>
-      {episodes.map((event, index) => (
-        <ListItemButton
-          key={index}
-          onClick={() => {
-            state.playEpisode(event);
-          }}
-          sx={{ px: 1, gap: 1, borderRadius: "8px" }}
-        >
-          <Typography
-            sx={{ flex: 1, fontSize: 13, color: event.type === "goal" ? colors.accent : colors.textPrimary }}
-          >
-            {eventLine(event, " ")}
-          </Typography>
-          <PlayArrowIcon fontSize="small" />
-        </ListItemButton>
-      ))}
+    <Box ref={scrollRef} data-testid="replay-episodes" sx={{ maxHeight: "60vh", overflowY: "auto" }}>
+      <WindowedList
+        items={episodes}
+        itemKey={episodeKey}
+        scrollRef={scrollRef}
+        estimatedHeight={episodeHeight}
+        renderItem={(index) => {
+          const event = events[index];
+          if (event === undefined) return null;
+          return (
+            <ListItemButton
+              onClick={() => {
+                state.playEpisode(event);
+              }}
+              sx={{ px: 1, gap: 1, borderRadius: "8px" }}
+            >
+              <Typography
+                sx={{
+                  flex: 1,
+                  fontSize: 13,
+                  color: event.type === "goal" ? colors.accent : colors.textPrimary,
+                }}
+              >
+                {eventLine(event, " ")}
+              </Typography>
+              <PlayArrowIcon fontSize="small" />
+            </ListItemButton>
+          );
+        }}
+      />
     </Box>
   );
 }

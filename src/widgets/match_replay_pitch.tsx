@@ -1,10 +1,12 @@
 // The replay pitch on screen: a canvas in its own layer, repainted from outside React whenever
-// the frame source hands over a new frame object, and once more when the numbers' font arrives.
+// the frame source hands over a new frame object, and once more when the numbers' font arrives;
+// its first paint comes a frame after it is mounted.
 
 import Box from "@mui/material/Box";
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { ValueNotifier } from "../core/notifier";
 import type { ReplayFrame } from "../core/replay_frame";
+import { useFrameSource } from "./frame_source_context";
 import { _MatchPitch, NUMBER_FONT, shouldRepaint } from "./match_replay_painter";
 import { pitchFields, pitchSprites } from "./match_replay_sprites";
 import { PaintedCanvas, type PaintedCanvasHandle } from "./painted_canvas";
@@ -30,6 +32,17 @@ export function MatchPitchCanvas({ frames, aspectRatio, radius }: MatchPitchCanv
   const canvas = useRef<PaintedCanvasHandle>(null);
   const painted = useRef<ReplayFrame | null>(null);
   const numbersReady = useRef(false);
+  // The first paint waits for a frame, so that the page it opens with is on screen before it.
+  const scheduler = useFrameSource();
+  const [painting, setPainting] = useState(false);
+  useEffect(() => {
+    const handle = scheduler.request(() => {
+      setPainting(true);
+    });
+    return () => {
+      scheduler.cancel(handle);
+    };
+  }, [scheduler]);
 
   const paint = useCallback(
     (ctx: CanvasRenderingContext2D, width: number, height: number, ratio: number) => {
@@ -70,7 +83,7 @@ export function MatchPitchCanvas({ frames, aspectRatio, radius }: MatchPitchCanv
       aria-label="Футбольное поле"
       sx={{ width: "100%", aspectRatio, borderRadius: `${radius}px`, overflow: "hidden", contain: "paint" }}
     >
-      {size !== null && (
+      {size !== null && painting && (
         <PaintedCanvas
           ref={canvas}
           width={size.width}

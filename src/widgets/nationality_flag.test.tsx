@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { countryFlagEmoji } from "../core/country_catalog";
 import { StarOrigin } from "../data/models/star_origin";
@@ -55,10 +55,14 @@ describe("NationalityFlag", () => {
     expect(paints()).toBe(1);
   });
 
-  /** The flag's cell in the sprite, as the flag's picture shows it. */
-  function shownCell(label: string): { readonly flag: string | null; readonly position: string } {
+  /** The flag's cell in the sprite, as the flag's picture shows it once the sprite may come. */
+  async function shownCell(
+    label: string,
+  ): Promise<{ readonly flag: string | null; readonly position: string }> {
     const picture = screen.getByRole("img", { name: label }).firstElementChild as HTMLElement;
-    expect(picture.style.backgroundImage).toContain("assets/images/flags/nationality_flags.webp");
+    await waitFor(() => {
+      expect(picture.style.backgroundImage).toContain("assets/images/flags/nationality_flags.webp");
+    });
     return { flag: picture.getAttribute("data-flag"), position: picture.style.backgroundPosition };
   }
 
@@ -74,22 +78,22 @@ describe("NationalityFlag", () => {
     ["ZZ", "ZZ"],
     ["RUS", "RUS"],
     ["ru", "Россия"],
-  ])("%s shows its emoji flag from the sprite, labelled %s", (code, label) => {
+  ])("%s shows its emoji flag from the sprite, labelled %s", async (code, label) => {
     const { container } = render(<NationalityFlag code={code} size={20} />);
-    expect(shownCell(label)).toEqual({
+    expect(await shownCell(label)).toEqual({
       flag: countryFlagEmoji(code),
       position: spritePosition(countryFlagEmoji(code), 20),
     });
     expect(container.querySelector("canvas")).toBeNull();
   });
 
-  it("the empty code and a pair of letters that names no flag show the globe", () => {
+  it("the empty code and a pair of letters that names no flag show the globe", async () => {
     const globe = spritePosition("🌐", 20);
     render(<NationalityFlag code="" size={20} />);
-    expect(shownCell("").position).toBe(globe);
+    expect((await shownCell("")).position).toBe(globe);
     cleanup();
     render(<NationalityFlag code="ZZ" size={20} />);
-    expect(shownCell("ZZ").position).toBe(globe);
+    expect((await shownCell("ZZ")).position).toBe(globe);
     expect(spritePosition(countryFlagEmoji("FR"), 20)).not.toBe(globe);
   });
 
@@ -119,9 +123,9 @@ describe("NationalityFlag", () => {
     expect(flag.textContent).toBe("");
   });
 
-  it("without the origin a Russian player shows the Russian flag", () => {
+  it("without the origin a Russian player shows the Russian flag", async () => {
     render(<NationalityFlag code="RU" size={20} starOrigin={null} />);
-    expect(shownCell("Россия").flag).toBe(countryFlagEmoji("RU"));
+    expect((await shownCell("Россия")).flag).toBe(countryFlagEmoji("RU"));
   });
 
   it("repaints only when the code changes", () => {

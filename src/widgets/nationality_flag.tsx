@@ -1,9 +1,13 @@
 // The flag of a country code: its emoji flag out of the flag sprite (drawn from the colour emoji
-// font, so that it shows in every browser), a painted flag, or the Dagestan picture of a star.
+// font, so that it shows in every browser), a painted flag, or the Dagestan picture of a star. The
+// sprite itself waits for the first screen with a flag to be painted (`flag_sprite_gate.ts`).
 
+import { useEffect } from "react";
+import { useListenable } from "../core/use_listenable";
 import type { StarOrigin } from "../data/models/star_origin";
 import { countryFlagEmoji, countryName } from "../core/country_catalog";
 import { flagSpriteCell, flagSpritePath, flagSpriteRows } from "./flag_sprite";
+import { flagSpriteOpen, openFlagSpriteSoon } from "./flag_sprite_gate";
 import { flagSpriteColumns } from "./flag_sprite_cells";
 import { PaintedCanvas } from "./painted_canvas";
 import { paintRegionalFlag, paintedFlagCodes } from "./regional_flag_painter";
@@ -22,6 +26,10 @@ interface NationalityFlagProps {
 }
 
 export function NationalityFlag({ code, size, starOrigin }: NationalityFlagProps) {
+  const spriteOpen = useListenable(flagSpriteOpen, (gate) => gate.value);
+  useEffect(() => {
+    if (!spriteOpen) openFlagSpriteSoon();
+  }, [spriteOpen]);
   const upper = code.toUpperCase();
   const hasStarOrigin = starOrigin !== undefined && starOrigin !== null;
   const pictureHeight = 0.62 * size;
@@ -71,7 +79,7 @@ export function NationalityFlag({ code, size, starOrigin }: NationalityFlagProps
           display: "block",
           width: `${size}px`,
           height: `${boxHeight}px`,
-          backgroundImage: `url("${flagSpriteUrl}")`,
+          backgroundImage: spriteOpen ? `url("${flagSpriteUrl}")` : undefined,
           backgroundRepeat: "no-repeat",
           backgroundSize: `${flagSpriteColumns * size}px ${flagSpriteRows * boxHeight}px`,
           backgroundPosition: `${-column * size}px ${-row * boxHeight}px`,

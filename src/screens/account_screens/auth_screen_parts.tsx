@@ -11,7 +11,6 @@ import { bodyFont } from "../../core/app_theme";
 import { useAppColors } from "../../core/use_app_colors";
 import type { JsonObject } from "../../data/models/json";
 import { GamePanel } from "../../widgets/game_surface";
-import { useOfferedWidth } from "../../widgets/use_offered_width";
 import { banEndLine, banReasonLine } from "./ban_notice_text";
 
 const logoUrl = `${import.meta.env.BASE_URL}assets/images/zel_logo.webp`;
@@ -47,21 +46,23 @@ interface ModeSwitcherProps {
   readonly onChanged: (register: boolean) => void;
 }
 
-/** The buttons stand one above the other on a narrow screen. */
+/**
+ * The buttons stand one above the other on a narrow screen: a container query, so that the start
+ * road measures no width.
+ */
 const STACKED_BELOW = 380;
 
 export function ModeSwitcher({ register, onChanged }: ModeSwitcherProps) {
   const colors = useAppColors();
-  const [ref, width] = useOfferedWidth<HTMLDivElement>(Number.POSITIVE_INFINITY);
-  const stacked = width < STACKED_BELOW;
   return (
-    <Box ref={ref} sx={{ width: "100%" }}>
+    <Box sx={{ width: "100%", containerType: "inline-size" }}>
       <Box
         role="group"
         aria-label="Режим входа"
         sx={{
           display: "grid",
-          gridTemplateColumns: stacked ? "1fr" : "1fr 1fr",
+          gridTemplateColumns: "1fr 1fr",
+          [`@container (width < ${STACKED_BELOW}px)`]: { gridTemplateColumns: "1fr" },
           gap: "4px",
           p: "4px",
           borderRadius: "16px",

@@ -13,16 +13,18 @@ import { colorVar } from "../../core/app_colors";
 import { AppTheme, rem } from "../../core/app_theme";
 import { groupedAmount } from "../../core/money_format";
 import { useNavigator } from "../../core/navigator_view";
-import type { TransferMarketData } from "../../data/models/market";
+import type { TransferListing, TransferMarketData } from "../../data/models/market";
 import { GameArtScene } from "../../widgets/game_art_atlas";
 import { GamePanel, GameSectionBanner } from "../../widgets/game_surface";
 import { Icons } from "../../widgets/icon_table";
 import { SwitchRow } from "../../widgets/switch_row";
+import { WindowedList } from "../../widgets/windowed_list";
 import { openPage } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import { LiquidationOffersPanel } from "./liquidation_offers_panel";
 import type { MarketActions } from "./market_actions";
 import { ListingCard } from "./market_listing_cards";
+import { listingHeight } from "./market_page_store";
 import { useStoredScroll } from "./market_view_hooks";
 import { TransferFiltersButton } from "./transfer_filter_dialog";
 import {
@@ -36,6 +38,8 @@ import {
 import type { TransferMarketScreenState } from "./transfer_market_screen_state";
 
 export const marketListKey = "transfer-market-list";
+
+const listingKey = (listing: TransferListing): string => `market-${listing.player.id}`;
 
 export function MarketSummary({ amount, caption }: { readonly amount: number; readonly caption: string }) {
   return (
@@ -150,27 +154,34 @@ export function MarketTab({ controller, page, ownClubId, state, actions }: Marke
         {page.auctionNote === "" ? defaultAuctionNote : page.auctionNote}
       </Typography>
       <ListHeading state={state} offset={page.offset} />
-      {page.listings.map((listing) => {
-        const leading = isLeading(listing, ownClubId);
-        return (
-          <ListingCard
-            key={`market-${listing.player.id}`}
-            controller={controller}
-            listing={listing}
-            statusLine={null}
-            leading={leading}
-            busy={busyIds.has(listing.player.id)}
-            available={availableMoney(page, listing, leading)}
-            countdown={state.countdown}
-            store={state.store}
-            onBid={actions.onBid}
-            onAutoBid={actions.onAutoBid}
-            onDisableAuto={actions.onDisableAuto}
-            onOffer={listing.seller.controlType === "human" ? actions.onOffer : null}
-            onOpen={actions.onOpen}
-          />
-        );
-      })}
+      <WindowedList
+        items={page.listings}
+        itemKey={listingKey}
+        scrollRef={scroll.ref}
+        estimatedHeight={listingHeight}
+        heights={state.store.listingHeights}
+        testId="market-listings"
+        renderItem={(listing) => {
+          const leading = isLeading(listing, ownClubId);
+          return (
+            <ListingCard
+              controller={controller}
+              listing={listing}
+              statusLine={null}
+              leading={leading}
+              busy={busyIds.has(listing.player.id)}
+              available={availableMoney(page, listing, leading)}
+              countdown={state.countdown}
+              store={state.store}
+              onBid={actions.onBid}
+              onAutoBid={actions.onAutoBid}
+              onDisableAuto={actions.onDisableAuto}
+              onOffer={listing.seller.controlType === "human" ? actions.onOffer : null}
+              onOpen={actions.onOpen}
+            />
+          );
+        }}
+      />
       {page.listings.length === 0 && (
         <GamePanel innerInsets={16}>
           <Typography>

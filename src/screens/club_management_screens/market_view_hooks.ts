@@ -5,7 +5,10 @@ import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "re
 import type { MarketCountdown } from "./market_countdown";
 import type { MarketPageStore } from "./market_page_store";
 
-/** A scrolling element that starts where it was left under `key` and remembers where it goes. */
+/**
+ * A scrolling element that starts where it was left under `key` and remembers where it goes. A
+ * list never scrolled is left alone, so the first opening writes nothing that forces a layout.
+ */
 export function useStoredScroll(
   store: MarketPageStore,
   key: string,
@@ -14,9 +17,11 @@ export function useStoredScroll(
   readonly onScroll: () => void;
 } {
   const ref = useRef<HTMLDivElement | null>(null);
+  // Before the list heading's reveal of a newly asked page, which runs at the next frame.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element !== null) element.scrollTop = store.scroll(key);
+    const top = store.scroll(key);
+    if (element !== null && top !== 0) element.scrollTop = top;
   }, [store, key]);
   return {
     ref,

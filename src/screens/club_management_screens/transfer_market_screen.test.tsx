@@ -103,7 +103,10 @@ describe("TransferMarketScreen", () => {
     views.harness.server.on("GET /game/transfers", () => json(200, marketPage()));
     views.open();
     await screen.findByTestId(`listing-${seededPlayerId(0)}`);
-    expect(observed).toHaveLength(50);
+    // Every card drawn is observed; the list draws more than the five in view.
+    const drawn = screen.getByTestId("market-listings").querySelectorAll("[data-row-key]").length;
+    expect(observed).toHaveLength(drawn);
+    expect(drawn).toBeGreaterThan(5);
     const subscribe = vi.spyOn(MarketCountdown.prototype, "subscribe");
     const ticks = vi.spyOn(globalThis, "setInterval");
     act(() => {

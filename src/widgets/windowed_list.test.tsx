@@ -1,0 +1,118 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useRef } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WindowedList } from "./windowed_list";
+
+/** Resize observers told by hand: each observed row reports the height given here. */
+const observers: { callback: ResizeObserverCallback; elements: Set<Element> }[] = [];
+class HandResizeObserver {
+  private readonly elements = new Set<Element>();
+  constructor(callback: ResizeObserverCallback) {
+    observers.push({ callback, elements: this.elements });
+  }
+  observe(element: Element): void {
+    this.elements.add(element);
+  }
+  unobserve(element: Element): void {
+    this.elements.delete(element);
+  }
+  disconnect(): void {
+    this.elements.clear();
+  }
+}
+
+function resizeAll(heightOf: (element: Element) => number): void {
+  act(() => {
+    for (const { callback, elements } of observers) {
+      const entries = [...elements].map(
+        (target) => ({ target, contentRect: { height: heightOf(target) } }) as unknown as ResizeObserverEntry,
+      );
+      if (entries.length > 0) callback(entries, {} as ResizeObserver);
+    }
+  });
+}
+
+beforeEach(() => {
+  observers.length = 0;
+  vi.stubGlobal("ResizeObserver", HandResizeObserver);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const items = Array.from({ length: 10_000 }, (_, index) => `Лот ${index}`);
+const keyOf = (item: string) => item;
+
+function Scroller({ onTap }: { readonly onTap: (item: string) => void }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  return (
+    <div ref={ref} data-testid="scroller" style={{ overflowY: "scroll" }}>
+      <WindowedList
+        items={items}
+        itemKey={keyOf}
+        scrollRef={ref}
+        estimatedHeight={100}
+        testId="list"
+        renderItem={(item) => (
+          <button
+            type="button"
+            onClick={() => {
+              onTap(item);
+            }}
+          >
+            {item}
+          </button>
+        )}
+      />
+    </div>
+  );
+}
+
+function drawn(): string[] {
+  return screen.queryAllByRole("button").map((button) => button.textContent);
+}
+
+/** Lays the scroller out by hand: its height, and the list's top `scrolled` pixels above it. */
+function scrollTo(scrolled: number): void {
+  const scroller = screen.getByTestId("scroller");
+  Object.defineProperty(scroller, "clientHeight", { configurable: true, value: 600 });
+  screen.getByTestId("list").getBoundingClientRect = () => ({ top: -scrolled }) as DOMRect;
+  fireEvent.scroll(scroller);
+}
+
+describe("WindowedList", () => {
+  it("draws a first screenful of 10,000 rows before any layout, the rest as spacers", () => {
+    render(<Scroller onTap={vi.fn()} />);
+    expect(drawn()).toEqual(items.slice(0, 12));
+    const [before, ...rest] = [...screen.getByTestId("list").children] as HTMLElement[];
+    expect(before?.style.height).toBe("0px");
+    expect(rest.at(-1)?.style.height).toBe(`${(10_000 - 12) * 100}px`);
+  });
+
+  it("draws the rows in view and a margin as the list scrolls, and a tap reaches its row", () => {
+    const onTap = vi.fn();
+    render(<Scroller onTap={onTap} />);
+    scrollTo(500_000);
+    const shown = drawn();
+    expect(shown[0]).toBe("Лот 4992");
+    expect(shown.at(-1)).toBe("Лот 5014");
+    expect(screen.queryByText("Лот 0")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Лот 5000" }));
+    expect(onTap).toHaveBeenCalledWith("Лот 5000");
+  });
+
+  it("places the rows by their measured heights, the unmeasured at the mean", () => {
+    render(<Scroller onTap={vi.fn()} />);
+    scrollTo(0);
+    expect(drawn()).toHaveLength(15);
+    // Rows of 50 px: twice as many fill the same view and margin.
+    resizeAll(() => 50);
+    scrollTo(0);
+    expect(drawn()).toHaveLength(29);
+    const spacer = [...screen.getByTestId("list").children].at(-1) as HTMLElement;
+    expect(spacer.style.height).toBe(`${(10_000 - 29) * 50}px`);
+  });
+});
