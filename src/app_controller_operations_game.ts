@@ -9,6 +9,7 @@
 // token after each wait and then write nothing.
 
 import { AppRecurringWork } from "./app_controller_recurring";
+import { newOperationId } from "./core/operation_id";
 import type {
   CounterOfferTerms,
   SquadSelection,
@@ -188,16 +189,27 @@ export class AppGameOperations extends AppRecurringWork {
     return this.api.getTraining(this._requireToken());
   }
 
-  async completeTraining(line: string): Promise<TrainingData> {
-    return this.api.completeTraining(this._requireToken(), line);
+  // One-shot and paid writes take the caller's operation id, kept while it retries the same
+  // action; without one, each call is a new action.
+
+  async completeTraining(line: string, operationId = newOperationId()): Promise<TrainingData> {
+    return this.api.completeTraining(this._requireToken(), line, operationId);
   }
 
-  async completeRoleTraining(playerId: string, targetRole: string): Promise<TrainingData> {
-    return this.api.completeRoleTraining(this._requireToken(), playerId, targetRole);
+  async completeRoleTraining(
+    playerId: string,
+    targetRole: string,
+    operationId = newOperationId(),
+  ): Promise<TrainingData> {
+    return this.api.completeRoleTraining(this._requireToken(), playerId, targetRole, operationId);
   }
 
-  async completePositionTraining(playerId: string, targetPosition: string): Promise<TrainingData> {
-    return this.api.completePositionTraining(this._requireToken(), playerId, targetPosition);
+  async completePositionTraining(
+    playerId: string,
+    targetPosition: string,
+    operationId = newOperationId(),
+  ): Promise<TrainingData> {
+    return this.api.completePositionTraining(this._requireToken(), playerId, targetPosition, operationId);
   }
 
   async loadSubstitutionPlan(): Promise<JsonObject> {
@@ -208,8 +220,12 @@ export class AppGameOperations extends AppRecurringWork {
     return this.api.saveSubstitutionPlan(this._requireToken(), rules);
   }
 
-  async extendPlayerContract(playerId: string, days: number): Promise<ContractExtensionData> {
-    return this.api.extendPlayerContract(this._requireToken(), playerId, days);
+  async extendPlayerContract(
+    playerId: string,
+    days: number,
+    operationId = newOperationId(),
+  ): Promise<ContractExtensionData> {
+    return this.api.extendPlayerContract(this._requireToken(), playerId, days, operationId);
   }
 
   // Matches and competitions

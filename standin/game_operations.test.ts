@@ -112,9 +112,9 @@ describe("club, squad and staff writes", () => {
       tackling: "Аккуратная",
     });
     expect(tactics.style).toBe("Владение");
-    expect((await api.completeTraining(T, "goalkeeping")).selectedLine).toBe("goalkeeping");
-    await api.completeRoleTraining(T, starters[0] ?? "", "line_keeper");
-    await api.completePositionTraining(T, "p-03", "ЛПЗ");
+    expect((await api.completeTraining(T, "goalkeeping", "op-line")).selectedLine).toBe("goalkeeping");
+    await api.completeRoleTraining(T, starters[0] ?? "", "line_keeper", "op-role");
+    await api.completePositionTraining(T, "p-03", "ЛПЗ", "op-position");
     expect(await api.saveSubstitutionPlan(T, [{ minute: 60, out_player_id: starters[1] }])).toMatchObject({
       rules: [{ minute: 60 }],
     });
@@ -125,7 +125,7 @@ describe("club, squad and staff writes", () => {
     expect(await api.journeyAction(T, "feedback", { rating: 5, text: "Отлично" })).toEqual({});
     const squad = await api.getSquad(T);
     const playerId = squad.players[0]?.id ?? "";
-    await api.extendPlayerContract(T, playerId, 30);
+    await api.extendPlayerContract(T, playerId, 30, "op-contract");
     await api.sendCommunity(T, `/game/players/${playerId}/dismiss`, {});
     const after = await api.getSquad(T);
     expect(after.players.map((player) => player.id)).not.toContain(playerId);

@@ -19,6 +19,7 @@ import {
   badAnswerException,
   cancelledReadException,
   noConnectionException,
+  readReply,
   serverUnavailableException,
 } from "./error_messages";
 import { defaultMaintenanceMessage, MaintenanceNotice } from "./maintenance_notice";
@@ -143,7 +144,9 @@ export class ApiPipeline {
     body: JsonBody,
     { method = "POST", accepted = [200, 201] }: WriteOptions = {},
   ): Promise<JsonObject> {
-    return this._jsonObject(await this._authorizedJson(body, accepted, method, path, token));
+    const answer = await this._authorizedJson(body, accepted, method, path, token);
+    // Past here the server has accepted the write: an answer it cannot read is still applied.
+    return readReply(() => this._jsonObject(answer));
   }
 
   /**
