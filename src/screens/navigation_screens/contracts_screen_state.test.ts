@@ -146,7 +146,7 @@ describe("extending", () => {
     expect(state.extending.value.size).toBe(0);
   });
 
-  it.each([
+  it.each<[string, ApiException, string]>([
     ["an answer it cannot read", unreadableReplyException(), unreadableReplyMessage],
     [
       "no answer",
