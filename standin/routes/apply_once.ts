@@ -38,3 +38,8 @@ export function applyOnce<T>(ctx: RequestContext, apply: () => T): T {
   book.set(key, structuredClone(answer));
   return answer;
 }
+
+/** A route handler whose write is applied once per operation id. */
+export function appliedOnce<T>(handler: (ctx: RequestContext) => T): (ctx: RequestContext) => T {
+  return (ctx) => applyOnce(ctx, () => handler(ctx));
+}
