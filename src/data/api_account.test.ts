@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HttpRequest } from "../platform/http";
+import { HttpConnectionError, type HttpRequest } from "../platform/http";
 import type { MemoryHttpAnswer } from "../platform/http_memory";
 import { TimeoutError } from "./api_account";
 import type { ApiClient } from "./api_client";
-import { jsonAnswer, makeClient, PRIMARY, settle, TOKEN } from "./api_client_test_kit";
+import { FALLBACK, jsonAnswer, makeClient, PRIMARY, settle, TOKEN } from "./api_client_test_kit";
 import { ApiException } from "./api_exception";
 import { ApiRequestScope } from "./api_request_scope";
 import type { ReferralOpenSender, ReferralSource } from "./referral_source";
@@ -579,3 +579,39 @@ function fakeReferrals(options: {
     },
   };
 }
+
+describe("sign-in and registration through the fallback", () => {
+  const registration = { device, login: "юг", nationality: "RU", password: "0123456789" };
+
+  it.each<[string, (request: HttpRequest) => MemoryHttpAnswer]>([
+    ["answers 503", () => jsonAnswer(503, { detail: "down" })],
+    [
+      "drops the connection",
+      (request) => {
+        throw new HttpConnectionError(request.url, "reset");
+      },
+    ],
+  ])("when the primary %s, the sign-in and the registration go to the fallback", async (_name, primary) => {
+    const { client, transport } = makeClient((request) =>
+      request.url.startsWith(PRIMARY)
+        ? primary(request)
+        : jsonAnswer(request.url.endsWith("/register") ? 201 : 200, token),
+    );
+    expect((await client.login("юг", "secret")).accessToken).toBe("new-token");
+    expect((await client.register(registration)).accessToken).toBe("new-token");
+    expect(transport.requests.map((request) => new URL(request.url).origin)).toEqual([
+      PRIMARY,
+      FALLBACK,
+      // The fallback that answered stays the first choice.
+      FALLBACK,
+    ]);
+  });
+
+  it("does not try the other origin after a refusal", async () => {
+    const { client, transport } = makeClient(() => jsonAnswer(401, { detail: "bad" }));
+    await expect(client.login("юг", "secret")).rejects.toMatchObject({
+      message: "Неверный логин или пароль.",
+    });
+    expect(transport.requests).toHaveLength(1);
+  });
+});
