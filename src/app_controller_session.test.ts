@@ -42,6 +42,34 @@ describe("restore at start", () => {
     expect(h.controller.busy).toBe(false);
   });
 
+  it("with a token and neither origin answering: resumes the signed-in start once a probe is answered", async () => {
+    const h = start();
+    h.server.on("GET /auth/me", offline);
+    h.server.on("GET /health", offline);
+    await h.start();
+    expect(h.controller.offline).toBe(true);
+
+    // A probe that still finds no server changes nothing.
+    await h.settle(h.controller.connection.checkNow());
+    expect(h.controller.offline).toBe(true);
+
+    h.server.on("GET /auth/me", () => json(200, managerJson()));
+    h.server.on("GET /health", () => json(200, { status: "ok", service: "game-server" }));
+    await h.settle(h.controller.connection.checkNow());
+    await vi.waitFor(() => {
+      expect(h.controller.status).toBe(SessionStatus.ready);
+    });
+    expect([h.controller.offline, h.controller.club?.name]).toEqual([false, "Заря"]);
+  });
+
+  it("a probe answered while the start is not offline restores nothing", async () => {
+    const h = start();
+    await h.start();
+    const reads = h.sent("GET", "/auth/me").length;
+    await h.settle(h.controller.connection.checkNow());
+    expect(h.sent("GET", "/auth/me")).toHaveLength(reads);
+  });
+
   it("with a token: manager and club read, device claimed, ready", async () => {
     const h = start();
     await h.start();
