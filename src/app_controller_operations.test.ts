@@ -103,18 +103,23 @@ const rows: readonly Row[] = [
     "PUT /game/tactics",
   ],
   ["loadTraining", (c) => c.loadTraining(), "GET /game/training"],
-  ["completeTraining", (c) => c.completeTraining("ВР"), "POST /game/training", { line: "ВР" }],
+  [
+    "completeTraining",
+    (c) => c.completeTraining("ВР", "op-1"),
+    "POST /game/training",
+    { line: "ВР", operation_id: "op-1" },
+  ],
   [
     "completeRoleTraining",
-    (c) => c.completeRoleTraining(ID, "playmaker"),
+    (c) => c.completeRoleTraining(ID, "playmaker", "op-1"),
     "POST /game/training/role",
-    { player_id: ID, target_role: "playmaker" },
+    { player_id: ID, target_role: "playmaker", operation_id: "op-1" },
   ],
   [
     "completePositionTraining",
-    (c) => c.completePositionTraining(ID, "ЦЗ"),
+    (c) => c.completePositionTraining(ID, "ЦЗ", "op-1"),
     "POST /game/training/position",
-    { player_id: ID, target_position: "ЦЗ" },
+    { player_id: ID, target_position: "ЦЗ", operation_id: "op-1" },
   ],
   ["loadSubstitutionPlan", (c) => c.loadSubstitutionPlan(), "GET /game/substitutions"],
   [
@@ -125,9 +130,9 @@ const rows: readonly Row[] = [
   ],
   [
     "extendPlayerContract",
-    (c) => c.extendPlayerContract(ID, 30),
+    (c) => c.extendPlayerContract(ID, 30, "op-1"),
     `POST /game/players/${E}/contract`,
-    { days: 30 },
+    { days: 30, operation_id: "op-1" },
   ],
   ["loadMatch", (c) => c.loadMatch(ID), `GET /game/matches/${E}`],
   ["loadNextMatch", (c) => c.loadNextMatch(), "GET /game/matches/next"],
@@ -617,5 +622,22 @@ describe("notification settings", () => {
     expect(await saving).toBe(sessionEndedFailure);
     expect(spies.enable).not.toHaveBeenCalled();
     expect(h.storage.contents.zel_notification_preferences).toBeUndefined();
+  });
+});
+
+describe("the one-shot writes without a caller's id", () => {
+  it.each<[string, Call, string]>([
+    ["completeTraining", (c) => c.completeTraining("ВР"), "POST /game/training"],
+    ["extendPlayerContract", (c) => c.extendPlayerContract(ID, 30), `POST /game/players/${E}/contract`],
+  ])("%s makes a new operation id for each call", async (_name, call, request) => {
+    const h = await signedIn();
+    await run(h, call);
+    await run(h, call);
+    const ids = h.transport.requests
+      .filter((sent) => target(sent) === request)
+      .map((sent) => (JSON.parse(bodyText(sent)) as { operation_id?: unknown }).operation_id);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(ids[1]).not.toBe(ids[0]);
   });
 });

@@ -478,3 +478,32 @@ describe("wallet", () => {
     expect(h.notifications).toBe(before + 3);
   });
 });
+
+describe("a token refused after the start", () => {
+  it("a 401 on a screen's read keeps that read's message, then ends the session", async () => {
+    const h = start();
+    await h.start();
+    h.server.on("GET /game/profile", () => failWith(401, "invalid credentials"));
+    await expect(h.settle(h.controller.loadCommunity("/game/profile"))).rejects.toMatchObject({
+      message: "Неверный логин или пароль.",
+    });
+    await vi.waitFor(() => {
+      expect(h.controller.status).toBe(SessionStatus.signedOut);
+    });
+    expect([h.controller.token, h.storedToken, h.controller.error]).toEqual([
+      null,
+      undefined,
+      "Войдите в аккаунт ещё раз.",
+    ]);
+  });
+
+  it("a 401 with another code keeps the session, as the activity report's rule says", async () => {
+    const h = start();
+    await h.start();
+    h.server.on("GET /game/profile", () => failWith(401, "something else"));
+    await expect(h.settle(h.controller.loadCommunity("/game/profile"))).rejects.toMatchObject({
+      statusCode: 401,
+    });
+    expect([h.controller.status, h.controller.token]).toEqual([SessionStatus.ready, "tok-A"]);
+  });
+});
