@@ -120,6 +120,7 @@ appTest("a full contract is refused on the device, and a refused extension keeps
   await standin.setFault({ kind: "status", method: "POST", path: "/game/players/*", status: 500, times: 1 });
   await contractRow(page, 3).getByRole("button", { name: "Продлить контракт" }).tap();
   await page.getByRole("dialog").getByRole("button", { name: "Продлить" }).tap();
+  // A server fault may still have been applied: the page is read again before it is told.
   await page.getByText("Сервер временно недоступен. Попробуйте чуть позже.").waitFor();
   await contractRow(page, 3).getByRole("button", { name: "Продлить контракт" }).waitFor();
 });

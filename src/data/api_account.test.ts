@@ -5,6 +5,7 @@ import { TimeoutError } from "./api_account";
 import type { ApiClient } from "./api_client";
 import { FALLBACK, jsonAnswer, makeClient, PRIMARY, settle, TOKEN } from "./api_client_test_kit";
 import { ApiException } from "./api_exception";
+import { UnreadableReplyException } from "./error_messages";
 import { ApiRequestScope } from "./api_request_scope";
 import type { ReferralOpenSender, ReferralSource } from "./referral_source";
 import { UnsafePathError } from "./request_url";
@@ -613,5 +614,27 @@ describe("sign-in and registration through the fallback", () => {
       message: "Неверный логин или пароль.",
     });
     expect(transport.requests).toHaveLength(1);
+  });
+});
+
+describe("a write's accepted answer that cannot be read", () => {
+  it.each<[string, (client: ApiClient) => Promise<unknown>, MemoryHttpAnswer]>([
+    ["not JSON", (c) => c.sendCommunity(TOKEN, "/game/x", {}), { status: 200, body: "<html>" }],
+    ["not the record", (c) => c.extendPlayerContract(TOKEN, "p-1", 5, "op-1"), jsonAnswer(200, {})],
+  ])("is an unreadable reply when it is %s", async (_name, call, answer) => {
+    const { client } = makeClient(() => answer);
+    const failure = await call(client).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnreadableReplyException);
+    expect(failure).toMatchObject({
+      statusCode: 502,
+      message: "Сервер вернул некорректный ответ. Попробуйте позже.",
+    });
+  });
+
+  it("an error answer that cannot be read is no unreadable reply", async () => {
+    const { client } = makeClient(() => ({ status: 500, body: "<html>" }));
+    const failure = await client.sendCommunity(TOKEN, "/game/x", {}).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).not.toBeInstanceOf(UnreadableReplyException);
   });
 });

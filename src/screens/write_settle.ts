@@ -4,6 +4,7 @@
 // "failed", so that a second tap is not taken for the first one's only chance.
 
 import { replyMayBeLost } from "../app_controller";
+import { ApiException } from "../data/api_exception";
 import { UnreadableReplyException } from "../data/error_messages";
 import { failureMessage } from "./failure_message";
 
@@ -17,7 +18,8 @@ export function replyUnreadable(error: unknown): boolean {
 
 /**
  * The line to show for a failed write. When the write may have been applied, `reread` runs
- * first (it shows the server's state); a re-read that fails leaves the write's own failure.
+ * first (it shows the server's state); a re-read that fails leaves the write's own failure. A
+ * server fault keeps its own text, which does not claim the write failed.
  */
 export async function settleFailedWrite(error: unknown, reread: () => Promise<unknown>): Promise<string> {
   if (!replyMayBeLost(error)) return failureMessage(error);
@@ -26,5 +28,8 @@ export async function settleFailedWrite(error: unknown, reread: () => Promise<un
   } catch {
     return failureMessage(error);
   }
-  return replyUnreadable(error) ? unreadableReplyMessage : lostReplyMessage;
+  if (replyUnreadable(error)) return unreadableReplyMessage;
+  return error instanceof ApiException && (error.statusCode ?? 408) !== 408
+    ? error.message
+    : lostReplyMessage;
 }

@@ -209,7 +209,7 @@ describe("TransferMarketScreenState, a write whose outcome is unknown", () => {
     [
       "a server fault",
       new ApiException("Сервер временно недоступен.", { statusCode: 503 }),
-      lostReplyMessage,
+      "Сервер временно недоступен.",
     ],
   ])("after %s reads the page again, then says so", async (_name, error, text) => {
     reads.controller.saveCommunity.mockRejectedValueOnce(error);

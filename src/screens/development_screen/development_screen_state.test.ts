@@ -150,7 +150,7 @@ describe("DevelopmentScreenState.act", () => {
       "a server fault reads again",
       new ApiException("Сервер недоступен.", { statusCode: 503 }),
       1,
-      lostReplyMessage,
+      "Сервер недоступен.",
     ],
     ["an unreadable answer reads again", unreadableReplyException(), 1, unreadableReplyMessage],
   ])("on failure: %s", async (_case, error, reads, told) => {

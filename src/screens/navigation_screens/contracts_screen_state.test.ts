@@ -156,7 +156,7 @@ describe("extending", () => {
     [
       "a server fault",
       new ApiException("Сервер временно недоступен. Попробуйте чуть позже.", { statusCode: 500 }),
-      lostReplyMessage,
+      "Сервер временно недоступен. Попробуйте чуть позже.",
     ],
   ])("after %s reads the profile again, then says so", async (_name, error, text) => {
     await settle();
