@@ -277,8 +277,12 @@ export class AppGameOperations extends AppRecurringWork {
     return this.api.getTransferMarket(this._requireToken(), query);
   }
 
-  async placeTransferBid(playerId: string, amount: number): Promise<TransferMarketData> {
-    return this.api.placeTransferBid(this._requireToken(), playerId, amount);
+  async placeTransferBid(
+    playerId: string,
+    amount: number,
+    operationId = newOperationId(),
+  ): Promise<TransferMarketData> {
+    return this.api.placeTransferBid(this._requireToken(), playerId, amount, operationId);
   }
 
   async sellPlayerToBot(playerId: string): Promise<TransferMarketData> {
@@ -303,8 +307,12 @@ export class AppGameOperations extends AppRecurringWork {
     return this.api.resolveTransferOffer(this._requireToken(), offerId, accept);
   }
 
-  async counterTransferOffer(offerId: string, terms: CounterOfferTerms): Promise<TransferMarketData> {
-    return this.api.counterTransferOffer(this._requireToken(), offerId, terms);
+  async counterTransferOffer(
+    offerId: string,
+    terms: CounterOfferTerms,
+    operationId = newOperationId(),
+  ): Promise<TransferMarketData> {
+    return this.api.counterTransferOffer(this._requireToken(), offerId, terms, operationId);
   }
 
   async setTransferListing(
@@ -315,8 +323,12 @@ export class AppGameOperations extends AppRecurringWork {
     return this.api.setTransferListing(this._requireToken(), playerId, listed, startingPrice);
   }
 
-  async recallLoan(loanId: string, expectedCost: number): Promise<TransferMarketData> {
-    return this.api.recallLoan(this._requireToken(), loanId, expectedCost);
+  async recallLoan(
+    loanId: string,
+    expectedCost: number,
+    operationId = newOperationId(),
+  ): Promise<TransferMarketData> {
+    return this.api.recallLoan(this._requireToken(), loanId, expectedCost, operationId);
   }
 
   // Staff and academy
@@ -350,17 +362,17 @@ export class AppGameOperations extends AppRecurringWork {
     return this.staffAction(staffActions.sellStaffToBot(staffId));
   }
 
-  async trainStaff(staffId: string): Promise<StaffData> {
-    return this.staffAction(staffActions.trainStaff(staffId));
+  async trainStaff(staffId: string, operationId = newOperationId()): Promise<StaffData> {
+    return this.staffAction(staffActions.trainStaff(staffId, operationId));
   }
 
-  async trainStaffPremium(staffId: string): Promise<StaffData> {
-    return this.staffAction(staffActions.trainStaffPremium(staffId));
+  async trainStaffPremium(staffId: string, operationId = newOperationId()): Promise<StaffData> {
+    return this.staffAction(staffActions.trainStaffPremium(staffId, operationId));
   }
 
   /** The staff market's answer, unparsed. */
-  async buyStaff(staffId: string): Promise<JsonObject> {
-    return this.api.staffAction(this._requireToken(), staffActions.buyStaff(staffId));
+  async buyStaff(staffId: string, operationId = newOperationId()): Promise<JsonObject> {
+    return this.api.staffAction(this._requireToken(), staffActions.buyStaff(staffId, operationId));
   }
 
   private async staffAction(action: StaffActionRequest): Promise<StaffData> {

@@ -306,12 +306,17 @@ export class GameApi extends AccountApi {
     return this.readAs(token, transferMarketPath(query), market);
   }
 
-  async placeTransferBid(token: string, playerId: string, amount: number): Promise<TransferMarketData> {
+  async placeTransferBid(
+    token: string,
+    playerId: string,
+    amount: number,
+    operationId: string,
+  ): Promise<TransferMarketData> {
     return this.writeAs(
       token,
       "POST",
       path`/game/transfers/${seg(playerId)}/bids`,
-      { amount },
+      { amount, operation_id: operationId },
       [200],
       market,
     );
@@ -344,11 +349,13 @@ export class GameApi extends AccountApi {
     token: string,
     offerId: string,
     terms: CounterOfferTerms,
+    operationId: string,
   ): Promise<TransferMarketData> {
     const body = {
       amount: terms.amount,
       ...whenGiven("loan_days", terms.loanDays),
       borrower_salary_percent: terms.borrowerSalaryPercent,
+      operation_id: operationId,
     };
     return this.writeAs(
       token,
@@ -370,8 +377,13 @@ export class GameApi extends AccountApi {
     return this.writeAs(token, "PUT", path`/game/transfers/${seg(playerId)}/listing`, body, [200], market);
   }
 
-  async recallLoan(token: string, loanId: string, expectedCost: number): Promise<TransferMarketData> {
-    const body = { expected_cost: expectedCost };
+  async recallLoan(
+    token: string,
+    loanId: string,
+    expectedCost: number,
+    operationId: string,
+  ): Promise<TransferMarketData> {
+    const body = { expected_cost: expectedCost, operation_id: operationId };
     return this.writeAs(
       token,
       "POST",

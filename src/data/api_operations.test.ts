@@ -217,10 +217,10 @@ function rows(id: string): Row[] {
     ),
     write(
       "placeTransferBid",
-      (a) => a.placeTransferBid(TOKEN, id, 250000),
+      (a) => a.placeTransferBid(TOKEN, id, 250000, "op-1"),
       "POST",
       `/game/transfers/${esc}/bids`,
-      { amount: 250000 },
+      { amount: 250000, operation_id: "op-1" },
       market,
     ),
     write(
@@ -272,10 +272,10 @@ function rows(id: string): Row[] {
     ),
     write(
       "counterTransferOffer",
-      (a) => a.counterTransferOffer(TOKEN, id, { amount: 400000, borrowerSalaryPercent: 100 }),
+      (a) => a.counterTransferOffer(TOKEN, id, { amount: 400000, borrowerSalaryPercent: 100 }, "op-1"),
       "POST",
       `/game/transfers/offers/${esc}/counter`,
-      { amount: 400000, borrower_salary_percent: 100 },
+      { amount: 400000, borrower_salary_percent: 100, operation_id: "op-1" },
       market,
     ),
     write(
@@ -296,10 +296,10 @@ function rows(id: string): Row[] {
     ),
     write(
       "recallLoan",
-      (a) => a.recallLoan(TOKEN, id, 12000),
+      (a) => a.recallLoan(TOKEN, id, 12000, "op-1"),
       "POST",
       `/game/transfers/loans/${esc}/recall`,
-      { expected_cost: 12000 },
+      { expected_cost: 12000, operation_id: "op-1" },
       market,
     ),
     read("getStaff", (a) => a.getStaff(TOKEN), "/game/staff", standinFixture("club_staff")),
@@ -334,24 +334,24 @@ function rows(id: string): Row[] {
     ),
     write(
       "staffAction internship",
-      (a) => a.staffAction(TOKEN, staffActions.trainStaff(id)),
+      (a) => a.staffAction(TOKEN, staffActions.trainStaff(id, "op-1")),
       "POST",
       `/game/staff/${esc}/internship`,
-      {},
+      { operation_id: "op-1" },
     ),
     write(
       "staffAction premium internship",
-      (a) => a.staffAction(TOKEN, staffActions.trainStaffPremium(id)),
+      (a) => a.staffAction(TOKEN, staffActions.trainStaffPremium(id, "op-1")),
       "POST",
       `/game/staff/${esc}/premium-internship`,
-      {},
+      { operation_id: "op-1" },
     ),
     write(
       "staffAction market buy",
-      (a) => a.staffAction(TOKEN, staffActions.buyStaff(id)),
+      (a) => a.staffAction(TOKEN, staffActions.buyStaff(id, "op-1")),
       "POST",
       `/game/staff/market/${esc}/buy`,
-      {},
+      { operation_id: "op-1" },
     ),
     read("getYouthAcademy", (a) => a.getYouthAcademy(TOKEN), "/game/youth"),
     write(
@@ -749,7 +749,7 @@ describe("ids in paths", () => {
   it.each(["", ".", ".."])("refuses the id %j before sending", async (id) => {
     const { client, transport } = makeClient(() => jsonAnswer(200, {}));
     await expect(client.getClubProfile(TOKEN, id)).rejects.toBeInstanceOf(UnsafePathError);
-    await expect(client.staffAction(TOKEN, staffActions.buyStaff(id))).rejects.toBeInstanceOf(
+    await expect(client.staffAction(TOKEN, staffActions.buyStaff(id, "op-1"))).rejects.toBeInstanceOf(
       UnsafePathError,
     );
     expect(transport.requests).toEqual([]);
