@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appTitle, KickloreApp, russianToolkitTheme } from "./app";
-import { failWith, Harness, json, offline } from "./app_controller_test_kit";
+import { failWith, Harness, json, managerJson, offline } from "./app_controller_test_kit";
 import type { FrameScheduler } from "./app_state";
 import { AppTheme } from "./core/app_theme";
 import type { HistoryPort } from "./core/history_back_button";
@@ -172,6 +172,17 @@ describe("KickloreApp", () => {
     await openApp((h) => h.server.on("GET /auth/me", offline));
     expect(screen.getByRole("heading", { name: "Офлайн мини-игры" })).toBeDefined();
     expect(screen.queryByRole("button", { name: "Назад" })).toBeNull();
+  });
+
+  it("the offline lobby's «Повторить» goes on to the signed-in home once the server answers", async () => {
+    await openApp((h) => h.server.on("GET /auth/me", offline));
+    harness.server.on("GET /auth/me", () => json(200, managerJson()));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Повторить" }));
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByTestId("persistent-status-area")).toBeDefined();
+    expect(screen.queryByRole("heading", { name: "Офлайн мини-игры" })).toBeNull();
   });
 
   it("holds the maintenance cover back while the lobby opened from the retry page is open", async () => {

@@ -103,18 +103,23 @@ const rows: readonly Row[] = [
     "PUT /game/tactics",
   ],
   ["loadTraining", (c) => c.loadTraining(), "GET /game/training"],
-  ["completeTraining", (c) => c.completeTraining("ВР"), "POST /game/training", { line: "ВР" }],
+  [
+    "completeTraining",
+    (c) => c.completeTraining("ВР", "op-1"),
+    "POST /game/training",
+    { line: "ВР", operation_id: "op-1" },
+  ],
   [
     "completeRoleTraining",
-    (c) => c.completeRoleTraining(ID, "playmaker"),
+    (c) => c.completeRoleTraining(ID, "playmaker", "op-1"),
     "POST /game/training/role",
-    { player_id: ID, target_role: "playmaker" },
+    { player_id: ID, target_role: "playmaker", operation_id: "op-1" },
   ],
   [
     "completePositionTraining",
-    (c) => c.completePositionTraining(ID, "ЦЗ"),
+    (c) => c.completePositionTraining(ID, "ЦЗ", "op-1"),
     "POST /game/training/position",
-    { player_id: ID, target_position: "ЦЗ" },
+    { player_id: ID, target_position: "ЦЗ", operation_id: "op-1" },
   ],
   ["loadSubstitutionPlan", (c) => c.loadSubstitutionPlan(), "GET /game/substitutions"],
   [
@@ -125,9 +130,9 @@ const rows: readonly Row[] = [
   ],
   [
     "extendPlayerContract",
-    (c) => c.extendPlayerContract(ID, 30),
+    (c) => c.extendPlayerContract(ID, 30, "op-1"),
     `POST /game/players/${E}/contract`,
-    { days: 30 },
+    { days: 30, operation_id: "op-1" },
   ],
   ["loadMatch", (c) => c.loadMatch(ID), `GET /game/matches/${E}`],
   ["loadNextMatch", (c) => c.loadNextMatch(), "GET /game/matches/next"],
@@ -160,9 +165,9 @@ const rows: readonly Row[] = [
   ],
   [
     "placeTransferBid",
-    (c) => c.placeTransferBid(ID, 1000),
+    (c) => c.placeTransferBid(ID, 1000, "op-1"),
     `POST /game/transfers/${E}/bids`,
-    { amount: 1000 },
+    { amount: 1000, operation_id: "op-1" },
   ],
   ["sellPlayerToBot", (c) => c.sellPlayerToBot(ID), `POST /game/transfers/${E}/sell-to-bot`, {}],
   [
@@ -185,9 +190,9 @@ const rows: readonly Row[] = [
   ],
   [
     "counterTransferOffer",
-    (c) => c.counterTransferOffer(ID, { amount: 90_000, borrowerSalaryPercent: 60 }),
+    (c) => c.counterTransferOffer(ID, { amount: 90_000, borrowerSalaryPercent: 60 }, "op-1"),
     `POST /game/transfers/offers/${E}/counter`,
-    { amount: 90_000, borrower_salary_percent: 60 },
+    { amount: 90_000, borrower_salary_percent: 60, operation_id: "op-1" },
   ],
   [
     "setTransferListing off",
@@ -197,9 +202,9 @@ const rows: readonly Row[] = [
   ],
   [
     "recallLoan",
-    (c) => c.recallLoan(ID, 10_000),
+    (c) => c.recallLoan(ID, 10_000, "op-1"),
     `POST /game/transfers/loans/${E}/recall`,
-    { expected_cost: 10_000 },
+    { expected_cost: 10_000, operation_id: "op-1" },
   ],
   ["loadStaff", (c) => c.loadStaff(), "GET /game/staff"],
   ["loadStaffMarket", (c) => c.loadStaffMarket(), "GET /game/staff/market"],
@@ -223,9 +228,19 @@ const rows: readonly Row[] = [
     { listed: true, price: 5 },
   ],
   ["sellStaffToBot", (c) => c.sellStaffToBot(ID), `POST /game/staff/${E}/sell-to-bot`, {}],
-  ["trainStaff", (c) => c.trainStaff(ID), `POST /game/staff/${E}/internship`, {}],
-  ["trainStaffPremium", (c) => c.trainStaffPremium(ID), `POST /game/staff/${E}/premium-internship`, {}],
-  ["buyStaff", (c) => c.buyStaff(ID), `POST /game/staff/market/${E}/buy`, {}],
+  [
+    "trainStaff",
+    (c) => c.trainStaff(ID, "op-1"),
+    `POST /game/staff/${E}/internship`,
+    { operation_id: "op-1" },
+  ],
+  [
+    "trainStaffPremium",
+    (c) => c.trainStaffPremium(ID, "op-1"),
+    `POST /game/staff/${E}/premium-internship`,
+    { operation_id: "op-1" },
+  ],
+  ["buyStaff", (c) => c.buyStaff(ID, "op-1"), `POST /game/staff/market/${E}/buy`, { operation_id: "op-1" }],
   ["dismissPlayer", (c) => c.dismissPlayer(ID), `POST /game/players/${E}/dismiss`, {}],
   ["loadMailbox", (c) => c.loadMailbox(), "GET /game/mail"],
   ["readMail", (c) => c.readMail(ID), `POST /game/mail/${E}/read`, {}],
@@ -617,5 +632,25 @@ describe("notification settings", () => {
     expect(await saving).toBe(sessionEndedFailure);
     expect(spies.enable).not.toHaveBeenCalled();
     expect(h.storage.contents.zel_notification_preferences).toBeUndefined();
+  });
+});
+
+describe("the one-shot writes without a caller's id", () => {
+  it.each<[string, Call, string]>([
+    ["completeTraining", (c) => c.completeTraining("ВР"), "POST /game/training"],
+    ["extendPlayerContract", (c) => c.extendPlayerContract(ID, 30), `POST /game/players/${E}/contract`],
+    ["placeTransferBid", (c) => c.placeTransferBid(ID, 1000), `POST /game/transfers/${E}/bids`],
+    ["recallLoan", (c) => c.recallLoan(ID, 10_000), `POST /game/transfers/loans/${E}/recall`],
+    ["buyStaff", (c) => c.buyStaff(ID), `POST /game/staff/market/${E}/buy`],
+  ])("%s makes a new operation id for each call", async (_name, call, request) => {
+    const h = await signedIn();
+    await run(h, call);
+    await run(h, call);
+    const ids = h.transport.requests
+      .filter((sent) => target(sent) === request)
+      .map((sent) => (JSON.parse(bodyText(sent)) as { operation_id?: unknown }).operation_id);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(ids[1]).not.toBe(ids[0]);
   });
 });

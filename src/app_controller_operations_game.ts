@@ -9,6 +9,7 @@
 // token after each wait and then write nothing.
 
 import { AppRecurringWork } from "./app_controller_recurring";
+import { newOperationId } from "./core/operation_id";
 import type {
   CounterOfferTerms,
   SquadSelection,
@@ -188,16 +189,27 @@ export class AppGameOperations extends AppRecurringWork {
     return this.api.getTraining(this._requireToken());
   }
 
-  async completeTraining(line: string): Promise<TrainingData> {
-    return this.api.completeTraining(this._requireToken(), line);
+  // One-shot and paid writes take the caller's operation id, kept while it retries the same
+  // action; without one, each call is a new action.
+
+  async completeTraining(line: string, operationId = newOperationId()): Promise<TrainingData> {
+    return this.api.completeTraining(this._requireToken(), line, operationId);
   }
 
-  async completeRoleTraining(playerId: string, targetRole: string): Promise<TrainingData> {
-    return this.api.completeRoleTraining(this._requireToken(), playerId, targetRole);
+  async completeRoleTraining(
+    playerId: string,
+    targetRole: string,
+    operationId = newOperationId(),
+  ): Promise<TrainingData> {
+    return this.api.completeRoleTraining(this._requireToken(), playerId, targetRole, operationId);
   }
 
-  async completePositionTraining(playerId: string, targetPosition: string): Promise<TrainingData> {
-    return this.api.completePositionTraining(this._requireToken(), playerId, targetPosition);
+  async completePositionTraining(
+    playerId: string,
+    targetPosition: string,
+    operationId = newOperationId(),
+  ): Promise<TrainingData> {
+    return this.api.completePositionTraining(this._requireToken(), playerId, targetPosition, operationId);
   }
 
   async loadSubstitutionPlan(): Promise<JsonObject> {
@@ -208,8 +220,12 @@ export class AppGameOperations extends AppRecurringWork {
     return this.api.saveSubstitutionPlan(this._requireToken(), rules);
   }
 
-  async extendPlayerContract(playerId: string, days: number): Promise<ContractExtensionData> {
-    return this.api.extendPlayerContract(this._requireToken(), playerId, days);
+  async extendPlayerContract(
+    playerId: string,
+    days: number,
+    operationId = newOperationId(),
+  ): Promise<ContractExtensionData> {
+    return this.api.extendPlayerContract(this._requireToken(), playerId, days, operationId);
   }
 
   // Matches and competitions
@@ -261,8 +277,12 @@ export class AppGameOperations extends AppRecurringWork {
     return this.api.getTransferMarket(this._requireToken(), query);
   }
 
-  async placeTransferBid(playerId: string, amount: number): Promise<TransferMarketData> {
-    return this.api.placeTransferBid(this._requireToken(), playerId, amount);
+  async placeTransferBid(
+    playerId: string,
+    amount: number,
+    operationId = newOperationId(),
+  ): Promise<TransferMarketData> {
+    return this.api.placeTransferBid(this._requireToken(), playerId, amount, operationId);
   }
 
   async sellPlayerToBot(playerId: string): Promise<TransferMarketData> {
@@ -287,8 +307,12 @@ export class AppGameOperations extends AppRecurringWork {
     return this.api.resolveTransferOffer(this._requireToken(), offerId, accept);
   }
 
-  async counterTransferOffer(offerId: string, terms: CounterOfferTerms): Promise<TransferMarketData> {
-    return this.api.counterTransferOffer(this._requireToken(), offerId, terms);
+  async counterTransferOffer(
+    offerId: string,
+    terms: CounterOfferTerms,
+    operationId = newOperationId(),
+  ): Promise<TransferMarketData> {
+    return this.api.counterTransferOffer(this._requireToken(), offerId, terms, operationId);
   }
 
   async setTransferListing(
@@ -299,8 +323,12 @@ export class AppGameOperations extends AppRecurringWork {
     return this.api.setTransferListing(this._requireToken(), playerId, listed, startingPrice);
   }
 
-  async recallLoan(loanId: string, expectedCost: number): Promise<TransferMarketData> {
-    return this.api.recallLoan(this._requireToken(), loanId, expectedCost);
+  async recallLoan(
+    loanId: string,
+    expectedCost: number,
+    operationId = newOperationId(),
+  ): Promise<TransferMarketData> {
+    return this.api.recallLoan(this._requireToken(), loanId, expectedCost, operationId);
   }
 
   // Staff and academy
@@ -334,17 +362,17 @@ export class AppGameOperations extends AppRecurringWork {
     return this.staffAction(staffActions.sellStaffToBot(staffId));
   }
 
-  async trainStaff(staffId: string): Promise<StaffData> {
-    return this.staffAction(staffActions.trainStaff(staffId));
+  async trainStaff(staffId: string, operationId = newOperationId()): Promise<StaffData> {
+    return this.staffAction(staffActions.trainStaff(staffId, operationId));
   }
 
-  async trainStaffPremium(staffId: string): Promise<StaffData> {
-    return this.staffAction(staffActions.trainStaffPremium(staffId));
+  async trainStaffPremium(staffId: string, operationId = newOperationId()): Promise<StaffData> {
+    return this.staffAction(staffActions.trainStaffPremium(staffId, operationId));
   }
 
   /** The staff market's answer, unparsed. */
-  async buyStaff(staffId: string): Promise<JsonObject> {
-    return this.api.staffAction(this._requireToken(), staffActions.buyStaff(staffId));
+  async buyStaff(staffId: string, operationId = newOperationId()): Promise<JsonObject> {
+    return this.api.staffAction(this._requireToken(), staffActions.buyStaff(staffId, operationId));
   }
 
   private async staffAction(action: StaffActionRequest): Promise<StaffData> {

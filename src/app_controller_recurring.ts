@@ -24,6 +24,21 @@ export interface SectionActivityRefresh {
 }
 
 export class AppRecurringWork extends AppSessionActions {
+  constructor(...args: ConstructorParameters<typeof AppSessionActions>) {
+    super(...args);
+    // A token the server refuses on any request ends the session as the activity report's
+    // refusal does; the screen that met it still shows its own message.
+    this.api.onSessionRefused = (authorization, error) => {
+      if (this._token === null || this._restoring || authorization !== `Bearer ${this._token}`) return;
+      void this.activityRefused(error);
+    };
+  }
+
+  override dispose(): void {
+    this.api.onSessionRefused = null;
+    super.dispose();
+  }
+
   /** Fetches the counters, at most once per 15 s per token unless forced; shares a fetch in flight. */
   refreshSectionActivity({ force = false, scope }: SectionActivityRefresh = {}): Promise<void> {
     const token = this._token;

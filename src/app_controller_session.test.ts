@@ -42,6 +42,34 @@ describe("restore at start", () => {
     expect(h.controller.busy).toBe(false);
   });
 
+  it("with a token and neither origin answering: resumes the signed-in start once a probe is answered", async () => {
+    const h = start();
+    h.server.on("GET /auth/me", offline);
+    h.server.on("GET /health", offline);
+    await h.start();
+    expect(h.controller.offline).toBe(true);
+
+    // A probe that still finds no server changes nothing.
+    await h.settle(h.controller.connection.checkNow());
+    expect(h.controller.offline).toBe(true);
+
+    h.server.on("GET /auth/me", () => json(200, managerJson()));
+    h.server.on("GET /health", () => json(200, { status: "ok", service: "game-server" }));
+    await h.settle(h.controller.connection.checkNow());
+    await vi.waitFor(() => {
+      expect(h.controller.status).toBe(SessionStatus.ready);
+    });
+    expect([h.controller.offline, h.controller.club?.name]).toEqual([false, "Заря"]);
+  });
+
+  it("a probe answered while the start is not offline restores nothing", async () => {
+    const h = start();
+    await h.start();
+    const reads = h.sent("GET", "/auth/me").length;
+    await h.settle(h.controller.connection.checkNow());
+    expect(h.sent("GET", "/auth/me")).toHaveLength(reads);
+  });
+
   it("with a token: manager and club read, device claimed, ready", async () => {
     const h = start();
     await h.start();
@@ -448,5 +476,34 @@ describe("wallet", () => {
     expect(h.controller.maintenance).not.toBeNull();
     // Checking on, the notice, checking off.
     expect(h.notifications).toBe(before + 3);
+  });
+});
+
+describe("a token refused after the start", () => {
+  it("a 401 on a screen's read keeps that read's message, then ends the session", async () => {
+    const h = start();
+    await h.start();
+    h.server.on("GET /game/profile", () => failWith(401, "invalid credentials"));
+    await expect(h.settle(h.controller.loadCommunity("/game/profile"))).rejects.toMatchObject({
+      message: "Неверный логин или пароль.",
+    });
+    await vi.waitFor(() => {
+      expect(h.controller.status).toBe(SessionStatus.signedOut);
+    });
+    expect([h.controller.token, h.storedToken, h.controller.error]).toEqual([
+      null,
+      undefined,
+      "Войдите в аккаунт ещё раз.",
+    ]);
+  });
+
+  it("a 401 with another code keeps the session, as the activity report's rule says", async () => {
+    const h = start();
+    await h.start();
+    h.server.on("GET /game/profile", () => failWith(401, "something else"));
+    await expect(h.settle(h.controller.loadCommunity("/game/profile"))).rejects.toMatchObject({
+      statusCode: 401,
+    });
+    expect([h.controller.status, h.controller.token]).toEqual([SessionStatus.ready, "tok-A"]);
   });
 });

@@ -117,7 +117,21 @@ export class AppSessionCore extends Notifier {
     api.maintenanceNotice.addListener(this.relay);
     this.connection = options.connectionMonitor?.(api) ?? new ConnectionMonitor(api);
     this.connection.addListener(this.relay);
+    this.connection.addListener(this.resumeWhenAnswered);
   }
+
+  private answeredProbesSeen = 0;
+
+  /**
+   * A start that found neither origin resumes, without a reload, once a probe of the connection
+   * monitor is answered by either.
+   */
+  private readonly resumeWhenAnswered = (): void => {
+    const answered = this.connection.answeredProbes;
+    if (answered === this.answeredProbesSeen) return;
+    this.answeredProbesSeen = answered;
+    if (this._offline && !this._restoring) void this._restoreSession(true);
+  };
 
   get offline(): boolean {
     return this._offline;

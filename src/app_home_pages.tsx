@@ -60,7 +60,7 @@ function homeView(kind: HomeKind, controller: AppController, root: KickloreAppSt
       return <ClientUpdatePage controller={controller} />;
     case "offline":
       // The lobby is the whole home, without a page of the root around it.
-      return screenView("OfflineGamesScreen");
+      return <OfflineHome controller={controller} />;
     case "retry":
       return <RetryPage controller={controller} onOfflineGames={root.openOfflineGames} />;
     case "signIn":
@@ -74,6 +74,35 @@ function homeView(kind: HomeKind, controller: AppController, root: KickloreAppSt
     case "home":
       return screenView("HomeScreen", { controller });
   }
+}
+
+/**
+ * The lobby of a start that found no server, with the way back: "Повторить" starts again, as
+ * an answered probe of the connection monitor does by itself.
+ */
+function OfflineHome({ controller }: { readonly controller: AppController }) {
+  const busy = useListenable(controller, (source) => source.busy);
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
+      <Box
+        role="status"
+        sx={{ display: "flex", alignItems: "center", gap: "12px", p: "8px 16px", flexWrap: "wrap" }}
+      >
+        <CloudOffIcon aria-hidden sx={{ color: colorVar.accent }} />
+        <Typography sx={{ flex: "1 1 12em" }}>Нет соединения с сервером.</Typography>
+        <Button
+          variant="outlined"
+          disabled={busy}
+          onClick={() => {
+            void controller.returnToZel();
+          }}
+        >
+          {busy ? "Подключаемся…" : "Повторить"}
+        </Button>
+      </Box>
+      {screenView("OfflineGamesScreen")}
+    </Box>
+  );
 }
 
 interface ChunkedHomeProps<T> {

@@ -112,9 +112,9 @@ describe("club, squad and staff writes", () => {
       tackling: "Аккуратная",
     });
     expect(tactics.style).toBe("Владение");
-    expect((await api.completeTraining(T, "goalkeeping")).selectedLine).toBe("goalkeeping");
-    await api.completeRoleTraining(T, starters[0] ?? "", "line_keeper");
-    await api.completePositionTraining(T, "p-03", "ЛПЗ");
+    expect((await api.completeTraining(T, "goalkeeping", "op-line")).selectedLine).toBe("goalkeeping");
+    await api.completeRoleTraining(T, starters[0] ?? "", "line_keeper", "op-role");
+    await api.completePositionTraining(T, "p-03", "ЛПЗ", "op-position");
     expect(await api.saveSubstitutionPlan(T, [{ minute: 60, out_player_id: starters[1] }])).toMatchObject({
       rules: [{ minute: 60 }],
     });
@@ -125,7 +125,7 @@ describe("club, squad and staff writes", () => {
     expect(await api.journeyAction(T, "feedback", { rating: 5, text: "Отлично" })).toEqual({});
     const squad = await api.getSquad(T);
     const playerId = squad.players[0]?.id ?? "";
-    await api.extendPlayerContract(T, playerId, 30);
+    await api.extendPlayerContract(T, playerId, 30, "op-contract");
     await api.sendCommunity(T, `/game/players/${playerId}/dismiss`, {});
     const after = await api.getSquad(T);
     expect(after.players.map((player) => player.id)).not.toContain(playerId);
@@ -135,10 +135,10 @@ describe("club, squad and staff writes", () => {
     const staff = await api.staffAction(T, staffActions.offerStaffCareer("p-05", "doctor"));
     expect(staff).toMatchObject({ veterans: [] });
     await api.staffAction(T, staffActions.setStaffListing("staff-coach", true, 60_000));
-    await api.staffAction(T, staffActions.trainStaff("staff-coach"));
-    await api.staffAction(T, staffActions.trainStaffPremium("staff-assistant"));
+    await api.staffAction(T, staffActions.trainStaff("staff-coach", "op-intern"));
+    await api.staffAction(T, staffActions.trainStaffPremium("staff-assistant", "op-premium"));
     await api.staffAction(T, staffActions.sellStaffToBot("staff-assistant"));
-    const market = await api.staffAction(T, staffActions.buyStaff("market-analyst"));
+    const market = await api.staffAction(T, staffActions.buyStaff("market-analyst", "op-buy"));
     const listings = Array.isArray(market.listings) ? (market.listings as { id: string }[]) : [];
     expect(listings.map((listing) => listing.id)).toContain("market-doctor");
     expect(listings.map((listing) => listing.id)).not.toContain("market-analyst");
@@ -156,7 +156,7 @@ describe("market writes answer the refreshed page", () => {
     const listing = page.listings[0];
     if (listing === undefined) throw new Error("no listing");
     const amount = Math.max(listing.minimumBid, listing.currentBid + 10_000);
-    const after = await api.placeTransferBid(T, listing.player.id, amount);
+    const after = await api.placeTransferBid(T, listing.player.id, amount, "op-bid");
     expect(after.myBids[0]?.player.id).toBe(listing.player.id);
     const lot = after.listings.find((each) => each.player.id === listing.player.id);
     expect([lot?.currentBid, lot?.highestBidderClubId]).toEqual([amount, "c-zarya"]);
@@ -179,18 +179,22 @@ describe("market writes answer the refreshed page", () => {
     expect((await api.resolveTransferOffer(T, "offer-in-transfer", false)).incomingOffers[0]?.status).toBe(
       "rejected",
     );
-    const countered = await api.counterTransferOffer(T, "offer-in-loan", {
-      amount: 90_000,
-      borrowerSalaryPercent: 60,
-    });
+    const countered = await api.counterTransferOffer(
+      T,
+      "offer-in-loan",
+      { amount: 90_000, borrowerSalaryPercent: 60 },
+      "op-counter",
+    );
     expect(countered.incomingOffers.find((offer) => offer.id === "offer-in-loan")?.status).toBe("countered");
     const startingPrice = second?.marketValue ?? 0;
     const listed = await api.setTransferListing(T, second?.id ?? "", true, startingPrice);
     expect(listed.ownListings[0]?.price).toBe(startingPrice);
     const unlisted = await api.setTransferListing(T, second?.id ?? "", false);
     expect(unlisted.ownListings.map((each) => each.player.id)).not.toContain(second?.id);
-    await expect(api.recallLoan(T, "loan-player-1", 10_000)).rejects.toMatchObject({ statusCode: 409 });
-    const recalled = await api.recallLoan(T, "loan-player-1", 24_500);
+    await expect(api.recallLoan(T, "loan-player-1", 10_000, "op-recall-low")).rejects.toMatchObject({
+      statusCode: 409,
+    });
+    const recalled = await api.recallLoan(T, "loan-player-1", 24_500, "op-recall");
     expect(recalled.loans).not.toContainEqual(
       expect.objectContaining({ player: expect.objectContaining({ id: "loan-player-1" }) as unknown }),
     );

@@ -120,6 +120,7 @@ appTest("a full contract is refused on the device, and a refused extension keeps
   await standin.setFault({ kind: "status", method: "POST", path: "/game/players/*", status: 500, times: 1 });
   await contractRow(page, 3).getByRole("button", { name: "Продлить контракт" }).tap();
   await page.getByRole("dialog").getByRole("button", { name: "Продлить" }).tap();
+  // A server fault may still have been applied: the page is read again before it is told.
   await page.getByText("Сервер временно недоступен. Попробуйте чуть позже.").waitFor();
   await contractRow(page, 3).getByRole("button", { name: "Продлить контракт" }).waitFor();
 });
@@ -147,38 +148,39 @@ async function extendUnderFault(
   return { page, name, posts };
 }
 
-appTest("an extension whose answer is lost is charged once and followed by the real state", async (app) => {
+appTest("an extension whose answer is lost is charged once, also when tapped again", async (app) => {
   // The connection breaks after the answer's headers: the browser cannot send it again.
   const { page, name, posts } = await extendUnderFault(app, "applyThenCut");
-  await page.getByText("Нет соединения с сервером. Проверьте интернет и попробуйте снова.").waitFor();
-  await page.getByRole("group", { name, exact: true }).getByText("40 дн. · до ", { exact: false }).waitFor();
+  await page.getByText("Ответ сервера не дошёл. Данные обновлены — проверьте результат.").waitFor();
+  const row = page.getByRole("group", { name, exact: true });
+  await row.getByText("40 дн. · до ", { exact: false }).waitFor();
+  await page.getByTestId("club-budget").getByText("2499700 €").waitFor();
+  assert.equal((await contractLedger()).charges.length, 1);
+  assert.equal(posts.length, 1);
+  // The manager taps again: the same extension goes without a dialog, and is not paid twice.
+  await row.getByRole("button", { name: "Продлить контракт" }).tap();
+  await page.getByText("Контракт продлён на 30 дн.").waitFor();
+  await row.getByText("40 дн. · до ", { exact: false }).waitFor();
   await page.getByTestId("club-budget").getByText("2499700 €").waitFor();
   const ledger = await contractLedger();
   assert.equal(ledger.charges.length, 1);
   assert.equal(ledger.club_euros, 2_499_700);
-  assert.equal(posts.length, 1);
+  assert.equal(posts.length, 2);
 });
 
-appTest("an extension whose connection closes unanswered is sent once by the page", async (app) => {
-  // Chromium sends a request again by itself when a reused connection closes before any answer,
-  // and the stand-in cannot tell that copy from a second extension: the page shows what it did.
+appTest("an extension whose connection closes unanswered is charged once", async (app) => {
+  // Chromium sends a request again by itself when a reused connection closes before any answer;
+  // the copy carries the same operation id, and the stand-in answers it without a second charge.
   const { page, name, posts } = await extendUnderFault(app, "applyThenDrop");
   await page
     .getByText("Контракт продлён на 30 дн.")
-    .or(page.getByText("Нет соединения с сервером. Проверьте интернет и попробуйте снова."))
+    .or(page.getByText("Ответ сервера не дошёл. Данные обновлены — проверьте результат."))
     .waitFor();
+  await page.getByRole("group", { name, exact: true }).getByText("40 дн. · до ", { exact: false }).waitFor();
+  await page.getByTestId("club-budget").getByText("2499700 €").waitFor();
   const ledger = await contractLedger();
-  const days = 10 + ledger.charges.reduce((sum, charge) => sum + charge.days, 0);
-  await page
-    .getByRole("group", { name, exact: true })
-    .getByText(`${days} дн. · до `, { exact: false })
-    .waitFor();
-  await page.getByTestId("club-budget").getByText(`${ledger.club_euros} €`).waitFor();
+  assert.equal(ledger.charges.length, 1);
   assert.equal(posts.length, 1);
-  const received = (await standin.requests()).filter(
-    (request) => request.method === "POST" && request.path.endsWith("/contract"),
-  );
-  assert.equal(received.length, ledger.charges.length);
 });
 
 appTest(

@@ -109,8 +109,21 @@ appTest("with every path dropped the offline lobby is the home, without the root
   assert.equal(await page.getByTestId("persistent-status-area").count(), 0);
   assert.equal(await page.getByTestId("connection-floating-notice").count(), 0);
 
+  // The fallback comes back first: without a reload, the connection monitor's next probe finds
+  // it and the start goes on to the signed-in home.
   await standin.clearFaults();
+  await standin.setFault({ kind: "drop", origin: "primary", path: "*" });
+  await page.getByTestId("local-time-footer").waitFor({ timeout: 45_000 });
+  await page.getByRole("heading", { name: "Офлайн мини-игры" }).waitFor({ state: "detached" });
+});
+
+appTest("the offline lobby at the home offers «Повторить», which reaches the home", async (app) => {
+  const page = await signedIn(app);
+  await standin.setFault({ kind: "drop", path: "*" });
   await page.reload();
+  await page.getByRole("heading", { name: "Офлайн мини-игры" }).waitFor();
+  await standin.clearFaults();
+  await page.getByRole("button", { name: "Повторить" }).tap();
   await page.getByTestId("local-time-footer").waitFor();
 });
 

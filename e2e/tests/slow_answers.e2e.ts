@@ -30,8 +30,9 @@ appTest("a slow extension is waited for up to the try's limit, and past it runs 
   const tapped = Date.now();
   await contractRow(page, 3).getByRole("button", { name: "Продлить контракт" }).tap();
   await page.getByRole("dialog").getByRole("button", { name: "Продлить" }).tap();
+  // No answer in time: the page reads the club again and says so instead of "failed".
   await page
-    .getByText("Нет соединения с сервером. Проверьте интернет и попробуйте снова.")
+    .getByText("Ответ сервера не дошёл. Данные обновлены — проверьте результат.")
     .waitFor({ timeout: 20_000 });
   assert.ok(Date.now() - tapped >= 15_000, "not given up before the try's limit");
   // The page stopped waiting, but left the request open: the stand-in answers it whole.

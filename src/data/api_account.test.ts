@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HttpRequest } from "../platform/http";
+import { HttpConnectionError, type HttpRequest } from "../platform/http";
 import type { MemoryHttpAnswer } from "../platform/http_memory";
 import { TimeoutError } from "./api_account";
 import type { ApiClient } from "./api_client";
-import { jsonAnswer, makeClient, PRIMARY, settle, TOKEN } from "./api_client_test_kit";
+import { FALLBACK, jsonAnswer, makeClient, PRIMARY, settle, TOKEN } from "./api_client_test_kit";
 import { ApiException } from "./api_exception";
+import { UnreadableReplyException } from "./error_messages";
 import { ApiRequestScope } from "./api_request_scope";
 import type { ReferralOpenSender, ReferralSource } from "./referral_source";
 import { UnsafePathError } from "./request_url";
@@ -579,3 +580,61 @@ function fakeReferrals(options: {
     },
   };
 }
+
+describe("sign-in and registration through the fallback", () => {
+  const registration = { device, login: "юг", nationality: "RU", password: "0123456789" };
+
+  it.each<[string, (request: HttpRequest) => MemoryHttpAnswer]>([
+    ["answers 503", () => jsonAnswer(503, { detail: "down" })],
+    [
+      "drops the connection",
+      (request) => {
+        throw new HttpConnectionError(request.url, "reset");
+      },
+    ],
+  ])("when the primary %s, the sign-in and the registration go to the fallback", async (_name, primary) => {
+    const { client, transport } = makeClient((request) =>
+      request.url.startsWith(PRIMARY)
+        ? primary(request)
+        : jsonAnswer(request.url.endsWith("/register") ? 201 : 200, token),
+    );
+    expect((await client.login("юг", "secret")).accessToken).toBe("new-token");
+    expect((await client.register(registration)).accessToken).toBe("new-token");
+    expect(transport.requests.map((request) => new URL(request.url).origin)).toEqual([
+      PRIMARY,
+      FALLBACK,
+      // The fallback that answered stays the first choice.
+      FALLBACK,
+    ]);
+  });
+
+  it("does not try the other origin after a refusal", async () => {
+    const { client, transport } = makeClient(() => jsonAnswer(401, { detail: "bad" }));
+    await expect(client.login("юг", "secret")).rejects.toMatchObject({
+      message: "Неверный логин или пароль.",
+    });
+    expect(transport.requests).toHaveLength(1);
+  });
+});
+
+describe("a write's accepted answer that cannot be read", () => {
+  it.each<[string, (client: ApiClient) => Promise<unknown>, MemoryHttpAnswer]>([
+    ["not JSON", (c) => c.sendCommunity(TOKEN, "/game/x", {}), { status: 200, body: "<html>" }],
+    ["not the record", (c) => c.extendPlayerContract(TOKEN, "p-1", 5, "op-1"), jsonAnswer(200, {})],
+  ])("is an unreadable reply when it is %s", async (_name, call, answer) => {
+    const { client } = makeClient(() => answer);
+    const failure = await call(client).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnreadableReplyException);
+    expect(failure).toMatchObject({
+      statusCode: 502,
+      message: "Сервер вернул некорректный ответ. Попробуйте позже.",
+    });
+  });
+
+  it("an error answer that cannot be read is no unreadable reply", async () => {
+    const { client } = makeClient(() => ({ status: 500, body: "<html>" }));
+    const failure = await client.sendCommunity(TOKEN, "/game/x", {}).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).not.toBeInstanceOf(UnreadableReplyException);
+  });
+});

@@ -63,7 +63,10 @@ export class AccountApi extends ActivityApi {
   /** The pending invitation that registration reads; start-up sets it. */
   referrals: ReferralSource | null = null;
 
-  /** Password sign-in with a form body. */
+  /**
+   * Password sign-in with a form body. Like the reads, it tries the other origin when the first
+   * gives no answer or a 502 to 504: a second sign-in is harmless.
+   */
   async login(username: string, password: string): Promise<TokenData> {
     const form = new URLSearchParams([
       ["username", username],
@@ -74,13 +77,15 @@ export class AccountApi extends ActivityApi {
       path: "/auth/login",
       headers: { "Content-Type": FORM_TYPE },
       body: utf8.encode(form.toString()),
+      send: { allowRetry: true },
     });
     return TokenData.fromJson(this.accepted(answer, [200]));
   }
 
   /**
    * Creates the account. An invitation that is still pending is recorded with the server
-   * first, so the account is created with its handoff.
+   * first, so the account is created with its handoff. It fails over as the sign-in does; a
+   * repeat of an account already made is refused by its login.
    */
   async register(registration: Registration): Promise<TokenData> {
     this._assertNotificationBackgroundRequest("/auth/register", "POST");
@@ -103,6 +108,7 @@ export class AccountApi extends ActivityApi {
       path: "/auth/register",
       headers: { "Content-Type": JSON_TYPE },
       body: jsonBytes(body),
+      send: { allowRetry: true },
     });
     return TokenData.fromJson(this.accepted(answer, [201]));
   }

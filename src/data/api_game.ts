@@ -5,6 +5,7 @@
 
 import { AccountApi } from "./api_account";
 import type { JsonBody } from "./api_pipeline";
+import { readReply } from "./error_messages";
 import { transferMarketPath, type TransferMarketQuery } from "./market_query";
 import {
   clubProfileModel,
@@ -136,7 +137,13 @@ export class GameApi extends AccountApi {
     accepted: readonly number[],
     parse: RowParse<T>,
   ): Promise<T> {
-    return parsedAnswer(this.sendJson(token, pathText, body, { method, accepted }), parse);
+    const reply = this.sendJson(token, pathText, body, { method, accepted });
+    const parser = typeof parse === "function" ? Promise.resolve(parse) : parse.load();
+    parser.catch(() => undefined);
+    const json = await reply;
+    const read = await parser;
+    // The write is applied by now: a reply its record refuses is an unreadable reply.
+    return readReply(() => read(json));
   }
 
   // Home, club, finance and journey
@@ -212,12 +219,20 @@ export class GameApi extends AccountApi {
     return this.readAs(token, "/game/training", training);
   }
 
-  async completeTraining(token: string, line: string): Promise<TrainingData> {
-    return this.writeAs(token, "POST", "/game/training", { line }, [200], training);
+  // The day's trainings are one-shot: each carries its operation id.
+
+  async completeTraining(token: string, line: string, operationId: string): Promise<TrainingData> {
+    const body = { line, operation_id: operationId };
+    return this.writeAs(token, "POST", "/game/training", body, [200], training);
   }
 
-  async completeRoleTraining(token: string, playerId: string, targetRole: string): Promise<TrainingData> {
-    const body = { player_id: playerId, target_role: targetRole };
+  async completeRoleTraining(
+    token: string,
+    playerId: string,
+    targetRole: string,
+    operationId: string,
+  ): Promise<TrainingData> {
+    const body = { player_id: playerId, target_role: targetRole, operation_id: operationId };
     return this.writeAs(token, "POST", "/game/training/role", body, [200], training);
   }
 
@@ -225,8 +240,9 @@ export class GameApi extends AccountApi {
     token: string,
     playerId: string,
     targetPosition: string,
+    operationId: string,
   ): Promise<TrainingData> {
-    const body = { player_id: playerId, target_position: targetPosition };
+    const body = { player_id: playerId, target_position: targetPosition, operation_id: operationId };
     return this.writeAs(token, "POST", "/game/training/position", body, [200], training);
   }
 
@@ -290,12 +306,17 @@ export class GameApi extends AccountApi {
     return this.readAs(token, transferMarketPath(query), market);
   }
 
-  async placeTransferBid(token: string, playerId: string, amount: number): Promise<TransferMarketData> {
+  async placeTransferBid(
+    token: string,
+    playerId: string,
+    amount: number,
+    operationId: string,
+  ): Promise<TransferMarketData> {
     return this.writeAs(
       token,
       "POST",
       path`/game/transfers/${seg(playerId)}/bids`,
-      { amount },
+      { amount, operation_id: operationId },
       [200],
       market,
     );
@@ -328,11 +349,13 @@ export class GameApi extends AccountApi {
     token: string,
     offerId: string,
     terms: CounterOfferTerms,
+    operationId: string,
   ): Promise<TransferMarketData> {
     const body = {
       amount: terms.amount,
       ...whenGiven("loan_days", terms.loanDays),
       borrower_salary_percent: terms.borrowerSalaryPercent,
+      operation_id: operationId,
     };
     return this.writeAs(
       token,
@@ -354,8 +377,13 @@ export class GameApi extends AccountApi {
     return this.writeAs(token, "PUT", path`/game/transfers/${seg(playerId)}/listing`, body, [200], market);
   }
 
-  async recallLoan(token: string, loanId: string, expectedCost: number): Promise<TransferMarketData> {
-    const body = { expected_cost: expectedCost };
+  async recallLoan(
+    token: string,
+    loanId: string,
+    expectedCost: number,
+    operationId: string,
+  ): Promise<TransferMarketData> {
+    const body = { expected_cost: expectedCost, operation_id: operationId };
     return this.writeAs(
       token,
       "POST",
@@ -396,12 +424,18 @@ export class GameApi extends AccountApi {
     return this.readAs(token, "/game/youth", asIs);
   }
 
-  async extendPlayerContract(token: string, playerId: string, days: number): Promise<ContractExtensionData> {
+  /** Paid: the operation id makes a repeat of the same extension harmless. */
+  async extendPlayerContract(
+    token: string,
+    playerId: string,
+    days: number,
+    operationId: string,
+  ): Promise<ContractExtensionData> {
     return this.writeAs(
       token,
       "POST",
       path`/game/players/${seg(playerId)}/contract`,
-      { days },
+      { days, operation_id: operationId },
       [200],
       lazyRecord(contractExtensionModel, (m) => m.ContractExtensionData),
     );

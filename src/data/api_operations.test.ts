@@ -144,26 +144,26 @@ function rows(id: string): Row[] {
     read("getTraining", (a) => a.getTraining(TOKEN), "/game/training", training),
     write(
       "completeTraining",
-      (a) => a.completeTraining(TOKEN, "ЗЩ"),
+      (a) => a.completeTraining(TOKEN, "ЗЩ", "op-1"),
       "POST",
       "/game/training",
-      { line: "ЗЩ" },
+      { line: "ЗЩ", operation_id: "op-1" },
       training,
     ),
     write(
       "completeRoleTraining",
-      (a) => a.completeRoleTraining(TOKEN, id, "playmaker"),
+      (a) => a.completeRoleTraining(TOKEN, id, "playmaker", "op-1"),
       "POST",
       "/game/training/role",
-      { player_id: id, target_role: "playmaker" },
+      { player_id: id, target_role: "playmaker", operation_id: "op-1" },
       training,
     ),
     write(
       "completePositionTraining",
-      (a) => a.completePositionTraining(TOKEN, id, "ЦЗ"),
+      (a) => a.completePositionTraining(TOKEN, id, "ЦЗ", "op-1"),
       "POST",
       "/game/training/position",
-      { player_id: id, target_position: "ЦЗ" },
+      { player_id: id, target_position: "ЦЗ", operation_id: "op-1" },
       training,
     ),
     read("getSubstitutionPlan", (a) => a.getSubstitutionPlan(TOKEN), "/game/substitutions"),
@@ -217,10 +217,10 @@ function rows(id: string): Row[] {
     ),
     write(
       "placeTransferBid",
-      (a) => a.placeTransferBid(TOKEN, id, 250000),
+      (a) => a.placeTransferBid(TOKEN, id, 250000, "op-1"),
       "POST",
       `/game/transfers/${esc}/bids`,
-      { amount: 250000 },
+      { amount: 250000, operation_id: "op-1" },
       market,
     ),
     write(
@@ -272,10 +272,10 @@ function rows(id: string): Row[] {
     ),
     write(
       "counterTransferOffer",
-      (a) => a.counterTransferOffer(TOKEN, id, { amount: 400000, borrowerSalaryPercent: 100 }),
+      (a) => a.counterTransferOffer(TOKEN, id, { amount: 400000, borrowerSalaryPercent: 100 }, "op-1"),
       "POST",
       `/game/transfers/offers/${esc}/counter`,
-      { amount: 400000, borrower_salary_percent: 100 },
+      { amount: 400000, borrower_salary_percent: 100, operation_id: "op-1" },
       market,
     ),
     write(
@@ -296,10 +296,10 @@ function rows(id: string): Row[] {
     ),
     write(
       "recallLoan",
-      (a) => a.recallLoan(TOKEN, id, 12000),
+      (a) => a.recallLoan(TOKEN, id, 12000, "op-1"),
       "POST",
       `/game/transfers/loans/${esc}/recall`,
-      { expected_cost: 12000 },
+      { expected_cost: 12000, operation_id: "op-1" },
       market,
     ),
     read("getStaff", (a) => a.getStaff(TOKEN), "/game/staff", standinFixture("club_staff")),
@@ -334,32 +334,32 @@ function rows(id: string): Row[] {
     ),
     write(
       "staffAction internship",
-      (a) => a.staffAction(TOKEN, staffActions.trainStaff(id)),
+      (a) => a.staffAction(TOKEN, staffActions.trainStaff(id, "op-1")),
       "POST",
       `/game/staff/${esc}/internship`,
-      {},
+      { operation_id: "op-1" },
     ),
     write(
       "staffAction premium internship",
-      (a) => a.staffAction(TOKEN, staffActions.trainStaffPremium(id)),
+      (a) => a.staffAction(TOKEN, staffActions.trainStaffPremium(id, "op-1")),
       "POST",
       `/game/staff/${esc}/premium-internship`,
-      {},
+      { operation_id: "op-1" },
     ),
     write(
       "staffAction market buy",
-      (a) => a.staffAction(TOKEN, staffActions.buyStaff(id)),
+      (a) => a.staffAction(TOKEN, staffActions.buyStaff(id, "op-1")),
       "POST",
       `/game/staff/market/${esc}/buy`,
-      {},
+      { operation_id: "op-1" },
     ),
     read("getYouthAcademy", (a) => a.getYouthAcademy(TOKEN), "/game/youth"),
     write(
       "extendPlayerContract",
-      (a) => a.extendPlayerContract(TOKEN, id, 90),
+      (a) => a.extendPlayerContract(TOKEN, id, 90, "op-1"),
       "POST",
       `/game/players/${esc}/contract`,
-      { days: 90 },
+      { days: 90, operation_id: "op-1" },
       contract,
     ),
     read(
@@ -749,7 +749,7 @@ describe("ids in paths", () => {
   it.each(["", ".", ".."])("refuses the id %j before sending", async (id) => {
     const { client, transport } = makeClient(() => jsonAnswer(200, {}));
     await expect(client.getClubProfile(TOKEN, id)).rejects.toBeInstanceOf(UnsafePathError);
-    await expect(client.staffAction(TOKEN, staffActions.buyStaff(id))).rejects.toBeInstanceOf(
+    await expect(client.staffAction(TOKEN, staffActions.buyStaff(id, "op-1"))).rejects.toBeInstanceOf(
       UnsafePathError,
     );
     expect(transport.requests).toEqual([]);

@@ -19,6 +19,7 @@ import {
   badAnswerException,
   cancelledReadException,
   noConnectionException,
+  readReply,
   serverUnavailableException,
 } from "./error_messages";
 import { defaultMaintenanceMessage, MaintenanceNotice } from "./maintenance_notice";
@@ -87,6 +88,8 @@ const mathRandom: Pick<SecureRandom, "nextInt"> = {
 export class ApiPipeline {
   onWalletChanged: WalletChanged | null = null;
   onCoinsStale: CoinsStale | null = null;
+  /** Told of every 401 to a request that carried a token, with the request's `Authorization`. */
+  onSessionRefused: ((authorization: string, error: ApiException) => void) | null = null;
   readonly performanceSamples = new PerformanceSamples();
   readonly backgroundNotifications: boolean;
   readonly maintenanceNotice = new ValueNotifier<MaintenanceNotice | null>(null);
@@ -143,7 +146,9 @@ export class ApiPipeline {
     body: JsonBody,
     { method = "POST", accepted = [200, 201] }: WriteOptions = {},
   ): Promise<JsonObject> {
-    return this._jsonObject(await this._authorizedJson(body, accepted, method, path, token));
+    const answer = await this._authorizedJson(body, accepted, method, path, token);
+    // Past here the server has accepted the write: an answer it cannot read is still applied.
+    return readReply(() => this._jsonObject(answer));
   }
 
   /**
@@ -325,6 +330,9 @@ export class ApiPipeline {
     }
     const outcome = errorFromAnswer(answer, body, new Date(this.clock.now()));
     if (outcome.postingCooldownUntil !== null) this.postingCooldownUntil.value = outcome.postingCooldownUntil;
+    if (answer.status === 401 && answer.authorization !== null) {
+      this.onSessionRefused?.(answer.authorization, outcome.exception);
+    }
     throw outcome.exception;
   }
 

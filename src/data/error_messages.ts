@@ -29,6 +29,28 @@ export function badAnswerException(): ApiException {
   return new ApiException(badAnswerMessage, { statusCode: 502 });
 }
 
+/**
+ * A write that the server accepted (a success status) but whose answer cannot be read: it was
+ * applied, so the screen reads its state again instead of showing nothing or stale data.
+ */
+export class UnreadableReplyException extends ApiException {}
+
+export function unreadableReplyException(): UnreadableReplyException {
+  return new UnreadableReplyException(badAnswerMessage, { statusCode: 502 });
+}
+
+/**
+ * An accepted write's reply as its reader takes it; any failure of reading it (not JSON, not
+ * the record the reader expects) makes an unreadable reply.
+ */
+export function readReply<T>(read: () => T): T {
+  try {
+    return read();
+  } catch {
+    throw unreadableReplyException();
+  }
+}
+
 // Status patterns: one status, several, any, below 500, 500 or more.
 const anyStatus = "any";
 const below500 = "<500";

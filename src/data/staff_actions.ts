@@ -22,10 +22,17 @@ export const staffActions = {
     actionPath: [staffId, "sell-to-bot"],
     body: {},
   }),
-  trainStaff: (staffId: string): StaffActionRequest => ({ actionPath: [staffId, "internship"], body: {} }),
-  trainStaffPremium: (staffId: string): StaffActionRequest => ({
-    actionPath: [staffId, "premium-internship"],
-    body: {},
+  // The paid ones carry the operation id that makes a repeat harmless.
+  trainStaff: (staffId: string, operationId: string): StaffActionRequest => ({
+    actionPath: [staffId, "internship"],
+    body: { operation_id: operationId },
   }),
-  buyStaff: (staffId: string): StaffActionRequest => ({ actionPath: ["market", staffId, "buy"], body: {} }),
+  trainStaffPremium: (staffId: string, operationId: string): StaffActionRequest => ({
+    actionPath: [staffId, "premium-internship"],
+    body: { operation_id: operationId },
+  }),
+  buyStaff: (staffId: string, operationId: string): StaffActionRequest => ({
+    actionPath: ["market", staffId, "buy"],
+    body: { operation_id: operationId },
+  }),
 } as const;

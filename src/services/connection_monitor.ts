@@ -43,6 +43,7 @@ export class ConnectionMonitor extends Notifier {
   private firstSuccessAt: number | null = null;
   private successCount = 0;
   private failureCount = 0;
+  private _answeredProbes = 0;
   private readonly timers: Pick<Clock, "setTimeout" | "clearTimeout">;
   private readonly monotonicNow: () => number;
   private readonly random: Pick<SecureRandom, "nextInt">;
@@ -69,6 +70,11 @@ export class ConnectionMonitor extends Notifier {
     return this._issue;
   }
 
+  /** How many probes the server has answered; a start that found no server resumes on a change. */
+  get answeredProbes(): number {
+    return this._answeredProbes;
+  }
+
   /** A health probe is running. */
   get checking(): boolean {
     return this._checking;
@@ -90,6 +96,7 @@ export class ConnectionMonitor extends Notifier {
     const reportsBefore = this.client.connectionIssueCount.value;
     try {
       await this.client.checkConnection();
+      this._answeredProbes += 1;
       this.failureCount = 0;
       if (this._issue !== null && this.client.connectionIssueCount.value === reportsBefore) {
         this.countSuccess();

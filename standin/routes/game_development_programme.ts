@@ -5,6 +5,7 @@
 // sold or built level shows everywhere. PUT "/__standin/development" {"finish": key} ends a
 // construction now.
 
+import { appliedOnce } from "./apply_once";
 import { HttpError, json, type RequestContext } from "../http_types";
 import type { StandinState } from "../state";
 import type { Router } from "../router";
@@ -442,6 +443,9 @@ function finish(ctx: RequestContext): Json {
 export function registerDevelopmentProgrammeRoutes(router: Router): void {
   router
     .get("/game/development", (ctx) => json(document(ctx.state, gameOf(ctx))))
-    .post("/game/development/:action", (ctx) => json(act(ctx)))
+    .post(
+      "/game/development/:action",
+      appliedOnce((ctx) => json(act(ctx))),
+    )
     .put("/__standin/development", (ctx) => json(finish(ctx)));
 }

@@ -8,6 +8,7 @@
 // at least the current one and the step, and an automatic bid's ceiling is never below the
 // club's own bid.
 
+import { appliedOnce } from "./apply_once";
 import { HttpError, json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import { isObject, numberOf, objects, takeFirst, textOf, type Json } from "./game_fixtures";
@@ -640,17 +641,24 @@ export function registerGameMarketRoutes(router: Router): void {
   const id = (ctx: RequestContext) => ctx.params.id ?? "";
   router
     .get("/game/transfers", (ctx) => json(marketPage(gameOf(ctx), ctx)))
-    .post("/game/transfers/offers/:id/counter", (ctx) =>
-      json(counterOffer(gameOf(ctx), id(ctx), bodyOf(ctx))),
+    .post(
+      "/game/transfers/offers/:id/counter",
+      appliedOnce((ctx) => json(counterOffer(gameOf(ctx), id(ctx), bodyOf(ctx)))),
     )
     .post("/game/transfers/offers/:id/:decision", (ctx) =>
       json(resolveOffer(gameOf(ctx), id(ctx), ctx.params.decision ?? "")),
     )
-    .post("/game/transfers/loans/:id/recall", (ctx) => json(recallLoan(gameOf(ctx), id(ctx), bodyOf(ctx))))
+    .post(
+      "/game/transfers/loans/:id/recall",
+      appliedOnce((ctx) => json(recallLoan(gameOf(ctx), id(ctx), bodyOf(ctx)))),
+    )
     .get("/game/transfers/:id/purchase-preview", (ctx) => json(purchasePreview(gameOf(ctx), id(ctx), ctx)))
     .get("/game/transfers/:id/loan-preview", (ctx) => json(loanPreview(gameOf(ctx), id(ctx), ctx)))
     .put("/game/transfers/:id/auto-bid", (ctx) => json(setAutoBid(gameOf(ctx), id(ctx), bodyOf(ctx))))
-    .post("/game/transfers/:id/bids", (ctx) => json(placeBid(gameOf(ctx), id(ctx), bodyOf(ctx))))
+    .post(
+      "/game/transfers/:id/bids",
+      appliedOnce((ctx) => json(placeBid(gameOf(ctx), id(ctx), bodyOf(ctx)))),
+    )
     .post("/game/transfers/:id/sell-to-bot", (ctx) => json(sellToBot(gameOf(ctx), id(ctx))))
     .post("/game/transfers/:id/offers", (ctx) => json(makeOffer(gameOf(ctx), id(ctx), bodyOf(ctx))))
     .put("/game/transfers/:id/listing", (ctx) => json(setListing(gameOf(ctx), id(ctx), bodyOf(ctx))))

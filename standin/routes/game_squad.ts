@@ -17,6 +17,7 @@
 //                                     made unavailable show from that account's next squad request on;
 //                                     "auto_cohesion" false leaves the cohesion out of the auto line-up
 
+import { applyOnce } from "./apply_once";
 import { STANDIN_LOGINS } from "../account_seeds";
 import { HAND_WRITTEN_SQUAD_CLUB } from "../fixture_seeds/rosters";
 import { POSITIONS } from "../fixture_seeds/player_json";
@@ -479,9 +480,13 @@ export function registerGameSquadRoutes(router: Router): void {
     .get("/game/tactics", (ctx) => json(gameOf(ctx).document("tactics")))
     .put("/game/tactics", (ctx) => json(saveTactics(gameOf(ctx), bodyOf(ctx))))
     .get("/game/training", (ctx) => json(trainingPage(gameOf(ctx))))
-    .post("/game/training", (ctx) => json(completeTraining(gameOf(ctx), bodyOf(ctx))))
-    .post("/game/training/role", (ctx) => json(completeRoleTraining(gameOf(ctx), bodyOf(ctx))))
-    .post("/game/training/position", (ctx) => json(completePositionTraining(gameOf(ctx), bodyOf(ctx))))
+    .post("/game/training", (ctx) => json(applyOnce(ctx, () => completeTraining(gameOf(ctx), bodyOf(ctx)))))
+    .post("/game/training/role", (ctx) =>
+      json(applyOnce(ctx, () => completeRoleTraining(gameOf(ctx), bodyOf(ctx)))),
+    )
+    .post("/game/training/position", (ctx) =>
+      json(applyOnce(ctx, () => completePositionTraining(gameOf(ctx), bodyOf(ctx)))),
+    )
     .get("/game/substitutions", (ctx) => json(gameOf(ctx).get(substitutions)))
     .put("/game/substitutions", (ctx) => json(saveSubstitutions(gameOf(ctx), bodyOf(ctx))));
 }

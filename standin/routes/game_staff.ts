@@ -1,6 +1,7 @@
 // Club staff and the staff market. Every staff action but a purchase
 // answers the refreshed staff page; a purchase answers the refreshed market.
 
+import { appliedOnce } from "./apply_once";
 import { CLUB_IDS, clubJson, registeredClub } from "../fixture_seeds/clubs";
 import { requireAccount } from "../auth";
 import { HttpError, json, type RequestContext } from "../http_types";
@@ -272,10 +273,16 @@ export function registerGameStaffRoutes(router: Router): void {
     .get("/game/staff", (ctx) => json(staffPage(gameOf(ctx))))
     .get("/game/staff/market", (ctx) => json(marketPage(gameOf(ctx))))
     .post("/game/staff/career-offer", (ctx) => json(offerCareer(gameOf(ctx), bodyOf(ctx))))
-    .post("/game/staff/market/:id/buy", (ctx) => json(buy(gameOf(ctx), id(ctx))))
+    .post(
+      "/game/staff/market/:id/buy",
+      appliedOnce((ctx) => json(buy(gameOf(ctx), id(ctx)))),
+    )
     .post("/game/staff/:id/listing", (ctx) => json(setListing(gameOf(ctx), id(ctx), bodyOf(ctx))))
     .post("/game/staff/:id/sell-to-bot", (ctx) => json(sellToBot(gameOf(ctx), id(ctx))))
-    .post("/game/staff/:id/internship", (ctx) => json(internship(gameOf(ctx), id(ctx), null)))
+    .post(
+      "/game/staff/:id/internship",
+      appliedOnce((ctx) => json(internship(gameOf(ctx), id(ctx), null))),
+    )
     .post("/game/staff/:id/premium-internship", (ctx) =>
       json(internship(gameOf(ctx), id(ctx), requireAccount(ctx).premium)),
     );

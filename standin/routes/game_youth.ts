@@ -14,9 +14,12 @@
 //                                                   report in 6 h, for 200 € or 30 Z-coin
 //   PUT  "/__standin/youth"                         {"finish": "tournament" | "search", "login"?}: the
 //                                                   trial or the search ends now
-// Paid writes apply each operation id once: a repeat gets the state as it is, charged nothing.
+// Paid writes apply each operation id once: a repeat gets the state as it is, charged nothing. The
+// one-shot writes that carry an id (sign, promote, release, the trial, the search) get their first
+// answer again.
 
 import { STANDIN_LOGINS } from "../account_seeds";
+import { appliedOnce } from "./apply_once";
 import { HttpError, json, type RequestContext, type StandinResponse } from "../http_types";
 import type { Router } from "../router";
 import { isObject, type Json } from "./game_fixtures";
@@ -585,16 +588,22 @@ function onEntry(write: (game: ClubGame, id: string, body: Json) => void) {
 export function registerGameYouthRoutes(router: Router): void {
   router
     .get("/game/youth", (ctx) => answer(gameOf(ctx)))
-    .post("/game/youth/tournament", (ctx) => {
-      const game = gameOf(ctx);
-      startTournament(game);
-      return answer(game);
-    })
-    .post("/game/youth/search", (ctx) => {
-      const game = gameOf(ctx);
-      startSearch(game, bodyOf(ctx), false);
-      return answer(game);
-    })
+    .post(
+      "/game/youth/tournament",
+      appliedOnce((ctx) => {
+        const game = gameOf(ctx);
+        startTournament(game);
+        return answer(game);
+      }),
+    )
+    .post(
+      "/game/youth/search",
+      appliedOnce((ctx) => {
+        const game = gameOf(ctx);
+        startSearch(game, bodyOf(ctx), false);
+        return answer(game);
+      }),
+    )
     .post("/game/youth/search/premium", (ctx) => {
       const game = gameOf(ctx);
       startSearch(game, bodyOf(ctx), true);
@@ -602,9 +611,11 @@ export function registerGameYouthRoutes(router: Router): void {
     })
     .post(
       "/game/youth/:id/sign",
-      onEntry((game, id) => {
-        enrol(game, id, "free");
-      }),
+      appliedOnce(
+        onEntry((game, id) => {
+          enrol(game, id, "free");
+        }),
+      ),
     )
     .post(
       "/game/youth/:id/premium-enrol",
@@ -616,16 +627,20 @@ export function registerGameYouthRoutes(router: Router): void {
     )
     .post(
       "/game/youth/:id/promote",
-      onEntry((game, id) => {
-        promote(game, id);
-      }),
+      appliedOnce(
+        onEntry((game, id) => {
+          promote(game, id);
+        }),
+      ),
     )
     .post(
       "/game/youth/:id/release",
-      onEntry((game, id) => {
-        const academy = academyOf(game);
-        leave(academy, memberOf(academy, id));
-      }),
+      appliedOnce(
+        onEntry((game, id) => {
+          const academy = academyOf(game);
+          leave(academy, memberOf(academy, id));
+        }),
+      ),
     )
     .put("/game/youth/:id/plan", onEntry(plan))
     .put("/game/youth/:id/promotion-plan", onEntry(promotionPlan))

@@ -10,6 +10,7 @@
 //   GET  "/__standin/contracts"              ?login=: the budget and every extension charged,
 //                                            in order
 
+import { applyOnce } from "./apply_once";
 import { STANDIN_LOGINS } from "../account_seeds";
 import { clubProfile } from "../fixture_seeds/club_fixtures";
 import { LONGEST_CONTRACT_DAYS } from "../fixture_seeds/rosters";
@@ -117,7 +118,7 @@ function ledger(ctx: RequestContext): StandinResponse {
 
 export function registerManagerCabinetRoutes(router: Router): void {
   router
-    .post("/game/players/:id/contract", (ctx) => extendContract(gameOf(ctx), ctx))
+    .post("/game/players/:id/contract", (ctx) => applyOnce(ctx, () => extendContract(gameOf(ctx), ctx)))
     .put("/__standin/contracts", setBudget)
     .get("/__standin/contracts", ledger);
 }

@@ -11,6 +11,12 @@ import { isJsonObject, isTrue, objectsOf, textFormTime, type JsonObject } from "
 export type Academy = JsonObject;
 export type AcademyEntry = JsonObject;
 
+/** A write's reply as the academy it stands for; one without the pupils' list is not that. */
+export function academyReply(reply: JsonObject): Academy {
+  if (!Array.isArray(reply.members)) throw new TypeError("The reply is not the academy state.");
+  return reply;
+}
+
 export const unknownTime = "уточняется";
 export const promotedText = "Готово: игрок переведён в основной состав.";
 export const promotedSnackBarMs = 6000;

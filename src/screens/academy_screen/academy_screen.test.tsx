@@ -189,6 +189,7 @@ describe("the scouting tab", () => {
     expect(bodyOf(harness.sent("POST", "/game/youth/search")[0])).toEqual({
       positions: ["ЦЗ", "ЦН", "ЛЗ"],
       country: "RU",
+      operation_id: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown,
     });
     expect(screen.getByRole("button", { name: "ЦЗ" }).getAttribute("aria-disabled")).toBe("true");
     expect(screen.queryByRole("button", { name: "Поиск 6 ч · 200 €" })).toBeNull();

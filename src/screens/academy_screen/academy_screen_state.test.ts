@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { ApiException } from "../../data/api_exception";
+import { unreadableReplyException } from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
 import type { SnackBarOptions } from "../../services/snack_bar_service";
 import { HeldCalls } from "../screen_test_kit";
+import { lostReplyMessage, unreadableReplyMessage } from "../write_settle";
 import { YouthAcademyState, type AcademyController } from "./academy_screen_state";
 
 interface Write {
@@ -19,8 +21,17 @@ class ScriptedController {
   homeReads = 0;
   homeFails = false;
 
+  /** The answer of every read after the first, at once; null holds them for the test. */
+  rereadWith: JsonObject | null = null;
+
   readonly controller: AcademyController = {
-    loadYouthAcademy: () => this.loads.next(),
+    loadYouthAcademy: () => {
+      const load = this.loads.next();
+      const reread = this.rereadWith;
+      if (reread !== null && this.loads.calls.length > 1)
+        this.loads.at(this.loads.calls.length - 1).resolve(reread);
+      return load;
+    },
     saveCommunity: (path, body, options) => {
       this.writes.push({ path, body, method: options?.method });
       return this.saves.next();
@@ -35,6 +46,9 @@ class ScriptedController {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A write's reply: the academy state, with its pupils' list. */
+const academyOf = (fields: JsonObject): JsonObject => ({ members: [], ...fields });
 
 function setUp() {
   const scripted = new ScriptedController();
@@ -62,18 +76,22 @@ describe("the action runner", () => {
     expect(state.busy).toBe(true);
     expect(await state.act("/game/youth/y-2/release")).toBe(false);
     expect(scripted.writes.map((write) => write.path)).toEqual(["/game/youth/y-1/release"]);
-    scripted.saves.at(0).resolve({ level: 2 });
+    scripted.saves.at(0).resolve(academyOf({ level: 2 }));
     expect(await first).toBe(true);
-    expect([state.busy, shownAcademy(state), scripted.loads.calls.length]).toEqual([false, { level: 2 }, 1]);
+    expect([state.busy, shownAcademy(state), scripted.loads.calls.length]).toEqual([
+      false,
+      academyOf({ level: 2 }),
+      1,
+    ]);
   });
 
   it("shows the 6 s snack bar only after a promotion", async () => {
     const { scripted, state, notices } = await loaded({});
     const promoted = state.promote({ id: "y-1" });
-    scripted.saves.at(0).resolve({});
+    scripted.saves.at(0).resolve(academyOf({}));
     await promoted;
     const released = state.release({ id: "y-1" });
-    scripted.saves.at(1).resolve({});
+    scripted.saves.at(1).resolve(academyOf({}));
     await released;
     expect(notices).toEqual([
       { text: "Готово: игрок переведён в основной состав.", options: { durationMs: 6000 } },
@@ -95,10 +113,10 @@ describe("the action runner", () => {
   it("builds every path from escaped segments and sends the plan and date as PUT", async () => {
     const { scripted, state } = await loaded({});
     const planned = state.savePlan({ id: "a/b?" }, { role: "playmaker", position: "" });
-    scripted.saves.at(0).resolve({});
+    scripted.saves.at(0).resolve(academyOf({}));
     await planned;
     const dated = state.planPromotion({ id: "y-1" }, "2026-03-07");
-    scripted.saves.at(1).resolve({});
+    scripted.saves.at(1).resolve(academyOf({}));
     await dated;
     expect(scripted.writes).toEqual([
       { path: "/game/youth/a%2Fb%3F/plan", body: { role: "playmaker", position: null }, method: "PUT" },
@@ -127,6 +145,49 @@ describe("the action runner", () => {
   });
 });
 
+describe("a write whose answer is not the academy", () => {
+  it.each<[string, (scripted: ScriptedController) => void, string]>([
+    [
+      "a reply without the pupils",
+      (scripted) => {
+        scripted.saves.at(0).resolve({ status: "ok" });
+      },
+      unreadableReplyMessage,
+    ],
+    [
+      "an unreadable reply",
+      (scripted) => {
+        scripted.saves.at(0).reject(unreadableReplyException());
+      },
+      unreadableReplyMessage,
+    ],
+    [
+      "a lost reply",
+      (scripted) => {
+        scripted.saves.at(0).reject(new ApiException("Нет соединения с сервером."));
+      },
+      lostReplyMessage,
+    ],
+  ])("after %s reads the academy again instead of emptying the page", async (_name, answer, text) => {
+    const { scripted, state, notices } = await loaded(academyOf({ level: 1 }));
+    const sent = state.promote({ id: "y-1" });
+    answer(scripted);
+    await settle();
+    expect([state.busy, shownAcademy(state), scripted.loads.calls.length]).toEqual([
+      true,
+      academyOf({ level: 1 }),
+      2,
+    ]);
+    scripted.loads.at(1).resolve(academyOf({ level: 2 }));
+    expect(await sent).toBe(false);
+    expect([state.busy, shownAcademy(state), notices.map((notice) => notice.text)]).toEqual([
+      false,
+      academyOf({ level: 2 }),
+      [text],
+    ]);
+  });
+});
+
 describe("latest wins", () => {
   it("drops a slow load that ends after a reply, but takes its running search into the fields", async () => {
     const { scripted, state } = await loaded({ level: 1, search: null });
@@ -134,12 +195,12 @@ describe("latest wins", () => {
     const slow = state.reload();
     expect(shownAcademy(state)).toEqual({ level: 1, search: null });
     const acted = state.startLocalTrial();
-    scripted.saves.at(0).resolve({ level: 2 });
+    scripted.saves.at(0).resolve(academyOf({ level: 2 }));
     await acted;
     scripted.loads.at(1).resolve({ level: 0, search: { country: "BR", positions: ["ЦЗ", "ЦН"] } });
     await slow;
     expect([shownAcademy(state), state.searchCountry, state.searchPositions]).toEqual([
-      { level: 2 },
+      academyOf({ level: 2 }),
       "BR",
       ["ЦЗ", "ЦН"],
     ]);
@@ -173,11 +234,12 @@ describe("latest wins", () => {
 describe("the paid acceleration", () => {
   it("sends one id for two failed 10-day attempts, and a new one after a success", async () => {
     const { scripted, state } = await loaded({});
+    scripted.rereadWith = academyOf({});
     const pupil = { id: "y-1" };
     for (const [index, outcome] of ["fail", "fail", "ok", "ok"].entries()) {
       const paying = state.accelerate(pupil, 10);
       if (outcome === "fail") scripted.saves.at(index).reject(new ApiException("Таймаут"));
-      else scripted.saves.at(index).resolve({});
+      else scripted.saves.at(index).resolve(academyOf({}));
       await paying;
     }
     const ids = scripted.writes.map((write) => write.body.operation_id);
@@ -190,6 +252,7 @@ describe("the paid acceleration", () => {
 
   it("keeps another day count's id apart", async () => {
     const { scripted, state } = await loaded({});
+    scripted.rereadWith = academyOf({});
     const five = state.accelerate({ id: "y-1" }, 5);
     scripted.saves.at(0).reject(new ApiException("Таймаут"));
     await five;
@@ -223,10 +286,10 @@ describe("the treatment runner", () => {
     await expect(state.treatPupil({ id: "y-1" }, "op-1", 1)).rejects.toThrow(
       "Дождитесь завершения текущего действия.",
     );
-    scripted.saves.at(0).resolve({});
+    scripted.saves.at(0).resolve(academyOf({}));
     await release;
     const treating = state.treatPupil({ id: "y-1" }, "op-1", 1);
-    scripted.saves.at(1).resolve({ members: [] });
+    scripted.saves.at(1).resolve(academyOf({ members: [] }));
     expect(await treating).toBeNull();
   });
 

@@ -5,16 +5,17 @@
 // copies a running search into the search fields, as every read does).
 
 import type { AppController } from "../../app_controller";
-import { replyMayBeLost } from "../../app_controller_operations";
 import type { Load } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import { newOperationId } from "../../core/operation_id";
 import { ApiException } from "../../data/api_exception";
+import { readReply } from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
 import { showSnackBar, type SnackBarOptions } from "../../services/snack_bar_service";
 import { sendTreatment } from "../../widgets/treatment_request";
-import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import {
+  academyReply,
   accelerationKey,
   busyTreatmentText,
   idOf,
@@ -46,11 +47,6 @@ export type CommunityMethod = "POST" | "PUT";
 
 export interface ActOptions {
   readonly method?: CommunityMethod;
-  /**
-   * A paid write whose id is new at each tap: when its answer may have been lost, the academy is
-   * read again before any button is offered, so that the manager sees whether it was applied.
-   */
-  readonly freshIdEachTap?: boolean;
 }
 
 export type AcademyTab = 0 | 1;
@@ -135,22 +131,25 @@ export class YouthAcademyState extends Notifier {
 
   /**
    * The one runner of the academy's writes: nothing while another runs; the reply becomes the
-   * state shown (no read follows); a failure is shown and changes nothing. True after a reply.
+   * state shown (no read follows). A refusal is shown and changes nothing; a write whose answer
+   * was lost, or is not the academy, reads the academy again before any button is offered, so
+   * that the manager sees whether it was applied. True after a reply.
    */
   async act(pathText: string, body: JsonObject = {}, options: ActOptions = {}): Promise<boolean> {
     if (this._busy) return false;
     this.setBusy(true);
     try {
       const reply = await this.controller.saveCommunity(pathText, body, { method: options.method ?? "POST" });
+      const academy = readReply(() => academyReply(reply));
       if (this.isShown()) {
-        this.show(reply);
+        this.show(academy);
         if (pathText.endsWith("/promote")) this.notice(promotedText, { durationMs: promotedSnackBarMs });
       }
       return true;
     } catch (error) {
       if (this.isShown()) {
-        this.notice(failureMessage(error));
-        if (options.freshIdEachTap === true && replyMayBeLost(error)) await this.load();
+        const message = await settleFailedWrite(error, () => this.reread());
+        if (this.isShown()) this.notice(message);
       }
       return false;
     } finally {
@@ -162,26 +161,23 @@ export class YouthAcademyState extends Notifier {
     return this.act(entryActionPath(idOf(entry), action), body, options);
   }
 
+  // The one-shot writes carry a new operation id at every tap, so that a request the browser
+  // sends again by itself is applied once.
+
   enrol(entry: AcademyEntry): Promise<boolean> {
-    return this.entryAction(entry, "sign");
+    return this.entryAction(entry, "sign", { operation_id: newOperationId() });
   }
 
-  /** A new operation id at every tap. */
   enrolForCoins(entry: AcademyEntry): Promise<boolean> {
-    return this.entryAction(
-      entry,
-      "premium-enrol",
-      { operation_id: newOperationId() },
-      { freshIdEachTap: true },
-    );
+    return this.entryAction(entry, "premium-enrol", { operation_id: newOperationId() });
   }
 
   promote(entry: AcademyEntry): Promise<boolean> {
-    return this.entryAction(entry, "promote");
+    return this.entryAction(entry, "promote", { operation_id: newOperationId() });
   }
 
   release(entry: AcademyEntry): Promise<boolean> {
-    return this.entryAction(entry, "release");
+    return this.entryAction(entry, "release", { operation_id: newOperationId() });
   }
 
   savePlan(entry: AcademyEntry, choice: PlanChoice): Promise<boolean> {
@@ -215,19 +211,20 @@ export class YouthAcademyState extends Notifier {
   }
 
   startLocalTrial(): Promise<boolean> {
-    return this.act(localTrialPath);
+    return this.act(localTrialPath, { operation_id: newOperationId() });
   }
 
   startSearch(academy: Academy): Promise<boolean> {
-    return this.act(searchPath, searchBody(academy, this._searchPositions, this._searchCountry));
+    return this.act(
+      searchPath,
+      searchBody(academy, this._searchPositions, this._searchCountry, newOperationId()),
+    );
   }
 
-  /** A new operation id at every tap. */
   startPremiumSearch(academy: Academy): Promise<boolean> {
     return this.act(
       premiumSearchPath,
       searchBody(academy, this._searchPositions, this._searchCountry, newOperationId()),
-      { freshIdEachTap: true },
     );
   }
 
@@ -272,6 +269,12 @@ export class YouthAcademyState extends Notifier {
       if (!this.isShown() || generation !== this.generation) return;
       this.setView({ kind: "failed", error });
     }
+  }
+
+  /** `load`, failing when the academy could not be read. */
+  private async reread(): Promise<void> {
+    await this.load();
+    if (this._view.kind === "failed") throw this._view.error;
   }
 
   /** A write's reply: newer than any read still on its way. */

@@ -142,7 +142,9 @@ describe("a bid", () => {
         "Ставка принята. Проверьте текущего лидера: могли ответить автоставки конкурентов.",
       ),
     ).toBeDefined();
-    expect(views.harness.sent("POST", `${transfers}/bids`).map(bodyOf)).toEqual([{ amount: 900_000 }]);
+    expect(views.harness.sent("POST", `${transfers}/bids`).map(bodyOf)).toEqual([
+      { amount: 900_000, operation_id: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown },
+    ]);
     await waitFor(() => {
       expect(market.reads()).toBe(2);
     });
@@ -209,7 +211,9 @@ describe("a bid", () => {
       expect(within(card).getByText("Текущая цена: 884 000 €")).toBeDefined();
       expect(previewAmounts()).toEqual(["950000"]);
       expect(views.harness.sent("POST", `${transfers}/bids`).map(bodyOf)).toEqual(
-        refuse === "bid" ? [{ amount: 950_000 }] : [],
+        refuse === "bid"
+          ? [{ amount: 950_000, operation_id: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown }]
+          : [],
       );
       expect(market.reads()).toBe(1);
     },

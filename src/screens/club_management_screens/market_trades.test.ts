@@ -115,7 +115,7 @@ describe("bids and automatic bids", () => {
     expect(state.isBusy(someListing.player.id)).toBe(false);
   });
 
-  it("reads the page again when a bid's answer may be lost, and propagates other failures", async () => {
+  it("reads the page again when a bid's answer may be lost, and tells other failures", async () => {
     server.placeTransferBid.mockRejectedValueOnce(
       new ApiException("Сервер недоступен.", { statusCode: 503 }),
     );
@@ -124,7 +124,8 @@ describe("bids and automatic bids", () => {
     expect(server.loadTransferMarket).toHaveBeenCalledTimes(1);
     expect(lastSnack()).toBe("Сервер недоступен.");
     server.placeTransferBid.mockRejectedValueOnce(new TypeError("bad"));
-    await expect(state.buy(someListing, "bid", bid)).rejects.toThrow(TypeError);
+    await state.buy(someListing, "bid", bid);
+    expect(lastSnack()).toBe("Не удалось загрузить данные.");
     expect(state.isBusy(someListing.player.id)).toBe(false);
   });
 

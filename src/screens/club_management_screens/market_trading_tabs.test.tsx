@@ -112,6 +112,7 @@ describe("the negotiations tab", () => {
       amount: 40000,
       loan_days: 45,
       borrower_salary_percent: 50,
+      operation_id: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown,
     });
     await waitFor(() => {
       expect(market.reads()).toBe(2);
@@ -342,6 +343,7 @@ describe("the loans tab", () => {
     });
     expect(bodyOf(views.harness.sent("POST", "/game/transfers/loans/l-1/recall")[0])).toEqual({
       expected_cost: 24500,
+      operation_id: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown,
     });
     expect(market.reads()).toBe(1);
   });

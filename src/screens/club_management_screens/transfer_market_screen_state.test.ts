@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppController } from "../../app_controller";
 import type { TransferMarketQuery } from "../../data/api_game";
 import { ApiException } from "../../data/api_exception";
-import { cancelledReadException } from "../../data/error_messages";
+import { cancelledReadException, unreadableReplyException } from "../../data/error_messages";
 import { TransferMarketData } from "../../data/models/market";
 import { standinFixture } from "../../data/models/test_fixtures";
 import { systemTimerClock } from "../../core/timer_clock";
@@ -10,6 +10,7 @@ import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
 import { appSnackBars } from "../../services/snack_bar_service";
 import { deferred, type Deferred } from "../screen_test_kit";
 import { defaultTransferFilters } from "../transfer_filters";
+import { lostReplyMessage, unreadableReplyMessage } from "../write_settle";
 import { MarketCountdown } from "./market_countdown";
 import { TransferMarketScreenState } from "./transfer_market_screen_state";
 
@@ -178,11 +179,64 @@ describe("TransferMarketScreenState actions", () => {
       accept: true,
     });
     expect(reads.queries).toHaveLength(1);
-    reads.controller.saveCommunity.mockRejectedValueOnce(new ApiException("Недостаточно средств для выкупа"));
+    reads.controller.saveCommunity.mockRejectedValueOnce(
+      new ApiException("Недостаточно средств для выкупа", { statusCode: 409 }),
+    );
     await state.buyout(offer, false);
     expect(appSnackBars.current?.message).toBe("Недостаточно средств для выкупа");
     expect(reads.queries).toHaveLength(1);
     expect(state.busyIds.size).toBe(0);
+  });
+});
+
+describe("TransferMarketScreenState, a write whose outcome is unknown", () => {
+  beforeEach(() => {
+    appSnackBars.clear();
+  });
+
+  const offer = {
+    id: "liq-2",
+    playerName: "Кузнецов",
+    price: 1,
+    originalPrice: 2,
+    expiresAt: "",
+    canRespond: true,
+  };
+
+  it.each<[string, ApiException, string]>([
+    ["an answer that cannot be read", unreadableReplyException(), unreadableReplyMessage],
+    ["no answer", new ApiException("Нет соединения с сервером."), lostReplyMessage],
+    [
+      "a server fault",
+      new ApiException("Сервер временно недоступен.", { statusCode: 503 }),
+      "Сервер временно недоступен.",
+    ],
+  ])("after %s reads the page again, then says so", async (_name, error, text) => {
+    reads.controller.saveCommunity.mockRejectedValueOnce(error);
+    const running = state.buyout(offer, true);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(reads.queries).toHaveLength(1);
+    expect(state.busyIds.has("liq-2")).toBe(true);
+    await reads.answer(0, page);
+    await running;
+    expect(appSnackBars.current?.message).toBe(text);
+    expect(state.busyIds.size).toBe(0);
+  });
+
+  it("keeps the write's own failure when the page cannot be read either", async () => {
+    reads.controller.saveCommunity.mockRejectedValueOnce(unreadableReplyException());
+    const running = state.buyout(offer, true);
+    await new Promise((done) => setTimeout(done, 0));
+    await reads.answer(0, new ApiException("Сервер временно недоступен.", { statusCode: 503 }));
+    await running;
+    expect(appSnackBars.current?.message).toBe("Сервер вернул некорректный ответ. Попробуйте позже.");
+  });
+
+  it("tells a failure that is no server answer instead of letting it escape", async () => {
+    reads.controller.saveCommunity.mockRejectedValueOnce(new TypeError("bad"));
+    await expect(state.buyout(offer, true)).resolves.toBeUndefined();
+    expect(appSnackBars.current?.message).toBe("Не удалось загрузить данные.");
+    expect(reads.queries).toHaveLength(0);
   });
 });
 

@@ -2,7 +2,7 @@
 // switch, the running actions and what survives reloads. Every change that asks the server
 // again reads the whole page anew; only the newest read may change what is shown.
 
-import { type AppController, replyMayBeLost } from "../../app_controller";
+import type { AppController } from "../../app_controller";
 import { Notifier } from "../../core/notifier";
 import type { TimerClock } from "../../core/timer_clock";
 import { ApiException } from "../../data/api_exception";
@@ -13,7 +13,7 @@ import type { GamePlayer } from "../../data/models/player";
 import type { AppLifecycle, AppLifecycleState } from "../../platform/lifecycle";
 import { showSnackBar } from "../../services/snack_bar_service";
 import { browserFrames, type FrameScheduler } from "../../core/frame_scheduler";
-import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import { defaultTransferFilters, type TransferFilters } from "../transfer_filters";
 import { MarketCountdown } from "./market_countdown";
 import { MarketPageStore } from "./market_page_store";
@@ -229,16 +229,15 @@ export class TransferMarketScreenState extends Notifier {
 
   /**
    * Runs one action marked busy by its id; each action clears only its own mark, so another
-   * running action keeps its buttons disabled. A failure is told in a snack bar.
+   * running action keeps its buttons disabled. A refusal is told and the page stays; one whose
+   * answer was lost or unreadable reads the page again first.
    */
   async runAction(id: string, body: () => Promise<void>): Promise<void> {
     if (this.gone || this.busy.has(id)) return;
     this.busy.add(id);
     this.changed();
     try {
-      await body();
-    } catch (error) {
-      if (!this.isGone()) showSnackBar(failureMessage(error));
+      await this.withTradeFailures(body);
     } finally {
       if (!this.isGone()) {
         this.busy.delete(id);
@@ -269,7 +268,7 @@ export class TransferMarketScreenState extends Notifier {
       return;
     }
     const playerId = listing.player.id;
-    await this.trade(playerId, async () => {
+    await this.runAction(playerId, async () => {
       const preview = await loadPurchasePreview(this.controller, playerId, amount);
       if (this.isGone()) return;
       const confirmed = await dialogs.confirmPurchase(purchaseConfirmation(kind, amount, preview));
@@ -289,12 +288,7 @@ export class TransferMarketScreenState extends Notifier {
   /** Switches the automatic bid off without asking; any failure is told. */
   disableAuto(listing: TransferListing): Promise<void> {
     return this.runAction(listing.player.id, async () => {
-      try {
-        await saveAutoBid(this.controller, listing.player.id, 0);
-      } catch (error) {
-        if (replyMayBeLost(error) && !this.isGone()) void this.reload();
-        throw error;
-      }
+      await saveAutoBid(this.controller, listing.player.id, 0);
       if (!this.isGone()) void this.reload();
     });
   }
@@ -303,7 +297,7 @@ export class TransferMarketScreenState extends Notifier {
   async offer(listing: TransferListing, dialogs: TradeDialogs): Promise<void> {
     const amount = await dialogs.amount(offerAmountRequest(listing));
     if (amount === null || this.isGone()) return;
-    await this.trade(listing.player.id, async () => {
+    await this.runAction(listing.player.id, async () => {
       await this.controller.makeTransferOffer(listing.player.id, amount);
       if (this.isGone()) return;
       void this.reload();
@@ -322,7 +316,7 @@ export class TransferMarketScreenState extends Notifier {
       const confirmed = await dialogs.confirmLoanCost(offer.playerId, terms, "Принять предложение");
       if (!confirmed || this.isGone()) return;
     }
-    await this.trade(offer.id, async () => {
+    await this.runAction(offer.id, async () => {
       await this.controller.resolveTransferOffer(offer.id, accept);
       if (!this.isGone()) void this.reload();
     });
@@ -340,7 +334,7 @@ export class TransferMarketScreenState extends Notifier {
     });
     const playerId = offer.playerId;
     if (terms === null || this.isGone() || playerId === null) return;
-    await this.trade(offer.id, async () => {
+    await this.runAction(offer.id, async () => {
       const confirmed = await dialogs.confirmLoanCost(playerId, terms);
       if (!confirmed || this.isGone()) return;
       await this.controller.counterTransferOffer(offer.id, {
@@ -357,7 +351,7 @@ export class TransferMarketScreenState extends Notifier {
     const listed = player.transferListed;
     const price = listed ? null : await dialogs.startingPrice(player.marketValue);
     if ((!listed && price === null) || this.isGone()) return;
-    await this.trade(player.id, async () => {
+    await this.runAction(player.id, async () => {
       await this.controller.setTransferListing(player.id, !listed, price);
       if (this.isGone()) return;
       void this.reload();
@@ -380,7 +374,7 @@ export class TransferMarketScreenState extends Notifier {
       accept: `Продать за ${price} €`,
     });
     if (!confirmed || this.isGone()) return;
-    await this.trade(player.id, async () => {
+    await this.runAction(player.id, async () => {
       await this.controller.sellPlayerToBot(player.id);
       if (!this.isGone()) void this.reload();
     });
@@ -407,34 +401,21 @@ export class TransferMarketScreenState extends Notifier {
     }
   }
 
-  /**
-   * Runs one trading write marked busy by its id, clearing only its own mark at the end. A
-   * refusal from the server is told and the page stays; one whose answer may be lost is read
-   * again first. Any other failure goes on to the app's handler.
-   */
-  private async trade(id: string, body: () => Promise<void>): Promise<void> {
-    if (this.isGone() || this.busy.has(id)) return;
-    this.busy.add(id);
-    this.changed();
-    try {
-      await this.withTradeFailures(body);
-    } finally {
-      if (!this.isGone()) {
-        this.busy.delete(id);
-        this.changed();
-      }
-    }
-  }
-
+  /** A failure is told; one whose answer was lost or unreadable reads the page first. */
   private async withTradeFailures(body: () => Promise<void>): Promise<void> {
     try {
       await body();
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
       if (this.isGone()) return;
-      if (replyMayBeLost(error)) void this.reload();
-      showSnackBar(error.message);
+      const message = await settleFailedWrite(error, () => this.reread());
+      if (!this.isGone()) showSnackBar(message);
     }
+  }
+
+  /** `reload`, failing when the page could not be read. */
+  private async reread(): Promise<void> {
+    await this.reload();
+    if (this._load.kind === "failed") throw this._load.error;
   }
 
   override dispose(): void {

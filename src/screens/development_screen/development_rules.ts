@@ -219,6 +219,16 @@ export function hireReason(candidate: JsonObject, offer: JsonObject, budget: num
 }
 
 /** The club budget for the hiring check; null when the server sends none. */
+/** The sections a development state has; a write's reply with none of them is not that state. */
+const stateSections = ["fans", "events", "scouts", "staff_rooms", "construction", "recruitment"];
+
+export function developmentReply(reply: JsonObject): JsonObject {
+  if (!stateSections.some((key) => isJsonObject(reply[key]) || Array.isArray(reply[key]))) {
+    throw new TypeError("The reply is not the development state.");
+  }
+  return reply;
+}
+
 export function budgetOf(state: JsonObject): number | null {
   return typeof state.currency === "number" && Number.isFinite(state.currency) ? state.currency : null;
 }

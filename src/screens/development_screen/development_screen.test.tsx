@@ -107,7 +107,9 @@ describe("the development screen", () => {
     await act(async () => {
       await new Promise((done) => setTimeout(done, 0));
     });
-    expect(posts().map((request) => bodyOf(request))).toEqual([{ key: "programme", choice: "a" }]);
+    expect(posts().map((request) => bodyOf(request))).toEqual([
+      { key: "programme", choice: "a", operation_id: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown },
+    ]);
   });
 
   it("has no upgrade or sale without a department, and nothing to observe", async () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/api_exception";
+import { unreadableReplyException } from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
+import { lostReplyMessage, unreadableReplyMessage } from "../write_settle";
 import { DevelopmentScreenState, hiredMessage, type DevelopmentController } from "./development_screen_state";
 
 function deferred<T>() {
@@ -27,6 +29,14 @@ function setUp({ construction = true, purchase = true } = {}) {
   return { state, loadCommunity, saveCommunity, loadHome, hooks };
 }
 
+/** A write's reply: the development state, with one of its sections. */
+const stateOf = (fields: JsonObject): JsonObject => ({ events: [], ...fields });
+
+const withId = (body: JsonObject): JsonObject => ({
+  ...body,
+  operation_id: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown,
+});
+
 const shownValue = (state: DevelopmentScreenState) =>
   state.load.kind === "loaded" ? state.load.value : state.load;
 
@@ -36,20 +46,20 @@ describe("DevelopmentScreenState.act", () => {
     ["no cost", null],
   ])("posts at once with %s", async (_case, cost) => {
     const { state, saveCommunity, hooks } = setUp();
-    saveCommunity.mockResolvedValue({ fans: 1 });
+    saveCommunity.mockResolvedValue(stateOf({ fans: 1 }));
     await state.act("fans", "programme", { choice: "open", cost });
     expect(hooks.confirmPurchase).not.toHaveBeenCalled();
-    expect(saveCommunity).toHaveBeenCalledWith("/game/development/fans", {
-      key: "programme",
-      choice: "open",
-    });
-    expect(Object.keys(saveCommunity.mock.calls[0]?.[1] ?? {})).toEqual(["key", "choice"]);
-    expect(shownValue(state)).toEqual({ fans: 1 });
+    expect(saveCommunity).toHaveBeenCalledWith(
+      "/game/development/fans",
+      withId({ key: "programme", choice: "open" }),
+    );
+    expect(Object.keys(saveCommunity.mock.calls[0]?.[1] ?? {})).toEqual(["key", "choice", "operation_id"]);
+    expect(shownValue(state)).toEqual(stateOf({ fans: 1 }));
   });
 
   it("asks to pay the whole euros under the label", async () => {
     const { state, saveCommunity, hooks } = setUp();
-    saveCommunity.mockResolvedValue({});
+    saveCommunity.mockResolvedValue(stateOf({}));
     await state.act("fans", "programme", { choice: "x", cost: 1500.7, label: "Автограф-сессия: +1" });
     expect(hooks.confirmPurchase).toHaveBeenCalledWith(
       "Автограф-сессия: +1\nИз бюджета клуба будет списано 1500 €.",
@@ -70,7 +80,7 @@ describe("DevelopmentScreenState.act", () => {
 
   it("asks the construction preview alone for an upgrade, with the fallback label", async () => {
     const { state, saveCommunity, hooks } = setUp();
-    saveCommunity.mockResolvedValue({});
+    saveCommunity.mockResolvedValue(stateOf({}));
     await state.act("upgrade", "scouts", { cost: 180000 });
     await state.act("upgrade", "video", { cost: 60000 });
     expect(hooks.confirmConstruction.mock.calls).toEqual([
@@ -88,11 +98,11 @@ describe("DevelopmentScreenState.act", () => {
     loadCommunity.mockReturnValueOnce(refresh.promise);
     const acting = state.act("fans", "tickets", { choice: "premium" });
     const refreshing = state.reload();
-    write.resolve({ policy: "premium" });
+    write.resolve(stateOf({ policy: "premium" }));
     await acting;
     refresh.resolve({ policy: "old" });
     await refreshing;
-    expect(shownValue(state)).toEqual({ policy: "premium" });
+    expect(shownValue(state)).toEqual(stateOf({ policy: "premium" }));
 
     loadCommunity.mockResolvedValueOnce({ policy: "new" });
     await state.reload();
@@ -106,7 +116,7 @@ describe("DevelopmentScreenState.act", () => {
     const first = state.act("scout", "all");
     await state.act("scout", "ЦЗ");
     expect(state.busy).toBe(true);
-    write.resolve({});
+    write.resolve(stateOf({}));
     await first;
     expect(saveCommunity).toHaveBeenCalledTimes(1);
     expect(state.busy).toBe(false);
@@ -128,27 +138,51 @@ describe("DevelopmentScreenState.act", () => {
     expect(state.busy).toBe(false);
   });
 
-  it.each([
-    ["a refusal keeps the state", 409, 0],
-    ["a lost answer reads again", null, 1],
-  ])("on failure: %s", async (_case, statusCode, reads) => {
+  it.each<[string, ApiException, number, string]>([
+    [
+      "a refusal keeps the state",
+      new ApiException("Недостаточно средств", { statusCode: 409 }),
+      0,
+      "Недостаточно средств",
+    ],
+    ["a lost answer reads again", new ApiException("Нет соединения с сервером."), 1, lostReplyMessage],
+    [
+      "a server fault reads again",
+      new ApiException("Сервер недоступен.", { statusCode: 503 }),
+      1,
+      "Сервер недоступен.",
+    ],
+    ["an unreadable answer reads again", unreadableReplyException(), 1, unreadableReplyMessage],
+  ])("on failure: %s", async (_case, error, reads, told) => {
     const { state, loadCommunity, saveCommunity, hooks } = setUp();
     loadCommunity.mockResolvedValue({ fresh: true });
-    saveCommunity.mockRejectedValue(new ApiException("Недостаточно средств", { statusCode }));
+    saveCommunity.mockRejectedValue(error);
     await state.act("event", "e1", { choice: "free" });
-    expect(hooks.notice).toHaveBeenCalledWith("Недостаточно средств");
+    expect(hooks.notice).toHaveBeenCalledWith(told);
     expect(loadCommunity).toHaveBeenCalledTimes(reads);
     expect(state.busy).toBe(false);
+    if (reads === 1) expect(shownValue(state)).toEqual({ fresh: true });
+  });
+
+  it("reads again, and keeps the page, when the reply is not the development state", async () => {
+    const { state, loadCommunity, saveCommunity, hooks } = setUp();
+    loadCommunity.mockResolvedValue(stateOf({ policy: "old" }));
+    await state.reload();
+    loadCommunity.mockResolvedValue(stateOf({ policy: "new" }));
+    saveCommunity.mockResolvedValue({ status: "ok" });
+    await state.act("event", "e1", { choice: "free" });
+    expect(hooks.notice).toHaveBeenCalledWith(unreadableReplyMessage);
+    expect(shownValue(state)).toEqual(stateOf({ policy: "new" }));
   });
 
   it("keeps the scouts' position across reloads and replies", async () => {
     const { state, loadCommunity, saveCommunity } = setUp();
     loadCommunity.mockResolvedValue({});
-    saveCommunity.mockResolvedValue({});
+    saveCommunity.mockResolvedValue(stateOf({}));
     state.setScoutPosition("ЦЗ");
     await state.reload();
     await state.act("scout", state.scoutPosition);
-    expect(saveCommunity).toHaveBeenCalledWith("/game/development/scout", { key: "ЦЗ", choice: "" });
+    expect(saveCommunity).toHaveBeenCalledWith("/game/development/scout", withId({ key: "ЦЗ", choice: "" }));
     expect(state.scoutPosition).toBe("ЦЗ");
   });
 });

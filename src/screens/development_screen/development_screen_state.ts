@@ -1,14 +1,16 @@
 // The development screen outside its view: the one development state on screen, read again on
 // demand and replaced by every action's reply (whichever of the two started last wins), the one
-// action at a time with its confirmations, and the scouts' position filter.
+// action at a time with its confirmations, and the scouts' position filter. Every action carries
+// a new operation id, so that a request the browser sends again by itself is applied once.
 
 import type { AppController } from "../../app_controller";
 import { Notifier } from "../../core/notifier";
 import type { Load } from "../../core/newest_load";
-import { ApiException } from "../../data/api_exception";
+import { newOperationId } from "../../core/operation_id";
+import { readReply } from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
-import { failureMessage } from "../failure_message";
-import { buildLabelFallback, purchaseText } from "./development_rules";
+import { settleFailedWrite } from "../write_settle";
+import { buildLabelFallback, developmentReply, purchaseText } from "./development_rules";
 
 export type DevelopmentController = Pick<AppController, "loadCommunity" | "saveCommunity" | "loadHome">;
 
@@ -94,10 +96,15 @@ export class DevelopmentScreenState extends Notifier {
     if (this.isBusy()) return;
     this.setBusy(true);
     try {
-      const reply = await this.controller.saveCommunity(`${developmentPath}/${action}`, { key, choice });
+      const reply = await this.controller.saveCommunity(`${developmentPath}/${action}`, {
+        key,
+        choice,
+        operation_id: newOperationId(),
+      });
+      const state = readReply(() => developmentReply(reply));
       if (this.isGone()) return;
       this.generation += 1;
-      this._load = { kind: "loaded", value: reply };
+      this._load = { kind: "loaded", value: state };
       this.notifyListeners();
       if (action === "hire") {
         this.hooks.notice(hiredMessage, hiredMessageMs);
@@ -106,12 +113,17 @@ export class DevelopmentScreenState extends Notifier {
       }
     } catch (error) {
       if (this.isGone()) return;
-      this.hooks.notice(failureMessage(error));
-      // No answer at all: the write may have been applied, so show what the server holds now.
-      if (error instanceof ApiException && error.statusCode === null) void this.reload();
+      const message = await settleFailedWrite(error, () => this.reread());
+      if (!this.isGone()) this.hooks.notice(message);
     } finally {
       if (!this.isGone()) this.setBusy(false);
     }
+  }
+
+  /** `reload`, failing when the state could not be read. */
+  private async reread(): Promise<void> {
+    await this.reload();
+    if (this._load.kind === "failed") throw this._load.error;
   }
 
   override dispose(): void {

@@ -8,6 +8,15 @@ import { appSnackBars } from "../../services/snack_bar_service";
 import { renderNavigator, tap } from "../../widgets/navigator_test_kit";
 import { developmentJson, trainingJson } from "./training_test_kit";
 import { TrainingScreen } from "./training_screen";
+import { unreadableReplyMessage } from "../write_settle";
+
+/** A training's body with the operation id it carries. */
+const withId = (body: JsonObject): JsonObject => ({
+  ...body,
+  operation_id: expect.stringMatching(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+  ) as unknown,
+});
 
 let harness: Harness;
 let training: JsonObject;
@@ -76,7 +85,7 @@ describe("the training screen", () => {
     expect(lineCard("Защита").getAttribute("aria-pressed")).toBe("true");
     tap(mainButton());
     expect(await screen.findByText("Развито игроков: 6. Прибавка к навыкам: +2.")).toBeDefined();
-    expect(bodyOf(harness.sent("POST", "/game/training")[0])).toEqual({ line: "defence" });
+    expect(bodyOf(harness.sent("POST", "/game/training")[0])).toEqual(withId({ line: "defence" }));
     expect(harness.sent("GET", "/game/training")).toHaveLength(1);
 
     const report = within(screen.getByTestId("training-report"));
@@ -156,10 +165,9 @@ describe("the training screen", () => {
         "Проведена тренировка роли. Денис Лебедев развил роль «Вратарь линии». Общих занятий использовано: 1 из 2.",
       ),
     ).toBeDefined();
-    expect(bodyOf(harness.sent("POST", "/game/training/role")[0])).toEqual({
-      player_id: "p-01",
-      target_role: "line_keeper",
-    });
+    expect(bodyOf(harness.sent("POST", "/game/training/role")[0])).toEqual(
+      withId({ player_id: "p-01", target_role: "line_keeper" }),
+    );
     expect(
       screen.getByText(
         "Развитие роли и базовая тренировка команды заняли одно занятие. Дневной лимит исчерпан.",
@@ -219,7 +227,7 @@ describe("the training screen", () => {
         tap(within(await screen.findByRole("dialog")).getByRole("button", { name: "Развивать роль" }));
       }
       expect(await screen.findByText(refusal)).toBeDefined();
-      expect(harness.sent("POST", path).map(bodyOf)).toEqual([body]);
+      expect(harness.sent("POST", path).map(bodyOf)).toEqual([withId(body)]);
       expect([mainButton().textContent, disabled(mainButton())]).toEqual(["Провести тренировку", false]);
       expect(screen.getByText("Два независимых занятия")).toBeDefined();
       if (mode === "Навыки") expect(lineCard("Нападение").getAttribute("aria-pressed")).toBe("true");
@@ -255,10 +263,9 @@ describe("the training screen", () => {
         "Никита Белов: владение позицией ЛПЗ 55 → 65. Общая тренировка команды ещё доступна.",
       ),
     ).toBeDefined();
-    expect(bodyOf(harness.sent("POST", "/game/training/position")[0])).toEqual({
-      player_id: "p-03",
-      target_position: "ЛПЗ",
-    });
+    expect(bodyOf(harness.sent("POST", "/game/training/position")[0])).toEqual(
+      withId({ player_id: "p-03", target_position: "ЛПЗ" }),
+    );
     expect(screen.getByRole("combobox", { name: "Новая позиция" }).getAttribute("aria-disabled")).toBe(
       "true",
     );
@@ -287,13 +294,14 @@ describe("the training screen", () => {
     expect([mainButton().textContent, disabled(mainButton())]).toEqual(["Позиция сегодня обучена", true]);
   });
 
-  it("says so when the answer to a training cannot be read, and keeps the day as it was", async () => {
+  it("reads the day again when the answer to a training cannot be read, and says so", async () => {
     harness.server.on("POST /game/training", () => json(200, { completed_today: true }));
     await opened();
     tap(lineCard("Полузащита"));
     tap(mainButton());
-    expect(await screen.findByText("Не удалось загрузить данные.")).toBeDefined();
+    expect(await screen.findByText(unreadableReplyMessage)).toBeDefined();
+    expect(harness.sent("GET", "/game/training")).toHaveLength(2);
+    // The day as the server holds it: still open in this harness.
     expect([mainButton().textContent, disabled(mainButton())]).toEqual(["Провести тренировку", false]);
-    expect(lineCard("Полузащита").getAttribute("aria-pressed")).toBe("true");
   });
 });

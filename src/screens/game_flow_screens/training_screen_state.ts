@@ -1,11 +1,12 @@
 // The training centre outside its view: the load of the training state, the mode and the choices
 // (which survive reloads), and the training of the current mode. A successful training's answer
-// is the new state; nothing is read again after it.
+// is the new state; nothing is read again after it. Each training carries a new operation id, so
+// a request the browser sends again by itself is applied once.
 
 import type { AppController } from "../../app_controller";
 import { NewestLoad } from "../../core/newest_load";
 import type { TrainingData } from "../../data/models/squad";
-import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import {
   choicesAfterLoad,
   continueRefusal,
@@ -66,19 +67,25 @@ export class TrainingScreenState extends NewestLoad<TrainingData> {
 
   /** Drops the held state and reads it again; the choices stay. */
   reload(): void {
-    if (this.isGone()) return;
+    this.reread().catch(() => undefined);
+  }
+
+  /** `reload`, settling with the read: a failure rejects, after the page shows it. */
+  private reread(): Promise<void> {
+    if (this.isGone()) return Promise.resolve();
     this.loads += 1;
     const load = this.loads;
     this._data = null;
-    this.start(async () => {
-      const data = await this.controller.loadTraining();
+    const read = this.controller.loadTraining().then((data) => {
       if (load === this.loads && !this.isGone()) {
         this._data = data;
         this._choices = choicesAfterLoad(data, this._choices);
       }
       return data;
     });
+    this.start(() => read);
     this.notifyListeners();
+    return read.then(() => undefined);
   }
 
   setMode(mode: TrainingMode): void {
@@ -160,8 +167,10 @@ export class TrainingScreenState extends NewestLoad<TrainingData> {
       const message = lineTrainedMessage(answer);
       if (message !== null) this.hooks.notice(message);
     } catch (error) {
-      // An answer that cannot be read is told as plainly as a refusal; the held day stays.
-      if (!this.isGone()) this.hooks.notice(failureMessage(error));
+      // A refusal keeps the held day; a training that may have been applied reads the day again.
+      if (this.isGone()) return;
+      const message = await settleFailedWrite(error, () => this.reread());
+      if (!this.isGone()) this.hooks.notice(message);
     } finally {
       this.setBusy(false);
     }

@@ -129,7 +129,9 @@ describe("extending", () => {
     await waitFor(() => {
       expect(appSnackBars.current?.message).toBe("Контракт продлён на 30 дн.");
     });
-    expect(harness.sent("POST", "/game/players/p-10/contract").map(bodyOf)).toEqual([{ days: 30 }]);
+    expect(harness.sent("POST", "/game/players/p-10/contract").map(bodyOf)).toEqual([
+      { days: 30, operation_id: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown },
+    ]);
     expect(harness.sent("GET", "/game/clubs/c-1")).toHaveLength(2);
     await screen.findByText("Бюджет клуба");
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gate } from "../../app_controller_test_kit";
 import { StateError } from "../../core/errors";
 import { ApiException } from "../../data/api_exception";
+import { unreadableReplyException } from "../../data/error_messages";
 import { ClubProfileData } from "../../data/models/club_profile";
 import { ContractExtensionData } from "../../data/models/contract_extension";
 import { GamePlayer } from "../../data/models/player";
@@ -11,6 +12,7 @@ import {
   type ContractsController,
   type ExtensionQuestion,
 } from "./contracts_screen_state";
+import { lostReplyMessage, unreadableReplyMessage } from "../write_settle";
 
 const full = GamePlayer.fromJson(contractPlayerJson("p-full", "Полный", 90));
 const soon = GamePlayer.fromJson(contractPlayerJson("p-soon", "Скорый", 10));
@@ -25,7 +27,7 @@ let extensions: Map<string, ReturnType<typeof gate<ContractExtensionData>>>;
 let controller: ContractsController & {
   loadClubProfile: ReturnType<typeof vi.fn<(clubId: string) => Promise<ClubProfileData>>>;
   extendPlayerContract: ReturnType<
-    typeof vi.fn<(playerId: string, days: number) => Promise<ContractExtensionData>>
+    typeof vi.fn<(playerId: string, days: number, operationId?: string) => Promise<ContractExtensionData>>
   >;
 };
 let answers: (number | undefined)[];
@@ -123,7 +125,7 @@ describe("extending", () => {
     answers.push(25);
     const running = state.extend(soon);
     await settle();
-    expect(controller.extendPlayerContract).toHaveBeenCalledWith("p-soon", 25);
+    expect(controller.extendPlayerContract).toHaveBeenCalledWith("p-soon", 25, expect.any(String));
     expect([...state.extending.value]).toEqual(["p-soon"]);
     extensions.get("p-soon")?.open(extended);
     await running;
@@ -144,37 +146,97 @@ describe("extending", () => {
     expect(state.extending.value.size).toBe(0);
   });
 
-  it.each([
-    [
-      "an answer it cannot read",
-      new TypeError('"player": expected object, got null'),
-      "Не удалось загрузить данные.",
-    ],
+  it.each<[string, ApiException, string]>([
+    ["an answer it cannot read", unreadableReplyException(), unreadableReplyMessage],
     [
       "no answer",
       new ApiException("Нет соединения с сервером. Проверьте интернет и попробуйте снова."),
-      "Нет соединения с сервером. Проверьте интернет и попробуйте снова.",
+      lostReplyMessage,
     ],
     [
       "a server fault",
       new ApiException("Сервер временно недоступен. Попробуйте чуть позже.", { statusCode: 500 }),
       "Сервер временно недоступен. Попробуйте чуть позже.",
     ],
-  ])("tells of %s and reads the profile again before offering an extension", async (_name, error, text) => {
+  ])("after %s reads the profile again, then says so", async (_name, error, text) => {
     await settle();
     answers.push(30);
     controller.extendPlayerContract.mockRejectedValueOnce(error);
     const reread = gate<ClubProfileData>();
     controller.loadClubProfile.mockImplementationOnce(() => reread.promise);
-    await state.extend(soon);
-    expect(notices).toEqual([text]);
-    expect(state.extending.value.size).toBe(0);
+    const running = state.extend(soon);
+    await settle();
     expect(controller.loadClubProfile).toHaveBeenCalledTimes(2);
     // The list, with its buttons, comes back only with the server's state.
     expect(state.profile.value.kind).toBe("loading");
+    expect(notices).toEqual([]);
     reread.open(profile);
-    await settle();
+    await running;
+    expect(notices).toEqual([text]);
+    expect(state.extending.value.size).toBe(0);
     expect(state.profile.value).toEqual({ kind: "loaded", value: profile });
+  });
+
+  it("keeps the write's own failure when the re-read fails as well", async () => {
+    await settle();
+    answers.push(30);
+    const lost = new ApiException("Нет соединения с сервером. Проверьте интернет и попробуйте снова.");
+    controller.extendPlayerContract.mockRejectedValueOnce(lost);
+    controller.loadClubProfile.mockRejectedValueOnce(lost);
+    await state.extend(soon);
+    expect(notices).toEqual([lost.message]);
+    expect(state.profile.value.kind).toBe("failed");
+  });
+
+  it("sends an extension of unknown outcome again as it was, without a dialog, until it is answered", async () => {
+    await settle();
+    answers.push(30);
+    controller.extendPlayerContract.mockRejectedValueOnce(new ApiException("Нет соединения с сервером."));
+    await state.extend(soon);
+    controller.extendPlayerContract.mockRejectedValueOnce(
+      new ApiException("Сервер временно недоступен.", { statusCode: 503 }),
+    );
+    await state.extend(soon);
+    controller.extendPlayerContract.mockResolvedValueOnce(extended);
+    await state.extend(soon);
+    expect(questions).toHaveLength(1);
+    const calls = controller.extendPlayerContract.mock.calls;
+    expect(calls).toHaveLength(3);
+    expect(new Set(calls.map((call) => JSON.stringify(call))).size).toBe(1);
+    expect(calls[0]?.[1]).toBe(30);
+    expect(notices.at(-1)).toBe("Контракт продлён на 30 дн.");
+    // Settled: the next tap is a new extension with a new id.
+    answers.push(5);
+    controller.extendPlayerContract.mockResolvedValueOnce(extended);
+    await state.extend(soon);
+    expect(questions).toHaveLength(2);
+    expect(controller.extendPlayerContract.mock.calls[3]?.[2]).not.toBe(calls[0]?.[2]);
+  });
+
+  it("drops the kept extension on a refusal, so the next tap asks again", async () => {
+    await settle();
+    answers.push(30, 10);
+    controller.extendPlayerContract.mockRejectedValueOnce(new ApiException("Нет соединения с сервером."));
+    await state.extend(soon);
+    controller.extendPlayerContract.mockRejectedValueOnce(
+      new ApiException("Недостаточно средств для этого действия.", { statusCode: 409 }),
+    );
+    await state.extend(soon);
+    controller.extendPlayerContract.mockResolvedValueOnce(extended);
+    await state.extend(soon);
+    expect(questions).toHaveLength(2);
+    expect(controller.extendPlayerContract.mock.calls[2]?.[1]).toBe(10);
+  });
+
+  it("sends one request for a double tap", async () => {
+    await settle();
+    answers.push(30, 30);
+    const first = state.extend(soon);
+    const second = state.extend(soon);
+    await settle();
+    extensions.get("p-soon")?.open(extended);
+    await Promise.all([first, second]);
+    expect(controller.extendPlayerContract).toHaveBeenCalledTimes(1);
   });
 
   it("keeps the mark of a second extension until its own answer", async () => {

@@ -2,15 +2,16 @@
 // extension keeps its own progress mark until its own answer, so that a second one started while
 // the first runs neither loses its mark nor offers a second paid extension meanwhile. An extension
 // whose outcome is unknown (no answer, a server fault, an answer that cannot be read) reads the
-// profile again before any extension is offered, so that a lost answer does not invite a second
-// payment for the same days.
+// profile again and keeps its operation id and days: the next tap on that player sends the very
+// same extension, which the server applies once, instead of a second payment.
 
 import type { AppController } from "../../app_controller";
 import { ValueNotifier } from "../../core/notifier";
+import { newOperationId } from "../../core/operation_id";
 import { ApiException } from "../../data/api_exception";
 import type { GamePlayer } from "../../data/models/player";
 import { extensionPlan, fullContractText } from "./contracts_rules";
-import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import { OwnClubProfileLoad } from "./own_club_profile_load";
 
 export type ContractsController = Pick<AppController, "club" | "loadClubProfile" | "extendPlayerContract">;
@@ -35,6 +36,8 @@ export class ContractsScreenState {
   readonly profile: OwnClubProfileLoad;
   /** The ids of the players whose extension is being sent. */
   readonly extending = new ValueNotifier<ReadonlySet<string>>(new Set());
+  /** By player: an extension sent whose outcome is unknown, sent again as it is on the next tap. */
+  private readonly pending = new Map<string, { readonly operationId: string; readonly days: number }>();
 
   constructor(
     private readonly controller: ContractsController,
@@ -44,6 +47,11 @@ export class ContractsScreenState {
   }
 
   async extend(player: GamePlayer): Promise<void> {
+    const pending = this.pending.get(player.id);
+    if (pending !== undefined) {
+      await this.send(player.id, pending.days, pending.operationId);
+      return;
+    }
     const daysLeft = player.contractDaysRemaining;
     const plan = extensionPlan(daysLeft);
     if (plan.kind === "full") {
@@ -52,18 +60,25 @@ export class ContractsScreenState {
     }
     const chosen = await this.hooks.askDays({ player, daysLeft, rest: plan.rest, proposed: plan.proposed });
     if (chosen === undefined || this.profile.isGone()) return;
-    this.mark(player.id, true);
+    await this.send(player.id, chosen, newOperationId());
+  }
+
+  private async send(playerId: string, days: number, operationId: string): Promise<void> {
+    if (this.extending.value.has(playerId)) return;
+    this.mark(playerId, true);
     try {
-      await this.controller.extendPlayerContract(player.id, chosen);
+      await this.controller.extendPlayerContract(playerId, days, operationId);
+      this.pending.delete(playerId);
       if (this.profile.isGone()) return;
       this.profile.reload();
-      this.hooks.notice(`Контракт продлён на ${chosen} дн.`);
+      this.hooks.notice(`Контракт продлён на ${days} дн.`);
     } catch (error) {
+      if (isRefusal(error)) this.pending.delete(playerId);
+      else this.pending.set(playerId, { operationId, days });
       if (this.profile.isGone()) return;
-      this.hooks.notice(failureMessage(error));
-      if (!isRefusal(error)) this.profile.reload();
+      this.hooks.notice(await settleFailedWrite(error, () => this.profile.reread()));
     } finally {
-      this.mark(player.id, false);
+      this.mark(playerId, false);
     }
   }
 

@@ -8,6 +8,7 @@ import { SessionStatus, type AppController } from "../../app_controller";
 import { requestsTo, standinController, standinPerFile } from "../../app_controller_standin_test_kit";
 import type { ClubProfileData } from "../../data/models/club_profile";
 import { setAppSecureStorage } from "../../platform/secure_storage";
+import { lostReplyMessage } from "../write_settle";
 import { ContractsScreenState } from "./contracts_screen_state";
 
 interface Ledger {
@@ -67,11 +68,11 @@ describe("an extension whose answer is lost", () => {
     const player = before.players.find((each) => each.contractDaysRemaining === 10);
     if (player === undefined) throw new Error("The seeded club has no player with 10 days left.");
     const path = `/game/players/${player.id}/contract`;
-    await control("POST", "/__standin/faults", { kind, method: "POST", path });
+    await control("POST", "/__standin/faults", { kind, method: "POST", path, times: 1 });
 
     await state.extend(player);
 
-    expect(notices).toEqual(["Нет соединения с сервером. Проверьте интернет и попробуйте снова."]);
+    expect(notices).toEqual([lostReplyMessage]);
     expect(requestsTo(standin(), "POST", path)).toBe(1);
     const ledger = (await control("GET", "/__standin/contracts")) as Ledger;
     expect(ledger.charges).toEqual([{ player_id: player.id, days: 30, cost: 300 }]);
@@ -79,5 +80,14 @@ describe("an extension whose answer is lost", () => {
     expect(after.currency).toBe(ledger.club_euros);
     expect(after.currency).toBe((before.currency ?? 0) - 300);
     expect(after.players.find((each) => each.id === player.id)?.contractDaysRemaining).toBe(40);
+
+    // The manager taps the same player again: the same extension goes, and is applied once.
+    await state.extend(player);
+    expect(notices).toEqual([lostReplyMessage, "Контракт продлён на 30 дн."]);
+    expect(requestsTo(standin(), "POST", path)).toBe(2);
+    expect(((await control("GET", "/__standin/contracts")) as Ledger).charges).toHaveLength(1);
+    const settled = await shownProfile();
+    expect(settled.currency).toBe((before.currency ?? 0) - 300);
+    expect(settled.players.find((each) => each.id === player.id)?.contractDaysRemaining).toBe(40);
   });
 });

@@ -19,11 +19,20 @@ export class OwnClubProfileLoad extends NewestLoad<ClubProfileData> {
 
   /** Starts a new load; the page shows its loading view until it answers. */
   reload(): void {
-    this.start(() => {
-      this.clubId ??= this.controller.club?.id ?? null;
-      return this.clubId === null
-        ? Promise.reject(new StateError("The page was opened without the manager's club."))
-        : this.controller.loadClubProfile(this.clubId);
-    });
+    this.start(() => this.read());
+  }
+
+  /** `reload`, settling with the read: a failure rejects, after the page shows it. */
+  reread(): Promise<void> {
+    const read = this.read();
+    this.start(() => read);
+    return read.then(() => undefined);
+  }
+
+  private read(): Promise<ClubProfileData> {
+    this.clubId ??= this.controller.club?.id ?? null;
+    return this.clubId === null
+      ? Promise.reject(new StateError("The page was opened without the manager's club."))
+      : this.controller.loadClubProfile(this.clubId);
   }
 }

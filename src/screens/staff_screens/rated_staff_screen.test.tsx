@@ -122,7 +122,7 @@ describe("the staff headquarters", () => {
         await answer("Подтвердить");
       },
       path: "/game/staff/staff-coach/internship",
-      body: {},
+      body: { operation_id: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown },
     },
     {
       action: "a premium upgrade",
@@ -133,7 +133,7 @@ describe("the staff headquarters", () => {
         await answer("Подтвердить");
       },
       path: "/game/staff/staff-coach/premium-internship",
-      body: {},
+      body: { operation_id: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown },
     },
     {
       action: "a sale to the computer club",

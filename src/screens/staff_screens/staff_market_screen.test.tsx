@@ -203,7 +203,9 @@ describe("the staff market", () => {
     ).toBeDefined();
     tap(dialog.getByRole("button", { name: "Подтвердить" }));
     expect(await screen.findByText("Бюджет: 10000 €")).toBeDefined();
-    expect(harness.sent("POST", "/game/staff/market/market-doctor/buy").map(bodyOf)).toEqual([{}]);
+    expect(harness.sent("POST", "/game/staff/market/market-doctor/buy").map(bodyOf)).toEqual([
+      { operation_id: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown },
+    ]);
     expect(harness.sent("GET", "/game/staff/market")).toHaveLength(1);
   });
 
