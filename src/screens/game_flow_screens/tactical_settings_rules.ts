@@ -2,7 +2,7 @@
 // dropdown shows for a stored value, what the button's save sends, what a part save sends, and
 // how a player's card reads his entry. Option texts are labels and wire values alike.
 
-import { copyJson, isJsonObject, textForm, type JsonObject } from "../../data/models/json";
+import { copyJson, isJsonObject, JsonTypeError, textForm, type JsonObject } from "../../data/models/json";
 
 export const matchSettingsPath = "/game/match-settings";
 
@@ -64,7 +64,7 @@ export function settingsAfterPartSave(replySettings: JsonObject, pending: JsonOb
 
 export function documentSettings(document: JsonObject): JsonObject {
   const settings = document.settings;
-  if (!isJsonObject(settings)) throw new TypeError('"settings" must be an object');
+  if (!isJsonObject(settings)) throw new JsonTypeError('"settings" must be an object');
   return settings;
 }
 

@@ -3,7 +3,14 @@
 // autofill's message.
 
 import { playerAgeLabel } from "../../core/russian_text";
-import { isJsonObject, objectsOf, optMap, textForm, type JsonObject } from "../../data/models/json";
+import {
+  isJsonObject,
+  JsonTypeError,
+  objectsOf,
+  optMap,
+  textForm,
+  type JsonObject,
+} from "../../data/models/json";
 
 export const STARTERS = 11;
 export const BENCH = 7;
@@ -30,7 +37,7 @@ export function playerIdOf(player: JsonObject): string {
 
 /** The reply without its players list is no line-up. */
 export function lineupFromReply(reply: JsonObject): LineupEdit {
-  if (!Array.isArray(reply.players)) throw new TypeError("players");
+  if (!Array.isArray(reply.players)) throw new JsonTypeError("players");
   const players = objectsOf(reply, "players");
   const lineup = optMap(reply, "lineup");
   const formation =
