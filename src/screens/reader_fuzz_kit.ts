@@ -71,9 +71,11 @@ export function badAnswers(
       const swap = (next: unknown): JsonObject => {
         if (list !== null)
           return replace(list.map((element, index) => (String(index) === key ? next : element)));
-        const copy: JsonObject = { ...object };
-        if (next === undefined) delete copy[key];
-        else setOwn(copy, key, next);
+        // Object.fromEntries keeps a "__proto__" key as a key of the copy's own.
+        const copy: JsonObject = Object.fromEntries(
+          Object.entries(object ?? {}).filter(([name]) => name !== key),
+        );
+        if (next !== undefined) setOwn(copy, key, next);
         return replace(copy);
       };
       for (const [name, bad] of badValues) out.push({ name: `${at} = ${name}`, json: swap(bad) });
@@ -124,10 +126,10 @@ export function faultOf(result: unknown, checks: ResultChecks = {}): string | nu
       if (badText.test(head)) return `the text ${JSON.stringify(head.slice(0, 80))}`;
     } else if (typeof value === "object" && value !== null && !seen.has(value) && !(value instanceof Date)) {
       seen.add(value);
-      if (value instanceof Map) waiting.push(...value.keys(), ...value.values());
-      else if (value instanceof Set) waiting.push(...value);
+      if (value instanceof Map) waiting.push(...(value as Map<unknown, unknown>).entries());
+      else if (value instanceof Set) waiting.push(...(value as Set<unknown>));
       else if (Array.isArray(value)) waiting.push(...(value as unknown[]));
-      else waiting.push(...Object.values(value));
+      else waiting.push(...Object.values(value as Record<string, unknown>));
     }
   }
   return null;
