@@ -3,7 +3,6 @@
 // key or null gives the default; any other type still fails.
 
 import { FormatError } from "../../core/errors";
-import { jsonText } from "../../core/json_text";
 
 export type JsonObject = Record<string, unknown>;
 
@@ -425,10 +424,16 @@ export function firstPresentKey(json: JsonObject, ...keys: readonly [string, ...
   return keys[keys.length - 1] ?? keys[0];
 }
 
-/** Any value as text: strings as they are, numbers and flags as written, nothing as "", others as JSON. */
+/**
+ * A server value shown where text is expected: strings as they are, numbers as written. Anything
+ * else (nothing, a flag, a list, an object, a number only an exponent writes) is no usable text
+ * and reads as missing, "", so that a page shows its own fallback and never JSON.
+ */
 export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return jsonText(value);
+  if (typeof value === "string") return value;
+  if (typeof value !== "number" || !Number.isFinite(value)) return "";
+  const written = String(value);
+  return written.includes("e") ? "" : written;
 }
 
 /** A time from any value's text form; a value that does not read as a time gives null. Never fails. */

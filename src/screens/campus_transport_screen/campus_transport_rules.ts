@@ -1,6 +1,7 @@
 // What the transport centre shows of the server's answer, and what it sends: the trip choice, the
 // vehicle lines, the sponsor slots, the questions before paid actions and the operation bodies.
 
+import { serverCount } from "../../core/number_rules";
 import { groupedText } from "../../core/money_format";
 import { jsonText } from "../../core/json_text";
 import type { JsonObject } from "../../data/models/json";
@@ -140,8 +141,7 @@ export function sponsorHeading(sponsorship: JsonObject): string {
 /** One slot box per whole slot: the contract it holds, or null for an empty "+" box. */
 export function sponsorSlots(sponsorship: JsonObject): (JsonObject | null)[] {
   const contracts = contractsOf(sponsorship);
-  const count = Math.max(0, wholeOf(sponsorship.max_slots));
-  return Array.from({ length: count }, (_, index) => contracts[index] ?? null);
+  return Array.from({ length: serverCount(sponsorship.max_slots) }, (_, index) => contracts[index] ?? null);
 }
 
 export function sponsorBalanceText(vehicle: JsonObject, sponsorship: JsonObject): string {

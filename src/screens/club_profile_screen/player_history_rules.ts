@@ -2,7 +2,7 @@
 
 import { groupedAmount } from "../../core/money_format";
 import { localDayAndTime } from "../../core/time_text";
-import { isJsonObject, type JsonObject } from "../../data/models/json";
+import { isJsonObject, textForm, type JsonObject } from "../../data/models/json";
 import { path, seg } from "../../data/request_url";
 
 export function careerPath(playerId: string): string {
@@ -23,8 +23,7 @@ function isInteger(value: unknown): value is number {
 }
 
 function textOf(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return typeof value === "string" ? value : JSON.stringify(value);
+  return textForm(value);
 }
 
 function objects(json: JsonObject, key: string): JsonObject[] {

@@ -2,6 +2,7 @@
 // dropdown shows for a stored value, what the button's save sends, what a part save sends, and
 // how a player's card reads his entry. Option texts are labels and wire values alike.
 
+import { jsonText } from "../../core/json_text";
 import { copyJson, isJsonObject, JsonTypeError, textForm, type JsonObject } from "../../data/models/json";
 
 export const matchSettingsPath = "/game/match-settings";
@@ -52,7 +53,7 @@ export function isOnUnlessFalse(value: unknown): boolean {
 export function settingsDiff(working: JsonObject, saved: JsonObject): JsonObject {
   const body: JsonObject = {};
   for (const [key, value] of Object.entries(working)) {
-    if (JSON.stringify(value) !== JSON.stringify(saved[key] ?? null)) body[key] = copyJson(value);
+    if (jsonText(value) !== jsonText(saved[key] ?? null)) body[key] = copyJson(value);
   }
   return body;
 }

@@ -1,6 +1,6 @@
 // The winners archive's query and the lines of one finished competition.
 
-import type { JsonObject } from "../../data/models/json";
+import { textForm, type JsonObject } from "../../data/models/json";
 import { twoDigits } from "../../core/time_text";
 
 export type WinnerGroup = "official" | "leagues" | "extra";
@@ -36,7 +36,7 @@ export function seasonInput(typed: string): string {
 }
 
 function text(value: unknown): string {
-  return typeof value === "string" ? value : JSON.stringify(value);
+  return textForm(value);
 }
 
 function present(value: unknown): boolean {
