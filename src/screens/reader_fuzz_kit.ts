@@ -174,3 +174,25 @@ export function readerFaults<T>(
 export const badInputs: readonly { readonly name: string; readonly json: unknown }[] = badValues.map(
   ([name, json]) => ({ name, json }),
 );
+
+/**
+ * Every function a module exports, but those named in `skip`, as a case that hands it the input as
+ * its first argument (the others left out, as a view that has nothing more to give).
+ */
+export function moduleReaders(
+  module: Readonly<Record<string, unknown>>,
+  skip: readonly string[] = [],
+  checks: ResultChecks = {},
+): ReaderCase<unknown>[] {
+  return Object.entries(module)
+    .filter((entry): entry is [string, (input: unknown) => unknown] => typeof entry[1] === "function")
+    .filter(([name]) => !skip.includes(name) && !/^[A-Z]/.test(name))
+    .map(([name, read]) => ({ name, read: (input: unknown) => read(input), checks }));
+}
+
+/** The answers `badAnswers` makes of each sample, and every bad value on its own. */
+export function badInputsOf(
+  ...samples: readonly JsonObject[]
+): { readonly name: string; readonly json: unknown }[] {
+  return [...badInputs, ...samples.flatMap((sample) => badAnswers(sample))];
+}

@@ -3,6 +3,7 @@
 // key or null gives the default; any other type still fails.
 
 import { FormatError } from "../../core/errors";
+import { usableText } from "../../core/json_text";
 
 export type JsonObject = Record<string, unknown>;
 
@@ -424,16 +425,15 @@ export function firstPresentKey(json: JsonObject, ...keys: readonly [string, ...
   return keys[keys.length - 1] ?? keys[0];
 }
 
-/**
- * A server value shown where text is expected: strings as they are, numbers as written. Anything
- * else (nothing, a flag, a list, an object, a number only an exponent writes) is no usable text
- * and reads as missing, "", so that a page shows its own fallback and never JSON.
- */
+/** A server value shown where text is expected; one that is no usable text reads as "" (`usableText`). */
 export function textForm(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value !== "number" || !Number.isFinite(value)) return "";
-  const written = String(value);
-  return written.includes("e") ? "" : written;
+  return usableText(value);
+}
+
+/** A server value shown where text is expected, or the fallback where it is no usable text. */
+export function textOr<T = string>(value: unknown, fallback: T): string | T {
+  const text = usableText(value);
+  return text === "" ? fallback : text;
 }
 
 /** A time from any value's text form; a value that does not read as a time gives null. Never fails. */

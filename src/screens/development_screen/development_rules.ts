@@ -5,7 +5,14 @@
 import { dayMonthTime } from "../../core/time_text";
 import { groupedAmount } from "../../core/money_format";
 import { jsonText } from "../../core/json_text";
-import { isJsonObject, objectsOf, textFormTime, type JsonObject } from "../../data/models/json";
+import {
+  isJsonObject,
+  type JsonObject,
+  objectsOf,
+  textForm,
+  textFormTime,
+  textOr,
+} from "../../data/models/json";
 import { constructionDuration } from "../../widgets/construction_countdown";
 import { GameArtScene } from "../../widgets/game_art_atlas";
 import { Icons, type GameIcon } from "../../widgets/icon_table";
@@ -62,7 +69,7 @@ export const noValue = "—";
 
 /** A server value inside a text: as sent, "—" when it is left out. */
 export function shown(value: unknown): string {
-  return value === undefined || value === null ? noValue : jsonText(value);
+  return textOr(value, noValue);
 }
 
 /** A server time on the device's clock without the year ("5.3 07:05"), or "—". */
@@ -235,7 +242,7 @@ const defaultBuildSeconds = 120;
 export function moduleBuildLabel(module: JsonObject): string | null {
   if (module.next_cost === undefined || module.next_cost === null) return null;
   const seconds = integerOr(module.build_seconds, defaultBuildSeconds);
-  return `Построить · ${jsonText(module.next_cost)} € · ${constructionDuration(seconds)}`;
+  return `Построить · ${textForm(module.next_cost)} € · ${constructionDuration(seconds)}`;
 }
 
 export function moduleLevel(module: JsonObject): number {

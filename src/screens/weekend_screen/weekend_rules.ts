@@ -1,9 +1,8 @@
 // The extra tournaments' kinds, paths and labels: which kind pays, which is run by the
 // administration, where each is read, and how its rows, money and states read.
 
-import { jsonText } from "../../core/json_text";
 import { tournamentClock } from "../../core/time_text";
-import { isJsonObject, type JsonObject, textForm } from "../../data/models/json";
+import { isJsonObject, type JsonObject, textForm, textOr } from "../../data/models/json";
 import { pathOf, withQuery } from "../../data/request_url";
 
 const weekendBase = "/game/weekend-tournaments";
@@ -113,7 +112,7 @@ export function isHistoryStatus(status: unknown): boolean {
 
 /** A time compared as the text the server sent; a missing one as "null". */
 export function sortText(value: unknown): string {
-  return value === undefined || value === null ? "null" : jsonText(value);
+  return textOr(value, "null");
 }
 
 function compareText(a: string, b: string): number {

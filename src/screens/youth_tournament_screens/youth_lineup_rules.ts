@@ -5,11 +5,12 @@
 import { playerAgeLabel } from "../../core/russian_text";
 import {
   isJsonObject,
+  type JsonObject,
   JsonTypeError,
   objectsOf,
   optMap,
   textForm,
-  type JsonObject,
+  textOr,
 } from "../../data/models/json";
 
 export const STARTERS = 11;
@@ -40,8 +41,7 @@ export function lineupFromReply(reply: JsonObject): LineupEdit {
   if (!Array.isArray(reply.players)) throw new JsonTypeError("players");
   const players = objectsOf(reply, "players");
   const lineup = optMap(reply, "lineup");
-  const formation =
-    lineup.formation === undefined || lineup.formation === null ? "4-4-2" : textForm(lineup.formation);
+  const formation = textOr(lineup.formation, "4-4-2");
   const customRoles = Array.isArray(lineup.custom_roles)
     ? lineup.custom_roles.map((each) => textForm(each))
     : null;
