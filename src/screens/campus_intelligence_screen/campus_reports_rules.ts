@@ -21,11 +21,15 @@ function shown(value: unknown, fallback: string): string {
   return textOr(value, fallback);
 }
 
-/** Seconds as hours in the shortest form, always with a decimal point: 5400 → "1.5", 7200 → "2.0". */
+/**
+ * Seconds as hours in the shortest form, always with a decimal point: 5400 → "1.5", 7200 → "2.0";
+ * "?" for a wait that is no number, below zero or too long to write without an exponent.
+ */
 export function hoursText(seconds: unknown): string {
-  if (typeof seconds !== "number" || !Number.isFinite(seconds)) return "?";
+  if (typeof seconds !== "number" || !Number.isFinite(seconds) || seconds < 0) return "?";
   const text = String(seconds / 3600);
-  return /[.e]/.test(text) ? text : `${text}.0`;
+  if (text.includes("e")) return "?";
+  return text.includes(".") ? text : `${text}.0`;
 }
 
 export function orderLabel(quote: JsonObject, pending: boolean): string {
