@@ -39,8 +39,9 @@ function text(value: unknown): string {
   return textForm(value);
 }
 
+/** Given as usable text: a value that is not counts as missing. */
 function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
+  return textForm(value) !== "";
 }
 
 /** The end in Moscow time (UTC+3): 05.04.2026 · 21:30 МСК. */
