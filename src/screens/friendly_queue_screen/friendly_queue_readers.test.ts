@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { JsonObject } from "../../data/models/json";
 import { badAnswers, readerFaults } from "../reader_fuzz_kit";
 import {
   acceptedRemainingSeconds,
@@ -22,7 +23,7 @@ describe("the friendly queue's readers, given bad server values", () => {
   it("read each as its fallback, never as JSON or a bare String()", () => {
     const cases = [
       { name: "effectiveStatus", read: effectiveStatus },
-      { name: "statusDescription", read: (json: typeof queue) => statusDescription(effectiveStatus(json)) },
+      { name: "statusDescription", read: (json: JsonObject) => statusDescription(effectiveStatus(json)) },
       { name: "fixtureFinished", read: fixtureFinished },
       { name: "fixtureIdOf", read: fixtureIdOf },
       { name: "acceptedRemainingSeconds", read: acceptedRemainingSeconds, checks: { nonNegative: true } },

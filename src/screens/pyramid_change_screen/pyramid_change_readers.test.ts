@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { JsonObject } from "../../data/models/json";
 import { badAnswers, readerFaults } from "../reader_fuzz_kit";
 import { choicesOf, confirmationText, pyramidsOf, receiptLine, windowDate } from "./pyramid_change_rules";
 
@@ -21,10 +22,10 @@ describe("the pyramid change's readers, given bad server values", () => {
   it("read each as its fallback, never as JSON", () => {
     const cases = [
       { name: "choicesOf", read: choicesOf },
-      { name: "pyramidsOf", read: (json: typeof state) => pyramidsOf(choicesOf(json)) },
-      { name: "confirmationText", read: (json: typeof state) => choicesOf(json).map(confirmationText) },
-      { name: "receiptLine", read: (json: typeof state) => receiptLine(json.receipt) },
-      { name: "windowDate", read: (json: typeof state) => windowDate(json.opens_at) },
+      { name: "pyramidsOf", read: (json: JsonObject) => pyramidsOf(choicesOf(json)) },
+      { name: "confirmationText", read: (json: JsonObject) => choicesOf(json).map(confirmationText) },
+      { name: "receiptLine", read: (json: JsonObject) => receiptLine(json.receipt) },
+      { name: "windowDate", read: (json: JsonObject) => windowDate(json.opens_at) },
     ];
     expect(readerFaults(cases, badAnswers(state), { neverThrows: true })).toEqual([]);
   });

@@ -74,9 +74,9 @@ export function defaultFee(kind: TournamentKind, fee: unknown): number {
 
 const thousands = /(\d)(?=(\d{3})+(?!\d))/g;
 
-/** Digits grouped in threes with a plain space; a value that is no number reads as 0. */
+/** Digits grouped in threes with a plain space; a value that is no number, or one only an exponent writes, reads as 0. */
 export function groupedDigits(value: unknown): string {
-  const text = typeof value === "number" && Number.isFinite(value) ? String(value) : "0";
+  const text = typeof value === "number" ? textOr(value, "0") : "0";
   return text.replace(thousands, "$1 ");
 }
 
