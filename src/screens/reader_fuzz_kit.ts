@@ -16,6 +16,8 @@ function nested(depth: number): unknown {
 /** Deeper than any writer's or reader's call stack. */
 const deep = nested(200_000);
 const megabyte = "щ".repeat(1 << 20);
+/** Bad values handed back as they came hold nothing to check, and the deep one is slow to walk. */
+const passedOn = new WeakSet<object>([deep as object]);
 
 /** One bad value of each kind, by the name a failure report gives it. */
 export const badValues: readonly (readonly [string, unknown])[] = [
@@ -124,7 +126,13 @@ export function faultOf(result: unknown, checks: ResultChecks = {}): string | nu
       // Only the start of a long text: a text sent long is shown long, not a fault.
       const head = value.length > 200 ? value.slice(0, 200) : value;
       if (badText.test(head)) return `the text ${JSON.stringify(head.slice(0, 80))}`;
-    } else if (typeof value === "object" && value !== null && !seen.has(value) && !(value instanceof Date)) {
+    } else if (
+      typeof value === "object" &&
+      value !== null &&
+      !seen.has(value) &&
+      !passedOn.has(value) &&
+      !(value instanceof Date)
+    ) {
       seen.add(value);
       if (value instanceof Map) waiting.push(...(value as Map<unknown, unknown>).entries());
       else if (value instanceof Set) waiting.push(...(value as Set<unknown>));
