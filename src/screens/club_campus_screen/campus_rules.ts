@@ -26,9 +26,10 @@ export function mapsOf(value: unknown): JsonObject[] {
 /** An amount as the server wrote it, grouped; callers add " €". */
 export const money = groupedText;
 
-/** A number truncated to a whole one; anything else gives the fallback. */
+/** A number truncated to a whole one; anything else, or one past the safe integers, gives the fallback. */
 export function whole(value: unknown, fallback = 0): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : fallback;
+  const truncated = typeof value === "number" ? Math.trunc(value) : Number.NaN;
+  return Number.isSafeInteger(truncated) ? truncated : fallback;
 }
 
 /** A facility with the modules it shows and the job its plot is drawn with. */
