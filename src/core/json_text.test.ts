@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { jsonText } from "./json_text";
+import { jsonText, usableText } from "./json_text";
 
 function nested(depth: number): unknown {
   let value: unknown = 1;
@@ -21,5 +21,23 @@ describe("jsonText", () => {
 
   it("writes nothing for a value nested deeper than the stack, instead of throwing", () => {
     expect(jsonText(nested(200_000))).toBe("");
+  });
+});
+
+describe("usableText", () => {
+  it.each([
+    ["Сокол", "Сокол"],
+    [7, "7"],
+    [2.5, "2.5"],
+    [1e308, ""],
+    [1e-7, ""],
+    [Number.NaN, ""],
+    [true, ""],
+    [{ name: "Сокол" }, ""],
+    [["Сокол"], ""],
+    [null, ""],
+    [undefined, ""],
+  ])("%j reads %j", (value, text) => {
+    expect(usableText(value)).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
-// A server value as text, whatever its JSON type: what keys compare and what a page writes for a
-// value it cannot otherwise name. Server data may nest deeper than the writer's stack.
+// A server value as text: whatever its JSON type, for keys that compare (server data may nest
+// deeper than the writer's stack), or only where it is usable text, for what a page shows.
 
 /** Strings as they are, numbers and flags as JavaScript writes them, anything else as JSON; "" for a value too deep to write. */
 export function jsonText(value: unknown): string {
@@ -13,4 +13,16 @@ export function jsonText(value: unknown): string {
   } catch {
     return "";
   }
+}
+
+/**
+ * A server value shown where text is expected: strings as they are, numbers as written. Anything
+ * else (nothing, a flag, a list, an object, a number only an exponent writes) is no usable text
+ * and reads as missing, "", so that a page shows its own fallback and never JSON.
+ */
+export function usableText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value !== "number" || !Number.isFinite(value)) return "";
+  const written = String(value);
+  return written.includes("e") ? "" : written;
 }

@@ -5,6 +5,7 @@ import { MatchData, MatchEvent } from "../data/models/match";
 import {
   asObject,
   isJsonObject,
+  JsonTypeError,
   optMapOrNull,
   optNumberOrNull,
   optStringOrNull,
@@ -157,7 +158,8 @@ function truncatedOr(snapshot: Readonly<JsonObject>, key: string, fallback: numb
 function halfSecondsOf(snapshot: Readonly<JsonObject>): number {
   const value = snapshot.half_seconds;
   if (value === undefined || value === null) return defaultHalfSeconds;
-  if (typeof value !== "number") throw new TypeError(`"half_seconds": expected number, got ${typeof value}`);
+  if (typeof value !== "number")
+    throw new JsonTypeError(`"half_seconds": expected number, got ${typeof value}`);
   return value;
 }
 

@@ -20,6 +20,13 @@ describe("groupedAmount", () => {
     expect(groupedAmount(amount)).toBe(text);
   });
 
+  it.each([1e308, -1e308, Number.NaN, Number.POSITIVE_INFINITY])(
+    "shows %d, which no one can read, as 0",
+    (amount) => {
+      expect(groupedAmount(amount)).toBe("0");
+    },
+  );
+
   it("separates with a plain space, never a no-break one", () => {
     expect(groupedAmount(12345)).not.toMatch(/[\u00a0\u202f]/);
   });
@@ -34,6 +41,10 @@ describe("groupedText", () => {
     [1234.5678, "1 234.5678"],
     [null, "0"],
     [-12345, "-12 345"],
+    [1e308, "0"],
+    [{ amount: 5 }, "0"],
+    [[5], "0"],
+    [true, "0"],
   ])("shows %s as %s", (value, text) => {
     expect(groupedText(value)).toBe(text);
   });

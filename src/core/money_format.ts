@@ -1,6 +1,6 @@
 // Money amounts as whole numbers with their thousands apart.
 
-import { jsonText } from "./json_text";
+import { usableText } from "./json_text";
 
 const thousands = /\B(?=(\d{3})+(?!\d))/g;
 
@@ -10,18 +10,20 @@ const thousands = /\B(?=(\d{3})+(?!\d))/g;
  */
 export function groupedAmount(amount?: number | null): string {
   const whole = Math.trunc(amount ?? 0);
+  // An amount only an exponent writes, or none at all, is no amount anyone can read.
+  if (!Number.isFinite(whole) || String(whole).includes("e")) return "0";
   const digits = String(Math.abs(whole)).replace(thousands, " ");
   return whole < 0 ? `-${digits}` : digits;
 }
 
 /**
- * A server amount written as sent (none reads "0"), its integer part grouped in threes with a
+ * A server amount written as sent (none, or a value that is no usable text, reads "0"), its integer part grouped in threes with a
  * plain space and any fraction kept: "1234567.5" reads "1 234 567.5". Digits after the point
  * stay as they are, so a long fraction is not split into groups.
  */
 export function groupedText(value: unknown): string {
-  if (value === undefined || value === null) return "0";
-  const text = typeof value === "string" ? value : jsonText(value);
+  const text = usableText(value);
+  if (text === "") return "0";
   const match = /^([-+]?)(\d+)(.*)$/su.exec(text);
   if (match === null) return text;
   const [, sign = "", digits = "", rest = ""] = match;

@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import MenuItem from "@mui/material/MenuItem";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode, useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator, PageRoute, showBottomSheet, showDialog, showPopupMenu } from "./app_navigation";
 import { focusKeyAttribute } from "./focus_return";
 import { browserHistory } from "./history_back_button";
@@ -183,6 +183,77 @@ describe("NavigatorView", () => {
     });
     const sheet = screen.getByRole("dialog", { name: "Порядок разделов" });
     expect(sheet.getAttribute("aria-modal")).toBe("true");
+  });
+});
+
+describe("a page whose rendering throws", () => {
+  /** Throws while `failing` holds, else shows its content; counts its mounts. */
+  function flakyPage() {
+    const seen = { failing: true, mounts: 0 };
+    function Flaky() {
+      if (seen.failing) throw new TypeError("rating.toFixed is not a function");
+      return <MountCounter seen={seen} />;
+    }
+    return { seen, route: new PageRoute({ name: "youth", builder: () => <Flaky /> }) };
+  }
+
+  function MountCounter({ seen }: { readonly seen: { mounts: number } }) {
+    const [mountedAt] = useState(() => (seen.mounts += 1));
+    return <span>{`youth mounted ${mountedAt}`}</span>;
+  }
+
+  function silenced(): () => void {
+    const spy = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    return () => {
+      spy.mockRestore();
+    };
+  }
+
+  it("shows its failed state and logs it, while the page below and the way back keep working", () => {
+    const restore = silenced();
+    const logged = vi.mocked(console.error);
+    const navigator = mount();
+    fireEvent.click(screen.getByRole("button", { name: "home: 0" }));
+    const { route } = flakyPage();
+    act(() => {
+      void navigator.push(route);
+    });
+    expect(screen.getByText("Не удалось загрузить данные.")).toBeDefined();
+    expect(screen.getByRole("button", { name: "Повторить" })).toBeDefined();
+    expect(logged.mock.calls.some(([message]) => message === "A page could not be shown.")).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "Назад" }));
+    expect(screen.getByRole("button", { name: "home: 1" })).toBeDefined();
+    expect(navigator.routes.map((entry) => entry.name)).toEqual(["home"]);
+    restore();
+  });
+
+  it("builds the page afresh on Повторить", () => {
+    const restore = silenced();
+    const navigator = mount();
+    const { seen, route } = flakyPage();
+    act(() => {
+      void navigator.push(route);
+    });
+    expect(screen.queryByText(/youth mounted/)).toBeNull();
+    seen.failing = false;
+    fireEvent.click(screen.getByRole("button", { name: "Повторить" }));
+    expect(screen.getByText("youth mounted 1")).toBeDefined();
+    expect(seen.mounts).toBe(1);
+    restore();
+  });
+
+  it("keeps a dialog's failure inside the dialog", () => {
+    const restore = silenced();
+    const navigator = mount();
+    act(() => {
+      void showDialog(navigator, () => {
+        throw new RangeError("Invalid array length");
+      });
+    });
+    const dialog = screen.getByRole("dialog");
+    expect(dialog.textContent).toContain("Не удалось загрузить данные.");
+    expect(screen.getByText("home: 0")).toBeDefined();
+    restore();
   });
 });
 

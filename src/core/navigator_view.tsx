@@ -1,10 +1,25 @@
 // Hosts an `AppNavigator`: every page of the stack stays mounted, only the top page is shown;
 // popups render over it as a dialog, a bottom sheet or a menu.
 
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import { createContext, memo, type ReactNode, useContext, useEffect, useId, useState } from "react";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import {
+  Component,
+  createContext,
+  type ErrorInfo,
+  Fragment,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useId,
+  useState,
+} from "react";
 import { ModuleChunk } from "../data/module_chunk";
-import { LoadView } from "../widgets/async_states";
+import { ErrorState, LoadView } from "../widgets/async_states";
 import { partLoadingText } from "../widgets/chunk_view";
 import { useChunk } from "../widgets/use_chunk";
 import { type AppNavigator, type AppRoute, PopupRoute } from "./app_navigation";
@@ -119,8 +134,98 @@ const PageLayer = memo(function PageLayer({ route, covered }: LayerProps) {
 
 // A builder runs when its route mounts; content that follows changing state subscribes to it itself.
 const RouteContent = memo(function RouteContent({ route }: { readonly route: AppRoute }) {
-  return <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={route}>
+      <RouteBoundary withBar>
+        <RouteBuild route={route} />
+      </RouteBoundary>
+    </RouteContext.Provider>
+  );
 });
+
+function RouteBuild({ route }: { readonly route: AppRoute }): ReactNode {
+  return route.build();
+}
+
+interface RouteBoundaryProps {
+  /** A page's failure keeps the way back in a bar; a popup's sits in the popup's own frame. */
+  readonly withBar: boolean;
+  readonly children: ReactNode;
+}
+
+interface RouteBoundaryState {
+  readonly error: unknown;
+  readonly failed: boolean;
+  /** Counts the retries, so that each one mounts the route's content afresh. */
+  readonly mount: number;
+}
+
+/**
+ * One route whose rendering threw shows its failed state with a retry that builds it again; the
+ * pages below it, the way back and the rest of the app keep working.
+ */
+class RouteBoundary extends Component<RouteBoundaryProps, RouteBoundaryState> {
+  override state: RouteBoundaryState = { error: null, failed: false, mount: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<RouteBoundaryState> {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error("A page could not be shown.", error, info.componentStack);
+  }
+
+  private readonly retry = (): void => {
+    this.setState((state) => ({ error: null, failed: false, mount: state.mount + 1 }));
+  };
+
+  override render(): ReactNode {
+    const { error, failed, mount } = this.state;
+    if (!failed) return <Fragment key={mount}>{this.props.children}</Fragment>;
+    const view = <ErrorState error={error} onRetry={this.retry} />;
+    if (!this.props.withBar) return view;
+    return (
+      <Box sx={routeColumn}>
+        <AppBar position="static">
+          <Toolbar>
+            <PageBackButton />
+          </Toolbar>
+        </AppBar>
+        <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+          {view}
+        </Box>
+      </Box>
+    );
+  }
+}
+
+const routeColumn = { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" } as const;
+
+/** Shown only when a page lies below this one. */
+export function PageBackButton() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const canGoBack = useListenable(navigator, (source) => source.routes[0] !== route);
+  if (!canGoBack) return null;
+  return <BackButton />;
+}
+
+/** Always shown, for a page that is only ever opened over another. */
+export function BackButton() {
+  const navigator = useNavigator();
+  return (
+    <IconButton
+      edge="start"
+      color="inherit"
+      aria-label="Назад"
+      onClick={() => {
+        void navigator.maybePop();
+      }}
+    >
+      <ArrowBack />
+    </IconButton>
+  );
+}
 
 /** The popups' frames, fetched ahead once the first screen is up, or when the first popup opens. */
 export const popupFramesChunk = new ModuleChunk(() => import("./popup_frames"));
@@ -151,7 +256,9 @@ const PopupLayer = memo(function PopupLayer({ route, covered }: LayerProps) {
     const { PopupFrame } = load.value;
     popup = (
       <PopupFrame route={route} open={open} onDismiss={dismiss} titleId={titleId}>
-        {route.build()}
+        <RouteBoundary withBar={false}>
+          <RouteBuild route={route} />
+        </RouteBoundary>
       </PopupFrame>
     );
   } else if (open) {

@@ -5,3 +5,12 @@ export function roundHalfAwayFromZero(value: number): number {
   const rounded = value < 0 ? -Math.round(-value) : Math.round(value);
   return rounded + 0; // no −0
 }
+
+/** The most entries drawn for a list whose length the server gives: a typo there must not build millions. */
+export const serverListCap = 1000;
+
+/** A length or count the server gives, as a whole number from 0 to `cap`; a value that is no number is 0. */
+export function serverCount(value: unknown, cap = serverListCap): number {
+  if (typeof value !== "number" || Number.isNaN(value)) return 0;
+  return Math.min(cap, Math.max(0, Math.trunc(value)));
+}

@@ -70,8 +70,9 @@ describe("academyHasRoom", () => {
     expect(academyHasRoom(academy, isStar)).toBe(expected);
   });
 
-  it("fails on a count of the wrong type", () => {
-    expect(() => academyHasRoom({ regular_capacity: 6, regular_slots_used: 2.5 }, false)).toThrow(TypeError);
+  it("takes a count of the wrong type as its default", () => {
+    expect(academyHasRoom({ regular_capacity: 6, regular_slots_used: 2.5 }, false)).toBe(true);
+    expect(academyHasRoom({ regular_capacity: "6", capacity: 1, members: members(1) }, false)).toBe(false);
   });
 });
 
@@ -219,12 +220,22 @@ describe("StarPlayerCard.fromAcademy", () => {
   });
 
   it.each([
-    ["rating", { rating: 120.5 }],
-    ["attribute", { attributes: { pace: 1.5 } }],
-    ["fitness", { fitness: "full" }],
-  ])("fails on a %s that is not an integer", (_, json) => {
-    expect(() => StarPlayerCard.fromAcademy(json)).toThrow(TypeError);
-  });
+    ["rating", { rating: 120.5 }, (card: StarPlayerCard) => card.rating, 80],
+    ["rating as text", { rating: "85" }, (card: StarPlayerCard) => card.rating, 80],
+    [
+      "attribute",
+      { attributes: { pace: 1.5, vision: 3 } },
+      (card: StarPlayerCard) => [...card.attributes.keys()],
+      ["vision"],
+    ],
+    ["fitness", { fitness: "full" }, (card: StarPlayerCard) => card.fitness, 100],
+    ["name", { name: { first: "Артём" } }, (card: StarPlayerCard) => card.name, ""],
+  ])(
+    "reads a %s of the wrong type as the academy's default, as the academy reads its persons",
+    (_, json, read, expected) => {
+      expect(read(StarPlayerCard.fromAcademy(json))).toEqual(expected);
+    },
+  );
 
   it("keeps the Dagestan origin of an academy star", () => {
     const card = StarPlayerCard.fromAcademy({

@@ -3,18 +3,7 @@
 
 import type { GamePlayer } from "../data/models/player";
 import { PlayerCustomSkill } from "../data/models/player";
-import {
-  mapOf,
-  objectsOf,
-  optInt,
-  optIntOrNull,
-  optList,
-  optMapOrNull,
-  optString,
-  optStringOrNull,
-  reqInt,
-  type JsonObject,
-} from "../data/models/json";
+import { isJsonObject, lenientInt, lenientString, type JsonObject } from "../data/models/json";
 import { StarOrigin } from "../data/models/star_origin";
 
 export class StarPlayerTier {
@@ -66,12 +55,14 @@ export function starPlayerTierOf(rating: number): StarPlayerTier {
  * one capacity; the newer keeps regular and star slots, and a star may fill a regular slot.
  */
 export function academyHasRoom(academy: JsonObject, isStar: boolean): boolean {
-  if (optIntOrNull(academy, "regular_capacity") === null) {
-    return optList(academy, "members").length < optInt(academy, "capacity", 6);
+  // Read as sent, as the academy is: a count of the wrong type takes its default.
+  const count = (key: string, fallback: number): number => lenientInt(academy, key) ?? fallback;
+  if (lenientInt(academy, "regular_capacity") === null) {
+    const members = Array.isArray(academy.members) ? academy.members.length : 0;
+    return members < count("capacity", 6);
   }
-  const regularRoom = optInt(academy, "regular_slots_used", 0) < optInt(academy, "regular_capacity", 6);
-  if (regularRoom) return true;
-  return isStar && optInt(academy, "star_slots_used", 0) < optInt(academy, "star_capacity", 1);
+  if (count("regular_slots_used", 0) < count("regular_capacity", 6)) return true;
+  return isStar && count("star_slots_used", 0) < count("star_capacity", 1);
 }
 
 export const goalkeeperPosition = "ВР";
@@ -79,11 +70,11 @@ export const goalkeeperPosition = "ВР";
 const healthy = "Здоров";
 const injury = "Травма";
 
-/** A key's text; ids may come as numbers. Anything else reads as empty. */
-function textOf(json: JsonObject, key: string): string {
+/** An id's text; ids may come as whole numbers. Anything else reads as empty. */
+function idTextOf(json: JsonObject, key: string): string {
   const value = json[key];
   if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  if (typeof value === "number" && Number.isSafeInteger(value)) return String(value);
   return "";
 }
 
@@ -91,6 +82,17 @@ function footLabelOf(preferredFoot: string | null): string {
   if (preferredFoot === "left") return "Левая нога";
   if (preferredFoot === "both") return "Обе ноги";
   return "Правая нога";
+}
+
+/** The whole-number entries of an object, in its order; anything else reads as none. */
+function intEntries(value: unknown): Map<string, number> {
+  const entries = new Map<string, number>();
+  if (!isJsonObject(value)) return entries;
+  for (const key of Object.keys(value)) {
+    const number = lenientInt(value, key);
+    if (number !== null) entries.set(key, number);
+  }
+  return entries;
 }
 
 /** What the star card shows. */
@@ -155,33 +157,39 @@ export class StarPlayerCard {
     );
   }
 
-  /** From a youth-academy person's JSON, with the academy's defaults for what it leaves out. */
+  /**
+   * From a youth-academy person's JSON, with the academy's defaults for what it leaves out. The
+   * academy reads its persons as sent, so a value of the wrong type here reads as left out too.
+   */
   static fromAcademy(json: JsonObject, { showSkills = true }: { showSkills?: boolean } = {}): StarPlayerCard {
-    const attributesKey = optMapOrNull(json, "attributes") !== null ? "attributes" : "visible_attributes";
-    const ratingRange = optMapOrNull(json, "rating_range");
+    const attributes = isJsonObject(json.attributes) ? json.attributes : json.visible_attributes;
+    const ratingRange = json.rating_range;
     const rating =
-      optIntOrNull(json, "rating") ?? (ratingRange === null ? null : optIntOrNull(ratingRange, "min")) ?? 80;
+      lenientInt(json, "rating") ?? (isJsonObject(ratingRange) ? lenientInt(ratingRange, "min") : null) ?? 80;
+    const int = (key: string, fallback: number): number => lenientInt(json, key) ?? fallback;
     return new StarPlayerCard(
-      textOf(json, "id"),
-      textOf(json, "name"),
-      textOf(json, "position"),
+      idTextOf(json, "id"),
+      lenientString(json, "name") ?? "",
+      lenientString(json, "position") ?? "",
       null,
-      optString(json, "nationality", "RU"),
+      lenientString(json, "nationality") ?? "RU",
       StarOrigin.fromPlayerJson(json),
-      optString(json, "role_name", "Плеймейкер"),
-      footLabelOf(optStringOrNull(json, "preferred_foot")),
+      lenientString(json, "role_name") ?? "Плеймейкер",
+      footLabelOf(lenientString(json, "preferred_foot")),
       rating,
-      optInt(json, "age", 15),
-      optIntOrNull(json, "age_months"),
-      optInt(json, "fitness", 100),
-      optInt(json, "form", 50),
-      optInt(json, "morale", 75),
-      mapOf(json, attributesKey, reqInt),
-      objectsOf(json, "custom_skills").map((skill) => PlayerCustomSkill.fromJson(skill)),
-      optStringOrNull(json, "portrait_url"),
+      int("age", 15),
+      lenientInt(json, "age_months"),
+      int("fitness", 100),
+      int("form", 50),
+      int("morale", 75),
+      intEntries(attributes),
+      Array.isArray(json.custom_skills)
+        ? json.custom_skills.filter(isJsonObject).map((skill) => PlayerCustomSkill.fromLenientJson(skill))
+        : [],
+      lenientString(json, "portrait_url"),
       null,
       healthy,
-      optIntOrNull(json, "price_z_coins"),
+      lenientInt(json, "price_z_coins"),
       true,
       showSkills,
     );

@@ -2,10 +2,8 @@
 // account pages' scrolling frame, and the frame of a page that shows one server read (the loading
 // view, the failure with its retry, or what the answer renders).
 
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
@@ -13,7 +11,7 @@ import { colorVar } from "../core/app_colors";
 import { type AppNavigator, PageRoute, type RouteView } from "../core/app_navigation";
 import { rem } from "../core/app_theme";
 import type { Load } from "../core/newest_load";
-import { useNavigator, useRoute } from "../core/navigator_view";
+import { PageBackButton } from "../core/navigator_view";
 import type { Listenable } from "../core/notifier";
 import { useListenable } from "../core/use_listenable";
 import { LoadingState, LoadView } from "../widgets/async_states";
@@ -25,32 +23,6 @@ import { LoadingState, LoadView } from "../widgets/async_states";
  */
 export function openPage(navigator: AppNavigator, page: PageRoute | (() => RouteView)): Promise<unknown> {
   return navigator.push(page instanceof PageRoute ? page : new PageRoute({ builder: page }));
-}
-
-/** Shown only when a page lies below this one. */
-export function PageBackButton() {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const canGoBack = useListenable(navigator, (source) => source.routes[0] !== route);
-  if (!canGoBack) return null;
-  return <BackButton />;
-}
-
-/** Always shown, for a page that is only ever opened over another. */
-export function BackButton() {
-  const navigator = useNavigator();
-  return (
-    <IconButton
-      edge="start"
-      color="inherit"
-      aria-label="Назад"
-      onClick={() => {
-        void navigator.maybePop();
-      }}
-    >
-      <ArrowBack />
-    </IconButton>
-  );
 }
 
 export interface PageBarProps {

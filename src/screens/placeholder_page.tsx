@@ -6,7 +6,7 @@ import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { PageBackButton } from "./page_frame";
+import { PageBackButton } from "../core/navigator_view";
 
 /** One argument as the placeholder lists it: a record by its id, a set or list as a list, a loader as such. */
 export function describeArgument(value: unknown): string {

@@ -2,9 +2,8 @@
 // server's, written as it was sent (no grouping); only whether the start button may be pressed
 // is decided here.
 
-import { tryParseIsoTime, type JsonObject } from "../data/models/json";
+import { type JsonObject, textForm, tryParseIsoTime } from "../data/models/json";
 import { twoDigits } from "../core/time_text";
-import { jsonText } from "../core/json_text";
 
 export interface StadiumBlock {
   readonly friendlyIncome: string;
@@ -40,7 +39,7 @@ function shown(value: unknown): string {
   if (isAbsent(value)) return "—";
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return jsonText(value);
+  return textForm(value);
 }
 
 function shownOr0(value: unknown): string {

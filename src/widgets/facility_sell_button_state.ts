@@ -5,10 +5,9 @@ import { Notifier } from "../core/notifier";
 import { newOperationId } from "../core/operation_id";
 import { ApiException } from "../data/api_exception";
 import { badAnswerMessage } from "../data/error_messages";
-import type { JsonObject } from "../data/models/json";
+import { type JsonObject, textForm } from "../data/models/json";
 import { path, seg, UnsafePathError } from "../data/request_url";
 import type { SecureRandom } from "../platform/random";
-import { jsonText } from "../core/json_text";
 
 /** The controller operations the sale uses (the application controller has them). */
 export interface FacilitySellController {
@@ -49,7 +48,7 @@ function shown(value: unknown): string {
   if (value === undefined || value === null) return "";
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return jsonText(value);
+  return textForm(value);
 }
 
 export function sellDialogContent(quote: JsonObject): SellDialogContent {

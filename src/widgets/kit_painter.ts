@@ -2,6 +2,7 @@
 // draws into any rectangle of a canvas, so the replay pitch can put small shirts on players.
 
 import { cssColor } from "../core/app_colors";
+import { jsonText } from "../core/json_text";
 import { textForm } from "../data/models/json";
 
 /** The green of a kit, a name or a cosmetic whose colour cannot be read. */
@@ -146,11 +147,11 @@ export interface KitBox {
 }
 
 export class KitPainter {
-  /** The kit's text form; an equal map gives an equal key. */
+  /** The kit as JSON; an equal map gives an equal key. */
   readonly key: string;
 
   constructor(readonly kit: Readonly<Record<string, unknown>>) {
-    this.key = textForm(kit);
+    this.key = jsonText(kit);
   }
 
   shouldRepaint(old: KitPainter): boolean {

@@ -6,7 +6,14 @@ import { type Load, NewestLoad } from "../core/newest_load";
 import { Notifier } from "../core/notifier";
 import { shortDate } from "../core/time_text";
 import { ApiException } from "../data/api_exception";
-import { isJsonObject, optList, reqString, reqTime, type JsonObject } from "../data/models/json";
+import {
+  isJsonObject,
+  JsonTypeError,
+  optList,
+  reqString,
+  reqTime,
+  type JsonObject,
+} from "../data/models/json";
 import { twoDigits } from "../core/time_text";
 
 export type NicknameController = Pick<AppController, "loadCommunity" | "saveCommunity" | "refreshManager">;
@@ -30,7 +37,7 @@ export function nicknameFromJson(json: JsonObject): NicknameData {
   return {
     nickname: reqString(json, "nickname"),
     history: optList(json, "history").map((entry) => {
-      if (!isJsonObject(entry)) throw new TypeError("history: an entry is not an object");
+      if (!isJsonObject(entry)) throw new JsonTypeError("history: an entry is not an object");
       return {
         previous: reqString(entry, "previous"),
         current: reqString(entry, "current"),

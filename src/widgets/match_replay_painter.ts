@@ -3,6 +3,7 @@
 // pure painter of one frame; the field, the shirts, the glowing star and the numbers are copied
 // from pictures painted once.
 
+import { jsonText } from "../core/json_text";
 import { cssColor } from "../core/app_colors";
 import { bodyFont } from "../core/font_families";
 import type { ReplayFrame, ReplayKit } from "../core/replay_frame";
@@ -191,7 +192,7 @@ const kitKeys = new WeakMap<ReplayKit, string>();
 function shirtOf(art: PitchArt, kit: ReplayKit): CanvasImageSource | null {
   let key = kitKeys.get(kit);
   if (key === undefined) {
-    key = `shirt|${JSON.stringify(kit)}`;
+    key = `shirt|${jsonText(kit)}`;
     kitKeys.set(kit, key);
   }
   return art.sprites.picture(key, SHIRT_WIDTH, SHIRT_HEIGHT, (ctx) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { serverListCap } from "../core/number_rules";
 import { ApiException } from "../data/api_exception";
 import type { JsonObject } from "../data/models/json";
 import { SeededRandom } from "../platform/random_memory";
@@ -101,6 +102,17 @@ describe("MedicalTreatmentCardState limits", () => {
     expect(state.canChooseDays).toBe(false);
     expect(state.canTreat).toBe(false);
     expect(state.unavailableReason).toBe("Травма не лечится платно");
+  });
+
+  it.each([2 ** 32, 1e308])("offers at most the list cap of days for a max_days of %d", (maxDays) => {
+    const { state } = setUp({ available: true, max_days: maxDays });
+    expect(state.dayOptions).toHaveLength(serverListCap);
+    expect(state.dayOptions.at(-1)).toBe(serverListCap);
+  });
+
+  it.each([{ text: "Нет" }, ["Нет"], 1e308, true])("shows no reason that is not text: %j", (reason) => {
+    const { state } = setUp({ available: false, unavailable_reason: reason });
+    expect(state.unavailableReason).toBeNull();
   });
 
   it("cannot treat without a callback, though it still shows the choice", () => {

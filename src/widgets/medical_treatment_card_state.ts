@@ -4,10 +4,11 @@
 // the same treatment instead of paying twice.
 
 import { Notifier } from "../core/notifier";
+import { serverCount } from "../core/number_rules";
 import { newOperationId } from "../core/operation_id";
 import { counted } from "../core/russian_text";
 import { ApiException } from "../data/api_exception";
-import type { JsonObject } from "../data/models/json";
+import { textForm, type JsonObject } from "../data/models/json";
 import type { SecureRandom } from "../platform/random";
 
 /** Sends the treatment; settles when the server has applied it, fails with `ApiException` otherwise. */
@@ -180,10 +181,10 @@ export class MedicalTreatmentCardState extends Notifier {
     return this._inputs.injuryDaysRemaining ?? wholeOrNull(this._inputs.treatment.days_remaining);
   }
 
-  /** The choices of the drop-down: the pending days alone, else 1 to the limit (at least 1). */
+  /** The choices of the drop-down: the pending days alone, else 1 to the limit (at least 1, at most the list cap). */
   get dayOptions(): readonly number[] {
     if (this._pendingDays !== null) return [this._pendingDays];
-    return Array.from({ length: Math.max(this.maxDays, 1) }, (_, i) => i + 1);
+    return Array.from({ length: Math.max(serverCount(this.maxDays), 1) }, (_, i) => i + 1);
   }
 
   get canChooseDays(): boolean {
@@ -203,9 +204,8 @@ export class MedicalTreatmentCardState extends Notifier {
   /** The reason shown while no treatment is possible. */
   get unavailableReason(): string | null {
     if (this.available || this.pending) return null;
-    const reason = this._inputs.treatment.unavailable_reason;
-    if (reason === undefined || reason === null) return null;
-    return typeof reason === "string" ? reason : JSON.stringify(reason);
+    const reason = textForm(this._inputs.treatment.unavailable_reason);
+    return reason === "" ? null : reason;
   }
 
   selectDays(days: number): void {

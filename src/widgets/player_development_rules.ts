@@ -2,7 +2,7 @@
 // sent it. The object is a plain map whose pieces may be missing or of another type: a piece that
 // is not what it should be counts as absent, so the card never fails on it.
 
-import { textForm, tryParseIsoTime, isJsonObject, type JsonObject } from "../data/models/json";
+import { isJsonObject, type JsonObject, textForm, textOr, tryParseIsoTime } from "../data/models/json";
 import { shortDate } from "../core/time_text";
 
 /** The number with at most `decimals` decimals, trailing zeros dropped and a decimal comma: 12,3. */
@@ -132,7 +132,7 @@ function trainingOf(training: JsonObject): DevelopmentTraining | null {
     nextSkills,
     creditPercent: clampedPercent(numberOr(training, "credit_percent", 0)),
     manualCreditPercent: clampedPercent(numberOr(training, "manual_credit_percent", 0)),
-    ratingNote: note === undefined || note === null ? null : textForm(note),
+    ratingNote: textOr(note, null),
     roleFocus:
       roleName === undefined || roleName === null
         ? null
@@ -180,7 +180,7 @@ export function developmentViewOf(progress: Readonly<JsonObject>, rating: number
             })),
           },
     training: trainingOf(objectOr(progress, "training")),
-    rules: rules === undefined || rules === null ? builtInDevelopmentRules : textForm(rules),
+    rules: textOr(rules, builtInDevelopmentRules),
     history: objectsIn(progress.history).map(historyRow),
   };
 }

@@ -1,7 +1,7 @@
 // A player's skill focus: the one skill his individual training develops, or balanced training.
 // What the selector offers, what it shows, and what a choice sends.
 
-import { isJsonObject, textForm, type JsonObject } from "../data/models/json";
+import { isJsonObject, type JsonObject, textForm, textOr } from "../data/models/json";
 
 export const skillFocusPath = "/game/match-settings/skill-focus";
 
@@ -36,7 +36,7 @@ export function skillFocusObject(value: unknown): JsonObject {
 /** The chosen skill id, or null for balanced training. */
 export function selectedSkill(focus: JsonObject): string | null {
   const selected = focus.selected;
-  return selected === undefined || selected === null ? null : textForm(selected);
+  return textOr(selected, null);
 }
 
 /** Balanced training first, then the offered skills (the built-in list when none are given). */

@@ -3,7 +3,7 @@
 // key or null gives the default; any other type still fails.
 
 import { FormatError } from "../../core/errors";
-import { jsonText } from "../../core/json_text";
+import { usableText } from "../../core/json_text";
 
 export type JsonObject = Record<string, unknown>;
 
@@ -17,8 +17,16 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
+/**
+ * A server value of the wrong JSON type, refused by a reader here. Still a `TypeError`, but one a
+ * reader meant, told apart from a fault of the code that read it.
+ */
+export class JsonTypeError extends TypeError {
+  override readonly name: string = "JsonTypeError";
+}
+
 function typeFail(key: string, expected: string, value: unknown): never {
-  throw new TypeError(`"${key}": expected ${expected}, got ${describe(value)}`);
+  throw new JsonTypeError(`"${key}": expected ${expected}, got ${describe(value)}`);
 }
 
 /** A JSON type: its test and its name in the failure. */
@@ -122,6 +130,18 @@ export function optBool(json: JsonObject, key: string, fallback: boolean): boole
 
 export function optBoolOrNull(json: JsonObject, key: string): boolean | null {
   return checkedOrNull(json, key, BOOLEAN);
+}
+
+/** A safe integer, or null for any other value; never fails. */
+export function lenientInt(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  return isInt(value) ? value : null;
+}
+
+/** A string, or null for any other value; never fails. */
+export function lenientString(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  return isString(value) ? value : null;
 }
 
 /** True only for the JSON value true; any other value gives false and never fails. */
@@ -405,10 +425,15 @@ export function firstPresentKey(json: JsonObject, ...keys: readonly [string, ...
   return keys[keys.length - 1] ?? keys[0];
 }
 
-/** Any value as text: strings as they are, numbers and flags as written, nothing as "", others as JSON. */
+/** A server value shown where text is expected; one that is no usable text reads as "" (`usableText`). */
 export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return jsonText(value);
+  return usableText(value);
+}
+
+/** A server value shown where text is expected, or the fallback where it is no usable text. */
+export function textOr<T = string>(value: unknown, fallback: T): string | T {
+  const text = usableText(value);
+  return text === "" ? fallback : text;
 }
 
 /** A time from any value's text form; a value that does not read as a time gives null. Never fails. */

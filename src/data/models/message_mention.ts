@@ -1,4 +1,4 @@
-import { isJsonObject, optString, optStringOrNull, type JsonObject } from "./json";
+import { isJsonObject, JsonTypeError, optString, optStringOrNull, type JsonObject } from "./json";
 
 /** The JSON form of a mention sent inside a new message. */
 export interface MessageMentionJson {
@@ -29,7 +29,7 @@ export class MessageMentionData {
   /** Mentions of a message: null gives none, anything but a list fails, elements that are not objects are skipped. */
   static parseList(value: unknown): MessageMentionData[] {
     if (value === undefined || value === null) return [];
-    if (!Array.isArray(value)) throw new TypeError(`"mentions": expected list, got ${typeof value}`);
+    if (!Array.isArray(value)) throw new JsonTypeError(`"mentions": expected list, got ${typeof value}`);
     return value.filter(isJsonObject).map((element) => MessageMentionData.fromJson(element));
   }
 

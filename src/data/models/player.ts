@@ -2,6 +2,8 @@ import { deviceNow } from "../../core/clock";
 import { roundHalfAwayFromZero } from "../../core/number_rules";
 import { playerAgeLabel } from "../../core/russian_text";
 import {
+  lenientInt,
+  lenientString,
   lenientTime,
   mapOf,
   mapOfOrNull,
@@ -75,6 +77,11 @@ export class PlayerCustomSkill {
 
   static fromJson(json: JsonObject): PlayerCustomSkill {
     return new PlayerCustomSkill(optString(json, "name", ""), optTruncated(json, "value", 0));
+  }
+
+  /** For answers read as sent: a name that is no text or a value that is no whole number reads as missing. */
+  static fromLenientJson(json: JsonObject): PlayerCustomSkill {
+    return new PlayerCustomSkill(lenientString(json, "name") ?? "", lenientInt(json, "value") ?? 0);
   }
 }
 

@@ -33,16 +33,24 @@ export function intOf(json: JsonObject, key: string, fallback: number): number {
   return typeof value === "number" && Number.isSafeInteger(value) ? value : fallback;
 }
 
+/** A price: a whole number not below zero, else the default. */
+function priceOf(json: JsonObject, key: string, fallback: number): number {
+  const value = intOf(json, key, fallback);
+  return value < 0 ? fallback : value;
+}
+
 /** A whole number or null. */
 export function intOrNull(json: JsonObject, key: string): number | null {
   const value = json[key];
   return typeof value === "number" && Number.isSafeInteger(value) ? value : null;
 }
 
-/** A value printed as it comes: text and numbers as written; nothing as "—". */
+/** A value printed as it comes: text and numbers as written; nothing, or a number only an exponent writes, as "—". */
 export function shown(value: unknown): string {
   if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  if (typeof value === "number" && Number.isFinite(value) && !String(value).includes("e"))
+    return String(value);
+  if (typeof value === "boolean") return String(value);
   return "—";
 }
 
@@ -52,11 +60,11 @@ export function textOrNull(json: JsonObject, key: string): string | null {
   return typeof value === "string" ? value : null;
 }
 
-/** An id or code as text: numbers are written out. */
+/** An id or code as text: whole numbers are written out. */
 export function idOf(json: JsonObject, key = "id"): string {
   const value = json[key];
   if (typeof value === "string") return value;
-  if (typeof value === "number") return String(value);
+  if (typeof value === "number" && Number.isSafeInteger(value)) return String(value);
   return "";
 }
 
@@ -189,7 +197,7 @@ export function accelerationCostText(days: number, paidLeft: number): string {
 /** Paid days not yet used, as a whole number. */
 export function paidAccelerationDays(entry: AcademyEntry): number {
   const value = entry.acceleration_days_remaining;
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
+  return typeof value === "number" && Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0;
 }
 
 /** Where the operation id of an unconfirmed acceleration is kept. */
@@ -340,8 +348,8 @@ export function searchBody(
 
 export function searchPrices(academy: Academy): { readonly euros: number; readonly coins: number } {
   return {
-    euros: intOf(academy, "search_cost", 200),
-    coins: intOf(mapOrEmpty(academy, "premium_prices"), "premium_search_coins", 30),
+    euros: priceOf(academy, "search_cost", 200),
+    coins: priceOf(mapOrEmpty(academy, "premium_prices"), "premium_search_coins", 30),
   };
 }
 

@@ -21,7 +21,7 @@ import { RefreshButton } from "../../widgets/refresh_button";
 import { appealStatusText, type BanAppealItem, type BanAppealRecord } from "./ban_appeal_record";
 import { BanAppealScreenState } from "./ban_appeal_screen_state";
 import { unknownReasonText } from "./ban_notice_text";
-import { BackButton } from "../page_frame";
+import { BackButton } from "../../core/navigator_view";
 
 function createState(controller: AppController): BanAppealScreenState {
   return new BanAppealScreenState(controller);

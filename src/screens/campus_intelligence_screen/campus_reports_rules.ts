@@ -1,9 +1,8 @@
 // What the base reports show of the server's answer: the price of a new order, the question
 // before it, each report's dates and the levels the scouts saw.
 
-import { jsonText } from "../../core/json_text";
 import { deskDate } from "../../core/time_text";
-import { textForm, tryParseIsoTime, type JsonObject } from "../../data/models/json";
+import { type JsonObject, textForm, textOr, tryParseIsoTime } from "../../data/models/json";
 import { objectRows } from "../server_rows";
 
 export const reportsPath = "/game/campus/reports";
@@ -19,14 +18,18 @@ export function isFinalOrderStatus(status: number | null): boolean {
 }
 
 function shown(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : jsonText(value);
+  return textOr(value, fallback);
 }
 
-/** Seconds as hours in the shortest form, always with a decimal point: 5400 → "1.5", 7200 → "2.0". */
+/**
+ * Seconds as hours in the shortest form, always with a decimal point: 5400 → "1.5", 7200 → "2.0";
+ * "?" for a wait that is no number, below zero or too long to write without an exponent.
+ */
 export function hoursText(seconds: unknown): string {
-  if (typeof seconds !== "number" || !Number.isFinite(seconds)) return "?";
+  if (typeof seconds !== "number" || !Number.isFinite(seconds) || seconds < 0) return "?";
   const text = String(seconds / 3600);
-  return /[.e]/.test(text) ? text : `${text}.0`;
+  if (text.includes("e")) return "?";
+  return text.includes(".") ? text : `${text}.0`;
 }
 
 export function orderLabel(quote: JsonObject, pending: boolean): string {

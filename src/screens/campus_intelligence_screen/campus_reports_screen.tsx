@@ -1,6 +1,7 @@
 // The scouts' reports on other clubs' bases: the order button with the server's price, and each
 // report with the levels seen, or the time it will be ready.
 
+import { textForm } from "../../data/models/json";
 import Search from "@mui/icons-material/Search";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -14,7 +15,6 @@ import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { showDialog, type AppNavigator } from "../../core/app_navigation";
 import { rem } from "../../core/app_theme";
-import { jsonText } from "../../core/json_text";
 import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import { Club } from "../../data/models/club";
@@ -123,7 +123,7 @@ function ReportsBody({ state }: { readonly state: CampusReportsScreenState }) {
       )}
       {reports.map((report, index) => (
         <Box key={index} data-testid="base-report">
-          <ExpandableSection title={jsonText(report.club_name ?? "")} subtitle={reportSubtitle(report)}>
+          <ExpandableSection title={textForm(report.club_name ?? "")} subtitle={reportSubtitle(report)}>
             {reportFacilities(report).map((facility, at) => (
               <Box key={at} sx={{ py: "4px" }}>
                 <Typography sx={{ fontWeight: 600 }}>{facility.title}</Typography>

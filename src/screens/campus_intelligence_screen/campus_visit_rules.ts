@@ -1,8 +1,7 @@
 // What a base visit shows of the server's answer: whether it may go on, the base's facilities and
 // the card of the one the manager tapped.
 
-import { jsonText } from "../../core/json_text";
-import type { JsonObject } from "../../data/models/json";
+import { type JsonObject, textOr } from "../../data/models/json";
 import { objectRows } from "../server_rows";
 
 export const visitPath = "/game/campus/visit";
@@ -20,7 +19,7 @@ export function refusalOf(answer: JsonObject): string | null {
 }
 
 function text(value: unknown): string {
-  return value === undefined || value === null ? "" : jsonText(value);
+  return textOr(value, "");
 }
 
 export interface FacilityCard {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { serverListCap } from "../../core/number_rules";
 import {
   operationBody,
   pictureBadges,
@@ -67,6 +68,8 @@ describe("a vehicle card", () => {
   it("fills three slots with one contract and two empty boxes, and puts at most 8 badges on the picture", () => {
     const one = { max_slots: 3, contracts: [{ id: "s-1", monogram: "СХ" }] };
     expect(sponsorSlots(one)).toEqual([{ id: "s-1", monogram: "СХ" }, null, null]);
+    expect(sponsorSlots({ max_slots: 1e10 })).toHaveLength(serverListCap);
+    expect(sponsorSlots({ max_slots: "3" })).toEqual([]);
     const ten = Array.from({ length: 10 }, (_, index) => ({ id: `s-${index}` }));
     expect(pictureBadges({ sponsorship: { max_slots: 10, contracts: ten } })).toHaveLength(8);
     expect(pictureBadges({ sponsorship: { max_slots: 2, sponsors: ten.slice(0, 2) } })).toHaveLength(2);

@@ -1,9 +1,9 @@
 // What the transport centre shows of the server's answer, and what it sends: the trip choice, the
 // vehicle lines, the sponsor slots, the questions before paid actions and the operation bodies.
 
+import { serverCount } from "../../core/number_rules";
 import { groupedText } from "../../core/money_format";
-import { jsonText } from "../../core/json_text";
-import type { JsonObject } from "../../data/models/json";
+import { type JsonObject, textOr } from "../../data/models/json";
 import { objectOf, objectRows } from "../server_rows";
 
 export type TransportAction = "select" | "buy" | "brand" | "trade-in" | "accept-sponsor";
@@ -23,12 +23,12 @@ export const money = groupedText;
 /** A vehicle's identity: its `key`, else its `id`, as text. */
 export function vehicleKey(vehicle: JsonObject): string {
   const key = vehicle.key ?? vehicle.id;
-  return key === undefined || key === null ? "" : jsonText(key);
+  return textOr(key, "");
 }
 
 /** A value's text form, an absent one giving the fallback. */
 function shown(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : jsonText(value);
+  return textOr(value, fallback);
 }
 
 function numberOr(value: unknown, fallback: number): number {
@@ -140,8 +140,7 @@ export function sponsorHeading(sponsorship: JsonObject): string {
 /** One slot box per whole slot: the contract it holds, or null for an empty "+" box. */
 export function sponsorSlots(sponsorship: JsonObject): (JsonObject | null)[] {
   const contracts = contractsOf(sponsorship);
-  const count = Math.max(0, wholeOf(sponsorship.max_slots));
-  return Array.from({ length: count }, (_, index) => contracts[index] ?? null);
+  return Array.from({ length: serverCount(sponsorship.max_slots) }, (_, index) => contracts[index] ?? null);
 }
 
 export function sponsorBalanceText(vehicle: JsonObject, sponsorship: JsonObject): string {
@@ -161,7 +160,7 @@ export function offerIncomeLine(offer: JsonObject): string {
 /** A sponsor's small tag: its monogram, else its name, else "S". */
 export function badgeText(sponsor: JsonObject): string {
   const text = sponsor.monogram ?? sponsor.name;
-  return text === undefined || text === null ? "S" : jsonText(text);
+  return textOr(text, "S");
 }
 
 export interface TransportQuestion {

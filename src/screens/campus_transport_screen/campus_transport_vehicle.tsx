@@ -16,8 +16,7 @@ import Typography from "@mui/material/Typography";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { rem } from "../../core/app_theme";
-import { jsonText } from "../../core/json_text";
-import type { JsonObject } from "../../data/models/json";
+import { type JsonObject, textForm } from "../../data/models/json";
 import { CampusVehicleIcon } from "../../widgets/campus_art";
 import { ClubCrest } from "../../widgets/club_crest";
 import { kitColor, kitCss } from "../../widgets/kit_painter";
@@ -189,10 +188,10 @@ function Sponsors({
         <Box key={index} sx={{ display: "flex", alignItems: "center", gap: "8px", mt: "8px" }}>
           <SponsorBadge sponsor={offer} />
           <Typography sx={{ flex: 1, minWidth: 0, whiteSpace: "pre-line" }}>
-            {`${jsonText(offer.name ?? "")}\n${offerIncomeLine(offer)}`}
+            {`${textForm(offer.name ?? "")}\n${offerIncomeLine(offer)}`}
           </Typography>
           <Button
-            data-testid={`transport-sponsor-${key}-${jsonText(offer.id ?? "")}`}
+            data-testid={`transport-sponsor-${key}-${textForm(offer.id ?? "")}`}
             disabled={state.locked || offer.can_accept !== true}
             onClick={() => {
               void state.act("accept-sponsor", vehicle, {
@@ -281,7 +280,7 @@ function OnSaleActions({ vehicle, state }: Omit<VehicleProps, "controller">) {
       )}
       {vehicle.reason !== undefined && vehicle.reason !== null && (
         <Typography sx={{ fontSize: rem(12), color: colorVar.textSecondary }}>
-          {jsonText(vehicle.reason)}
+          {textForm(vehicle.reason)}
         </Typography>
       )}
     </>
@@ -296,13 +295,13 @@ export function VehicleCard({ vehicle, state, controller }: VehicleProps) {
       <Box sx={{ display: "flex", flexDirection: "column", gap: "8px", mt: "8px" }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
           <Typography variant="h6" component="h3">
-            {jsonText(vehicle.name ?? "")}
+            {textForm(vehicle.name ?? "")}
           </Typography>
           {owned && <CheckCircle aria-label="В клубе" sx={{ color: colorVar.primaryBright }} />}
         </Box>
         <Typography sx={{ fontWeight: 600, color: colorVar.primaryBright }}>{tripLine(vehicle)}</Typography>
         {vehicle.description !== undefined && vehicle.description !== null && (
-          <Typography>{jsonText(vehicle.description)}</Typography>
+          <Typography>{textForm(vehicle.description)}</Typography>
         )}
         <Typography>{upkeepLine(vehicle)}</Typography>
         {owned ? (

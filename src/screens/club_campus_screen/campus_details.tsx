@@ -21,8 +21,7 @@ import { useState } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { rem } from "../../core/app_theme";
-import { jsonText } from "../../core/json_text";
-import { isJsonObject, type JsonObject } from "../../data/models/json";
+import { isJsonObject, type JsonObject, textForm } from "../../data/models/json";
 import { CampusBuildingArt } from "../../widgets/campus_art";
 import { FacilitySellButton } from "../../widgets/facility_sell_button";
 import { campusIcon } from "./campus_icons";
@@ -61,7 +60,7 @@ export function FacilityArt({
 }) {
   return (
     <CampusBuildingArt
-      facilityId={jsonText(facility.id)}
+      facilityId={textForm(facility.id)}
       level={whole(facility.level)}
       capacity={whole(stadium.capacity, 1000)}
       roof={whole(stadium.roof)}
@@ -103,7 +102,7 @@ function SaleSlot({ kind, item, context }: { kind: SaleKind; item: JsonObject; c
   return (
     <FacilitySellButton
       controller={controller}
-      id={jsonText(item.id)}
+      id={textForm(item.id)}
       onSold={state.complete}
       enabled={sale.enabled}
     />
@@ -140,7 +139,7 @@ export function ActionBlock({
       </Button>
       {!available && action.reason !== undefined && action.reason !== null && (
         <Typography sx={{ fontSize: rem(12), color: colorVar.textSecondary, mt: "4px" }}>
-          {jsonText(action.reason)}
+          {textForm(action.reason)}
         </Typography>
       )}
       {preview !== null && (
@@ -156,7 +155,7 @@ export function ActionBlock({
 
 function ModuleCard({ module, context }: { readonly module: JsonObject; readonly context: CampusContext }) {
   const { state } = context;
-  const id = jsonText(module.id);
+  const id = textForm(module.id);
   const Icon = campusIcon(id);
   const [open, setOpen] = useState(false);
   const level = whole(module.level);
@@ -165,7 +164,7 @@ function ModuleCard({ module, context }: { readonly module: JsonObject; readonly
       <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
         <Icon aria-hidden sx={{ color: green }} />
         <Typography variant="subtitle1" component="h4" sx={{ fontWeight: 600 }}>
-          {jsonText(module.name)} · ур. {jsonText(module.level ?? 0)}
+          {textForm(module.name)} · ур. {textForm(module.level ?? 0)}
         </Typography>
       </Box>
       {isJsonObject(module.construction) && (
@@ -192,7 +191,7 @@ function ModuleCard({ module, context }: { readonly module: JsonObject; readonly
         </AccordionSummary>
         <AccordionDetails sx={{ px: 0 }}>
           {module.effect !== undefined && module.effect !== null && (
-            <Typography sx={{ fontSize: rem(12) }}>{jsonText(module.effect)}</Typography>
+            <Typography sx={{ fontSize: rem(12) }}>{textForm(module.effect)}</Typography>
           )}
           <SaleSlot kind="module" item={module} context={context} />
         </AccordionDetails>
@@ -211,7 +210,7 @@ export interface FacilityDetailsProps {
 /** The selected facility's card and, below it, its modules. */
 export function FacilityDetails({ facility, data, stadium, context }: FacilityDetailsProps) {
   const { state } = context;
-  const id = jsonText(facility.id);
+  const id = textForm(facility.id);
   const level = whole(facility.level);
   const fields = mapOf(data.training_fields);
   const modules = mapsOf(facility.modules);
@@ -225,23 +224,23 @@ export function FacilityDetails({ facility, data, stadium, context }: FacilityDe
           </Box>
         </Box>
         <Typography variant="h6" component="h3">
-          {jsonText(facility.name)}
+          {textForm(facility.name)}
         </Typography>
         <Typography sx={{ color: colorVar.accent, fontWeight: 700 }}>
           {levelLine(level, "Участок свободен")}
         </Typography>
         {facility.description !== undefined && facility.description !== null && (
-          <Typography sx={{ mt: "6px" }}>{jsonText(facility.description)}</Typography>
+          <Typography sx={{ mt: "6px" }}>{textForm(facility.description)}</Typography>
         )}
         {facility.effect !== undefined && facility.effect !== null && (
-          <Typography sx={{ mt: "6px", color: green }}>{jsonText(facility.effect)}</Typography>
+          <Typography sx={{ mt: "6px", color: green }}>{textForm(facility.effect)}</Typography>
         )}
         {id === "stadium" && (
           <>
             <Divider sx={{ my: "10px" }} />
             <Typography variant="subtitle1">{money(stadium.capacity)} мест · предел 150 000</Typography>
             <Typography>
-              Крыша: {jsonText(stadium.roof ?? 0)}/4 · VIP-ложи: {jsonText(stadium.vip ?? 0)}/5
+              Крыша: {textForm(stadium.roof ?? 0)}/4 · VIP-ложи: {textForm(stadium.vip ?? 0)}/5
             </Typography>
             {stadium.grandfathered === true && (
               <Typography sx={{ mt: "4px" }}>
@@ -252,7 +251,7 @@ export function FacilityDetails({ facility, data, stadium, context }: FacilityDe
         )}
         {id === "training_center" && (
           <Typography sx={{ mt: "6px" }}>
-            Поля: {jsonText(fields.count ?? 0)} из 3. Количество полей и качество покрытия развиваются
+            Поля: {textForm(fields.count ?? 0)} из 3. Количество полей и качество покрытия развиваются
             отдельно.
           </Typography>
         )}
@@ -286,8 +285,8 @@ export function FacilityDetails({ facility, data, stadium, context }: FacilityDe
           fields.actual_training_bonus_percent !== undefined &&
           fields.actual_training_bonus_percent !== null && (
             <Typography sx={{ mt: "6px", color: green }}>
-              Текущий бонус тренировок: {jsonText(fields.actual_training_bonus_percent)}%. Общий предел:{" "}
-              {jsonText(fields.shared_bonus_cap_percent ?? 35)}%.
+              Текущий бонус тренировок: {textForm(fields.actual_training_bonus_percent)}%. Общий предел:{" "}
+              {textForm(fields.shared_bonus_cap_percent ?? 35)}%.
             </Typography>
           )}
         <FeatureLink id={id} state={state} />
@@ -305,7 +304,7 @@ export function FacilityDetails({ facility, data, stadium, context }: FacilityDe
         </Card>
       )}
       {modules.map((module, index) => (
-        <ModuleCard key={`${jsonText(module.id)}#${index}`} module={module} context={context} />
+        <ModuleCard key={`${textForm(module.id)}#${index}`} module={module} context={context} />
       ))}
       {addField !== null && (
         <Card sx={{ ...card, mt: "10px" }}>

@@ -6,8 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useMemo } from "react";
-import { jsonText } from "../../core/json_text";
-import type { JsonObject } from "../../data/models/json";
+import { type JsonObject, textForm } from "../../data/models/json";
 import { ConstructionProgress } from "../../widgets/construction_progress";
 import type { ClubCampusScreenState } from "./club_campus_screen_state";
 
@@ -64,11 +63,11 @@ export function CampusJobList({
         </Card>
       )}
       {jobs.map((job) => {
-        const key = jsonText(job.key);
+        const key = textForm(job.key);
         return (
           <Card key={key} data-testid="campus-job" sx={{ p: "14px", mt: "10px" }}>
             <Typography variant="subtitle1" component="h3">
-              {jsonText(job.name)}
+              {textForm(job.name)}
             </Typography>
             <JobCountdown jobKey={key} job={job} state={state} />
           </Card>

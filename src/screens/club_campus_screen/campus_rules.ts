@@ -2,9 +2,15 @@
 // when the screen reads itself again, what an action sends, which objects sell a level, and the
 // layout of the object grid.
 
-import { jsonText } from "../../core/json_text";
 import { groupedText } from "../../core/money_format";
-import { isJsonObject, textFormTime, tryParseIsoTime, type JsonObject } from "../../data/models/json";
+import {
+  isJsonObject,
+  type JsonObject,
+  textForm,
+  textFormTime,
+  textOr,
+  tryParseIsoTime,
+} from "../../data/models/json";
 import { constructionDuration } from "../../widgets/construction_countdown";
 
 /** A copy of an object value, or an empty object. */
@@ -20,9 +26,10 @@ export function mapsOf(value: unknown): JsonObject[] {
 /** An amount as the server wrote it, grouped; callers add " €". */
 export const money = groupedText;
 
-/** A number truncated to a whole one; anything else gives the fallback. */
+/** A number truncated to a whole one; anything else, or one past the safe integers, gives the fallback. */
 export function whole(value: unknown, fallback = 0): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : fallback;
+  const truncated = typeof value === "number" ? Math.trunc(value) : Number.NaN;
+  return Number.isSafeInteger(truncated) ? truncated : fallback;
 }
 
 /** A facility with the modules it shows and the job its plot is drawn with. */
@@ -77,10 +84,10 @@ export function campusJobs(data: JsonObject, views: readonly JsonObject[]): Json
     jobs.set(key, { ...jobs.get(key), ...job, name });
   };
   for (const view of views) {
-    const id = jsonText(view.id);
+    const id = textForm(view.id);
     if (isJsonObject(view.construction)) overlay(id, view.construction, view.name);
     for (const module of mapsOf(view.modules)) {
-      if (isJsonObject(module.construction)) overlay(jsonText(module.id), module.construction, module.name);
+      if (isJsonObject(module.construction)) overlay(textForm(module.id), module.construction, module.name);
     }
   }
   const listed: JsonObject[] = [];
@@ -138,7 +145,7 @@ export function actionAvailable(action: JsonObject): boolean {
 }
 
 export function actionButtonText(action: JsonObject, defaultLabel: string): string {
-  const label = action.label === undefined || action.label === null ? defaultLabel : jsonText(action.label);
+  const label = textOr(action.label, defaultLabel);
   const seconds = whole(action.build_seconds);
   const duration = seconds >= 1 ? ` · ${constructionDuration(seconds)}` : "";
   return `${label} · ${money(action.cost)} €${duration}`;
@@ -151,11 +158,11 @@ export function economyPreviewText(action: JsonObject): string | null {
   const payback =
     preview.payback_days === undefined || preview.payback_days === null
       ? ""
-      : ` Окупаемость: около ${jsonText(preview.payback_days)} дн.`;
+      : ` Окупаемость: около ${textForm(preview.payback_days)} дн.`;
   const note =
     preview.note === undefined || preview.note === null
       ? "При текущем спросе, без будущих трансферов."
-      : jsonText(preview.note);
+      : textForm(preview.note);
   return (
     `Прогноз изменения в день: ${money(preview.incremental_daily_net)} €; содержание +` +
     `${money(preview.added_daily_upkeep)} €.${payback}\n${note}`
@@ -175,10 +182,9 @@ export function actionQuestion(action: JsonObject): ActionQuestion {
   if (seconds >= 1) lines.push(`Срок: ${constructionDuration(seconds)}`);
   lines.push("", "Оплата производится один раз. Улучшение заработает после окончания работ.");
   if (action.next_benefit !== undefined && action.next_benefit !== null) {
-    lines.push("", jsonText(action.next_benefit));
+    lines.push("", textForm(action.next_benefit));
   }
-  const title =
-    action.label === undefined || action.label === null ? "Начать строительство?" : jsonText(action.label);
+  const title = textOr(action.label, "Начать строительство?");
   return { title, lines };
 }
 
@@ -187,7 +193,7 @@ export function actionBody(action: JsonObject): JsonObject {
   const body: JsonObject = {
     action: action.action ?? "upgrade",
     key: action.key ?? null,
-    choice: action.choice === undefined || action.choice === null ? "" : jsonText(action.choice),
+    choice: textOr(action.choice, ""),
   };
   if (typeof action.cost === "number") body.expected_cost = action.cost;
   if (typeof action.level === "number") body.expected_level = action.level;
@@ -196,14 +202,14 @@ export function actionBody(action: JsonObject): JsonObject {
 
 /** The key a job's cancellation id is kept under: its key and its start. */
 export function cancellationKey(key: string, job: JsonObject): string {
-  return `${key}:${jsonText(job.started_at)}`;
+  return `${key}:${textForm(job.started_at)}`;
 }
 
 export function cancelQuestion(job: JsonObject): readonly string[] {
   const rule =
     job.cancel_rule === undefined || job.cancel_rule === null
       ? "80% стоимости невыполненной части работ"
-      : jsonText(job.cancel_rule);
+      : textForm(job.cancel_rule);
   return [`Вернётся ${money(job.cancel_refund)} €.`, rule];
 }
 
@@ -238,7 +244,7 @@ export interface SaleFlags {
  * pending action holds back only the modules' sales.
  */
 export function saleButton(kind: SaleKind, item: JsonObject, flags: SaleFlags): { enabled: boolean } | null {
-  const id = jsonText(item.id);
+  const id = textForm(item.id);
   const level = whole(item.level);
   const building = item.construction !== undefined && item.construction !== null;
   if (kind === "facility") {
@@ -278,7 +284,7 @@ export function economyLines(data: JsonObject): string[] | null {
   const lines = [
     economy.rules === undefined || economy.rules === null
       ? "Доходы зависят от болельщиков и спроса. Содержание оплачивается и для пустующих объектов."
-      : jsonText(economy.rules),
+      : textForm(economy.rules),
   ];
   const daily = mapOf(economy.new_daily);
   if (Object.keys(daily).length > 0) {

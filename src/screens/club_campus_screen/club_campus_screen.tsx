@@ -25,11 +25,10 @@ import { colorVar } from "../../core/app_colors";
 import { showDialog, type AppNavigator, type AppRoute } from "../../core/app_navigation";
 import { rem } from "../../core/app_theme";
 import { useGameTextSize } from "../../core/game_text_size";
-import { jsonText } from "../../core/json_text";
 import { useNavigator, useRoute } from "../../core/navigator_view";
 import { systemTimerClock } from "../../core/timer_clock";
 import { useListenable } from "../../core/use_listenable";
-import type { JsonObject } from "../../data/models/json";
+import { type JsonObject, textForm } from "../../data/models/json";
 import { showSnackBar } from "../../services/snack_bar_service";
 import { LoadingState, LoadView } from "../../widgets/async_states";
 import { CampusAnimationScope } from "../../widgets/campus_crane";
@@ -276,8 +275,8 @@ function CampusContent({ data, context }: { readonly data: JsonObject; readonly 
         >
           <MenuItem value="all">Вся база</MenuItem>
           {views.map((view, index) => (
-            <MenuItem key={`${jsonText(view.id)}#${index}`} value={jsonText(view.id)}>
-              <Typography noWrap>{jsonText(view.name)}</Typography>
+            <MenuItem key={`${textForm(view.id)}#${index}`} value={textForm(view.id)}>
+              <Typography noWrap>{textForm(view.name)}</Typography>
             </MenuItem>
           ))}
         </TextField>
@@ -350,15 +349,15 @@ function ObjectTile({
       <ButtonBase
         sx={{ display: "block", width: "100%", height: "100%", textAlign: "left", p: "8px" }}
         onClick={() => {
-          state.select(jsonText(view.id));
+          state.select(textForm(view.id));
         }}
       >
         <FacilityArt facility={view} stadium={stadium} />
         <Typography sx={{ fontSize: rem(12), fontWeight: 700, mt: "4px", ...lineClamp(2) }}>
-          {jsonText(view.name)}
+          {textForm(view.name)}
         </Typography>
         <Typography sx={{ fontSize: rem(11), color: colorVar.primaryBright }}>
-          {built ? `Уровень ${jsonText(level)}` : "Не построено"}
+          {built ? `Уровень ${textForm(level)}` : "Не построено"}
         </Typography>
         {view.construction !== undefined && view.construction !== null && (
           <Typography sx={{ fontSize: rem(12), color: colorVar.accent }}>Строится</Typography>
@@ -432,7 +431,7 @@ function SelectionBar({ state }: { readonly state: ClubCampusScreenState }) {
       >
         <Icon aria-hidden sx={{ color: colorVar.accent }} />
         <Box sx={{ flex: 1, minWidth: 0, textAlign: "left" }}>
-          <Typography sx={{ fontWeight: 700, ...lineClamp(2) }}>{jsonText(facility.name)}</Typography>
+          <Typography sx={{ fontWeight: 700, ...lineClamp(2) }}>{textForm(facility.name)}</Typography>
           <Typography sx={{ color: colorVar.textSecondary }}>
             {levelLine(facility.level, "Свободный участок")}
           </Typography>

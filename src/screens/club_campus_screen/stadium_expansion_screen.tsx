@@ -1,6 +1,7 @@
 // New stands: the seats typed, the server's quote, and the paid order with its retry. On success
 // the page closes, and the club base below reads itself again.
 
+import { textForm } from "../../data/models/json";
 import CalculateOutlined from "@mui/icons-material/CalculateOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -14,7 +15,6 @@ import { useEffect, useState } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { showDialog, type AppNavigator, type AppRoute } from "../../core/app_navigation";
-import { jsonText } from "../../core/json_text";
 import { useNavigator, useRoute } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import { showSnackBar } from "../../services/snack_bar_service";
@@ -106,10 +106,10 @@ function ExpansionBody({ state }: { readonly state: StadiumExpansionScreenState 
           <>
             <Card data-testid="expansion-quote" sx={{ p: "14px" }}>
               <Typography variant="h5" component="h2">
-                {jsonText(quote.capacity_before)} → {jsonText(quote.capacity_after)} мест
+                {textForm(quote.capacity_before)} → {textForm(quote.capacity_after)} мест
               </Typography>
-              <Typography sx={{ mt: "8px" }}>Строительство: {jsonText(quote.cost)} €</Typography>
-              <Typography>После оплаты: {jsonText(quote.remaining_after_payment)} €</Typography>
+              <Typography sx={{ mt: "8px" }}>Строительство: {textForm(quote.cost)} €</Typography>
+              <Typography>После оплаты: {textForm(quote.remaining_after_payment)} €</Typography>
               <Typography>Срок: {constructionDuration(whole(quote.build_seconds))}</Typography>
               <Typography sx={{ mt: "8px", color: colorVar.textSecondary }}>
                 Новые места доступны после завершения работ. Продажа билетов зависит от спроса болельщиков.

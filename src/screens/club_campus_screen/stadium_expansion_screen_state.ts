@@ -1,11 +1,10 @@
 // The stadium expansion outside its view: the seats typed, the quote, and the paid order held
 // with its operation id (and the club it was made for) until the server confirms or refuses it.
 
-import { jsonText } from "../../core/json_text";
 import { Notifier } from "../../core/notifier";
 import { newOperationId } from "../../core/operation_id";
 import { ApiException } from "../../data/api_exception";
-import type { JsonObject } from "../../data/models/json";
+import { type JsonObject, textForm } from "../../data/models/json";
 import { withQuery } from "../../data/request_url";
 import { constructionDuration } from "../../widgets/construction_countdown";
 import { failureMessage } from "../failure_message";
@@ -169,7 +168,7 @@ export class StadiumExpansionScreenState extends Notifier {
 export function expansionQuestion(quote: JsonObject): string[] {
   const seconds = typeof quote.build_seconds === "number" ? Math.trunc(quote.build_seconds) : 0;
   return [
-    `+${jsonText(quote.seats)} мест · ${jsonText(quote.cost)} €`,
+    `+${textForm(quote.seats)} мест · ${textForm(quote.cost)} €`,
     `Срок: ${constructionDuration(seconds)}`,
     "Вместимость увеличится после окончания строительства.",
   ];

@@ -2,7 +2,7 @@
 
 import { groupedAmount } from "../../core/money_format";
 import { localDayAndTime } from "../../core/time_text";
-import { isJsonObject, type JsonObject } from "../../data/models/json";
+import { isJsonObject, lenientInt, textForm, textOr, type JsonObject } from "../../data/models/json";
 import { path, seg } from "../../data/request_url";
 
 export function careerPath(playerId: string): string {
@@ -13,9 +13,10 @@ export function historyPath(playerId: string): string {
   return path`/game/players/${seg(playerId)}/history`;
 }
 
+/** A count: a whole number not below zero, else 0. */
 function count(json: JsonObject, key: string): number {
-  const value = json[key];
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+  const value = lenientInt(json, key);
+  return value !== null && value >= 0 ? value : 0;
 }
 
 function isInteger(value: unknown): value is number {
@@ -23,8 +24,7 @@ function isInteger(value: unknown): value is number {
 }
 
 function textOf(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return typeof value === "string" ? value : JSON.stringify(value);
+  return textForm(value);
 }
 
 function objects(json: JsonObject, key: string): JsonObject[] {
@@ -104,9 +104,8 @@ export interface HistoryRow {
 export function historyRows(reply: JsonObject): HistoryRow[] {
   return objects(reply, "items").map((item) => {
     const loan = item.kind === "loan";
-    const from =
-      item.from_club === undefined || item.from_club === null ? "Свободный агент" : textOf(item.from_club);
-    const to = item.to_club === undefined || item.to_club === null ? "Без клуба" : textOf(item.to_club);
+    const from = textOr(item.from_club, "Свободный агент");
+    const to = textOr(item.to_club, "Без клуба");
     const price = item.price;
     const priceText =
       typeof price === "number" && Number.isFinite(price) ? ` · ${groupedAmount(Math.trunc(price))} €` : "";

@@ -5,8 +5,7 @@ import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { colorVar } from "../../core/app_colors";
-import { jsonText } from "../../core/json_text";
-import { objectsOf, type JsonObject } from "../../data/models/json";
+import { type JsonObject, objectsOf, textForm } from "../../data/models/json";
 import { ExpandableSection } from "../../widgets/expandable_section";
 import {
   answerLabel,
@@ -38,8 +37,8 @@ function EventCard({
           disabled={busy}
           sx={{ mb: "6px" }}
           onClick={() => {
-            void screen.act("event", jsonText(event.id), {
-              choice: jsonText(answer.id),
+            void screen.act("event", textForm(event.id), {
+              choice: textForm(answer.id),
               cost: wholeEuros(answer.cost),
             });
           }}
@@ -61,7 +60,7 @@ export function EventsSection({ data, screen, busy }: SectionProps) {
         пропуск штрафов нет.
       </Note>
       {openEvents(data).map((event, index) => (
-        <EventCard key={`${jsonText(event.id)}-${index}`} event={event} screen={screen} busy={busy} />
+        <EventCard key={`${textForm(event.id)}-${index}`} event={event} screen={screen} busy={busy} />
       ))}
       {closed !== null && (
         <ExpandableSection title="Завершённые события">

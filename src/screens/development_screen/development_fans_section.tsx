@@ -8,14 +8,14 @@ import CardActionArea from "@mui/material/CardActionArea";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
 import { colorVar } from "../../core/app_colors";
-import { isJsonObject, objectsOf, optMap, type JsonObject } from "../../data/models/json";
+import { isJsonObject, type JsonObject, objectsOf, optMap, textForm, textOr } from "../../data/models/json";
 import { jsonText } from "../../core/json_text";
 import { ExpandableSection } from "../../widgets/expandable_section";
 import { developmentDate, shown, wholeEuros } from "./development_rules";
 import { InfoCard, LargeHeading, Note, type SectionProps } from "./development_parts";
 
 function numberOr0(value: unknown): string {
-  return value === undefined || value === null ? "0" : jsonText(value);
+  return textOr(value, "0");
 }
 
 function StadiumModuleCard({ module }: { readonly module: JsonObject }) {
@@ -46,14 +46,14 @@ function Tickets({
             policy !== undefined && policy !== null && jsonText(policy) === jsonText(option.id);
           return (
             <Chip
-              key={`${jsonText(option.id)}-${index}`}
+              key={`${textForm(option.id)}-${index}`}
               label={`${shown(option.name)} · ${shown(option.price)} €`}
               color={selected ? "primary" : "default"}
               variant={selected ? "filled" : "outlined"}
               aria-pressed={selected}
               disabled={busy}
               onClick={() => {
-                void screen.act("fans", "tickets", { choice: jsonText(option.id) });
+                void screen.act("fans", "tickets", { choice: textForm(option.id) });
               }}
             />
           );
@@ -85,7 +85,7 @@ function Programme({
         disabled={!enabled}
         onClick={() => {
           void screen.act("fans", "programme", {
-            choice: jsonText(programme.id),
+            choice: textForm(programme.id),
             cost: wholeEuros(programme.cost),
             label: `${shown(programme.name)}: +${fans} болельщиков, +${mood} к настроению.`,
           });
@@ -122,7 +122,7 @@ export function FansSection({ data, screen, busy }: SectionProps) {
       </InfoCard>
       {supporters.home_friendly_income !== undefined && supporters.home_friendly_income !== null && (
         <InfoCard title="Доход стадиона">
-          {`Домашний ТМ: ${jsonText(supporters.home_friendly_income)} €\n`}
+          {`Домашний ТМ: ${textForm(supporters.home_friendly_income)} €\n`}
           {typeof supporters.income_rules === "string" ? supporters.income_rules : ""}
         </InfoCard>
       )}

@@ -6,8 +6,7 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { colorVar } from "../../core/app_colors";
-import { jsonText } from "../../core/json_text";
-import { objectsOf, type JsonObject } from "../../data/models/json";
+import { type JsonObject, objectsOf, textForm } from "../../data/models/json";
 import { ConstructionProgress } from "../../widgets/construction_progress";
 import { FacilitySellButton } from "../../widgets/facility_sell_button";
 import { jobOf, moduleBuildLabel, moduleLevel, shown, wholeEuros } from "./development_rules";
@@ -20,7 +19,7 @@ function ModuleCard({
   busy,
   controller,
 }: SectionProps & { readonly module: JsonObject }) {
-  const id = jsonText(module.id);
+  const id = textForm(module.id);
   const job = jobOf(data, id);
   const buildLabel = moduleBuildLabel(module);
   const unlocked = module.unlocked === true;
@@ -88,7 +87,7 @@ export function ModulesSection(props: SectionProps) {
   return (
     <>
       {objectsOf(props.data, "modules").map((module, index) => (
-        <ModuleCard key={`${jsonText(module.id)}-${index}`} module={module} {...props} />
+        <ModuleCard key={`${textForm(module.id)}-${index}`} module={module} {...props} />
       ))}
     </>
   );

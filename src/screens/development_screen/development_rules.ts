@@ -2,10 +2,11 @@
 // the sections write, the closed club-life events, when the scouts may observe, why a free
 // candidate cannot be hired and what a module's build button says.
 
+import { objectRows } from "../server_rows";
 import { dayMonthTime } from "../../core/time_text";
 import { groupedAmount } from "../../core/money_format";
 import { jsonText } from "../../core/json_text";
-import { isJsonObject, objectsOf, textFormTime, type JsonObject } from "../../data/models/json";
+import { isJsonObject, type JsonObject, textForm, textFormTime, textOr } from "../../data/models/json";
 import { constructionDuration } from "../../widgets/construction_countdown";
 import { GameArtScene } from "../../widgets/game_art_atlas";
 import { Icons, type GameIcon } from "../../widgets/icon_table";
@@ -62,7 +63,7 @@ export const noValue = "—";
 
 /** A server value inside a text: as sent, "—" when it is left out. */
 export function shown(value: unknown): string {
-  return value === undefined || value === null ? noValue : jsonText(value);
+  return textOr(value, noValue);
 }
 
 /** A server time on the device's clock without the year ("5.3 07:05"), or "—". */
@@ -71,9 +72,10 @@ export function developmentDate(value: unknown): string {
   return time === null ? noValue : dayMonthTime(time);
 }
 
-/** A cost as whole euros (any fraction dropped); null when it is no number. */
+/** A cost as whole euros (any fraction dropped); null when it is no number or past the safe integers. */
 export function wholeEuros(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
+  const truncated = typeof value === "number" ? Math.trunc(value) : Number.NaN;
+  return Number.isSafeInteger(truncated) ? truncated : null;
 }
 
 /** The lines of "Подтвердить покупку": the label when given, then the amount. */
@@ -95,14 +97,14 @@ export interface ClosedEventRow {
 }
 
 export function openEvents(state: JsonObject): JsonObject[] {
-  return objectsOf(state, "events").filter((event) => event.status === "open");
+  return objectRows(state.events).filter((event) => event.status === "open");
 }
 
 /** The history, then the events no longer open, the last of them first; null when there are none. */
 export function closedEventRows(state: JsonObject): ClosedEventRow[] | null {
   const closed = [
-    ...objectsOf(state, "history"),
-    ...objectsOf(state, "events").filter((e) => e.status !== "open"),
+    ...objectRows(state.history),
+    ...objectRows(state.events).filter((e) => e.status !== "open"),
   ];
   if (closed.length === 0) return null;
   return closed.reverse().map((entry) => ({
@@ -188,7 +190,8 @@ export function scoutTask(scouts: JsonObject, position: string, now: Date): Scou
 
 /** The department's level for the sale button: 1 when left out. */
 export function scoutsLevel(scouts: JsonObject): number {
-  return integerOr(scouts.level, 1);
+  const level = integerOr(scouts.level, 1);
+  return level < 0 ? 1 : level;
 }
 
 // Free staff
@@ -245,11 +248,11 @@ const defaultBuildSeconds = 120;
 export function moduleBuildLabel(module: JsonObject): string | null {
   if (module.next_cost === undefined || module.next_cost === null) return null;
   const seconds = integerOr(module.build_seconds, defaultBuildSeconds);
-  return `Построить · ${jsonText(module.next_cost)} € · ${constructionDuration(seconds)}`;
+  return `Построить · ${textForm(module.next_cost)} € · ${constructionDuration(seconds)}`;
 }
 
 export function moduleLevel(module: JsonObject): number {
-  return integerOr(module.level, 0);
+  return Math.max(0, integerOr(module.level, 0));
 }
 
 /** The job running for `id`, copied, or null. */

@@ -13,11 +13,10 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { showDialog, type AppNavigator } from "../../core/app_navigation";
 import { colorVar } from "../../core/app_colors";
-import { jsonText } from "../../core/json_text";
 import { groupedAmount } from "../../core/money_format";
 import { useNavigator } from "../../core/navigator_view";
 import { playerAgeFromJson } from "../../core/russian_text";
-import { objectsOf, type JsonObject } from "../../data/models/json";
+import { type JsonObject, objectsOf, textForm } from "../../data/models/json";
 import { ChoiceActions } from "../../widgets/choice_actions";
 import {
   budgetOf,
@@ -85,7 +84,7 @@ async function showCandidate(navigator: AppNavigator, screen: DevelopmentScreenS
   const answer = await showDialog<boolean>(navigator, ({ close }) => (
     <CandidateSheet candidate={candidate} close={close} />
   ));
-  if (answer === true) await screen.act("hire", jsonText(candidate.json.id));
+  if (answer === true) await screen.act("hire", textForm(candidate.json.id));
 }
 
 function CandidateTile({
@@ -153,7 +152,7 @@ export function StaffSection({ data, screen, busy }: SectionProps) {
                   aria-label="Подобрать кандидатов"
                   disabled={busy}
                   onClick={() => {
-                    void screen.act("recruit", jsonText(room.role));
+                    void screen.act("recruit", textForm(room.role));
                   }}
                 >
                   <PersonSearch />

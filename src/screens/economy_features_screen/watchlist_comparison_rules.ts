@@ -1,10 +1,9 @@
 // What the comparison of two watched players reads from the watchlist's entries: who can be
 // compared, who each selector offers, and the rows of the table.
 
-import { jsonText } from "../../core/json_text";
 import { groupedAmount } from "../../core/money_format";
 import { playerAgeFromJson } from "../../core/russian_text";
-import { isJsonObject, type JsonObject, objectsOf } from "../../data/models/json";
+import { isJsonObject, type JsonObject, objectsOf, textForm, textOr } from "../../data/models/json";
 
 export type ComparisonSide = "first" | "second";
 
@@ -34,7 +33,7 @@ export function watchlistEntries(answer: JsonObject): JsonObject[] {
 /** A watched entry's title: its name, else its title, else the saved lot it stands for. */
 export function entryTitle(entry: JsonObject): string {
   for (const value of [entry.name, entry.title])
-    if (value !== undefined && value !== null) return jsonText(value);
+    if (value !== undefined && value !== null) return textForm(value);
   return "Сохранённый лот";
 }
 
@@ -50,7 +49,7 @@ export function entryId(entry: JsonObject): string | null {
 
 /** A value as shown in the table: its text, or "—" when absent. */
 export function shownValue(value: unknown): string {
-  return value === undefined || value === null ? absent : jsonText(value);
+  return textOr(value, absent);
 }
 
 /** The current auction price in euros, or "—" when it is not an integer. */

@@ -1,6 +1,6 @@
 // What the queue screen derives from the server's queue state and the day's count, as pure rules.
 
-import type { JsonObject } from "../../data/models/json";
+import { textForm, type JsonObject } from "../../data/models/json";
 
 export const longestSearchSeconds = 1500;
 
@@ -16,15 +16,11 @@ const descriptions: Record<QueueStatus, string> = {
 
 export const unknownStatusDescription = "Проверяем состояние поиска.";
 
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : String(value);
-}
-
 /** The status the screen acts on: a pairing without a live match counts as cancelled. */
 export function effectiveStatus(queue: JsonObject | null): string {
   const raw = queue?.status;
   if (raw === undefined || raw === null) return "idle";
-  const status = textOf(raw);
+  const status = textForm(raw);
   if (status !== "matched") return status;
   const fixtureId = queue?.fixture_id;
   if (fixtureId === undefined || fixtureId === null || queue?.fixture_status === "cancelled") {
@@ -52,10 +48,10 @@ export function fixtureFinished(queue: JsonObject | null): boolean {
   return status === "finished" || status === "cancelled";
 }
 
-/** The fixture to open, as text, or null. */
+/** The fixture to open, as text, or null when there is none that reads as an id. */
 export function fixtureIdOf(queue: JsonObject | null): string | null {
-  const id = queue?.fixture_id;
-  return id === undefined || id === null ? null : textOf(id);
+  const id = textForm(queue?.fixture_id);
+  return id === "" ? null : id;
 }
 
 /** The server's search time, cut to whole seconds and kept to 0..1500. */
@@ -90,5 +86,5 @@ export function waitingTeamNames(queue: JsonObject | null): string[] {
   if (!Array.isArray(teams)) return [];
   return teams
     .filter((team): team is JsonObject => typeof team === "object" && team !== null && !Array.isArray(team))
-    .map((team) => (team.name === undefined || team.name === null ? "" : textOf(team.name)));
+    .map((team) => textForm(team.name));
 }

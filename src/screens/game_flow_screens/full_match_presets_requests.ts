@@ -2,7 +2,7 @@
 // apply and delete (its id one escaped segment), and the texts the dialogue ends with.
 
 import { path, seg } from "../../data/request_url";
-import type { JsonObject } from "../../data/models/json";
+import { textForm, type JsonObject } from "../../data/models/json";
 
 export const presetsPath = "/game/match-settings/presets";
 
@@ -20,9 +20,7 @@ export interface MatchPreset {
 }
 
 function shownText(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return value === undefined || value === null ? "" : JSON.stringify(value);
+  return textForm(value);
 }
 
 /** The listed templates in the server's order; an item without an id cannot be acted on. */

@@ -2,7 +2,7 @@
 // layout is read and merged after substitutions, and the texts worked out from the state.
 
 import { GOALKEEPER_CODE, OUTFIELD_CODES } from "../../core/formation_rules";
-import { isJsonObject, type JsonObject } from "../../data/models/json";
+import { isJsonObject, textForm, type JsonObject } from "../../data/models/json";
 import type { MatchEvent } from "../../data/models/match";
 import { path, seg } from "../../data/request_url";
 
@@ -90,12 +90,9 @@ export function slotChoices(position: string, customRoles: readonly string[]): r
   });
 }
 
-/** Text of a JSON value that should be text. */
+/** Text of a JSON value that should be text; any other value reads as "". */
 export function textValue(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (value === null || value === undefined) return "";
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
+  return textForm(value);
 }
 
 export type Slots = Map<string, number>;

@@ -5,7 +5,7 @@
 import { codePointLength } from "../../core/code_points";
 import { counted } from "../../core/russian_text";
 import { shortDate, twoDigits } from "../../core/time_text";
-import { isJsonObject, type JsonObject } from "../../data/models/json";
+import { isJsonObject, lenientInt, textForm, textOr, type JsonObject } from "../../data/models/json";
 import type { MatchData, RecentMatchResult } from "../../data/models/match";
 import { summaryOnly } from "./match_rules";
 
@@ -86,9 +86,9 @@ export function ratingTone(rating: number): Tone {
   return "primary";
 }
 
-/** A development number: whole ones as integers, others with one decimal and a comma. */
+/** A development number: whole ones as integers, others with one decimal and a comma; text as sent; anything else "—". */
 export function developmentNumber(value: unknown): string {
-  if (typeof value !== "number") return String(value);
+  if (typeof value !== "number" || textForm(value) === "") return textOr(value, "—");
   return Number.isInteger(value) ? String(value) : value.toFixed(1).replace(".", ",");
 }
 
@@ -101,15 +101,17 @@ export function matchDevelopmentDescription(entry: Readonly<JsonObject>): string
   if (entry.units !== "skill_points") {
     const cycle = entry.rating_after !== entry.rating_before ? " · новый цикл" : "";
     const [earned, before, after] = [entry.progress_earned, entry.progress_before, entry.progress_after].map(
-      String,
+      (value) => textOr(value, "—"),
     );
     return `+${earned}% · ${before}% → ${after}% к следующему +1${cycle}`;
   }
   const lines: string[] = [];
-  if (typeof entry.minutes === "number" && Number.isInteger(entry.minutes)) {
-    lines.push(`На поле: ${entry.minutes} мин.`);
+  const minutes = lenientInt(entry, "minutes");
+  if (minutes !== null) {
+    lines.push(`На поле: ${minutes} мин.`);
   }
-  const points = Math.trunc(numberOr(entry.skill_points, 0));
+  const truncated = Math.trunc(numberOr(entry.skill_points, 0));
+  const points = Number.isSafeInteger(truncated) ? truncated : 0;
   lines.push(
     points <= 0
       ? `+${developmentNumber(numberOr(entry.skill_credit, 0) * 100)}% к следующему очку навыка`
@@ -121,7 +123,7 @@ export function matchDevelopmentDescription(entry: Readonly<JsonObject>): string
   const attributes = Array.isArray(entry.attributes) ? entry.attributes : [];
   for (const attribute of attributes.filter(isJsonObject)) {
     lines.push(
-      `${String(attribute.name)}: ${developmentNumber(attribute.before)} → ${developmentNumber(attribute.after)}`,
+      `${textOr(attribute.name, "—")}: ${developmentNumber(attribute.before)} → ${developmentNumber(attribute.after)}`,
     );
   }
   return lines.join("\n");
@@ -139,7 +141,7 @@ export function ownDevelopment(
 
 /** A development row's title: name · before → after. */
 export function developmentTitle(entry: Readonly<JsonObject>): string {
-  return `${String(entry.name)} · ${String(entry.rating_before)} → ${String(entry.rating_after)}`;
+  return `${textOr(entry.name, "—")} · ${textOr(entry.rating_before, "—")} → ${textOr(entry.rating_after, "—")}`;
 }
 
 /** Kick-off on the device's clock: 05.03.2025 · 09:07. */
@@ -157,9 +159,9 @@ export function technicalFines(stats: Readonly<JsonObject>): readonly TechnicalF
   const list = Array.isArray(stats.technical_fines) ? stats.technical_fines : [];
   return list
     .filter(isJsonObject)
-    .filter((entry) => typeof entry.amount === "number" && entry.amount > 0)
+    .filter((entry) => typeof entry.amount === "number" && entry.amount > 0 && textForm(entry.amount) !== "")
     .map((entry) => ({
-      amount: String(entry.amount),
+      amount: textForm(entry.amount),
       clubName: typeof entry.club_name === "string" ? entry.club_name : "Участник матча",
     }));
 }

@@ -4,7 +4,7 @@
 // for nothing and is dropped.
 
 import { NewestLoad } from "../../core/newest_load";
-import { isJsonObject, type JsonObject } from "../../data/models/json";
+import { isJsonObject, JsonTypeError, type JsonObject } from "../../data/models/json";
 import type { CommunityDoor } from "../../widgets/community_door";
 import { matchSettingsReadPath, saveFailureText } from "../../widgets/player_development_controls_state";
 import { skillFocusBody, skillFocusPath } from "../../widgets/skill_focus_rules";
@@ -20,8 +20,8 @@ export function squadSkillPlayers(document: JsonObject): SquadSkillPlayer[] {
   const players: readonly unknown[] = Array.isArray(document.players) ? document.players : [];
   return players.filter(isJsonObject).map((entry) => {
     const { player_id: playerId, skill_focus: focus } = entry;
-    if (typeof playerId !== "string") throw new TypeError('"player_id" must be a text');
-    if (!isJsonObject(focus)) throw new TypeError('"skill_focus" must be an object');
+    if (typeof playerId !== "string") throw new JsonTypeError('"player_id" must be a text');
+    if (!isJsonObject(focus)) throw new JsonTypeError('"skill_focus" must be an object');
     return { playerId, title: `${String(entry.position)} · ${String(entry.name)}`, focus };
   });
 }

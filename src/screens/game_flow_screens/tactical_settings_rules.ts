@@ -2,7 +2,8 @@
 // dropdown shows for a stored value, what the button's save sends, what a part save sends, and
 // how a player's card reads his entry. Option texts are labels and wire values alike.
 
-import { copyJson, isJsonObject, textForm, type JsonObject } from "../../data/models/json";
+import { jsonText } from "../../core/json_text";
+import { copyJson, isJsonObject, JsonTypeError, textForm, type JsonObject } from "../../data/models/json";
 
 export const matchSettingsPath = "/game/match-settings";
 
@@ -52,7 +53,7 @@ export function isOnUnlessFalse(value: unknown): boolean {
 export function settingsDiff(working: JsonObject, saved: JsonObject): JsonObject {
   const body: JsonObject = {};
   for (const [key, value] of Object.entries(working)) {
-    if (JSON.stringify(value) !== JSON.stringify(saved[key] ?? null)) body[key] = copyJson(value);
+    if (jsonText(value) !== jsonText(saved[key] ?? null)) body[key] = copyJson(value);
   }
   return body;
 }
@@ -64,7 +65,7 @@ export function settingsAfterPartSave(replySettings: JsonObject, pending: JsonOb
 
 export function documentSettings(document: JsonObject): JsonObject {
   const settings = document.settings;
-  if (!isJsonObject(settings)) throw new TypeError('"settings" must be an object');
+  if (!isJsonObject(settings)) throw new JsonTypeError('"settings" must be an object');
   return settings;
 }
 

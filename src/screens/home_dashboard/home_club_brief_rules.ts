@@ -3,10 +3,9 @@
 // the brief map takes its default instead of failing.
 
 import type { HomeData } from "../../data/models/home";
-import { isJsonObject, type JsonObject, tryParseIsoTime } from "../../data/models/json";
+import { isJsonObject, type JsonObject, textForm, textOr, tryParseIsoTime } from "../../data/models/json";
 import type { MatchData } from "../../data/models/match";
 import type { IconName } from "../../widgets/icon_table";
-import { jsonText } from "../../core/json_text";
 
 /** The counts the home works out for the attention row. */
 export interface BriefCounts {
@@ -40,13 +39,6 @@ export type BriefRow =
     }
   | { readonly kind: "news"; readonly title: string; readonly text: string };
 
-/** A JSON value as text: strings as they are, other values as JavaScript writes them. */
-function textForm(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return jsonText(value);
-}
-
 /** "Ур. 7 · Сила основы 78", or "Ур. 7" without a team rating. */
 export function briefLevelLine(home: HomeData): string {
   const level = `Ур. ${home.club.level}`;
@@ -77,7 +69,7 @@ export function constructionJobs(brief: Readonly<JsonObject>): readonly JsonObje
 
 export function jobName(job: JsonObject): string {
   const name = job.name;
-  return name === undefined || name === null ? "Модуль базы" : textForm(name);
+  return textOr(name, "Модуль базы");
 }
 
 /** The job's end, when "ends_at" in text form passes the shared ISO reader. */

@@ -2,7 +2,7 @@
 // lines of a player's card.
 
 import { counted } from "../../core/russian_text";
-import { isJsonObject, type JsonObject } from "../../data/models/json";
+import { isJsonObject, textForm, type JsonObject } from "../../data/models/json";
 
 export type MedicalFilter = "help" | "all" | "youth";
 
@@ -24,6 +24,12 @@ export function mergedPlayers(page: JsonObject): JsonObject[] {
     ...objectsIn(page.players),
     ...objectsIn(page.academy).map((pupil) => ({ ...pupil, is_youth: true })),
   ];
+}
+
+/** A number cut to its whole part, or null for anything else or one past the safe integers. */
+function wholeOrNull(value: unknown): number | null {
+  const truncated = typeof value === "number" ? Math.trunc(value) : Number.NaN;
+  return Number.isSafeInteger(truncated) ? truncated : null;
 }
 
 export function isInjured(player: JsonObject): boolean {
@@ -64,10 +70,10 @@ export function medicalList(page: JsonObject, filter: MedicalFilter): JsonObject
 export function injuryLine(player: JsonObject): string {
   if (!isInjured(player)) return "Здоров";
   const name = typeof player.injury_name === "string" ? player.injury_name : "Травма";
-  const days = player.injury_days_remaining;
-  if (typeof days === "number") return `${name} · ${counted(Math.trunc(days), "день", "дня", "дней")}`;
-  const matches = typeof player.injury_matches_remaining === "number" ? player.injury_matches_remaining : 0;
-  if (matches >= 1) return `${name} · ${counted(Math.trunc(matches), "матч", "матча", "матчей")}`;
+  const days = wholeOrNull(player.injury_days_remaining);
+  if (days !== null) return `${name} · ${counted(days, "день", "дня", "дней")}`;
+  const matches = wholeOrNull(player.injury_matches_remaining) ?? 0;
+  if (matches >= 1) return `${name} · ${counted(matches, "матч", "матча", "матчей")}`;
   return name;
 }
 
@@ -85,8 +91,8 @@ export interface ConditionRow {
 
 /** The scale of the bars; none, or one of 0 or less, counts as 100. */
 export function conditionMaximum(player: JsonObject): number {
-  const maximum = player.condition_maximum;
-  return typeof maximum === "number" && Math.trunc(maximum) > 0 ? Math.trunc(maximum) : 100;
+  const maximum = wholeOrNull(player.condition_maximum);
+  return maximum !== null && maximum > 0 ? maximum : 100;
 }
 
 export function conditionRows(player: JsonObject): ConditionRow[] {
@@ -99,7 +105,8 @@ export function conditionRows(player: JsonObject): ConditionRow[] {
     ] as const
   ).map(([label, key]) => {
     const value = player[key];
-    const number = typeof value === "number" ? value : null;
+    // A value only an exponent writes is no reading of a bar.
+    const number = typeof value === "number" && textForm(value) !== "" ? value : null;
     return {
       label,
       share: Math.min(1, Math.max(0, (number ?? 0) / maximum)),
@@ -116,6 +123,6 @@ export interface MedicalSummary {
 
 export function summaryOf(page: JsonObject): MedicalSummary {
   const summary = isJsonObject(page.summary) ? page.summary : {};
-  const count = (key: string) => (typeof summary[key] === "number" ? summary[key] : 0);
+  const count = (key: string) => Math.max(0, wholeOrNull(summary[key]) ?? 0);
   return { injured: count("injured"), lowFitness: count("low_fitness"), healthy: count("healthy") };
 }

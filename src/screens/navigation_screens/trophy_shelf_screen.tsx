@@ -27,7 +27,7 @@ import { LoadingState, LoadView } from "../../widgets/async_states";
 import { GameSectionBanner } from "../../widgets/game_surface";
 import { Icons } from "../../widgets/icon_table";
 import { TrophyArt } from "../../widgets/trophy_art";
-import { BackButton } from "../page_frame";
+import { BackButton } from "../../core/navigator_view";
 import {
   friendlyChipLabel,
   friendlySectionTitle,

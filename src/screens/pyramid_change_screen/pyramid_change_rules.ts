@@ -1,7 +1,7 @@
 // What the pyramid-change screen reads from the server's state: the places by pyramid, the one
 // shown, the window's dates and the confirmation text.
 
-import type { JsonObject } from "../../data/models/json";
+import { textForm, type JsonObject } from "../../data/models/json";
 import { dayMonthDotTime } from "../../core/time_text";
 
 export interface PyramidChoice {
@@ -13,9 +13,9 @@ export interface PyramidChoice {
   readonly botName: string;
 }
 
+/** A value that is no usable text reads as "". */
 export function plainText(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return typeof value === "string" ? value : JSON.stringify(value);
+  return textForm(value);
 }
 
 function isObject(value: unknown): value is JsonObject {

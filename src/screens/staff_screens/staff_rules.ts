@@ -103,7 +103,8 @@ export interface PriceBounds {
 }
 
 export function listingBounds(member: JsonObject): PriceBounds {
-  const value = amountOf(member, "market_value");
+  // A value below zero is no price anyone can ask.
+  const value = Math.max(0, amountOf(member, "market_value"));
   return { minimum: Math.trunc(value / 2), maximum: value * 2 };
 }
 
@@ -124,7 +125,10 @@ export function priceProblem(text: string, bounds: PriceBounds): string | null {
 }
 
 export function botPrice(member: JsonObject): number {
-  return intOf(member, "bot_offer") ?? Math.floor(amountOf(member, "market_value") * 0.8);
+  const offer = intOf(member, "bot_offer");
+  return offer !== null && offer >= 0
+    ? offer
+    : Math.max(0, Math.floor(amountOf(member, "market_value") * 0.8));
 }
 
 export function internshipText(member: JsonObject): string[] {

@@ -1,6 +1,6 @@
 // The winners archive's query and the lines of one finished competition.
 
-import type { JsonObject } from "../../data/models/json";
+import { textForm, type JsonObject } from "../../data/models/json";
 import { twoDigits } from "../../core/time_text";
 
 export type WinnerGroup = "official" | "leagues" | "extra";
@@ -36,11 +36,12 @@ export function seasonInput(typed: string): string {
 }
 
 function text(value: unknown): string {
-  return typeof value === "string" ? value : JSON.stringify(value);
+  return textForm(value);
 }
 
+/** Given as usable text: a value that is not counts as missing. */
 function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
+  return textForm(value) !== "";
 }
 
 /** The end in Moscow time (UTC+3): 05.04.2026 · 21:30 МСК. */

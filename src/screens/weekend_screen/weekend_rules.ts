@@ -1,9 +1,8 @@
 // The extra tournaments' kinds, paths and labels: which kind pays, which is run by the
 // administration, where each is read, and how its rows, money and states read.
 
-import { jsonText } from "../../core/json_text";
 import { tournamentClock } from "../../core/time_text";
-import { isJsonObject, type JsonObject, textForm } from "../../data/models/json";
+import { isJsonObject, type JsonObject, textForm, textOr } from "../../data/models/json";
 import { pathOf, withQuery } from "../../data/request_url";
 
 const weekendBase = "/game/weekend-tournaments";
@@ -75,9 +74,9 @@ export function defaultFee(kind: TournamentKind, fee: unknown): number {
 
 const thousands = /(\d)(?=(\d{3})+(?!\d))/g;
 
-/** Digits grouped in threes with a plain space; a value that is no number reads as 0. */
+/** Digits grouped in threes with a plain space; a value that is no number, or one only an exponent writes, reads as 0. */
 export function groupedDigits(value: unknown): string {
-  const text = typeof value === "number" && Number.isFinite(value) ? String(value) : "0";
+  const text = typeof value === "number" ? textOr(value, "0") : "0";
   return text.replace(thousands, "$1 ");
 }
 
@@ -113,7 +112,7 @@ export function isHistoryStatus(status: unknown): boolean {
 
 /** A time compared as the text the server sent; a missing one as "null". */
 export function sortText(value: unknown): string {
-  return value === undefined || value === null ? "null" : jsonText(value);
+  return textOr(value, "null");
 }
 
 function compareText(a: string, b: string): number {

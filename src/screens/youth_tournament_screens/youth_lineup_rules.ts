@@ -3,7 +3,15 @@
 // autofill's message.
 
 import { playerAgeLabel } from "../../core/russian_text";
-import { isJsonObject, objectsOf, optMap, textForm, type JsonObject } from "../../data/models/json";
+import {
+  isJsonObject,
+  type JsonObject,
+  JsonTypeError,
+  objectsOf,
+  optMap,
+  textForm,
+  textOr,
+} from "../../data/models/json";
 
 export const STARTERS = 11;
 export const BENCH = 7;
@@ -30,11 +38,10 @@ export function playerIdOf(player: JsonObject): string {
 
 /** The reply without its players list is no line-up. */
 export function lineupFromReply(reply: JsonObject): LineupEdit {
-  if (!Array.isArray(reply.players)) throw new TypeError("players");
+  if (!Array.isArray(reply.players)) throw new JsonTypeError("players");
   const players = objectsOf(reply, "players");
   const lineup = optMap(reply, "lineup");
-  const formation =
-    lineup.formation === undefined || lineup.formation === null ? "4-4-2" : textForm(lineup.formation);
+  const formation = textOr(lineup.formation, "4-4-2");
   const customRoles = Array.isArray(lineup.custom_roles)
     ? lineup.custom_roles.map((each) => textForm(each))
     : null;

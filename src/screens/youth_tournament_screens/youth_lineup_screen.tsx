@@ -22,7 +22,7 @@ import { playerAgeFromJson } from "../../core/russian_text";
 import { localTimestampText } from "../../core/time_text";
 import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
-import { objectsOf, textForm, type JsonObject } from "../../data/models/json";
+import { type JsonObject, objectsOf, textForm, textOr } from "../../data/models/json";
 import { StarOrigin } from "../../data/models/star_origin";
 import { ExpandableSection } from "../../widgets/expandable_section";
 import { NationalityFlag } from "../../widgets/nationality_flag";
@@ -85,7 +85,7 @@ function LineupBody({ reply, state, controller }: BodyProps) {
     if (player !== undefined) playersBySlot.set(place, player);
   });
   const missing = typeof reply.missing_players === "number" ? reply.missing_players : 0;
-  const minimum = reply.minimum === undefined || reply.minimum === null ? "11" : textForm(reply.minimum);
+  const minimum = textOr(reply.minimum, "11");
   return (
     <Box sx={{ p: "12px 16px 28px", display: "flex", flexDirection: "column", gap: "12px" }}>
       <Box sx={{ display: "flex", gap: "8px" }}>

@@ -3,7 +3,7 @@
 // integer-like keys first, and the server sends none.
 
 import { jsonText } from "../../core/json_text";
-import { isJsonObject, type JsonObject } from "../../data/models/json";
+import { isJsonObject, JsonTypeError, type JsonObject } from "../../data/models/json";
 
 const labels: Readonly<Record<string, string>> = {
   long_shots: "Дальние удары",
@@ -41,12 +41,12 @@ export function valueText(value: unknown): string {
 /** A reply without the plan or the options is no tactics. */
 export function youthTacticsOf(reply: JsonObject): YouthTactics {
   const { tactics, options } = reply;
-  if (!isJsonObject(tactics)) throw new TypeError("tactics");
-  if (!isJsonObject(options)) throw new TypeError("options");
+  if (!isJsonObject(tactics)) throw new JsonTypeError("tactics");
+  if (!isJsonObject(options)) throw new JsonTypeError("options");
   return {
     tactics: { ...tactics },
     options: Object.entries(options).map(([key, values]) => {
-      if (!Array.isArray(values)) throw new TypeError(key);
+      if (!Array.isArray(values)) throw new JsonTypeError(key);
       return { key, values: values.map(valueText) };
     }),
   };
