@@ -41,7 +41,7 @@ export interface Unread {
 export interface WorldPlan {
   readonly seed: number;
   readonly own: WorldClub;
-  /** The other fifteen clubs of the own league. */
+  /** The other nine clubs of the own league. */
   readonly rivals: readonly WorldClub[];
   /** Clubs of other leagues that the world also meets: friends, peers, sellers. */
   readonly outsiders: readonly WorldClub[];
@@ -65,7 +65,9 @@ export interface WorldPlan {
   readonly fresh: boolean;
 }
 
-export const ROUND_COUNT = 30;
+/** The game's leagues: ten clubs, a double round robin of eighteen daily rounds. */
+export const LEAGUE_SIZE = 10;
+export const ROUND_COUNT = 2 * (LEAGUE_SIZE - 1);
 const DAY_MS = 86_400_000;
 
 export class SeededWorld {
@@ -146,7 +148,7 @@ const NORTH_ZONES: readonly Json[] = [
   { kind: "playoff", from: 3, to: 4, label: "Стыковые матчи" },
   { kind: "champions_qualifier", from: 3, to: 3, label: "Квалификация Кубка чемпионов" },
   { kind: "conference", from: 4, to: 5, label: "Лига конференций" },
-  { kind: "relegation", from: 14, to: 16, label: "Вылет в Третью лигу" },
+  { kind: "relegation", from: 8, to: 10, label: "Вылет в Третью лигу" },
 ];
 
 /** The seeded manager's world: «Заря Калуга» in the Second League, twelve rounds played. */
@@ -163,14 +165,18 @@ export const ZARYA_PLAN: WorldPlan = {
     "c-sokol",
     "club-09",
     "c-mayak",
+  ].map(registeredClub),
+  outsiders: [
     "club-11",
     "club-12",
     "club-13",
     "club-14",
     "club-15",
     "club-16",
+    "club-17", "club-18", "club-19", "club-20", "c-temp",
+    "c-volna",
+    "c-fakel",
   ].map(registeredClub),
-  outsiders: ["club-17", "club-18", "club-19", "club-20", "c-temp", "c-volna", "c-fakel"].map(registeredClub),
   league: {
     id: "league-2-north",
     name: "Вторая лига, группа «Север»",
@@ -181,8 +187,8 @@ export const ZARYA_PLAN: WorldPlan = {
   },
   season: 4,
   playedRounds: 12,
-  roundDays: 7,
-  nextRoundAtMs: Date.UTC(2025, 2, 22, 13, 0),
+  roundDays: 1,
+  nextRoundAtMs: Date.UTC(2025, 2, 16, 13, 0),
   ownResults: ["W", "D", "W", "L", "W", "W", "D", "L", "W", "D", "W", "W"],
   ownPosition: 4,
   pinned: [
@@ -210,14 +216,17 @@ export const VOLZHANIN_PLAN: WorldPlan = {
     "club-19",
     "club-20",
     "c-volna",
+  ].map(registeredClub),
+  outsiders: [
     "c-fakel",
     "c-temp",
     "c-neftyanik",
     "c-olimp",
     "c-vympel",
     "c-yastreb",
+    "c-zarya", "club-02", "club-05", "club-07",
+    "c-rechnik",
   ].map(registeredClub),
-  outsiders: ["c-zarya", "club-02", "club-05", "club-07", "c-rechnik"].map(registeredClub),
   league: {
     id: "league-1",
     name: "Первая лига",
@@ -226,14 +235,14 @@ export const VOLZHANIN_PLAN: WorldPlan = {
     zones: [
       { kind: "promotion", from: 1, to: 1, label: "Выход в Премьер-лигу" },
       { kind: "playoff", from: 2, to: 3, label: "Стыковые матчи" },
-      { kind: "relegation", from: 15, to: 16, label: "Вылет во Вторую лигу" },
+      { kind: "relegation", from: 9, to: 10, label: "Вылет во Вторую лигу" },
     ],
     qualificationNote: "Победитель выходит в Премьер-лигу.",
   },
   season: 4,
   playedRounds: 14,
-  roundDays: 3,
-  nextRoundAtMs: Date.UTC(2025, 2, 17, 11, 0),
+  roundDays: 1,
+  nextRoundAtMs: Date.UTC(2025, 2, 16, 11, 0),
   ownResults: ["W", "W", "D", "W", "L", "W", "W", "W", "D", "W", "L", "W", "W", "D"],
   ownPosition: 2,
   pinned: [],
@@ -279,8 +288,8 @@ export function freshPlan(
   return {
     seed,
     own,
-    rivals: clubs.slice(0, 15),
-    outsiders: clubs.slice(15, 18),
+    rivals: clubs.slice(0, LEAGUE_SIZE - 1),
+    outsiders: clubs.slice(LEAGUE_SIZE - 1, LEAGUE_SIZE + 2),
     league: {
       id: `league-${league.pyramidId.toLowerCase()}-${league.tier}`,
       name,
@@ -288,7 +297,7 @@ export function freshPlan(
       groupCode: league.pyramidId.toLowerCase(),
       zones: [
         ...(league.tier > 1 ? [{ kind: "promotion", from: 1, to: 2, label: "Повышение в классе" }] : []),
-        { kind: "relegation", from: 15, to: 16, label: "Понижение в классе" },
+        { kind: "relegation", from: 9, to: 10, label: "Понижение в классе" },
       ],
       qualificationNote:
         league.tier > 1
