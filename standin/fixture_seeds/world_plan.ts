@@ -69,6 +69,8 @@ export interface WorldPlan {
 export const LEAGUE_SIZE = 10;
 export const ROUND_COUNT = 2 * (LEAGUE_SIZE - 1);
 const DAY_MS = 86_400_000;
+/** A season: a day before the first round, the eighteen league days, the cup finals and the break. */
+export const SEASON_DAYS = 28;
 
 export class SeededWorld {
   readonly clubs: readonly WorldClub[];
@@ -135,6 +137,21 @@ export class SeededWorld {
   /** The moment `minutes` from the world's "now", as the server writes it. */
   isoAt(minutes: number): string {
     return new Date(this.msAt(minutes)).toISOString().replace(".000Z", "Z");
+  }
+
+  /** The start of a season, in ms: the day before its first round; earlier seasons a season apart. */
+  seasonStartMs(season: number): number {
+    return this.roundAtMs(1) - DAY_MS - (this.plan.season - season) * SEASON_DAYS * DAY_MS;
+  }
+
+  /** The end of a season, in ms: the start of the next. */
+  seasonEndMs(season: number): number {
+    return this.seasonStartMs(season + 1);
+  }
+
+  /** The seasons already over, latest first; none for a club in its first season. */
+  get pastSeasons(): number[] {
+    return Array.from({ length: this.plan.season - 1 }, (_, index) => this.plan.season - 1 - index);
   }
 
   /** The kick-off of a league round. */

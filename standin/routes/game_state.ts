@@ -94,6 +94,21 @@ export class ClubGame {
     return this.time.nowIso();
   }
 
+  /** A moment of the world (ms), on the clock. */
+  onClock(worldMs: number): number {
+    return worldMs + this.builtShiftMs;
+  }
+
+  /** When a season ends on the clock, in ms. */
+  seasonEndMs(season: number): number {
+    return this.onClock(this.world.seasonEndMs(season));
+  }
+
+  /** The year a season's awards carry: the year it ended in. */
+  seasonYear(season: number): number {
+    return new Date(this.seasonEndMs(season)).getUTCFullYear();
+  }
+
   nextId(prefix: string): string {
     this.sequence += 1;
     return `${prefix}-${this.sequence}`;
