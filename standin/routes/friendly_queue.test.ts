@@ -24,7 +24,9 @@ describe("friendly queue and pyramid change", () => {
   it("counts down on the clock, pairs with each waiting club in turn, then expires with none left", async () => {
     // Only the clock is faked: the stand-in answers over real sockets.
     vi.useFakeTimers({ toFake: ["Date"] });
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const start = Date.now();
     const at = (seconds: number) => vi.setSystemTime(start + seconds * 1000);
     const queue = async () => jsonOf(await call("GET", "/game/friendly-queue")) as Record<string, unknown>;
