@@ -55,6 +55,8 @@ export class ClubGame {
     readonly account: Account,
     readonly time: WorldTime,
     plan: WorldPlan,
+    /** The stand-in's state the world belongs to, for the books kept beside it. */
+    readonly state: StandinState,
   ) {
     this.world = new SeededWorld(plan);
     this.builtShiftMs = plan.live ? 0 : time.shiftMs;
@@ -184,7 +186,7 @@ export function gameOfAccount(state: StandinState, account: Account): ClubGame |
   }
   let game = byAccount.get(account.id);
   if (game === undefined) {
-    game = new ClubGame(account, state.time, account.world);
+    game = new ClubGame(account, state.time, account.world, state);
     byAccount.set(account.id, game);
   }
   return game;
