@@ -299,9 +299,9 @@ describe("times", () => {
       expect((await standin.control("PUT", "/__standin/clock", { now: iso })).status).toBe(200);
     };
     await set(new Date(SEED_NOW_MS).toISOString());
-    expect((await read("/game/home")).next_match).toMatchObject({ kickoff_at: "2025-03-22T16:00:00+03:00" });
+    expect((await read("/game/home")).next_match).toMatchObject({ kickoff_at: "2025-03-16T16:00:00Z" });
     await set(new Date(SEED_NOW_MS + 10 * 86_400_000).toISOString());
-    expect((await read("/game/home")).next_match).toMatchObject({ kickoff_at: "2025-04-01T16:00:00+03:00" });
+    expect((await read("/game/home")).next_match).toMatchObject({ kickoff_at: "2025-03-26T16:00:00Z" });
     await set(null);
     expect((jsonOf(await standin.control("GET", "/__standin/clock")) as Json).fixed).toBe(false);
   });

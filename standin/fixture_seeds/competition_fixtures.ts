@@ -44,6 +44,9 @@ export function leagueTable(world: SeededWorld): Json {
   };
 }
 
+const DAY_MS = 86_400_000;
+const MOSCOW_MS = 3 * 3_600_000;
+
 const STAGES = [
   { id: "round_of_16", name: "1/8 финала", ties: 8 },
   { id: "quarter_final", name: "1/4 финала", ties: 4 },
@@ -51,9 +54,16 @@ const STAGES = [
   { id: "final", name: "Финал", ties: 1 },
 ] as const;
 
-/** A new club's first cup tie: three hours after its second league round. */
+/** `days` from the world's "now", at a Moscow hour, as the server writes it. */
+function cupKickoff(world: SeededWorld, days: number, moscowHour: number): string {
+  const day = Math.floor((world.msAt(days * MINUTES_PER_DAY) + MOSCOW_MS) / DAY_MS) * DAY_MS;
+  return new Date(day - MOSCOW_MS + moscowHour * 3_600_000).toISOString().replace(".000Z", "Z");
+}
+
+/** A new club's first cup tie: at 16:00 in Moscow, the day after its second league round. */
 function cupDayOfNewClub(world: SeededWorld): string {
-  return new Date(world.roundAtMs(2) + 3 * 3_600_000).toISOString().replace(".000Z", "Z");
+  const roundDay = Math.floor((world.roundAtMs(2) + MOSCOW_MS) / DAY_MS) * DAY_MS;
+  return new Date(roundDay + DAY_MS - MOSCOW_MS + 16 * 3_600_000).toISOString().replace(".000Z", "Z");
 }
 
 /** A season's cup: played out in a seeded world, only its first round drawn in a new one. */
@@ -62,10 +72,10 @@ export function cup(world: SeededWorld): Json {
   let clubs = Array.from({ length: 16 }, (_, index) => index);
   const drawnOnly = world.fresh;
   const stages = (drawnOnly ? STAGES.slice(0, 1) : STAGES).map((stage, stageIndex) => {
-    // Cup evenings fall between the league rounds, on the hour.
+    // A round every other day of this season, at 16:00 or 18:00 in Moscow before the league's evening.
     const kickoff = drawnOnly
       ? cupDayOfNewClub(world)
-      : world.isoAt((stageIndex - 3) * 7 * MINUTES_PER_DAY - 3 * MINUTES_PER_DAY - 5);
+      : cupKickoff(world, (stageIndex - 3) * 2 - 3, stageIndex % 2 === 0 ? 16 : 18);
     const winners: number[] = [];
     const matches = Array.from({ length: stage.ties }, (_, tie) => {
       const home = clubs[tie * 2] ?? 0;
