@@ -353,6 +353,31 @@ interface WorldAnswers {
   readonly trophies: Json;
   readonly history: Json;
   readonly market: Json;
+  /** Each extra tournament open for registration: its page and its join preview (none for a plain join). */
+  readonly openTournaments: readonly { readonly page: Json; readonly preview: Json | null }[];
+}
+
+async function openTournamentsOf(token: string): Promise<{ page: Json; preview: Json | null }[]> {
+  const rows = [
+    ...list(await read("/game/weekend-tournaments?kind=weekend", token), "items"),
+    ...list(await read("/game/weekend-tournaments?kind=commercial", token), "items"),
+    ...list(await read("/game/admin-cups?offset=0&limit=50", token), "items"),
+  ].filter((row) => row.status === "registration");
+  return Promise.all(
+    rows.map(async (row) => {
+      const id = encodeURIComponent(String(row.id));
+      const admin = String(row.id).startsWith("ac-");
+      const page = await read(`/game/${admin ? "admin-cups" : "weekend-tournaments"}/${id}`, token);
+      if (admin) return { page, preview: null };
+      const preview = await standin.call(
+        "GET",
+        `/game/weekend-tournaments/${id}/join-preview`,
+        undefined,
+        bearer(token),
+      );
+      return { page, preview: jsonOf(preview) as Json };
+    }),
+  );
 }
 
 async function answersOf(token: string, fresh: boolean): Promise<WorldAnswers> {
@@ -386,6 +411,7 @@ async function answersOf(token: string, fresh: boolean): Promise<WorldAnswers> {
     trophies: await read("/game/trophies/manager", token),
     history: await read("/game/club/history", token),
     market: await read("/game/transfers", token),
+    openTournaments: await openTournamentsOf(token),
   };
 }
 
@@ -569,6 +595,19 @@ const WORLD_RULES: readonly (readonly [string, (world: WorldAnswers) => void])[]
         } else if (final.home_penalties !== undefined) {
           const homeWins = Number(final.home_penalties) > Number(final.away_penalties);
           expect(item.winner).toBe(homeWins ? final.home : final.away);
+        }
+      }
+    },
+  ],
+  [
+    "an extra tournament open for registration can be entered and has played nothing",
+    ({ openTournaments, fresh }) => {
+      for (const { page, preview } of openTournaments) {
+        // A club set up a moment ago waits for its admission; every other club may enter.
+        if (preview !== null && !fresh) expect([page.id, preview.can_join]).toEqual([page.id, true]);
+        expect(list(page, "fixtures").every((fixture) => fixture.status !== "finished")).toBe(true);
+        for (const group of list(page, "groups")) {
+          expect(list(group, "standings").every((line) => line.played === 0 && line.points === 0)).toBe(true);
         }
       }
     },
