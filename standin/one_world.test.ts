@@ -513,6 +513,20 @@ const WORLD_RULES: readonly (readonly [string, (world: WorldAnswers) => void])[]
     },
   ],
   [
+    "contracts end on the day their days left say, and a card count stays below the ban's three",
+    ({ squad, now }) => {
+      for (const player of list(squad, "players")) {
+        const ends = Date.parse(`${String(player.contract_expires_on).slice(0, 10)}T00:00:00Z`);
+        const days = Math.round((ends - now) / DAY);
+        expect(
+          Math.abs(days - Number(player.contract_days_remaining)),
+          String(player.id),
+        ).toBeLessThanOrEqual(1);
+        expect(Number(player.yellow_cards)).toBeLessThan(3);
+      }
+    },
+  ],
+  [
     "the academy counts the squad it promotes into",
     ({ academy, squad }) => {
       expect(academy.squad_size).toBe(list(squad, "players").length);

@@ -103,9 +103,8 @@ function cups(game: ClubGame): Json[] {
           away: other(2),
           home_score: 0,
           away_score: 0,
+          // An older archive line: the shoot-out's score is not kept.
           decided_by_penalties: true,
-          home_penalties: 5,
-          away_penalties: 4,
         },
         winner: other(1),
       },
