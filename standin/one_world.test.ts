@@ -2,6 +2,7 @@
 // every listed match and club answering, times around "now", and a new club that starts new.
 
 import { describe, expect, it, onTestFinished, vi } from "vitest";
+import { NEIGHBOURS } from "./fixture_seeds/player_json";
 import { LEGACY_TOKEN, MANAGER_TOKEN, STANDIN_LOGINS } from "./account_seeds";
 import { bearer, jsonOf, useStandin } from "./test_client";
 import { hoursSinceSeed, SEED_NOW_MS } from "./world_time";
@@ -353,8 +354,18 @@ interface WorldAnswers {
   readonly trophies: Json;
   readonly history: Json;
   readonly market: Json;
+  /** The line-up "Автосостав" proposes for the squad's own formation. */
+  readonly autoLineup: Json;
   /** Each extra tournament open for registration: its page and its join preview (none for a plain join). */
   readonly openTournaments: readonly { readonly page: Json; readonly preview: Json | null }[];
+}
+
+async function autoLineupOf(token: string): Promise<Json> {
+  const squad = await read("/game/squad", token);
+  const body = { formation: squad.formation, custom_roles: squad.custom_roles };
+  const answer = await standin.call("POST", "/game/desk/auto-lineup", body, bearer(token));
+  expect(answer.status, answer.text).toBe(200);
+  return jsonOf(answer) as Json;
 }
 
 async function openTournamentsOf(token: string): Promise<{ page: Json; preview: Json | null }[]> {
@@ -412,6 +423,7 @@ async function answersOf(token: string, fresh: boolean): Promise<WorldAnswers> {
     history: await read("/game/club/history", token),
     market: await read("/game/transfers", token),
     openTournaments: await openTournamentsOf(token),
+    autoLineup: await autoLineupOf(token),
   };
 }
 
@@ -523,6 +535,22 @@ const WORLD_RULES: readonly (readonly [string, (world: WorldAnswers) => void])[]
           String(player.id),
         ).toBeLessThanOrEqual(1);
         expect(Number(player.yellow_cards)).toBeLessThan(3);
+      }
+    },
+  ],
+  [
+    "the auto line-up puts each player in his own position or one next to it",
+    ({ autoLineup, squad }) => {
+      const players = new Map(list(squad, "players").map((player) => [player.id, player]));
+      const codes = squad.custom_roles as string[];
+      for (const { slot, player_id: playerId, warning } of list(autoLineup, "slots")) {
+        const player = players.get(playerId);
+        if (player === undefined || warning !== undefined) continue;
+        const code = codes[Number(slot)] ?? "";
+        const position = String(player.position);
+        const near =
+          (NEIGHBOURS[code] ?? []).includes(position) || (NEIGHBOURS[position] ?? []).includes(code);
+        expect(position === code || near, `${position} at ${code}`).toBe(true);
       }
     },
   ],

@@ -33,7 +33,8 @@ export const STARTING_POSITIONS = [
   "ПНП",
 ] as const;
 
-const NEIGHBOURS: Record<string, readonly string[]> = {
+/** The positions next to each, that a player of it may also take. */
+export const NEIGHBOURS: Record<string, readonly string[]> = {
   ВР: [],
   ЛЗ: ["ЦЗ", "ЛПЗ"],
   ЦЗ: ["ЛЗ", "ПЗ", "ОПЗ"],
