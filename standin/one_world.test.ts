@@ -354,10 +354,18 @@ interface WorldAnswers {
   readonly trophies: Json;
   readonly history: Json;
   readonly market: Json;
+  /** The pyramid change read twice, a while apart. */
+  readonly pyramidWindows: readonly Json[];
   /** The line-up "Автосостав" proposes for the squad's own formation. */
   readonly autoLineup: Json;
   /** Each extra tournament open for registration: its page and its join preview (none for a plain join). */
   readonly openTournaments: readonly { readonly page: Json; readonly preview: Json | null }[];
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, ms);
+  });
 }
 
 async function autoLineupOf(token: string): Promise<Json> {
@@ -424,6 +432,10 @@ async function answersOf(token: string, fresh: boolean): Promise<WorldAnswers> {
     market: await read("/game/transfers", token),
     openTournaments: await openTournamentsOf(token),
     autoLineup: await autoLineupOf(token),
+    pyramidWindows: [
+      await read("/game/pyramid-change", token),
+      await pause(1100).then(() => read("/game/pyramid-change", token)),
+    ],
   };
 }
 
@@ -552,6 +564,15 @@ const WORLD_RULES: readonly (readonly [string, (world: WorldAnswers) => void])[]
           (NEIGHBOURS[code] ?? []).includes(position) || (NEIGHBOURS[position] ?? []).includes(code);
         expect(position === code || near, `${position} at ${code}`).toBe(true);
       }
+    },
+  ],
+  [
+    "the pyramid-change window is open now and stands still from read to read",
+    ({ pyramidWindows, now }) => {
+      const [first, second] = pyramidWindows;
+      expect(time(first?.opens_at)).toBeLessThan(now);
+      expect(time(first?.closes_at)).toBeGreaterThan(now);
+      expect([second?.opens_at, second?.closes_at]).toEqual([first?.opens_at, first?.closes_at]);
     },
   ],
   [
