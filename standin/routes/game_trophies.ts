@@ -19,6 +19,7 @@ export const LEGACY_SHELF_CLUB_ID = "club-15";
 const SHOWCASE_PLACES = 15;
 const LEGACY_PLACES = 5;
 const DAY_MS = 86_400_000;
+const FORWARDS = new Set(["ЦН", "ЛНП", "ПНП"]);
 
 function trophy(
   title: string,
@@ -257,16 +258,25 @@ function seasonAwards(game: ClubGame, kind: string, profileId: string): unknown[
   }
   const own = game.roster.find((player) => player.id === profileId);
   const player = typeof own?.name === "string" ? own.name : "Игорь Светлов";
+  const position = typeof own?.position === "string" ? own.position : "ЦН";
+  // An award of a position goes to a player of it: the keeper's to a keeper, the scorer's to a forward.
+  const byPosition: Json[] =
+    position === "ВР"
+      ? [{ title: "Лучший вратарь", category: "glove", season: 3, recipient_name: player }]
+      : FORWARDS.has(position)
+        ? [
+            {
+              title: "Лучший бомбардир",
+              category: "boot",
+              season: 3,
+              year: game.seasonYear(3),
+              recipient_name: player,
+              reason: "27 голов в чемпионате",
+            },
+          ]
+        : [];
   return [
-    {
-      title: "Лучший бомбардир",
-      category: "boot",
-      season: 3,
-      year: game.seasonYear(3),
-      recipient_name: player,
-      reason: "27 голов в чемпионате",
-    },
-    { title: "Лучший вратарь", category: "glove", season: 3, recipient_name: "Павел Орлов" },
+    ...byPosition,
     { name: "Игрок сезона", category: "player", season: 2, year: game.seasonYear(2), recipient_name: player },
     7,
     { category: "jubilee", recipient_name: player },
