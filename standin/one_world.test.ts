@@ -1,10 +1,11 @@
 // The one world each account sees: the own club everywhere, counts that agree with their lists,
 // every listed match and club answering, times around "now", and a new club that starts new.
 
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
+import { NEIGHBOURS } from "./fixture_seeds/player_json";
 import { LEGACY_TOKEN, MANAGER_TOKEN, STANDIN_LOGINS } from "./account_seeds";
 import { bearer, jsonOf, useStandin } from "./test_client";
-import { SEED_NOW_MS } from "./world_time";
+import { hoursSinceSeed, SEED_NOW_MS } from "./world_time";
 
 const standin = useStandin();
 
@@ -299,9 +300,9 @@ describe("times", () => {
       expect((await standin.control("PUT", "/__standin/clock", { now: iso })).status).toBe(200);
     };
     await set(new Date(SEED_NOW_MS).toISOString());
-    expect((await read("/game/home")).next_match).toMatchObject({ kickoff_at: "2025-03-22T16:00:00+03:00" });
+    expect((await read("/game/home")).next_match).toMatchObject({ kickoff_at: "2025-03-16T16:00:00Z" });
     await set(new Date(SEED_NOW_MS + 10 * 86_400_000).toISOString());
-    expect((await read("/game/home")).next_match).toMatchObject({ kickoff_at: "2025-04-01T16:00:00+03:00" });
+    expect((await read("/game/home")).next_match).toMatchObject({ kickoff_at: "2025-03-26T16:00:00Z" });
     await set(null);
     expect((jsonOf(await standin.control("GET", "/__standin/clock")) as Json).fixed).toBe(false);
   });
@@ -327,6 +328,423 @@ describe("names", () => {
     const refused = await foundClub(await register("тест_имя"), "<b>x</b>");
     expect(refused.status).toBe(422);
     expect(jsonOf(refused)).toMatchObject({ detail: [{ loc: ["body", "name"] }] });
+  });
+});
+
+/** Every answer of one world that the rules below read together. */
+interface WorldAnswers {
+  readonly clubId: string;
+  readonly clubName: string;
+  readonly fresh: boolean;
+  readonly now: number;
+  /** How far the seeded times are moved to reach the clock: whole hours; none for a new club. */
+  readonly shiftMs: number;
+  readonly squad: Json;
+  readonly profile: Json;
+  readonly medical: Json;
+  readonly academy: Json;
+  readonly base: Json;
+  readonly staff: Json;
+  readonly league: Json;
+  readonly schedule: Json;
+  readonly cup: Json;
+  readonly competitions: Json;
+  readonly winners: Json[];
+  readonly awards: Json;
+  readonly trophies: Json;
+  readonly history: Json;
+  readonly market: Json;
+  /** The pyramid change read twice, a while apart. */
+  readonly pyramidWindows: readonly Json[];
+  /** The line-up "Автосостав" proposes for the squad's own formation. */
+  readonly autoLineup: Json;
+  /** Each extra tournament open for registration: its page and its join preview (none for a plain join). */
+  readonly openTournaments: readonly { readonly page: Json; readonly preview: Json | null }[];
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, ms);
+  });
+}
+
+async function autoLineupOf(token: string): Promise<Json> {
+  const squad = await read("/game/squad", token);
+  const body = { formation: squad.formation, custom_roles: squad.custom_roles };
+  const answer = await standin.call("POST", "/game/desk/auto-lineup", body, bearer(token));
+  expect(answer.status, answer.text).toBe(200);
+  return jsonOf(answer) as Json;
+}
+
+async function openTournamentsOf(token: string): Promise<{ page: Json; preview: Json | null }[]> {
+  const rows = [
+    ...list(await read("/game/weekend-tournaments?kind=weekend", token), "items"),
+    ...list(await read("/game/weekend-tournaments?kind=commercial", token), "items"),
+    ...list(await read("/game/admin-cups?offset=0&limit=50", token), "items"),
+  ].filter((row) => row.status === "registration");
+  return Promise.all(
+    rows.map(async (row) => {
+      const id = encodeURIComponent(String(row.id));
+      const admin = String(row.id).startsWith("ac-");
+      const page = await read(`/game/${admin ? "admin-cups" : "weekend-tournaments"}/${id}`, token);
+      if (admin) return { page, preview: null };
+      const preview = await standin.call(
+        "GET",
+        `/game/weekend-tournaments/${id}/join-preview`,
+        undefined,
+        bearer(token),
+      );
+      return { page, preview: jsonOf(preview) as Json };
+    }),
+  );
+}
+
+async function answersOf(token: string, fresh: boolean): Promise<WorldAnswers> {
+  const home = await read("/game/home", token);
+  const clubId = idOf(home.club);
+  const winners = (
+    await Promise.all(
+      ["official", "leagues", "extra"].map(async (group) =>
+        list(await read(`/game/season-competitions/winners?group=${group}`, token), "items"),
+      ),
+    )
+  ).flat();
+  return {
+    clubId,
+    clubName: String((home.club as Json).name),
+    fresh,
+    now: Date.now(),
+    shiftMs: fresh ? 0 : hoursSinceSeed(Date.now()),
+    squad: await read("/game/squad", token),
+    profile: await read(`/game/clubs/${clubId}`, token),
+    medical: await read("/game/medical", token),
+    academy: await read("/game/youth", token),
+    base: await read("/game/campus", token),
+    staff: await read("/game/staff", token),
+    league: await read("/game/league", token),
+    schedule: await read("/game/schedule", token),
+    cup: await read("/game/cup", token),
+    competitions: await read("/game/season-competitions", token),
+    winners,
+    awards: await read("/game/season-awards/catalogue", token),
+    trophies: await read("/game/trophies/manager", token),
+    history: await read("/game/club/history", token),
+    market: await read("/game/transfers", token),
+    openTournaments: await openTournamentsOf(token),
+    autoLineup: await autoLineupOf(token),
+    pyramidWindows: [
+      await read("/game/pyramid-change", token),
+      await pause(1100).then(() => read("/game/pyramid-change", token)),
+    ],
+  };
+}
+
+const ids = (players: Json[]) => players.map((player) => String(player.id)).sort();
+const time = (value: unknown) => Date.parse(String(value));
+const DAY = 86_400_000;
+
+/** Who won a played match: the side ahead, else the shoot-out's. */
+function winnerOf(match: Json): string | null {
+  const [home, away] = [Number(match.home_score), Number(match.away_score)];
+  if (home !== away) return idOf(home > away ? match.home : match.away);
+  const penalties = match.penalties as Json | null | undefined;
+  if (penalties === null || penalties === undefined) return null;
+  return idOf(Number(penalties.home) > Number(penalties.away) ? match.home : match.away);
+}
+
+/** The world's rules: each row reads the answers of one world together. */
+const WORLD_RULES: readonly (readonly [string, (world: WorldAnswers) => void])[] = [
+  [
+    "the own league has ten clubs and eighteen rounds, the own club once",
+    ({ league, clubId }) => {
+      expect(list(league, "rows")).toHaveLength(10);
+      expect(league.round_count).toBe(18);
+      expect(list(league, "rows").filter((row) => idOf(row.club) === clubId)).toHaveLength(1);
+    },
+  ],
+  [
+    "the table is counted from results: points, games and goals add up",
+    ({ league }) => {
+      const rows = list(league, "rows");
+      for (const row of rows) {
+        expect(row.points).toBe(Number(row.wins) * 3 + Number(row.draws));
+        expect(row.played).toBe(Number(row.wins) + Number(row.draws) + Number(row.losses));
+        expect(row.played).toBe(Number(league.current_round) - 1);
+      }
+      const sum = (key: string) => rows.reduce((total, row) => total + Number(row[key]), 0);
+      expect(sum("goals_for")).toBe(sum("goals_against"));
+      expect(sum("wins")).toBe(sum("losses"));
+    },
+  ],
+  [
+    "the own results in the calendar are the own row's record",
+    ({ league, schedule, clubId }) => {
+      const own = list(league, "rows").find((row) => idOf(row.club) === clubId) ?? {};
+      const played = list(schedule, "fixtures").filter(
+        (fixture) => fixture.competition_type === "regular" && fixture.status === "finished",
+      );
+      const record = { wins: 0, draws: 0, losses: 0, goals_for: 0 };
+      for (const match of played) {
+        const home = idOf(match.home) === clubId;
+        const [scored, conceded] = home
+          ? [Number(match.home_score), Number(match.away_score)]
+          : [Number(match.away_score), Number(match.home_score)];
+        record.goals_for += scored;
+        if (scored > conceded) record.wins += 1;
+        else if (scored === conceded) record.draws += 1;
+        else record.losses += 1;
+      }
+      expect(record).toEqual({
+        wins: own.wins,
+        draws: own.draws,
+        losses: own.losses,
+        goals_for: own.goals_for,
+      });
+    },
+  ],
+  [
+    "league rounds are daily: each the day after the one before",
+    ({ schedule }) => {
+      const rounds = list(schedule, "fixtures")
+        .filter((fixture) => fixture.competition_type === "regular")
+        .sort((a, b) => Number(a.round) - Number(b.round));
+      rounds.slice(1).forEach((fixture, index) => {
+        const before = rounds[index] ?? {};
+        expect(time(fixture.kickoff_at) - time(before.kickoff_at)).toBe(
+          (Number(fixture.round) - Number(before.round)) * DAY,
+        );
+      });
+    },
+  ],
+  [
+    "cup rounds kick off at 16:00 or 18:00 in Moscow on the world's own clock",
+    ({ schedule, shiftMs }) => {
+      for (const fixture of list(schedule, "fixtures").filter((each) => each.competition_type === "cup")) {
+        const moscow = new Date(time(fixture.kickoff_at) - shiftMs + 3 * 3_600_000);
+        expect([16, 18]).toContain(moscow.getUTCHours());
+      }
+    },
+  ],
+  [
+    "the squad is one list: squad, profile and medical page; the medical summary counts squad and academy",
+    ({ squad, profile, medical }) => {
+      expect(ids(list(profile, "players"))).toEqual(ids(list(squad, "players")));
+      expect(ids(list(medical, "players"))).toEqual(ids(list(squad, "players")));
+      const summary = medical.summary as Json;
+      expect(Number(summary.injured) + Number(summary.low_fitness) + Number(summary.healthy)).toBe(
+        list(medical, "players").length + list(medical, "academy").length,
+      );
+    },
+  ],
+  [
+    "contracts end on the day their days left say, and a card count stays below the ban's three",
+    ({ squad, now }) => {
+      for (const player of list(squad, "players")) {
+        const ends = Date.parse(`${String(player.contract_expires_on).slice(0, 10)}T00:00:00Z`);
+        const days = Math.round((ends - now) / DAY);
+        expect(
+          Math.abs(days - Number(player.contract_days_remaining)),
+          String(player.id),
+        ).toBeLessThanOrEqual(1);
+        expect(Number(player.yellow_cards)).toBeLessThan(3);
+      }
+    },
+  ],
+  [
+    "the auto line-up puts each player in his own position or one next to it",
+    ({ autoLineup, squad }) => {
+      const players = new Map(list(squad, "players").map((player) => [player.id, player]));
+      const codes = squad.custom_roles as string[];
+      for (const { slot, player_id: playerId, warning } of list(autoLineup, "slots")) {
+        const player = players.get(playerId);
+        if (player === undefined || warning !== undefined) continue;
+        const code = codes[Number(slot)] ?? "";
+        const position = String(player.position);
+        const near =
+          (NEIGHBOURS[code] ?? []).includes(position) || (NEIGHBOURS[position] ?? []).includes(code);
+        expect(position === code || near, `${position} at ${code}`).toBe(true);
+      }
+    },
+  ],
+  [
+    "the pyramid-change window is open now and stands still from read to read",
+    ({ pyramidWindows, now }) => {
+      const [first, second] = pyramidWindows;
+      expect(time(first?.opens_at)).toBeLessThan(now);
+      expect(time(first?.closes_at)).toBeGreaterThan(now);
+      expect([second?.opens_at, second?.closes_at]).toEqual([first?.opens_at, first?.closes_at]);
+    },
+  ],
+  [
+    "the academy counts the squad it promotes into",
+    ({ academy, squad }) => {
+      expect(academy.squad_size).toBe(list(squad, "players").length);
+    },
+  ],
+  [
+    "facility levels agree: the base, the medical centre and the academy",
+    ({ base, medical, academy }) => {
+      const level = (id: string) => list(base, "facilities").find((each) => each.id === id)?.level;
+      expect(medical.medical_center_level).toBe(level("medical_center"));
+      expect(academy.level).toBe(level("youth_academy"));
+    },
+  ],
+  [
+    "the staff costs the sum of its slots, and the medical page's doctor is the staff's",
+    ({ staff, medical }) => {
+      const slots = list(staff, "slots");
+      expect(staff.salary_per_match).toBe(
+        slots.reduce((sum, slot) => sum + Number(slot.salary_per_match), 0),
+      );
+      const doctor = slots.find((slot) => slot.role === "doctor")?.member as Json | null | undefined;
+      expect(medical.physio ?? null).toEqual(
+        doctor === null || doctor === undefined ? null : { name: doctor.name, rating: doctor.rating },
+      );
+    },
+  ],
+  [
+    "awards are of the seasons over only, the open vote still ahead, the closed ones behind",
+    ({ awards, league, now }) => {
+      for (const season of list(awards, "seasons")) {
+        expect(Number(season.season)).toBeLessThan(Number(league.season));
+        if (season.status === "open") expect(time(season.closes_at)).toBeGreaterThan(now);
+        else expect(time(season.closes_at)).toBeLessThan(now);
+      }
+    },
+  ],
+  [
+    "trophies, winners and history lie in the world's seasons, before now",
+    ({ trophies, winners, history, league, now }) => {
+      for (const trophy of list(trophies, "trophies")) {
+        expect(Number(trophy.season)).toBeLessThanOrEqual(Number(league.season));
+        expect(time(trophy.awarded_at)).toBeLessThan(now);
+      }
+      for (const item of winners) {
+        expect(Number(item.season)).toBeLessThanOrEqual(Number(league.season));
+        expect(time(item.ended)).toBeLessThan(now);
+      }
+      for (const season of list(history, "seasons")) {
+        expect(Number(season.season)).toBeLessThan(Number(league.season));
+        expect(Number(season.position)).toBeLessThanOrEqual(10);
+        expect(Number(season.points)).toBeLessThanOrEqual(18 * 3);
+      }
+    },
+  ],
+  [
+    "a cup still running has no holder; a finished one's holder won its final",
+    ({ cup, competitions }) => {
+      const cups = [cup, ...list(competitions, "tournaments")];
+      for (const each of cups) {
+        const matches = [
+          ...list(each, "matches"),
+          ...list(each, "stages").flatMap((stage) => list(stage, "matches")),
+        ];
+        const final = matches.find((match) => match.cup_stage === "final" || match.stage === "final");
+        if (each.status !== "finished") expect(each.winner ?? null).toBeNull();
+        else if (final !== undefined) expect(idOf(each.winner)).toBe(winnerOf(final));
+      }
+    },
+  ],
+  [
+    "a winners' final names its winner among its two clubs",
+    ({ winners }) => {
+      for (const item of winners.filter((each) => typeof each.final === "object" && each.final !== null)) {
+        const final = item.final as Json;
+        expect([final.home, final.away]).toContain(item.winner);
+        if (final.home_score !== final.away_score) {
+          expect(item.winner).toBe(
+            Number(final.home_score) > Number(final.away_score) ? final.home : final.away,
+          );
+        } else if (final.home_penalties !== undefined) {
+          const homeWins = Number(final.home_penalties) > Number(final.away_penalties);
+          expect(item.winner).toBe(homeWins ? final.home : final.away);
+        }
+      }
+    },
+  ],
+  [
+    "an extra tournament open for registration can be entered and has played nothing",
+    ({ openTournaments, fresh }) => {
+      for (const { page, preview } of openTournaments) {
+        // A club set up a moment ago waits for its admission; every other club may enter.
+        if (preview !== null && !fresh) expect([page.id, preview.can_join]).toEqual([page.id, true]);
+        expect(list(page, "fixtures").every((fixture) => fixture.status !== "finished")).toBe(true);
+        for (const group of list(page, "groups")) {
+          expect(list(group, "standings").every((line) => line.played === 0 && line.points === 0)).toBe(true);
+        }
+      }
+    },
+  ],
+  [
+    "a club set up a moment ago has no past: round 0, no trophies, no history, no winners' line, no loans",
+    ({ fresh, league, trophies, history, winners, market, clubName }) => {
+      if (!fresh) return;
+      expect(league.current_round).toBe(1);
+      expect(list(league, "rows").every((row) => row.played === 0)).toBe(true);
+      expect(list(trophies, "trophies")).toEqual([]);
+      expect(list(history, "seasons")).toEqual([]);
+      expect(JSON.stringify(winners)).not.toContain(clubName);
+      expect(list(market, "loans")).toEqual([]);
+      expect(list(market, "liquidation_offers")).toEqual([]);
+    },
+  ],
+];
+
+describe("every world", () => {
+  it.each<[string, () => Promise<string>, boolean]>([
+    ["the seeded manager", () => Promise.resolve(MANAGER_TOKEN), false],
+    ["the veteran", () => Promise.resolve(LEGACY_TOKEN), false],
+    ["a club set up a moment ago", () => newClub("Рассвет Тест"), true],
+  ])("of %s keeps the game's rules across its answers", async (_who, tokenOf, fresh) => {
+    const world = await answersOf(await tokenOf(), fresh);
+    const broken: string[] = [];
+    for (const [rule, check] of WORLD_RULES) {
+      try {
+        check(world);
+      } catch (error) {
+        broken.push(`${rule}: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    expect(broken).toEqual([]);
+  });
+});
+
+describe("a live match anyone can watch", () => {
+  it("kicks off a few minutes after the first sign-in and is played live on the compressed clock", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const { login, password } = STANDIN_LOGINS.manager;
+    const signedIn = await fetch(standin.url("/auth/login"), {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ username: login, password }).toString(),
+    });
+    expect(signedIn.status).toBe(200);
+    const token = String(((await signedIn.json()) as Json).access_token);
+    const next = await read("/game/matches/next", token);
+    const kickoff = time(next.kickoff_at);
+    expect(kickoff - Date.now()).toBeGreaterThan(60_000);
+    expect(kickoff - Date.now()).toBeLessThanOrEqual(5 * 60_000);
+    // A second sign-in leaves the planned match where it is.
+    await fetch(standin.url("/auth/login"), {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ username: login, password }).toString(),
+    });
+    expect(time((await read("/game/matches/next", token)).kickoff_at)).toBe(kickoff);
+    vi.setSystemTime(kickoff + 20_000);
+    const live = await read(`/game/matches/${encodeURIComponent(String(next.id))}`, token);
+    expect(live.status).toBe("live");
+    const squad = ids(list(await read("/game/squad", token), "players"));
+    const eleven = list((live.stats as Json).live as Json, "lineup");
+    expect(eleven).toHaveLength(11);
+    expect(eleven.every((entry) => squad.includes(String(entry.player_id)))).toBe(true);
+    vi.setSystemTime(kickoff + 10 * 60_000);
+    expect((await read(`/game/matches/${encodeURIComponent(String(next.id))}`, token)).status).toBe(
+      "finished",
+    );
   });
 });
 

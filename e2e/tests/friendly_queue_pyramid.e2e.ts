@@ -80,12 +80,13 @@ appTest("a manager pages back through the league winners", async (app) => {
   await page.getByText("Исход решён по пенальти").waitFor();
   await page.getByRole("combobox", { name: "Группа" }).tap();
   await page.getByRole("option", { name: "Лиги" }).tap();
-  const rows = page.getByText(/^Вторая лига, группа «Север» · тур/);
-  await rows.first().waitFor();
+  // This season's rounds, latest first, then the champions of the four leagues of each season over.
+  const rows = page.getByText(/^(Первая|Вторая|Третья) лига/);
+  await page.getByText("Вторая лига, группа «Север» · тур 12").waitFor();
   assert.equal(await rows.count(), 20);
   await page.getByRole("button", { name: "Показать ещё" }).tap();
-  await page.getByText("Вторая лига, группа «Север» · тур 25").waitFor();
-  assert.equal(await rows.count(), 25);
+  await rows.nth(23).waitFor();
+  assert.equal(await rows.count(), 24);
   assert.equal(await page.getByRole("button", { name: "Показать ещё" }).count(), 0);
 });
 

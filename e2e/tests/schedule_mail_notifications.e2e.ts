@@ -114,16 +114,16 @@ appTest(
     await page.getByRole("button", { name: "Турниры" }).first().tap();
     await page.getByTestId("arena-grid").getByRole("button", { name: "Расписание" }).tap();
     // Round 14's names fit beside the kick-off (round 13's two long ones do not).
-    const card = page.getByTestId("schedule-match").filter({ hasText: "Рассвет" }).first();
-    await card.getByRole("button", { name: /^Рассвет — Заря Калуга, \d\d\.\d\d · \d\d:\d\d$/ }).waitFor();
+    const card = page.getByTestId("schedule-match").filter({ hasText: "Янтарь" }).first();
+    await card.getByRole("button", { name: /^Янтарь — Заря Калуга, \d\d\.\d\d · \d\d:\d\d$/ }).waitFor();
     assert.deepEqual(await axeViolations(page, ["nested-interactive"]), []);
     const cut = await card
       .getByRole("link")
       .evaluateAll((names) => names.filter((name) => name.scrollWidth > name.clientWidth).length);
     assert.equal(cut, 0);
-    await card.getByRole("link", { name: "Рассвет" }).tap();
+    await card.getByRole("link", { name: "Янтарь" }).tap();
     await page.getByRole("heading", { name: "ПРОФИЛЬ КЛУБА" }).waitFor();
-    await page.getByRole("heading", { name: "Рассвет" }).waitFor();
+    await page.getByRole("heading", { name: "Янтарь" }).waitFor();
   },
 );
 

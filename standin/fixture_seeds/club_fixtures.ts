@@ -19,7 +19,7 @@ function trophyJson(
   season: number,
   leagueName: string,
   medal: string | null,
-  daysAgo: number,
+  days: number,
 ): Json {
   return {
     id,
@@ -29,38 +29,26 @@ function trophyJson(
     league_name: leagueName,
     medal,
     tier: competitionType === "league" ? 2 : 1,
-    awarded_at: world.isoAt(-daysAgo * MINUTES_PER_DAY),
+    awarded_at: awardedAt(world, season, days),
   };
+}
+
+/** An award of a season over is handed out `days` before that season's end; any other `days` ago. */
+function awardedAt(world: SeededWorld, season: number, days: number): string {
+  if (season < 1 || season >= world.season) return world.isoAt(-days * MINUTES_PER_DAY);
+  return new Date(world.seasonEndMs(season) - days * 86_400_000).toISOString().replace(".000Z", "Z");
 }
 
 /** Trophies of every kind the shelf tells apart, the Varnel city cup among them. */
 function trophies(world: SeededWorld): Json[] {
   if (world.fresh) return [];
   return [
-    trophyJson(
-      world,
-      "tr-1",
-      "Чемпионат Второй лиги",
-      "league",
-      2,
-      "Вторая лига, группа «Север»",
-      "gold",
-      190,
-    ),
-    trophyJson(world, "tr-2", "Кубок Варнел-Сити", "weekend", 3, "Турнир выходного дня", null, 55),
-    trophyJson(world, "tr-3", "Кубок страны", "cup", 2, "Кубок страны", "silver", 200),
+    trophyJson(world, "tr-1", "Чемпионат Второй лиги", "league", 2, "Вторая лига, группа «Север»", "gold", 2),
+    trophyJson(world, "tr-2", "Кубок Варнел-Сити", "weekend", 3, "Турнир выходного дня", null, 12),
+    trophyJson(world, "tr-3", "Кубок страны", "cup", 2, "Кубок страны", "silver", 5),
     trophyJson(world, "tr-4", "Турнир новичков", "testers", 0, "Открытый турнир", null, 360),
-    trophyJson(
-      world,
-      "tr-5",
-      "Кубок федерации «Северный альянс»",
-      "federation",
-      3,
-      "Федерации",
-      "bronze",
-      95,
-    ),
-    trophyJson(world, "tr-6", "Летний кубок", "offseason", 2, "Межсезонье", null, 185),
+    trophyJson(world, "tr-5", "Кубок федерации «Северный альянс»", "federation", 3, "Федерации", "bronze", 8),
+    trophyJson(world, "tr-6", "Летний кубок", "offseason", 2, "Межсезонье", null, 1),
   ];
 }
 

@@ -3,7 +3,7 @@
 import { leagueSeason, ownMatches, type LeagueMatch } from "./league_season";
 import { clubRoster } from "./rosters";
 import { REPLAY_MATCH_ID } from "./replay_match_ids";
-import { MINUTES_PER_DAY } from "./seed_random";
+import { MINUTES_PER_DAY, type SeedRandom } from "./seed_random";
 import type { Json } from "./clubs";
 import type { SeededWorld } from "./world_plan";
 
@@ -44,6 +44,9 @@ export function leagueTable(world: SeededWorld): Json {
   };
 }
 
+const DAY_MS = 86_400_000;
+const MOSCOW_MS = 3 * 3_600_000;
+
 const STAGES = [
   { id: "round_of_16", name: "1/8 финала", ties: 8 },
   { id: "quarter_final", name: "1/4 финала", ties: 4 },
@@ -51,9 +54,16 @@ const STAGES = [
   { id: "final", name: "Финал", ties: 1 },
 ] as const;
 
-/** A new club's first cup tie: three hours after its second league round. */
+/** `days` from the world's "now", at a Moscow hour, as the server writes it. */
+function cupKickoff(world: SeededWorld, days: number, moscowHour: number): string {
+  const day = Math.floor((world.msAt(days * MINUTES_PER_DAY) + MOSCOW_MS) / DAY_MS) * DAY_MS;
+  return new Date(day - MOSCOW_MS + moscowHour * 3_600_000).toISOString().replace(".000Z", "Z");
+}
+
+/** A new club's first cup tie: at 16:00 in Moscow, the day after its second league round. */
 function cupDayOfNewClub(world: SeededWorld): string {
-  return new Date(world.roundAtMs(2) + 3 * 3_600_000).toISOString().replace(".000Z", "Z");
+  const roundDay = Math.floor((world.roundAtMs(2) + MOSCOW_MS) / DAY_MS) * DAY_MS;
+  return new Date(roundDay + DAY_MS - MOSCOW_MS + 16 * 3_600_000).toISOString().replace(".000Z", "Z");
 }
 
 /** A season's cup: played out in a seeded world, only its first round drawn in a new one. */
@@ -62,10 +72,10 @@ export function cup(world: SeededWorld): Json {
   let clubs = Array.from({ length: 16 }, (_, index) => index);
   const drawnOnly = world.fresh;
   const stages = (drawnOnly ? STAGES.slice(0, 1) : STAGES).map((stage, stageIndex) => {
-    // Cup evenings fall between the league rounds, on the hour.
+    // A round every other day of this season, at 16:00 or 18:00 in Moscow before the league's evening.
     const kickoff = drawnOnly
       ? cupDayOfNewClub(world)
-      : world.isoAt((stageIndex - 3) * 7 * MINUTES_PER_DAY - 3 * MINUTES_PER_DAY - 5);
+      : cupKickoff(world, (stageIndex - 3) * 2 - 3, stageIndex % 2 === 0 ? 16 : 18);
     const winners: number[] = [];
     const matches = Array.from({ length: stage.ties }, (_, tie) => {
       const home = clubs[tie * 2] ?? 0;
@@ -210,21 +220,76 @@ interface CupMatchPlan {
   readonly away: number;
   /** Minutes from the world's "now"; the past ones are played. */
   readonly at: number;
+  /** A knock-out tie's side that goes through; a group match may end level. */
+  readonly through?: "home" | "away";
+}
+
+/** How far a world's cups lie ahead: a club founded a moment ago has played none of them yet. */
+function cupLead(world: SeededWorld): number {
+  return world.fresh ? 10 * MINUTES_PER_DAY : 0;
+}
+
+function scoreOf(random: SeedRandom, through: "home" | "away" | undefined): [number, number] {
+  const first = random.int(0, 3);
+  const second = random.int(0, 3);
+  if (through === undefined) return [first, second];
+  const [high, low] =
+    first === second ? [first + 1, second] : [Math.max(first, second), Math.min(first, second)];
+  return through === "home" ? [high, low] : [low, high];
 }
 
 function cupMatchJson(world: SeededWorld, type: string, plan: CupMatchPlan, salt: number): Json {
-  const played = plan.at < 0;
-  const random = world.random(salt);
+  const at = plan.at + cupLead(world);
+  const played = at < 0;
+  const score = scoreOf(world.random(salt), plan.through);
   return {
     id: plan.id,
     status: played ? "finished" : "scheduled",
-    kickoff_at: world.isoAt(plan.at),
+    kickoff_at: world.isoAt(at),
     cup_stage: plan.stage,
     competition_type: type,
     home: world.json(plan.home),
     away: world.json(plan.away),
-    home_score: played ? random.int(0, 3) : null,
-    away_score: played ? random.int(0, 3) : null,
+    home_score: played ? score[0] : null,
+    away_score: played ? score[1] : null,
+  };
+}
+
+/** The winner of a cup whose final is played; none while it runs. */
+function cupWinner(world: SeededWorld, final: CupMatchPlan): Json | null {
+  if (final.at + cupLead(world) >= 0) return null;
+  return world.json(final.through === "away" ? final.away : final.home);
+}
+
+/** A cup group's table, counted from its played matches, best first. */
+function groupTable(
+  world: SeededWorld,
+  members: readonly number[],
+  matches: readonly Json[],
+): { order: number[]; table: Json[] } {
+  const lines = members.map((index) => ({ index, played: 0, goals_for: 0, goals_against: 0, points: 0 }));
+  const add = (id: unknown, scored: number, conceded: number) => {
+    const line = lines.find((each) => world.id(each.index) === id);
+    if (line === undefined) return;
+    line.played += 1;
+    line.goals_for += scored;
+    line.goals_against += conceded;
+    line.points += scored > conceded ? 3 : scored === conceded ? 1 : 0;
+  };
+  for (const match of matches) {
+    if (typeof match.home_score !== "number" || typeof match.away_score !== "number") continue;
+    add((match.home as Json).id, match.home_score, match.away_score);
+    add((match.away as Json).id, match.away_score, match.home_score);
+  }
+  lines.sort(
+    (a, b) =>
+      b.points - a.points ||
+      b.goals_for - b.goals_against - (a.goals_for - a.goals_against) ||
+      a.index - b.index,
+  );
+  return {
+    order: lines.map((line) => line.index),
+    table: lines.map(({ index, ...line }) => ({ club: world.json(index), ...line })),
   };
 }
 
@@ -240,39 +305,32 @@ function zelCup(world: SeededWorld): Json {
       [0, 2],
       [1, 3],
     ] as const;
-    pairs.forEach(([a, b], index) => {
-      matches.push(
-        cupMatchJson(
-          world,
-          "zel",
-          {
-            id: `zel-${letter}-${String(index + 1)}`,
-            stage: `group_${letter}_${String(Math.floor(index / 2) + 1)}`,
-            home: members[a] ?? 0,
-            away: members[b] ?? 1,
-            at: -((4 - index) * 2 * MINUTES_PER_DAY) + 16 * HOUR_MINUTES,
-          },
-          1000 + group * 10 + index,
-        ),
-      );
-    });
-    return {
-      id: letter,
-      table: members.map((index, place) => ({
-        club: world.json(index),
-        played: 2,
-        goals_for: 5 - place,
-        goals_against: 1 + place,
-        points: 6 - place * 2,
-      })),
-    };
+    const played = pairs.map(([a, b], index) =>
+      cupMatchJson(
+        world,
+        "zel",
+        {
+          id: `zel-${letter}-${String(index + 1)}`,
+          stage: `group_${letter}_${String(Math.floor(index / 2) + 1)}`,
+          home: members[a] ?? 0,
+          away: members[b] ?? 1,
+          at: -((4 - index) * 2 * MINUTES_PER_DAY) + 16 * HOUR_MINUTES,
+        },
+        1000 + group * 10 + index,
+      ),
+    );
+    matches.push(...played);
+    return { id: letter, ...groupTable(world, members, played) };
   });
-  [
-    [0, 5],
-    [4, 1],
-    [8, 13],
-    [12, 9],
-  ].forEach(([home = 0, away = 1], index) => {
+  // Each group's winner meets the next group's runner-up, drawn once the groups are played.
+  const drawn = matches.every((match) => match.status === "finished");
+  const quarterPairs = [
+    [0, 1],
+    [1, 0],
+    [2, 3],
+    [3, 2],
+  ].map(([first = 0, second = 1]) => [groups[first]?.order[0] ?? 0, groups[second]?.order[1] ?? 1]);
+  (drawn ? quarterPairs : []).forEach(([home = 0, away = 1], index) => {
     matches.push(
       cupMatchJson(
         world,
@@ -283,6 +341,7 @@ function zelCup(world: SeededWorld): Json {
           home,
           away,
           at: index < 2 ? -MINUTES_PER_DAY + 18 * HOUR_MINUTES : MINUTES_PER_DAY + 16 * HOUR_MINUTES,
+          through: index % 2 === 0 ? "home" : "away",
         },
         2000 + index,
       ),
@@ -294,29 +353,38 @@ function zelCup(world: SeededWorld): Json {
     name: "Кубок ЗЕЛ",
     season: world.season,
     status: "active",
-    final_at: world.isoAt(9 * MINUTES_PER_DAY + 18 * HOUR_MINUTES),
+    final_at: world.isoAt(9 * MINUTES_PER_DAY + 18 * HOUR_MINUTES + cupLead(world)),
     regulation:
       "Групповой этап: четыре группы по четыре клуба, выходят двое лучших.\nПлей-офф: один матч на вылет, финал на нейтральном поле.",
     matches,
-    groups,
+    groups: groups.map(({ id, table }) => ({ id, table })),
     entrants: Array.from({ length: 16 }, (_, index) => world.json(index)),
   };
 }
 
 function leagueCup(world: SeededWorld): Json {
+  const final: CupMatchPlan = {
+    id: "lc-final",
+    stage: "final",
+    home: 2,
+    away: 6,
+    at: -3 * MINUTES_PER_DAY,
+    through: "away",
+  };
   const plans: CupMatchPlan[] = [
-    { id: "lc-sf-1", stage: "semifinal", home: 2, away: 0, at: -6 * MINUTES_PER_DAY },
-    { id: "lc-sf-2", stage: "semifinal", home: 3, away: 6, at: -6 * MINUTES_PER_DAY },
-    { id: "lc-final", stage: "final", home: 2, away: 6, at: -3 * MINUTES_PER_DAY },
+    { id: "lc-sf-1", stage: "semifinal", home: 2, away: 0, at: -6 * MINUTES_PER_DAY, through: "home" },
+    { id: "lc-sf-2", stage: "semifinal", home: 3, away: 6, at: -6 * MINUTES_PER_DAY, through: "away" },
+    final,
   ];
+  const winner = cupWinner(world, final);
   return {
     id: `league-cup-${String(world.season)}`,
     kind: "league_cup",
     name: "Кубок Лиги ЗЕЛ",
     season: world.season,
-    status: "finished",
-    final_at: world.isoAt(-3 * MINUTES_PER_DAY),
-    winner: world.json(2),
+    status: winner === null ? "active" : "finished",
+    final_at: world.isoAt(final.at + cupLead(world)),
+    winner,
     matches: plans.map((plan, index) => cupMatchJson(world, "league_cup", plan, 3000 + index)),
     entrants: [0, 2, 3, 6].map((index) => world.json(index)),
   };
@@ -345,10 +413,32 @@ export function seasonCompetitions(world: SeededWorld): Json {
 /** The youth tournament open for registration and last season's, played out. */
 export function youthHistory(world: SeededWorld): Json {
   const past = world.season - 1;
+  const final: CupMatchPlan = {
+    id: `youth-${String(past)}-final`,
+    stage: "final",
+    home: 0,
+    away: 7,
+    at: -28 * MINUTES_PER_DAY,
+    through: "away",
+  };
   const plans: CupMatchPlan[] = [
-    { id: `youth-${String(past)}-sf-1`, stage: "semifinal", home: 0, away: 3, at: -30 * MINUTES_PER_DAY },
-    { id: `youth-${String(past)}-sf-2`, stage: "semifinal", home: 5, away: 7, at: -30 * MINUTES_PER_DAY },
-    { id: `youth-${String(past)}-final`, stage: "final", home: 0, away: 7, at: -28 * MINUTES_PER_DAY },
+    {
+      id: `youth-${String(past)}-sf-1`,
+      stage: "semifinal",
+      home: 0,
+      away: 3,
+      at: -30 * MINUTES_PER_DAY,
+      through: "home",
+    },
+    {
+      id: `youth-${String(past)}-sf-2`,
+      stage: "semifinal",
+      home: 5,
+      away: 7,
+      at: -30 * MINUTES_PER_DAY,
+      through: "away",
+    },
+    final,
   ];
   return {
     tournaments: [
@@ -371,12 +461,12 @@ export function youthHistory(world: SeededWorld): Json {
         name: "Молодёжный турнир",
         season: past,
         status: "finished",
-        final_at: world.isoAt(-28 * MINUTES_PER_DAY),
-        winner: world.json(7),
+        final_at: world.isoAt(final.at),
+        winner: world.json(final.away),
         matches: plans.map((plan, index) => cupMatchJson(world, "youth", plan, 4000 + index)),
         entrants: [0, 3, 5, 7].map((index) => world.json(index)),
       },
-    ],
+    ].filter((tournament) => tournament.season >= 1),
   };
 }
 

@@ -1,4 +1,4 @@
-// The league season of a world: a double round robin of its sixteen clubs with every match of
+// The league season of a world: a double round robin of its ten clubs with every match of
 // every round, the scores of the rounds played and the table those scores make. The own club's
 // results follow the plan; the others' are drawn until the own club stands where the plan puts it.
 
@@ -33,7 +33,7 @@ export interface LeagueSeason {
   readonly table: readonly TableLine[];
 }
 
-const SEARCH_LIMIT = 400;
+const SEARCH_LIMIT = 2000;
 const seasons = new WeakMap<SeededWorld, LeagueSeason>();
 
 export function leagueSeason(world: SeededWorld): LeagueSeason {
@@ -117,6 +117,9 @@ function ownScore(random: SeedRandom, outcome: Outcome | undefined): [number, nu
 
 function schedule(world: SeededWorld, ids: SeedRandom, scores: SeedRandom): LeagueMatch[][] {
   const size = world.leagueSize;
+  // Each attempt gives the other clubs strengths of their own, so that a table with strong leaders
+  // (and the own club where the plan puts it) can be drawn.
+  const strength = Array.from({ length: size }, () => scores.int(0, 2));
   const circle = circleRounds(size);
   const clubOfSlot = slotClubs(world, circle, ids);
   const { plan } = world;
@@ -150,7 +153,12 @@ function schedule(world: SeededWorld, ids: SeedRandom, scores: SeedRandom): Leag
           const [own, other] = ownScore(scores, plan.ownResults[index]);
           score = home === 0 ? [own, other] : [other, own];
         } else {
-          score = [scores.int(0, 4), scores.int(0, 3)];
+          const homeStrength = strength[home] ?? 0;
+          const awayStrength = strength[away] ?? 0;
+          score = [
+            scores.int(0, 2 + homeStrength - Math.min(1, awayStrength)),
+            scores.int(0, 1 + awayStrength - Math.min(1, homeStrength)),
+          ];
         }
       }
       return { id, round, home, away, kickoffMs: world.roundAtMs(round), score };

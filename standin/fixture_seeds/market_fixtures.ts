@@ -264,32 +264,35 @@ export function marketPage(world: SeededWorld): Json {
   const [firstWanted, secondWanted] = [bench[0] ?? {}, bench[1] ?? {}];
   const reservedCurrency = myBids.reduce((sum, bid) => sum + Number(bid.reserved_amount), 0);
   return {
-    // Players on loan with us whose owner was liquidated: half price, an answer within 24 hours.
-    liquidation_offers: [
-      {
-        id: "liq-1",
-        player_id: "liq-player-1",
-        player_name: personName(random).name,
-        former_club_name: "Заречье",
-        price: 180_000,
-        original_price: 360_000,
-        discount_percent: 50,
-        expires_at: world.isoAt(10 * 60),
-        can_respond: true,
-      },
-      {
-        id: "liq-2",
-        player_id: "liq-player-2",
-        player_name: personName(random).name,
-        former_club_name: "Заречье",
-        price: 95_000,
-        original_price: 190_000,
-        discount_percent: 50,
-        expires_at: world.isoAt(20 * 60),
-        // Already answered from another device: waits for the server.
-        can_respond: false,
-      },
-    ],
+    // Players on loan with us whose owner was liquidated: half price, an answer within 24 hours. A
+    // club set up a moment ago has had no loans.
+    liquidation_offers: world.fresh
+      ? []
+      : [
+          {
+            id: "liq-1",
+            player_id: "liq-player-1",
+            player_name: personName(random).name,
+            former_club_name: "Заречье",
+            price: 180_000,
+            original_price: 360_000,
+            discount_percent: 50,
+            expires_at: world.isoAt(10 * 60),
+            can_respond: true,
+          },
+          {
+            id: "liq-2",
+            player_id: "liq-player-2",
+            player_name: personName(random).name,
+            former_club_name: "Заречье",
+            price: 95_000,
+            original_price: 190_000,
+            discount_percent: 50,
+            expires_at: world.isoAt(20 * 60),
+            // Already answered from another device: waits for the server.
+            can_respond: false,
+          },
+        ],
     my_bids: myBids,
     own_listings: ownListings,
     // The balance and what it leaves free are the world's ledger, written by the market's answer.

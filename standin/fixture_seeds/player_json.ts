@@ -33,7 +33,8 @@ export const STARTING_POSITIONS = [
   "ПНП",
 ] as const;
 
-const NEIGHBOURS: Record<string, readonly string[]> = {
+/** The positions next to each, that a player of it may also take. */
+export const NEIGHBOURS: Record<string, readonly string[]> = {
   ВР: [],
   ЛЗ: ["ЦЗ", "ЛПЗ"],
   ЦЗ: ["ЛЗ", "ПЗ", "ОПЗ"],
@@ -107,7 +108,8 @@ export function playerJson(random: SeedRandom, options: PlayerOptions, isoAt: Ti
   const injured = options.injured ?? (!fresh && random.chance(0.08));
   const age = random.int(17, 35);
   const fitness = injured ? random.int(30, 60) : random.int(62, star ? 150 : 100);
-  const yellowCards = fresh ? 0 : random.int(0, 5);
+  // The card count runs to three, which is a ban, and starts over.
+  const yellowCards = fresh ? 0 : random.int(0, 2);
   const proficiencies: Record<string, number> = {};
   const ratings: Record<string, number> = {};
   for (const neighbour of NEIGHBOURS[position] ?? []) {
@@ -187,7 +189,7 @@ export function playerJson(random: SeedRandom, options: PlayerOptions, isoAt: Ti
     injury_name: injured ? random.pick(INJURIES) : null,
     injury_matches_remaining: injured ? random.int(1, 4) : 0,
     yellow_cards: yellowCards,
-    yellow_card_risk: yellowCards % 3 === 2,
+    yellow_card_risk: yellowCards === 2,
     auto_substitution_enabled: true,
     sanction: {},
     red_cards: !fresh && random.chance(0.1) ? 1 : 0,

@@ -4,6 +4,7 @@
 // played nothing yet.
 
 import { readFileSync } from "node:fs";
+import { SEED_NOW_MS } from "../world_time";
 import type { Json, WorldClub } from "./clubs";
 import { playerJson, STARTING_POSITIONS, type TimeAt } from "./player_json";
 import { MINUTES_PER_DAY, SeedRandom, seedOf } from "./seed_random";
@@ -30,6 +31,7 @@ function handWrittenPlayers(): readonly Json[] {
       players: Json[];
     };
     handWritten = squad.players.map((player, index) => {
+      const days = CONTRACT_DAYS[index] ?? LONGEST_CONTRACT_DAYS;
       const age =
         index === VETERAN_INDEX ? 37 : index === SENIOR_INDEX ? 36 : Math.min(Number(player.age), 34);
       return {
@@ -37,7 +39,10 @@ function handWrittenPlayers(): readonly Json[] {
         age,
         age_years: age,
         retirement_age: RETIREMENT_AGE,
-        contract_days_remaining: CONTRACT_DAYS[index] ?? LONGEST_CONTRACT_DAYS,
+        contract_days_remaining: days,
+        contract_expires_on: new Date(SEED_NOW_MS + days * 86_400_000).toISOString().slice(0, 10),
+        // The card count runs to three, which is a ban, and starts over.
+        yellow_cards: Number(player.yellow_cards ?? 0) % 3,
       };
     });
   }

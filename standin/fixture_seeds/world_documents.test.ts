@@ -35,14 +35,14 @@ describe("a league season", () => {
   ])("of %s: every club once a round, every pair twice, home and away", (_name, plan) => {
     const world = new SeededWorld(plan);
     const { rounds } = leagueSeason(world);
-    expect(rounds).toHaveLength(30);
+    expect(rounds).toHaveLength(18);
     for (const round of rounds) {
-      expect(new Set(round.flatMap((match) => [match.home, match.away])).size).toBe(16);
+      expect(new Set(round.flatMap((match) => [match.home, match.away])).size).toBe(10);
     }
     const pairs = new Map<string, number>();
     for (const match of rounds.flat())
       pairs.set(`${match.home}>${match.away}`, (pairs.get(`${match.home}>${match.away}`) ?? 0) + 1);
-    expect(pairs.size).toBe(16 * 15);
+    expect(pairs.size).toBe(10 * 9);
     expect([...pairs.values()].every((count) => count === 1)).toBe(true);
   });
 

@@ -41,7 +41,7 @@ export interface Unread {
 export interface WorldPlan {
   readonly seed: number;
   readonly own: WorldClub;
-  /** The other fifteen clubs of the own league. */
+  /** The other nine clubs of the own league. */
   readonly rivals: readonly WorldClub[];
   /** Clubs of other leagues that the world also meets: friends, peers, sellers. */
   readonly outsiders: readonly WorldClub[];
@@ -65,8 +65,12 @@ export interface WorldPlan {
   readonly fresh: boolean;
 }
 
-export const ROUND_COUNT = 30;
+/** The game's leagues: ten clubs, a double round robin of eighteen daily rounds. */
+export const LEAGUE_SIZE = 10;
+export const ROUND_COUNT = 2 * (LEAGUE_SIZE - 1);
 const DAY_MS = 86_400_000;
+/** A season: a day before the first round, the eighteen league days, the cup finals and the break. */
+export const SEASON_DAYS = 28;
 
 export class SeededWorld {
   readonly clubs: readonly WorldClub[];
@@ -135,6 +139,21 @@ export class SeededWorld {
     return new Date(this.msAt(minutes)).toISOString().replace(".000Z", "Z");
   }
 
+  /** The start of a season, in ms: the day before its first round; earlier seasons a season apart. */
+  seasonStartMs(season: number): number {
+    return this.roundAtMs(1) - DAY_MS - (this.plan.season - season) * SEASON_DAYS * DAY_MS;
+  }
+
+  /** The end of a season, in ms: the start of the next. */
+  seasonEndMs(season: number): number {
+    return this.seasonStartMs(season + 1);
+  }
+
+  /** The seasons already over, latest first; none for a club in its first season. */
+  get pastSeasons(): number[] {
+    return Array.from({ length: this.plan.season - 1 }, (_, index) => this.plan.season - 1 - index);
+  }
+
   /** The kick-off of a league round. */
   roundAtMs(round: number): number {
     return this.plan.nextRoundAtMs + (round - this.plan.playedRounds - 1) * this.plan.roundDays * DAY_MS;
@@ -146,7 +165,7 @@ const NORTH_ZONES: readonly Json[] = [
   { kind: "playoff", from: 3, to: 4, label: "Стыковые матчи" },
   { kind: "champions_qualifier", from: 3, to: 3, label: "Квалификация Кубка чемпионов" },
   { kind: "conference", from: 4, to: 5, label: "Лига конференций" },
-  { kind: "relegation", from: 14, to: 16, label: "Вылет в Третью лигу" },
+  { kind: "relegation", from: 8, to: 10, label: "Вылет в Третью лигу" },
 ];
 
 /** The seeded manager's world: «Заря Калуга» in the Second League, twelve rounds played. */
@@ -163,14 +182,22 @@ export const ZARYA_PLAN: WorldPlan = {
     "c-sokol",
     "club-09",
     "c-mayak",
+  ].map(registeredClub),
+  outsiders: [
     "club-11",
     "club-12",
     "club-13",
     "club-14",
     "club-15",
     "club-16",
+    "club-17",
+    "club-18",
+    "club-19",
+    "club-20",
+    "c-temp",
+    "c-volna",
+    "c-fakel",
   ].map(registeredClub),
-  outsiders: ["club-17", "club-18", "club-19", "club-20", "c-temp", "c-volna", "c-fakel"].map(registeredClub),
   league: {
     id: "league-2-north",
     name: "Вторая лига, группа «Север»",
@@ -181,8 +208,8 @@ export const ZARYA_PLAN: WorldPlan = {
   },
   season: 4,
   playedRounds: 12,
-  roundDays: 7,
-  nextRoundAtMs: Date.UTC(2025, 2, 22, 13, 0),
+  roundDays: 1,
+  nextRoundAtMs: Date.UTC(2025, 2, 16, 16, 0),
   ownResults: ["W", "D", "W", "L", "W", "W", "D", "L", "W", "D", "W", "W"],
   ownPosition: 4,
   pinned: [
@@ -210,14 +237,20 @@ export const VOLZHANIN_PLAN: WorldPlan = {
     "club-19",
     "club-20",
     "c-volna",
+  ].map(registeredClub),
+  outsiders: [
     "c-fakel",
     "c-temp",
     "c-neftyanik",
     "c-olimp",
     "c-vympel",
     "c-yastreb",
+    "c-zarya",
+    "club-02",
+    "club-05",
+    "club-07",
+    "c-rechnik",
   ].map(registeredClub),
-  outsiders: ["c-zarya", "club-02", "club-05", "club-07", "c-rechnik"].map(registeredClub),
   league: {
     id: "league-1",
     name: "Первая лига",
@@ -226,14 +259,14 @@ export const VOLZHANIN_PLAN: WorldPlan = {
     zones: [
       { kind: "promotion", from: 1, to: 1, label: "Выход в Премьер-лигу" },
       { kind: "playoff", from: 2, to: 3, label: "Стыковые матчи" },
-      { kind: "relegation", from: 15, to: 16, label: "Вылет во Вторую лигу" },
+      { kind: "relegation", from: 9, to: 10, label: "Вылет во Вторую лигу" },
     ],
     qualificationNote: "Победитель выходит в Премьер-лигу.",
   },
   season: 4,
   playedRounds: 14,
-  roundDays: 3,
-  nextRoundAtMs: Date.UTC(2025, 2, 17, 11, 0),
+  roundDays: 1,
+  nextRoundAtMs: Date.UTC(2025, 2, 16, 11, 0),
   ownResults: ["W", "W", "D", "W", "L", "W", "W", "W", "D", "W", "L", "W", "W", "D"],
   ownPosition: 2,
   pinned: [],
@@ -279,8 +312,8 @@ export function freshPlan(
   return {
     seed,
     own,
-    rivals: clubs.slice(0, 15),
-    outsiders: clubs.slice(15, 18),
+    rivals: clubs.slice(0, LEAGUE_SIZE - 1),
+    outsiders: clubs.slice(LEAGUE_SIZE - 1, LEAGUE_SIZE + 2),
     league: {
       id: `league-${league.pyramidId.toLowerCase()}-${league.tier}`,
       name,
@@ -288,7 +321,7 @@ export function freshPlan(
       groupCode: league.pyramidId.toLowerCase(),
       zones: [
         ...(league.tier > 1 ? [{ kind: "promotion", from: 1, to: 2, label: "Повышение в классе" }] : []),
-        { kind: "relegation", from: 15, to: 16, label: "Понижение в классе" },
+        { kind: "relegation", from: 9, to: 10, label: "Понижение в классе" },
       ],
       qualificationNote:
         league.tier > 1

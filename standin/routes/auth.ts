@@ -9,6 +9,7 @@ import { seedOf } from "../fixture_seeds/seed_random";
 import { freshPlan } from "../fixture_seeds/world_plan";
 import { clubNameProblem, loginProblem } from "../name_rules";
 import { requireAccount, bearerToken } from "../auth";
+import { planFirstLiveMatch } from "./first_live_match";
 import {
   CHALLENGE_SECONDS,
   normalInviteCode,
@@ -110,6 +111,7 @@ function login(ctx: RequestContext): StandinResponse {
   const account = ctx.state.accountByLogin(name);
   if (account?.password !== password) throw new HttpError(401, "invalid credentials");
   if (account.block !== null) throw blockedError(account);
+  planFirstLiveMatch(ctx.state, account);
   return tokenAnswer(issueToken(ctx.state, account));
 }
 
@@ -220,6 +222,7 @@ function completeTelegramLogin(ctx: RequestContext): StandinResponse {
     [...ctx.state.accounts.values()].find((candidate) => candidate.telegram !== null);
   if (account?.telegram == null) throw new HttpError(401, "telegram account is not linked");
   if (account.block !== null) throw blockedError(account);
+  planFirstLiveMatch(ctx.state, account);
   return tokenAnswer(issueToken(ctx.state, account));
 }
 
@@ -442,6 +445,7 @@ function createClub(ctx: RequestContext): StandinResponse {
     seedOf(id),
   );
   account.premium.clubEuros = STARTING_EUROS;
+  planFirstLiveMatch(state, account);
   return json(account.club, 201);
 }
 

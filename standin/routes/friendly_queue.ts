@@ -1,6 +1,8 @@
-// The random-opponent friendly queue and the day's friendly count. The search lasts 30 minutes on
-// the clock; a control switch ({"login"?} and one of "pair", "finish", "cancel", "expire" or
-// "count") pairs, finishes, cancels or expires it, or sets the day's count.
+// The random-opponent friendly queue and the day's friendly count. The search runs on the world's
+// clock from the moment of the join: with clubs waiting the club is paired with the first of them
+// a little later (that club leaves the queue), with none the search expires when its time is up.
+// A control switch ({"login"?} and one of "pair", "finish", "cancel", "expire" or "count") pairs,
+// finishes, cancels or expires it at once, or sets the day's count.
 
 import { STANDIN_LOGINS } from "../account_seeds";
 import { errorAnswer, json, jsonBody, type RequestContext } from "../http_types";
@@ -9,7 +11,10 @@ import { isObject, type Json } from "./game_fixtures";
 import { conflict } from "./game_requests";
 import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
 
-const SEARCH_SECONDS = 1800;
+/** The search time; the queue screen counts down at most 25 minutes, so the server answers no more. */
+const SEARCH_SECONDS = 1500;
+/** How long a club waits for one of the clubs already waiting. */
+const PAIRING_SECONDS = 40;
 const DAILY_LIMIT = 18;
 
 interface QueueRecord {
@@ -17,6 +22,8 @@ interface QueueRecord {
   startedMs: number;
   fixtureId: string | null;
   fixtureStatus: string | null;
+  /** Clubs of the queue already paired with the own club: they wait no more. */
+  readonly paired: string[];
 }
 
 const queues = slot((): QueueRecord => ({
@@ -24,6 +31,7 @@ const queues = slot((): QueueRecord => ({
   startedMs: 0,
   fixtureId: null,
   fixtureStatus: null,
+  paired: [],
 }));
 const counts = slot((): { value: Json } => ({ value: { played: 3 } }));
 
@@ -31,22 +39,45 @@ function remainingSeconds(game: ClubGame, record: QueueRecord): number {
   return SEARCH_SECONDS - Math.floor((game.time.now() - record.startedMs) / 1000);
 }
 
-/** Two clubs of the league wait, and one malformed entry the client must skip. */
-function waitingTeams(game: ClubGame): unknown[] {
-  const clubs = game
+/** The clubs of the league that wait and are not paired yet. */
+function waitingClubs(game: ClubGame, record: QueueRecord): Json[] {
+  return game
     .knownClubIds()
     .slice(2, 4)
+    .filter((id) => !record.paired.includes(id))
     .map((id) => game.club(id) ?? {});
-  return [...clubs.map((club) => ({ id: club.id ?? null, name: club.name ?? "" })), "c-unknown"];
+}
+
+/** The waiting clubs, and one malformed entry the client must skip. */
+function waitingTeams(game: ClubGame, record: QueueRecord): unknown[] {
+  return [
+    ...waitingClubs(game, record).map((club) => ({ id: club.id ?? null, name: club.name ?? "" })),
+    "c-unknown",
+  ];
+}
+
+function pair(game: ClubGame, record: QueueRecord, opponentId: string | null): void {
+  const fixture = game.document("match_next");
+  if (opponentId !== null) record.paired.push(opponentId);
+  Object.assign(record, { status: "matched", fixtureId: String(fixture.id), fixtureStatus: "scheduled" });
+}
+
+/** The search as the clock has moved it: paired with a waiting club, or expired. */
+function advance(game: ClubGame, record: QueueRecord): void {
+  if (record.status !== "waiting") return;
+  const elapsed = (game.time.now() - record.startedMs) / 1000;
+  const first = waitingClubs(game, record)[0];
+  if (first !== undefined && elapsed >= PAIRING_SECONDS) pair(game, record, String(first.id));
+  else if (remainingSeconds(game, record) <= 0) record.status = "expired";
 }
 
 function queueOf(game: ClubGame): Json {
   const record = game.get(queues);
-  if (record.status === "waiting" && remainingSeconds(game, record) <= 0) record.status = "expired";
+  advance(game, record);
   const answer: Json = {
     status: record.status,
     remaining_seconds: record.status === "waiting" ? remainingSeconds(game, record) : 0,
-    waiting_teams: waitingTeams(game),
+    waiting_teams: waitingTeams(game, record),
   };
   if (record.fixtureId !== null) answer.fixture_id = record.fixtureId;
   if (record.fixtureStatus !== null) answer.fixture_status = record.fixtureStatus;
@@ -61,6 +92,7 @@ function join(game: ClubGame): Json {
     throw conflict("friendly_limit", "Суточный лимит одиночных ТМ исчерпан. Попробуйте завтра.");
   }
   const record = game.get(queues);
+  advance(game, record);
   if (record.status !== "waiting") {
     Object.assign(record, {
       status: "waiting",
@@ -74,6 +106,7 @@ function join(game: ClubGame): Json {
 
 function leave(game: ClubGame): Json {
   const record = game.get(queues);
+  advance(game, record);
   if (record.status === "waiting") record.status = "cancelled";
   return queueOf(game);
 }
@@ -90,8 +123,7 @@ function control(ctx: RequestContext) {
   if (isObject(body.count)) {
     game.get(counts).value = structuredClone(body.count);
   } else if (body.pair === true) {
-    const fixture = game.document("match_next");
-    Object.assign(record, { status: "matched", fixtureId: String(fixture.id), fixtureStatus: "scheduled" });
+    pair(game, record, null);
   } else if (body.finish === true) {
     record.fixtureStatus = "finished";
   } else if (body.cancel === true) {

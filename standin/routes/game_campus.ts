@@ -21,9 +21,11 @@ import { bodyOf, integer, optionalInteger, text } from "./game_requests";
 import { saleBookOf, type SaleBookFacility } from "./game_development";
 import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
 
-const JOB_MS = 30_000;
 const DAY_MS = 24 * 3600 * 1000;
+/** How long each kind of job runs on the clock: what its quote says. */
 const BUILD_SECONDS = 7200;
+const FIELD_BUILD_SECONDS = 3600;
+const EXPANSION_BUILD_SECONDS = 3 * 24 * 3600;
 const SEAT_PRICE = 250;
 const STADIUM_LIMIT = 150_000;
 const CANCEL_RULE = "80% стоимости невыполненной части работ";
@@ -297,7 +299,7 @@ function campusJson(ctx: RequestContext): Json {
               key: "fields_add",
               label: "Добавить поле",
               cost: 90_000,
-              build_seconds: 3600,
+              build_seconds: FIELD_BUILD_SECONDS,
               can_build: !book.jobs.has("fields_add") && game.euros >= 90_000,
             }
           : undefined,
@@ -328,6 +330,7 @@ function startJob(
   name: string | null,
   level: number,
   cost: number,
+  buildSeconds: number,
   seats = 0,
 ): void {
   if (game.euros < cost) throw conflict("Не хватает средств на счёте клуба.");
@@ -337,7 +340,7 @@ function startJob(
     key,
     name,
     startedAt: new Date(now).toISOString(),
-    endsAtMs: now + JOB_MS,
+    endsAtMs: now + buildSeconds * 1000,
     targetLevel: level,
     cost,
     seats,
@@ -369,7 +372,15 @@ function action(ctx: RequestContext): Json {
         throw conflict("Новое поле сейчас построить нельзя.");
       if (expectedCost !== null && expectedCost !== 90_000)
         throw conflict("Стоимость изменилась. Обновите базу.");
-      startJob(game, book, "fields_add", "Новое тренировочное поле", book.fields + 1, 90_000);
+      startJob(
+        game,
+        book,
+        "fields_add",
+        "Новое тренировочное поле",
+        book.fields + 1,
+        90_000,
+        FIELD_BUILD_SECONDS,
+      );
     } else {
       const holder = levelHolder(ctx, book, key);
       if (holder === null) throw new HttpError(404, "Объект базы не найден.");
@@ -382,7 +393,7 @@ function action(ctx: RequestContext): Json {
       }
       if (expectedCost !== null && expectedCost !== cost)
         throw conflict("Стоимость изменилась. Обновите базу.");
-      startJob(game, book, key, null, holder.level + 1, cost);
+      startJob(game, book, key, null, holder.level + 1, cost, BUILD_SECONDS);
     }
     book.writes.push({ kind: "action", operation_id: operationId, key, action: kind });
     return { ok: true };
@@ -433,7 +444,7 @@ function expansionQuote(ctx: RequestContext): Json {
     capacity_after: after,
     cost,
     remaining_after_payment: game.euros - cost,
-    build_seconds: 3 * 24 * 3600,
+    build_seconds: EXPANSION_BUILD_SECONDS,
     can_build: running === undefined && game.euros >= cost && after <= STADIUM_LIMIT,
   };
   if (running !== undefined) quote.construction = jobJson(game, running);
@@ -453,7 +464,7 @@ function expand(ctx: RequestContext): Json {
     if (expected !== book.capacity)
       throw conflict("Вместимость стадиона изменилась. Рассчитайте стоимость заново.");
     if (book.capacity + seats > STADIUM_LIMIT) throw conflict("Стадион не может быть больше 150 000 мест.");
-    startJob(game, book, "stadium_seats", null, 0, seats * SEAT_PRICE, seats);
+    startJob(game, book, "stadium_seats", null, 0, seats * SEAT_PRICE, EXPANSION_BUILD_SECONDS, seats);
     book.writes.push({ kind: "expansion", operation_id: operationId, seats });
     return { ok: true };
   });

@@ -2,6 +2,7 @@
 // journey, and the dismissal of a player. Every club's profile shows its own squad; the own
 // club's is the cabinet's (manager_cabinet.ts).
 
+import { ZARYA_HISTORY } from "../fixture_seeds/club_history";
 import { clubProfile } from "../fixture_seeds/club_fixtures";
 import { json } from "../http_types";
 import type { Router } from "../router";
@@ -56,22 +57,12 @@ function clubHistory(game: ClubGame): Json {
     plan.fresh || plan.season <= 1
       ? []
       : plan.own.id === "c-zarya"
-        ? [
-            { season: 3, league_name: "Первая лига", position: 14, points: 31, trophies: [] },
-            {
-              season: 2,
-              league_name: "Вторая лига, группа «Север»",
-              position: 1,
-              points: 64,
-              trophies: ["Чемпионат Второй лиги"],
-            },
-            { season: 1, league_name: "Третья лига, группа «Север»", position: 2, points: 58, trophies: [] },
-          ]
+        ? ZARYA_HISTORY.map((record) => ({ ...record, trophies: [...record.trophies] }))
         : Array.from({ length: plan.season - 1 }, (_, index) => ({
             season: plan.season - 1 - index,
             league_name: plan.league.name,
             position: 2 + index,
-            points: 60 - index * 4,
+            points: 40 - index * 3,
             trophies: [],
           }));
   return { club_id: game.ownClubId(), founded_season: plan.fresh ? plan.season : 1, seasons };

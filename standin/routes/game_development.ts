@@ -149,6 +149,11 @@ export function saleBookOf(ctx: RequestContext): Map<string, SaleBookFacility> {
   return saleBookOfGame(ctx.state, gameOf(ctx));
 }
 
+/** A facility's level in force: the one the base, the profile and the facility's own page show. */
+export function facilityLevelOf(game: ClubGame, id: string): number {
+  return saleBookOfGame(game.state, game).get(id)?.level ?? 0;
+}
+
 /** The same levels for a club found without a request of its own (a control call). */
 export function saleBookOfGame(state: StandinState, game: ClubGame): Map<string, SaleBookFacility> {
   return bookOf(state, game.account.id, game.world.fresh).facilities;

@@ -8,6 +8,8 @@ import { DEFAULT_DELAY_MS } from "../faults";
 import { HttpError, json, jsonBody, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import { MANAGER_TOKEN, type StandinState } from "../state";
+import { facilityLevelOf } from "./game_development";
+import { isObject, objects } from "./game_fixtures";
 import { gameOf, slot, type ClubGame } from "./game_state";
 import { academyPupils } from "./game_youth";
 
@@ -293,9 +295,13 @@ function medicalPage(game: ClubGame): Json {
   const low = everyone.filter(
     (player) => player.injured !== true && typeof player.fitness === "number" && player.fitness < LOW_FITNESS,
   ).length;
+  // The club's doctor on the staff treats the squad; a vacant post leaves the page without one.
+  const doctor = objects(game.document("club_staff"), "slots").find(
+    (slot) => slot.role === "doctor" && isObject(slot.member),
+  )?.member;
   return {
-    medical_center_level: game.world.fresh ? 1 : 3,
-    physio: { name: "Анна Кравец", rating: 64 },
+    medical_center_level: facilityLevelOf(game, "medical_center"),
+    physio: isObject(doctor) ? { name: doctor.name, rating: doctor.rating } : null,
     summary: { injured, low_fitness: low, healthy: everyone.length - injured - low },
     available_balance: game.euros,
     players,

@@ -18,6 +18,7 @@
 //                                     "auto_cohesion" false leaves the cohesion out of the auto line-up
 
 import { applyOnce } from "./apply_once";
+import { NEIGHBOURS } from "../fixture_seeds/player_json";
 import { STANDIN_LOGINS } from "../account_seeds";
 import { HAND_WRITTEN_SQUAD_CLUB } from "../fixture_seeds/rosters";
 import { POSITIONS } from "../fixture_seeds/player_json";
@@ -271,10 +272,13 @@ function codesOf(game: ClubGame, body: Json): string[] {
 }
 
 /** How well a player suits a code: his rating at his own position, far less elsewhere. */
+/** How well a player fits a slot: his own position fully, a neighbouring one by half, any other not at all. */
 function fitFor(player: Json, code: string): number {
   const position = textOf(player, "position");
-  if ((position === GOALKEEPER) !== (code === GOALKEEPER)) return -1;
-  return numberOf(player, "rating") * (position === code ? 1 : 0.5);
+  const rating = numberOf(player, "rating");
+  if (position === code) return rating;
+  const near = (NEIGHBOURS[code] ?? []).includes(position) || (NEIGHBOURS[position] ?? []).includes(code);
+  return near ? rating * 0.5 : -1;
 }
 
 function canPlay(player: Json): boolean {
@@ -288,17 +292,33 @@ function autoLineup(ctx: RequestContext): Json {
   const used = new Set<unknown>();
   const flagged = players.find((player) => player.lineup_slot === FLAGGED_SLOT);
   if (flagged !== undefined) used.add(flagged.id);
-  const slots = codes.map((code, index) => {
-    if (index === FLAGGED_SLOT && flagged !== undefined) {
-      return { slot: index, player_id: flagged.id, warning: FLAGGED_WARNING };
-    }
-    const best = players
-      .filter((player) => canPlay(player) && !used.has(player.id) && fitFor(player, code) >= 0)
-      .sort((a, b) => fitFor(b, code) - fitFor(a, code))[0];
-    if (best === undefined) return { slot: index, player_id: null };
-    used.add(best.id);
-    return { slot: index, player_id: best.id };
-  });
+  // Players in their own positions are placed first over the whole eleven, the best first, then
+  // the neighbours: nobody takes a slot that is another's own while his own stays open.
+  const chosen = new Map<number, unknown>();
+  if (flagged !== undefined) chosen.set(FLAGGED_SLOT, flagged.id);
+  const pairs = codes
+    .flatMap((code, slot) =>
+      chosen.has(slot)
+        ? []
+        : players.filter(canPlay).map((player) => ({
+            slot,
+            player,
+            own: textOf(player, "position") === code,
+            fit: fitFor(player, code),
+          })),
+    )
+    .filter((pair) => pair.fit >= 0)
+    .sort((a, b) => Number(b.own) - Number(a.own) || b.fit - a.fit);
+  for (const { slot, player } of pairs) {
+    if (chosen.has(slot) || used.has(player.id)) continue;
+    chosen.set(slot, player.id);
+    used.add(player.id);
+  }
+  const slots = codes.map((_, index) =>
+    index === FLAGGED_SLOT && flagged !== undefined
+      ? { slot: index, player_id: flagged.id, warning: FLAGGED_WARNING }
+      : { slot: index, player_id: chosen.get(index) ?? null },
+  );
   const substitutes = players
     .filter((player) => canPlay(player) && !used.has(player.id))
     .sort((a, b) => numberOf(b, "rating") - numberOf(a, "rating"))

@@ -91,6 +91,12 @@ function staffPage(game: ClubGame): Json {
   const staff = game.document("club_staff");
   staff.currency = game.euros;
   staff.z_coin_balance = game.coins;
+  // A slot costs what its member is paid now, a raise included.
+  for (const slot of objects(staff, "slots")) {
+    if (isObject(slot.member) && typeof slot.member.salary_per_match === "number") {
+      slot.salary_per_match = slot.member.salary_per_match;
+    }
+  }
   staff.salary_per_match = objects(staff, "slots").reduce(
     (sum, each) => sum + numberOf(each, "salary_per_match"),
     0,

@@ -55,6 +55,8 @@ export class ClubGame {
     readonly account: Account,
     readonly time: WorldTime,
     plan: WorldPlan,
+    /** The stand-in's state the world belongs to, for the books kept beside it. */
+    readonly state: StandinState,
   ) {
     this.world = new SeededWorld(plan);
     this.builtShiftMs = plan.live ? 0 : time.shiftMs;
@@ -92,6 +94,21 @@ export class ClubGame {
 
   nowIso(): string {
     return this.time.nowIso();
+  }
+
+  /** A moment of the world (ms), on the clock. */
+  onClock(worldMs: number): number {
+    return worldMs + this.builtShiftMs;
+  }
+
+  /** When a season ends on the clock, in ms. */
+  seasonEndMs(season: number): number {
+    return this.onClock(this.world.seasonEndMs(season));
+  }
+
+  /** The year a season's awards carry: the year it ended in. */
+  seasonYear(season: number): number {
+    return new Date(this.seasonEndMs(season)).getUTCFullYear();
   }
 
   nextId(prefix: string): string {
@@ -169,7 +186,7 @@ export function gameOfAccount(state: StandinState, account: Account): ClubGame |
   }
   let game = byAccount.get(account.id);
   if (game === undefined) {
-    game = new ClubGame(account, state.time, account.world);
+    game = new ClubGame(account, state.time, account.world, state);
     byAccount.set(account.id, game);
   }
   return game;

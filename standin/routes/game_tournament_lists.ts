@@ -106,7 +106,17 @@ function weekendCups(game: ClubGame): ListedCup[] {
       configuration: { trophy_kind: "weekend", prize_distribution_version: 2, prize_subsidy: 40_000 },
       description: "Кубок для клубов всех лиг. Финал на нейтральном поле.",
     }),
-    cup({ id: "wt-closed", kind: "weekend", name: "Турнир чемпионов", fee: 100_000, prize: 1_600_000 }),
+    // Its registration has closed and its first round is played: the list says so, as the join does.
+    cup({
+      id: "wt-closed",
+      kind: "weekend",
+      name: "Турнир чемпионов",
+      fee: 100_000,
+      prize: 1_600_000,
+      status: "active",
+      closes_at: game.isoAt(-3 * HOUR),
+      first_kickoff_at: game.isoAt(-HOUR),
+    }),
     cup({
       id: "weekend-varnel",
       kind: "weekend",
@@ -195,15 +205,16 @@ function adminCups(game: ClubGame): ListedCup[] {
   });
 }
 
+/** The groups as drawn for a cup still open for registration: nobody has played yet. */
 function groupsAndFinal(game: ClubGame): Json {
   const group = (name: string, first: number): Json => ({
     name,
     standings: [0, 1, 2, 3].map((place) => ({
       rank: place + 1,
       club_id: game.world.id(first + place),
-      played: 3,
-      goal_difference: 4 - place * 2,
-      points: 9 - place * 3,
+      played: 0,
+      goal_difference: 0,
+      points: 0,
     })),
   });
   const fixture = (id: string, stage: string, home: number, away: number): Json => ({

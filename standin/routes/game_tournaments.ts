@@ -77,6 +77,15 @@ const tournaments = slot((game): Map<string, WeekendTournament> => {
       preview: null,
     },
     {
+      id: "ct-evening",
+      name: "Вечерний часовой кубок",
+      entryFee: 20_000,
+      closedMessage: null,
+      conflicts: [],
+      joined: false,
+      preview: null,
+    },
+    {
       id: "wt-closed",
       name: "Турнир чемпионов",
       entryFee: 100_000,

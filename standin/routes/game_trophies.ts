@@ -18,6 +18,8 @@ export const LEGACY_SHELF_CLUB_ID = "club-15";
 
 const SHOWCASE_PLACES = 15;
 const LEGACY_PLACES = 5;
+const DAY_MS = 86_400_000;
+const FORWARDS = new Set(["ЦН", "ЛНП", "ПНП"]);
 
 function trophy(
   title: string,
@@ -53,7 +55,7 @@ function ownGroups(): Json[] {
         trophy(
           "Чемпионат Второй лиги",
           LEAGUE,
-          3,
+          2,
           "2025-01-20T12:00:00Z",
           "Первое место за три тура до конца",
         ),
@@ -77,12 +79,18 @@ function ownGroups(): Json[] {
       trophy("Лига чемпионов", "Лига чемпионов", 3, "2025-02-02T12:00:00Z", "Финал в серии пенальти"),
     ]),
     group("season:manager", "Менеджер сезона", "season", "manager", [
-      trophy("Менеджер сезона", LEAGUE, 3, "2025-01-25T12:00:00Z", "Голосование менеджеров лиги"),
+      trophy(
+        "Менеджер сезона",
+        "Третья лига, группа «Север»",
+        1,
+        "2025-01-25T12:00:00Z",
+        "Голосование менеджеров лиги",
+      ),
     ]),
     group("season:audience", "Приз зрительских симпатий", "season", "audience", [
       trophy("Приз зрительских симпатий", "Третья лига, группа «Север»", 1, "2024-06-30T12:00:00Z"),
-      trophy("Приз зрительских симпатий", "Третья лига, группа «Север»", 2, "2024-10-30T12:00:00Z"),
-      trophy("Приз зрительских симпатий", LEAGUE, 3, "2025-01-30T12:00:00Z"),
+      trophy("Приз зрительских симпатий", LEAGUE, 2, "2024-10-30T12:00:00Z"),
+      trophy("Приз зрительских симпатий", "Первая лига", 3, "2025-01-30T12:00:00Z"),
     ]),
     group("federation:fairplay", "Честная игра", "federation", "fairplay", [
       trophy(
@@ -154,9 +162,25 @@ const ownSelections = slot(() => ({
 
 type Interface = "showcase" | "legacy";
 
+/** A shelf's awards of the seasons over, each handed out in the last days of its season. */
+function datedBySeason(game: ClubGame, groups: Json[]): Json[] {
+  const past = game.world.pastSeasons;
+  return game.fromSeeds(groups).map((each) => ({
+    ...each,
+    trophies: (each.trophies as Json[]).map((award, index) => {
+      const season = Number(award.season);
+      if (!past.includes(season)) return award;
+      return {
+        ...award,
+        awarded_at: new Date(game.seasonEndMs(season) - (index + 1) * DAY_MS).toISOString(),
+      };
+    }),
+  }));
+}
+
 /** The own club's awards: none for a club founded a moment ago. */
 function ownAwards(game: ClubGame): Json[] {
-  return game.world.fresh ? [] : game.fromSeeds(ownGroups());
+  return game.world.fresh ? [] : datedBySeason(game, ownGroups());
 }
 
 function ownShelf(game: ClubGame, kind: Interface): Json {
@@ -176,7 +200,7 @@ function shelfOf(game: ClubGame, clubId: string, kind: Interface): Json {
     if (kind === "showcase") throw notFound("Витрина клуба не найдена");
     return {
       club_id: clubId,
-      groups: game.fromSeeds(legacyGroups()),
+      groups: datedBySeason(game, legacyGroups()),
       selected: ["trophy:youth", "trophy:cup"],
       can_edit: false,
     };
@@ -185,7 +209,7 @@ function shelfOf(game: ClubGame, clubId: string, kind: Interface): Json {
   if (clubId === OTHER_SHELF_CLUB_ID) {
     return {
       club_id: clubId,
-      groups: game.fromSeeds(otherGroups()),
+      groups: datedBySeason(game, otherGroups()),
       selected: ["season:club", "trophy:league"],
       max_places: 10,
       can_edit: false,
@@ -217,16 +241,16 @@ function seasonAwards(game: ClubGame, kind: string, profileId: string): unknown[
       {
         title: "Менеджер сезона",
         category: "manager",
-        season: 3,
-        year: 2025,
+        season: 1,
+        year: game.seasonYear(1),
         recipient_name: manager,
-        reason: "Чемпионство Второй лиги с самым молодым составом",
+        reason: "Выход во Вторую лигу с самым молодым составом",
       },
       {
         title: "Приз зрительских симпатий",
         category: "audience",
         season: 2,
-        year: 2024,
+        year: game.seasonYear(2),
         recipient_name: manager,
       },
       { name: "Испытатель", category: "tester", season: 1, message: "За помощь в проверке новых турниров" },
@@ -234,17 +258,26 @@ function seasonAwards(game: ClubGame, kind: string, profileId: string): unknown[
   }
   const own = game.roster.find((player) => player.id === profileId);
   const player = typeof own?.name === "string" ? own.name : "Игорь Светлов";
+  const position = typeof own?.position === "string" ? own.position : "ЦН";
+  // An award of a position goes to a player of it: the keeper's to a keeper, the scorer's to a forward.
+  const byPosition: Json[] =
+    position === "ВР"
+      ? [{ title: "Лучший вратарь", category: "glove", season: 3, recipient_name: player }]
+      : FORWARDS.has(position)
+        ? [
+            {
+              title: "Лучший бомбардир",
+              category: "boot",
+              season: 3,
+              year: game.seasonYear(3),
+              recipient_name: player,
+              reason: "27 голов в чемпионате",
+            },
+          ]
+        : [];
   return [
-    {
-      title: "Лучший бомбардир",
-      category: "boot",
-      season: 3,
-      year: 2025,
-      recipient_name: player,
-      reason: "27 голов в чемпионате",
-    },
-    { title: "Лучший вратарь", category: "glove", season: 3, recipient_name: "Павел Орлов" },
-    { name: "Игрок сезона", category: "player", season: 2, year: 2024, recipient_name: player },
+    ...byPosition,
+    { name: "Игрок сезона", category: "player", season: 2, year: game.seasonYear(2), recipient_name: player },
     7,
     { category: "jubilee", recipient_name: player },
   ];
@@ -258,7 +291,7 @@ function federationMedals(game: ClubGame): Json[] {
       title: "Честная игра",
       medal_key: "fairplay",
       season: 3,
-      year: 2025,
+      year: game.seasonYear(3),
       recipient_name: manager,
       federation_name: "Северный альянс",
       reason: "Ни одной красной карточки за сезон",
@@ -267,7 +300,7 @@ function federationMedals(game: ClubGame): Json[] {
       title: "Командный дух",
       medal_key: "teamspirit",
       season: 2,
-      year: 2024,
+      year: game.seasonYear(2),
       recipient_name: manager,
       federation_name: "Северный альянс",
       message: "Все матчи федерации сыграны полным составом",

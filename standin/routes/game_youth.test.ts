@@ -44,7 +44,7 @@ describe("the academy state", () => {
       regular_slots_used: 4,
       star_capacity: 1,
       star_slots_used: 0,
-      squad_size: 28,
+      squad_size: 22,
       country: "RU",
       tournament_cost: 500,
       search: null,
@@ -93,8 +93,11 @@ describe("enrolment", () => {
 describe("pupil actions", () => {
   it("promotes a ready pupil into the squad and refuses one who is not", async () => {
     const promoted = await call("POST", "/game/youth/y-sokolov/promote", {});
-    expect(promoted.body.squad_size).toBe(29);
+    expect(promoted.body.squad_size).toBe(23);
     expect(names(promoted.body.members)).not.toContain("Артём Соколов");
+    // The pupil is a player of the squad now, on every list of it.
+    const squad = (await call("GET", "/game/squad")).body.players as { name: string }[];
+    expect(squad.map((player) => player.name)).toContain("Артём Соколов");
     expect((await call("POST", "/game/youth/y-morozov/promote", {})).status).toBe(409);
   });
 

@@ -24,6 +24,7 @@ import { HttpError, json, type RequestContext, type StandinResponse } from "../h
 import type { Router } from "../router";
 import { isObject, type Json } from "./game_fixtures";
 import { bodyOf, conflict, flag, integer, notFound, optionalText, text, texts } from "./game_requests";
+import { facilityLevelOf } from "./game_development";
 import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
 
 const HOUR_MS = 3600 * 1000;
@@ -35,7 +36,7 @@ const PREMIUM_SEARCH_COINS = 30;
 const TOURNAMENT_COST = 500;
 const TREATMENT_DAY_PRICE = 2000;
 const MAX_ACCELERATION_DAYS = 100;
-const SQUAD_SIZE = 28;
+const SQUAD_LIMIT = 30;
 
 const POSITION_OPTIONS: Json = {
   ВР: "Вратарь",
@@ -57,14 +58,12 @@ const KEEPER_ROLES: Json[] = [
 ];
 
 interface Academy {
-  readonly level: number;
   members: Json[];
   candidates: Json[];
   reportExpiresAt: number;
   freeEnrolUsed: number;
   regularUsed: number;
   starUsed: number;
-  squadSize: number;
   tournament: Json | null;
   nextTournamentAt: number | null;
   search: Json | null;
@@ -242,14 +241,12 @@ const academies = slot((game): Academy => {
   const fresh = game.world.fresh;
   const members = fresh ? [] : seedMembers(game);
   return {
-    level: 3,
     members,
     candidates: seedReport(),
     reportExpiresAt: game.time.now() + 2 * DAY_MS,
     freeEnrolUsed: fresh ? 0 : 5,
     regularUsed: members.length,
     starUsed: 0,
-    squadSize: SQUAD_SIZE,
     tournament: null,
     nextTournamentAt: null,
     search: null,
@@ -264,7 +261,7 @@ function academyOf(game: ClubGame): Academy {
 function stateJson(game: ClubGame): Json {
   const academy = academyOf(game);
   return structuredClone({
-    level: academy.level,
+    level: facilityLevelOf(game, "youth_academy"),
     members: academy.members,
     capacity: REGULAR_CAPACITY + STAR_CAPACITY,
     currency: game.euros,
@@ -277,8 +274,8 @@ function stateJson(game: ClubGame): Json {
     star_capacity: STAR_CAPACITY,
     star_slots_used: academy.starUsed,
     next_intake_at: iso(game.time.now() + 2 * DAY_MS),
-    squad_size: academy.squadSize,
-    squad_limit: 30,
+    squad_size: game.roster.length,
+    squad_limit: SQUAD_LIMIT,
     enrol_cost: ENROL_COST,
     premium_prices: { extra_youth_coins: EXTRA_ENROL_COINS, premium_search_coins: PREMIUM_SEARCH_COINS },
     position_options: POSITION_OPTIONS,
@@ -379,13 +376,46 @@ function leave(academy: Academy, member: Json): void {
   else if (academy.starUsed > 0) academy.starUsed -= 1;
 }
 
+/** A pupil as a player of the squad: a first contract, nothing played yet. */
+function promotedPlayer(game: ClubGame, pupil: Json): Json {
+  const name = typeof pupil.name === "string" ? pupil.name : "";
+  const [firstName = "", ...lastName] = name.split(" ");
+  const rating = isObject(pupil.rating_range) ? Number(pupil.rating_range.max) : 45;
+  return {
+    ...structuredClone(game.roster.at(-1) ?? {}),
+    id: `p-${String(pupil.id)}`,
+    name,
+    first_name: firstName,
+    last_name: lastName.join(" "),
+    position: pupil.position,
+    rating,
+    age: pupil.age,
+    appearances: 0,
+    goals: 0,
+    assists: 0,
+    yellow_cards: 0,
+    red_cards: 0,
+    suspension_matches_remaining: 0,
+    lineup_slot: null,
+    bench_slot: null,
+    injured: false,
+    injury_name: null,
+    injury_matches_remaining: 0,
+    transfer_listed: false,
+    transfer_price: null,
+    experience_points: 0,
+    loan_parent_club_id: null,
+  };
+}
+
 function promote(game: ClubGame, id: string): void {
   const academy = academyOf(game);
   const member = memberOf(academy, id);
   if (member.can_promote !== true) throw conflict("not_ready", "Воспитанник ещё не готов к переводу.");
-  if (academy.squadSize >= 30) throw conflict("squad_full", "В основном составе нет свободного места.");
+  if (game.roster.length >= SQUAD_LIMIT)
+    throw conflict("squad_full", "В основном составе нет свободного места.");
   leave(academy, member);
-  academy.squadSize += 1;
+  game.roster.push(promotedPlayer(game, member));
 }
 
 function plan(game: ClubGame, id: string, body: Json): void {

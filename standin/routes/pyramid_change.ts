@@ -7,8 +7,6 @@ import type { Json } from "./game_fixtures";
 import { bodyOf, conflict, text } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
 
-const DAY_MS = 86_400_000;
-
 const CHOICES: readonly Json[] = [
   {
     pyramid: "C",
@@ -43,14 +41,25 @@ interface PyramidRecord {
 
 const records = slot((): PyramidRecord => ({ receipt: null, answers: new Map() }));
 
+/** The season's window: from its start (or a day before the world began) to its end, fixed on the clock. */
+function windowOf(game: ClubGame): { opensAt: string; closesAt: string } {
+  const { world } = game;
+  const opens = Math.min(world.seasonStartMs(world.season), world.msAt(-24 * 60));
+  return {
+    opensAt: new Date(game.onClock(opens)).toISOString(),
+    closesAt: new Date(game.seasonEndMs(world.season)).toISOString(),
+  };
+}
+
 function stateOf(game: ClubGame): Json {
   const record = game.get(records);
   const changed = record.receipt !== null;
+  const { opensAt, closesAt } = windowOf(game);
   return {
     season: game.world.plan.season,
     rule: "Один переход за сезон: клуб занимает место бота в лиге другой пирамиды и продолжает сезон там.",
-    opens_at: new Date(game.time.now() - DAY_MS).toISOString(),
-    closes_at: new Date(game.time.now() + 6 * DAY_MS).toISOString(),
+    opens_at: opensAt,
+    closes_at: closesAt,
     already_changed: changed,
     available: !changed,
     reason: changed ? "Клуб уже сменил пирамиду в этом сезоне." : "Окно перехода открыто.",

@@ -45,10 +45,13 @@ describe("season awards", () => {
     expect(
       (await call("POST", "/game/season-awards/seasons/2/manager/vote", { candidate_id: "101" })).status,
     ).toBe(409);
-    expect((await call("GET", "/game/season-awards/seasons/2/manager")).body).toMatchObject({
+    const ballot = (await call("GET", "/game/season-awards/seasons/2/manager")).body;
+    // The award carries the year its season ended in: its votes closed 18 days later.
+    const ended = new Date(Date.parse(String(ballot.closes_at)) - 18 * 86_400_000);
+    expect(ballot).toMatchObject({
       can_vote: false,
       my_vote: { candidate_id: 102 },
-      winner: { recipient_name: "Андрей Крылов", year: 2024 },
+      winner: { recipient_name: "Андрей Крылов", year: ended.getUTCFullYear() },
     });
     expect((await call("GET", "/game/season-awards/seasons/1/boot")).body.winner).toBeUndefined();
   });

@@ -1,4 +1,4 @@
-// The season awards: the catalogue (season 3 still voting, 2 and 1 closed), each award's ballot
+// The season awards: the catalogue (the seasons over; the last one still voting), each award's ballot
 // in each season, the vote, the audience award's club search and the open list of votes.
 //
 // Season 3 is open: the manager ballot starts without a vote, the player ballot holds a vote as
@@ -15,7 +15,8 @@ import { gameOf, slot, type ClubGame } from "./game_state";
 const DAY_MS = 86_400_000;
 const VOTERS_PAGE = 20;
 const VOTERS_TOTAL = 50;
-const OPEN_SEASON = 3;
+/** How long after its season's end a season's votes stay open. */
+const VOTE_DAYS = 18;
 
 const categories: readonly Json[] = [
   {
@@ -35,13 +36,20 @@ const categories: readonly Json[] = [
   { key: "boot", title: "Лучший бомбардир", description: "Больше всех голов в чемпионате", mode: "results" },
 ];
 
+/** The seasons over, each voting until a while after its end; the running season has no awards yet. */
 function seasons(game: ClubGame): Json[] {
-  const at = (days: number) => new Date(game.time.now() + days * DAY_MS).toISOString();
-  return [
-    { season: 3, status: "open", closes_at: at(5) },
-    { season: 2, status: "closed", closes_at: at(-118) },
-    { season: 1, status: "closed", closes_at: at(-236) },
-  ];
+  return game.world.pastSeasons.map((season) => {
+    const closesMs = game.seasonEndMs(season) + VOTE_DAYS * DAY_MS;
+    return {
+      season,
+      status: closesMs > game.time.now() ? "open" : "closed",
+      closes_at: new Date(closesMs).toISOString(),
+    };
+  });
+}
+
+function isOpen(game: ClubGame, season: number): boolean {
+  return seasons(game).some((each) => each.season === season && each.status === "open");
 }
 
 function clubNames(game: ClubGame): { id: string; name: string }[] {
@@ -130,11 +138,12 @@ function candidatesOf(game: ClubGame, season: number, key: string): Json[] {
   return [];
 }
 
-function winnerOf(season: number, key: string): Json | null {
-  if (season === OPEN_SEASON) return null;
-  const year = 2022 + season;
+function winnerOf(game: ClubGame, season: number, key: string): Json | null {
+  if (isOpen(game, season)) return null;
+  const year = game.seasonYear(season);
   const names: Readonly<Record<string, string>> = {
-    manager: season === 2 ? "Андрей Крылов" : "Сергей Волков",
+    // The seeded manager's own award of his first season.
+    manager: season === 2 ? "Андрей Крылов" : game.account.displayName,
     player: "Максим Орлов",
     audience: "Сокол Тула",
     honest: "Нева Псков",
@@ -169,19 +178,20 @@ function ballotOf(game: ClubGame, season: number, key: string): Ballot {
   return ballot;
 }
 
-function seasonAndKey(ctx: RequestContext): { season: number; key: string; category: Json } {
+function seasonAndKey(game: ClubGame, ctx: RequestContext): { season: number; key: string; category: Json } {
   const season = Number(ctx.params.season);
   const key = ctx.params.key ?? "";
   const category = categories.find((each) => each.key === key);
-  if (![1, 2, 3].includes(season) || category === undefined) throw notFound("Награда не найдена");
+  if (!game.world.pastSeasons.includes(season) || category === undefined)
+    throw notFound("Награда не найдена");
   return { season, key, category };
 }
 
 function ballotAnswer(ctx: RequestContext): Json {
   const game = gameOf(ctx);
-  const { season, key, category } = seasonAndKey(ctx);
+  const { season, key, category } = seasonAndKey(game, ctx);
   const ballot = ballotOf(game, season, key);
-  const open = season === OPEN_SEASON && category.mode === "vote";
+  const open = isOpen(game, season) && category.mode === "vote";
   const answer: Json = {
     season,
     category: { key, title: category.title },
@@ -200,15 +210,15 @@ function ballotAnswer(ctx: RequestContext): Json {
     answer.rules =
       "Один голос на клуб. До конца голосования его можно отдать другому кандидату.\nЗа себя и свой клуб голосовать нельзя.";
   }
-  const winner = winnerOf(season, key);
+  const winner = winnerOf(game, season, key);
   if (winner !== null) answer.winner = winner;
   return answer;
 }
 
 function vote(ctx: RequestContext): Json {
   const game = gameOf(ctx);
-  const { season, key, category } = seasonAndKey(ctx);
-  if (season !== OPEN_SEASON || category.mode !== "vote")
+  const { season, key, category } = seasonAndKey(game, ctx);
+  if (!isOpen(game, season) || category.mode !== "vote")
     throw new HttpError(409, "Голосование этого сезона завершено.");
   const ballot = ballotOf(game, season, key);
   const body = bodyOf(ctx);
@@ -236,7 +246,7 @@ function vote(ctx: RequestContext): Json {
 
 function search(ctx: RequestContext): Json {
   const game = gameOf(ctx);
-  seasonAndKey(ctx);
+  seasonAndKey(game, ctx);
   const query = (ctx.query.get("q") ?? "").trim().toLowerCase();
   if (query.length < 2) throw new HttpError(400, "Введите хотя бы две буквы.");
   const items = clubNames(game)
@@ -260,7 +270,7 @@ const voterLogins = [
 
 function voters(ctx: RequestContext): Json {
   const game = gameOf(ctx);
-  const { season, key } = seasonAndKey(ctx);
+  const { season, key } = seasonAndKey(game, ctx);
   const candidates = ballotOf(game, season, key).candidates;
   const clubs = clubNames(game);
   const offset = Math.max(0, Math.trunc(Number(ctx.query.get("offset") ?? "0")) || 0);

@@ -39,7 +39,7 @@ function alertsOf(players: readonly Json[]): Json[] {
     }
     const banned = numberOf(player, "suspension_matches_remaining");
     if (banned > 0) return [{ ...base, reason: `Дисквалификация: ${banned} матча` }];
-    // One more yellow card after two (or five) is a ban.
+    // One more yellow card after two is a ban.
     const risk = player.yellow_card_risk ?? numberOf(player, "yellow_cards") % 3 === 2;
     if (risk === true && starter) {
       return [{ ...base, reason: "Следующая жёлтая — дисквалификация" }];

@@ -40,7 +40,8 @@ describe("the pyramid's leagues", () => {
         seen.add(row.club.id);
       }
       const differences = table.rows.map((row) => row.goalsFor - row.goalsAgainst);
-      if (table.rows[0]?.played !== 0) expect(differences).toEqual(expect.arrayContaining([5, 0, -3]));
+      // One computation from the results: every goal scored is one conceded.
+      expect(differences.reduce((sum, each) => sum + each, 0)).toBe(0);
     }
   });
 

@@ -5,6 +5,7 @@
 import { clubJson, CLUB_IDS, knownClub } from "../fixture_seeds/clubs";
 import { leagueFixtureJson } from "../fixture_seeds/competition_fixtures";
 import { leagueSeason } from "../fixture_seeds/league_season";
+import { LEAGUE_SIZE, ROUND_COUNT as ROUNDS } from "../fixture_seeds/world_plan";
 import { matchJson } from "../fixture_seeds/match_json";
 import { SeedRandom, seedOf } from "../fixture_seeds/seed_random";
 import { objects, textOf, type Json } from "./game_fixtures";
@@ -27,10 +28,7 @@ const OTHER_LEAGUES: readonly OtherLeague[] = [
   { id: "league-2-south", name: "Вторая лига, группа «Юг»", tier: 2, listsMatches: true },
 ];
 
-const LEAGUE_SIZE = 10;
-const ROUNDS = 2 * (LEAGUE_SIZE - 1);
-/** Scored minus conceded down the table's clubs before sorting; they add up to nothing. */
-const DIFFERENCES = [9, 5, 3, 1, 0, 0, -2, -3, -5, -8] as const;
+const DAY_MS = 86_400_000;
 
 interface LeagueFixture {
   readonly id: string;
@@ -96,32 +94,68 @@ function fixturesOf(
   }));
 }
 
+interface Line {
+  readonly id: string;
+  played: number;
+  wins: number;
+  draws: number;
+  losses: number;
+  goalsFor: number;
+  goalsAgainst: number;
+}
+
+/** The table the played rounds make, best first. */
+function tableLines(clubs: readonly string[], played: readonly LeagueFixture[]): Line[] {
+  const lines = new Map<string, Line>(
+    clubs.map((id) => [id, { id, played: 0, wins: 0, draws: 0, losses: 0, goalsFor: 0, goalsAgainst: 0 }]),
+  );
+  const add = (id: string, scored: number, conceded: number) => {
+    const line = lines.get(id);
+    if (line === undefined) return;
+    line.played += 1;
+    line.goalsFor += scored;
+    line.goalsAgainst += conceded;
+    if (scored > conceded) line.wins += 1;
+    else if (scored === conceded) line.draws += 1;
+    else line.losses += 1;
+  };
+  for (const { home, away, score } of played) {
+    if (score === null) continue;
+    add(home, score[0], score[1]);
+    add(away, score[1], score[0]);
+  }
+  const points = (line: Line) => line.wins * 3 + line.draws;
+  return [...lines.values()].sort(
+    (a, b) =>
+      points(b) - points(a) ||
+      b.goalsFor - b.goalsAgainst - (a.goalsFor - a.goalsAgainst) ||
+      b.goalsFor - a.goalsFor,
+  );
+}
+
 function buildLeague(game: ClubGame, league: OtherLeague, clubs: readonly string[]): BuiltLeague {
   const { world } = game;
   const random = new SeedRandom(seedOf(`${league.id}:${game.ownClubId()}`));
   const played = league.listsMatches ? Math.min(world.plan.playedRounds, ROUNDS) : 0;
-  const differences = random.shuffled([...DIFFERENCES]);
-  const lines = clubs.map((id, index) => {
-    const wins = random.int(0, played);
-    const draws = random.int(0, played - wins);
-    const difference = played === 0 ? 0 : (differences[index] ?? 0);
-    const goalsFor = played === 0 ? 0 : Math.max(wins * 2 + draws + random.int(0, 4), difference);
-    const club = knownClub(id);
+  // Every played round of the league, a day apart, the last one on the own league's last round day.
+  const lastRoundMs = world.roundAtMs(world.plan.playedRounds) - 3 * 3_600_000;
+  const playedRounds = Array.from({ length: played }, (_, index) =>
+    fixturesOf(league, clubs, index + 1, lastRoundMs - (played - 1 - index) * DAY_MS, random),
+  );
+  const lines = tableLines(clubs, playedRounds.flat()).map((line) => {
+    const club = knownClub(line.id);
     return {
-      club: club === undefined ? { id } : clubJson(club),
-      played,
-      wins,
-      draws,
-      losses: played - wins - draws,
-      goals_for: goalsFor,
-      goals_against: goalsFor - difference,
-      points: wins * 3 + draws,
+      club: club === undefined ? { id: line.id } : clubJson(club),
+      played: line.played,
+      wins: line.wins,
+      draws: line.draws,
+      losses: line.losses,
+      goals_for: line.goalsFor,
+      goals_against: line.goalsAgainst,
+      points: line.wins * 3 + line.draws,
       is_user: false,
     };
   });
-  lines.sort(
-    (a, b) => b.points - a.points || b.goals_for - b.goals_against - (a.goals_for - a.goals_against),
-  );
   const own = game.document("league_table");
   const table = {
     ...own,
@@ -136,11 +170,10 @@ function buildLeague(game: ClubGame, league: OtherLeague, clubs: readonly string
     qualification_note: "",
   };
   if (!league.listsMatches) return { league, table, results: [], upcoming: [] };
-  const lastRoundMs = world.roundAtMs(world.plan.playedRounds) - 3 * 3_600_000;
   return {
     league,
     table,
-    results: fixturesOf(league, clubs, played, lastRoundMs, random),
+    results: playedRounds.at(-1) ?? [],
     upcoming: fixturesOf(
       league,
       clubs,

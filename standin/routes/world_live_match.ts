@@ -464,6 +464,52 @@ function sourceOf(body: Json): string | null {
   return source;
 }
 
+const DEFAULT_HALF_MS = 35_000;
+const DEFAULT_BREAK_MS = 10_000;
+
+function newPlan(
+  game: ClubGame,
+  next: Json,
+  timing: Pick<LivePlan, "kickoffMs" | "halfMs" | "breakMs" | "source">,
+): LivePlan {
+  const ownAtHome = isObject(next.home) && next.home.id === game.ownClubId();
+  const sides = {
+    home: liveSide(game, ownAtHome ? next.home : next.away),
+    away: liveSide(game, ownAtHome ? next.away : next.home),
+  };
+  return {
+    matchId: textOf(next, "id"),
+    ownAtHome,
+    ...timing,
+    contract: DEFAULT_CONTRACT,
+    versionShift: 0,
+    pausedAtMs: null,
+    sides,
+    script: toldAgain(fixture(timing.source), sides),
+    league: next.competition_type === "regular",
+    commands: {
+      version: 0,
+      tactics: DEFAULT_TACTICS,
+      acceptedTactics: null,
+      accepted: null,
+      substitutions: [],
+      answers: new Map(),
+    },
+  };
+}
+
+/** Plans a match to kick off `startsInMs` from now on the compressed clock, unless one is planned. */
+export function scheduleLiveMatch(game: ClubGame, next: Json, startsInMs: number): void {
+  const holder = game.get(plans);
+  if (holder.current !== null) return;
+  holder.current = newPlan(game, next, {
+    kickoffMs: game.time.now() + startsInMs,
+    halfMs: DEFAULT_HALF_MS,
+    breakMs: DEFAULT_BREAK_MS,
+    source: DEFAULT_SOURCE,
+  });
+}
+
 /** Plans the account's next match on a compressed clock, or changes the plan. */
 export function switchLiveMatch(
   ctx: RequestContext,
@@ -477,34 +523,12 @@ export function switchLiveMatch(
   if (plan === null) {
     const next = nextMatch(game);
     if (next === null) throw new HttpError(404, "the account has no next match");
-    const ownAtHome = isObject(next.home) && next.home.id === game.ownClubId();
-    const sides = {
-      home: liveSide(game, ownAtHome ? next.home : next.away),
-      away: liveSide(game, ownAtHome ? next.away : next.home),
-    };
-    const source = sourceOf(body) ?? DEFAULT_SOURCE;
-    plan = {
-      matchId: textOf(next, "id"),
-      ownAtHome,
+    plan = newPlan(game, next, {
       kickoffMs: now + (seconds(body, "starts_in_seconds") ?? 0),
-      halfMs: seconds(body, "half_seconds") ?? 35_000,
-      breakMs: seconds(body, "break_seconds") ?? 10_000,
-      contract: DEFAULT_CONTRACT,
-      versionShift: 0,
-      pausedAtMs: null,
-      source,
-      sides,
-      script: toldAgain(fixture(source), sides),
-      league: next.competition_type === "regular",
-      commands: {
-        version: 0,
-        tactics: DEFAULT_TACTICS,
-        acceptedTactics: null,
-        accepted: null,
-        substitutions: [],
-        answers: new Map(),
-      },
-    };
+      halfMs: seconds(body, "half_seconds") ?? DEFAULT_HALF_MS,
+      breakMs: seconds(body, "break_seconds") ?? DEFAULT_BREAK_MS,
+      source: sourceOf(body) ?? DEFAULT_SOURCE,
+    });
     holder.current = plan;
   } else {
     const startsIn = seconds(body, "starts_in_seconds");

@@ -152,6 +152,9 @@ function handWritten(game: ClubGame, id: string): Json | null {
     if (document.id !== id) continue;
     const match = structuredClone(document);
     match.season = game.world.season;
+    // A match the calendar lists kicks off when the calendar says.
+    const listed = objects(game.document("schedule"), "fixtures").find((fixture) => fixture.id === id);
+    if (listed !== undefined) match.kickoff_at = listed.kickoff_at;
     const opponent = isObject(match.opponent) ? match.opponent : {};
     const index = game.world.indexOf(textOf(opponent, "id"));
     const place = index > 0 ? tableLineOf(game.world, index) : null;

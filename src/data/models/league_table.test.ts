@@ -19,11 +19,11 @@ const row = {
 const table = { league_id: "league-2-north", name: "Вторая лига", season: 4, round_count: 30, rows: [row] };
 
 describe("LeagueTableData", () => {
-  it("parses the seeded table of 16 rows with its qualification zones", () => {
+  it("parses the seeded table of 10 rows with its qualification zones", () => {
     const parsed = LeagueTableData.fromJson(standinFixture("league_table"));
-    expect(parsed.rows).toHaveLength(16);
+    expect(parsed.rows).toHaveLength(10);
     expect(parsed.rows.map((each) => each.position)).toEqual(
-      Array.from({ length: 16 }, (_, index) => index + 1),
+      Array.from({ length: 10 }, (_, index) => index + 1),
     );
     expect(parsed.rows.filter((each) => each.isUser)).toHaveLength(1);
     expect(parsed.qualificationZones.map((zone) => zone.kind)).toEqual([

@@ -97,7 +97,7 @@ describe("LeagueTableScreen", () => {
     expect(within(own).getByTestId("league-zone-c-zarya-conference")).toBeDefined();
     expect(within(own).getAllByTestId(/^league-qualification-c-zarya-/)).toHaveLength(2);
     expect(within(own).getByRole("img", { name: "Конференция" })).toBeDefined();
-    const unknown = screen.getByTestId("league-qualification-club-05-playoff");
+    const unknown = screen.getByTestId("league-qualification-club-07-playoff");
     expect(unknown.getAttribute("data-tone")).toBe("other");
     expect(within(own).getByRole("img", { name: "Менеджер сейчас в игре" })).toBeDefined();
 
@@ -105,9 +105,9 @@ describe("LeagueTableScreen", () => {
     expect(within(legend).getByText("1 · Чемпион")).toBeDefined();
     expect(within(legend).getByText("2–4 · Квалификация")).toBeDefined();
     expect(screen.getByText("Две лучшие команды выходят в Первую лигу напрямую.")).toBeDefined();
-    // Goal differences: +17 for the leader, -3 for Волжанин.
-    expect(within(rowOf("club-16")).getByText("+17")).toBeDefined();
-    expect(within(rowOf("club-03")).getByText("-3")).toBeDefined();
+    // Goal differences: +14 for the leader, -15 for Волжанин.
+    expect(within(rowOf("club-09")).getByText("+14")).toBeDefined();
+    expect(within(rowOf("club-03")).getByText("-15")).toBeDefined();
   });
 
   it("reads the matches once however often it renders, and lists both cards", async () => {
@@ -131,7 +131,7 @@ describe("LeagueTableScreen", () => {
     fireEvent.click(await screen.findByRole("option", { name: "Первая лига" }));
     await screen.findByText("ПЕРВАЯ ЛИГА");
     expect(screen.getByTestId("league-selector-league-1-2")).toBeDefined();
-    expect(rowOf("club-16").querySelector("[data-tone]")?.getAttribute("data-tone")).toBe("champion");
+    expect(rowOf("club-09").querySelector("[data-tone]")?.getAttribute("data-tone")).toBe("champion");
     const legend = screen.getByTestId("league-legend");
     expect(
       within(legend)

@@ -38,7 +38,8 @@ describe("LeagueTableScreenState", () => {
     matches.at(0).resolve(leagueMatchesJson());
     await settle();
     const loaded = state.matchesOf("league-2-north");
-    expect(loaded.kind === "loaded" && loaded.value.results.length).toBe(8);
+    // A round of a ten-club league: five matches.
+    expect(loaded.kind === "loaded" && loaded.value.results.length).toBe(5);
 
     state.reload();
     state.matchesOf("league-2-north");
