@@ -18,10 +18,9 @@
 //                                     "auto_cohesion" false leaves the cohesion out of the auto line-up
 
 import { applyOnce } from "./apply_once";
-import { NEIGHBOURS } from "../fixture_seeds/player_json";
 import { STANDIN_LOGINS } from "../account_seeds";
 import { HAND_WRITTEN_SQUAD_CLUB } from "../fixture_seeds/rosters";
-import { POSITIONS } from "../fixture_seeds/player_json";
+import { NEIGHBOURS, POSITIONS } from "../fixture_seeds/player_json";
 import { HttpError, json, type RequestContext, type StandinResponse } from "../http_types";
 import type { Router } from "../router";
 import type { StandinState } from "../state";
