@@ -26,7 +26,7 @@ function shown(value: unknown, fallback: string): string {
 export function hoursText(seconds: unknown): string {
   if (typeof seconds !== "number" || !Number.isFinite(seconds)) return "?";
   const text = String(seconds / 3600);
-  return /[.e]/.test(text) ? text : `${text}.0`;
+  return /[.e]/.test(text) ? text.replace(".", ",") : `${text},0`;
 }
 
 export function orderLabel(quote: JsonObject, pending: boolean): string {

@@ -4,6 +4,7 @@
 
 import { codePointLength } from "../../core/code_points";
 import { counted } from "../../core/russian_text";
+import { decimalText } from "../../core/number_rules";
 import { shortDate, twoDigits } from "../../core/time_text";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
 import type { MatchData, RecentMatchResult } from "../../data/models/match";
@@ -69,14 +70,14 @@ export function stat(stats: Readonly<JsonObject>, key: string): readonly [number
   return [number(map.home), number(map.away)];
 }
 
-/** A statistic as a row writes it: a whole number unchanged, a fraction with two decimals. */
+/** A statistic as a row writes it: a whole number unchanged, a fraction with two decimals and a comma. */
 export function statText(value: number, unit = ""): string {
-  return `${Number.isInteger(value) ? String(value) : value.toFixed(2)}${unit}`;
+  return `${Number.isInteger(value) ? String(value) : decimalText(value, 2)}${unit}`;
 }
 
-/** A player's match rating: one decimal. */
+/** A player's match rating: one decimal, with a comma. */
 export function ratingText(rating: number): string {
-  return rating.toFixed(1);
+  return decimalText(rating, 1);
 }
 
 /** Green from 7.0 up, red below 6.0, plain in between. */
@@ -89,7 +90,7 @@ export function ratingTone(rating: number): Tone {
 /** A development number: whole ones as integers, others with one decimal and a comma. */
 export function developmentNumber(value: unknown): string {
   if (typeof value !== "number") return String(value);
-  return Number.isInteger(value) ? String(value) : value.toFixed(1).replace(".", ",");
+  return Number.isInteger(value) ? String(value) : decimalText(value, 1);
 }
 
 function numberOr(value: unknown, fallback: number): number {

@@ -125,7 +125,7 @@ describe("ResultScreen", () => {
     delete stats.yellow_cards;
     await openResult(MatchData.fromJson({ ...finished, home: ownHome, stats }));
     const rows = screen.getAllByTestId("stat-row").map((row) => row.textContent);
-    expect(rows).toEqual(["55.50%Владение44.50%", "12Удары0", "6В створ3", "0Красные1", "1Травмы0"]);
+    expect(rows).toEqual(["55,50%Владение44,50%", "12Удары0", "6В створ3", "0Красные1", "1Травмы0"]);
   });
 
   it("colours the ratings, and opens a rated player's profile from his club's squad", async () => {
@@ -147,7 +147,7 @@ describe("ResultScreen", () => {
     expect(screen.getByText("3 оценок")).toBeDefined();
     fireEvent.click(screen.getByRole("button", { name: /Заря Калуга/ }));
     const rows = await screen.findAllByTestId("rating-row");
-    expect(rows.map((row) => within(row).getByText(/^\d\.\d$/).dataset.tone)).toEqual([
+    expect(rows.map((row) => within(row).getByText(/^\d,\d$/).dataset.tone)).toEqual([
       "success",
       "primary",
       "danger",
