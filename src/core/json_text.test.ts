@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { jsonText } from "./json_text";
+import { jsonText, readerText } from "./json_text";
 
 function nested(depth: number): unknown {
   let value: unknown = 1;
@@ -21,5 +21,17 @@ describe("jsonText", () => {
 
   it("writes nothing for a value nested deeper than the stack, instead of throwing", () => {
     expect(jsonText(nested(200_000))).toBe("");
+  });
+});
+
+describe("readerText", () => {
+  it.each([
+    [12.5, "12,5"],
+    [37, "37"],
+    [-0.25, "-0,25"],
+    ["12.5", "12.5"],
+    [true, "true"],
+  ])("writes %j as %j", (value, text) => {
+    expect(readerText(value)).toBe(text);
   });
 });

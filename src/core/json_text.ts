@@ -1,6 +1,8 @@
 // A server value as text, whatever its JSON type: what keys compare and what a page writes for a
 // value it cannot otherwise name. Server data may nest deeper than the writer's stack.
 
+import { numberText } from "./number_rules";
+
 /** Strings as they are, numbers and flags as JavaScript writes them, anything else as JSON; "" for a value too deep to write. */
 export function jsonText(value: unknown): string {
   if (typeof value === "string") return value;
@@ -13,4 +15,9 @@ export function jsonText(value: unknown): string {
   } catch {
     return "";
   }
+}
+
+/** A server value as a reader sees it: `jsonText`, but a number with the decimal comma (12.5 → "12,5"). */
+export function readerText(value: unknown): string {
+  return typeof value === "number" ? numberText(value) : jsonText(value);
 }

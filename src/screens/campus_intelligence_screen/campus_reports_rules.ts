@@ -1,7 +1,7 @@
 // What the base reports show of the server's answer: the price of a new order, the question
 // before it, each report's dates and the levels the scouts saw.
 
-import { jsonText } from "../../core/json_text";
+import { readerText } from "../../core/json_text";
 import { deskDate } from "../../core/time_text";
 import { textForm, tryParseIsoTime, type JsonObject } from "../../data/models/json";
 import { objectRows } from "../server_rows";
@@ -19,7 +19,7 @@ export function isFinalOrderStatus(status: number | null): boolean {
 }
 
 function shown(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : jsonText(value);
+  return value === undefined || value === null ? fallback : readerText(value);
 }
 
 /** Seconds as hours in the shortest form, always with a decimal point: 5400 → "1.5", 7200 → "2.0". */

@@ -2,7 +2,7 @@
 // vehicle lines, the sponsor slots, the questions before paid actions and the operation bodies.
 
 import { groupedText } from "../../core/money_format";
-import { jsonText } from "../../core/json_text";
+import { jsonText, readerText } from "../../core/json_text";
 import type { JsonObject } from "../../data/models/json";
 import { objectOf, objectRows } from "../server_rows";
 
@@ -28,7 +28,7 @@ export function vehicleKey(vehicle: JsonObject): string {
 
 /** A value's text form, an absent one giving the fallback. */
 function shown(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : jsonText(value);
+  return value === undefined || value === null ? fallback : readerText(value);
 }
 
 function numberOr(value: unknown, fallback: number): number {

@@ -21,7 +21,7 @@ import { useState } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { rem } from "../../core/app_theme";
-import { jsonText } from "../../core/json_text";
+import { jsonText, readerText } from "../../core/json_text";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
 import { CampusBuildingArt } from "../../widgets/campus_art";
 import { FacilitySellButton } from "../../widgets/facility_sell_button";
@@ -286,8 +286,8 @@ export function FacilityDetails({ facility, data, stadium, context }: FacilityDe
           fields.actual_training_bonus_percent !== undefined &&
           fields.actual_training_bonus_percent !== null && (
             <Typography sx={{ mt: "6px", color: green }}>
-              Текущий бонус тренировок: {jsonText(fields.actual_training_bonus_percent)}%. Общий предел:{" "}
-              {jsonText(fields.shared_bonus_cap_percent ?? 35)}%.
+              Текущий бонус тренировок: {readerText(fields.actual_training_bonus_percent)}%. Общий предел:{" "}
+              {readerText(fields.shared_bonus_cap_percent ?? 35)}%.
             </Typography>
           )}
         <FeatureLink id={id} state={state} />

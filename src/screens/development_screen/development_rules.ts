@@ -4,8 +4,7 @@
 
 import { dayMonthTime } from "../../core/time_text";
 import { groupedAmount } from "../../core/money_format";
-import { jsonText } from "../../core/json_text";
-import { numberText } from "../../core/number_rules";
+import { jsonText, readerText } from "../../core/json_text";
 import { isJsonObject, objectsOf, textFormTime, type JsonObject } from "../../data/models/json";
 import { constructionDuration } from "../../widgets/construction_countdown";
 import { GameArtScene } from "../../widgets/game_art_atlas";
@@ -64,8 +63,7 @@ export const noValue = "—";
 
 /** A server value inside a text: as sent, "—" when it is left out. */
 export function shown(value: unknown): string {
-  if (value === undefined || value === null) return noValue;
-  return typeof value === "number" ? numberText(value) : jsonText(value);
+  return value === undefined || value === null ? noValue : readerText(value);
 }
 
 /** A server time on the device's clock without the year ("5.3 07:05"), or "—". */

@@ -149,7 +149,7 @@ describe("matchDevelopmentDescription", () => {
         rating_before: 73,
         rating_after: 74,
       },
-      "+12.5% · 90% → 2.5% к следующему +1 · новый цикл",
+      "+12,5% · 90% → 2,5% к следующему +1 · новый цикл",
     ],
     [
       "rating progress in the same cycle",

@@ -5,6 +5,7 @@
 import { codePointLength } from "../../core/code_points";
 import { counted } from "../../core/russian_text";
 import { decimalText } from "../../core/number_rules";
+import { readerText } from "../../core/json_text";
 import { shortDate, twoDigits } from "../../core/time_text";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
 import type { MatchData, RecentMatchResult } from "../../data/models/match";
@@ -102,7 +103,7 @@ export function matchDevelopmentDescription(entry: Readonly<JsonObject>): string
   if (entry.units !== "skill_points") {
     const cycle = entry.rating_after !== entry.rating_before ? " · новый цикл" : "";
     const [earned, before, after] = [entry.progress_earned, entry.progress_before, entry.progress_after].map(
-      String,
+      readerText,
     );
     return `+${earned}% · ${before}% → ${after}% к следующему +1${cycle}`;
   }
