@@ -4,7 +4,7 @@
 // it. It runs in the page and in the service worker; each JS context has its own copy of the
 // static state. Everything persistent is in the session store, opened afresh where needed.
 
-import { StateError } from "../core/errors";
+import { RefusalError } from "../core/errors";
 import { ValueNotifier } from "../core/notifier";
 import type { ApiClient } from "../data/api_client";
 import type { MatchData } from "../data/models/match";
@@ -118,7 +118,7 @@ export class NotificationService {
 
   /** Turns background checking on; the ids given are stored as already known and never posted. */
   static async enable(knownIds?: Iterable<string>): Promise<void> {
-    if (!(await this.systemAllowed())) throw new StateError(systemBlockedMessage);
+    if (!(await this.systemAllowed())) throw new RefusalError(systemBlockedMessage);
     await this.environment.scheduler.initialize(notificationCallbackDispatcher());
     await this._registerBackgroundCheck();
     const store = this.sessionStore();
@@ -139,13 +139,14 @@ export class NotificationService {
     try {
       await this.environment.platform.invoke("notificationSettings");
     } catch (error) {
-      if (error instanceof NotAvailableError) throw new StateError(browserSettingsMessage, { cause: error });
+      if (error instanceof NotAvailableError)
+        throw new RefusalError(browserSettingsMessage, { cause: error });
       throw error;
     }
   }
 
   static async showTestNotification(): Promise<void> {
-    if (!(await this.systemAllowed())) throw new StateError(allowFirstMessage);
+    if (!(await this.systemAllowed())) throw new RefusalError(allowFirstMessage);
     await this._show({
       id: TEST_NOTIFICATION_ID,
       title: "Уведомления подключены",
