@@ -150,7 +150,8 @@ describe("HomeScreen", () => {
   it.each([
     ["Турниры", "CompetitionsHubScreen", []],
     ["Медицинский штаб", "MedicalHeadquartersScreen", []],
-    ["Трансферы", "TransferMarketScreen", []],
+    // A tile with a count says it in its name.
+    ["Трансферы, 2", "TransferMarketScreen", []],
   ])("opens the card %s as %s", async (label, name, shown) => {
     const home = await openHome();
     fireEvent.click(screen.getByRole("button", { name: label }));
@@ -159,7 +160,7 @@ describe("HomeScreen", () => {
   });
 
   it.each([
-    ["Федерация", "FederationScreen", ["openOnChat: false", "federationId: null"]],
+    ["Федерация, 1", "FederationScreen", ["openOnChat: false", "federationId: null"]],
     ["Голосования", "VotingHomeScreen", []],
   ])("opens the tile %s as %s", async (label, name, shown) => {
     const home = await openHome({ favourite_sections: [homeSection("squad").id] });
