@@ -17,7 +17,6 @@ import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { rem } from "../../core/app_theme";
@@ -158,7 +157,7 @@ function ModuleCard({ module, context }: { readonly module: JsonObject; readonly
   const { state } = context;
   const id = jsonText(module.id);
   const Icon = campusIcon(id);
-  const [open, setOpen] = useState(false);
+  const openKey = `campus-module-${id}`;
   const level = whole(module.level);
   return (
     <Card data-testid={`campus-module-${id}`} sx={{ ...card, mt: "10px" }}>
@@ -181,9 +180,9 @@ function ModuleCard({ module, context }: { readonly module: JsonObject; readonly
       ))}
       <Accordion
         disableGutters
-        expanded={open}
+        expanded={state.isOpen(openKey)}
         onChange={(_event, expanded) => {
-          setOpen(expanded);
+          state.setOpen(openKey, expanded);
         }}
         sx={{ mt: "8px", background: "transparent", boxShadow: "none" }}
       >
