@@ -139,11 +139,14 @@ appTest(
   async (app) => {
     const page = await signedIn(app);
     await touch(page, page.getByText("Онлайн: 37", { exact: true }));
-    await page.getByTestId("placeholder-arguments").getByText("online: true").waitFor();
+    // A section not built yet keeps the arguments it was opened with out of sight.
+    await page.locator('[data-testid="placeholder-page"][data-arguments*="online: true"]').waitFor();
+    await page.getByText("Раздел в разработке.").waitFor();
+    assert.equal(await page.getByText("online: true").count(), 0);
     await page.getByRole("button", { name: "Назад" }).tap();
 
     await touch(page, page.getByRole("button", { name: "Сыгранные матчи" }));
-    await page.getByTestId("placeholder-arguments").getByText("unseen: false").waitFor();
+    await page.locator('[data-testid="placeholder-page"][data-arguments*="unseen: false"]').waitFor();
     await page.getByRole("button", { name: "Назад" }).tap();
 
     await touch(page, page.getByRole("button", { name: "Порядок разделов" }));

@@ -108,8 +108,10 @@ appTest(
     const page = await app.openApp("/");
     await signIn(page);
     await page.getByTestId("home-feature").first().waitFor();
-    const social = page.getByRole("button", { name: "Общение", exact: true }).first();
-    assert.equal(await social.getByTestId("menu-tile-badge").textContent(), String(letters + direct + forum));
+    // The tile says its count in its name too.
+    const unread = String(letters + direct + forum);
+    const social = page.getByRole("button", { name: `Общение, ${unread}`, exact: true }).first();
+    assert.equal(await social.getByTestId("menu-tile-badge").textContent(), unread);
 
     await social.tap();
     await page.getByRole("button", { name: "Почта клуба" }).tap();

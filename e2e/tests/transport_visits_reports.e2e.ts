@@ -135,7 +135,7 @@ appTest("a manager orders a report on another club's base through the scouts", a
     .first()
     .tap();
   const question = page.getByRole("dialog", { name: "Отчёт: Ладога" });
-  await question.getByText("Готовность через 1.5 ч.", { exact: false }).waitFor();
+  await question.getByText("Готовность через 1,5 ч.", { exact: false }).waitFor();
   await question.getByRole("button", { name: "Заказать" }).tap();
   await page.getByTestId("base-report").nth(2).waitFor();
   assert.equal(await page.getByTestId("base-report").count(), 3);

@@ -382,3 +382,17 @@ describe("RouteObserver", () => {
     ]);
   });
 });
+
+describe("removeRoute", () => {
+  it("settles the removed route's push with the result it is given, or undefined", async () => {
+    const { navigator } = withHome();
+    const told = page<string>("told");
+    const silent = page("silent");
+    const toldResult = navigator.push(told);
+    const silentResult = navigator.push(silent);
+    void navigator.push(page("cover"));
+    navigator.removeRoute(told, "Клуб закрыл базу");
+    navigator.removeRoute(silent);
+    expect([await toldResult, await silentResult]).toEqual(["Клуб закрыл базу", undefined]);
+  });
+});

@@ -326,11 +326,11 @@ export class AppNavigator extends Notifier {
   }
 
   /** Takes `route` off the stack wherever it is; its promise settles with undefined. */
-  removeRoute(route: AppRoute): void {
+  removeRoute(route: AppRoute, result?: unknown): void {
     const index = this.indexOf(route);
     const previous = this.stack[index - 1];
     this.stack = this.stack.filter((entry) => entry !== route);
-    this.leave(route, undefined);
+    this.leave(route, result);
     this.events.push((observer) => observer.didRemove?.(route, previous));
     this.flush();
   }

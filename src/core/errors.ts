@@ -15,3 +15,9 @@ export class FormatError extends Error {
 export class StateError extends Error {
   override readonly name: string = "StateError";
 }
+
+/**
+ * A refusal the user meets and reads: its message is Russian text for the screen. Every other
+ * `StateError` is a programming fault, whose English text no screen shows.
+ */
+export class RefusalError extends StateError {}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { jsonText, usableText } from "./json_text";
+import { jsonText, readerText, usableText } from "./json_text";
 
 function nested(depth: number): unknown {
   let value: unknown = 1;
@@ -39,5 +39,19 @@ describe("usableText", () => {
     [undefined, ""],
   ])("%j reads %j", (value, text) => {
     expect(usableText(value)).toBe(text);
+  });
+});
+
+describe("readerText", () => {
+  it.each([
+    [12.5, "12,5"],
+    [37, "37"],
+    [-0.25, "-0,25"],
+    ["12.5", "12.5"],
+    [true, "—"],
+    [{ value: 1 }, "—"],
+    [1e308, "—"],
+  ])("writes %j as %j", (value, text) => {
+    expect(readerText(value, "—")).toBe(text);
   });
 });

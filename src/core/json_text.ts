@@ -26,3 +26,13 @@ export function usableText(value: unknown): string {
   const written = String(value);
   return written.includes("e") ? "" : written;
 }
+
+/**
+ * A server value as a reader sees it: `usableText`, a number with the decimal comma (12.5 → "12,5"),
+ * and the fallback where there is no usable text.
+ */
+export function readerText(value: unknown, fallback = ""): string {
+  const text = usableText(value);
+  if (text === "") return fallback;
+  return typeof value === "number" ? text.replace(".", ",") : text;
+}

@@ -14,3 +14,13 @@ export function serverCount(value: unknown, cap = serverListCap): number {
   if (typeof value !== "number" || Number.isNaN(value)) return 0;
   return Math.min(cap, Math.max(0, Math.trunc(value)));
 }
+
+/** A number with a fixed count of decimals and the Russian decimal comma: 55.5 → "55,50". */
+export function decimalText(value: number, digits: number): string {
+  return value.toFixed(digits).replace(".", ",");
+}
+
+/** A number as a reader writes it: as JavaScript writes it, with the decimal comma (7.4 → "7,4"). */
+export function numberText(value: number): string {
+  return String(value).replace(".", ",");
+}

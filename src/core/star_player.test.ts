@@ -250,8 +250,8 @@ describe("StarPlayerCard.fromAcademy", () => {
 describe("star skills", () => {
   it("labels known keys and shows others as they are", () => {
     expect(starAttributeLabel("shot_power")).toBe("Сила удара");
-    expect(starAttributeLabel("reflexes")).toBe("reflexes");
-    expect(starAttributeLabel("toString")).toBe("toString");
+    expect(starAttributeLabel("reflexes")).toBe("Реакция");
+    expect(starAttributeLabel("toString")).toBe("Навык");
   });
 
   it("puts an outfield player's custom skills after the attributes", () => {

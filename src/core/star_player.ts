@@ -5,6 +5,7 @@ import type { GamePlayer } from "../data/models/player";
 import { PlayerCustomSkill } from "../data/models/player";
 import { isJsonObject, lenientInt, lenientString, type JsonObject } from "../data/models/json";
 import { StarOrigin } from "../data/models/star_origin";
+import { skillLabel } from "./skill_labels";
 
 export class StarPlayerTier {
   static readonly five = new StarPlayerTier("five", 5);
@@ -219,9 +220,9 @@ const attributeLabels: Readonly<Record<string, string>> = {
   goalkeeping: "Вратарская игра",
 };
 
-/** The Russian name of an attribute key; a key without one is shown as itself. */
+/** The Russian name of an attribute key; one outside the card's table is named by the shared table. */
 export function starAttributeLabel(key: string): string {
-  return Object.hasOwn(attributeLabels, key) ? (attributeLabels[key] ?? key) : key;
+  return Object.hasOwn(attributeLabels, key) ? (attributeLabels[key] ?? key) : skillLabel(key);
 }
 
 export interface StarSkillEntry {

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { tryParseIsoTime } from "../data/models/json";
 import {
+  calendarDateText,
   dayMonthTimeText,
   extrasDate,
   localDateTime,
+  localDateTimeText,
   localDayAndTime,
-  localTimestampText,
   shortDate,
 } from "./time_text";
 
@@ -39,17 +40,17 @@ describe("shortDate", () => {
 
 describe("localDateTime", () => {
   it.each([
-    ["Europe/Moscow", "2025-03-14 18:30"],
-    ["UTC", "2025-03-14 15:30"],
-    ["Pacific/Honolulu", "2025-03-14 05:30"],
-    ["Pacific/Kiritimati", "2025-03-15 05:30"],
+    ["Europe/Moscow", "14.03.2025 18:30"],
+    ["UTC", "14.03.2025 15:30"],
+    ["Pacific/Honolulu", "14.03.2025 05:30"],
+    ["Pacific/Kiritimati", "15.03.2025 05:30"],
   ])("writes a moment on the clock of %s", (zone, text) => {
     const instant = tryParseIsoTime("2025-03-14T15:30:59Z") ?? new Date(Number.NaN);
     expect(inZone(zone, () => localDateTime(instant))).toBe(text);
   });
 
-  it("pads every field and keeps four-digit years", () => {
-    expect(inZone("UTC", () => localDateTime(new Date(Date.UTC(2026, 0, 2, 3, 4))))).toBe("2026-01-02 03:04");
+  it("pads every field and writes four-digit years", () => {
+    expect(inZone("UTC", () => localDateTime(new Date(Date.UTC(2026, 0, 2, 3, 4))))).toBe("02.01.2026 03:04");
   });
 });
 
@@ -88,12 +89,26 @@ describe("dayMonthTimeText", () => {
   });
 });
 
-describe("localTimestampText", () => {
+describe("localDateTimeText", () => {
   it.each([
-    ["2025-03-07T06:05:04.012Z", "2025-03-07 09:05:04.012"],
-    ["2025-03-07T21:00:00Z", "2025-03-08 00:00:00.000"],
-    ["скоро", "скоро"],
-  ])("writes %s in Moscow as %s", (value, text) => {
-    expect(inZone("Europe/Moscow", () => localTimestampText(value))).toBe(text);
+    ["2025-03-07T06:05:04.012Z", "07.03.2025 09:05"],
+    ["2025-03-07T21:00:00Z", "08.03.2025 00:00"],
+    ["2026-12-31T01:22:00.000+03:00", "31.12.2026 01:22"],
+    ["скоро", "Уточняется"],
+    ["7", "Уточняется"],
+    [null, "Уточняется"],
+  ])("writes %j in Moscow as %s", (value, text) => {
+    expect(inZone("Europe/Moscow", () => localDateTimeText(value))).toBe(text);
+  });
+});
+
+describe("calendarDateText", () => {
+  it.each([
+    ["2025-03-29", "29.03.2025"],
+    ["2025-03-07T21:00:00Z", "08.03.2025"],
+    ["March 29", "Уточняется"],
+    [20250329, "Уточняется"],
+  ])("writes %j in Moscow as %s", (value, text) => {
+    expect(inZone("Europe/Moscow", () => calendarDateText(value))).toBe(text);
   });
 });

@@ -13,10 +13,9 @@ export function shortDate(time: Date): string {
   return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)}.${time.getFullYear()}`;
 }
 
-/** Year-month-day and hours:minutes on the device's clock: 2025-03-14 18:30. */
+/** Day.month.year and hours:minutes on the device's clock: 14.03.2025 18:30. */
 export function localDateTime(time: Date): string {
-  const date = `${time.getFullYear()}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
-  return `${date} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+  return `${shortDate(time)} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
 
 /** Day.month and hours:minutes on the device's clock, without the year: 05.09 14:07. */
@@ -24,7 +23,7 @@ export function deskDate(time: Date): string {
   return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
 
-/** The device's calendar date as year-month-day: 2025-03-07. */
+/** The device's calendar date as year-month-day (2025-03-07), the form a date field takes. */
 export function localCalendarDate(time: Date): string {
   return `${time.getFullYear()}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
 }
@@ -57,12 +56,16 @@ export function dayMonthTimeText(value: unknown): string {
   return time === null ? "—" : dayMonthTime(time);
 }
 
-/** Year-month-day hours:minutes:seconds.milliseconds on the device's clock; the text itself when it is no time. */
-export function localTimestampText(value: string): string {
-  const time = tryParseIsoTime(value);
-  if (time === null) return value;
-  const clock = `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}:${twoDigits(time.getSeconds())}`;
-  return `${localCalendarDate(time)} ${clock}.${String(time.getMilliseconds()).padStart(3, "0")}`;
+/** A server time as day.month.year hours:minutes on the device's clock; "Уточняется" when it is no time. */
+export function localDateTimeText(value: unknown): string {
+  const time = typeof value === "string" ? tryParseIsoTime(value) : null;
+  return time === null ? "Уточняется" : localDateTime(time);
+}
+
+/** A server calendar date (or time) as day.month.year; "Уточняется" when it is no date. */
+export function calendarDateText(value: unknown): string {
+  const time = typeof value === "string" ? tryParseIsoTime(value) : null;
+  return time === null ? "Уточняется" : shortDate(time);
 }
 
 /** Any value's text read as a time, else null. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { StateError } from "../core/errors";
+import { RefusalError } from "../core/errors";
 import type { HttpRequest } from "../platform/http";
 import type { MemoryHttpAnswer } from "../platform/http_memory";
 import type { ApiClient } from "./api_client";
@@ -691,7 +691,7 @@ describe("the request table", () => {
     async (_name, row) => {
       const { client, transport } = makeClient(() => answerOf(row, 200), { backgroundNotifications: true });
       await expect(row.call(client)).rejects.toThrow(
-        new StateError("Фоновый клиент может только читать уведомления."),
+        new RefusalError("Фоновый клиент может только читать уведомления."),
       );
       expect(transport.requests).toEqual([]);
     },

@@ -3,7 +3,7 @@
 // scope, sharing of identical reads in flight, maintenance detection, connection-issue reports,
 // and the conversion of every failure into `ApiException`.
 
-import { StateError } from "../core/errors";
+import { RefusalError, StateError } from "../core/errors";
 import { ValueNotifier } from "../core/notifier";
 import { fallbackBaseUrl, primaryBaseUrl } from "../platform/build_config";
 import { HttpAbortedError, type HttpRequest, type HttpTransport } from "../platform/http";
@@ -384,7 +384,7 @@ export class ApiPipeline {
     const end = path.search(/[?#]/);
     const pathPart = end < 0 ? path : path.slice(0, end);
     if (hasScheme || hasAuthority || method !== "GET" || !NOTIFICATION_PATHS.has(pathPart)) {
-      throw new StateError("Фоновый клиент может только читать уведомления.");
+      throw new RefusalError("Фоновый клиент может только читать уведомления.");
     }
   }
 }

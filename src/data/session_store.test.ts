@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SecureStorageError } from "../platform/secure_storage";
 import { MemorySecureStorage } from "../platform/secure_storage_memory";
-import { StateError } from "../core/errors";
+import { RefusalError } from "../core/errors";
 import { SessionStore } from "./session_store";
 
 /** Makes the next call of the operation on the key fail, once. */
@@ -219,7 +219,7 @@ describe("SessionStore.registrationDevice", () => {
       deviceIdentity: () => Promise.resolve(identity),
     });
     await expect(store.registrationDevice()).rejects.toThrow(
-      new StateError("Не удалось определить устройство. Перезапустите игру."),
+      new RefusalError("Не удалось определить устройство. Перезапустите игру."),
     );
   });
 

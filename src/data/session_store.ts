@@ -3,7 +3,7 @@
 // nothing is cached, so every store in this context and the background one see the same keys.
 
 import { decodeBase64UrlJson } from "../core/base64url_json";
-import { StateError } from "../core/errors";
+import { RefusalError } from "../core/errors";
 import type { SecureRandom } from "../platform/random";
 import { appSecureRandom } from "../platform/random_browser";
 import { appSecureStorage, type SecureStorage } from "../platform/secure_storage";
@@ -216,7 +216,7 @@ export class SessionStore {
   async registrationDevice(): Promise<RegistrationDevice> {
     const identity = await this.deviceIdentity();
     if (identity === null || identity === "") {
-      throw new StateError("Не удалось определить устройство. Перезапустите игру.");
+      throw new RefusalError("Не удалось определить устройство. Перезапустите игру.");
     }
     return { platform: "android", identifier: identity.toLowerCase() };
   }

@@ -4,6 +4,7 @@ import {
   buildNumber,
   fallbackBaseUrl,
   isLoopbackUrl,
+  loopbackPhotosFor,
   primaryBaseUrl,
   webHost,
   webOrigin,
@@ -30,5 +31,17 @@ describe("build constants", () => {
     expect([primaryBaseUrl, fallbackBaseUrl]).toEqual(["http://127.0.0.1:8787", "http://127.0.0.1:8788"]);
     expect([appVersion, buildNumber]).toEqual(["0.49.17", 108]);
     expect([webOrigin, webHost]).toEqual(["http://127.0.0.1:8787", "127.0.0.1"]);
+  });
+});
+
+describe("loopbackPhotosFor", () => {
+  it.each([
+    // A production build against the stand-in (`npm start`) shows the stand-in's photos.
+    ["production", "http://127.0.0.1:8787", true],
+    ["production", "https://api.zel.example", false],
+    ["test", "https://api.zel.example", true],
+    ["development", "http://localhost:8787", true],
+  ])("in a %s build against %s: %s", (mode, primary, allowed) => {
+    expect(loopbackPhotosFor(mode, primary)).toBe(allowed);
   });
 });

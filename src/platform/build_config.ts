@@ -47,6 +47,21 @@ export const fallbackBaseUrl: string = baseUrl(
   "VITE_FALLBACK_BASE_URL",
   inVite ? import.meta.env.VITE_FALLBACK_BASE_URL : fromProcess("VITE_FALLBACK_BASE_URL"),
 );
+
+/**
+ * Whether photos may come over plain http from this machine: in development and test builds, and
+ * in any build whose game server is on this machine (a production build against the stand-in),
+ * as its requests may.
+ */
+export function loopbackPhotosFor(mode: string, primary: string): boolean {
+  return mode !== "production" || isLoopbackUrl(primary);
+}
+
+export const loopbackPhotosAllowed: boolean = loopbackPhotosFor(
+  inVite ? import.meta.env.MODE : "production",
+  primaryBaseUrl,
+);
+
 export const appVersion: string =
   (inVite ? import.meta.env.VITE_APP_VERSION : fromProcess("VITE_APP_VERSION")) || "0.49.17";
 export const buildNumber: number = positiveInteger(

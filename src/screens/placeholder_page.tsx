@@ -1,5 +1,7 @@
 // The page of a screen not built yet: an app bar with its section's name and a back button, and
-// the arguments it was opened with, so that every opener can be checked by what arrived.
+// the line that the section is not ready. The arguments it was opened with stay out of sight in
+// the page's `data-arguments` (a JSON list of "key: value" lines), so that a test can check every
+// opener by what arrived.
 
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
@@ -37,10 +39,11 @@ export interface PlaceholderPageProps {
   readonly args?: object;
 }
 
+export const notReadyText = "Раздел в разработке.";
+
 export function PlaceholderPage({ title, args }: PlaceholderPageProps): ReactNode {
-  const lines = shownArguments(args);
   return (
-    <>
+    <Box data-testid="placeholder-page" data-arguments={JSON.stringify(shownArguments(args))}>
       <AppBar position="static">
         <Toolbar>
           <PageBackButton />
@@ -49,15 +52,7 @@ export function PlaceholderPage({ title, args }: PlaceholderPageProps): ReactNod
           </Typography>
         </Toolbar>
       </AppBar>
-      {lines.length > 0 && (
-        <Box component="ul" data-testid="placeholder-arguments" sx={{ m: 0, p: "16px 16px 16px 32px" }}>
-          {lines.map((line) => (
-            <Typography component="li" key={line}>
-              {line}
-            </Typography>
-          ))}
-        </Box>
-      )}
-    </>
+      <Typography sx={{ p: "16px", color: "text.secondary" }}>{notReadyText}</Typography>
+    </Box>
   );
 }

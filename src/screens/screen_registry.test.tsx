@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { placeholderArguments } from "./screen_test_kit";
 import { Harness } from "../app_controller_test_kit";
 import { AppNavigator, type PageRoute } from "../core/app_navigation";
 import { NavigatorView } from "../core/navigator_view";
@@ -8,7 +9,8 @@ import { asObject } from "../data/models/json";
 import { MatchData } from "../data/models/match";
 import { GamePlayer } from "../data/models/player";
 import { fixtureObjects, standinFixture } from "../data/models/test_fixtures";
-import { describeArgument } from "./placeholder_page";
+import { describeArgument, notReadyText } from "./placeholder_page";
+import { expectNoRawText } from "../core/raw_text_check";
 import { MemoryBuildReload } from "../platform/build_reload";
 import {
   installScreens,
@@ -26,14 +28,6 @@ const player = GamePlayer.fromJson(asObject(fixtureObjects(standinFixture("squad
 const match = MatchData.fromJson(standinFixture("match_next"));
 
 afterEach(cleanup);
-
-function shownArguments(): string[] {
-  const list = screen.queryByTestId("placeholder-arguments");
-  if (list === null) return [];
-  return within(list)
-    .getAllByRole("listitem")
-    .map((item) => item.textContent);
-}
 
 // Each screen that later work builds opens already, under its page's title, with what its openers pass.
 const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])[] = [
@@ -126,24 +120,28 @@ describe("screen registry", () => {
       void navigator.push(squad);
     });
     expect(screen.getByRole("heading", { name: "Состав" })).toBeDefined();
-    expect(screen.queryByTestId("placeholder-arguments")).toBeNull();
+    expect(placeholderArguments()).toEqual([]);
     act(() => {
       fireEvent.click(screen.getByRole("button", { name: "Назад" }));
     });
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it("lists the arguments a placeholder was opened with, in order, without the controller", () => {
+  it("keeps the arguments a placeholder was opened with, in order, without the controller, out of sight", () => {
     const navigator = new AppNavigator();
     void navigator.push(matchArchivePage(controller, { unseen: true }));
     render(<NavigatorView navigator={navigator} />);
-    expect(shownArguments()).toEqual([
+    expect(placeholderArguments()).toEqual([
       "unseen: true",
       "world: false",
       "favourites: false",
       "upcoming: false",
       "calendar: false",
     ]);
+    // The page shows its title and that the section is not ready, never the arguments.
+    expect(screen.getByText(notReadyText)).toBeDefined();
+    expect(screen.queryByText(/unseen/)).toBeNull();
+    expectNoRawText();
     // @ts-expect-error the development screen is opened on a section
     expect(() => screenPage("DevelopmentScreen", { controller })).not.toThrow();
   });
@@ -153,7 +151,7 @@ describe("screen registry", () => {
     void navigator.push(route);
     render(<NavigatorView navigator={navigator} />);
     expect(screen.getByRole("heading", { name: title })).toBeDefined();
-    expect(shownArguments()).toEqual(shown);
+    expect(placeholderArguments()).toEqual(shown);
   });
 
   it.each([
@@ -165,7 +163,7 @@ describe("screen registry", () => {
     render(<NavigatorView navigator={navigator} />);
     expect(await screen.findByRole("heading", { name: title })).toBeDefined();
     expect(await screen.findByText(text)).toBeDefined();
-    expect(shownArguments()).toEqual([]);
+    expect(placeholderArguments()).toEqual([]);
   });
 
   it.each([

@@ -89,7 +89,7 @@ describe("AppUpdateDialogState", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(dialog.view.progress).toEqual({
       value: 0.25,
-      caption: "25% · 12.5 из 50.0 МБ",
+      caption: "25% · 12,5 из 50,0 МБ",
       hint: "Загрузка идёт внутри игры. Дождитесь её завершения.",
     });
     await vi.advanceTimersByTimeAsync(700);
@@ -276,21 +276,21 @@ describe("appUpdateDialogView", () => {
   });
 
   it.each([
-    [{ received: 29, total: 100 }, "29% · 0.0 из 0.0 МБ", 0.29],
-    [{ received: 999, total: 1000 }, "99% · 0.0 из 0.0 МБ", 0.999],
-    [{ received: 5, total: 0 }, "0% · 0.0 из 0.0 МБ", 0],
-    [{ received: 1_572_864, total: 3_145_728 }, "50% · 1.5 из 3.0 МБ", 0.5],
+    [{ received: 29, total: 100 }, "29% · 0,0 из 0,0 МБ", 0.29],
+    [{ received: 999, total: 1000 }, "99% · 0,0 из 0,0 МБ", 0.999],
+    [{ received: 5, total: 0 }, "0% · 0,0 из 0,0 МБ", 0],
+    [{ received: 1_572_864, total: 3_145_728 }, "50% · 1,5 из 3,0 МБ", 0.5],
   ])("writes %o as %s", (changes, caption, value) => {
     const progress = appUpdateDialogView({ ...idle, download: download(changes) }).progress;
     expect(progress?.caption).toBe(caption);
     expect(progress?.value).toBeCloseTo(value, 6);
   });
 
-  it("writes megabytes with one decimal", () => {
+  it("writes megabytes with one decimal and a comma", () => {
     expect([megabytes(0), megabytes(1_048_576), megabytes(52_428_800 + 104_858)]).toEqual([
-      "0.0",
-      "1.0",
-      "50.1",
+      "0,0",
+      "1,0",
+      "50,1",
     ]);
   });
 });

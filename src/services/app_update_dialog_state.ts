@@ -3,6 +3,7 @@
 // kind at a time; the view only renders `view`.
 
 import { Notifier } from "../core/notifier";
+import { decimalText } from "../core/number_rules";
 import { systemClock, type Clock, type TimerHandle } from "../data/clock";
 import { HostChannelError } from "../platform/host_channel";
 import { AppUpdateService, type UpdateDownload } from "./app_update_service";
@@ -69,9 +70,9 @@ export interface AppUpdateDialogSnapshot {
   readonly cancelling: boolean;
 }
 
-/** Megabytes with one decimal. */
+/** Megabytes with one decimal and a comma. */
 export function megabytes(bytes: number): string {
-  return (bytes / BYTES_PER_MB).toFixed(1);
+  return decimalText(bytes / BYTES_PER_MB, 1);
 }
 
 /** The whole percent received, rounded down; 0 while the total is unknown. */

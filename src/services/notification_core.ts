@@ -6,7 +6,7 @@
 // worker in `service_worker/notification_worker.ts`, so that the worker's bundle holds none of
 // the page's. Everything persistent is in the session store, opened afresh where needed.
 
-import { StateError } from "../core/errors";
+import { RefusalError, StateError } from "../core/errors";
 import { ValueNotifier } from "../core/notifier";
 import type { NotificationReadApi } from "../data/api_notification_reads";
 import type { MatchData } from "../data/models/match";
@@ -122,7 +122,7 @@ export class NotificationService {
 
   /** Turns background checking on; the ids given are stored as already known and never posted. */
   static async enable(knownIds?: Iterable<string>): Promise<void> {
-    if (!(await this.systemAllowed())) throw new StateError(systemBlockedMessage);
+    if (!(await this.systemAllowed())) throw new RefusalError(systemBlockedMessage);
     await this.piece("scheduler").initialize(notificationCallbackDispatcher());
     await this._registerBackgroundCheck();
     const store = this.sessionStore();
@@ -144,13 +144,14 @@ export class NotificationService {
     try {
       await this.piece("platform").invoke("notificationSettings");
     } catch (error) {
-      if (error instanceof NotAvailableError) throw new StateError(browserSettingsMessage, { cause: error });
+      if (error instanceof NotAvailableError)
+        throw new RefusalError(browserSettingsMessage, { cause: error });
       throw error;
     }
   }
 
   static async showTestNotification(): Promise<void> {
-    if (!(await this.systemAllowed())) throw new StateError(allowFirstMessage);
+    if (!(await this.systemAllowed())) throw new RefusalError(allowFirstMessage);
     await this._show({
       id: TEST_NOTIFICATION_ID,
       title: "Уведомления подключены",

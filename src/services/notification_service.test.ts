@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { StateError } from "../core/errors";
+import { RefusalError } from "../core/errors";
 import { MatchData } from "../data/models/match";
 import { NotificationItemData } from "../data/models/notification_center";
 import { standinFixture } from "../data/models/test_fixtures";
@@ -138,7 +138,7 @@ describe("the test notification", () => {
     const world = new NotificationWorld();
     world.notifications.enabled = null;
     await expect(NotificationService.showTestNotification()).rejects.toEqual(
-      new StateError(allowFirstMessage),
+      new RefusalError(allowFirstMessage),
     );
     expect(world.notifications.posted).toEqual([]);
   });
@@ -247,7 +247,7 @@ describe("background checking on and off", () => {
   it("refuses to enable while the system blocks notifications, storing nothing", async () => {
     const world = new NotificationWorld({});
     world.notifications.enabled = false;
-    await expect(NotificationService.enable(["n-1"])).rejects.toEqual(new StateError(systemBlockedMessage));
+    await expect(NotificationService.enable(["n-1"])).rejects.toEqual(new RefusalError(systemBlockedMessage));
     expect(world.storage.contents).toEqual({});
     expect(world.scheduler.tasks.size).toBe(0);
   });
@@ -349,7 +349,7 @@ describe("the system settings", () => {
     new NotificationWorld();
     NotificationService.configure({ platform: createBrowserHostChannel("zel/platform") });
     await expect(NotificationService.openSystemSettings()).rejects.toEqual(
-      new StateError(browserSettingsMessage),
+      new RefusalError(browserSettingsMessage),
     );
   });
 });

@@ -35,7 +35,7 @@ describe("the skills", () => {
     expect(skills.map((skill) => [skill.label, skill.text, skill.share])).toEqual([
       ["Техника", "120 (+2)", 1],
       ["Скорость", "-4", 0],
-      ["mystery", "50", 0.5],
+      ["Навык", "50", 0.5],
     ]);
   });
 });

@@ -70,7 +70,7 @@ describe("ClientUpdateNotice and AppUpdateDialog", () => {
     await AppUpdateDialog.show(navigator, { resume: true });
     expect(navigator.routes).toHaveLength(2);
     expect(host.calls.map((call) => call.method)).not.toContain("pendingUpdate");
-    await screen.findByText("25% · 5.0 из 20.0 МБ");
+    await screen.findByText("25% · 5,0 из 20,0 МБ");
 
     await act(() => navigator.maybePop());
     const backdrop = document.querySelector(".MuiBackdrop-root");

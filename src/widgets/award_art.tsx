@@ -6,10 +6,9 @@ import Box from "@mui/material/Box";
 import { colorVar, cssColor } from "../core/app_colors";
 import { rem } from "../core/app_theme";
 import { countBadge, type AwardGroup } from "./club_trophy_shelf_data";
+import { EmojiGlyph } from "./emoji_glyph";
 import { FederationMedalIcon, SeasonTrophy, TrophyArt } from "./trophy_art";
 
-// The medal emoji of a manager award is drawn by the platform's colour emoji font.
-const emojiFontFamily = '"Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif';
 const badgeAmber = cssColor(0xffffc107);
 const badgeBackground = cssColor(0xe6000000);
 
@@ -20,23 +19,7 @@ function GroupPicture({ group, size }: { readonly group: AwardGroup; readonly si
     case "federation":
       return <FederationMedalIcon medalKey={group.kind} size={0.85 * size} color={colorVar.primary} />;
     case "manager":
-      return (
-        <Box
-          component="span"
-          aria-hidden
-          sx={{
-            fontFamily: emojiFontFamily,
-            fontSize: `${0.75 * size}px`,
-            lineHeight: 1,
-            maxWidth: size,
-            maxHeight: size,
-            overflow: "hidden",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {group.symbol ?? "🏅"}
-        </Box>
-      );
+      return <EmojiGlyph symbol={group.symbol ?? "🏅"} size={0.75 * size} />;
     default:
       return <TrophyArt kind={group.kind} medalKind={group.medal} size={size} />;
   }

@@ -100,7 +100,7 @@ describe("confirmConstruction", () => {
     const { open, answer } = setUp();
     const result = open();
     await answer(preview);
-    expect(screen.getByText("Окончание: 2025-03-05 18:07:09.250")).toBeDefined();
+    expect(screen.getByText("Окончание: 05.03.2025 18:07")).toBeDefined();
     expect(screen.getByText("Следующий уровень · Скауты находят игроков на 10 % быстрее")).toBeDefined();
     const start = screen.getByRole<HTMLButtonElement>("button", { name: "Начать строительство" });
     expect(start.disabled).toBe(false);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildPreviewView, localDateTimeText } from "./build_preview_view";
+import { buildPreviewView } from "./build_preview_view";
 
 const plain = {
   cost: 150000,
@@ -15,28 +15,22 @@ const plain = {
   building: false,
 };
 
-describe("localDateTimeText", () => {
+describe("the end of the construction", () => {
   it.each([
-    ["2025-03-05T18:07:09.250", "2025-03-05 18:07:09.250"],
-    ["2025-03-05T08:07:09", "2025-03-05 08:07:09.000"],
-    ["2025-03-05T18:07:09.123456", "2025-03-05 18:07:09.123456"],
-    ["2025-03-05T18:07:09.1239", "2025-03-05 18:07:09.123900"],
-    ["2025-03-05T18:07:09.9996", "2025-03-05 18:07:09.999600"],
-    ["когда-нибудь", "когда-нибудь"],
-  ])("writes %s as %s", (raw, text) => {
-    expect(localDateTimeText(raw)).toBe(text);
+    ["2025-03-05T18:07:09.250", "Окончание: 05.03.2025 18:07"],
+    ["2025-03-05T08:07:09.123456", "Окончание: 05.03.2025 08:07"],
+    ["когда-нибудь", "Окончание: Уточняется"],
+    [1741190400, "Окончание: Уточняется"],
+  ])("writes %j as %s", (endsAt, text) => {
+    expect(buildPreviewView({ ...plain, ends_at: endsAt }).endsAt).toBe(text);
   });
 
   it("converts an instant with a zone to the device's local time", () => {
     const at = new Date("2025-03-05T15:00:00Z");
     const pad = (n: number) => String(n).padStart(2, "0");
-    expect(localDateTimeText("2025-03-05T15:00:00Z")).toBe(
-      `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:00:00.000`,
+    expect(buildPreviewView({ ...plain, ends_at: "2025-03-05T15:00:00Z" }).endsAt).toBe(
+      `Окончание: ${pad(at.getDate())}.${pad(at.getMonth() + 1)}.${at.getFullYear()} ${pad(at.getHours())}:00`,
     );
-  });
-
-  it("writes a value that is not a text as it came", () => {
-    expect(localDateTimeText(1741190400)).toBe("1741190400");
   });
 });
 
@@ -45,7 +39,7 @@ describe("buildPreviewView", () => {
     const view = buildPreviewView(plain);
     expect(view).toEqual({
       cost: "Стоимость: 150000 €\nПосле списания: 2350000 €",
-      endsAt: "Окончание: 2025-03-05 18:07:09.250",
+      endsAt: "Окончание: 05.03.2025 18:07",
       benefit: "Следующий уровень · Скауты находят игроков на 10 % быстрее",
       upkeep: "Дополнительное содержание: 1200 €/день\nДо конца сезона: 36000 €",
       income: "Дополнительный ежедневный доход: 0 €",
@@ -117,9 +111,9 @@ describe("buildPreviewView", () => {
     },
   );
 
-  it("shows a raw end that is not a date, and a running construction", () => {
+  it("shows the general text for an end that is not a date, and a running construction", () => {
     const view = buildPreviewView({ ...plain, ends_at: "после матча", building: true, note: undefined });
-    expect(view.endsAt).toBe("Окончание: после матча");
+    expect(view.endsAt).toBe("Окончание: Уточняется");
     expect(view.building).toBe(true);
     expect(view.note).toBeNull();
   });

@@ -2,8 +2,8 @@
 // server's, written as it was sent (no grouping); only whether the start button may be pressed
 // is decided here.
 
-import { type JsonObject, textForm, tryParseIsoTime } from "../data/models/json";
-import { twoDigits } from "../core/time_text";
+import { type JsonObject, textForm } from "../data/models/json";
+import { localDateTimeText } from "../core/time_text";
 
 export interface StadiumBlock {
   readonly friendlyIncome: string;
@@ -44,30 +44,6 @@ function shown(value: unknown): string {
 
 function shownOr0(value: unknown): string {
   return isAbsent(value) ? "0" : shown(value);
-}
-
-/**
- * An ISO-8601 instant in the device's local time as "YYYY-MM-DD HH:MM:SS.mmm", with three more
- * digits when it has microseconds; the raw value when it does not parse.
- */
-export function localDateTimeText(raw: unknown): string {
-  if (typeof raw !== "string") return shown(raw);
-  const parsed = tryParseIsoTime(raw);
-  if (parsed === null) return raw;
-  let time = parsed.getTime();
-  let micros = "";
-  const fraction = /:\d{2}[.,](\d+)/.exec(raw)?.[1];
-  if (fraction !== undefined) {
-    // The reader rounds to milliseconds; the text keeps the digits as written.
-    const rounded = Math.round(Number(`0.${fraction}`) * 1000);
-    time += Number(fraction.slice(0, 3).padEnd(3, "0")) - rounded;
-    const rest = fraction.slice(3, 6).padEnd(3, "0");
-    if (rest !== "000") micros = rest;
-  }
-  const at = new Date(time);
-  const date = `${String(at.getFullYear()).padStart(4, "0")}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
-  const clock = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`;
-  return `${date} ${clock}.${String(at.getMilliseconds()).padStart(3, "0")}${micros}`;
 }
 
 export function buildPreviewView(preview: JsonObject): BuildPreviewView {

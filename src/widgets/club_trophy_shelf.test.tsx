@@ -106,7 +106,9 @@ describe("ClubTrophyShelf", () => {
     expect(placeNames()).toEqual(["Приз зрителей ×3", "Ветеран"]);
     expect(screen.queryAllByTestId("shelf-empty-place")).toHaveLength(0);
     expect(screen.getByTestId("award-count").textContent).toBe("x3");
-    expect(screen.getByText("🏅")).toBeTruthy();
+    // A manager award without a symbol shows the medal, drawn as our icon rather than the emoji.
+    expect(document.querySelector('[data-emoji="🏅"] svg')).not.toBeNull();
+    expect(screen.queryByText("🏅")).toBeNull();
     expect(screen.queryByRole("button", { name: "Расставить награды" })).toBeNull();
   });
 

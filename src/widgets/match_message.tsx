@@ -10,7 +10,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { type AppController, loadFailedMessage } from "../app_controller";
 import { colorVar } from "../core/app_colors";
-import { StateError } from "../core/errors";
+import { RefusalError } from "../core/errors";
 import { useNavigator } from "../core/navigator_view";
 import { ApiException } from "../data/api_exception";
 import type { MessageMentionData } from "../data/models/message_mention";
@@ -37,11 +37,11 @@ export function MatchMessage({ text, controller, mentionData }: MatchMessageProp
     try {
       const match = await controller.loadMatch(marker.matchId);
       if (!stillShown()) return;
-      if (match.status !== "finished") throw new StateError("Повтор ещё не готов");
+      if (match.status !== "finished") throw new RefusalError("Повтор ещё не готов");
       if (openReplay !== null) void openReplay(navigator, match, marker.minute);
     } catch (error) {
       if (!stillShown()) return;
-      const shown = error instanceof ApiException || error instanceof StateError;
+      const shown = error instanceof ApiException || error instanceof RefusalError;
       showSnackBar(shown ? error.message : loadFailedMessage);
     }
   };

@@ -86,6 +86,15 @@ describe("MedicalTreatmentCard", () => {
     expect(screen.queryByTestId("medical-treatment-card")).toBeNull();
   });
 
+  it("sets the player's name apart in the dialog's title, without its direction marks", async () => {
+    mount({ playerName: "\u202EМаксим Никитин", injuryDaysRemaining: 4 });
+    chooseDays("3 дня");
+    fireEvent.click(treatButton());
+    const title = (await screen.findByRole("dialog")).querySelector("h2");
+    expect(title?.querySelector("bdi")?.textContent).toBe("Максим Никитин");
+    expect(title?.textContent).toBe("Лечить Максим Никитин?");
+  });
+
   it("prices 3 days at 2000 € each without a price and says 72 ч. in the dialog", async () => {
     mount({ injuryDaysRemaining: 4 });
     expect(screen.getByText("До выздоровления: 4 дня")).toBeDefined();
@@ -93,7 +102,7 @@ describe("MedicalTreatmentCard", () => {
     expect(screen.getByTestId("medical-treatment-sum").textContent).toBe("3 × 2000 € = 6000 €");
     expect(treatButton().textContent).toBe("Сократить срок на 3 дня · 6000 €");
     fireEvent.click(treatButton());
-    expect(await screen.findByText("Лечить Максим Никитин?")).toBeDefined();
+    expect(await screen.findByRole("heading", { name: /^Лечить Максим Никитин ?\?$/ })).toBeDefined();
     expect(
       screen.getByText(
         "Срок травмы или болезни уменьшится на 3 дня (72 ч.), но не ниже нуля. Стоимость — 6000 € (3 × 2000 €). Физическое состояние, форма и мораль не изменятся.",
@@ -160,7 +169,7 @@ describe("MedicalTreatmentCard", () => {
   it("counts a tap outside the dialog as no", async () => {
     const { sent, navigator } = mount({});
     fireEvent.click(treatButton());
-    await screen.findByText("Лечить Максим Никитин?");
+    await screen.findByRole("heading", { name: /^Лечить Максим Никитин ?\?$/ });
     await act(() => navigator.maybePop());
     expect(sent).toEqual([]);
     expect(treatButton().textContent).toBe("Сократить срок на 1 день · 2000 €");

@@ -15,6 +15,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useId, useLayoutEffect, useMemo, useState } from "react";
 import { colorVar } from "../core/app_colors";
 import { showDialog } from "../core/app_navigation";
+import { IsolatedText } from "./isolated_text";
 import { useNavigator } from "../core/navigator_view";
 import { useListenable } from "../core/use_listenable";
 import type { JsonObject } from "../data/models/json";
@@ -133,7 +134,15 @@ function TreatmentDialog({ attempt, playerName, close }: TreatmentDialogProps) {
   const { pending, days, price, total, daysText } = attempt;
   return (
     <>
-      <DialogTitle>{pending ? "Проверить результат лечения?" : `Лечить ${playerName}?`}</DialogTitle>
+      <DialogTitle>
+        {pending ? (
+          "Проверить результат лечения?"
+        ) : (
+          <>
+            Лечить <IsolatedText text={playerName} />?
+          </>
+        )}
+      </DialogTitle>
       <DialogContent>
         <Typography>
           {pending

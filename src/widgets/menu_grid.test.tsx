@@ -83,10 +83,10 @@ describe("MenuIcon", () => {
 });
 
 describe("MenuTile", () => {
-  it("taps, shows its badge, and names itself by its title", () => {
+  it("taps, shows its badge, and names itself by its title and its badge", () => {
     const onTap = vi.fn();
     render(<MenuTile title="Трансферы" icon={Icons.swap_horiz_rounded} badge="!" onTap={onTap} />);
-    const tile = screen.getByRole("button", { name: "Трансферы" });
+    const tile = screen.getByRole("button", { name: "Трансферы, !" });
     expect(within(tile).getByTestId("menu-tile-badge").textContent).toBe("!");
     expect(within(tile).getByText("ТРАНСФЕРЫ")).toBeDefined();
     fireEvent.click(tile);
@@ -96,6 +96,12 @@ describe("MenuTile", () => {
   it("shows no pill without a badge", () => {
     render(<MenuTile title="Состав" icon={Icons.groups_outlined} />);
     expect(screen.queryByTestId("menu-tile-badge")).toBeNull();
+    expect(screen.getByRole("button", { name: "Состав" })).toBeDefined();
+  });
+
+  it("says the count of a tile in development after the mark", () => {
+    render(<MenuTile title="Почта" icon={Icons.groups_outlined} badge="12" inDevelopment />);
+    expect(screen.getByRole("button", { name: "Почта, в разработке, 12" })).toBeDefined();
   });
 
   it("marks a tile in development, greys its icon and announces it", () => {

@@ -246,7 +246,11 @@ export function MenuTile({
   const [ref, box] = useBoxSize<HTMLDivElement>(cell);
   const longPress = useLongPress(onLongPress);
   const tooltip = subtitle === "" ? title : `${title}. ${subtitle}`;
-  const name = inDevelopment ? `${title}, в разработке` : title;
+  // The count badge is part of what the tile says, to a screen reader too.
+  const shownBadge = badge === undefined || badge === null || badge === "" ? null : badge;
+  const name = [title, inDevelopment ? "в разработке" : null, shownBadge]
+    .filter((part) => part !== null)
+    .join(", ");
   return (
     <LightTile size={cell}>
       <HoldTooltip title={tooltip} describeChild hold={onLongPress === undefined}>

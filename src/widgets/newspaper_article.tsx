@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { headingFont, rem } from "../core/app_theme";
 import type { JsonObject } from "../data/models/json";
-import { primaryBaseUrl } from "../platform/build_config";
+import { loopbackPhotosAllowed, primaryBaseUrl } from "../platform/build_config";
 import { ClubName } from "./club_name";
 import {
   articleClub,
@@ -16,9 +16,6 @@ import {
 } from "./newspaper_article_rules";
 import { assetUrl, useFailedImage } from "./use_image_status";
 
-/** Development and test builds may show pictures served over plain http from this machine. */
-const allowLoopbackHttp = import.meta.env.MODE !== "production";
-
 export interface NewspaperArticleBodyProps {
   readonly article: JsonObject;
   /** Shown in the masthead when given. */
@@ -27,7 +24,7 @@ export interface NewspaperArticleBodyProps {
 
 export function NewspaperArticleBody({ article, season }: NewspaperArticleBodyProps) {
   const club = articleClub(article);
-  const picture = articlePicture(article, primaryBaseUrl, allowLoopbackHttp);
+  const picture = articlePicture(article, primaryBaseUrl, loopbackPhotosAllowed);
   const caption = typeof article.image_caption === "string" ? article.image_caption : "";
   const title =
     typeof article.title === "string" || typeof article.title === "number" ? String(article.title) : "";

@@ -5,12 +5,9 @@
 
 import { generatedFaceLayout, portraitCell } from "../core/player_appearance";
 import { portraitPhotoSource } from "../core/portrait_photo";
-import { primaryBaseUrl } from "../platform/build_config";
+import { loopbackPhotosAllowed, primaryBaseUrl } from "../platform/build_config";
 import { PortraitPersonIcon, portraitBoxStyle, SheetImage } from "./portrait_box";
 import { assetUrl, useFailedImage } from "./use_image_status";
-
-/** Development and test builds may show photos served over plain http from this machine. */
-const allowLoopbackHttp = import.meta.env.MODE !== "production";
 
 const cornerRadius = 12;
 
@@ -34,7 +31,7 @@ function PersonIcon({ width, height }: { readonly width: number; readonly height
 }
 
 export function RosterPortrait(props: RosterPortraitProps) {
-  const photo = portraitPhotoSource(props.portraitUrl ?? null, primaryBaseUrl, allowLoopbackHttp);
+  const photo = portraitPhotoSource(props.portraitUrl ?? null, primaryBaseUrl, loopbackPhotosAllowed);
   if (photo.kind === "none") return <GeneratedFace {...props} />;
   const url = photo.kind === "asset" ? assetUrl(photo.path) : photo.url;
   return (

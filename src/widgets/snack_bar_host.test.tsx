@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SnackBarService } from "../services/snack_bar_service";
 import { SnackBarHost } from "./snack_bar_host";
+import { snackBarLift } from "./snack_bar_view";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -113,5 +114,15 @@ describe("SnackBarHost", () => {
       vi.advanceTimersByTime(1400);
     });
     expect(screen.queryByText("Состав сохранён")).toBeNull();
+  });
+
+  it("sets a message with a ground of its own above the status strip, so the strip stays in view", () => {
+    showInvitation();
+    const bar = screen.getByText(invitation).closest(".MuiSnackbar-root");
+    const bottom = bar === null ? "" : getComputedStyle(bar).bottom;
+    // The strip is 48 high at the ordinary text size; the message keeps 8 above it.
+    expect(bottom).toContain("56px");
+    expect(snackBarLift(1)).toBe("calc(56px + env(safe-area-inset-bottom))");
+    expect(snackBarLift(4)).toBe("calc(70px + env(safe-area-inset-bottom))");
   });
 });

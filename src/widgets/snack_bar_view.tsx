@@ -7,7 +7,9 @@ import IconButton from "@mui/material/IconButton";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import type { ReactNode } from "react";
 import { colorVar, cssColor } from "../core/app_colors";
+import { statusAreaHeight } from "../app_rules";
 import { withoutDirectionControls } from "../core/bidi_text";
+import { useGameTextSize } from "../core/game_text_size";
 import type { SnackBar, SnackBarService } from "../services/snack_bar_service";
 import { textLines } from "./line_clamp";
 
@@ -33,7 +35,13 @@ export interface SnackBarViewProps {
   readonly entry: SnackBar;
 }
 
+/** Where a message with a ground of its own sits: above the status strip, which it must not hide. */
+export function snackBarLift(textScale: number): string {
+  return `calc(${String(statusAreaHeight(textScale) + 8)}px + env(safe-area-inset-bottom))`;
+}
+
 export function SnackBarView({ service, entry }: SnackBarViewProps): ReactNode {
+  const { scale } = useGameTextSize();
   // Only the time-out closes a message here: a tap elsewhere or Escape (which closes dialogs)
   // must not take it away.
   const onClose = (_event: unknown, reason: SnackbarCloseReason): void => {
@@ -78,7 +86,7 @@ export function SnackBarView({ service, entry }: SnackBarViewProps): ReactNode {
         </span>
       }
       action={action}
-      sx={entry.textOnly ? textOnlyPlace : undefined}
+      sx={entry.textOnly ? textOnlyPlace : { bottom: { xs: snackBarLift(scale), sm: snackBarLift(scale) } }}
       slotProps={entry.textOnly ? { content: { sx: textOnlyContent } } : undefined}
     />
   );

@@ -126,7 +126,7 @@ describe("StarPlayerCardView", () => {
     expect(within(skills).getByText(/даёт 75% оценки вратаря/)).toBeTruthy();
     expect(skills.querySelectorAll("[style*='grid']")).toHaveLength(1);
     expect(within(skills).queryByText("Особые навыки")).toBeNull();
-    expect(screen.getByTestId("star-skill-reflexes")).toBeTruthy();
+    expect(screen.getByTestId("star-skill-Реакция")).toBeTruthy();
     expect(screen.getByText("Молодёжный состав")).toBeTruthy();
   });
 

@@ -21,6 +21,7 @@ import {
 import { CardFrameImage } from "./card_frame_image";
 import { NationalityFlag } from "./nationality_flag";
 import { RosterPortrait } from "./roster_portrait";
+import { IsolatedText } from "./isolated_text";
 import { assetUrl, useFailedImage } from "./use_image_status";
 import { useOfferedWidth } from "./use_offered_width";
 
@@ -92,7 +93,7 @@ function Identity({ card, layout }: { readonly card: StarPlayerCard; readonly la
   return (
     <div style={{ flex: "1 1 0", minWidth: 0 }}>
       <p style={text(layout.nameFontSize, { fontWeight: 800, lineHeight: 1.15, overflowWrap: "anywhere" })}>
-        {card.name}
+        <IsolatedText text={card.name} />
       </p>
       <div style={{ height: "6px" }} />
       {card.origin === null ? (

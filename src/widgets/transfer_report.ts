@@ -1,5 +1,6 @@
 // A report of a suspicious auction or deal: what may be sent and the body that carries it.
 
+import { codePointLength } from "../core/code_points";
 import type { JsonObject } from "../data/models/json";
 
 export type TransferReportKind = "lot" | "deal";
@@ -13,7 +14,7 @@ export function reportDetails(text: string): string {
 
 /** Two characters of description at least, not counting the blanks around it. */
 export function canSendReport(text: string): boolean {
-  return reportDetails(text).length >= 2;
+  return codePointLength(reportDetails(text)) >= 2;
 }
 
 export function transferReportBody(

@@ -1,6 +1,7 @@
 // The flag button that reports an auction or a completed deal to the moderators: a dialog for a
 // short description, then one write; its answer or failure is told in a snack bar.
 
+import { codePointLength, limitedText } from "../core/code_points";
 import OutlinedFlag from "@mui/icons-material/OutlinedFlag";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -86,10 +87,10 @@ function ReportDialog({ close }: { readonly close: (details?: string) => void })
           margin="dense"
           value={text}
           onChange={(event) => {
-            setText(event.target.value.slice(0, reportDetailsMaxLength));
+            const typed = event.target.value;
+            setText((previous) => limitedText(previous, typed, reportDetailsMaxLength));
           }}
-          helperText={`${text.length}/${reportDetailsMaxLength}`}
-          slotProps={{ htmlInput: { maxLength: reportDetailsMaxLength } }}
+          helperText={`${codePointLength(text)}/${reportDetailsMaxLength}`}
         />
       </DialogContent>
       <SubmitActions

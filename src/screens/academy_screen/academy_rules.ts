@@ -7,6 +7,7 @@
 import { academyHasRoom, goalkeeperPosition } from "../../core/star_player";
 import { deskDate, localCalendarDate } from "../../core/time_text";
 import { isJsonObject, isTrue, objectsOf, textFormTime, type JsonObject } from "../../data/models/json";
+import { skillLabel } from "../../core/skill_labels";
 
 export type Academy = JsonObject;
 export type AcademyEntry = JsonObject;
@@ -287,7 +288,10 @@ export function historyRows(entry: AcademyEntry): HistoryRow[] {
 
 /** The rows of a visible-skill map, key and value as they come, in the server's order. */
 export function visibleSkillRows(entry: AcademyEntry): (readonly [string, string])[] {
-  return Object.entries(mapOrEmpty(entry, "visible_attributes")).map(([key, value]) => [key, shown(value)]);
+  return Object.entries(mapOrEmpty(entry, "visible_attributes")).map(([key, value]) => [
+    skillLabel(key),
+    shown(value),
+  ]);
 }
 
 // Scouting

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { expectNoRawText } from "../../core/raw_text_check";
 import { bodyOf, failWith, Harness, json } from "../../app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
 import { NavigatorView } from "../../core/navigator_view";
@@ -130,6 +131,9 @@ describe("the academy tab", () => {
     tap(await screen.findByRole("tab", { name: "Академия" }));
     await screen.findByText("Подготовка: выпуск с 16 лет");
     expect(expanded()).toBe("true");
+    // The open section names the pupil's skills.
+    expect(within(card("Илья Морозов")).getByText("Скорость")).toBeDefined();
+    expectNoRawText();
   });
 });
 

@@ -11,9 +11,9 @@ import {
 
 describe("the order", () => {
   it.each([
-    [5400, "1.5"],
-    [7200, "2.0"],
-    [900, "0.25"],
+    [5400, "1,5"],
+    [7200, "2,0"],
+    [900, "0,25"],
     ["soon", "?"],
   ])("writes %j seconds as %s hours", (seconds, hours) => {
     expect(hoursText(seconds)).toBe(hours);
@@ -24,7 +24,7 @@ describe("the order", () => {
     expect(orderLabel(quote, false)).toBe("Заказать отчёт · 15000 €");
     expect(orderLabel(quote, true)).toBe("Повторить запрос отчёта");
     expect(orderQuestion(quote)).toBe(
-      "Стоимость: 15000 €.\nГотовность через 1.5 ч.\nПолнота: до 70%.\nНеизвестные уровни будут отмечены знаком «?». Отчёт хранится 90 дней.",
+      "Стоимость: 15000 €.\nГотовность через 1,5 ч.\nПолнота: до 70%.\nНеизвестные уровни будут отмечены знаком «?». Отчёт хранится 90 дней.",
     );
   });
 });

@@ -1,8 +1,9 @@
 // What the base reports show of the server's answer: the price of a new order, the question
 // before it, each report's dates and the levels the scouts saw.
 
+import { readerText } from "../../core/json_text";
 import { deskDate } from "../../core/time_text";
-import { type JsonObject, textForm, textOr, tryParseIsoTime } from "../../data/models/json";
+import { type JsonObject, textForm, tryParseIsoTime } from "../../data/models/json";
 import { objectRows } from "../server_rows";
 
 export const reportsPath = "/game/campus/reports";
@@ -18,7 +19,7 @@ export function isFinalOrderStatus(status: number | null): boolean {
 }
 
 function shown(value: unknown, fallback: string): string {
-  return textOr(value, fallback);
+  return readerText(value, fallback);
 }
 
 /**
@@ -29,7 +30,7 @@ export function hoursText(seconds: unknown): string {
   if (typeof seconds !== "number" || !Number.isFinite(seconds) || seconds < 0) return "?";
   const text = String(seconds / 3600);
   if (text.includes("e")) return "?";
-  return text.includes(".") ? text : `${text}.0`;
+  return text.includes(".") ? text.replace(".", ",") : `${text},0`;
 }
 
 export function orderLabel(quote: JsonObject, pending: boolean): string {

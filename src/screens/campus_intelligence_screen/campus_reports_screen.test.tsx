@@ -101,7 +101,7 @@ describe("an order", () => {
     await orderFrom("Заказать отчёт · 15000 €", ladoga);
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("Отчёт: Ладога")).toBeDefined();
-    expect(within(dialog).getByText(/Готовность через 1\.5 ч\./)).toBeDefined();
+    expect(within(dialog).getByText(/Готовность через 1,5 ч\./)).toBeDefined();
     await confirmOrder();
     await waitFor(() => {
       expect(screen.getAllByTestId("base-report")).toHaveLength(2);

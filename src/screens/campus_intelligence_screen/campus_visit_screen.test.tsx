@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bodyOf, failWith, Harness, json } from "../../app_controller_test_kit";
-import { AppNavigator, PageRoute } from "../../core/app_navigation";
+import { bodyOf, failWith, gate, Harness, json } from "../../app_controller_test_kit";
+import { AppNavigator, DialogRoute, PageRoute } from "../../core/app_navigation";
 import { NavigatorView } from "../../core/navigator_view";
 import { Club } from "../../data/models/club";
 import type { JsonObject } from "../../data/models/json";
@@ -31,7 +31,7 @@ const base: JsonObject = {
 let harness: Harness;
 let lifecycle: MemoryAppLifecycle;
 let navigator: AppNavigator;
-let answers: (() => MemoryHttpAnswer)[];
+let answers: (() => MemoryHttpAnswer | Promise<MemoryHttpAnswer>)[];
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -103,6 +103,19 @@ describe("a base visit", () => {
     navigator.pop();
     await run(3100);
     expect(checks()).toHaveLength(2);
+  });
+
+  it("closes with the server's reason when a check is refused while a popup covers it", async () => {
+    const held = gate<MemoryHttpAnswer>();
+    answers = [() => json(200, base), () => held.promise];
+    const { closed } = await open();
+    await run(3100);
+    expect(checks()).toHaveLength(2);
+    void navigator.push(new DialogRoute({ builder: () => <p>Меню</p> }));
+    held.open(json(200, { allowed: false, message: "Клуб закрыл базу для гостей." }));
+    await run();
+    expect(await closed).toBe("Клуб закрыл базу для гостей.");
+    expect(screen.queryByText("База: Ладога")).toBeNull();
   });
 
   it("hides the base in the background and checks once at once on return", async () => {

@@ -32,7 +32,8 @@ export function CampusVisitScreen({ controller, club }: CampusVisitScreenProps) 
     const created = new CampusVisitScreenState(controller, club.id, {
       refused: (message) => {
         if (navigator.isCurrent(route)) navigator.pop(message);
-        else if (route.isActive) navigator.removeRoute(route);
+        // Under a popup the page goes all the same, and its opener still learns why.
+        else if (route.isActive) navigator.removeRoute(route, message);
       },
       onTop: () => navigator.isCurrent(route),
     });

@@ -4,6 +4,7 @@
 import { serverCount } from "../../core/number_rules";
 import { groupedText } from "../../core/money_format";
 import { type JsonObject, textOr } from "../../data/models/json";
+import { readerText } from "../../core/json_text";
 import { objectOf, objectRows } from "../server_rows";
 
 export type TransportAction = "select" | "buy" | "brand" | "trade-in" | "accept-sponsor";
@@ -28,7 +29,7 @@ export function vehicleKey(vehicle: JsonObject): string {
 
 /** A value's text form, an absent one giving the fallback. */
 function shown(value: unknown, fallback: string): string {
-  return textOr(value, fallback);
+  return readerText(value, fallback);
 }
 
 function numberOr(value: unknown, fallback: number): number {

@@ -239,4 +239,19 @@ describe("an action", () => {
       expect(posts("select")).toEqual([{ key: "none", operation_id: expect.any(String) as string }]);
     });
   });
+
+  it("a refused trip choice goes back to the server's trip once it has read again", async () => {
+    answers = [() => failWith(409, "Сначала купите транспорт.")];
+    await open();
+    const field = () => screen.getByRole("combobox", { name: "Поездка команды" });
+    const before = field().textContent;
+    await tripChoices();
+    fireEvent.click(screen.getByRole("option", { name: "Без клубного транспорта · −10%" }));
+    expect((await screen.findByRole("alert")).textContent).toBe("Сначала купите транспорт.");
+    await waitFor(() => {
+      expect(reads()).toBe(2);
+    });
+    expect(field().textContent).toBe(before);
+    expect(before).not.toBe("Без клубного транспорта · −10%");
+  });
 });

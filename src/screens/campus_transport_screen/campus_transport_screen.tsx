@@ -188,7 +188,8 @@ function TripCard({
         data-testid={fieldKey}
         select
         label="Поездка команды"
-        defaultValue={tripValue(data, entries)}
+        // The server's choice, or the one on its way: a refused choice goes back to the server's.
+        value={state.pendingTrip ?? tripValue(data, entries)}
         disabled={state.locked}
         onChange={(event) => {
           void state.act("select", { key: event.target.value });

@@ -74,6 +74,13 @@ export class CampusTransportScreenState extends Notifier {
   get notice(): string | null {
     return this._notice;
   }
+  /** The trip chosen while its choice is on its way or waits for a retry; null once it is settled. */
+  get pendingTrip(): string | null {
+    const pending = this.pending;
+    return pending !== null && pending.action === "select" && typeof pending.body.key === "string"
+      ? pending.body.key
+      : null;
+  }
   get revision(): number {
     return this._revision;
   }

@@ -17,11 +17,11 @@ import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { rem } from "../../core/app_theme";
 import { isJsonObject, type JsonObject, textForm } from "../../data/models/json";
+import { readerText } from "../../core/json_text";
 import { CampusBuildingArt } from "../../widgets/campus_art";
 import { FacilitySellButton } from "../../widgets/facility_sell_button";
 import { campusIcon } from "./campus_icons";
@@ -157,7 +157,7 @@ function ModuleCard({ module, context }: { readonly module: JsonObject; readonly
   const { state } = context;
   const id = textForm(module.id);
   const Icon = campusIcon(id);
-  const [open, setOpen] = useState(false);
+  const openKey = `campus-module-${id}`;
   const level = whole(module.level);
   return (
     <Card data-testid={`campus-module-${id}`} sx={{ ...card, mt: "10px" }}>
@@ -180,9 +180,9 @@ function ModuleCard({ module, context }: { readonly module: JsonObject; readonly
       ))}
       <Accordion
         disableGutters
-        expanded={open}
+        expanded={state.isOpen(openKey)}
         onChange={(_event, expanded) => {
-          setOpen(expanded);
+          state.setOpen(openKey, expanded);
         }}
         sx={{ mt: "8px", background: "transparent", boxShadow: "none" }}
       >
@@ -285,8 +285,8 @@ export function FacilityDetails({ facility, data, stadium, context }: FacilityDe
           fields.actual_training_bonus_percent !== undefined &&
           fields.actual_training_bonus_percent !== null && (
             <Typography sx={{ mt: "6px", color: green }}>
-              Текущий бонус тренировок: {textForm(fields.actual_training_bonus_percent)}%. Общий предел:{" "}
-              {textForm(fields.shared_bonus_cap_percent ?? 35)}%.
+              Текущий бонус тренировок: {readerText(fields.actual_training_bonus_percent)}%. Общий предел:{" "}
+              {readerText(fields.shared_bonus_cap_percent ?? 35)}%.
             </Typography>
           )}
         <FeatureLink id={id} state={state} />

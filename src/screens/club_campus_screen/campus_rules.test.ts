@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import {
   actionBody,
+  actionButtonText,
+  actionQuestion,
   campusJobs,
+  cancelQuestion,
+  economyPreviewText,
   facilityViews,
   gridColumns,
   objectActions,
@@ -148,5 +152,62 @@ describe("layout and input", () => {
     ["около 5000", "около 5000"],
   ])("money %j reads %j", (value, text) => {
     expect(groupedText(value)).toBe(text);
+  });
+});
+
+describe("the texts of an action and a cancellation", () => {
+  it.each([
+    [{ cost: 150000, build_seconds: 5400 }, "Улучшить · 150 000 € · 1 ч 30 мин"],
+    [{ label: "Построить кафе", cost: 20000, build_seconds: 90000 }, "Построить кафе · 20 000 € · 25 ч"],
+    // No time to wait: the button shows no duration.
+    [{ cost: 5000, build_seconds: 0 }, "Улучшить · 5 000 €"],
+    [{ cost: 5000 }, "Улучшить · 5 000 €"],
+  ])("labels %j as %s", (action, text) => {
+    expect(actionButtonText(action, "Улучшить")).toBe(text);
+  });
+
+  it("asks with the cost and the term, and leaves out the term of an instant action", () => {
+    expect(actionQuestion({ cost: 150000, build_seconds: 5400, next_benefit: "Скауты быстрее" })).toEqual({
+      title: "Начать строительство?",
+      lines: [
+        "Стоимость: 150 000 €",
+        "Срок: 1 ч 30 мин",
+        "",
+        "Оплата производится один раз. Улучшение заработает после окончания работ.",
+        "",
+        "Скауты быстрее",
+      ],
+    });
+    const instant = actionQuestion({ label: "Открыть кафе", cost: 5000, build_seconds: 0 });
+    expect(instant.title).toBe("Открыть кафе");
+    expect(instant.lines.some((line) => line.startsWith("Срок"))).toBe(false);
+  });
+
+  it("writes the daily forecast with its payback, and the general note without one", () => {
+    expect(
+      economyPreviewText({
+        economy_preview: { incremental_daily_net: 12500, added_daily_upkeep: 800, payback_days: 14 },
+      }),
+    ).toBe(
+      "Прогноз изменения в день: 12 500 €; содержание +800 €. Окупаемость: около 14 дн.\n" +
+        "При текущем спросе, без будущих трансферов.",
+    );
+    expect(
+      economyPreviewText({
+        economy_preview: { incremental_daily_net: 100, added_daily_upkeep: 0, note: "Только в дни матчей." },
+      }),
+    ).toBe("Прогноз изменения в день: 100 €; содержание +0 €.\nТолько в дни матчей.");
+    expect(economyPreviewText({})).toBeNull();
+  });
+
+  it("tells the refund of a cancellation and the server's rule, else the general one", () => {
+    expect(cancelQuestion({ cancel_refund: 40000 })).toEqual([
+      "Вернётся 40 000 €.",
+      "80% стоимости невыполненной части работ",
+    ]);
+    expect(cancelQuestion({ cancel_refund: 1000, cancel_rule: "Половина стоимости" })).toEqual([
+      "Вернётся 1 000 €.",
+      "Половина стоимости",
+    ]);
   });
 });

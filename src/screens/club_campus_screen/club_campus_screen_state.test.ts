@@ -279,3 +279,18 @@ describe("back", () => {
     expect(navigator.interceptsBack).toBe(false);
   });
 });
+
+describe("a module's open section", () => {
+  it("keeps its state per module while another facility is chosen, and tells its view", () => {
+    const changes = vi.fn();
+    state.addListener(changes);
+    expect(state.isOpen("campus-module-cafe")).toBe(false);
+    state.setOpen("campus-module-cafe", true);
+    expect(changes).toHaveBeenCalled();
+    state.select("training_center");
+    state.select("stadium");
+    expect([state.isOpen("campus-module-cafe"), state.isOpen("campus-module-press")]).toEqual([true, false]);
+    state.setOpen("campus-module-cafe", false);
+    expect(state.isOpen("campus-module-cafe")).toBe(false);
+  });
+});

@@ -61,6 +61,8 @@ export class ClubCampusScreenState extends Notifier {
   private _lastData: JsonObject | null = null;
   private _selectedId: string | null;
   private readonly cancellationIds = new Map<string, string>();
+  /** Open sections by their key, kept while the page lives, whichever facility is shown. */
+  private readonly openSections = new Map<string, boolean>();
   private _tab: CampusTab = 0;
   private _busy = false;
   private _refreshing = false;
@@ -170,6 +172,17 @@ export class ClubCampusScreenState extends Notifier {
       this.removeBackInterceptor();
       this.removeBackInterceptor = null;
     }
+    this.changed();
+  }
+
+  /** Whether the section under `key` ("campus-module-" + a module's id) is open; closed at first. */
+  isOpen(key: string): boolean {
+    return this.openSections.get(key) ?? false;
+  }
+
+  setOpen(key: string, open: boolean): void {
+    if (this.isGone()) return;
+    this.openSections.set(key, open);
     this.changed();
   }
 

@@ -3,9 +3,10 @@
 // the loans' cards.
 
 import { groupedAmount } from "../../core/money_format";
-import { localDateTime } from "../../core/time_text";
+import { readableOr } from "../../core/server_key_text";
+import { localDateTime, shortDate } from "../../core/time_text";
 import { Club } from "../../data/models/club";
-import type { JsonObject } from "../../data/models/json";
+import { tryParseIsoTime, type JsonObject } from "../../data/models/json";
 import type { TransferListing, TransferOfferData } from "../../data/models/market";
 import type { GamePlayer } from "../../data/models/player";
 import { compare, matches, type TransferFilters } from "../transfer_filters";
@@ -140,7 +141,7 @@ export function offerStatus(status: string): string {
     case "countered":
       return "Новые условия";
     default:
-      return status;
+      return readableOr(status);
   }
 }
 
@@ -298,13 +299,19 @@ export function loanViews(loans: readonly unknown[]): LoanView[] {
   });
 }
 
+/** The loan's last day as day.month.year; "—" when the server's text is no date. */
+function loanEnd(expiresOn: string): string {
+  const day = tryParseIsoTime(expiresOn);
+  return day === null ? "—" : shortDate(day);
+}
+
 export function loanLines(loan: LoanView): {
   readonly state: string;
   readonly clubs: string;
   readonly wages: string;
 } {
   return {
-    state: `${loan.outgoing ? "Отдан в аренду" : "Играет у нас"} · до ${loan.expiresOn}`,
+    state: `${loan.outgoing ? "Отдан в аренду" : "Играет у нас"} · до ${loanEnd(loan.expiresOn)}`,
     clubs: `Владелец: ${loan.ownerName}\nАрендатор: ${loan.borrowerName}`,
     wages:
       `Зарплата за игровой день: ${groupedAmount(loan.dailyWage)} €\n` +

@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { bodyOf, failWith, gate, json } from "../../app_controller_test_kit";
+import { expectNoRawText } from "../../core/raw_text_check";
 import { fixtureObjects, standinFixture } from "../../data/models/test_fixtures";
 import { marketViewsPerFile } from "./market_view_test_kit";
 
@@ -55,6 +56,8 @@ describe("the negotiations tab", () => {
     expect(button(blocked, "Принять").disabled).toBe(true);
     expect(button(blocked, "Отклонить").disabled).toBe(false);
     expect(screen.queryByText(/Предложение из уведомления уже обработано/)).toBeNull();
+    // The seeded outgoing offers hold a status without a label and answer deadlines.
+    expectNoRawText();
   });
 
   it("tells when the notice's offer is gone", async () => {
@@ -315,7 +318,8 @@ describe("the loans tab", () => {
         "У старой аренды не сохранилась плата. Возврат — по окончании срока.",
       ),
     ).toBeDefined();
-    expect(within(screen.getByTestId("loan-l-in")).getByText("Играет у нас · до 2025-03-29")).toBeDefined();
+    expect(within(screen.getByTestId("loan-l-in")).getByText("Играет у нас · до 29.03.2025")).toBeDefined();
+    expectNoRawText();
   });
 
   it("holds every recall while one runs; a refused recall tells why and keeps the loan", async () => {

@@ -22,7 +22,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import type { AppController } from "../../app_controller";
 import { showDialog } from "../../core/app_navigation";
-import { codePointLength } from "../../core/code_points";
+import { codePointLength, limitedText } from "../../core/code_points";
 import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import type { ClubProfileData } from "../../data/models/club_profile";
@@ -184,10 +184,10 @@ function PostcardDialog({ onClose }: { readonly onClose: (choice?: PostcardChoic
           multiline
           rows={2}
           value={wish}
-          slotProps={{ htmlInput: { maxLength: wishMaxLength } }}
           helperText={`${codePointLength(wish)}/${wishMaxLength}`}
           onChange={(event) => {
-            setWish(event.target.value);
+            const typed = event.target.value;
+            setWish((previous) => limitedText(previous, typed, wishMaxLength));
           }}
         />
       </DialogContent>
@@ -223,9 +223,9 @@ function ReportDialog({
           maxRows={4}
           fullWidth
           value={text}
-          slotProps={{ htmlInput: { maxLength: complaintMaxLength } }}
           onChange={(event) => {
-            setText(event.target.value);
+            const typed = event.target.value;
+            setText((previous) => limitedText(previous, typed, complaintMaxLength));
           }}
           sx={{ mt: "8px" }}
         />

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { placeholderArguments } from "../screen_test_kit";
 import { clubJson, failWith, json, type Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import { NavigatorView } from "../../core/navigator_view";
@@ -43,7 +44,7 @@ describe("the player profile", () => {
     open("club-02", "bot");
     expect(screen.getByRole("heading", { name: "ПРОФИЛЬ ИГРОКА" })).toBeDefined();
     expect((await screen.findAllByText("Денис Лебедев", {}, firstPaint)).length).toBeGreaterThan(0);
-    expect(screen.queryByTestId("placeholder-arguments")).toBeNull();
+    expect(placeholderArguments()).toEqual([]);
     expect(screen.queryByTestId("player-offers")).toBeNull();
     expect(screen.queryByTestId("player-actions")).toBeNull();
     expect(screen.getByRole("button", { name: "Наблюдение и сравнение" })).toBeDefined();

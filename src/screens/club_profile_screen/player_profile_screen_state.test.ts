@@ -8,7 +8,9 @@ import { playerJson, profilePlayer } from "./player_profile_test_kit";
 type Write = (path: string, body: JsonObject) => Promise<JsonObject>;
 type Read = (path: string) => Promise<JsonObject>;
 
-function harness(options: { read?: Read; write?: Write; home?: () => Promise<unknown> } = {}) {
+function harness(
+  options: { read?: Read; write?: Write; home?: () => Promise<unknown>; player?: JsonObject } = {},
+) {
   const snackBars = new SnackBarService();
   const messages: string[] = [];
   snackBars.show = (message) => {
@@ -34,7 +36,7 @@ function harness(options: { read?: Read; write?: Write; home?: () => Promise<unk
   let ids = 0;
   const state = new PlayerProfileScreenState({
     controller: controller as unknown as PlayerProfileController,
-    player: profilePlayer({ fitness: 60, fitness_recovery_price: 3000 }),
+    player: profilePlayer({ fitness: 60, fitness_recovery_price: 3000, ...options.player }),
     club: { id: "c-1" },
     dialogs,
     snackBars,
@@ -170,5 +172,109 @@ describe("the sale actions", () => {
     await h.state.sellOwn("list");
     expect(h.controller.setTransferListing).not.toHaveBeenCalled();
     expect(h.state.busy).toBe(false);
+  });
+});
+
+describe("listing and withdrawal", () => {
+  it("lists at the chosen price, takes the player from the market's own players and says so", async () => {
+    const h = harness();
+    h.dialogs.startingPrice.mockResolvedValue(450000);
+    h.controller.setTransferListing.mockResolvedValue({
+      ownPlayers: [profilePlayer({ id: "p-other" }), profilePlayer({ transfer_listed: true })],
+    });
+    await h.state.sellOwn("list");
+    expect(h.controller.setTransferListing).toHaveBeenCalledWith("p-01", true, 450000);
+    expect(h.state.player.transferListed).toBe(true);
+    expect(h.controller.loadCommunity).not.toHaveBeenCalled();
+    expect(h.messages).toEqual(["Игрок выставлен на аукцион."]);
+    expect(h.state.busy).toBe(false);
+  });
+
+  it("reads the player again when the market's answer does not hold him", async () => {
+    const h = harness({ read: () => Promise.resolve(playerJson({ transfer_listed: true })) });
+    h.dialogs.startingPrice.mockResolvedValue(450000);
+    h.controller.setTransferListing.mockResolvedValue({ ownPlayers: [] });
+    await h.state.sellOwn("list");
+    expect(h.controller.loadCommunity).toHaveBeenCalledOnce();
+    expect(h.state.player.transferListed).toBe(true);
+    expect(h.messages).toEqual(["Игрок выставлен на аукцион."]);
+  });
+
+  it("withdraws a listed player after asking, and does nothing for one not listed", async () => {
+    const listed = harness({ player: { transfer_listed: true } });
+    listed.controller.setTransferListing.mockResolvedValue({ ownPlayers: [profilePlayer()] });
+    await listed.state.sellOwn("withdraw");
+    expect(listed.dialogs.confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ title: "Снять игрока с продажи?", accept: "Снять с продажи" }),
+    );
+    expect(listed.controller.setTransferListing).toHaveBeenCalledWith("p-01", false, null);
+    expect(listed.messages).toEqual(["Игрок снят с продажи."]);
+
+    const unlisted = harness();
+    await unlisted.state.sellOwn("withdraw");
+    expect(unlisted.dialogs.confirm).not.toHaveBeenCalled();
+    expect(unlisted.controller.setTransferListing).not.toHaveBeenCalled();
+  });
+
+  it("shows a refused listing in Russian and keeps the player as he was", async () => {
+    const h = harness();
+    h.dialogs.startingPrice.mockResolvedValue(450000);
+    h.controller.setTransferListing.mockRejectedValue(new ApiException("Игрок в стартовом составе"));
+    await h.state.sellOwn("list");
+    expect(h.messages).toEqual(["Игрок в стартовом составе"]);
+    expect(h.state.player.transferListed).toBe(false);
+    expect(h.state.busy).toBe(false);
+  });
+});
+
+describe("the dismissal", () => {
+  it("dismisses after asking and leaves the profile", async () => {
+    const h = harness();
+    h.controller.dismissPlayer.mockResolvedValue({});
+    await h.state.dismiss();
+    expect(h.dialogs.confirm).toHaveBeenCalledWith(expect.objectContaining({ accept: "Уволить" }));
+    expect(h.controller.dismissPlayer).toHaveBeenCalledWith("p-01");
+    expect(h.dialogs.leave).toHaveBeenCalledOnce();
+  });
+
+  it("sends nothing when declined, and stays with the reason when refused", async () => {
+    const declined = harness();
+    declined.dialogs.confirm.mockResolvedValue(false);
+    await declined.state.dismiss();
+    expect(declined.controller.dismissPlayer).not.toHaveBeenCalled();
+
+    const refused = harness();
+    refused.controller.dismissPlayer.mockRejectedValue(new ApiException("Нельзя уволить капитана"));
+    await refused.state.dismiss();
+    expect(refused.messages).toEqual(["Нельзя уволить капитана"]);
+    expect(refused.dialogs.leave).not.toHaveBeenCalled();
+    expect(refused.state.busy).toBe(false);
+  });
+});
+
+describe("the automatic substitution switch", () => {
+  it("sends the switch, takes the answer's player and holds a second tap while the first is on its way", async () => {
+    let answer: (json: JsonObject) => void = () => undefined;
+    const h = harness({
+      write: () =>
+        new Promise<JsonObject>((resolve) => {
+          answer = resolve;
+        }),
+    });
+    const first = h.state.setAutoSubstitution(false);
+    expect(h.state.autoSubstitutionBusy).toBe(true);
+    await h.state.setAutoSubstitution(true);
+    expect(h.controller.saveCommunity).toHaveBeenCalledOnce();
+    expect(h.controller.saveCommunity.mock.calls[0]?.[1]).toEqual({ enabled: false });
+    answer(playerJson({ auto_substitution_enabled: false }));
+    await first;
+    expect([h.state.player.autoSubstitutionEnabled, h.state.autoSubstitutionBusy]).toEqual([false, false]);
+  });
+
+  it("shows a refusal and keeps the switch as it was", async () => {
+    const h = harness({ write: () => Promise.reject(new ApiException("Настройка недоступна")) });
+    await h.state.setAutoSubstitution(false);
+    expect(h.messages).toEqual(["Настройка недоступна"]);
+    expect([h.state.player.autoSubstitutionEnabled, h.state.autoSubstitutionBusy]).toEqual([true, false]);
   });
 });

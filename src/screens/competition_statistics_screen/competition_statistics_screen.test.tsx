@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { expectNoRawText } from "../../core/raw_text_check";
 import { json, type Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import { standinFixture } from "../../data/models/test_fixtures";
@@ -68,6 +69,8 @@ describe("CompetitionStatisticsScreen", () => {
     };
     await choose("Средняя оценка");
     expect(await screen.findByText("Оценка")).toBeDefined();
+    expect(screen.getByText("7,4")).toBeDefined();
+    expectNoRawText();
     await choose("Минуты");
     expect(await screen.findByText("Статистика появится после матчей")).toBeDefined();
     await choose("Бомбардиры");

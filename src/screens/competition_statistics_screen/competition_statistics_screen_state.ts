@@ -4,6 +4,7 @@
 import type { AppController } from "../../app_controller";
 import { type Load, NewestLoad } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
+import { numberText } from "../../core/number_rules";
 import { Club } from "../../data/models/club";
 import type { ClubProfileData } from "../../data/models/club_profile";
 import { asObject, isJsonObject, optMap, textForm, type JsonObject } from "../../data/models/json";
@@ -46,7 +47,7 @@ export function competitionStatisticsOf(json: JsonObject): CompetitionStatistics
           rank: textForm(row.rank),
           playerName: textForm(row.player_name),
           club: Club.fromJson(asObject(row.club, "club")),
-          value: textForm(row.value),
+          value: typeof row.value === "number" ? numberText(row.value) : textForm(row.value),
           playerId: textForm(row.player_id),
         })),
       ];

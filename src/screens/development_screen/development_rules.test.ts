@@ -97,7 +97,7 @@ describe("scoutTask", () => {
   });
 
   it("labels known skills and keeps unknown keys", () => {
-    expect(skillsText({ defending: 41, flair: 7 })).toBe("Защита: 41 · flair: 7");
+    expect(skillsText({ defending: 41, flair: 7 })).toBe("Защита: 41 · Навык: 7");
   });
 });
 

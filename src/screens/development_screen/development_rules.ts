@@ -5,11 +5,12 @@
 import { objectRows } from "../server_rows";
 import { dayMonthTime } from "../../core/time_text";
 import { groupedAmount } from "../../core/money_format";
-import { jsonText } from "../../core/json_text";
-import { isJsonObject, type JsonObject, textForm, textFormTime, textOr } from "../../data/models/json";
+import { jsonText, readerText } from "../../core/json_text";
+import { isJsonObject, textForm, textFormTime, type JsonObject } from "../../data/models/json";
 import { constructionDuration } from "../../widgets/construction_countdown";
 import { GameArtScene } from "../../widgets/game_art_atlas";
 import { Icons, type GameIcon } from "../../widgets/icon_table";
+import { skillLabel } from "../../core/skill_labels";
 
 export type DevelopmentSection = "fans" | "scouts" | "staff" | "modules";
 
@@ -63,7 +64,7 @@ export const noValue = "—";
 
 /** A server value inside a text: as sent, "—" when it is left out. */
 export function shown(value: unknown): string {
-  return textOr(value, noValue);
+  return readerText(value, noValue);
 }
 
 /** A server time on the device's clock without the year ("5.3 07:05"), or "—". */
@@ -152,11 +153,14 @@ const skillLabels: Readonly<Record<string, string>> = {
   positioning: "Выбор позиции",
 };
 
-/** "Защита: 41 · Пас: 38"; a key outside the table stands as itself. */
+/** "Защита: 41 · Пас: 38"; a key outside the table is named by the shared table. */
 export function skillsText(attributes: unknown): string {
   if (!isJsonObject(attributes)) return "";
   return Object.entries(attributes)
-    .map(([key, value]) => `${Object.hasOwn(skillLabels, key) ? skillLabels[key] : key}: ${shown(value)}`)
+    .map(
+      ([key, value]) =>
+        `${Object.hasOwn(skillLabels, key) ? skillLabels[key] : skillLabel(key)}: ${shown(value)}`,
+    )
     .join(" · ");
 }
 

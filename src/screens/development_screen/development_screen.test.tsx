@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { expectNoRawText } from "../../core/raw_text_check";
 import { bodyOf, Harness, json } from "../../app_controller_test_kit";
 import { PageRoute } from "../../core/app_navigation";
 import type { JsonObject } from "../../data/models/json";
@@ -92,6 +93,8 @@ describe("the development screen", () => {
         programmes: [{ id: "a", name: "Автограф-сессия", cost: 1500.7, fans: 120, mood: 5 }],
       },
     });
+    expect(button(/Автограф-сессия · 1500,7 €/)).toBeDefined();
+    expectNoRawText();
     fireEvent.click(button(/Автограф-сессия/));
     const dialog = await screen.findByRole("dialog", { name: "Подтвердить покупку" });
     expect(within(dialog).getByText(/Из бюджета/).textContent).toBe(

@@ -89,7 +89,8 @@ describe("statistics and ratings", () => {
   });
 
   it.each([
-    [55.5, "%", "55.50%"],
+    [55.5, "%", "55,50%"],
+    [12.25, "", "12,25"],
     [55, "%", "55%"],
     // JSON gives 55.0 as the number 55: it shows as a whole one.
     [55.0, "%", "55%"],
@@ -99,10 +100,10 @@ describe("statistics and ratings", () => {
   });
 
   it.each([
-    [7.0, "7.0", "success"],
-    [6.0, "6.0", "primary"],
-    [5.9, "5.9", "danger"],
-    [8.25, "8.3", "success"],
+    [7.0, "7,0", "success"],
+    [6.0, "6,0", "primary"],
+    [5.9, "5,9", "danger"],
+    [8.25, "8,3", "success"],
   ])("rates %s as %s in %s", (rating, text, tone) => {
     expect(ratingText(rating)).toBe(text);
     expect(ratingTone(rating)).toBe(tone);
@@ -148,7 +149,7 @@ describe("matchDevelopmentDescription", () => {
         rating_before: 73,
         rating_after: 74,
       },
-      "+12.5% · 90% → 2.5% к следующему +1 · новый цикл",
+      "+12,5% · 90% → 2,5% к следующему +1 · новый цикл",
     ],
     [
       "rating progress in the same cycle",

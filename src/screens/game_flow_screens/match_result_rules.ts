@@ -4,6 +4,8 @@
 
 import { codePointLength } from "../../core/code_points";
 import { counted } from "../../core/russian_text";
+import { decimalText } from "../../core/number_rules";
+import { readerText } from "../../core/json_text";
 import { shortDate, twoDigits } from "../../core/time_text";
 import { isJsonObject, lenientInt, textForm, textOr, type JsonObject } from "../../data/models/json";
 import type { MatchData, RecentMatchResult } from "../../data/models/match";
@@ -69,14 +71,14 @@ export function stat(stats: Readonly<JsonObject>, key: string): readonly [number
   return [number(map.home), number(map.away)];
 }
 
-/** A statistic as a row writes it: a whole number unchanged, a fraction with two decimals. */
+/** A statistic as a row writes it: a whole number unchanged, a fraction with two decimals and a comma. */
 export function statText(value: number, unit = ""): string {
-  return `${Number.isInteger(value) ? String(value) : value.toFixed(2)}${unit}`;
+  return `${Number.isInteger(value) ? String(value) : decimalText(value, 2)}${unit}`;
 }
 
-/** A player's match rating: one decimal. */
+/** A player's match rating: one decimal, with a comma. */
 export function ratingText(rating: number): string {
-  return rating.toFixed(1);
+  return decimalText(rating, 1);
 }
 
 /** Green from 7.0 up, red below 6.0, plain in between. */
@@ -89,7 +91,7 @@ export function ratingTone(rating: number): Tone {
 /** A development number: whole ones as integers, others with one decimal and a comma; text as sent; anything else "—". */
 export function developmentNumber(value: unknown): string {
   if (typeof value !== "number" || textForm(value) === "") return textOr(value, "—");
-  return Number.isInteger(value) ? String(value) : value.toFixed(1).replace(".", ",");
+  return Number.isInteger(value) ? String(value) : decimalText(value, 1);
 }
 
 function numberOr(value: unknown, fallback: number): number {
@@ -101,7 +103,7 @@ export function matchDevelopmentDescription(entry: Readonly<JsonObject>): string
   if (entry.units !== "skill_points") {
     const cycle = entry.rating_after !== entry.rating_before ? " · новый цикл" : "";
     const [earned, before, after] = [entry.progress_earned, entry.progress_before, entry.progress_after].map(
-      (value) => textOr(value, "—"),
+      (value) => readerText(value, "—"),
     );
     return `+${earned}% · ${before}% → ${after}% к следующему +1${cycle}`;
   }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { expectNoRawText } from "../../core/raw_text_check";
 import { failWith, json, type Harness } from "../../app_controller_test_kit";
 import { PageRoute, type AppNavigator } from "../../core/app_navigation";
 import type { JsonObject } from "../../data/models/json";
@@ -125,7 +126,8 @@ describe("ResultScreen", () => {
     delete stats.yellow_cards;
     await openResult(MatchData.fromJson({ ...finished, home: ownHome, stats }));
     const rows = screen.getAllByTestId("stat-row").map((row) => row.textContent);
-    expect(rows).toEqual(["55.50%Владение44.50%", "12Удары0", "6В створ3", "0Красные1", "1Травмы0"]);
+    expect(rows).toEqual(["55,50%Владение44,50%", "12Удары0", "6В створ3", "0Красные1", "1Травмы0"]);
+    expectNoRawText();
   });
 
   it("colours the ratings, and opens a rated player's profile from his club's squad", async () => {
@@ -147,11 +149,12 @@ describe("ResultScreen", () => {
     expect(screen.getByText("3 оценок")).toBeDefined();
     fireEvent.click(screen.getByRole("button", { name: /Заря Калуга/ }));
     const rows = await screen.findAllByTestId("rating-row");
-    expect(rows.map((row) => within(row).getByText(/^\d\.\d$/).dataset.tone)).toEqual([
+    expect(rows.map((row) => within(row).getByText(/^\d,\d$/).dataset.tone)).toEqual([
       "success",
       "primary",
       "danger",
     ]);
+    expectNoRawText();
     fireEvent.click(rows[0] as HTMLElement);
     await waitFor(() => {
       expect(routeNames(shown).at(-1)).toBe("PlayerProfileScreen");

@@ -3,7 +3,7 @@
 
 import type { AppController } from "../../app_controller";
 import { limitedText } from "../../core/code_points";
-import { StateError } from "../../core/errors";
+import { RefusalError } from "../../core/errors";
 import { Notifier } from "../../core/notifier";
 import { isJsonObject, reqString } from "../../data/models/json";
 import type { MatchData } from "../../data/models/match";
@@ -75,7 +75,7 @@ export class ShareMatchState extends Notifier {
     try {
       const federations = await this.controller.loadFederations();
       const own = federations.own;
-      if (!isJsonObject(own)) throw new StateError("Сначала вступите в федерацию");
+      if (!isJsonObject(own)) throw new RefusalError("Сначала вступите в федерацию");
       await this.controller.sendFederationMessage(reqString(own, "id"), { body });
       if (outcome.shown()) outcome.sent();
     } catch (error) {

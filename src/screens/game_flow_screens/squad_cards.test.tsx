@@ -136,13 +136,15 @@ describe("a bench row", () => {
     expect(within(shown).getByText("Вингер 74/100 · правая нога")).toBeDefined();
     expect(within(shown).getByText("Физическое состояние 91% · форма 55 · мораль 72")).toBeDefined();
     expect(within(shown).getByText("68")).toBeDefined();
-    expect(within(shown).getByText("🟨 2/3")).toBeDefined();
+    const cards = within(shown).getByTestId("yellow-cards");
+    // The card is our own drawing, not the emoji a machine without a colour font cannot show.
+    expect([cards.textContent, cards.querySelector("svg rect") !== null]).toEqual(["2/3", true]);
   });
 
   it("marks an injured player and says why he is away; one without cards shows only the rating", () => {
     const shown = row({ injured: true, absence_reason: "Растяжение" });
     expect(within(shown).getByText("Растяжение")).toBeDefined();
-    expect(within(shown).queryByText(/🟨/)).toBeNull();
+    expect(within(shown).queryByTestId("yellow-cards")).toBeNull();
     expect(getComputedStyle(shown).backgroundColor).toBe("rgba(224, 90, 69, 0.08)");
   });
 

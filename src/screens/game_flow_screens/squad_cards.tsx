@@ -21,6 +21,7 @@ import { playerNameStyle } from "../../core/player_display";
 import { useAppColors } from "../../core/use_app_colors";
 import { useListenable } from "../../core/use_listenable";
 import type { GamePlayer } from "../../data/models/player";
+import { YellowCardIcon } from "../../widgets/emoji_glyph";
 import { FitDown } from "../../widgets/fit_down";
 import { useLongPress } from "../../widgets/long_press";
 import { NationalityFlag } from "../../widgets/nationality_flag";
@@ -443,7 +444,17 @@ export function BenchPlayer({
       </Tooltip>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", minWidth: 32, pr: "8px" }}>
         <span style={AppTheme.number({ size: 20 })}>{player.rating}</span>
-        {cards !== null && <span style={{ fontSize: "0.625rem" }}>{cards}</span>}
+        {cards !== null && (
+          <Box
+            component="span"
+            data-testid="yellow-cards"
+            aria-label={`Жёлтые карточки: ${cards}`}
+            sx={{ display: "inline-flex", alignItems: "center", gap: "2px", fontSize: "0.625rem" }}
+          >
+            <YellowCardIcon size={10} />
+            {cards}
+          </Box>
+        )}
       </Box>
     </Box>
   );

@@ -205,7 +205,7 @@ describe("the preview before the write", () => {
     expect(previewLines(preview)).toEqual([
       "Сыгранность: 74 → 70",
       "Физическое состояние ниже 60%: Вячеслав Голубев, Сергей Жуков",
-      "Изменения до 2025-03-22 15:30",
+      "Изменения до 22.03.2025 15:30",
       "Состав на ближайший матч уже зафиксирован.",
       "Пока изменения не сохранены. Расчёт сыгранности учитывает совместную игру выбранных футболистов.",
     ]);
@@ -269,7 +269,7 @@ describe("what a card shows", () => {
       "Опорник 72/100 · левая нога",
       "Физическое состояние 88% · форма 61 · мораль 70",
     ]);
-    expect(yellowCardsText(ready)).toBe("🟨 2/3");
+    expect(yellowCardsText(ready)).toBe("2/3");
     expect(benchSubtitle(playerOf("q", { available: false, absence_reason: "Дисквалификация" }))).toEqual([
       "Дисквалификация",
     ]);

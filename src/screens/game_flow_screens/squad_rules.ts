@@ -213,9 +213,9 @@ export function benchSubtitle(player: GamePlayer): readonly string[] {
   ];
 }
 
-/** The yellow cards a bench player carries towards a ban, or null without any. */
+/** The yellow cards a bench player carries towards a ban ("2/3", after a card icon), or null without any. */
 export function yellowCardsText(player: GamePlayer): string | null {
-  return player.yellowCards > 0 ? `🟨 ${player.yellowCards}/3` : null;
+  return player.yellowCards > 0 ? `${player.yellowCards}/3` : null;
 }
 
 // Editing the line-up. Each rule answers the next line-up, or the one reason it refuses, or that

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { expectNoRawText } from "../../core/raw_text_check";
 import { bodyOf, failWith, gate, Harness, json } from "../../app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
 import { NavigatorView } from "../../core/navigator_view";
@@ -81,7 +82,8 @@ describe("the squad screen", () => {
     expect(within(shown).getByText("Проверка состава")).toBeDefined();
     expect(within(shown).getByText("Сыгранность: 74 → 72")).toBeDefined();
     expect(within(shown).getByText("Физическое состояние ниже 60%: Вячеслав Голубев")).toBeDefined();
-    expect(within(shown).getByText(/^Изменения до 2025-03-22 \d\d:30$/)).toBeDefined();
+    expect(within(shown).getByText(/^Изменения до 22\.03\.2025 \d\d:30$/)).toBeDefined();
+    expectNoRawText(shown);
     expect(bodyOf(harness.sent("POST", "/game/desk/squad-preview")[0])).toMatchObject({
       formation: "4-2-3-1",
       starter_ids: ["p-01", "p-03", "p-04", "p-05", "p-06", "p-07", "p-09", "p-08", "p-10", "p-11", "p-13"],

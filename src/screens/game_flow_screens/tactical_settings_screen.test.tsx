@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, Harness, json } from "../../app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
@@ -55,6 +55,18 @@ describe("the match settings screen", () => {
     expect(await screen.findByText("Отдыхать при средней физухе основы ниже 70%")).toBeDefined();
     fireEvent.click(screen.getByRole("button", { name: /Как физуха влияет на матч/ }));
     expect(await screen.findByText(/^\(0,72 \+ физуха \/ 360\)/)).toBeDefined();
+  });
+
+  it("counts picking the first option, shown for a stored value it does not offer, as a change", async () => {
+    harness.server.on("PUT /game/match-settings", () => json(200, settingsDocument));
+    await screen.findByRole("button", { name: "Сохранить указания" });
+    fireEvent.mouseDown(combobox("Дальние удары"));
+    fireEvent.click(within(await screen.findByRole("listbox")).getByRole("option", { name: "Редко" }));
+    fireEvent.click(screen.getByRole("button", { name: "Сохранить указания" }));
+    await waitFor(() => {
+      expect(harness.sent("PUT", "/game/match-settings")).toHaveLength(1);
+    });
+    expect(bodyOf(harness.sent("PUT", "/game/match-settings")[0])).toEqual({ long_shots: "Редко" });
   });
 
   it("offers a player without role options no plan but his own, and sends null for it", async () => {

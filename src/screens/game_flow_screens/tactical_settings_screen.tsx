@@ -84,6 +84,7 @@ function SettingsList({ document, state }: ListProps) {
           key={dropdown.key}
           label={dropdown.label}
           value={shownOption(working[dropdown.key], dropdown.options)}
+          stored={shownOption(working[dropdown.key], dropdown.options) === working[dropdown.key]}
           options={dropdown.options.map((option) => ({ value: option, label: option }))}
           disabled={busy}
           onChange={(value) => {
@@ -242,12 +243,14 @@ interface DropdownOption {
 interface DropdownProps {
   readonly label: string;
   readonly value: string;
+  /** Whether `value` is what is stored: false when a stored value without an option shows the first. */
+  readonly stored?: boolean;
   readonly options: readonly DropdownOption[];
   readonly disabled: boolean;
   readonly onChange: (value: string) => void;
 }
 
-function Dropdown({ label, value, options, disabled, onChange }: DropdownProps) {
+function Dropdown({ label, value, stored = true, options, disabled, onChange }: DropdownProps) {
   return (
     <TextField
       select
@@ -261,7 +264,19 @@ function Dropdown({ label, value, options, disabled, onChange }: DropdownProps) 
       }}
     >
       {options.map((option) => (
-        <MenuItem key={option.value} value={option.value}>
+        <MenuItem
+          key={option.value}
+          value={option.value}
+          // The select reports only a different value: picking the option shown in place of a
+          // stored value it does not offer is a change all the same.
+          onClick={
+            !stored && option.value === value
+              ? () => {
+                  onChange(option.value);
+                }
+              : undefined
+          }
+        >
           <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
             {option.label}
           </Box>

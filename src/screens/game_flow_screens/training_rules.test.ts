@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TrainingDevelopment } from "../../data/models/squad";
+import { TrainingDevelopment, TrainingOption } from "../../data/models/squad";
 import { fixtureObjects, standinFixture } from "../../data/models/test_fixtures";
 import { playerOf } from "./squad_test_kit";
 import {
@@ -12,6 +12,7 @@ import {
   positionHint,
   reportSummary,
   trainingLineIcon,
+  trainingLineTitle,
   trainingWord,
   type TrainingMode,
 } from "./training_rules";
@@ -103,11 +104,35 @@ describe("the main button and the checks before a training", () => {
 describe("the report and the tables", () => {
   it("cuts the description's trailing stops and spaces once", () => {
     const development = TrainingDevelopment.fromJson(developmentJson({ description: "Отбор. Пас. . " }));
-    expect(reportSummary(development, "defence", "06:00")).toBe("Отбор. Пас. Развито игроков: 6.");
-    expect(reportSummary(null, "defence", "06:00")).toBe("Линия: defence. Новый выбор после 06:00.");
+    expect(reportSummary(development, "Защита", "06:00")).toBe("Отбор. Пас. Развито игроков: 6.");
   });
 
-  it("names line icons and skills, other keys unchanged", () => {
+  it("writes the reset on the device's clock and never the server's text", () => {
+    const zone = process.env.TZ;
+    process.env.TZ = "Europe/Moscow";
+    try {
+      expect(reportSummary(null, "Защита", "2025-03-16T00:00:00+03:00")).toBe(
+        "Линия: Защита. Новый выбор после 16.03.2025 00:00.",
+      );
+      expect(reportSummary(null, "Защита", "06:00")).toBe("Линия: Защита.");
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
+  it.each([
+    ["defence", "Защита"],
+    ["Игровая роль", "Игровая роль"],
+    ["unknown_line", "—"],
+    [null, ""],
+  ])("names the selected line %j as %j", (selectedLine, title) => {
+    const options = [
+      TrainingOption.fromJson({ id: "defence", short: "Защита", gain: "+1", description: "" }),
+    ];
+    expect(trainingLineTitle({ selectedLine, options })).toBe(title);
+  });
+
+  it("names line icons and skills, other keys by the shared table", () => {
     expect(
       ["goalkeeping", "goalkeeper", "defence", "defense", "midfield", "attack", "forwards", "ЗЩ"].map(
         trainingLineIcon,
@@ -116,8 +141,8 @@ describe("the report and the tables", () => {
     expect(["vision", "shot_power", "reflexes", "toString"].map(attributeLabel)).toEqual([
       "видение поля",
       "сила удара",
-      "reflexes",
-      "toString",
+      "реакция",
+      "навык",
     ]);
   });
 });

@@ -3,8 +3,12 @@
 // the small tables of line icons and skill labels.
 
 import { counted } from "../../core/russian_text";
+import { readableOr } from "../../core/server_key_text";
+import { localDateTime } from "../../core/time_text";
+import { tryParseIsoTime } from "../../data/models/json";
 import type { GamePlayer, PlayerRoleOption } from "../../data/models/player";
 import type { TrainingData, TrainingDevelopment } from "../../data/models/squad";
+import { skillLabel } from "../../core/skill_labels";
 
 /** 0 line ("Навыки"), 1 new position ("Позиция"), 2 role ("Роль"). */
 export type TrainingMode = 0 | 1 | 2;
@@ -101,7 +105,7 @@ const attributeLabels: Readonly<Record<string, string>> = {
 };
 
 export function attributeLabel(key: string): string {
-  return Object.hasOwn(attributeLabels, key) ? (attributeLabels[key] ?? key) : key;
+  return Object.hasOwn(attributeLabels, key) ? (attributeLabels[key] ?? key) : skillLabel(key).toLowerCase();
 }
 
 export function trainingWord(count: number): string {
@@ -232,13 +236,28 @@ export function lineTrainedMessage(answer: TrainingData): string | null {
 
 export const roleLine = "Игровая роль";
 
-/** The muted line of the report card. */
+/**
+ * The line the report names: the title of the option with that key; a text that is no key
+ * ("Игровая роль") as it stands, and "—" for a key no option names.
+ */
+export function trainingLineTitle(data: Pick<TrainingData, "selectedLine" | "options">): string {
+  const line = data.selectedLine;
+  if (line === null || line === "") return "";
+  const option = data.options.find((entry) => entry.id === line);
+  if (option !== undefined) return option.short;
+  return readableOr(line);
+}
+
+/** The muted line of the report card; the reset time on the device's clock, left out when it is no time. */
 export function reportSummary(
   development: TrainingDevelopment | null,
   line: string,
   resetAt: string,
 ): string {
-  if (development === null) return `Линия: ${line}. Новый выбор после ${resetAt}.`;
+  if (development === null) {
+    const reset = tryParseIsoTime(resetAt);
+    return reset === null ? `Линия: ${line}.` : `Линия: ${line}. Новый выбор после ${localDateTime(reset)}.`;
+  }
   return `${development.description.replace(/[.\s]+$/, "")}. Развито игроков: ${development.playersCount}.`;
 }
 

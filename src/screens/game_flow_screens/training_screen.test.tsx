@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { expectNoRawText } from "../../core/raw_text_check";
 import { bodyOf, failWith, Harness, json, type Route } from "../../app_controller_test_kit";
 import { PageRoute } from "../../core/app_navigation";
 import type { JsonObject } from "../../data/models/json";
@@ -290,6 +291,10 @@ describe("the training screen", () => {
     chooseMode("Позиция");
     expect(screen.getAllByTestId("training-report")).toHaveLength(2);
     expect(screen.getByText("Фёдор Павлов осваивает позицию ЦПЗ. Развито игроков: 1.")).toBeDefined();
+    expect(
+      screen.getByText(/^Линия: Полузащита\. Новый выбор после \d\d\.\d\d\.\d{4} \d\d:\d\d\.$/),
+    ).toBeDefined();
+    expectNoRawText();
     expect(screen.getByRole("combobox", { name: "Игрок" }).getAttribute("aria-disabled")).toBe("true");
     expect([mainButton().textContent, disabled(mainButton())]).toEqual(["Позиция сегодня обучена", true]);
   });

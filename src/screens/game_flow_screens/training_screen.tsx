@@ -53,6 +53,7 @@ import {
   positionHint,
   roleDescription,
   roleEntries,
+  trainingLineTitle,
   trainingModes,
   type FieldEntry,
   type TrainingMode,
@@ -208,7 +209,7 @@ function TrainingList({ controller, state, data }: TrainingListProps) {
         {data.completedToday ? (
           <TrainingReportCard
             development={data.development}
-            line={data.selectedLine ?? ""}
+            line={trainingLineTitle(data)}
             resetAt={data.resetAt}
           />
         ) : (

@@ -25,6 +25,7 @@ import { useAppColors } from "../../core/use_app_colors";
 import type { HomeData } from "../../data/models/home";
 import { ConstructionProgress } from "../../widgets/construction_progress";
 import { Icons } from "../../widgets/icon_table";
+import { IsolatedText } from "../../widgets/isolated_text";
 import { ScaledToFit } from "../../widgets/scaled_to_fit";
 import { useSheetSwipe } from "../../widgets/use_sheet_swipe";
 import { SheetTitle } from "../../core/sheet_title";
@@ -206,7 +207,9 @@ function BriefSheetRow({
   if (row.kind === "job") {
     return (
       <Box data-testid="home-club-brief-job" sx={{ px: "8px" }}>
-        <Typography variant="body2">{row.name}</Typography>
+        <Typography variant="body2">
+          <IsolatedText text={row.name} />
+        </Typography>
         {row.countdownJob !== null && <ConstructionProgress job={row.countdownJob} />}
       </Box>
     );
@@ -214,9 +217,11 @@ function BriefSheetRow({
   if (row.kind === "news") {
     return (
       <Box data-testid="home-club-brief-news" sx={{ py: "8px" }}>
-        <Typography variant="subtitle1">{row.title}</Typography>
+        <Typography variant="subtitle1">
+          <IsolatedText text={row.title} />
+        </Typography>
         <Typography variant="body2" sx={{ color: colorVar.textSecondary }}>
-          {row.text}
+          <IsolatedText text={row.text} />
         </Typography>
       </Box>
     );

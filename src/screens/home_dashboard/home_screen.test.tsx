@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { placeholderArguments } from "../screen_test_kit";
 import { bodyOf, json, type Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import { appRouteObserver } from "../../core/app_route_observer";
@@ -62,14 +63,6 @@ function cardNames(): string[] {
   return screen
     .getAllByTestId("home-feature")
     .map((card) => within(card).getAllByRole("button").at(-1)?.getAttribute("aria-label") ?? "");
-}
-
-function shownArguments(): string[] {
-  const list = screen.queryByTestId("placeholder-arguments");
-  if (list === null) return [];
-  return within(list)
-    .getAllByRole("listitem")
-    .map((item) => item.textContent);
 }
 
 const archive = (on: Record<string, boolean>) =>
@@ -134,7 +127,7 @@ describe("HomeScreen", () => {
     const home = await openHome(fields);
     fireEvent.click(screen.getByTestId("home-watch-match"));
     expect(routeNames(home)).toEqual(["first", name]);
-    expect(shownArguments()).toEqual(shown);
+    expect(placeholderArguments()).toEqual(shown);
   });
 
   it("watches with only a last match: its results, here the match screen of a summary-only record", async () => {
@@ -157,22 +150,23 @@ describe("HomeScreen", () => {
   it.each([
     ["Турниры", "CompetitionsHubScreen", []],
     ["Медицинский штаб", "MedicalHeadquartersScreen", []],
-    ["Трансферы", "TransferMarketScreen", []],
+    // A tile with a count says it in its name.
+    ["Трансферы, 2", "TransferMarketScreen", []],
   ])("opens the card %s as %s", async (label, name, shown) => {
     const home = await openHome();
     fireEvent.click(screen.getByRole("button", { name: label }));
     expect(routeNames(home)).toEqual(["first", name]);
-    expect(shownArguments()).toEqual(shown);
+    expect(placeholderArguments()).toEqual(shown);
   });
 
   it.each([
-    ["Федерация", "FederationScreen", ["openOnChat: false", "federationId: null"]],
+    ["Федерация, 1", "FederationScreen", ["openOnChat: false", "federationId: null"]],
     ["Голосования", "VotingHomeScreen", []],
   ])("opens the tile %s as %s", async (label, name, shown) => {
     const home = await openHome({ favourite_sections: [homeSection("squad").id] });
     fireEvent.click(screen.getByRole("button", { name: label }));
     expect(routeNames(home)).toEqual(["first", name]);
-    expect(shownArguments()).toEqual(shown);
+    expect(placeholderArguments()).toEqual(shown);
   });
 
   it("opens the tile Болельщики as the development screen's supporters", async () => {
@@ -186,7 +180,7 @@ describe("HomeScreen", () => {
     const home = await openHome({ online_players: 37 });
     fireEvent.click(screen.getByRole("button", { name: "Сыгранные матчи" }));
     expect(routeNames(home)).toEqual(["first", "MatchArchiveScreen"]);
-    expect(shownArguments()).toEqual(archive({}));
+    expect(placeholderArguments()).toEqual(archive({}));
     act(() => {
       home.pop();
     });
@@ -200,7 +194,7 @@ describe("HomeScreen", () => {
     expect(within(online).queryAllByRole("button")).toHaveLength(0);
     fireEvent.click(screen.getByText("Онлайн: 37"));
     expect(routeNames(home)).toEqual(["first", "ManagerDirectoryScreen"]);
-    expect(shownArguments()).toEqual(["online: true", "pick: false"]);
+    expect(placeholderArguments()).toEqual(["online: true", "pick: false"]);
   });
 
   it("reads the home once more for each closed page or dialog", async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { placeholderArguments } from "../screen_test_kit";
 import { bodyOf, failWith, gate, Harness, json } from "../../app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
 import { NavigatorView } from "../../core/navigator_view";
@@ -77,7 +78,7 @@ describe("the newcomer help", () => {
     await mount({});
     fireEvent.click(screen.getByRole("button", { name: "Комната вопросов" }));
     expect(await screen.findByRole("heading", { name: "Обсуждения" })).toBeDefined();
-    expect(screen.getByTestId("placeholder-arguments").textContent).toBe("helpRoom: true");
+    expect(placeholderArguments()).toEqual(["helpRoom: true"]);
   });
 
   it("sends one PUT, holds the switch while it runs, then shows the reloaded value", async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { placeholderArguments } from "../screen_test_kit";
 import { json, type Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import { setAppLifecycle } from "../../platform/app_lifecycle";
@@ -34,14 +35,6 @@ afterEach(() => {
 function openHub(): AppNavigator {
   navigator = renderPage(() => <CompetitionsHubScreen controller={harness.controller} />);
   return navigator;
-}
-
-function shownArguments(): string[] {
-  const list = screen.queryByTestId("placeholder-arguments");
-  if (list === null) return [];
-  return within(list)
-    .getAllByRole("listitem")
-    .map((item) => item.textContent);
 }
 
 const off = { unseen: false, world: false, favourites: false, upcoming: false, calendar: false };
@@ -81,7 +74,7 @@ describe("CompetitionsHubScreen", () => {
     await flush();
     fireEvent.click(within(screen.getByTestId("arena-grid")).getByRole("button", { name: title }));
     expect(routeNames(hub)).toEqual(["first", name]);
-    expect(shownArguments()).toEqual(shown);
+    expect(placeholderArguments()).toEqual(shown);
   });
 
   // The season competitions screen shows what it was opened with: its title, the mode's read and the kind picked.

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { placeholderArguments } from "../screen_test_kit";
 import type { Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import { Icons } from "../../widgets/icon_table";
@@ -35,12 +36,6 @@ const entries = (count: number, tap = vi.fn()): HubAction[] =>
     subtitle: `Подпись ${index + 1}`,
     onTap: tap,
   }));
-
-function shownArguments(): string[] {
-  return within(screen.getByTestId("placeholder-arguments"))
-    .getAllByRole("listitem")
-    .map((item) => item.textContent);
-}
 
 describe("HubScaffold", () => {
   it.each(["КЛУБ", "Турниры", "турниры"])(
@@ -118,7 +113,7 @@ describe("ClubHubScreen", () => {
     expect(screen.getByRole("heading", { name: "КЛУБ" })).toBeDefined();
     fireEvent.click(screen.getByRole("button", { name: title }));
     expect(routeNames(hub)).toEqual(["first", name]);
-    if (shown.length > 0) expect(shownArguments()).toEqual(shown);
+    if (shown.length > 0) expect(placeholderArguments()).toEqual(shown);
   });
 
   it("opens the own club's profile with its id", async () => {

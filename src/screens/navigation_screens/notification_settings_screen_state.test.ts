@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { StateError } from "../../core/errors";
+import { RefusalError } from "../../core/errors";
 import { ApiException } from "../../data/api_exception";
 import type { NotificationCenterData } from "../../data/models/notification_center";
 import type { NotificationSettingsData } from "../../data/models/notification_settings";
@@ -98,7 +98,7 @@ describe("NotificationSettingsScreenState", () => {
     ["the server's message", new ApiException("Настройки не сохранены"), "Настройки не сохранены"],
     [
       "the phone's refusal",
-      new StateError("Уведомления отключены в настройках телефона."),
+      new RefusalError("Уведомления отключены в настройках телефона."),
       "Уведомления отключены в настройках телефона.",
     ],
     ["a general text for anything else", new TypeError("enabled"), "Не удалось загрузить данные."],
@@ -142,7 +142,7 @@ describe("NotificationSettingsScreenState", () => {
     expect(appSnackBars.current).toMatchObject({ message: testSentMessage, durationMs: 4000 });
     appSnackBars.clear();
     h.controller.showTestNotification.mockRejectedValueOnce(
-      new StateError("Сначала разрешите уведомления в настройках телефона."),
+      new RefusalError("Сначала разрешите уведомления в настройках телефона."),
     );
     await h.state.sendTest();
     expect(appSnackBars.current?.message).toBe("Сначала разрешите уведомления в настройках телефона.");
@@ -150,7 +150,7 @@ describe("NotificationSettingsScreenState", () => {
 
   it("tells why the phone's settings cannot be opened", async () => {
     const reason = "Откройте настройки уведомлений этого сайта в браузере.";
-    const h = harness({ openSystemSettings: () => Promise.reject(new StateError(reason)) });
+    const h = harness({ openSystemSettings: () => Promise.reject(new RefusalError(reason)) });
     await h.state.openSystemSettings();
     expect(appSnackBars.current?.message).toBe(reason);
   });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { placeholderArguments } from "../screen_test_kit";
 import { json, type Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import { standinFixture } from "../../data/models/test_fixtures";
@@ -26,8 +27,6 @@ function open(payload: string): void {
   navigator = renderPage(() => <NotificationDestination controller={harness.controller} payload={payload} />);
 }
 
-const shownArguments = (): string[] => screen.queryAllByRole("listitem").map((item) => item.textContent);
-
 describe("NotificationDestination", () => {
   it.each<[string, string, string[]]>([
     ["match:", "ПОЧТА", []],
@@ -36,7 +35,7 @@ describe("NotificationDestination", () => {
   ])("%j opens «%s»", async (payload, title, args) => {
     open(payload);
     expect(await screen.findByRole("heading", { name: title })).toBeDefined();
-    expect(shownArguments()).toEqual(expect.arrayContaining(args));
+    expect(placeholderArguments()).toEqual(expect.arrayContaining(args));
   });
 
   it('"match:m-done" opens the result page of the finished match', async () => {

@@ -1,7 +1,7 @@
 // What the pyramid-change screen reads from the server's state: the places by pyramid, the one
 // shown, the window's dates and the confirmation text.
 
-import { textForm, type JsonObject } from "../../data/models/json";
+import { textForm, tryParseIsoTime, type JsonObject } from "../../data/models/json";
 import { dayMonthDotTime } from "../../core/time_text";
 
 export interface PyramidChoice {
@@ -45,11 +45,10 @@ export function shownPyramid(pyramids: readonly string[], selected: string | nul
   return selected !== null && pyramids.includes(selected) ? selected : (pyramids[0] ?? null);
 }
 
+/** A window's date on the device's clock; "Уточняется" for anything the strict time reader refuses. */
 export function windowDate(value: unknown): string {
-  const time = new Date(plainText(value));
-  return value === undefined || value === null || Number.isNaN(time.getTime())
-    ? "Уточняется"
-    : dayMonthDotTime(time);
+  const time = typeof value === "string" ? tryParseIsoTime(value) : null;
+  return time === null ? "Уточняется" : dayMonthDotTime(time);
 }
 
 export function receiptLine(receipt: unknown): string | null {

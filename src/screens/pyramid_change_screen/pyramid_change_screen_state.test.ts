@@ -119,6 +119,10 @@ describe("pyramid change rules", () => {
   it.each([
     [new Date(2026, 2, 7, 9, 5).toISOString(), "07.03 · 09:05"],
     ["soon", "Уточняется"],
+    // Texts the browser's own date reader takes, the strict time reader does not.
+    ["7", "Уточняется"],
+    ["March 7, 2026", "Уточняется"],
+    [1772870700000, "Уточняется"],
     [undefined, "Уточняется"],
   ])("writes the window time %s as %s", (value, text) => {
     expect(windowDate(value)).toBe(text);

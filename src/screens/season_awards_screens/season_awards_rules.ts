@@ -2,6 +2,7 @@
 // the candidates' buttons and summaries, the voters' pages and the hubs' grid.
 
 import { codePointLength } from "../../core/code_points";
+import { numberText } from "../../core/number_rules";
 import { isJsonObject, type JsonObject, objectsOf } from "../../data/models/json";
 import { pathOf, withQuery } from "../../data/request_url";
 
@@ -106,7 +107,7 @@ export function candidateSummary(metrics: unknown, awardKey: string): string {
   return table
     .flatMap(([key, label]) => {
       const value = metrics[key];
-      return typeof value === "number" && Number.isFinite(value) ? [`${String(value)} ${label}`] : [];
+      return typeof value === "number" && Number.isFinite(value) ? [`${numberText(value)} ${label}`] : [];
     })
     .join(" · ");
 }

@@ -174,3 +174,10 @@ export function lobbyRowLines(item: JsonObject): readonly [string, string] {
       : `Старт ${deskDateOf(item.first_kickoff_at)}`;
   return [first, second];
 }
+
+/** The tournament a row opens: its id as text, a whole number too; null opens the kind's list. */
+export function rowTournamentId(item: JsonObject): string | null {
+  const id = item.id;
+  if (typeof id === "string") return id === "" ? null : id;
+  return typeof id === "number" && Number.isSafeInteger(id) ? String(id) : null;
+}

@@ -33,6 +33,7 @@ import {
   lobbyRowLines,
   orders,
   shownItems,
+  rowTournamentId,
   type StatusFilter,
   statusFilters,
   trophyKindOf,
@@ -157,7 +158,7 @@ function LobbyList({ controller, state, page }: LobbyBodyProps & { readonly page
         <LobbyRow
           key={`${textForm(item.kind)}-${textForm(item.id)}-${String(index)}`}
           item={item}
-          onOpen={() => void open(typeof item.id === "string" ? item.id : null, textForm(item.kind))}
+          onOpen={() => void open(rowTournamentId(item), textForm(item.kind))}
         />
       ))}
       {page.hasMore ? (

@@ -1,6 +1,6 @@
 // The winners archive's query and the lines of one finished competition.
 
-import { textForm, type JsonObject } from "../../data/models/json";
+import { textForm, tryParseIsoTime, type JsonObject } from "../../data/models/json";
 import { twoDigits } from "../../core/time_text";
 
 export type WinnerGroup = "official" | "leagues" | "extra";
@@ -46,8 +46,8 @@ function present(value: unknown): boolean {
 
 /** The end in Moscow time (UTC+3): 05.04.2026 · 21:30 МСК. */
 export function endedText(value: unknown): string {
-  const instant = new Date(typeof value === "string" ? value : Number.NaN);
-  if (Number.isNaN(instant.getTime())) return "время не указано";
+  const instant = typeof value === "string" ? tryParseIsoTime(value) : null;
+  if (instant === null) return "время не указано";
   const shifted = new Date(instant.getTime() + 3 * 3_600_000);
   const date = `${twoDigits(shifted.getUTCDate())}.${twoDigits(shifted.getUTCMonth() + 1)}.${String(shifted.getUTCFullYear())}`;
   return `${date} · ${twoDigits(shifted.getUTCHours())}:${twoDigits(shifted.getUTCMinutes())} МСК`;

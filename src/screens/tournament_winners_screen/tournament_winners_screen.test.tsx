@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { AppNavigator } from "../../core/app_navigation";
 import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
+import { codePointLength } from "../../core/code_points";
 import { flush, renderPage } from "../home_test_kit";
 import { TournamentWinnersScreen } from "./tournament_winners_screen";
 
@@ -109,6 +110,19 @@ describe("TournamentWinnersScreen", () => {
     fireEvent.change(season, { target: { value: "" } });
     fireEvent.click(screen.getByRole("button", { name: "Применить фильтры" }));
     expect(server.query(2).toString()).toBe("group=official");
+  });
+
+  it("takes a name of 80 characters counted as a reader counts them, emoji too", async () => {
+    const server = serverOfReads();
+    open(server.loadPath);
+    await answer(server.reads[0], { items: [] });
+    const name = screen.getByRole<HTMLInputElement>("textbox", { name: "Название" });
+    // 80 emoji are 160 UTF-16 units: all of them fit, and the 81st does not.
+    fireEvent.change(name, { target: { value: "⚽".repeat(40) + "🏆".repeat(40) } });
+    expect(codePointLength(name.value)).toBe(80);
+    fireEvent.change(name, { target: { value: `${name.value}🏆` } });
+    expect(codePointLength(name.value)).toBe(80);
+    expect(name.maxLength).toBe(-1);
   });
 
   it("shows only the answer of the group chosen last, whatever order the answers come in", async () => {

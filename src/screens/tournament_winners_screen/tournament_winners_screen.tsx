@@ -10,6 +10,7 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
+import { limitedText } from "../../core/code_points";
 import { Fragment, useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { useListenable } from "../../core/use_listenable";
 import { ErrorState, LoadingState } from "../../widgets/async_states";
@@ -82,9 +83,9 @@ function WinnersBody({ state }: { readonly state: TournamentWinnersState }) {
           label="Название"
           value={name}
           sx={{ flex: 1 }}
-          slotProps={{ htmlInput: { maxLength: nameLimit } }}
           onChange={(event) => {
-            setName(event.target.value.slice(0, nameLimit));
+            const typed = event.target.value;
+            setName((previous) => limitedText(previous, typed, nameLimit));
           }}
           onKeyDown={onEnter}
         />

@@ -45,6 +45,11 @@ describe("winners query", () => {
 describe("winner lines", () => {
   it("writes the end in Moscow time", () => {
     expect(endedText("2026-04-05T18:30:00Z")).toBe("05.04.2026 · 21:30 МСК");
+    expect(["7", "April 5, 2026", 1775413800000].map(endedText)).toEqual([
+      "время не указано",
+      "время не указано",
+      "время не указано",
+    ]);
   });
 
   it.each([

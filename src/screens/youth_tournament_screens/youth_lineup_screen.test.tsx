@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { expectNoRawText } from "../../core/raw_text_check";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { bodyOf, failWith, json, type Harness } from "../../app_controller_test_kit";
@@ -42,7 +43,10 @@ beforeEach(() => {
     eligible_count: 15,
     minimum: 11,
     supports_autofill: true,
-    departure_warnings: [{ name: "Вратарь Первый", departure_at: "not a time" }],
+    departure_warnings: [
+      { name: "Вратарь Первый", departure_at: "2026-12-31T01:22:00.000" },
+      { name: "Вратарь Второй", departure_at: "not a time" },
+    ],
   };
   writes = [];
   harness.transport.requests.length = 0;
@@ -80,7 +84,7 @@ async function closePicker(tap: HTMLElement): Promise<void> {
 }
 
 describe("the youth line-up", () => {
-  it("shows the figures, the departure warning with its raw time, and the saved places", async () => {
+  it("shows the figures, the departure warnings with their times on the device's clock, and the saved places", async () => {
     await open();
     expect(
       screen.getByText(
@@ -88,7 +92,9 @@ describe("the youth line-up", () => {
       ),
     ).toBeDefined();
     expect(screen.getByText("Вратарь Первый скоро покинет школу")).toBeDefined();
-    expect(screen.getByText("Срок перевода в основу: not a time")).toBeDefined();
+    expect(screen.getByText("Срок перевода в основу: 31.12.2026 01:22")).toBeDefined();
+    expect(screen.getByText("Срок перевода в основу: Уточняется")).toBeDefined();
+    expectNoRawText();
     expect(benchRows().map((row) => row.textContent.includes("Запасной Один"))).toEqual([
       true,
       false,

@@ -19,7 +19,7 @@ import { colorVar } from "../../core/app_colors";
 import { rem } from "../../core/app_theme";
 import { useNavigator } from "../../core/navigator_view";
 import { playerAgeFromJson } from "../../core/russian_text";
-import { localTimestampText } from "../../core/time_text";
+import { localDateTimeText } from "../../core/time_text";
 import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
 import { type JsonObject, objectsOf, textForm, textOr } from "../../data/models/json";
@@ -142,7 +142,7 @@ function LineupBody({ reply, state, controller }: BodyProps) {
             <Typography>{`${textForm(entry.name)} скоро покинет школу`}</Typography>
             <Typography
               sx={note}
-            >{`Срок перевода в основу: ${localTimestampText(textForm(entry.departure_at))}`}</Typography>
+            >{`Срок перевода в основу: ${localDateTimeText(entry.departure_at)}`}</Typography>
           </Box>
         </Card>
       ))}

@@ -1,0 +1,24 @@
+import { describe, expect, it, vi } from "vitest";
+import { loadFailedMessage } from "../app_controller";
+import { RefusalError, StateError } from "../core/errors";
+import { ApiException } from "../data/api_exception";
+import { failureMessage } from "./failure_message";
+
+describe("failureMessage", () => {
+  it("shows the server's message and a refusal the user meets unchanged", () => {
+    expect(failureMessage(new ApiException("Недостаточно средств", { statusCode: 402 }))).toBe(
+      "Недостаточно средств",
+    );
+    expect(failureMessage(new RefusalError("Повтор ещё не готов"))).toBe("Повтор ещё не готов");
+  });
+
+  it.each<unknown>([
+    new StateError("A route is pushed only once."),
+    new TypeError("Cannot read properties of undefined"),
+    "a thrown text",
+  ])("shows the general text for a programming fault and logs it: %s", (error) => {
+    const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    expect(failureMessage(error)).toBe(loadFailedMessage);
+    expect(log).toHaveBeenCalledWith("An action failed.", error);
+  });
+});
