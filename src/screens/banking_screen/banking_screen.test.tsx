@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, Harness, json } from "../../app_controller_test_kit";
-import { PageRoute, type AppNavigator } from "../../core/app_navigation";
+import { PageRoute } from "../../core/app_navigation";
 import type { JsonObject } from "../../data/models/json";
 import { appSnackBars } from "../../services/snack_bar_service";
 import { renderNavigator, tap } from "../../widgets/navigator_test_kit";
@@ -10,7 +10,6 @@ import { screenPage } from "../screen_registry";
 import { DepositScreen, DonationBankScreen } from "./banking_screen";
 
 let harness: Harness;
-let navigator: AppNavigator;
 let deposit: JsonObject;
 const writes: unknown[] = [];
 
@@ -62,12 +61,12 @@ afterEach(() => {
 });
 
 function open(builder: () => React.ReactNode): void {
-  navigator = renderNavigator(new PageRoute({ builder }));
+  renderNavigator(new PageRoute({ builder }));
 }
 
 describe("the deposit", () => {
   it("opens from the registry under its title", async () => {
-    navigator = renderNavigator(screenPage("DepositScreen", { controller: harness.controller }));
+    renderNavigator(screenPage("DepositScreen", { controller: harness.controller }));
     expect(await screen.findByRole("heading", { name: "Банковский вклад" })).toBeDefined();
     await screen.findByText("СБЕРЕЖЕНИЯ КЛУБА");
   });
@@ -127,7 +126,7 @@ describe("the deposit", () => {
 
 describe("the donation bank", () => {
   it("opens from the registry under its title", async () => {
-    navigator = renderNavigator(screenPage("DonationBankScreen", { controller: harness.controller }));
+    renderNavigator(screenPage("DonationBankScreen", { controller: harness.controller }));
     expect(await screen.findByRole("heading", { name: "Банк пожертвований" })).toBeDefined();
   });
 

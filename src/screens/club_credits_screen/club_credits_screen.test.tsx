@@ -2,7 +2,7 @@
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, Harness, json } from "../../app_controller_test_kit";
-import { PageRoute, type AppNavigator } from "../../core/app_navigation";
+import { PageRoute } from "../../core/app_navigation";
 import type { JsonObject } from "../../data/models/json";
 import { appSnackBars } from "../../services/snack_bar_service";
 import { renderNavigator, tap } from "../../widgets/navigator_test_kit";
@@ -10,7 +10,6 @@ import { screenPage } from "../screen_registry";
 import { ClubCreditsScreen } from "./club_credits_screen";
 
 let harness: Harness;
-let navigator: AppNavigator;
 let document: JsonObject;
 const writes: unknown[] = [];
 
@@ -60,14 +59,12 @@ afterEach(() => {
 });
 
 function open(): void {
-  navigator = renderNavigator(
-    new PageRoute({ builder: () => <ClubCreditsScreen controller={harness.controller} /> }),
-  );
+  renderNavigator(new PageRoute({ builder: () => <ClubCreditsScreen controller={harness.controller} /> }));
 }
 
 describe("the credits", () => {
   it("opens from the registry under its title", async () => {
-    navigator = renderNavigator(screenPage("ClubCreditsScreen", { controller: harness.controller }));
+    renderNavigator(screenPage("ClubCreditsScreen", { controller: harness.controller }));
     expect(await screen.findByRole("heading", { name: "Кредиты" })).toBeDefined();
   });
 
@@ -79,7 +76,12 @@ describe("the credits", () => {
     tap(screen.getByRole("button", { name: "Отправить заявку" }));
     expect(await screen.findByText("Заявка на рассмотрении")).toBeDefined();
     await waitFor(() => {
-      expect(writes).toEqual([{ offer: "starter", rate_terms: 2, operation_id: expect.any(String) }]);
+      expect(writes).toHaveLength(1);
+    });
+    expect(writes[0]).toMatchObject({ offer: "starter", rate_terms: 2 });
+    expect(Object.keys(writes[0] as object)).toEqual(["offer", "rate_terms", "operation_id"]);
+    await waitFor(() => {
+      expect(screen.getByText("Заявка на рассмотрении")).toBeDefined();
     });
   });
 
