@@ -96,3 +96,22 @@ appTest(
     });
   },
 );
+
+appTest("a deposit whose answer is lost is sent again with the same id and applied once", async (app) => {
+  const page = await app.openApp("/");
+  await finances(page);
+  await page.getByRole("button", { name: "Банк", exact: true }).tap();
+  await page.getByText("СБЕРЕЖЕНИЯ КЛУБА").waitFor();
+  await standin.setFault({ kind: "applyThenCut", method: "POST", path: "/game/finance/deposit", times: 1 });
+  await page.getByRole("button", { name: "Открыть вклад" }).tap();
+  await page.getByLabel("Сумма, €").fill("5000");
+  await page.getByRole("button", { name: "Продолжить" }).tap();
+  await page.getByRole("button", { name: "Подтвердить" }).tap();
+  const retry = page.getByRole("button", { name: "Повторить ту же операцию" });
+  await retry.waitFor();
+  assert.equal(await page.getByRole("button", { name: "Открыть вклад" }).isDisabled(), true);
+  await retry.tap();
+  await page.getByText("Операция выполнена").waitFor();
+  // Replayed, not applied twice: the deposit holds the sum once.
+  await page.getByText("5 000 €", { exact: true }).waitFor();
+});
