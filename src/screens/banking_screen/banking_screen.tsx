@@ -9,7 +9,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
@@ -32,10 +31,10 @@ import { jsonText } from "../../core/json_text";
 import { showSnackBar } from "../../services/snack_bar_service";
 import { AmountField } from "../../widgets/amount_field";
 import { LoadingState, LoadView } from "../../widgets/async_states";
-import { ChoiceActions } from "../../widgets/choice_actions";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { RefreshButton } from "../../widgets/refresh_button";
 import { SubmitActions } from "../../widgets/submit_actions";
+import { askMoneyQuestion } from "../money_question";
 import { openPage, PageBar } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import {
@@ -114,18 +113,6 @@ function askAmount(navigator: AppNavigator, request: AmountRequest): Promise<num
   }).then((amount) => amount ?? null);
 }
 
-function confirm(navigator: AppNavigator, title: string, text: string): Promise<boolean> {
-  return showDialog<boolean>(navigator, ({ close }) => (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <ChoiceActions close={close} decline="Отмена" accept="Подтвердить" emphasised />
-    </>
-  )).then((answer) => answer === true);
-}
-
 function BankScreen({
   controller,
   deposit,
@@ -139,7 +126,7 @@ function BankScreen({
     (made) =>
       new BankState(made, deposit, {
         askAmount: (request) => askAmount(navigator, request),
-        confirm: (title, text) => confirm(navigator, title, text),
+        confirm: (title, text) => askMoneyQuestion(navigator, title, text, "Подтвердить"),
         snack: (text) => {
           showSnackBar(text, { durationMs: 4000 });
         },

@@ -8,9 +8,6 @@ import Lock from "@mui/icons-material/Lock";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
 import Divider from "@mui/material/Divider";
 import LinearProgress from "@mui/material/LinearProgress";
 import List from "@mui/material/List";
@@ -20,7 +17,7 @@ import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { AppController } from "../../app_controller";
-import { showBottomSheet, showDialog, type AppNavigator } from "../../core/app_navigation";
+import { showBottomSheet, type AppNavigator } from "../../core/app_navigation";
 import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
@@ -28,11 +25,11 @@ import { isJsonObject, type JsonObject } from "../../data/models/json";
 import { appLifecycle } from "../../platform/app_lifecycle";
 import { showSnackBar } from "../../services/snack_bar_service";
 import { LoadingState, LoadView } from "../../widgets/async_states";
-import { ChoiceActions } from "../../widgets/choice_actions";
 import { GameArt } from "../../widgets/game_art";
 import { GameArtScene } from "../../widgets/game_art_atlas";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { RefreshButton } from "../../widgets/refresh_button";
+import { askMoneyQuestion } from "../money_question";
 import { PageBar } from "../page_frame";
 import { ClubCreditsState } from "./club_credits_state";
 import { CreditCalculator } from "./credit_calculator";
@@ -57,18 +54,6 @@ import {
 
 const loadingText = "Загружаем данные…";
 const title = "Кредиты";
-
-function confirm(navigator: AppNavigator, heading: string, text: string, action: string): Promise<boolean> {
-  return showDialog<boolean>(navigator, ({ close }) => (
-    <>
-      <DialogTitle>{heading}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: "pre-line" }}>{text}</DialogContentText>
-      </DialogContent>
-      <ChoiceActions close={close} decline="Отмена" accept={action} emphasised />
-    </>
-  )).then((answer) => answer === true);
-}
 
 interface SheetRow {
   readonly title: string;
@@ -113,7 +98,7 @@ export function ClubCreditsScreen({ controller }: { readonly controller: AppCont
       new ClubCreditsState(
         made,
         {
-          confirm: (heading, text, action) => confirm(navigator, heading, text, action),
+          confirm: (heading, text, action) => askMoneyQuestion(navigator, heading, text, action),
           snack: (text) => {
             showSnackBar(text, { durationMs: 4000 });
           },
