@@ -935,3 +935,48 @@ describe("one ledger", () => {
     expect(answer.status).toBe(400);
   });
 });
+
+describe("the bank's money", () => {
+  async function bank(token: string): Promise<{ home: Json; deposit: Json; donations: Json; credits: Json }> {
+    return {
+      home: await read("/game/home", token),
+      deposit: await read("/game/finance/deposit", token),
+      donations: await read("/game/finance/donations", token),
+      credits: await read("/game/bank/credits?rate_terms=3", token),
+    };
+  }
+
+  it.each([
+    ["the seeded manager", () => Promise.resolve(MANAGER_TOKEN)],
+    ["a club founded a moment ago", () => newClub("Маяк Вклад")],
+  ])("is the home's in the world of %s", async (_who, token) => {
+    const { home, deposit, donations, credits } = await bank(await token());
+    expect(deposit.club_balance).toBe(home.currency);
+    expect(deposit.currency).toBe(home.currency);
+    expect(donations.currency).toBe(home.currency);
+    expect(credits.currency).toBe(home.currency);
+    expect(Number(deposit.available_balance)).toBeLessThanOrEqual(Number(home.currency));
+    expect(donations.available_balance).toBe(deposit.available_balance);
+  });
+
+  it("gives a club founded a moment ago no deposit and credits locked for six months", async () => {
+    const { home, deposit, credits } = await bank(await newClub("Маяк Кредит"));
+    expect(deposit.balance).toBe(0);
+    expect(deposit.available_balance).toBe(home.currency);
+    expect(credits.available).toBe(false);
+    const days = (Date.parse(String(credits.available_at)) - Date.now()) / 86_400_000;
+    expect(days).toBeGreaterThan(170);
+  });
+
+  it("moves the home's balance and the finance page's with a deposit, a gift and a credit", async () => {
+    const start = Number((await read("/game/home")).currency);
+    const post = (path: string, body: Json) => standin.call("POST", path, body, bearer(MANAGER_TOKEN));
+    await post("/game/finance/deposit", { operation_id: "w-1", amount: 5000, action: "deposit" });
+    await post("/game/finance/donations", { operation_id: "w-2", amount: 1000, currency: "EUR" });
+    await post("/game/bank/credits/requests", { offer: "starter", rate_terms: 2, operation_id: "w-3" });
+    await standin.control("POST", "/__standin/credits/approve", {});
+    const expected = start - 5000 - 1000 + 250_000;
+    expect((await read("/game/home")).currency).toBe(expected);
+    expect((await read("/game/finance")).balance).toBe(expected);
+  });
+});

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { counted, moscowDateTime, moscowDayTime, playerAgeFromJson, playerAgeLabel } from "./russian_text";
+import {
+  counted,
+  moscowDateTime,
+  moscowDayTime,
+  moscowLongDateTime,
+  playerAgeFromJson,
+  playerAgeLabel,
+} from "./russian_text";
 
 describe("counted", () => {
   it.each([
@@ -82,6 +89,20 @@ describe("moscowDateTime", () => {
     const local = new Date(2023, 11, 31, 17, 30);
     expect(local.toISOString()).toBe("2023-12-31T22:30:00.000Z");
     expect(moscowDateTime(local)).toBe("01.01.2024 01:30 МСК");
+  });
+});
+
+describe("moscowLongDateTime", () => {
+  const originalZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = originalZone;
+  });
+
+  it.each(["UTC", "America/Los_Angeles", "Asia/Tokyo"])("reads the Moscow calendar in zone %s", (zone) => {
+    process.env.TZ = zone;
+    expect(moscowLongDateTime(new Date("2024-03-01T21:30:00Z"))).toBe("2 марта 2024 · 00:30 МСК");
+    expect(moscowLongDateTime(new Date("2024-12-31T20:59:00Z"))).toBe("31 декабря 2024 · 23:59 МСК");
+    expect(moscowLongDateTime(new Date("2024-12-31T21:00:00Z"))).toBe("1 января 2025 · 00:00 МСК");
   });
 });
 

@@ -59,6 +59,27 @@ export function moscowDateTime(instant: Date): string {
   return `${day}.${month}.${year} ${time} МСК`;
 }
 
+const genitiveMonths = [
+  "января",
+  "февраля",
+  "марта",
+  "апреля",
+  "мая",
+  "июня",
+  "июля",
+  "августа",
+  "сентября",
+  "октября",
+  "ноября",
+  "декабря",
+] as const;
+
+/** "2 марта 2024 · 00:30 МСК": the day as a plain number, the month in words. */
+export function moscowLongDateTime(instant: Date): string {
+  const { day, month, year, time } = moscowFields(instant);
+  return `${Number(day)} ${genitiveMonths[Number(month) - 1] ?? ""} ${year} · ${time} МСК`;
+}
+
 /** "DD.MM HH:MM МСК", without the year. */
 export function moscowDayTime(instant: Date): string {
   const { day, month, time } = moscowFields(instant);

@@ -38,10 +38,7 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ["Тактика молодёжи", screenPage("YouthTacticsScreen", { controller }), []],
   ["Смена пирамиды", screenPage("PyramidChangeScreen", { controller }), []],
   ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
-  ["Банковский вклад", screenPage("DepositScreen", { controller }), []],
-  ["Банк пожертвований", screenPage("DonationBankScreen", { controller }), []],
   ["СЧЕТА ПОЖЕРТВОВАНИЙ", screenPage("DonationAccountsScreen", { controller }), []],
-  ["Кредиты", screenPage("ClubCreditsScreen", { controller }), []],
   ["СПОНСОРЫ", screenPage("SponsorsScreen", { controller }), []],
   [
     "ФИНАНСОВЫЙ СЦЕНАРИЙ",

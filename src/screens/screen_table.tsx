@@ -464,10 +464,28 @@ export const screenTable: ScreenTable = {
   ManagerBirthdayScreen: placeholder("День рождения"),
   ShopGiftsScreen: placeholder("Подарки"),
   YouthMarketScreen: placeholder("Рынок молодёжи"),
-  DepositScreen: placeholder("Банковский вклад"),
-  DonationBankScreen: placeholder("Банк пожертвований"),
+  DepositScreen: {
+    title: "Банковский вклад",
+    load: () =>
+      import("./banking_screen/banking_screen").then((m) => ({ controller }) => (
+        <m.DepositScreen controller={controller} />
+      )),
+  },
+  DonationBankScreen: {
+    title: "Банк пожертвований",
+    load: () =>
+      import("./banking_screen/banking_screen").then((m) => ({ controller }) => (
+        <m.DonationBankScreen controller={controller} />
+      )),
+  },
   DonationAccountsScreen: placeholder("СЧЕТА ПОЖЕРТВОВАНИЙ"),
-  ClubCreditsScreen: placeholder("Кредиты"),
+  ClubCreditsScreen: {
+    title: "Кредиты",
+    load: () =>
+      import("./club_credits_screen/club_credits_screen").then((m) => ({ controller }) => (
+        <m.ClubCreditsScreen controller={controller} />
+      )),
+  },
   SponsorsScreen: placeholder("СПОНСОРЫ"),
   FinanceScenarioScreen: placeholder("ФИНАНСОВЫЙ СЦЕНАРИЙ"),
   TransferWatchlistScreen: {
@@ -502,7 +520,13 @@ export const screenTable: ScreenTable = {
   FederationPublicScreen: placeholder("ФЕДЕРАЦИЯ"),
   FederationDuelsScreen: placeholder("СОСТЯЗАНИЯ ФЕДЕРАЦИЙ"),
   FederationTreasuryScreen: placeholder("Казна Z-coin"),
-  FinanceJournalScreen: placeholder("Финансы"),
+  FinanceJournalScreen: {
+    title: "Финансы",
+    load: () =>
+      import("./section_placeholders").then((m) => ({ controller }) => (
+        <m.FinanceJournalPlaceholder controller={controller} />
+      )),
+  },
   ClubStoryScreen: placeholder("Газета ЗЕЛ"),
   SocialHubScreen: {
     title: "Общение",

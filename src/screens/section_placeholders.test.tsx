@@ -4,7 +4,11 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Harness } from "../app_controller_test_kit";
 import type { AppNavigator } from "../core/app_navigation";
 import { renderPage, routeNames, signedInHarness } from "./home_test_kit";
-import { GameSettingsPlaceholder, SocialHubPlaceholder } from "./section_placeholders";
+import {
+  FinanceJournalPlaceholder,
+  GameSettingsPlaceholder,
+  SocialHubPlaceholder,
+} from "./section_placeholders";
 
 let harness: Harness;
 let navigator: AppNavigator | null = null;
@@ -23,6 +27,9 @@ describe("the section placeholders", () => {
   it.each([
     ["Общение", "Почта клуба", "MailScreen", SocialHubPlaceholder],
     ["Настройки", "Уведомления", "NotificationSettingsScreen", GameSettingsPlaceholder],
+    ["Финансы", "Банк", "DepositScreen", FinanceJournalPlaceholder],
+    ["Финансы", "Банк пожертвований", "DonationBankScreen", FinanceJournalPlaceholder],
+    ["Финансы", "Кредиты", "ClubCreditsScreen", FinanceJournalPlaceholder],
   ])("%s leads by %s to %s", (title, entry, route, Placeholder) => {
     navigator = renderPage(() => <Placeholder controller={harness.controller} />);
     expect(screen.getByRole("heading", { name: title })).toBeDefined();

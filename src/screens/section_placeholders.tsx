@@ -1,5 +1,6 @@
 // The social hub and the game settings until they are built: their placeholders with the entries
-// that are already there: the club mail and the newcomer help, and the notification settings.
+// that are already there: the club mail and the newcomer help, the notification settings, and the
+// club's bank and credits.
 
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -59,6 +60,19 @@ export function GameSettingsPlaceholder({ controller }: { readonly controller: A
       title="Настройки"
       entries={[
         { entry: "Уведомления", page: () => screenPage("NotificationSettingsScreen", { controller }) },
+      ]}
+    />
+  );
+}
+
+export function FinanceJournalPlaceholder({ controller }: { readonly controller: AppController }) {
+  return (
+    <PlaceholderWithEntry
+      title="Финансы"
+      entries={[
+        { entry: "Банк", page: () => screenPage("DepositScreen", { controller }) },
+        { entry: "Банк пожертвований", page: () => screenPage("DonationBankScreen", { controller }) },
+        { entry: "Кредиты", page: () => screenPage("ClubCreditsScreen", { controller }) },
       ]}
     />
   );

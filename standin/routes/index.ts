@@ -49,6 +49,7 @@ import { registerPyramidChangeRoutes } from "./pyramid_change";
 import { registerSeasonCompetitionWinnerRoutes } from "./season_competition_winners";
 import { registerSeasonCompetitionRoutes } from "./season_competitions";
 import { registerGamePlayerRoutes } from "./game_players";
+import { registerGameBankRoutes } from "./game_bank";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -100,5 +101,6 @@ export function buildRouter(): Router {
   registerPyramidChangeRoutes(router);
   registerSeasonCompetitionWinnerRoutes(router);
   registerSeasonCompetitionRoutes(router);
+  registerGameBankRoutes(router);
   return router;
 }

@@ -1,0 +1,117 @@
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import { axeViolations } from "../axe_check";
+import { appTest, entryDialogsSettled, signIn, standin } from "../harness";
+
+async function finances(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByTestId("home-feature").first().waitFor();
+  await entryDialogsSettled(page);
+  await page.getByRole("button", { name: "Финансы" }).first().tap();
+  await page.getByRole("heading", { name: "Финансы" }).waitFor();
+}
+
+appTest("a manager opens a deposit, borrows, pays an instalment and repays the credit early", async (app) => {
+  const page = await app.openApp("/");
+  await finances(page);
+  await page.getByRole("button", { name: "Банк", exact: true }).tap();
+  await page.getByRole("heading", { name: "Банковский вклад" }).waitFor();
+  await page.getByText("СБЕРЕЖЕНИЯ КЛУБА").waitFor();
+  await page.getByRole("button", { name: "Открыть вклад" }).tap();
+  const amount = page.getByRole("dialog", { name: "Пополнить вклад" });
+  await amount.getByLabel("Сумма, €").fill("5000");
+  await amount.getByRole("button", { name: "Продолжить" }).tap();
+  await page
+    .getByRole("dialog", { name: "Пополнить вклад" })
+    .getByText("Перевести 5 000 € с баланса клуба на вклад?")
+    .waitFor();
+  await page.getByRole("button", { name: "Подтвердить" }).tap();
+  await page.getByText("Операция выполнена").waitFor();
+  await page.getByText("5 000 €", { exact: true }).waitFor();
+
+  await page.getByRole("button", { name: /^Кредиты/ }).tap();
+  await page.getByRole("heading", { name: "Кредиты" }).waitFor();
+  await page.getByRole("button", { name: "Подать заявку" }).first().tap();
+  await page.getByRole("button", { name: "Отправить заявку" }).tap();
+  await page.getByText("Заявка на рассмотрении").waitFor();
+  await app.screenshot("credit request under review");
+
+  await standin.control("POST", "/__standin/credits/approve", {});
+  await page.getByRole("button", { name: "Обновить" }).tap();
+  await page.getByRole("button", { name: "Внести платёж" }).tap();
+  await page.getByRole("button", { name: /^Оплатить/ }).tap();
+  await page.getByText("Платёж принят").waitFor();
+  await page.getByRole("button", { name: "Погасить досрочно" }).tap();
+  await page.getByRole("button", { name: /^Оплатить/ }).tap();
+  await page.getByText("Кредит полностью погашен").waitFor();
+  await page.getByText("Доступные предложения").waitFor();
+  await app.screenshot("credit repaid");
+});
+
+appTest("a manager gives 10 Z-coin to the donation bank and sees his row", async (app) => {
+  const page = await app.openApp("/");
+  await finances(page);
+  await page.getByRole("button", { name: "Банк пожертвований" }).tap();
+  await page.getByText("ОБЩИЙ ФОНД СООБЩЕСТВА").waitFor();
+  await page.getByRole("button", { name: "Z-coin", exact: true }).tap();
+  await page.getByRole("button", { name: "Внести пожертвование · Z-coin" }).tap();
+  await page.getByLabel("Сумма, Z-coin").fill("10");
+  await page.getByRole("button", { name: "Продолжить" }).tap();
+  await page.getByRole("button", { name: "Подтвердить" }).tap();
+  await page.getByText("Операция выполнена").waitFor();
+  await page.getByText("+10 Z-coin").waitFor();
+  await page.getByText("1 250 Z-coin", { exact: false }).waitFor();
+});
+
+appTest(
+  "the deposit dialog is reached by Tab with a ring, passes the checker and gives the focus back",
+  async (app) => {
+    const page = await app.openApp("/");
+    await finances(page);
+    await page.getByRole("button", { name: "Банк", exact: true }).tap();
+    const open = page.getByRole("button", { name: "Открыть вклад" });
+    await open.waitFor();
+    let reached = false;
+    for (let step = 0; step < 30 && !reached; step++) {
+      await page.keyboard.press("Tab");
+      reached = await open.evaluate((element) => element === document.activeElement);
+    }
+    assert.ok(reached, "Tab never reached «Открыть вклад»");
+    const ring = await open.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return style.outlineStyle !== "none" && parseFloat(style.outlineWidth) >= 1;
+    });
+    assert.ok(ring, "no focus ring on «Открыть вклад»");
+    await page.keyboard.press("Enter");
+    const dialog = page.getByRole("dialog", { name: "Пополнить вклад" });
+    await dialog.waitFor();
+    assert.deepEqual(
+      await axeViolations(page, ["aria-dialog-name", "button-name", "label", "nested-interactive"]),
+      [],
+    );
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    await page.waitForFunction(() => document.activeElement?.textContent === "Открыть вклад", undefined, {
+      timeout: 5000,
+    });
+  },
+);
+
+appTest("a deposit whose answer is lost is sent again with the same id and applied once", async (app) => {
+  const page = await app.openApp("/");
+  await finances(page);
+  await page.getByRole("button", { name: "Банк", exact: true }).tap();
+  await page.getByText("СБЕРЕЖЕНИЯ КЛУБА").waitFor();
+  await standin.setFault({ kind: "applyThenCut", method: "POST", path: "/game/finance/deposit", times: 1 });
+  await page.getByRole("button", { name: "Открыть вклад" }).tap();
+  await page.getByLabel("Сумма, €").fill("5000");
+  await page.getByRole("button", { name: "Продолжить" }).tap();
+  await page.getByRole("button", { name: "Подтвердить" }).tap();
+  const retry = page.getByRole("button", { name: "Повторить ту же операцию" });
+  await retry.waitFor();
+  assert.equal(await page.getByRole("button", { name: "Открыть вклад" }).isDisabled(), true);
+  await retry.tap();
+  await page.getByText("Операция выполнена").waitFor();
+  // Replayed, not applied twice: the deposit holds the sum once.
+  await page.getByText("5 000 €", { exact: true }).waitFor();
+});
