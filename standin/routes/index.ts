@@ -49,6 +49,8 @@ import { registerPyramidChangeRoutes } from "./pyramid_change";
 import { registerSeasonCompetitionWinnerRoutes } from "./season_competition_winners";
 import { registerSeasonCompetitionRoutes } from "./season_competitions";
 import { registerGamePlayerRoutes } from "./game_players";
+import { registerGameShopRoutes } from "./game_shop";
+import { registerGameSponsorRoutes } from "./game_sponsors";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -100,5 +102,7 @@ export function buildRouter(): Router {
   registerPyramidChangeRoutes(router);
   registerSeasonCompetitionWinnerRoutes(router);
   registerSeasonCompetitionRoutes(router);
+  registerGameShopRoutes(router);
+  registerGameSponsorRoutes(router);
   return router;
 }
