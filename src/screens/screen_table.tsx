@@ -462,7 +462,13 @@ export const screenTable: ScreenTable = {
   },
   ReferralsScreen: placeholder("Приглашения"),
   ManagerBirthdayScreen: placeholder("День рождения"),
-  ShopGiftsScreen: placeholder("Подарки"),
+  ShopGiftsScreen: {
+    title: "Подарки",
+    load: () =>
+      import("./shop_gifts_screen/shop_gifts_screen").then((m) => ({ controller, wheel }) => (
+        <m.ShopGiftsScreen controller={controller} wheel={wheel} />
+      )),
+  },
   YouthMarketScreen: placeholder("Рынок молодёжи"),
   DepositScreen: placeholder("Банковский вклад"),
   DonationBankScreen: placeholder("Банк пожертвований"),

@@ -61,6 +61,7 @@ export class ShopGiftsScreenState extends Notifier {
   private managerId: string | null | undefined = undefined;
   private reducedMotion = false;
   private closed = false;
+  private _revision = 0;
   private readonly tick: ReturnType<typeof setInterval>;
   private readonly storage: SecureStorage;
   private readonly clock: () => number;
@@ -82,10 +83,14 @@ export class ShopGiftsScreenState extends Notifier {
     });
     // The case countdown; a running action shows its own progress instead.
     this.tick = setInterval(() => {
-      if (!this._busy) this.notifyListeners();
+      if (!this._busy) this.bump();
     }, 1000);
   }
 
+  /** Changes with every notification, for the view to follow. */
+  get revision(): number {
+    return this._revision;
+  }
   get data(): ShopData | null {
     return this._data;
   }
@@ -156,7 +161,12 @@ export class ShopGiftsScreenState extends Notifier {
   }
 
   private changed(): void {
-    if (!this.isGone()) this.notifyListeners();
+    if (!this.isGone()) this.bump();
+  }
+
+  private bump(): void {
+    this._revision += 1;
+    this.notifyListeners();
   }
 
   async load(): Promise<void> {
