@@ -48,12 +48,12 @@ export function CaseReel({ position, revealed, hasDraw, prize, labels, rewardEur
       <Box
         key={i}
         data-testid={`case-prize-card-${i}`}
+        // Inline, as the place changes every frame: no style class per frame.
+        style={{ left: `${reelCardLeft(stripWidth, pitch, i, p)}px`, width: `${pitch - 6}px` }}
         sx={{
           position: "absolute",
           top: 2,
           bottom: 2,
-          left: reelCardLeft(stripWidth, pitch, i, p),
-          width: pitch - 6,
           borderRadius: "12px",
           border: `1px solid ${winning ? colorVar.accent : colorVar.line}`,
           bgcolor: winning ? "secondary.light" : colorVar.surfaceRaised,
