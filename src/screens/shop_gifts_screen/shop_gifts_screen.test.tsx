@@ -74,7 +74,7 @@ async function open(wheel: boolean, storage = new MemorySecureStorage()): Promis
 }
 
 function button(name: string | RegExp): HTMLButtonElement {
-  return screen.getByRole("button", { name }) as HTMLButtonElement;
+  return screen.getByRole<HTMLButtonElement>("button", { name });
 }
 
 describe("the wheel page", () => {
