@@ -48,7 +48,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ["Банк пожертвований", screenPage("DonationBankScreen", { controller }), []],
   ["СЧЕТА ПОЖЕРТВОВАНИЙ", screenPage("DonationAccountsScreen", { controller }), []],
   ["Кредиты", screenPage("ClubCreditsScreen", { controller }), []],
-  ["СПОНСОРЫ", screenPage("SponsorsScreen", { controller }), []],
   [
     "ФИНАНСОВЫЙ СЦЕНАРИЙ",
     screenPage("FinanceScenarioScreen", {
@@ -59,7 +58,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     ["finance: {balance: 95000, forecast_7_days: 120000}", "initialCost: 0", "initialDailyCost: 0"],
   ],
   ["Все доходы и расходы", screenPage("FinanceGuideScreen", { controller }), []],
-  ["МАГАЗИН", screenPage("PremiumScreen", { controller, section: 6 }), ["section: 6"]],
   ["ДРУЗЬЯ И ИЗБРАННЫЕ", screenPage("FriendsScreen", { controller }), []],
   ["СЫГРАННОСТЬ И ЛИДЕРСТВО", screenPage("TeamIdentityScreen", { controller }), []],
   ["ОБ ИГРЕ", screenPage("AboutGameScreen", { controller }), []],
@@ -153,6 +151,18 @@ describe("screen registry", () => {
     void navigator.push(route);
     render(<NavigatorView navigator={navigator} />);
     expect(screen.getByRole("heading", { name: title })).toBeDefined();
+    expect(shownArguments()).toEqual(shown);
+  });
+
+  it.each([
+    ["СМЕНИТЬ ГРАЖДАНСТВО", screenPage("PremiumScreen", { controller, section: 6 }), ["section: 6"]],
+    ["МАГАЗИН", screenPage("PremiumScreen", { controller, section: null }), []],
+    ["МАГАЗИН", screenPage("ClubShopScreen", { controller }), []],
+  ])("opens the premium shop as %s, titled by its section", async (title, route, shown) => {
+    const navigator = new AppNavigator();
+    void navigator.push(route);
+    render(<NavigatorView navigator={navigator} />);
+    expect(await screen.findByRole("heading", { name: title })).toBeDefined();
     expect(shownArguments()).toEqual(shown);
   });
 

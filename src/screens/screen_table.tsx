@@ -6,7 +6,7 @@
 import { HomeScreen } from "./home_dashboard/home_screen";
 import { ManagerPickPlaceholder } from "./manager_pick_placeholder";
 import { PlaceholderPage } from "./placeholder_page";
-import type { ScreenEntry, ScreenName, ScreenTable } from "./screen_registry";
+import { screenView, type ScreenEntry, type ScreenName, type ScreenTable } from "./screen_registry";
 
 function placeholder<N extends ScreenName>(title: string): ScreenEntry<N> {
   return { title, build: (...args) => <PlaceholderPage title={title} args={args[0]} /> };
@@ -474,7 +474,13 @@ export const screenTable: ScreenTable = {
   DonationBankScreen: placeholder("Банк пожертвований"),
   DonationAccountsScreen: placeholder("СЧЕТА ПОЖЕРТВОВАНИЙ"),
   ClubCreditsScreen: placeholder("Кредиты"),
-  SponsorsScreen: placeholder("СПОНСОРЫ"),
+  SponsorsScreen: {
+    title: "СПОНСОРЫ",
+    load: () =>
+      import("./sponsors_screen/sponsors_screen").then((m) => ({ controller }) => (
+        <m.SponsorsScreen controller={controller} />
+      )),
+  },
   FinanceScenarioScreen: placeholder("ФИНАНСОВЫЙ СЦЕНАРИЙ"),
   TransferWatchlistScreen: {
     title: "Избранные футболисты",
@@ -484,7 +490,13 @@ export const screenTable: ScreenTable = {
       )),
   },
   FinanceGuideScreen: placeholder("Все доходы и расходы"),
-  PremiumScreen: placeholder("МАГАЗИН"),
+  PremiumScreen: {
+    title: "МАГАЗИН",
+    load: () =>
+      import("./section_placeholders").then((m) => ({ controller, section }) => (
+        <m.PremiumPlaceholder controller={controller} section={section} />
+      )),
+  },
   DiscussionsScreen: placeholder("Обсуждения"),
   DirectMessagesScreen: placeholder("Личные сообщения"),
   DirectMessageThreadScreen: placeholder("Личные сообщения"),
@@ -508,7 +520,13 @@ export const screenTable: ScreenTable = {
   FederationPublicScreen: placeholder("ФЕДЕРАЦИЯ"),
   FederationDuelsScreen: placeholder("СОСТЯЗАНИЯ ФЕДЕРАЦИЙ"),
   FederationTreasuryScreen: placeholder("Казна Z-coin"),
-  FinanceJournalScreen: placeholder("Финансы"),
+  FinanceJournalScreen: {
+    title: "Финансы",
+    load: () =>
+      import("./section_placeholders").then((m) => ({ controller }) => (
+        <m.FinanceJournalPlaceholder controller={controller} />
+      )),
+  },
   ClubStoryScreen: placeholder("Газета ЗЕЛ"),
   SocialHubScreen: {
     title: "Общение",
@@ -532,7 +550,11 @@ export const screenTable: ScreenTable = {
         <m.ManagerWorkspaceEntry controller={controller} />
       )),
   },
-  ClubShopScreen: placeholder("Магазин"),
+  // The club's shop is the premium shop's hub.
+  ClubShopScreen: {
+    title: "Магазин",
+    build: ({ controller }) => screenView("PremiumScreen", { controller, section: null }),
+  },
   GameSettingsScreen: {
     title: "Настройки",
     load: () =>
