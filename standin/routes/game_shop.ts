@@ -95,16 +95,15 @@ function isWheelEntry(entry: Json): boolean {
   return entry.kind === "wheel_free" || entry.kind === "wheel_paid";
 }
 
-function shopJson(game: ClubGame, section: string): Json {
+function shopJson(game: ClubGame, section: string, now = game.time.now()): Json {
   const book = game.get(shops);
-  const now = game.time.now();
   const history = book.history.filter((entry) =>
     section === "case" ? entry.kind === "case" : isWheelEntry(entry),
   );
   return {
     z_coins: game.coins,
     balance: game.euros,
-    server_now: game.nowIso(),
+    server_now: new Date(now).toISOString(),
     wheel: {
       sectors: WHEEL_SECTORS.map((each) => ({ ...each })),
       free_available: book.freeAvailable,
@@ -221,10 +220,11 @@ function claim(ctx: RequestContext): Json {
   const prizeId = (pending.prize as Json).id;
   const prize = CASE_PRIZES.find((each) => each.id === prizeId);
   if (prize !== undefined) credit(game, prize);
-  pending.claimed_at = game.nowIso();
+  const now = game.time.now();
+  pending.claimed_at = new Date(now).toISOString();
   book.casePending = null;
-  book.caseReadyAt = game.time.now() + 3 * DAY_MS;
-  return shopJson(game, "case");
+  book.caseReadyAt = now + 3 * DAY_MS;
+  return shopJson(game, "case", now);
 }
 
 function control(ctx: RequestContext): Json {

@@ -19,10 +19,13 @@ function setUp(answer: boolean) {
     Promise.resolve(signed),
   );
   const notices: string[] = [];
-  const state = new SponsorsScreenState({ loadCommunity, saveCommunity }, {
-    confirm: () => Promise.resolve(answer),
-    notice: (text) => notices.push(text),
-  });
+  const state = new SponsorsScreenState(
+    { loadCommunity, saveCommunity },
+    {
+      confirm: () => Promise.resolve(answer),
+      notice: (text) => notices.push(text),
+    },
+  );
   state.reload();
   return { state, loadCommunity, saveCommunity, notices };
 }
