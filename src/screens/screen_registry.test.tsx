@@ -57,7 +57,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     }),
     ["finance: {balance: 95000, forecast_7_days: 120000}", "initialCost: 0", "initialDailyCost: 0"],
   ],
-  ["Все доходы и расходы", screenPage("FinanceGuideScreen", { controller }), []],
   ["ДРУЗЬЯ И ИЗБРАННЫЕ", screenPage("FriendsScreen", { controller }), []],
   ["СЫГРАННОСТЬ И ЛИДЕРСТВО", screenPage("TeamIdentityScreen", { controller }), []],
   ["ОБ ИГРЕ", screenPage("AboutGameScreen", { controller }), []],

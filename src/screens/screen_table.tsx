@@ -489,7 +489,13 @@ export const screenTable: ScreenTable = {
         <m.TransferWatchlistScreen controller={controller} />
       )),
   },
-  FinanceGuideScreen: placeholder("Все доходы и расходы"),
+  FinanceGuideScreen: {
+    title: "Все доходы и расходы",
+    load: () =>
+      import("./economy_features_screen/transfer_watchlist_screen").then((m) => ({ controller }) => (
+        <m.FinanceGuideScreen controller={controller} />
+      )),
+  },
   PremiumScreen: {
     title: "МАГАЗИН",
     load: () =>
