@@ -980,3 +980,22 @@ describe("the bank's money", () => {
     expect((await read("/game/finance")).balance).toBe(expected);
   });
 });
+
+describe("the gift shop's money", () => {
+  it("shows the wallet the home shows, and a spin and a claim move both by what they paid and won", async () => {
+    const balances = async () => {
+      const home = await read("/game/home?compact=true");
+      const shop = await read("/game/shop?history_section=wheel");
+      expect([shop.z_coins, shop.balance]).toEqual([home.z_coin_balance, home.currency]);
+      return { coins: Number(shop.z_coins), euros: Number(shop.balance) };
+    };
+    const before = await balances();
+    const post = (path: string, body: unknown) => standin.call("POST", path, body, bearer(MANAGER_TOKEN));
+    await standin.control("PUT", "/__standin/shop", { next_prize: "coins_25" });
+    expect((await post("/game/shop/wheel/spin", { operation_id: "op-m1", paid: true })).status).toBe(200);
+    expect((await post("/game/shop/wheel/spin", { operation_id: "op-m1", paid: true })).status).toBe(200);
+    expect((await post("/game/shop/case/open", { operation_id: "op-m2", paid: false })).status).toBe(200);
+    expect((await post("/game/shop/case/op-m2/claim", {})).status).toBe(200);
+    expect(await balances()).toEqual({ coins: before.coins - 10 + 25, euros: before.euros + 50_000 });
+  });
+});

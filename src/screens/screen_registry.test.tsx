@@ -39,7 +39,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ["Смена пирамиды", screenPage("PyramidChangeScreen", { controller }), []],
   ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
   ["СЧЕТА ПОЖЕРТВОВАНИЙ", screenPage("DonationAccountsScreen", { controller }), []],
-  ["СПОНСОРЫ", screenPage("SponsorsScreen", { controller }), []],
   [
     "ФИНАНСОВЫЙ СЦЕНАРИЙ",
     screenPage("FinanceScenarioScreen", {
@@ -49,8 +48,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     }),
     ["finance: {balance: 95000, forecast_7_days: 120000}", "initialCost: 0", "initialDailyCost: 0"],
   ],
-  ["Все доходы и расходы", screenPage("FinanceGuideScreen", { controller }), []],
-  ["МАГАЗИН", screenPage("PremiumScreen", { controller, section: 6 }), ["section: 6"]],
   ["ДРУЗЬЯ И ИЗБРАННЫЕ", screenPage("FriendsScreen", { controller }), []],
   ["СЫГРАННОСТЬ И ЛИДЕРСТВО", screenPage("TeamIdentityScreen", { controller }), []],
   ["ОБ ИГРЕ", screenPage("AboutGameScreen", { controller }), []],
@@ -148,6 +145,18 @@ describe("screen registry", () => {
     void navigator.push(route);
     render(<NavigatorView navigator={navigator} />);
     expect(screen.getByRole("heading", { name: title })).toBeDefined();
+    expect(placeholderArguments()).toEqual(shown);
+  });
+
+  it.each([
+    ["СМЕНИТЬ ГРАЖДАНСТВО", screenPage("PremiumScreen", { controller, section: 6 }), ["section: 6"]],
+    ["МАГАЗИН", screenPage("PremiumScreen", { controller, section: null }), []],
+    ["МАГАЗИН", screenPage("ClubShopScreen", { controller }), []],
+  ])("opens the premium shop as %s, titled by its section", async (title, route, shown) => {
+    const navigator = new AppNavigator();
+    void navigator.push(route);
+    render(<NavigatorView navigator={navigator} />);
+    expect(await screen.findByRole("heading", { name: title })).toBeDefined();
     expect(placeholderArguments()).toEqual(shown);
   });
 

@@ -6,7 +6,7 @@
 import { HomeScreen } from "./home_dashboard/home_screen";
 import { ManagerPickPlaceholder } from "./manager_pick_placeholder";
 import { PlaceholderPage } from "./placeholder_page";
-import type { ScreenEntry, ScreenName, ScreenTable } from "./screen_registry";
+import { screenView, type ScreenEntry, type ScreenName, type ScreenTable } from "./screen_registry";
 
 function placeholder<N extends ScreenName>(title: string): ScreenEntry<N> {
   return { title, build: (...args) => <PlaceholderPage title={title} args={args[0]} /> };
@@ -462,7 +462,13 @@ export const screenTable: ScreenTable = {
   },
   ReferralsScreen: placeholder("Приглашения"),
   ManagerBirthdayScreen: placeholder("День рождения"),
-  ShopGiftsScreen: placeholder("Подарки"),
+  ShopGiftsScreen: {
+    title: "Подарки",
+    load: () =>
+      import("./shop_gifts_screen/shop_gifts_screen").then((m) => ({ controller, wheel }) => (
+        <m.ShopGiftsScreen controller={controller} wheel={wheel} />
+      )),
+  },
   YouthMarketScreen: placeholder("Рынок молодёжи"),
   DepositScreen: {
     title: "Банковский вклад",
@@ -486,7 +492,13 @@ export const screenTable: ScreenTable = {
         <m.ClubCreditsScreen controller={controller} />
       )),
   },
-  SponsorsScreen: placeholder("СПОНСОРЫ"),
+  SponsorsScreen: {
+    title: "СПОНСОРЫ",
+    load: () =>
+      import("./sponsors_screen/sponsors_screen").then((m) => ({ controller }) => (
+        <m.SponsorsScreen controller={controller} />
+      )),
+  },
   FinanceScenarioScreen: placeholder("ФИНАНСОВЫЙ СЦЕНАРИЙ"),
   TransferWatchlistScreen: {
     title: "Избранные футболисты",
@@ -495,8 +507,20 @@ export const screenTable: ScreenTable = {
         <m.TransferWatchlistScreen controller={controller} />
       )),
   },
-  FinanceGuideScreen: placeholder("Все доходы и расходы"),
-  PremiumScreen: placeholder("МАГАЗИН"),
+  FinanceGuideScreen: {
+    title: "Все доходы и расходы",
+    load: () =>
+      import("./economy_features_screen/transfer_watchlist_screen").then((m) => ({ controller }) => (
+        <m.FinanceGuideScreen controller={controller} />
+      )),
+  },
+  PremiumScreen: {
+    title: "МАГАЗИН",
+    load: () =>
+      import("./section_placeholders").then((m) => ({ controller, section }) => (
+        <m.PremiumPlaceholder controller={controller} section={section} />
+      )),
+  },
   DiscussionsScreen: placeholder("Обсуждения"),
   DirectMessagesScreen: placeholder("Личные сообщения"),
   DirectMessageThreadScreen: placeholder("Личные сообщения"),
@@ -550,7 +574,11 @@ export const screenTable: ScreenTable = {
         <m.ManagerWorkspaceEntry controller={controller} />
       )),
   },
-  ClubShopScreen: placeholder("Магазин"),
+  // The club's shop is the premium shop's hub.
+  ClubShopScreen: {
+    title: "Магазин",
+    build: ({ controller }) => screenView("PremiumScreen", { controller, section: null }),
+  },
   GameSettingsScreen: {
     title: "Настройки",
     load: () =>

@@ -19,13 +19,14 @@ interface PlaceholderEntry {
 interface PlaceholderWithEntryProps {
   readonly title: string;
   readonly entries: readonly PlaceholderEntry[];
+  readonly args?: object;
 }
 
-function PlaceholderWithEntry({ title, entries }: PlaceholderWithEntryProps) {
+function PlaceholderWithEntry({ title, entries, args }: PlaceholderWithEntryProps) {
   const navigator = useNavigator();
   return (
     <>
-      <PlaceholderPage title={title} />
+      <PlaceholderPage title={title} {...(args === undefined ? {} : { args })} />
       <List>
         {entries.map(({ entry, page }) => (
           <ListItemButton
@@ -65,6 +66,48 @@ export function GameSettingsPlaceholder({ controller }: { readonly controller: A
   );
 }
 
+const premiumSectionTitles = [
+  "ПОДПИСКИ",
+  "ГЕРБ КЛУБА",
+  "ОБМЕН",
+  "ИСТОРИЯ ОПЕРАЦИЙ",
+  "КЕЙСЫ",
+  "КОЛЕСО ФОРТУНЫ",
+  "СМЕНИТЬ ГРАЖДАНСТВО",
+  "НАЗВАНИЕ И ГРАЖДАНСТВО КЛУБА",
+] as const;
+
+/** The premium shop's title: the hub without a section, else the section's own. */
+export function premiumTitle(section: number | null): string {
+  return (section === null ? undefined : premiumSectionTitles[section]) ?? "МАГАЗИН";
+}
+
+export function PremiumPlaceholder({
+  controller,
+  section,
+}: {
+  readonly controller: AppController;
+  readonly section: number | null;
+}) {
+  return (
+    <PlaceholderWithEntry
+      title={premiumTitle(section)}
+      {...(section === null ? {} : { args: { section } })}
+      entries={
+        section === null
+          ? [
+              { entry: "Кейсы", page: () => screenPage("ShopGiftsScreen", { controller, wheel: false }) },
+              {
+                entry: "Колесо Фортуны",
+                page: () => screenPage("ShopGiftsScreen", { controller, wheel: true }),
+              },
+            ]
+          : []
+      }
+    />
+  );
+}
+
 export function FinanceJournalPlaceholder({ controller }: { readonly controller: AppController }) {
   return (
     <PlaceholderWithEntry
@@ -73,6 +116,8 @@ export function FinanceJournalPlaceholder({ controller }: { readonly controller:
         { entry: "Банк", page: () => screenPage("DepositScreen", { controller }) },
         { entry: "Банк пожертвований", page: () => screenPage("DonationBankScreen", { controller }) },
         { entry: "Кредиты", page: () => screenPage("ClubCreditsScreen", { controller }) },
+        { entry: "Все доходы и расходы", page: () => screenPage("FinanceGuideScreen", { controller }) },
+        { entry: "Спонсоры", page: () => screenPage("SponsorsScreen", { controller }) },
       ]}
     />
   );

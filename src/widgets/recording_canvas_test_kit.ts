@@ -108,6 +108,12 @@ export class RecordingContext implements PaintState {
   translate(...args: number[]): void {
     this.record("translate", args);
   }
+  rotate(...args: number[]): void {
+    this.record("rotate", args);
+  }
+  scale(...args: number[]): void {
+    this.record("scale", args);
+  }
   drawImage(...args: unknown[]): void {
     this.record("drawImage", args);
   }

@@ -216,6 +216,14 @@ function seededLetters(world: SeededWorld): Letter[] {
       "friendly_scheduled",
       "friendly-next",
     ),
+    letter(
+      "system",
+      "Подарки",
+      "Магазин",
+      "Колесо Фортуны ждёт",
+      "Каждый день входа приближает бесплатное вращение. Платное вращение доступно всегда.",
+      "shop_fortune",
+    ),
   ];
 }
 

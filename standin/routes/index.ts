@@ -50,6 +50,8 @@ import { registerSeasonCompetitionWinnerRoutes } from "./season_competition_winn
 import { registerSeasonCompetitionRoutes } from "./season_competitions";
 import { registerGamePlayerRoutes } from "./game_players";
 import { registerGameBankRoutes } from "./game_bank";
+import { registerGameShopRoutes } from "./game_shop";
+import { registerGameSponsorRoutes } from "./game_sponsors";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -102,5 +104,7 @@ export function buildRouter(): Router {
   registerSeasonCompetitionWinnerRoutes(router);
   registerSeasonCompetitionRoutes(router);
   registerGameBankRoutes(router);
+  registerGameShopRoutes(router);
+  registerGameSponsorRoutes(router);
   return router;
 }

@@ -87,6 +87,19 @@ describe("TransferWatchlistScreen", () => {
     expect(screen.queryByRole("button", { name: "Сравнить игроков" })).toBeNull();
     await flush();
   });
+
+  it("shows the finance guide on the same list, read from its own path", async () => {
+    harness.server.on("GET /game/finance-guide", () =>
+      json(200, { items: [{ title: "Продажа билетов" }, { title: "Зарплаты" }] }),
+    );
+    navigator = new AppNavigator();
+    void navigator.push(screenPage("FinanceGuideScreen", { controller: harness.controller }));
+    render(<NavigatorView navigator={navigator} />);
+    expect(await screen.findByRole("heading", { name: "Все доходы и расходы" })).toBeDefined();
+    expect(await screen.findByText("Продажа билетов")).toBeDefined();
+    expect(screen.getByText("Зарплаты")).toBeDefined();
+    expect(screen.queryByTestId("placeholder-arguments")).toBeNull();
+  });
 });
 
 describe("WatchlistComparison", () => {

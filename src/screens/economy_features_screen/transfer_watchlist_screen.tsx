@@ -1,5 +1,5 @@
-// "Избранные футболисты": the players the manager watches on the market, with the comparison of
-// those whose auction is open.
+// The economy lists: "Избранные футболисты", the players the manager watches on the market with
+// the comparison of those whose auction is open, and "Все доходы и расходы", the finance guide.
 
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
@@ -11,17 +11,28 @@ import type { JsonObject } from "../../data/models/json";
 import { LoadPage } from "../page_frame";
 import { WatchlistComparison } from "./watchlist_comparison";
 import { entryTitle, openAuctionEntries, shownValue, watchlistEntries } from "./watchlist_comparison_rules";
-import { TransferWatchlistState } from "./transfer_watchlist_screen_state";
-
-function createState(controller: AppController): TransferWatchlistState {
-  return new TransferWatchlistState(controller);
-}
+import { EconomyListState, financeGuidePath, watchlistPath } from "./transfer_watchlist_screen_state";
 
 export function TransferWatchlistScreen({ controller }: { readonly controller: AppController }): ReactNode {
-  const state = usePageState(controller, createState);
+  return <EconomyListScreen controller={controller} path={watchlistPath} title="Избранные футболисты" />;
+}
+
+export function FinanceGuideScreen({ controller }: { readonly controller: AppController }): ReactNode {
+  return <EconomyListScreen controller={controller} path={financeGuidePath} title="Все доходы и расходы" />;
+}
+
+export interface EconomyListScreenProps {
+  readonly controller: AppController;
+  /** The server path of the list; a page keeps the one it was opened with. */
+  readonly path: string;
+  readonly title: string;
+}
+
+export function EconomyListScreen({ controller, path, title }: EconomyListScreenProps): ReactNode {
+  const state = usePageState(controller, (c) => new EconomyListState(c, path));
   return (
-    <LoadPage<JsonObject, TransferWatchlistState>
-      title="Избранные футболисты"
+    <LoadPage<JsonObject, EconomyListState>
+      title={title}
       loadingText="Загружаем данные…"
       state={state}
       scrolls

@@ -1,4 +1,5 @@
-// The watchlist's read: shown by its newest answer, read again by the failure's retry.
+// The read of an economy list (the watchlist, the finance guide): shown by its newest answer, read
+// again by the failure's retry.
 
 import type { AppController } from "../../app_controller";
 import { type Load, NewestLoad } from "../../core/newest_load";
@@ -7,10 +8,15 @@ import type { JsonObject } from "../../data/models/json";
 
 export const watchlistPath = "/game/transfer-watchlist";
 
-export class TransferWatchlistState extends Notifier {
+export const financeGuidePath = "/game/finance-guide";
+
+export class EconomyListState extends Notifier {
   private readonly loads = new NewestLoad<JsonObject>();
 
-  constructor(private readonly controller: Pick<AppController, "loadCommunity">) {
+  constructor(
+    private readonly controller: Pick<AppController, "loadCommunity">,
+    private readonly path: string,
+  ) {
     super();
     this.loads.addListener(this.notify);
   }
@@ -20,7 +26,7 @@ export class TransferWatchlistState extends Notifier {
   }
 
   reload(): void {
-    this.loads.start(() => this.controller.loadCommunity(watchlistPath));
+    this.loads.start(() => this.controller.loadCommunity(this.path));
   }
 
   private readonly notify = (): void => {
