@@ -16,6 +16,9 @@ const reactFree = {
   ],
 };
 
+const featureMessage =
+  "A screen folder uses only its own files and those at the root of screens/; another feature opens through screenPage.";
+
 const markupMessage = "Server and user text is rendered as text, never as markup.";
 
 export default tseslint.config(
@@ -88,7 +91,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/screens/*/**"],
+    files: ["src/screens/*/*"],
     rules: {
       "no-restricted-imports": [
         "error",
@@ -96,8 +99,24 @@ export default tseslint.config(
           patterns: [
             {
               regex: "^\\.\\./[^./][^/]*/",
-              message:
-                "A screen folder uses only its own files and those at the root of screens/; another feature opens through screenPage.",
+              message: featureMessage,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A screen family's sub-folder may use its siblings; the feature's bounds stay as above.
+    files: ["src/screens/*/*/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "^\\.\\./\\.\\./[^./][^/]*/",
+              message: featureMessage,
             },
           ],
         },

@@ -14,7 +14,7 @@ import type { TimerClock } from "../src/core/timer_clock";
 import { asObject, type JsonObject } from "../src/data/models/json";
 import { MatchData } from "../src/data/models/match";
 import type * as Playback from "../src/core/live_playback";
-import type * as PanelState from "../src/screens/game_flow_screens/live_match_panel_state";
+import type * as PanelState from "../src/screens/game_flow_screens/match/live_match_panel_state";
 import { median } from "./samples";
 
 // The state reaches the app's build settings, which Vite's module loader defines as the unit
@@ -27,7 +27,7 @@ const vite = await createServer({
   appType: "custom",
 });
 const { LiveMatchPanelState } = (await vite.ssrLoadModule(
-  "/src/screens/game_flow_screens/live_match_panel_state.ts",
+  "/src/screens/game_flow_screens/match/live_match_panel_state.ts",
 )) as typeof PanelState;
 const { LiveEventLog } = (await vite.ssrLoadModule("/src/core/live_playback.ts")) as typeof Playback;
 type LivePanelController = PanelState.LivePanelController;

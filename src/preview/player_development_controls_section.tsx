@@ -9,7 +9,7 @@ import { PageRoute } from "../core/app_navigation";
 import { useNavigator } from "../core/navigator_view";
 import { GamePlayer } from "../data/models/player";
 import { isJsonObject } from "../data/models/json";
-import { SquadSkillTrainingScreen } from "../screens/game_flow_screens/squad_skill_training_screen";
+import { SquadSkillTrainingScreen } from "../screens/game_flow_screens/training/squad_skill_training_screen";
 import { ErrorState, LoadingState } from "../widgets/async_states";
 import type { CommunityDoor } from "../widgets/community_door";
 import { PlayerDevelopmentControls } from "../widgets/player_development_controls";

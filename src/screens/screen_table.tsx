@@ -32,49 +32,50 @@ export const screenTable: ScreenTable = {
   CompetitionsHubScreen: {
     title: "ТУРНИРЫ",
     load: () =>
-      import("./navigation_screens/competitions_hub_screen").then((m) => ({ controller }) => (
+      import("./navigation_screens/hubs/competitions_hub_screen").then((m) => ({ controller }) => (
         <m.CompetitionsHubScreen controller={controller} />
       )),
   },
   ClubHubScreen: {
     title: "КЛУБ",
     load: () =>
-      import("./navigation_screens/club_hub_screen").then((m) => ({ controller }) => (
+      import("./navigation_screens/hubs/club_hub_screen").then((m) => ({ controller }) => (
         <m.ClubHubScreen controller={controller} />
       )),
   },
   InfrastructureScreen: {
     title: "Клубная база",
     load: () =>
-      import("./navigation_screens/infrastructure_screen").then((m) => ({ controller }) => (
+      import("./navigation_screens/hubs/infrastructure_screen").then((m) => ({ controller }) => (
         <m.InfrastructureScreen controller={controller} />
       )),
   },
   ScheduleScreen: {
     title: "РАСПИСАНИЕ МАТЧЕЙ",
     load: () =>
-      import("./navigation_screens/schedule_screen").then((m) => ({ controller }) => (
+      import("./navigation_screens/schedule/schedule_screen").then((m) => ({ controller }) => (
         <m.ScheduleScreen controller={controller} />
       )),
   },
   MailScreen: {
     title: "ПОЧТА",
     load: () =>
-      import("./navigation_screens/mailbox_screen").then((m) => ({ controller }) => (
+      import("./navigation_screens/mail/mailbox_screen").then((m) => ({ controller }) => (
         <m.MailScreen controller={controller} />
       )),
   },
   NotificationSettingsScreen: {
     title: "УВЕДОМЛЕНИЯ",
     load: () =>
-      import("./navigation_screens/notification_settings_screen").then((m) => ({ controller }) => (
-        <m.NotificationSettingsScreen controller={controller} />
-      )),
+      import("./navigation_screens/notification_settings/notification_settings_screen").then(
+        (m) =>
+          ({ controller }) => <m.NotificationSettingsScreen controller={controller} />,
+      ),
   },
   ManagerCabinetScreen: {
     title: "МОЙ ПРОФИЛЬ",
     load: () =>
-      import("./navigation_screens/manager_cabinet_screen").then((m) => ({ controller }) => (
+      import("./navigation_screens/manager_cabinet/manager_cabinet_screen").then((m) => ({ controller }) => (
         <m.ManagerCabinetScreen controller={controller} />
       )),
   },
@@ -88,14 +89,14 @@ export const screenTable: ScreenTable = {
   TrophyShelfScreen: {
     title: "Зал побед",
     load: () =>
-      import("./navigation_screens/trophy_shelf_screen").then((m) => ({ controller }) => (
+      import("./navigation_screens/trophy_shelf/trophy_shelf_screen").then((m) => ({ controller }) => (
         <m.TrophyShelfScreen controller={controller} />
       )),
   },
   ChangePasswordScreen: {
     title: "СМЕНА ПАРОЛЯ",
     load: () =>
-      import("./navigation_screens/change_password_screen").then((m) => ({ controller }) => (
+      import("./navigation_screens/manager_cabinet/change_password_screen").then((m) => ({ controller }) => (
         <m.ChangePasswordScreen controller={controller} />
       )),
   },
@@ -109,98 +110,98 @@ export const screenTable: ScreenTable = {
   TelegramAccountScreen: {
     title: "TELEGRAM",
     load: () =>
-      import("./navigation_screens/telegram_account_screen").then((m) => ({ controller }) => (
+      import("./navigation_screens/manager_cabinet/telegram_account_screen").then((m) => ({ controller }) => (
         <m.TelegramAccountScreen controller={controller} />
       )),
   },
   SquadScreen: {
     title: "Состав",
     load: () =>
-      import("./game_flow_screens/squad_screen").then((m) => ({ controller }) => (
+      import("./game_flow_screens/squad/squad_screen").then((m) => ({ controller }) => (
         <m.SquadScreen controller={controller} />
       )),
   },
   TrainingScreen: {
     title: "Тренировка",
     load: () =>
-      import("./game_flow_screens/training_screen").then((m) => ({ controller }) => (
+      import("./game_flow_screens/training/training_screen").then((m) => ({ controller }) => (
         <m.TrainingScreen controller={controller} />
       )),
   },
   MatchScreen: {
     title: "Матч",
     load: () =>
-      import("./game_flow_screens/match_screen").then((m) => ({ controller, matchId }) => (
+      import("./game_flow_screens/match/match_screen").then((m) => ({ controller, matchId }) => (
         <m.MatchScreen controller={controller} matchId={matchId} />
       )),
   },
   ResultScreen: {
     title: "Результат",
     load: () =>
-      import("./game_flow_screens/result_screen").then((m) => ({ controller, match }) => (
+      import("./game_flow_screens/match/result_screen").then((m) => ({ controller, match }) => (
         <m.ResultScreen controller={controller} match={match} />
       )),
   },
   LeagueTableScreen: {
     title: "Таблица",
     load: () =>
-      import("./game_flow_screens/league_table_screen").then((m) => ({ controller }) => (
+      import("./game_flow_screens/league/league_table_screen").then((m) => ({ controller }) => (
         <m.LeagueTableScreen controller={controller} />
       )),
   },
   ZelCupScreen: {
     title: "Кубок ЗЕЛ",
     load: () =>
-      import("./game_flow_screens/cup_screen").then((m) => ({ controller }) => (
+      import("./game_flow_screens/cup/cup_screen").then((m) => ({ controller }) => (
         <m.ZelCupScreen controller={controller} />
       )),
   },
   ContractsScreen: {
     title: "КОНТРАКТЫ ИГРОКОВ",
     load: () =>
-      import("./navigation_screens/contracts_screen").then((m) => ({ controller }) => (
+      import("./navigation_screens/contracts/contracts_screen").then((m) => ({ controller }) => (
         <m.ContractsScreen controller={controller} />
       )),
   },
   TacticsScreen: {
     title: "Тактика",
     load: () =>
-      import("./game_flow_screens/tactics_screen").then((m) => ({ controller }) => (
+      import("./game_flow_screens/tactics/tactics_screen").then((m) => ({ controller }) => (
         <m.TacticsScreen controller={controller} />
       )),
   },
   TacticalSettingsScreen: {
     title: "УКАЗАНИЯ И ЗАМЕНЫ",
     load: () =>
-      import("./game_flow_screens/tactical_settings_screen").then((m) => ({ controller }) => (
+      import("./game_flow_screens/tactics/tactical_settings_screen").then((m) => ({ controller }) => (
         <m.TacticalSettingsScreen controller={controller} />
       )),
   },
   SquadSkillTrainingScreen: {
     title: "Индивидуальные навыки",
     load: () =>
-      import("./game_flow_screens/squad_skill_training_screen").then((m) => ({ controller }) => (
+      import("./game_flow_screens/training/squad_skill_training_screen").then((m) => ({ controller }) => (
         <m.SquadSkillTrainingScreen controller={controller} />
       )),
   },
   OpponentScreen: {
     title: "Соперник",
     load: () =>
-      import("./game_flow_screens/opponent_screen").then((m) => ({ controller }) => (
+      import("./game_flow_screens/match/opponent_screen").then((m) => ({ controller }) => (
         <m.OpponentScreen controller={controller} />
       )),
   },
   ShareMatchScreen: {
     title: "Разбор матча",
     load: () =>
-      import("./game_flow_screens/match_social_screen").then((m) => ({ controller, match }) => (
+      import("./game_flow_screens/match/match_social_screen").then((m) => ({ controller, match }) => (
         <m.ShareMatchScreen controller={controller} match={match} />
       )),
   },
   MatchReplayScreen: {
     title: "2D ТРАНСЛЯЦИЯ",
     load: () =>
-      import("./game_flow_screens/match_replay_page").then((m) => ({ match, startMinute }) => (
+      import("./game_flow_screens/match/match_replay_page").then((m) => ({ match, startMinute }) => (
         <m.MatchReplayPage
           title={`${match.home.name} — ${match.away.name}`}
           match={match}

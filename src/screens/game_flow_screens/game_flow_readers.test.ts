@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
 import { badAnswers, badInputs, readerFaults, type ReaderCase } from "../reader_fuzz_kit";
-import * as live from "./live_match_rules";
-import * as result from "./match_result_rules";
-import * as match from "./match_rules";
-import * as tactical from "./tactical_settings_rules";
+import * as live from "./match/live_match_rules";
+import * as result from "./match/match_result_rules";
+import * as match from "./match/match_rules";
+import * as tactical from "./tactics/tactical_settings_rules";
 
 // One answer that holds the keys these rules read: a live snapshot, a result's statistics and
 // development entry, and the tactical settings document.
