@@ -8,8 +8,9 @@ import { readEnvironment } from "../environment";
 import { appTest, until } from "../harness";
 import { startStaticServer } from "../static_server";
 
-function integrityOf(bytes: Buffer | string): string {
-  return `sha256-${createHash("sha256").update(bytes).digest("base64")}`;
+/** A file's digest as the worker's packed manifest writes it: the SHA-256 in base64. */
+function digestOf(bytes: Buffer | string): string {
+  return createHash("sha256").update(bytes).digest("base64");
 }
 
 /**
@@ -36,7 +37,7 @@ async function publishNextBuild(site: string): Promise<string> {
     const after = before.replaceAll(chunk, renamed);
     if (after === before) continue;
     await writeFile(join(site, path), after);
-    worker = worker.replace(integrityOf(before), integrityOf(after));
+    worker = worker.replace(digestOf(before), digestOf(after));
   }
   await rename(join(assets, chunk), join(assets, renamed));
   worker = worker.replace(`assets/${chunk}`, `assets/${renamed}`);
