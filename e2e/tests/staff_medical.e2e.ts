@@ -1,9 +1,11 @@
 import assert from "node:assert/strict";
-import { appTest, signIn, standin } from "../harness";
+import { appTest, entryDialogsSettled, signIn, standin } from "../harness";
 
 appTest("a manager trains and lists his coach, then fills a vacancy from the staff market", async (app) => {
   const page = await app.openApp("/");
   await signIn(page);
+  // A start's entry dialogs must not meet the confirmation this road opens.
+  await entryDialogsSettled(page);
   await page.getByRole("button", { name: "Персонал" }).tap();
   await page.getByRole("heading", { name: "ШТАБ КЛУБА" }).waitFor();
 
