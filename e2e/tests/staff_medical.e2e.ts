@@ -1,10 +1,9 @@
 import assert from "node:assert/strict";
-import { appTest, entryDialogsSettled, signIn, standin } from "../harness";
+import { appTest, entryDialogsSettled, pageAtRest, signIn, standin } from "../harness";
 
 appTest("a manager trains and lists his coach, then fills a vacancy from the staff market", async (app) => {
   const page = await app.openApp("/");
   await signIn(page);
-  // A start's entry dialogs must not meet the confirmation this road opens.
   await entryDialogsSettled(page);
   await page.getByRole("button", { name: "Персонал" }).tap();
   await page.getByRole("heading", { name: "ШТАБ КЛУБА" }).waitFor();
@@ -12,6 +11,7 @@ appTest("a manager trains and lists his coach, then fills a vacancy from the sta
   const coach = page.getByTestId("staff-staff-coach");
   await coach.getByText("Виктор Гончаренко").tap();
   await coach.getByText("Стажировка +1: 12000 € · зарплата после: 2600 €").waitFor();
+  await pageAtRest(page);
   await coach.getByRole("button", { name: "Стажировка +1" }).tap();
   const internship = page.getByRole("dialog", { name: "Отправить на стажировку?" });
   await internship.getByText("Рейтинг: 99 → 100").waitFor();
@@ -47,6 +47,7 @@ appTest(
   async (app) => {
     const page = await app.openApp("/");
     await signIn(page);
+    await entryDialogsSettled(page);
     await page.getByRole("button", { name: "Медицинский штаб" }).first().tap();
     await page.getByRole("heading", { name: "Медицинский штаб" }).waitFor();
     await page.getByText("Здоровье команды").waitFor();
@@ -69,6 +70,7 @@ appTest(
 appTest("a team recovery raises the fitness the medical page shows, as the answer reports", async (app) => {
   const page = await app.openApp("/");
   await signIn(page);
+  await entryDialogsSettled(page);
   await page.getByRole("button", { name: "Медицинский штаб" }).first().tap();
   await page.getByRole("heading", { name: "Медицинский штаб" }).waitFor();
   await page.getByText("Здоровье команды").waitFor();
