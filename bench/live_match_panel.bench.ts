@@ -8,7 +8,6 @@
 // `npx tsx bench/live_match_panel.bench.ts`.
 
 import { readFileSync } from "node:fs";
-import { createServer } from "vite";
 import { ManualFrameSource } from "../src/core/frame_ticker_test_kit";
 import type { TimerClock } from "../src/core/timer_clock";
 import { asObject, type JsonObject } from "../src/data/models/json";
@@ -16,20 +15,12 @@ import { MatchData } from "../src/data/models/match";
 import type * as Playback from "../src/core/live_playback";
 import type * as PanelState from "../src/screens/game_flow_screens/match/live_match_panel_state";
 import { median } from "./samples";
+import { closeAppModules, loadAppModule } from "./app_modules";
 
-// The state reaches the app's build settings, which Vite's module loader defines as the unit
-// tests have them.
-const vite = await createServer({
-  configFile: new URL("../vitest.config.ts", import.meta.url).pathname,
-  root: new URL("..", import.meta.url).pathname,
-  logLevel: "error",
-  server: { middlewareMode: true },
-  appType: "custom",
-});
-const { LiveMatchPanelState } = (await vite.ssrLoadModule(
+const { LiveMatchPanelState } = await loadAppModule<typeof PanelState>(
   "/src/screens/game_flow_screens/match/live_match_panel_state.ts",
-)) as typeof PanelState;
-const { LiveEventLog } = (await vite.ssrLoadModule("/src/core/live_playback.ts")) as typeof Playback;
+);
+const { LiveEventLog } = await loadAppModule<typeof Playback>("/src/core/live_playback.ts");
 type LivePanelController = PanelState.LivePanelController;
 type LiveMatchPanelState = PanelState.LiveMatchPanelState;
 
@@ -224,4 +215,4 @@ for (const minute of [30, 60, 90]) {
 console.log(
   `one new event, ${String(LONG_LOG)} held ${newEventMillis().toFixed(3).padStart(8)} ms (a frame is 16.7 ms)`,
 );
-await vite.close();
+await closeAppModules();

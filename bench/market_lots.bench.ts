@@ -9,25 +9,18 @@ import { createRoot } from "react-dom/client";
 import { readFileSync } from "node:fs";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import { createServer } from "vite";
 import type * as Navigation from "../src/core/app_navigation";
 import { asObject, type JsonObject } from "../src/data/models/json";
 import type * as Market from "../src/data/models/market";
 import type * as Countdowns from "../src/screens/club_management_screens/market_countdown";
 import type * as Stores from "../src/screens/club_management_screens/market_page_store";
 import { median } from "./samples";
+import { closeAppModules, loadAppModule } from "./app_modules";
 
 setFlagsFromString("--expose-gc");
 const collect = runInNewContext("gc") as () => void;
 
-const vite = await createServer({
-  configFile: new URL("../vitest.config.ts", import.meta.url).pathname,
-  root: new URL("..", import.meta.url).pathname,
-  logLevel: "error",
-  server: { middlewareMode: true },
-  appType: "custom",
-});
-const load = <T>(path: string) => vite.ssrLoadModule(path) as Promise<T>;
+const load = loadAppModule;
 const { AppNavigator, PageRoute } = await load<typeof Navigation>("/src/core/app_navigation.ts");
 const { NavigatorView } = await load<{
   NavigatorView: (props: { navigator: Navigation.AppNavigator }) => ReactNode;
@@ -150,5 +143,5 @@ function figures(count: number, windowed: boolean, runs: number): void {
 for (const count of [50, 1_000, 10_000]) figures(count, true, 7);
 figures(50, false, 7);
 figures(1_000, false, 3);
-await vite.close();
+await closeAppModules();
 await dom.happyDOM.close();

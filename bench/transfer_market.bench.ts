@@ -6,7 +6,6 @@ import { dom } from "./react_dom_globals";
 import { act, createElement, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { readFileSync } from "node:fs";
-import { createServer } from "vite";
 import type * as Navigation from "../src/core/app_navigation";
 import type { TimerHandle } from "../src/data/clock";
 import { asObject } from "../src/data/models/json";
@@ -14,17 +13,9 @@ import type * as Market from "../src/data/models/market";
 import type * as Countdowns from "../src/screens/club_management_screens/market_countdown";
 import type * as Stores from "../src/screens/club_management_screens/market_page_store";
 import { measure, report } from "./measure";
+import { closeAppModules, loadAppModule } from "./app_modules";
 
-// The views reach the app's build settings, which Vite's module loader defines as the unit tests
-// have them.
-const vite = await createServer({
-  configFile: new URL("../vitest.config.ts", import.meta.url).pathname,
-  root: new URL("..", import.meta.url).pathname,
-  logLevel: "error",
-  server: { middlewareMode: true },
-  appType: "custom",
-});
-const load = <T>(path: string) => vite.ssrLoadModule(path) as Promise<T>;
+const load = loadAppModule;
 const { AppNavigator, PageRoute } = await load<typeof Navigation>("/src/core/app_navigation.ts");
 // The Node project does not compile JSX: the views are typed by the props passed here.
 const { NavigatorView } = await load<{
@@ -155,5 +146,5 @@ const few = tickWith(5);
 const all = tickWith(50);
 report([render]);
 report([few, all], all);
-await vite.close();
+await closeAppModules();
 await dom.happyDOM.close();
