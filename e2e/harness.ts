@@ -258,7 +258,15 @@ export class AppSession {
   }
 
   async close(): Promise<void> {
-    await Promise.all(this.contexts.map((context) => context.close()));
+    // A route handler still reading an answer when its context closes would fail the test that
+    // has already passed.
+    await Promise.all(
+      this.contexts.map(async (context) => {
+        await context.unrouteAll({ behavior: "ignoreErrors" });
+        for (const page of context.pages()) await page.unrouteAll({ behavior: "ignoreErrors" });
+        await context.close();
+      }),
+    );
   }
 }
 
