@@ -9,6 +9,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from "playwright-core";
 import { STANDIN_LOGINS } from "../standin/account_seeds";
@@ -26,6 +27,16 @@ export const PHONE: BrowserContextOptions = {
   deviceScaleFactor: 3,
   isMobile: true,
   hasTouch: true,
+  locale: "ru-RU",
+  timezoneId: "Europe/Moscow",
+};
+
+/** The desktop the app keeps its phone column on: a mouse, no touch. */
+export const DESKTOP: BrowserContextOptions = {
+  viewport: { width: 1440, height: 900 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
   locale: "ru-RU",
   timezoneId: "Europe/Moscow",
 };
@@ -102,10 +113,16 @@ export interface SignInAccount {
  * nothing after the tap: what comes next differs from test to test.
  */
 export async function signIn(page: Page, account: SignInAccount = STANDIN_LOGINS.manager): Promise<void> {
-  await page.getByRole("button", { name: "У меня есть клуб" }).tap();
+  await press(page.getByRole("button", { name: "У меня есть клуб" }));
   await page.getByLabel("Логин или название клуба").fill(account.login);
   await page.getByLabel("Пароль", { exact: true }).fill(account.password);
-  await page.getByRole("button", { name: "Войти в игру" }).tap();
+  await press(page.getByRole("button", { name: "Войти в игру" }));
+}
+
+/** A tap on a touch screen, a click where a mouse is the pointer. */
+export async function press(target: Locator): Promise<void> {
+  const touch = await target.page().evaluate(() => navigator.maxTouchPoints > 0);
+  await (touch ? target.tap() : target.click());
 }
 
 /**
@@ -174,6 +191,8 @@ export interface OpenAppOptions {
   readonly releaseNotes?: "passed" | "shown";
   /** Runs on the context before the page opens, e.g. to route what its first load fetches. */
   readonly beforeOpen?: (context: BrowserContext) => Promise<unknown>;
+  /** The phone by default. */
+  readonly device?: BrowserContextOptions;
 }
 
 /**
@@ -202,15 +221,21 @@ export class AppSession {
   readonly violations: string[] = [];
 
   /**
-   * Opens the app at `path` ("/", "/invite/CODE", "/preview.html?section=health") on a phone,
+   * Opens the app at `path` ("/", "/invite/CODE", "/preview.html?section=health") on a phone (or `device`),
    * with the browser permissions given (["notifications"]). The release notes of the running
    * build are passed with "ОК" as soon as the app shows them, unless `releaseNotes` is "shown".
    */
   async openApp(
     path = "/",
-    { permissions = [], releaseNotes = "passed", initScript, beforeOpen }: OpenAppOptions = {},
+    {
+      permissions = [],
+      releaseNotes = "passed",
+      initScript,
+      beforeOpen,
+      device = PHONE,
+    }: OpenAppOptions = {},
   ): Promise<Page> {
-    const context = await (await launchedBrowser()).newContext({ ...PHONE, permissions });
+    const context = await (await launchedBrowser()).newContext({ ...device, permissions });
     this.contexts.push(context);
     if (initScript !== undefined) await context.addInitScript(initScript);
     if (releaseNotes === "passed") await context.addInitScript(passReleaseNotes);

@@ -11,7 +11,6 @@ import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import IconButton from "@mui/material/IconButton";
 import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
@@ -29,6 +28,7 @@ import { AcademyHeader } from "./academy_header";
 import { idOf, rowsOf, type Academy } from "./academy_rules";
 import { AcademyScouting } from "./academy_scouting";
 import { YouthAcademyState } from "./academy_screen_state";
+import { SidewaysTabs } from "../../widgets/sideways_tabs";
 
 const loadingText = "Просматриваем воспитанников…";
 
@@ -122,10 +122,8 @@ function AcademyBody({
   }
   return (
     <>
-      <Tabs
+      <SidewaysTabs
         value={tab}
-        variant="scrollable"
-        scrollButtons={false}
         onChange={(_event, next: 0 | 1) => {
           state.selectTab(next);
         }}
@@ -133,7 +131,7 @@ function AcademyBody({
       >
         <Tab label="Академия" />
         <Tab label="Поиск и отчёт" />
-      </Tabs>
+      </SidewaysTabs>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {view.kind === "loading" ? (
           <LoadingState message={loadingText} />

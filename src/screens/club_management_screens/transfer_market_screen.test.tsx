@@ -103,14 +103,17 @@ describe("TransferMarketScreen", () => {
     views.harness.server.on("GET /game/transfers", () => json(200, marketPage()));
     views.open();
     await screen.findByTestId(`listing-${seededPlayerId(0)}`);
-    // Every card drawn is observed; the list draws more than the five in view.
-    const drawn = screen.getByTestId("market-listings").querySelectorAll("[data-row-key]").length;
-    expect(observed).toHaveLength(drawn);
+    // Every card drawn is observed; the list draws more than the five in view. The tab bar
+    // watches its own end tabs.
+    const listings = screen.getByTestId("market-listings");
+    const drawn = listings.querySelectorAll("[data-row-key]").length;
+    const cards = observed.filter(({ element }) => listings.contains(element));
+    expect(cards).toHaveLength(drawn);
     expect(drawn).toBeGreaterThan(5);
     const subscribe = vi.spyOn(MarketCountdown.prototype, "subscribe");
     const ticks = vi.spyOn(globalThis, "setInterval");
     act(() => {
-      for (const { element, callback } of observed.slice(0, 5)) {
+      for (const { element, callback } of cards.slice(0, 5)) {
         callback(
           [{ isIntersecting: true, target: element } as IntersectionObserverEntry],
           {} as IntersectionObserver,

@@ -10,7 +10,6 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
 import { type ReactNode, useEffect, useState } from "react";
 import type { AppController } from "../../app_controller";
@@ -39,6 +38,7 @@ import { tradeDialogs } from "./trade_dialogs_view";
 import { OwnBidsTab } from "./own_bids_tab";
 import { type BuyoutOffer, buyoutConfirmation, clampedTab } from "./transfer_market_rules";
 import { TransferMarketScreenState } from "./transfer_market_screen_state";
+import { SidewaysTabs } from "../../widgets/sideways_tabs";
 
 export type TransferMarketScreenProps = ScreenArgs["TransferMarketScreen"];
 
@@ -71,19 +71,17 @@ export function TransferMarketScreen({
         title="ТРАНСФЕРЫ"
         action={<TitleActions controller={controller} navigator={navigator} state={state} />}
       />
-      <Tabs
+      <SidewaysTabs
         value={tab}
         onChange={(_event, value: number) => {
           setTab(value);
         }}
-        variant="scrollable"
-        scrollButtons={false}
         aria-label="Разделы рынка"
       >
         {tabLabels.map((label) => (
           <Tab key={label} label={label} />
         ))}
-      </Tabs>
+      </SidewaysTabs>
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {state === null ? (
           <LoadingState message="Обновляем рынок…" />

@@ -27,6 +27,7 @@ import type { MailboxData, MailMessageData } from "../../../data/models/mailbox"
 import { ActivityBadge } from "../../../widgets/badges";
 import { lineClamp } from "../../../widgets/line_clamp";
 import { PullToRefresh } from "../../../widgets/pull_to_refresh";
+import { SidewaysStrip } from "../../../widgets/sideways_strip";
 import { screenPage } from "../../screen_registry";
 import { openPage } from "../../page_frame";
 import { LoadPage } from "../../page_frame";
@@ -111,18 +112,7 @@ function MailColumn({ mailbox, state, controller }: ColumnProps) {
         </Box>
       )}
       {mailbox.messages.length > 0 && (
-        <Box
-          role="group"
-          aria-label="Категории писем"
-          sx={{
-            height: 48,
-            flexShrink: 0,
-            display: "flex",
-            alignItems: "center",
-            overflowX: "auto",
-            px: "12px",
-          }}
-        >
+        <SidewaysStrip label="Категории писем">
           {mailFilters.map((chip) => (
             <Chip
               key={chip.key}
@@ -136,7 +126,7 @@ function MailColumn({ mailbox, state, controller }: ColumnProps) {
               sx={{ mr: "6px", flexShrink: 0 }}
             />
           ))}
-        </Box>
+        </SidewaysStrip>
       )}
       {mailbox.messages.length === 0 ? (
         <CentredText text="Сообщений пока нет." />
