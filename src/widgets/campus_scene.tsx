@@ -312,7 +312,6 @@ export function CampusScene({
                     width: campusWorldWidth,
                     height: campusWorldHeight,
                     transformOrigin: "0 0",
-                    willChange: "transform",
                   }}
                 >
                   <CampusGround fit={viewport.fit} pixelRatio={pixelRatio} />

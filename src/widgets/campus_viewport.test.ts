@@ -5,7 +5,7 @@ import { CampusViewport } from "./campus_viewport";
 describe("CampusViewport", () => {
   it("shows the whole world at the first layout and again only for a new width", () => {
     const viewport = new CampusViewport();
-    const target = { style: { transform: "" } };
+    const target = { style: { transform: "", willChange: "auto" } };
     viewport.attach(target);
     viewport.layout(390);
     const whole = viewport.camera;
@@ -20,6 +20,19 @@ describe("CampusViewport", () => {
     expect(target.style.transform).toBe(
       `matrix(${viewport.camera.scale}, 0, 0, ${viewport.camera.scale}, ${viewport.camera.tx}, ${viewport.camera.ty})`,
     );
+  });
+
+  it("is a layer of its own only while a gesture moves it, so that settled labels are painted sharp", () => {
+    const viewport = new CampusViewport();
+    const target = { style: { transform: "", willChange: "auto" } };
+    viewport.attach(target);
+    viewport.layout(390);
+    expect(target.style.willChange).toBe("auto");
+    viewport.zoom(1.3);
+    viewport.move({ ...viewport.camera, ty: viewport.camera.ty - 50 });
+    expect(target.style.willChange).toBe("transform");
+    viewport.settle();
+    expect(target.style.willChange).toBe("auto");
   });
 
   it("keeps every move inside the world's edges and the scale range", () => {

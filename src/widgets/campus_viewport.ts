@@ -1,6 +1,8 @@
 // The scene's camera as it runs: moves during a gesture are written straight onto the world box's
 // transform, and the views hear of the camera only when it settles (a gesture's end, a zoom
-// button, a new layout), so a drag does not render the scene on every move.
+// button, a new layout), so a drag does not render the scene on every move. The world box is a
+// layer of its own only while it moves: a layer keeps the raster it was painted at, and the labels
+// would stay as blurred as they were at the scale the move began from.
 
 import { Notifier } from "../core/notifier";
 import {
@@ -19,7 +21,7 @@ import {
 
 /** The part of the world box the viewport writes to. */
 export interface TransformTarget {
-  readonly style: { transform: string };
+  readonly style: { transform: string; willChange: string };
 }
 
 export class CampusViewport extends Notifier {
@@ -91,11 +93,13 @@ export class CampusViewport extends Notifier {
     const next = _constrainCamera(camera, this.shownView);
     if (sameCamera(next, this.shown)) return;
     this.shown = next;
+    if (this.target !== null) this.target.style.willChange = "transform";
     this.write();
   }
 
   /** Tells the views of the camera as it now is. */
   settle(): void {
+    if (this.target !== null) this.target.style.willChange = "auto";
     this.settledRevision += 1;
     this.notifyListeners();
   }
