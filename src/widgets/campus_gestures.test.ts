@@ -36,7 +36,7 @@ function setUp() {
   const viewport = new CampusViewport();
   viewport.layout(390);
   viewport.zoom(1.3 ** 3);
-  const target = { style: { transform: "" } };
+  const target = { style: { transform: "", willChange: "auto" } };
   viewport.attach(target);
   let settles = 0;
   viewport.addListener(() => (settles += 1));
