@@ -47,3 +47,29 @@ appTest(
     await page.getByTestId("club-social-actions").getByRole("button", { name: "Написать" }).waitFor();
   },
 );
+
+appTest(
+  "on a phone every squad row of a rival's profile keeps the form and the morale in view",
+  async (app) => {
+    const page = await app.openApp("/");
+    await signInToHome(page);
+    await openLadoga(page);
+    const rows = page.getByTestId("club-player");
+    await rows.first().waitFor();
+    const cut = await rows.evaluateAll((shown) =>
+      shown
+        .map((row) => {
+          const morale = [...row.querySelectorAll("*")]
+            .filter((element) => element.textContent.includes("мораль"))
+            .at(-1);
+          if (morale === undefined) return null;
+          const [rowBox, moraleBox] = [row.getBoundingClientRect(), morale.getBoundingClientRect()];
+          const clipped = morale.scrollWidth > morale.clientWidth + 1 || moraleBox.right > rowBox.right;
+          return clipped ? row.textContent : null;
+        })
+        .filter((text) => text !== null),
+    );
+    assert.deepEqual(cut, []);
+    assert.ok((await rows.count()) > 0);
+  },
+);

@@ -258,9 +258,29 @@ export function FacilityCard({ facility }: { readonly facility: ClubFacility }) 
   );
 }
 
-function squadSubtitle(player: GamePlayer): string {
-  if (!player.available) return player.absenceReason ?? "Недоступен";
-  return `${player.ageLabel} · форма ${player.form} · мораль ${player.morale}`;
+/**
+ * One line cut with an ellipsis; on a narrow phone the age gives way first, so that the form and
+ * the morale stay in view.
+ */
+function SquadSubtitle({ player }: { readonly player: GamePlayer }) {
+  const line = { color: colorVar.textSecondary };
+  if (!player.available) {
+    return (
+      <Typography variant="body2" noWrap sx={line}>
+        {player.absenceReason ?? "Недоступен"}
+      </Typography>
+    );
+  }
+  return (
+    <Typography variant="body2" sx={{ ...line, display: "flex", whiteSpace: "nowrap" }}>
+      <Box component="span" sx={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}>
+        {player.ageLabel}
+      </Box>
+      <Box component="span" sx={{ flexShrink: 0 }}>
+        {` · форма ${player.form} · мораль ${player.morale}`}
+      </Box>
+    </Typography>
+  );
 }
 
 export function PlayerTile({ player, onOpen }: { readonly player: GamePlayer; readonly onOpen: () => void }) {
@@ -300,9 +320,7 @@ export function PlayerTile({ player, onOpen }: { readonly player: GamePlayer; re
             <PlayerName player={player} maxLines={1} />
           </Typography>
         </Box>
-        <Typography variant="body2" noWrap sx={{ color: colorVar.textSecondary }}>
-          {squadSubtitle(player)}
-        </Typography>
+        <SquadSubtitle player={player} />
       </Box>
       <span style={AppTheme.number({ size: 20 })}>{player.rating}</span>
       <ChevronRight aria-hidden />
