@@ -37,6 +37,7 @@ describe("the words", () => {
   it("dates in Moscow whatever the zone, and a dash for what is no time", () => {
     expect(creditDate("2024-03-01T21:30:00Z")).toBe("2 марта 2024 · 00:30 МСК");
     expect(creditDate("вчера")).toBe("—");
+    expect(creditDate("March 7, 2025")).toBe("—");
     expect(creditDate(undefined)).toBe("—");
   });
 

@@ -5,7 +5,7 @@
 import { groupedAmount } from "../../core/money_format";
 import { jsonText } from "../../core/json_text";
 import { counted, moscowLongDateTime } from "../../core/russian_text";
-import { isJsonObject, type JsonObject } from "../../data/models/json";
+import { isJsonObject, tryParseIsoTime, type JsonObject } from "../../data/models/json";
 import { ApiException } from "../../data/api_exception";
 import { path, pathOf, seg, withQuery } from "../../data/request_url";
 
@@ -53,8 +53,8 @@ export function weeksText(count: number): string {
 /** The Moscow day and time of a server time; "—" for one that is no time. */
 export function creditDate(value: unknown): string {
   if (typeof value !== "string") return "—";
-  const time = Date.parse(value);
-  return Number.isNaN(time) ? "—" : moscowLongDateTime(new Date(time));
+  const time = tryParseIsoTime(value);
+  return time === null ? "—" : moscowLongDateTime(time);
 }
 
 export function reviewRate(data: JsonObject): string {

@@ -22,6 +22,9 @@ describe("live match rules", () => {
 
   it("reads 0 s without a readable restart time", () => {
     expect(countdownSeconds({ resumes_at: "soon" }, NOW)).toBe(0);
+    // Texts a lenient date reader would take for a moment.
+    expect(countdownSeconds({ resumes_at: "7" }, NOW)).toBe(0);
+    expect(countdownSeconds({ resumes_at: "May 1, 2030 12:00:30" }, NOW)).toBe(0);
   });
 
   it.each([

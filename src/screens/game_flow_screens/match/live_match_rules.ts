@@ -2,7 +2,7 @@
 // layout is read and merged after substitutions, and the texts worked out from the state.
 
 import { GOALKEEPER_CODE, OUTFIELD_CODES } from "../../../core/formation_rules";
-import { isJsonObject, textForm, type JsonObject } from "../../../data/models/json";
+import { isJsonObject, textForm, tryParseIsoTime, type JsonObject } from "../../../data/models/json";
 import type { MatchEvent } from "../../../data/models/match";
 import { path, seg } from "../../../data/request_url";
 
@@ -234,8 +234,7 @@ export const STALE_LAYOUT_NOTICE =
 /** Milliseconds of a time text, or null when it is missing or unreadable. */
 export function timeMs(value: unknown): number | null {
   if (typeof value !== "string") return null;
-  const ms = Date.parse(value);
-  return Number.isNaN(ms) ? null : ms;
+  return tryParseIsoTime(value)?.getTime() ?? null;
 }
 
 /** Whole seconds, rounded up, to the second-half kick-off, 0..60; 0 without a readable time. */
