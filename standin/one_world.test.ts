@@ -745,6 +745,10 @@ describe("a live match anyone can watch", () => {
     expect((await read(`/game/matches/${encodeURIComponent(String(next.id))}`, token)).status).toBe(
       "finished",
     );
+    // The home's place is the one the table now gives, the result counted.
+    const own = list(await read("/game/league", token), "rows").find((row) => row.is_user === true);
+    const home = await read("/game/home", token);
+    expect(home.position).toBe(own?.position);
   });
 });
 

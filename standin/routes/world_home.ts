@@ -4,7 +4,7 @@
 // frame of keys the server always sends.
 
 import { tableLineOf } from "../fixture_seeds/league_season";
-import { isObject, numberOf, textOf, type Json } from "./game_fixtures";
+import { isObject, numberOf, objects, textOf, type Json } from "./game_fixtures";
 import { notFound } from "./game_requests";
 import type { ClubGame } from "./game_state";
 import { settleOwnSquad, withOwnPatients } from "./game_medical";
@@ -151,6 +151,13 @@ function leagueStatus(game: ClubGame, position: number): string {
   return "Середина таблицы";
 }
 
+/** The own club's place in the league table as it stands, live results counted. */
+function ownTablePosition(game: ClubGame): number {
+  const own = objects(game.document("league_table"), "rows").find((row) => row.is_user === true);
+  const position = own === undefined ? 0 : numberOf(own, "position");
+  return position > 0 ? position : (tableLineOf(game.world, 0)?.position ?? 0);
+}
+
 /** The home as the server answers it, without the counters and saved sections the dashboard adds. */
 export function worldHome(game: ClubGame): Json {
   const frame = game.document("home");
@@ -158,7 +165,7 @@ export function worldHome(game: ClubGame): Json {
   const next = nextOwnMatch(game);
   const last = lastOwnMatch(game);
   const friendly = nextFriendly(game);
-  const position = tableLineOf(game.world, 0)?.position ?? 0;
+  const position = ownTablePosition(game);
   const starters = players.filter((player) => typeof player.lineup_slot === "number");
   const fit = starters.filter(
     (player) => player.injured !== true && numberOf(player, "suspension_matches_remaining") === 0,
