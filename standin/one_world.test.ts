@@ -347,6 +347,8 @@ interface WorldAnswers {
   readonly staff: Json;
   readonly league: Json;
   readonly schedule: Json;
+  /** The next match as its own page reads it. */
+  readonly nextMatch: Json;
   readonly cup: Json;
   readonly competitions: Json;
   readonly winners: Json[];
@@ -423,6 +425,7 @@ async function answersOf(token: string, fresh: boolean): Promise<WorldAnswers> {
     staff: await read("/game/staff", token),
     league: await read("/game/league", token),
     schedule: await read("/game/schedule", token),
+    nextMatch: await read("/game/matches/next", token),
     cup: await read("/game/cup", token),
     competitions: await read("/game/season-competitions", token),
     winners,
@@ -503,10 +506,10 @@ const WORLD_RULES: readonly (readonly [string, (world: WorldAnswers) => void])[]
     },
   ],
   [
-    "league rounds are daily: each the day after the one before",
-    ({ schedule }) => {
+    "league rounds are daily: each the day after the one before, but a match planned live",
+    ({ schedule, nextMatch }) => {
       const rounds = list(schedule, "fixtures")
-        .filter((fixture) => fixture.competition_type === "regular")
+        .filter((fixture) => fixture.competition_type === "regular" && fixture.id !== nextMatch.id)
         .sort((a, b) => Number(a.round) - Number(b.round));
       rounds.slice(1).forEach((fixture, index) => {
         const before = rounds[index] ?? {};
@@ -514,6 +517,15 @@ const WORLD_RULES: readonly (readonly [string, (world: WorldAnswers) => void])[]
           (Number(fixture.round) - Number(before.round)) * DAY,
         );
       });
+    },
+  ],
+  [
+    "the calendar lists the next match at the kick-off its page shows",
+    ({ schedule, nextMatch }) => {
+      const listed = list(schedule, "fixtures").find((fixture) => fixture.id === nextMatch.id);
+      expect(listed?.kickoff_at === undefined ? null : time(listed.kickoff_at)).toBe(
+        time(nextMatch.kickoff_at),
+      );
     },
   ],
   [
@@ -734,6 +746,11 @@ describe("a live match anyone can watch", () => {
       body: new URLSearchParams({ username: login, password }).toString(),
     });
     expect(time((await read("/game/matches/next", token)).kickoff_at)).toBe(kickoff);
+    // The calendar lists it at the same kick-off.
+    const listed = list(await read("/game/schedule?compact=true", token), "fixtures").find(
+      (entry) => entry.id === next.id,
+    );
+    expect(time(listed?.kickoff_at)).toBe(kickoff);
     vi.setSystemTime(kickoff + 20_000);
     const live = await read(`/game/matches/${encodeURIComponent(String(next.id))}`, token);
     expect(live.status).toBe("live");

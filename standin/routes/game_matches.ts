@@ -17,6 +17,7 @@ import {
   liveCommand,
   liveCommandCount,
   liveFeed,
+  scheduleWithLivePlan,
   settleLiveMatch,
   switchLiveMatch,
 } from "./world_live_match";
@@ -74,6 +75,6 @@ export function registerGameMatchRoutes(router: Router): void {
     .get("/game/schedule", (ctx) => {
       const game = gameOf(ctx);
       settleLiveMatch(game);
-      return json(game.document("schedule"));
+      return json(scheduleWithLivePlan(game));
     });
 }

@@ -308,6 +308,20 @@ function stoppageTime(plan: LivePlan): Json {
 }
 
 /** The match read as the plan makes it now; any other match as it is. */
+/** The schedule with the planned live match at the kick-off its page shows. */
+export function scheduleWithLivePlan(game: ClubGame): Json {
+  const schedule = game.document("schedule");
+  const plan = game.get(plans).current;
+  if (plan === null) return schedule;
+  const kickoff = iso(plan.kickoffMs);
+  return {
+    ...schedule,
+    fixtures: objects(schedule, "fixtures").map((entry) =>
+      entry.id === plan.matchId ? { ...entry, kickoff_at: kickoff } : entry,
+    ),
+  };
+}
+
 export function withLivePlan(game: ClubGame, match: Json): Json {
   const plan = game.get(plans).current;
   if (plan === null || match.id !== plan.matchId) return match;
