@@ -69,6 +69,14 @@ describe("the pyramid's leagues", () => {
         true,
       );
       expect(upcoming.every((fixture) => fixture.status !== "finished")).toBe(true);
+      // A round's matches kick off together.
+      const kickoffs = new Map<number, Set<number>>();
+      for (const fixture of [...results, ...upcoming]) {
+        const round = kickoffs.get(fixture.round) ?? new Set<number>();
+        round.add(fixture.kickoffAt.getTime());
+        kickoffs.set(fixture.round, round);
+      }
+      expect([...kickoffs.values()].every((times) => times.size === 1)).toBe(true);
       for (const fixture of results) {
         const match = MatchData.fromJson(await read(`/game/matches/${encodeURIComponent(fixture.id)}`));
         expect([match.home.id, match.away.id, match.homeScore]).toEqual([

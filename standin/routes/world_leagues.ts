@@ -84,10 +84,10 @@ function fixturesOf(
   random: SeedRandom | null,
 ): LeagueFixture[] {
   if (round < 1 || round > ROUNDS) return [];
-  return roundPairs(clubs, round).map(([home, away], index) => ({
+  return roundPairs(clubs, round).map(([home, away]) => ({
     id: `m-${league.id}-r${round}-${home}-${away}`,
     round,
-    kickoffMs: kickoffMs + index * 2 * 3_600_000,
+    kickoffMs,
     home,
     away,
     score: random === null ? null : [random.int(0, 4), random.int(0, 3)],
