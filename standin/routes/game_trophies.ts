@@ -21,6 +21,13 @@ const LEGACY_PLACES = 5;
 const DAY_MS = 86_400_000;
 const FORWARDS = new Set(["ЦН", "ЛНП", "ПНП"]);
 
+/** The own forward who was the league's top scorer of season 2: the winners list names him too. */
+export function seasonTopScorer(game: ClubGame): Json | null {
+  return (
+    game.roster.find((player) => typeof player.position === "string" && FORWARDS.has(player.position)) ?? null
+  );
+}
+
 function trophy(
   title: string,
   leagueName: string,
@@ -259,17 +266,18 @@ function seasonAwards(game: ClubGame, kind: string, profileId: string): unknown[
   const own = game.roster.find((player) => player.id === profileId);
   const player = typeof own?.name === "string" ? own.name : "Игорь Светлов";
   const position = typeof own?.position === "string" ? own.position : "ЦН";
-  // An award of a position goes to a player of it: the keeper's to a keeper, the scorer's to a forward.
+  // An award of a position goes to a player of it: the keeper's to a keeper, the top scorer's to
+  // the one forward the winners list names. Season 3 is still voting, so no award is of it.
   const byPosition: Json[] =
     position === "ВР"
-      ? [{ title: "Лучший вратарь", category: "glove", season: 3, recipient_name: player }]
-      : FORWARDS.has(position)
+      ? [{ title: "Лучший вратарь", category: "glove", season: 2, recipient_name: player }]
+      : own !== undefined && own.id === seasonTopScorer(game)?.id
         ? [
             {
               title: "Лучший бомбардир",
               category: "boot",
-              season: 3,
-              year: game.seasonYear(3),
+              season: 2,
+              year: game.seasonYear(2),
               recipient_name: player,
               reason: "27 голов в чемпионате",
             },

@@ -56,6 +56,25 @@ describe("season awards", () => {
     expect((await call("GET", "/game/season-awards/seasons/1/boot")).body.winner).toBeUndefined();
   });
 
+  it("names on the winners list whom the profiles name, and no profile award of the season still voting", async () => {
+    const squad = (await call("GET", "/game/squad")).body.players as Json[];
+    const awardsOf = async (kind: string, id: string) =>
+      items((await call("GET", `/game/season-awards/profiles/${kind}/${encodeURIComponent(id)}`)).body);
+    const scorers: Json[] = [];
+    for (const player of squad) {
+      const boot = (await awardsOf("player", String(player.id))).filter((award) => award.category === "boot");
+      if (boot.length > 0) scorers.push({ name: player.name, seasons: boot.map((award) => award.season) });
+    }
+    const bootWinner = (await call("GET", "/game/season-awards/seasons/2/boot")).body.winner as Json;
+    expect(scorers).toEqual([{ name: bootWinner.name, seasons: [2] }]);
+
+    const manager = await awardsOf("manager", "me");
+    expect(manager.map((award) => award.season)).not.toContain(3);
+    const club = (await call("GET", "/game/home")).body.club as Json;
+    const audience = (await call("GET", "/game/season-awards/seasons/2/audience")).body.winner as Json;
+    expect(audience.recipient_name).toBe(club.name);
+  });
+
   it("finds clubs for the audience award and takes a vote for one found", async () => {
     const catalogue = await call("GET", "/game/season-awards/seasons/3/audience/search?q=%D0%B0");
     expect(catalogue.status).toBe(400);

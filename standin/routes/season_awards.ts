@@ -11,6 +11,7 @@ import type { Router } from "../router";
 import { isObject, textOf, type Json } from "./game_fixtures";
 import { bodyOf, notFound } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
+import { seasonTopScorer } from "./game_trophies";
 
 const DAY_MS = 86_400_000;
 const VOTERS_PAGE = 20;
@@ -145,10 +146,15 @@ function winnerOf(game: ClubGame, season: number, key: string): Json | null {
     // The seeded manager's own award of his first season.
     manager: season === 2 ? "Андрей Крылов" : game.account.displayName,
     player: "Максим Орлов",
-    audience: "Сокол Тула",
+    // The own club's, as its profile and trophies have it.
+    audience: season === 2 ? textOf(game.ownClub(), "name") : "Сокол Тула",
     honest: "Нева Псков",
   };
-  if (key === "boot") return season === 1 ? null : { name: "Максим Орлов", year };
+  if (key === "boot") {
+    const scorer = season === 2 ? seasonTopScorer(game) : null;
+    if (season === 1) return null;
+    return { name: scorer === null ? "Максим Орлов" : textOf(scorer, "name"), year };
+  }
   const name = names[key];
   return name === undefined ? null : { recipient_name: name, year };
 }
