@@ -594,6 +594,16 @@ const WORLD_RULES: readonly (readonly [string, (world: WorldAnswers) => void])[]
     },
   ],
   [
+    "a building's effect is that of its level: none before it stands, a larger one at the next level",
+    ({ base }) => {
+      for (const building of [...list(base, "facilities"), ...list(base, "modules")]) {
+        const next = (building.upgrade_quote as Json | undefined)?.next_benefit;
+        if (Number(building.level) === 0) expect(building.effect, String(building.id)).toBeUndefined();
+        else if (building.effect !== undefined) expect(next, String(building.id)).not.toBe(building.effect);
+      }
+    },
+  ],
+  [
     "facility levels agree: the base, the medical centre and the academy",
     ({ base, medical, academy }) => {
       const level = (id: string) => list(base, "facilities").find((each) => each.id === id)?.level;

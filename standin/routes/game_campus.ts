@@ -30,13 +30,29 @@ const SEAT_PRICE = 250;
 const STADIUM_LIMIT = 150_000;
 const CANCEL_RULE = "80% стоимости невыполненной части работ";
 
+/** What a building gives at a level, for those whose gain grows with it. */
+const EFFECTS: Readonly<Record<string, (level: number) => string>> = {
+  club_office: (level) => `Доход от спонсоров +${5 * level}%`,
+  media_center: (level) => `Интерес прессы к клубу +${10 * level}%`,
+  operations_center: (level) => `Содержание базы −${3 * level}%`,
+  transport_hub: (level) => `Усталость после выездных матчей −${4 * level}%`,
+  cafe: (level) => `Продажи в дни матчей +${4 * level}%`,
+  stands: (level) => `Мест в секторе болельщиков +${500 * level}`,
+  roof: (level) => `Зрителей на матчах в дождь +${5 * level}%`,
+};
+
+/** The effect at a level; none before the building stands. */
+function effectAt(id: string, level: number): string | null {
+  const effect = EFFECTS[id];
+  return effect === undefined || level < 1 ? null : effect(level);
+}
+
 /** A facility the sale book does not hold: its level lives here. */
 interface OwnFacility {
   readonly id: string;
   readonly name: string;
   level: number;
   readonly description: string;
-  readonly effect: string | null;
   /** Why it cannot be built now; null when it can. */
   readonly blocked: string | null;
 }
@@ -45,7 +61,6 @@ interface StadiumModule {
   readonly id: string;
   readonly name: string;
   level: number;
-  readonly effect: string;
 }
 
 interface Job {
@@ -89,19 +104,18 @@ const facilityOrder: readonly (readonly [string, string, string])[] = [
 const campus = slot((game): CampusBook => {
   const fresh = game.world.fresh;
   const own = new Map<string, OwnFacility>();
-  const add = (id: string, level: number, effect: string | null, blocked: string | null = null) => {
+  const add = (id: string, level: number, blocked: string | null = null) => {
     const entry = facilityOrder.find(([each]) => each === id);
-    own.set(id, { id, name: entry?.[1] ?? id, description: entry?.[2] ?? "", level, effect, blocked });
+    own.set(id, { id, name: entry?.[1] ?? id, description: entry?.[2] ?? "", level, blocked });
   };
-  add("club_office", fresh ? 1 : 2, "Доход от спонсоров +5%");
-  add("club_museum", 0, null);
-  add("media_center", fresh ? 0 : 1, "Интерес прессы к клубу +10%");
-  add("operations_center", fresh ? 0 : 1, "Содержание базы −3%");
-  add("transport_hub", 1, "Выездные матчи утомляют меньше");
+  add("club_office", fresh ? 1 : 2);
+  add("club_museum", 0);
+  add("media_center", fresh ? 0 : 1);
+  add("operations_center", fresh ? 0 : 1);
+  add("transport_hub", 1);
   add(
     "fan_park",
     0,
-    null,
     fresh
       ? "Фан-парк откроется, когда стадиону будет 2 уровень."
       : "Фан-парк строится после 5 уровня стадиона.",
@@ -109,9 +123,9 @@ const campus = slot((game): CampusBook => {
   return {
     own,
     modules: [
-      { id: "cafe", name: "Кафе", level: fresh ? 0 : 1, effect: "Продажи в дни матчей +4%" },
-      { id: "stands", name: "Трибуны", level: fresh ? 1 : 2, effect: "Больше мест в секторе болельщиков" },
-      { id: "roof", name: "Крыша", level: fresh ? 0 : 1, effect: "Матчи в дождь собирают больше зрителей" },
+      { id: "cafe", name: "Кафе", level: fresh ? 0 : 1 },
+      { id: "stands", name: "Трибуны", level: fresh ? 1 : 2 },
+      { id: "roof", name: "Крыша", level: fresh ? 0 : 1 },
     ],
     jobs: new Map(),
     capacity: fresh ? 3000 : 12_000,
@@ -216,7 +230,7 @@ function quoteFor(
     build_seconds: BUILD_SECONDS,
     can_build: reason === null && affordable,
     ...(reason !== null || !affordable ? { reason: reason ?? "Не хватает средств на счёте клуба." } : {}),
-    next_benefit: `Уровень ${level + 1}: доход и эффект объекта растут`,
+    next_benefit: effectAt(key, level + 1) ?? `Уровень ${level + 1}: доход и эффект объекта растут`,
     economy_preview: {
       incremental_daily_net: Math.round(cost / 120),
       added_daily_upkeep: Math.round(cost / 400),
@@ -246,7 +260,8 @@ function campusJson(ctx: RequestContext): Json {
     const level = holder?.level ?? 0;
     const own = book.own.get(id);
     const facility: Json = { id, name, level, description };
-    if (own?.effect !== undefined && own.effect !== null) facility.effect = own.effect;
+    const effect = effectAt(id, level);
+    if (effect !== null) facility.effect = effect;
     const job = jobOf(id);
     if (job !== undefined) facility.construction = job;
     facility.upgrade_quote = quoteFor(game, book, id, level, own?.blocked ?? null);
@@ -271,8 +286,9 @@ function campusJson(ctx: RequestContext): Json {
       name: module.name,
       level,
       facility: "stadium",
-      effect: module.effect,
     };
+    const effect = effectAt(module.id, level);
+    if (effect !== null) json.effect = effect;
     const job = jobOf(module.id);
     if (job !== undefined) json.construction = job;
     json.upgrade_quote = quoteFor(game, book, module.id, level, null);
