@@ -35,6 +35,21 @@ export function badAnswerException(): ApiException {
  */
 export class UnreadableReplyException extends ApiException {}
 
+export const unreadableReplyMessage = "Ответ сервера не удалось прочитать. Данные обновлены.";
+export const lostReplyMessage = "Ответ сервера не дошёл. Данные обновлены — проверьте результат.";
+
+/**
+ * What to say once the state is read again after a write whose answer may be lost: an answer
+ * that could not be read, a server fault in its own words (which do not claim the write
+ * failed), else that the answer never came.
+ */
+export function lostReplyText(error: unknown): string {
+  if (error instanceof UnreadableReplyException) return unreadableReplyMessage;
+  return error instanceof ApiException && (error.statusCode ?? 408) !== 408
+    ? error.message
+    : lostReplyMessage;
+}
+
 export function unreadableReplyException(): UnreadableReplyException {
   return new UnreadableReplyException(badAnswerMessage, { statusCode: 502 });
 }

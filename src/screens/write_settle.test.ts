@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../data/api_exception";
 import { unreadableReplyException } from "../data/error_messages";
-import { lostReplyMessage, settleFailedWrite, unreadableReplyMessage } from "./write_settle";
+import { lostReplyMessage, unreadableReplyMessage } from "../data/error_messages";
+import { settleFailedWrite } from "./write_settle";
 
 const noAnswer = new ApiException("Нет соединения с сервером. Проверьте интернет и попробуйте снова.");
 

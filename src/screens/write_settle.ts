@@ -4,12 +4,8 @@
 // "failed", so that a second tap is not taken for the first one's only chance.
 
 import { replyMayBeLost } from "../app_controller";
-import { ApiException } from "../data/api_exception";
-import { UnreadableReplyException } from "../data/error_messages";
+import { lostReplyText, UnreadableReplyException } from "../data/error_messages";
 import { failureMessage } from "./failure_message";
-
-export const unreadableReplyMessage = "Ответ сервера не удалось прочитать. Данные обновлены.";
-export const lostReplyMessage = "Ответ сервера не дошёл. Данные обновлены — проверьте результат.";
 
 /** Whether the server applied the write although its answer cannot be read. */
 export function replyUnreadable(error: unknown): boolean {
@@ -28,8 +24,5 @@ export async function settleFailedWrite(error: unknown, reread: () => Promise<un
   } catch {
     return failureMessage(error);
   }
-  if (replyUnreadable(error)) return unreadableReplyMessage;
-  return error instanceof ApiException && (error.statusCode ?? 408) !== 408
-    ? error.message
-    : lostReplyMessage;
+  return lostReplyText(error);
 }

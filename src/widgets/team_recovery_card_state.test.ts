@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../data/api_exception";
+import {
+  badAnswerMessage,
+  lostReplyMessage,
+  unreadableReplyException,
+  unreadableReplyMessage,
+} from "../data/error_messages";
 import type { JsonObject } from "../data/models/json";
 import { SeededRandom } from "../platform/random_memory";
 import { TeamRecoveryCardState } from "./team_recovery_card_state";
@@ -86,7 +92,9 @@ describe("TeamRecoveryCardState", () => {
       return Promise.resolve(stateJson({ restored_targets: [{ maximum: 100, players: 18 }] }));
     });
     await card.recover(yes);
-    expect(card.error).toBe("Нет соединения с сервером.");
+    // It may have been applied: the state is read again, and the page told to refresh.
+    expect(card.error).toBeNull();
+    expect(messages).toEqual([lostReplyMessage]);
     fail = false;
     await card.recover(yes);
     await card.recover(yes);
@@ -95,9 +103,35 @@ describe("TeamRecoveryCardState", () => {
     expect(ids[1]).toBe(ids[0]);
     expect(ids[2]).not.toBe(ids[0]);
     expect(sent[0]?.expected_preview).toBe("t1");
-    expect(onRecovered).toHaveBeenCalledTimes(2);
+    expect(onRecovered).toHaveBeenCalledTimes(3);
     expect(messages).toContain("Физическое состояние команды восстановлено. До 100% — 18 чел.");
     expect([card.busy, card.pendingRequestId]).toEqual([false, null]);
+  });
+
+  it("reads the state again after an answer it cannot read, and says so in one line", async () => {
+    const after = stateJson({ next_at: new Date(serverNow + 48 * 3600_000).toISOString() });
+    const { card, door, messages, onRecovered } = cardOver([stateJson(), after], () =>
+      Promise.reject(unreadableReplyException()),
+    );
+    await card.recover(yes);
+    expect(door.loadCommunity).toHaveBeenCalledTimes(2);
+    expect(messages).toEqual([unreadableReplyMessage]);
+    expect([card.error, card.state?.next_at, card.busy]).toEqual([null, after.next_at, false]);
+    expect(card.pendingRequestId).not.toBeNull();
+    expect(onRecovered).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the write's own failure when the state cannot be read again either", async () => {
+    let reads = 0;
+    const { card, door, messages } = cardOver([stateJson()], () =>
+      Promise.reject(unreadableReplyException()),
+    );
+    door.loadCommunity.mockImplementation(() =>
+      reads++ === 0 ? Promise.resolve(stateJson()) : Promise.reject(new ApiException("Сервер недоступен.")),
+    );
+    await card.recover(yes);
+    expect(messages).toEqual([]);
+    expect(card.error).toBe(badAnswerMessage);
   });
 
   it("drops the id on a 409, reads again and keeps the error beside the fresh state", async () => {

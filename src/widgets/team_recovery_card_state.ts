@@ -3,10 +3,12 @@
 // has answered for it (a success, a 409, or a state that allows no recovery), so that a retry after
 // a lost answer is applied once.
 
+import { replyMayBeLost } from "../app_controller";
 import { Notifier } from "../core/notifier";
 import { newRequestId } from "../core/operation_id";
 import type { Clock } from "../data/clock";
 import { ApiException } from "../data/api_exception";
+import { lostReplyText } from "../data/error_messages";
 import { tryParseIsoTime, type JsonObject } from "../data/models/json";
 import type { SecureRandom } from "../platform/random";
 import { loadFailedMessage } from "./async_states";
@@ -135,6 +137,11 @@ export class TeamRecoveryCardState extends Notifier {
       this.options.onRecovered();
     } catch (error) {
       if (this.gone()) return;
+      if (replyMayBeLost(error)) {
+        // The recovery may be applied: the state read again says so; the id stays for a retry.
+        await this.settleLostReply(error);
+        return;
+      }
       if (error instanceof ApiException && error.statusCode === 409) {
         this._pendingRequestId = null;
         await this.load();
@@ -145,6 +152,22 @@ export class TeamRecoveryCardState extends Notifier {
     } finally {
       if (!this.gone()) this.setBusy(false);
     }
+  }
+
+  private async settleLostReply(error: unknown): Promise<void> {
+    let state: JsonObject;
+    try {
+      state = await this.options.door.loadCommunity(recoveryPath);
+    } catch {
+      if (this.gone()) return;
+      this._error = errorText(error);
+      this.changed();
+      return;
+    }
+    if (this.gone()) return;
+    this.hold(state);
+    this.options.showMessage(lostReplyText(error));
+    this.options.onRecovered();
   }
 
   /** The timer's tick: a re-render only while a state is held, so the countdown follows the clock. */

@@ -4,7 +4,7 @@ import { unreadableReplyException } from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
 import type { SnackBarOptions } from "../../services/snack_bar_service";
 import { HeldCalls } from "../screen_test_kit";
-import { lostReplyMessage, unreadableReplyMessage } from "../write_settle";
+import { lostReplyMessage, unreadableReplyMessage } from "../../data/error_messages";
 import { YouthAcademyState, type AcademyController } from "./academy_screen_state";
 
 interface Write {

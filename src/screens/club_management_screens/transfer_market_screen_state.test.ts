@@ -10,7 +10,7 @@ import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
 import { appSnackBars } from "../../services/snack_bar_service";
 import { deferred, type Deferred } from "../screen_test_kit";
 import { defaultTransferFilters } from "../transfer_filters";
-import { lostReplyMessage, unreadableReplyMessage } from "../write_settle";
+import { lostReplyMessage, unreadableReplyMessage } from "../../data/error_messages";
 import { MarketCountdown } from "./market_countdown";
 import { TransferMarketScreenState } from "./transfer_market_screen_state";
 

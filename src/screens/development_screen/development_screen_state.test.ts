@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/api_exception";
 import { unreadableReplyException } from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
-import { lostReplyMessage, unreadableReplyMessage } from "../write_settle";
+import { lostReplyMessage, unreadableReplyMessage } from "../../data/error_messages";
 import { DevelopmentScreenState, hiredMessage, type DevelopmentController } from "./development_screen_state";
 
 function deferred<T>() {

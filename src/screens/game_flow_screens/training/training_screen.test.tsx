@@ -9,7 +9,7 @@ import { appSnackBars } from "../../../services/snack_bar_service";
 import { renderNavigator, tap } from "../../../widgets/navigator_test_kit";
 import { developmentJson, trainingJson } from "./training_test_kit";
 import { TrainingScreen } from "./training_screen";
-import { unreadableReplyMessage } from "../../write_settle";
+import { unreadableReplyMessage } from "../../../data/error_messages";
 
 /** A training's body with the operation id it carries. */
 const withId = (body: JsonObject): JsonObject => ({

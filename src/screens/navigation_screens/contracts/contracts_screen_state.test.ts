@@ -12,7 +12,7 @@ import {
   type ContractsController,
   type ExtensionQuestion,
 } from "./contracts_screen_state";
-import { lostReplyMessage, unreadableReplyMessage } from "../../write_settle";
+import { lostReplyMessage, unreadableReplyMessage } from "../../../data/error_messages";
 
 const full = GamePlayer.fromJson(contractPlayerJson("p-full", "Полный", 90));
 const soon = GamePlayer.fromJson(contractPlayerJson("p-soon", "Скорый", 10));

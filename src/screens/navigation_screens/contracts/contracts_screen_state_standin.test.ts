@@ -8,7 +8,7 @@ import { SessionStatus, type AppController } from "../../../app_controller";
 import { requestsTo, standinController, standinPerFile } from "../../../app_controller_standin_test_kit";
 import type { ClubProfileData } from "../../../data/models/club_profile";
 import { setAppSecureStorage } from "../../../platform/secure_storage";
-import { lostReplyMessage } from "../../write_settle";
+import { lostReplyMessage } from "../../../data/error_messages";
 import { ContractsScreenState } from "./contracts_screen_state";
 
 interface Ledger {
