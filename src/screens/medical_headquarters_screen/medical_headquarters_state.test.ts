@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/api_exception";
+import { unreadableReplyException, unreadableReplyMessage } from "../../data/error_messages";
 import { Club } from "../../data/models/club";
 import type { JsonObject } from "../../data/models/json";
 import { MedicalHeadquartersState, type MedicalController } from "./medical_headquarters_state";
@@ -28,6 +29,26 @@ describe("the medical headquarters' treatment", () => {
     });
     expect(controller.loadCommunity).toHaveBeenCalledWith("/game/medical");
     expect(controller.loadHome).toHaveBeenCalledTimes(1);
+  });
+
+  it("reads the page again after an answer that is lost or cannot be read, and says so", async () => {
+    const controller = controllerWith(club);
+    controller.saveCommunity.mockRejectedValueOnce(unreadableReplyException());
+    const state = new MedicalHeadquartersState(controller);
+    await expect(state.treat({ id: "p-20" }, "op-1", 2)).rejects.toEqual(
+      new ApiException(unreadableReplyMessage),
+    );
+    expect(controller.loadCommunity).toHaveBeenCalledWith("/game/medical");
+    expect(state.busy).toBe(false);
+
+    // When the page cannot be read either, the write's own failure stands.
+    controller.saveCommunity.mockRejectedValueOnce(
+      new ApiException("Сервер недоступен.", { statusCode: 503 }),
+    );
+    controller.loadCommunity.mockRejectedValueOnce(new ApiException("Нет связи"));
+    await expect(state.treat({ id: "p-20" }, "op-1", 2)).rejects.toEqual(
+      new ApiException("Сервер недоступен.", { statusCode: 503 }),
+    );
   });
 
   it("refuses while one runs and without a club, sending nothing", async () => {

@@ -1,9 +1,10 @@
 // The medical page outside its view: the page's load (the last page stays through reloads), the
 // filter, and one treatment at a time for the whole screen.
 
-import type { AppController } from "../../app_controller";
+import { replyMayBeLost, type AppController } from "../../app_controller";
 import { NewestLoad } from "../../core/newest_load";
 import { ApiException } from "../../data/api_exception";
+import { lostReplyText } from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
 import { sendTreatment } from "../../widgets/treatment_request";
 import { isYouth, type MedicalFilter } from "./medical_rules";
@@ -60,7 +61,18 @@ export class MedicalHeadquartersState extends NewestLoad<JsonObject> {
     this.setBusy(true);
     try {
       const id = typeof player.id === "string" ? player.id : "";
-      await sendTreatment(this.controller, isYouth(player) ? "youth" : "player", id, operationId, days);
+      try {
+        await sendTreatment(this.controller, isYouth(player) ? "youth" : "player", id, operationId, days);
+      } catch (error) {
+        // It may be applied: the page read again shows whether it was; the card keeps the
+        // operation id, so a second tap is the same treatment.
+        if (!replyMayBeLost(error) || this.isGone()) throw error;
+        await this.refresh(() => this.controller.loadCommunity("/game/medical")).catch(() => {
+          throw error;
+        });
+        void followWallet(this.controller);
+        throw new ApiException(lostReplyText(error));
+      }
       void followWallet(this.controller);
       // The treatment is applied even when this read fails; the page then says it is out of date.
       if (!this.isGone() && this.controller.club?.id === clubId) await this.reload();
