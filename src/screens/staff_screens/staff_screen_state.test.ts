@@ -1,10 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/api_exception";
+import {
+  lostReplyMessage,
+  unreadableReplyException,
+  unreadableReplyMessage,
+} from "../../data/error_messages";
 import { StaffData } from "../../data/models/staff";
 import {
   RatedStaffScreenState,
   StaffMarketScreenState,
   type RatedStaffController,
+  type StaffMarketController,
 } from "./staff_screen_state";
 
 function page(currency: number): StaffData {
@@ -132,8 +138,31 @@ describe("the staff page's actions", () => {
     await vi.waitFor(() => {
       expect(loadStaff).toHaveBeenCalledTimes(2);
     });
-    expect(notice.mock.calls).toEqual([["Недостаточно средств"], ["Нет соединения"]]);
+    // The second may have been applied: the page read again says so.
+    expect(notice.mock.calls).toEqual([["Недостаточно средств"], [lostReplyMessage]]);
     expect(state.busy).toBe(false);
+  });
+
+  it("reads the page again after an answer it cannot read and shows that page", async () => {
+    const before = { listings: [{ id: "l-1" }] };
+    const after = { listings: [] };
+    const loadStaff = vi.fn().mockResolvedValueOnce(before).mockResolvedValueOnce(after);
+    const buyStaff = vi.fn<StaffMarketController["buyStaff"]>(() =>
+      Promise.reject(unreadableReplyException()),
+    );
+    const notice = vi.fn();
+    const state = new StaffMarketScreenState(
+      { loadStaffMarket: loadStaff, buyStaff },
+      { confirm: () => Promise.resolve(true), notice },
+      null,
+    );
+    state.reload();
+    await vi.waitFor(() => {
+      expect(state.value.kind).toBe("loaded");
+    });
+    await state.buy({ id: "l-1" });
+    expect(notice.mock.calls).toEqual([[unreadableReplyMessage]]);
+    expect(state.value).toEqual({ kind: "loaded", value: after });
   });
 
   it("drops a reply that arrives after the screen has gone", async () => {

@@ -3,10 +3,10 @@
 
 import type { AppController } from "../../app_controller";
 import { NewestLoad } from "../../core/newest_load";
-import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
 import type { StaffData } from "../../data/models/staff";
 import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import { botSaleText, freeSlots, internshipText, premiumText, purchaseText, textOf } from "./staff_rules";
 
 export interface StaffDialogs {
@@ -59,9 +59,9 @@ abstract class StaffPageState<T> extends NewestLoad<T> {
       this.show(page);
     } catch (error) {
       if (this.isGone()) return;
-      this.dialogs.notice(failureMessage(error));
-      // Without a status the request may have been applied: read the page before another try.
-      if (!(error instanceof ApiException) || error.statusCode === null) void this.pullRefresh();
+      // A lost or unreadable answer may hide an applied action: the page read again shows it.
+      const message = await settleFailedWrite(error, () => this.refresh(() => this.read()));
+      if (!this.isGone()) this.dialogs.notice(message);
     } finally {
       this.setBusy(false);
     }
