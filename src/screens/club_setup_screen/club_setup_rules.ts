@@ -4,7 +4,6 @@
 import { FormatError } from "../../core/errors";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
 
-
 export const initialPrimaryColor = "#12866D";
 export const initialSecondaryColor = "#F2A73B";
 export const initialEmblemKey = "shield";

@@ -9,7 +9,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { AppController } from "../../app_controller";
-import { colorVar, FixedColors } from "../../core/app_colors";
+import { FixedColors } from "../../core/app_colors";
 import { useListenable } from "../../core/use_listenable";
 import { ClubColorPalette } from "../../widgets/club_color_palette";
 import { ClubCrest } from "../../widgets/club_crest";
@@ -174,7 +174,9 @@ export function CrestSection({
         </Box>
       </Panel>
       <Panel>
-        <Typography>Возможно добавление своего уникального герба через администрацию за 500 Z-coin</Typography>
+        <Typography>
+          Возможно добавление своего уникального герба через администрацию за 500 Z-coin
+        </Typography>
       </Panel>
     </>
   );

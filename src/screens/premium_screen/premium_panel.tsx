@@ -20,9 +20,7 @@ export interface PanelProps {
 export function Panel({ title, subtitle, expanded = false, children }: PanelProps) {
   const [open, setOpen] = useState(expanded);
   if (title === undefined) {
-    return (
-      <Card sx={{ p: "14px", display: "flex", flexDirection: "column", gap: "8px" }}>{children}</Card>
-    );
+    return <Card sx={{ p: "14px", display: "flex", flexDirection: "column", gap: "8px" }}>{children}</Card>;
   }
   return (
     <ExpandableSection
@@ -32,9 +30,7 @@ export function Panel({ title, subtitle, expanded = false, children }: PanelProp
       onExpandedChange={setOpen}
     >
       {/* The entry's own insets are 16 at the sides and the bottom. */}
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "4px" }}>
-        {children}
-      </Box>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "4px" }}>{children}</Box>
     </ExpandableSection>
   );
 }

@@ -83,7 +83,9 @@ describe("subscriptionsView", () => {
     expect(gold?.lines[0]).toBe("Доход с матчей +7.5%");
     expect(silver?.lines).not.toContain("Премиальные турниры без расхода физического состояния");
     expect(gold?.lines).toContain("Премиальные турниры без расхода физического состояния");
-    expect(platinum?.lines.at(-1)).toBe("Две тренировки игроков и персонала в день. Тег или эмодзи рядом с именем.");
+    expect(platinum?.lines.at(-1)).toBe(
+      "Две тренировки игроков и персонала в день. Тег или эмодзи рядом с именем.",
+    );
     expect(platinum?.priceLine).toBe("Тариф: 3999 ₽");
   });
 
@@ -122,7 +124,9 @@ describe("crestView", () => {
   it("falls back to the cached club, compares colours upper-cased and turns back to unchanged", () => {
     expect(crestView(null, club, untouched)).toMatchObject({ shownPrimary: "#12866D", unchanged: true });
     expect(crestView(null, club, { ...untouched, shape: "star" }).unchanged).toBe(false);
-    expect(crestView(null, club, { shape: "round", primary: "#12866D", secondary: null }).unchanged).toBe(true);
+    expect(crestView(null, club, { shape: "round", primary: "#12866D", secondary: null }).unchanged).toBe(
+      true,
+    );
   });
 
   it.each([

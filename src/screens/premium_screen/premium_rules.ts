@@ -129,7 +129,11 @@ export function readPremium(json: JsonObject): PremiumState {
     subscription: readSubscription(objectOf(json.subscription)),
     prices: objectOf(json.prices),
     clubEmblem: isJsonObject(emblem)
-      ? { key: textOrNull(emblem.key), primary: textOrNull(emblem.primary), secondary: textOrNull(emblem.secondary) }
+      ? {
+          key: textOrNull(emblem.key),
+          primary: textOrNull(emblem.primary),
+          secondary: textOrNull(emblem.secondary),
+        }
       : null,
     history: listOf(json.history)
       .filter(isJsonObject)
@@ -344,7 +348,11 @@ export interface ExchangeCheck {
 
 export function exchangeCheck(amount: number, balance: number): ExchangeCheck {
   const error =
-    amount > balance ? "Недостаточно Z-coin" : amount > exchangeLimit ? "Не более 10 000 за один обмен" : null;
+    amount > balance
+      ? "Недостаточно Z-coin"
+      : amount > exchangeLimit
+        ? "Не более 10 000 за один обмен"
+        : null;
   return { valid: amount >= 1 && error === null, error };
 }
 

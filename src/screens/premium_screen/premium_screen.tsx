@@ -103,8 +103,15 @@ function PremiumFrame({
   const load = state.load;
   let body: ReactNode;
   if (load.kind === "loading") body = <Spinner />;
-  else if (load.kind === "failed") body = <LoadFailure onRetry={() => state.refreshShown()} />;
-  else body = <PremiumColumn controller={controller} state={state} data={load.value} />;
+  else if (load.kind === "failed") {
+    body = (
+      <LoadFailure
+        onRetry={() => {
+          state.refreshShown();
+        }}
+      />
+    );
+  } else body = <PremiumColumn controller={controller} state={state} data={load.value} />;
   return (
     <>
       <PageBar
@@ -239,7 +246,13 @@ function WalletCard({ balance }: { readonly balance: number }) {
   );
 }
 
-function Hub({ controller, state }: { readonly controller: AppController; readonly state: PremiumScreenState }) {
+function Hub({
+  controller,
+  state,
+}: {
+  readonly controller: AppController;
+  readonly state: PremiumScreenState;
+}) {
   const navigator = useNavigator();
   const pageOf = (section: number) =>
     section === casesSection || section === wheelSection
@@ -253,7 +266,9 @@ function Hub({ controller, state }: { readonly controller: AppController; readon
           title={each.tile}
           icon={Icons[each.icon]}
           onPressStart={() => {
-            preloadScreen(section === casesSection || section === wheelSection ? "ShopGiftsScreen" : "PremiumScreen");
+            preloadScreen(
+              section === casesSection || section === wheelSection ? "ShopGiftsScreen" : "PremiumScreen",
+            );
           }}
           onTap={() => {
             state.willOpenSection();
@@ -273,10 +288,16 @@ function History({ data }: { readonly data: PremiumState }) {
           <Typography sx={{ color: colorVar.textSecondary }}>Операций пока нет.</Typography>
         ) : (
           data.history.map((entry, index) => (
-            <Box key={index} data-testid="premium-history-row" sx={{ display: "flex", alignItems: "center", gap: "12px", py: "6px" }}>
+            <Box
+              key={index}
+              data-testid="premium-history-row"
+              sx={{ display: "flex", alignItems: "center", gap: "12px", py: "6px" }}
+            >
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography>{`${entry.amount} Z-coin`}</Typography>
-                <Typography sx={{ fontSize: rem(13), color: colorVar.textSecondary }}>{entry.reason}</Typography>
+                <Typography sx={{ fontSize: rem(13), color: colorVar.textSecondary }}>
+                  {entry.reason}
+                </Typography>
               </Box>
               <Typography>{`${entry.balanceAfter} Z`}</Typography>
             </Box>
@@ -286,4 +307,3 @@ function History({ data }: { readonly data: PremiumState }) {
     </Box>
   );
 }
-

@@ -30,12 +30,12 @@ function scripted() {
     manager: { nationality: "BR" },
     loadCommunity: recorded(
       (path: string) => `GET ${path}`,
-      (_path: string) => Promise.resolve(premium),
+      (): Promise<JsonObject> => Promise.resolve(premium),
     ),
     saveCommunity: recorded(
-      (path: string, _body: JsonObject, options?: { method?: string }) => `${options?.method ?? "POST"} ${path}`,
-      (_path: string, _body: JsonObject, _options?: { method?: string }): Promise<JsonObject> =>
-        Promise.resolve({ ...premium, balance: 70 }),
+      (path: string, _body: JsonObject, options?: { method?: string }) =>
+        `${options?.method ?? "POST"} ${path}`,
+      (): Promise<JsonObject> => Promise.resolve({ ...premium, balance: 70 }),
     ),
     loadHome: recorded(
       () => "home",
@@ -53,11 +53,11 @@ function scripted() {
   return { controller, calls };
 }
 
-let made: PremiumScreenState[] = [];
+const made: PremiumScreenState[] = [];
 
 function open(section: number | null, controller: ReturnType<typeof scripted>["controller"]) {
   const notices: string[] = [];
-  const confirm = vi.fn((_title: string, _body: string) => Promise.resolve(true));
+  const confirm = vi.fn<(title: string, body: string) => Promise<boolean>>(() => Promise.resolve(true));
   const routeObserver = new RouteObserver();
   const state = new PremiumScreenState(controller as unknown as PremiumController, section, {
     confirm,
@@ -177,7 +177,9 @@ describe("the action routine", () => {
       expect(state.load.kind).toBe("loaded");
     });
     calls.length = 0;
-    controller.loadHome.answers.mockRejectedValueOnce(new ApiException("Ошибка сервера", { statusCode: 500 }));
+    controller.loadHome.answers.mockRejectedValueOnce(
+      new ApiException("Ошибка сервера", { statusCode: 500 }),
+    );
     const id = state.operation("emblem:premium_05");
     await state.act(emblemPath, { operation_id: id });
     await vi.waitFor(() => {
@@ -191,9 +193,14 @@ describe("the action routine", () => {
     const { controller } = scripted();
     const { state, confirm } = open(6, controller);
     confirm.mockResolvedValueOnce(false);
-    await state.confirmAndAct("Сменить гражданство менеджера?", "Стоимость — 50 Z-coin.", citizenshipPath, () => ({
-      nationality: "RU",
-    }));
+    await state.confirmAndAct(
+      "Сменить гражданство менеджера?",
+      "Стоимость — 50 Z-coin.",
+      citizenshipPath,
+      () => ({
+        nationality: "RU",
+      }),
+    );
     expect(confirm).toHaveBeenCalledWith("Сменить гражданство менеджера?", "Стоимость — 50 Z-coin.");
     expect(controller.saveCommunity).not.toHaveBeenCalled();
   });
@@ -248,7 +255,9 @@ describe("the start and the way back", () => {
 
   it("keeps the squad's retry on screen until a retry answers", async () => {
     const { controller } = scripted();
-    controller.loadSquad.answers.mockRejectedValueOnce(new ApiException("Ошибка сервера", { statusCode: 500 }));
+    controller.loadSquad.answers.mockRejectedValueOnce(
+      new ApiException("Ошибка сервера", { statusCode: 500 }),
+    );
     const { state } = open(6, controller);
     await vi.waitFor(() => {
       expect(state.squadFailed).toBe(true);

@@ -158,14 +158,16 @@ export class PremiumScreenState extends Notifier implements RouteAware {
       this.changed();
     };
     // A read that fails with nothing shown settles as a failed load rather than rejecting.
-    this.squadLoad.refresh(() => this.controller.loadSquad()).then(
-      () => {
-        settled(this.squadLoad.value.kind === "failed");
-      },
-      () => {
-        settled(true);
-      },
-    );
+    this.squadLoad
+      .refresh(() => this.controller.loadSquad())
+      .then(
+        () => {
+          settled(this.squadLoad.value.kind === "failed");
+        },
+        () => {
+          settled(true);
+        },
+      );
   }
 
   // The route: coming back from a section opened from the hub reads the balance again.
@@ -268,12 +270,12 @@ export class PremiumScreenState extends Notifier implements RouteAware {
 
   /** The state is read again before anything is said, so a lost answer is not offered twice. */
   private async failed(error: unknown): Promise<void> {
-    let reread = false;
+    const asked = { reread: false };
     const text = await settleFailedWrite(error, () => {
-      reread = true;
+      asked.reread = true;
       return this.refresh();
     });
-    if (!reread) await this.refresh().catch(() => undefined);
+    if (!asked.reread) await this.refresh().catch(() => undefined);
     if (!this.isGone()) this.hooks.notice(text);
   }
 

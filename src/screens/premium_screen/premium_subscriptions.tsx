@@ -27,14 +27,20 @@ export function SubscriptionsSection({
           {tier.lines.map((line) => (
             <Typography key={line}>{line}</Typography>
           ))}
-          <Typography sx={{ mt: "8px", fontWeight: 700, color: FixedColors.gold }}>{tier.priceLine}</Typography>
+          <Typography sx={{ mt: "8px", fontWeight: 700, color: FixedColors.gold }}>
+            {tier.priceLine}
+          </Typography>
           <Typography sx={{ fontSize: rem(12) }}>Подключение через администрацию</Typography>
         </Panel>
       ))}
       {view.tags !== null && (
         <Panel>
           <LargeText>Ваш тег</LargeText>
-          <Box role="group" aria-label="Ваш тег" sx={{ display: "flex", flexWrap: "wrap", columnGap: "8px", rowGap: "4px" }}>
+          <Box
+            role="group"
+            aria-label="Ваш тег"
+            sx={{ display: "flex", flexWrap: "wrap", columnGap: "8px", rowGap: "4px" }}
+          >
             {view.tags.map((tag, index) => (
               <Chip
                 key={`${index}:${tag}`}
