@@ -195,9 +195,9 @@ describe("the crest", () => {
     expect(button("Герб 1 · 50 Z-coin").getAttribute("aria-disabled")).toBe("false");
   });
 
-  it("sends a standard crest in the Parts' order with its id, then reads the home and the manager", async () => {
+  it("sends a standard crest's keys in order with its id, then reads the home and the manager", async () => {
     open(1);
-    const standard = await screen.findByRole("button", { name: "Текущий герб" });
+    const standard = await screen.findByRole<HTMLButtonElement>("button", { name: "Текущий герб" });
     expect(standard.disabled).toBe(true);
     tap(primaryColour("#C8313E"));
     tap(button("Сменить · 50 000 €"));
