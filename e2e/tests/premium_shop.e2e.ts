@@ -149,3 +149,47 @@ appTest("a shop that cannot be read offers only its retry, and reads again on it
   await page.getByRole("button", { name: "Повторить" }).tap();
   await page.getByRole("button", { name: "Подписки", exact: true }).waitFor();
 });
+
+appTest(
+  "a premium crest whose answer is cut off is shown bought once, and a failed home read still says done",
+  async (app) => {
+    const page = await app.openApp("/");
+    await signInToHome(page);
+    await entryDialogsSettled(page);
+    await openShop(page);
+    await page.getByRole("button", { name: "Герб клуба", exact: true }).tap();
+    await page.getByText("Премиальные гербы").waitFor();
+
+    await standin.setFault({ kind: "applyThenCut", method: "POST", path: "/game/premium/emblem" });
+    await page.getByRole("button", { name: "Герб 3 · 50 Z-coin" }).tap();
+    await page
+      .getByRole("dialog", { name: "Сменить герб?" })
+      .getByText("С баланса менеджера будет списано 50 Z-coin.")
+      .waitFor();
+    await page
+      .getByRole("dialog", { name: "Сменить герб?" })
+      .getByRole("button", { name: "Подтвердить" })
+      .tap();
+    await page
+      .getByText("Ответ сервера не дошёл. Данные обновлены — проверьте результат.")
+      .waitFor({ timeout: 20_000 });
+    await standin.clearFaults();
+    // The re-read shows the crest bought, charged once.
+    await page.getByText("70 Z-coin", { exact: true }).first().waitFor();
+    assert.equal(await page.locator('[data-current="true"]').getAttribute("aria-label"), "Текущий герб");
+
+    await standin.setFault({ kind: "status", status: 500, method: "GET", path: "/game/home" });
+    await page.getByRole("button", { name: "Герб 4 · 50 Z-coin" }).tap();
+    await page
+      .getByRole("dialog", { name: "Сменить герб?" })
+      .getByRole("button", { name: "Подтвердить" })
+      .tap();
+    await page.getByText("Готово", { exact: true }).waitFor();
+    await page.getByText("20 Z-coin", { exact: true }).first().waitFor();
+    await standin.clearFaults();
+    const cellFour = page
+      .getByRole("button", { name: "Текущий герб" })
+      .filter({ has: page.locator('img[src$="premium_04.webp"]') });
+    await cellFour.waitFor();
+  },
+);

@@ -14,6 +14,7 @@ import { useListenable } from "../../core/use_listenable";
 import { ClubColorPalette } from "../../widgets/club_color_palette";
 import { ClubCrest } from "../../widgets/club_crest";
 import { kitColor } from "../../widgets/kit_painter";
+import { useOfferedWidth } from "../../widgets/use_offered_width";
 import { LargeText, Panel } from "./premium_panel";
 import {
   crestQuestion,
@@ -43,6 +44,9 @@ export function CrestSection({
   readonly data: PremiumState;
 }) {
   const club = useListenable(controller, (source) => source.club);
+  const [gridRef, gridWidth] = useOfferedWidth<HTMLDivElement>(Number.POSITIVE_INFINITY);
+  // Four cells and three gaps of 8; a crest is 72 across unless a narrow phone leaves less.
+  const crestSize = Math.max(40, Math.min(72, Math.floor((gridWidth - 3 * 8) / 4) - 2 * (5 + 2)));
   if (club === null) return <Typography>Герб доступен после создания клуба.</Typography>;
   const view = crestView(data.clubEmblem, club, {
     shape: state.crestShape,
@@ -136,7 +140,7 @@ export function CrestSection({
       <Panel>
         <LargeText>Премиальные гербы</LargeText>
         <Typography>{`${premiumCrestCoins} Z-coin за выбранный герб`}</Typography>
-        <Box sx={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: "8px" }}>
+        <Box ref={gridRef} sx={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: "8px" }}>
           {premiumCrestKeys.map((key) => {
             const current = key === view.currentKey;
             const tip = premiumCrestTip(key, view.currentKey);
@@ -162,7 +166,7 @@ export function CrestSection({
                 >
                   <ClubCrest
                     name={club.name}
-                    size={72}
+                    size={crestSize}
                     emblemKey={key}
                     primary={premiumCrestPrimary}
                     secondary={premiumCrestSecondary}
