@@ -21,6 +21,7 @@ import { clubNameProblem } from "../name_rules";
 import { errorAnswer, HttpError, json, jsonBody, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import { applyOnce } from "./apply_once";
+import { EMBLEM_KEYS } from "./auth";
 import { isObject, type Json } from "./game_fixtures";
 import { bodyOf, integer, optionalText, text } from "./game_requests";
 import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
@@ -29,16 +30,6 @@ const DAY_MS = 24 * 3600 * 1000;
 export const TIERS = ["none", "silver", "gold", "platinum"] as const;
 export type Tier = (typeof TIERS)[number];
 const AVAILABLE_TAGS = ["⚽", "🔥", "ЗЕЛ"];
-const SHAPES: ReadonlySet<string> = new Set([
-  "shield",
-  "round",
-  "classic",
-  "diamond",
-  "hexagon",
-  "banner",
-  "crown",
-  "star",
-]);
 const PREMIUM_CREST = /^premium_(0[1-9]|1[0-9]|20)$/;
 const STANDARD_CREST_EUROS = 50_000;
 const PREMIUM_CREST_COINS = 50;
@@ -192,7 +183,7 @@ function changeEmblem(ctx: RequestContext): Json {
     changeClub(game, { emblem_key: key });
     return premiumState(game);
   }
-  if (!SHAPES.has(key)) throw invalid("emblem_key", "Unknown emblem");
+  if (!EMBLEM_KEYS.has(key)) throw invalid("emblem_key", "Unknown emblem");
   const colour = (name: string) => {
     const value = text(body, name);
     if (!/^#[0-9A-F]{6}$/.test(value)) throw invalid(name, "String should be a colour #RRGGBB");
