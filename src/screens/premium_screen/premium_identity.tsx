@@ -9,11 +9,10 @@ import { countryName } from "../../core/country_catalog";
 import { CountrySelector } from "../../widgets/country_selector";
 import { LargeText, Panel } from "./premium_panel";
 import {
+  clubChange,
   clubChangeCoins,
-  clubChangeQuestion,
   clubIdentityPath,
   clubNameLength,
-  intentKeys,
   renameReady,
   type ClubField,
   type PremiumState,
@@ -34,14 +33,10 @@ export function ClubIdentitySection({
   const newName = state.newClubName.trim();
   const chosen = state.clubNationality ?? clubNationality;
   const buy = (field: ClubField, present: string, next: string) => {
-    const shown = (value: string) => (field === "nationality" ? countryName(value) : value);
-    const { title, body } = clubChangeQuestion(field, shown(present), shown(next));
-    void state.confirmAndAct(title, body, clubIdentityPath, () => ({
-      field,
-      expected: present,
-      value: next,
-      operation_id: state.operation(intentKeys.club(field, present, next)),
-    }));
+    const change = clubChange(field, present, next, countryName);
+    void state.confirmAndAct(change.title, change.body, clubIdentityPath, () =>
+      change.request(state.operation(change.intent)),
+    );
   };
   return (
     <>

@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { countryName } from "../../core/country_catalog";
 import {
-  clubChangeQuestion,
+  clubChange,
   crestView,
   eurosPerCoin,
   exchangeAmount,
   exchangeCheck,
   exchangeFieldText,
+  intentKeys,
   limitedName,
   premiumCrestTip,
   premiumTitle,
@@ -197,11 +199,36 @@ describe("the club's name", () => {
     expect(limitedName("", "⚽⚽⚽⚽⚽⚽⚽⚽⚽⚽⚽⚽⚽⚽⚽⚽")).toBe("⚽".repeat(14));
   });
 
-  it("asks with the values it is given", () => {
-    expect(clubChangeQuestion("nationality", "Россия", "Бразилия")).toEqual({
-      title: "Сменить гражданство клуба?",
-      body: "«Россия» → «Бразилия». Стоимость — 50 Z-coin.",
-    });
-    expect(clubChangeQuestion("name", "Заря", "Волна").title).toBe("Переименовать клуб?");
+  it("asks with country names, and sends and keys the change by the codes", () => {
+    const change = clubChange("nationality", "RU", "BR", countryName);
+    expect([change.title, change.body, change.intent]).toEqual([
+      "Сменить гражданство клуба?",
+      "«Россия» → «Бразилия». Стоимость — 50 Z-coin.",
+      "club:nationality:RU:BR",
+    ]);
+    const body = change.request("op-1");
+    expect(Object.entries(body)).toEqual([
+      ["field", "nationality"],
+      ["expected", "RU"],
+      ["value", "BR"],
+      ["operation_id", "op-1"],
+    ]);
+    const rename = clubChange("name", "Заря", "Волна", countryName);
+    expect([rename.title, rename.body, rename.intent]).toEqual([
+      "Переименовать клуб?",
+      "«Заря» → «Волна». Стоимость — 50 Z-coin.",
+      "club:name:Заря:Волна",
+    ]);
+  });
+});
+
+describe("intent keys", () => {
+  it.each([
+    [intentKeys.managerCitizenship("BR"), "nationality:manager:BR"],
+    [intentKeys.playerCitizenship("p-7", "AR"), "nationality:p-7:AR"],
+    [intentKeys.premiumCrest("premium_07"), "emblem:premium_07"],
+    [intentKeys.standardCrest("star", "#C8313E", "#F4F7FB"), "emblem:star:#C8313E:#F4F7FB"],
+  ])("%s", (key, expected) => {
+    expect(key).toBe(expected);
   });
 });

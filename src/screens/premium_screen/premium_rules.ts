@@ -83,8 +83,8 @@ export interface PremiumState {
   readonly clubNationality: string | null;
 }
 
-/** The most history rows and tags a page shows. */
-const listCap = 200;
+/** The most history rows and tags a page takes from one answer. */
+const listCap = 500;
 
 function whole(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
@@ -374,13 +374,26 @@ export function renameReady(typed: string, present: string): boolean {
   return codePointLength(name) >= 3 && name !== present;
 }
 
-export function clubChangeQuestion(
+export interface ClubChange {
+  readonly title: string;
+  readonly body: string;
+  readonly intent: string;
+  /** The body, in the server's order; values are codes and names, never country names. */
+  readonly request: (operationId: string) => JsonObject;
+}
+
+/** A change of the club's name or nationality: the question (with `shownAs` for codes) and the write. */
+export function clubChange(
   field: ClubField,
   present: string,
   next: string,
-): { readonly title: string; readonly body: string } {
+  shownAs: (code: string) => string,
+): ClubChange {
+  const shown = (value: string) => (field === "nationality" ? shownAs(value) : value);
   return {
     title: field === "nationality" ? "Сменить гражданство клуба?" : "Переименовать клуб?",
-    body: `«${present}» → «${next}». Стоимость — ${clubChangeCoins} Z-coin.`,
+    body: `«${shown(present)}» → «${shown(next)}». Стоимость — ${clubChangeCoins} Z-coin.`,
+    intent: intentKeys.club(field, present, next),
+    request: (operationId) => ({ field, expected: present, value: next, operation_id: operationId }),
   };
 }

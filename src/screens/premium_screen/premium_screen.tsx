@@ -6,7 +6,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar, FixedColors } from "../../core/app_colors";
 import { headingFont, rem } from "../../core/app_theme";
@@ -18,6 +18,7 @@ import { LoadingState } from "../../widgets/async_states";
 import { Icons } from "../../widgets/icon_table";
 import { MenuGrid, MenuTile } from "../../widgets/menu_grid";
 import { RefreshButton } from "../../widgets/refresh_button";
+import { WindowedList } from "../../widgets/windowed_list";
 import { askMoneyQuestion } from "../money_question";
 import { openPage, PageBar } from "../page_frame";
 import { preloadScreen, screenPage } from "../screen_registry";
@@ -100,6 +101,7 @@ function PremiumFrame({
   readonly state: PremiumScreenState;
 }) {
   useListenable(state, (source) => source.revision);
+  const scrollRef = useRef<HTMLDivElement>(null);
   const load = state.load;
   let body: ReactNode;
   if (load.kind === "loading") body = <Spinner />;
@@ -111,7 +113,8 @@ function PremiumFrame({
         }}
       />
     );
-  } else body = <PremiumColumn controller={controller} state={state} data={load.value} />;
+  } else
+    body = <PremiumColumn controller={controller} state={state} data={load.value} scrollRef={scrollRef} />;
   return (
     <>
       <PageBar
@@ -126,7 +129,7 @@ function PremiumFrame({
           />
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box ref={scrollRef} component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {body}
       </Box>
     </>
@@ -157,15 +160,15 @@ function LoadFailure({ onRetry }: { readonly onRetry: () => void }) {
   );
 }
 
-function PremiumColumn({
-  controller,
-  state,
-  data,
-}: {
+interface ColumnProps {
   readonly controller: AppController;
   readonly state: PremiumScreenState;
   readonly data: PremiumState;
-}) {
+  /** The page's scrolling element, which the history's rows follow. */
+  readonly scrollRef: RefObject<HTMLElement | null>;
+}
+
+function PremiumColumn({ controller, state, data, scrollRef }: ColumnProps) {
   return (
     <Box
       sx={{
@@ -181,20 +184,12 @@ function PremiumColumn({
       <WalletCard balance={data.balance} />
       {state.section === hubSection && <Hub controller={controller} state={state} />}
       {state.busy && <LinearProgress aria-label="Операция выполняется" />}
-      <SectionContent controller={controller} state={state} data={data} />
+      <SectionContent controller={controller} state={state} data={data} scrollRef={scrollRef} />
     </Box>
   );
 }
 
-function SectionContent({
-  controller,
-  state,
-  data,
-}: {
-  readonly controller: AppController;
-  readonly state: PremiumScreenState;
-  readonly data: PremiumState;
-}) {
+function SectionContent({ controller, state, data, scrollRef }: ColumnProps) {
   switch (state.section) {
     case 0:
       return <SubscriptionsSection state={state} data={data} />;
@@ -203,7 +198,7 @@ function SectionContent({
     case 2:
       return <ExchangeSection state={state} data={data} />;
     case 3:
-      return <History data={data} />;
+      return <History data={data} scrollRef={scrollRef} />;
     case 6:
       return <CitizenshipSection state={state} data={data} />;
     case 7:
@@ -280,28 +275,45 @@ function Hub({
   );
 }
 
-function History({ data }: { readonly data: PremiumState }) {
+const historyKey = (item: { readonly key: string }): string => item.key;
+
+function History({
+  data,
+  scrollRef,
+}: {
+  readonly data: PremiumState;
+  readonly scrollRef: RefObject<HTMLElement | null>;
+}) {
+  const items = useMemo(
+    () => data.history.map((entry, index) => ({ entry, key: String(index) })),
+    [data.history],
+  );
   return (
     <Box sx={{ mt: "4px" }}>
       <Panel title="История операций" expanded>
         {data.history.length === 0 ? (
           <Typography sx={{ color: colorVar.textSecondary }}>Операций пока нет.</Typography>
         ) : (
-          data.history.map((entry, index) => (
-            <Box
-              key={index}
-              data-testid="premium-history-row"
-              sx={{ display: "flex", alignItems: "center", gap: "12px", py: "6px" }}
-            >
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography>{`${entry.amount} Z-coin`}</Typography>
-                <Typography sx={{ fontSize: rem(13), color: colorVar.textSecondary }}>
-                  {entry.reason}
-                </Typography>
+          <WindowedList
+            items={items}
+            itemKey={historyKey}
+            scrollRef={scrollRef}
+            estimatedHeight={56}
+            renderItem={({ entry }) => (
+              <Box
+                data-testid="premium-history-row"
+                sx={{ display: "flex", alignItems: "center", gap: "12px", py: "6px" }}
+              >
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography>{`${entry.amount} Z-coin`}</Typography>
+                  <Typography sx={{ fontSize: rem(13), color: colorVar.textSecondary }}>
+                    {entry.reason}
+                  </Typography>
+                </Box>
+                <Typography>{`${entry.balanceAfter} Z`}</Typography>
               </Box>
-              <Typography>{`${entry.balanceAfter} Z`}</Typography>
-            </Box>
-          ))
+            )}
+          />
         )}
       </Panel>
     </Box>
