@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
+import { axeViolations } from "../axe_check";
 import { signInToHome } from "../club_steps";
 import { appTest, entryDialogsSettled, standin, until } from "../harness";
 
@@ -54,6 +55,14 @@ appTest(
     await page.getByText("120 Z-coin", { exact: true }).first().waitFor();
     for (const tile of tiles) await page.getByRole("button", { name: tile, exact: true }).waitFor();
     await app.screenshot("premium hub");
+    const rules = [
+      "button-name",
+      "label",
+      "nested-interactive",
+      "aria-allowed-attr",
+      "aria-required-children",
+    ];
+    assert.deepEqual(await axeViolations(page, rules), []);
 
     // The tag: the chip is selected by the answer itself.
     await page.getByRole("button", { name: "Подписки", exact: true }).tap();
@@ -77,7 +86,8 @@ appTest(
       .getByText("С баланса клуба будет списано 50 000 €.")
       .waitFor();
     await confirmPurchase(page, "Сменить герб?");
-    await page.getByRole("button", { name: "Текущий герб" }).waitFor();
+    await page.getByRole("button", { name: "Текущий герб" }).first().waitFor();
+    assert.deepEqual(await axeViolations(page, rules), []);
     await app.screenshot("crest bought");
     await back(page, "МАГАЗИН");
     await backHome(page);
