@@ -12,7 +12,6 @@ import { CountrySelector } from "../../widgets/country_selector";
 import { LargeText, Panel } from "./premium_panel";
 import {
   citizenshipPath,
-  eurosPerCoin,
   exchangeCheck,
   exchangePath,
   intentKeys,
@@ -28,7 +27,7 @@ interface SectionProps {
 }
 
 export function ExchangeSection({ state, data }: SectionProps) {
-  const rate = eurosPerCoin(data.prices);
+  const rate = data.eurosPerCoin;
   const amount = state.exchangeCoins;
   const check = exchangeCheck(amount, data.balance);
   const euros = amount * rate;

@@ -76,7 +76,10 @@ export interface PremiumState {
   readonly balance: number;
   readonly clubEuros: number;
   readonly subscription: Subscription;
-  readonly prices: JsonObject;
+  /** Section 0 as the answer gives it. */
+  readonly subscriptions: SubscriptionsView;
+  /** Euros paid for one Z-coin. */
+  readonly eurosPerCoin: number;
   readonly clubEmblem: ClubEmblem | null;
   readonly history: readonly HistoryRow[];
   readonly clubName: string | null;
@@ -123,11 +126,14 @@ function readSubscription(json: JsonObject): Subscription {
 /** The premium state of an answer of "/game/premium" or of a write below it. */
 export function readPremium(json: JsonObject): PremiumState {
   const emblem = json.club_emblem;
+  const subscription = readSubscription(objectOf(json.subscription));
+  const prices = objectOf(json.prices);
   return {
     balance: whole(json.balance),
     clubEuros: whole(json.club_euros),
-    subscription: readSubscription(objectOf(json.subscription)),
-    prices: objectOf(json.prices),
+    subscription,
+    subscriptions: subscriptionsView(subscription, prices),
+    eurosPerCoin: eurosPerCoin(prices),
     clubEmblem: isJsonObject(emblem)
       ? {
           key: textOrNull(emblem.key),

@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import { FixedColors } from "../../core/app_colors";
 import { rem } from "../../core/app_theme";
 import { LargeText, Panel } from "./premium_panel";
-import { subscriptionsView, tagPath, type PremiumState } from "./premium_rules";
+import { tagPath, type PremiumState } from "./premium_rules";
 import type { PremiumScreenState } from "./premium_screen_state";
 
 export function SubscriptionsSection({
@@ -17,7 +17,7 @@ export function SubscriptionsSection({
   readonly state: PremiumScreenState;
   readonly data: PremiumState;
 }) {
-  const view = subscriptionsView(data.subscription, data.prices);
+  const view = data.subscriptions;
   return (
     <>
       <LargeText>{view.heading}</LargeText>
