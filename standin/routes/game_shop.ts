@@ -12,7 +12,7 @@ import { STANDIN_LOGINS } from "../account_seeds";
 import { HttpError, json, jsonBody, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
-import { grantSubscription, type Tier } from "./premium";
+import { grantSubscription, TIERS } from "./premium";
 
 type Json = Record<string, unknown>;
 
@@ -163,11 +163,8 @@ const SUBSCRIPTION_PRIZE_DAYS = 30;
 
 function credit(game: ClubGame, prize: Prize): void {
   if (prize.kind === "subscription") {
-    grantSubscription(
-      game,
-      prize.id === "case_silver" ? "silver" : (prize.id as Tier),
-      SUBSCRIPTION_PRIZE_DAYS,
-    );
+    const tier = TIERS.find((each) => prize.id === each || prize.id === `case_${each}`);
+    if (tier !== undefined) grantSubscription(game, tier, SUBSCRIPTION_PRIZE_DAYS);
     return;
   }
   if (prize.amount === undefined) return;

@@ -42,6 +42,16 @@ describe("the premium shop", () => {
     expect((await call("PUT", "/game/premium/tag", { tag: "👑" })).status).toBe(409);
   });
 
+  it("takes a subscription won on the wheel for thirty days", async () => {
+    await call("PUT", "/__standin/shop", { next_prize: "gold" });
+    await call("POST", "/game/shop/wheel/spin", { operation_id: "op-w", paid: true });
+    const { subscription } = await premium();
+    expect(subscription).toMatchObject({ tier: "gold" });
+    const days = (Date.parse(String((subscription as Json).until)) - Date.now()) / 86_400_000;
+    expect(Math.round(days)).toBe(30);
+    expect((await call("GET", "/game/weekend-tournaments?kind=premium")).status).toBe(200);
+  });
+
   it("changes the crest once per operation id, from the right account, and the home follows", async () => {
     const body = {
       emblem_key: "star",
