@@ -53,7 +53,7 @@ describe("endpoints", () => {
       headers: { authorization: `Bearer ${MANAGER_TOKEN}` },
     });
     expect(answer.status).toBe(200);
-    expect(jsonOf(answer)).toEqual({ balance: 120, club_euros: 2_500_000 });
+    expect(jsonOf(answer)).toMatchObject({ balance: 120, club_euros: 2_500_000 });
   });
 
   it.each([

@@ -31,7 +31,8 @@ export interface Account {
   password: string;
   readonly displayName: string;
   readonly city: string;
-  readonly nationality: string;
+  /** Changed by a bought citizenship. */
+  nationality: string;
   readonly avatarSeed: number;
   readonly createdAt: string;
   email: string | null;

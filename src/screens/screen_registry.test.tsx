@@ -149,7 +149,7 @@ describe("screen registry", () => {
   });
 
   it.each([
-    ["СМЕНИТЬ ГРАЖДАНСТВО", screenPage("PremiumScreen", { controller, section: 6 }), ["section: 6"]],
+    ["СМЕНИТЬ ГРАЖДАНСТВО", screenPage("PremiumScreen", { controller, section: 6 }), []],
     ["МАГАЗИН", screenPage("PremiumScreen", { controller, section: null }), []],
     ["МАГАЗИН", screenPage("ClubShopScreen", { controller }), []],
   ])("opens the premium shop as %s, titled by its section", async (title, route, shown) => {

@@ -518,8 +518,8 @@ export const screenTable: ScreenTable = {
   PremiumScreen: {
     title: "МАГАЗИН",
     load: () =>
-      import("./section_placeholders").then((m) => ({ controller, section }) => (
-        <m.PremiumPlaceholder controller={controller} section={section} />
+      import("./premium_screen/premium_screen").then((m) => ({ controller, section }) => (
+        <m.PremiumScreen controller={controller} section={section} />
       )),
   },
   DiscussionsScreen: placeholder("Обсуждения"),

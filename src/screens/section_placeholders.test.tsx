@@ -7,8 +7,6 @@ import { renderPage, routeNames, signedInHarness } from "./home_test_kit";
 import {
   FinanceJournalPlaceholder,
   GameSettingsPlaceholder,
-  PremiumPlaceholder,
-  premiumTitle,
   SocialHubPlaceholder,
 } from "./section_placeholders";
 
@@ -40,32 +38,11 @@ describe("the section placeholders", () => {
   });
 
   it.each([
-    ["Кейсы", "ShopGiftsScreen"],
-    ["Колесо Фортуны", "ShopGiftsScreen"],
-  ])("the premium hub leads by %s to %s", (entry, route) => {
-    navigator = renderPage(() => <PremiumPlaceholder controller={harness.controller} section={null} />);
-    expect(screen.getByRole("heading", { name: "МАГАЗИН" })).toBeDefined();
-    fireEvent.click(screen.getByRole("button", { name: entry }));
-    expect(routeNames(navigator)).toEqual(["first", route]);
-  });
-
-  it.each([
     ["Все доходы и расходы", "FinanceGuideScreen"],
     ["Спонсоры", "SponsorsScreen"],
   ])("the finance journal leads by %s to %s", (entry, route) => {
     navigator = renderPage(() => <FinanceJournalPlaceholder controller={harness.controller} />);
     fireEvent.click(screen.getByRole("button", { name: entry }));
     expect(routeNames(navigator)).toEqual(["first", route]);
-  });
-
-  it.each([
-    [null, "МАГАЗИН"],
-    [0, "ПОДПИСКИ"],
-    [4, "КЕЙСЫ"],
-    [5, "КОЛЕСО ФОРТУНЫ"],
-    [7, "НАЗВАНИЕ И ГРАЖДАНСТВО КЛУБА"],
-    [8, "МАГАЗИН"],
-  ])("titles the premium shop's section %s %s", (section, title) => {
-    expect(premiumTitle(section)).toBe(title);
   });
 });

@@ -66,48 +66,6 @@ export function GameSettingsPlaceholder({ controller }: { readonly controller: A
   );
 }
 
-const premiumSectionTitles = [
-  "ПОДПИСКИ",
-  "ГЕРБ КЛУБА",
-  "ОБМЕН",
-  "ИСТОРИЯ ОПЕРАЦИЙ",
-  "КЕЙСЫ",
-  "КОЛЕСО ФОРТУНЫ",
-  "СМЕНИТЬ ГРАЖДАНСТВО",
-  "НАЗВАНИЕ И ГРАЖДАНСТВО КЛУБА",
-] as const;
-
-/** The premium shop's title: the hub without a section, else the section's own. */
-export function premiumTitle(section: number | null): string {
-  return (section === null ? undefined : premiumSectionTitles[section]) ?? "МАГАЗИН";
-}
-
-export function PremiumPlaceholder({
-  controller,
-  section,
-}: {
-  readonly controller: AppController;
-  readonly section: number | null;
-}) {
-  return (
-    <PlaceholderWithEntry
-      title={premiumTitle(section)}
-      {...(section === null ? {} : { args: { section } })}
-      entries={
-        section === null
-          ? [
-              { entry: "Кейсы", page: () => screenPage("ShopGiftsScreen", { controller, wheel: false }) },
-              {
-                entry: "Колесо Фортуны",
-                page: () => screenPage("ShopGiftsScreen", { controller, wheel: true }),
-              },
-            ]
-          : []
-      }
-    />
-  );
-}
-
 export function FinanceJournalPlaceholder({ controller }: { readonly controller: AppController }) {
   return (
     <PlaceholderWithEntry

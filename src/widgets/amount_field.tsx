@@ -1,5 +1,5 @@
-// The one field of a dialog that asks for a sum: focused as the dialog opens, the phone's number
-// keys, the hint or the error under it.
+// The one field that asks for a sum: focused as a dialog opens, the phone's number keys, the hint
+// or the error under it.
 
 import TextField from "@mui/material/TextField";
 import type { ReactNode } from "react";
@@ -11,12 +11,21 @@ export interface AmountFieldProps {
   readonly helperText?: ReactNode;
   /** Marks the field and its helper text as wrong. */
   readonly error?: boolean;
+  /** Focused as it appears: true in a dialog, where the field is the one thing to fill in. */
+  readonly autoFocus?: boolean;
 }
 
-export function AmountField({ label, text, onText, helperText, error = false }: AmountFieldProps) {
+export function AmountField({
+  label,
+  text,
+  onText,
+  helperText,
+  error = false,
+  autoFocus = true,
+}: AmountFieldProps) {
   return (
     <TextField
-      autoFocus
+      autoFocus={autoFocus}
       fullWidth
       sx={{ mt: "8px" }}
       label={label}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkMarkColor, colorAtOpacity } from "./club_color_rules";
+import { checkMarkColor, clubColorTable, colorAtOpacity } from "./club_color_rules";
 
 describe("checkMarkColor", () => {
   it.each<[string, number, string]>([
@@ -17,4 +17,10 @@ describe("checkMarkColor", () => {
 
 it("colorAtOpacity replaces the alpha", () => {
   expect(colorAtOpacity(0xff12866d, 0.25)).toBe("rgba(18, 134, 109, 0.25)");
+});
+
+it("the colour table holds twelve opaque colours in display order", () => {
+  expect([...clubColorTable.keys()]).toHaveLength(12);
+  expect(clubColorTable.get("#12866D")).toBe(0xff12866d);
+  expect([...clubColorTable.keys()].at(-1)).toBe("#111111");
 });

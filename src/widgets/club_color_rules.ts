@@ -1,6 +1,39 @@
-// Colour rules of the palette swatches.
+// The club colours and crest shapes a manager picks from (club setup, crest shop), and the
+// colour rules of the palette swatches.
 
 import { relativeLuminance } from "../core/relative_luminance";
+import { kitColor } from "./kit_painter";
+
+const colorNames = [
+  "#12866D",
+  "#176B4D",
+  "#386BB0",
+  "#1F4E8C",
+  "#9B3F45",
+  "#C8313E",
+  "#6B4AA1",
+  "#C64A25",
+  "#F2A73B",
+  "#F4F7FB",
+  "#17233C",
+  "#111111",
+] as const;
+
+/** Colour name to its opaque colour, in display order. */
+export const clubColorTable: ReadonlyMap<string, number> = new Map(
+  colorNames.map((name) => [name, kitColor(name)]),
+);
+
+export const emblemKeys = [
+  "shield",
+  "round",
+  "classic",
+  "diamond",
+  "hexagon",
+  "banner",
+  "crown",
+  "star",
+] as const;
 
 /** The check mark on a selected swatch: black on light colours, white on dark ones. */
 export function checkMarkColor(argb: number): "#000000" | "#ffffff" {

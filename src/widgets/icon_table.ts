@@ -11,9 +11,11 @@ import BadgeOutlined from "@mui/icons-material/BadgeOutlined";
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import ChatBubbleOutlineRounded from "@mui/icons-material/ChatBubbleOutlineRounded";
 import CampaignOutlined from "@mui/icons-material/CampaignOutlined";
+import CasinoOutlined from "@mui/icons-material/CasinoOutlined";
 import Checkroom from "@mui/icons-material/Checkroom";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import Close from "@mui/icons-material/Close";
+import CurrencyExchange from "@mui/icons-material/CurrencyExchange";
 import DashboardCustomizeOutlined from "@mui/icons-material/DashboardCustomizeOutlined";
 import Diversity3Outlined from "@mui/icons-material/Diversity3Outlined";
 import DragHandle from "@mui/icons-material/DragHandle";
@@ -33,6 +35,7 @@ import History from "@mui/icons-material/History";
 import HistoryEduOutlined from "@mui/icons-material/HistoryEduOutlined";
 import HistoryRounded from "@mui/icons-material/HistoryRounded";
 import HowToVoteOutlined from "@mui/icons-material/HowToVoteOutlined";
+import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import LeaderboardOutlined from "@mui/icons-material/LeaderboardOutlined";
 import MedicalServicesOutlined from "@mui/icons-material/MedicalServicesOutlined";
 import MenuBook from "@mui/icons-material/MenuBook";
@@ -52,6 +55,7 @@ import PlayCircleOutlineOutlined from "@mui/icons-material/PlayCircleOutlineOutl
 import Public from "@mui/icons-material/Public";
 import PublicRounded from "@mui/icons-material/PublicRounded";
 import QueryStatsOutlined from "@mui/icons-material/QueryStatsOutlined";
+import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import School from "@mui/icons-material/School";
 import SchoolOutlined from "@mui/icons-material/SchoolOutlined";
 import Sell from "@mui/icons-material/Sell";
@@ -89,9 +93,11 @@ const table = {
   calendar_month_outlined: [CalendarMonthOutlined, 0xebcc],
   chat_bubble_outline_rounded: [ChatBubbleOutlineRounded, 0xe0cb],
   campaign_outlined: [CampaignOutlined, 0xef49],
+  casino_outlined: [CasinoOutlined, 0xeb40],
   checkroom: [Checkroom, 0xf19e],
   chevron_right: [ChevronRight, 0xe5cc],
   close: [Close, 0xe5cd],
+  currency_exchange: [CurrencyExchange, 0xeb70],
   dashboard_customize_outlined: [DashboardCustomizeOutlined, 0xe99b],
   diversity_3_outlined: [Diversity3Outlined, 0xf8d9],
   drag_handle: [DragHandle, 0xe25d],
@@ -111,6 +117,7 @@ const table = {
   history_edu_outlined: [HistoryEduOutlined, 0xea3e],
   history_rounded: [HistoryRounded, 0xe889],
   how_to_vote_outlined: [HowToVoteOutlined, 0xe175],
+  inventory_2_outlined: [Inventory2Outlined, 0xe1a1],
   leaderboard_outlined: [LeaderboardOutlined, 0xf20c],
   medical_services_outlined: [MedicalServicesOutlined, 0xf109],
   menu_book: [MenuBook, 0xea19],
@@ -130,6 +137,7 @@ const table = {
   public: [Public, 0xe80b],
   public_rounded: [PublicRounded, 0xe80b],
   query_stats_outlined: [QueryStatsOutlined, 0xe4fc],
+  receipt_long_outlined: [ReceiptLongOutlined, 0xef6e],
   school: [School, 0xe80c],
   school_outlined: [SchoolOutlined, 0xe80c],
   sell: [Sell, 0xf05b],

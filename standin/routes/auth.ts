@@ -44,7 +44,8 @@ type Json = Record<string, unknown>;
 const BOT_NAME = "zel_standin_bot";
 /** What a club founded a moment ago has in the bank. */
 const STARTING_EUROS = 500_000;
-const EMBLEM_KEYS: ReadonlySet<string> = new Set([
+/** The crest shapes a club may draw. */
+export const EMBLEM_KEYS: ReadonlySet<string> = new Set([
   "shield",
   "round",
   "classic",

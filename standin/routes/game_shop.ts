@@ -12,6 +12,7 @@ import { STANDIN_LOGINS } from "../account_seeds";
 import { HttpError, json, jsonBody, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
+import { grantSubscription, TIERS } from "./premium";
 
 type Json = Record<string, unknown>;
 
@@ -158,7 +159,14 @@ function drawnPrize(book: ShopBook, list: readonly Prize[], fallback: Prize): Pr
   );
 }
 
+const SUBSCRIPTION_PRIZE_DAYS = 30;
+
 function credit(game: ClubGame, prize: Prize): void {
+  if (prize.kind === "subscription") {
+    const tier = TIERS.find((each) => prize.id === each || prize.id === `case_${each}`);
+    if (tier !== undefined) grantSubscription(game, tier, SUBSCRIPTION_PRIZE_DAYS);
+    return;
+  }
   if (prize.amount === undefined) return;
   if (prize.kind === "euros") game.euros += prize.amount;
   else if (prize.kind === "z_coins") game.coins += prize.amount;

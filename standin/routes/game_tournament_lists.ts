@@ -1,7 +1,8 @@
 // The extra tournaments' lists and pages: weekend, hourly, premium and federation cups under
 // "/game/weekend-tournaments", the administration's cups paged under "/game/admin-cups", and the
-// plain join of the cups that need no handshake. The seeded clubs have no premium subscription;
-// PUT "/__standin/tournaments" {"subscription": true} gives the account one.
+// plain join of the cups that need no handshake. The seeded clubs have no premium subscription; a
+// gold or platinum one (the premium shop's record) opens the premium cups, and PUT
+// "/__standin/tournaments" {"subscription": true} gives the account gold.
 
 import { STANDIN_LOGINS } from "../account_seeds";
 import { errorAnswer, HttpError, json, jsonBody, type RequestContext } from "../http_types";
@@ -9,6 +10,7 @@ import type { Router } from "../router";
 import { isObject, type Json } from "./game_fixtures";
 import { bodyOf, conflict, notFound, pageQuery, text } from "./game_requests";
 import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
+import { opensPremiumCups, subscriptionRecord } from "./premium";
 
 const HOUR = 60;
 const DAY = 24 * HOUR;
@@ -21,8 +23,6 @@ export interface ListedCup {
   readonly plain: boolean;
   joined: boolean;
 }
-
-const subscription = slot((): { active: boolean } => ({ active: false }));
 
 function admission(game: ClubGame): Json {
   if (!game.world.fresh) return { eligible: true, required_matches: 2, official_matches: 6 };
@@ -272,7 +272,7 @@ function pageOf(game: ClubGame, cup: ListedCup): Json {
 function weekendList(ctx: RequestContext): Json {
   const game = gameOf(ctx);
   const kind = ctx.query.get("kind") ?? "weekend";
-  if (kind === "premium" && !game.get(subscription).active) {
+  if (kind === "premium" && !opensPremiumCups(game)) {
     throw new HttpError(403, "Премиальные турниры доступны только с Золотой и Платиновой подпиской.");
   }
   const items = [...game.get(catalogue).values()]
@@ -357,7 +357,9 @@ function switchSubscription(ctx: RequestContext) {
   if (account === undefined) return errorAnswer(404, "no such club");
   const game = gameOfAccount(ctx.state, account);
   if (game === null) return errorAnswer(404, "no such club");
-  const held = game.get(subscription);
-  held.active = body.subscription === true;
-  return json({ subscription: held.active });
+  const held = game.get(subscriptionRecord);
+  if (body.subscription !== true) held.tier = "none";
+  else if (!opensPremiumCups(game)) held.tier = "gold";
+  held.until = null;
+  return json({ subscription: opensPremiumCups(game) });
 }

@@ -158,12 +158,34 @@ function ownTablePosition(game: ClubGame): number {
   return position > 0 ? position : (tableLineOf(game.world, 0)?.position ?? 0);
 }
 
+const IDENTITY_KEYS = [
+  "name",
+  "nationality",
+  "emblem_key",
+  "emblem_primary_color",
+  "emblem_secondary_color",
+  "subscription_tag",
+];
+
+/** A match with the own club as it is now: a bought name, nationality or crest shows at once. */
+function withOwnIdentity(game: ClubGame, match: Json | null): Json | null {
+  if (match === null) return null;
+  const own = game.ownClub();
+  const side = (club: unknown) => {
+    if (!isObject(club) || club.id !== own.id) return club;
+    const changed = { ...club };
+    for (const key of IDENTITY_KEYS) if (own[key] !== undefined) changed[key] = own[key];
+    return changed;
+  };
+  return { ...match, home: side(match.home), away: side(match.away) };
+}
+
 /** The home as the server answers it, without the counters and saved sections the dashboard adds. */
 export function worldHome(game: ClubGame): Json {
   const frame = game.document("home");
   const players = ownSquad(game);
-  const next = nextOwnMatch(game);
-  const last = lastOwnMatch(game);
+  const next = withOwnIdentity(game, nextOwnMatch(game));
+  const last = withOwnIdentity(game, lastOwnMatch(game));
   const friendly = nextFriendly(game);
   const position = ownTablePosition(game);
   const starters = players.filter((player) => typeof player.lineup_slot === "number");

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FormatError } from "../../core/errors";
 import {
-  clubColorTable,
   findPyramid,
   headerKickoff,
   nameInitial,
@@ -21,12 +20,6 @@ describe("withPrimaryColor", () => {
   ])("primary %s, secondary %s, choosing %s leaves secondary %s", (primary, secondary, chosen, next) => {
     expect(withPrimaryColor({ primary, secondary }, chosen)).toEqual({ primary: chosen, secondary: next });
   });
-});
-
-it("the colour table holds twelve opaque colours in display order", () => {
-  expect([...clubColorTable.keys()]).toHaveLength(12);
-  expect(clubColorTable.get("#12866D")).toBe(0xff12866d);
-  expect([...clubColorTable.keys()].at(-1)).toBe("#111111");
 });
 
 describe("readPyramid", () => {

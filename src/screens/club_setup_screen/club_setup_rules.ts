@@ -3,38 +3,6 @@
 
 import { FormatError } from "../../core/errors";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
-import { kitColor } from "../../widgets/kit_painter";
-
-const colorNames = [
-  "#12866D",
-  "#176B4D",
-  "#386BB0",
-  "#1F4E8C",
-  "#9B3F45",
-  "#C8313E",
-  "#6B4AA1",
-  "#C64A25",
-  "#F2A73B",
-  "#F4F7FB",
-  "#17233C",
-  "#111111",
-] as const;
-
-/** Colour name to its opaque colour, in display order. */
-export const clubColorTable: ReadonlyMap<string, number> = new Map(
-  colorNames.map((name) => [name, kitColor(name)]),
-);
-
-export const emblemKeys = [
-  "shield",
-  "round",
-  "classic",
-  "diamond",
-  "hexagon",
-  "banner",
-  "crown",
-  "star",
-] as const;
 
 export const initialPrimaryColor = "#12866D";
 export const initialSecondaryColor = "#F2A73B";

@@ -16,16 +16,10 @@ import { FixedColors, withOpacity } from "../../core/app_colors";
 import { useAppColors } from "../../core/use_app_colors";
 import { useListenable } from "../../core/use_listenable";
 import { ClubColorPalette } from "../../widgets/club_color_palette";
+import { clubColorTable, emblemKeys } from "../../widgets/club_color_rules";
 import { ClubCrest } from "../../widgets/club_crest";
 import { kitColor } from "../../widgets/kit_painter";
-import {
-  clubColorTable,
-  emblemKeys,
-  nameInitial,
-  pyramidStatusLine,
-  pyramidTitle,
-  type PyramidChoice,
-} from "./club_setup_rules";
+import { nameInitial, pyramidStatusLine, pyramidTitle, type PyramidChoice } from "./club_setup_rules";
 import type { ClubSetupScreenState } from "./club_setup_screen_state";
 
 export function SectionLabel({ children }: { readonly children: ReactNode }) {
