@@ -73,10 +73,14 @@ const DAY_MS = 86_400_000;
 export const SEASON_DAYS = 28;
 
 export class SeededWorld {
+  readonly plan: WorldPlan;
   readonly clubs: readonly WorldClub[];
 
-  constructor(readonly plan: WorldPlan) {
-    this.clubs = [plan.own, ...plan.rivals, ...plan.outsiders];
+  constructor(plan: WorldPlan) {
+    // The own club's summary is the account's to change (a bought name, a crest): a copy of its
+    // own, so that a change stays in this world and is gone at the next start.
+    this.plan = { ...plan, own: { ...plan.own, summary: structuredClone(plan.own.summary) } };
+    this.clubs = [this.plan.own, ...plan.rivals, ...plan.outsiders];
   }
 
   get own(): WorldClub {

@@ -121,5 +121,17 @@ describe("the premium shop", () => {
       operation_id: "op-b",
     });
     expect(nationality.json).toMatchObject({ club_nationality: "BY", balance: 20 });
+    const ownSides = async () =>
+      ((await call("GET", "/game/schedule")).json.fixtures as Json[]).flatMap((fixture) =>
+        [fixture.home, fixture.away]
+          .filter((side) => (side as Json).id === "c-zarya")
+          .map((side) => (side as Json).name),
+      );
+    expect(new Set(await ownSides())).toEqual(new Set(["Волна"]));
+
+    // A new start is the seeded world again, whatever was bought before it.
+    expect((await call("POST", "/__standin/reset")).status).toBe(200);
+    expect(((await call("GET", "/game/home?compact=true")).json.club as Json).name).toBe("Заря Калуга");
+    expect(new Set(await ownSides())).toEqual(new Set(["Заря Калуга"]));
   });
 });
