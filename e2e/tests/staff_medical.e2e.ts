@@ -54,6 +54,9 @@ appTest(
 
     const patient = page.getByTestId("medical-player-p-20");
     await patient.getByText("Вячеслав Голубев").tap();
+    // The opened card scrolls into view; a tap while the page still moves only stops it.
+    await patient.getByRole("combobox", { name: "Количество дней" }).waitFor();
+    await pageAtRest(page);
     await patient.getByRole("combobox", { name: "Количество дней" }).tap();
     await page.getByRole("option", { name: "2 дня" }).tap();
     await patient.getByRole("button", { name: "Сократить срок на 2 дня · 5000 €" }).tap();
@@ -79,6 +82,7 @@ appTest("a team recovery raises the fitness the medical page shows, as the answe
   const worn = page.getByTestId("medical-player-p-18");
   await worn.getByText("Антон Медведев").tap();
   await worn.getByText("24/100").waitFor();
+  await pageAtRest(page);
 
   await page.getByRole("button", { name: "Восстановить команду · бесплатно" }).tap();
   await page
