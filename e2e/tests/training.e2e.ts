@@ -67,7 +67,7 @@ appTest("a manager trains a line, a new position and a role in one day", async (
 });
 
 appTest(
-  "the squad recovery counts down, and a paid one whose answer is lost is charged once",
+  "the squad recovery counts down, and a paid one whose answer is lost is charged once and shown applied",
   async (app) => {
     const page = await openTraining(app);
     const recovery = page.getByTestId("team-recovery");
@@ -106,12 +106,13 @@ appTest(
       .getByText("Стоимость за всю команду — 1500 €.", { exact: false })
       .waitFor();
     await page.getByRole("dialog").getByRole("button", { name: "Восстановить" }).tap();
-    await page.getByTestId("team-recovery").getByRole("alert").waitFor();
-    await paid.tap();
-    await page.getByRole("dialog").getByRole("button", { name: "Восстановить" }).tap();
-    await page.getByText("Физическое состояние команды восстановлено.", { exact: false }).waitFor();
-    assert.equal(sent.length, 2);
-    assert.equal(sent[1], sent[0]);
+    // The state read again shows the recovery applied: the next one counts down, nothing is asked again.
+    await page.getByText("Ответ сервера не дошёл. Данные обновлены — проверьте результат.").waitFor();
+    await page
+      .getByTestId("team-recovery")
+      .getByRole("button", { name: /^Доступно через / })
+      .waitFor();
+    assert.equal(sent.length, 1);
     const ledger = await recoveryLedger();
     assert.deepEqual(
       ledger.charges.map((charge) => charge.amount),

@@ -141,6 +141,15 @@ describe("the mailbox", () => {
     expect(reads).toEqual(["GET", "GET"]);
   });
 
+  it("draws the first letters of a long mailbox only, whatever its length", async () => {
+    serve(Array.from({ length: 2000 }, (_, index) => letterJson(`mail-${String(index)}`)));
+    await mount();
+    const drawn = await screen.findAllByTestId("mail-message");
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThanOrEqual(12);
+    expect(within(drawn[0] ?? document.body).getByText("Письмо mail-0")).toBeDefined();
+  });
+
   it("marks everything read with one request however often pressed, and shows its answer", async () => {
     const { reads } = serve([letterJson("m-1"), letterJson("m-2")]);
     const answer = gate<MemoryHttpAnswer>();

@@ -15,7 +15,7 @@ import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import type { AppController } from "../../../app_controller";
 import { colorVar } from "../../../core/app_colors";
 import { showDialog } from "../../../core/app_navigation";
@@ -28,6 +28,7 @@ import { ActivityBadge } from "../../../widgets/badges";
 import { lineClamp } from "../../../widgets/line_clamp";
 import { PullToRefresh } from "../../../widgets/pull_to_refresh";
 import { SidewaysStrip } from "../../../widgets/sideways_strip";
+import { WindowedList } from "../../../widgets/windowed_list";
 import { screenPage } from "../../screen_registry";
 import { openPage } from "../../page_frame";
 import { LoadPage } from "../../page_frame";
@@ -60,6 +61,7 @@ function MailColumn({ mailbox, state, controller }: ColumnProps) {
   const navigator = useNavigator();
   const filter = useListenable(state, (source) => source.filter);
   const busy = useListenable(state, (source) => source.busy);
+  const listScroll = useRef<HTMLDivElement | null>(null);
   const shown = mailbox.messages.filter((message) => matchesMailFilter(message, filter));
 
   const openMessage = (message: MailMessageData): void => {
@@ -134,26 +136,41 @@ function MailColumn({ mailbox, state, controller }: ColumnProps) {
         <CentredText text="В этой категории сообщений пока нет." />
       ) : (
         <PullToRefresh
+          scrollRef={listScroll}
           onRefresh={() => {
             state.reload();
           }}
         >
-          <Box component="ul" sx={{ listStyle: "none", m: 0, p: "8px 12px 28px" }}>
-            {shown.map((message) => (
-              <Box component="li" key={message.id} sx={{ mb: "6px" }}>
-                <MailCard
-                  message={message}
-                  onTap={() => {
-                    openMessage(message);
-                  }}
-                />
-              </Box>
-            ))}
+          <Box sx={{ p: "8px 12px 28px" }}>
+            <WindowedList
+              items={shown}
+              itemKey={mailKey}
+              scrollRef={listScroll}
+              estimatedHeight={mailCardHeight}
+              testId="mail-list"
+              renderItem={(message) => (
+                <Box sx={{ pb: "6px" }}>
+                  <MailCard
+                    message={message}
+                    onTap={() => {
+                      openMessage(message);
+                    }}
+                  />
+                </Box>
+              )}
+            />
           </Box>
         </PullToRefresh>
       )}
     </>
   );
+}
+
+/** A letter's card with its gap, before it is measured. */
+const mailCardHeight = 86;
+
+function mailKey(message: MailMessageData): string {
+  return message.id;
 }
 
 function CentredText({ text }: { readonly text: string }) {
