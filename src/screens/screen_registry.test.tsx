@@ -38,7 +38,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ["Тактика молодёжи", screenPage("YouthTacticsScreen", { controller }), []],
   ["Смена пирамиды", screenPage("PyramidChangeScreen", { controller }), []],
   ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
-  ["СЧЕТА ПОЖЕРТВОВАНИЙ", screenPage("DonationAccountsScreen", { controller }), []],
   [
     "ФИНАНСОВЫЙ СЦЕНАРИЙ",
     screenPage("FinanceScenarioScreen", {

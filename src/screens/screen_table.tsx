@@ -485,7 +485,13 @@ export const screenTable: ScreenTable = {
         <m.DonationBankScreen controller={controller} />
       )),
   },
-  DonationAccountsScreen: placeholder("СЧЕТА ПОЖЕРТВОВАНИЙ"),
+  DonationAccountsScreen: {
+    title: "СЧЕТА ПОЖЕРТВОВАНИЙ",
+    load: () =>
+      import("./donation_accounts_screen/donation_accounts_screen").then((m) => ({ controller }) => (
+        <m.DonationAccountsScreen controller={controller} />
+      )),
+  },
   ClubCreditsScreen: {
     title: "Кредиты",
     load: () =>
