@@ -3,7 +3,8 @@
 // (`ClubGame.euros`, `ClubGame.coins`), so the home and the finance page follow.
 //   GET/POST "/game/finance/deposit", "/game/finance/donations"
 //   GET "/game/bank/credits?rate_terms=", POST ".../preview", ".../requests", ".../:id/payments"
-//   PUT "/__standin/credits" {"state", "login"?}: the credit state a test starts from
+//   PUT "/__standin/credits" {"state", "preview"?, "login"?}: the credit state a test starts from, and
+//     a preview that answers other terms than asked ("short": a week missing, "offer": another offer)
 //   POST "/__standin/credits/approve" {"login"?}: the administration approves the pending request
 // A club founded a moment ago has no deposit and its credits are locked for six months.
 
@@ -31,6 +32,8 @@ export const CREDIT_STATES = [
   "early",
 ] as const;
 export type CreditState = (typeof CREDIT_STATES)[number];
+export const PREVIEW_VARIANTS = ["exact", "short", "offer"] as const;
+export type PreviewVariant = (typeof PREVIEW_VARIANTS)[number];
 
 interface Row {
   readonly number: number;
@@ -66,6 +69,7 @@ interface Bank {
   readonly sources: Json[];
   readonly history: Json[];
   credits: CreditState;
+  preview: PreviewVariant;
   pending: PendingRequest | null;
   active: Credit | null;
   /** The first answer per operation id, replayed for a repeat. */
@@ -201,6 +205,7 @@ const banks = slot((game): Bank => {
       },
     ],
     credits: fresh ? "locked" : "offers",
+    preview: "exact",
     pending: null,
     active: null,
     answers: new Map(),
@@ -452,14 +457,15 @@ function rateTermsOf(ctx: RequestContext): number {
   return ctx.query.get("rate_terms") === "2" ? 2 : 3;
 }
 
-function previewOf(principal: number, weeks: number): Json {
+function previewOf(principal: number, weeks: number, variant: PreviewVariant): Json {
   const low = CUSTOM_TERMS.daily_percent_min;
   const high = CUSTOM_TERMS.daily_percent_max;
   const rowsLow = scheduleOf(principal, weeks, low, 0);
   const rowsHigh = scheduleOf(principal, weeks, high, 0);
   const interest = (rows: Row[]) => rows.reduce((sum, row) => sum + row.interest, 0);
+  const rows = variant === "short" ? rowsLow.slice(0, -1) : rowsLow;
   return {
-    offer: CUSTOM_TERMS.offer,
+    offer: variant === "offer" ? "custom-2" : CUSTOM_TERMS.offer,
     principal,
     weeks,
     daily_percent_min: low,
@@ -468,7 +474,7 @@ function previewOf(principal: number, weeks: number): Json {
     scheduled_total_max: principal + interest(rowsHigh),
     total_interest_min: interest(rowsLow),
     total_interest_max: interest(rowsHigh),
-    schedule: rowsLow.map((row, index) => {
+    schedule: rows.map((row, index) => {
       const other = rowsHigh[index] ?? row;
       return {
         number: row.number,
@@ -566,7 +572,7 @@ export function registerGameBankRoutes(router: Router): void {
       const game = gameOf(ctx);
       guardOpen(game);
       const { principal, weeks } = termsOfPreview(bodyOf(ctx));
-      return json(previewOf(principal, weeks));
+      return json(previewOf(principal, weeks, bankOf(game).preview));
     })
     .post("/game/bank/credits/requests", (ctx) => json(once(ctx, creditRequest)))
     .post("/game/bank/credits/:id/payments", (ctx) =>
@@ -578,7 +584,12 @@ export function registerGameBankRoutes(router: Router): void {
       if (!CREDIT_STATES.includes(state as CreditState)) {
         throw new HttpError(400, `"state" is one of ${CREDIT_STATES.join(", ")}`);
       }
+      const preview = body.preview ?? "exact";
+      if (!PREVIEW_VARIANTS.includes(preview as PreviewVariant)) {
+        throw new HttpError(400, `"preview" is one of ${PREVIEW_VARIANTS.join(", ")}`);
+      }
       setCreditState(game, state as CreditState);
+      bankOf(game).preview = preview as PreviewVariant;
       return json(creditsPage(game, 3));
     })
     .post("/__standin/credits/approve", (ctx) => {
