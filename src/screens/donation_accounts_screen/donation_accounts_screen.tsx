@@ -93,76 +93,67 @@ function AccountsPage({ state }: { readonly state: DonationAccountsState }) {
           )}
         </Centre>
       ) : (
-        <Box
-          component="main"
-          inert={busy}
-          aria-busy={busy}
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: "auto",
-            p: 2,
-            display: "flex",
-            flexDirection: "column",
-            gap: 2,
-          }}
-        >
-          {busy && <LinearProgress aria-label="Отправляем" />}
-          {failure !== null && (
-            <Typography role="alert" sx={{ color: "warning.main" }}>
-              {failure}
-            </Typography>
-          )}
-          {pending === null ? (
-            <Button
-              variant="contained"
-              startIcon={<AddIcon />}
-              onClick={() => {
-                run(askCreate(navigator));
-              }}
-            >
-              Создать счёт
-            </Button>
-          ) : (
-            <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-              <Typography>Есть незавершённый запрос. Повтор безопасен: деньги не спишутся дважды.</Typography>
+        <Box component="main" inert={busy} aria-busy={busy} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+          <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+            {busy && <LinearProgress aria-label="Отправляем" />}
+            {failure !== null && (
+              <Typography role="alert" sx={{ color: "warning.main" }}>
+                {failure}
+              </Typography>
+            )}
+            {pending === null ? (
               <Button
                 variant="contained"
+                startIcon={<AddIcon />}
                 onClick={() => {
-                  void state.retry();
+                  run(askCreate(navigator));
                 }}
               >
-                Повторить запрос
+                Создать счёт
+              </Button>
+            ) : (
+              <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+                <Typography>
+                  Есть незавершённый запрос. Повтор безопасен: деньги не спишутся дважды.
+                </Typography>
+                <Button
+                  variant="contained"
+                  onClick={() => {
+                    void state.retry();
+                  }}
+                >
+                  Повторить запрос
+                </Button>
+              </Box>
+            )}
+            {accountsOf(answer).map((account, index) => (
+              <AccountCard
+                key={`${accountId(account) ?? ""}-${String(index)}`}
+                account={account}
+                state={state}
+                navigator={navigator}
+                locked={pending !== null}
+                run={run}
+              />
+            ))}
+            <Box sx={{ display: "flex", justifyContent: "space-between" }}>
+              <Button
+                disabled={offset === 0}
+                onClick={() => {
+                  state.previous();
+                }}
+              >
+                Назад
+              </Button>
+              <Button
+                disabled={!state.hasMore}
+                onClick={() => {
+                  state.next();
+                }}
+              >
+                Далее
               </Button>
             </Box>
-          )}
-          {accountsOf(answer).map((account, index) => (
-            <AccountCard
-              key={`${accountId(account) ?? ""}-${String(index)}`}
-              account={account}
-              state={state}
-              navigator={navigator}
-              locked={pending !== null}
-              run={run}
-            />
-          ))}
-          <Box sx={{ display: "flex", justifyContent: "space-between" }}>
-            <Button
-              disabled={offset === 0}
-              onClick={() => {
-                state.previous();
-              }}
-            >
-              Назад
-            </Button>
-            <Button
-              disabled={!state.hasMore}
-              onClick={() => {
-                state.next();
-              }}
-            >
-              Далее
-            </Button>
           </Box>
         </Box>
       )}
