@@ -122,6 +122,20 @@ describe("the deposit", () => {
     expect(writes[1]).toEqual(writes[0]);
     expect(writes[0]).toMatchObject({ amount: 0, action: "close" });
   });
+
+  it("a sign-out over a failed operation leaves only the session text", async () => {
+    harness.server.on("POST /game/finance/deposit", () => json(503, { detail: "Сервер занят" }));
+    deposit = { ...deposit, balance: 800 };
+    open(() => <DepositScreen controller={harness.controller} />);
+    tap(await screen.findByRole("button", { name: "Закрыть вклад и забрать всё" }));
+    tap(await screen.findByRole("button", { name: "Подтвердить" }));
+    await screen.findByRole("button", { name: "Повторить ту же операцию" });
+    await harness.controller.logout();
+    expect(await screen.findByText("Сессия изменилась. Откройте банк заново.")).toBeDefined();
+    expect(screen.queryByText("Сервер занят")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Повторить ту же операцию" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Обновить" })).toBeNull();
+  });
 });
 
 describe("the donation bank", () => {
