@@ -3,6 +3,7 @@
 // (`ClubGame.euros`, `ClubGame.coins`), so the home and the finance page follow.
 //   GET/POST "/game/finance/deposit", "/game/finance/donations"
 //   GET "/game/bank/credits?rate_terms=", POST ".../preview", ".../requests", ".../:id/payments"
+//   PUT "/__standin/donations" {"sources": "seeded" | "none", "login"?}: the fund with or without gifts
 //   PUT "/__standin/credits" {"state", "preview"?, "login"?}: the credit state a test starts from, and
 //     a preview that answers other terms than asked ("short": a week missing, "offer": another offer)
 //   POST "/__standin/credits/approve" {"login"?}: the administration approves the pending request
@@ -66,7 +67,7 @@ interface Bank {
   deposit: number;
   fundEuros: number;
   fundCoins: number;
-  readonly sources: Json[];
+  sources: Json[];
   readonly history: Json[];
   credits: CreditState;
   preview: PreviewVariant;
@@ -168,19 +169,30 @@ function payNow(credit: Credit, row: Row): number {
   return row.principal + Math.max(credit.interestToday, row.interest);
 }
 
+/** Fourteen clubs' gifts in euros, one of a single euro in 20 000; the Z-coin gifts all spent to 0. */
+const SOURCE_EUROS = [5000, 3500, 2500, 2000, 1500, 1200, 1000, 800, 700, 600, 500, 399, 300, 1];
+
+function seededSources(game: ClubGame): Json[] {
+  const names = game
+    .knownClubIds()
+    .map((id) => game.club(id)?.name)
+    .filter((name): name is string => typeof name === "string");
+  const euros = SOURCE_EUROS.map((amount, index) => ({
+    currency: "EUR",
+    source_name: names[index] ?? `Клуб ${String(index + 1)}`,
+    amount,
+  }));
+  const coins = names.slice(0, 2).map((name) => ({ currency: "ZCOIN", source_name: name, amount: 0 }));
+  return [...euros, ...coins];
+}
+
 const banks = slot((game): Bank => {
   const fresh = game.world.fresh;
   return {
     deposit: 0,
     fundEuros: 1_825_000,
     fundCoins: 1240,
-    sources: [
-      { currency: "EUR", source_name: "ФК Северный Ветер", amount: 900_000 },
-      { currency: "EUR", source_name: "Атлетико Сантос", amount: 600_000 },
-      { currency: "EUR", source_name: "Рейнфельд 04", amount: 325_000 },
-      { currency: "ZCOIN", source_name: "Атлетико Сантос", amount: 1000 },
-      { currency: "ZCOIN", source_name: "Олимпик Марсо", amount: 240 },
-    ],
+    sources: seededSources(game),
     history: [
       {
         currency: "EUR",
@@ -578,6 +590,14 @@ export function registerGameBankRoutes(router: Router): void {
     .post("/game/bank/credits/:id/payments", (ctx) =>
       json(once(ctx, (game, body) => creditPayment(game, body, ctx.params.id ?? ""))),
     )
+    .put("/__standin/donations", (ctx) => {
+      const { game, body } = controlGame(ctx);
+      if (body.sources !== "seeded" && body.sources !== "none") {
+        throw new HttpError(400, `"sources" is "seeded" or "none"`);
+      }
+      bankOf(game).sources = body.sources === "none" ? [] : seededSources(game);
+      return json(donationsPage(game));
+    })
     .put("/__standin/credits", (ctx) => {
       const { game, body } = controlGame(ctx);
       const state = body.state;

@@ -8,6 +8,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useListenable } from "../../core/use_listenable";
+import { lineClamp } from "../../widgets/line_clamp";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
 import type { ClubCreditsState } from "./club_credits_state";
 import { CreditCalculatorState } from "./credit_calculator_state";
@@ -45,7 +46,7 @@ export function CreditCalculator({ state, terms, enabled, onSchedule }: CreditCa
 }
 
 /** An error under a field may take up to three lines. */
-const lines = { display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" };
+const lines = lineClamp(3);
 
 interface CardProps extends CreditCalculatorProps {
   readonly calculator: CreditCalculatorState;
