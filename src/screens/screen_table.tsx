@@ -506,7 +506,13 @@ export const screenTable: ScreenTable = {
         <m.SponsorsScreen controller={controller} />
       )),
   },
-  FinanceScenarioScreen: placeholder("ФИНАНСОВЫЙ СЦЕНАРИЙ"),
+  FinanceScenarioScreen: {
+    title: "ФИНАНСОВЫЙ СЦЕНАРИЙ",
+    load: () =>
+      import("./finance_scenario/finance_scenario_screen").then((m) => (props) => (
+        <m.FinanceScenarioScreen {...props} />
+      )),
+  },
   TransferWatchlistScreen: {
     title: "Избранные футболисты",
     load: () =>
