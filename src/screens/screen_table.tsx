@@ -462,7 +462,13 @@ export const screenTable: ScreenTable = {
       )),
   },
   ReferralsScreen: placeholder("Приглашения"),
-  ManagerBirthdayScreen: placeholder("День рождения"),
+  ManagerBirthdayScreen: {
+    title: "День рождения",
+    load: () =>
+      import("./economy_features_screen/manager_birthday_screen").then((m) => ({ controller }) => (
+        <m.ManagerBirthdayScreen controller={controller} />
+      )),
+  },
   ShopGiftsScreen: {
     title: "Подарки",
     load: () =>
