@@ -118,7 +118,9 @@ function BirthdayCalendar({ start, lastYear, close }: CalendarProps) {
               ))}
               {Array.from({ length: days }, (_, index) => index + 1).map((day) => (
                 <Button
-                  key={`${String(year)}-${String(month)}-${String(day)}`}
+                  // Keyed by the day alone: a change of month keeps the cells, so the focus stays
+                  // on the arrow that was pressed rather than jumping to a newly made day.
+                  key={day}
                   autoFocus={day === focusDay}
                   aria-label={dayLabel(year, month, day)}
                   sx={{ minWidth: 0, px: 0 }}
