@@ -38,16 +38,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ["Тактика молодёжи", screenPage("YouthTacticsScreen", { controller }), []],
   ["Смена пирамиды", screenPage("PyramidChangeScreen", { controller }), []],
   ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
-  ["СЧЕТА ПОЖЕРТВОВАНИЙ", screenPage("DonationAccountsScreen", { controller }), []],
-  [
-    "ФИНАНСОВЫЙ СЦЕНАРИЙ",
-    screenPage("FinanceScenarioScreen", {
-      finance: { balance: 95000, forecast_7_days: 120000 },
-      initialCost: 0,
-      initialDailyCost: 0,
-    }),
-    ["finance: {balance: 95000, forecast_7_days: 120000}", "initialCost: 0", "initialDailyCost: 0"],
-  ],
   ["ДРУЗЬЯ И ИЗБРАННЫЕ", screenPage("FriendsScreen", { controller }), []],
   ["СЫГРАННОСТЬ И ЛИДЕРСТВО", screenPage("TeamIdentityScreen", { controller }), []],
   ["ОБ ИГРЕ", screenPage("AboutGameScreen", { controller }), []],

@@ -462,7 +462,13 @@ export const screenTable: ScreenTable = {
       )),
   },
   ReferralsScreen: placeholder("Приглашения"),
-  ManagerBirthdayScreen: placeholder("День рождения"),
+  ManagerBirthdayScreen: {
+    title: "День рождения",
+    load: () =>
+      import("./economy_features_screen/manager_birthday_screen").then((m) => ({ controller }) => (
+        <m.ManagerBirthdayScreen controller={controller} />
+      )),
+  },
   ShopGiftsScreen: {
     title: "Подарки",
     load: () =>
@@ -485,7 +491,13 @@ export const screenTable: ScreenTable = {
         <m.DonationBankScreen controller={controller} />
       )),
   },
-  DonationAccountsScreen: placeholder("СЧЕТА ПОЖЕРТВОВАНИЙ"),
+  DonationAccountsScreen: {
+    title: "СЧЕТА ПОЖЕРТВОВАНИЙ",
+    load: () =>
+      import("./donation_accounts_screen/donation_accounts_screen").then((m) => ({ controller }) => (
+        <m.DonationAccountsScreen controller={controller} />
+      )),
+  },
   ClubCreditsScreen: {
     title: "Кредиты",
     load: () =>
@@ -500,7 +512,13 @@ export const screenTable: ScreenTable = {
         <m.SponsorsScreen controller={controller} />
       )),
   },
-  FinanceScenarioScreen: placeholder("ФИНАНСОВЫЙ СЦЕНАРИЙ"),
+  FinanceScenarioScreen: {
+    title: "ФИНАНСОВЫЙ СЦЕНАРИЙ",
+    load: () =>
+      import("./finance_scenario/finance_scenario_screen").then((m) => (props) => (
+        <m.FinanceScenarioScreen {...props} />
+      )),
+  },
   TransferWatchlistScreen: {
     title: "Избранные футболисты",
     load: () =>

@@ -1,19 +1,23 @@
 // The social hub and the game settings until they are built: their placeholders with the entries
 // that are already there: the club mail and the newcomer help, the notification settings, and the
-// club's bank and credits.
+// club's bank, credits and what-if sum.
 
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
+import { useRef } from "react";
 import type { AppController } from "../app_controller";
 import type { PageRoute } from "../core/app_navigation";
 import { useNavigator } from "../core/navigator_view";
+import { showSnackBar } from "../services/snack_bar_service";
+import { failureMessage } from "./failure_message";
 import { PlaceholderPage } from "./placeholder_page";
 import { screenPage } from "./screen_registry";
 
 interface PlaceholderEntry {
   readonly entry: string;
-  readonly page: () => PageRoute;
+  /** The page, or the page once a read has come, or null when it cannot open. */
+  readonly page: () => PageRoute | Promise<PageRoute | null>;
 }
 
 interface PlaceholderWithEntryProps {
@@ -24,6 +28,8 @@ interface PlaceholderWithEntryProps {
 
 function PlaceholderWithEntry({ title, entries, args }: PlaceholderWithEntryProps) {
   const navigator = useNavigator();
+  // A tap while an entry still reads what its page needs opens nothing more.
+  const opening = useRef(false);
   return (
     <>
       <PlaceholderPage title={title} {...(args === undefined ? {} : { args })} />
@@ -32,7 +38,20 @@ function PlaceholderWithEntry({ title, entries, args }: PlaceholderWithEntryProp
           <ListItemButton
             key={entry}
             onClick={() => {
-              void navigator.push(page());
+              if (opening.current) return;
+              const route = page();
+              if (!(route instanceof Promise)) {
+                void navigator.push(route);
+                return;
+              }
+              opening.current = true;
+              void route
+                .then((read) => {
+                  if (read !== null) void navigator.push(read);
+                })
+                .finally(() => {
+                  opening.current = false;
+                });
             }}
           >
             <ListItemText primary={entry} />
@@ -76,6 +95,18 @@ export function FinanceJournalPlaceholder({ controller }: { readonly controller:
         { entry: "Кредиты", page: () => screenPage("ClubCreditsScreen", { controller }) },
         { entry: "Все доходы и расходы", page: () => screenPage("FinanceGuideScreen", { controller }) },
         { entry: "Спонсоры", page: () => screenPage("SponsorsScreen", { controller }) },
+        {
+          entry: "Если я…",
+          page: () =>
+            controller.loadFinance().then(
+              (finance) =>
+                screenPage("FinanceScenarioScreen", { finance, initialCost: 0, initialDailyCost: 0 }),
+              (error: unknown) => {
+                showSnackBar(failureMessage(error));
+                return null;
+              },
+            ),
+        },
       ]}
     />
   );

@@ -74,9 +74,20 @@ describe("the donation bank", () => {
     expect(page).toMatchObject({ euros: 1_825_000, z_coins: 1240 });
     const sources = page.sources as Json[];
     expect(new Set(sources.map((each) => each.currency))).toEqual(new Set(["EUR", "ZCOIN"]));
+    const euros = sources.filter((each) => each.currency === "EUR").map((each) => Number(each.amount));
+    expect(euros).toHaveLength(14);
+    expect(euros.reduce((sum, amount) => sum + amount, 0)).toBe(20_000);
+    expect(euros).toContain(1);
+    expect(sources.filter((each) => each.currency === "ZCOIN").every((each) => each.amount === 0)).toBe(true);
     const amounts = (page.history as Json[]).map((each) => Number(each.amount));
     expect(amounts.some((amount) => amount < 0)).toBe(true);
     expect(amounts).toContain(0);
+  });
+
+  it("can show a fund without gifts", async () => {
+    const answer = await standin.control("PUT", "/__standin/donations", { sources: "none" });
+    expect(answer.status, answer.text).toBe(200);
+    expect((await read("/game/finance/donations")).sources).toEqual([]);
   });
 
   it("takes a Z-coin gift from the account's coins into the fund, with a new history row", async () => {

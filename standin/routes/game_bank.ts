@@ -3,7 +3,9 @@
 // (`ClubGame.euros`, `ClubGame.coins`), so the home and the finance page follow.
 //   GET/POST "/game/finance/deposit", "/game/finance/donations"
 //   GET "/game/bank/credits?rate_terms=", POST ".../preview", ".../requests", ".../:id/payments"
-//   PUT "/__standin/credits" {"state", "login"?}: the credit state a test starts from
+//   PUT "/__standin/donations" {"sources": "seeded" | "none", "login"?}: the fund with or without gifts
+//   PUT "/__standin/credits" {"state", "preview"?, "login"?}: the credit state a test starts from, and
+//     a preview that answers other terms than asked ("short": a week missing, "offer": another offer)
 //   POST "/__standin/credits/approve" {"login"?}: the administration approves the pending request
 // A club founded a moment ago has no deposit and its credits are locked for six months.
 
@@ -31,6 +33,8 @@ export const CREDIT_STATES = [
   "early",
 ] as const;
 export type CreditState = (typeof CREDIT_STATES)[number];
+export const PREVIEW_VARIANTS = ["exact", "short", "offer"] as const;
+export type PreviewVariant = (typeof PREVIEW_VARIANTS)[number];
 
 interface Row {
   readonly number: number;
@@ -63,9 +67,10 @@ interface Bank {
   deposit: number;
   fundEuros: number;
   fundCoins: number;
-  readonly sources: Json[];
+  sources: Json[];
   readonly history: Json[];
   credits: CreditState;
+  preview: PreviewVariant;
   pending: PendingRequest | null;
   active: Credit | null;
   /** The first answer per operation id, replayed for a repeat. */
@@ -164,19 +169,30 @@ function payNow(credit: Credit, row: Row): number {
   return row.principal + Math.max(credit.interestToday, row.interest);
 }
 
+/** Fourteen clubs' gifts in euros, one of a single euro in 20 000; the Z-coin gifts all spent to 0. */
+const SOURCE_EUROS = [5000, 3500, 2500, 2000, 1500, 1200, 1000, 800, 700, 600, 500, 399, 300, 1];
+
+function seededSources(game: ClubGame): Json[] {
+  const names = game
+    .knownClubIds()
+    .map((id) => game.club(id)?.name)
+    .filter((name): name is string => typeof name === "string");
+  const euros = SOURCE_EUROS.map((amount, index) => ({
+    currency: "EUR",
+    source_name: names[index] ?? `Клуб ${String(index + 1)}`,
+    amount,
+  }));
+  const coins = names.slice(0, 2).map((name) => ({ currency: "ZCOIN", source_name: name, amount: 0 }));
+  return [...euros, ...coins];
+}
+
 const banks = slot((game): Bank => {
   const fresh = game.world.fresh;
   return {
     deposit: 0,
     fundEuros: 1_825_000,
     fundCoins: 1240,
-    sources: [
-      { currency: "EUR", source_name: "ФК Северный Ветер", amount: 900_000 },
-      { currency: "EUR", source_name: "Атлетико Сантос", amount: 600_000 },
-      { currency: "EUR", source_name: "Рейнфельд 04", amount: 325_000 },
-      { currency: "ZCOIN", source_name: "Атлетико Сантос", amount: 1000 },
-      { currency: "ZCOIN", source_name: "Олимпик Марсо", amount: 240 },
-    ],
+    sources: seededSources(game),
     history: [
       {
         currency: "EUR",
@@ -201,6 +217,7 @@ const banks = slot((game): Bank => {
       },
     ],
     credits: fresh ? "locked" : "offers",
+    preview: "exact",
     pending: null,
     active: null,
     answers: new Map(),
@@ -452,14 +469,15 @@ function rateTermsOf(ctx: RequestContext): number {
   return ctx.query.get("rate_terms") === "2" ? 2 : 3;
 }
 
-function previewOf(principal: number, weeks: number): Json {
+function previewOf(principal: number, weeks: number, variant: PreviewVariant): Json {
   const low = CUSTOM_TERMS.daily_percent_min;
   const high = CUSTOM_TERMS.daily_percent_max;
   const rowsLow = scheduleOf(principal, weeks, low, 0);
   const rowsHigh = scheduleOf(principal, weeks, high, 0);
   const interest = (rows: Row[]) => rows.reduce((sum, row) => sum + row.interest, 0);
+  const rows = variant === "short" ? rowsLow.slice(0, -1) : rowsLow;
   return {
-    offer: CUSTOM_TERMS.offer,
+    offer: variant === "offer" ? "custom-2" : CUSTOM_TERMS.offer,
     principal,
     weeks,
     daily_percent_min: low,
@@ -468,7 +486,7 @@ function previewOf(principal: number, weeks: number): Json {
     scheduled_total_max: principal + interest(rowsHigh),
     total_interest_min: interest(rowsLow),
     total_interest_max: interest(rowsHigh),
-    schedule: rowsLow.map((row, index) => {
+    schedule: rows.map((row, index) => {
       const other = rowsHigh[index] ?? row;
       return {
         number: row.number,
@@ -566,19 +584,32 @@ export function registerGameBankRoutes(router: Router): void {
       const game = gameOf(ctx);
       guardOpen(game);
       const { principal, weeks } = termsOfPreview(bodyOf(ctx));
-      return json(previewOf(principal, weeks));
+      return json(previewOf(principal, weeks, bankOf(game).preview));
     })
     .post("/game/bank/credits/requests", (ctx) => json(once(ctx, creditRequest)))
     .post("/game/bank/credits/:id/payments", (ctx) =>
       json(once(ctx, (game, body) => creditPayment(game, body, ctx.params.id ?? ""))),
     )
+    .put("/__standin/donations", (ctx) => {
+      const { game, body } = controlGame(ctx);
+      if (body.sources !== "seeded" && body.sources !== "none") {
+        throw new HttpError(400, `"sources" is "seeded" or "none"`);
+      }
+      bankOf(game).sources = body.sources === "none" ? [] : seededSources(game);
+      return json(donationsPage(game));
+    })
     .put("/__standin/credits", (ctx) => {
       const { game, body } = controlGame(ctx);
       const state = body.state;
       if (!CREDIT_STATES.includes(state as CreditState)) {
         throw new HttpError(400, `"state" is one of ${CREDIT_STATES.join(", ")}`);
       }
+      const preview = body.preview ?? "exact";
+      if (!PREVIEW_VARIANTS.includes(preview as PreviewVariant)) {
+        throw new HttpError(400, `"preview" is one of ${PREVIEW_VARIANTS.join(", ")}`);
+      }
       setCreditState(game, state as CreditState);
+      bankOf(game).preview = preview as PreviewVariant;
       return json(creditsPage(game, 3));
     })
     .post("/__standin/credits/approve", (ctx) => {

@@ -7,7 +7,7 @@ const auth = bearer(MANAGER_TOKEN);
 
 interface ManagerRow {
   readonly login: string;
-  readonly club: { readonly id: string; readonly name: string };
+  readonly club: { readonly id: string; readonly name: string } | null;
 }
 
 async function managers(query = ""): Promise<readonly ManagerRow[]> {
@@ -23,14 +23,16 @@ async function managers(query = ""): Promise<readonly ManagerRow[]> {
 
 async function ladogaId(): Promise<string> {
   const row = (await managers("Ладога"))[0];
-  if (row === undefined) throw new Error("no Ладога");
+  if (row?.club == null) throw new Error("no Ладога");
   return row.club.id;
 }
 
 describe("the manager directory", () => {
-  it("lists five clubs of the world and searches them by club name", async () => {
-    expect(await managers()).toHaveLength(5);
-    expect((await managers("ладога")).map((row) => row.club.name)).toEqual(["Ладога"]);
+  it("lists five clubs of the world and the manager without a club, and searches them by club name", async () => {
+    const rows = await managers();
+    expect(rows.map((row) => row.club === null)).toEqual([false, false, false, false, false, true]);
+    expect(rows.at(-1)?.login).toBe("новичок_ока");
+    expect((await managers("ладога")).map((row) => row.club?.name)).toEqual(["Ладога"]);
   });
 });
 

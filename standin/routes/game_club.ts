@@ -1,14 +1,17 @@
 // The manager's club: home dashboard, club profiles and history, finance, the onboarding
 // journey, and the dismissal of a player. Every club's profile shows its own squad; the own
 // club's is the cabinet's (manager_cabinet.ts).
+//   PUT "/__standin/finance" {"omit": "none" | "forecast" | "both", "login"?}: the finance answer
+//   without its forecast, or without both the forecast and the balance
 
 import { ZARYA_HISTORY } from "../fixture_seeds/club_history";
 import { clubProfile } from "../fixture_seeds/club_fixtures";
-import { json } from "../http_types";
+import { STANDIN_LOGINS } from "../account_seeds";
+import { HttpError, json } from "../http_types";
 import type { Router } from "../router";
 import { objects, takeFirst, type Json } from "./game_fixtures";
 import { bodyOf, notFound, optionalInteger, optionalText, text } from "./game_requests";
-import { gameOf, slot, type ClubGame } from "./game_state";
+import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
 import { homeDashboardFields } from "./home_dashboard";
 import { federationOfClub, ownFederationSummary } from "./social_federations";
 import { ownProfile } from "./manager_cabinet";
@@ -68,7 +71,19 @@ function clubHistory(game: ClubGame): Json {
   return { club_id: game.ownClubId(), founded_season: plan.fresh ? plan.season : 1, seasons };
 }
 
+const FINANCE_OMISSIONS = ["none", "forecast", "both"] as const;
+type FinanceOmission = (typeof FINANCE_OMISSIONS)[number];
+const financeOmission = slot((): { omit: FinanceOmission } => ({ omit: "none" }));
+
 function finance(game: ClubGame): Json {
+  const answer = fullFinance(game);
+  const omit = game.get(financeOmission).omit;
+  if (omit !== "none") delete answer.forecast_7_days;
+  if (omit === "both") delete answer.balance;
+  return answer;
+}
+
+function fullFinance(game: ClubGame): Json {
   if (game.world.fresh) {
     return {
       balance: game.euros,
@@ -196,6 +211,18 @@ export function registerGameClubRoutes(router: Router): void {
     })
     .get("/game/club/history", (ctx) => json(clubHistory(gameOf(ctx))))
     .get("/game/finance", (ctx) => json(finance(gameOf(ctx))))
+    .put("/__standin/finance", (ctx) => {
+      const body = bodyOf(ctx);
+      const login = typeof body.login === "string" ? body.login : STANDIN_LOGINS.manager.login;
+      const account = ctx.state.accountByLogin(login);
+      const game = account === undefined ? null : gameOfAccount(ctx.state, account);
+      if (game === null) throw new HttpError(404, `no club for "${login}"`);
+      if (!FINANCE_OMISSIONS.includes(body.omit as FinanceOmission)) {
+        throw new HttpError(400, `"omit" is one of ${FINANCE_OMISSIONS.join(", ")}`);
+      }
+      game.get(financeOmission).omit = body.omit as FinanceOmission;
+      return json(finance(game));
+    })
     .get("/game/onboarding", (ctx) => json(gameOf(ctx).get(journey)))
     .post("/game/journey/:action", (ctx) => {
       const answer = journeyAction(gameOf(ctx), ctx.params.action ?? "", bodyOf(ctx));

@@ -4,15 +4,24 @@
 
 import { json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
+import { STANDIN_LOGINS } from "../account_seeds";
 import type { Json } from "./game_fixtures";
 import { pageQuery } from "./game_requests";
 import { gameOf } from "./game_state";
 
 const DIRECTORY_SIZE = 5;
 
+/** The seeded account that has not founded its club yet. */
+const newcomerRow: Json = {
+  manager_id: "manager-newcomer",
+  login: STANDIN_LOGINS.newcomer.login,
+  club: null,
+  online: false,
+};
+
 function managerRows(ctx: RequestContext): Json[] {
   const game = gameOf(ctx);
-  return game
+  const rows = game
     .knownClubIds()
     .map((id) => game.worldClub(id))
     .filter((club) => club !== null && !club.bot)
@@ -28,6 +37,7 @@ function managerRows(ctx: RequestContext): Json[] {
         last_active_at: game.isoAt(-15 * (index + 1)),
       };
     });
+  return [...rows, { ...newcomerRow, last_active_at: game.isoAt(-3 * 24 * 60) }];
 }
 
 function directory(ctx: RequestContext): Json {
@@ -36,8 +46,8 @@ function directory(ctx: RequestContext): Json {
   const query = (ctx.query.get("q") ?? "").trim().toLocaleLowerCase("ru");
   const rows = managerRows(ctx).filter((row) => {
     if (onlineOnly && row.online !== true) return false;
-    const club = row.club as Json;
-    const name = typeof club.name === "string" ? club.name : "";
+    const club = row.club as Json | null;
+    const name = typeof club?.name === "string" ? club.name : "";
     return query === "" || `${String(row.login)} ${name}`.toLocaleLowerCase("ru").includes(query);
   });
   return { items: rows.slice(offset, offset + limit), has_more: offset + limit < rows.length };

@@ -50,6 +50,7 @@ import { registerSeasonCompetitionWinnerRoutes } from "./season_competition_winn
 import { registerSeasonCompetitionRoutes } from "./season_competitions";
 import { registerGamePlayerRoutes } from "./game_players";
 import { registerGameBankRoutes } from "./game_bank";
+import { registerGameDonationAccountRoutes } from "./game_donation_accounts";
 import { registerGameShopRoutes } from "./game_shop";
 import { registerGameSponsorRoutes } from "./game_sponsors";
 
@@ -104,6 +105,7 @@ export function buildRouter(): Router {
   registerSeasonCompetitionWinnerRoutes(router);
   registerSeasonCompetitionRoutes(router);
   registerGameBankRoutes(router);
+  registerGameDonationAccountRoutes(router);
   registerGameShopRoutes(router);
   registerGameSponsorRoutes(router);
   return router;

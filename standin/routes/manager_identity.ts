@@ -7,8 +7,13 @@
 //                                       taken, or a second change: a 409 whose Russian detail
 //                                       the client shows as it is
 //   GET "/game/mentors", PUT "/game/mentor" {"available"}: mentors are managers of the world
+//   GET/PUT "/game/manager-birthday"    {"day", "month", "changes_remaining"}: no "day" before the
+//                                       first PUT; the first fills it, one change follows, then 409
+//   PUT "/__standin/manager-birthday"   {"stored": "none" | "text" | "impossible", "login"?}: the
+//                                       birthday as a test needs it (the day "7" as text, 31 February)
 // Faults (a 500 on a write or on "/auth/me", a delay on a read) come from the fault switches.
 
+import { STANDIN_LOGINS } from "../account_seeds";
 import { CLUB_IDS, knownClub } from "../fixture_seeds/clubs";
 import { HttpError, json, type RequestContext } from "../http_types";
 import { loginProblem } from "../name_rules";
@@ -16,7 +21,7 @@ import type { Router } from "../router";
 import type { Account } from "../state";
 import type { Json } from "./game_fixtures";
 import { bodyOf, flag, integer, text } from "./game_requests";
-import { gameOf, slot, type ClubGame } from "./game_state";
+import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
 
 interface Identity {
   gender: string;
@@ -71,8 +76,58 @@ function taken(ctx: RequestContext, game: ClubGame, nickname: string): boolean {
   return CLUB_IDS.some((id) => knownClub(id)?.manager?.login.toLowerCase() === wanted);
 }
 
+interface Birthday {
+  day: unknown;
+  month: unknown;
+  /** Changes left once the day is filled in. */
+  changes: number;
+}
+
+const birthdays = slot((): Birthday => ({ day: undefined, month: undefined, changes: 1 }));
+
+const MONTH_DAYS = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function birthdayJson(birthday: Birthday): Json {
+  return {
+    ...(birthday.day === undefined ? {} : { day: birthday.day, month: birthday.month }),
+    changes_remaining: birthday.changes,
+  };
+}
+
+function setBirthday(game: ClubGame, body: Json): Json {
+  const day = integer(body, "day");
+  const month = integer(body, "month");
+  if (month < 1 || month > 12 || day < 1 || day > (MONTH_DAYS[month - 1] ?? 0)) {
+    throw new HttpError(422, "Такого дня в году нет.");
+  }
+  const birthday = game.get(birthdays);
+  if (birthday.day !== undefined) {
+    if (birthday.changes < 1) throw new HttpError(409, "Дату дня рождения больше нельзя изменить.");
+    birthday.changes -= 1;
+  }
+  birthday.day = day;
+  birthday.month = month;
+  return birthdayJson(birthday);
+}
+
 export function registerManagerIdentityRoutes(router: Router): void {
   router
+    .get("/game/manager-birthday", (ctx) => json(birthdayJson(gameOf(ctx).get(birthdays))))
+    .put("/game/manager-birthday", (ctx) => json(setBirthday(gameOf(ctx), bodyOf(ctx))))
+    .put("/__standin/manager-birthday", (ctx) => {
+      const body = bodyOf(ctx);
+      const login = typeof body.login === "string" ? body.login : STANDIN_LOGINS.manager.login;
+      const account = ctx.state.accountByLogin(login);
+      const game = account === undefined ? null : gameOfAccount(ctx.state, account);
+      if (game === null) throw new HttpError(404, `no club for "${login}"`);
+      const birthday = game.get(birthdays);
+      const stored = body.stored;
+      if (stored === "none") Object.assign(birthday, { day: undefined, month: undefined, changes: 1 });
+      else if (stored === "text") Object.assign(birthday, { day: "7", month: 3, changes: 1 });
+      else if (stored === "impossible") Object.assign(birthday, { day: 31, month: 2, changes: 1 });
+      else throw new HttpError(400, `"stored" is one of none, text, impossible`);
+      return json(birthdayJson(birthday));
+    })
     .get("/game/manager-appearance", (ctx) => {
       const game = gameOf(ctx);
       const { account } = game;

@@ -148,4 +148,37 @@ describe("BankState", () => {
     });
     expect(fake.writes[0]?.body).toMatchObject({ currency: "ZCOIN" });
   });
+
+  it("a notification that keeps token and club changes nothing", async () => {
+    const { fake, state } = bank();
+    await loaded(state);
+    fake.answer = () => Promise.reject(new ApiException("Сервер занят", { statusCode: 503 }));
+    await state.begin("deposit");
+    fake.notifyListeners();
+    expect(state.sameAccount).toBe(true);
+    expect(state.pending).not.toBeNull();
+    expect(state.notice).toBe("Сервер занят");
+  });
+
+  it("a pull while an operation is sent starts no load", async () => {
+    const { fake, state } = bank();
+    let reads = 0;
+    fake.loadCommunity = () => {
+      reads += 1;
+      return Promise.resolve({ balance: 1000, available_balance: 90_000 });
+    };
+    await loaded(state);
+    const answer = gate<JsonObject>();
+    fake.answer = () => answer.promise;
+    const sending = state.begin("deposit");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.busy).toBe(true);
+    await state.pull();
+    state.reload();
+    expect(reads).toBe(1);
+    answer.open({ balance: 6000 });
+    await sending;
+    await state.pull();
+    expect(reads).toBe(2);
+  });
 });

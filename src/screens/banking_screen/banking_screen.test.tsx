@@ -122,6 +122,20 @@ describe("the deposit", () => {
     expect(writes[1]).toEqual(writes[0]);
     expect(writes[0]).toMatchObject({ amount: 0, action: "close" });
   });
+
+  it("a sign-out over a failed operation leaves only the session text", async () => {
+    harness.server.on("POST /game/finance/deposit", () => json(503, { detail: "Сервер занят" }));
+    deposit = { ...deposit, balance: 800 };
+    open(() => <DepositScreen controller={harness.controller} />);
+    tap(await screen.findByRole("button", { name: "Закрыть вклад и забрать всё" }));
+    tap(await screen.findByRole("button", { name: "Подтвердить" }));
+    await screen.findByRole("button", { name: "Повторить ту же операцию" });
+    await harness.controller.logout();
+    expect(await screen.findByText("Сессия изменилась. Откройте банк заново.")).toBeDefined();
+    expect(screen.queryByText("Сервер занят")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Повторить ту же операцию" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Обновить" })).toBeNull();
+  });
 });
 
 describe("the donation bank", () => {
@@ -136,12 +150,16 @@ describe("the donation bank", () => {
     expect(
       screen.getByText("1 240 Z-coin\nТекущий остаток общего банка", { normalizer: (text) => text }),
     ).toBeDefined();
-    expect(screen.getByText("1. Атлетико Сантос")).toBeDefined();
+    const first = screen.getByRole("button", { name: "1. Атлетико Сантос: 100,00%" });
     expect(screen.getByText("-120 000 €")).toBeDefined();
+    tap(first);
+    expect(first.getAttribute("aria-pressed")).toBe("true");
     tap(screen.getByRole("button", { name: "Z-coin" }));
-    expect(await screen.findByText("1. Олимпик Марсо")).toBeDefined();
+    const coins = await screen.findByRole("button", { name: "1. Олимпик Марсо: 100,00%" });
+    expect(coins.getAttribute("aria-pressed")).toBe("false");
+    expect(screen.getByRole("img", { name: /^Доли поступлений в Z-coin\./ })).toBeDefined();
     expect(screen.getByText("0 Z-coin")).toBeDefined();
-    expect(screen.queryByText("1. Атлетико Сантос")).toBeNull();
+    expect(screen.queryByRole("button", { name: /Атлетико Сантос/ })).toBeNull();
     tap(screen.getByRole("button", { name: "Внести пожертвование · Z-coin" }));
     await screen.findByLabelText("Сумма, Z-coin");
     expect(screen.queryByText(/^Доступно/)).toBeNull();

@@ -19,7 +19,7 @@ import ListItemText from "@mui/material/ListItemText";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
-import { useState, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { showDialog, type AppNavigator } from "../../core/app_navigation";
 import { groupedAmount } from "../../core/money_format";
@@ -55,6 +55,7 @@ import {
   type DonationCurrency,
 } from "./bank_rules";
 import { BankState, type AmountRequest } from "./bank_state";
+import { FundSourcesChart } from "./fund_sources_chart";
 
 const loadingText = "Загружаем данные…";
 const green = "success.main";
@@ -337,7 +338,7 @@ function DonationView({ controller, state, data }: ViewProps) {
   const navigator = useNavigator();
   const currency = state.currency;
   const symbol = bankSymbol(false, currency);
-  const sources = inCurrency(data, "sources", currency);
+  const sources = useMemo(() => inCurrency(data, "sources", currency), [data, currency]);
   const history = inCurrency(data, "history", currency);
   return (
     <>
@@ -381,16 +382,7 @@ function DonationView({ controller, state, data }: ViewProps) {
         Кто пополнил банк
       </Typography>
       {typeof data.note === "string" && <Typography variant="body2">{data.note}</Typography>}
-      <List dense aria-label={`Источники в ${symbol}`}>
-        {sources.map((source, index) => (
-          <ListItem key={`${String(source.source_name)}-${String(index)}`}>
-            <ListItemText
-              primary={`${String(index + 1)}. ${textOf(source.source_name)}`}
-              secondary={`${groupedAmount(typeof source.amount === "number" ? source.amount : 0)} ${symbol}`}
-            />
-          </ListItem>
-        ))}
-      </List>
+      <FundSourcesChart sources={sources} unit={symbol} />
       <Divider />
       <Typography variant="h6" component="h2">
         Последние операции

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, screen, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, Harness, json } from "../../app_controller_test_kit";
 import { PageRoute } from "../../core/app_navigation";
@@ -122,5 +122,83 @@ describe("the credits", () => {
     expect(screen.getByText("Просроченный платёж")).toBeDefined();
     expect(screen.getByText("При оплате сегодня — 60 000 €")).toBeDefined();
     expect(screen.queryByText(/не хватает/)?.textContent ?? null).toBe(line);
+  });
+
+  it("works out a custom credit after the pause and opens its preliminary schedule", async () => {
+    const terms = {
+      offer: "custom",
+      principal_min: 100_000,
+      principal_max: 2_000_000,
+      weeks_min: 2,
+      weeks_max: 20,
+      daily_percent_min: 0.2,
+      daily_percent_max: 0.4,
+    };
+    document = { ...document, custom_terms: terms };
+    const asked: unknown[] = [];
+    harness.server.on("POST /game/bank/credits/preview", (request) => {
+      asked.push(bodyOf(request));
+      return json(200, {
+        offer: "custom",
+        principal: 200_000,
+        weeks: 2,
+        daily_percent_min: 0.2,
+        daily_percent_max: 0.4,
+        scheduled_total_min: 201_000,
+        scheduled_total_max: 202_000,
+        total_interest_min: 1000,
+        total_interest_max: 2000,
+        schedule: [
+          {
+            number: 1,
+            amount_min: 100_500,
+            amount_max: 101_000,
+            principal: 100_000,
+            interest_min: 500,
+            interest_max: 1000,
+          },
+          {
+            number: 2,
+            amount_min: 100_500,
+            amount_max: 101_000,
+            principal: 100_000,
+            interest_min: 500,
+            interest_max: 1000,
+          },
+        ],
+      });
+    });
+    open();
+    expect(
+      await screen.findByText("Ставка от 0.2 до 0.4% в день. Ставку назначит администрация при одобрении."),
+    ).toBeDefined();
+    fireEvent.change(screen.getByLabelText("Сумма, €"), { target: { value: "1" } });
+    expect(screen.getByText("Введите целое число от 100 000 до 2 000 000")).toBeDefined();
+    fireEvent.change(screen.getByLabelText("Сумма, €"), { target: { value: "200000" } });
+    fireEvent.change(screen.getByLabelText("Срок в неделях"), { target: { value: "2" } });
+    expect(screen.getByText("Рассчитываем платежи…")).toBeDefined();
+    expect(screen.getByRole("button", { name: "Подать заявку" })).toHaveProperty("disabled", true);
+    expect(await screen.findByText("201 000 € – 202 000 €")).toBeDefined();
+    expect(asked).toEqual([{ principal: 200_000, weeks: 2 }]);
+    expect(screen.getByText("Переплата — 1 000 € – 2 000 €")).toBeDefined();
+    expect(screen.getByText("Первый платёж — 100 500 € – 101 000 €")).toBeDefined();
+    tap(screen.getByRole("button", { name: "Предварительный график" }));
+    expect(await screen.findByText("Неделя 2 · 100 500 € – 101 000 €")).toBeDefined();
+    expect(screen.getAllByText(/^Основной долг — 100 000 €/)).toHaveLength(2);
+  });
+
+  it("keeps the message of a failed payment after a sign-out, with nothing left to resend", async () => {
+    document = { ...document, active };
+    harness.server.on("POST /game/bank/credits/credit-1/payments", () => json(500, { detail: "x" }));
+    open();
+    tap(await screen.findByRole("button", { name: "Внести платёж" }));
+    tap(await screen.findByRole("button", { name: /^Оплатить/ }));
+    const retry = await screen.findByRole("button", { name: "Повторить операцию" });
+    const message = retry.parentElement?.querySelector("p")?.textContent ?? "";
+    expect(message).not.toBe("");
+    await harness.controller.logout();
+    expect(await screen.findByText("Сессия изменилась. Откройте банк заново.")).toBeDefined();
+    expect(screen.getByRole("alert").textContent).toBe(message);
+    expect(screen.queryByRole("button", { name: "Повторить операцию" })).toBeNull();
   });
 });

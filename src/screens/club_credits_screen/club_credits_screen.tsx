@@ -143,8 +143,9 @@ function CreditsPage({ state }: { readonly state: ClubCreditsState }) {
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {!same ? (
-          <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
-            <Typography sx={{ textAlign: "center" }}>{creditsSessionChanged}</Typography>
+          <Box sx={{ flex: 1, display: "grid", placeContent: "center", gap: 2, p: 3, textAlign: "center" }}>
+            <Typography>{creditsSessionChanged}</Typography>
+            {state.error !== null && <Typography role="alert">{state.error}</Typography>}
           </Box>
         ) : (
           <LoadView

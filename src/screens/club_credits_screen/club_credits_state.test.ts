@@ -160,6 +160,37 @@ describe("ClubCreditsState payments", () => {
     expect(fake.reads).toHaveLength(2);
   });
 
+  it("a club change empties both fields and forgets the operation, the message stays", async () => {
+    const { fake, state } = credits();
+    await state.reload();
+    state.setAmountText("300000");
+    state.setWeeksText("4");
+    fake.answer = () => Promise.reject(new ApiException("Сбой сервера", { statusCode: 500 }));
+    await state.pay(activeNow(state), false);
+    fake.notifyListeners();
+    expect([state.amountText, state.weeksText, state.hasPending]).toEqual(["300000", "4", true]);
+    fake.club = { id: "c-2" };
+    fake.notifyListeners();
+    expect([state.amountText, state.weeksText, state.hasPending]).toEqual(["", "", false]);
+    expect(state.error).toBe("Сбой сервера");
+    await state.send();
+    expect(fake.writes).toHaveLength(1);
+  });
+
+  it("a pull while a payment is sent starts no load", async () => {
+    const { fake, state } = credits();
+    await state.reload();
+    const answer = gate<JsonObject>();
+    fake.answer = () => answer.promise;
+    const paying = state.pay(activeNow(state), false);
+    await tick();
+    expect(state.busy).toBe(true);
+    await state.reload();
+    expect(fake.reads).toHaveLength(1);
+    answer.open({ available: true, active });
+    await paying;
+  });
+
   it("two taps on the pay button send one payment", async () => {
     const { fake, state } = credits();
     await state.reload();

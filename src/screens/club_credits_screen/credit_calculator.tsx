@@ -8,19 +8,11 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useListenable } from "../../core/use_listenable";
+import { lineClamp } from "../../widgets/line_clamp";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
-import { failureMessage } from "../failure_message";
 import type { ClubCreditsState } from "./club_credits_state";
-import { asSent, calculatorProblem, eur, fieldNumber, previewMatches, range } from "./credit_rules";
-import { ApiException } from "../../data/api_exception";
-
-const previewDelayMs = 350;
-
-type Quote =
-  | { readonly kind: "none" }
-  | { readonly kind: "asking" }
-  | { readonly kind: "shown"; readonly preview: JsonObject }
-  | { readonly kind: "failed"; readonly message: string };
+import { CreditCalculatorState } from "./credit_calculator_state";
+import { asSent, eur, range } from "./credit_rules";
 
 export interface CreditCalculatorProps {
   readonly state: ClubCreditsState;
@@ -30,56 +22,45 @@ export interface CreditCalculatorProps {
 }
 
 export function CreditCalculator({ state, terms, enabled, onSchedule }: CreditCalculatorProps) {
+  const [calculator, setCalculator] = useState<CreditCalculatorState | null>(null);
+  useEffect(() => {
+    const made = new CreditCalculatorState(state, terms, state.preview);
+    setCalculator(made);
+    return () => {
+      made.dispose();
+    };
+    // The card is made once; later terms reach it through `setTerms`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+  if (calculator === null) return null;
+  calculator.setTerms(terms);
+  return (
+    <CalculatorCard
+      state={state}
+      calculator={calculator}
+      terms={terms}
+      enabled={enabled}
+      onSchedule={onSchedule}
+    />
+  );
+}
+
+/** An error under a field may take up to three lines. */
+const lines = lineClamp(3);
+
+interface CardProps extends CreditCalculatorProps {
+  readonly calculator: CreditCalculatorState;
+}
+
+function CalculatorCard({ state, calculator, terms, enabled, onSchedule }: CardProps) {
   const amount = useListenable(state, (source) => source.amountText);
   const weeks = useListenable(state, (source) => source.weeksText);
-  const [quote, setQuote] = useState<Quote>({ kind: "none" });
-  const [attempt, setAttempt] = useState(0);
-  const counter = useRef(0);
-  const amountProblem = calculatorProblem(amount, terms, "principal");
-  const weeksProblem = calculatorProblem(weeks, terms, "weeks");
-  const principal = fieldNumber(amount);
-  const term = fieldNumber(weeks);
-  const shortProblem =
-    amountProblem === null && weeksProblem === null && principal !== null && term !== null && principal < term
-      ? "Сумма должна быть не меньше числа недель"
-      : null;
-  const ready =
-    amountProblem === null &&
-    weeksProblem === null &&
-    shortProblem === null &&
-    principal !== null &&
-    term !== null;
-
-  useEffect(() => {
-    counter.current += 1;
-    const mine = counter.current;
-    setQuote({ kind: "none" });
-    if (!ready) return;
-    const timer = setTimeout(() => {
-      setQuote({ kind: "asking" });
-      state.preview({ principal, weeks: term }).then(
-        (preview) => {
-          if (counter.current !== mine) return;
-          setQuote(
-            previewMatches(preview, principal, term, terms)
-              ? { kind: "shown", preview }
-              : { kind: "failed", message: "Условия расчёта изменились. Обновите раздел кредитов." },
-          );
-        },
-        (error: unknown) => {
-          if (counter.current !== mine) return;
-          const message =
-            error instanceof ApiException ? failureMessage(error) : "Не удалось рассчитать платежи.";
-          setQuote({ kind: "failed", message });
-        },
-      );
-    }, previewDelayMs);
-    return () => {
-      clearTimeout(timer);
-      counter.current += 1;
-    };
-  }, [ready, principal, term, terms, state, attempt]);
-
+  const loading = useListenable(calculator, (source) => source.loading);
+  const failure = useListenable(calculator, (source) => source.failure);
+  const preview = useListenable(calculator, (source) => source.preview);
+  const amountProblem = calculator.principalProblem();
+  const weeksProblem = calculator.weeksProblem();
+  const weeksField = useRef<HTMLInputElement>(null);
   return (
     <Card sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
       <Typography variant="h6" component="h2">
@@ -94,50 +75,59 @@ export function CreditCalculator({ state, terms, enabled, onSchedule }: CreditCa
         disabled={!enabled}
         onChange={(event) => {
           state.setAmountText(event.target.value);
+          calculator.changed();
         }}
-        error={amountProblem !== null || shortProblem !== null}
-        helperText={
-          amountProblem ?? shortProblem ?? `От ${eur(terms.principal_min)} до ${eur(terms.principal_max)}`
-        }
-        slotProps={{ htmlInput: { inputMode: "numeric" } }}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") weeksField.current?.focus();
+        }}
+        error={amountProblem !== null}
+        helperText={amountProblem ?? `От ${eur(terms.principal_min)} до ${eur(terms.principal_max)}`}
+        slotProps={{
+          htmlInput: { inputMode: "numeric", enterKeyHint: "next" },
+          formHelperText: { sx: lines },
+        }}
       />
       <TextField
         label="Срок в неделях"
+        inputRef={weeksField}
         value={weeks}
         disabled={!enabled}
         onChange={(event) => {
           state.setWeeksText(event.target.value);
+          calculator.changed();
         }}
         error={weeksProblem !== null}
         helperText={weeksProblem ?? `От ${asSent(terms.weeks_min)} до ${asSent(terms.weeks_max)}`}
-        slotProps={{ htmlInput: { inputMode: "numeric" } }}
+        slotProps={{ htmlInput: { inputMode: "numeric" }, formHelperText: { sx: lines } }}
       />
-      {quote.kind === "asking" && <Typography role="status">Рассчитываем платежи…</Typography>}
-      {quote.kind === "failed" && (
+      {loading && <Typography role="status">Рассчитываем платежи…</Typography>}
+      {failure !== null && (
         <Box role="alert">
-          <Typography>{quote.message}</Typography>
+          <Typography>{failure}</Typography>
           <Button
+            variant="outlined"
             disabled={!enabled}
             onClick={() => {
-              setAttempt((value) => value + 1);
+              calculator.changed();
             }}
           >
             Повторить расчёт
           </Button>
         </Box>
       )}
-      {quote.kind === "shown" && (
+      {preview !== null && (
         <>
-          <Typography>К возврату по графику</Typography>
-          <Typography variant="h6" component="p">
-            {range(quote.preview, "scheduled_total")}
+          <Typography variant="subtitle1" component="p" sx={{ fontWeight: 500 }}>
+            К возврату по графику
           </Typography>
-          <Typography>{`Переплата — ${range(quote.preview, "total_interest")}`}</Typography>
-          <Typography>{`Первый платёж — ${firstPayment(quote.preview)}`}</Typography>
+          <Typography variant="h6" component="p">
+            {range(preview, "scheduled_total")}
+          </Typography>
+          <Typography>{`Переплата — ${range(preview, "total_interest")}`}</Typography>
+          <Typography>{`Первый платёж — ${firstPayment(preview)}`}</Typography>
           <Button
-            variant="outlined"
             onClick={() => {
-              onSchedule(rowsOf(quote.preview));
+              onSchedule(rowsOf(preview));
             }}
           >
             Предварительный график
@@ -146,9 +136,9 @@ export function CreditCalculator({ state, terms, enabled, onSchedule }: CreditCa
       )}
       <Button
         variant="contained"
-        disabled={!enabled || quote.kind !== "shown"}
+        disabled={!enabled || preview === null}
         onClick={() => {
-          if (quote.kind === "shown") void state.requestQuote(quote.preview, terms);
+          if (preview !== null) void state.requestQuote(preview, terms);
         }}
       >
         Подать заявку

@@ -12,6 +12,7 @@ import {
   repaidShare,
   reviewRate,
   sameCreditQuote,
+  sameJson,
   sendFailure,
   validOffers,
   weeksText,
@@ -182,12 +183,50 @@ describe("a failed send", () => {
 
 describe("a calculator field", () => {
   const terms = { principal_min: 100_000, principal_max: 2_000_000 };
+  const range = "Введите целое число от 100 000 до 2 000 000";
   it.each([
     ["", null],
     ["100000", null],
-    ["99999", "Введите целое число от 100 000 до 2 000 000"],
-    ["12a", "Введите целое число от 100 000 до 2 000 000"],
+    [" 120000 ", null],
+    ["99999", range],
+    ["12a", range],
+    ["1 20000", range],
+    ["100000.5", range],
+    ["-100000", range],
+    ["   ", range],
   ])("%j gives %s", (text, problem) => {
     expect(calculatorProblem(text, terms, "principal")).toBe(problem);
+  });
+
+  it.each([
+    ["5", "10", "Сумма должна быть не меньше числа недель"],
+    ["10", "10", null],
+    ["10", "x", null],
+    ["10", "", null],
+  ])("principal %j with %j weeks gives %s", (principal, weeks, problem) => {
+    const small = { principal_min: 1, principal_max: 1_000_000 };
+    expect(calculatorProblem(principal, small, "principal", weeks)).toBe(problem);
+    expect(calculatorProblem(weeks, { weeks_min: 1, weeks_max: 52 }, "weeks", principal)).toBe(
+      weeks === "x" ? "Введите целое число от 1 до 52" : null,
+    );
+  });
+
+  it("accepts nothing under terms without whole bounds", () => {
+    expect(calculatorProblem("5", { principal_min: 1.5, principal_max: 9 }, "principal")).toBe(
+      "Условия расчёта изменились. Обновите раздел кредитов.",
+    );
+  });
+});
+
+describe("deep JSON equality", () => {
+  it.each([
+    [{ a: 1, b: [1, { c: "x" }] }, { b: [1, { c: "x" }], a: 1 }, true],
+    [[1, 2], [2, 1], false],
+    [1, "1", false],
+    [{ a: null }, {}, false],
+    [{ a: undefined }, { b: undefined }, false],
+    [0.2, 0.2, true],
+  ])("%j and %j: %s", (a, b, same) => {
+    expect(sameJson(a, b)).toBe(same);
   });
 });

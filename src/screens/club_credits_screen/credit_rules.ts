@@ -232,14 +232,34 @@ export function paymentQuestion(
   };
 }
 
-function sameValue(a: unknown, b: unknown): boolean {
-  return jsonText(a) === jsonText(b);
+const deepest = 64;
+
+/** Deep JSON equality: numbers by value, lists in order, objects whatever their key order. */
+export function sameJson(a: unknown, b: unknown, depth = 0): boolean {
+  if (a === b) return true;
+  if (depth > deepest || typeof a !== "object" || typeof b !== "object" || a === null || b === null)
+    return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item: unknown, index) => sameJson(item, b[index], depth + 1))
+    );
+  }
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  return (
+    keys.length === Object.keys(right).length &&
+    keys.every((key) => Object.hasOwn(right, key) && sameJson(left[key], right[key], depth + 1))
+  );
 }
 
 /** Two objects with the same keys and equal values. */
 export function sameEntries(a: JsonObject, b: JsonObject): boolean {
   const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => key in b && sameValue(a[key], b[key]));
+  return keys.length === Object.keys(b).length && keys.every((key) => key in b && sameJson(a[key], b[key]));
 }
 
 const quoteKeys = [
@@ -255,13 +275,13 @@ const quoteKeys = [
 ];
 
 export function sameCreditQuote(stored: JsonObject, fresh: JsonObject): boolean {
-  if (!quoteKeys.every((key) => sameValue(stored[key], fresh[key]))) return false;
+  if (!quoteKeys.every((key) => sameJson(stored[key], fresh[key]))) return false;
   if (!Array.isArray(fresh.schedule)) return false;
   const rows = Array.isArray(stored.schedule) ? stored.schedule : [];
   if (rows.length !== fresh.schedule.length) return false;
   return rows.every((row: unknown, index) => {
     const other: unknown = (fresh.schedule as unknown[])[index];
-    return isJsonObject(row) && isJsonObject(other) ? sameEntries(row, other) : sameValue(row, other);
+    return isJsonObject(row) && isJsonObject(other) ? sameEntries(row, other) : sameJson(row, other);
   });
 }
 
@@ -276,20 +296,29 @@ export function sendFailure(error: unknown): FailureOutcome {
   return { message, drop };
 }
 
-/** A calculator field: empty, or digits within its bounds; the problem shown under it, or null. */
+export const shortTerm = "Сумма должна быть не меньше числа недель";
+export const quoteChanged = "Условия расчёта изменились. Обновите раздел кредитов.";
+
+/**
+ * A calculator field's problem, or null: an empty field has none; otherwise a whole number within
+ * its bounds, and a principal no smaller than the weeks typed. Terms without whole bounds accept
+ * nothing, and say that the terms have changed.
+ */
 export function calculatorProblem(
   text: string,
   terms: JsonObject,
   field: "principal" | "weeks",
+  weeksText = "",
 ): string | null {
-  const trimmed = text.trim();
-  if (trimmed === "") return null;
-  const low = whole(terms[`${field}_min`]) ?? 0;
-  const high = whole(terms[`${field}_max`]) ?? 0;
-  const value = /^\d+$/.test(trimmed) ? Number(trimmed) : Number.NaN;
-  if (!(value >= low && value <= high)) {
+  if (text === "") return null;
+  const low = whole(terms[`${field}_min`]);
+  const high = whole(terms[`${field}_max`]);
+  if (low === null || high === null) return quoteChanged;
+  const value = fieldNumber(text);
+  if (value === null || value < low || value > high) {
     return `Введите целое число от ${groupedAmount(low)} до ${groupedAmount(high)}`;
   }
+  if (field === "principal" && value < (fieldNumber(weeksText) ?? 0)) return shortTerm;
   return null;
 }
 
@@ -309,9 +338,9 @@ export function previewMatches(
   return (
     preview.principal === principal &&
     preview.weeks === weeks &&
-    sameValue(preview.offer, terms.offer) &&
-    sameValue(preview.daily_percent_min, terms.daily_percent_min) &&
-    sameValue(preview.daily_percent_max, terms.daily_percent_max) &&
+    sameJson(preview.offer, terms.offer) &&
+    sameJson(preview.daily_percent_min, terms.daily_percent_min) &&
+    sameJson(preview.daily_percent_max, terms.daily_percent_max) &&
     Array.isArray(preview.schedule) &&
     preview.schedule.length === weeks
   );

@@ -1,0 +1,42 @@
+// The what-if sum: the seven-day forecast the journal holds, changed by one-time sums now and by
+// daily ones over all seven days.
+
+import { limitedText } from "../../core/code_points";
+import type { JsonObject } from "../../data/models/json";
+
+export const amountDigits = 9;
+
+export interface ScenarioAmounts {
+  readonly cost: number;
+  readonly income: number;
+  readonly dailyCost: number;
+  readonly dailyIncome: number;
+}
+
+function finite(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
+/** The forecast, else the balance, else 0; a fraction is dropped. */
+export function scenarioBase(finance: JsonObject): number {
+  return Math.trunc(finite(finance.forecast_7_days) ?? finite(finance.balance) ?? 0);
+}
+
+export function scenarioDifference(amounts: ScenarioAmounts): number {
+  return amounts.income - amounts.cost + 7 * (amounts.dailyIncome - amounts.dailyCost);
+}
+
+/** What an amount field keeps of a change: its digits, refused past nine. */
+export function amountText(previous: string, typed: string): string {
+  return limitedText(previous, typed.replace(/\D/g, ""), amountDigits);
+}
+
+/** The whole euros a field holds; 0 when it is empty. */
+export function amountOf(text: string): number {
+  return /^\d+$/.test(text) ? Number(text) : 0;
+}
+
+/** A plain whole number, "+" in front unless it is below 0. */
+export function signed(value: number): string {
+  return `${value < 0 ? "" : "+"}${String(value)}`;
+}
