@@ -347,4 +347,45 @@ describe("federations", () => {
     expect(await api.joinFederation(T, "fed-volga")).toMatchObject({ own: { id: "fed-volga" } });
     expect(await api.getFederations(T, "балт")).toMatchObject({ discover: [{ id: "fed-baltic" }] });
   });
+
+  it("answers requests, renames once per operation id, fills the treasury and runs the vote", async () => {
+    const F = "/game/federations/fed-north";
+    const own = (answer: Record<string, unknown>) => answer.own as Record<string, unknown>;
+    const seeded = own(await api.getFederations(T));
+    expect(seeded).toMatchObject({ treasury_balance: 240_000, leadership_recovery: { can_request: true } });
+    expect(seeded.pending_applications).toHaveLength(2);
+    const accepted = own(await api.sendCommunity(T, "/game/federations/requests/freq-north-1/accept", {}));
+    expect(accepted.members).toHaveLength(7);
+    const rename = { name: "Северная лига", operation_id: "0b7e1f52-3c1a-4d6e-9f00-1a2b3c4d5e6f" };
+    await api.sendCommunity(T, `${F}/rename`, rename);
+    const again = own(await api.sendCommunity(T, `${F}/rename`, rename));
+    expect(again.name).toBe("Северная лига");
+    const donated = own(await api.sendCommunity(T, `${F}/donations`, { amount: 5000 }));
+    expect(donated.treasury_balance).toBe(245_000);
+    const ticket = own(
+      await api.sendCommunity(T, `${F}/leadership-recovery`, { body: "Президент давно не заходит" }),
+    );
+    const recovery = ticket.leadership_recovery as { can_request: boolean; ticket_id: unknown };
+    expect(recovery.can_request).toBe(false);
+    expect(typeof recovery.ticket_id).toBe("number");
+    // The president cannot call a vote on himself.
+    await expect(api.sendCommunity(T, `${F}/impeachment`, {})).rejects.toBeInstanceOf(ApiException);
+  });
+
+  it("takes the club out of its federation and gives the seed back", async () => {
+    await standin.control("PUT", "/__standin/federations", { own: false });
+    const outside = await api.getFederations(T);
+    expect(outside).toMatchObject({
+      own: null,
+      invitations: [{ kind: "invitation", federation: { id: "fed-baltic" } }],
+    });
+    expect((outside.discover as unknown[]).length).toBe(4);
+    expect(outside.discover).toContainEqual(
+      expect.objectContaining({ name: "Уральский союз", is_full: true }),
+    );
+    const joined = await api.sendCommunity(T, "/game/federations/requests/freq-baltic-invite/accept", {});
+    expect(joined).toMatchObject({ own: { id: "fed-baltic", viewer_role: "member" } });
+    await standin.control("PUT", "/__standin/federations", { own: true });
+    expect(await api.getFederations(T)).toMatchObject({ own: { id: "fed-north", viewer_role: "president" } });
+  });
 });
