@@ -2,28 +2,13 @@ import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/api_exception";
 import { Club } from "../../data/models/club";
 import type { JsonObject } from "../../data/models/json";
+import { deferred, type Deferred } from "../screen_test_kit";
 import type { OwnFederation } from "./federation_records";
 import {
   FederationScreenState,
   type FederationController,
   type FederationHooks,
 } from "./federation_screen_state";
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const own = (fields: JsonObject = {}): JsonObject => ({
   id: "fed-north",
