@@ -372,6 +372,19 @@ describe("federations", () => {
     await expect(api.sendCommunity(T, `${F}/impeachment`, {})).rejects.toBeInstanceOf(ApiException);
   });
 
+  it("lists the federation's cups with the start times offered, and creates one at a slot", async () => {
+    const path = "/game/federations/fed-north/tournaments";
+    const listed = (await api.getCommunity(T, path)) as { start_slots: string[]; items: { id: string }[] };
+    expect(listed).toMatchObject({ can_create: true });
+    expect(listed.start_slots.every((slot) => slot.endsWith(":30:00.000Z"))).toBe(true);
+    expect(listed.items.map((item) => item.id)).toContain("ft-north");
+    const [slot = ""] = listed.start_slots;
+    const created = await api.sendCommunity(T, path, { name: "Кубок Федерации", kickoff_at: slot });
+    expect(created).toMatchObject({ kind: "federation", status: "registration", first_kickoff_at: slot });
+    const again = (await api.getCommunity(T, path)) as { items: { id: string }[] };
+    expect(again.items.map((item) => item.id)).toContain(created.id);
+  });
+
   it("takes the club out of its federation and gives the seed back", async () => {
     await standin.control("PUT", "/__standin/federations", { own: false });
     const outside = await api.getFederations(T);

@@ -20,6 +20,7 @@ import {
   texts,
 } from "./game_requests";
 import { gameOf, type ClubGame } from "./game_state";
+import { addFederationCup, federationCups } from "./game_tournament_lists";
 import {
   coolingDown,
   federationsAnswer,
@@ -375,6 +376,36 @@ function socialActivity(game: ClubGame): Json {
   };
 }
 
+/** Three start times on the coming days, at half past four in the afternoon UTC. */
+function startSlots(game: ClubGame): string[] {
+  return [1, 2, 3].map((days) => {
+    const at = new Date(game.time.now() + days * 86_400_000);
+    at.setUTCHours(16, 30, 0, 0);
+    return at.toISOString();
+  });
+}
+
+/** The own federation's cups, the ones its managers created among them. */
+function tournaments(game: ClubGame, ctx: RequestContext): Json {
+  const federation = managed(game, ctx, false);
+  return {
+    start_slots: startSlots(game),
+    items: federationCups(game),
+    can_create: viewerRole(game, federation) !== "member",
+  };
+}
+
+function createTournament(game: ClubGame, ctx: RequestContext): Json {
+  managed(game, ctx, true);
+  const body = bodyOf(ctx);
+  const name = text(body, "name").trim();
+  const kickoffAt = text(body, "kickoff_at");
+  if (lengthOf(name) < 3 || lengthOf(name) > 64) throw new HttpError(400, "Название — от 3 до 64 символов");
+  if (!startSlots(game).includes(kickoffAt))
+    throw new HttpError(400, "Выберите время начала из предложенных");
+  return addFederationCup(game, name, kickoffAt);
+}
+
 /**
  * {"own": false}: the club outside any federation, out of the northern members, with an invitation
  * and a full federation to find; {"own": true}: the seeded federations again.
@@ -400,6 +431,8 @@ export function registerSocialFederationRoutes(router: Router): void {
     .post("/game/federations/:id/impeachment", (ctx) => json(startImpeachment(gameOf(ctx), ctx)))
     .post("/game/federations/:id/impeachment/vote", (ctx) => json(vote(gameOf(ctx), ctx)))
     .post("/game/federations/:id/leadership-recovery", (ctx) => json(requestRecovery(gameOf(ctx), ctx)))
+    .get("/game/federations/:id/tournaments", (ctx) => json(tournaments(gameOf(ctx), ctx)))
+    .post("/game/federations/:id/tournaments", (ctx) => json(createTournament(gameOf(ctx), ctx), 201))
     .post("/game/federations/:id/join", (ctx) => json(join(gameOf(ctx), ctx.params.id ?? "")))
     .post("/game/federations/:id/invite/:clubId", (ctx) => json(invite(gameOf(ctx), ctx)))
     .delete("/game/federations/:id/members/:clubId", (ctx) => json(removeMember(gameOf(ctx), ctx)))

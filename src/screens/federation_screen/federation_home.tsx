@@ -9,11 +9,12 @@ import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { useListenable } from "../../core/use_listenable";
 import type { MessageMentionData } from "../../data/models/message_mention";
-import { FederationChatPanel, FederationTournamentsPanel } from "./federation_later_tabs";
+import { FederationChatPanel } from "./federation_later_tabs";
 import { FederationGoals, FederationHistory, FederationMembers } from "./federation_members";
 import { FederationOverview } from "./federation_overview";
 import type { OwnFederation } from "./federation_records";
 import type { MemberAction, RequestAction } from "./federation_rules";
+import { FederationTournamentsTab } from "./federation_tournaments";
 
 /** The screen's operations as the home takes them, each answering whether it went through. */
 export interface FederationOperations {
@@ -133,7 +134,7 @@ export function FederationHome({
         {tab === chatTab && <FederationChatPanel key={id} messages={federation.messages} />}
         {tab === 3 && <FederationGoals goals={federation.goals} />}
         {tab === 4 && <FederationHistory history={federation.history} />}
-        {tab === 5 && <FederationTournamentsPanel />}
+        {tab === 5 && <FederationTournamentsTab controller={controller} federationId={id} />}
       </Box>
     </Box>
   );

@@ -1,5 +1,4 @@
-// The chat and tournaments tabs until they are built: the chat lists the latest messages of the
-// answer as text, the tournaments tab says they are on their way.
+// The chat tab until it is built: the latest messages of the answer as text.
 
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
@@ -28,14 +27,6 @@ export function FederationChatPanel({ messages }: { readonly messages: readonly 
           </Typography>
         </Card>
       ))}
-    </Box>
-  );
-}
-
-export function FederationTournamentsPanel() {
-  return (
-    <Box sx={federationList}>
-      <FederationEmptyCard text="Турниры Федерации скоро появятся здесь." />
     </Box>
   );
 }
