@@ -385,6 +385,42 @@ describe("federations", () => {
     expect(again.items.map((item) => item.id)).toContain(created.id);
   });
 
+  it("pages the chat from the newest end, keeps reactions and sends an announcement once", async () => {
+    type Page = { messages: { id: string; unread: boolean; like_count: number }[]; has_more: boolean };
+    const F = "/game/federations/fed-north";
+    const newest = (await api.getCommunity(T, `${F}/chat?offset=0&limit=50`)) as Page;
+    expect(newest.messages).toHaveLength(50);
+    expect(newest.messages.at(-1)?.id).toBe("fm-4");
+    expect(newest.messages.filter((message) => message.unread)).toHaveLength(3);
+    const last = (await api.getCommunity(T, `${F}/chat?offset=100&limit=50`)) as Page;
+    expect([last.messages.length, last.has_more]).toEqual([20, false]);
+    const liked = await api.sendCommunity(
+      T,
+      "/game/message-social/federation/fm-2/reaction",
+      { kind: "like", active: true },
+      { method: "PUT" },
+    );
+    expect(liked).toMatchObject({
+      like_count: 1,
+      liked_by_me: true,
+      reactions: [{ kind: "like", count: 1 }],
+    });
+    const once = { body: "Сбор в субботу в 19:30", operation_id: "4f0c9a1e-8b7d-4c2e-9a10-3b5d7e9f1a2c" };
+    await api.sendCommunity(T, `${F}/announcements`, once);
+    await api.sendCommunity(T, `${F}/announcements`, once);
+    const after = (await api.getCommunity(T, `${F}/chat?offset=0&limit=2`)) as {
+      messages: { body: string }[];
+    };
+    expect(after.messages.map((message) => message.body)).toEqual([
+      "Цель недели выполнена!",
+      "📢 Сбор в субботу в 19:30",
+    ]);
+    const mail = (await api.getCommunity(T, "/game/mail")) as { messages: Record<string, unknown>[] };
+    expect(mail.messages.filter((letter) => letter.action_type === "federation_announcement")).toEqual([
+      expect.objectContaining({ action_id: "fed-north", body: once.body }),
+    ]);
+  });
+
   it("takes the club out of its federation and gives the seed back", async () => {
     await standin.control("PUT", "/__standin/federations", { own: false });
     const outside = await api.getFederations(T);

@@ -2,7 +2,7 @@
 // members, open requests, goals, history and chat, and the federations around it; and how each
 // shows in the federations answer.
 
-import type { Json } from "./game_fixtures";
+import { textOf, type Json } from "./game_fixtures";
 import { slot, type ClubGame } from "./game_state";
 
 export const MAX_MEMBERS = 20;
@@ -36,6 +36,10 @@ export interface ChatMessage {
   readonly replyTo: Json | null;
   readonly mentions: Json[];
   read: boolean;
+  /** Reactions of the other managers, by kind. */
+  readonly reactions: Record<string, number>;
+  /** The kinds the own manager reacted with; "like" is the like button. */
+  readonly mine: Set<string>;
 }
 
 /** An open application to the federation (kind "application") or an invitation it sent. */
@@ -181,6 +185,76 @@ function northGoals(): Goal[] {
   ];
 }
 
+export function chatMessage(fields: {
+  readonly id: string;
+  readonly club: Json;
+  readonly body: string;
+  readonly createdAt: string;
+  readonly read: boolean;
+  readonly replyTo?: Json | null;
+  readonly mentions?: Json[];
+  readonly reactions?: Record<string, number>;
+}): ChatMessage {
+  return {
+    replyTo: null,
+    mentions: [],
+    reactions: {},
+    ...fields,
+    mine: new Set(),
+  };
+}
+
+const CHAT_LINES = [
+  "Кто сыграет товарищеский в среду?",
+  "Мы готовы, пишите время.",
+  "Поздравляю с победой в кубке!",
+  "Спасибо! Тяжёлый был матч.",
+  "Закинул в казну, добивайте цель.",
+  "Кто знает, когда обновятся цели?",
+  "В понедельник по Москве.",
+  "Ищу вратаря до 23 лет, есть варианты?",
+  "У нас есть запасной, напиши в личку.",
+  "Турнир федерации в субботу в 19:30, не забудьте.",
+];
+
+/** The chat's older history: 116 messages over three days, read, with replies, mentions and reactions. */
+function olderChat(game: ClubGame, clubs: readonly Json[]): ChatMessage[] {
+  const messages: ChatMessage[] = [];
+  const count = 116;
+  for (let index = 0; index < count; index += 1) {
+    const club = clubs[index % clubs.length] ?? {};
+    const quoted = index % 9 === 4 ? messages[index - 1] : undefined;
+    const mentioned = index % 13 === 6 ? clubs[(index + 1) % clubs.length] : undefined;
+    const body = CHAT_LINES[index % CHAT_LINES.length] ?? "";
+    messages.push(
+      chatMessage({
+        id: `fm-old-${index + 1}`,
+        club,
+        body: mentioned === undefined ? body : `@${textOf(mentioned, "name")} ${body}`,
+        // Three days back up to four hours before now, a message every 35 minutes.
+        createdAt: game.isoAt(-(3 * 24 * 60) + index * 35),
+        read: true,
+        replyTo:
+          quoted === undefined
+            ? null
+            : { id: quoted.id, author: textOf(quoted.club, "name"), body: quoted.body },
+        mentions:
+          mentioned === undefined
+            ? []
+            : [
+                {
+                  club_id: textOf(mentioned, "id"),
+                  club_name: textOf(mentioned, "name"),
+                  token: `@${textOf(mentioned, "name")}`,
+                },
+              ],
+        reactions: index % 4 === 0 ? { like: 1 + (index % 3), thumb_up: index % 8 === 0 ? 2 : 0 } : {},
+      }),
+    );
+  }
+  return messages;
+}
+
 function seed(game: ClubGame): FederationWorld {
   const at = worldClubs(game);
   // A club founded a moment ago belongs to no federation yet; the northern one is there to find.
@@ -207,6 +281,7 @@ function seed(game: ClubGame): FederationWorld {
     { text: "Назначен заместитель президента.", createdAt: game.isoAt(-60 * 24 * 9) },
     { text: "Федерация «Северный альянс» основана.", createdAt: game.isoAt(-60 * 24 * 120) },
   );
+  north.messages.push(...olderChat(game, [at(0), at(1), at(5), at(6), at(7)]));
   const lines = [
     "Всем привет! Кто идёт на турнир в субботу?",
     "Мы в деле.",
@@ -214,15 +289,15 @@ function seed(game: ClubGame): FederationWorld {
     "Цель недели выполнена!",
   ];
   lines.forEach((body, index) => {
-    north.messages.push({
-      id: `fm-${index + 1}`,
-      club: index % 2 === 0 ? at(0) : at(1),
-      body,
-      createdAt: game.isoAt(-(4 - index) * 53),
-      replyTo: null,
-      mentions: [],
-      read: index < lines.length - game.world.plan.unread.federation,
-    });
+    north.messages.push(
+      chatMessage({
+        id: `fm-${index + 1}`,
+        club: index % 2 === 0 ? at(0) : at(1),
+        body,
+        createdAt: game.isoAt(-(4 - index) * 53),
+        read: index < lines.length - game.world.plan.unread.federation,
+      }),
+    );
   });
   const volga = newFederation("fed-volga", "Волжская лига", "ВОЛ", "open", [
     memberOf(game, at(2), "president", 1),
@@ -322,16 +397,32 @@ export function summaryJson(federation: Federation): Json {
   };
 }
 
+/** The social state of a message: its likes, whether the manager liked it, and its reactions. */
+export function socialJson(message: ChatMessage): Json {
+  const count = (kind: string): number => (message.reactions[kind] ?? 0) + (message.mine.has(kind) ? 1 : 0);
+  const kinds = new Set([...Object.keys(message.reactions), ...message.mine]);
+  return {
+    like_count: count("like"),
+    liked_by_me: message.mine.has("like"),
+    reactions: [...kinds]
+      .map((kind) => ({ kind, count: count(kind), reacted_by_me: message.mine.has(kind) }))
+      .filter((reaction) => reaction.count > 0),
+  };
+}
+
 export function messageJson(game: ClubGame, message: ChatMessage): Json {
+  const own = message.club.id === game.ownClubId();
   return {
     id: message.id,
     club: message.club,
     body: message.body,
     created_at: message.createdAt,
-    is_own: message.club.id === game.ownClubId(),
+    is_own: own,
     is_read: message.read,
+    unread: !message.read && !own,
     reply_to: message.replyTo,
     mentions: message.mentions,
+    ...socialJson(message),
   };
 }
 

@@ -16,6 +16,7 @@ import {
   lengthOf,
   notFound,
   optionalText,
+  pageQuery,
   text,
   texts,
 } from "./game_requests";
@@ -28,16 +29,20 @@ import {
   impeachmentStartReason,
   JOIN_POLICIES,
   leaveSeed,
+  chatMessage,
   memberOf,
   messageJson,
+  socialJson,
   newFederation,
   ownFederation,
   restoreSeed,
   unreadFederationMessages,
   viewerRole,
+  type ChatMessage,
   type Federation,
   type Member,
 } from "./social_federation_world";
+import { deliverLetter } from "./social_mail";
 import { worldCounts } from "./world_counts";
 import { controlGame } from "./world_live_match";
 
@@ -336,15 +341,20 @@ function postMessage(game: ClubGame, ctx: RequestContext): Json {
   if (!Array.isArray(mentions) || !mentions.every(isObject)) {
     throw new HttpError(422, [{ loc: ["body", "mentions"], msg: "Input should be a valid list" }]);
   }
-  federation.messages.push({
-    id: game.nextId("fm"),
-    club: game.ownClub(),
-    body: messageText,
-    createdAt: game.nowIso(),
-    replyTo: quoted === undefined ? null : { id: quoted.id, body: quoted.body },
-    mentions,
-    read: true,
-  });
+  federation.messages.push(
+    chatMessage({
+      id: game.nextId("fm"),
+      club: game.ownClub(),
+      body: messageText,
+      createdAt: game.nowIso(),
+      replyTo:
+        quoted === undefined
+          ? null
+          : { id: quoted.id, author: textOf(quoted.club, "name"), body: quoted.body },
+      mentions,
+      read: true,
+    }),
+  );
   return federationsAnswer(game);
 }
 
@@ -374,6 +384,72 @@ function socialActivity(game: ClubGame): Json {
     direct: { count: counts.direct },
     forum: { count: counts.forum },
   };
+}
+
+/** Per federation: the chat answers without a list of messages, for a client's fallback. */
+const brokenChats = new WeakMap<ClubGame, boolean>();
+
+/** One page of the chat, oldest first: `offset` skips the newest messages. */
+function chatPage(game: ClubGame, ctx: RequestContext): Json {
+  const federation = managed(game, ctx, false);
+  if (brokenChats.get(game) === true) return { messages: null, has_more: false };
+  const { offset, limit } = pageQuery(ctx);
+  const all = federation.messages;
+  const end = Math.max(all.length - offset, 0);
+  const start = Math.max(end - limit, 0);
+  return {
+    messages: all.slice(start, end).map((message) => messageJson(game, message)),
+    has_more: start > 0,
+    limit,
+    offset,
+    total_messages: all.length,
+  };
+}
+
+const REACTIONS: ReadonlySet<string> = new Set(["like", "laugh", "cry", "thumb_up", "thumb_down"]);
+
+/** A reaction of the manager on a message of his federation's chat, set or taken back. */
+function react(game: ClubGame, ctx: RequestContext): Json {
+  const own = ownFederation(game);
+  const message: ChatMessage | undefined = own?.messages.find((each) => each.id === ctx.params.messageId);
+  if (message === undefined) throw notFound("Сообщение не найдено");
+  const body = bodyOf(ctx);
+  const kind = text(body, "kind");
+  if (!REACTIONS.has(kind)) throw new HttpError(400, "Неизвестная реакция");
+  if (flag(body, "active")) message.mine.add(kind);
+  else message.mine.delete(kind);
+  return socialJson(message);
+}
+
+/** The president's announcement: into the chat and every club's mail, once per operation id. */
+function announce(game: ClubGame, ctx: RequestContext): Json {
+  const federation = managed(game, ctx, true);
+  if (viewerRole(game, federation) !== "president")
+    throw new HttpError(403, "Объявления рассылает только президент");
+  const body = text(bodyOf(ctx), "body").trim();
+  if (lengthOf(body) < 2 || lengthOf(body) > 500)
+    throw new HttpError(422, "Объявление — от 2 до 500 символов");
+  return applyOnce(ctx, () => {
+    federation.messages.push(
+      chatMessage({
+        id: game.nextId("fm"),
+        club: game.ownClub(),
+        body: `📢 ${body}`,
+        createdAt: game.nowIso(),
+        read: true,
+      }),
+    );
+    deliverLetter(game, {
+      category: "federation",
+      category_label: "Федерация",
+      sender_label: federation.name,
+      subject: "Объявление федерации",
+      body,
+      action_type: "federation_announcement",
+      action_id: federation.id,
+    });
+    return { status: "sent", recipients: federation.members.length };
+  });
 }
 
 /** Three start times on the coming days, at half past four in the afternoon UTC. */
@@ -408,18 +484,39 @@ function createTournament(game: ClubGame, ctx: RequestContext): Json {
 
 /**
  * {"own": false}: the club outside any federation, out of the northern members, with an invitation
- * and a full federation to find; {"own": true}: the seeded federations again.
+ * and a full federation to find; {"own": true}: the seeded federations again. Without "own" the
+ * world stays: "post_from" has another club of the federation post a message, and
+ * "broken_messages" makes the chat answer without a list.
  */
-function switchOwnFederation(ctx: RequestContext): Json {
+function controlFederations(ctx: RequestContext): Json {
   const body = bodyOf(ctx);
-  if (typeof body.own !== "boolean") throw new HttpError(400, '"own" is true or false');
+  if (body.own !== undefined && typeof body.own !== "boolean")
+    throw new HttpError(400, '"own" is true or false');
   const game = controlGame(ctx, body);
-  const state = body.own ? restoreSeed(game) : leaveSeed(game);
-  return { own: state.ownId };
+  if (typeof body.own === "boolean") {
+    if (body.own) restoreSeed(game);
+    else leaveSeed(game);
+  }
+  if (typeof body.broken_messages === "boolean") brokenChats.set(game, body.broken_messages);
+  const own = ownFederation(game);
+  if (typeof body.post_from === "string" && own !== null) {
+    const author = own.members.find((member) => member.club.id !== game.ownClubId())?.club ?? {};
+    own.messages.push(
+      chatMessage({
+        id: game.nextId("fm"),
+        club: author,
+        body: body.post_from,
+        createdAt: game.nowIso(),
+        read: false,
+      }),
+    );
+  }
+  return { own: game.get(world).ownId };
 }
+
 export function registerSocialFederationRoutes(router: Router): void {
   router
-    .put("/__standin/federations", (ctx) => json(switchOwnFederation(ctx)))
+    .put("/__standin/federations", (ctx) => json(controlFederations(ctx)))
     .get("/game/federations", (ctx) => json(federationsAnswer(gameOf(ctx), ctx.query.get("q"))))
     .get("/game/federations/clubs/search", (ctx) => json(candidates(gameOf(ctx), ctx.query.get("q"))))
     .post("/game/federations", (ctx) => json(createFederation(gameOf(ctx), bodyOf(ctx)), 201))
@@ -447,6 +544,9 @@ export function registerSocialFederationRoutes(router: Router): void {
       });
     })
     .post("/game/federations/:id/messages", (ctx) => json(postMessage(gameOf(ctx), ctx), 201))
+    .get("/game/federations/:id/chat", (ctx) => json(chatPage(gameOf(ctx), ctx)))
+    .post("/game/federations/:id/announcements", (ctx) => json(announce(gameOf(ctx), ctx)))
+    .put("/game/message-social/federation/:messageId/reaction", (ctx) => json(react(gameOf(ctx), ctx)))
     .put("/game/federations/:id/chat/read", (ctx) => json(readChat(gameOf(ctx), ctx)))
     .get("/game/social-activity", (ctx) => json(socialActivity(gameOf(ctx))));
 }
