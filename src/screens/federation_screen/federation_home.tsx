@@ -9,7 +9,7 @@ import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { useListenable } from "../../core/use_listenable";
 import type { MessageMentionData } from "../../data/models/message_mention";
-import { FederationChatPanel } from "./federation_later_tabs";
+import { FederationChat } from "./federation_chat";
 import { FederationGoals, FederationHistory, FederationMembers } from "./federation_members";
 import { FederationOverview } from "./federation_overview";
 import type { OwnFederation } from "./federation_records";
@@ -131,7 +131,18 @@ export function FederationHome({
             onMember={(clubId, action) => void operations.onMemberAction(id, clubId, action)}
           />
         )}
-        {tab === chatTab && <FederationChatPanel key={id} messages={federation.messages} />}
+        {tab === chatTab && (
+          <FederationChat
+            key={id}
+            federationId={id}
+            federationName={federation.name}
+            isPresident={federation.isPresident}
+            messages={federation.messages}
+            busy={busy}
+            controller={controller}
+            onSend={operations.onSend}
+          />
+        )}
         {tab === 3 && <FederationGoals goals={federation.goals} />}
         {tab === 4 && <FederationHistory history={federation.history} />}
         {tab === 5 && <FederationTournamentsTab controller={controller} federationId={id} />}
