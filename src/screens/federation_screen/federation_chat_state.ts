@@ -4,6 +4,7 @@
 // A generation rises with every step of the manager, so a late poll never overwrites it.
 
 import type { AppController } from "../../app_controller";
+import { browserFrames, type FrameScheduler } from "../../core/frame_scheduler";
 import type { Load } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import type { ApiRequestScope } from "../../data/api_request_scope";
@@ -71,6 +72,7 @@ export class FederationChatState extends Notifier {
   private _reading = false;
   private _messages: readonly JsonObject[];
   private readonly poll: VisiblePoller;
+  private readonly frames: FrameScheduler;
   private mounted = true;
 
   constructor(
@@ -78,14 +80,15 @@ export class FederationChatState extends Notifier {
     private readonly federationId: string,
     messages: readonly JsonObject[],
     private readonly hooks: ChatHooks,
-    pollerOptions: VisiblePollerOptions = {},
+    { poller = {}, frames = browserFrames }: { poller?: VisiblePollerOptions; frames?: FrameScheduler } = {},
   ) {
     super();
     this._messages = messages;
+    this.frames = frames;
     this.poll = new VisiblePoller(
       () => this.isActive(),
       (scope) => this.sync(scope),
-      pollerOptions,
+      poller,
     );
     NotificationService.visibleConversation = this.conversationVisible;
     this.showLoad(this.load());
@@ -351,7 +354,7 @@ export class FederationChatState extends Notifier {
   queueReadCheck(): void {
     if (this.checkQueued || this.isGone() || this._unread.length === 0) return;
     this.checkQueued = true;
-    requestAnimationFrame(() => {
+    this.frames.request(() => {
       this.checkQueued = false;
       if (!this.isGone()) void this.readVisible();
     });
