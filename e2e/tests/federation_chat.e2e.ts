@@ -1,0 +1,90 @@
+// The federation chat as a manager walks it: the unread badge that his reading clears, a reply,
+// a like, the older and newer pages, a message another club posts while he looks, the
+// announcement and its letter that opens the chat again; and the federation's tournaments.
+
+import type { Page } from "playwright-core";
+import { appTest, entryDialogsSettled, signIn, standin } from "../harness";
+
+async function openChat(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByTestId("home-feature").first().waitFor();
+  await entryDialogsSettled(page);
+  await page
+    .getByRole("button", { name: /^Федерация/ })
+    .first()
+    .tap();
+  await page.getByRole("heading", { name: "ФЕДЕРАЦИЯ" }).waitFor();
+  await page.getByRole("tab", { name: "Чат Непрочитанных сообщений: 3" }).tap();
+}
+
+appTest("a manager reads, answers and likes in the federation chat, and pages through it", async (app) => {
+  const page = await app.openApp("/");
+  await openChat(page);
+  const newest = page.getByTestId("federation-messages-0");
+  await newest.getByText("Цель недели выполнена!").waitFor();
+  // The unread messages in view are marked read, and the badge goes.
+  await page.getByRole("tab", { name: "Чат", exact: true }).waitFor();
+
+  const last = page.getByTestId("federation-message").filter({ hasText: "Цель недели выполнена!" });
+  await last.getByRole("button", { name: "Ответить" }).tap();
+  await page.getByLabel("Сообщение · @").fill("Отлично, идём дальше");
+  await page.getByRole("button", { name: "Отправить" }).tap();
+  const mine = page.getByTestId("federation-message").filter({ hasText: "Отлично, идём дальше" });
+  await mine.waitFor();
+  await mine.getByText("Цель недели выполнена!").waitFor();
+  await mine.getByRole("button", { name: "Нравится: 0" }).tap();
+  await mine.getByRole("button", { name: "Нравится: 1" }).waitFor();
+  await app.screenshot("federation chat");
+
+  await page.getByTestId("federation-older-page").tap();
+  await page.getByTestId("federation-messages-50").waitFor();
+  await page.getByTestId("federation-newer-page").tap();
+  await page.getByTestId("federation-messages-0").getByText("Отлично, идём дальше").waitFor();
+
+  await standin.control("PUT", "/__standin/federations", { post_from: "Кто на турнир в субботу?" });
+  await page.getByText("Кто на турнир в субботу?").waitFor({ timeout: 8_000 });
+});
+
+appTest("the president announces to the federation, and the letter opens its chat", async (app) => {
+  const page = await app.openApp("/");
+  await openChat(page);
+  await page.getByTestId("federation-messages-0").waitFor();
+  await page.getByRole("button", { name: "Разослать объявление" }).tap();
+  const dialog = page.getByRole("dialog", { name: "Объявление федерации" });
+  await dialog.getByLabel("Текст объявления").fill("Турнир федерации в субботу в 19:30");
+  await dialog.getByRole("button", { name: "Разослать" }).tap();
+  await page.getByText("Объявление разослано клубам федерации.").waitFor();
+  await page.getByText("📢 Турнир федерации в субботу в 19:30").waitFor();
+
+  await page.getByRole("button", { name: "Назад" }).tap();
+  await page.getByRole("button", { name: "Общение" }).first().tap();
+  await page.getByRole("button", { name: "Почта клуба" }).tap();
+  await page.getByRole("heading", { name: "ПОЧТА" }).waitFor();
+  await page
+    .getByTestId("mail-message")
+    .filter({ hasText: "Объявление федерации" })
+    .getByRole("button")
+    .first()
+    .tap();
+  await page.getByRole("dialog").getByRole("button", { name: "Открыть чат федерации" }).tap();
+  await page.getByRole("heading", { name: "ФЕДЕРАЦИЯ" }).waitFor();
+  await page.getByRole("tab", { name: /^Чат/, selected: true }).waitFor();
+  await page.getByText("📢 Турнир федерации в субботу в 19:30").waitFor();
+});
+
+appTest("a federation tournament is created at an offered start and opens its page", async (app) => {
+  const page = await app.openApp("/");
+  await openChat(page);
+  await page.getByRole("tab", { name: "Турниры" }).tap();
+  await page.getByText("Кубок Северного альянса").waitFor();
+  await page.getByRole("button", { name: "Создать турнир" }).tap();
+  const dialog = page.getByRole("dialog", { name: "Новый турнир Федерации" });
+  await dialog.getByLabel("Название").fill("Кубок Калуги");
+  await dialog.getByRole("button", { name: "Создать" }).tap();
+  const created = page.getByTestId("federation-tournament").filter({ hasText: "Кубок Калуги" });
+  await created.getByText(/^Регистрация · \d\d\.\d\d · 19:30$/).waitFor();
+  await app.screenshot("federation tournaments");
+  await created.tap();
+  await page.getByRole("heading", { name: "Кубок Калуги" }).waitFor();
+  await page.getByText("Регистрация открыта").waitFor();
+});
