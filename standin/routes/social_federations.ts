@@ -343,7 +343,7 @@ function postMessage(game: ClubGame, ctx: RequestContext): Json {
   }
   federation.messages.push(
     chatMessage({
-      id: game.nextId("fm"),
+      id: game.nextId("fed-msg"),
       club: game.ownClub(),
       body: messageText,
       createdAt: game.nowIso(),
@@ -432,7 +432,7 @@ function announce(game: ClubGame, ctx: RequestContext): Json {
   return applyOnce(ctx, () => {
     federation.messages.push(
       chatMessage({
-        id: game.nextId("fm"),
+        id: game.nextId("fed-msg"),
         club: game.ownClub(),
         body: `📢 ${body}`,
         createdAt: game.nowIso(),
@@ -503,7 +503,7 @@ function controlFederations(ctx: RequestContext): Json {
     const author = own.members.find((member) => member.club.id !== game.ownClubId())?.club ?? {};
     own.messages.push(
       chatMessage({
-        id: game.nextId("fm"),
+        id: game.nextId("fed-msg"),
         club: author,
         body: body.post_from,
         createdAt: game.nowIso(),
