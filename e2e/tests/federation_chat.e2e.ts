@@ -2,11 +2,17 @@
 // a like, the older and newer pages, a message another club posts while he looks, the
 // announcement and its letter that opens the chat again; and the federation's tournaments.
 
+import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { appTest, entryDialogsSettled, signIn, standin } from "../harness";
+import { appTest, entryDialogsSettled, signIn, standin, until } from "../harness";
 
 async function openChat(page: Page): Promise<void> {
   await signIn(page);
+  await chatFromHome(page, "Чат Непрочитанных сообщений: 3");
+}
+
+/** Home → "Федерация" → its chat tab, named as given (with the unread badge, or any). */
+async function chatFromHome(page: Page, tab: string | RegExp = /^Чат/): Promise<void> {
   await page.getByTestId("home-feature").first().waitFor();
   await entryDialogsSettled(page);
   await page
@@ -14,7 +20,7 @@ async function openChat(page: Page): Promise<void> {
     .first()
     .tap();
   await page.getByRole("heading", { name: "ФЕДЕРАЦИЯ" }).waitFor();
-  await page.getByRole("tab", { name: "Чат Непрочитанных сообщений: 3" }).tap();
+  await page.getByRole("tab", { name: tab }).tap();
 }
 
 appTest("a manager reads, answers and likes in the federation chat, and pages through it", async (app) => {
@@ -88,3 +94,41 @@ appTest("a federation tournament is created at an offered start and opens its pa
   await page.getByRole("heading", { name: "Кубок Калуги" }).waitFor();
   await page.getByText("Регистрация открыта").waitFor();
 });
+
+appTest(
+  "an announcement whose answer is lost stays locked across a reload and goes out once",
+  async (app) => {
+    const page = await app.openApp("/");
+    await openChat(page);
+    await page.getByTestId("federation-messages-0").waitFor();
+    const path = "/game/federations/fed-north/announcements";
+    await standin.setFault({ kind: "applyThenCut", method: "POST", path, times: 1 });
+    await page.getByRole("button", { name: "Разослать объявление" }).tap();
+    const dialog = page.getByRole("dialog", { name: "Объявление федерации" });
+    await dialog.getByLabel("Текст объявления").fill("Сбор клубов в пятницу");
+    await dialog.getByRole("button", { name: "Разослать" }).tap();
+    await dialog.getByText("Повторная отправка проверит доставку этого объявления.").waitFor();
+    assert.equal(await dialog.getByLabel("Текст объявления").isDisabled(), true);
+
+    const eventsRead = async () =>
+      (await standin.requests()).filter((request) => request.path.split("?")[0] === "/game/client-events")
+        .length;
+    const before = await eventsRead();
+    await page.reload();
+    // The start after the reload runs its entry checks again before the home takes taps.
+    await until(async () => (await eventsRead()) > before, "the entry checks after the reload");
+    await chatFromHome(page);
+    await page.getByRole("button", { name: "Разослать объявление" }).tap();
+    const again = page.getByRole("dialog", { name: "Объявление федерации" });
+    await again.getByText("Повторная отправка проверит доставку этого объявления.").waitFor();
+    assert.equal(await again.getByLabel("Текст объявления").inputValue(), "Сбор клубов в пятницу");
+    await again.getByRole("button", { name: "Разослать" }).tap();
+    await page.getByText("Объявление разослано клубам федерации.").waitFor();
+    await page.getByText("📢 Сбор клубов в пятницу").waitFor();
+    const posts = (await standin.requests()).filter(
+      (request) => request.method === "POST" && request.path === path,
+    );
+    assert.ok(posts.length >= 2, "the announcement was sent again");
+    assert.equal(await page.getByText("📢 Сбор клубов в пятницу").count(), 1);
+  },
+);
