@@ -3,7 +3,7 @@
 // the search within the page, and how rows group and which are unread.
 
 import { jsonText } from "../../core/json_text";
-import { tryParseIsoTime, type JsonObject } from "../../data/models/json";
+import { isJsonObject, tryParseIsoTime, type JsonObject } from "../../data/models/json";
 import { shown } from "./federation_records";
 
 export const chatPageSize = 50;
@@ -11,10 +11,7 @@ export const chatPageSize = 50;
 /** The messages of a page when it holds a list of them; null when it does not. */
 export function pageMessages(page: JsonObject): JsonObject[] | null {
   if (!Array.isArray(page.messages)) return null;
-  return page.messages.filter(
-    (message): message is JsonObject =>
-      typeof message === "object" && message !== null && !Array.isArray(message),
-  );
+  return page.messages.filter(isJsonObject);
 }
 
 /** The last 50 of the federation's own messages, as a page. */
@@ -57,8 +54,7 @@ export function messagesSignature(messages: readonly JsonObject[]): string {
 }
 
 function clubOf(message: JsonObject): JsonObject {
-  const club = message.club;
-  return typeof club === "object" && club !== null && !Array.isArray(club) ? (club as JsonObject) : {};
+  return isJsonObject(message.club) ? message.club : {};
 }
 
 export function authorName(message: JsonObject): string {
