@@ -347,4 +347,94 @@ describe("federations", () => {
     expect(await api.joinFederation(T, "fed-volga")).toMatchObject({ own: { id: "fed-volga" } });
     expect(await api.getFederations(T, "балт")).toMatchObject({ discover: [{ id: "fed-baltic" }] });
   });
+
+  it("answers requests, renames once per operation id, fills the treasury and runs the vote", async () => {
+    const F = "/game/federations/fed-north";
+    const own = (answer: Record<string, unknown>) => answer.own as Record<string, unknown>;
+    const seeded = own(await api.getFederations(T));
+    expect(seeded).toMatchObject({ treasury_balance: 240_000, leadership_recovery: { can_request: true } });
+    expect(seeded.pending_applications).toHaveLength(2);
+    const accepted = own(await api.sendCommunity(T, "/game/federations/requests/freq-north-1/accept", {}));
+    expect(accepted.members).toHaveLength(7);
+    const rename = { name: "Северная лига", operation_id: "0b7e1f52-3c1a-4d6e-9f00-1a2b3c4d5e6f" };
+    await api.sendCommunity(T, `${F}/rename`, rename);
+    const again = own(await api.sendCommunity(T, `${F}/rename`, rename));
+    expect(again.name).toBe("Северная лига");
+    const donated = own(await api.sendCommunity(T, `${F}/donations`, { amount: 5000 }));
+    expect(donated.treasury_balance).toBe(245_000);
+    const ticket = own(
+      await api.sendCommunity(T, `${F}/leadership-recovery`, { body: "Президент давно не заходит" }),
+    );
+    const recovery = ticket.leadership_recovery as { can_request: boolean; ticket_id: unknown };
+    expect(recovery.can_request).toBe(false);
+    expect(typeof recovery.ticket_id).toBe("number");
+    // The president cannot call a vote on himself.
+    await expect(api.sendCommunity(T, `${F}/impeachment`, {})).rejects.toBeInstanceOf(ApiException);
+  });
+
+  it("lists the federation's cups with the start times offered, and creates one at a slot", async () => {
+    const path = "/game/federations/fed-north/tournaments";
+    const listed = (await api.getCommunity(T, path)) as { start_slots: string[]; items: { id: string }[] };
+    expect(listed).toMatchObject({ can_create: true });
+    expect(listed.start_slots.every((slot) => slot.endsWith(":30:00.000Z"))).toBe(true);
+    expect(listed.items.map((item) => item.id)).toContain("ft-north");
+    const [slot = ""] = listed.start_slots;
+    const created = await api.sendCommunity(T, path, { name: "Кубок Федерации", kickoff_at: slot });
+    expect(created).toMatchObject({ kind: "federation", status: "registration", first_kickoff_at: slot });
+    const again = (await api.getCommunity(T, path)) as { items: { id: string }[] };
+    expect(again.items.map((item) => item.id)).toContain(created.id);
+  });
+
+  it("pages the chat from the newest end, keeps reactions and sends an announcement once", async () => {
+    type Page = { messages: { id: string; unread: boolean; like_count: number }[]; has_more: boolean };
+    const F = "/game/federations/fed-north";
+    const newest = (await api.getCommunity(T, `${F}/chat?offset=0&limit=50`)) as Page;
+    expect(newest.messages).toHaveLength(50);
+    expect(newest.messages.at(-1)?.id).toBe("fm-4");
+    expect(newest.messages.filter((message) => message.unread)).toHaveLength(3);
+    const last = (await api.getCommunity(T, `${F}/chat?offset=100&limit=50`)) as Page;
+    expect([last.messages.length, last.has_more]).toEqual([20, false]);
+    const liked = await api.sendCommunity(
+      T,
+      "/game/message-social/federation/fm-2/reaction",
+      { kind: "like", active: true },
+      { method: "PUT" },
+    );
+    expect(liked).toMatchObject({
+      like_count: 1,
+      liked_by_me: true,
+      reactions: [{ kind: "like", count: 1 }],
+    });
+    const once = { body: "Сбор в субботу в 19:30", operation_id: "4f0c9a1e-8b7d-4c2e-9a10-3b5d7e9f1a2c" };
+    await api.sendCommunity(T, `${F}/announcements`, once);
+    await api.sendCommunity(T, `${F}/announcements`, once);
+    const after = (await api.getCommunity(T, `${F}/chat?offset=0&limit=2`)) as {
+      messages: { body: string }[];
+    };
+    expect(after.messages.map((message) => message.body)).toEqual([
+      "Цель недели выполнена!",
+      "📢 Сбор в субботу в 19:30",
+    ]);
+    const mail = (await api.getCommunity(T, "/game/mail")) as { messages: Record<string, unknown>[] };
+    expect(mail.messages.filter((letter) => letter.action_type === "federation_announcement")).toEqual([
+      expect.objectContaining({ action_id: "fed-north", body: once.body }),
+    ]);
+  });
+
+  it("takes the club out of its federation and gives the seed back", async () => {
+    await standin.control("PUT", "/__standin/federations", { own: false });
+    const outside = await api.getFederations(T);
+    expect(outside).toMatchObject({
+      own: null,
+      invitations: [{ kind: "invitation", federation: { id: "fed-baltic" } }],
+    });
+    expect((outside.discover as unknown[]).length).toBe(4);
+    expect(outside.discover).toContainEqual(
+      expect.objectContaining({ name: "Уральский союз", is_full: true }),
+    );
+    const joined = await api.sendCommunity(T, "/game/federations/requests/freq-baltic-invite/accept", {});
+    expect(joined).toMatchObject({ own: { id: "fed-baltic", viewer_role: "member" } });
+    await standin.control("PUT", "/__standin/federations", { own: true });
+    expect(await api.getFederations(T)).toMatchObject({ own: { id: "fed-north", viewer_role: "president" } });
+  });
 });

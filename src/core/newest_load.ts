@@ -57,6 +57,11 @@ export class NewestLoad<T> extends ValueNotifier<Load<T>> {
     if (!this.gone) this.supersede({ kind: "loaded", value });
   }
 
+  /** A failure that replaces what is shown, such as a read again that failed where its page shows the failure. */
+  fail(error: unknown): void {
+    if (!this.gone) this.supersede({ kind: "failed", error });
+  }
+
   /** A method, not a field, so that a check after a wait is read afresh. */
   isGone(): boolean {
     return this.gone;

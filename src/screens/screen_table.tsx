@@ -558,7 +558,16 @@ export const screenTable: ScreenTable = {
   TeamIdentityScreen: placeholder("СЫГРАННОСТЬ И ЛИДЕРСТВО"),
   AboutGameScreen: placeholder("ОБ ИГРЕ"),
   FirstStepsScreen: placeholder("ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА"),
-  FederationScreen: placeholder("Федерация"),
+  FederationScreen: {
+    title: "ФЕДЕРАЦИЯ",
+    load: () =>
+      import("./federation_screen/federation_screen").then(
+        (m) =>
+          ({ controller, openOnChat, federationId }) => (
+            <m.FederationScreen controller={controller} openOnChat={openOnChat} federationId={federationId} />
+          ),
+      ),
+  },
   FederationDirectoryScreen: placeholder("ФЕДЕРАЦИИ И РЕЙТИНГ"),
   FederationPublicScreen: placeholder("ФЕДЕРАЦИЯ"),
   FederationDuelsScreen: placeholder("СОСТЯЗАНИЯ ФЕДЕРАЦИЙ"),

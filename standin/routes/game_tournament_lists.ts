@@ -169,6 +169,33 @@ function weekendCups(game: ClubGame): ListedCup[] {
       true,
     ),
     cup({ id: "ft-north", kind: "federation", name: "Турнир федерации «Север»", fee: 0, prize: 0 }, true),
+    cup(
+      {
+        id: "ft-north-cup",
+        kind: "federation",
+        name: "Кубок Северного альянса",
+        fee: 0,
+        prize: 0,
+        status: "active",
+        first_kickoff_at: game.isoAt(-2 * HOUR),
+      },
+      true,
+    ),
+    cup(
+      {
+        id: "ft-north-autumn",
+        kind: "federation",
+        name: "Осенний турнир альянса",
+        fee: 0,
+        prize: 0,
+        status: "finished",
+        first_kickoff_at: game.isoAt(-6 * DAY),
+        finished_at: game.isoAt(-6 * DAY + 5 * HOUR),
+        winner_club_id: game.world.id(2),
+        fixtures: playedFinal(game),
+      },
+      true,
+    ),
   ].map((each) => {
     if (each.json.fee === undefined) Reflect.deleteProperty(each.json, "fee");
     return each;
@@ -239,6 +266,29 @@ const catalogue = slot((game): Map<string, ListedCup> => {
   const all = [...weekendCups(game), ...adminCups(game)];
   return new Map(all.map((each) => [String(each.json.id), each]));
 });
+
+/** The federation cups, in the catalogue's order. */
+export function federationCups(game: ClubGame): Json[] {
+  return [...game.get(catalogue).values()].filter((cup) => cup.json.kind === "federation").map(rowOf);
+}
+
+/** A federation cup a manager created, open for registration and listed with the others. */
+export function addFederationCup(game: ClubGame, name: string, kickoffAt: string): Json {
+  const id = game.nextId("ft");
+  const json = cupJson(game, {
+    id,
+    kind: "federation",
+    name,
+    fee: 0,
+    prize: 0,
+    first_kickoff_at: kickoffAt,
+    closes_at: new Date(Date.parse(kickoffAt) - HOUR * 60_000).toISOString(),
+    entries: [],
+    human_count: 0,
+  });
+  game.get(catalogue).set(id, { json, plain: true, joined: false });
+  return rowOf({ json, plain: true, joined: false });
+}
 
 /** A listed cup by id, for the handshake's routes to mark what it joined. */
 export function listedCup(game: ClubGame, id: string): ListedCup | undefined {

@@ -1,142 +1,63 @@
 // Federations: the federations answer (the club's own federation, invitations, applications
-// and the ones to discover), membership and roles, the federation chat with its unread count,
+// and the ones to discover), membership, roles and requests, the paid rename, the treasury, the
+// vote on the president and the leadership recovery, the federation chat with its unread count,
 // and the social-activity counters. PUT "/__standin/federations" {"own": false, "login"?} takes the
-// club out of its federation.
+// club out of its federation; {"own": true} gives the seeded federations back.
 
 import { HttpError, json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
+import { applyOnce } from "./apply_once";
 import { isObject, textOf, type Json } from "./game_fixtures";
-import { bodyOf, lengthOf, conflict, notFound, optionalText, text, texts } from "./game_requests";
-import { gameOf, slot, type ClubGame } from "./game_state";
+import {
+  bodyOf,
+  conflict,
+  flag,
+  integer,
+  lengthOf,
+  notFound,
+  optionalText,
+  pageQuery,
+  text,
+  texts,
+} from "./game_requests";
+import { gameOf, type ClubGame } from "./game_state";
+import { addFederationCup, federationCups } from "./game_tournament_lists";
+import {
+  coolingDown,
+  federationsAnswer,
+  federationWorld as world,
+  impeachmentStartReason,
+  JOIN_POLICIES,
+  leaveSeed,
+  chatMessage,
+  memberOf,
+  messageJson,
+  socialJson,
+  newFederation,
+  ownFederation,
+  restoreSeed,
+  unreadFederationMessages,
+  viewerRole,
+  type ChatMessage,
+  type Federation,
+  type Member,
+} from "./social_federation_world";
+import { deliverLetter } from "./social_mail";
 import { worldCounts } from "./world_counts";
 import { controlGame } from "./world_live_match";
 
-const MAX_MEMBERS = 20;
+export { unreadFederationMessages } from "./social_federation_world";
+
 const LEAVE_COOLDOWN_MS = 24 * 3_600_000;
-const JOIN_POLICIES: Readonly<Record<string, string>> = {
-  open: "Открытая",
-  application: "По заявке",
-  invite: "По приглашению",
-};
-const ROLES: Readonly<Record<string, string>> = {
-  president: "Президент",
-  deputy: "Заместитель",
-  member: "Участник",
-};
+const RENAME_COINS = 100;
+const VOTE_HOURS = 48;
 const LANGUAGES: ReadonlySet<string> = new Set(["RU", "EN"]);
-
-interface Member {
-  readonly club: Json;
-  role: string;
-}
-
-interface ChatMessage {
-  readonly id: string;
-  readonly club: Json;
-  readonly body: string;
-  readonly createdAt: string;
-  readonly replyTo: Json | null;
-  readonly mentions: Json[];
-  read: boolean;
-}
-
-interface Federation {
-  readonly id: string;
-  readonly name: string;
-  readonly tag: string;
-  description: string;
-  language: string;
-  joinPolicy: string;
-  readonly level: number;
-  readonly rating: number;
-  readonly members: Member[];
-  readonly messages: ChatMessage[];
-  readonly invited: Set<string>;
-}
-
-interface FederationWorld {
-  readonly federations: Map<string, Federation>;
-  ownId: string | null;
-  readonly applications: Set<string>;
-  cooldownUntil: string | null;
-}
-
-const world = slot((game): FederationWorld => {
-  const clubs = game.knownClubIds().map((id) => game.club(id) ?? {});
-  const at = (index: number): Json => clubs[index % Math.max(clubs.length, 1)] ?? {};
-  const federation = (
-    id: string,
-    name: string,
-    tag: string,
-    joinPolicy: string,
-    members: Member[],
-  ): Federation => ({
-    id,
-    name,
-    tag,
-    description: `Федерация «${name}»`,
-    language: "RU",
-    joinPolicy,
-    level: 2,
-    rating: 1200,
-    members,
-    messages: [],
-    invited: new Set(),
-  });
-  // A club founded a moment ago belongs to no federation yet; the northern one is there to find.
-  const fresh = game.world.fresh;
-  const own = federation("fed-north", "Северный альянс", "СА", "application", [
-    ...(fresh ? [] : [{ club: game.ownClub(), role: "president" }]),
-    { club: at(0), role: fresh ? "president" : "deputy" },
-    { club: at(1), role: "member" },
-  ]);
-  own.description = "Клубы северных городов: общий чат, цели недели и свои турниры.";
-  const lines = [
-    "Всем привет! Кто идёт на турнир в субботу?",
-    "Мы в деле.",
-    "Казна почти собрана.",
-    "Цель недели выполнена!",
-  ];
-  lines.forEach((body, index) => {
-    own.messages.push({
-      id: `fm-${index + 1}`,
-      club: index % 2 === 0 ? at(0) : at(1),
-      body,
-      createdAt: game.isoAt(-(4 - index) * 53),
-      replyTo: null,
-      mentions: [],
-      read: index < lines.length - game.world.plan.unread.federation,
-    });
-  });
-  const others = [
-    federation("fed-volga", "Волжская лига", "ВОЛ", "open", [{ club: at(2), role: "president" }]),
-    federation("fed-baltic", "Балтийский клуб", "БАЛ", "invite", [
-      { club: at(3), role: "president" },
-      { club: at(4), role: "member" },
-    ]),
-  ];
-  return {
-    federations: new Map([own, ...others].map((each) => [each.id, each])),
-    ownId: fresh ? null : own.id,
-    applications: new Set(),
-    cooldownUntil: null,
-  };
-});
-
-function coolingDown(state: FederationWorld, now: number): boolean {
-  return state.cooldownUntil !== null && Date.parse(state.cooldownUntil) > now;
-}
 
 /** A club in no federation and past the pause after leaving one. */
 function requireFree(game: ClubGame): void {
   if (ownFederation(game) !== null) throw conflict("already_member", "Клуб уже состоит в федерации");
   if (coolingDown(game.get(world), game.time.now()))
     throw conflict("federation_cooldown", "После выхода из федерации нужно подождать");
-}
-
-function ownFederation(game: ClubGame): Federation | null {
-  const state = game.get(world);
-  return state.ownId === null ? null : (state.federations.get(state.ownId) ?? null);
 }
 
 /** The federation a club of the world belongs to, as a club profile names it; null for none. */
@@ -159,69 +80,6 @@ export function federationOfClub(game: ClubGame, clubId: string): Json | null {
 export function ownFederationSummary(game: ClubGame): { id: string; name: string } | null {
   const own = ownFederation(game);
   return own === null ? null : { id: own.id, name: own.name };
-}
-
-export function unreadFederationMessages(game: ClubGame): number {
-  const own = ownFederation(game);
-  if (own === null) return 0;
-  const ownId = game.ownClubId();
-  return own.messages.filter((message) => !message.read && message.club.id !== ownId).length;
-}
-
-function viewerRole(game: ClubGame, federation: Federation): string {
-  return federation.members.find((member) => member.club.id === game.ownClubId())?.role ?? "member";
-}
-
-function summary(federation: Federation): Json {
-  return {
-    id: federation.id,
-    name: federation.name,
-    tag: federation.tag,
-    description: federation.description,
-    language: federation.language,
-    join_policy: federation.joinPolicy,
-    join_policy_label: JOIN_POLICIES[federation.joinPolicy] ?? federation.joinPolicy,
-    member_count: federation.members.length,
-    max_members: MAX_MEMBERS,
-    level: federation.level,
-    rating: federation.rating,
-  };
-}
-
-function ownJson(game: ClubGame, federation: Federation): Json {
-  const role = viewerRole(game, federation);
-  return {
-    ...summary(federation),
-    viewer_role: role,
-    viewer_role_label: ROLES[role] ?? role,
-    is_president: role === "president",
-    can_manage: role !== "member",
-    treasury_balance: 240_000,
-    impeachment: null,
-    members: federation.members.map((member) => ({
-      club: member.club,
-      role: member.role,
-      role_label: ROLES[member.role] ?? member.role,
-    })),
-    chat_unread_count: unreadFederationMessages(game),
-  };
-}
-
-function federationsAnswer(game: ClubGame, search: string | null = null): Json {
-  const state = game.get(world);
-  const own = ownFederation(game);
-  const words = search?.trim().toLowerCase() ?? "";
-  return {
-    own: own === null ? null : ownJson(game, own),
-    invitations: [],
-    applications: [...state.applications].map((id) => ({ federation_id: id, status: "pending" })),
-    discover: [...state.federations.values()]
-      .filter((each) => each !== own)
-      .filter((each) => words === "" || `${each.name} ${each.tag}`.toLowerCase().includes(words))
-      .map(summary),
-    can_create: own === null && !coolingDown(state, game.time.now()),
-    cooldown_until: state.cooldownUntil,
-  };
 }
 
 /** The club's own federation under this id; with `manage`, only for its president or a deputy. */
@@ -251,19 +109,10 @@ function createFederation(game: ClubGame, body: Json): Json {
   if (lengthOf(description) > 300) throw new HttpError(400, "Описание — не больше 300 символов");
   if (!LANGUAGES.has(language.toUpperCase())) throw new HttpError(400, "Неизвестный язык");
   if (!(joinPolicy in JOIN_POLICIES)) throw new HttpError(400, "Неизвестный порядок вступления");
-  const federation: Federation = {
-    id: game.nextId("fed"),
-    name,
-    tag,
-    description,
-    language: language.toUpperCase(),
-    joinPolicy,
-    level: 1,
-    rating: 1000,
-    members: [{ club: game.ownClub(), role: "president" }],
-    messages: [],
-    invited: new Set(),
-  };
+  const federation = newFederation(game.nextId("fed"), name, tag, joinPolicy, [
+    memberOf(game, game.ownClub(), "president", 0),
+  ]);
+  Object.assign(federation, { description, language: language.toUpperCase(), level: 1, rating: 1000 });
   state.federations.set(federation.id, federation);
   state.ownId = federation.id;
   return federationsAnswer(game);
@@ -299,13 +148,138 @@ function join(game: ClubGame, federationId: string): Json {
   if (federation.joinPolicy === "invite" && !federation.invited.has(game.ownClubId())) {
     throw new HttpError(403, "В эту федерацию вступают только по приглашению");
   }
-  if (federation.members.length >= MAX_MEMBERS) throw conflict("federation_full", "В федерации нет мест");
+  if (federation.members.length >= federation.maxMembers)
+    throw conflict("federation_full", "В федерации нет мест");
   if (federation.joinPolicy === "application") {
-    state.applications.add(federation.id);
+    if (!state.applications.some((each) => each.federationId === federation.id)) {
+      state.applications.push({ id: game.nextId("freq"), federationId: federation.id });
+    }
   } else {
-    federation.members.push({ club: game.ownClub(), role: "member" });
-    state.ownId = federation.id;
+    enter(game, federation);
   }
+  return federationsAnswer(game);
+}
+
+/** The club becomes a member; its own open requests are done with. */
+function enter(game: ClubGame, federation: Federation): void {
+  const state = game.get(world);
+  federation.members.push(memberOf(game, game.ownClub(), "member", federation.members.length));
+  state.ownId = federation.id;
+  state.invitations.splice(0, state.invitations.length);
+  state.applications.splice(0, state.applications.length);
+}
+
+/** Answers one request: the club's own invitation or application, or one its federation holds. */
+function answerRequest(game: ClubGame, ctx: RequestContext): Json {
+  const state = game.get(world);
+  const requestId = ctx.params.requestId ?? "";
+  const action = ctx.params.action ?? "";
+  if (!["accept", "decline", "cancel"].includes(action)) throw notFound("Неизвестное действие");
+  const invitation = state.invitations.findIndex((each) => each.id === requestId);
+  if (invitation >= 0) {
+    if (action === "cancel") throw new HttpError(400, "Приглашение можно принять или отклонить");
+    const [request] = state.invitations.splice(invitation, 1);
+    const federation = request === undefined ? undefined : state.federations.get(request.federationId);
+    if (action === "accept" && federation !== undefined) {
+      requireFree(game);
+      enter(game, federation);
+    }
+    return federationsAnswer(game);
+  }
+  const application = state.applications.findIndex((each) => each.id === requestId);
+  if (application >= 0) {
+    if (action !== "cancel") throw new HttpError(403, "Заявку рассматривает руководство федерации");
+    state.applications.splice(application, 1);
+    return federationsAnswer(game);
+  }
+  const own = ownFederation(game);
+  const pending = own?.pending.findIndex((each) => each.id === requestId) ?? -1;
+  if (own === null || pending < 0) throw notFound("Заявка не найдена");
+  if (viewerRole(game, own) === "member") throw new HttpError(403, "Недостаточно прав в федерации");
+  const request = own.pending[pending];
+  if (request?.kind === "invitation" && action !== "cancel") {
+    throw new HttpError(400, "Приглашение можно только отозвать");
+  }
+  own.pending.splice(pending, 1);
+  if (request !== undefined && action === "accept") {
+    if (own.members.length >= own.maxMembers) throw conflict("federation_full", "В федерации нет мест");
+    own.members.push(memberOf(game, request.club, "member", own.members.length));
+    own.history.unshift({
+      text: `В федерацию вступил клуб «${textOf(request.club, "name")}».`,
+      createdAt: game.nowIso(),
+    });
+  }
+  return federationsAnswer(game);
+}
+
+/** The paid rename: 100 Z-coin of the president's own, once per operation id. */
+function rename(game: ClubGame, ctx: RequestContext): Json {
+  const federation = managed(game, ctx, true);
+  if (viewerRole(game, federation) !== "president")
+    throw new HttpError(403, "Сменить название может только президент");
+  const name = text(bodyOf(ctx), "name").trim();
+  if (lengthOf(name) < 3 || lengthOf(name) > 48) throw new HttpError(400, "Название — от 3 до 48 символов");
+  return applyOnce(ctx, () => {
+    if (game.coins < RENAME_COINS) throw new HttpError(402, "Недостаточно Z-coin.");
+    game.coins -= RENAME_COINS;
+    federation.name = name;
+    federation.history.unshift({
+      text: `Федерация сменила название на «${name}».`,
+      createdAt: game.nowIso(),
+    });
+    return federationsAnswer(game);
+  });
+}
+
+/** Euros from the club's balance into the federation's treasury. */
+function donate(game: ClubGame, ctx: RequestContext): Json {
+  const federation = managed(game, ctx, false);
+  const amount = integer(bodyOf(ctx), "amount", 1);
+  if (amount > game.euros) throw new HttpError(400, "Недостаточно средств на счёте клуба.");
+  game.euros -= amount;
+  federation.treasury += amount;
+  federation.history.unshift({
+    text: `Клуб «${textOf(game.ownClub(), "name")}» пополнил казну на ${amount} €.`,
+    createdAt: game.nowIso(),
+  });
+  const member = federation.members.find((each) => each.club.id === game.ownClubId());
+  if (member !== undefined) member.weeklyContribution += amount;
+  return federationsAnswer(game);
+}
+
+function startImpeachment(game: ClubGame, ctx: RequestContext): Json {
+  const federation = managed(game, ctx, false);
+  const reason = impeachmentStartReason(game, federation);
+  if (reason !== null) throw conflict("impeachment_unavailable", reason);
+  federation.impeachment = {
+    status: "open",
+    closesAt: game.time.isoIn(VOTE_HOURS * 3_600_000),
+    yes: 0,
+    no: 0,
+    eligible: federation.members.length - 1,
+    myVote: null,
+  };
+  return federationsAnswer(game);
+}
+
+function vote(game: ClubGame, ctx: RequestContext): Json {
+  const federation = managed(game, ctx, false);
+  const approve = flag(bodyOf(ctx), "approve");
+  const open = federation.impeachment;
+  if (open?.status !== "open") throw conflict("no_vote", "Голосование не идёт");
+  if (open.myVote !== null) throw conflict("already_voted", "Ваш голос уже учтён");
+  open.myVote = approve;
+  if (approve) open.yes += 1;
+  else open.no += 1;
+  return federationsAnswer(game);
+}
+
+function requestRecovery(game: ClubGame, ctx: RequestContext): Json {
+  const federation = managed(game, ctx, false);
+  const body = text(bodyOf(ctx), "body").trim();
+  if (lengthOf(body) < 10) throw new HttpError(400, "Опишите ситуацию подробнее");
+  if (federation.ticketId !== null) throw conflict("recovery_sent", "Запрос уже отправлен");
+  federation.ticketId = 4100 + Number(game.nextId("ticket").split("-").pop());
   return federationsAnswer(game);
 }
 
@@ -356,19 +330,6 @@ function invite(game: ClubGame, ctx: RequestContext): Json {
   return federationsAnswer(game);
 }
 
-function messageJson(game: ClubGame, message: ChatMessage): Json {
-  return {
-    id: message.id,
-    club: message.club,
-    body: message.body,
-    created_at: message.createdAt,
-    is_own: message.club.id === game.ownClubId(),
-    is_read: message.read,
-    reply_to: message.replyTo,
-    mentions: message.mentions,
-  };
-}
-
 function postMessage(game: ClubGame, ctx: RequestContext): Json {
   const federation = managed(game, ctx, false);
   const body = bodyOf(ctx);
@@ -380,15 +341,20 @@ function postMessage(game: ClubGame, ctx: RequestContext): Json {
   if (!Array.isArray(mentions) || !mentions.every(isObject)) {
     throw new HttpError(422, [{ loc: ["body", "mentions"], msg: "Input should be a valid list" }]);
   }
-  federation.messages.push({
-    id: game.nextId("fm"),
-    club: game.ownClub(),
-    body: messageText,
-    createdAt: game.nowIso(),
-    replyTo: quoted === undefined ? null : { id: quoted.id, body: quoted.body },
-    mentions,
-    read: true,
-  });
+  federation.messages.push(
+    chatMessage({
+      id: game.nextId("fed-msg"),
+      club: game.ownClub(),
+      body: messageText,
+      createdAt: game.nowIso(),
+      replyTo:
+        quoted === undefined
+          ? null
+          : { id: quoted.id, author: textOf(quoted.club, "name"), body: quoted.body },
+      mentions,
+      read: true,
+    }),
+  );
   return federationsAnswer(game);
 }
 
@@ -420,24 +386,150 @@ function socialActivity(game: ClubGame): Json {
   };
 }
 
-/** {"own": false} leaves the club outside any federation, its own one kept for {"own": true}. */
-function switchOwnFederation(ctx: RequestContext): Json {
+/** Per federation: the chat answers without a list of messages, for a client's fallback. */
+const brokenChats = new WeakMap<ClubGame, boolean>();
+
+/** One page of the chat, oldest first: `offset` skips the newest messages. */
+function chatPage(game: ClubGame, ctx: RequestContext): Json {
+  const federation = managed(game, ctx, false);
+  if (brokenChats.get(game) === true) return { messages: null, has_more: false };
+  const { offset, limit } = pageQuery(ctx);
+  const all = federation.messages;
+  const end = Math.max(all.length - offset, 0);
+  const start = Math.max(end - limit, 0);
+  return {
+    messages: all.slice(start, end).map((message) => messageJson(game, message)),
+    has_more: start > 0,
+    limit,
+    offset,
+    total_messages: all.length,
+  };
+}
+
+const REACTIONS: ReadonlySet<string> = new Set(["like", "laugh", "cry", "thumb_up", "thumb_down"]);
+
+/** A reaction of the manager on a message of his federation's chat, set or taken back. */
+function react(game: ClubGame, ctx: RequestContext): Json {
+  const own = ownFederation(game);
+  const message: ChatMessage | undefined = own?.messages.find((each) => each.id === ctx.params.messageId);
+  if (message === undefined) throw notFound("Сообщение не найдено");
   const body = bodyOf(ctx);
-  if (typeof body.own !== "boolean") throw new HttpError(400, '"own" is true or false');
+  const kind = text(body, "kind");
+  if (!REACTIONS.has(kind)) throw new HttpError(400, "Неизвестная реакция");
+  if (flag(body, "active")) message.mine.add(kind);
+  else message.mine.delete(kind);
+  return socialJson(message);
+}
+
+/** The president's announcement: into the chat and every club's mail, once per operation id. */
+function announce(game: ClubGame, ctx: RequestContext): Json {
+  const federation = managed(game, ctx, true);
+  if (viewerRole(game, federation) !== "president")
+    throw new HttpError(403, "Объявления рассылает только президент");
+  const body = text(bodyOf(ctx), "body").trim();
+  if (lengthOf(body) < 2 || lengthOf(body) > 500)
+    throw new HttpError(422, "Объявление — от 2 до 500 символов");
+  return applyOnce(ctx, () => {
+    federation.messages.push(
+      chatMessage({
+        id: game.nextId("fed-msg"),
+        club: game.ownClub(),
+        body: `📢 ${body}`,
+        createdAt: game.nowIso(),
+        read: true,
+      }),
+    );
+    deliverLetter(game, {
+      category: "federation",
+      category_label: "Федерация",
+      sender_label: federation.name,
+      subject: "Объявление федерации",
+      body,
+      action_type: "federation_announcement",
+      action_id: federation.id,
+    });
+    return { status: "sent", recipients: federation.members.length };
+  });
+}
+
+/** Three start times on the coming days, at half past four in the afternoon UTC. */
+function startSlots(game: ClubGame): string[] {
+  return [1, 2, 3].map((days) => {
+    const at = new Date(game.time.now() + days * 86_400_000);
+    at.setUTCHours(16, 30, 0, 0);
+    return at.toISOString();
+  });
+}
+
+/** The own federation's cups, the ones its managers created among them. */
+function tournaments(game: ClubGame, ctx: RequestContext): Json {
+  const federation = managed(game, ctx, false);
+  return {
+    start_slots: startSlots(game),
+    items: federationCups(game),
+    can_create: viewerRole(game, federation) !== "member",
+  };
+}
+
+function createTournament(game: ClubGame, ctx: RequestContext): Json {
+  managed(game, ctx, true);
+  const body = bodyOf(ctx);
+  const name = text(body, "name").trim();
+  const kickoffAt = text(body, "kickoff_at");
+  if (lengthOf(name) < 3 || lengthOf(name) > 64) throw new HttpError(400, "Название — от 3 до 64 символов");
+  if (!startSlots(game).includes(kickoffAt))
+    throw new HttpError(400, "Выберите время начала из предложенных");
+  return addFederationCup(game, name, kickoffAt);
+}
+
+/**
+ * {"own": false}: the club outside any federation, out of the northern members, with an invitation
+ * and a full federation to find; {"own": true}: the seeded federations again. Without "own" the
+ * world stays: "post_from" has another club of the federation post a message, and
+ * "broken_messages" makes the chat answer without a list.
+ */
+function controlFederations(ctx: RequestContext): Json {
+  const body = bodyOf(ctx);
+  if (body.own !== undefined && typeof body.own !== "boolean")
+    throw new HttpError(400, '"own" is true or false');
   const game = controlGame(ctx, body);
-  const state = game.get(world);
-  state.ownId = body.own ? (state.federations.has("fed-north") ? "fed-north" : null) : null;
-  return { own: state.ownId };
+  if (typeof body.own === "boolean") {
+    if (body.own) restoreSeed(game);
+    else leaveSeed(game);
+  }
+  if (typeof body.broken_messages === "boolean") brokenChats.set(game, body.broken_messages);
+  const own = ownFederation(game);
+  if (typeof body.post_from === "string" && own !== null) {
+    const author = own.members.find((member) => member.club.id !== game.ownClubId())?.club ?? {};
+    own.messages.push(
+      chatMessage({
+        id: game.nextId("fed-msg"),
+        club: author,
+        body: body.post_from,
+        createdAt: game.nowIso(),
+        read: false,
+      }),
+    );
+  }
+  return { own: game.get(world).ownId };
 }
 
 export function registerSocialFederationRoutes(router: Router): void {
   router
-    .put("/__standin/federations", (ctx) => json(switchOwnFederation(ctx)))
+    .put("/__standin/federations", (ctx) => json(controlFederations(ctx)))
     .get("/game/federations", (ctx) => json(federationsAnswer(gameOf(ctx), ctx.query.get("q"))))
     .get("/game/federations/clubs/search", (ctx) => json(candidates(gameOf(ctx), ctx.query.get("q"))))
     .post("/game/federations", (ctx) => json(createFederation(gameOf(ctx), bodyOf(ctx)), 201))
     .patch("/game/federations/:id", (ctx) => json(updateFederation(gameOf(ctx), ctx)))
     .delete("/game/federations/:id", (ctx) => json(dissolve(gameOf(ctx), ctx)))
+    .post("/game/federations/requests/:requestId/:action", (ctx) => json(answerRequest(gameOf(ctx), ctx)))
+    .post("/game/federations/:id/rename", (ctx) => json(rename(gameOf(ctx), ctx)))
+    .post("/game/federations/:id/donations", (ctx) => json(donate(gameOf(ctx), ctx)))
+    .post("/game/federations/:id/impeachment", (ctx) => json(startImpeachment(gameOf(ctx), ctx)))
+    .post("/game/federations/:id/impeachment/vote", (ctx) => json(vote(gameOf(ctx), ctx)))
+    .post("/game/federations/:id/leadership-recovery", (ctx) => json(requestRecovery(gameOf(ctx), ctx)))
+    .get("/game/federations/:id/tournaments", (ctx) => json(tournaments(gameOf(ctx), ctx)))
+    .post("/game/federations/:id/tournaments", (ctx) => json(createTournament(gameOf(ctx), ctx), 201))
     .post("/game/federations/:id/join", (ctx) => json(join(gameOf(ctx), ctx.params.id ?? "")))
     .post("/game/federations/:id/invite/:clubId", (ctx) => json(invite(gameOf(ctx), ctx)))
     .delete("/game/federations/:id/members/:clubId", (ctx) => json(removeMember(gameOf(ctx), ctx)))
@@ -452,6 +544,9 @@ export function registerSocialFederationRoutes(router: Router): void {
       });
     })
     .post("/game/federations/:id/messages", (ctx) => json(postMessage(gameOf(ctx), ctx), 201))
+    .get("/game/federations/:id/chat", (ctx) => json(chatPage(gameOf(ctx), ctx)))
+    .post("/game/federations/:id/announcements", (ctx) => json(announce(gameOf(ctx), ctx)))
+    .put("/game/message-social/federation/:messageId/reaction", (ctx) => json(react(gameOf(ctx), ctx)))
     .put("/game/federations/:id/chat/read", (ctx) => json(readChat(gameOf(ctx), ctx)))
     .get("/game/social-activity", (ctx) => json(socialActivity(gameOf(ctx))));
 }

@@ -20,6 +20,16 @@ function read(game: ClubGame, mailId: string | null): Json {
   return mailbox(game);
 }
 
+/** A new letter at the top of the club's mailbox, unread. */
+export function deliverLetter(game: ClubGame, letter: Json): void {
+  const box = game.document("mailbox");
+  const messages = objects(box, "messages");
+  box.messages = [
+    { id: game.nextId("mail"), is_read: false, created_at: game.nowIso(), ...letter },
+    ...messages,
+  ];
+}
+
 export function registerSocialMailRoutes(router: Router): void {
   router
     .get("/game/mail", (ctx) => json(mailbox(gameOf(ctx))))

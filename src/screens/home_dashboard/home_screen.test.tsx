@@ -159,15 +159,30 @@ describe("HomeScreen", () => {
     expect(placeholderArguments()).toEqual(shown);
   });
 
-  it.each([
-    ["Федерация, 1", "FederationScreen", ["openOnChat: false", "federationId: null"]],
-    ["Голосования", "VotingHomeScreen", []],
-  ])("opens the tile %s as %s", async (label, name, shown) => {
+  it("opens the tile Федерация, 1 as the federation screen on its overview", async () => {
+    harness.server.on("GET /game/federations", () =>
+      json(200, { own: { id: "fed-north", name: "Северный альянс", tag: "СА" }, can_create: false }),
+    );
     const home = await openHome({ favourite_sections: [homeSection("squad").id] });
-    fireEvent.click(screen.getByRole("button", { name: label }));
-    expect(routeNames(home)).toEqual(["first", name]);
-    expect(placeholderArguments()).toEqual(shown);
+    fireEvent.click(screen.getByRole("button", { name: "Федерация, 1" }));
+    expect(routeNames(home)).toEqual(["first", "FederationScreen"]);
+    expect(await screen.findByRole("heading", { name: "ФЕДЕРАЦИЯ" }, { timeout: 10_000 })).toBeDefined();
+    // Opened plainly: the club's own federation, on its overview rather than the chat.
+    expect(
+      await screen.findByRole("tab", { name: "Обзор", selected: true }, { timeout: 10_000 }),
+    ).toBeDefined();
+    expect(screen.getByRole("heading", { name: "Северный альянс" })).toBeDefined();
   });
+
+  it.each([["Голосования", "VotingHomeScreen", []]])(
+    "opens the tile %s as %s",
+    async (label, name, shown) => {
+      const home = await openHome({ favourite_sections: [homeSection("squad").id] });
+      fireEvent.click(screen.getByRole("button", { name: label }));
+      expect(routeNames(home)).toEqual(["first", name]);
+      expect(placeholderArguments()).toEqual(shown);
+    },
+  );
 
   it("opens the tile Болельщики as the development screen's supporters", async () => {
     const home = await openHome({ favourite_sections: [homeSection("squad").id] });

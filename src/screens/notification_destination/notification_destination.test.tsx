@@ -30,12 +30,35 @@ function open(payload: string): void {
 describe("NotificationDestination", () => {
   it.each<[string, string, string[]]>([
     ["match:", "ПОЧТА", []],
-    ["federation_chat:", "Федерация", ["openOnChat: true", "federationId: null"]],
     ["forum_mention:t4", "Тема форума", ["topicId: t4", "generalChat: false", "draft: null"]],
   ])("%j opens «%s»", async (payload, title, args) => {
     open(payload);
     expect(await screen.findByRole("heading", { name: title })).toBeDefined();
     expect(placeholderArguments()).toEqual(expect.arrayContaining(args));
+  });
+
+  it.each<[string, string]>([
+    // No federation named: the club's own, on its chat.
+    ["federation_chat:", "Чат"],
+    ["federation_mention:fed-north", "Чат"],
+  ])("%j opens the federation screen on the chat", async (payload, tab) => {
+    harness.server.on("GET /game/federations", () =>
+      json(200, { own: { id: "fed-north", name: "Северный альянс", tag: "СА" }, can_create: false }),
+    );
+    open(payload);
+    expect(await screen.findByRole("heading", { name: "ФЕДЕРАЦИЯ" })).toBeDefined();
+    expect(await screen.findByRole("tab", { name: tab, selected: true }, { timeout: 10_000 })).toBeDefined();
+  });
+
+  it("opened for another federation's chat, shows only the refusal", async () => {
+    harness.server.on("GET /game/federations", () =>
+      json(200, { own: { id: "fed-north", name: "Северный альянс", tag: "СА" }, can_create: false }),
+    );
+    open("federation_announcement:fed-volga");
+    expect(
+      await screen.findByText("Чат доступен только участникам этой федерации.", {}, { timeout: 10_000 }),
+    ).toBeDefined();
+    expect(screen.queryByRole("tab")).toBeNull();
   });
 
   it('"match:m-done" opens the result page of the finished match', async () => {

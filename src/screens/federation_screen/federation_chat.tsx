@@ -1,0 +1,279 @@
+// The federation chat tab: the search within the page, the way to the newest messages and the
+// president's announcement; the page of messages, newest at the bottom; and the composer.
+
+import ArrowForward from "@mui/icons-material/ArrowForward";
+import Campaign from "@mui/icons-material/Campaign";
+import History from "@mui/icons-material/History";
+import Search from "@mui/icons-material/Search";
+import VerticalAlignBottom from "@mui/icons-material/VerticalAlignBottom";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
+import type { AppController } from "../../app_controller";
+import { colorVar } from "../../core/app_colors";
+import { useNavigator, useRoute } from "../../core/navigator_view";
+import { useListenable } from "../../core/use_listenable";
+import type { JsonObject } from "../../data/models/json";
+import type { MessageMentionData } from "../../data/models/message_mention";
+import { showSnackBar } from "../../services/snack_bar_service";
+import { ErrorState, LoadingState } from "../../widgets/async_states";
+import { showFederationAnnouncement } from "./federation_announcement_dialog";
+import { chatRows, filterMessages, pageMessages } from "./federation_chat_rules";
+import { FederationChatState } from "./federation_chat_state";
+import { FederationMessageComposer } from "./federation_message_composer";
+import { FederationMessageRow } from "./federation_message_row";
+import { _dateTime } from "./federation_records";
+
+export interface FederationChatProps {
+  readonly federationId: string;
+  readonly federationName: string;
+  readonly isPresident: boolean;
+  readonly messages: readonly JsonObject[];
+  readonly busy: boolean;
+  readonly controller: AppController;
+  readonly onSend: (
+    text: string,
+    mentions: readonly MessageMentionData[],
+    replyToId: string | null,
+  ) => Promise<boolean>;
+}
+
+export function FederationChat(props: FederationChatProps) {
+  const { federationId, controller } = props;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const latest = useRef(props);
+  latest.current = props;
+  const [state, setState] = useState<FederationChatState | null>(null);
+  useEffect(() => {
+    const made = new FederationChatState(controller, federationId, latest.current.messages, {
+      busy: () => latest.current.busy,
+      onSend: (text, mentions, replyToId) => latest.current.onSend(text, mentions, replyToId),
+      inFront: () => navigator.isCurrent(route),
+      notice: (text) => {
+        showSnackBar(text);
+      },
+    });
+    setState(made);
+    return () => {
+      made.dispose();
+    };
+  }, [controller, federationId, navigator, route]);
+  useEffect(() => {
+    state?.setMessages(props.messages);
+  }, [state, props.messages]);
+  if (state === null) return <LoadingState message="Открываем чат…" />;
+  return <ChatBody state={state} {...props} />;
+}
+
+function ChatBody({
+  state,
+  federationId,
+  federationName,
+  isPresident,
+  busy,
+  controller,
+}: FederationChatProps & { readonly state: FederationChatState }) {
+  const navigator = useNavigator();
+  const page = useListenable(state, (source) => source.page);
+  const offset = useListenable(state, (source) => source.offset);
+  const query = useListenable(state, (source) => source.query);
+  const sending = useListenable(state, (source) => source.sending);
+  const input = useListenable(state, (source) => source.input);
+  const replyTo = useListenable(state, (source) => source.replyTo);
+  useListenable(state, (source) => source.version);
+  const list = useRef<HTMLDivElement>(null);
+  const jumpToLatest = (): void => {
+    if (offset !== 0) state.goTo(0);
+    else list.current?.scrollTo({ top: 0, behavior: "smooth" });
+  };
+  const announce = async (): Promise<void> => {
+    const sent = await showFederationAnnouncement(navigator, controller, federationId, federationName);
+    if (!sent) return;
+    state.goTo(0);
+    showSnackBar("Объявление разослано клубам федерации.", { durationMs: 4000 });
+  };
+  const shownPage = page.kind === "loaded" ? page.value : null;
+  const rows = useMemo(
+    () => (shownPage === null ? [] : chatRows(filterMessages(pageMessages(shownPage) ?? [], query))),
+    [shownPage, query],
+  );
+  useEffect(() => {
+    state.setUnread(rows.filter((row) => row.unread).map((row) => row.id));
+    state.queueReadCheck();
+  }, [state, rows]);
+  useReadMarks(state, list, rows.length, offset);
+  const hasMore = shownPage?.has_more === true;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: "4px", p: "8px", flexShrink: 0 }}>
+        <TextField
+          size="small"
+          fullWidth
+          placeholder="Поиск на странице"
+          value={query}
+          onChange={(event) => {
+            state.setQuery(event.target.value);
+          }}
+          slotProps={{
+            htmlInput: { "aria-label": "Поиск на странице" },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Tooltip title="К последним сообщениям">
+          <IconButton aria-label="К последним сообщениям" onClick={jumpToLatest}>
+            <VerticalAlignBottom />
+          </IconButton>
+        </Tooltip>
+        {isPresident && (
+          <Tooltip title="Разослать объявление">
+            <span>
+              <IconButton
+                aria-label="Разослать объявление"
+                disabled={sending || busy}
+                onClick={() => void announce()}
+              >
+                <Campaign />
+              </IconButton>
+            </span>
+          </Tooltip>
+        )}
+      </Box>
+      {page.kind === "failed" ? (
+        <ErrorState
+          error={page.error}
+          onRetry={() => {
+            state.goTo(offset);
+          }}
+        />
+      ) : shownPage === null ? (
+        <LoadingState message="Открываем чат…" />
+      ) : (
+        <>
+          {(hasMore || offset > 0) && (
+            <Box sx={{ display: "flex", justifyContent: "center", gap: "8px", flexShrink: 0 }}>
+              {offset > 0 && (
+                <Button
+                  data-testid="federation-newer-page"
+                  startIcon={<ArrowForward />}
+                  onClick={() => {
+                    state.goTo(offset - state.limit);
+                  }}
+                >
+                  Более новые
+                </Button>
+              )}
+              {hasMore && (
+                <Button
+                  data-testid="federation-older-page"
+                  startIcon={<History />}
+                  onClick={() => {
+                    state.goTo(offset + state.limit);
+                  }}
+                >
+                  Более ранние
+                </Button>
+              )}
+            </Box>
+          )}
+          <Box
+            ref={list}
+            key={`federation-messages-${offset}`}
+            data-testid={`federation-messages-${offset}`}
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: "auto",
+              display: "flex",
+              flexDirection: "column-reverse",
+            }}
+          >
+            {rows.length === 0 ? (
+              <Typography sx={{ m: "auto", p: "24px", textAlign: "center", color: colorVar.textSecondary }}>
+                Сообщений пока нет или ничего не найдено.
+              </Typography>
+            ) : (
+              // Newest first in the box that grows upwards: scrolled to 0 is the newest end.
+              [...rows].reverse().map((row) => (
+                <Box
+                  key={row.id}
+                  data-message-id={row.unread ? row.id : undefined}
+                  data-testid="federation-message"
+                >
+                  {row.newDay && (
+                    <Typography
+                      sx={{ textAlign: "center", fontSize: 12, color: colorVar.textMuted, py: "8px" }}
+                    >
+                      {_dateTime(row.message.created_at).split(" · ")[0]}
+                    </Typography>
+                  )}
+                  <FederationMessageRow
+                    message={row.message}
+                    social={state.socialOf(row.id, row.message)}
+                    grouped={row.grouped}
+                    pending={state.isReacting(row.id)}
+                    controller={controller}
+                    onReact={(message, kind) => void state.react(message, kind)}
+                    onReply={(message, author) => {
+                      state.reply(message, author);
+                    }}
+                  />
+                </Box>
+              ))
+            )}
+          </Box>
+        </>
+      )}
+      <FederationMessageComposer
+        text={input}
+        onText={(text) => {
+          state.setInput(text);
+        }}
+        onSend={() => void state.send()}
+        busy={sending || busy}
+        hint="Сообщение · @"
+        reply={replyTo}
+        onCancelReply={() => {
+          state.cancelReply();
+        }}
+      />
+    </Box>
+  );
+}
+
+/** Reports which unread rows intersect the list's box; rows are found again after each change. */
+function useReadMarks(
+  state: FederationChatState,
+  list: RefObject<HTMLDivElement | null>,
+  rowCount: number,
+  offset: number,
+): void {
+  useEffect(() => {
+    const box = list.current;
+    if (box === null || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const id = (entry.target as HTMLElement).dataset.messageId;
+          if (id !== undefined) state.setInView(id, entry.isIntersecting);
+        }
+      },
+      { root: box },
+    );
+    for (const row of box.querySelectorAll<HTMLElement>("[data-message-id]")) observer.observe(row);
+    return () => {
+      observer.disconnect();
+    };
+  }, [state, list, rowCount, offset]);
+}
