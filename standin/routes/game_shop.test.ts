@@ -62,9 +62,13 @@ describe("the gift shop", () => {
   });
 
   it("draws the prize the control call names, also one the wheel does not show", async () => {
-    await standin.control("PUT", "/__standin/shop", { next_prize: "gold" });
-    const gold = jsonOf(await post("/wheel/spin", { operation_id: "op-gold", paid: true })) as Json;
-    expect(part(gold, "draw").prize).toEqual({ id: "gold", kind: "subscription", label: "Золотая подписка" });
+    await standin.control("PUT", "/__standin/shop", { next_prize: "platinum" });
+    const won = jsonOf(await post("/wheel/spin", { operation_id: "op-gold", paid: true })) as Json;
+    expect(part(won, "draw").prize).toEqual({
+      id: "platinum",
+      kind: "subscription",
+      label: "Платиновая подписка",
+    });
     await standin.control("PUT", "/__standin/shop", { next_prize: "mystery" });
     const off = jsonOf(await post("/wheel/spin", { operation_id: "op-off", paid: true })) as Json;
     expect((part(off, "draw").prize as Json).id).toBe("mystery");

@@ -21,6 +21,7 @@ import { registerGameMatchSettingsRoutes } from "./game_match_settings";
 import { registerGameSquadRoutes } from "./game_squad";
 import { registerGameStaffRoutes } from "./game_staff";
 import { registerGameYouthRoutes } from "./game_youth";
+import { registerGameYouthMarketRoutes } from "./game_youth_market";
 import { registerGameTournamentListRoutes } from "./game_tournament_lists";
 import { registerGameTournamentRoutes } from "./game_tournaments";
 import { registerSocialFederationRoutes } from "./social_federations";
@@ -76,6 +77,7 @@ export function buildRouter(): Router {
   registerGameMarketRoutes(router);
   registerGameStaffRoutes(router);
   registerGameYouthRoutes(router);
+  registerGameYouthMarketRoutes(router);
   registerGameTournamentRoutes(router);
   registerGameTournamentListRoutes(router);
   registerSocialMailRoutes(router);
