@@ -470,7 +470,13 @@ export const screenTable: ScreenTable = {
         <m.ShopGiftsScreen controller={controller} wheel={wheel} />
       )),
   },
-  YouthMarketScreen: placeholder("Рынок молодёжи"),
+  YouthMarketScreen: {
+    title: "Рынок воспитанников",
+    load: () =>
+      import("./economy_features_screen/youth_market_screen").then((m) => ({ controller }) => (
+        <m.YouthMarketScreen controller={controller} />
+      )),
+  },
   DepositScreen: {
     title: "Банковский вклад",
     load: () =>
