@@ -100,10 +100,11 @@ describe("the sponsors", () => {
     const before = await shop("wheel");
     const read = await standin.call("GET", "/game/sponsors", undefined, bearer(MANAGER_TOKEN));
     const offers = (jsonOf(read) as Json).offers as Json[];
-    expect(offers.map((offer) => [offer.name, offer.bonus_amount])).toEqual([
-      ["Зорька", 500_000],
-      ["Вега-Логистик", undefined],
+    expect(offers.map((offer) => [offer.name, offer.bonus_amount, offer.renewal])).toEqual([
+      ["Зорька", 500_000, false],
+      ["Северсталь-Медиа", 330_000, true],
     ]);
+    expect((jsonOf(read) as Json).contract).toMatchObject({ goal: "wins", current: 3, target: 10 });
     const signed = await standin.call(
       "POST",
       "/game/sponsors/sign",
@@ -115,9 +116,31 @@ describe("the sponsors", () => {
     const again = await standin.call(
       "POST",
       "/game/sponsors/sign",
-      { sponsor_id: "sp-vega" },
+      { sponsor_id: "sp-severstal-renewal" },
       bearer(MANAGER_TOKEN),
     );
     expect(again.status).toBe(409);
+  });
+
+  it.each([
+    ["empty", { contract: null, offers: [] }],
+    ["top3", { contract: { goal: "top3", current: 4 }, offers: [] }],
+    ["settled", { contract: { settled: true, bonus_amount: 300_000 } }],
+  ])("shows the variant %s", async (variant, shape) => {
+    await standin.control("PUT", "/__standin/sponsors", { variant });
+    const read = jsonOf(
+      await standin.call("GET", "/game/sponsors", undefined, bearer(MANAGER_TOKEN)),
+    ) as Json;
+    expect(read).toMatchObject(shape);
+    if (variant === "settled") expect((read.contract as Json).bonus_paid).toBeUndefined();
+  });
+
+  it("lists the finance guide's incomes and expenses with its note and prizes", async () => {
+    const guide = jsonOf(
+      await standin.call("GET", "/game/finance-guide", undefined, bearer(MANAGER_TOKEN)),
+    ) as Json;
+    expect((guide.items as Json[]).length).toBe(8);
+    expect((guide.prizes as Json[]).length).toBe(2);
+    expect(typeof guide.note).toBe("string");
   });
 });
