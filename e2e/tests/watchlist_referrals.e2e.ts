@@ -1,0 +1,80 @@
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import { appTest, entryDialogsSettled, signIn, standin } from "../harness";
+
+async function home(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole("button", { name: "Профиль менеджера" }).waitFor();
+  await entryDialogsSettled(page);
+}
+
+appTest("a manager signs a sponsor and reads every income and expense of the club", async (app) => {
+  const page = await app.openApp("/");
+  await home(page);
+  await page.getByRole("button", { name: "Финансы" }).first().tap();
+  await page.getByRole("button", { name: "Спонсоры" }).tap();
+  await page.getByRole("heading", { name: "СПОНСОРЫ" }).waitFor();
+  await page.getByText("«Северсталь-Медиа» · договор подписан").waitFor();
+  await page.getByText("Побед после подписания: 3 из 10").waitFor();
+  await page.getByText("Результаты прошлого сезона: +10% к предложениям.").waitFor();
+  await page.getByText("«Северсталь-Медиа» · продление +10%").waitFor();
+  await page.getByText("Телетрансляции").tap();
+  await page.getByText("Премьер-лига").waitFor();
+  await page.getByText("2 лига").waitFor();
+  await app.screenshot("sponsors");
+  const zorka = page.locator(".MuiCard-root").filter({ hasText: "«Зорька»" });
+  await zorka.getByRole("button", { name: "Подписать контракт" }).tap();
+  await page
+    .getByRole("dialog", { name: "Контракт с «Зорька»" })
+    .getByRole("button", { name: "Подписать" })
+    .tap();
+  await page.getByText("«Зорька» · договор подписан").waitFor();
+  await page.getByText("Сейчас 4-е место. Итог — после 18 тура.").waitFor();
+  assert.equal(await page.getByRole("button", { name: "Подписать контракт" }).count(), 0);
+  await app.screenshot("sponsor signed");
+
+  await page.goBack();
+  await page.getByRole("button", { name: "Все доходы и расходы" }).tap();
+  await page.getByRole("heading", { name: "Все доходы и расходы" }).waitFor();
+  await page.getByText("180000 €").waitFor();
+  await page.getByText("-240000 €").waitFor();
+  await page.getByRole("heading", { name: "Призовые" }).waitFor();
+  assert.equal(await page.getByRole("button", { name: "Убрать из избранного" }).count(), 0);
+  await app.screenshot("finance guide");
+});
+
+appTest(
+  "the watched lots count down by the server's clock, open a player and leave when unstarred",
+  async (app) => {
+    await standin.control("PUT", "/__standin/watchlist", { seed: true });
+    const page = await app.openApp("/");
+    await home(page);
+    await page.getByRole("button", { name: "Трансферы" }).first().tap();
+    await page.getByRole("heading", { name: "ТРАНСФЕРЫ" }).waitFor();
+    await page.getByRole("button", { name: "Избранные футболисты" }).tap();
+    await page.getByRole("heading", { name: "Избранные футболисты", exact: true }).waitFor();
+    const rows = page.getByTestId("economy-list-entry");
+    await rows.first().getByText("До конца торгов: 45 мин").waitFor();
+    await rows.first().getByText("Ваша ставка лидирует").waitFor();
+    await rows.nth(1).getByText("До конца торгов: 1 ч 2 мин").waitFor();
+    await rows.nth(2).getByText("Срок торгов пока не указан").waitFor();
+    await rows.nth(3).getByText("Торги завершены · ожидается расчёт").waitFor();
+    await rows.nth(4).getByText("Лот завершён").waitFor();
+    await rows.nth(5).getByText("Вне торгов").waitFor();
+    assert.equal(await rows.count(), 8);
+    await rows.nth(7).getByText("Сергей Панов").waitFor();
+    await app.screenshot("watchlist countdowns");
+
+    const name = (await rows.first().locator("p").first().textContent()) ?? "";
+    await rows.first().getByRole("button", { name }).tap();
+    await page
+      .getByRole("heading", { name: "Избранные футболисты", exact: true })
+      .waitFor({ state: "hidden" });
+    await page.goBack();
+    await page.getByRole("heading", { name: "Избранные футболисты", exact: true }).waitFor();
+
+    await rows.first().getByRole("button", { name: "Убрать из избранного" }).tap();
+    await page.getByTestId("economy-list-entry").filter({ hasText: name }).waitFor({ state: "detached" });
+    assert.equal(await page.getByTestId("economy-list-entry").count(), 7);
+  },
+);
