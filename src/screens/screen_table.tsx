@@ -461,7 +461,13 @@ export const screenTable: ScreenTable = {
         <m.CampusReportsScreen controller={controller} />
       )),
   },
-  ReferralsScreen: placeholder("Приглашения"),
+  ReferralsScreen: {
+    title: "Рефералы",
+    load: () =>
+      import("./referrals_screen/referrals_screen").then((m) => ({ controller }) => (
+        <m.ReferralsScreen controller={controller} />
+      )),
+  },
   ManagerBirthdayScreen: placeholder("День рождения"),
   ShopGiftsScreen: {
     title: "Подарки",
