@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { appTest, entryDialogsSettled, signIn, standin } from "../harness";
+import { appTest, entryDialogsSettled, signIn, standin, until } from "../harness";
 
 async function home(page: Page): Promise<void> {
   await signIn(page);
@@ -78,3 +78,22 @@ appTest(
     assert.equal(await page.getByTestId("economy-list-entry").count(), 7);
   },
 );
+
+appTest("a manager copies his invitation link and reads more of the managers he invited", async (app) => {
+  const page = await app.openApp("/", { permissions: ["clipboard-read", "clipboard-write"] });
+  await home(page);
+  await page.getByRole("button", { name: "Профиль менеджера" }).tap();
+  await page.getByText("Рефералы").tap();
+  await page.getByRole("heading", { name: "Рефералы" }).waitFor();
+  await page.getByText("Приглашённые менеджеры · 120").waitFor();
+  await page.getByText("Возвращённые покупки: 3 Z-coin будут удержаны из будущих бонусов.").waitFor();
+  await app.screenshot("referrals");
+  await page.getByRole("button", { name: "Скопировать ссылку" }).tap();
+  await page.getByTestId("snack-bar-message").filter({ hasText: "Ссылка скопирована" }).waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.equal(copied, "https://zel-football.ru/invite/ZARYA-4172");
+  assert.equal(await page.getByTestId("referral-entry").count(), 50);
+  await page.getByRole("button", { name: "Показать ещё" }).tap();
+  await until(async () => (await page.getByTestId("referral-entry").count()) === 100, "the second page");
+  await page.getByText("Первые 10 дней завершены; условия активности не выполнены").first().waitFor();
+});

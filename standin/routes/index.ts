@@ -52,6 +52,7 @@ import { registerSeasonCompetitionRoutes } from "./season_competitions";
 import { registerGamePlayerRoutes } from "./game_players";
 import { registerGameBankRoutes } from "./game_bank";
 import { registerGameShopRoutes } from "./game_shop";
+import { registerGameReferralRoutes } from "./game_referrals";
 import { registerGameSponsorRoutes } from "./game_sponsors";
 
 export function buildRouter(): Router {
@@ -107,6 +108,7 @@ export function buildRouter(): Router {
   registerSeasonCompetitionRoutes(router);
   registerGameBankRoutes(router);
   registerGameShopRoutes(router);
+  registerGameReferralRoutes(router);
   registerGameSponsorRoutes(router);
   return router;
 }
