@@ -92,8 +92,21 @@ appTest("a manager copies his invitation link and reads more of the managers he 
   await page.getByTestId("snack-bar-message").filter({ hasText: "Ссылка скопирована" }).waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   assert.equal(copied, "https://zel-football.ru/invite/ZARYA-4172");
-  assert.equal(await page.getByTestId("referral-entry").count(), 50);
-  await page.getByRole("button", { name: "Показать ещё" }).tap();
-  await until(async () => (await page.getByTestId("referral-entry").count()) === 100, "the second page");
+  // The list draws the cards in view: the first page's, then the second's at its end.
+  await page.getByTestId("referral-entry").first().waitFor();
   await page.getByText("Первые 10 дней завершены; условия активности не выполнены").first().waitFor();
+  const more = page.getByRole("button", { name: "Показать ещё" });
+  await more.scrollIntoViewIfNeeded();
+  await more.tap();
+  await until(
+    async () =>
+      (await standin.requests()).some(
+        (request) => request.path.startsWith("/game/referrals?") && request.path.includes("offset=50"),
+      ),
+    "the second page is asked for",
+  );
+  await page.getByRole("button", { name: "Показать ещё" }).waitFor();
+  await page.getByRole("button", { name: "Показать ещё" }).scrollIntoViewIfNeeded();
+  await page.getByText("invite_100", { exact: true }).waitFor();
+  await page.getByTestId("referral-list").getByText("Подтверждён мультиаккаунт").first().waitFor();
 });

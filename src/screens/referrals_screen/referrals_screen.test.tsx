@@ -8,10 +8,15 @@ import type { JsonObject } from "../../data/models/json";
 import { setAppClipboard } from "../../platform/clipboard";
 import { MemoryClipboard } from "../../platform/clipboard_memory";
 import { appSnackBars } from "../../services/snack_bar_service";
-import { ReferralsScreen } from "./referrals_screen";
+import { ReferralsPage } from "./referrals_screen";
+import { ReferralsScreenState } from "./referrals_screen_state";
 
 let harness: Harness;
 let clipboard: MemoryClipboard;
+let state: ReferralsScreenState | null = null;
+
+/** The invited managers loaded so far; the page draws only those in view. */
+const loaded = () => state?.items.length;
 
 function entry(i: number): JsonObject {
   return { manager_login: `manager_${i}`, manager_name: `Менеджер ${i}`, state: "pending" };
@@ -47,25 +52,32 @@ afterEach(() => {
   cleanup();
   appSnackBars.clear();
   setAppClipboard(null);
+  state?.dispose();
+  state = null;
   harness.dispose();
 });
 
 async function mount(): Promise<void> {
   const navigator = new AppNavigator();
-  void navigator.push(new PageRoute({ builder: () => <ReferralsScreen controller={harness.controller} /> }));
+  const made = new ReferralsScreenState(harness.controller);
+  state = made;
+  void navigator.push(new PageRoute({ builder: () => <ReferralsPage state={made} /> }));
   render(<NavigatorView navigator={navigator} />);
+  void made.reload();
   await screen.findByText("Приглашённые менеджеры · 120");
 }
 
 describe("the referral page", () => {
   it("asks for the next 50 once however often it is pressed, and a refresh starts over at 0", async () => {
     await mount();
-    expect(screen.getAllByTestId("referral-entry")).toHaveLength(50);
+    expect(loaded()).toBe(50);
+    // Only the first cards are drawn before any layout.
+    expect(screen.getAllByTestId("referral-entry").length).toBeLessThan(50);
     const more = screen.getByRole("button", { name: "Показать ещё" });
     fireEvent.click(more);
     fireEvent.click(screen.getByRole("button", { name: "Загружаем…" }));
     await waitFor(() => {
-      expect(screen.getAllByTestId("referral-entry")).toHaveLength(100);
+      expect(loaded()).toBe(100);
     });
     expect(offsets()).toEqual(["0", "50"]);
     fireEvent.click(screen.getByRole("button", { name: "Обновить" }));
@@ -73,7 +85,7 @@ describe("the referral page", () => {
       expect(offsets()).toEqual(["0", "50", "0"]);
     });
     await waitFor(() => {
-      expect(screen.getAllByTestId("referral-entry")).toHaveLength(50);
+      expect(loaded()).toBe(50);
     });
   });
 
@@ -92,7 +104,7 @@ describe("the referral page", () => {
     await waitFor(() => {
       expect(screen.getByRole("button", { name: "Показать ещё" })).toBeDefined();
     });
-    expect(screen.getAllByTestId("referral-entry")).toHaveLength(50);
+    expect(loaded()).toBe(50);
   });
 
   it("copies the link and the code, and says so", async () => {
@@ -120,7 +132,7 @@ describe("the referral page", () => {
     harness.server.on("GET /game/referrals", () => failWith(500, "Сервер недоступен"));
     fireEvent.click(screen.getByRole("button", { name: "Показать ещё" }));
     expect(await screen.findByText("Не удалось загрузить рефералов. Повторите попытку.")).toBeDefined();
-    expect(screen.getAllByTestId("referral-entry")).toHaveLength(50);
+    expect(loaded()).toBe(50);
     harness.server.on("GET /game/referrals", () => json(200, { ...page(0, 0, false), total: undefined }));
     fireEvent.click(screen.getByRole("button", { name: "Повторить" }));
     expect(

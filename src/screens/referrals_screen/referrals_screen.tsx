@@ -11,7 +11,7 @@ import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { useRef, type ReactNode } from "react";
+import { useMemo, useRef, type ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { useNavigator } from "../../core/navigator_view";
@@ -23,6 +23,7 @@ import { showSnackBar } from "../../services/snack_bar_service";
 import { useClubLink } from "../../widgets/club_link_scope";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { RefreshButton } from "../../widgets/refresh_button";
+import { WindowedList } from "../../widgets/windowed_list";
 import { PageBar } from "../page_frame";
 import {
   clubLine,
@@ -34,6 +35,9 @@ import {
   statusRows,
 } from "./referrals_rules";
 import { ReferralsScreenState } from "./referrals_screen_state";
+
+const referralHeight = 300;
+const rowKey = (row: { readonly key: string }) => row.key;
 
 export function ReferralsScreen({ controller }: { readonly controller: AppController }): ReactNode {
   const state = usePageState(controller, (c) => new ReferralsScreenState(c));
@@ -64,6 +68,9 @@ function ReferralsBody({ state }: { readonly state: ReferralsScreenState }) {
   const error = useListenable(state, (source) => source.error);
   const data = useListenable(state, (source) => source.data);
   const items = state.items;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // The list grows with every page: only the cards in view are drawn.
+  const rows = useMemo(() => items.map((entry, index) => ({ key: String(index), entry })), [items]);
   return (
     <>
       <PageBar
@@ -71,7 +78,7 @@ function ReferralsBody({ state }: { readonly state: ReferralsScreenState }) {
         action={<RefreshButton disabled={loading} onClick={() => void state.load()} />}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <PullToRefresh onRefresh={() => state.load()}>
+        <PullToRefresh onRefresh={() => state.load()} scrollRef={scrollRef}>
           <Box sx={{ p: 2, maxWidth: 620, mx: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
             {loading && data === null && (
               <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
@@ -107,9 +114,18 @@ function ReferralsBody({ state }: { readonly state: ReferralsScreenState }) {
                     </Typography>
                   </Card>
                 )}
-                {items.map((entry, index) => (
-                  <Referral key={index} entry={entry} />
-                ))}
+                <WindowedList
+                  items={rows}
+                  itemKey={rowKey}
+                  scrollRef={scrollRef}
+                  estimatedHeight={referralHeight}
+                  testId="referral-list"
+                  renderItem={(row) => (
+                    <Box sx={{ pb: 1.5 }}>
+                      <Referral entry={row.entry} />
+                    </Box>
+                  )}
+                />
                 {data.has_more === true && (
                   <Button variant="outlined" disabled={loadingMore} onClick={() => void state.load(true)}>
                     {loadingMore ? "Загружаем…" : "Показать ещё"}
