@@ -46,7 +46,7 @@ function answer(count: number): JsonObject {
 
 async function mount(count: number): Promise<{ ms: number; nodes: number }> {
   const data = answer(count);
-  const state = new ReferralsScreenState({ loadCommunity: () => Promise.resolve(data) } as never);
+  const state = new ReferralsScreenState({ loadCommunity: () => Promise.resolve(data) });
   const navigator = new AppNavigator();
   void navigator.push(new PageRoute({ builder: () => createElement(ReferralsPage, { state }) }));
   const container = dom.document.createElement("div");
