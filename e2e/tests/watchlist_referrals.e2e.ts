@@ -73,7 +73,19 @@ appTest(
     await page.goBack();
     await page.getByRole("heading", { name: "Избранные футболисты", exact: true }).waitFor();
 
+    // A removal the server refuses says why and keeps the row; the next one goes through.
+    await standin.setFault({
+      kind: "status",
+      status: 500,
+      method: "DELETE",
+      path: "/game/transfer-watchlist/*",
+      times: 1,
+    });
     await rows.first().getByRole("button", { name: "Убрать из избранного" }).tap();
+    await page.getByTestId("snack-bar-message").waitFor();
+    assert.equal(await page.getByTestId("economy-list-entry").count(), 8);
+    const star = rows.first().locator('button[aria-label="Убрать из избранного"][aria-disabled="false"]');
+    await star.tap();
     await page.getByTestId("economy-list-entry").filter({ hasText: name }).waitFor({ state: "detached" });
     assert.equal(await page.getByTestId("economy-list-entry").count(), 7);
   },
@@ -108,5 +120,14 @@ appTest("a manager copies his invitation link and reads more of the managers he 
   await page.getByRole("button", { name: "Показать ещё" }).waitFor();
   await page.getByRole("button", { name: "Показать ещё" }).scrollIntoViewIfNeeded();
   await page.getByText("invite_100", { exact: true }).waitFor();
+
+  // A third page that fails keeps the two already read, with the fixed text and a retry.
+  await standin.setFault({ kind: "status", status: 500, method: "GET", path: "/game/referrals", times: 1 });
+  await page.getByRole("button", { name: "Показать ещё" }).tap();
+  await page.getByText("Не удалось загрузить рефералов. Повторите попытку.").waitFor();
+  await page.getByText("invite_100", { exact: true }).waitFor();
+  await page.getByRole("button", { name: "Повторить" }).scrollIntoViewIfNeeded();
+  await page.getByRole("button", { name: "Повторить" }).tap();
+  await page.getByText("Не удалось загрузить рефералов. Повторите попытку.").waitFor({ state: "detached" });
   await page.getByTestId("referral-list").getByText("Подтверждён мультиаккаунт").first().waitFor();
 });

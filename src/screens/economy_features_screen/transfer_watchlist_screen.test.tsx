@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { placeholderArguments } from "../screen_test_kit";
 import { json, type Harness } from "../../app_controller_test_kit";
@@ -126,6 +126,13 @@ describe("the list's rows", () => {
     for (const row of rows) {
       expect(within(row).getByRole("button", { name: "Убрать из избранного" })).toBeDefined();
     }
+    // The star removes the lot and opens nothing.
+    harness.server.on("DELETE /game/transfer-watchlist/p-1", () => json(200, {}));
+    fireEvent.click(within(rows[0] as HTMLElement).getByRole("button", { name: "Убрать из избранного" }));
+    await waitFor(() => {
+      expect(harness.sent("DELETE", "/game/transfer-watchlist/p-1")).toHaveLength(1);
+    });
+    expect(harness.sent("GET", "/game/transfer-watchlist/p-1")).toHaveLength(0);
   });
 
   it("shows the guide's amounts as sent and its prizes, with no stars and no taps", async () => {

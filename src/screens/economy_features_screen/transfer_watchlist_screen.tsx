@@ -139,10 +139,13 @@ function EntryCard({
       {watchlist && (
         <Tooltip title="Убрать из избранного">
           <span>
+            {/* Marked rather than disabled, and keeping its taps: otherwise a tap reaches the
+                card's own button, which opens the profile. */}
             <IconButton
               aria-label="Убрать из избранного"
-              disabled={id === null || state.isRemoving(id)}
-              onClick={() => {
+              aria-disabled={id === null || state.isRemoving(id)}
+              onClick={(event) => {
+                event.stopPropagation();
                 if (id !== null) void state.remove(id);
               }}
             >
