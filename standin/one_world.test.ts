@@ -1022,11 +1022,11 @@ describe("the gift shop's money", () => {
     };
     const before = await balances();
     const post = (path: string, body: unknown) => standin.call("POST", path, body, bearer(MANAGER_TOKEN));
-    await standin.control("PUT", "/__standin/shop", { next_prize: "coins_25" });
+    await standin.control("PUT", "/__standin/shop", { next_prize: "coins_10" });
     expect((await post("/game/shop/wheel/spin", { operation_id: "op-m1", paid: true })).status).toBe(200);
     expect((await post("/game/shop/wheel/spin", { operation_id: "op-m1", paid: true })).status).toBe(200);
     expect((await post("/game/shop/case/open", { operation_id: "op-m2", paid: false })).status).toBe(200);
     expect((await post("/game/shop/case/op-m2/claim", {})).status).toBe(200);
-    expect(await balances()).toEqual({ coins: before.coins - 10 + 25, euros: before.euros + 50_000 });
+    expect(await balances()).toEqual({ coins: before.coins - 10 + 10, euros: before.euros + 50_000 });
   });
 });

@@ -53,7 +53,7 @@ appTest(
 
     // Applied, then the answer cut off: after a reload the wheel rests on the prize, charged once.
     const coinsBefore = await shownCoins(page);
-    await standin.control("PUT", "/__standin/shop", { next_prize: "gold" });
+    await standin.control("PUT", "/__standin/shop", { next_prize: "platinum" });
     await standin.setFault({ kind: "applyThenCut", method: "POST", path: "/game/shop/wheel/spin" });
     const sent = await spins();
     await page.getByRole("button", { name: "Вращать · 10 Z-coin" }).tap();
@@ -63,7 +63,7 @@ appTest(
     await entryDialogsSettled(page);
     await page.reload();
     await openWheelFromMail(page);
-    await page.getByRole("img", { name: "Выпало: Золотая подписка" }).waitFor();
+    await page.getByRole("img", { name: "Выпало: Платиновая подписка" }).waitFor();
     await page.getByText("30 дней. При действующей подписке подарок начнётся после её окончания.").waitFor();
     assert.equal(await shownCoins(page), coinsBefore - 10);
     await app.screenshot("wheel settled after reload");

@@ -461,7 +461,13 @@ export const screenTable: ScreenTable = {
         <m.CampusReportsScreen controller={controller} />
       )),
   },
-  ReferralsScreen: placeholder("Приглашения"),
+  ReferralsScreen: {
+    title: "Рефералы",
+    load: () =>
+      import("./referrals_screen/referrals_screen").then((m) => ({ controller }) => (
+        <m.ReferralsScreen controller={controller} />
+      )),
+  },
   ManagerBirthdayScreen: {
     title: "День рождения",
     load: () =>
@@ -476,7 +482,13 @@ export const screenTable: ScreenTable = {
         <m.ShopGiftsScreen controller={controller} wheel={wheel} />
       )),
   },
-  YouthMarketScreen: placeholder("Рынок молодёжи"),
+  YouthMarketScreen: {
+    title: "Рынок воспитанников",
+    load: () =>
+      import("./economy_features_screen/youth_market_screen").then((m) => ({ controller }) => (
+        <m.YouthMarketScreen controller={controller} />
+      )),
+  },
   DepositScreen: {
     title: "Банковский вклад",
     load: () =>

@@ -12,14 +12,14 @@ import { PullGesture, pullTriggerDistance } from "./pull_gesture";
 export interface PullToRefreshProps {
   /** A refresh that shows its own loading view returns nothing; one that does not, its promise. */
   readonly onRefresh: () => Promise<unknown> | undefined;
-  readonly children: ReactNode;
-  /** The scrolling element, for a windowed list inside it that reads its view. */
+  /** The scrolling element, for a windowed list inside it. */
   readonly scrollRef?: RefObject<HTMLDivElement | null>;
+  readonly children: ReactNode;
 }
 
 const indicatorSize = 36;
 
-export function PullToRefresh({ onRefresh, children, scrollRef }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, scrollRef, children }: PullToRefreshProps) {
   const ownRef = useRef<HTMLDivElement | null>(null);
   const listRef = scrollRef ?? ownRef;
   const refreshRef = useRef(onRefresh);

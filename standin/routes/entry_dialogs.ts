@@ -77,6 +77,11 @@ function entryWorld(ctx: RequestContext): EntryWorld {
   return world;
 }
 
+/** How far the reported server time is moved, for the answers that carry it. */
+export function serverTimeShiftMs(state: StandinState): number {
+  return byWorld.get(state)?.serverShiftMs ?? 0;
+}
+
 function moscowDay(nowMs: number, shiftDays: number): string {
   return new Date(nowMs + 3 * 3600_000 + shiftDays * 86_400_000).toISOString().slice(0, 10);
 }

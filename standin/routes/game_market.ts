@@ -14,7 +14,9 @@ import type { Router } from "../router";
 import { isObject, numberOf, objects, takeFirst, textOf, type Json } from "./game_fixtures";
 import { bodyOf, conflict, flag, integer, notFound, optionalInteger, text } from "./game_requests";
 import { otherClubPlayer } from "./game_players";
-import { gameOf, slot, type ClubGame } from "./game_state";
+import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
+import { serverTimeShiftMs } from "./entry_dialogs";
+import { STANDIN_LOGINS } from "../account_seeds";
 import { ownPlayer as squadPlayer, ownSquad } from "./world_home";
 import {
   LENDING_CLUB_INDEX,
@@ -546,6 +548,67 @@ function recallLoan(game: ClubGame, playerId: string, body: Json): Json {
 /** The players the manager keeps an eye on, newest first. */
 const watchlist = slot((): string[] => []);
 
+/** How a seeded lot's auction stands: minutes to its end (none: no end yet) and its status. */
+interface SeededLot {
+  readonly endsInMs: number | null;
+  readonly status: string;
+  readonly leads?: boolean;
+}
+
+const SEEDED_LOTS: readonly SeededLot[] = [
+  { endsInMs: 45 * 60_000, status: "open", leads: true },
+  { endsInMs: 61 * 60_000 + 1000, status: "open" },
+  { endsInMs: null, status: "open" },
+  { endsInMs: -5 * 60_000, status: "awaiting_settlement" },
+  { endsInMs: -DAY_MS, status: "closed" },
+  { endsInMs: null, status: "unlisted" },
+];
+
+/** The watchlist seeded for a road: the lots by player id, with the closed ones and a note. */
+const seededWatch = slot((): { lots: Map<string, SeededLot>; closedLots: Json[] } => ({
+  lots: new Map(),
+  closedLots: [],
+}));
+
+function seedWatchlist(game: ClubGame): void {
+  const page = market(game);
+  const listings = objects(page, "listings").filter((each) => typeof playerOf(each).id === "string");
+  const seeded = game.get(seededWatch);
+  const ids = game.get(watchlist);
+  SEEDED_LOTS.forEach((lot, index) => {
+    const listing = listings[index];
+    if (listing === undefined) return;
+    const playerId = playerOf(listing).id as string;
+    seeded.lots.set(playerId, lot);
+    if (!ids.includes(playerId)) ids.push(playerId);
+  });
+  seeded.closedLots = [
+    { id: "closed-gusev", name: "Роман Гусев", position: "ЛЗ", rating: 64, auction_status: "closed" },
+    { id: "closed-panov", name: "Сергей Панов", position: "ЦН", rating: 69, auction_status: "closed" },
+  ];
+}
+
+function unwatch(game: ClubGame, playerId: string): Json {
+  const ids = game.get(watchlist);
+  const seeded = game.get(seededWatch);
+  const closedIndex = seeded.closedLots.findIndex((each) => each.id === playerId);
+  if (!ids.includes(playerId) && closedIndex < 0) throw notFound("Игрока нет в избранном");
+  takeFirst(ids, (each) => each === playerId);
+  if (closedIndex >= 0) seeded.closedLots.splice(closedIndex, 1);
+  seeded.lots.delete(playerId);
+  return {};
+}
+
+/** A watched player's profile: the player and the club that lists him. */
+function watchedProfile(game: ClubGame, playerId: string): Json {
+  const page = market(game);
+  const listing = [...objects(page, "listings"), ...objects(page, "my_bids")].find(
+    (each) => playerOf(each).id === playerId,
+  );
+  if (listing === undefined || !game.get(watchlist).includes(playerId)) throw notFound("Игрок не найден");
+  return { player: structuredClone(playerOf(listing)), club: structuredClone(listing.seller) };
+}
+
 /** The reports sent to the moderators, kept for the tests to read. */
 export const transferReports = slot((): Json[] => []);
 
@@ -596,14 +659,50 @@ function watchedEntry(game: ClubGame, listing: Json): Json {
   };
 }
 
-function watchedPlayers(game: ClubGame): Json {
+function watchedPlayers(game: ClubGame, shiftMs: number): Json {
   const page = market(game);
   const listings = [...objects(page, "listings"), ...objects(page, "my_bids")];
+  const seeded = game.get(seededWatch);
+  const now = game.time.now() + shiftMs;
   const items = game.get(watchlist).flatMap((id) => {
     const listing = listings.find((each) => playerOf(each).id === id);
-    return listing === undefined ? [] : [watchedEntry(game, listing)];
+    if (listing === undefined) return [];
+    const entry = watchedEntry(game, listing);
+    const lot = seeded.lots.get(id);
+    if (lot === undefined) return [entry];
+    const rest: Json = { ...entry };
+    delete rest.expires_at;
+    return [
+      {
+        ...rest,
+        ...(lot.endsInMs === null ? {} : { expires_at: new Date(now + lot.endsInMs).toISOString() }),
+        auction_status: lot.status,
+        my_bid_leads: lot.leads === true,
+      },
+    ];
   });
-  return { items, server_time: game.nowIso() };
+  const seededNote = seeded.closedLots.length > 0 || seeded.lots.size > 0;
+  return {
+    items,
+    server_time: new Date(now).toISOString(),
+    ...(seededNote
+      ? {
+          closed_lots: structuredClone(seeded.closedLots),
+          note: "Сроки торгов идут по времени сервера. Завершённые лоты остаются в списке до удаления.",
+        }
+      : {}),
+  };
+}
+
+function watchControl(ctx: RequestContext): Json {
+  const body = bodyOf(ctx);
+  if (body.seed !== true) throw new HttpError(400, '"seed" is true');
+  const login = typeof body.login === "string" ? body.login : STANDIN_LOGINS.manager.login;
+  const account = ctx.state.accountByLogin(login);
+  const game = account === undefined ? null : gameOfAccount(ctx.state, account);
+  if (game === null) throw new HttpError(404, "club not found");
+  seedWatchlist(game);
+  return watchedPlayers(game, serverTimeShiftMs(ctx.state));
 }
 
 function report(game: ClubGame, body: Json): Json {
@@ -663,7 +762,10 @@ export function registerGameMarketRoutes(router: Router): void {
     .post("/game/transfers/:id/offers", (ctx) => json(makeOffer(gameOf(ctx), id(ctx), bodyOf(ctx))))
     .put("/game/transfers/:id/listing", (ctx) => json(setListing(gameOf(ctx), id(ctx), bodyOf(ctx))))
     .put("/game/transfer-watchlist/:id", (ctx) => json(watch(gameOf(ctx), id(ctx))))
-    .get("/game/transfer-watchlist", (ctx) => json(watchedPlayers(gameOf(ctx))))
+    .get("/game/transfer-watchlist", (ctx) => json(watchedPlayers(gameOf(ctx), serverTimeShiftMs(ctx.state))))
+    .get("/game/transfer-watchlist/:id", (ctx) => json(watchedProfile(gameOf(ctx), id(ctx))))
+    .delete("/game/transfer-watchlist/:id", (ctx) => json(unwatch(gameOf(ctx), id(ctx))))
+    .put("/__standin/watchlist", (ctx) => json(watchControl(ctx)))
     .post("/game/transfer-reports", (ctx) => json(report(gameOf(ctx), bodyOf(ctx)), 201))
     .post("/game/liquidation-offers/:id", (ctx) => json(answerBuyout(gameOf(ctx), id(ctx), bodyOf(ctx))));
 }

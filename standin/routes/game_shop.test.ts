@@ -62,9 +62,13 @@ describe("the gift shop", () => {
   });
 
   it("draws the prize the control call names, also one the wheel does not show", async () => {
-    await standin.control("PUT", "/__standin/shop", { next_prize: "gold" });
-    const gold = jsonOf(await post("/wheel/spin", { operation_id: "op-gold", paid: true })) as Json;
-    expect(part(gold, "draw").prize).toEqual({ id: "gold", kind: "subscription", label: "Золотая подписка" });
+    await standin.control("PUT", "/__standin/shop", { next_prize: "platinum" });
+    const won = jsonOf(await post("/wheel/spin", { operation_id: "op-gold", paid: true })) as Json;
+    expect(part(won, "draw").prize).toEqual({
+      id: "platinum",
+      kind: "subscription",
+      label: "Платиновая подписка",
+    });
     await standin.control("PUT", "/__standin/shop", { next_prize: "mystery" });
     const off = jsonOf(await post("/wheel/spin", { operation_id: "op-off", paid: true })) as Json;
     expect((part(off, "draw").prize as Json).id).toBe("mystery");
@@ -96,10 +100,11 @@ describe("the sponsors", () => {
     const before = await shop("wheel");
     const read = await standin.call("GET", "/game/sponsors", undefined, bearer(MANAGER_TOKEN));
     const offers = (jsonOf(read) as Json).offers as Json[];
-    expect(offers.map((offer) => [offer.name, offer.bonus_amount])).toEqual([
-      ["Зорька", 500_000],
-      ["Вега-Логистик", undefined],
+    expect(offers.map((offer) => [offer.name, offer.bonus_amount, offer.renewal])).toEqual([
+      ["Зорька", 500_000, false],
+      ["Северсталь-Медиа", 330_000, true],
     ]);
+    expect((jsonOf(read) as Json).contract).toMatchObject({ goal: "wins", current: 3, target: 10 });
     const signed = await standin.call(
       "POST",
       "/game/sponsors/sign",
@@ -111,9 +116,31 @@ describe("the sponsors", () => {
     const again = await standin.call(
       "POST",
       "/game/sponsors/sign",
-      { sponsor_id: "sp-vega" },
+      { sponsor_id: "sp-severstal-renewal" },
       bearer(MANAGER_TOKEN),
     );
     expect(again.status).toBe(409);
+  });
+
+  it.each([
+    ["empty", { contract: null, offers: [] }],
+    ["top3", { contract: { goal: "top3", current: 4 }, offers: [] }],
+    ["settled", { contract: { settled: true, bonus_amount: 300_000 } }],
+  ])("shows the variant %s", async (variant, shape) => {
+    await standin.control("PUT", "/__standin/sponsors", { variant });
+    const read = jsonOf(
+      await standin.call("GET", "/game/sponsors", undefined, bearer(MANAGER_TOKEN)),
+    ) as Json;
+    expect(read).toMatchObject(shape);
+    if (variant === "settled") expect((read.contract as Json).bonus_paid).toBeUndefined();
+  });
+
+  it("lists the finance guide's incomes and expenses with its note and prizes", async () => {
+    const guide = jsonOf(
+      await standin.call("GET", "/game/finance-guide", undefined, bearer(MANAGER_TOKEN)),
+    ) as Json;
+    expect((guide.items as Json[]).length).toBe(8);
+    expect((guide.prizes as Json[]).length).toBe(2);
+    expect(typeof guide.note).toBe("string");
   });
 });

@@ -25,18 +25,20 @@ interface Prize {
   readonly kind: string;
   readonly label: string;
   readonly amount?: number;
+  /** What a prize without a shown amount credits; never sent. */
+  readonly credit?: number;
 }
 
 /** The eight sectors in the wheel's order; weights in hundredths of a per cent. */
 export const WHEEL_SECTORS: readonly (Prize & { readonly weight: number })[] = [
+  { id: "euros_5000", kind: "euros", label: "5 000 €", amount: 5000, weight: 2000 },
+  { id: "coins_10", kind: "z_coins", label: "10 Z-coin", amount: 10, weight: 1800 },
   { id: "silver", kind: "subscription", label: "Серебряная подписка", weight: 800 },
-  { id: "euros_50k", kind: "euros", label: "50 000 €", amount: 50_000, weight: 2000 },
-  { id: "nothing", kind: "nothing", label: "Без приза", weight: 2500 },
-  { id: "coins_5", kind: "z_coins", label: "5 Z-coin", amount: 5, weight: 1800 },
-  { id: "gold", kind: "subscription", label: "Золотая подписка", weight: 400 },
-  { id: "euros_200k", kind: "euros", label: "200 000 €", amount: 200_000, weight: 1000 },
-  { id: "coins_25", kind: "z_coins", label: "25 Z-coin", amount: 25, weight: 1300 },
+  { id: "gold", kind: "euros", label: "Золотой фонд 100 000 €", amount: 100_000, weight: 500 },
   { id: "platinum", kind: "subscription", label: "Платиновая подписка", weight: 200 },
+  { id: "bronze", kind: "subscription", label: "Бронзовая подписка", weight: 1200 },
+  { id: "nothing", kind: "nothing", label: "Без приза", weight: 2500 },
+  { id: "euros_50k", kind: "euros", label: "50 000 €", credit: 50_000, weight: 1000 },
 ];
 
 const CASE_PRIZES: readonly Prize[] = [
@@ -88,6 +90,13 @@ function sector(id: string): Prize {
   return found;
 }
 
+/** A sector as the wheel shows it: what it credits without an amount stays here. */
+function sectorJson(each: Prize & { readonly weight: number }): Json {
+  const shown: Json = { id: each.id, kind: each.kind, label: each.label, weight: each.weight };
+  if (each.amount !== undefined) shown.amount = each.amount;
+  return shown;
+}
+
 function prizeJson(prize: Prize | undefined): Json {
   return prize === undefined ? {} : { id: prize.id, kind: prize.kind, label: prize.label };
 }
@@ -106,7 +115,7 @@ function shopJson(game: ClubGame, section: string, now = game.time.now()): Json 
     balance: game.euros,
     server_now: new Date(now).toISOString(),
     wheel: {
-      sectors: WHEEL_SECTORS.map((each) => ({ ...each })),
+      sectors: WHEEL_SECTORS.map(sectorJson),
       free_available: book.freeAvailable,
       progress_days: book.progressDays,
     },
@@ -167,9 +176,10 @@ function credit(game: ClubGame, prize: Prize): void {
     if (tier !== undefined) grantSubscription(game, tier, SUBSCRIPTION_PRIZE_DAYS);
     return;
   }
-  if (prize.amount === undefined) return;
-  if (prize.kind === "euros") game.euros += prize.amount;
-  else if (prize.kind === "z_coins") game.coins += prize.amount;
+  const amount = prize.amount ?? prize.credit;
+  if (amount === undefined) return;
+  if (prize.kind === "euros") game.euros += amount;
+  else if (prize.kind === "z_coins") game.coins += amount;
 }
 
 function replayed(game: ClubGame, operationId: string, draw: (book: ShopBook) => Json): Json {

@@ -160,6 +160,7 @@ function seedMembers(game: ClubGame): Json[] {
       rating_range: { min: 41, max: 41 },
       potential_range: { min: 60, max: 74 },
       observation: 55,
+      market_price_bounds: { minimum: 1000, maximum: 5000, reference: 3000 },
       attributes: skills(60, 44, 46, 30),
       visible_attributes: skills(60, 44, 46, 30),
       trained_days: 12,
@@ -685,7 +686,19 @@ export function registerGameYouthRoutes(router: Router): void {
     .put("/__standin/youth", control);
 }
 
-/** The academy's pupils as they stand, for the medical headquarters. */
+/** The academy's pupils as they stand, for the medical headquarters and the youth market. */
 export function academyPupils(game: ClubGame): readonly Json[] {
   return academyOf(game).members;
+}
+
+/** Whether an ordinary place is free, as a purchase on the youth market needs. */
+export function hasRegularPlace(game: ClubGame): boolean {
+  return academyOf(game).regularUsed < REGULAR_CAPACITY;
+}
+
+/** A youngster bought on the youth market joins the academy on an ordinary place. */
+export function admitBoughtPupil(game: ClubGame, fields: Json): void {
+  const academy = academyOf(game);
+  academy.members.push(pupil(game, { progress_history: [], trained_days: 0, ...fields }));
+  academy.regularUsed += 1;
 }

@@ -21,6 +21,7 @@ import { registerGameMatchSettingsRoutes } from "./game_match_settings";
 import { registerGameSquadRoutes } from "./game_squad";
 import { registerGameStaffRoutes } from "./game_staff";
 import { registerGameYouthRoutes } from "./game_youth";
+import { registerGameYouthMarketRoutes } from "./game_youth_market";
 import { registerGameTournamentListRoutes } from "./game_tournament_lists";
 import { registerGameTournamentRoutes } from "./game_tournaments";
 import { registerSocialFederationRoutes } from "./social_federations";
@@ -52,6 +53,7 @@ import { registerGamePlayerRoutes } from "./game_players";
 import { registerGameBankRoutes } from "./game_bank";
 import { registerGameDonationAccountRoutes } from "./game_donation_accounts";
 import { registerGameShopRoutes } from "./game_shop";
+import { registerGameReferralRoutes } from "./game_referrals";
 import { registerGameSponsorRoutes } from "./game_sponsors";
 
 export function buildRouter(): Router {
@@ -77,6 +79,7 @@ export function buildRouter(): Router {
   registerGameMarketRoutes(router);
   registerGameStaffRoutes(router);
   registerGameYouthRoutes(router);
+  registerGameYouthMarketRoutes(router);
   registerGameTournamentRoutes(router);
   registerGameTournamentListRoutes(router);
   registerSocialMailRoutes(router);
@@ -107,6 +110,7 @@ export function buildRouter(): Router {
   registerGameBankRoutes(router);
   registerGameDonationAccountRoutes(router);
   registerGameShopRoutes(router);
+  registerGameReferralRoutes(router);
   registerGameSponsorRoutes(router);
   return router;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { placeholderArguments } from "../screen_test_kit";
 import { json, type Harness } from "../../app_controller_test_kit";
@@ -99,6 +99,61 @@ describe("TransferWatchlistScreen", () => {
     expect(await screen.findByText("Продажа билетов")).toBeDefined();
     expect(screen.getByText("Зарплаты")).toBeDefined();
     expect(screen.queryByTestId("placeholder-arguments")).toBeNull();
+  });
+});
+
+describe("the list's rows", () => {
+  it("puts a closed lot last, untappable but with its star, and counts down the open ones", async () => {
+    harness.server.on("GET /game/transfer-watchlist", () =>
+      json(200, {
+        server_time: "2026-03-01T12:00:00Z",
+        note: "Лоты обновляются каждые 20 секунд",
+        players: [lot("p-1", "Денис Волков", { expires_at: "2026-03-01T12:45:00Z", my_bid_leads: true })],
+        closed_lots: [lot("p-5", "Олег Яковлев", { auction_status: "closed" })],
+      }),
+    );
+    navigator = new AppNavigator();
+    void navigator.push(screenPage("TransferWatchlistScreen", { controller: harness.controller }));
+    render(<NavigatorView navigator={navigator} />);
+    expect(await screen.findByText("Лоты обновляются каждые 20 секунд")).toBeDefined();
+    const rows = screen.getAllByTestId("economy-list-entry");
+    expect(rows.map((row) => row.textContent)).toEqual([
+      "Денис ВолковЦЗ · 70\nДо конца торгов: 45 мин\nВаша ставка лидирует",
+      "Олег ЯковлевЛот завершён",
+    ]);
+    expect(within(rows[0] as HTMLElement).getByRole("button", { name: "Денис Волков" })).toBeDefined();
+    expect(within(rows[1] as HTMLElement).queryByRole("button", { name: "Олег Яковлев" })).toBeNull();
+    for (const row of rows) {
+      expect(within(row).getByRole("button", { name: "Убрать из избранного" })).toBeDefined();
+    }
+    // The star removes the lot and opens nothing.
+    harness.server.on("DELETE /game/transfer-watchlist/p-1", () => json(200, {}));
+    fireEvent.click(within(rows[0] as HTMLElement).getByRole("button", { name: "Убрать из избранного" }));
+    await waitFor(() => {
+      expect(harness.sent("DELETE", "/game/transfer-watchlist/p-1")).toHaveLength(1);
+    });
+    expect(harness.sent("GET", "/game/transfer-watchlist/p-1")).toHaveLength(0);
+  });
+
+  it("shows the guide's amounts as sent and its prizes, with no stars and no taps", async () => {
+    harness.server.on("GET /game/finance-guide", () =>
+      json(200, {
+        items: [
+          { title: "Продажа билетов", description: "За домашний матч", amount: 180000 },
+          { title: "Продажа игроков", description: "С рынка" },
+        ],
+        prizes: [{ title: "Чемпион лиги", description: "2 000 000 €" }],
+      }),
+    );
+    navigator = new AppNavigator();
+    void navigator.push(screenPage("FinanceGuideScreen", { controller: harness.controller }));
+    render(<NavigatorView navigator={navigator} />);
+    expect(await screen.findByText("180000 €")).toBeDefined();
+    expect(screen.getByText("За домашний матч")).toBeDefined();
+    expect(screen.getByRole("heading", { name: "Призовые" })).toBeDefined();
+    expect(screen.getByText("Чемпион лиги")).toBeDefined();
+    expect(screen.queryByRole("button", { name: "Убрать из избранного" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Продажа билетов" })).toBeNull();
   });
 });
 

@@ -1,16 +1,28 @@
 // The economy lists: "Избранные футболисты", the players the manager watches on the market with
-// the comparison of those whose auction is open, and "Все доходы и расходы", the finance guide.
+// their lots' countdowns, the comparison of those whose auction is open, the removal of an entry
+// and the profile of a watched player; and "Все доходы и расходы", the finance guide.
 
+import Star from "@mui/icons-material/Star";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useMemo, type ReactNode } from "react";
+import { useMemo, useRef, type ReactNode } from "react";
 import type { AppController } from "../../app_controller";
+import { colorVar } from "../../core/app_colors";
+import { useNavigator, useRoute } from "../../core/navigator_view";
+import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
 import type { JsonObject } from "../../data/models/json";
-import { LoadPage } from "../page_frame";
+import { showSnackBar } from "../../services/snack_bar_service";
+import { AreaButton } from "../../widgets/area_button";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { LoadPage, openPage } from "../page_frame";
+import { screenPage } from "../screen_registry";
 import { WatchlistComparison } from "./watchlist_comparison";
-import { entryTitle, openAuctionEntries, shownValue, watchlistEntries } from "./watchlist_comparison_rules";
+import { entryTitle, openAuctionEntries } from "./watchlist_comparison_rules";
+import { amountText, descriptionText, entryKey, lotText, type EconomyList } from "./economy_list_rules";
 import { EconomyListState, financeGuidePath, watchlistPath } from "./transfer_watchlist_screen_state";
 
 export function TransferWatchlistScreen({ controller }: { readonly controller: AppController }): ReactNode {
@@ -29,39 +41,138 @@ export interface EconomyListScreenProps {
 }
 
 export function EconomyListScreen({ controller, path, title }: EconomyListScreenProps): ReactNode {
-  const state = usePageState(controller, (c) => new EconomyListState(c, path));
+  const navigator = useNavigator();
+  const route = useRoute();
+  const where = useRef({ navigator, route });
+  where.current = { navigator, route };
+  const state = usePageState(
+    controller,
+    (c) =>
+      new EconomyListState(c, path, {
+        onTop: () => where.current.navigator.isCurrent(where.current.route),
+        openProfile: (player, club) =>
+          openPage(
+            where.current.navigator,
+            screenPage("PlayerProfileScreen", { controller: c, player, club }),
+          ),
+        notice: (text) => {
+          showSnackBar(text);
+        },
+      }),
+  );
   return (
-    <LoadPage<JsonObject, EconomyListState>
-      title={title}
-      loadingText="Загружаем данные…"
-      state={state}
-      scrolls
-    >
-      {(answer) => <WatchlistBody answer={answer} />}
+    <LoadPage<EconomyList, EconomyListState> title={title} loadingText="Загружаем данные…" state={state}>
+      {(list, source) => <ListBody list={list} state={source} />}
     </LoadPage>
   );
 }
 
-function WatchlistBody({ answer }: { readonly answer: JsonObject }) {
-  const entries = useMemo(() => watchlistEntries(answer), [answer]);
-  const comparable = useMemo(() => openAuctionEntries(entries), [entries]);
+function ListBody({ list, state }: { readonly list: EconomyList; readonly state: EconomyListState }) {
+  useListenable(state, (source) => source.openingId);
+  const watchlist = state.isWatchlist;
+  const comparable = useMemo(() => openAuctionEntries(list.entries), [list.entries]);
+  const now = state.nowMs();
   return (
-    <Box sx={{ p: 2, maxWidth: 560, mx: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
-      {entries.length === 0 ? (
-        <Typography sx={{ textAlign: "center", py: 3 }}>Список пока пуст.</Typography>
-      ) : (
-        <>
-          <WatchlistComparison entries={comparable} />
-          {entries.map((entry, index) => (
-            <Card key={index} sx={{ p: 2 }}>
-              <Typography sx={{ fontWeight: 700 }}>{entryTitle(entry)}</Typography>
-              <Typography variant="body2">
-                {`${shownValue(entry.position)} · ${shownValue(entry.rating)}`}
-              </Typography>
-            </Card>
-          ))}
-        </>
+    <PullToRefresh
+      onRefresh={() => {
+        state.reload();
+        return undefined;
+      }}
+    >
+      <Box sx={{ p: 2, maxWidth: 560, mx: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
+        {watchlist && list.entries.length > 0 && <WatchlistComparison entries={comparable} />}
+        {list.entries.length === 0 && (
+          <Typography sx={{ textAlign: "center", py: 3 }}>Список пока пуст.</Typography>
+        )}
+        {list.note !== null && <Typography sx={{ mb: 1.5 }}>{list.note}</Typography>}
+        {list.entries.map((entry, index) => (
+          <EntryCard key={index} entry={entry} state={state} now={now} />
+        ))}
+        {list.prizes !== null && (
+          <>
+            <Typography component="h2" variant="h6" sx={{ mt: 2 }}>
+              Призовые
+            </Typography>
+            {list.prizes.map((prize, index) => (
+              <Card key={index} sx={{ p: 2 }}>
+                <Typography sx={{ fontWeight: 700 }}>{prize.title}</Typography>
+                <Typography variant="body2" sx={{ color: colorVar.textSecondary }}>
+                  {prize.description}
+                </Typography>
+              </Card>
+            ))}
+          </>
+        )}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function EntryCard({
+  entry,
+  state,
+  now,
+}: {
+  readonly entry: JsonObject;
+  readonly state: EconomyListState;
+  readonly now: number;
+}) {
+  useListenable(state, (source) => {
+    const key = entryKey(entry);
+    return key !== null && source.isRemoving(key);
+  });
+  const watchlist = state.isWatchlist;
+  const id = entryKey(entry);
+  const title = entryTitle(entry);
+  const subtitle = watchlist ? lotText(entry, now) : descriptionText(entry);
+  const amount = watchlist ? null : amountText(entry);
+  const opens = watchlist && entry.closed_lot !== true ? id : null;
+  const content = (
+    <>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+        <Typography variant="body2" sx={{ whiteSpace: "pre-line", color: colorVar.textSecondary }}>
+          {subtitle}
+        </Typography>
+      </Box>
+      {amount !== null && <Typography sx={{ fontWeight: 700 }}>{amount}</Typography>}
+      {watchlist && (
+        <Tooltip title="Убрать из избранного">
+          <span>
+            {/* Marked rather than disabled, and keeping its taps: otherwise a tap reaches the
+                card's own button, which opens the profile. */}
+            <IconButton
+              aria-label="Убрать из избранного"
+              aria-disabled={id === null || state.isRemoving(id)}
+              onClick={(event) => {
+                event.stopPropagation();
+                if (id !== null) void state.remove(id);
+              }}
+            >
+              <Star sx={{ color: colorVar.accent }} />
+            </IconButton>
+          </span>
+        </Tooltip>
       )}
-    </Box>
+    </>
+  );
+  const row = { p: 2, display: "flex", alignItems: "center", gap: 1 } as const;
+  return (
+    <Card data-testid="economy-list-entry">
+      {opens !== null ? (
+        <AreaButton
+          label={title}
+          disabled={state.openingId !== null}
+          onTap={() => {
+            void state.openPlayer(opens);
+          }}
+          sx={row}
+        >
+          {content}
+        </AreaButton>
+      ) : (
+        <Box sx={row}>{content}</Box>
+      )}
+    </Card>
   );
 }

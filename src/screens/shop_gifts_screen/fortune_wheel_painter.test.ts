@@ -1,53 +1,263 @@
 import { describe, expect, it } from "vitest";
+import { SpriteCache } from "../../widgets/match_replay_sprites";
 import { RecordingContext } from "../../widgets/recording_canvas_test_kit";
-import { readShop } from "./gift_rules";
-import { paintFortuneWheel, sectorTexts } from "./fortune_wheel_painter";
+import { readShop, type WheelSector } from "./gift_rules";
+import {
+  bulbLit,
+  fortuneWheelNeedsRepaint,
+  paintFortuneWheel,
+  sectorColour,
+  sectorLabel,
+  type FortuneWheelInput,
+} from "./fortune_wheel_painter";
 
-const { sectors } = readShop({
+interface Stop {
+  readonly offset: number;
+  readonly colour: string;
+}
+
+/** The recording context with gradients, curves and shadows, which the wheel uses. */
+class WheelContext extends RecordingContext {
+  shadowColor = "rgba(0, 0, 0, 0)";
+  shadowBlur = 0;
+  shadowOffsetX = 0;
+  shadowOffsetY = 0;
+  readonly gradients: { kind: string; args: readonly number[]; stops: Stop[] }[] = [];
+  readonly texts: { text: string; font: string; fill: unknown; blur: number }[] = [];
+
+  private gradient(kind: string, args: readonly number[]) {
+    const made = { kind, args, stops: [] as Stop[] };
+    this.gradients.push(made);
+    return {
+      addColorStop: (offset: number, colour: string) => {
+        made.stops.push({ offset, colour });
+      },
+    };
+  }
+  createRadialGradient(...args: number[]) {
+    return this.gradient("radial", args);
+  }
+  createLinearGradient(...args: number[]) {
+    return this.gradient("linear", args);
+  }
+  createConicGradient(...args: number[]) {
+    return this.gradient("conic", args);
+  }
+  quadraticCurveTo(...args: number[]): void {
+    this.moveTo(...args);
+  }
+  override fillText(...args: unknown[]): void {
+    this.texts.push({ text: String(args[0]), font: this.font, fill: this.fillStyle, blur: this.shadowBlur });
+    super.fillText(...args);
+  }
+}
+
+const seeded = readShop({
   wheel: {
     sectors: [
+      { id: "euros_5000", kind: "euros", label: "5 000 €", amount: 5000 },
+      { id: "coins_10", kind: "z_coins", label: "10 Z-coin", amount: 10 },
       { id: "silver", kind: "subscription", label: "Серебряная подписка" },
-      { id: "n", kind: "nothing", label: "Без приза" },
-      { id: "e", kind: "euros", label: "50 000 €", amount: 50000 },
-      { id: "z", kind: "z_coins", label: "5 Z-coin" },
+      { id: "gold", kind: "euros", label: "Золотой приз", amount: 100000 },
+      { id: "platinum", kind: "subscription", label: "Платиновая подписка" },
+      { id: "bronze", kind: "subscription", label: "Бронзовая подписка" },
+      { id: "nothing", kind: "nothing", label: "Без приза" },
+      { id: "euros_50k", kind: "euros", label: "50 000 €" },
     ],
   },
-});
+}).sectors;
 
-function painted(spinning: boolean, selected: number | null, list = sectors): RecordingContext {
-  const ctx = new RecordingContext();
-  paintFortuneWheel(ctx as unknown as CanvasRenderingContext2D, 300, 200, {
-    sectors: list,
-    angle: 0.4,
-    spinning,
-    selected,
-  });
+function input(extra: Partial<FortuneWheelInput> = {}): FortuneWheelInput {
+  return { sectors: seeded, angle: 0, spinning: false, selectedIndex: null, ...extra };
+}
+
+function painted(extra: Partial<FortuneWheelInput> = {}, width = 400, height = 400): WheelContext {
+  const ctx = new WheelContext();
+  paintFortuneWheel(ctx as unknown as CanvasRenderingContext2D, width, height, input(extra));
   return ctx;
 }
 
-describe("the wheel's picture", () => {
-  it("draws nothing without sectors", () => {
-    expect(painted(false, null, []).calls).toEqual([]);
+const goldGlowArcs = (ctx: WheelContext) =>
+  ctx.named("stroke").filter((call) => call.lineWidth === 6 && call.strokeStyle === "#F7CF76");
+
+/** The indices of the lit bulbs, read from where their dots stand. */
+function litBulbs(ctx: WheelContext): number[] {
+  return ctx
+    .named("arc")
+    .filter((call) => call.args[2] === 2.1)
+    .map((call) => {
+      const [x, y] = call.args as [number, number];
+      return (Math.round((Math.atan2(y, x) * 22) / Math.PI) + 44) % 44;
+    })
+    .sort((a, b) => a - b);
+}
+
+describe("the sectors' colours and labels", () => {
+  it.each([
+    [3, "#B28D3D", { icon: "euro", title: "100000", caption: "ЕВРО" }],
+    [0, "#39867F", { icon: "euro", title: "5000", caption: "ЕВРО" }],
+    [5, "#114B43", { icon: "crown", title: "ПЛАТИНА", caption: "30 дн." }],
+    [2, "#6C8FAD", { icon: "crown", title: "СЕРЕБРО", caption: "30 дн." }],
+    [6, "#176F56", { icon: "arrow", title: "БЕЗ ПРИЗА", caption: "—" }],
+    [1, "#114B43", { icon: "coin", title: "10", caption: "Z-COIN" }],
+    [7, "#39867F", { icon: "euro", title: "50", caption: "ЕВРО" }],
+  ])("sector %s: base %s, label %o", (index, colour, label) => {
+    const sector = seeded[index] as WheelSector;
+    expect(sectorColour(sector, index)).toBe(colour);
+    expect(sectorLabel(sector)).toMatchObject(label);
   });
 
-  it("writes each sector's prize, mark and unit", () => {
-    expect(sectors.map(sectorTexts)).toEqual([
-      { large: "СЕРЕБРО", mark: "♛", small: "30 дн." },
-      { large: "БЕЗ ПРИЗА", mark: "↻", small: "—" },
-      { large: "50000", mark: "€", small: "ЕВРО" },
-      { large: "5", mark: "Z", small: "Z-COIN" },
+  it("writes the labels in the heavy body face with their shadow, the hub's last", () => {
+    const ctx = painted();
+    const titles = ctx.texts.filter((each) => each.fill === "#FFF1CE").map((each) => each.text);
+    expect(titles).toEqual(["5000", "10", "СЕРЕБРО", "100000", "ПЛАТИНА", "ПЛАТИНА", "БЕЗ ПРИЗА", "50"]);
+    expect(ctx.texts.slice(-2).map((each) => [each.text, each.font])).toEqual([
+      ["ЗЕЛ", '800 21px "Golos Text", sans-serif'],
+      ["ФОРТУНА", '800 7px "Golos Text", sans-serif'],
+    ]);
+    expect(ctx.texts[0]?.blur).toBeCloseTo(2 * (0.57735 * 3 + 0.5), 9);
+  });
+
+  it("fills a sector from dark at the hub through its colour to its shade at the rim", () => {
+    const wedge = painted().gradients.find((each) => each.stops.some((stop) => stop.colour === "#B28D3D"));
+    expect(wedge?.args).toEqual([0, 0, 0, 0, 0, 160]);
+    expect(wedge?.stops).toEqual([
+      { offset: 0.08, colour: "#071F1B" },
+      { offset: 0.74, colour: "#B28D3D" },
+      { offset: 1, colour: "rgb(125, 99, 43)" },
     ]);
   });
 
-  it("fits the 400-unit square into the shorter side", () => {
-    expect(painted(false, null).named("scale")[0]?.args).toEqual([0.5, 0.5]);
+  it("shades each ring with its colours swept from −π/3 and closed on the first", () => {
+    const rings = painted().gradients.filter((each) => each.kind === "conic");
+    expect(rings[1]?.args).toEqual([-Math.PI / 3, 0, 0]);
+    expect(rings[1]?.stops).toEqual(
+      ["#8D632B", "#FFE8AD", "#A47D3A", "#FFE8AD", "#8D632B"].map((colour, i) => ({
+        offset: i / 4,
+        colour,
+      })),
+    );
+  });
+});
+
+describe("the wheel's picture", () => {
+  it("draws nothing at all without sectors", () => {
+    expect(painted({ sectors: [] }).calls).toEqual([]);
   });
 
-  it("rings the selected sector in gold only while the wheel stands", () => {
-    const goldArcs = (ctx: RecordingContext) =>
-      ctx.named("stroke").filter((call) => call.lineWidth === 6 && call.strokeStyle === "#F5BD57").length;
-    expect(goldArcs(painted(false, 2))).toBe(1);
-    expect(goldArcs(painted(true, 2))).toBe(0);
-    expect(goldArcs(painted(false, null))).toBe(0);
+  it("fits the 400-unit square into the shorter side, centred", () => {
+    const ctx = painted({}, 400, 300);
+    expect(ctx.calls.slice(1, 3).map((call) => [call.name, call.args])).toEqual([
+      ["translate", [200, 150]],
+      ["scale", [0.75, 0.75]],
+    ]);
+  });
+
+  it.each([
+    [{ spinning: true, selectedIndex: 2 }, 0],
+    [{ spinning: false, selectedIndex: 9 }, 0],
+    [{ spinning: false, selectedIndex: -1 }, 0],
+    [{ spinning: false, selectedIndex: 2 }, 1],
+  ])("highlights the won sector only at rest: %o", (extra, count) => {
+    expect(goldGlowArcs(painted(extra))).toHaveLength(count);
+  });
+
+  it.each([
+    [0.25, [2, 3]],
+    [-0.05, [1, 2]],
+  ])("while spinning at %s lights the bulbs j ≡ %o (mod 4)", (angle, lit) => {
+    const bulbs = litBulbs(painted({ spinning: true, angle }));
+    expect(bulbs).toEqual(Array.from({ length: 44 }, (_, j) => j).filter((j) => lit.includes(j % 4)));
+    expect(bulbLit(3, angle, false)).toBe(true);
+  });
+
+  it("lights every bulb at rest", () => {
+    expect(litBulbs(painted({ angle: 0.25 }))).toHaveLength(44);
+  });
+
+  it.each([
+    [-Math.PI / 8, 0],
+    [-Math.PI / 8 - (2 * Math.PI * 3) / 8, 3],
+  ])("at %s the pointer stands over the middle of sector %s", (angle, index) => {
+    const rotations = painted({ angle })
+      .named("rotate")
+      .map((call) => call.args[0] as number);
+    // The disc's turn, then each sector's label turned to point outwards along its middle.
+    expect(rotations[0]).toBe(angle);
+    const label = rotations[1 + index] ?? NaN;
+    const pointing = (((angle + label) % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI);
+    expect(Math.min(pointing, 2 * Math.PI - pointing)).toBeCloseTo(0, 12);
+  });
+
+  it("points a single sector's label straight down at rotation 0", () => {
+    const ctx = painted({ sectors: seeded.slice(0, 1) });
+    expect(ctx.named("rotate")[1]?.args[0]).toBeCloseTo(Math.PI, 12);
+  });
+
+  it("swings the pointer only while spinning", () => {
+    const swing = (spinning: boolean) => painted({ spinning, angle: 0.3 }).named("rotate").at(-1)?.args[0];
+    expect(swing(true)).toBeCloseTo(0.045 * Math.sin(0.3 * 8), 12);
+    expect(swing(false)).toBe(0);
+  });
+
+  it("scales its blurs to the canvas's pixels", () => {
+    const ctx = new WheelContext();
+    paintFortuneWheel(ctx as unknown as CanvasRenderingContext2D, 200, 200, input(), { pixelRatio: 3 });
+    expect(ctx.texts[0]?.blur).toBeCloseTo(2 * (0.57735 * 3 + 0.5) * 1.5, 9);
+  });
+});
+
+describe("with kept bitmaps", () => {
+  function cached(): { cache: SpriteCache<WheelContext>; surfaces: WheelContext[] } {
+    const surfaces: WheelContext[] = [];
+    const cache = new SpriteCache<WheelContext>(() => {
+      const context = new WheelContext();
+      surfaces.push(context);
+      return { image: context as unknown as CanvasImageSource, context };
+    }, 8);
+    return { cache, surfaces };
+  }
+
+  function frame(cache: SpriteCache<WheelContext>, extra: Partial<FortuneWheelInput>): WheelContext {
+    const ctx = new WheelContext();
+    paintFortuneWheel(ctx as unknown as CanvasRenderingContext2D, 300, 300, input(extra), {
+      pixelRatio: 2,
+      layers: cache.at(2) as unknown as ReturnType<SpriteCache<CanvasRenderingContext2D>["at"]>,
+    });
+    return ctx;
+  }
+
+  it("paints the glow, rim, sectors, hub and bulb once and copies them on later frames", () => {
+    const { cache, surfaces } = cached();
+    frame(cache, { spinning: true, angle: 1 });
+    expect(surfaces).toHaveLength(4);
+    const next = frame(cache, { spinning: true, angle: 1.1 });
+    expect(surfaces).toHaveLength(4);
+    // Base, sectors, 22 lit bulbs, hub; the pointer is drawn in place.
+    expect(next.named("drawImage")).toHaveLength(25);
+    expect(next.named("fillText")).toEqual([]);
+    expect(next.named("rotate").map((call) => call.args[0])).toEqual([1.1, 0.045 * Math.sin(1.1 * 8)]);
+  });
+
+  it("keeps the sectors per list object and draws a highlighted wheel in place", () => {
+    const { cache, surfaces } = cached();
+    frame(cache, { spinning: true });
+    frame(cache, { spinning: true, sectors: [...seeded] });
+    expect(surfaces).toHaveLength(5);
+    const rest = frame(cache, { selectedIndex: 1 });
+    expect(goldGlowArcs(rest)).toHaveLength(1);
+    expect(surfaces).toHaveLength(5);
+  });
+});
+
+describe("when the wheel repaints", () => {
+  it.each([
+    ["the same list and inputs", input(), false],
+    ["a new list with equal contents", input({ sectors: [...seeded] }), true],
+    ["another angle", input({ angle: 0.1 }), true],
+    ["the spin's start", input({ spinning: true }), true],
+    ["another selection", input({ selectedIndex: 1 }), true],
+  ])("%s: %s", (_name, next, repaint) => {
+    expect(fortuneWheelNeedsRepaint(input(), next)).toBe(repaint);
   });
 });

@@ -1,171 +1,435 @@
-// The fortune wheel's picture in a 400-unit square: the rim, the sectors turned by the angle with
-// their prize, mark and unit, the rim lights, the hub and the pointer at the top.
+// The fortune wheel's picture in a 400-unit square centred on the canvas: the glow, the disc and
+// its rim, the sectors turned by the angle with their prize, the rim's bulbs, the hub and the
+// pointer at the top. A spin repaints every frame, so what does not change between frames (the
+// glow, disc and rim, the hub, the sectors of one list, the lit bulb) can come from bitmaps kept
+// off the page; without them, or where none can be made, everything is drawn in place.
 
+import { bodyFont } from "../../core/font_families";
+import type { SpriteSet } from "../../widgets/match_replay_sprites";
 import type { WheelSector } from "./gift_rules";
 
-export interface FortuneWheelPicture {
+export interface FortuneWheelInput {
   readonly sectors: readonly WheelSector[];
   readonly angle: number;
   readonly spinning: boolean;
-  readonly selected: number | null;
+  readonly selectedIndex: number | null;
 }
 
-const GOLD = "#F5BD57";
-const TIER_COLOURS: Readonly<Record<string, string>> = {
-  silver: "#8E9AA6",
-  gold: "#C98F1E",
-  platinum: "#5FA7B8",
-};
-const EUROS_COLOUR = "#167A6B";
-const ALTERNATE = ["#1B4D3E", "#24405F"] as const;
-const TIER_NAMES: Readonly<Record<string, string>> = {
-  silver: "СЕРЕБРО",
-  gold: "ЗОЛОТО",
-  platinum: "ПЛАТИНА",
-};
-const RIM_LIGHTS = 44;
-const TAU = 2 * Math.PI;
+export interface FortuneWheelPaintOptions {
+  /** Canvas pixels per unit of the context, for the blurs, which the transform does not scale. */
+  readonly pixelRatio?: number;
+  /** Bitmaps for the parts that stay the same from frame to frame. */
+  readonly layers?: SpriteSet<CanvasRenderingContext2D>;
+}
 
-function sectorColour(sector: WheelSector, index: number): string {
+/** Whether a new input draws another picture; the sectors are compared as one list object. */
+export function fortuneWheelNeedsRepaint(prev: FortuneWheelInput | null, next: FortuneWheelInput): boolean {
+  return (
+    prev === null ||
+    prev.angle !== next.angle ||
+    prev.spinning !== next.spinning ||
+    prev.selectedIndex !== next.selectedIndex ||
+    prev.sectors !== next.sectors
+  );
+}
+
+type Ctx = CanvasRenderingContext2D;
+
+const TAU = 2 * Math.PI;
+const BULBS = 44;
+const TEAL = "#73FFE0";
+const GOLD = "#F7CF76";
+const TEXT_SHADOW_SIGMA = 0.57735 * 3 + 0.5;
+const SPRITE_BULB = 14;
+const HUB_SIDE = 92;
+const SECTORS_SIDE = 320;
+
+const TIER_COLOURS: Readonly<Record<string, string>> = {
+  silver: "#6C8FAD",
+  gold: "#B28D3D",
+  platinum: "#8875B7",
+};
+const TIER_NAMES: Readonly<Record<string, string>> = { silver: "СЕРЕБРО", gold: "ЗОЛОТО" };
+
+/** The base colour of sector `index`: its tier, money, else alternating by position. */
+export function sectorColour(sector: WheelSector, index: number): string {
   const tier = typeof sector.id === "string" ? TIER_COLOURS[sector.id] : undefined;
   if (tier !== undefined) return tier;
-  if (sector.kind === "euros") return EUROS_COLOUR;
-  return ALTERNATE[index % 2] ?? ALTERNATE[0];
+  if (sector.kind === "euros") return "#39867F";
+  return index % 2 === 1 ? "#114B43" : "#176F56";
 }
 
-/** The large text, the mark and the small text of a sector. */
-export function sectorTexts(sector: WheelSector): { large: string; mark: string; small: string } {
+export type SectorIcon = "crown" | "arrow" | "euro" | "coin";
+
+export interface SectorLabel {
+  readonly icon: SectorIcon;
+  readonly title: string;
+  readonly titleSize: number;
+  readonly caption: string;
+}
+
+/** The icon, title and caption of a sector by its kind. */
+export function sectorLabel(sector: WheelSector): SectorLabel {
   if (sector.kind === "subscription") {
     const tier = typeof sector.id === "string" ? TIER_NAMES[sector.id] : undefined;
-    return { large: tier ?? sector.label.split(" ")[0] ?? "", mark: "♛", small: "30 дн." };
+    return { icon: "crown", title: tier ?? "ПЛАТИНА", titleSize: 10, caption: "30 дн." };
   }
-  if (sector.kind === "nothing") return { large: "БЕЗ ПРИЗА", mark: "↻", small: "—" };
-  const large = sector.amount !== null ? String(sector.amount) : (sector.label.split(" ")[0] ?? "");
-  if (sector.kind === "euros") return { large, mark: "€", small: "ЕВРО" };
-  return { large, mark: "Z", small: "Z-COIN" };
+  if (sector.kind === "nothing") return { icon: "arrow", title: "БЕЗ ПРИЗА", titleSize: 10, caption: "—" };
+  const title = sector.amount !== null ? String(sector.amount) : (sector.label.split(" ")[0] ?? "");
+  return sector.kind === "euros"
+    ? { icon: "euro", title, titleSize: 17, caption: "ЕВРО" }
+    : { icon: "coin", title, titleSize: 17, caption: "Z-COIN" };
 }
 
-function circle(ctx: CanvasRenderingContext2D, radius: number, fill: string): void {
+function rgba(hex: string, alpha: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+/** The colour mixed `amount` of the way to black. */
+function darker(hex: string, amount: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  const channel = (shift: number) => Math.round(((n >> shift) & 255) * (1 - amount));
+  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+}
+
+function disc(ctx: Ctx, radius: number, fill: string | CanvasGradient, x = 0, y = 0): void {
   ctx.beginPath();
-  ctx.arc(0, 0, radius, 0, TAU);
+  ctx.arc(x, y, radius, 0, TAU);
   ctx.fillStyle = fill;
   ctx.fill();
 }
 
-function paintSectors(ctx: CanvasRenderingContext2D, picture: FortuneWheelPicture): void {
-  const { sectors, spinning, selected } = picture;
-  const n = sectors.length;
-  const span = TAU / n;
-  ctx.save();
-  ctx.rotate(picture.angle);
-  sectors.forEach((sector, i) => {
-    const start = i * span - Math.PI / 2;
-    ctx.beginPath();
-    ctx.moveTo(0, 0);
-    ctx.arc(0, 0, 160, start, start + span);
-    ctx.closePath();
-    ctx.fillStyle = sectorColour(sector, i);
-    ctx.fill();
-    if (!spinning && selected === i) {
-      ctx.fillStyle = "rgba(255, 236, 170, 0.28)";
-      ctx.fill();
-      ctx.beginPath();
-      ctx.arc(0, 0, 158, start, start + span);
-      ctx.strokeStyle = GOLD;
-      ctx.lineWidth = 6;
-      ctx.stroke();
-    }
-    const texts = sectorTexts(sector);
-    ctx.save();
-    ctx.rotate(start + span / 2);
-    ctx.textAlign = "center";
-    ctx.textBaseline = "middle";
-    ctx.fillStyle = "#FFFFFF";
-    ctx.font = "bold 17px Oswald, sans-serif";
-    ctx.fillText(texts.large, 133, 0, 52);
-    ctx.font = "bold 20px sans-serif";
-    ctx.fillStyle = GOLD;
-    ctx.fillText(texts.mark, 100, 0);
-    ctx.font = "10px sans-serif";
-    ctx.fillStyle = "rgba(255, 255, 255, 0.8)";
-    ctx.fillText(texts.small, 74, 0, 40);
-    ctx.restore();
+function ring(ctx: Ctx, colours: readonly string[], radius: number, width: number, x = 0, y = 0): void {
+  const gradient = ctx.createConicGradient(-Math.PI / 3, x, y);
+  const stops = [...colours, colours[0] ?? "#000000"];
+  stops.forEach((colour, i) => {
+    gradient.addColorStop(i / (stops.length - 1), colour);
   });
+  ctx.beginPath();
+  ctx.arc(x, y, radius, 0, TAU);
+  ctx.strokeStyle = gradient;
+  ctx.lineWidth = width;
+  ctx.stroke();
+}
+
+/** A blur of `sigma` design units around what is drawn next, in the canvas's own pixels. */
+function blur(ctx: Ctx, colour: string, sigma: number, pixels: number): void {
+  ctx.shadowColor = colour;
+  ctx.shadowBlur = 2 * sigma * pixels;
+  ctx.shadowOffsetX = 0;
+  ctx.shadowOffsetY = 0;
+}
+
+function text(ctx: Ctx, line: string, x: number, y: number, colour: string, size: number, pixels: number) {
+  ctx.save();
+  ctx.font = `800 ${size}px ${bodyFont}`;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillStyle = colour;
+  blur(ctx, "rgba(0, 0, 0, 0.87)", TEXT_SHADOW_SIGMA, pixels);
+  ctx.fillText(line, x, y);
   ctx.restore();
 }
 
-function paintRimLights(ctx: CanvasRenderingContext2D, picture: FortuneWheelPicture): void {
-  const phase = Math.floor(picture.angle * 10);
-  for (let j = 0; j < RIM_LIGHTS; j++) {
-    const lit = !picture.spinning || ((j + phase) & 2) === 0;
-    const a = (j * TAU) / RIM_LIGHTS;
+// The shadow alone, as under a clear shape: the shape is drawn far off to the side and its
+// shadow thrown back into place.
+const FAR = 2000;
+
+function paintBase(ctx: Ctx, pixels: number, withBulbs: boolean): void {
+  const glow = ctx.createRadialGradient(0, 0, 0, 0, 0, 198);
+  glow.addColorStop(0.66, rgba(TEAL, 0.18));
+  glow.addColorStop(1, rgba("#1CBE9A", 0));
+  disc(ctx, 198, glow);
+  ctx.strokeStyle = rgba(TEAL, 0.22);
+  ctx.lineWidth = 1;
+  for (let i = 0; i < 8; i++) {
     ctx.beginPath();
-    ctx.arc(Math.cos(a) * 179, Math.sin(a) * 179, 2.6, 0, TAU);
-    ctx.fillStyle = lit ? "#FFF3C4" : "#6B5A2E";
+    ctx.arc(0, 0, 194, (i * Math.PI) / 4 + 0.12, (i * Math.PI) / 4 + 0.12 + 0.43);
+    ctx.stroke();
+  }
+  ctx.save();
+  ctx.shadowColor = "rgba(0, 0, 0, 0.5)";
+  ctx.shadowBlur = 12 * pixels;
+  ctx.shadowOffsetX = FAR * pixels;
+  ctx.shadowOffsetY = 0;
+  disc(ctx, 185, "#000000", -FAR, 5);
+  ctx.restore();
+  disc(ctx, 188, "#061B19");
+  ring(ctx, [TEAL, "#185D50", TEAL], 185, 3);
+  ring(ctx, ["#8D632B", "#FFE8AD", "#A47D3A", "#FFE8AD"], 179, 10);
+  ring(ctx, ["#071C19", "#3B5D50", "#071C19"], 171, 6);
+  ring(ctx, [GOLD, "#755B32", GOLD], 165, 2);
+  if (withBulbs) darkBulbs(ctx);
+}
+
+function wedge(ctx: Ctx, start: number, sweep: number): void {
+  ctx.beginPath();
+  ctx.moveTo(0, 0);
+  ctx.arc(0, 0, 160, start, start + sweep);
+  ctx.closePath();
+}
+
+function paintIcon(ctx: Ctx, icon: SectorIcon, pixels: number): void {
+  if (icon === "crown") {
+    const points = [-9, -91, -12, -104, -5, -100, 0, -108, 5, -100, 12, -104, 9, -91];
+    ctx.beginPath();
+    ctx.moveTo(points[0] ?? 0, points[1] ?? 0);
+    for (let k = 2; k < points.length; k += 2) ctx.lineTo(points[k] ?? 0, points[k + 1] ?? 0);
+    ctx.closePath();
+    ctx.fillStyle = GOLD;
     ctx.fill();
+  } else if (icon === "arrow") {
+    ctx.beginPath();
+    ctx.arc(0, -100, 9, -0.5, -0.5 + 1.6 * Math.PI);
+    ctx.strokeStyle = TEAL;
+    ctx.lineWidth = 2;
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(7, -109);
+    ctx.lineTo(12, -103);
+    ctx.lineTo(4, -101);
+    ctx.closePath();
+    ctx.fillStyle = TEAL;
+    ctx.fill();
+  } else {
+    disc(ctx, 12, rgba(GOLD, 0.18), 0, -100);
+    ring(ctx, [GOLD, GOLD], 11, 1, 0, -100);
+    text(ctx, icon === "euro" ? "€" : "Z", 0, -100, GOLD, 16, pixels);
   }
 }
 
-function paintPointer(ctx: CanvasRenderingContext2D, picture: FortuneWheelPicture): void {
-  const swing = picture.spinning ? Math.sin(picture.angle * picture.sectors.length) * 0.045 : 0;
+function paintSector(
+  ctx: Ctx,
+  sector: WheelSector,
+  i: number,
+  sweep: number,
+  highlighted: boolean,
+  pixels: number,
+) {
+  const a = i * sweep - Math.PI / 2;
+  const c = a + sweep / 2;
+  const base = sectorColour(sector, i);
+  const fill = ctx.createRadialGradient(0, 0, 0, 0, 0, 160);
+  fill.addColorStop(0.08, "#071F1B");
+  fill.addColorStop(0.74, base);
+  fill.addColorStop(1, darker(base, 0.3));
+  wedge(ctx, a, sweep);
+  ctx.fillStyle = fill;
+  ctx.fill();
+  ctx.strokeStyle = rgba(GOLD, 0.45);
+  ctx.lineWidth = 0.8;
+  ctx.stroke();
+
+  const gloss = ctx.createLinearGradient(-198, -198, 198, 198);
+  gloss.addColorStop(0, `rgba(255, 255, 255, ${24 / 255})`);
+  gloss.addColorStop(0.5, "rgba(255, 255, 255, 0)");
+  gloss.addColorStop(1, `rgba(0, 0, 0, ${17 / 255})`);
+  ctx.beginPath();
+  ctx.moveTo(48 * Math.cos(a + 0.025), 48 * Math.sin(a + 0.025));
+  ctx.arc(0, 0, 148, a + 0.025, a + sweep - 0.025);
+  ctx.lineTo(60 * Math.cos(c), 60 * Math.sin(c));
+  ctx.closePath();
+  ctx.fillStyle = gloss;
+  ctx.fill();
+
+  ctx.beginPath();
+  ctx.arc(0, 0, 153, a + 0.035, a + sweep - 0.035);
+  ctx.strokeStyle = rgba(sector.kind === "subscription" ? GOLD : TEAL, 0.8);
+  ctx.lineWidth = 3;
+  ctx.stroke();
+
+  if (highlighted) {
+    wedge(ctx, a, sweep);
+    ctx.fillStyle = rgba(TEAL, 0.12);
+    ctx.fill();
+    ctx.save();
+    blur(ctx, GOLD, 3, pixels);
+    ctx.beginPath();
+    ctx.arc(0, 0, 158, a + 0.02, a + sweep - 0.02);
+    ctx.strokeStyle = GOLD;
+    ctx.lineWidth = 6;
+    ctx.stroke();
+    ctx.restore();
+  }
+
+  const label = sectorLabel(sector);
+  ctx.save();
+  ctx.rotate(c + Math.PI / 2);
+  paintIcon(ctx, label.icon, pixels);
+  text(ctx, label.title, 0, -133, "#FFF1CE", label.titleSize, pixels);
+  text(ctx, label.caption, 0, -74, "#D7E8DE", 8.5, pixels);
+  ctx.restore();
+}
+
+/** The sectors at rotation 0; `highlight` is the index to mark, if any. */
+function paintSectors(ctx: Ctx, sectors: readonly WheelSector[], highlight: number | null, pixels: number) {
+  const sweep = TAU / sectors.length;
+  sectors.forEach((sector, i) => {
+    paintSector(ctx, sector, i, sweep, highlight === i, pixels);
+  });
+}
+
+function bulbAt(j: number): { x: number; y: number } {
+  const angle = (j * Math.PI) / 22;
+  return { x: 179 * Math.cos(angle), y: 179 * Math.sin(angle) };
+}
+
+function darkBulbs(ctx: Ctx): void {
+  for (let j = 0; j < BULBS; j++) {
+    const { x, y } = bulbAt(j);
+    disc(ctx, 2.3, "#4A3A23", x, y);
+  }
+}
+
+/** Whether bulb `j` is lit: all at rest; while spinning, pairs that chase along the rim. */
+export function bulbLit(j: number, angle: number, spinning: boolean): boolean {
+  if (!spinning) return true;
+  const phase = (((j + Math.floor(10 * angle)) % 4) + 4) % 4;
+  return phase === 0 || phase === 1;
+}
+
+function litBulb(ctx: Ctx, x: number, y: number, pixels: number): void {
+  ctx.save();
+  blur(ctx, "#FFF2C5", 1.5, pixels);
+  disc(ctx, 2.1, "#FFF2C5", x, y);
+  ctx.restore();
+}
+
+function paintHub(ctx: Ctx, pixels: number): void {
+  disc(ctx, 45, "#04221B");
+  ring(ctx, [GOLD, "#9B7431", GOLD], 43, 4);
+  const face = ctx.createLinearGradient(-37, -37, 37, 37);
+  face.addColorStop(0, "#277B61");
+  face.addColorStop(0.5, "#062D25");
+  face.addColorStop(1, "#145442");
+  disc(ctx, 37, face);
+  text(ctx, "ЗЕЛ", 0, -3, GOLD, 21, pixels);
+  text(ctx, "ФОРТУНА", 0, 18, "#ABDBCB", 7, pixels);
+}
+
+function paintPointer(ctx: Ctx, input: FortuneWheelInput, pixels: number): void {
+  const swing = input.spinning ? 0.045 * Math.sin(input.angle * input.sectors.length) : 0;
   ctx.save();
   ctx.translate(0, -188);
   ctx.rotate(swing);
   ctx.beginPath();
-  ctx.moveTo(-14, -10);
-  ctx.lineTo(14, -10);
-  ctx.lineTo(0, 24);
+  ctx.moveTo(-11, -2);
+  ctx.quadraticCurveTo(0, -10, 11, -2);
+  ctx.lineTo(0, 29);
   ctx.closePath();
-  ctx.fillStyle = GOLD;
+  // The pointer is opaque: its own shadow beneath it looks as a clear shape's would.
+  ctx.shadowColor = "rgba(0, 0, 0, 0.5)";
+  ctx.shadowBlur = 3 * pixels;
+  ctx.shadowOffsetX = 0;
+  ctx.shadowOffsetY = 1.5 * pixels;
+  const metal = ctx.createLinearGradient(-11, 12.5, 11, 12.5);
+  metal.addColorStop(0, "#FFE8AD");
+  metal.addColorStop(0.5, "#D6A346");
+  metal.addColorStop(1, "#FFE8AD");
+  ctx.fillStyle = metal;
   ctx.fill();
+  ctx.shadowColor = "rgba(0, 0, 0, 0)";
+  ctx.shadowBlur = 0;
+  ctx.shadowOffsetY = 0;
+  disc(ctx, 4, TEAL, 0, 1);
   ctx.restore();
 }
 
-/** Draws the wheel centred in a `width` × `height` box; nothing without sectors. */
+// A number per sectors list object, so that a kept bitmap of the sectors follows the list.
+const listIds = new WeakMap<readonly WheelSector[], number>();
+let nextListId = 1;
+
+function listId(sectors: readonly WheelSector[]): number {
+  let id = listIds.get(sectors);
+  if (id === undefined) {
+    id = nextListId++;
+    listIds.set(sectors, id);
+  }
+  return id;
+}
+
+/** A kept bitmap `units` design units square, painted centred in design units the first time. */
+function layer(
+  layers: SpriteSet<Ctx>,
+  key: string,
+  side: number,
+  units: number,
+  ratio: number,
+  paint: (ctx: Ctx, pixels: number) => void,
+): CanvasImageSource | null {
+  const scale = side / 400;
+  const width = units * scale;
+  return layers.picture(`fortune-wheel:${key}:${side}`, width, width, (ctx) => {
+    ctx.translate(width / 2, width / 2);
+    ctx.scale(scale, scale);
+    paint(ctx, scale * ratio);
+  });
+}
+
+/** Draws the wheel centred in a `width` × `height` box; nothing at all without sectors. */
 export function paintFortuneWheel(
-  ctx: CanvasRenderingContext2D,
+  ctx: Ctx,
   width: number,
   height: number,
-  picture: FortuneWheelPicture,
+  input: FortuneWheelInput,
+  options: FortuneWheelPaintOptions = {},
 ): void {
-  if (picture.sectors.length === 0) return;
-  const scale = Math.min(width, height) / 400;
+  const { sectors } = input;
+  if (sectors.length === 0) return;
+  const side = Math.min(width, height);
+  const scale = side / 400;
+  const ratio = options.pixelRatio ?? 1;
+  const pixels = scale * ratio;
+  const n = sectors.length;
+  const selected = input.selectedIndex;
+  const highlight = !input.spinning && selected !== null && selected >= 0 && selected < n ? selected : null;
+  const layers = options.layers;
+
   ctx.save();
   ctx.translate(width / 2, height / 2);
   ctx.scale(scale, scale);
-  circle(ctx, 198, "rgba(245, 189, 87, 0.18)");
-  for (let k = 0; k < 8; k++) {
-    const a = (k * TAU) / 8 - Math.PI / 2;
-    ctx.beginPath();
-    ctx.arc(0, 0, 194, a - 0.12, a + 0.12);
-    ctx.strokeStyle = GOLD;
-    ctx.lineWidth = 3;
-    ctx.stroke();
+
+  const base =
+    layers === undefined
+      ? null
+      : layer(layers, "base", side, 400, ratio, (c, p) => {
+          paintBase(c, p, true);
+        });
+  if (base === null) paintBase(ctx, pixels, false);
+  else ctx.drawImage(base, -200, -200, 400, 400);
+
+  ctx.save();
+  ctx.rotate(input.angle);
+  // A highlighted wheel stands still: it is drawn in place.
+  const plate =
+    layers === undefined || highlight !== null
+      ? null
+      : layer(layers, `sectors:${listId(sectors)}`, side, SECTORS_SIDE, ratio, (c, p) => {
+          paintSectors(c, sectors, null, p);
+        });
+  if (plate === null) paintSectors(ctx, sectors, highlight, pixels);
+  else ctx.drawImage(plate, -SECTORS_SIDE / 2, -SECTORS_SIDE / 2, SECTORS_SIDE, SECTORS_SIDE);
+  ctx.restore();
+
+  if (base === null) darkBulbs(ctx);
+  const bulb =
+    layers === undefined
+      ? null
+      : layer(layers, "bulb", side, SPRITE_BULB, ratio, (c, p) => {
+          litBulb(c, 0, 0, p);
+        });
+  for (let j = 0; j < BULBS; j++) {
+    if (!bulbLit(j, input.angle, input.spinning)) continue;
+    const { x, y } = bulbAt(j);
+    if (bulb === null) litBulb(ctx, x, y, pixels);
+    else ctx.drawImage(bulb, x - SPRITE_BULB / 2, y - SPRITE_BULB / 2, SPRITE_BULB, SPRITE_BULB);
   }
-  circle(ctx, 188, "#0B1612");
-  [
-    [185, "#8A6A2A"],
-    [179, "#3A2C12"],
-    [171, "#C99A3E"],
-    [165, "#2A1F0C"],
-  ].forEach(([radius, colour]) => {
-    circle(ctx, Number(radius), String(colour));
-  });
-  paintSectors(ctx, picture);
-  paintRimLights(ctx, picture);
-  circle(ctx, 45, "#13261F");
-  ctx.beginPath();
-  ctx.arc(0, 0, 45, 0, TAU);
-  ctx.strokeStyle = GOLD;
-  ctx.lineWidth = 3;
-  ctx.stroke();
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  ctx.fillStyle = GOLD;
-  ctx.font = "bold 18px Oswald, sans-serif";
-  ctx.fillText("ЗЕЛ", 0, -9);
-  ctx.font = "9px sans-serif";
-  ctx.fillText("ФОРТУНА", 0, 11);
-  paintPointer(ctx, picture);
+
+  const hub = layers === undefined ? null : layer(layers, "hub", side, HUB_SIDE, ratio, paintHub);
+  if (hub === null) paintHub(ctx, pixels);
+  else ctx.drawImage(hub, -HUB_SIDE / 2, -HUB_SIDE / 2, HUB_SIDE, HUB_SIDE);
+
+  paintPointer(ctx, input, pixels);
   ctx.restore();
 }

@@ -43,6 +43,20 @@ describe("the easing curves", () => {
     expect(fortuneSpinCurve(1)).toBe(1);
   });
 
+  it("never goes back over 10 001 steps, and leaves 0.08 with the slope it came in with", () => {
+    let last = 0;
+    for (let i = 0; i <= 10_000; i++) {
+      const value = fortuneSpinCurve(i / 10_000);
+      expect(value).toBeGreaterThanOrEqual(last);
+      last = value;
+    }
+    const h = 1e-7;
+    const before = (fortuneSpinCurve(0.08) - fortuneSpinCurve(0.08 - h)) / h;
+    const after = (fortuneSpinCurve(0.08 + h) - fortuneSpinCurve(0.08)) / h;
+    expect(before).toBeCloseTo(0.16 / 0.0432, 4);
+    expect(after).toBeCloseTo(before, 4);
+  });
+
   it("solves the ease-out cubic for x", () => {
     expect(easeOutCubic(0)).toBe(0);
     expect(easeOutCubic(1)).toBe(1);

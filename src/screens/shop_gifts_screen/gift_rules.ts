@@ -178,13 +178,16 @@ export function spinEndAngle(start: number, index: number, count: number): numbe
   return start + 6 * TAU + ((((target - start) % TAU) + TAU) % TAU);
 }
 
-/** The wheel's easing: a slow start, then a long slowing to a stop. */
+/**
+ * The wheel's easing: even speeding up over the first 8 % of the time (14.8 % of the way), then a
+ * quartic slowing to a stop; both pieces meet at 0.08 with the same slope.
+ */
 export function fortuneSpinCurve(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
   if (t < 0.08) return (t * t) / 0.0432;
   const u = 1 - (t - 0.08) / 0.92;
-  return ((1 - u ** 4) * 0.23 + 0.04) / 0.27;
+  return (((1 - u ** 4) * 0.92) / 4 + 0.04) / 0.27;
 }
 
 /** The standard ease-out cubic, cubic-bezier(0.215, 0.61, 0.355, 1), solved for x. */

@@ -213,6 +213,47 @@ describe("a spin", () => {
   });
 });
 
+describe("the page's clock and animation", () => {
+  it.each([
+    [true, 5500],
+    [false, 3800],
+  ])("for the wheel %s runs its animation over %s ms", (wheel, ms) => {
+    expect(make(wheel).animation.durationMs).toBe(ms);
+  });
+
+  it("renders nothing on the tick while the first load runs, then once a second", async () => {
+    let answer: (value: JsonObject) => void = () => undefined;
+    controller.loadCommunity.mockReturnValueOnce(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    make(true);
+    const load = state.load();
+    const listener = vi.fn();
+    state.addListener(listener);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(listener).not.toHaveBeenCalled();
+    answer(shop());
+    await load;
+    listener.mockClear();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves no timer, no frame request and no message when the page goes mid-spin", async () => {
+    make(true);
+    await state.load();
+    controller.saveCommunity.mockResolvedValueOnce(shop({ draw: { prize: { id: "s4" } } }));
+    const spin = state.open(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(frames.pending).toBeGreaterThan(0);
+    state.dispose();
+    await spin;
+    expect([vi.getTimerCount(), frames.pending, state.error]).toEqual([0, 0, null]);
+  });
+});
+
 describe("a case", () => {
   it("shows an opened, unclaimed case as settled and revealed on load", async () => {
     storage = new MemorySecureStorage({ [KEY_CASE]: '{"operation_id":"op-1","paid":false}' });

@@ -1,6 +1,9 @@
-// The sponsors: the signed title-sponsor contract and the season's offers, each signed after the
-// contract is shown for confirmation.
+// The sponsors: the television money by league tier, the signed title-sponsor contract with its
+// goal and bonus, and the season's offers, each signed after the contract is shown for
+// confirmation; then the contracts' rules and the partners still to come.
 
+import LockOutlined from "@mui/icons-material/LockOutlined";
+import TvOutlined from "@mui/icons-material/TvOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -17,7 +20,21 @@ import { usePageState } from "../../core/use_page_state";
 import { isJsonObject, objectsOf, type JsonObject } from "../../data/models/json";
 import { showSnackBar } from "../../services/snack_bar_service";
 import { ChoiceActions } from "../../widgets/choice_actions";
+import { ExpandableSection } from "../../widgets/expandable_section";
+import { GameSectionBanner } from "../../widgets/game_surface";
+import { GameArtScene } from "../../widgets/game_art_atlas";
+import { Icons } from "../../widgets/icon_table";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { LoadPage } from "../page_frame";
+import {
+  conditionText,
+  contractBonusLine,
+  offerBonusLine,
+  offerTitle,
+  progressLine,
+  reputationLine,
+  televisionRows,
+} from "./sponsors_rules";
 import { contractText, shown, SponsorsScreenState } from "./sponsors_screen_state";
 
 async function confirmContract(navigator: AppNavigator, offer: JsonObject): Promise<boolean> {
@@ -52,7 +69,6 @@ export function SponsorsScreen({ controller }: { readonly controller: AppControl
       title="СПОНСОРЫ"
       loadingText="Готовим предложения…"
       state={state}
-      scrolls
     >
       {(answer, source) => <SponsorsBody answer={answer} state={source} />}
     </LoadPage>
@@ -69,40 +85,96 @@ function SponsorsBody({
   const busy = useListenable(state, (source) => source.busy);
   const contract = isJsonObject(answer.contract) ? answer.contract : null;
   const offers = objectsOf(answer, "offers").slice(0, 50);
+  const reputation = reputationLine(answer);
   return (
-    <Box sx={{ p: 2, maxWidth: 560, mx: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
-      <Typography component="h2" variant="h5">
-        Титульный спонсор
-      </Typography>
-      {contract !== null && (
-        <Card sx={{ p: 2 }}>
-          <Typography variant="h6">{`«${shown(contract.name)}» · договор подписан`}</Typography>
-          <Typography
-            sx={{ fontWeight: 700, color: colorVar.accent }}
-          >{`Получено: ${shown(contract.amount)} €`}</Typography>
-          <Typography>{shown(contract.condition)}</Typography>
-        </Card>
-      )}
-      {offers.map((offer, index) => (
-        <Card key={index} sx={{ p: 2, display: "flex", flexDirection: "column", gap: 0.5 }}>
-          <Typography variant="h6">{`«${shown(offer.name)}»${offer.renewal === true ? " · продление +10%" : ""}`}</Typography>
-          <Typography sx={{ fontSize: 24, fontWeight: 700, color: colorVar.accent }}>
-            {`${shown(offer.amount)} € сразу`}
+    <PullToRefresh
+      onRefresh={() => {
+        state.reload();
+        return undefined;
+      }}
+    >
+      <Box sx={{ p: 2, maxWidth: 560, mx: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
+        <GameSectionBanner
+          title="Партнёры клуба"
+          subtitle={`${shown(answer.league)} · сезон ${shown(answer.season)}`}
+          icon={Icons.handshake}
+          scene={GameArtScene.finance}
+        />
+        <ExpandableSection
+          leading={<TvOutlined sx={{ color: colorVar.primaryBright }} />}
+          title="Телетрансляции"
+          subtitle={`${shown(answer.television_daily)} € каждый день в 06:00 МСК`}
+        >
+          <Typography sx={{ mb: 1 }}>
+            Выплата поступает автоматически и отражается в журнале финансов. При переходе между лигами
+            применяется тариф нового дивизиона.
           </Typography>
-          {typeof offer.bonus_amount === "number" && offer.bonus_amount > 0 && (
-            <Typography>{`+${offer.bonus_amount} € в конце сезона при выполнении цели`}</Typography>
-          )}
-          <Typography>{shown(offer.condition)}</Typography>
-          <Button variant="contained" fullWidth disabled={busy} onClick={() => void state.sign(offer)}>
-            Подписать контракт
-          </Button>
-        </Card>
-      ))}
-      {contract === null && offers.length === 0 && (
-        <Typography sx={{ color: colorVar.textSecondary }}>
-          Новые предложения появятся с началом сезона.
+          {televisionRows(answer).map((row, index) => (
+            <Box key={index} sx={{ display: "flex", justifyContent: "space-between", py: 0.5 }}>
+              <Typography variant="body2">{row.title}</Typography>
+              <Typography variant="body2">{row.amount}</Typography>
+            </Box>
+          ))}
+        </ExpandableSection>
+        <Typography component="h2" variant="h5">
+          Титульный спонсор
         </Typography>
-      )}
-    </Box>
+        {reputation !== null && <Typography sx={{ color: colorVar.primaryBright }}>{reputation}</Typography>}
+        {contract !== null && <ContractCard contract={contract} />}
+        {offers.map((offer, index) => (
+          <Card key={index} sx={{ p: 2, display: "flex", flexDirection: "column", gap: 0.5 }}>
+            <Typography variant="h6">{offerTitle(offer)}</Typography>
+            <Typography sx={{ fontSize: 24, fontWeight: 700, color: colorVar.accent }}>
+              {`${shown(offer.amount)} € сразу`}
+            </Typography>
+            {offerBonusLine(offer) !== null && <Typography>{offerBonusLine(offer)}</Typography>}
+            <Typography>{conditionText(offer.condition)}</Typography>
+            <Button variant="contained" fullWidth disabled={busy} onClick={() => void state.sign(offer)}>
+              Подписать контракт
+            </Button>
+          </Card>
+        ))}
+        {contract === null && offers.length === 0 && (
+          <Typography sx={{ color: colorVar.textSecondary }}>
+            Новые предложения появятся с началом сезона.
+          </Typography>
+        )}
+        <ExpandableSection title="Условия контрактов">
+          <Typography sx={{ whiteSpace: "pre-line" }}>{shown(answer.rules)}</Typography>
+        </ExpandableSection>
+        <Card>
+          {["Технический спонсор", "Другие спонсоры", "Дотации"].map((title) => (
+            <Box
+              key={title}
+              aria-disabled="true"
+              sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1, opacity: 0.5 }}
+            >
+              <Box sx={{ flex: 1 }}>
+                <Typography>{title}</Typography>
+                <Typography variant="body2" sx={{ color: colorVar.textSecondary }}>
+                  В разработке
+                </Typography>
+              </Box>
+              <LockOutlined aria-hidden />
+            </Box>
+          ))}
+        </Card>
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function ContractCard({ contract }: { readonly contract: JsonObject }) {
+  const bonus = contractBonusLine(contract);
+  return (
+    <Card sx={{ p: 2, display: "flex", flexDirection: "column", gap: 0.5 }}>
+      <Typography variant="h6">{`«${shown(contract.name)}» · договор подписан`}</Typography>
+      <Typography
+        sx={{ fontWeight: 700, color: colorVar.accent }}
+      >{`Получено: ${shown(contract.amount)} €`}</Typography>
+      {bonus !== null && <Typography>{bonus}</Typography>}
+      <Typography>{conditionText(contract.condition)}</Typography>
+      <Typography sx={{ fontWeight: 600 }}>{progressLine(contract)}</Typography>
+    </Card>
   );
 }

@@ -159,7 +159,7 @@ describe("doors", () => {
     }, "СМЕНА ПАРОЛЯ");
     await openAndBack(() => {
       fireEvent.click(screen.getByText("Рефералы"));
-    }, "Приглашения");
+    }, "Рефералы");
     expect(navigator.routes).toHaveLength(2);
   });
 
