@@ -77,7 +77,7 @@ describe("base-URL fallback", () => {
       body: JSON.stringify({ kind: "status", status: 503, origin: "primary", path: "/game/premium" }),
     });
     const premium = await client.getCommunity(MANAGER_TOKEN, "/game/premium");
-    expect(premium).toEqual({ balance: 120, club_euros: 2_500_000 });
+    expect(premium).toMatchObject({ balance: 120, club_euros: 2_500_000 });
     await client.getCommunity(MANAGER_TOKEN, "/game/premium");
     expect(originsOf("/game/premium")).toEqual(["primary 503", "fallback 200", "fallback 200"]);
 

@@ -43,10 +43,10 @@ describe("the premium shop", () => {
   });
 
   it("takes a subscription won on the wheel for thirty days", async () => {
-    await call("PUT", "/__standin/shop", { next_prize: "gold" });
+    await call("PUT", "/__standin/shop", { next_prize: "platinum" });
     await call("POST", "/game/shop/wheel/spin", { operation_id: "op-w", paid: true });
     const { subscription } = await premium();
-    expect(subscription).toMatchObject({ tier: "gold" });
+    expect(subscription).toMatchObject({ tier: "platinum" });
     const days = (Date.parse(String((subscription as Json).until)) - Date.now()) / 86_400_000;
     expect(Math.round(days)).toBe(30);
     expect((await call("GET", "/game/weekend-tournaments?kind=premium")).status).toBe(200);
