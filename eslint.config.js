@@ -70,6 +70,8 @@ export default tseslint.config(
       "src/services/**/*.ts",
       "src/core/**/*.ts",
       "src/service_worker/**",
+      "src/minigames/falling_blocks.ts",
+      "src/minigames/game_models.ts",
     ],
     ignores: ["src/core/use_*.ts", "**/*.test.*"],
     rules: { "no-restricted-imports": ["error", reactFree] },

@@ -31,6 +31,11 @@ const idleTracker: OfflinePlayTracker = {
   save: () => Promise.resolve(),
   bindVerifiedAccount: () => Promise.resolve(),
   sync: () => Promise.resolve(),
+  viewActivity: () => undefined,
+  releaseActivity: () => undefined,
+  activity: () => undefined,
+  checkpoint: () => undefined,
+  pending: () => [],
   addListener: () => undefined,
   removeListener: () => undefined,
 };
