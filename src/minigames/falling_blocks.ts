@@ -8,7 +8,7 @@ export const ROWS = 20;
 export const COLUMNS = 10;
 
 /** The seven kinds in their spawn orientation, rows from the top. */
-const kinds: readonly (readonly (readonly number[])[])[] = [
+export const PIECE_SHAPES: readonly (readonly (readonly number[])[])[] = [
   [
     [0, 0, 0, 0],
     [1, 1, 1, 1],
@@ -271,7 +271,7 @@ export class FallingBlocks {
   private spawn(): void {
     this.kind = this.next;
     this.next = this.draw();
-    const shape = kinds[this.kind] ?? [];
+    const shape = PIECE_SHAPES[this.kind] ?? [];
     this.piece = shape.map((row) => [...row]);
     this.x = Math.trunc((COLUMNS - shape.length) / 2);
     this.y = -1;
