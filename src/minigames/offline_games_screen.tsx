@@ -20,7 +20,6 @@ import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useState } from "react";
-import type { AppController } from "../app_controller";
 import { colorVar, cssColor } from "../core/app_colors";
 import { rem } from "../core/app_theme";
 import { useGameTextSize } from "../core/game_text_size";
@@ -35,7 +34,7 @@ import { BallSortScreen, type GameScreenProps, PenaltyScreen } from "./game_scre
 import { MiniButtonText } from "./mini_button_text";
 import { MiniGameStore } from "./mini_game_store";
 import { cardContent, cardRows, lobbyLayout } from "./offline_games_layout";
-import { OfflineGamesState } from "./offline_games_state";
+import { type LobbyController, OfflineGamesState } from "./offline_games_state";
 
 interface LobbyGame {
   readonly barTitle: string;
@@ -86,7 +85,8 @@ const games: readonly LobbyGame[] = [
 const barrierColor = cssColor(0xc9000906);
 
 export interface OfflineGamesScreenProps {
-  readonly controller: AppController;
+  /** The app controller; the lobby reads only its connection and the way back. */
+  readonly controller: LobbyController;
 }
 
 export function OfflineGamesScreen({ controller }: OfflineGamesScreenProps) {
