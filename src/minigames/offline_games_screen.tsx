@@ -28,8 +28,10 @@ import { useListenable } from "../core/use_listenable";
 import { ConnectionIssue } from "../data/connection_issue";
 import { appLifecycle } from "../platform/app_lifecycle";
 import { measureLabelText } from "../widgets/label_text_measure";
+import { PaintedCanvas } from "../widgets/painted_canvas";
 import { useBoxSize } from "../widgets/use_box_size";
 import { FallingBlocksScreen } from "./falling_blocks_screen";
+import { paintBagBoard } from "./game_art";
 import { BallSortScreen, type GameScreenProps, PenaltyScreen } from "./game_screens";
 import { MiniButtonText } from "./mini_button_text";
 import { MiniGameStore } from "./mini_game_store";
@@ -44,17 +46,31 @@ interface LobbyGame {
   readonly screen: (props: GameScreenProps) => ReactNode;
 }
 
-/** One bag of four balls, colours 1, 0, 2, 3 from the bottom up, in a 70 × 171.5 box. */
+const cardBag = {
+  bags: [[1, 0, 2, 3]],
+  selected: null,
+  from: null,
+  to: null,
+  color: null,
+  progress: 1,
+  count: 1,
+};
+
+/** One bag of balls of colours 1, 0, 2, 3 from the bottom up, drawn in 70 × 171.5 and scaled down. */
 function BagPicture({ side }: { readonly side: number }) {
-  const colours = ["#e5533d", "#3d8be5", "#f2c744", "#47b06b"];
-  const balls = [1, 0, 2, 3];
+  const width = (side * 28) / 48;
   return (
-    <svg aria-hidden width={(side * 28) / 48} height={side} viewBox="0 0 70 171.5">
-      <path d="M8 14 H62 L58 162 Q35 172 12 162 Z" fill="none" stroke="#a9c9b8" strokeWidth="4" />
-      {balls.map((colour, index) => (
-        <circle key={index} cx="35" cy={140 - index * 34} r="15" fill={colours[colour]} />
-      ))}
-    </svg>
+    <PaintedCanvas
+      width={width}
+      height={side}
+      paintKey={String(side)}
+      paint={(ctx) => {
+        ctx.save();
+        ctx.scale(width / 70, side / 171.5);
+        paintBagBoard(ctx, 70, 171.5, cardBag);
+        ctx.restore();
+      }}
+    />
   );
 }
 
