@@ -12,7 +12,7 @@ async function score(page: Page): Promise<number> {
 }
 
 appTest(
-  "without the server the lobby is the home: the falling blocks play, pause, keep their score over a reload, and the check leads back",
+  "without the server the lobby is the home: the falling blocks and the ball sort play, pause, keep their state over a reload, and the check leads back",
   async (app) => {
     const page = await app.openApp("/");
     await signIn(page);
@@ -46,6 +46,19 @@ appTest(
     await pause.waitFor({ state: "detached" });
     assert.equal(await drop.isDisabled(), false);
 
+    // The ball sort: the blue ball of bag 1 to bag 7, then red onto bag 1 closes it.
+    await page.getByRole("button", { name: "К мини-играм" }).tap();
+    await page.getByTestId("offline-game-1").tap();
+    await page.getByRole("heading", { name: "СОРТИРОВКА" }).waitFor();
+    await page.getByText("УРОВЕНЬ 1 / 50").waitFor();
+    for (const bag of [0, 6, 2, 0]) await page.getByTestId(`bag-${bag}`).tap();
+    await page.getByText("Цвет собран — закрываем мешок!").waitFor();
+    await page.getByText("Ходы: 2").waitFor();
+    assert.equal(
+      await page.getByTestId("bag-0").getAttribute("aria-label"),
+      "Мешок 1, закрыт: красный, красный, красный, красный",
+    );
+
     // Back to the list saves the games; a reload without a network restores them.
     await page.getByRole("button", { name: "К мини-играм" }).tap();
     await page.getByTestId("offline-lobby").waitFor();
@@ -53,6 +66,9 @@ appTest(
     await page.getByTestId("offline-game-2").tap();
     await page.getByTestId("falling-blocks-well").waitFor();
     await until(async () => (await score(page)) >= scored, "the score restored from the device");
+    await page.getByRole("button", { name: "К мини-играм" }).tap();
+    await page.getByTestId("offline-game-1").tap();
+    await page.getByText("Ходы: 2").waitFor();
 
     await page.getByRole("button", { name: "К мини-играм" }).tap();
     await standin.clearFaults();

@@ -89,7 +89,7 @@ function BallSortPage({ state, paused }: { readonly state: BallSortState; readon
   const columns = Math.min(bags.length, 4);
   const rows = Math.ceil(bags.length / columns);
   const width = box?.width ?? 0;
-  const height = width > 0 ? (width / columns) * 2.45 * rows : 0;
+  const height = (width / columns) * 2.45 * rows;
   const enabled = state.buttonsEnabled;
   return (
     <OfflineGameActivity gameKey="sort" active={!paused && !game.won}>
@@ -107,7 +107,10 @@ function BallSortPage({ state, paused }: { readonly state: BallSortState; readon
         >
           {state.status}
         </Typography>
-        <Box ref={boxRef} sx={{ position: "relative", width: "100%", height }}>
+        <Box
+          ref={boxRef}
+          sx={{ position: "relative", width: "100%", aspectRatio: `${columns} / ${2.45 * rows}` }}
+        >
           {width > 0 && (
             <PaintedCanvas
               width={width}
@@ -126,28 +129,28 @@ function BallSortPage({ state, paused }: { readonly state: BallSortState; readon
               }}
             />
           )}
-          {width > 0 &&
-            bags.map((bag, index) => {
-              const cell = bagCell(width, height, bags.length, index);
-              return (
-                <ButtonBase
-                  key={index}
-                  data-testid={`bag-${index}`}
-                  aria-label={bagLabel(index, bag, game.isClosed(index))}
-                  aria-pressed={state.selected === index}
-                  onClick={() => {
-                    state.tap(index, performance.now());
-                  }}
-                  sx={{
-                    position: "absolute",
-                    left: cell.left,
-                    top: cell.top,
-                    width: cell.width,
-                    height: cell.height,
-                  }}
-                />
-              );
-            })}
+          {bags.map((bag, index) => {
+            // In percent of the board, so that the targets stand before the board is measured.
+            const cell = bagCell(100, 100, bags.length, index);
+            return (
+              <ButtonBase
+                key={index}
+                data-testid={`bag-${index}`}
+                aria-label={bagLabel(index, bag, game.isClosed(index))}
+                aria-pressed={state.selected === index}
+                onClick={() => {
+                  state.tap(index, performance.now());
+                }}
+                sx={{
+                  position: "absolute",
+                  left: cell.left,
+                  top: cell.top,
+                  width: cell.width,
+                  height: cell.height,
+                }}
+              />
+            );
+          })}
         </Box>
         {state.nextLevelShown && (
           <>

@@ -85,6 +85,25 @@ describe("OfflineGamesScreen", () => {
     expect(screen.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" })).toBeDefined();
   });
 
+  it("plays the ball sort on its board, each bag a button that reads its balls from the top", async () => {
+    await openLobby();
+    tap(screen.getByTestId("offline-game-1"));
+    expect(screen.getByRole("heading", { name: "СОРТИРОВКА" })).toBeDefined();
+    await screen.findByTestId("ball-sort");
+    expect(screen.getByText("УРОВЕНЬ 1 / 50")).toBeDefined();
+    expect(screen.getByTestId("bag-0").getAttribute("aria-label")).toBe(
+      "Мешок 1: синий, красный, красный, красный",
+    );
+    expect(screen.getByTestId("bag-7").getAttribute("aria-label")).toBe("Мешок 8: пустой");
+    expect(screen.getByRole("button", { name: "Отменить" }).hasAttribute("disabled")).toBe(true);
+    tap(screen.getByTestId("bag-0"));
+    expect(screen.getByTestId("bag-0").getAttribute("aria-pressed")).toBe("true");
+    tap(screen.getByTestId("bag-6"));
+    expect(screen.getByText("Ходы: 1")).toBeDefined();
+    expect(screen.getByText("Один цвет — один полный мешок.")).toBeDefined();
+    expect(screen.getByTestId("bag-6").getAttribute("aria-label")).toBe("Мешок 7: синий");
+  });
+
   it("words the status by the kind of failure", async () => {
     await openLobby("server");
     expect(screen.getByText("Сервер временно недоступен")).toBeDefined();

@@ -125,6 +125,17 @@ export class RecordingContext implements PaintState {
   drawImage(...args: unknown[]): void {
     this.record("drawImage", args);
   }
+  bezierCurveTo(...args: number[]): void {
+    this.record("bezierCurveTo", args);
+  }
+  quadraticCurveTo(...args: number[]): void {
+    this.record("quadraticCurveTo", args);
+  }
+  createRadialGradient(...args: number[]): RecordedGradient {
+    const gradient = new RecordedGradient(args);
+    this.record("createRadialGradient", args);
+    return gradient;
+  }
   roundRect(...args: unknown[]): void {
     this.record("roundRect", args);
   }
