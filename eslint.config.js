@@ -79,6 +79,7 @@ export default tseslint.config(
       "src/minigames/mini_game_store.ts",
       "src/minigames/offline_games_layout.ts",
       "src/minigames/offline_games_state.ts",
+      "src/minigames/penalty_state.ts",
     ],
     ignores: ["src/core/use_*.ts", "**/*.test.*"],
     rules: { "no-restricted-imports": ["error", reactFree] },

@@ -322,3 +322,170 @@ function paintFlight(
     });
   }
 }
+
+export interface PenaltyPitch {
+  readonly target: number;
+  /** The shown shot's flight, 0 before the shot to 1. */
+  readonly progress: number;
+  readonly keeperStart: number;
+  readonly keeperEnd: number;
+  /** The aim time in seconds. */
+  readonly aimTime: number;
+  readonly high: boolean;
+  readonly result: "goal" | "saved" | "wide" | null;
+}
+
+function easeOut(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
+/** Where a point of the model's goal axis lies across the picture. */
+export function goalAxisX(width: number, x: number): number {
+  return width * (0.5 + 0.294 * x);
+}
+
+/** The target marker's centre, where the ball flies for a shot that is not wide. */
+export function targetPoint(
+  width: number,
+  height: number,
+  target: number,
+  high: boolean,
+): { x: number; y: number } {
+  return { x: width * (0.25 * target + 0.25), y: height * (high ? 0.2 : 0.35) };
+}
+
+/** The keeper's anchor (the top of his body) and his turn, at flight progress K. */
+export function keeperPose(
+  width: number,
+  height: number,
+  pitch: PenaltyPitch,
+): { x: number; y: number; turn: number } {
+  const k = pitch.progress;
+  const s = easeOut(Math.min(k / 0.8, 1));
+  const along = pitch.keeperStart + (pitch.keeperEnd - pitch.keeperStart) * s;
+  const bob = k === 0 ? 0.005 * Math.sin(7 * pitch.aimTime) : 0;
+  return {
+    x: goalAxisX(width, along),
+    y: height * ((pitch.high ? 0.34 - 0.06 * s : 0.34) + bob),
+    turn: Math.sign(pitch.keeperEnd - pitch.keeperStart) * s * 0.9,
+  };
+}
+
+/** The ball's centre at flight progress K: from the spot to its end, lifted on the way. */
+export function ballPoint(width: number, height: number, pitch: PenaltyPitch): { x: number; y: number } {
+  const k = pitch.progress;
+  if (pitch.result === "saved" && k > 0.78) {
+    const side = pitch.keeperEnd >= 0 ? 1 : -1;
+    return {
+      x: goalAxisX(width, pitch.keeperEnd) + side * width * (k - 0.78) * 0.75,
+      y: height * (pitch.high ? 0.23 : 0.35) + height * (k - 0.78) * 0.65,
+    };
+  }
+  let end = targetPoint(width, height, pitch.target, pitch.high);
+  if (pitch.result === "wide") end = { x: width * (pitch.target === 2 ? 1.03 : -0.03), y: height * 0.1 };
+  const spot = { x: 0.5 * width, y: 0.88 * height };
+  return {
+    x: spot.x + (end.x - spot.x) * k,
+    y: spot.y + (end.y - spot.y) * k - 0.19 * height * Math.sin(Math.PI * k),
+  };
+}
+
+function line(ctx: CanvasRenderingContext2D, x1: number, y1: number, x2: number, y2: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x1, y1);
+  ctx.lineTo(x2, y2);
+  ctx.stroke();
+}
+
+/** The goal, the keeper, the target marker and the ball of the penalty shoot-out. */
+export function paintPenaltyPitch(
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  pitch: PenaltyPitch,
+) {
+  const W = width;
+  const H = height;
+  const background = ctx.createLinearGradient(0, 0, 0, H);
+  background.addColorStop(0, "#102A2A");
+  background.addColorStop(0.5, "#1A4E3E");
+  background.addColorStop(1, "#0D352A");
+  ctx.fillStyle = background;
+  ctx.fillRect(0, 0, W, H);
+  ctx.fillStyle = "rgba(255, 255, 255, 0.025)";
+  for (let k = 0; k < 7; k += 1) ctx.fillRect(0, 0.34 * H + 0.11 * H * k, W, 0.055 * H);
+
+  ctx.strokeStyle = withOpacity("#9EBDB3", 0.33);
+  ctx.lineWidth = 0.8;
+  for (let i = 0; i < 19; i += 1) {
+    const x = W * (0.09 + (0.82 * i) / 18);
+    line(ctx, x, 0.13 * H, x, 0.43 * H);
+  }
+  for (let i = 0; i < 8; i += 1) {
+    const y = H * (0.13 + (0.3 * i) / 7);
+    line(ctx, 0.09 * W, y, 0.91 * W, y);
+  }
+  ctx.strokeStyle = "#D7E5DD";
+  ctx.lineWidth = 4;
+  ctx.beginPath();
+  ctx.moveTo(0.09 * W, 0.43 * H);
+  ctx.lineTo(0.09 * W, 0.13 * H);
+  ctx.lineTo(0.91 * W, 0.13 * H);
+  ctx.lineTo(0.91 * W, 0.43 * H);
+  ctx.stroke();
+
+  ctx.strokeStyle = withOpacity("#91B5A1", 0.47);
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  ctx.moveTo(0.03 * W, 0.48 * H);
+  ctx.lineTo(0.97 * W, 0.48 * H);
+  ctx.lineTo(1.15 * W, 0.81 * H);
+  ctx.lineTo(-0.15 * W, 0.81 * H);
+  ctx.closePath();
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.ellipse(0.5 * W, 0.86 * H, 0.2 * W, 0.045 * H, 0, 0, 2 * Math.PI);
+  ctx.stroke();
+
+  const keeper = keeperPose(W, H, pitch);
+  const k = pitch.progress;
+  ctx.save();
+  ctx.translate(keeper.x, keeper.y);
+  ctx.rotate(keeper.turn);
+  ctx.lineCap = "round";
+  ctx.strokeStyle = AppColors.accent;
+  ctx.lineWidth = 0.019 * H;
+  for (const side of [-1, 1]) line(ctx, 0, 0.015 * H, side * 0.07 * H, (0.025 - 0.04 * k) * H);
+  ctx.lineWidth = 0.045 * H;
+  line(ctx, 0, 0, 0, 0.07 * H);
+  ctx.strokeStyle = "#182126";
+  ctx.lineWidth = 0.025 * H;
+  for (const side of [-1, 1]) line(ctx, 0, 0.07 * H, side * 0.035 * H, 0.13 * H);
+  ctx.beginPath();
+  ctx.arc(0, -0.06 * H, 0.027 * H, 0, 2 * Math.PI);
+  ctx.fillStyle = "#E7B58E";
+  ctx.fill();
+  ctx.restore();
+
+  if (k === 0) {
+    const marker = targetPoint(W, H, pitch.target, pitch.high);
+    const green = AppColors.primaryBright;
+    ctx.beginPath();
+    ctx.arc(marker.x, marker.y, 17, 0, 2 * Math.PI);
+    ctx.save();
+    ctx.globalAlpha = 0.2;
+    ctx.fillStyle = green;
+    ctx.fill();
+    ctx.restore();
+    ctx.strokeStyle = green;
+    ctx.lineWidth = 1.5;
+    ctx.stroke();
+    ctx.strokeStyle = "#ffffff";
+    ctx.lineWidth = 0.8;
+    line(ctx, marker.x - 7, marker.y, marker.x + 7, marker.y);
+    line(ctx, marker.x, marker.y - 7, marker.x, marker.y + 7);
+  }
+
+  const ball = ballPoint(W, H, pitch);
+  drawFootball(ctx, ball.x, ball.y, "#ECECE0", W * (0.049 - 0.022 * k));
+}

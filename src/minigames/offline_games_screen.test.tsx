@@ -124,6 +124,8 @@ describe("OfflineGamesScreen", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
 
     tap(screen.getByTestId("offline-game-0"));
+    expect(await screen.findByText("СЕРИЯ ИЗ ПЯТИ")).toBeDefined();
+    expect(screen.getByTestId("penalty-shoot").textContent).toBe("Удар 1 из 5");
     tap(screen.getByRole("button", { name: "В ЗЕЛ" }));
     const inGame = screen.getByRole("dialog", { name: "Соединение восстановлено" });
     expect(
