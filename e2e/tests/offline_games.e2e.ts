@@ -12,7 +12,7 @@ async function score(page: Page): Promise<number> {
 }
 
 appTest(
-  "without the server the lobby is the home: the falling blocks and the ball sort play, pause, keep their state over a reload, and the check leads back",
+  "without the server the lobby is the home: its three games play, pause, keep their state over a reload, and the check leads back",
   async (app) => {
     const page = await app.openApp("/");
     await signIn(page);
@@ -51,13 +51,40 @@ appTest(
     await page.getByTestId("offline-game-1").tap();
     await page.getByRole("heading", { name: "СОРТИРОВКА" }).waitFor();
     await page.getByText("УРОВЕНЬ 1 / 50").waitFor();
-    for (const bag of [0, 6, 2, 0]) await page.getByTestId(`bag-${bag}`).tap();
+    // A bag takes no tap while the last move still flies: tap until it is selected.
+    const select = (bag: number) =>
+      until(
+        async () => {
+          const target = page.getByTestId(`bag-${bag}`);
+          await target.tap();
+          return (await target.getAttribute("aria-pressed")) === "true";
+        },
+        `bag ${bag + 1} selected`,
+      );
+    await select(0);
+    await page.getByTestId("bag-6").tap();
+    await page.getByText("Ходы: 1").waitFor();
+    await select(2);
+    await page.getByTestId("bag-0").tap();
     await page.getByText("Цвет собран — закрываем мешок!").waitFor();
     await page.getByText("Ходы: 2").waitFor();
     assert.equal(
       await page.getByTestId("bag-0").getAttribute("aria-label"),
       "Мешок 1, закрыт: красный, красный, красный, красный",
     );
+
+    // The penalty: one shot flies and shows its result.
+    await page.getByRole("button", { name: "К мини-играм" }).tap();
+    await page.getByTestId("offline-game-0").tap();
+    await page.getByText("СЕРИЯ ИЗ ПЯТИ").waitFor();
+    await page.getByRole("button", { name: "Верхом" }).tap();
+    await page.getByRole("button", { name: "Право" }).tap();
+    await page.getByTestId("penalty-shoot").tap();
+    await page.getByText(/^(ГОЛ!|Вратарь отбил|Мимо ворот)$/).waitFor();
+    const next = page.getByRole("button", { name: "Следующий удар" });
+    await until(async () => !(await next.isDisabled()), "the flight ends");
+    await next.tap();
+    await page.getByText("Удар 2 из 5").waitFor();
 
     // Back to the list saves the games; a reload without a network restores them.
     await page.getByRole("button", { name: "К мини-играм" }).tap();
@@ -69,6 +96,9 @@ appTest(
     await page.getByRole("button", { name: "К мини-играм" }).tap();
     await page.getByTestId("offline-game-1").tap();
     await page.getByText("Ходы: 2").waitFor();
+    await page.getByRole("button", { name: "К мини-играм" }).tap();
+    await page.getByTestId("offline-game-0").tap();
+    await page.getByText("Удар 2 из 5").waitFor();
 
     await page.getByRole("button", { name: "К мини-играм" }).tap();
     await standin.clearFaults();
