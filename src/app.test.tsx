@@ -8,6 +8,8 @@ import { AppTheme } from "./core/app_theme";
 import type { HistoryPort } from "./core/history_back_button";
 import { MaintenanceNotice } from "./data/maintenance_notice";
 import { MemoryAppLifecycle } from "./platform/lifecycle_memory";
+import { setAppSecureStorage } from "./platform/secure_storage";
+import { MemorySecureStorage } from "./platform/secure_storage_memory";
 import { AwardActivityTracker } from "./services/award_activity_tracker";
 import type { OfflinePlayTracker } from "./services/offline_game_tracker";
 import { MemoryAppInfo } from "./platform/app_info_memory";
@@ -31,6 +33,11 @@ const idleTracker: OfflinePlayTracker = {
   save: () => Promise.resolve(),
   bindVerifiedAccount: () => Promise.resolve(),
   sync: () => Promise.resolve(),
+  viewActivity: () => undefined,
+  releaseActivity: () => undefined,
+  activity: () => undefined,
+  checkpoint: () => undefined,
+  pending: () => [],
   addListener: () => undefined,
   removeListener: () => undefined,
 };
@@ -48,13 +55,26 @@ let harness: Harness;
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: false });
+  // The offline lobby keeps its games in the app's storage.
+  setAppSecureStorage(new MemorySecureStorage());
 });
 
 afterEach(() => {
   cleanup();
   harness.dispose();
+  setAppSecureStorage(null);
   vi.useRealTimers();
 });
+
+/** Waits for the lobby's chunk and its games, loaded on demand. */
+async function lobbyShown(): Promise<void> {
+  await vi.waitFor(async () => {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    screen.getByTestId("offline-lobby");
+  });
+}
 
 /** The app over a fake server, started: the first frame, the second after it, and the restore. */
 async function openApp(setUp: (h: Harness) => void = () => undefined, storedToken: string | null = "tok-A") {
@@ -170,19 +190,22 @@ describe("KickloreApp", () => {
 
   it("no network shows the offline lobby as the whole home", async () => {
     await openApp((h) => h.server.on("GET /auth/me", offline));
-    expect(screen.getByRole("heading", { name: "Офлайн мини-игры" })).toBeDefined();
+    await lobbyShown();
+    expect(screen.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" })).toBeDefined();
+    expect(screen.getByTestId("offline-lobby")).toBeDefined();
     expect(screen.queryByRole("button", { name: "Назад" })).toBeNull();
   });
 
-  it("the offline lobby's «Повторить» goes on to the signed-in home once the server answers", async () => {
+  it("the offline lobby's connection check goes on to the signed-in home once the server answers", async () => {
     await openApp((h) => h.server.on("GET /auth/me", offline));
+    await lobbyShown();
     harness.server.on("GET /auth/me", () => json(200, managerJson()));
     await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "Повторить" }));
+      fireEvent.click(screen.getByTestId("offline-retry"));
       await vi.advanceTimersByTimeAsync(1000);
     });
     expect(screen.getByTestId("persistent-status-area")).toBeDefined();
-    expect(screen.queryByRole("heading", { name: "Офлайн мини-игры" })).toBeNull();
+    expect(screen.queryByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" })).toBeNull();
   });
 
   it("holds the maintenance cover back while the lobby opened from the retry page is open", async () => {
@@ -191,7 +214,7 @@ describe("KickloreApp", () => {
       fireEvent.click(screen.getByTestId("server-unavailable-offline-games"));
       fireEvent.click(screen.getByTestId("server-unavailable-offline-games"));
     });
-    expect(screen.getAllByRole("heading", { name: "Офлайн мини-игры" })).toHaveLength(1);
+    expect(screen.getAllByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" })).toHaveLength(1);
     act(() => {
       harness.client.maintenanceNotice.value = new MaintenanceNotice("Плановые работы");
     });

@@ -2,7 +2,7 @@
 // The controller and the help against the running stand-in server, over the fetch transport.
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { STANDIN_LOGINS } from "../standin/account_seeds";
+import { SEEDED_ACCOUNT_IDS, STANDIN_LOGINS } from "../standin/account_seeds";
 import { MANAGER_TOKEN } from "../standin/state";
 import { SessionStatus, type AppController } from "./app_controller";
 import { requestsTo, standinController, standinPerFile } from "./app_controller_standin_test_kit";
@@ -74,7 +74,7 @@ describe("session against the stand-in", () => {
     expect(app.status).toBe(SessionStatus.signedOut);
     expect(app.token).toBeNull();
     expect(app.error).toBe("Войдите в аккаунт ещё раз.");
-    expect(app.banNotice?.appeal_token).toBe("standin-appeal-acc-manager");
+    expect(app.banNotice?.appeal_token).toBe(`standin-appeal-${SEEDED_ACCOUNT_IDS.manager}`);
     expect(await app.loadBanAppeal()).toMatchObject({ is_banned: true, can_submit: true, items: [] });
     expect(await app.submitBanAppeal("Прошу снять блокировку")).toMatchObject({
       can_submit: false,

@@ -35,7 +35,10 @@ export function rootRoutes(controller: AppController): RootRoutes {
   return {
     home: (kind, root) => new PageRoute({ name: "/", builder: () => homeView(kind, controller, root) }),
     offlineGames: () =>
-      new PageRoute({ name: offlineGamesRouteName, builder: () => screenView("OfflineGamesScreen") }),
+      new PageRoute({
+        name: offlineGamesRouteName,
+        builder: () => screenView("OfflineGamesScreen", { controller }),
+      }),
     prepare: (kind) => {
       for (const chunk of homeChunks(kind)) chunk.preload();
     },
@@ -59,8 +62,9 @@ function homeView(kind: HomeKind, controller: AppController, root: KickloreAppSt
     case "clientUpdate":
       return <ClientUpdatePage controller={controller} />;
     case "offline":
-      // The lobby is the whole home, without a page of the root around it.
-      return <OfflineHome controller={controller} />;
+      // The lobby is the whole home, without a page of the root around it: its own check of the
+      // connection leads back, as an answered probe of the connection monitor does by itself.
+      return screenView("OfflineGamesScreen", { controller });
     case "retry":
       return <RetryPage controller={controller} onOfflineGames={root.openOfflineGames} />;
     case "signIn":
@@ -74,35 +78,6 @@ function homeView(kind: HomeKind, controller: AppController, root: KickloreAppSt
     case "home":
       return screenView("HomeScreen", { controller });
   }
-}
-
-/**
- * The lobby of a start that found no server, with the way back: "Повторить" starts again, as
- * an answered probe of the connection monitor does by itself.
- */
-function OfflineHome({ controller }: { readonly controller: AppController }) {
-  const busy = useListenable(controller, (source) => source.busy);
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
-      <Box
-        role="status"
-        sx={{ display: "flex", alignItems: "center", gap: "12px", p: "8px 16px", flexWrap: "wrap" }}
-      >
-        <CloudOffIcon aria-hidden sx={{ color: colorVar.accent }} />
-        <Typography sx={{ flex: "1 1 12em" }}>Нет соединения с сервером.</Typography>
-        <Button
-          variant="outlined"
-          disabled={busy}
-          onClick={() => {
-            void controller.returnToZel();
-          }}
-        >
-          {busy ? "Подключаемся…" : "Повторить"}
-        </Button>
-      </Box>
-      {screenView("OfflineGamesScreen")}
-    </Box>
-  );
 }
 
 interface ChunkedHomeProps<T> {

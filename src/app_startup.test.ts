@@ -6,6 +6,7 @@ import { SessionStore } from "./data/session_store";
 import { MemoryHttpTransport } from "./platform/http_memory";
 import type { SecureStorage } from "./platform/secure_storage";
 import { MemorySecureStorage } from "./platform/secure_storage_memory";
+import type { JsonObject } from "./data/models/json";
 import type { OfflinePlayTracker, TrackerStart } from "./services/offline_game_tracker";
 
 const account = "0f8fad5b-d9cb-469f-a165-70867728950e";
@@ -42,6 +43,13 @@ class FakeTracker implements OfflinePlayTracker {
   }
   sync(): Promise<void> {
     return Promise.resolve();
+  }
+  viewActivity(): void {}
+  releaseActivity(): void {}
+  activity(): void {}
+  checkpoint(): void {}
+  pending(): JsonObject[] {
+    return [];
   }
   addListener(): void {}
   removeListener(): void {}

@@ -4,6 +4,7 @@
 import type { HomeKind } from "./app_rules";
 import type { FrameScheduler, RootRoutes } from "./app_state";
 import { PageRoute } from "./core/app_navigation";
+import type { JsonObject } from "./data/models/json";
 import type { OfflinePlayTracker, OfflineSessionSender } from "./services/offline_game_tracker";
 
 /** An offline-play tracker that only records the foreground changes and saves. */
@@ -25,6 +26,13 @@ export class RecordingTracker implements OfflinePlayTracker {
   }
   sync(): Promise<void> {
     return Promise.resolve();
+  }
+  viewActivity(): void {}
+  releaseActivity(): void {}
+  activity(): void {}
+  checkpoint(): void {}
+  pending(): JsonObject[] {
+    return [];
   }
   addListener(): void {}
   removeListener(): void {}

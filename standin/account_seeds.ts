@@ -19,6 +19,14 @@ export const STANDIN_LOGINS = {
   legacy: { login: SEEDED_MANAGERS.legacy.login, password: "Волга-Кострома-1999" },
 } as const;
 
+/** The seeded accounts' ids: lower-case UUIDs, as the game server's are. */
+export const SEEDED_ACCOUNT_IDS = {
+  manager: "3f6c2a1e-8d4b-4c7a-9e2f-5b1d0a7c6e84",
+  newcomer: "a2d94f07-1b3c-4e5d-8f6a-7c9b0e1d2f35",
+  blocked: "c81e4b92-5a7d-4f3e-b0c6-2d8a9f1e7b53",
+  legacy: "e5b07d3c-9f2a-4861-a4d7-0c3e6b8f1a29",
+} as const;
+
 /** Seconds a session token lasts. */
 export const TOKEN_SECONDS = 30 * 24 * 3600;
 
@@ -34,11 +42,11 @@ export function threePartToken(payload: Record<string, unknown>): string {
 
 /** A token in the old form: "sub" and "exp", but no "jti". */
 export function legacyToken(accountId: string, issuedAt: number): string {
-  return threePartToken({ sub: accountId, exp: issuedAt + TOKEN_SECONDS, iat: issuedAt });
+  return threePartToken({ sub: `user:${accountId}`, exp: issuedAt + TOKEN_SECONDS, iat: issuedAt });
 }
 
 /** The seeded veteran's stored session. */
-export const LEGACY_TOKEN = legacyToken("acc-legacy", 1_700_000_000);
+export const LEGACY_TOKEN = legacyToken(SEEDED_ACCOUNT_IDS.legacy, 1_700_000_000);
 
 function club(id: string): Record<string, unknown> {
   return clubJson(registeredClub(id));
@@ -66,7 +74,7 @@ export function seedAccounts(state: StandinState): void {
   const person = SEEDED_MANAGERS;
   state.addAccount(
     account({
-      id: "acc-manager",
+      id: SEEDED_ACCOUNT_IDS.manager,
       login: manager.login,
       password: manager.password,
       displayName: person.manager.displayName,
@@ -85,10 +93,10 @@ export function seedAccounts(state: StandinState): void {
     }),
     [MANAGER_TOKEN],
   );
-  for (const code of STANDIN_INVITE_CODES) state.auth.inviteCodes.set(code, "acc-manager");
+  for (const code of STANDIN_INVITE_CODES) state.auth.inviteCodes.set(code, SEEDED_ACCOUNT_IDS.manager);
   state.addAccount(
     account({
-      id: "acc-newcomer",
+      id: SEEDED_ACCOUNT_IDS.newcomer,
       login: newcomer.login,
       password: newcomer.password,
       displayName: "Дмитрий Козлов",
@@ -104,7 +112,7 @@ export function seedAccounts(state: StandinState): void {
   );
   state.addAccount(
     account({
-      id: "acc-blocked",
+      id: SEEDED_ACCOUNT_IDS.blocked,
       login: blocked.login,
       password: blocked.password,
       displayName: person.blocked.displayName,
@@ -126,7 +134,7 @@ export function seedAccounts(state: StandinState): void {
   );
   state.addAccount(
     account({
-      id: "acc-legacy",
+      id: SEEDED_ACCOUNT_IDS.legacy,
       login: legacy.login,
       password: legacy.password,
       displayName: person.legacy.displayName,

@@ -90,8 +90,10 @@ appTest(
     const response = await page.reload();
     assert.ok(response?.fromServiceWorker(), "the start page came from the worker");
 
-    // With no network at all the root's home is the offline lobby.
-    await page.getByRole("heading", { name: "Офлайн мини-игры" }).waitFor();
+    // With no network at all the root's home is the offline lobby, and its games play.
+    await page.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" }).waitFor();
+    await page.getByTestId("offline-game-2").tap();
+    await page.getByTestId("falling-blocks-well").waitFor();
     assert.equal(await page.evaluate(() => (window as { splashSeen?: boolean }).splashSeen), true);
     const fontsLoaded = await page.evaluate(async () => {
       await document.fonts.ready;

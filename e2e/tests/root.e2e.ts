@@ -89,9 +89,9 @@ appTest(
     await retryPage(page).waitFor();
     await page.getByText("Аккаунт сохранён. Попробуйте подключиться ещё раз.").waitFor();
     await page.getByTestId("server-unavailable-offline-games").tap();
-    await page.getByRole("heading", { name: "Офлайн мини-игры" }).waitFor();
+    await page.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" }).waitFor();
     await page.goBack();
-    await page.getByRole("heading", { name: "Офлайн мини-игры" }).waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" }).waitFor({ state: "detached" });
     await retryPage(page).waitFor();
 
     await standin.clearFaults();
@@ -104,7 +104,7 @@ appTest("with every path dropped the offline lobby is the home, without the root
   const page = await signedIn(app);
   await standin.setFault({ kind: "drop", path: "*" });
   await page.reload();
-  await page.getByRole("heading", { name: "Офлайн мини-игры" }).waitFor();
+  await page.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" }).waitFor();
   assert.equal(await page.getByRole("button", { name: "Назад" }).count(), 0);
   assert.equal(await page.getByTestId("persistent-status-area").count(), 0);
   assert.equal(await page.getByTestId("connection-floating-notice").count(), 0);
@@ -114,16 +114,16 @@ appTest("with every path dropped the offline lobby is the home, without the root
   await standin.clearFaults();
   await standin.setFault({ kind: "drop", origin: "primary", path: "*" });
   await page.getByTestId("local-time-footer").waitFor({ timeout: 45_000 });
-  await page.getByRole("heading", { name: "Офлайн мини-игры" }).waitFor({ state: "detached" });
+  await page.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" }).waitFor({ state: "detached" });
 });
 
-appTest("the offline lobby at the home offers «Повторить», which reaches the home", async (app) => {
+appTest("the offline lobby at the home offers its connection check, which reaches the home", async (app) => {
   const page = await signedIn(app);
   await standin.setFault({ kind: "drop", path: "*" });
   await page.reload();
-  await page.getByRole("heading", { name: "Офлайн мини-игры" }).waitFor();
+  await page.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" }).waitFor();
   await standin.clearFaults();
-  await page.getByRole("button", { name: "Повторить" }).tap();
+  await page.getByTestId("offline-retry").tap();
   await page.getByTestId("local-time-footer").waitFor();
 });
 

@@ -22,7 +22,7 @@ const standinManagerToken = "standin-token-manager";
 const ownClubId = "c-zarya";
 const otherClubId = "club-14";
 const olderShelfClubId = "club-15";
-const managerId = "acc-manager";
+const managerId = "3f6c2a1e-8d4b-4c7a-9e2f-5b1d0a7c6e84";
 const playerId = "profile-player-12";
 
 type TrophyController = ShelfDoor & TrophyReader;

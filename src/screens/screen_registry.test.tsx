@@ -93,9 +93,9 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
 describe("screen registry", () => {
   it("opens a screen not built yet as a page titled with its section, which leaves by its back button", () => {
     const navigator = new AppNavigator();
-    void navigator.push(screenPage("OfflineGamesScreen"));
+    void navigator.push(screenPage("ReferralsScreen", { controller }));
     render(<NavigatorView navigator={navigator} />);
-    expect(screen.getByRole("heading", { name: "Офлайн мини-игры" })).toBeDefined();
+    expect(screen.getByRole("heading", { name: "Приглашения" })).toBeDefined();
     expect(screen.queryByRole("button", { name: "Назад" })).toBeNull();
 
     const squad = screenPage("SquadScreen", { controller });

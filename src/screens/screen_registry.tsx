@@ -31,7 +31,7 @@ export type PrivateNoteKind = "player" | "club";
 /** What each screen is opened with; `undefined` for a screen that takes nothing. */
 export interface ScreenArgs {
   HomeScreen: WithController;
-  OfflineGamesScreen: undefined;
+  OfflineGamesScreen: WithController;
   TelegramLoginScreen: WithController;
   TelegramRecoveryScreen: WithController & { readonly login: string };
   // Home and hubs

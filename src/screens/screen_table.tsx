@@ -14,7 +14,13 @@ function placeholder<N extends ScreenName>(title: string): ScreenEntry<N> {
 
 export const screenTable: ScreenTable = {
   HomeScreen: { title: "Главная", build: ({ controller }) => <HomeScreen controller={controller} /> },
-  OfflineGamesScreen: placeholder("Офлайн мини-игры"),
+  OfflineGamesScreen: {
+    title: "ФУТБОЛ БЕЗ СЕТИ",
+    load: () =>
+      import("../minigames/offline_games_screen").then((m) => ({ controller }) => (
+        <m.OfflineGamesScreen controller={controller} />
+      )),
+  },
   TelegramLoginScreen: {
     title: "ВХОД ЧЕРЕЗ TELEGRAM",
     load: () =>

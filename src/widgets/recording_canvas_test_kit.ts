@@ -23,6 +23,14 @@ interface PaintState {
   filter: string;
 }
 
+export class RecordedGradient {
+  readonly stops: [offset: number, color: string][] = [];
+  constructor(readonly points: readonly number[]) {}
+  addColorStop(offset: number, color: string): void {
+    this.stops.push([offset, color]);
+  }
+}
+
 export class RecordingContext implements PaintState {
   fillStyle: string | CanvasGradient | CanvasPattern = "#000000";
   strokeStyle: string | CanvasGradient | CanvasPattern = "#000000";
@@ -116,6 +124,26 @@ export class RecordingContext implements PaintState {
   }
   drawImage(...args: unknown[]): void {
     this.record("drawImage", args);
+  }
+  bezierCurveTo(...args: number[]): void {
+    this.record("bezierCurveTo", args);
+  }
+  quadraticCurveTo(...args: number[]): void {
+    this.record("quadraticCurveTo", args);
+  }
+  createRadialGradient(...args: number[]): RecordedGradient {
+    const gradient = new RecordedGradient(args);
+    this.record("createRadialGradient", args);
+    return gradient;
+  }
+  roundRect(...args: unknown[]): void {
+    this.record("roundRect", args);
+  }
+  /** A gradient that records its stops, for the painter's checks. */
+  createLinearGradient(...args: number[]): RecordedGradient {
+    const gradient = new RecordedGradient(args);
+    this.record("createLinearGradient", args);
+    return gradient;
   }
   fillText(...args: unknown[]): void {
     this.record("fillText", args);

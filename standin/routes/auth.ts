@@ -3,6 +3,7 @@
 // opened invitation, the league pyramids and the founding of a club. Each keeps the last body
 // it received, secrets hidden, for the control read "/__standin/last-body?route=…".
 
+import { randomUUID } from "node:crypto";
 import { legacyToken, threePartToken, TOKEN_SECONDS } from "../account_seeds";
 import { foundedClub, PYRAMID_CLUB_IDS, registeredClub } from "../fixture_seeds/clubs";
 import { seedOf } from "../fixture_seeds/seed_random";
@@ -139,7 +140,7 @@ function register(ctx: RequestContext): StandinResponse {
   const { state } = ctx;
   if (state.accountByLogin(login) !== undefined) throw new HttpError(409, "login is already registered");
   const account: Account = {
-    id: `acc-${randomText(6)}`,
+    id: randomUUID(),
     login,
     password,
     displayName: login,
@@ -184,7 +185,7 @@ function individualSession(ctx: RequestContext): StandinResponse {
   if (account.legacyTokens) ctx.state.revokeToken(token);
   const now = Math.floor(Date.now() / 1000);
   const individual = threePartToken({
-    sub: account.id,
+    sub: `user:${account.id}`,
     exp: now + TOKEN_SECONDS,
     iat: now,
     jti: randomText(12),
@@ -198,7 +199,7 @@ function deviceSession(ctx: RequestContext): StandinResponse {
   const account = signedIn(ctx);
   const token = bearerToken(ctx.headers) ?? "";
   if (token.startsWith("zels1.")) return tokenAnswer(token);
-  const device = `zels1.${randomText(24)}`;
+  const device = `zels1.${account.id}.${randomText(24)}`;
   ctx.state.addToken(device, account.id);
   return tokenAnswer(device);
 }

@@ -83,18 +83,4 @@ describe("the entry answers of the stand-in", () => {
     await control("/market-searches/s7", "DELETE");
     expect(Object.keys(await searches())).toEqual(["s5"]);
   });
-
-  it("acknowledges an offline batch, or refuses it with or without items", async () => {
-    const batch = () =>
-      game("/game/offline-games/sessions/batch", "POST", { account_id: "a", sessions: [{ id: "s1" }] });
-    expect(jsonOf(await batch())).toEqual({ acknowledged: ["s1"] });
-    await control("/offline-batch", "PUT", { reject: true, items: [{ id: "s1", revision: 1, reason: "x" }] });
-    const refused = await batch();
-    expect(refused.status).toBe(409);
-    expect(jsonOf(refused)).toMatchObject({
-      detail: { code: "offline_sessions_rejected", items: [{ id: "s1" }] },
-    });
-    await control("/offline-batch", "PUT", { reject: true });
-    expect(jsonOf(await batch())).not.toHaveProperty("detail.items");
-  });
 });

@@ -1,6 +1,6 @@
 // What the app offers on entry and polls while in front: the daily login reward, the server's
-// announcements, the incoming friendly invitations, the manager's saved market searches and the
-// upload of offline play.
+// announcements, the incoming friendly invitations and the manager's saved market searches (the
+// upload of offline play is in offline_sessions.ts).
 //   POST "/game/daily-reward"                 {"show_modal", "amount", "streak", "day", "currency"};
 //                                             the first claim of a day shows (amount 0 on the very
 //                                             first) and pays the amount to the club; the seeded day
@@ -17,7 +17,6 @@
 //                                             "opponent_id" also "expires_at" of the own pending
 //                                             challenge to that club, while it may be answered
 //   GET  "/game/desk"                         {"settings": {"market_searches"}}
-//   POST "/game/offline-games/sessions/batch" {"acknowledged"}, or 409 "offline_sessions_rejected"
 // Controls, for the whole world (so that a test may set them before anyone signs in):
 //   POST   "/__standin/entry/new-day"           the next claim of every account starts a new day
 //   PUT    "/__standin/entry/events"            {"published": true | false}
@@ -25,9 +24,8 @@
 //   DELETE "/__standin/entry/invitations/:id"   withdraws it
 //   POST   "/__standin/entry/server-time"       {"shift_ms"} moves the reported server time
 //   DELETE "/__standin/entry/market-searches/:id" deletes a saved search
-//   PUT    "/__standin/entry/offline-batch"     {"reject": bool, "items"?: list} refuses uploads
 
-import { HttpError, json, type RequestContext } from "../http_types";
+import { json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import type { StandinState } from "../state";
 import { bodyOf, conflict, flag, integer, text } from "./game_requests";
@@ -40,7 +38,6 @@ interface EntryWorld {
   invitations: { id: string; club: string }[];
   serverShiftMs: number;
   marketSearches: Record<string, Record<string, unknown>>;
-  offlineRejection: { items: unknown } | null;
 }
 
 const MARKET_SEARCHES: Record<string, Record<string, unknown>> = {
@@ -70,7 +67,6 @@ function entryWorld(ctx: RequestContext): EntryWorld {
       invitations: [],
       serverShiftMs: 0,
       marketSearches: structuredClone(MARKET_SEARCHES),
-      offlineRejection: null,
     };
     byWorld.set(ctx.state, world);
   }
@@ -133,12 +129,6 @@ const EVENTS = [
   { schema_version: 1, id: "NOT-A-UUID", title: "", body: "Сломанное", actions: [] },
 ];
 
-function sessionsOf(ctx: RequestContext): unknown[] {
-  const sessions = bodyOf(ctx).sessions;
-  if (!Array.isArray(sessions)) throw new HttpError(422, "sessions must be a list");
-  return sessions;
-}
-
 export function registerEntryDialogRoutes(router: Router): void {
   router
     .post("/game/daily-reward", (ctx) => {
@@ -189,23 +179,6 @@ export function registerEntryDialogRoutes(router: Router): void {
       gameOf(ctx);
       return json({ settings: { market_searches: entryWorld(ctx).marketSearches } });
     })
-    .post("/game/offline-games/sessions/batch", (ctx) => {
-      gameOf(ctx);
-      const sessions = sessionsOf(ctx);
-      const rejection = entryWorld(ctx).offlineRejection;
-      if (rejection !== null) {
-        throw new HttpError(409, {
-          code: "offline_sessions_rejected",
-          message: "Сессии не приняты",
-          ...(rejection.items === undefined ? {} : { items: rejection.items }),
-        });
-      }
-      return json({
-        acknowledged: sessions.map((session) =>
-          typeof session === "object" && session !== null && "id" in session ? session.id : null,
-        ),
-      });
-    })
     .post("/__standin/entry/new-day", (ctx) => {
       entryWorld(ctx).dayShift += 1;
       return json({});
@@ -235,11 +208,6 @@ export function registerEntryDialogRoutes(router: Router): void {
       world.marketSearches = Object.fromEntries(
         Object.entries(world.marketSearches).filter(([key]) => key !== id),
       );
-      return json({});
-    })
-    .put("/__standin/entry/offline-batch", (ctx) => {
-      const body = bodyOf(ctx);
-      entryWorld(ctx).offlineRejection = flag(body, "reject") ? { items: body.items } : null;
       return json({});
     });
 }

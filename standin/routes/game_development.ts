@@ -2,6 +2,7 @@
 // operation id applies once (a repeat gets the first answer and sells nothing). The control
 // read GET "/__standin/development" shows the levels and every sale applied.
 
+import { SEEDED_ACCOUNT_IDS } from "../account_seeds";
 import { HttpError, json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import type { StandinState } from "../state";
@@ -31,7 +32,7 @@ interface DevelopmentBook {
   readonly sales: AppliedSale[];
 }
 
-const SEEDED_MANAGER = "acc-manager";
+const SEEDED_MANAGER = SEEDED_ACCOUNT_IDS.manager;
 const NOTE = "Уровень снимается сразу, деньги поступают на счёт клуба.";
 const LOWEST = "Объект уже на минимальном уровне.";
 const LEVEL_CHANGED = "Уровень объекта изменился. Обновите данные и попробуйте снова.";

@@ -6,6 +6,7 @@
 // construction now.
 
 import { appliedOnce } from "./apply_once";
+import { SEEDED_ACCOUNT_IDS } from "../account_seeds";
 import { HttpError, json, type RequestContext } from "../http_types";
 import type { StandinState } from "../state";
 import type { Router } from "../router";
@@ -18,7 +19,7 @@ const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;
 const MOSCOW_OFFSET_MS = 3 * HOUR_MS;
 const BUILD_MS = 20_000;
-const SEEDED_MANAGER = "acc-manager";
+const SEEDED_MANAGER = SEEDED_ACCOUNT_IDS.manager;
 
 interface Job {
   readonly started: number;

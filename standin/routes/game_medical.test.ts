@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MANAGER_TOKEN, NEWCOMER_TOKEN } from "../account_seeds";
+import { MANAGER_TOKEN, NEWCOMER_TOKEN, SEEDED_ACCOUNT_IDS } from "../account_seeds";
 import { seededState } from "../state";
 import { bearer, jsonOf, useStandin, type RawAnswer } from "../test_client";
 import { TREATABLE_PLAYER_ID, UNTREATABLE_PLAYER_ID, withOwnPatients } from "./game_medical";
@@ -111,7 +111,7 @@ describe("POST /game/players/:id/treatment", () => {
 describe("withOwnPatients", () => {
   it("writes the patients' injuries into a list of own players", () => {
     const state = seededState();
-    const manager = state.accounts.get("acc-manager");
+    const manager = state.accounts.get(SEEDED_ACCOUNT_IDS.manager);
     const game = manager === undefined ? null : gameOfAccount(state, manager);
     if (game === null) throw new Error("the seeded manager has no club");
     const players: Record<string, unknown>[] = [

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { SEEDED_ACCOUNT_IDS } from "../account_seeds";
 import { jsonOf, useStandin } from "../test_client";
 import { LEGACY_SHELF_CLUB_ID, OTHER_SHELF_CLUB_ID } from "./game_trophies";
 
@@ -114,7 +115,7 @@ describe("profile awards", () => {
   });
 
   it("reads federation medals: fair play, team spirit and another", async () => {
-    const { body } = await read("/game/federation-medals/profiles/acc-manager");
+    const { body } = await read(`/game/federation-medals/profiles/${SEEDED_ACCOUNT_IDS.manager}`);
     const keys = (body as { items: { medal_key: string }[] }).items.map((item) => item.medal_key);
     expect(keys).toEqual(expect.arrayContaining(["fairplay", "teamspirit"]));
     expect(keys.some((key) => key !== "fairplay" && key !== "teamspirit")).toBe(true);

@@ -45,6 +45,7 @@ import { registerAccountSecurityRoutes } from "./account_security";
 import { registerCalendarMailSampleRoutes } from "./calendar_mail_samples";
 import { registerManagerIdentityRoutes } from "./manager_identity";
 import { registerEntryDialogRoutes } from "./entry_dialogs";
+import { registerOfflineSessionRoutes } from "./offline_sessions";
 import { registerMatchSettingsRoutes } from "./game_match_settings_document";
 import { registerPyramidChangeRoutes } from "./pyramid_change";
 import { registerSeasonCompetitionWinnerRoutes } from "./season_competition_winners";
@@ -103,6 +104,7 @@ export function buildRouter(): Router {
   registerCalendarMailSampleRoutes(router);
   registerManagerIdentityRoutes(router);
   registerEntryDialogRoutes(router);
+  registerOfflineSessionRoutes(router);
   registerMatchSettingsRoutes(router);
   registerPyramidChangeRoutes(router);
   registerSeasonCompetitionWinnerRoutes(router);
