@@ -29,3 +29,40 @@ export class ReadPageState<T> extends Notifier {
     super.dispose();
   }
 }
+
+/**
+ * A page's one read where a reload keeps what is shown until the newest answer arrives; a failed
+ * re-read replaces it with the failure and its retry. The promise settles with the read, for a
+ * pull-to-refresh indicator.
+ */
+export class RefreshingReadState<T> extends Notifier {
+  private readonly reads = new NewestLoad<T>();
+
+  constructor(private readonly read: () => Promise<T>) {
+    super();
+    this.reads.addListener(this.notify);
+  }
+
+  get load(): Load<T> {
+    return this.reads.value;
+  }
+
+  isGone(): boolean {
+    return this.reads.isGone();
+  }
+
+  reload(): Promise<void> {
+    return this.reads.refresh(this.read).catch((error: unknown) => {
+      if (!this.reads.isGone()) this.reads.value = { kind: "failed", error };
+    });
+  }
+
+  private readonly notify = (): void => {
+    this.notifyListeners();
+  };
+
+  override dispose(): void {
+    this.reads.dispose();
+    super.dispose();
+  }
+}

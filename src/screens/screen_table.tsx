@@ -546,10 +546,10 @@ export const screenTable: ScreenTable = {
   FederationDuelsScreen: placeholder("СОСТЯЗАНИЯ ФЕДЕРАЦИЙ"),
   FederationTreasuryScreen: placeholder("Казна Z-coin"),
   FinanceJournalScreen: {
-    title: "Финансы",
+    title: "ФИНАНСЫ",
     load: () =>
-      import("./section_placeholders").then((m) => ({ controller }) => (
-        <m.FinanceJournalPlaceholder controller={controller} />
+      import("./future_club_screens/finance_journal_screen").then((m) => ({ controller }) => (
+        <m.FinanceJournalScreen controller={controller} />
       )),
   },
   ClubStoryScreen: placeholder("Газета ЗЕЛ"),

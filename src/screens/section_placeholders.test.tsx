@@ -5,7 +5,6 @@ import type { Harness } from "../app_controller_test_kit";
 import type { AppNavigator } from "../core/app_navigation";
 import { renderPage, routeNames, signedInHarness } from "./home_test_kit";
 import {
-  FinanceJournalPlaceholder,
   GameSettingsPlaceholder,
   PremiumPlaceholder,
   premiumTitle,
@@ -29,9 +28,6 @@ describe("the section placeholders", () => {
   it.each([
     ["Общение", "Почта клуба", "MailScreen", SocialHubPlaceholder],
     ["Настройки", "Уведомления", "NotificationSettingsScreen", GameSettingsPlaceholder],
-    ["Финансы", "Банк", "DepositScreen", FinanceJournalPlaceholder],
-    ["Финансы", "Банк пожертвований", "DonationBankScreen", FinanceJournalPlaceholder],
-    ["Финансы", "Кредиты", "ClubCreditsScreen", FinanceJournalPlaceholder],
   ])("%s leads by %s to %s", (title, entry, route, Placeholder) => {
     navigator = renderPage(() => <Placeholder controller={harness.controller} />);
     expect(screen.getByRole("heading", { name: title })).toBeDefined();
@@ -45,15 +41,6 @@ describe("the section placeholders", () => {
   ])("the premium hub leads by %s to %s", (entry, route) => {
     navigator = renderPage(() => <PremiumPlaceholder controller={harness.controller} section={null} />);
     expect(screen.getByRole("heading", { name: "МАГАЗИН" })).toBeDefined();
-    fireEvent.click(screen.getByRole("button", { name: entry }));
-    expect(routeNames(navigator)).toEqual(["first", route]);
-  });
-
-  it.each([
-    ["Все доходы и расходы", "FinanceGuideScreen"],
-    ["Спонсоры", "SponsorsScreen"],
-  ])("the finance journal leads by %s to %s", (entry, route) => {
-    navigator = renderPage(() => <FinanceJournalPlaceholder controller={harness.controller} />);
     fireEvent.click(screen.getByRole("button", { name: entry }));
     expect(routeNames(navigator)).toEqual(["first", route]);
   });

@@ -1,6 +1,6 @@
 // The social hub and the game settings until they are built: their placeholders with the entries
 // that are already there: the club mail and the newcomer help, the notification settings, and the
-// club's bank and credits.
+// premium shop's hub.
 
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -104,21 +104,6 @@ export function PremiumPlaceholder({
             ]
           : []
       }
-    />
-  );
-}
-
-export function FinanceJournalPlaceholder({ controller }: { readonly controller: AppController }) {
-  return (
-    <PlaceholderWithEntry
-      title="Финансы"
-      entries={[
-        { entry: "Банк", page: () => screenPage("DepositScreen", { controller }) },
-        { entry: "Банк пожертвований", page: () => screenPage("DonationBankScreen", { controller }) },
-        { entry: "Кредиты", page: () => screenPage("ClubCreditsScreen", { controller }) },
-        { entry: "Все доходы и расходы", page: () => screenPage("FinanceGuideScreen", { controller }) },
-        { entry: "Спонсоры", page: () => screenPage("SponsorsScreen", { controller }) },
-      ]}
     />
   );
 }

@@ -1,0 +1,47 @@
+import { describe, expect, it } from "vitest";
+import { jsonOf, useStandin } from "../test_client";
+
+type Json = Record<string, unknown>;
+
+const { call } = useStandin();
+
+async function read(path: string): Promise<Json> {
+  const answer = await call("GET", path);
+  expect(answer.status).toBe(200);
+  return jsonOf(answer) as Json;
+}
+
+describe("the own club's finance and history", () => {
+  it("ends the operations on the balance, over four game days and two earlier wages", async () => {
+    const finance = await read("/game/finance");
+    const operations = finance.transactions as {
+      game_day?: string;
+      description: string;
+      amount: number;
+      balance_after: number;
+    }[];
+    expect(operations).toHaveLength(14);
+    expect(operations[0]?.balance_after).toBe(finance.balance);
+    for (const [index, each] of operations.slice(1).entries()) {
+      const later = operations[index];
+      expect(each.balance_after).toBe((later?.balance_after ?? 0) - (later?.amount ?? 0));
+    }
+    expect(new Set(operations.map((each) => each.game_day ?? null)).size).toBe(5);
+    expect(operations.filter((each) => each.game_day === undefined).map((each) => each.description)).toEqual([
+      "Зарплата игроков",
+      "Зарплата игроков",
+    ]);
+  });
+
+  it("tells the seasons over, one without its top scorer, and the meetings with the next opponent", async () => {
+    const history = await read("/game/club/history");
+    const seasons = history.seasons as Record<string, unknown>[];
+    expect(seasons.length).toBeGreaterThan(0);
+    expect(seasons.filter((season) => season.top_scorer_name === undefined)).toHaveLength(1);
+    for (const season of seasons) {
+      expect(Number(season.wins) * 3 + Number(season.draws)).toBe(season.points);
+    }
+    expect(history.records).toMatchObject({ best_win: { score: "5:0" }, biggest_defeat: null });
+    expect(history.head_to_head).toHaveLength(4);
+  });
+});
