@@ -95,7 +95,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     screenPage("FeedbackScreen", { controller, promptKey: "manual" }),
     ["promptKey: manual"],
   ],
-  ["УСЛОВНЫЕ ЗАМЕНЫ", screenPage("SubstitutionPlanScreen", { controller }), []],
   ["РЕЙТИНГ КЛУБОВ", screenPage("ClubRankingScreen", { controller }), []],
   ["МОЯ ЦЕЛЬ СЕЗОНА", screenPage("SeasonGoalScreen", { controller }), []],
 ];

@@ -618,7 +618,13 @@ export const screenTable: ScreenTable = {
   PublicDossierScreen: placeholder("ДОСЬЕ СОПЕРНИКА"),
   ComparableSalesScreen: placeholder("ПОХОЖИЕ ПРОДАЖИ"),
   FeedbackScreen: placeholder("ВАШЕ ВПЕЧАТЛЕНИЕ"),
-  SubstitutionPlanScreen: placeholder("УСЛОВНЫЕ ЗАМЕНЫ"),
+  SubstitutionPlanScreen: {
+    title: "УСЛОВНЫЕ ЗАМЕНЫ",
+    load: () =>
+      import("./future_club_screens/substitution_plan_screen").then((m) => ({ controller }) => (
+        <m.SubstitutionPlanScreen controller={controller} />
+      )),
+  },
   ClubRankingScreen: placeholder("РЕЙТИНГ КЛУБОВ"),
   SeasonGoalScreen: placeholder("МОЯ ЦЕЛЬ СЕЗОНА"),
 };

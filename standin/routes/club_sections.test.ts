@@ -45,3 +45,34 @@ describe("the own club's finance and history", () => {
     expect(history.head_to_head).toHaveLength(4);
   });
 });
+
+describe("the substitution plan and the training plan", () => {
+  it("lists the eleven starters and seven substitutes with one saved rule and the conditions", async () => {
+    const plan = await read("/game/substitutions");
+    expect(plan.starters).toHaveLength(11);
+    expect(plan.bench).toHaveLength(7);
+    expect(plan.rules).toHaveLength(1);
+    expect(plan.conditions).toEqual({ minute: "По минуте", losing: "При поражении" });
+  });
+
+  it("refuses a starter taken off in two rules, and keeps a plan that is sound", async () => {
+    const { starters, bench } = (await read("/game/substitutions")) as Record<string, { id: string }[]>;
+    const rule = (out: number, on: number) => ({
+      condition: "minute",
+      minute: 60,
+      outgoing_player_id: starters?.[out]?.id,
+      incoming_player_id: bench?.[on]?.id,
+    });
+    const twice = await call("PUT", "/game/substitutions", { rules: [rule(0, 0), rule(0, 1)] });
+    expect(twice.status).toBe(422);
+    expect(jsonOf(twice)).toMatchObject({ detail: { message: "Игрок уже заменён в другом правиле." } });
+    const sound = await call("PUT", "/game/substitutions", { rules: [rule(0, 0), rule(1, 1)] });
+    expect(sound.status).toBe(200);
+    expect((await read("/game/substitutions")).rules).toEqual([rule(0, 0), rule(1, 1)]);
+  });
+
+  it.each([null, "Атака"])("keeps the training plan line %s", async (line) => {
+    expect((await call("PUT", "/game/training/plan", { line })).status).toBe(200);
+    expect((await read("/game/training")).training_plan).toBe(line);
+  });
+});
