@@ -72,11 +72,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ],
   ["ФИЗУХА И ПЛАНЫ", screenPage("ManagerPlansScreen", { controller }), []],
   ["ИСТОРИЯ ТРЕНИРОВОК", screenPage("TrainingHistoryScreen", { controller }), []],
-  [
-    "История названий и гражданства",
-    screenPage("ClubIdentityHistoryScreen", { controller, clubId: "c-zarya" }),
-    ["clubId: c-zarya"],
-  ],
   ["НАБЛЮДЕНИЯ И ЗАМЕТКИ", screenPage("NotebookScreen", { controller }), []],
   [
     "ЛИЧНАЯ ЗАМЕТКА",

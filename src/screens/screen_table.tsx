@@ -587,7 +587,13 @@ export const screenTable: ScreenTable = {
         <m.GameSettingsPlaceholder controller={controller} />
       )),
   },
-  ClubHistoryScreen: placeholder("История клуба"),
+  ClubHistoryScreen: {
+    title: "ИСТОРИЯ КЛУБА",
+    load: () =>
+      import("./future_club_screens/club_history_screen").then((m) => ({ controller }) => (
+        <m.ClubHistoryScreen controller={controller} />
+      )),
+  },
   ClubKitScreen: placeholder("Форма клуба"),
   PremiumAppearanceScreen: placeholder("Оформление профиля"),
   MatchArchiveScreen: placeholder("Матчи"),
@@ -604,7 +610,14 @@ export const screenTable: ScreenTable = {
   ManagerAwardsScreen: placeholder("НАГРАДЫ МЕНЕДЖЕРА"),
   ManagerPlansScreen: placeholder("ФИЗУХА И ПЛАНЫ"),
   TrainingHistoryScreen: placeholder("ИСТОРИЯ ТРЕНИРОВОК"),
-  ClubIdentityHistoryScreen: placeholder("История названий и гражданства"),
+  ClubIdentityHistoryScreen: {
+    title: "История названий и гражданства",
+    load: () =>
+      import("./club_identity_history_screen/club_identity_history_screen").then(
+        (m) =>
+          ({ controller, clubId }) => <m.ClubIdentityHistoryScreen controller={controller} clubId={clubId} />,
+      ),
+  },
   NotebookScreen: placeholder("НАБЛЮДЕНИЯ И ЗАМЕТКИ"),
   PrivateNoteScreen: placeholder("ЛИЧНАЯ ЗАМЕТКА"),
   SavedMarketSearchScreen: {

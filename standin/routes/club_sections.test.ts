@@ -76,3 +76,16 @@ describe("the substitution plan and the training plan", () => {
     expect((await read("/game/training")).training_plan).toBe(line);
   });
 });
+
+describe("the identity history", () => {
+  it("tells the own club's rename and move, and nothing of another club", async () => {
+    const home = await read("/game/home");
+    const own = (home.club as Json).id as string;
+    const changes = (await read(`/game/premium/clubs/${own}/identity-history`)).changes as Json[];
+    expect(changes.map((change) => [change.old_value, change.new_value])).toEqual([
+      ["Заря", "Заря Калуга"],
+      ["BY", "RU"],
+    ]);
+    expect((await read("/game/premium/clubs/club-02/identity-history")).changes).toEqual([]);
+  });
+});
