@@ -40,7 +40,12 @@ function RenderedAgain() {
   const [renders, setRenders] = useState(0);
   return (
     <>
-      <button type="button" onClick={() => setRenders(renders + 1)}>
+      <button
+        type="button"
+        onClick={() => {
+          setRenders(renders + 1);
+        }}
+      >
         Ещё раз
       </button>
       <span data-testid="renders">{renders}</span>
