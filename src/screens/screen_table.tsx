@@ -554,10 +554,10 @@ export const screenTable: ScreenTable = {
   },
   ClubStoryScreen: placeholder("Газета ЗЕЛ"),
   SocialHubScreen: {
-    title: "Общение",
+    title: "ОБЩЕНИЕ",
     load: () =>
-      import("./section_placeholders").then((m) => ({ controller }) => (
-        <m.SocialHubPlaceholder controller={controller} />
+      import("./club_sections_screen/social_hub_screen").then((m) => ({ controller }) => (
+        <m.SocialHubScreen controller={controller} />
       )),
   },
   NewcomerHelpScreen: {

@@ -8,7 +8,6 @@ import {
   GameSettingsPlaceholder,
   PremiumPlaceholder,
   premiumTitle,
-  SocialHubPlaceholder,
 } from "./section_placeholders";
 
 let harness: Harness;
@@ -26,7 +25,6 @@ afterEach(() => {
 
 describe("the section placeholders", () => {
   it.each([
-    ["Общение", "Почта клуба", "MailScreen", SocialHubPlaceholder],
     ["Настройки", "Уведомления", "NotificationSettingsScreen", GameSettingsPlaceholder],
   ])("%s leads by %s to %s", (title, entry, route, Placeholder) => {
     navigator = renderPage(() => <Placeholder controller={harness.controller} />);

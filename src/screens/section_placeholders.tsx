@@ -1,6 +1,5 @@
-// The social hub and the game settings until they are built: their placeholders with the entries
-// that are already there: the club mail and the newcomer help, the notification settings, and the
-// premium shop's hub.
+// The game settings and the premium shop until they are built: their placeholders with the
+// entries that are already there: the notification settings, and the shop hub's cases and wheel.
 
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -40,18 +39,6 @@ function PlaceholderWithEntry({ title, entries, args }: PlaceholderWithEntryProp
         ))}
       </List>
     </>
-  );
-}
-
-export function SocialHubPlaceholder({ controller }: { readonly controller: AppController }) {
-  return (
-    <PlaceholderWithEntry
-      title="Общение"
-      entries={[
-        { entry: "Почта клуба", page: () => screenPage("MailScreen", { controller }) },
-        { entry: "Помощь новичкам", page: () => screenPage("NewcomerHelpScreen", { controller }) },
-      ]}
-    />
   );
 }
 

@@ -3,7 +3,7 @@ import { jsonOf, useStandin } from "../test_client";
 
 type Json = Record<string, unknown>;
 
-const { call } = useStandin();
+const { call, control } = useStandin();
 
 async function read(path: string): Promise<Json> {
   const answer = await call("GET", path);
@@ -87,5 +87,15 @@ describe("the identity history", () => {
       ["BY", "RU"],
     ]);
     expect((await read("/game/premium/clubs/club-02/identity-history")).changes).toEqual([]);
+  });
+});
+
+describe("the social activity", () => {
+  it("counts the mail and tells whether the club is in a federation", async () => {
+    const activity = await read("/game/social-activity");
+    expect(activity).toMatchObject({ help: { count: 0 }, chat: { count: 0 }, federation: { member: true } });
+    expect(typeof (activity.mail as Json).count).toBe("number");
+    expect((await control("PUT", "/__standin/federations", { own: false })).status).toBe(200);
+    expect((await read("/game/social-activity")).federation).toMatchObject({ member: false });
   });
 });
