@@ -581,10 +581,10 @@ export const screenTable: ScreenTable = {
     build: ({ controller }) => screenView("PremiumScreen", { controller, section: null }),
   },
   GameSettingsScreen: {
-    title: "Настройки",
+    title: "НАСТРОЙКИ",
     load: () =>
-      import("./section_placeholders").then((m) => ({ controller }) => (
-        <m.GameSettingsPlaceholder controller={controller} />
+      import("./club_sections_screen/game_settings_screen").then((m) => ({ controller }) => (
+        <m.GameSettingsScreen controller={controller} />
       )),
   },
   ClubHistoryScreen: {

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Harness } from "../app_controller_test_kit";
 import type { AppNavigator } from "../core/app_navigation";
 import { renderPage, routeNames, signedInHarness } from "./home_test_kit";
-import { GameSettingsPlaceholder, PremiumPlaceholder, premiumTitle } from "./section_placeholders";
+import { PremiumPlaceholder, premiumTitle } from "./section_placeholders";
 
 let harness: Harness;
 let navigator: AppNavigator | null = null;
@@ -20,16 +20,6 @@ afterEach(() => {
 });
 
 describe("the section placeholders", () => {
-  it.each([["Настройки", "Уведомления", "NotificationSettingsScreen", GameSettingsPlaceholder]])(
-    "%s leads by %s to %s",
-    (title, entry, route, Placeholder) => {
-      navigator = renderPage(() => <Placeholder controller={harness.controller} />);
-      expect(screen.getByRole("heading", { name: title })).toBeDefined();
-      fireEvent.click(screen.getByRole("button", { name: entry }));
-      expect(routeNames(navigator)).toEqual(["first", route]);
-    },
-  );
-
   it.each([
     ["Кейсы", "ShopGiftsScreen"],
     ["Колесо Фортуны", "ShopGiftsScreen"],

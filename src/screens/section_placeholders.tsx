@@ -1,5 +1,5 @@
-// The game settings and the premium shop until they are built: their placeholders with the
-// entries that are already there: the notification settings, and the shop hub's cases and wheel.
+// The premium shop until it is built: its placeholder with the entries that are already there,
+// the shop hub's cases and wheel.
 
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -39,17 +39,6 @@ function PlaceholderWithEntry({ title, entries, args }: PlaceholderWithEntryProp
         ))}
       </List>
     </>
-  );
-}
-
-export function GameSettingsPlaceholder({ controller }: { readonly controller: AppController }) {
-  return (
-    <PlaceholderWithEntry
-      title="Настройки"
-      entries={[
-        { entry: "Уведомления", page: () => screenPage("NotificationSettingsScreen", { controller }) },
-      ]}
-    />
   );
 }
 
