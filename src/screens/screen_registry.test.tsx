@@ -91,7 +91,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     ["promptKey: manual"],
   ],
   ["РЕЙТИНГ КЛУБОВ", screenPage("ClubRankingScreen", { controller }), []],
-  ["МОЯ ЦЕЛЬ СЕЗОНА", screenPage("SeasonGoalScreen", { controller }), []],
 ];
 
 describe("screen registry", () => {

@@ -639,5 +639,11 @@ export const screenTable: ScreenTable = {
       )),
   },
   ClubRankingScreen: placeholder("РЕЙТИНГ КЛУБОВ"),
-  SeasonGoalScreen: placeholder("МОЯ ЦЕЛЬ СЕЗОНА"),
+  SeasonGoalScreen: {
+    title: "МОЯ ЦЕЛЬ СЕЗОНА",
+    load: () =>
+      import("./club_sections_screen/season_goal_screen").then((m) => ({ controller }) => (
+        <m.SeasonGoalScreen controller={controller} />
+      )),
+  },
 };

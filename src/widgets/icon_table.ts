@@ -43,6 +43,7 @@ import ExpandMore from "@mui/icons-material/ExpandMore";
 import ExploreOutlined from "@mui/icons-material/ExploreOutlined";
 import Favorite from "@mui/icons-material/Favorite";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
+import FlagRounded from "@mui/icons-material/FlagRounded";
 import Forum from "@mui/icons-material/Forum";
 import Gavel from "@mui/icons-material/Gavel";
 import ForumOutlined from "@mui/icons-material/ForumOutlined";
@@ -129,6 +130,7 @@ const table = {
   explore_outlined: [ExploreOutlined, 0xe87a],
   favorite: [Favorite, 0xe87d],
   favorite_border: [FavoriteBorder, 0xe87e],
+  flag_rounded: [FlagRounded, 0xe153],
   forum: [Forum, 0xe0bf],
   forum_outlined: [ForumOutlined, 0xe0bf],
   forum_rounded: [ForumRounded, 0xe0bf],

@@ -99,3 +99,24 @@ describe("the social activity", () => {
     expect((await read("/game/social-activity")).federation).toMatchObject({ member: false });
   });
 });
+
+describe("the season goal", () => {
+  it("offers four goals, keeps the chosen one and the note for the account", async () => {
+    const goal = await read("/game/season-goal");
+    expect((goal.options as Json[]).map((each) => each.status)).toEqual([
+      "active",
+      "active",
+      "completed",
+      "failed",
+    ]);
+    expect(goal).toMatchObject({ selected: "promotion", note: "" });
+    expect(jsonOf(await call("PUT", "/game/season-goal", { goal: "cup" }))).toMatchObject({
+      selected: "cup",
+    });
+    expect(jsonOf(await call("PUT", "/game/season-goal/note", { text: "Усилить оборону" }))).toMatchObject({
+      note: "Усилить оборону",
+    });
+    expect(await read("/game/season-goal")).toMatchObject({ selected: "cup", note: "Усилить оборону" });
+    expect((await call("PUT", "/game/season-goal", { goal: "title" })).status).toBe(422);
+  });
+});
