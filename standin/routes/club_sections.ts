@@ -11,7 +11,7 @@ import { gameOf, slot, type ClubGame } from "./game_state";
 const NOTE_MAX = 1000;
 
 const seasonGoal = slot((game: ClubGame) => ({
-  selected: game.world.fresh ? null : ("promotion"),
+  selected: game.world.fresh ? null : "promotion",
   note: "",
 }));
 
