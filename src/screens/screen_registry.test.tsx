@@ -90,7 +90,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     screenPage("FeedbackScreen", { controller, promptKey: "manual" }),
     ["promptKey: manual"],
   ],
-  ["РЕЙТИНГ КЛУБОВ", screenPage("ClubRankingScreen", { controller }), []],
 ];
 
 describe("screen registry", () => {

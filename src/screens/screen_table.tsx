@@ -638,7 +638,13 @@ export const screenTable: ScreenTable = {
         <m.SubstitutionPlanScreen controller={controller} />
       )),
   },
-  ClubRankingScreen: placeholder("РЕЙТИНГ КЛУБОВ"),
+  ClubRankingScreen: {
+    title: "РЕЙТИНГ КЛУБОВ",
+    load: () =>
+      import("./club_sections_screen/club_ranking_screen").then((m) => ({ controller }) => (
+        <m.ClubRankingScreen controller={controller} />
+      )),
+  },
   SeasonGoalScreen: {
     title: "МОЯ ЦЕЛЬ СЕЗОНА",
     load: () =>

@@ -56,6 +56,7 @@ import HowToVoteOutlined from "@mui/icons-material/HowToVoteOutlined";
 import LeaderboardOutlined from "@mui/icons-material/LeaderboardOutlined";
 import MedicalServicesOutlined from "@mui/icons-material/MedicalServicesOutlined";
 import MenuBook from "@mui/icons-material/MenuBook";
+import MilitaryTechRounded from "@mui/icons-material/MilitaryTechRounded";
 import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
 import Newspaper from "@mui/icons-material/Newspaper";
 import NewspaperOutlined from "@mui/icons-material/NewspaperOutlined";
@@ -150,6 +151,7 @@ const table = {
   medical_services_outlined: [MedicalServicesOutlined, 0xf109],
   menu_book: [MenuBook, 0xea19],
   menu_book_outlined: [MenuBookOutlined, 0xea19],
+  military_tech_rounded: [MilitaryTechRounded, 0xea3f],
   newspaper: [Newspaper, 0xeb81],
   newspaper_outlined: [NewspaperOutlined, 0xeb81],
   notifications_active: [NotificationsActive, 0xe7f7],

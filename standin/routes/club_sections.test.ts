@@ -120,3 +120,23 @@ describe("the season goal", () => {
     expect((await call("PUT", "/game/season-goal", { goal: "title" })).status).toBe(422);
   });
 });
+
+describe("the club ranking", () => {
+  it.each(["points", "fans", "first_team", "overall", "youth"])(
+    "ranks twenty of the world's clubs by %s, with the tiers and a description",
+    async (kind) => {
+      const shown = await read(`/game/club-ranking?kind=${kind}&period=week&tier=3`);
+      const clubs = shown.clubs as Json[];
+      expect(clubs).toHaveLength(20);
+      expect(clubs.map((row) => row.rank)).toEqual(Array.from({ length: 20 }, (_, index) => index + 1));
+      expect(new Set(clubs.map((row) => (row.club as Json).id)).size).toBe(20);
+      expect(shown).toMatchObject({ tier: 3, description: expect.any(String) as string });
+      expect(shown.tiers).toHaveLength(4);
+    },
+  );
+
+  it("leaves the tiers out when switched so", async () => {
+    expect((await control("PUT", "/__standin/club-ranking", { tiers: false })).status).toBe(200);
+    expect((await read("/game/club-ranking?kind=points&period=all")).tiers).toBeUndefined();
+  });
+});

@@ -1,12 +1,15 @@
-// The club's sections that keep a choice per account: the season goal with its four goals on
-// offer (one by a count of wins, one by progress toward a target, one reached, one missed), the
-// chosen one and the manager's private note.
+// The club's sections of each account: the season goal with its four goals on offer (one by a
+// count of wins, one by progress toward a target, one reached, one missed), the chosen one and the
+// manager's private note; and the ranking of the world's clubs by kind, period and tier.
+// PUT "/__standin/club-ranking" {"tiers": false} leaves the tier list out of the ranking.
 
-import { HttpError, json } from "../http_types";
+import { clubJson } from "../fixture_seeds/clubs";
+import { HttpError, json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import type { Json } from "./game_fixtures";
 import { bodyOf } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
+import { controlGame } from "./world_live_match";
 
 const NOTE_MAX = 1000;
 
@@ -75,9 +78,66 @@ function saveNote(game: ClubGame, body: Json): Json {
   return seasonGoalAnswer(game);
 }
 
+const RANKING_KINDS = ["points", "fans", "first_team", "overall", "youth"];
+const RANKING_PERIODS = ["all", "season", "week"];
+const RANKED = 20;
+const TIERS = [
+  { id: 1, name: "Премьер-лиги" },
+  { id: 2, name: "Первые лиги" },
+  { id: 3, name: "Вторые лиги" },
+  { id: 4, name: "Третьи лиги" },
+];
+
+const rankingSwitches = slot(() => ({ tiers: true }));
+
+/** What a row's value grows from: the period's share and the tier's level. */
+function rankingRow(kind: string, period: string, tier: number, club: Json, place: number): Json {
+  const share = period === "week" ? 0.1 : period === "season" ? 0.4 : 1;
+  const top = (base: number) => Math.round((base - place * (base / (RANKED * 2))) * share) + 5 - tier;
+  const row: Json = { club, rank: place + 1 };
+  switch (kind) {
+    case "points":
+      return { ...row, value: top(240), matches: Math.round(60 * share), weighted_points: top(240) };
+    case "fans":
+      return { ...row, value: top(48000) };
+    case "youth":
+      return { ...row, value: top(90), youth_count: 18 - Math.floor(place / 3) };
+    default:
+      return { ...row, value: top(kind === "overall" ? 1200 : 850), wins: top(120) };
+  }
+}
+
+function clubRanking(game: ClubGame, query: URLSearchParams): Json {
+  const kind = query.get("kind") ?? "points";
+  const period = query.get("period") ?? "all";
+  if (!RANKING_KINDS.includes(kind) || !RANKING_PERIODS.includes(period)) {
+    throw new HttpError(422, [{ loc: ["query"], msg: "Unknown kind or period", type: "value_error" }]);
+  }
+  const tier = Number(query.get("tier") ?? "2");
+  const clubs = game.world.clubs.slice(0, RANKED).map((club) => game.fromWorld(clubJson(club)));
+  return {
+    tier,
+    ...(game.get(rankingSwitches).tiers ? { tiers: TIERS } : {}),
+    description:
+      kind === "points"
+        ? "Очки за матчи с учётом силы соперника и уровня турнира."
+        : "Рейтинг обновляется после каждого игрового дня.",
+    clubs: clubs.map((club, place) => rankingRow(kind, period, tier, club, place)),
+  };
+}
+
+function switchRanking(ctx: RequestContext): Json {
+  const body = bodyOf(ctx);
+  const game = controlGame(ctx, body);
+  game.get(rankingSwitches).tiers = body.tiers !== false;
+  return { tiers: game.get(rankingSwitches).tiers };
+}
+
 export function registerClubSectionRoutes(router: Router): void {
   router
     .get("/game/season-goal", (ctx) => json(seasonGoalAnswer(gameOf(ctx))))
     .put("/game/season-goal", (ctx) => json(chooseGoal(gameOf(ctx), bodyOf(ctx))))
-    .put("/game/season-goal/note", (ctx) => json(saveNote(gameOf(ctx), bodyOf(ctx))));
+    .put("/game/season-goal/note", (ctx) => json(saveNote(gameOf(ctx), bodyOf(ctx))))
+    .get("/game/club-ranking", (ctx) => json(clubRanking(gameOf(ctx), ctx.query)))
+    .put("/__standin/club-ranking", (ctx) => json(switchRanking(ctx)));
 }
