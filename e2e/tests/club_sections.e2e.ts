@@ -102,3 +102,58 @@ appTest("the coach gets two more conditional substitutions and the plan is saved
   await page.getByText("План замен сохранён").waitFor();
   await app.screenshot("substitution plan saved");
 });
+
+appTest("the settings switch the theme and the text size at once and list what is new", async (app) => {
+  const page = await app.openApp("/");
+  await home(page);
+  await page.getByRole("button", { name: "Настройки" }).first().tap();
+  await page.getByRole("heading", { name: "НАСТРОЙКИ" }).waitFor();
+  await page.getByRole("button", { name: "Светлая" }).tap();
+  await until(
+    async () => (await page.evaluate(() => document.documentElement.getAttribute("data-theme"))) === "light",
+    "the light theme",
+  );
+  await page.getByRole("button", { name: "Светлая", pressed: true }).waitFor();
+  const large = page.getByRole("switch", { name: "Крупный шрифт" });
+  await large.tap();
+  await until(async () => await large.isChecked(), "large text on");
+  await app.screenshot("settings in the light theme");
+  await page.getByRole("button", { name: "Что нового" }).tap();
+  await page.getByRole("heading", { name: "Что нового" }).waitFor();
+  assert.ok((await page.getByRole("article").count()) > 10);
+  await back(page);
+  await page.getByRole("button", { name: "Стандартная" }).tap();
+  await large.tap();
+  await until(async () => !(await large.isChecked()), "large text off");
+});
+
+appTest(
+  "the club ranking follows the tier, the kind and the period, and a row opens the club",
+  async (app) => {
+    const page = await app.openApp("/");
+    await home(page);
+    await page.getByRole("button", { name: "Рейтинги и награды", exact: true }).first().tap();
+    await page.getByRole("heading", { name: "Рейтинги и награды" }).waitFor();
+    await page.getByRole("button", { name: "Рейтинги", exact: true }).tap();
+    await page.getByRole("heading", { name: "РЕЙТИНГ КЛУБОВ" }).waitFor();
+    const rows = page.getByTestId("ranking-row");
+    await rows.first().waitFor();
+    assert.equal(await rows.count(), 20);
+    await page.getByRole("combobox", { name: "Уровень лиг" }).tap();
+    await page.getByRole("option", { name: "Вторые лиги" }).tap();
+    await page.getByRole("button", { name: "За 7 дней" }).tap();
+    await until(async () => {
+      const paths = (await standin.requests()).map((request) => request.path);
+      return paths.includes("/game/club-ranking?kind=points&period=week&tier=3");
+    }, "the tier and the week asked for");
+    await page.getByRole("combobox", { name: "Вид рейтинга" }).tap();
+    await page.getByRole("option", { name: "Болельщики" }).tap();
+    await page.getByText("Болельщики клуба").first().waitFor();
+    await page.getByRole("button", { name: "За 7 дней" }).waitFor({ state: "detached" });
+    await app.screenshot("club ranking by fans");
+    await rows.first().getByRole("button").tap();
+    await page.getByRole("heading", { name: "ПРОФИЛЬ КЛУБА" }).waitFor();
+    await back(page);
+    await page.getByRole("heading", { name: "РЕЙТИНГ КЛУБОВ" }).waitFor();
+  },
+);
