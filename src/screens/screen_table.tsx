@@ -552,7 +552,13 @@ export const screenTable: ScreenTable = {
         <m.FinanceJournalScreen controller={controller} />
       )),
   },
-  ClubStoryScreen: placeholder("Газета ЗЕЛ"),
+  ClubStoryScreen: {
+    title: "ГАЗЕТА ЗЕЛ",
+    load: () =>
+      import("./club_sections_screen/club_story_screen").then((m) => ({ controller }) => (
+        <m.ClubStoryScreen controller={controller} />
+      )),
+  },
   SocialHubScreen: {
     title: "ОБЩЕНИЕ",
     load: () =>

@@ -6,7 +6,7 @@ import type { AppNavigator } from "../../core/app_navigation";
 import { TextSizePreference } from "../../core/text_size_preference";
 import { ThemePreference } from "../../core/theme_preference";
 import { releaseNotesHistory } from "../../services/client_release_notes";
-import { renderPage, routeNames, signedInHarness } from "../home_test_kit";
+import { flush, renderPage, routeNames, signedInHarness } from "../home_test_kit";
 import { placeholderArguments } from "../screen_test_kit";
 import { GameSettingsScreen } from "./game_settings_screen";
 
@@ -45,6 +45,17 @@ describe("GameSettingsScreen", () => {
     fireEvent.click(row);
     expect(routeNames(page)).toEqual(["first", route]);
     if (shown.length > 0) expect(placeholderArguments()).toEqual(shown);
+  });
+
+  it("opens a row again after coming back from it", async () => {
+    const page = settings();
+    fireEvent.click(screen.getByRole("button", { name: "Уведомления" }));
+    act(() => {
+      page.pop();
+    });
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "Уведомления" }));
+    expect(routeNames(page)).toEqual(["first", "NotificationSettingsScreen"]);
   });
 
   it("lists every built-in release note, its version over its text", () => {

@@ -49,19 +49,24 @@ export function GameSettingsScreen({ controller }: { readonly controller: AppCon
   const open = useSingleOpen();
   const theme = useListenable(ThemePreference.selected, (source) => source.value);
   const large = useListenable(TextSizePreference.enabled, (source) => source.value);
-  const rows: readonly (readonly [string, ReactNode, PageRoute | (() => RouteView)])[] = [
-    ["Уведомления", <NotificationsOutlined />, screenPage("NotificationSettingsScreen", { controller })],
-    ["Что нового", <HistoryOutlined />, () => <ReleaseNotesPage />],
-    ["Правила и версия игры", <InfoOutlined />, screenPage("AboutGameScreen", { controller })],
+  // A route is pushed once: each tap makes its own.
+  const rows: readonly (readonly [string, ReactNode, () => PageRoute | (() => RouteView)])[] = [
+    [
+      "Уведомления",
+      <NotificationsOutlined />,
+      () => screenPage("NotificationSettingsScreen", { controller }),
+    ],
+    ["Что нового", <HistoryOutlined />, () => () => <ReleaseNotesPage />],
+    ["Правила и версия игры", <InfoOutlined />, () => screenPage("AboutGameScreen", { controller })],
     [
       "Мои обращения в поддержку",
       <SupportAgentOutlined />,
-      screenPage("CommunityScreen", { controller, section: "support", path: "/game/support" }),
+      () => screenPage("CommunityScreen", { controller, section: "support", path: "/game/support" }),
     ],
     [
       "Отзыв об игре",
       <FeedbackOutlined />,
-      screenPage("FeedbackScreen", { controller, promptKey: "manual" }),
+      () => screenPage("FeedbackScreen", { controller, promptKey: "manual" }),
     ],
   ];
   return (
@@ -102,7 +107,7 @@ export function GameSettingsScreen({ controller }: { readonly controller: AppCon
           </Card>
           {rows.map(([title, icon, route]) => (
             <Card key={title}>
-              <ListItemButton onClick={() => void open(route)}>
+              <ListItemButton onClick={() => void open(route())}>
                 <ListItemIcon>{icon}</ListItemIcon>
                 <ListItemText primary={title} />
               </ListItemButton>

@@ -73,6 +73,17 @@ describe("FinanceJournalScreen", () => {
     expect(routeNames(shown)).toEqual(["first", route]);
   });
 
+  it("opens a tile again after coming back from it", async () => {
+    const shown = await overview();
+    fireEvent.click(screen.getByRole("button", { name: "Кредиты" }));
+    act(() => {
+      shown.pop();
+    });
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "Кредиты" }));
+    expect(routeNames(shown)).toEqual(["first", "ClubCreditsScreen"]);
+  });
+
   it("hands the calculator the whole answer with both costs at 0", async () => {
     await overview();
     fireEvent.click(screen.getByRole("button", { name: "Если я…" }));

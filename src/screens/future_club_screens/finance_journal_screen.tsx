@@ -14,6 +14,7 @@ import type { ReactElement, ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { AppTheme, rem } from "../../core/app_theme";
+import type { PageRoute } from "../../core/app_navigation";
 import { usePageState } from "../../core/use_page_state";
 import { GameSectionBanner } from "../../widgets/game_surface";
 import { Icons } from "../../widgets/icon_table";
@@ -106,7 +107,8 @@ function FinanceOverview({ controller, state, view }: BodyProps) {
   const open = useSingleOpen();
   const section = (key: FinanceSection) => () =>
     void open(() => <FinanceJournalScreen controller={controller} section={key} />);
-  const page = (route: Parameters<typeof open>[0]) => () => void open(route);
+  // A route is pushed once: each tap makes its own.
+  const page = (route: () => PageRoute) => () => void open(route());
   const bank = () => {
     const closed = open(screenPage("DepositScreen", { controller }));
     void closed?.then(() => {
@@ -118,7 +120,7 @@ function FinanceOverview({ controller, state, view }: BodyProps) {
       key="scenario"
       title="Если я…"
       icon={Icons.calculate_outlined}
-      onTap={page(
+      onTap={page(() =>
         screenPage("FinanceScenarioScreen", { finance: view.answer, initialCost: 0, initialDailyCost: 0 }),
       )}
     />,
@@ -131,25 +133,25 @@ function FinanceOverview({ controller, state, view }: BodyProps) {
       key="credits"
       title="Кредиты"
       icon={Icons.account_balance}
-      onTap={page(screenPage("ClubCreditsScreen", { controller }))}
+      onTap={page(() => screenPage("ClubCreditsScreen", { controller }))}
     />,
     <MenuTile
       key="guide"
       title="Все доходы и расходы"
       icon={Icons.info_outline}
-      onTap={page(screenPage("FinanceGuideScreen", { controller }))}
+      onTap={page(() => screenPage("FinanceGuideScreen", { controller }))}
     />,
     <MenuTile
       key="donations"
       title="Банк пожертвований"
       icon={Icons.volunteer_activism_outlined}
-      onTap={page(screenPage("DonationBankScreen", { controller }))}
+      onTap={page(() => screenPage("DonationBankScreen", { controller }))}
     />,
     <MenuTile
       key="sponsors"
       title="Спонсоры"
       icon={Icons.handshake_outlined}
-      onTap={page(screenPage("SponsorsScreen", { controller }))}
+      onTap={page(() => screenPage("SponsorsScreen", { controller }))}
     />,
     <MenuTile key="stocks" title="Фондовая биржа" icon={Icons.candlestick_chart_outlined} inDevelopment />,
     <MenuTile key="casino" title="Казино" icon={Icons.casino_outlined} inDevelopment />,
