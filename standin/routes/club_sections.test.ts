@@ -140,3 +140,23 @@ describe("the club ranking", () => {
     expect((await read("/game/club-ranking?kind=points&period=all")).tiers).toBeUndefined();
   });
 });
+
+describe("the club's newspaper issue", () => {
+  it("names the league and the next opponent, the meetings with it and the league's results, each a match", async () => {
+    const story = await read("/game/club-story");
+    const table = await read("/game/league");
+    expect(story.league_name).toBe(table.name);
+    const opponent = story.opponent as Json;
+    const meetings = story.meetings as Json[];
+    expect(meetings.length).toBeGreaterThan(0);
+    expect(
+      meetings.every((match) => [match.home, match.away].some((club) => (club as Json).id === opponent.id)),
+    ).toBe(true);
+    expect(meetings.some((match) => match.competition === "cup")).toBe(true);
+    const results = story.round_results as Json[];
+    expect(results).toHaveLength(6);
+    for (const match of [...meetings, ...results]) {
+      expect((await call("GET", `/game/matches/${encodeURIComponent(String(match.id))}`)).status).toBe(200);
+    }
+  });
+});
