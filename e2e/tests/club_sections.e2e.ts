@@ -157,3 +157,27 @@ appTest(
     await page.getByRole("heading", { name: "РЕЙТИНГ КЛУБОВ" }).waitFor();
   },
 );
+
+appTest(
+  "the club's newspaper issue shows the meetings with the next opponent and opens a result",
+  async (app) => {
+    const page = await app.openApp("/");
+    await home(page);
+    await page
+      .getByRole("button", { name: /^Газета\s+ЗЕЛ/ })
+      .first()
+      .tap();
+    await page.getByRole("heading", { name: "ГАЗЕТА ЗЕЛ" }).waitFor();
+    await page.getByText(/^Последние результаты · /).waitFor();
+    await page.getByRole("button", { name: /Личные встречи со следующим соперником/ }).tap();
+    await page
+      .getByText(/Кубок ЗЕЛ$/)
+      .first()
+      .waitFor();
+    await app.screenshot("club story");
+    const results = page.getByTestId("story-match");
+    assert.ok((await results.count()) >= 6);
+    await results.last().getByRole("button").tap();
+    await page.getByRole("heading", { name: "Матч" }).first().waitFor();
+  },
+);
