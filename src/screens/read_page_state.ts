@@ -1,34 +1,8 @@
-// The state of a page that shows one read: each reload replaces it, and only the newest
-// answer is shown.
+// The state of a page that shows one read, and only its newest answer: either every reload shows
+// the loading view again, or a reload keeps what is shown until the new answer arrives.
 
 import { type Load, NewestLoad } from "../core/newest_load";
 import { Notifier } from "../core/notifier";
-
-export class ReadPageState<T> extends Notifier {
-  private readonly reads = new NewestLoad<T>();
-
-  constructor(private readonly read: () => Promise<T>) {
-    super();
-    this.reads.addListener(this.notify);
-  }
-
-  get load(): Load<T> {
-    return this.reads.value;
-  }
-
-  reload(): void {
-    this.reads.start(this.read);
-  }
-
-  private readonly notify = (): void => {
-    this.notifyListeners();
-  };
-
-  override dispose(): void {
-    this.reads.dispose();
-    super.dispose();
-  }
-}
 
 /**
  * A page's one read where a reload keeps what is shown until the newest answer arrives; a failed
@@ -36,9 +10,9 @@ export class ReadPageState<T> extends Notifier {
  * pull-to-refresh indicator.
  */
 export class RefreshingReadState<T> extends Notifier {
-  private readonly reads = new NewestLoad<T>();
+  protected readonly reads = new NewestLoad<T>();
 
-  constructor(private readonly read: () => Promise<T>) {
+  constructor(protected readonly read: () => Promise<T>) {
     super();
     this.reads.addListener(this.notify);
   }
@@ -64,5 +38,13 @@ export class RefreshingReadState<T> extends Notifier {
   override dispose(): void {
     this.reads.dispose();
     super.dispose();
+  }
+}
+
+/** A page's one read whose every reload shows the loading view until the new answer. */
+export class ReadPageState<T> extends RefreshingReadState<T> {
+  override reload(): Promise<void> {
+    this.reads.start(this.read);
+    return Promise.resolve();
   }
 }
