@@ -265,7 +265,14 @@ describe("a new club", () => {
     );
     expect(list(await read(`/game/campus/showcase/${clubId}`, token), "groups")).toEqual([]);
     expect(list(await read("/game/trophies/manager", token), "trophies")).toEqual([]);
-    expect(list(await read("/game/club/history", token), "seasons")).toEqual([]);
+    const history = await read("/game/club/history", token);
+    expect(list(history, "seasons")).toEqual([]);
+    expect(list(history, "head_to_head")).toEqual([]);
+    expect(history.records).toEqual({ best_win: null, biggest_defeat: null });
+    const finance = await read("/game/finance", token);
+    expect(list(finance, "transactions").map((each) => each.description)).toEqual([
+      "Стартовый капитал клуба",
+    ]);
     expect(list(await read("/game/direct-messages", token), "conversations")).toEqual([]);
     expect((await read("/game/federations", token)).own).toBeNull();
     const statistics = await read("/game/statistics", token);

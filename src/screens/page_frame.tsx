@@ -6,12 +6,12 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { type ReactNode, useCallback, useRef } from "react";
 import { colorVar } from "../core/app_colors";
 import { type AppNavigator, PageRoute, type RouteView } from "../core/app_navigation";
 import { rem } from "../core/app_theme";
 import type { Load } from "../core/newest_load";
-import { PageBackButton } from "../core/navigator_view";
+import { PageBackButton, useNavigator } from "../core/navigator_view";
 import type { Listenable } from "../core/notifier";
 import { useListenable } from "../core/use_listenable";
 import { LoadingState, LoadView } from "../widgets/async_states";
@@ -23,6 +23,28 @@ import { LoadingState, LoadView } from "../widgets/async_states";
  */
 export function openPage(navigator: AppNavigator, page: PageRoute | (() => RouteView)): Promise<unknown> {
   return navigator.push(page instanceof PageRoute ? page : new PageRoute({ builder: page }));
+}
+
+/**
+ * `openPage` on this page's navigator, one page at a time: while a page it opened is still open, a
+ * further call (the second tap of a double tap) opens nothing and gives null.
+ */
+export function useSingleOpen(): (page: PageRoute | (() => RouteView)) => Promise<unknown> | null {
+  const navigator = useNavigator();
+  const open = useRef(false);
+  return useCallback(
+    (page) => {
+      if (open.current) return null;
+      open.current = true;
+      const closed = openPage(navigator, page);
+      const settle = (): void => {
+        open.current = false;
+      };
+      closed.then(settle, settle);
+      return closed;
+    },
+    [navigator],
+  );
 }
 
 export interface PageBarProps {

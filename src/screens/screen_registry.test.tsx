@@ -62,11 +62,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ],
   ["ФИЗУХА И ПЛАНЫ", screenPage("ManagerPlansScreen", { controller }), []],
   ["ИСТОРИЯ ТРЕНИРОВОК", screenPage("TrainingHistoryScreen", { controller }), []],
-  [
-    "История названий и гражданства",
-    screenPage("ClubIdentityHistoryScreen", { controller, clubId: "c-zarya" }),
-    ["clubId: c-zarya"],
-  ],
   ["НАБЛЮДЕНИЯ И ЗАМЕТКИ", screenPage("NotebookScreen", { controller }), []],
   [
     "ЛИЧНАЯ ЗАМЕТКА",
@@ -85,9 +80,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     screenPage("FeedbackScreen", { controller, promptKey: "manual" }),
     ["promptKey: manual"],
   ],
-  ["УСЛОВНЫЕ ЗАМЕНЫ", screenPage("SubstitutionPlanScreen", { controller }), []],
-  ["РЕЙТИНГ КЛУБОВ", screenPage("ClubRankingScreen", { controller }), []],
-  ["МОЯ ЦЕЛЬ СЕЗОНА", screenPage("SeasonGoalScreen", { controller }), []],
 ];
 
 describe("screen registry", () => {

@@ -591,18 +591,24 @@ export const screenTable: ScreenTable = {
   FederationDuelsScreen: placeholder("СОСТЯЗАНИЯ ФЕДЕРАЦИЙ"),
   FederationTreasuryScreen: placeholder("Казна Z-coin"),
   FinanceJournalScreen: {
-    title: "Финансы",
+    title: "ФИНАНСЫ",
     load: () =>
-      import("./section_placeholders").then((m) => ({ controller }) => (
-        <m.FinanceJournalPlaceholder controller={controller} />
+      import("./future_club_screens/finance_journal_screen").then((m) => ({ controller }) => (
+        <m.FinanceJournalScreen controller={controller} />
       )),
   },
-  ClubStoryScreen: placeholder("Газета ЗЕЛ"),
-  SocialHubScreen: {
-    title: "Общение",
+  ClubStoryScreen: {
+    title: "ГАЗЕТА ЗЕЛ",
     load: () =>
-      import("./section_placeholders").then((m) => ({ controller }) => (
-        <m.SocialHubPlaceholder controller={controller} />
+      import("./club_sections_screen/club_story_screen").then((m) => ({ controller }) => (
+        <m.ClubStoryScreen controller={controller} />
+      )),
+  },
+  SocialHubScreen: {
+    title: "ОБЩЕНИЕ",
+    load: () =>
+      import("./club_sections_screen/social_hub_screen").then((m) => ({ controller }) => (
+        <m.SocialHubScreen controller={controller} />
       )),
   },
   NewcomerHelpScreen: {
@@ -626,13 +632,19 @@ export const screenTable: ScreenTable = {
     build: ({ controller }) => screenView("PremiumScreen", { controller, section: null }),
   },
   GameSettingsScreen: {
-    title: "Настройки",
+    title: "НАСТРОЙКИ",
     load: () =>
-      import("./section_placeholders").then((m) => ({ controller }) => (
-        <m.GameSettingsPlaceholder controller={controller} />
+      import("./club_sections_screen/game_settings_screen").then((m) => ({ controller }) => (
+        <m.GameSettingsScreen controller={controller} />
       )),
   },
-  ClubHistoryScreen: placeholder("История клуба"),
+  ClubHistoryScreen: {
+    title: "ИСТОРИЯ КЛУБА",
+    load: () =>
+      import("./future_club_screens/club_history_screen").then((m) => ({ controller }) => (
+        <m.ClubHistoryScreen controller={controller} />
+      )),
+  },
   ClubKitScreen: placeholder("Форма клуба"),
   PremiumAppearanceScreen: placeholder("Оформление профиля"),
   MatchArchiveScreen: placeholder("Матчи"),
@@ -649,7 +661,14 @@ export const screenTable: ScreenTable = {
   ManagerAwardsScreen: placeholder("НАГРАДЫ МЕНЕДЖЕРА"),
   ManagerPlansScreen: placeholder("ФИЗУХА И ПЛАНЫ"),
   TrainingHistoryScreen: placeholder("ИСТОРИЯ ТРЕНИРОВОК"),
-  ClubIdentityHistoryScreen: placeholder("История названий и гражданства"),
+  ClubIdentityHistoryScreen: {
+    title: "История названий и гражданства",
+    load: () =>
+      import("./club_identity_history_screen/club_identity_history_screen").then(
+        (m) =>
+          ({ controller, clubId }) => <m.ClubIdentityHistoryScreen controller={controller} clubId={clubId} />,
+      ),
+  },
   NotebookScreen: placeholder("НАБЛЮДЕНИЯ И ЗАМЕТКИ"),
   PrivateNoteScreen: placeholder("ЛИЧНАЯ ЗАМЕТКА"),
   SavedMarketSearchScreen: {
@@ -663,7 +682,25 @@ export const screenTable: ScreenTable = {
   PublicDossierScreen: placeholder("ДОСЬЕ СОПЕРНИКА"),
   ComparableSalesScreen: placeholder("ПОХОЖИЕ ПРОДАЖИ"),
   FeedbackScreen: placeholder("ВАШЕ ВПЕЧАТЛЕНИЕ"),
-  SubstitutionPlanScreen: placeholder("УСЛОВНЫЕ ЗАМЕНЫ"),
-  ClubRankingScreen: placeholder("РЕЙТИНГ КЛУБОВ"),
-  SeasonGoalScreen: placeholder("МОЯ ЦЕЛЬ СЕЗОНА"),
+  SubstitutionPlanScreen: {
+    title: "УСЛОВНЫЕ ЗАМЕНЫ",
+    load: () =>
+      import("./future_club_screens/substitution_plan_screen").then((m) => ({ controller }) => (
+        <m.SubstitutionPlanScreen controller={controller} />
+      )),
+  },
+  ClubRankingScreen: {
+    title: "РЕЙТИНГ КЛУБОВ",
+    load: () =>
+      import("./club_sections_screen/club_ranking_screen").then((m) => ({ controller }) => (
+        <m.ClubRankingScreen controller={controller} />
+      )),
+  },
+  SeasonGoalScreen: {
+    title: "МОЯ ЦЕЛЬ СЕЗОНА",
+    load: () =>
+      import("./club_sections_screen/season_goal_screen").then((m) => ({ controller }) => (
+        <m.SeasonGoalScreen controller={controller} />
+      )),
+  },
 };

@@ -3,6 +3,25 @@
 // stay the same from run to run because they come from here. A style variant (`_outlined`,
 // `_rounded`) has its base glyph's code point, as in the font's style families.
 
+import AccountBalance from "@mui/icons-material/AccountBalance";
+import AccountBalanceOutlined from "@mui/icons-material/AccountBalanceOutlined";
+import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
+import CalculateOutlined from "@mui/icons-material/CalculateOutlined";
+import CalendarMonth from "@mui/icons-material/CalendarMonth";
+import CandlestickChartOutlined from "@mui/icons-material/CandlestickChartOutlined";
+import CasinoOutlined from "@mui/icons-material/CasinoOutlined";
+import ChatOutlined from "@mui/icons-material/ChatOutlined";
+import ForumRounded from "@mui/icons-material/ForumRounded";
+import HandshakeOutlined from "@mui/icons-material/HandshakeOutlined";
+import HistoryEduRounded from "@mui/icons-material/HistoryEduRounded";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import Insights from "@mui/icons-material/Insights";
+import MailOutlineOutlined from "@mui/icons-material/MailOutlineOutlined";
+import PeopleOutlineOutlined from "@mui/icons-material/PeopleOutlineOutlined";
+import QuestionAnswerOutlined from "@mui/icons-material/QuestionAnswerOutlined";
+import ReceiptLong from "@mui/icons-material/ReceiptLong";
+import TodayOutlined from "@mui/icons-material/TodayOutlined";
+import VolunteerActivismOutlined from "@mui/icons-material/VolunteerActivismOutlined";
 import AccountTreeOutlined from "@mui/icons-material/AccountTreeOutlined";
 import AssignmentOutlined from "@mui/icons-material/AssignmentOutlined";
 import AutoAwesome from "@mui/icons-material/AutoAwesome";
@@ -11,7 +30,6 @@ import BadgeOutlined from "@mui/icons-material/BadgeOutlined";
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import ChatBubbleOutlineRounded from "@mui/icons-material/ChatBubbleOutlineRounded";
 import CampaignOutlined from "@mui/icons-material/CampaignOutlined";
-import CasinoOutlined from "@mui/icons-material/CasinoOutlined";
 import Checkroom from "@mui/icons-material/Checkroom";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import Close from "@mui/icons-material/Close";
@@ -26,6 +44,7 @@ import ExpandMore from "@mui/icons-material/ExpandMore";
 import ExploreOutlined from "@mui/icons-material/ExploreOutlined";
 import Favorite from "@mui/icons-material/Favorite";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
+import FlagRounded from "@mui/icons-material/FlagRounded";
 import Forum from "@mui/icons-material/Forum";
 import Gavel from "@mui/icons-material/Gavel";
 import ForumOutlined from "@mui/icons-material/ForumOutlined";
@@ -39,6 +58,7 @@ import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import LeaderboardOutlined from "@mui/icons-material/LeaderboardOutlined";
 import MedicalServicesOutlined from "@mui/icons-material/MedicalServicesOutlined";
 import MenuBook from "@mui/icons-material/MenuBook";
+import MilitaryTechRounded from "@mui/icons-material/MilitaryTechRounded";
 import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
 import Newspaper from "@mui/icons-material/Newspaper";
 import NewspaperOutlined from "@mui/icons-material/NewspaperOutlined";
@@ -85,15 +105,22 @@ export type IconComponent = typeof SvgIcon;
 
 // Name → [drawing, code point]. Keep the names those of the standard icon set.
 const table = {
+  account_balance: [AccountBalance, 0xe84f],
+  account_balance_outlined: [AccountBalanceOutlined, 0xe84f],
+  account_balance_wallet_rounded: [AccountBalanceWalletRounded, 0xe850],
   account_tree_outlined: [AccountTreeOutlined, 0xe97a],
   assignment_outlined: [AssignmentOutlined, 0xe85d],
   auto_awesome: [AutoAwesome, 0xe65f],
   badge: [Badge, 0xea67],
   badge_outlined: [BadgeOutlined, 0xea67],
+  calculate_outlined: [CalculateOutlined, 0xea5f],
+  calendar_month: [CalendarMonth, 0xebcc],
   calendar_month_outlined: [CalendarMonthOutlined, 0xebcc],
-  chat_bubble_outline_rounded: [ChatBubbleOutlineRounded, 0xe0cb],
   campaign_outlined: [CampaignOutlined, 0xef49],
+  candlestick_chart_outlined: [CandlestickChartOutlined, 0xead4],
   casino_outlined: [CasinoOutlined, 0xeb40],
+  chat_bubble_outline_rounded: [ChatBubbleOutlineRounded, 0xe0cb],
+  chat_outlined: [ChatOutlined, 0xe0b7],
   checkroom: [Checkroom, 0xf19e],
   chevron_right: [ChevronRight, 0xe5cc],
   close: [Close, 0xe5cd],
@@ -108,26 +135,35 @@ const table = {
   explore_outlined: [ExploreOutlined, 0xe87a],
   favorite: [Favorite, 0xe87d],
   favorite_border: [FavoriteBorder, 0xe87e],
+  flag_rounded: [FlagRounded, 0xe153],
   forum: [Forum, 0xe0bf],
   forum_outlined: [ForumOutlined, 0xe0bf],
+  forum_rounded: [ForumRounded, 0xe0bf],
+  gavel: [Gavel, 0xe90e],
   groups_outlined: [GroupsOutlined, 0xf233],
   handshake: [Handshake, 0xebcb],
-  gavel: [Gavel, 0xe90e],
+  handshake_outlined: [HandshakeOutlined, 0xebcb],
   history: [History, 0xe889],
   history_edu_outlined: [HistoryEduOutlined, 0xea3e],
+  history_edu_rounded: [HistoryEduRounded, 0xea3e],
   history_rounded: [HistoryRounded, 0xe889],
   how_to_vote_outlined: [HowToVoteOutlined, 0xe175],
+  info_outline: [InfoOutlined, 0xe88f],
+  insights: [Insights, 0xf092],
   inventory_2_outlined: [Inventory2Outlined, 0xe1a1],
   leaderboard_outlined: [LeaderboardOutlined, 0xf20c],
+  mail_outline: [MailOutlineOutlined, 0xe0e1],
   medical_services_outlined: [MedicalServicesOutlined, 0xf109],
   menu_book: [MenuBook, 0xea19],
   menu_book_outlined: [MenuBookOutlined, 0xea19],
+  military_tech_rounded: [MilitaryTechRounded, 0xea3f],
   newspaper: [Newspaper, 0xeb81],
   newspaper_outlined: [NewspaperOutlined, 0xeb81],
   notifications_active: [NotificationsActive, 0xe7f7],
   paid_outlined: [PaidOutlined, 0xf041],
   palette_outlined: [PaletteOutlined, 0xe40a],
   payments_outlined: [PaymentsOutlined, 0xef63],
+  people_outline: [PeopleOutlineOutlined, 0xe7fc],
   person: [Person, 0xe7fd],
   person_outline: [PersonOutlineOutlined, 0xe7ff],
   person_search: [PersonSearch, 0xf106],
@@ -137,6 +173,8 @@ const table = {
   public: [Public, 0xe80b],
   public_rounded: [PublicRounded, 0xe80b],
   query_stats_outlined: [QueryStatsOutlined, 0xe4fc],
+  question_answer_outlined: [QuestionAnswerOutlined, 0xe8af],
+  receipt_long: [ReceiptLong, 0xef6e],
   receipt_long_outlined: [ReceiptLongOutlined, 0xef6e],
   school: [School, 0xe80c],
   school_outlined: [SchoolOutlined, 0xe80c],
@@ -156,10 +194,12 @@ const table = {
   star_outline_rounded: [StarOutlineRounded, 0xf06f],
   storefront_outlined: [StorefrontOutlined, 0xea12],
   swap_horiz_rounded: [SwapHorizRounded, 0xe8d4],
+  today_outlined: [TodayOutlined, 0xe8df],
   travel_explore: [TravelExplore, 0xe2db],
   travel_explore_rounded: [TravelExploreRounded, 0xe2db],
   tune: [Tune, 0xe429],
   upcoming_outlined: [UpcomingOutlined, 0xf03e],
+  volunteer_activism_outlined: [VolunteerActivismOutlined, 0xea70],
   workspace_premium_outlined: [WorkspacePremiumOutlined, 0xe7af],
 } as const satisfies Record<string, readonly [IconComponent, number]>;
 

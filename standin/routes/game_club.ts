@@ -1,13 +1,11 @@
-// The manager's club: home dashboard, club profiles and history, finance, the onboarding
-// journey, and the dismissal of a player. Every club's profile shows its own squad; the own
+// The manager's club: home dashboard, club profiles, history and finance (club_past.ts,
+// club_ledger.ts), the onboarding journey, and the dismissal of a player. Every club's profile shows its own squad; the own
 // club's is the cabinet's (manager_cabinet.ts).
-//   PUT "/__standin/finance" {"omit": "none" | "forecast" | "both", "login"?}: the finance answer
-//   without its forecast, or without both the forecast and the balance
 
-import { ZARYA_HISTORY } from "../fixture_seeds/club_history";
 import { clubProfile } from "../fixture_seeds/club_fixtures";
-import { STANDIN_LOGINS } from "../account_seeds";
-import { HttpError, json } from "../http_types";
+import { json } from "../http_types";
+import { clubHistoryAnswer } from "./club_past";
+import { financeAnswer, switchFinance } from "./club_ledger";
 import type { Router } from "../router";
 import { objects, takeFirst, type Json } from "./game_fixtures";
 import { bodyOf, notFound, optionalInteger, optionalText, text } from "./game_requests";
@@ -51,85 +49,6 @@ function homeAnswer(game: ClubGame): Json {
   const home = worldHome(game);
   const { step, title } = game.get(journey);
   return { ...home, ...homeDashboardFields(game, home), journey: { step, title } };
-}
-
-/** The seasons before this one: a seeded club's path up and down the leagues; none for a new club. */
-function clubHistory(game: ClubGame): Json {
-  const { plan } = game.world;
-  const seasons =
-    plan.fresh || plan.season <= 1
-      ? []
-      : plan.own.id === "c-zarya"
-        ? ZARYA_HISTORY.map((record) => ({ ...record, trophies: [...record.trophies] }))
-        : Array.from({ length: plan.season - 1 }, (_, index) => ({
-            season: plan.season - 1 - index,
-            league_name: plan.league.name,
-            position: 2 + index,
-            points: 40 - index * 3,
-            trophies: [],
-          }));
-  return { club_id: game.ownClubId(), founded_season: plan.fresh ? plan.season : 1, seasons };
-}
-
-const FINANCE_OMISSIONS = ["none", "forecast", "both"] as const;
-type FinanceOmission = (typeof FINANCE_OMISSIONS)[number];
-const financeOmission = slot((): { omit: FinanceOmission } => ({ omit: "none" }));
-
-function finance(game: ClubGame): Json {
-  const answer = fullFinance(game);
-  const omit = game.get(financeOmission).omit;
-  if (omit !== "none") delete answer.forecast_7_days;
-  if (omit === "both") delete answer.balance;
-  return answer;
-}
-
-function fullFinance(game: ClubGame): Json {
-  if (game.world.fresh) {
-    return {
-      balance: game.euros,
-      forecast_7_days: 0,
-      income_7_days: game.euros,
-      expenses_7_days: 0,
-      entries: [
-        {
-          id: "fin-1",
-          kind: "grant",
-          label: "Стартовый капитал клуба",
-          amount: game.euros,
-          created_at: game.isoAt(-1),
-        },
-      ],
-    };
-  }
-  return {
-    balance: game.euros,
-    forecast_7_days: 185000,
-    income_7_days: 420000,
-    expenses_7_days: 235000,
-    entries: [
-      {
-        id: "fin-1",
-        kind: "tickets",
-        label: "Продажа билетов",
-        amount: 96000,
-        created_at: game.isoAt(-5 * 60),
-      },
-      {
-        id: "fin-2",
-        kind: "salaries",
-        label: "Зарплаты игроков",
-        amount: -74000,
-        created_at: game.isoAt(-21 * 60),
-      },
-      {
-        id: "fin-3",
-        kind: "sponsors",
-        label: "Спонсорский контракт",
-        amount: 50000,
-        created_at: game.isoAt(-2 * 24 * 60),
-      },
-    ],
-  };
 }
 
 function journeyAction(game: ClubGame, action: string, body: Json): Json | null {
@@ -209,20 +128,9 @@ export function registerGameClubRoutes(router: Router): void {
       const id = ctx.params.id ?? "";
       return json(id === game.ownClubId() ? ownProfile(game) : otherClubProfile(game, id));
     })
-    .get("/game/club/history", (ctx) => json(clubHistory(gameOf(ctx))))
-    .get("/game/finance", (ctx) => json(finance(gameOf(ctx))))
-    .put("/__standin/finance", (ctx) => {
-      const body = bodyOf(ctx);
-      const login = typeof body.login === "string" ? body.login : STANDIN_LOGINS.manager.login;
-      const account = ctx.state.accountByLogin(login);
-      const game = account === undefined ? null : gameOfAccount(ctx.state, account);
-      if (game === null) throw new HttpError(404, `no club for "${login}"`);
-      if (!FINANCE_OMISSIONS.includes(body.omit as FinanceOmission)) {
-        throw new HttpError(400, `"omit" is one of ${FINANCE_OMISSIONS.join(", ")}`);
-      }
-      game.get(financeOmission).omit = body.omit as FinanceOmission;
-      return json(finance(game));
-    })
+    .get("/game/club/history", (ctx) => json(clubHistoryAnswer(gameOf(ctx))))
+    .get("/game/finance", (ctx) => json(financeAnswer(gameOf(ctx))))
+    .put("/__standin/finance", (ctx) => json(switchFinance(ctx)))
     .get("/game/onboarding", (ctx) => json(gameOf(ctx).get(journey)))
     .post("/game/journey/:action", (ctx) => {
       const answer = journeyAction(gameOf(ctx), ctx.params.action ?? "", bodyOf(ctx));

@@ -51,7 +51,47 @@ const TACTIC_KEYS = [
 /** Whether the account has saved its line-up and its tactics: the home counts it prepared then. */
 const planSaves = slot(() => ({ squad: false, tactics: false }));
 
-const substitutions = slot((): Json => ({ rules: [], max_rules: MAX_SUBSTITUTION_RULES }));
+const SUBSTITUTION_CONDITIONS = { minute: "По минуте", losing: "При поражении" };
+
+/** The saved plan: one rule at first, the own club's first starter off for its first substitute. */
+const substitutions = slot((game): Json => {
+  const { starters, bench } = planPlayers(game);
+  const [first, substitute] = [starters[0], bench[0]];
+  return {
+    rules:
+      first === undefined || substitute === undefined
+        ? []
+        : [
+            {
+              condition: "minute",
+              minute: 65,
+              outgoing_player_id: first.id,
+              incoming_player_id: substitute.id,
+            },
+          ],
+    max_rules: MAX_SUBSTITUTION_RULES,
+  };
+});
+
+/** The line-up and the bench as they stand, in slot order, as the plan page lists them. */
+function planPlayers(game: ClubGame): { starters: Json[]; bench: Json[] } {
+  const players = ownSquad(game);
+  const bySlot = (key: "lineup_slot" | "bench_slot") =>
+    players
+      .filter((player) => typeof player[key] === "number")
+      .sort((a, b) => numberOf(a, key) - numberOf(b, key))
+      .map((player) => ({
+        id: player.id,
+        name: player.name,
+        position: player.position,
+        rating: player.rating,
+      }));
+  return { starters: bySlot("lineup_slot"), bench: bySlot("bench_slot") };
+}
+
+function substitutionPlan(game: ClubGame): Json {
+  return { ...planPlayers(game), ...game.get(substitutions), conditions: SUBSTITUTION_CONDITIONS };
+}
 
 /** Which line a training option works on, by the positions of its players. */
 const LINE_POSITIONS: Readonly<Record<string, readonly string[]>> = {
@@ -473,15 +513,30 @@ function saveSubstitutions(game: ClubGame, body: Json): Json {
     throw new HttpError(422, [{ loc: ["body", "rules"], msg: "Input should be a valid list" }]);
   }
   if (rules.length > MAX_SUBSTITUTION_RULES) throw new HttpError(400, "Не больше пяти замен");
-  const plan = game.get(substitutions);
-  plan.rules = rules;
-  return plan;
+  const outgoing = rules.map((rule) => rule.outgoing_player_id);
+  if (new Set(outgoing).size < outgoing.length) {
+    throw new HttpError(422, { code: "player_in_two_rules", message: "Игрок уже заменён в другом правиле." });
+  }
+  game.get(substitutions).rules = rules;
+  return substitutionPlan(game);
 }
 
 /** Both the line-up and the tactics have been saved. */
 export function teamPlanSaved(game: ClubGame): boolean {
   const saves = game.get(planSaves);
   return saves.squad && saves.tactics;
+}
+
+const PLAN_LINES = ["Вратари", "Защита", "Полузащита", "Атака"];
+
+/** The daily plan line the automatic training stresses; null leaves the choice to the manager. */
+function saveTrainingPlan(game: ClubGame, body: Json): Json {
+  const line = body.line;
+  if (line !== null && !(typeof line === "string" && PLAN_LINES.includes(line))) {
+    throw new HttpError(422, [{ loc: ["body", "line"], msg: "Unknown line", type: "value_error" }]);
+  }
+  game.get(training).training_plan = line;
+  return { training_plan: line };
 }
 
 /** Whether today's training is done, as the home tells it. */
@@ -500,12 +555,13 @@ export function registerGameSquadRoutes(router: Router): void {
     .put("/game/tactics", (ctx) => json(saveTactics(gameOf(ctx), bodyOf(ctx))))
     .get("/game/training", (ctx) => json(trainingPage(gameOf(ctx))))
     .post("/game/training", (ctx) => json(applyOnce(ctx, () => completeTraining(gameOf(ctx), bodyOf(ctx)))))
+    .put("/game/training/plan", (ctx) => json(saveTrainingPlan(gameOf(ctx), bodyOf(ctx))))
     .post("/game/training/role", (ctx) =>
       json(applyOnce(ctx, () => completeRoleTraining(gameOf(ctx), bodyOf(ctx)))),
     )
     .post("/game/training/position", (ctx) =>
       json(applyOnce(ctx, () => completePositionTraining(gameOf(ctx), bodyOf(ctx)))),
     )
-    .get("/game/substitutions", (ctx) => json(gameOf(ctx).get(substitutions)))
+    .get("/game/substitutions", (ctx) => json(substitutionPlan(gameOf(ctx))))
     .put("/game/substitutions", (ctx) => json(saveSubstitutions(gameOf(ctx), bodyOf(ctx))));
 }

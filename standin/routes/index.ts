@@ -7,6 +7,7 @@ import { registerGameStatusRoutes } from "./game_status";
 import { registerHealthRoutes } from "./health";
 import { registerMediaRoutes } from "./media";
 import { registerPremiumRoutes } from "./premium";
+import { registerClubSectionRoutes } from "./club_sections";
 import { registerSessionWorkRoutes } from "./session_work";
 import { registerHelpDocumentRoutes } from "./help_document";
 import { registerDownloadRoutes } from "./downloads";
@@ -64,6 +65,7 @@ export function buildRouter(): Router {
   registerMediaRoutes(router);
   registerGameStatusRoutes(router);
   registerPremiumRoutes(router);
+  registerClubSectionRoutes(router);
   registerAuthRoutes(router);
   registerSessionWorkRoutes(router);
   registerHelpDocumentRoutes(router);

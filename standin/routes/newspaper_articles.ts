@@ -8,11 +8,11 @@
 
 import { json } from "../http_types";
 import type { Router } from "../router";
-import { isObject, numberOf, textOf, type Json } from "./game_fixtures";
+import { isObject, numberOf, objects, textOf, type Json } from "./game_fixtures";
 import { notFound } from "./game_requests";
 import { gameOf, type ClubGame } from "./game_state";
 import { sampleNewspaperPhotoPath } from "./media";
-import { lastOwnMatch, ownResult } from "./world_matches";
+import { lastOwnMatch, nextOwnMatch, ownResult } from "./world_matches";
 
 function otherClub(game: ClubGame, index: number): Json {
   const id = game.knownClubIds()[index];
@@ -133,14 +133,48 @@ function clubStory(game: ClubGame): Json {
       image_caption: "Подписание контракта",
     },
   );
+  const table = game.document("league_table");
+  const finished = objects(game.document("schedule"), "fixtures").filter(
+    (fixture) => fixture.status === "finished",
+  );
+  const opponent = nextOpponent(game);
+  const against = (fixture: Json) =>
+    opponent !== null &&
+    [fixture.home, fixture.away].some((club) => isObject(club) && club.id === opponent.id);
   return {
     news,
-    league_name: "Вторая лига, группа «Север»",
-    season: 3,
+    league_name: textOf(table, "name"),
+    season: game.world.fresh ? 1 : numberOf(table, "season"),
     edition_date: game.nowIso(),
-    opponent: { name: textOf(otherClub(game, 4), "name") },
-    meetings: [],
-    round_results: [],
+    opponent,
+    meetings: finished.filter(against).map(storyMatch),
+    round_results: finished
+      .filter((fixture) => fixture.competition_type !== "cup")
+      .slice(-6)
+      .reverse()
+      .map(storyMatch),
+  };
+}
+
+/** The club the own club meets next, as the match read gives it; none when nothing is planned. */
+function nextOpponent(game: ClubGame): Json | null {
+  const next = nextOwnMatch(game);
+  if (next === null) return null;
+  const side = isObject(next.home) && next.home.id === game.ownClubId() ? next.away : next.home;
+  return isObject(side) ? side : null;
+}
+
+/** A played fixture as the newspaper lists it; its id opens the match. */
+function storyMatch(fixture: Json): Json {
+  return {
+    id: fixture.id,
+    home: fixture.home,
+    away: fixture.away,
+    home_score: fixture.home_score,
+    away_score: fixture.away_score,
+    season: fixture.season,
+    competition: fixture.competition_type === "cup" ? "cup" : "league",
+    round: fixture.round,
   };
 }
 

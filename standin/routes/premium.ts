@@ -11,6 +11,9 @@
 //   POST "/game/premium/citizenship"    {nationality, player_id?, operation_id}: the manager's for
 //                                        50 Z-coin, or a squad player's for 5
 //   POST "/game/premium/club-identity"  {field: name|nationality, expected, value, operation_id}: 50 Z-coin
+//   GET  "/game/premium/clubs/:id/identity-history": the club's names and citizenships; the seeded
+//                                        club was renamed from «Заря» and moved from Belarus to
+//                                        Russia a season ago, and every change bought here is added
 //   PUT  "/__standin/premium"           {tier?: none|silver|gold|platinum, until?, balance?, login?}:
 //                                        the seeded manager's unless another login is named; a tier
 //                                        without "until" has no end
@@ -150,6 +153,33 @@ function spendCoins(game: ClubGame, coins: number, reason: string): void {
   });
 }
 
+const SEEDED_CLUB = "c-zarya";
+const DAY_MINUTES = 24 * 60;
+
+/** The club's names and citizenships: the seeded club's past, then what was bought here. */
+const identityChanges = slot((game): Json[] =>
+  game.world.own.id === SEEDED_CLUB && !game.world.fresh
+    ? [
+        {
+          field: "name",
+          old_value: "Заря",
+          new_value: "Заря Калуга",
+          changed_at: game.isoAt(-40 * DAY_MINUTES),
+        },
+        {
+          field: "nationality",
+          old_value: "BY",
+          new_value: "RU",
+          changed_at: game.isoAt(-38 * DAY_MINUTES + 185),
+        },
+      ]
+    : [],
+);
+
+function identityHistory(game: ClubGame, clubId: string): Json {
+  return { changes: clubId === game.ownClubId() ? game.get(identityChanges) : [] };
+}
+
 /** The club's summary in the account and in its world, so every answer shows the change. */
 function changeClub(game: ClubGame, changes: Json): void {
   const own = game.account.club;
@@ -250,6 +280,7 @@ function clubIdentity(ctx: RequestContext): Json {
   }
   if (value === present) throw conflict("Новое значение совпадает с нынешним.");
   spendCoins(game, CLUB_CHANGE_COINS, field === "name" ? "Новое название клуба" : "Новое гражданство клуба");
+  game.get(identityChanges).push({ field, old_value: present, new_value: value, changed_at: game.nowIso() });
   changeClub(game, { [field]: value });
   return premiumState(game);
 }
@@ -287,6 +318,9 @@ export function registerPremiumRoutes(router: Router): void {
         return json({ balance: account.premium.balance, club_euros: account.premium.clubEuros });
       return json(premiumState(gameOf(ctx)));
     })
+    .get("/game/premium/clubs/:id/identity-history", (ctx) =>
+      json(identityHistory(gameOf(ctx), ctx.params.id ?? "")),
+    )
     .put("/game/premium/tag", (ctx) => json(chooseTag(ctx)))
     .post("/game/premium/emblem", (ctx) => json(applyOnce(ctx, () => changeEmblem(ctx))))
     .post("/game/premium/exchange", (ctx) => json(exchange(ctx)))

@@ -379,7 +379,10 @@ function candidates(game: ClubGame, search: string | null): Json {
 function socialActivity(game: ClubGame): Json {
   const counts = worldCounts(game);
   return {
-    federation: { count: counts.federation },
+    mail: { count: counts.mail },
+    help: { count: 0 },
+    chat: { count: 0 },
+    federation: { count: counts.federation, member: game.get(world).ownId !== null },
     friends: { count: counts.friends },
     direct: { count: counts.direct },
     forum: { count: counts.forum },

@@ -2,7 +2,6 @@
 // whether the budget and buildings or the social actions, base visit and scout's report show.
 
 import Analytics from "@mui/icons-material/Analytics";
-import HistoryOutlined from "@mui/icons-material/HistoryOutlined";
 import LocationCityOutlined from "@mui/icons-material/LocationCityOutlined";
 import SwapHoriz from "@mui/icons-material/SwapHoriz";
 import Box from "@mui/material/Box";
@@ -18,6 +17,7 @@ import { usePageState } from "../../core/use_page_state";
 import type { ClubProfileData } from "../../data/models/club_profile";
 import { showSnackBar } from "../../services/snack_bar_service";
 import { LoadingState } from "../../widgets/async_states";
+import { ClubIdentityHistoryButton } from "../../widgets/club_identity_history_button";
 import { ClubTrophyShelf } from "../../widgets/club_trophy_shelf";
 import { FederationMembershipCard } from "../../widgets/federation_membership_card";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
@@ -149,15 +149,11 @@ function ProfileSections({ controller, state, profile }: BodyProps & { readonly 
       >
         История трансферов
       </Button>
-      <Button
-        variant="outlined"
-        startIcon={<HistoryOutlined />}
-        onClick={() =>
+      <ClubIdentityHistoryButton
+        onOpen={() =>
           void openPage(navigator, screenPage("ClubIdentityHistoryScreen", { controller, clubId: club.id }))
         }
-      >
-        История названий и гражданства
-      </Button>
+      />
       {sections.infrastructure && (
         <>
           <SectionTitle text="ИНФРАСТРУКТУРА" />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SpriteCache } from "../../widgets/match_replay_sprites";
-import { RecordingContext } from "../../widgets/recording_canvas_test_kit";
+import { RecordedGradient, RecordingContext } from "../../widgets/recording_canvas_test_kit";
 import { readShop, type WheelSector } from "./gift_rules";
 import {
   bulbLit,
@@ -25,25 +25,27 @@ class WheelContext extends RecordingContext {
   readonly gradients: { kind: string; args: readonly number[]; stops: Stop[] }[] = [];
   readonly texts: { text: string; font: string; fill: unknown; blur: number }[] = [];
 
-  private gradient(kind: string, args: readonly number[]) {
+  private gradient(kind: string, args: readonly number[]): RecordedGradient {
     const made = { kind, args, stops: [] as Stop[] };
     this.gradients.push(made);
-    return {
-      addColorStop: (offset: number, colour: string) => {
-        made.stops.push({ offset, colour });
-      },
+    const gradient = new RecordedGradient(args);
+    const addColorStop = gradient.addColorStop.bind(gradient);
+    gradient.addColorStop = (offset: number, colour: string) => {
+      made.stops.push({ offset, colour });
+      addColorStop(offset, colour);
     };
+    return gradient;
   }
-  createRadialGradient(...args: number[]) {
+  override createRadialGradient(...args: number[]): RecordedGradient {
     return this.gradient("radial", args);
   }
-  createLinearGradient(...args: number[]) {
+  override createLinearGradient(...args: number[]): RecordedGradient {
     return this.gradient("linear", args);
   }
   createConicGradient(...args: number[]) {
     return this.gradient("conic", args);
   }
-  quadraticCurveTo(...args: number[]): void {
+  override quadraticCurveTo(...args: number[]): void {
     this.moveTo(...args);
   }
   override fillText(...args: unknown[]): void {

@@ -41,7 +41,7 @@ import { PlayerDevelopmentCard } from "../../../widgets/player_development";
 import { TeamRecoveryCard } from "../../../widgets/team_recovery_card";
 import { openPage } from "../../page_frame";
 import { screenPage } from "../../screen_registry";
-import { TrainingPlanCard } from "../game_flow_stand_ins";
+import { TrainingPlanCard } from "../training_plan_card";
 import { GameScaffold, sectionStyle } from "../game_scaffold";
 import { TrainingOptionCard, TrainingReportCard } from "./training_cards";
 import {

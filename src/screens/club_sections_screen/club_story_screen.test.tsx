@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { clubJson, type Harness, json } from "../../app_controller_test_kit";
+import type { AppNavigator } from "../../core/app_navigation";
+import { renderPage, routeNames, signedInHarness } from "../home_test_kit";
+import { ClubStoryScreen } from "./club_story_screen";
+
+let harness: Harness;
+let navigator: AppNavigator | null = null;
+
+const result = {
+  id: "m-7",
+  home: clubJson({ id: "c-2", name: "Речник Кострома" }),
+  away: clubJson({ id: "c-3", name: "Маяк Онега" }),
+  home_score: 3,
+  away_score: 0,
+  season: 3,
+  competition: "league",
+  round: 12,
+};
+
+beforeAll(async () => {
+  harness = await signedInHarness();
+});
+
+afterEach(() => {
+  cleanup();
+  navigator?.dispose();
+  navigator = null;
+});
+
+describe("ClubStoryScreen", () => {
+  it("shows the league's results and opens a match once for a double tap", async () => {
+    harness.server.on("GET /game/club-story", () =>
+      json(200, { league_name: "Вторая лига", season: 3, meetings: [], round_results: [result] }),
+    );
+    const page = renderPage(() => <ClubStoryScreen controller={harness.controller} />);
+    navigator = page;
+    expect(await screen.findByText("Последние результаты · Вторая лига")).toBeDefined();
+    expect(screen.getByText("3 : 0")).toBeDefined();
+    expect(screen.getByText("Сезон 3 · 12 тур")).toBeDefined();
+    const card = screen.getByText("Сезон 3 · 12 тур");
+    fireEvent.click(card);
+    fireEvent.click(card);
+    expect(routeNames(page)).toEqual(["first", "MatchScreen"]);
+  });
+
+  it("says the season has not begun and there were no meetings", async () => {
+    harness.server.on("GET /game/club-story", () => json(200, { meetings: [], round_results: [] }));
+    navigator = renderPage(() => <ClubStoryScreen controller={harness.controller} />);
+    expect(await screen.findByText("Сезон ещё не начался.")).toBeDefined();
+    fireEvent.click(screen.getByRole("button", { name: /Личные встречи со следующим соперником/ }));
+    expect(
+      await screen.findByText("Официальных встреч ещё не было. Здесь начнётся ваша история противостояния."),
+    ).toBeDefined();
+  });
+});
