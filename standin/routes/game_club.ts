@@ -9,7 +9,7 @@ import { financeAnswer, switchFinance } from "./club_ledger";
 import type { Router } from "../router";
 import { objects, takeFirst, type Json } from "./game_fixtures";
 import { bodyOf, notFound, optionalInteger, optionalText, text } from "./game_requests";
-import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
+import { gameOf, slot, type ClubGame } from "./game_state";
 import { homeDashboardFields } from "./home_dashboard";
 import { federationOfClub, ownFederationSummary } from "./social_federations";
 import { ownProfile } from "./manager_cabinet";
