@@ -3,11 +3,13 @@ import { MessageMentionData } from "../data/models/message_mention";
 import {
   chooseCandidate,
   cooldownSeconds,
+  isComposerCompact,
   MentionQuery,
   messagesShareDay,
   messagesShareGroup,
   prunedMentions,
   startMention,
+  suggestionListMaxHeight,
 } from "./message_rules";
 import { textValueAtEnd, type TextValue } from "./text_controller";
 
@@ -173,5 +175,24 @@ describe("cooldownSeconds", () => {
     [new Date(now + 1), 1],
   ])("%s gives %i", (until, seconds) => {
     expect(cooldownSeconds(until, now)).toBe(seconds);
+  });
+});
+
+describe("compact composer", () => {
+  it.each([
+    [0, 250, false],
+    [336, 844, false],
+    [300, 599, true],
+    [300, 600, false],
+  ])("inset %i on a screen of %i: %s", (inset, height, compact) => {
+    expect(isComposerCompact(inset, height)).toBe(compact);
+  });
+
+  it.each([
+    [0, 844, 210],
+    [336, 844, 152],
+    [500, 600, 56],
+  ])("inset %i on %i lets the list grow to %f", (inset, height, max) => {
+    expect(suggestionListMaxHeight(inset, height)).toBeCloseTo(max);
   });
 });

@@ -3,7 +3,7 @@
 // goes into the text, which recorded mentions the text still holds, and the posting cooldown.
 
 import { codePointLength } from "../core/code_points";
-import { optStringOrNull, type JsonObject } from "../data/models/json";
+import { lenientString, type JsonObject } from "../data/models/json";
 import { MessageMentionData } from "../data/models/message_mention";
 import { escaped } from "./match_message_rules";
 import type { TextValue } from "./text_controller";
@@ -74,7 +74,7 @@ export interface TextEdit {
 
 /** What a candidate puts into the text and the mention it records, when it is readable. */
 function candidateInsert(candidate: JsonObject): { text: string; mention: MessageMentionData | null } | null {
-  const token = optStringOrNull(candidate, "token");
+  const token = lenientString(candidate, "token");
   if (token !== null && token !== "") {
     try {
       return { text: token, mention: MessageMentionData.fromJson(candidate) };
@@ -82,7 +82,7 @@ function candidateInsert(candidate: JsonObject): { text: string; mention: Messag
       return null;
     }
   }
-  const name = optStringOrNull(candidate, "name");
+  const name = lenientString(candidate, "name");
   return name === null || name === "" ? null : { text: `@{${name}}`, mention: null };
 }
 
@@ -132,4 +132,14 @@ export function cooldownSeconds(until: Date | null, nowMs: number): number {
   if (until === null) return 0;
   const seconds = Math.ceil(Math.round(until.getTime() - nowMs) / 1000);
   return Math.min(COOLDOWN_SECONDS_MAX, Math.max(0, seconds));
+}
+
+/** With the keyboard up and under 300 px left above it, the input keeps to one line. */
+export function isComposerCompact(keyboardInset: number, screenHeight: number): boolean {
+  return keyboardInset > 0 && screenHeight - keyboardInset < 300;
+}
+
+/** The tallest the suggestion list grows outside compact mode. */
+export function suggestionListMaxHeight(keyboardInset: number, screenHeight: number): number {
+  return Math.min(210, Math.max(56, (screenHeight - keyboardInset - 128) * 0.4));
 }
