@@ -74,7 +74,9 @@ describe("mention lookup", () => {
     await vi.advanceTimersByTimeAsync(179);
     expect(asked).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(asked.map((each) => each.path)).toEqual(["/game/chat-mention-candidates?query=&peer_club_id=club+2"]);
+    expect(asked.map((each) => each.path)).toEqual([
+      "/game/chat-mention-candidates?query=&peer_club_id=club+2",
+    ]);
   });
 
   it("asks once for the last of five quick keys and drops a stale answer", async () => {
@@ -98,8 +100,18 @@ describe("mention lookup", () => {
   });
 
   it.each([
-    ["a failure", (pending: Pending) => pending.reject(new Error("500"))],
-    ["an answer without a list", (pending: Pending) => pending.resolve({ candidates: "нет" })],
+    [
+      "a failure",
+      (pending: Pending) => {
+        pending.reject(new Error("500"));
+      },
+    ],
+    [
+      "an answer without a list",
+      (pending: Pending) => {
+        pending.resolve({ candidates: "нет" });
+      },
+    ],
   ])("shows %s as failed until typing on asks again", async (_case, answer) => {
     const { state, text, asked } = made();
     text.value = textValueAtEnd("@ла");
@@ -127,7 +139,12 @@ describe("mention lookup", () => {
     const { state, text, asked } = made();
     text.value = textValueAtEnd("@л");
     await vi.advanceTimersByTimeAsync(180);
-    state.update({ enabled: false, peerClubId: null, federationId: null, onMentionsChanged: () => undefined });
+    state.update({
+      enabled: false,
+      peerClubId: null,
+      federationId: null,
+      onMentionsChanged: () => undefined,
+    });
     expect(state.view.query).toBeNull();
     asked[0]?.resolve({ candidates: [candidate("ladoga", "Ладога")] });
     await settle();
@@ -174,7 +191,12 @@ describe("mentions", () => {
     expect(state.startMention()).toBe(true);
     expect(text.value).toEqual(textValueAtEnd("Привет @"));
     expect(state.view.query?.query).toBe("");
-    state.update({ enabled: false, peerClubId: null, federationId: null, onMentionsChanged: () => undefined });
+    state.update({
+      enabled: false,
+      peerClubId: null,
+      federationId: null,
+      onMentionsChanged: () => undefined,
+    });
     expect(state.startMention()).toBe(false);
   });
 });

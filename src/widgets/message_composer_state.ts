@@ -9,7 +9,13 @@ import type { TimerHandle } from "../data/clock";
 import { isJsonObject, type JsonObject } from "../data/models/json";
 import type { MessageMentionData } from "../data/models/message_mention";
 import { withQuery } from "../data/request_url";
-import { chooseCandidate, cooldownSeconds, MentionQuery, prunedMentions, startMention } from "./message_rules";
+import {
+  chooseCandidate,
+  cooldownSeconds,
+  MentionQuery,
+  prunedMentions,
+  startMention,
+} from "./message_rules";
 import type { TextController } from "./text_controller";
 
 export const MENTION_LOOKUP_DELAY_MS = 180;

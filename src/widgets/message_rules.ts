@@ -19,13 +19,16 @@ const GROUP_WINDOW_MS = 300_000;
 
 /** Both times fall on one calendar day of the device's zone. */
 export function messagesShareDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
-  );
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /** The later message continues the earlier one's group: one author, one local day, 0 to 300 s after it. */
-export function messagesShareGroup(author: string, earlierAuthor: string, earlier: Date, later: Date): boolean {
+export function messagesShareGroup(
+  author: string,
+  earlierAuthor: string,
+  earlier: Date,
+  later: Date,
+): boolean {
   const gap = later.getTime() - earlier.getTime();
   return author === earlierAuthor && messagesShareDay(earlier, later) && gap >= 0 && gap <= GROUP_WINDOW_MS;
 }
