@@ -24,6 +24,7 @@ import { useNavigator } from "../core/navigator_view";
 import { localLongDate } from "../core/russian_text";
 import { localDayAndTimeOf } from "../core/time_text";
 import { lenientString, type JsonObject } from "../data/models/json";
+import { textLines } from "./line_clamp";
 
 /** The reaction kinds in the menu's order. */
 export const messageReactions = [
@@ -88,11 +89,7 @@ export function MessageReplyPreview({ author, body, onCancel }: MessageReplyPrev
           sx={{
             fontSize: rem(12),
             color: muted,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            overflowWrap: "anywhere",
+            ...textLines(2),
           }}
         >
           {body === "" ? "Сообщение недоступно" : body}
