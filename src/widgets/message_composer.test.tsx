@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageRoute } from "../core/app_navigation";
+import { codePointLength } from "../core/code_points";
 import { ValueNotifier } from "../core/notifier";
 import type { JsonObject } from "../data/models/json";
 import type { MessageMentionData } from "../data/models/message_mention";
@@ -57,7 +58,7 @@ function show(change: Partial<MessageComposerProps> = {}) {
     ...change,
   };
   renderNavigator(new PageRoute({ builder: () => <MessageComposer {...props} /> }));
-  const input = screen.getByTestId("message-composer-input") as HTMLTextAreaElement;
+  const input = screen.getByTestId<HTMLTextAreaElement>("message-composer-input");
   return { door, text, mentions, onSend, asked, input };
 }
 
@@ -150,7 +151,7 @@ describe("MessageComposer", () => {
   it("holds the field to 500 code points", () => {
     const { input, text } = show();
     type(input, "😀".repeat(600));
-    expect([...text.text]).toHaveLength(500);
+    expect(codePointLength(text.text)).toBe(500);
     expect(input.value).toBe(text.text);
   });
 });
