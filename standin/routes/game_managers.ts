@@ -6,16 +6,22 @@ import { json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import type { Json } from "./game_fixtures";
 import { pageQuery } from "./game_requests";
-import { gameOf } from "./game_state";
+import type { WorldClub } from "../fixture_seeds/clubs";
+import { gameOf, type ClubGame } from "./game_state";
 
 const DIRECTORY_SIZE = 5;
 
-function managerRows(ctx: RequestContext): Json[] {
-  const game = gameOf(ctx);
+/** The clubs of the world that a person manages, in the world's order. */
+export function humanClubs(game: ClubGame): WorldClub[] {
   return game
     .knownClubIds()
     .map((id) => game.worldClub(id))
-    .filter((club) => club !== null && !club.bot)
+    .filter((club): club is WorldClub => club !== null && !club.bot);
+}
+
+function managerRows(ctx: RequestContext): Json[] {
+  const game = gameOf(ctx);
+  return humanClubs(game)
     .slice(0, DIRECTORY_SIZE)
     .map((club, index) => {
       const summary = game.club(club?.id ?? "") ?? {};

@@ -1,13 +1,19 @@
 // The forum and the direct messages: topics, paged threads and new posts and messages.
 // Opening a thread marks it read; a new message answers the thread's last page.
+//   GET "/game/chat-mention-candidates?query=&peer_club_id=&federation_id="   the world's managers
+//       whose name, club or login begins with the query, as mentions write them; the last has no token
+//   PUT "/__standin/mention-candidates" {"not_a_list": true, "login"?}   the lookup answers a
+//       "candidates" that is no list, for the account by login or the seeded manager
 
+import { STANDIN_LOGINS } from "../account_seeds";
 import { requireAccount } from "../auth";
-import { HttpError, json, type RequestContext } from "../http_types";
+import { HttpError, json, type RequestContext, type StandinResponse } from "../http_types";
 import type { Router } from "../router";
 import { peerThread } from "../fixture_seeds/messaging_fixtures";
 import { isObject, objects, page, takeFirst, textOf, type Json } from "./game_fixtures";
 import { bodyOf, lengthOf, notFound, optionalText, pageQuery, text } from "./game_requests";
-import { gameOf, slot, type ClubGame } from "./game_state";
+import { humanClubs } from "./game_managers";
+import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
 
 const POSTING_COOLDOWN_SECONDS = 30;
 const EDIT_WINDOW_MS = 15 * 60_000;
@@ -205,8 +211,45 @@ function sendDirect(game: ClubGame, ctx: RequestContext): Json {
   return directPage(game, clubId, Math.max(0, thread.length - 50), 50);
 }
 
+const candidateSwitches = slot((): { notAList: boolean } => ({ notAList: false }));
+
+function mentionCandidates(game: ClubGame, ctx: RequestContext): Json {
+  if (game.get(candidateSwitches).notAList) return { candidates: "недоступно" };
+  const query = (ctx.query.get("query") ?? "").trim().toLocaleLowerCase("ru");
+  const clubs = humanClubs(game);
+  const candidates = clubs.flatMap((club, index) => {
+    const login = club.manager?.login ?? "";
+    const name = club.manager?.displayName ?? club.name;
+    const known = [name, club.name, login].some((each) => each.toLocaleLowerCase("ru").startsWith(query));
+    if (!known) return [];
+    const candidate: Json = {
+      user_id: `user-${club.id}`,
+      club_id: club.id,
+      name,
+      club_name: club.name,
+      username: login,
+    };
+    // An account of the old server that has no mention token yet.
+    if (index < clubs.length - 1) candidate.token = `@${login}`;
+    return [candidate];
+  });
+  return { candidates };
+}
+
+function candidatesControl(ctx: RequestContext): StandinResponse {
+  const body = bodyOf(ctx);
+  const login = body.login === undefined ? STANDIN_LOGINS.manager.login : text(body, "login");
+  const account = ctx.state.accountByLogin(login);
+  const game = account === undefined ? null : gameOfAccount(ctx.state, account);
+  if (game === null) throw new HttpError(404, "no such login");
+  game.get(candidateSwitches).notAList = body.not_a_list === true;
+  return json({ not_a_list: game.get(candidateSwitches).notAList });
+}
+
 export function registerSocialMessageRoutes(router: Router): void {
   router
+    .get("/game/chat-mention-candidates", (ctx) => json(mentionCandidates(gameOf(ctx), ctx)))
+    .put("/__standin/mention-candidates", candidatesControl)
     .get("/game/forum/topics", (ctx) => json(gameOf(ctx).document("forum_topics")))
     .post("/game/forum/topics", (ctx) => json(createTopic(gameOf(ctx), ctx), 201))
     .get("/game/forum/topics/:id", (ctx) => {
