@@ -24,10 +24,10 @@ function managerRows(ctx: RequestContext): Json[] {
   return humanClubs(game)
     .slice(0, DIRECTORY_SIZE)
     .map((club, index) => {
-      const summary = game.club(club?.id ?? "") ?? {};
-      const login = club?.manager?.login ?? `тренер_${index + 1}`;
+      const summary = game.club(club.id) ?? {};
+      const login = club.manager?.login ?? `тренер_${index + 1}`;
       return {
-        manager_id: `manager-${club?.id ?? index}`,
+        manager_id: `manager-${club.id}`,
         login,
         club: summary,
         online: index % 2 === 0,
