@@ -37,9 +37,8 @@ describe("mention candidates", () => {
 
   it("answers a value that is no list when switched", async () => {
     await standin.control("PUT", "/__standin/mention-candidates", { not_a_list: true });
-    expect(typeof jsonOf(await call("GET", "/game/chat-mention-candidates?query=")).candidates).toBe(
-      "string",
-    );
+    const answer = jsonOf(await call("GET", "/game/chat-mention-candidates?query=")) as Candidate;
+    expect(typeof answer.candidates).toBe("string");
     await standin.control("PUT", "/__standin/mention-candidates", { not_a_list: false });
     expect(Array.isArray(await candidates(""))).toBe(true);
   });
