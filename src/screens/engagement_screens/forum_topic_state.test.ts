@@ -65,7 +65,7 @@ function scripted() {
   const community: string[] = [];
   const controller: ForumController = {
     token: "tok",
-    connection: { issue: null } as ForumController["connection"],
+    connection: { issue: null },
     loadForumThread: (_topicId, offset) =>
       new Promise((resolve, reject) => {
         reads.push({ offset, answer: { resolve, reject } });

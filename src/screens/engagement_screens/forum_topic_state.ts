@@ -31,8 +31,8 @@ import {
 
 export type ForumController = Pick<
   AppController,
-  "loadForumThread" | "createForumReply" | "saveCommunity" | "loadCommunity" | "token" | "connection"
->;
+  "loadForumThread" | "createForumReply" | "saveCommunity" | "loadCommunity" | "token"
+> & { readonly connection: Pick<AppController["connection"], "issue"> };
 
 /** The post being answered. */
 export interface ReplyTarget {
