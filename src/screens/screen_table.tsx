@@ -525,7 +525,21 @@ export const screenTable: ScreenTable = {
   DiscussionsScreen: placeholder("Обсуждения"),
   DirectMessagesScreen: placeholder("Личные сообщения"),
   DirectMessageThreadScreen: placeholder("Личные сообщения"),
-  ForumTopicScreen: placeholder("Тема форума"),
+  ForumTopicScreen: {
+    title: "ОБЩЕНИЕ",
+    load: () =>
+      import("./engagement_screens/forum_topic_screen").then(
+        (m) =>
+          ({ controller, topicId, generalChat, draft }) => (
+            <m.ForumTopicScreen
+              controller={controller}
+              topicId={topicId}
+              generalChat={generalChat}
+              draft={draft}
+            />
+          ),
+      ),
+  },
   FriendlyMatchesScreen: {
     title: "Товарищеские матчи",
     load: () =>
