@@ -522,7 +522,13 @@ export const screenTable: ScreenTable = {
         <m.PremiumPlaceholder controller={controller} section={section} />
       )),
   },
-  DiscussionsScreen: placeholder("Обсуждения"),
+  DiscussionsScreen: {
+    title: "Обсуждения",
+    load: () =>
+      import("./section_placeholders").then((m) => ({ controller, helpRoom }) => (
+        <m.DiscussionsPlaceholder controller={controller} helpRoom={helpRoom} />
+      )),
+  },
   DirectMessagesScreen: placeholder("Личные сообщения"),
   DirectMessageThreadScreen: placeholder("Личные сообщения"),
   ForumTopicScreen: {

@@ -5,6 +5,7 @@ import type { Harness } from "../app_controller_test_kit";
 import type { AppNavigator } from "../core/app_navigation";
 import { renderPage, routeNames, signedInHarness } from "./home_test_kit";
 import {
+  DiscussionsPlaceholder,
   FinanceJournalPlaceholder,
   GameSettingsPlaceholder,
   PremiumPlaceholder,
@@ -28,6 +29,7 @@ afterEach(() => {
 describe("the section placeholders", () => {
   it.each([
     ["Общение", "Почта клуба", "MailScreen", SocialHubPlaceholder],
+    ["Общение", "Чат", "DiscussionsScreen", SocialHubPlaceholder],
     ["Настройки", "Уведомления", "NotificationSettingsScreen", GameSettingsPlaceholder],
     ["Финансы", "Банк", "DepositScreen", FinanceJournalPlaceholder],
     ["Финансы", "Банк пожертвований", "DonationBankScreen", FinanceJournalPlaceholder],
@@ -37,6 +39,13 @@ describe("the section placeholders", () => {
     expect(screen.getByRole("heading", { name: title })).toBeDefined();
     fireEvent.click(screen.getByRole("button", { name: entry }));
     expect(routeNames(navigator)).toEqual(["first", route]);
+  });
+
+  it("the chat list leads by the general chat to its thread", () => {
+    navigator = renderPage(() => <DiscussionsPlaceholder controller={harness.controller} helpRoom />);
+    expect(screen.getByRole("heading", { name: "Обсуждения" })).toBeDefined();
+    fireEvent.click(screen.getByRole("button", { name: "Общий чат" }));
+    expect(routeNames(navigator)).toEqual(["first", "ForumTopicScreen"]);
   });
 
   it.each([

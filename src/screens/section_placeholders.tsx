@@ -1,6 +1,6 @@
 // The social hub and the game settings until they are built: their placeholders with the entries
-// that are already there: the club mail and the newcomer help, the notification settings, and the
-// club's bank and credits.
+// that are already there: the club mail, the chat and the newcomer help, the general chat, the
+// notification settings, and the club's bank and credits.
 
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -8,6 +8,7 @@ import ListItemText from "@mui/material/ListItemText";
 import type { AppController } from "../app_controller";
 import type { PageRoute } from "../core/app_navigation";
 import { useNavigator } from "../core/navigator_view";
+import { generalChatTopicId } from "./engagement_screens/forum_rules";
 import { PlaceholderPage } from "./placeholder_page";
 import { screenPage } from "./screen_registry";
 
@@ -49,7 +50,36 @@ export function SocialHubPlaceholder({ controller }: { readonly controller: AppC
       title="Общение"
       entries={[
         { entry: "Почта клуба", page: () => screenPage("MailScreen", { controller }) },
+        { entry: "Чат", page: () => screenPage("DiscussionsScreen", { controller, helpRoom: true }) },
         { entry: "Помощь новичкам", page: () => screenPage("NewcomerHelpScreen", { controller }) },
+      ]}
+    />
+  );
+}
+
+/** The forum and the chat list until they are built: the way into the general chat. */
+export function DiscussionsPlaceholder({
+  controller,
+  helpRoom,
+}: {
+  readonly controller: AppController;
+  readonly helpRoom: boolean;
+}) {
+  return (
+    <PlaceholderWithEntry
+      title="Обсуждения"
+      args={{ helpRoom }}
+      entries={[
+        {
+          entry: "Общий чат",
+          page: () =>
+            screenPage("ForumTopicScreen", {
+              controller,
+              topicId: generalChatTopicId,
+              generalChat: true,
+              draft: null,
+            }),
+        },
       ]}
     />
   );
