@@ -43,3 +43,63 @@ describe("mention candidates", () => {
     expect(Array.isArray(await candidates(""))).toBe(true);
   });
 });
+
+const GENERAL = "/game/forum/topics/ab7563f2-9375-5906-8f7b-8c22c1b7a74b";
+
+describe("the general chat", () => {
+  it("answers a reply with the newest page, quoting the club, and edits it within ten seconds", async () => {
+    const page = jsonOf(await call("GET", `${GENERAL}?offset=0&limit=50`)) as { posts: Candidate[] };
+    const quoted = page.posts.at(-1);
+    const sent = jsonOf(
+      await call("POST", `${GENERAL}/posts`, { body: "Отвечаю на вопрос", reply_to_id: quoted?.id }),
+    ) as { offset: number; posts: Candidate[] };
+    const mine = sent.posts.at(-1);
+    expect(sent.offset).toBe(0);
+    expect(mine?.reply_to).toEqual({
+      id: quoted?.id,
+      author: (quoted?.club as Candidate).name,
+      body: quoted?.body,
+    });
+    const edited = jsonOf(
+      await call("PATCH", `${GENERAL}/posts/${String(mine?.id)}`, {
+        body: "Исправил ответ",
+        original_body: "x",
+      }),
+    ) as { posts: Candidate[] };
+    expect(edited.posts.at(-1)?.body).toBe("Исправил ответ");
+  });
+
+  it("refuses the edit of an old own post with a reason", async () => {
+    const page = jsonOf(await call("GET", `${GENERAL}?offset=0&limit=50`)) as { posts: Candidate[] };
+    const old = page.posts.find((each) => each.is_own === true);
+    const refused = await call("PATCH", `${GENERAL}/posts/${String(old?.id)}`, {
+      body: "Поздно",
+      original_body: "",
+    });
+    expect(refused.status).toBe(409);
+    expect(jsonOf(refused)).toEqual({ detail: "Время на правку сообщения истекло." });
+  });
+
+  it("sets and takes back a reaction", async () => {
+    const page = jsonOf(await call("GET", `${GENERAL}?offset=0&limit=50`)) as { posts: Candidate[] };
+    const id = String(page.posts[0]?.id);
+    const path = `/game/message-social/forum/${id}/reaction`;
+    const set = jsonOf(await call("PUT", path, { kind: "laugh", active: true })) as {
+      reactions: Candidate[];
+    };
+    expect(set.reactions.find((each) => each.kind === "laugh")).toMatchObject({ reacted_by_me: true });
+    const unset = jsonOf(await call("PUT", path, { kind: "laugh", active: false })) as {
+      reactions: Candidate[];
+    };
+    expect(unset.reactions.find((each) => each.kind === "laugh")).toMatchObject({ reacted_by_me: false });
+  });
+
+  it("takes another manager's post and a moderator switch", async () => {
+    await standin.control("POST", "/__standin/forum-posts", { body: "Всем привет от «Ладоги»" });
+    const page = jsonOf(await call("GET", `${GENERAL}?offset=0&limit=50`)) as { posts: Candidate[] };
+    expect(page.posts.at(-1)).toMatchObject({ body: "Всем привет от «Ладоги»", is_own: false });
+    expect(jsonOf(await call("GET", "/game/chat-decisions"))).toEqual({ moderator: false, items: [] });
+    await standin.control("PUT", "/__standin/chat-decisions", { moderator: true });
+    expect(jsonOf(await call("GET", "/game/chat-decisions"))).toMatchObject({ moderator: true });
+  });
+});
