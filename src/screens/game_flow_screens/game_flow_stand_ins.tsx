@@ -1,10 +1,8 @@
 // Stand-ins for views other sections build, in their plain form until those land: what each is
-// given is already the final one. The training plan card shows the saved plan line, the forum
-// discussion button its label (disabled), and the result feedback card nothing.
+// given is already the final one. The training plan card shows the saved plan line and the
+// result feedback card nothing.
 
-import Forum from "@mui/icons-material/Forum";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import type { AppController } from "../../app_controller";
@@ -30,24 +28,6 @@ export function TrainingPlanCard({ trainingPlan }: TrainingPlanCardProps) {
         {`Ежедневный план: ${planLabels[plan] ?? plan}`}
       </Typography>
     </Card>
-  );
-}
-
-export interface ForumDiscussionButtonProps {
-  readonly controller: AppController;
-  /** Read, and posted to with the first message, as given: built by the path builder. */
-  readonly discussionPath: string;
-  readonly label: string;
-  readonly dialogTitle: string;
-  readonly bodyKey: string;
-}
-
-/** The way into a discussion: its label, not usable yet. */
-export function ForumDiscussionButton({ label }: ForumDiscussionButtonProps) {
-  return (
-    <Button variant="outlined" startIcon={<Forum />} disabled>
-      {label}
-    </Button>
   );
 }
 
