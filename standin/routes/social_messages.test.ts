@@ -103,3 +103,26 @@ describe("the general chat", () => {
     expect(jsonOf(await call("GET", "/game/chat-decisions"))).toMatchObject({ moderator: true });
   });
 });
+
+describe("a match's discussion", () => {
+  it("has no topic until its first message, then answers the topic it made", async () => {
+    const { REPLAY_MATCH_ID } = await import("../fixture_seeds/replay_match_ids");
+    await standin.control("PUT", "/__standin/live-match", { finished_match: REPLAY_MATCH_ID });
+    const path = `/game/desk/matches/${REPLAY_MATCH_ID}/discussion`;
+    expect(jsonOf(await call("GET", path))).toEqual({ topic_id: null });
+    const created = jsonOf(await call("POST", path, { text: "Какой был финал!" })) as Candidate;
+    expect(created).toMatchObject({ created: true });
+    expect(jsonOf(await call("GET", path))).toEqual({ topic_id: created.topic_id });
+    expect(jsonOf(await call("POST", path, { text: "Ещё раз" }))).toEqual({
+      topic_id: created.topic_id,
+      created: false,
+      already_posted: true,
+    });
+    const thread = jsonOf(await call("GET", `/game/forum/topics/${String(created.topic_id)}`)) as {
+      posts: Candidate[];
+      topic: Candidate;
+    };
+    expect(thread.posts.map((post) => post.body)).toEqual(["Какой был финал!"]);
+    expect(String(thread.topic.title)).toMatch(/^Обсуждение матча .+ — .+$/u);
+  });
+});

@@ -8,6 +8,10 @@
 //   PUT "/game/message-social/forum/:post/reaction" {"kind", "active"}   the post's like and reactions
 //   POST "/__standin/forum-posts" {"body", "topic_id"?, "login"?}   a post by another club's manager
 //       («Ладога»'s), in the general chat unless a topic is named
+//   GET "/game/desk/matches/:id/discussion"   {"topic_id"}: the topic of a played match, or null
+//   POST "/game/desk/matches/:id/discussion" {"text"}   without a topic: a new one with the text as
+//       its first post, "created" true; with one: "created" false, "already_posted" when the
+//       manager has a post there (the text is not posted either way)
 //   PUT "/__standin/mention-candidates" {"not_a_list": true, "login"?}   the lookup answers a
 //       "candidates" that is no list, for the account by login or the seeded manager
 
@@ -19,6 +23,7 @@ import { GENERAL_CHAT_ID, peerThread } from "../fixture_seeds/messaging_fixtures
 import { isObject, newestPage, objects, page, takeFirst, textOf, type Json } from "./game_fixtures";
 import { bodyOf, lengthOf, notFound, optionalText, pageQuery, text } from "./game_requests";
 import { humanClubs } from "./game_managers";
+import { matchDocument } from "./world_matches";
 import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
 
 const POSTING_COOLDOWN_SECONDS = 30;
@@ -307,6 +312,56 @@ function othersPost(ctx: RequestContext): StandinResponse {
   return json(post, 201);
 }
 
+/** The topics of played matches, by match id. */
+const matchTopics = slot((): Map<string, string> => new Map());
+
+function playedMatch(game: ClubGame, matchId: string): Json {
+  const match = matchDocument(game, matchId);
+  if (match.status !== "finished") throw new HttpError(409, "Матч ещё не сыгран");
+  return match;
+}
+
+function matchDiscussion(game: ClubGame, ctx: RequestContext): Json {
+  playedMatch(game, ctx.params.id ?? "");
+  return { topic_id: game.get(matchTopics).get(ctx.params.id ?? "") ?? null };
+}
+
+function startMatchDiscussion(game: ClubGame, ctx: RequestContext): Json {
+  const matchId = ctx.params.id ?? "";
+  const match = playedMatch(game, matchId);
+  const known = game.get(matchTopics).get(matchId);
+  if (known !== undefined) {
+    const posts = game.get(forumPosts).get(known) ?? [];
+    return { topic_id: known, created: false, already_posted: posts.some((post) => post.is_own === true) };
+  }
+  const first = text(bodyOf(ctx), "text").trim();
+  if (lengthOf(first) < MIN_BODY_LENGTH || lengthOf(first) > 400)
+    throw new HttpError(400, "Первое сообщение — от 2 до 400 символов");
+  const login = requireAccount(ctx).login;
+  const home = isObject(match.home) ? textOf(match.home, "name") : "";
+  const away = isObject(match.away) ? textOf(match.away, "name") : "";
+  const now = game.nowIso();
+  const topic: Json = {
+    id: game.nextId("match-topic"),
+    channel: null,
+    can_post: true,
+    title: `Обсуждение матча ${home} — ${away}`,
+    club: game.ownClub(),
+    manager_login: login,
+    reply_count: 0,
+    unread_count: 0,
+    last_message: first,
+    status: "open",
+    is_own: true,
+    created_at: now,
+    updated_at: now,
+  };
+  objects(game.document("forum_topics"), "topics").unshift(topic);
+  game.get(forumPosts).set(textOf(topic, "id"), [newPost(game, login, first)]);
+  game.get(matchTopics).set(matchId, textOf(topic, "id"));
+  return { topic_id: topic.id, created: true, already_posted: false };
+}
+
 const candidateSwitches = slot((): { notAList: boolean } => ({ notAList: false }));
 
 function mentionCandidates(game: ClubGame, ctx: RequestContext): Json {
@@ -356,6 +411,8 @@ export function registerSocialMessageRoutes(router: Router): void {
     .patch("/game/forum/topics/:id/posts/:post", (ctx) => json(editPost(gameOf(ctx), ctx)))
     .put("/game/message-social/forum/:post/reaction", (ctx) => json(react(gameOf(ctx), ctx)))
     .post("/__standin/forum-posts", othersPost)
+    .get("/game/desk/matches/:id/discussion", (ctx) => json(matchDiscussion(gameOf(ctx), ctx)))
+    .post("/game/desk/matches/:id/discussion", (ctx) => json(startMatchDiscussion(gameOf(ctx), ctx)))
     .get("/game/direct-messages", (ctx) => json(conversations(gameOf(ctx))))
     .get("/game/direct-messages/:id", (ctx) => json(openDirectThread(gameOf(ctx), ctx)))
     .post("/game/direct-messages/:id", (ctx) => json(sendDirect(gameOf(ctx), ctx)));
