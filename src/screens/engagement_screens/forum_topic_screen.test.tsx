@@ -97,11 +97,11 @@ describe("ForumTopicScreen", () => {
     expect(screen.queryByText(/^По 50/u)).toBeNull();
   });
 
-  it.each([
-    ["a closed topic", { status: "closed" }],
-    ["a topic outside the general channel", { channel: null }],
-  ])("gives no pencil in %s", async (_case, topic) => {
-    open(`t-${String(topic.status ?? "forum")}`, thread(topic, {}, [own]));
+  it.each<[string, string, JsonObject]>([
+    ["a closed topic", "t-closed-own", { status: "closed" }],
+    ["a topic outside the general channel", "t-forum-own", { channel: null }],
+  ])("gives no pencil in %s", async (_case, topicId, topic) => {
+    open(topicId, thread(topic, {}, [own]));
     await screen.findByTestId("message-bubble-mine");
     expect(screen.queryByRole("button", { name: "Редактировать сообщение" })).toBeNull();
   });
