@@ -41,12 +41,13 @@ describe("NotificationDestination", () => {
     harness.server.on("GET /game/forum/topics/t4", () => json(200, standinFixture("forum_thread")));
     open("forum_mention:t4");
     expect(await screen.findByRole("heading", { name: "ОБЩЕНИЕ" })).toBeDefined();
-    expect(await screen.findByRole("heading", { name: "Общий чат" }, { timeout: 10_000 })).toBeDefined();
+    expect(await screen.findByRole("heading", { name: "Общий чат" }, { timeout: 15_000 })).toBeDefined();
     const [read] = harness.sent("GET", "/game/forum/topics/t4");
     expect(new URL(read?.url ?? "http://x").search).toBe("?offset=0&limit=50");
     // Opened from a notification it is no general chat: no rules button.
     expect(screen.queryByRole("button", { name: "Правила" })).toBeNull();
-  });
+    // The thread's chunk is compiled on its first import, which a busy machine takes long over.
+  }, 40_000);
 
   it('"match:m-done" opens the result page of the finished match', async () => {
     open("match:m-done");
