@@ -227,9 +227,11 @@ describe("reading mail and threads", () => {
 
   it("opening a thread refreshes the counters only outside the 15 s window", async () => {
     const h = await signedIn();
-    h.server.on("GET /game/forum/topics/topic-general", () => json(200, standinFixture("forum_thread")));
+    h.server.on("GET /game/forum/topics/ab7563f2-9375-5906-8f7b-8c22c1b7a74b", () =>
+      json(200, standinFixture("forum_thread")),
+    );
     h.server.on("GET /game/direct-messages/club-02", () => json(200, standinFixture("dm_thread")));
-    await h.settle(h.controller.loadForumThread("topic-general", 0));
+    await h.settle(h.controller.loadForumThread("ab7563f2-9375-5906-8f7b-8c22c1b7a74b", 0));
     await h.settle(h.controller.loadDirectMessageThread("club-02", 0));
     expect(h.sent("GET", "/game/activity-summary")).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(15_000);

@@ -59,7 +59,7 @@ describe("every typed read parses its answer", () => {
     ["previewTournamentJoin", (a) => a.previewTournamentJoin(T, "wt-spring")],
     ["getMailbox", (a) => a.getMailbox(T)],
     ["getForumTopics", (a) => a.getForumTopics(T)],
-    ["getForumThread", (a) => a.getForumThread(T, "topic-general", 0)],
+    ["getForumThread", (a) => a.getForumThread(T, "ab7563f2-9375-5906-8f7b-8c22c1b7a74b", 0)],
     ["getDirectMessages", (a) => a.getDirectMessages(T)],
     ["getDirectMessageThread", (a) => a.getDirectMessageThread(T, "club-02", 0)],
     ["getFriends", (a) => a.getFriends(T)],
@@ -73,15 +73,23 @@ describe("every typed read parses its answer", () => {
     await expect(call(api)).resolves.toBeDefined();
   });
 
-  it("pages the forum thread 50 posts at a time", async () => {
-    const thread = await api.getForumThread(T, "topic-general", 50);
-    expect([thread.offset, thread.posts.length, thread.totalPosts, thread.hasMore]).toEqual([
-      50,
-      30,
-      80,
-      false,
-    ]);
-  });
+  it.each([
+    [0, 50, true, "post-71"],
+    [50, 50, true, "post-21"],
+    [100, 20, false, "post-1"],
+  ])(
+    "pages the general chat from its newest post: offset %i holds %i",
+    async (offset, count, more, oldest) => {
+      const thread = await api.getForumThread(T, "ab7563f2-9375-5906-8f7b-8c22c1b7a74b", offset);
+      expect([thread.offset, thread.posts.length, thread.totalPosts, thread.hasMore]).toEqual([
+        offset,
+        count,
+        120,
+        more,
+      ]);
+      expect(thread.posts[0]?.id).toBe(oldest);
+    },
+  );
 
   it("refuses a manager without a club and a request without a token", async () => {
     await expect(api.getHome("standin-token-newcomer")).rejects.toMatchObject({ statusCode: 404 });

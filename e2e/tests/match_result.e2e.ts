@@ -86,3 +86,29 @@ appTest("the opponent report, and a share refused outside any federation", async
   await page.getByText("РАЗБОР ШТАБА").scrollIntoViewIfNeeded();
   await app.screenshot("the opponent report");
 });
+
+appTest(
+  "a match result starts its forum discussion with a first message and opens the thread",
+  async (app) => {
+    await standin.control("PUT", "/__standin/live-match", { finished_match: REPLAY_MATCH_ID });
+    const page = await app.openApp("/");
+    await signIn(page);
+    await reachResult(page);
+    await page.getByRole("button", { name: "Обсудить матч" }).tap();
+    const dialog = page.getByRole("dialog", { name: "Начать обсуждение матча" });
+    await dialog.getByRole("textbox", { name: "Ваше первое сообщение" }).fill("Какой финал серии пенальти!");
+    await dialog.getByRole("button", { name: "Опубликовать" }).tap();
+    await page.getByRole("heading", { name: "ОБЩЕНИЕ" }).waitFor();
+    await page.getByRole("heading", { name: /^Обсуждение матча / }).waitFor();
+    await page
+      .locator('[data-testid^="message-bubble-"]')
+      .filter({ hasText: "Какой финал серии пенальти!" })
+      .waitFor();
+    // A discussion of the forum, not the general chat: no rules, no pencil on the own post.
+    assert.equal(await page.getByRole("button", { name: "Правила" }).count(), 0);
+    assert.equal(await page.getByRole("button", { name: "Редактировать сообщение" }).count(), 0);
+    await page.getByRole("button", { name: "Назад" }).tap();
+    await page.getByRole("button", { name: "Обсудить матч" }).tap();
+    await page.getByRole("heading", { name: /^Обсуждение матча / }).waitFor();
+  },
+);

@@ -80,6 +80,11 @@ export function moscowLongDateTime(instant: Date): string {
   return `${Number(day)} ${genitiveMonths[Number(month) - 1] ?? ""} ${year} · ${time} МСК`;
 }
 
+/** A local calendar day as "5 марта 2025": the day without a leading zero, the month in words. */
+export function localLongDate(time: Date): string {
+  return `${time.getDate()} ${genitiveMonths[time.getMonth()] ?? ""} ${time.getFullYear()}`;
+}
+
 /** "DD.MM HH:MM МСК", without the year. */
 export function moscowDayTime(instant: Date): string {
   const { day, month, time } = moscowFields(instant);

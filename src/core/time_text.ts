@@ -33,11 +33,15 @@ export function dayMonthTime(time: Date): string {
   return `${time.getDate()}.${time.getMonth() + 1} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
 
-/** Day.month.year · hours:minutes on the device's clock: 05.03.2025 · 18:30; null for a text that is no time. */
+/** Day.month.year · hours:minutes on the device's clock: 05.03.2025 · 18:30. */
+export function localDayAndTimeOf(time: Date): string {
+  return `${shortDate(time)} · ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+}
+
+/** `localDayAndTimeOf` of an ISO text; null for a text that is no time. */
 export function localDayAndTime(value: string): string | null {
   const time = tryParseIsoTime(value);
-  if (time === null) return null;
-  return `${shortDate(time)} · ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+  return time === null ? null : localDayAndTimeOf(time);
 }
 
 /** Day.month · hours:minutes on the device's clock: 07.03 · 09:05. */

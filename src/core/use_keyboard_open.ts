@@ -8,6 +8,20 @@ export function isKeyboardOpen(layoutHeight: number, visualHeight: number, visua
   return layoutHeight - visualHeight * visualScale >= 1;
 }
 
+/**
+ * How far the keyboard covers the bottom of the layout viewport, in CSS pixels: the layout height
+ * less what the visual viewport shows (at scale 1) and less how far it is scrolled down.
+ */
+export function messageKeyboardInset(
+  layoutHeight: number,
+  visualHeight: number,
+  visualScale: number,
+  visualOffsetTop: number,
+): number {
+  const inset = layoutHeight - visualHeight * visualScale - visualOffsetTop;
+  return inset >= 1 ? inset : 0;
+}
+
 function subscribe(onChange: () => void): () => void {
   const viewport: VisualViewport | null | undefined = window.visualViewport;
   viewport?.addEventListener("resize", onChange);
@@ -27,4 +41,29 @@ function snapshot(): boolean {
 
 export function useKeyboardOpen(): boolean {
   return useSyncExternalStore(subscribe, snapshot, () => false);
+}
+
+function insetSnapshot(): number {
+  const viewport: VisualViewport | null | undefined = window.visualViewport;
+  if (!viewport) return 0;
+  return messageKeyboardInset(
+    document.documentElement.clientHeight,
+    viewport.height,
+    viewport.scale,
+    viewport.offsetTop,
+  );
+}
+
+/** The keyboard's inset, read again on every resize of either viewport. */
+export function useMessageKeyboardInset(): number {
+  return useSyncExternalStore(subscribe, insetSnapshot, () => 0);
+}
+
+/** The layout viewport's height, read again on every resize. */
+export function useLayoutHeight(): number {
+  return useSyncExternalStore(
+    subscribe,
+    () => document.documentElement.clientHeight,
+    () => 0,
+  );
 }

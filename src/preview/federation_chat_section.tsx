@@ -1,14 +1,13 @@
 // Preview of the match links in chat messages, which no chat of the game shows yet: once signed
-// in against the stand-in, the last message of the own federation's chat, inside the same club and
-// replay scopes as the app's root.
+// in against the stand-in, the last message of the own federation's chat as a message bubble,
+// inside the same club and replay scopes as the app's root.
 
 import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { createElement, useEffect, useState } from "react";
 import type { AppController } from "../app_controller";
 import type { AppNavigator } from "../core/app_navigation";
-import { isJsonObject, optString, type JsonObject } from "../data/models/json";
+import { isJsonObject, optString, tryParseIsoTime, type JsonObject } from "../data/models/json";
 import type { MatchData } from "../data/models/match";
 import { MessageMentionData } from "../data/models/message_mention";
 import { failureMessage } from "../screens/failure_message";
@@ -16,6 +15,7 @@ import { screenPage } from "../screens/screen_registry";
 import { LoadingState } from "../widgets/async_states";
 import { ClubLinkScope } from "../widgets/club_link_scope";
 import { MatchMessage } from "../widgets/match_message";
+import { MessageBubble } from "../widgets/message_bubble";
 import { MatchReplayLinkScope } from "../widgets/match_replay_link_scope";
 import type { PreviewSection } from "./sections";
 import { SessionPreview } from "./session_preview";
@@ -55,17 +55,39 @@ function FederationChatLast({ controller }: { readonly controller: AppController
   }, [controller]);
   if (shown === null) return <LoadingState message="Читаем чат федерации…" />;
   if (shown.kind === "text") return <Typography sx={{ p: "16px" }}>{shown.text}</Typography>;
-  const club = isJsonObject(shown.message.club) ? shown.message.club : {};
+  const { message } = shown;
+  const club = isJsonObject(message.club) ? message.club : {};
+  const time = typeof message.created_at === "string" ? tryParseIsoTime(message.created_at) : null;
   return (
-    <Box sx={{ p: "16px" }}>
-      <Card data-testid="federation-chat-message" sx={{ p: "12px" }}>
-        <Typography sx={{ fontWeight: 700, fontSize: "0.8125rem" }}>{optString(club, "name", "")}</Typography>
-        <MatchMessage
-          text={optString(shown.message, "body", "")}
-          controller={controller}
-          mentionData={MessageMentionData.parseList(shown.message.mentions)}
-        />
-      </Card>
+    <Box data-testid="federation-chat-message" sx={{ p: "16px" }}>
+      <MessageBubble
+        id={optString(message, "id", "last")}
+        mine={message.is_own === true}
+        likedByMe={false}
+        pending={false}
+        grouped={false}
+        time={time ?? new Date()}
+        body={
+          <MatchMessage
+            text={optString(message, "body", "")}
+            controller={controller}
+            mentionData={MessageMentionData.parseList(message.mentions)}
+          />
+        }
+        likeCount={0}
+        onLike={null}
+        header={
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: "0.8125rem" }}>
+            {optString(club, "name", "")}
+          </Typography>
+        }
+        action={null}
+        readState={null}
+        reactions={[]}
+        replyTo={isJsonObject(message.reply_to) ? message.reply_to : null}
+        onReaction={() => undefined}
+        onReply={null}
+      />
     </Box>
   );
 }

@@ -33,6 +33,7 @@ import { rolePitchSection } from "./role_pitch_section";
 import { playerDevelopmentControlsSection } from "./player_development_controls_section";
 import { developmentModulesSection } from "./development_modules_section";
 import { federationChatSection } from "./federation_chat_section";
+import { conversationKitSection } from "./conversation_kit_section";
 import { leagueMagazineSection } from "./league_magazine_section";
 
 /** What a section is given to reach the stand-in server. */
@@ -85,6 +86,7 @@ export const previewSections: readonly PreviewSection[] = [
   playerDevelopmentControlsSection,
   developmentModulesSection,
   federationChatSection,
+  conversationKitSection,
   leagueMagazineSection,
 ];
 

@@ -558,10 +558,30 @@ export const screenTable: ScreenTable = {
         <m.PremiumScreen controller={controller} section={section} />
       )),
   },
-  DiscussionsScreen: placeholder("Обсуждения"),
+  DiscussionsScreen: {
+    title: "Обсуждения",
+    load: () =>
+      import("./section_placeholders").then((m) => ({ controller, helpRoom }) => (
+        <m.DiscussionsPlaceholder controller={controller} helpRoom={helpRoom} />
+      )),
+  },
   DirectMessagesScreen: placeholder("Личные сообщения"),
   DirectMessageThreadScreen: placeholder("Личные сообщения"),
-  ForumTopicScreen: placeholder("Тема форума"),
+  ForumTopicScreen: {
+    title: "ОБЩЕНИЕ",
+    load: () =>
+      import("./engagement_screens/forum_topic_screen").then(
+        (m) =>
+          ({ controller, topicId, generalChat, draft }) => (
+            <m.ForumTopicScreen
+              controller={controller}
+              topicId={topicId}
+              generalChat={generalChat}
+              draft={draft}
+            />
+          ),
+      ),
+  },
   FriendlyMatchesScreen: {
     title: "Товарищеские матчи",
     load: () =>

@@ -38,7 +38,8 @@ export type MessageSpan =
   | { readonly kind: "text"; readonly text: string }
   | { readonly kind: "mention"; readonly token: string; readonly clubId: string };
 
-function escaped(token: string): string {
+/** A text as a regular expression that matches it literally. */
+export function escaped(token: string): string {
   return token.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&");
 }
 

@@ -1,6 +1,6 @@
-// Conversations, a direct thread of 120 messages, forum topics and a thread of 80 posts, with
-// mentions, reactions and replies. A new club has written and received nothing yet: the forum
-// is there, its posts are the others'.
+// Conversations, a direct thread of 120 messages, forum topics and the general chat's 120 posts,
+// with mentions, reactions, replies and one body that holds markup. A new club has written and
+// received nothing yet: the forum is there, its posts are the others'.
 
 import type { Json } from "./clubs";
 import type { SeedRandom } from "./seed_random";
@@ -23,7 +23,7 @@ const LINES = [
   "И вам! Пусть победит сильнейший.",
 ];
 
-const REACTION_KINDS = ["like", "fire", "laugh", "wow"];
+const REACTION_KINDS = ["like", "fire", "laugh", "thumb_up", "cry"];
 
 function reactions(random: SeedRandom): Json[] {
   if (!random.chance(0.3)) return [];
@@ -118,8 +118,11 @@ export function conversations(world: SeededWorld): Json {
   return { conversations: list, unread_count: list.reduce((sum, item) => sum + item.unread_count, 0) };
 }
 
+/** The general chat's topic, as the client knows it. */
+export const GENERAL_CHAT_ID = "ab7563f2-9375-5906-8f7b-8c22c1b7a74b";
+
 /** The topics in the forum's order, by id. */
-const TOPICS = ["topic-general", "topic-news", "topic-transfers", "topic-tactics", "topic-archive"];
+const TOPICS = [GENERAL_CHAT_ID, "topic-news", "topic-transfers", "topic-tactics", "topic-archive"];
 
 function topicJson(
   world: SeededWorld,
@@ -153,8 +156,8 @@ function topicJson(
 }
 
 function generalTopic(world: SeededWorld): Json {
-  return topicJson(world, "topic-general", "Общий чат", "general", 13, {
-    replies: 79,
+  return topicJson(world, GENERAL_CHAT_ID, "Общий чат", "general", 13, {
+    replies: GENERAL_POSTS - 1,
     last: "Кто-нибудь играет сегодня в кубке?",
     hoursAgo: 0,
   });
@@ -198,16 +201,41 @@ export function forumTopics(world: SeededWorld): Json {
   };
 }
 
+const GENERAL_POSTS = 120;
+
+const CHAT_LINES = [
+  "Кто-нибудь играет сегодня в кубке?",
+  "Мы в четвертьфинале, соперник из высшей лиги.",
+  "Какая схема лучше против 4-3-3?",
+  "Попробуйте 4-2-3-1 с опорниками, нам помогло.",
+  "Когда открывается трансферное окно?",
+  "Через неделю, смотрите новости игры.",
+  "У кого есть молодой вратарь на продажу?",
+  "Поздравляю с выходом в высшую лигу!",
+  "Спасибо! Всю зиму готовились.",
+  "Как поднять настроение команды после трёх поражений?",
+  "Товарищеский матч с лёгким соперником и отдых.",
+  "Стадион расширили до 15 тысяч, билеты раскупают.",
+];
+
+/** A post whose body is markup, shown as text. */
+const MARKUP_BODY = "<b>Жирный шрифт</b> и <script>alert(1)</script> здесь не работают";
+
 export function forumThread(world: SeededWorld): Json {
   const random = world.random(11342);
-  const total = 80;
+  const total = GENERAL_POSTS;
   const authors = [13, world.fresh ? 9 : OWN, 2, 4, 7, 10, 12];
+  const authorAt = (index: number) => authors[Math.floor(index / 2) % authors.length] ?? 2;
+  const newestOwn = Array.from({ length: total }, (_, index) => index).findLast(
+    (index) => authorAt(index) === OWN,
+  );
   const posts = Array.from({ length: total }, (_, index) => {
-    const author = authors[index % authors.length] ?? 2;
+    // Posts come in pairs of one author, two minutes apart.
+    const author = authorAt(index);
     const own = author === OWN;
-    const minutesAgo = (total - index) * 9;
+    const minutesAgo = index % 2 === 1 ? (total - index + 1) * 23 - 2 : (total - index) * 23;
     const withMention = !world.fresh && index % 13 === 3;
-    const base = LINES[(index * 3) % LINES.length] ?? "";
+    const base = index === total - 7 ? MARKUP_BODY : (CHAT_LINES[(index * 5) % CHAT_LINES.length] ?? "");
     return {
       id: `post-${index + 1}`,
       club: world.json(author),
@@ -215,8 +243,8 @@ export function forumThread(world: SeededWorld): Json {
       body: withMention ? `@${world.login(OWN)} ${base}` : base,
       is_own: own,
       created_at: world.isoAt(-minutesAgo),
-      // The author may edit for 15 minutes; one post carries a broken time from an old server.
-      edit_until: own ? (index === total - 2 ? "скоро" : world.isoAt(-minutesAgo + 15)) : null,
+      // The author may edit for 10 seconds; one post carries a broken time from an old server.
+      edit_until: own ? (index === newestOwn ? "скоро" : world.isoAt(-minutesAgo + 1 / 6)) : null,
       like_count: index % 5 === 0 ? random.int(1, 6) : 0,
       liked_by_me: !world.fresh && index % 10 === 0,
       mentions: withMention ? [mention(world, OWN)] : null,
@@ -225,8 +253,8 @@ export function forumThread(world: SeededWorld): Json {
         index % 8 === 7
           ? {
               id: `post-${index}`,
-              manager_login: world.login(authors[(index - 1) % authors.length] ?? 2),
-              body: base,
+              author: world.name(authorAt(index - 1)),
+              body: CHAT_LINES[((index - 1) * 5) % CHAT_LINES.length] ?? "",
             }
           : null,
     };

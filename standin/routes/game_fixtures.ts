@@ -48,6 +48,16 @@ export function takeFirst<T>(list: T[], test: (element: T) => boolean): T | unde
 }
 
 /** One page of a list: `limit` elements from `offset`, counted from the oldest. */
+/**
+ * A window counted from the newest end of an oldest-first list: offset 0 is the newest page, its
+ * items still oldest first; `has_more` tells of older items beyond it.
+ */
+export function newestPage<T>(list: readonly T[], offset: number, limit: number) {
+  const end = Math.max(0, list.length - offset);
+  const start = Math.max(0, end - limit);
+  return { items: list.slice(start, end), offset, limit, has_more: start > 0, has_previous: offset > 0 };
+}
+
 export function page<T>(list: readonly T[], offset: number, limit: number) {
   return {
     items: list.slice(offset, offset + limit),

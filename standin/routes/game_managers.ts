@@ -7,7 +7,8 @@ import type { Router } from "../router";
 import { STANDIN_LOGINS } from "../account_seeds";
 import type { Json } from "./game_fixtures";
 import { pageQuery } from "./game_requests";
-import { gameOf } from "./game_state";
+import type { WorldClub } from "../fixture_seeds/clubs";
+import { gameOf, type ClubGame } from "./game_state";
 
 const DIRECTORY_SIZE = 5;
 
@@ -19,18 +20,23 @@ const newcomerRow: Json = {
   online: false,
 };
 
-function managerRows(ctx: RequestContext): Json[] {
-  const game = gameOf(ctx);
-  const rows = game
+/** The clubs of the world that a person manages, in the world's order. */
+export function humanClubs(game: ClubGame): WorldClub[] {
+  return game
     .knownClubIds()
     .map((id) => game.worldClub(id))
-    .filter((club) => club !== null && !club.bot)
+    .filter((club): club is WorldClub => club !== null && !club.bot);
+}
+
+function managerRows(ctx: RequestContext): Json[] {
+  const game = gameOf(ctx);
+  const rows = humanClubs(game)
     .slice(0, DIRECTORY_SIZE)
     .map((club, index) => {
-      const summary = game.club(club?.id ?? "") ?? {};
-      const login = club?.manager?.login ?? `тренер_${index + 1}`;
+      const summary = game.club(club.id) ?? {};
+      const login = club.manager?.login ?? `тренер_${index + 1}`;
       return {
-        manager_id: `manager-${club?.id ?? index}`,
+        manager_id: `manager-${club.id}`,
         login,
         club: summary,
         online: index % 2 === 0,

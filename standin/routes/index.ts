@@ -30,6 +30,7 @@ import { registerSocialFriendRoutes } from "./social_friends";
 import { registerSocialIdentityRoutes } from "./social_identity";
 import { registerSocialMailRoutes } from "./social_mail";
 import { registerSocialMessageRoutes } from "./social_messages";
+import { registerSocialModerationRoutes } from "./social_moderation";
 import { registerNotificationRoutes } from "./notifications";
 import { registerGameBuildPreviewRoutes } from "./game_build_preview";
 import { registerGameMedicalRoutes } from "./game_medical";
@@ -87,6 +88,7 @@ export function buildRouter(): Router {
   registerGameTournamentListRoutes(router);
   registerSocialMailRoutes(router);
   registerSocialMessageRoutes(router);
+  registerSocialModerationRoutes(router);
   registerSocialFriendRoutes(router);
   registerSocialFederationRoutes(router);
   registerSocialIdentityRoutes(router);

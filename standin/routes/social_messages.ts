@@ -1,16 +1,33 @@
 // The forum and the direct messages: topics, paged threads and new posts and messages.
-// Opening a thread marks it read; a new message answers the thread's last page.
+// Opening a thread marks it read. A forum page counts from the newest post (offset 0); a new post
+// answers the newest page, as does the edit of an own post within its window.
+//   GET "/game/chat-mention-candidates?query=&peer_club_id=&federation_id="   the world's managers
+//       whose name, club or login begins with the query, as mentions write them; the last has no token
+//   PATCH "/game/forum/topics/:id/posts/:post" {"body", "original_body"}   an own post within its edit
+//       window: the newest page; 409 once the window has closed
+//   PUT "/game/message-social/forum/:post/reaction" {"kind", "active"}   the post's like and reactions
+//   POST "/__standin/forum-posts" {"body", "topic_id"?, "login"?}   a post by another club's manager
+//       («Ладога»'s), in the general chat unless a topic is named
+//   GET "/game/desk/matches/:id/discussion"   {"topic_id"}: the topic of a played match, or null
+//   POST "/game/desk/matches/:id/discussion" {"text"}   without a topic: a new one with the text as
+//       its first post, "created" true; with one: "created" false, "already_posted" when the
+//       manager has a post there (the text is not posted either way)
+//   PUT "/__standin/mention-candidates" {"not_a_list": true, "login"?}   the lookup answers a
+//       "candidates" that is no list, for the account by login or the seeded manager
 
+import { STANDIN_LOGINS } from "../account_seeds";
 import { requireAccount } from "../auth";
-import { HttpError, json, type RequestContext } from "../http_types";
+import { HttpError, json, type RequestContext, type StandinResponse } from "../http_types";
 import type { Router } from "../router";
-import { peerThread } from "../fixture_seeds/messaging_fixtures";
-import { isObject, objects, page, takeFirst, textOf, type Json } from "./game_fixtures";
+import { GENERAL_CHAT_ID, peerThread } from "../fixture_seeds/messaging_fixtures";
+import { isObject, newestPage, objects, page, takeFirst, textOf, type Json } from "./game_fixtures";
 import { bodyOf, lengthOf, notFound, optionalText, pageQuery, text } from "./game_requests";
-import { gameOf, slot, type ClubGame } from "./game_state";
+import { humanClubs } from "./game_managers";
+import { matchDocument } from "./world_matches";
+import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
 
 const POSTING_COOLDOWN_SECONDS = 30;
-const EDIT_WINDOW_MS = 15 * 60_000;
+const EDIT_WINDOW_MS = 10_000;
 const MAX_BODY_LENGTH = 2000;
 const CHAT_BLOCKED = "Общение заблокировано вами: клуб в вашем чёрном списке.";
 
@@ -52,7 +69,7 @@ function topicOf(game: ClubGame, topicId: string): Json {
 
 function forumPage(game: ClubGame, topic: Json, offset: number, limit: number): Json {
   const posts = game.get(forumPosts).get(textOf(topic, "id")) ?? [];
-  const { items, ...window } = page(posts, offset, limit);
+  const { items, ...window } = newestPage(posts, offset, limit);
   return {
     topic,
     server_now: game.nowIso(),
@@ -65,7 +82,7 @@ function forumPage(game: ClubGame, topic: Json, offset: number, limit: number): 
 
 function newPost(game: ClubGame, login: string, messageText: string): Json {
   return {
-    id: game.nextId("post"),
+    id: game.nextId("new-post"),
     club: game.ownClub(),
     manager_login: login,
     body: messageText,
@@ -119,7 +136,8 @@ function reply(game: ClubGame, ctx: RequestContext): Json {
   if (message.replyToId !== null) {
     const quoted = posts.find((each) => each.id === message.replyToId);
     if (quoted === undefined) throw notFound("Сообщение не найдено");
-    post.reply_to = { id: quoted.id, manager_login: quoted.manager_login, body: quoted.body };
+    const quotedClub = isObject(quoted.club) ? quoted.club : {};
+    post.reply_to = { id: quoted.id, author: quotedClub.name ?? null, body: quoted.body };
   }
   if (message.mentions.length > 0) post.mentions = message.mentions;
   posts.push(post);
@@ -129,7 +147,7 @@ function reply(game: ClubGame, ctx: RequestContext): Json {
     last_message: message.text,
     updated_at: post.created_at,
   });
-  return forumPage(game, topic, Math.max(0, posts.length - 50), 50);
+  return forumPage(game, topic, 0, 50);
 }
 
 function conversations(game: ClubGame): Json {
@@ -205,8 +223,181 @@ function sendDirect(game: ClubGame, ctx: RequestContext): Json {
   return directPage(game, clubId, Math.max(0, thread.length - 50), 50);
 }
 
+const MIN_BODY_LENGTH = 2;
+const EDIT_BODY_MAX = 500;
+
+function postOf(game: ClubGame, postId: string): { topicId: string; post: Json } {
+  for (const [topicId, posts] of game.get(forumPosts)) {
+    const post = posts.find((each) => each.id === postId);
+    if (post !== undefined) return { topicId, post };
+  }
+  throw notFound("Сообщение не найдено");
+}
+
+function editPost(game: ClubGame, ctx: RequestContext): Json {
+  const topic = topicOf(game, ctx.params.id ?? "");
+  const { topicId, post } = postOf(game, ctx.params.post ?? "");
+  if (topicId !== textOf(topic, "id") || post.is_own !== true)
+    throw new HttpError(403, "Это не ваше сообщение");
+  const until = typeof post.edit_until === "string" ? Date.parse(post.edit_until) : Number.NaN;
+  if (!(game.time.now() <= until)) throw new HttpError(409, "Время на правку сообщения истекло.");
+  const body = text(bodyOf(ctx), "body").trim();
+  if (lengthOf(body) < MIN_BODY_LENGTH || lengthOf(body) > EDIT_BODY_MAX)
+    throw new HttpError(400, "Сообщение — от 2 до 500 символов");
+  post.body = body;
+  return forumPage(game, topic, 0, 50);
+}
+
+function react(game: ClubGame, ctx: RequestContext): Json {
+  const { post } = postOf(game, ctx.params.post ?? "");
+  const body = bodyOf(ctx);
+  const kind = text(body, "kind");
+  const active = body.active === true;
+  if (kind === "like") {
+    const was = post.liked_by_me === true;
+    const count = typeof post.like_count === "number" ? post.like_count : 0;
+    post.liked_by_me = active;
+    post.like_count = Math.max(0, count + (active === was ? 0 : active ? 1 : -1));
+  } else {
+    const reactions = Array.isArray(post.reactions) ? post.reactions.filter(isObject) : [];
+    let entry = reactions.find((each) => each.kind === kind);
+    if (entry === undefined) {
+      entry = { kind, count: 0, reacted_by_me: false };
+      reactions.push(entry);
+    }
+    const was = entry.reacted_by_me === true;
+    const count = typeof entry.count === "number" ? entry.count : 0;
+    entry.reacted_by_me = active;
+    entry.count = Math.max(0, count + (active === was ? 0 : active ? 1 : -1));
+    post.reactions = reactions;
+  }
+  return {
+    like_count: post.like_count ?? 0,
+    liked_by_me: post.liked_by_me ?? false,
+    reactions: post.reactions ?? [],
+  };
+}
+
+function accountGame(ctx: RequestContext, body: Json): ClubGame {
+  const login = body.login === undefined ? STANDIN_LOGINS.manager.login : text(body, "login");
+  const account = ctx.state.accountByLogin(login);
+  const game = account === undefined ? null : gameOfAccount(ctx.state, account);
+  if (game === null) throw new HttpError(404, "no such login");
+  return game;
+}
+
+function othersPost(ctx: RequestContext): StandinResponse {
+  const body = bodyOf(ctx);
+  const game = accountGame(ctx, body);
+  const topic = topicOf(game, body.topic_id === undefined ? GENERAL_CHAT_ID : text(body, "topic_id"));
+  const author = humanClubs(game)[0];
+  if (author === undefined) throw new HttpError(404, "no other manager");
+  const posts = game.get(forumPosts).get(textOf(topic, "id")) ?? [];
+  const post: Json = {
+    id: game.nextId("new-post"),
+    club: game.club(author.id),
+    manager_login: author.manager?.login ?? author.name,
+    body: text(body, "body"),
+    is_own: false,
+    created_at: game.nowIso(),
+    edit_until: null,
+    like_count: 0,
+    liked_by_me: false,
+    mentions: null,
+    reactions: [],
+    reply_to: null,
+  };
+  posts.push(post);
+  game.get(forumPosts).set(textOf(topic, "id"), posts);
+  return json(post, 201);
+}
+
+/** The topics of played matches, by match id. */
+const matchTopics = slot((): Map<string, string> => new Map());
+
+function playedMatch(game: ClubGame, matchId: string): Json {
+  const match = matchDocument(game, matchId);
+  if (match.status !== "finished") throw new HttpError(409, "Матч ещё не сыгран");
+  return match;
+}
+
+function matchDiscussion(game: ClubGame, ctx: RequestContext): Json {
+  playedMatch(game, ctx.params.id ?? "");
+  return { topic_id: game.get(matchTopics).get(ctx.params.id ?? "") ?? null };
+}
+
+function startMatchDiscussion(game: ClubGame, ctx: RequestContext): Json {
+  const matchId = ctx.params.id ?? "";
+  const match = playedMatch(game, matchId);
+  const known = game.get(matchTopics).get(matchId);
+  if (known !== undefined) {
+    const posts = game.get(forumPosts).get(known) ?? [];
+    return { topic_id: known, created: false, already_posted: posts.some((post) => post.is_own === true) };
+  }
+  const first = text(bodyOf(ctx), "text").trim();
+  if (lengthOf(first) < MIN_BODY_LENGTH || lengthOf(first) > 400)
+    throw new HttpError(400, "Первое сообщение — от 2 до 400 символов");
+  const login = requireAccount(ctx).login;
+  const home = isObject(match.home) ? textOf(match.home, "name") : "";
+  const away = isObject(match.away) ? textOf(match.away, "name") : "";
+  const now = game.nowIso();
+  const topic: Json = {
+    id: game.nextId("match-topic"),
+    channel: null,
+    can_post: true,
+    title: `Обсуждение матча ${home} — ${away}`,
+    club: game.ownClub(),
+    manager_login: login,
+    reply_count: 0,
+    unread_count: 0,
+    last_message: first,
+    status: "open",
+    is_own: true,
+    created_at: now,
+    updated_at: now,
+  };
+  objects(game.document("forum_topics"), "topics").unshift(topic);
+  game.get(forumPosts).set(textOf(topic, "id"), [newPost(game, login, first)]);
+  game.get(matchTopics).set(matchId, textOf(topic, "id"));
+  return { topic_id: topic.id, created: true, already_posted: false };
+}
+
+const candidateSwitches = slot((): { notAList: boolean } => ({ notAList: false }));
+
+function mentionCandidates(game: ClubGame, ctx: RequestContext): Json {
+  if (game.get(candidateSwitches).notAList) return { candidates: "недоступно" };
+  const query = (ctx.query.get("query") ?? "").trim().toLocaleLowerCase("ru");
+  const clubs = humanClubs(game);
+  const candidates = clubs.flatMap((club, index) => {
+    const login = club.manager?.login ?? "";
+    const name = club.manager?.displayName ?? club.name;
+    const known = [name, club.name, login].some((each) => each.toLocaleLowerCase("ru").startsWith(query));
+    if (!known) return [];
+    const candidate: Json = {
+      user_id: `user-${club.id}`,
+      club_id: club.id,
+      name,
+      club_name: club.name,
+      username: login,
+    };
+    // An account of the old server that has no mention token yet.
+    if (index < clubs.length - 1) candidate.token = `@${login}`;
+    return [candidate];
+  });
+  return { candidates };
+}
+
+function candidatesControl(ctx: RequestContext): StandinResponse {
+  const body = bodyOf(ctx);
+  const game = accountGame(ctx, body);
+  game.get(candidateSwitches).notAList = body.not_a_list === true;
+  return json({ not_a_list: game.get(candidateSwitches).notAList });
+}
+
 export function registerSocialMessageRoutes(router: Router): void {
   router
+    .get("/game/chat-mention-candidates", (ctx) => json(mentionCandidates(gameOf(ctx), ctx)))
+    .put("/__standin/mention-candidates", candidatesControl)
     .get("/game/forum/topics", (ctx) => json(gameOf(ctx).document("forum_topics")))
     .post("/game/forum/topics", (ctx) => json(createTopic(gameOf(ctx), ctx), 201))
     .get("/game/forum/topics/:id", (ctx) => {
@@ -217,6 +408,11 @@ export function registerSocialMessageRoutes(router: Router): void {
       return json(forumPage(game, topic, offset, limit));
     })
     .post("/game/forum/topics/:id/posts", (ctx) => json(reply(gameOf(ctx), ctx), 201))
+    .patch("/game/forum/topics/:id/posts/:post", (ctx) => json(editPost(gameOf(ctx), ctx)))
+    .put("/game/message-social/forum/:post/reaction", (ctx) => json(react(gameOf(ctx), ctx)))
+    .post("/__standin/forum-posts", othersPost)
+    .get("/game/desk/matches/:id/discussion", (ctx) => json(matchDiscussion(gameOf(ctx), ctx)))
+    .post("/game/desk/matches/:id/discussion", (ctx) => json(startMatchDiscussion(gameOf(ctx), ctx)))
     .get("/game/direct-messages", (ctx) => json(conversations(gameOf(ctx))))
     .get("/game/direct-messages/:id", (ctx) => json(openDirectThread(gameOf(ctx), ctx)))
     .post("/game/direct-messages/:id", (ctx) => json(sendDirect(gameOf(ctx), ctx)));

@@ -61,10 +61,10 @@ describe("ForumTopicData", () => {
 });
 
 describe("ForumThreadData", () => {
-  it("parses the seeded thread of 80 posts", () => {
+  it("parses the seeded thread of 120 posts", () => {
     const thread = ForumThreadData.fromJson(standinFixture("forum_thread"));
-    expect(thread.posts).toHaveLength(80);
-    expect(thread.totalPosts).toBe(80);
+    expect(thread.posts).toHaveLength(120);
+    expect(thread.totalPosts).toBe(120);
     expect(thread.serverNow?.toISOString()).toBe("2025-03-15T18:05:00.000Z");
     // One own post carries an edit time that does not read: it cannot be edited.
     expect(thread.posts.filter((each) => each.isOwn && each.editUntil === null)).toHaveLength(1);

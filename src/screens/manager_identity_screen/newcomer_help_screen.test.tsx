@@ -78,6 +78,7 @@ describe("the newcomer help", () => {
     await mount({});
     fireEvent.click(screen.getByRole("button", { name: "Комната вопросов" }));
     expect(await screen.findByRole("heading", { name: "Обсуждения" })).toBeDefined();
+    expect(await screen.findByRole("button", { name: "Общий чат" })).toBeDefined();
     expect(placeholderArguments()).toEqual(["helpRoom: true"]);
   });
 

@@ -28,14 +28,14 @@ function open(payload: string): void {
 }
 
 describe("NotificationDestination", () => {
-  it.each<[string, string, string[]]>([
-    ["match:", "ПОЧТА", []],
-    ["forum_mention:t4", "Тема форума", ["topicId: t4", "generalChat: false", "draft: null"]],
-  ])("%j opens «%s»", async (payload, title, args) => {
-    open(payload);
-    expect(await screen.findByRole("heading", { name: title })).toBeDefined();
-    expect(placeholderArguments()).toEqual(expect.arrayContaining(args));
-  });
+  it.each<[string, string, string[]]>([["match:", "ПОЧТА", []]])(
+    "%j opens «%s»",
+    async (payload, title, args) => {
+      open(payload);
+      expect(await screen.findByRole("heading", { name: title })).toBeDefined();
+      expect(placeholderArguments()).toEqual(expect.arrayContaining(args));
+    },
+  );
 
   it.each<[string, string]>([
     // No federation named: the club's own, on its chat.
@@ -60,6 +60,18 @@ describe("NotificationDestination", () => {
     ).toBeDefined();
     expect(screen.queryByRole("tab")).toBeNull();
   });
+
+  it('"forum_mention:t4" opens the thread of topic t4 at its newest page, outside the general chat', async () => {
+    harness.server.on("GET /game/forum/topics/t4", () => json(200, standinFixture("forum_thread")));
+    open("forum_mention:t4");
+    expect(await screen.findByRole("heading", { name: "ОБЩЕНИЕ" })).toBeDefined();
+    expect(await screen.findByRole("heading", { name: "Общий чат" }, { timeout: 15_000 })).toBeDefined();
+    const [read] = harness.sent("GET", "/game/forum/topics/t4");
+    expect(new URL(read?.url ?? "http://x").search).toBe("?offset=0&limit=50");
+    // Opened from a notification it is no general chat: no rules button.
+    expect(screen.queryByRole("button", { name: "Правила" })).toBeNull();
+    // The thread's chunk is compiled on its first import, which a busy machine takes long over.
+  }, 40_000);
 
   it('"match:m-done" opens the result page of the finished match', async () => {
     open("match:m-done");

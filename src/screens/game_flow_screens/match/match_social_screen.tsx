@@ -15,12 +15,12 @@ import { useListenable } from "../../../core/use_listenable";
 import type { MatchData } from "../../../data/models/match";
 import { path, seg } from "../../../data/request_url";
 import { showSnackBar } from "../../../services/snack_bar_service";
+import { ForumDiscussionButton } from "../../../widgets/forum_discussion_button";
 import { SwitchRow } from "../../../widgets/switch_row";
 import { useStillShown } from "../../../widgets/use_still_shown";
 import { failureMessage } from "../../failure_message";
 import { PageBar } from "../../page_frame";
 import { screenPage } from "../../screen_registry";
-import { ForumDiscussionButton } from "../game_flow_stand_ins";
 import { SHARE_COMMENT_MAX, SHARE_MINUTE_MAX } from "./match_result_rules";
 import { ShareMatchState } from "./share_match_state";
 
@@ -41,6 +41,11 @@ export function MatchSocialActions({ controller, match }: MatchSocialProps) {
         label="Обсудить матч"
         dialogTitle="Начать обсуждение матча"
         bodyKey="text"
+        openThread={async (topicId, draft) => {
+          await navigator.push(
+            screenPage("ForumTopicScreen", { controller, topicId, generalChat: false, draft }),
+          );
+        }}
       />
       <Button
         variant="outlined"

@@ -1,0 +1,397 @@
+// "ОБЩЕНИЕ": one forum topic or general-chat channel, a page of 50 posts at a time with the newest
+// at the bottom, day separators and author groups, likes, reactions, replies, the pencil on own
+// posts while the server allows an edit, a menu on others' posts, and the composer.
+
+import ArrowForward from "@mui/icons-material/ArrowForward";
+import History from "@mui/icons-material/History";
+import MoreVert from "@mui/icons-material/MoreVert";
+import VerticalAlignBottom from "@mui/icons-material/VerticalAlignBottom";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import MenuItem from "@mui/material/MenuItem";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { type RefObject, useEffect, useRef, useState } from "react";
+import type { AppController } from "../../app_controller";
+import { showPopupMenu } from "../../core/app_navigation";
+import { colorVar } from "../../core/app_colors";
+import { rem } from "../../core/app_theme";
+import { useNavigator, useRoute } from "../../core/navigator_view";
+import { useMessageKeyboardInset } from "../../core/use_keyboard_open";
+import { useListenable } from "../../core/use_listenable";
+import type { DiscussionPostData, ForumThreadData } from "../../data/models/forum";
+import { showSnackBar } from "../../services/snack_bar_service";
+import { ErrorState, LoadingState } from "../../widgets/async_states";
+import { moderateChatPost } from "../../widgets/chat_decisions";
+import { ClubName } from "../../widgets/club_name";
+import { ForumPostEditButton } from "../../widgets/forum_post_edit";
+import { textLines } from "../../widgets/line_clamp";
+import { MatchMessage } from "../../widgets/match_message";
+import { MessageBubble, MessageDateSeparator } from "../../widgets/message_bubble";
+import { MessageComposer } from "../../widgets/message_composer";
+import { messagesShareDay, messagesShareGroup } from "../../widgets/message_rules";
+import { useStillShown } from "../../widgets/use_still_shown";
+import { failureMessage } from "../failure_message";
+import { PageBar } from "../page_frame";
+import { screenPage } from "../screen_registry";
+import { ChatRulesButton, type ReportDraft, showReportDialog } from "./chat_rules_button";
+import {
+  editWindowOf,
+  generalChatTopicId,
+  pageText,
+  postCountText,
+  postingOpen,
+  shownReactions,
+} from "./forum_rules";
+import { ForumTopicState } from "./forum_topic_state";
+
+export interface ForumTopicScreenProps {
+  readonly controller: AppController;
+  readonly topicId: string;
+  readonly generalChat: boolean;
+  readonly draft: string | null;
+}
+
+const JUMP_MS = 180;
+
+/** Our own short ease-out to the newest post, the bottom of the reversed list. */
+function scrollToNewest(list: HTMLElement): void {
+  const from = list.scrollTop;
+  if (from === 0) return;
+  const start = performance.now();
+  const step = (now: number): void => {
+    const t = Math.min(1, (now - start) / JUMP_MS);
+    list.scrollTop = from * (1 - t) ** 3;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+export function ForumTopicScreen({ controller, topicId, generalChat, draft }: ForumTopicScreenProps) {
+  const route = useRoute();
+  const [state, setState] = useState<ForumTopicState | null>(null);
+  useEffect(() => {
+    const created = new ForumTopicState({ controller, topicId, draft });
+    setState(created);
+    return () => {
+      created.dispose();
+    };
+  }, [controller, topicId, draft]);
+  useEffect(() => {
+    state?.attach(route);
+  }, [state, route]);
+  const list = useRef<HTMLDivElement | null>(null);
+  const jumpToLatest = (): void => {
+    if (state === null) return;
+    if (state.offset !== 0) state.page(0);
+    else if (list.current !== null) scrollToNewest(list.current);
+  };
+  if (state !== null) {
+    state.onJumpToLatest = () => {
+      requestAnimationFrame(jumpToLatest);
+    };
+  }
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <Bar
+        controller={controller}
+        rules={generalChat || topicId === generalChatTopicId}
+        onJumpToLatest={jumpToLatest}
+      />
+      {state !== null && <ThreadBody controller={controller} state={state} listRef={list} />}
+    </Box>
+  );
+}
+
+function Bar({
+  controller,
+  rules,
+  onJumpToLatest,
+}: {
+  readonly controller: AppController;
+  readonly rules: boolean;
+  readonly onJumpToLatest: () => void;
+}) {
+  return (
+    <PageBar
+      title="ОБЩЕНИЕ"
+      action={
+        <>
+          {rules && <ChatRulesButton controller={controller} />}
+          <Tooltip title="К последним сообщениям">
+            <IconButton
+              color="inherit"
+              data-testid="forum-jump-latest"
+              aria-label="К последним сообщениям"
+              onClick={onJumpToLatest}
+            >
+              <VerticalAlignBottom />
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+    />
+  );
+}
+
+function ThreadBody({
+  controller,
+  state,
+  listRef,
+}: {
+  readonly controller: AppController;
+  readonly state: ForumTopicState;
+  readonly listRef: RefObject<HTMLDivElement | null>;
+}) {
+  const load = useListenable(state, (source) => source.load);
+  const sending = useListenable(state, (source) => source.sending);
+  const replyTo = useListenable(state, (source) => source.replyTo);
+  if (load.kind === "loading") return <LoadingState message="Открываем тему…" />;
+  if (load.kind === "failed")
+    return (
+      <ErrorState
+        error={load.error}
+        onRetry={() => {
+          state.reload();
+        }}
+      />
+    );
+  const page = load.value;
+  const open = postingOpen(page);
+  return (
+    <>
+      <Header state={state} page={page} />
+      <Posts controller={controller} state={state} page={page} listRef={listRef} />
+      <MessageComposer
+        controller={controller}
+        textController={state.input}
+        onSend={() => {
+          void state.send();
+        }}
+        enabled={open}
+        sending={sending}
+        hintText={open ? "Сообщение · @" : "Тема закрыта"}
+        replyAuthor={replyTo?.author ?? null}
+        replyBody={replyTo?.body ?? null}
+        onCancelReply={() => {
+          state.setReplyTo(null);
+        }}
+        onMentionsChanged={(mentions) => {
+          state.setMentions(mentions);
+        }}
+      />
+    </>
+  );
+}
+
+function Header({ state, page }: { readonly state: ForumTopicState; readonly page: ForumThreadData }) {
+  const keyboard = useMessageKeyboardInset() > 0;
+  const offset = useListenable(state, (source) => source.offset);
+  return (
+    <Box sx={{ px: "14px", pt: "10px", pb: "6px", borderBottom: `1px solid ${colorVar.lineSoft}` }}>
+      <Typography component="h2" sx={{ fontWeight: 700, ...textLines(keyboard ? 1 : 2) }}>
+        {page.topic.title}
+      </Typography>
+      {!keyboard && (
+        <>
+          <Typography sx={{ fontSize: rem(12), color: colorVar.textSecondary }}>
+            {postCountText(page)}
+          </Typography>
+          {(page.hasMore || offset > 0) && (
+            <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: "6px", mt: "4px" }}>
+              {offset > 0 && (
+                <Button
+                  size="small"
+                  data-testid="forum-newer-page"
+                  startIcon={<ArrowForward />}
+                  onClick={() => {
+                    state.page(offset - page.limit);
+                  }}
+                >
+                  Более новые
+                </Button>
+              )}
+              {page.hasMore && (
+                <Button
+                  size="small"
+                  data-testid="forum-older-page"
+                  startIcon={<History />}
+                  onClick={() => {
+                    state.page(offset + page.limit);
+                  }}
+                >
+                  Более ранние
+                </Button>
+              )}
+              <Typography sx={{ fontSize: rem(12), color: colorVar.textSecondary }}>
+                {pageText(offset, page.limit)}
+              </Typography>
+            </Box>
+          )}
+        </>
+      )}
+    </Box>
+  );
+}
+
+function Posts({
+  controller,
+  state,
+  page,
+  listRef,
+}: {
+  readonly controller: AppController;
+  readonly state: ForumTopicState;
+  readonly page: ForumThreadData;
+  readonly listRef: RefObject<HTMLDivElement | null>;
+}) {
+  const overrides = useListenable(state, (source) => source.overrides);
+  const reacting = useListenable(state, (source) => source.reacting);
+  const isModerator = useListenable(state, (source) => source.isModerator);
+  const serverBase = useListenable(state, (source) => source.serverBase);
+  const [drafts] = useState(() => new Map<string, ReportDraft>());
+  const posts = page.posts;
+  const items = posts.map((post, index) => {
+    const older = posts[index - 1];
+    const shown = shownReactions(post, overrides.get(post.id));
+    const editWindow = post.isOwn ? editWindowOf(page, post, serverBase) : null;
+    let action = null;
+    if (!post.isOwn)
+      action = <PostMenu controller={controller} post={post} isModerator={isModerator} drafts={drafts} />;
+    else if (editWindow !== null)
+      action = (
+        <ForumPostEditButton
+          key={`edit-${post.id}`}
+          stopwatch={state.stopwatch}
+          editWindow={editWindow}
+          originalBody={post.body}
+          onSave={(text) => state.saveEdit(post, text)}
+        />
+      );
+    return (
+      <Box key={post.id} sx={{ pb: "1px" }}>
+        {(older === undefined || !messagesShareDay(older.createdAt, post.createdAt)) && (
+          <MessageDateSeparator time={post.createdAt} />
+        )}
+        <MessageBubble
+          id={post.id}
+          mine={post.isOwn}
+          likedByMe={shown.likedByMe}
+          pending={reacting.has(post.id)}
+          grouped={
+            older !== undefined &&
+            messagesShareGroup(post.club.id, older.club.id, older.createdAt, post.createdAt)
+          }
+          time={post.createdAt}
+          body={<MatchMessage text={post.body} controller={controller} mentionData={post.mentions} />}
+          likeCount={shown.likeCount}
+          onLike={() => {
+            void state.react(post);
+          }}
+          header={
+            <Box sx={{ fontSize: rem(12), fontWeight: 700, color: colorVar.accent }}>
+              <ClubName club={post.club} prefix={`${post.managerLogin} · `} maxLines={1} />
+            </Box>
+          }
+          action={action}
+          readState={null}
+          reactions={shown.reactions}
+          replyTo={post.replyTo}
+          onReaction={(kind) => {
+            void state.react(post, kind);
+          }}
+          onReply={() => {
+            state.setReplyTo({ id: post.id, author: post.club.name, body: post.body });
+          }}
+        />
+      </Box>
+    );
+  });
+  return (
+    <Box
+      key={`forum-messages-${page.offset}`}
+      ref={listRef}
+      data-testid="forum-messages"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column-reverse",
+        px: "10px",
+        pb: "8px",
+      }}
+    >
+      {/* Reversed: the newest post first, drawn at the bottom. */}
+      {items.reverse()}
+    </Box>
+  );
+}
+
+function PostMenu({
+  controller,
+  post,
+  isModerator,
+  drafts,
+}: {
+  readonly controller: AppController;
+  readonly post: DiscussionPostData;
+  readonly isModerator: boolean;
+  readonly drafts: Map<string, ReportDraft>;
+}) {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const act = async (choice: string): Promise<void> => {
+    switch (choice) {
+      case "profile":
+        await navigator.push(screenPage("ClubProfileScreen", { controller, clubId: post.club.id }));
+        return;
+      case "moderate":
+        await moderateChatPost(navigator, { id: post.id, body: post.body });
+        return;
+      case "friend":
+        try {
+          await controller.setFriend(post.club.id, true);
+          if (stillShown()) showSnackBar(`${post.club.name} добавлен в избранные клубы.`);
+        } catch (error) {
+          if (stillShown()) showSnackBar(`Не удалось добавить клуб: ${failureMessage(error)}`);
+        }
+        return;
+      case "report":
+        await showReportDialog(navigator, controller, post.id, stillShown, drafts);
+        return;
+    }
+  };
+  const entries = [
+    ...(isModerator ? [["moderate", "Решение модератора"] as const] : []),
+    ["profile", "Открыть клуб"] as const,
+    ["friend", "Добавить в друзья"] as const,
+    ["report", "Пожаловаться"] as const,
+  ];
+  return (
+    <Tooltip title="Действия с сообщением">
+      <IconButton
+        size="small"
+        aria-label="Действия с сообщением"
+        sx={{ minWidth: 28, minHeight: 28, color: colorVar.textSecondary }}
+        onClick={(event) => {
+          void showPopupMenu<string>(navigator, event.currentTarget, ({ close }) =>
+            entries.map(([value, label]) => (
+              <MenuItem
+                key={value}
+                onClick={() => {
+                  close(value);
+                }}
+              >
+                {label}
+              </MenuItem>
+            )),
+          ).then((choice) => (choice === undefined ? undefined : act(choice)));
+        }}
+      >
+        <MoreVert sx={{ fontSize: 16 }} />
+      </IconButton>
+    </Tooltip>
+  );
+}

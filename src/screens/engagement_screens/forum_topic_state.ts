@@ -1,0 +1,344 @@
+// One forum topic outside its view: pages of 50 by offset (0 the newest) with one load per offset
+// shared by every caller, the 5 s poll of the newest page that stands aside while anything else is
+// in flight and drops its answer once a user action came after it, the server clock that times
+// the edit windows, the reply, likes and reactions, and the edit of an own post. Every answer that
+// carries a page replaces the page shown; nothing is merged.
+
+import type { AppController } from "../../app_controller";
+import type { AppRoute } from "../../core/app_navigation";
+import type { Load } from "../../core/newest_load";
+import { Notifier } from "../../core/notifier";
+import { Stopwatch } from "../../core/stopwatch";
+import { ApiException } from "../../data/api_exception";
+import type { Clock } from "../../data/clock";
+import { type DiscussionPostData, ForumThreadData } from "../../data/models/forum";
+import type { JsonObject } from "../../data/models/json";
+import type { MessageMentionData } from "../../data/models/message_mention";
+import { path, seg } from "../../data/request_url";
+import type { AppLifecycle } from "../../platform/lifecycle";
+import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
+import { VisiblePoller } from "../../services/visible_poller";
+import { codePointLength } from "../../core/code_points";
+import { TextController } from "../../widgets/text_controller";
+import { failureMessage } from "../failure_message";
+import {
+  clampedOffset,
+  forumSignature,
+  generalChatTopicId,
+  reactionIsSet,
+  shownReactions,
+} from "./forum_rules";
+
+export type ForumController = Pick<
+  AppController,
+  "loadForumThread" | "createForumReply" | "saveCommunity" | "loadCommunity" | "token"
+> & { readonly connection: Pick<AppController["connection"], "issue"> };
+
+/** The post being answered. */
+export interface ReplyTarget {
+  readonly id: string;
+  readonly author: string;
+  readonly body: string;
+}
+
+export interface ForumTopicStateOptions {
+  readonly controller: ForumController;
+  readonly topicId: string;
+  readonly draft: string | null;
+  readonly snackBars?: SnackBarService;
+  readonly clock?: Clock;
+  readonly lifecycle?: AppLifecycle;
+  readonly stopwatch?: Stopwatch;
+}
+
+export class ForumTopicState extends Notifier {
+  readonly topicId: string;
+  readonly input: TextController;
+  /** The local time base of the server clock and of the edit windows. */
+  readonly stopwatch: Stopwatch;
+  private readonly controller: ForumController;
+  private readonly snackBars: SnackBarService;
+  private readonly poller: VisiblePoller;
+  private readonly loads = new Map<number, Promise<ForumThreadData>>();
+  private route: AppRoute | null = null;
+  private gone = false;
+  private _load: Load<ForumThreadData> = { kind: "loading" };
+  private shownLoad = 0;
+  private _sending = false;
+  private syncing = false;
+  private generation = 0;
+  private signature: string | null = null;
+  private _serverBase: number | null = null;
+  private _offset = 0;
+  private mentions: readonly MessageMentionData[] = [];
+  private _overrides: ReadonlyMap<string, JsonObject> = new Map();
+  private _replyTo: ReplyTarget | null = null;
+  private _reacting: ReadonlySet<string> = new Set();
+  private _isModerator = false;
+  /** Asked after a send's page is shown, to bring the newest post into view. */
+  onJumpToLatest: (() => void) | null = null;
+
+  constructor(options: ForumTopicStateOptions) {
+    super();
+    this.controller = options.controller;
+    this.topicId = options.topicId;
+    this.snackBars = options.snackBars ?? appSnackBars;
+    this.stopwatch = options.stopwatch ?? new Stopwatch();
+    this.input = new TextController(options.draft ?? "");
+    if (this.topicId === generalChatTopicId) void this.checkModerator();
+    this.show(this.loadPage(0));
+    this.poller = new VisiblePoller(
+      () => this.mayPoll(),
+      () => this.sync(),
+      {
+        ...(options.clock === undefined ? {} : { clock: options.clock }),
+        ...(options.lifecycle === undefined ? {} : { lifecycle: options.lifecycle }),
+      },
+    );
+  }
+
+  get load(): Load<ForumThreadData> {
+    return this._load;
+  }
+  get sending(): boolean {
+    return this._sending;
+  }
+  get offset(): number {
+    return this._offset;
+  }
+  get serverBase(): number | null {
+    return this._serverBase;
+  }
+  get overrides(): ReadonlyMap<string, JsonObject> {
+    return this._overrides;
+  }
+  get replyTo(): ReplyTarget | null {
+    return this._replyTo;
+  }
+  get reacting(): ReadonlySet<string> {
+    return this._reacting;
+  }
+  get isModerator(): boolean {
+    return this._isModerator;
+  }
+
+  /** The screen's route: the poll runs only while it is on top, under no page or popup. */
+  attach(route: AppRoute): void {
+    this.route = route;
+  }
+
+  override dispose(): void {
+    if (this.gone) return;
+    this.gone = true;
+    this.poller.dispose();
+    this.input.dispose();
+    super.dispose();
+  }
+
+  private isGone(): boolean {
+    return this.gone;
+  }
+
+  /** The page at an offset: the load in flight for it when there is one. */
+  loadPage(offset: number): Promise<ForumThreadData> {
+    const running = this.loads.get(offset);
+    if (running !== undefined) return running;
+    const load: Promise<ForumThreadData> = this.observeServerTime(
+      this.start(() => this.controller.loadForumThread(this.topicId, offset)),
+    ).finally(() => {
+      if (this.loads.get(offset) === load) this.loads.delete(offset);
+    });
+    this.loads.set(offset, load);
+    return load;
+  }
+
+  reload(): void {
+    if (this.isGone()) return;
+    this.generation += 1;
+    this.show(this.loadPage(this._offset));
+  }
+
+  page(offset: number): void {
+    if (this.isGone()) return;
+    this._offset = clampedOffset(offset);
+    this.reload();
+  }
+
+  setMentions(mentions: readonly MessageMentionData[]): void {
+    this.mentions = mentions;
+  }
+
+  setReplyTo(target: ReplyTarget | null): void {
+    if (this.isGone()) return;
+    this._replyTo = target;
+    this.notifyListeners();
+  }
+
+  async send(): Promise<void> {
+    const text = this.input.text.trim();
+    if (this.isGone() || this._sending || codePointLength(text) < 2) return;
+    this.generation += 1;
+    this._sending = true;
+    this.notifyListeners();
+    try {
+      const page = await this.observeServerTime(
+        this.start(() =>
+          this.controller.createForumReply(this.topicId, {
+            body: text,
+            mentions: this.mentions,
+            replyToId: this._replyTo?.id ?? null,
+          }),
+        ),
+      );
+      if (this.isGone()) return;
+      if (this.input.text.trim() === text) {
+        this.input.clear();
+        this.mentions = [];
+        this._replyTo = null;
+      }
+      this._offset = 0;
+      this.applyPage(page);
+      this.onJumpToLatest?.();
+    } catch (error) {
+      if (this.isGone()) return;
+      const limited = error instanceof ApiException && error.statusCode === 429;
+      this.snackBars.show(
+        limited ? error.message : `Не удалось отправить сообщение: ${failureMessage(error)}`,
+      );
+    } finally {
+      if (!this.isGone()) {
+        this._sending = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  async react(post: DiscussionPostData, kind = "like"): Promise<void> {
+    if (this.isGone() || this._reacting.has(post.id)) return;
+    const active = !reactionIsSet(shownReactions(post, this._overrides.get(post.id)), kind);
+    this._reacting = new Set([...this._reacting, post.id]);
+    this.generation += 1;
+    this.notifyListeners();
+    try {
+      const answer = await this.start(() =>
+        this.controller.saveCommunity(
+          path`/game/message-social/forum/${seg(post.id)}/reaction`,
+          { kind, active },
+          { method: "PUT" },
+        ),
+      );
+      if (this.isGone()) return;
+      this._overrides = new Map([...this._overrides, [post.id, answer]]);
+    } catch (error) {
+      if (!this.isGone()) this.snackBars.show(`Не удалось изменить реакцию: ${failureMessage(error)}`);
+    } finally {
+      if (!this.isGone()) {
+        const left = new Set(this._reacting);
+        left.delete(post.id);
+        this._reacting = left;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Fails with the server's refusal, which the edit dialog shows. */
+  async saveEdit(post: DiscussionPostData, text: string): Promise<void> {
+    this.generation += 1;
+    const answer = await this.controller.saveCommunity(
+      path`/game/forum/topics/${seg(this.topicId)}/posts/${seg(post.id)}`,
+      { body: text, original_body: post.body },
+      { method: "PATCH" },
+    );
+    const page = await this.observeServerTime(Promise.resolve().then(() => ForumThreadData.fromJson(answer)));
+    if (this.isGone()) return;
+    this.generation += 1;
+    this._offset = 0;
+    this.applyPage(page);
+  }
+
+  /** A call that fails as it starts (an id that makes no path) fails as a promise instead. */
+  private start<T>(call: () => Promise<T>): Promise<T> {
+    try {
+      return call();
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
+
+  private async observeServerTime(request: Promise<ForumThreadData>): Promise<ForumThreadData> {
+    const page = await request;
+    if (page.serverNow !== null) {
+      const base = page.serverNow.getTime() - this.stopwatch.elapsedMs;
+      if (this._serverBase === null || base > this._serverBase) this._serverBase = base;
+    }
+    return page;
+  }
+
+  /** A page a user action brought: shown at once, its signature kept, the reaction answers dropped. */
+  private applyPage(page: ForumThreadData): void {
+    this.signature = forumSignature(page);
+    this._overrides = new Map();
+    this.shownLoad += 1;
+    this._load = { kind: "loaded", value: page };
+    this.notifyListeners();
+  }
+
+  /** What is shown stays until the load answers; only the newest load counts. */
+  private show(request: Promise<ForumThreadData>): void {
+    this.shownLoad += 1;
+    const shown = this.shownLoad;
+    request.then(
+      (page) => {
+        if (this.isGone() || shown !== this.shownLoad) return;
+        this._load = { kind: "loaded", value: page };
+        this.notifyListeners();
+      },
+      (error: unknown) => {
+        if (this.isGone() || shown !== this.shownLoad) return;
+        this._load = { kind: "failed", error };
+        this.notifyListeners();
+      },
+    );
+  }
+
+  private mayPoll(): boolean {
+    return (
+      !this.isGone() &&
+      this.controller.token !== null &&
+      this.controller.connection.issue === null &&
+      (this.route?.isCurrent ?? false)
+    );
+  }
+
+  private async sync(): Promise<void> {
+    if (this._offset !== 0 || this._reacting.size > 0 || this.loads.size > 0 || this.syncing || this._sending)
+      return;
+    this.syncing = true;
+    const generation = this.generation;
+    try {
+      const page = await this.loadPage(0);
+      if (this.isGone() || !this.poller.active || this.offset !== 0 || generation !== this.generation) return;
+      const signature = forumSignature(page);
+      if (signature === this.signature) return;
+      this.signature = signature;
+      this._overrides = new Map();
+      this.shownLoad += 1;
+      this._load = { kind: "loaded", value: page };
+      this.notifyListeners();
+    } finally {
+      this.syncing = false;
+    }
+  }
+
+  private async checkModerator(): Promise<void> {
+    try {
+      const answer = await this.controller.loadCommunity("/game/chat-decisions");
+      if (!this.isGone() && answer.moderator === true) {
+        this._isModerator = true;
+        this.notifyListeners();
+      }
+    } catch {
+      // Without the check the moderator's entry stays hidden.
+    }
+  }
+}
