@@ -569,10 +569,10 @@ export const screenTable: ScreenTable = {
   },
   EducationScreen: placeholder("Обучение"),
   ManagerWorkspaceScreen: {
-    title: "Кабинет менеджера",
+    title: "КАБИНЕТ МЕНЕДЖЕРА",
     load: () =>
-      import("./development_screen/manager_workspace_entry").then((m) => ({ controller }) => (
-        <m.ManagerWorkspaceEntry controller={controller} />
+      import("./manager_workspace_screen/manager_workspace_screen").then((m) => ({ controller }) => (
+        <m.ManagerWorkspaceScreen controller={controller} />
       )),
   },
   // The club's shop is the premium shop's hub.
@@ -590,7 +590,13 @@ export const screenTable: ScreenTable = {
   ClubHistoryScreen: placeholder("История клуба"),
   ClubKitScreen: placeholder("Форма клуба"),
   PremiumAppearanceScreen: placeholder("Оформление профиля"),
-  MatchArchiveScreen: placeholder("Матчи"),
+  MatchArchiveScreen: {
+    title: "Матчи",
+    load: () =>
+      import("./manager_workspace_screen/match_archive_screen").then((m) => (args) => (
+        <m.MatchArchiveScreen {...args} />
+      )),
+  },
   ManagerDirectoryScreen: {
     title: "Менеджеры",
     build: (args) =>
@@ -602,8 +608,20 @@ export const screenTable: ScreenTable = {
   },
   TeamAnalysisScreen: placeholder("АНАЛИЗ КОМАНДЫ"),
   ManagerAwardsScreen: placeholder("НАГРАДЫ МЕНЕДЖЕРА"),
-  ManagerPlansScreen: placeholder("ФИЗУХА И ПЛАНЫ"),
-  TrainingHistoryScreen: placeholder("ИСТОРИЯ ТРЕНИРОВОК"),
+  ManagerPlansScreen: {
+    title: "ФИЗУХА И ПЛАНЫ",
+    load: () =>
+      import("./manager_plans_screen/manager_plans_screen").then((m) => ({ controller }) => (
+        <m.ManagerPlansScreen controller={controller} />
+      )),
+  },
+  TrainingHistoryScreen: {
+    title: "ИСТОРИЯ ТРЕНИРОВОК",
+    load: () =>
+      import("./manager_plans_screen/training_history_screen").then((m) => ({ controller }) => (
+        <m.TrainingHistoryScreen controller={controller} />
+      )),
+  },
   ClubIdentityHistoryScreen: placeholder("История названий и гражданства"),
   NotebookScreen: placeholder("НАБЛЮДЕНИЯ И ЗАМЕТКИ"),
   PrivateNoteScreen: placeholder("ЛИЧНАЯ ЗАМЕТКА"),

@@ -5,7 +5,7 @@
 import RefreshIcon from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { colorVar } from "../core/app_colors";
 import { PullGesture, pullTriggerDistance } from "./pull_gesture";
 
@@ -13,12 +13,15 @@ export interface PullToRefreshProps {
   /** A refresh that shows its own loading view returns nothing; one that does not, its promise. */
   readonly onRefresh: () => Promise<unknown> | undefined;
   readonly children: ReactNode;
+  /** Given: the scrolling element is the caller's too, for a windowed list inside it. */
+  readonly scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 const indicatorSize = 36;
 
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
-  const listRef = useRef<HTMLDivElement | null>(null);
+export function PullToRefresh({ onRefresh, children, scrollRef }: PullToRefreshProps) {
+  const ownRef = useRef<HTMLDivElement | null>(null);
+  const listRef = scrollRef ?? ownRef;
   const refreshRef = useRef(onRefresh);
   refreshRef.current = onRefresh;
   const [distance, setDistance] = useState(0);
@@ -76,7 +79,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       list.removeEventListener("touchend", onEnd);
       list.removeEventListener("touchcancel", onCancel);
     };
-  }, []);
+  }, [listRef]);
 
   const shownDistance = refreshing ? pullTriggerDistance : distance;
   const progress = Math.min(1, shownDistance / pullTriggerDistance);
