@@ -68,7 +68,7 @@ function clubHistory(game: ClubGame): Json {
   return { club_id: game.ownClubId(), founded_season: plan.fresh ? plan.season : 1, seasons };
 }
 
-function finance(game: ClubGame): Json {
+export function finance(game: ClubGame): Json {
   if (game.world.fresh) {
     return {
       balance: game.euros,

@@ -52,6 +52,7 @@ import { registerGamePlayerRoutes } from "./game_players";
 import { registerGameBankRoutes } from "./game_bank";
 import { registerGameShopRoutes } from "./game_shop";
 import { registerGameSponsorRoutes } from "./game_sponsors";
+import { registerManagerDeskRoutes } from "./manager_desk";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -106,5 +107,6 @@ export function buildRouter(): Router {
   registerGameBankRoutes(router);
   registerGameShopRoutes(router);
   registerGameSponsorRoutes(router);
+  registerManagerDeskRoutes(router);
   return router;
 }
