@@ -128,7 +128,11 @@ describe("the match lists' state", () => {
   it("escapes the match id of a reminder and tells a failed one in a snack bar", async () => {
     const { state, controller, writes, snackBars } = make({ calendar: true });
     const done = state.toggleReminder(others("m/1 ?x"));
-    expect(controller.saveCommunity.mock.calls[0]?.[0]).toBe("/game/desk/calendar/m%2F1%20%3Fx");
+    expect(controller.saveCommunity).toHaveBeenCalledWith(
+      "/game/desk/calendar/m%2F1%20%3Fx",
+      { remind: true },
+      { method: "PUT" },
+    );
     writes.at(0).reject(new ApiException("Напоминания отключены"));
     await done;
     expect(snackBars.current?.message).toBe("Напоминания отключены");
