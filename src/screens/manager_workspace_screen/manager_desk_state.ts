@@ -15,6 +15,8 @@ export const deskPath = "/game/desk";
 
 export class ManagerDeskState extends Notifier {
   private readonly loads = new NewestLoad<DeskView>();
+  /** The sections the manager opened stay open across the reads after his saves. */
+  private _openSections: ReadonlySet<string> = new Set();
 
   constructor(
     private readonly controller: DeskController,
@@ -26,6 +28,18 @@ export class ManagerDeskState extends Notifier {
 
   get load(): Load<DeskView> {
     return this.loads.value;
+  }
+
+  get openSections(): ReadonlySet<string> {
+    return this._openSections;
+  }
+
+  setSectionOpen(title: string, open: boolean): void {
+    const sections = new Set(this._openSections);
+    if (open) sections.add(title);
+    else sections.delete(title);
+    this._openSections = sections;
+    this.notifyListeners();
   }
 
   reload(): void {

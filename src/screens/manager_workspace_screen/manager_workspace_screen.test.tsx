@@ -105,7 +105,9 @@ describe("ManagerWorkspaceScreen", () => {
     expect(bodyOf(harness.sent("POST", "/game/desk/preferences")[0])).toEqual({
       training_week: ["manual", "attack", "manual", "manual", "manual", "manual", "manual"],
     });
-    await screen.findByText("Лицензия B");
+    // The plan's section stays open over the new read.
+    expect(await screen.findByRole("combobox", { name: "Вторник" })).toBeDefined();
+    expect(screen.getByRole("combobox", { name: "Вторник" }).textContent).toBe("Атака");
     expect(deskReads()).toBe(2);
   });
 

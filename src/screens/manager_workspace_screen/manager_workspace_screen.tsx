@@ -24,6 +24,7 @@ import type { AppController } from "../../app_controller";
 import { type AppNavigator, type PageRoute, showDialog } from "../../core/app_navigation";
 import { codePointLength, limitedText } from "../../core/code_points";
 import { useNavigator } from "../../core/navigator_view";
+import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
 import { DeadlineLabel } from "../../widgets/badges";
 import { GameArtScene } from "../../widgets/game_art_atlas";
@@ -86,8 +87,12 @@ interface DeskBodyProps {
   readonly desk: DeskView;
 }
 
+const weekSection = "Недельный план тренировок";
+const buildSection = "Строительство";
+
 function DeskBody({ controller, state, desk }: DeskBodyProps) {
   const navigator = useNavigator();
+  const openSections = useListenable(state, (source) => source.openSections);
   const open = (page: PageRoute): void => {
     void openManagerPage(navigator, page);
   };
@@ -133,8 +138,12 @@ function DeskBody({ controller, state, desk }: DeskBodyProps) {
         </ListItemButton>
       </Card>
       <ExpandableSection
-        title="Недельный план тренировок"
+        title={weekSection}
         subtitle="Один командный сеанс в день. Изменения действуют со следующего ещё не проведённого занятия."
+        expanded={openSections.has(weekSection)}
+        onExpandedChange={(open) => {
+          state.setSectionOpen(weekSection, open);
+        }}
       >
         <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
           {weekDays.map((day, index) => (
@@ -147,7 +156,13 @@ function DeskBody({ controller, state, desk }: DeskBodyProps) {
           ))}
         </Box>
       </ExpandableSection>
-      <ExpandableSection title="Строительство">
+      <ExpandableSection
+        title={buildSection}
+        expanded={openSections.has(buildSection)}
+        onExpandedChange={(open) => {
+          state.setSectionOpen(buildSection, open);
+        }}
+      >
         <List disablePadding data-testid="desk-constructions">
           {desk.constructions.length === 0 ? (
             <ListItem>

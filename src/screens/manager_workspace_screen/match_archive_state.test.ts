@@ -191,7 +191,9 @@ describe("the match lists' state", () => {
     matches.at(0).reject(new ApiException("Матч не найден"));
     await done;
     expect(snackBars.current?.message).toBe("Матч не найден");
-    expect(controller.loadCommunity).toHaveBeenCalledWith("/game/desk/matches?unseen=true&world=false&offset=0");
+    expect(controller.loadCommunity).toHaveBeenCalledWith(
+      "/game/desk/matches?unseen=true&world=false&offset=0",
+    );
   });
 
   it("touches nothing once disposed", async () => {
