@@ -8,7 +8,8 @@
 //   GET  "/game/desk/matches"                  ?unseen=&world=&offset=&limit= the own finished
 //                                              matches, the newest first (only those not looked at
 //                                              with unseen=true), or with world=true the other
-//                                              leagues' matches and two events; pages of 10
+//                                              leagues' results, then their next matches, and two
+//                                              events; pages of 10
 //   POST "/game/desk/matches/skip"             {"before"} marks every unseen result up to that
 //                                              time seen
 //   GET  "/game/desk/calendar"                 the next own matches and those of other leagues,
@@ -143,6 +144,17 @@ function otherLeagueMatches(game: ClubGame): Json[] {
     });
 }
 
+/** The other leagues' results, the newest first, then their next matches, the soonest first. */
+function worldCentre(game: ClubGame): Json[] {
+  const matches = otherLeagueMatches(game);
+  const finished = matches.filter((match) => match.status === "finished");
+  const coming = matches.filter((match) => match.status !== "finished");
+  return [
+    ...finished.sort((a, b) => kickoff(b) - kickoff(a)),
+    ...coming.sort((a, b) => kickoff(a) - kickoff(b)),
+  ];
+}
+
 function worldEvents(game: ClubGame): Json[] {
   const [first, second] = game.knownClubIds().map((id) => game.club(id));
   return [
@@ -189,7 +201,7 @@ function matchList(ctx: RequestContext): Json {
   const offset = queryNumber(ctx, "offset", 0);
   const limit = Math.min(queryNumber(ctx, "limit", PAGE), 50);
   const matches = world
-    ? otherLeagueMatches(game).sort((a, b) => kickoff(b) - kickoff(a))
+    ? worldCentre(game)
     : ownCalendarMatches(game)
         .filter((match) => match.status === "finished")
         .filter((match) => !unseen || isUnseenMatch(game, textOf(match, "id")))

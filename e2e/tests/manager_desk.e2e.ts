@@ -1,0 +1,106 @@
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import type { LoggedRequest } from "../../standin/request_log";
+import { appTest, entryDialogsSettled, signIn, standin, until } from "../harness";
+
+async function gets(path: string): Promise<number> {
+  const answer = (await standin.control("GET", `/__standin/path-requests?path=${path}`)) as {
+    requests: LoggedRequest[];
+  };
+  return answer.requests.filter((entry) => entry.method === "GET").length;
+}
+
+async function openDesk(page: Page): Promise<void> {
+  const tile = page.getByRole("button", { name: "Кабинет менеджера", exact: true }).first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.tap();
+  await page.getByText("Лицензия B").waitFor();
+}
+
+async function tapTile(page: Page, name: string): Promise<void> {
+  const tile = page.getByRole("button", { name, exact: true });
+  await tile.scrollIntoViewIfNeeded();
+  await tile.tap();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Назад" }).last().tap();
+}
+
+appTest("a manager plans the week on his desk, renames the stadium and rings a match's bell", async (app) => {
+  const page = await app.openApp("/");
+  await signIn(page);
+  await page.getByTestId("home-feature").first().waitFor();
+  await entryDialogsSettled(page);
+  await openDesk(page);
+  await page.getByText("Постоянный план: Защита · новый тренировочный день в 06:00 МСК").waitFor();
+
+  await page.getByRole("button", { name: /Недельный план тренировок/ }).tap();
+  await page.getByRole("combobox", { name: "Вторник" }).tap();
+  await page.getByRole("option", { name: "Атака" }).tap();
+  await until(async () => (await gets("/game/desk")) === 2, "the desk is read again after the save");
+  const tuesday = page.getByRole("combobox", { name: "Вторник" });
+  await tuesday.getByText("Атака").waitFor();
+  assert.equal(await page.getByRole("combobox", { name: "Среда" }).innerText(), "Вручную");
+  await app.screenshot("desk weekly plan");
+
+  await page.getByRole("button", { name: /Название стадиона/ }).tap();
+  const dialog = page.getByRole("dialog", { name: "Название стадиона" });
+  await dialog.getByRole("textbox", { name: "Название стадиона" }).fill("Арена «Заря»");
+  await dialog.getByRole("button", { name: "Сохранить" }).tap();
+  await page.getByText("Арена «Заря»", { exact: true }).waitFor();
+
+  await tapTile(page, "Календарь");
+  await page.getByRole("heading", { name: "МОЙ КАЛЕНДАРЬ" }).waitFor();
+  await page.getByText(/Нажмите на колокольчик/).waitFor();
+  await page.getByTestId("archive-match").nth(7).waitFor({ state: "attached" });
+  const bell = page.getByRole("button", { name: "Напомнить о матче" }).last();
+  await bell.scrollIntoViewIfNeeded();
+  await bell.tap();
+  await page.getByRole("button", { name: "Убрать напоминание" }).waitFor();
+  await back(page);
+
+  await tapTile(page, "Матч-центр");
+  await page.getByRole("heading", { name: "МАТЧ-ЦЕНТР" }).waitFor();
+  await page.getByText(/: заявилась на «Весенний кубок выходного дня»/).waitFor({ state: "attached" });
+  const finished = page
+    .getByTestId("archive-match")
+    .filter({ hasText: /\d+:\d+$/ })
+    .first();
+  await finished.locator("button").first().tap();
+  await page.getByText("Результат рассчитан").waitFor();
+});
+
+appTest("a manager checks the plans after fixing the squad and skips the unseen results", async (app) => {
+  const page = await app.openApp("/");
+  await signIn(page);
+  await page.getByTestId("home-feature").first().waitFor();
+  await entryDialogsSettled(page);
+  await openDesk(page);
+
+  await tapTile(page, "Физическое состояние и планы");
+  await page.getByRole("heading", { name: "ФИЗУХА И ПЛАНЫ" }).waitFor();
+  await page.getByText("Физуха 59%").waitFor();
+  await page.getByText("Травма: 3 дня").waitFor();
+  await page.getByText(/Сохраните основной план и ротацию/).waitFor();
+  assert.equal(await gets("/game/desk/plans"), 1);
+  await page.getByRole("button", { name: "Исправить состав" }).tap();
+  await page.getByRole("heading", { name: "Состав" }).first().waitFor();
+  await back(page);
+  await page.getByText("Физуха 59%").waitFor();
+  assert.equal(await gets("/game/desk/plans"), 2);
+  await back(page);
+  await back(page);
+
+  await page.getByRole("button", { name: "Смотреть матч. Непросмотренных матчей: 1" }).tap();
+  await page.getByRole("heading", { name: "ПРОПУЩЕННЫЕ МАТЧИ" }).waitFor();
+  await page.getByTestId("archive-match").first().waitFor();
+  await page.getByRole("button", { name: "Пропустить все" }).tap();
+  await page
+    .getByRole("dialog", { name: "Пропустить все?" })
+    .getByRole("button", { name: "Пропустить все" })
+    .tap();
+  await page.getByText("Все результаты просмотрены").waitFor();
+  await back(page);
+  await page.getByRole("button", { name: "Смотреть матч", exact: true }).waitFor();
+});
