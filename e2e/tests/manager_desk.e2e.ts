@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import type { LoggedRequest } from "../../standin/request_log";
-import { appTest, entryDialogsSettled, signIn, standin, until } from "../harness";
+import { appTest, entryDialogsSettled, pageAtRest, signIn, standin, until } from "../harness";
 
 async function gets(path: string): Promise<number> {
   const answer = (await standin.control("GET", `/__standin/path-requests?path=${path}`)) as {
@@ -18,6 +18,8 @@ async function openDesk(page: Page): Promise<void> {
 }
 
 async function tapTile(page: Page, name: string): Promise<void> {
+  await page.getByRole("heading", { name: "КАБИНЕТ МЕНЕДЖЕРА" }).waitFor();
+  await pageAtRest(page);
   const tile = page.getByRole("button", { name, exact: true });
   await tile.scrollIntoViewIfNeeded();
   await tile.tap();

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { bodyOf, failWith, json, type Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
@@ -165,10 +165,14 @@ describe("ManagerWorkspaceScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: title }));
     expect(routeNames(desk)).toEqual(["first", name]);
     if (shown !== null) expect(placeholderArguments()).toEqual(shown);
-    // Coming back does not read the desk again.
-    desk.pop();
+    // Coming back does not read the desk again, and the tile opens its page once more.
+    act(() => {
+      desk.pop();
+    });
     await flush();
     expect(deskReads()).toBe(1);
+    fireEvent.click(screen.getByRole("button", { name: title }));
+    expect(routeNames(desk)).toEqual(["first", name]);
   });
 
   it("opens the club base at the office from the bar, training and the finance journal from their rows", async () => {

@@ -194,49 +194,56 @@ function DeskBody({ controller, state, desk }: DeskBodyProps) {
   );
 }
 
-function tile(title: string, icon: GameIcon, page: PageRoute, open: (page: PageRoute) => void) {
+/** A route is pushed once: each tap makes its page anew. */
+type PageOf = () => PageRoute;
+
+function tile(title: string, icon: GameIcon, page: PageOf, open: (page: PageRoute) => void) {
   return (
     <MenuTile
       key={title}
       title={title}
       icon={icon}
       onPressStart={() => {
-        preloadPage(page);
+        preloadPage(page());
       }}
       onTap={() => {
-        open(page);
+        open(page());
       }}
     />
   );
 }
 
 /** The eleven tools, in the desk's order. */
-function deskTiles(controller: AppController): readonly (readonly [string, GameIcon, PageRoute])[] {
+function deskTiles(controller: AppController): readonly (readonly [string, GameIcon, PageOf])[] {
   const clubId = controller.club?.id ?? "";
   return [
-    ["Тактика", Icons.tune, screenPage("TacticsScreen", { controller })],
-    ["Личные награды", Icons.emoji_events, screenPage("ManagerAwardsScreen", { controller, clubId })],
-    ["Скауты", Icons.travel_explore, screenPage("DevelopmentScreen", { controller, section: "scouts" })],
-    ["Наблюдения", Icons.person_search, screenPage("NotebookScreen", { controller })],
-    ["Избранные клубы", Icons.favorite, matchArchivePage(controller, { favourites: true })],
+    ["Тактика", Icons.tune, () => screenPage("TacticsScreen", { controller })],
+    ["Личные награды", Icons.emoji_events, () => screenPage("ManagerAwardsScreen", { controller, clubId })],
+    [
+      "Скауты",
+      Icons.travel_explore,
+      () => screenPage("DevelopmentScreen", { controller, section: "scouts" }),
+    ],
+    ["Наблюдения", Icons.person_search, () => screenPage("NotebookScreen", { controller })],
+    ["Избранные клубы", Icons.favorite, () => matchArchivePage(controller, { favourites: true })],
     [
       "Матчи избранных",
       Icons.favorite_border,
-      matchArchivePage(controller, { favourites: true, upcoming: true }),
+      () => matchArchivePage(controller, { favourites: true, upcoming: true }),
     ],
     [
       "Анализ",
       Icons.query_stats_outlined,
-      screenPage("TeamAnalysisScreen", { controller, fromSquad: false }),
+      () => screenPage("TeamAnalysisScreen", { controller, fromSquad: false }),
     ],
     [
       "Физическое состояние и планы",
       Icons.medical_services_outlined,
-      screenPage("ManagerPlansScreen", { controller }),
+      () => screenPage("ManagerPlansScreen", { controller }),
     ],
-    ["Сыгранность", Icons.diversity_3_outlined, screenPage("TeamIdentityScreen", { controller })],
-    ["Матч-центр", Icons.public, matchArchivePage(controller, { world: true })],
-    ["Календарь", Icons.calendar_month_outlined, matchArchivePage(controller, { calendar: true })],
+    ["Сыгранность", Icons.diversity_3_outlined, () => screenPage("TeamIdentityScreen", { controller })],
+    ["Матч-центр", Icons.public, () => matchArchivePage(controller, { world: true })],
+    ["Календарь", Icons.calendar_month_outlined, () => matchArchivePage(controller, { calendar: true })],
   ];
 }
 
