@@ -106,3 +106,47 @@ appTest("a manager checks the plans after fixing the squad and skips the unseen 
   await back(page);
   await page.getByRole("button", { name: "Смотреть матч", exact: true }).waitFor();
 });
+
+appTest(
+  "a failing desk loads on retry, and a failed bell or skip tells why and keeps the list",
+  async (app) => {
+    const page = await app.openApp("/");
+    await signIn(page);
+    await page.getByTestId("home-feature").first().waitFor();
+    await entryDialogsSettled(page);
+    await standin.setFault({ kind: "status", status: 500, path: "/game/desk", times: 1 });
+    const tile = page.getByRole("button", { name: "Кабинет менеджера", exact: true }).first();
+    await tile.scrollIntoViewIfNeeded();
+    await tile.tap();
+    await page.getByText("Сервер временно недоступен. Попробуйте чуть позже.").waitFor();
+    await page.getByRole("button", { name: "Повторить" }).tap();
+    await page.getByText("Лицензия B").waitFor();
+
+    await tapTile(page, "Календарь");
+    await page.getByTestId("archive-match").first().waitFor();
+    await standin.setFault({ kind: "status", status: 500, path: "/game/desk/calendar/*", times: 1 });
+    const bell = page.getByRole("button", { name: "Напомнить о матче" }).first();
+    await bell.tap();
+    await page.getByText("Сервер временно недоступен. Попробуйте чуть позже.").waitFor();
+    assert.equal(await page.getByRole("button", { name: "Убрать напоминание" }).count(), 0);
+    await back(page);
+    await back(page);
+
+    await standin.setFault({
+      kind: "status",
+      status: 409,
+      path: "/game/desk/matches/skip",
+      times: 1,
+      detail: "Уже пропущено",
+    });
+    await page.getByRole("button", { name: "Смотреть матч. Непросмотренных матчей: 1" }).tap();
+    await page.getByTestId("archive-match").first().waitFor();
+    await page.getByRole("button", { name: "Пропустить все" }).tap();
+    await page
+      .getByRole("dialog", { name: "Пропустить все?" })
+      .getByRole("button", { name: "Пропустить все" })
+      .tap();
+    await page.getByText("Уже пропущено").waitFor();
+    await page.getByTestId("archive-match").first().waitFor();
+  },
+);
