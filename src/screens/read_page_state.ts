@@ -1,5 +1,5 @@
-// The state of a page that shows one read: each reload replaces it, and only the newest
-// answer is shown.
+// The state of a page that shows one read: each reload replaces it (a pull keeps what is shown
+// until its answer), and only the newest answer is shown.
 
 import { type Load, NewestLoad } from "../core/newest_load";
 import { Notifier } from "../core/notifier";
@@ -18,6 +18,13 @@ export class ReadPageState<T> extends Notifier {
 
   reload(): void {
     this.reads.start(this.read);
+  }
+
+  /** A pull: what is shown stays until the answer; a failure replaces it with the error view. */
+  pull(): Promise<void> {
+    return this.reads.refresh(this.read).catch((error: unknown) => {
+      if (!this.reads.isGone()) this.reads.value = { kind: "failed", error };
+    });
   }
 
   private readonly notify = (): void => {

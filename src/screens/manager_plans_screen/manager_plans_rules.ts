@@ -3,6 +3,9 @@
 import { isJsonObject, type JsonObject, objectsOf, textForm } from "../../data/models/json";
 import { localTimestampText } from "../../core/time_text";
 
+export const plansPath = "/game/desk/plans";
+export const trainingHistoryPath = "/game/desk/training-history";
+
 const orDash = (value: unknown): string => {
   const text = textForm(value);
   return text === "" ? "—" : text;

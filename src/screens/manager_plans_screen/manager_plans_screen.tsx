@@ -21,8 +21,10 @@ import { Icons } from "../../widgets/icon_table";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { LoadBody, openPage, PageBar } from "../page_frame";
 import { screenPage } from "../screen_registry";
-import type { PlanCard, PlansView, SlotRow } from "./manager_plans_rules";
-import { ManagerPlansState } from "./manager_plans_state";
+import { ReadPageState } from "../read_page_state";
+import { type PlanCard, plansPath, type PlansView, plansViewOf, type SlotRow } from "./manager_plans_rules";
+
+type ManagerPlansState = ReadPageState<PlansView>;
 
 const fitnessNote =
   "При 0 физухи остаётся около 36% силы свежего игрока; это не шанс победы. Точная формула и примеры доступны в плане физухи.";
@@ -31,7 +33,10 @@ const savedNote =
 const twoPlansHint = "Сохраните основной план и ротацию в редакторе состава, чтобы сравнить варианты.";
 
 export function ManagerPlansScreen({ controller }: { readonly controller: AppController }) {
-  const state = usePageState(controller, (made) => new ManagerPlansState(made));
+  const state = usePageState(
+    controller,
+    (made) => new ReadPageState(() => made.loadCommunity(plansPath).then(plansViewOf)),
+  );
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="ФИЗУХА И ПЛАНЫ" />

@@ -14,8 +14,7 @@ import { GameSectionBanner } from "../../widgets/game_surface";
 import { Icons } from "../../widgets/icon_table";
 import { LoadPage } from "../page_frame";
 import { ReadPageState } from "../read_page_state";
-import { type TrainingReport, trainingReportsOf } from "./manager_plans_rules";
-import { trainingHistoryPath } from "./manager_plans_state";
+import { type TrainingReport, trainingHistoryPath, trainingReportsOf } from "./manager_plans_rules";
 
 const historyNote =
   "До 30 последних занятий. История начинается с установки этого обновления; прежние результаты не восстанавливаются по текущим навыкам.";
