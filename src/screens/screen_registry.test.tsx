@@ -66,12 +66,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     screenPage("FederationTreasuryScreen", { controller, federationId: "f-1" }),
     ["federationId: f-1"],
   ],
-  ["АНАЛИЗ КОМАНДЫ", screenPage("TeamAnalysisScreen", { controller, fromSquad: true }), ["fromSquad: true"]],
-  [
-    "НАГРАДЫ МЕНЕДЖЕРА",
-    screenPage("ManagerAwardsScreen", { controller, clubId: "c-zarya" }),
-    ["clubId: c-zarya"],
-  ],
   [
     "История названий и гражданства",
     screenPage("ClubIdentityHistoryScreen", { controller, clubId: "c-zarya" }),
@@ -183,6 +177,8 @@ describe("screen registry", () => {
     ["ФИЗУХА И ПЛАНЫ", screenPage("ManagerPlansScreen", { controller })],
     ["ИСТОРИЯ ТРЕНИРОВОК", screenPage("TrainingHistoryScreen", { controller })],
     ["ПРОПУЩЕННЫЕ МАТЧИ", matchArchivePage(controller, { unseen: true })],
+    ["АНАЛИЗ КОМАНДЫ", screenPage("TeamAnalysisScreen", { controller, fromSquad: true })],
+    ["НАГРАДЫ МЕНЕДЖЕРА", screenPage("ManagerAwardsScreen", { controller, clubId: "c-zarya" })],
   ])("opens %s as its own page, whose read a signed-out controller fails", async (title, route) => {
     const navigator = new AppNavigator();
     void navigator.push(route);

@@ -567,7 +567,13 @@ export const screenTable: ScreenTable = {
         <m.NewcomerHelpScreen controller={controller} />
       )),
   },
-  EducationScreen: placeholder("Обучение"),
+  EducationScreen: {
+    title: "ОБУЧЕНИЕ",
+    load: () =>
+      import("./manager_workspace_screen/manager_guide_screens").then((m) => ({ controller }) => (
+        <m.EducationScreen controller={controller} />
+      )),
+  },
   ManagerWorkspaceScreen: {
     title: "КАБИНЕТ МЕНЕДЖЕРА",
     load: () =>
@@ -606,8 +612,20 @@ export const screenTable: ScreenTable = {
         <PlaceholderPage title="Менеджеры" args={args} />
       ),
   },
-  TeamAnalysisScreen: placeholder("АНАЛИЗ КОМАНДЫ"),
-  ManagerAwardsScreen: placeholder("НАГРАДЫ МЕНЕДЖЕРА"),
+  TeamAnalysisScreen: {
+    title: "АНАЛИЗ КОМАНДЫ",
+    load: () =>
+      import("./manager_workspace_screen/manager_guide_screens").then((m) => ({ controller, fromSquad }) => (
+        <m.TeamAnalysisScreen controller={controller} fromSquad={fromSquad} />
+      )),
+  },
+  ManagerAwardsScreen: {
+    title: "НАГРАДЫ МЕНЕДЖЕРА",
+    load: () =>
+      import("./manager_workspace_screen/manager_guide_screens").then((m) => ({ controller, clubId }) => (
+        <m.ManagerAwardsScreen controller={controller} clubId={clubId} />
+      )),
+  },
   ManagerPlansScreen: {
     title: "ФИЗУХА И ПЛАНЫ",
     load: () =>

@@ -153,8 +153,8 @@ describe("ManagerWorkspaceScreen", () => {
 
   it.each([
     ["Скауты", "DevelopmentScreen", null],
-    ["Личные награды", "ManagerAwardsScreen", ["clubId: c-1"]],
-    ["Анализ", "TeamAnalysisScreen", ["fromSquad: false"]],
+    ["Личные награды", "ManagerAwardsScreen", null],
+    ["Анализ", "TeamAnalysisScreen", null],
     ["Наблюдения", "NotebookScreen", []],
     ["Календарь", "MatchArchiveScreen", null],
   ])("opens the tile %s as %s", async (title, name, shown) => {
@@ -173,6 +173,22 @@ describe("ManagerWorkspaceScreen", () => {
     expect(deskReads()).toBe(1);
     fireEvent.click(screen.getByRole("button", { name: title }));
     expect(routeNames(desk)).toEqual(["first", name]);
+  });
+
+  it("opens the awards of the own club and the analysis not from the squad", async () => {
+    harness.server.on("GET /game/awards/c-1", () => json(200, { items: [] }));
+    harness.server.on("GET /game/desk/analysis", () =>
+      json(200, { games: [], lines: {}, alerts: [{ title: "Оборона проседает" }] }),
+    );
+    const desk = await openDesk();
+    fireEvent.click(screen.getByRole("button", { name: "Личные награды" }));
+    expect(await screen.findByText("Здесь появятся личные награды менеджера.")).toBeDefined();
+    act(() => {
+      desk.pop();
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Анализ" }));
+    fireEvent.click(await screen.findByText("Оборона проседает"));
+    expect(routeNames(desk)).toEqual(["first", "TeamAnalysisScreen", "SquadScreen"]);
   });
 
   it("opens the club base at the office from the bar, training and the finance journal from their rows", async () => {
