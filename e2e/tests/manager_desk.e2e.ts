@@ -150,3 +150,35 @@ appTest(
     await page.getByTestId("archive-match").first().waitFor();
   },
 );
+
+appTest("a manager reads the squad's analysis over five matches, his awards and the guide", async (app) => {
+  const page = await app.openApp("/");
+  await signIn(page);
+  await page.getByTestId("home-feature").first().waitFor();
+  await entryDialogsSettled(page);
+  await openDesk(page);
+
+  await tapTile(page, "Анализ");
+  await page.getByRole("heading", { name: "АНАЛИЗ КОМАНДЫ" }).waitFor();
+  await page.getByText(/^9 матчей · мячи \d+:\d+$/).waitFor();
+  await page.getByRole("button", { name: "5 матчей" }).tap();
+  await page.getByText(/^4 матчей · мячи \d+:\d+$/).waitFor();
+  await page.getByText("Оборона пропускает после 70-й минуты").waitFor();
+  await back(page);
+
+  await tapTile(page, "Личные награды");
+  await page.getByRole("heading", { name: "НАГРАДЫ МЕНЕДЖЕРА" }).waitFor();
+  await page.getByTestId("manager-award").nth(2).waitFor();
+  assert.equal(await page.getByTestId("manager-award").count(), 3);
+  await page.getByText("★", { exact: true }).waitFor();
+  await app.screenshot("manager awards");
+  await back(page);
+  await back(page);
+
+  const education = page.getByRole("button", { name: "Обучение", exact: true }).first();
+  await education.scrollIntoViewIfNeeded();
+  await education.tap();
+  await page.getByRole("heading", { name: "ОБУЧЕНИЕ" }).waitFor();
+  await page.getByText("Первый день менеджера").waitFor();
+  await page.getByRole("button", { name: "Версия игры и обновления" }).waitFor();
+});

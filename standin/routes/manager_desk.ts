@@ -18,6 +18,10 @@
 //   GET  "/game/desk/favourites"               ?upcoming= the friends' clubs' results or next matches
 //   GET  "/game/desk/plans"                    the main plan over the own squad and an invalid rotation
 //   GET  "/game/desk/training-history"         four reports, the oldest first
+//   GET  "/game/desk/analysis"                 ?limit=5|10 the own last results with their shots,
+//                                              shots on target and possession, the next match
+//                                              without a result, the lines and three alerts
+//   GET  "/game/awards/:club"                  the manager's awards at a club: none elsewhere
 // The weekly training plan is saved with the home's section order (POST "/game/desk/preferences").
 
 import { HttpError, json, type RequestContext } from "../http_types";
@@ -357,6 +361,88 @@ function trainingHistory(ctx: RequestContext): Json {
   };
 }
 
+function analysis(ctx: RequestContext): Json {
+  const game = gameOf(ctx);
+  const limit = queryNumber(ctx, "limit", 10);
+  if (limit !== 5 && limit !== 10) {
+    throw new HttpError(422, [{ loc: ["query", "limit"], msg: "Input should be 5 or 10" }]);
+  }
+  const ownId = game.ownClubId();
+  const own = ownCalendarMatches(game);
+  const played = own.filter((match) => match.status === "finished").reverse();
+  const next = own.find((match) => match.status !== "finished");
+  const shown = [...(next === undefined ? [] : [next]), ...played].slice(0, limit);
+  const games = shown.map((match, index) => {
+    const home = isObject(match.home) ? match.home : {};
+    const away = isObject(match.away) ? match.away : {};
+    const atHome = home.id === ownId;
+    const finished = match.status === "finished";
+    const homeScore = finished ? (match.home_score ?? null) : null;
+    const awayScore = finished ? (match.away_score ?? null) : null;
+    return {
+      id: textOf(match, "id"),
+      home_name: textOf(home, "name"),
+      away_name: textOf(away, "name"),
+      kickoff_at: match.kickoff_at,
+      side: atHome ? "home" : "away",
+      competition: match.competition_name ?? "Лига",
+      home_score: homeScore,
+      away_score: awayScore,
+      goals_for: finished ? (atHome ? homeScore : awayScore) : null,
+      goals_against: finished ? (atHome ? awayScore : homeScore) : null,
+      metrics: finished
+        ? {
+            shots: { own: 9 + (index % 5), opponent: 7 + (index % 3) },
+            shots_on_target: { own: 4 + (index % 3), opponent: index % 2 === 0 ? 3 : null },
+            possession: { own: 48 + (index % 9), opponent: 52 - (index % 9) },
+          }
+        : {},
+    };
+  });
+  return {
+    games,
+    explanation: "Форма по последним матчам: мячи, удары и владение в сравнении с соперниками.",
+    lines: { Вратарь: 66, Защита: 64, Полузащита: 61, Атака: 58 },
+    alerts: [
+      { title: "Оборона пропускает после 70-й минуты" },
+      { message: "Мало ударов в створ в гостевых матчах" },
+      { description: "Полузащита проигрывает борьбу за мяч" },
+    ],
+  };
+}
+
+function awards(ctx: RequestContext): Json {
+  const game = gameOf(ctx);
+  const clubId = ctx.params.club ?? "";
+  if (clubId !== game.ownClubId() || game.world.fresh) return { items: [] };
+  const at = (days: number) => new Date(game.time.now() - days * 86_400_000).toISOString();
+  return {
+    items: [
+      {
+        medal: "silver",
+        symbol: null,
+        name: "Серебро лиги",
+        description: "Второе место во Второй лиге",
+        granted_at: at(40),
+      },
+      {
+        medal: null,
+        symbol: "★",
+        name: "Менеджер месяца",
+        description: "Пять побед подряд",
+        granted_at: at(12),
+      },
+      {
+        medal: "gold",
+        symbol: null,
+        name: "Кубок выходного дня",
+        description: "Победа в финале",
+        granted_at: at(3),
+      },
+    ],
+  };
+}
+
 export function registerManagerDeskRoutes(router: Router): void {
   router
     .get("/game/desk", (ctx) => json(deskAnswer(ctx)))
@@ -367,5 +453,7 @@ export function registerManagerDeskRoutes(router: Router): void {
     .put("/game/desk/calendar/:id", (ctx) => json(remind(ctx)))
     .get("/game/desk/favourites", (ctx) => json(favourites(ctx)))
     .get("/game/desk/plans", (ctx) => json(plans(ctx)))
-    .get("/game/desk/training-history", (ctx) => json(trainingHistory(ctx)));
+    .get("/game/desk/training-history", (ctx) => json(trainingHistory(ctx)))
+    .get("/game/desk/analysis", (ctx) => json(analysis(ctx)))
+    .get("/game/awards/:club", (ctx) => json(awards(ctx)));
 }
