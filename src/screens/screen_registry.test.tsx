@@ -84,11 +84,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     ["clubId: c-rechnik"],
   ],
   ["ПОХОЖИЕ ПРОДАЖИ", screenPage("ComparableSalesScreen", { controller, player }), ["player: p-01"]],
-  [
-    "ВАШЕ ВПЕЧАТЛЕНИЕ",
-    screenPage("FeedbackScreen", { controller, promptKey: "manual" }),
-    ["promptKey: manual"],
-  ],
   ["УСЛОВНЫЕ ЗАМЕНЫ", screenPage("SubstitutionPlanScreen", { controller }), []],
   ["РЕЙТИНГ КЛУБОВ", screenPage("ClubRankingScreen", { controller }), []],
   ["МОЯ ЦЕЛЬ СЕЗОНА", screenPage("SeasonGoalScreen", { controller }), []],

@@ -653,7 +653,13 @@ export const screenTable: ScreenTable = {
   PlayerComparisonScreen: placeholder("СРАВНЕНИЕ ИГРОКОВ"),
   PublicDossierScreen: placeholder("ДОСЬЕ СОПЕРНИКА"),
   ComparableSalesScreen: placeholder("ПОХОЖИЕ ПРОДАЖИ"),
-  FeedbackScreen: placeholder("ВАШЕ ВПЕЧАТЛЕНИЕ"),
+  FeedbackScreen: {
+    title: "ВАШЕ ВПЕЧАТЛЕНИЕ",
+    load: () =>
+      import("./journey_screen/feedback_screen").then((m) => ({ controller, promptKey }) => (
+        <m.FeedbackScreen controller={controller} promptKey={promptKey} />
+      )),
+  },
   SubstitutionPlanScreen: placeholder("УСЛОВНЫЕ ЗАМЕНЫ"),
   ClubRankingScreen: placeholder("РЕЙТИНГ КЛУБОВ"),
   SeasonGoalScreen: placeholder("МОЯ ЦЕЛЬ СЕЗОНА"),

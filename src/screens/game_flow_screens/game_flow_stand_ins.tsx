@@ -1,9 +1,8 @@
 // Stand-ins for views other sections build, in their plain form until those land: what each is
-// given is already the final one. The training plan card shows the saved plan line, the forum
-// discussion button its label (disabled), and the result feedback card nothing.
+// given is already the final one. The training plan card shows the saved plan line and the forum
+// discussion button its label (disabled).
 
 import Forum from "@mui/icons-material/Forum";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
@@ -49,14 +48,4 @@ export function ForumDiscussionButton({ label }: ForumDiscussionButtonProps) {
       {label}
     </Button>
   );
-}
-
-export interface ResultFeedbackCardProps {
-  readonly controller: AppController;
-  readonly fixtureId: string;
-}
-
-/** The feedback prompt under an own result: none is asked yet, so it takes no space. */
-export function ResultFeedbackCard({ fixtureId }: ResultFeedbackCardProps) {
-  return <Box data-testid="result-feedback" data-fixture={fixtureId} sx={{ display: "none" }} />;
 }
