@@ -182,3 +182,28 @@ appTest("a manager reads the squad's analysis over five matches, his awards and 
   await page.getByText("Первый день менеджера").waitFor();
   await page.getByRole("button", { name: "Версия игры и обновления" }).waitFor();
 });
+
+appTest("a manager shares his impression under his first viewed result and is back on it", async (app) => {
+  const page = await app.openApp("/");
+  await signIn(page);
+  await page.getByTestId("home-feature").first().waitFor();
+  await entryDialogsSettled(page);
+  await page.getByRole("button", { name: "Сыгранные матчи" }).tap();
+  await page.getByRole("heading", { name: "МОЙ КАЛЕНДАРЬ" }).waitFor();
+  await page.getByTestId("archive-match").first().locator("button").first().tap();
+  await page.getByTestId("result-score").waitFor();
+  const card = page.getByText("Как вам управлять командой?");
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  await page.getByRole("heading", { name: "ВАШЕ ВПЕЧАТЛЕНИЕ" }).waitFor();
+  await page.getByRole("button", { name: "4", exact: true }).tap();
+  await page.getByRole("textbox", { name: "Что повлияло на вашу оценку?" }).fill("  Интересные трансферы ");
+  await page.getByRole("button", { name: "Отправить отзыв" }).tap();
+  await page.getByTestId("result-score").waitFor();
+  await page.getByRole("heading", { name: "ВАШЕ ВПЕЧАТЛЕНИЕ" }).waitFor({ state: "detached" });
+  assert.equal(await page.getByText("Как вам управлять командой?").count(), 0);
+  const sent = (await standin.requests()).filter(
+    (request) => request.method === "POST" && request.path === "/game/journey/feedback",
+  );
+  assert.equal(sent.length, 1);
+});

@@ -7,12 +7,13 @@ import { clubProfile } from "../fixture_seeds/club_fixtures";
 import { json } from "../http_types";
 import type { Router } from "../router";
 import { objects, takeFirst, type Json } from "./game_fixtures";
-import { bodyOf, notFound, optionalInteger, optionalText, text } from "./game_requests";
+import { bodyOf, notFound, optionalInteger, text } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
 import { homeDashboardFields } from "./home_dashboard";
 import { federationOfClub, ownFederationSummary } from "./social_federations";
 import { ownProfile } from "./manager_cabinet";
 import { ownPlayer, worldHome } from "./world_home";
+import { markMatchSeen } from "./world_matches";
 
 const journey = slot((game): Json =>
   game.world.fresh
@@ -43,6 +44,7 @@ const journey = slot((game): Json =>
 );
 
 const feedbacks = slot((): Json[] => []);
+const feedbackPrompt = slot((): { offered: boolean } => ({ offered: false }));
 
 function homeAnswer(game: ClubGame): Json {
   const home = worldHome(game);
@@ -131,13 +133,21 @@ function journeyAction(game: ClubGame, action: string, body: Json): Json | null 
         ...state,
         match_id: objects(game.document("friendly_centre"), "recent_matches")[0]?.id ?? null,
       };
-    case "result-viewed":
+    case "result-viewed": {
+      // The result is seen; the first one viewed asks once for the manager's impression.
+      markMatchSeen(game, text(body, "fixture_id"));
       state.result_viewed = true;
-      return state;
+      const prompt = game.get(feedbackPrompt);
+      const offered = prompt.offered ? null : "after_first_win";
+      prompt.offered = true;
+      return { feedback_prompt: offered };
+    }
     case "feedback":
-      game
-        .get(feedbacks)
-        .push({ rating: optionalInteger(body, "rating", 1), text: optionalText(body, "text") });
+      game.get(feedbacks).push({
+        prompt_key: text(body, "prompt_key"),
+        rating: optionalInteger(body, "rating", 1),
+        body: text(body, "body", { allowEmpty: true }),
+      });
       return null;
     default:
       throw notFound("Неизвестное действие");
