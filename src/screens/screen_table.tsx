@@ -539,7 +539,14 @@ export const screenTable: ScreenTable = {
   FriendsScreen: placeholder("ДРУЗЬЯ И ИЗБРАННЫЕ"),
   TeamIdentityScreen: placeholder("СЫГРАННОСТЬ И ЛИДЕРСТВО"),
   AboutGameScreen: placeholder("ОБ ИГРЕ"),
-  FirstStepsScreen: placeholder("ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА"),
+  // The first-steps page is the journey and nothing else.
+  FirstStepsScreen: {
+    title: "ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА",
+    load: () =>
+      import("./journey_screen/journey_screen").then((m) => ({ controller }) => (
+        <m.JourneyScreen controller={controller} />
+      )),
+  },
   FederationScreen: placeholder("Федерация"),
   FederationDirectoryScreen: placeholder("ФЕДЕРАЦИИ И РЕЙТИНГ"),
   FederationPublicScreen: placeholder("ФЕДЕРАЦИЯ"),
