@@ -121,7 +121,12 @@ describe("club, squad and staff writes", () => {
   });
 
   it("runs the journey, extends a contract and dismisses a player", async () => {
-    expect(await api.journeyAction(T, "goal", { goal: "promotion" })).toMatchObject({ goal: "promotion" });
+    expect(await api.journeyAction(T, "goal", { goal_id: "cup-round" })).toMatchObject({
+      goal: { id: "cup-round", title: "Пройти раунд кубка" },
+      completed: 2,
+      total: 7,
+    });
+    expect(await api.journeyAction(T, "skip", { skipped: true })).toMatchObject({ skipped: true });
     expect(
       await api.journeyAction(T, "feedback", { prompt_key: "manual", rating: 5, body: "Отлично" }),
     ).toEqual({});
