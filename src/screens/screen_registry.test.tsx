@@ -53,7 +53,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ["ДРУЗЬЯ И ИЗБРАННЫЕ", screenPage("FriendsScreen", { controller }), []],
   ["СЫГРАННОСТЬ И ЛИДЕРСТВО", screenPage("TeamIdentityScreen", { controller }), []],
   ["ОБ ИГРЕ", screenPage("AboutGameScreen", { controller }), []],
-  ["ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА", screenPage("FirstStepsScreen", { controller }), []],
   ["ФЕДЕРАЦИИ И РЕЙТИНГ", screenPage("FederationDirectoryScreen", { controller }), []],
   [
     "ФЕДЕРАЦИЯ",
@@ -174,6 +173,7 @@ describe("screen registry", () => {
     ["ПРОПУЩЕННЫЕ МАТЧИ", matchArchivePage(controller, { unseen: true })],
     ["АНАЛИЗ КОМАНДЫ", screenPage("TeamAnalysisScreen", { controller, fromSquad: true })],
     ["НАГРАДЫ МЕНЕДЖЕРА", screenPage("ManagerAwardsScreen", { controller, clubId: "c-zarya" })],
+    ["ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА", screenPage("FirstStepsScreen", { controller })],
   ])("opens %s as its own page, whose read a signed-out controller fails", async (title, route) => {
     const navigator = new AppNavigator();
     void navigator.push(route);
