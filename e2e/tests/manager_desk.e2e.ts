@@ -207,3 +207,34 @@ appTest("a manager shares his impression under his first viewed result and is ba
   );
   assert.equal(sent.length, 1);
 });
+
+appTest(
+  "a newcomer picks a goal on his first day, takes the hints away and shares an impression",
+  async (app) => {
+    const page = await app.openApp("/");
+    await signIn(page);
+    await page.getByTestId("home-feature").first().waitFor();
+    await entryDialogsSettled(page);
+    const education = page.getByRole("button", { name: "Обучение", exact: true }).first();
+    await education.scrollIntoViewIfNeeded();
+    await education.tap();
+    await page.getByRole("button", { name: /Первый день менеджера/ }).tap();
+    await page.getByRole("heading", { name: "ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА" }).waitFor();
+    await page.getByText("Освоено 2 из 7").first().waitFor();
+    const cup = page.getByTestId("goal-option").filter({ hasText: "Пройти раунд кубка" });
+    await cup.scrollIntoViewIfNeeded();
+    await cup.tap();
+    await cup.getByLabel("Выбрана").waitFor();
+    await page.getByRole("button", { name: "Убрать подсказки" }).tap();
+    await page.getByRole("button", { name: "Вернуть подсказки на главную" }).waitFor();
+    const share = page.getByRole("button", { name: "Поделиться впечатлением" });
+    await share.scrollIntoViewIfNeeded();
+    await share.tap();
+    await page.getByRole("heading", { name: "ВАШЕ ВПЕЧАТЛЕНИЕ" }).waitFor();
+    assert.equal(await page.getByRole("button", { name: "Не хочу отвечать" }).count(), 0);
+    await page.getByRole("button", { name: "4", exact: true }).tap();
+    await page.getByRole("button", { name: "Отправить отзыв" }).tap();
+    await page.getByRole("heading", { name: "ВАШЕ ВПЕЧАТЛЕНИЕ" }).waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: "ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА" }).waitFor();
+  },
+);
