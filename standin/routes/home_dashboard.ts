@@ -9,7 +9,7 @@ import type { Router } from "../router";
 import { isObject, numberOf, textOf, type Json } from "./game_fixtures";
 import { bodyOf, texts } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
-import { saveTrainingWeek } from "./manager_desk";
+import { saveTrainingWeek } from "./desk_training_week";
 import { lastOwnMatch, ownResult } from "./world_matches";
 
 const MAX_SECTIONS = 40;

@@ -33,6 +33,7 @@ import { campusJson } from "./game_campus";
 import { finance } from "./game_club";
 import { permanentTrainingPlan, trainedToday } from "./game_squad";
 import { savedMarketSearches } from "./entry_dialogs";
+import { savedTrainingWeek } from "./desk_training_week";
 import { worldCounts } from "./world_counts";
 import { leagueList, leagueMatchesOf } from "./world_leagues";
 import { isUnseenMatch, markMatchSeen, ownCalendarMatches } from "./world_matches";
@@ -40,27 +41,7 @@ import { isUnseenMatch, markMatchSeen, ownCalendarMatches } from "./world_matche
 const PAGE = 10;
 const CALENDAR_SIZE = 8;
 const STADIUM_NAME_MAX = 80;
-const MODES = new Set(["manual", "defense", "midfield", "attack", "goalkeeper"]);
-
-/** The weekly plan, once the manager has saved one. */
-const trainingWeek = slot((): { week: string[] | null } => ({ week: null }));
 const reminders = slot((): Set<string> => new Set());
-
-/** Accepts the weekly plan on the preferences path, which the home's section order shares. */
-export function saveTrainingWeek(game: ClubGame, body: Json): Json {
-  const week = body.training_week;
-  if (
-    !Array.isArray(week) ||
-    week.length !== 7 ||
-    !week.every((key) => typeof key === "string" && MODES.has(key))
-  ) {
-    throw new HttpError(422, [
-      { loc: ["body", "training_week"], msg: "Seven training modes", type: "value_error" },
-    ]);
-  }
-  game.get(trainingWeek).week = [...(week as string[])];
-  return { training_week: [...(week as string[])] };
-}
 
 function deskAnswer(ctx: RequestContext): Json {
   const game = gameOf(ctx);
@@ -68,7 +49,7 @@ function deskAnswer(ctx: RequestContext): Json {
   const counts = worldCounts(game);
   const money = finance(game);
   const forecast = typeof money.forecast_7_days === "number" ? money.forecast_7_days : 0;
-  const week = game.get(trainingWeek).week;
+  const week = savedTrainingWeek(game);
   const facilities = objects(campusJson(ctx), "facilities").map((facility) => ({
     name: facility.name,
     construction: isObject(facility.construction)
