@@ -129,8 +129,20 @@ describe("club, squad and staff writes", () => {
   });
 
   it("runs the journey, extends a contract and dismisses a player", async () => {
-    expect(await api.journeyAction(T, "goal", { goal: "promotion" })).toMatchObject({ goal: "promotion" });
-    expect(await api.journeyAction(T, "feedback", { rating: 5, text: "Отлично" })).toEqual({});
+    expect(await api.journeyAction(T, "goal", { goal_id: "cup-round" })).toMatchObject({
+      goal: { id: "cup-round", title: "Пройти раунд кубка" },
+      completed: 2,
+      total: 7,
+    });
+    expect(await api.journeyAction(T, "skip", { skipped: true })).toMatchObject({ skipped: true });
+    expect(
+      await api.journeyAction(T, "feedback", { prompt_key: "manual", rating: 5, body: "Отлично" }),
+    ).toEqual({});
+    const viewed = { fixture_id: "m-s3-r12-zarya-sokol" };
+    expect(await api.journeyAction(T, "result-viewed", viewed)).toEqual({
+      feedback_prompt: "after_first_win",
+    });
+    expect(await api.journeyAction(T, "result-viewed", viewed)).toEqual({ feedback_prompt: null });
     const squad = await api.getSquad(T);
     const playerId = squad.players[0]?.id ?? "";
     await api.extendPlayerContract(T, playerId, 30, "op-contract");

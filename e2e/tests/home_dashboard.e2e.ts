@@ -146,7 +146,9 @@ appTest(
     await page.getByRole("button", { name: "Назад" }).tap();
 
     await touch(page, page.getByRole("button", { name: "Сыгранные матчи" }));
-    await page.locator('[data-testid="placeholder-page"][data-arguments*="unseen: false"]').waitFor();
+    await page.getByRole("heading", { name: "МОЙ КАЛЕНДАРЬ" }).waitFor();
+    await page.getByTestId("archive-match").first().waitFor();
+    assert.equal(await page.getByText(/Нажмите на колокольчик/).count(), 0);
     await page.getByRole("button", { name: "Назад" }).tap();
 
     await touch(page, page.getByRole("button", { name: "Порядок разделов" }));

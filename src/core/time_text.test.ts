@@ -3,10 +3,12 @@ import { tryParseIsoTime } from "../data/models/json";
 import {
   calendarDateText,
   dayMonthTimeText,
+  deskDateOf,
   extrasDate,
   localDateTime,
   localDateTimeText,
   localDayAndTime,
+  localTimestampText,
   shortDate,
 } from "./time_text";
 
@@ -110,5 +112,31 @@ describe("calendarDateText", () => {
     [20250329, "Уточняется"],
   ])("writes %j in Moscow as %s", (value, text) => {
     expect(inZone("Europe/Moscow", () => calendarDateText(value))).toBe(text);
+  });
+});
+
+describe("deskDateOf", () => {
+  it.each([
+    ["2026-03-04T21:05:00Z", "05.03 00:05"],
+    ["2026-05-01T09:07:00", "01.05 09:07"],
+    [null, "Время уточняется"],
+    [undefined, "Время уточняется"],
+    ["вчера", "Время уточняется"],
+    [42, "Время уточняется"],
+  ])("writes %j three hours ahead of UTC as %s", (value, text) => {
+    expect(inZone("Etc/GMT-3", () => deskDateOf(value))).toBe(text);
+  });
+});
+
+describe("localTimestampText", () => {
+  it.each([
+    ["2026-03-05T06:07:00.000123Z", "2026-03-05 09:07:00.000123"],
+    ["2026-03-05T06:07:00.0005Z", "2026-03-05 09:07:00.000500"],
+    ["2026-03-05T06:07:00.999999Z", "2026-03-05 09:07:00.999999"],
+    ["2026-03-05T06:07:00.25Z", "2026-03-05 09:07:00.250"],
+    ["2026-03-05T22:30:00Z", "2026-03-06 01:30:00.000"],
+    ["к обеду", "к обеду"],
+  ])("writes %s three hours ahead of UTC as %s", (value, text) => {
+    expect(inZone("Etc/GMT-3", () => localTimestampText(value))).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ReadPageState, RefreshingReadState } from "./read_page_state";
-import { deferred, type Deferred } from "./screen_test_kit";
+import { deferred, HeldCalls, type Deferred } from "./screen_test_kit";
 
 function reads() {
   const calls: Deferred<string>[] = [];
@@ -35,6 +35,27 @@ describe("the read of a page", () => {
     calls[0]?.resolve("первый");
     await Promise.resolve();
     await Promise.resolve();
+    void state.reload();
+    expect(state.load.kind).toBe("loading");
+    state.dispose();
+  });
+});
+
+describe("ReadPageState", () => {
+  it("shows the loading view on a reload, keeps the answer shown during a pull, and a failed pull's error", async () => {
+    const reads = new HeldCalls<string>();
+    const state = new ReadPageState(reads.next);
+    void state.reload();
+    expect(state.load.kind).toBe("loading");
+    reads.at(0).resolve("первый");
+    await Promise.resolve();
+    expect(state.load).toEqual({ kind: "loaded", value: "первый" });
+    const pulled = state.pull();
+    expect(state.load).toEqual({ kind: "loaded", value: "первый" });
+    const failure = new Error("нет сети");
+    reads.at(1).reject(failure);
+    await pulled;
+    expect(state.load).toEqual({ kind: "failed", error: failure });
     void state.reload();
     expect(state.load.kind).toBe("loading");
     state.dispose();

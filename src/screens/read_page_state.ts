@@ -47,4 +47,9 @@ export class ReadPageState<T> extends RefreshingReadState<T> {
     this.reads.start(this.read);
     return Promise.resolve();
   }
+
+  /** A pull: what is shown stays until the answer; a failure replaces it with the error view. */
+  pull(): Promise<void> {
+    return super.reload();
+  }
 }

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { placeholderArguments } from "./screen_test_kit";
-import { Harness } from "../app_controller_test_kit";
+import { bodyOf, failWith, Harness, json } from "../app_controller_test_kit";
 import { AppNavigator, type PageRoute } from "../core/app_navigation";
 import { NavigatorView } from "../core/navigator_view";
 import { asObject } from "../data/models/json";
@@ -12,6 +12,8 @@ import { fixtureObjects, standinFixture } from "../data/models/test_fixtures";
 import { describeArgument, notReadyText } from "./placeholder_page";
 import { expectNoRawText } from "../core/raw_text_check";
 import { MemoryBuildReload } from "../platform/build_reload";
+import { appSnackBars } from "../services/snack_bar_service";
+import { signedInHarness } from "./home_test_kit";
 import {
   installScreens,
   matchArchivePage,
@@ -22,7 +24,7 @@ import {
 } from "./screen_registry";
 import { screenTable } from "./screen_table";
 
-const { controller, transport } = new Harness();
+const { controller } = new Harness();
 
 const player = GamePlayer.fromJson(asObject(fixtureObjects(standinFixture("squad"), "players")[0]));
 const match = MatchData.fromJson(standinFixture("match_next"));
@@ -41,7 +43,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ["ДРУЗЬЯ И ИЗБРАННЫЕ", screenPage("FriendsScreen", { controller }), []],
   ["СЫГРАННОСТЬ И ЛИДЕРСТВО", screenPage("TeamIdentityScreen", { controller }), []],
   ["ОБ ИГРЕ", screenPage("AboutGameScreen", { controller }), []],
-  ["ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА", screenPage("FirstStepsScreen", { controller }), []],
   ["ФЕДЕРАЦИИ И РЕЙТИНГ", screenPage("FederationDirectoryScreen", { controller }), []],
   [
     "ФЕДЕРАЦИЯ",
@@ -54,14 +55,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     screenPage("FederationTreasuryScreen", { controller, federationId: "f-1" }),
     ["federationId: f-1"],
   ],
-  ["АНАЛИЗ КОМАНДЫ", screenPage("TeamAnalysisScreen", { controller, fromSquad: true }), ["fromSquad: true"]],
-  [
-    "НАГРАДЫ МЕНЕДЖЕРА",
-    screenPage("ManagerAwardsScreen", { controller, clubId: "c-zarya" }),
-    ["clubId: c-zarya"],
-  ],
-  ["ФИЗУХА И ПЛАНЫ", screenPage("ManagerPlansScreen", { controller }), []],
-  ["ИСТОРИЯ ТРЕНИРОВОК", screenPage("TrainingHistoryScreen", { controller }), []],
   ["НАБЛЮДЕНИЯ И ЗАМЕТКИ", screenPage("NotebookScreen", { controller }), []],
   [
     "ЛИЧНАЯ ЗАМЕТКА",
@@ -75,19 +68,14 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     ["clubId: c-rechnik"],
   ],
   ["ПОХОЖИЕ ПРОДАЖИ", screenPage("ComparableSalesScreen", { controller, player }), ["player: p-01"]],
-  [
-    "ВАШЕ ВПЕЧАТЛЕНИЕ",
-    screenPage("FeedbackScreen", { controller, promptKey: "manual" }),
-    ["promptKey: manual"],
-  ],
 ];
 
 describe("screen registry", () => {
   it("opens a screen not built yet as a page titled with its section, which leaves by its back button", () => {
     const navigator = new AppNavigator();
-    void navigator.push(screenPage("ReferralsScreen", { controller }));
+    void navigator.push(screenPage("AboutGameScreen", { controller }));
     render(<NavigatorView navigator={navigator} />);
-    expect(screen.getByRole("heading", { name: "Приглашения" })).toBeDefined();
+    expect(screen.getByRole("heading", { name: "ОБ ИГРЕ" })).toBeDefined();
     expect(screen.queryByRole("button", { name: "Назад" })).toBeNull();
 
     const squad = screenPage("SquadScreen", { controller });
@@ -105,18 +93,14 @@ describe("screen registry", () => {
 
   it("keeps the arguments a placeholder was opened with, in order, without the controller, out of sight", () => {
     const navigator = new AppNavigator();
-    void navigator.push(matchArchivePage(controller, { unseen: true }));
+    void navigator.push(
+      screenPage("PrivateNoteScreen", { controller, kind: "player", id: "p-01", title: "Денис Лебедев" }),
+    );
     render(<NavigatorView navigator={navigator} />);
-    expect(placeholderArguments()).toEqual([
-      "unseen: true",
-      "world: false",
-      "favourites: false",
-      "upcoming: false",
-      "calendar: false",
-    ]);
+    expect(placeholderArguments()).toEqual(["kind: player", "id: p-01", "title: Денис Лебедев"]);
     // The page shows its title and that the section is not ready, never the arguments.
     expect(screen.getByText(notReadyText)).toBeDefined();
-    expect(screen.queryByText(/unseen/)).toBeNull();
+    expect(screen.queryByText(/kind: player/)).toBeNull();
     expectNoRawText();
     // @ts-expect-error the development screen is opened on a section
     expect(() => screenPage("DevelopmentScreen", { controller })).not.toThrow();
@@ -165,10 +149,98 @@ describe("screen registry", () => {
     expect(describeArgument(value)).toBe(text);
   });
 
-  it("skips unseen results without a request, for now", async () => {
-    const before = transport.requests.length;
-    await expect(skipUnseenMatches(new AppNavigator(), controller)).resolves.toBeUndefined();
-    expect(transport.requests.length).toBe(before);
+  it.each([
+    ["ФИЗУХА И ПЛАНЫ", screenPage("ManagerPlansScreen", { controller })],
+    ["ИСТОРИЯ ТРЕНИРОВОК", screenPage("TrainingHistoryScreen", { controller })],
+    ["ПРОПУЩЕННЫЕ МАТЧИ", matchArchivePage(controller, { unseen: true })],
+    ["АНАЛИЗ КОМАНДЫ", screenPage("TeamAnalysisScreen", { controller, fromSquad: true })],
+    ["НАГРАДЫ МЕНЕДЖЕРА", screenPage("ManagerAwardsScreen", { controller, clubId: "c-zarya" })],
+    ["ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА", screenPage("FirstStepsScreen", { controller })],
+  ])("opens %s as its own page, whose read a signed-out controller fails", async (title, route) => {
+    const navigator = new AppNavigator();
+    void navigator.push(route);
+    render(<NavigatorView navigator={navigator} />);
+    expect(await screen.findByRole("heading", { name: title })).toBeDefined();
+    expect(await screen.findByRole("button", { name: "Повторить" })).toBeDefined();
+    expect(placeholderArguments()).toEqual([]);
+  });
+});
+
+describe("skipping the unseen results", () => {
+  let signedIn: Harness;
+  let navigator: AppNavigator;
+
+  beforeAll(async () => {
+    signedIn = await signedInHarness();
+  });
+
+  beforeEach(() => {
+    signedIn.transport.requests.length = 0;
+    appSnackBars.clear();
+    signedIn.server.on("GET /game/desk/matches", () =>
+      json(200, { items: [], has_more: false, server_time: "2026-03-05T10:00:00.123456Z" }),
+    );
+    signedIn.server.on("POST /game/desk/matches/skip", () => json(200, { skipped: 2 }));
+    navigator = new AppNavigator();
+    // The page the manager asks from, under the question.
+    void navigator.push(screenPage("AboutGameScreen", { controller: signedIn.controller }));
+    render(<NavigatorView navigator={navigator} />);
+  });
+
+  afterEach(() => {
+    navigator.dispose();
+  });
+
+  const sentPaths = () =>
+    signedIn.transport.requests.map((request) => {
+      const url = new URL(request.url);
+      return `${request.method} ${url.pathname}${url.search}`;
+    });
+
+  async function answer(button: string): Promise<void> {
+    const dialog = await screen.findByRole("dialog", { name: "Пропустить все?" });
+    expect(within(dialog).getByText(/Матчи останутся в истории/)).toBeDefined();
+    fireEvent.click(within(dialog).getByRole("button", { name: button }));
+  }
+
+  it("sends nothing when the manager goes back", async () => {
+    const done = skipUnseenMatches(navigator, signedIn.controller);
+    await answer("Назад");
+    await expect(done).resolves.toBeUndefined();
+    expect(sentPaths()).toEqual([]);
+  });
+
+  it("without a time first asks the server for its own, sends it as written, then reads the home", async () => {
+    const done = skipUnseenMatches(navigator, signedIn.controller);
+    await answer("Пропустить все");
+    await done;
+    expect(sentPaths()).toEqual([
+      "GET /game/desk/matches?unseen=true&limit=1",
+      "POST /game/desk/matches/skip",
+      "GET /game/home?compact=true",
+    ]);
+    expect(bodyOf(signedIn.sent("POST", "/game/desk/matches/skip")[0])).toEqual({
+      before: "2026-03-05T10:00:00.123456Z",
+    });
+  });
+
+  it("sends the time it was given without a read of its own", async () => {
+    const done = skipUnseenMatches(navigator, signedIn.controller, "2026-03-04T08:00:00Z");
+    await answer("Пропустить все");
+    await done;
+    expect(sentPaths().slice(0, 1)).toEqual(["POST /game/desk/matches/skip"]);
+    expect(bodyOf(signedIn.sent("POST", "/game/desk/matches/skip")[0])).toEqual({
+      before: "2026-03-04T08:00:00Z",
+    });
+  });
+
+  it("tells a failure in a snack bar and still settles", async () => {
+    signedIn.server.on("POST /game/desk/matches/skip", () => failWith(409, "Не удалось пропустить матчи"));
+    const done = skipUnseenMatches(navigator, signedIn.controller, "2026-03-04T08:00:00Z");
+    await answer("Пропустить все");
+    await expect(done).resolves.toBeUndefined();
+    expect(appSnackBars.current?.message).toBe("Не удалось пропустить матчи");
+    expect(signedIn.sent("GET", "/game/home")).toHaveLength(0);
   });
 });
 

@@ -10,13 +10,15 @@ import type { AppController } from "../app_controller";
 import { type AppNavigator, PageRoute, showDialog } from "../core/app_navigation";
 import { ApiException } from "../data/api_exception";
 import type { Club } from "../data/models/club";
-import type { JsonObject } from "../data/models/json";
+import { type JsonObject, lenientString } from "../data/models/json";
 import type { MatchData } from "../data/models/match";
 import type { GamePlayer } from "../data/models/player";
 import type { ModuleChunk } from "../data/module_chunk";
 import { type BuildReload, browserBuildReload } from "../platform/build_reload";
+import { showSnackBar } from "../services/snack_bar_service";
 import { ChoiceActions } from "../widgets/choice_actions";
 import { ChunkedScreen, FrameFirst } from "./chunked_screen";
+import { failureMessage } from "./failure_message";
 import { ScreenChunks } from "./screen_chunks";
 import type { TransferFilters } from "./transfer_filters";
 
@@ -307,14 +309,35 @@ export function openPrivateNote(
 export type SkipUnseenMatches = (
   navigator: AppNavigator,
   controller: AppController,
-  cutOff?: Date | null,
+  before?: string | null,
 ) => Promise<void>;
 
 /**
- * Clears the unseen marks of played matches, asking first. Not built yet: it completes at once,
- * without a request, as it does when the manager cancels.
+ * Clears the unseen marks of played results up to `before` (a server time, sent as the server
+ * wrote it; without one the server is asked for its time first), asking first, then reads the home
+ * again so that the counters follow. It never rejects: a failure is told in a snack bar.
  */
-export const skipUnseenMatches: SkipUnseenMatches = () => Promise.resolve();
+export const skipUnseenMatches: SkipUnseenMatches = async (navigator, controller, before = null) => {
+  const confirmed = await showDialog<boolean>(navigator, ({ close }) => (
+    <>
+      <DialogTitle>Пропустить все?</DialogTitle>
+      <DialogContent>
+        <Typography>Убрать отметки непросмотренных результатов. Матчи останутся в истории.</Typography>
+      </DialogContent>
+      <ChoiceActions close={close} decline="Назад" accept="Пропустить все" />
+    </>
+  ));
+  if (confirmed !== true) return;
+  try {
+    const cutOff =
+      before ??
+      lenientString(await controller.loadCommunity("/game/desk/matches?unseen=true&limit=1"), "server_time");
+    await controller.saveCommunity("/game/desk/matches/skip", { before: cutOff });
+    await controller.loadHome();
+  } catch (error) {
+    showSnackBar(failureMessage(error));
+  }
+};
 
 export const premiumTournamentsPath = "/game/weekend-tournaments?kind=premium";
 export const premiumSubscriptionText =

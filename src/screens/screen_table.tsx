@@ -595,7 +595,14 @@ export const screenTable: ScreenTable = {
   FriendsScreen: placeholder("ДРУЗЬЯ И ИЗБРАННЫЕ"),
   TeamIdentityScreen: placeholder("СЫГРАННОСТЬ И ЛИДЕРСТВО"),
   AboutGameScreen: placeholder("ОБ ИГРЕ"),
-  FirstStepsScreen: placeholder("ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА"),
+  // The first-steps page is the journey and nothing else.
+  FirstStepsScreen: {
+    title: "ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА",
+    load: () =>
+      import("./journey_screen/journey_screen").then((m) => ({ controller }) => (
+        <m.JourneyScreen controller={controller} />
+      )),
+  },
   FederationScreen: {
     title: "ФЕДЕРАЦИЯ",
     load: () =>
@@ -638,12 +645,18 @@ export const screenTable: ScreenTable = {
         <m.NewcomerHelpScreen controller={controller} />
       )),
   },
-  EducationScreen: placeholder("Обучение"),
-  ManagerWorkspaceScreen: {
-    title: "Кабинет менеджера",
+  EducationScreen: {
+    title: "ОБУЧЕНИЕ",
     load: () =>
-      import("./development_screen/manager_workspace_entry").then((m) => ({ controller }) => (
-        <m.ManagerWorkspaceEntry controller={controller} />
+      import("./manager_workspace_screen/manager_guide_screens").then((m) => ({ controller }) => (
+        <m.EducationScreen controller={controller} />
+      )),
+  },
+  ManagerWorkspaceScreen: {
+    title: "КАБИНЕТ МЕНЕДЖЕРА",
+    load: () =>
+      import("./manager_workspace_screen/manager_workspace_screen").then((m) => ({ controller }) => (
+        <m.ManagerWorkspaceScreen controller={controller} />
       )),
   },
   // The club's shop is the premium shop's hub.
@@ -667,7 +680,13 @@ export const screenTable: ScreenTable = {
   },
   ClubKitScreen: placeholder("Форма клуба"),
   PremiumAppearanceScreen: placeholder("Оформление профиля"),
-  MatchArchiveScreen: placeholder("Матчи"),
+  MatchArchiveScreen: {
+    title: "Матчи",
+    load: () =>
+      import("./manager_workspace_screen/match_archive_screen").then((m) => (args) => (
+        <m.MatchArchiveScreen {...args} />
+      )),
+  },
   ManagerDirectoryScreen: {
     title: "Менеджеры",
     build: (args) =>
@@ -677,10 +696,34 @@ export const screenTable: ScreenTable = {
         <PlaceholderPage title="Менеджеры" args={args} />
       ),
   },
-  TeamAnalysisScreen: placeholder("АНАЛИЗ КОМАНДЫ"),
-  ManagerAwardsScreen: placeholder("НАГРАДЫ МЕНЕДЖЕРА"),
-  ManagerPlansScreen: placeholder("ФИЗУХА И ПЛАНЫ"),
-  TrainingHistoryScreen: placeholder("ИСТОРИЯ ТРЕНИРОВОК"),
+  TeamAnalysisScreen: {
+    title: "АНАЛИЗ КОМАНДЫ",
+    load: () =>
+      import("./manager_workspace_screen/manager_guide_screens").then((m) => ({ controller, fromSquad }) => (
+        <m.TeamAnalysisScreen controller={controller} fromSquad={fromSquad} />
+      )),
+  },
+  ManagerAwardsScreen: {
+    title: "НАГРАДЫ МЕНЕДЖЕРА",
+    load: () =>
+      import("./manager_workspace_screen/manager_guide_screens").then((m) => ({ controller, clubId }) => (
+        <m.ManagerAwardsScreen controller={controller} clubId={clubId} />
+      )),
+  },
+  ManagerPlansScreen: {
+    title: "ФИЗУХА И ПЛАНЫ",
+    load: () =>
+      import("./manager_plans_screen/manager_plans_screen").then((m) => ({ controller }) => (
+        <m.ManagerPlansScreen controller={controller} />
+      )),
+  },
+  TrainingHistoryScreen: {
+    title: "ИСТОРИЯ ТРЕНИРОВОК",
+    load: () =>
+      import("./manager_plans_screen/training_history_screen").then((m) => ({ controller }) => (
+        <m.TrainingHistoryScreen controller={controller} />
+      )),
+  },
   ClubIdentityHistoryScreen: {
     title: "История названий и гражданства",
     load: () =>
@@ -701,7 +744,13 @@ export const screenTable: ScreenTable = {
   PlayerComparisonScreen: placeholder("СРАВНЕНИЕ ИГРОКОВ"),
   PublicDossierScreen: placeholder("ДОСЬЕ СОПЕРНИКА"),
   ComparableSalesScreen: placeholder("ПОХОЖИЕ ПРОДАЖИ"),
-  FeedbackScreen: placeholder("ВАШЕ ВПЕЧАТЛЕНИЕ"),
+  FeedbackScreen: {
+    title: "ВАШЕ ВПЕЧАТЛЕНИЕ",
+    load: () =>
+      import("./journey_screen/feedback_screen").then((m) => ({ controller, promptKey }) => (
+        <m.FeedbackScreen controller={controller} promptKey={promptKey} />
+      )),
+  },
   SubstitutionPlanScreen: {
     title: "УСЛОВНЫЕ ЗАМЕНЫ",
     load: () =>

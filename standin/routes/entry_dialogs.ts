@@ -16,7 +16,6 @@
 //   GET  "/game/friendlies/invitations"       {"server_time", "incoming": [{"id", "club"}]}; with
 //                                             "opponent_id" also "expires_at" of the own pending
 //                                             challenge to that club, while it may be answered
-//   GET  "/game/desk"                         {"settings": {"market_searches"}}
 // Controls, for the whole world (so that a test may set them before anyone signs in):
 //   POST   "/__standin/entry/new-day"           the next claim of every account starts a new day
 //   PUT    "/__standin/entry/events"            {"published": true | false}
@@ -57,6 +56,11 @@ const DAILY_REWARD_EUROS = 5000;
 
 // A reset makes a new world, and with it the seeded entry state.
 const byWorld = new WeakMap<StandinState, EntryWorld>();
+
+/** The saved market searches, which the desk answer carries in its settings. */
+export function savedMarketSearches(ctx: RequestContext): Record<string, Record<string, unknown>> {
+  return entryWorld(ctx).marketSearches;
+}
 
 function entryWorld(ctx: RequestContext): EntryWorld {
   let world = byWorld.get(ctx.state);
@@ -174,10 +178,6 @@ export function registerEntryDialogRoutes(router: Router): void {
         incoming: world.invitations.map((invitation) => ({ ...invitation })),
         ...(typeof pending?.expires_at === "string" ? { expires_at: pending.expires_at } : {}),
       });
-    })
-    .get("/game/desk", (ctx) => {
-      gameOf(ctx);
-      return json({ settings: { market_searches: entryWorld(ctx).marketSearches } });
     })
     .post("/__standin/entry/new-day", (ctx) => {
       entryWorld(ctx).dayShift += 1;

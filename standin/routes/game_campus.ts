@@ -247,7 +247,8 @@ function facilityLevel(
   return saleBookOf(ctx).get(id) ?? book.own.get(id) ?? null;
 }
 
-function campusJson(ctx: RequestContext): Json {
+/** The whole base, its due jobs finished first. */
+export function campusJson(ctx: RequestContext): Json {
   const game = gameOf(ctx);
   const book = game.get(campus);
   settleJobs(ctx, game, book);

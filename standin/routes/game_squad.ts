@@ -544,6 +544,12 @@ export function trainedToday(game: ClubGame): boolean {
   return game.get(training).completed_today === true;
 }
 
+/** The permanent training plan's line, or null without one. */
+export function permanentTrainingPlan(game: ClubGame): string | null {
+  const plan = game.get(training).training_plan;
+  return typeof plan === "string" ? plan : null;
+}
+
 export function registerGameSquadRoutes(router: Router): void {
   router
     .get("/game/squad", (ctx) => json(squadPage(squadGame(ctx).game)))

@@ -1,5 +1,6 @@
 // The home dashboard's own part of the world: the section order the manager saved
-// (POST "/game/desk/preferences", returned as the home's `favourite_sections`), the managers
+// (POST "/game/desk/preferences", returned as the home's `favourite_sections`; the desk's weekly
+// plan, sent alone, goes to the desk), the managers
 // online and the running construction, the club newspaper of the latest round, and a control
 // read of the requests to one path.
 
@@ -8,6 +9,7 @@ import type { Router } from "../router";
 import { isObject, numberOf, textOf, type Json } from "./game_fixtures";
 import { bodyOf, texts } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
+import { saveTrainingWeek } from "./desk_training_week";
 import { lastOwnMatch, ownResult } from "./world_matches";
 
 const MAX_SECTIONS = 40;
@@ -82,7 +84,12 @@ export function homeDashboardFields(game: ClubGame, home: Json): Json {
 export function registerHomeDashboardRoutes(router: Router): void {
   router
     .post("/game/desk/preferences", (ctx) => {
-      const ids = texts(bodyOf(ctx), "favourite_sections");
+      const body = bodyOf(ctx);
+      // The desk saves its weekly plan here, alone: the section order stays as it is.
+      if (body.favourite_sections === undefined && body.training_week !== undefined) {
+        return json(saveTrainingWeek(gameOf(ctx), body));
+      }
+      const ids = texts(body, "favourite_sections");
       if (ids.length > MAX_SECTIONS) {
         throw new HttpError(422, [
           { loc: ["body", "favourite_sections"], msg: "List should have at most 40 items", type: "too_long" },

@@ -58,6 +58,7 @@ import { registerGameDonationAccountRoutes } from "./game_donation_accounts";
 import { registerGameShopRoutes } from "./game_shop";
 import { registerGameReferralRoutes } from "./game_referrals";
 import { registerGameSponsorRoutes } from "./game_sponsors";
+import { registerManagerDeskRoutes } from "./manager_desk";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -118,5 +119,6 @@ export function buildRouter(): Router {
   registerGameShopRoutes(router);
   registerGameReferralRoutes(router);
   registerGameSponsorRoutes(router);
+  registerManagerDeskRoutes(router);
   return router;
 }

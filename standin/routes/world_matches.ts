@@ -210,6 +210,20 @@ export function unseenMatchCount(game: ClubGame): number {
   return game.get(unseen).size;
 }
 
+export function isUnseenMatch(game: ClubGame, id: string): boolean {
+  return game.get(unseen).has(id);
+}
+
+/** Marks a result seen without opening it. */
+export function markMatchSeen(game: ClubGame, id: string): void {
+  game.get(unseen).delete(id);
+}
+
+/** The own club's matches of the calendar, the earliest first. */
+export function ownCalendarMatches(game: ClubGame): Json[] {
+  return ownFixtures(game);
+}
+
 function ownFixtures(game: ClubGame): Json[] {
   const ownId = game.ownClubId();
   return objects(game.document("schedule"), "fixtures")

@@ -38,6 +38,9 @@ beforeEach(() => {
   harness.transport.requests.length = 0;
   harness.server.on("GET /game/home", () => json(200, homeAnswer));
   harness.server.on("POST /game/desk/preferences", () => json(200, { status: "ok" }));
+  harness.server.on("GET /game/desk/matches", () =>
+    json(200, { items: [], has_more: false, server_time: "2026-03-05T10:00:00Z" }),
+  );
 });
 
 afterEach(() => {
@@ -65,15 +68,9 @@ function cardNames(): string[] {
     .map((card) => within(card).getAllByRole("button").at(-1)?.getAttribute("aria-label") ?? "");
 }
 
-const archive = (on: Record<string, boolean>) =>
-  Object.entries({
-    unseen: false,
-    world: false,
-    favourites: false,
-    upcoming: false,
-    calendar: false,
-    ...on,
-  }).map(([key, value]) => `${key}: ${String(value)}`);
+/** The queries of the match list reads the opened list sent. */
+const matchListQueries = () =>
+  harness.sent("GET", "/game/desk/matches").map((request) => new URL(request.url).search);
 
 describe("HomeScreen", () => {
   it("loads the club, then shows the cards and the fifteen tiles", async () => {
@@ -115,19 +112,19 @@ describe("HomeScreen", () => {
     expect(screen.getByTestId("home-online-panel").getAttribute("aria-label")).toBe("Онлайн: 120");
   });
 
-  it.each([
-    [
-      "unseen results and a next match",
-      { unseen_match_count: 2 },
-      "MatchArchiveScreen",
-      archive({ unseen: true }),
-    ],
-    ["neither match", { unseen_match_count: 0, next_match: null, last_match: null }, "ScheduleScreen", []],
-  ])("watches with %s", async (_case, fields, name, shown) => {
-    const home = await openHome(fields);
+  it("watches unseen results on the list of missed matches", async () => {
+    const home = await openHome({ unseen_match_count: 2 });
     fireEvent.click(screen.getByTestId("home-watch-match"));
-    expect(routeNames(home)).toEqual(["first", name]);
-    expect(placeholderArguments()).toEqual(shown);
+    expect(routeNames(home)).toEqual(["first", "MatchArchiveScreen"]);
+    expect(await screen.findByRole("heading", { name: "ПРОПУЩЕННЫЕ МАТЧИ" })).toBeDefined();
+    expect(matchListQueries()).toEqual(["?unseen=true&world=false&offset=0"]);
+  });
+
+  it("watches with neither match on the schedule", async () => {
+    const home = await openHome({ unseen_match_count: 0, next_match: null, last_match: null });
+    fireEvent.click(screen.getByTestId("home-watch-match"));
+    expect(routeNames(home)).toEqual(["first", "ScheduleScreen"]);
+    expect(placeholderArguments()).toEqual([]);
   });
 
   it("watches with only a last match: its results, here the match screen of a summary-only record", async () => {
@@ -195,7 +192,8 @@ describe("HomeScreen", () => {
     const home = await openHome({ online_players: 37 });
     fireEvent.click(screen.getByRole("button", { name: "Сыгранные матчи" }));
     expect(routeNames(home)).toEqual(["first", "MatchArchiveScreen"]);
-    expect(placeholderArguments()).toEqual(archive({}));
+    expect(await screen.findByRole("heading", { name: "МОЙ КАЛЕНДАРЬ" })).toBeDefined();
+    expect(matchListQueries()).toEqual(["?unseen=false&world=false&offset=0"]);
     act(() => {
       home.pop();
     });

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { expectNoRawText } from "../../../core/raw_text_check";
-import { failWith, json, type Harness } from "../../../app_controller_test_kit";
+import { bodyOf, failWith, json, type Harness } from "../../../app_controller_test_kit";
 import { PageRoute, type AppNavigator } from "../../../core/app_navigation";
 import type { JsonObject } from "../../../data/models/json";
 import { MatchData } from "../../../data/models/match";
@@ -93,10 +93,16 @@ describe("ResultScreen", () => {
 
   it("shows the manager's block: three items, the rest folded, the advice and the feedback card", async () => {
     const analysis = [1, 2, 3, 4].map((n) => ({ type: "info", title: `Вывод ${n}`, text: `Текст ${n}` }));
+    harness.server.on("POST /game/journey/result-viewed", () =>
+      json(200, { feedback_prompt: "after_first_win" }),
+    );
     await openResult(matchOf({ analysis }));
     expect(screen.getByText("ГЛАВНОЕ О МАТЧЕ")).toBeDefined();
     expect(screen.getByText("Что попробовать дальше")).toBeDefined();
-    expect(screen.getByTestId("result-feedback").dataset.fixture).toBe("m-s3-r12-zarya-sokol");
+    expect(await screen.findByText("Как вам управлять командой?")).toBeDefined();
+    expect(bodyOf(harness.sent("POST", "/game/journey/result-viewed")[0])).toEqual({
+      fixture_id: "m-s3-r12-zarya-sokol",
+    });
     // The three first above the folded fourth, and every item again under the explanations.
     expect(screen.getAllByText("Вывод 1")).toHaveLength(2);
     expect(screen.getAllByText("Вывод 4")).toHaveLength(1);

@@ -26,7 +26,7 @@ import { ErrorState } from "../../../widgets/async_states";
 import { ExpandableSection } from "../../../widgets/expandable_section";
 import { openPage, PageBar } from "../../page_frame";
 import { screenPage } from "../../screen_registry";
-import { ResultFeedbackCard } from "../game_flow_stand_ins";
+import { ResultFeedbackCard } from "../result_feedback_card";
 import { GameScaffold, sectionStyle } from "../game_scaffold";
 import { MatchClub, StadiumPanel } from "./match_lobby_cards";
 import {

@@ -37,10 +37,6 @@ function openHub(): AppNavigator {
   return navigator;
 }
 
-const off = { unseen: false, world: false, favourites: false, upcoming: false, calendar: false };
-const flags = (on: Partial<typeof off>) =>
-  Object.entries({ ...off, ...on }).map(([key, value]) => `${key}: ${String(value)}`);
-
 describe("CompetitionsHubScreen", () => {
   it("shows fifteen entries in the arena and the newspaper's first title", async () => {
     openHub();
@@ -63,9 +59,7 @@ describe("CompetitionsHubScreen", () => {
   it.each([
     ["Лига", "LeagueTableScreen", []],
     ["Кубок ЗЕЛ", "ZelCupScreen", []],
-    ["Ближайшие матчи", "MatchArchiveScreen", flags({ calendar: true })],
     ["Расписание", "ScheduleScreen", []],
-    ["Матч-центр", "MatchArchiveScreen", flags({ world: true })],
     ["Товарищеские матчи", "FriendlyMatchesScreen", []],
     ["События лиги и соперники", "ClubStoryScreen", []],
     ["Статистика игроков", "PlayerStatisticsScreen", []],
@@ -75,6 +69,25 @@ describe("CompetitionsHubScreen", () => {
     fireEvent.click(within(screen.getByTestId("arena-grid")).getByRole("button", { name: title }));
     expect(routeNames(hub)).toEqual(["first", name]);
     expect(placeholderArguments()).toEqual(shown);
+  });
+
+  it.each([
+    ["Ближайшие матчи", "МОЙ КАЛЕНДАРЬ", "/game/desk/calendar"],
+    ["Матч-центр", "МАТЧ-ЦЕНТР", "/game/desk/matches?unseen=false&world=true&offset=0"],
+  ])("opens %s as the match list %s, reading %s", async (title, heading, path) => {
+    const list = { items: [], has_more: false, server_time: "2026-03-05T10:00:00Z" };
+    harness.server.on("GET /game/desk/calendar", () => json(200, list));
+    harness.server.on("GET /game/desk/matches", () => json(200, list));
+    harness.transport.requests.length = 0;
+    const hub = openHub();
+    await flush();
+    fireEvent.click(within(screen.getByTestId("arena-grid")).getByRole("button", { name: title }));
+    expect(routeNames(hub)).toEqual(["first", "MatchArchiveScreen"]);
+    expect(await screen.findByRole("heading", { name: heading })).toBeDefined();
+    const reads = harness.transport.requests.filter((request) => request.url.includes("/game/desk/"));
+    expect(reads.map((request) => new URL(request.url).pathname + new URL(request.url).search)).toEqual([
+      path,
+    ]);
   });
 
   // The season competitions screen shows what it was opened with: its title, the mode's read and the kind picked.
