@@ -16,11 +16,13 @@ const items = (answer: Json) => answer.items as Json[];
 describe("the manager's desk of the stand-in", () => {
   it("answers the desk from the account's world, and keeps the weekly plan apart from the sections", async () => {
     const desk = await read("/game/desk");
+    // The week's forecast is the finance page's.
+    const { forecast_7_days: forecast } = await read("/game/finance");
     expect(desk).toMatchObject({
       coaching_license: "B",
       attention: { matches: 1, transfers: 2 },
       training: { training_plan: "Защита", reset_at: "06:00 МСК" },
-      finance: { forecast_7_days: 185000 },
+      finance: { forecast_7_days: forecast },
       stadium_name: "Стадион «Заря»",
     });
     expect(desk.settings).not.toHaveProperty("training_week");

@@ -36,7 +36,7 @@ describe("GameSettingsScreen", () => {
     ["Уведомления", "NotificationSettingsScreen", []],
     ["Правила и версия игры", "AboutGameScreen", []],
     ["Мои обращения в поддержку", "CommunityScreen", ["section: support", "path: /game/support"]],
-    ["Отзыв об игре", "FeedbackScreen", ["promptKey: manual"]],
+    ["Отзыв об игре", "FeedbackScreen", []],
   ])("leads by %s to %s", (entry, route, shown) => {
     const page = settings();
     expect(screen.getByRole("heading", { name: "НАСТРОЙКИ" })).toBeDefined();

@@ -46,7 +46,7 @@ describe("SocialHubScreen", () => {
     ["Обсуждения", "DiscussionsScreen", ["helpRoom: false"]],
     ["Личные сообщения", "DirectMessagesScreen", []],
     ["Чат", "DiscussionsScreen", ["helpRoom: true"]],
-    ["Чат федерации", "FederationScreen", ["openOnChat: true", "federationId: null"]],
+    ["Чат федерации", "FederationScreen", []],
     ["Друзья и избранные", "FriendsScreen", []],
   ])("leads by %s to %s", async (title, route, shown) => {
     const page = await hub();
@@ -54,7 +54,11 @@ describe("SocialHubScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${title}(, \\d+)?$`) }));
     expect(routeNames(page)).toEqual(["first", route]);
     await flush();
-    if (shown.length > 0) expect(placeholderArguments()).toEqual(shown);
+    if (shown.length > 0) {
+      await waitFor(() => {
+        expect(placeholderArguments()).toEqual(shown);
+      });
+    }
   });
 
   it("badges the tiles: the forum's count, the federation chat's as the counters hold it", async () => {

@@ -4,7 +4,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { type Harness, json } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import { flush, measureEverythingAs, renderPage, routeNames, signedInHarness } from "../home_test_kit";
-import { placeholderArguments } from "../screen_test_kit";
 import { bankMovedMoney, FinanceJournalScreen } from "./finance_journal_screen";
 
 let harness: Harness;
@@ -87,12 +86,11 @@ describe("FinanceJournalScreen", () => {
   it("hands the calculator the whole answer with both costs at 0", async () => {
     await overview();
     fireEvent.click(screen.getByRole("button", { name: "Если я…" }));
-    await flush();
-    expect(placeholderArguments()).toEqual([
-      expect.stringContaining("balance: 9000"),
-      "initialCost: 0",
-      "initialDailyCost: 0",
-    ]);
+    // The scenario starts from the week's forecast of the answer, nothing spent.
+    expect(
+      await screen.findByText("Текущий прогноз на 7 дней: 15000 €", {}, { timeout: 10_000 }),
+    ).toBeDefined();
+    expect(screen.getByLabelText("Разовая покупка или стройка")).toHaveProperty("value", "0");
   });
 
   it("opens one page for a double tap, and leaves the tiles in development closed", async () => {
