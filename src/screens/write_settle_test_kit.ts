@@ -33,7 +33,7 @@ export const failedWriteCases: readonly (readonly [string, FailedWriteCase])[] =
   [
     "a refusal keeps its own text and reads nothing",
     {
-      failure: () => new ApiException(refusalText, { statusCode: 409 }),
+      failure: () => new ApiException(refusalText, { statusCode: 422 }),
       rereadFails: false,
       line: refusalText,
       rereads: false,
