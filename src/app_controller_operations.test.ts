@@ -169,18 +169,24 @@ const rows: readonly Row[] = [
     `POST /game/transfers/${E}/bids`,
     { amount: 1000, operation_id: "op-1" },
   ],
-  ["sellPlayerToBot", (c) => c.sellPlayerToBot(ID), `POST /game/transfers/${E}/sell-to-bot`, {}],
+  [
+    "sellPlayerToBot",
+    (c) => c.sellPlayerToBot(ID, "op-1"),
+    `POST /game/transfers/${E}/sell-to-bot`,
+    { operation_id: "op-1" },
+  ],
   [
     "makeTransferOffer with the defaults",
-    (c) => c.makeTransferOffer(ID, 300_000),
+    (c) => c.makeTransferOffer(ID, 300_000, {}, "op-1"),
     `POST /game/transfers/${E}/offers`,
-    { amount: 300_000, offer_type: "transfer", borrower_salary_percent: 100 },
+    { amount: 300_000, offer_type: "transfer", borrower_salary_percent: 100, operation_id: "op-1" },
   ],
   [
     "makeTransferOffer of a loan",
-    (c) => c.makeTransferOffer(ID, 1000, { offerType: "loan", loanDays: 30, borrowerSalaryPercent: 50 }),
+    (c) =>
+      c.makeTransferOffer(ID, 1000, { offerType: "loan", loanDays: 30, borrowerSalaryPercent: 50 }, "op-1"),
     `POST /game/transfers/${E}/offers`,
-    { amount: 1000, offer_type: "loan", loan_days: 30, borrower_salary_percent: 50 },
+    { amount: 1000, offer_type: "loan", loan_days: 30, borrower_salary_percent: 50, operation_id: "op-1" },
   ],
   [
     "resolveTransferOffer",
@@ -196,9 +202,9 @@ const rows: readonly Row[] = [
   ],
   [
     "setTransferListing off",
-    (c) => c.setTransferListing(ID, false),
+    (c) => c.setTransferListing(ID, false, null, "op-1"),
     `PUT /game/transfers/${E}/listing`,
-    { listed: false },
+    { listed: false, operation_id: "op-1" },
   ],
   [
     "recallLoan",
@@ -642,6 +648,13 @@ describe("the one-shot writes without a caller's id", () => {
     ["placeTransferBid", (c) => c.placeTransferBid(ID, 1000), `POST /game/transfers/${E}/bids`],
     ["recallLoan", (c) => c.recallLoan(ID, 10_000), `POST /game/transfers/loans/${E}/recall`],
     ["buyStaff", (c) => c.buyStaff(ID), `POST /game/staff/market/${E}/buy`],
+    ["sellPlayerToBot", (c) => c.sellPlayerToBot(ID), `POST /game/transfers/${E}/sell-to-bot`],
+    ["makeTransferOffer", (c) => c.makeTransferOffer(ID, 300_000), `POST /game/transfers/${E}/offers`],
+    [
+      "setTransferListing",
+      (c) => c.setTransferListing(ID, true, 900_000),
+      `PUT /game/transfers/${E}/listing`,
+    ],
   ])("%s makes a new operation id for each call", async (_name, call, request) => {
     const h = await signedIn();
     await run(h, call);

@@ -285,8 +285,8 @@ export class AppGameOperations extends AppRecurringWork {
     return this.api.placeTransferBid(this._requireToken(), playerId, amount, operationId);
   }
 
-  async sellPlayerToBot(playerId: string): Promise<TransferMarketData> {
-    return this.api.sellPlayerToBot(this._requireToken(), playerId);
+  async sellPlayerToBot(playerId: string, operationId = newOperationId()): Promise<TransferMarketData> {
+    return this.api.sellPlayerToBot(this._requireToken(), playerId, operationId);
   }
 
   /** A transfer at the full salary unless the options say otherwise. */
@@ -294,13 +294,14 @@ export class AppGameOperations extends AppRecurringWork {
     playerId: string,
     amount: number,
     { borrowerSalaryPercent = 100, loanDays = null, offerType = "transfer" }: TransferOfferOptions = {},
+    operationId = newOperationId(),
   ): Promise<TransferMarketData> {
-    return this.api.makeTransferOffer(this._requireToken(), playerId, {
-      amount,
-      offerType,
-      loanDays,
-      borrowerSalaryPercent,
-    });
+    return this.api.makeTransferOffer(
+      this._requireToken(),
+      playerId,
+      { amount, offerType, loanDays, borrowerSalaryPercent },
+      operationId,
+    );
   }
 
   async resolveTransferOffer(offerId: string, accept: boolean): Promise<TransferMarketData> {
@@ -319,8 +320,9 @@ export class AppGameOperations extends AppRecurringWork {
     playerId: string,
     listed: boolean,
     startingPrice: number | null = null,
+    operationId = newOperationId(),
   ): Promise<TransferMarketData> {
-    return this.api.setTransferListing(this._requireToken(), playerId, listed, startingPrice);
+    return this.api.setTransferListing(this._requireToken(), playerId, listed, startingPrice, operationId);
   }
 
   async recallLoan(

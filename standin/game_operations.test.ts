@@ -187,14 +187,15 @@ describe("market writes answer the refreshed page", () => {
     const page = await api.getTransferMarket(T, noFilters);
     const [first, second] = page.ownPlayers;
     const target = page.listings[1]?.player.id ?? "";
-    expect((await api.sellPlayerToBot(T, first?.id ?? "")).ownPlayers).toHaveLength(
+    expect((await api.sellPlayerToBot(T, first?.id ?? "", "op-sell")).ownPlayers).toHaveLength(
       page.ownPlayers.length - 1,
     );
-    const offered = await api.makeTransferOffer(T, target, {
-      amount: 300_000,
-      offerType: "transfer",
-      borrowerSalaryPercent: 100,
-    });
+    const offered = await api.makeTransferOffer(
+      T,
+      target,
+      { amount: 300_000, offerType: "transfer", borrowerSalaryPercent: 100 },
+      "op-offer",
+    );
     expect(offered.outgoingOffers[0]?.playerId).toBe(target);
     expect((await api.resolveTransferOffer(T, "offer-in-transfer", false)).incomingOffers[0]?.status).toBe(
       "rejected",
@@ -207,9 +208,9 @@ describe("market writes answer the refreshed page", () => {
     );
     expect(countered.incomingOffers.find((offer) => offer.id === "offer-in-loan")?.status).toBe("countered");
     const startingPrice = second?.marketValue ?? 0;
-    const listed = await api.setTransferListing(T, second?.id ?? "", true, startingPrice);
+    const listed = await api.setTransferListing(T, second?.id ?? "", true, startingPrice, "op-list");
     expect(listed.ownListings[0]?.price).toBe(startingPrice);
-    const unlisted = await api.setTransferListing(T, second?.id ?? "", false);
+    const unlisted = await api.setTransferListing(T, second?.id ?? "", false, null, "op-unlist");
     expect(unlisted.ownListings.map((each) => each.player.id)).not.toContain(second?.id);
     await expect(api.recallLoan(T, "loan-player-1", 10_000, "op-recall-low")).rejects.toMatchObject({
       statusCode: 409,

@@ -25,10 +25,9 @@ appTest(
       times: 1,
     });
     await page.getByTestId("tournament-join-confirm").tap();
-    await page
-      .getByText(/Нажмите «Повторить вступление», чтобы безопасно проверить её/)
-      .waitFor({ timeout: 30_000 });
-    // The page reads the cup again: unless the server shows the entry, the same attempt is repeated.
+    // The page reads the cup again and says so: unless it shows the entry, the same attempt is
+    // repeated.
+    await page.getByText(/Ответ сервера не дошёл\. Данные обновлены/).waitFor({ timeout: 30_000 });
     const joined = page.getByText("Вы участвуете в этом турнире");
     const repeat = join.getByText("Повторить вступление");
     await joined.or(repeat).waitFor({ timeout: 20_000 });

@@ -4,7 +4,7 @@ import { REPLAY_MATCH_ID } from "../../standin/fixture_seeds/replay_match_ids";
 import { appTest, signIn, standin } from "../harness";
 
 const ACCEPTED_TACTICS = /^Тактика принята\. Применение с \d+-й минуты\.$/;
-const NO_CONNECTION = "Нет соединения с сервером. Проверьте интернет и попробуйте снова.";
+const ANSWER_LOST = "Ответ сервера не дошёл. Данные обновлены — проверьте результат.";
 
 interface Planned {
   readonly match_id: string;
@@ -79,7 +79,8 @@ appTest(
     await standin.setFault({ kind: "applyThenCut", method: "POST", path: tacticsPath, times: 1 });
     await page.getByLabel("Прессинг", { exact: true }).selectOption("Высокий");
     await apply.tap();
-    await page.getByText(NO_CONNECTION).waitFor();
+    // The match is read again, and the panel says the answer never came.
+    await page.getByText(ANSWER_LOST).waitFor();
     assert.equal(await heldCommands(), 2);
     await app.screenshot("live match answer lost");
 

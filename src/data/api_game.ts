@@ -322,20 +322,29 @@ export class GameApi extends AccountApi {
     );
   }
 
-  async sellPlayerToBot(token: string, playerId: string): Promise<TransferMarketData> {
-    return this.writeAs(token, "POST", path`/game/transfers/${seg(playerId)}/sell-to-bot`, {}, [200], market);
+  async sellPlayerToBot(token: string, playerId: string, operationId: string): Promise<TransferMarketData> {
+    return this.writeAs(
+      token,
+      "POST",
+      path`/game/transfers/${seg(playerId)}/sell-to-bot`,
+      { operation_id: operationId },
+      [200],
+      market,
+    );
   }
 
   async makeTransferOffer(
     token: string,
     playerId: string,
     terms: TransferOfferTerms,
+    operationId: string,
   ): Promise<TransferMarketData> {
     const body = {
       amount: terms.amount,
       offer_type: terms.offerType,
       ...whenGiven("loan_days", terms.loanDays),
       borrower_salary_percent: terms.borrowerSalaryPercent,
+      operation_id: operationId,
     };
     return this.writeAs(token, "POST", path`/game/transfers/${seg(playerId)}/offers`, body, [200], market);
   }
@@ -371,9 +380,10 @@ export class GameApi extends AccountApi {
     token: string,
     playerId: string,
     listed: boolean,
-    startingPrice?: number | null,
+    startingPrice: number | null | undefined,
+    operationId: string,
   ): Promise<TransferMarketData> {
-    const body = { listed, ...whenGiven("starting_price", startingPrice) };
+    const body = { listed, ...whenGiven("starting_price", startingPrice), operation_id: operationId };
     return this.writeAs(token, "PUT", path`/game/transfers/${seg(playerId)}/listing`, body, [200], market);
   }
 

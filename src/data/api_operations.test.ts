@@ -225,33 +225,43 @@ function rows(id: string): Row[] {
     ),
     write(
       "sellPlayerToBot",
-      (a) => a.sellPlayerToBot(TOKEN, id),
+      (a) => a.sellPlayerToBot(TOKEN, id, "op-1"),
       "POST",
       `/game/transfers/${esc}/sell-to-bot`,
-      {},
+      { operation_id: "op-1" },
       market,
     ),
     write(
       "makeTransferOffer without loan days",
       (a) =>
-        a.makeTransferOffer(TOKEN, id, { amount: 300000, offerType: "transfer", borrowerSalaryPercent: 100 }),
+        a.makeTransferOffer(
+          TOKEN,
+          id,
+          { amount: 300000, offerType: "transfer", borrowerSalaryPercent: 100 },
+          "op-1",
+        ),
       "POST",
       `/game/transfers/${esc}/offers`,
-      { amount: 300000, offer_type: "transfer", borrower_salary_percent: 100 },
+      { amount: 300000, offer_type: "transfer", borrower_salary_percent: 100, operation_id: "op-1" },
       market,
     ),
     write(
       "makeTransferOffer of a loan",
       (a) =>
-        a.makeTransferOffer(TOKEN, id, {
-          amount: 5000,
-          offerType: "loan",
-          loanDays: 30,
-          borrowerSalaryPercent: 50,
-        }),
+        a.makeTransferOffer(
+          TOKEN,
+          id,
+          {
+            amount: 5000,
+            offerType: "loan",
+            loanDays: 30,
+            borrowerSalaryPercent: 50,
+          },
+          "op-2",
+        ),
       "POST",
       `/game/transfers/${esc}/offers`,
-      { amount: 5000, offer_type: "loan", loan_days: 30, borrower_salary_percent: 50 },
+      { amount: 5000, offer_type: "loan", loan_days: 30, borrower_salary_percent: 50, operation_id: "op-2" },
       market,
     ),
     write(
@@ -280,18 +290,18 @@ function rows(id: string): Row[] {
     ),
     write(
       "setTransferListing off",
-      (a) => a.setTransferListing(TOKEN, id, false),
+      (a) => a.setTransferListing(TOKEN, id, false, null, "op-1"),
       "PUT",
       `/game/transfers/${esc}/listing`,
-      { listed: false },
+      { listed: false, operation_id: "op-1" },
       market,
     ),
     write(
       "setTransferListing on with a price",
-      (a) => a.setTransferListing(TOKEN, id, true, 900000),
+      (a) => a.setTransferListing(TOKEN, id, true, 900000, "op-1"),
       "PUT",
       `/game/transfers/${esc}/listing`,
-      { listed: true, starting_price: 900000 },
+      { listed: true, starting_price: 900000, operation_id: "op-1" },
       market,
     ),
     write(

@@ -14,6 +14,13 @@ async function playerWith(daysLeft: number): Promise<string> {
   return player.id;
 }
 
+async function ownPlayer(index: number): Promise<string> {
+  const profile = jsonOf(await call("GET", "/game/clubs/c-zarya")) as Profile;
+  const player = profile.players[index];
+  if (player === undefined) throw new Error(`no player ${index}`);
+  return player.id;
+}
+
 describe("one-shot writes with an operation id", () => {
   it.each<[string, () => Promise<[string, Record<string, unknown>]>]>([
     ["a contract extension", async () => [`/game/players/${await playerWith(10)}/contract`, { days: 30 }]],
@@ -27,11 +34,22 @@ describe("one-shot writes with an operation id", () => {
       "an academy search",
       () => Promise.resolve(["/game/youth/search", { positions: ["ЦЗ"], country: "RU" }]),
     ],
+    ["a bot sale", async () => [`/game/transfers/${await ownPlayer(0)}/sell-to-bot`, {}]],
+    [
+      "a transfer offer",
+      () =>
+        Promise.resolve([
+          "/game/transfers/club-02-p02/offers",
+          { amount: 300_000, offer_type: "transfer", borrower_salary_percent: 100 },
+        ]),
+    ],
+    ["a listing", async () => [`PUT /game/transfers/${await ownPlayer(1)}/listing`, { listed: true }]],
   ])("%s is applied once, and a repeat of its id gets the first answer again", async (_name, request) => {
-    const [path, body] = await request();
-    const first = await call("POST", path, { ...body, operation_id: "op-1" });
+    const [target, body] = await request();
+    const [method, path] = target.startsWith("PUT ") ? ["PUT", target.slice(4)] : ["POST", target];
+    const first = await call(method, path, { ...body, operation_id: "op-1" });
     expect(first.status).toBe(200);
-    const repeat = await call("POST", path, { ...body, operation_id: "op-1" });
+    const repeat = await call(method, path, { ...body, operation_id: "op-1" });
     expect([repeat.status, jsonOf(repeat)]).toEqual([200, jsonOf(first)]);
   });
 

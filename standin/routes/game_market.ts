@@ -758,9 +758,18 @@ export function registerGameMarketRoutes(router: Router): void {
       "/game/transfers/:id/bids",
       appliedOnce((ctx) => json(placeBid(gameOf(ctx), id(ctx), bodyOf(ctx)))),
     )
-    .post("/game/transfers/:id/sell-to-bot", (ctx) => json(sellToBot(gameOf(ctx), id(ctx))))
-    .post("/game/transfers/:id/offers", (ctx) => json(makeOffer(gameOf(ctx), id(ctx), bodyOf(ctx))))
-    .put("/game/transfers/:id/listing", (ctx) => json(setListing(gameOf(ctx), id(ctx), bodyOf(ctx))))
+    .post(
+      "/game/transfers/:id/sell-to-bot",
+      appliedOnce((ctx) => json(sellToBot(gameOf(ctx), id(ctx)))),
+    )
+    .post(
+      "/game/transfers/:id/offers",
+      appliedOnce((ctx) => json(makeOffer(gameOf(ctx), id(ctx), bodyOf(ctx)))),
+    )
+    .put(
+      "/game/transfers/:id/listing",
+      appliedOnce((ctx) => json(setListing(gameOf(ctx), id(ctx), bodyOf(ctx)))),
+    )
     .put("/game/transfer-watchlist/:id", (ctx) => json(watch(gameOf(ctx), id(ctx))))
     .get("/game/transfer-watchlist", (ctx) => json(watchedPlayers(gameOf(ctx), serverTimeShiftMs(ctx.state))))
     .get("/game/transfer-watchlist/:id", (ctx) => json(watchedProfile(gameOf(ctx), id(ctx))))

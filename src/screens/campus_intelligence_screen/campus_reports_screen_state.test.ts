@@ -3,6 +3,7 @@ import { ApiException } from "../../data/api_exception";
 import { Club } from "../../data/models/club";
 import { asObject, type JsonObject } from "../../data/models/json";
 import { standinFixture } from "../../data/models/test_fixtures";
+import { failedWriteCases, rereadFailure } from "../write_settle_test_kit";
 import { reportsAccountChangedMessage } from "./campus_reports_rules";
 import { CampusReportsScreenState, type ReportsController } from "./campus_reports_screen_state";
 
@@ -93,5 +94,26 @@ describe("an order", () => {
     expect(save).toHaveBeenCalledTimes(1);
     expect(state.hasPending).toBe(false);
     expect(notices.at(-1)).toBe(reportsAccountChangedMessage);
+  });
+});
+
+describe("an order whose answer is lost or unreadable", () => {
+  it.each(failedWriteCases)("%s", async (_name, { failure, rereadFails, line, rereads }) => {
+    state.reload();
+    await vi.waitFor(() => {
+      expect(state.load.kind).toBe("loaded");
+    });
+    if (rereadFails) vi.mocked(controller.loadCommunity).mockRejectedValueOnce(rereadFailure());
+    else vi.mocked(controller.loadCommunity).mockResolvedValueOnce(reply);
+    save.mockRejectedValueOnce(failure());
+    await Promise.all([state.order(quote), state.order(quote)]);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(notices).toEqual([line]);
+    expect(controller.loadCommunity).toHaveBeenCalledTimes(rereads ? 2 : 1);
+    expect(state.load).toEqual({
+      kind: "loaded",
+      value: rereads && !rereadFails ? reply : { quote, items: [] },
+    });
+    expect(state.hasPending).toBe(rereads);
   });
 });

@@ -9,7 +9,7 @@ import { newOperationId } from "../../core/operation_id";
 import { ApiException } from "../../data/api_exception";
 import type { Club } from "../../data/models/club";
 import type { JsonObject } from "../../data/models/json";
-import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import { isFinalOrderStatus, reportsAccountChangedMessage, reportsPath } from "./campus_reports_rules";
 import { followWallet } from "../wallet_follow";
 
@@ -94,7 +94,11 @@ export class CampusReportsScreenState extends Notifier {
     } catch (error) {
       const status = error instanceof ApiException ? error.statusCode : null;
       if (isFinalOrderStatus(status)) this.pending = null;
-      if (!this.isGone()) this.hooks.notice(failureMessage(error));
+      // An order that may have been applied: the list read again shows whether it was.
+      const text = await settleFailedWrite(error, () =>
+        this.reads.refresh(() => this.controller.loadCommunity(reportsPath)),
+      );
+      if (!this.isGone()) this.hooks.notice(text);
     } finally {
       if (!this.isGone()) {
         this._busy = false;

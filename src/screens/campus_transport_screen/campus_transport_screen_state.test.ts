@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
+import { failedWriteCases, rereadFailure } from "../write_settle_test_kit";
 import { transportAccountChangedMessage, transportUpdatedMessage } from "./campus_transport_rules";
 import { CampusTransportScreenState, type TransportController } from "./campus_transport_screen_state";
 
@@ -108,6 +109,22 @@ describe("an operation", () => {
     expect(state.notice).toBe("Сервер недоступен");
     expect(state.load.kind).toBe("failed");
     expect(state.hasPending).toBe(false);
+    expect(notices).toEqual([]);
+  });
+});
+
+describe("an operation whose answer is lost or unreadable", () => {
+  it.each(failedWriteCases)("%s", async (_name, { failure, rereadFails, line, rereads }) => {
+    const after = { active_vehicle: "bus", vehicles: [bus] };
+    if (rereadFails) vi.mocked(controller.loadCommunity).mockRejectedValueOnce(rereadFailure());
+    else vi.mocked(controller.loadCommunity).mockResolvedValueOnce(after);
+    save.mockRejectedValueOnce(failure());
+    await Promise.all([state.act("buy", bus), state.act("buy", bus)]);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(state.notice).toBe(line);
+    expect(controller.loadCommunity).toHaveBeenCalledTimes(rereads ? 2 : 1);
+    if (!rereadFails) expect(state.load).toEqual({ kind: "loaded", value: rereads ? after : data });
+    expect(state.hasPending).toBe(rereads);
     expect(notices).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
 import { pathOf } from "../../data/request_url";
 import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import {
   isFinalStatus,
   operationBody,
@@ -140,20 +141,27 @@ export class CampusTransportScreenState extends Notifier {
     this._notice = null;
     this.changed();
     try {
-      await this.controller.saveCommunity(pathOf("game", "transport", pending.action), {
-        ...pending.body,
-        operation_id: pending.id,
-      });
+      try {
+        await this.controller.saveCommunity(pathOf("game", "transport", pending.action), {
+          ...pending.body,
+          operation_id: pending.id,
+        });
+      } catch (error) {
+        const status = error instanceof ApiException ? error.statusCode : null;
+        if (isFinalStatus(status) && this.pending === pending) {
+          this.pending = null;
+          if (status === 409 && !this.isGone()) await this.reload().catch(() => undefined);
+        }
+        // An operation that may have been applied: the transport read again shows whether it was.
+        const text = await settleFailedWrite(error, () => this.reload());
+        if (!this.isGone()) this._notice = text;
+        return;
+      }
       this.pending = null;
       if (this.isGone()) return;
       await this.reload();
       if (!this.isGone()) this.hooks.notice(transportUpdatedMessage);
     } catch (error) {
-      const status = error instanceof ApiException ? error.statusCode : null;
-      if (isFinalStatus(status) && this.pending === pending) {
-        this.pending = null;
-        if (status === 409 && !this.isGone()) await this.reload().catch(() => undefined);
-      }
       if (!this.isGone()) this._notice = failureMessage(error);
     } finally {
       if (!this.isGone()) {

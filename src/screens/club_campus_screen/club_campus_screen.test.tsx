@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bodyOf, failWith, Harness, json, offline } from "../../app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
+import { lostReplyMessage } from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
 import type { MemoryHttpAnswer } from "../../platform/http_memory";
 import { appSnackBars } from "../../services/snack_bar_service";
@@ -193,9 +194,10 @@ describe("the club base", () => {
     {
       refusal: "a lost connection",
       answer: offline,
-      shown: "Нет соединения с сервером. Проверьте интернет и попробуйте снова.",
+      // The base is read again, as the action may have been applied.
+      shown: lostReplyMessage,
       retry: true,
-      readsAfter: 1,
+      readsAfter: 2,
     },
   ])("keeps the base on screen after $refusal, with its message at the foot", async (each) => {
     harness.server.on("POST /game/campus/action", each.answer);

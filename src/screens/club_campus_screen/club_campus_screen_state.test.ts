@@ -4,6 +4,7 @@ import { ApiException } from "../../data/api_exception";
 import { LONGEST_TIMER_MS, type Clock, type TimerHandle } from "../../data/clock";
 import type { JsonObject } from "../../data/models/json";
 import { deferred, type Deferred } from "../screen_test_kit";
+import { failedWriteCases, rereadFailure } from "../write_settle_test_kit";
 import {
   accountChangedMessage,
   ClubCampusScreenState,
@@ -207,8 +208,10 @@ describe("an action", () => {
     [409, false, 1],
     [404, false, 0],
     [429, true, 0],
-    [503, true, 0],
-    [null, true, 0],
+    // An answer that may be lost reads the base again; that read fails here, so the write's
+    // own failure stays.
+    [503, true, 1],
+    [null, true, 1],
   ])("status %s: held %s, %d reads", async (status, held, reads) => {
     saveAnswers.push(() => Promise.reject(new ApiException("Отказ сервера", { statusCode: status })));
     vi.mocked(controller.loadCommunity).mockRejectedValueOnce(new ApiException("Не прочитать"));
@@ -292,5 +295,25 @@ describe("a module's open section", () => {
     expect([state.isOpen("campus-module-cafe"), state.isOpen("campus-module-press")]).toEqual([true, false]);
     state.setOpen("campus-module-cafe", false);
     expect(state.isOpen("campus-module-cafe")).toBe(false);
+  });
+});
+
+describe("an action whose answer is lost or unreadable", () => {
+  const action = { key: "stadium", cost: 650_000, level: 4, label: "Улучшить" };
+  it.each(failedWriteCases)("%s", async (_name, { failure, rereadFails, line, rereads }) => {
+    await state.reload();
+    const after = { server_time: serverTime, construction: { stadium: { started_at: at(0) } } };
+    if (rereadFails) vi.mocked(controller.loadCommunity).mockRejectedValueOnce(rereadFailure());
+    else reads.push(after);
+    saveAnswers.push(() => Promise.reject(failure()));
+    // A second tap while the first is on its way sends nothing.
+    await Promise.all([state.act(action), state.act(action)]);
+    expect(saves).toHaveLength(1);
+    expect(state.errorText).toBe(line);
+    expect(loads()).toBe(rereads ? 2 : 1);
+    if (rereads && !rereadFails) expect(state.load).toEqual({ kind: "loaded", value: after });
+    // A write that may have been applied keeps its operation id for the next tap.
+    expect(state.hasPending).toBe(rereads);
+    expect(state.busy).toBe(false);
   });
 });

@@ -13,6 +13,7 @@ import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
 import { pathOf } from "../../data/request_url";
 import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import {
   actionBody,
   actionQuestion,
@@ -222,20 +223,24 @@ export class ClubCampusScreenState extends Notifier {
     }
     this.startWrite();
     try {
-      await this.controller.saveCommunity(campusActionPath, {
+      const failure = await this.write(campusActionPath, {
         ...pending.body,
         operation_id: pending.operationId,
       });
-      this.pending = null;
-      void followWallet(this.controller);
-      if (this.isGone()) return;
-      this.hooks.notice("Строительство началось");
-      await this.refresh();
-    } catch (error) {
-      if (finalRefusal(error)) {
+      if (failure === null) {
         this.pending = null;
-        if (error.statusCode === 409 && !this.isGone()) await this.refresh().catch(() => undefined);
+        void followWallet(this.controller);
+        if (this.isGone()) return;
+        this.hooks.notice("Строительство началось");
+        await this.refresh();
+        return;
       }
+      if (finalRefusal(failure.error)) {
+        this.pending = null;
+        if (failure.error.statusCode === 409 && !this.isGone()) await this.refresh().catch(() => undefined);
+      }
+      if (!this.isGone()) this._errorText = failure.text;
+    } catch (error) {
       if (!this.isGone()) this._errorText = failureMessage(error);
     } finally {
       this.endWrite();
@@ -262,16 +267,33 @@ export class ClubCampusScreenState extends Notifier {
     }
     this.startWrite();
     try {
-      await this.controller.saveCommunity(pathOf("game", "construction", key, "cancel"), {
+      const failure = await this.write(pathOf("game", "construction", key, "cancel"), {
         operation_id: operationId,
         expected_started_at: job.started_at,
       });
+      if (failure !== null) {
+        if (!this.isGone()) this._errorText = failure.text;
+        return;
+      }
       void followWallet(this.controller);
       if (!this.isGone()) await this.refresh();
     } catch (error) {
       if (!this.isGone()) this._errorText = failureMessage(error);
     } finally {
       this.endWrite();
+    }
+  }
+
+  /**
+   * Sends a write; null once accepted, else its failure and the line to show. An answer that
+   * may be lost reads the base again first, so that it shows whether the server applied it.
+   */
+  private async write(path: string, body: JsonObject): Promise<{ error: unknown; text: string } | null> {
+    try {
+      await this.controller.saveCommunity(path, body);
+      return null;
+    } catch (error) {
+      return { error, text: await settleFailedWrite(error, () => this.refresh()) };
     }
   }
 

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/re
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, failWith, Harness, json, offline, type Route } from "../../app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
+import { lostReplyMessage } from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
 import { appSnackBars } from "../../services/snack_bar_service";
 import { renderNavigator, tap } from "../../widgets/navigator_test_kit";
@@ -121,7 +122,8 @@ describe("the new stands", () => {
     {
       failure: "a lost connection",
       answer: offline,
-      shown: "Нет соединения с сервером. Проверьте интернет и попробуйте снова.",
+      // The quote is read again, as the order may have been applied.
+      shown: lostReplyMessage,
       kept: true,
     },
     {

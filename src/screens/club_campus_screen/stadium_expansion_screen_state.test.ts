@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
+import { failedWriteCases, rereadFailure } from "../write_settle_test_kit";
 import { accountChangedMessage, type CampusController } from "./club_campus_screen_state";
 import { seatsRangeMessage, StadiumExpansionScreenState } from "./stadium_expansion_screen_state";
 
@@ -106,5 +107,22 @@ describe("the order", () => {
     expect(controller.saveCommunity).toHaveBeenCalledTimes(1);
     expect(state.hasPending).toBe(false);
     expect(state.errorText).toBe(accountChangedMessage);
+  });
+});
+
+describe("an order whose answer is lost or unreadable", () => {
+  it.each(failedWriteCases)("%s", async (_name, { failure, rereadFails, line, rereads }) => {
+    await quoted();
+    const after = { ...quote, capacity_before: 17_000, can_build: false };
+    if (rereadFails) vi.mocked(controller.loadCommunity).mockRejectedValueOnce(rereadFailure());
+    else vi.mocked(controller.loadCommunity).mockResolvedValueOnce(after);
+    vi.mocked(controller.saveCommunity).mockRejectedValueOnce(failure());
+    await Promise.all([state.build(), state.build()]);
+    expect(controller.saveCommunity).toHaveBeenCalledTimes(1);
+    expect(state.errorText).toBe(line);
+    expect(controller.loadCommunity).toHaveBeenCalledTimes(rereads ? 2 : 1);
+    expect(state.quote).toEqual(rereads && !rereadFails ? after : quote);
+    expect(state.hasPending).toBe(rereads);
+    expect(started).toBe(0);
   });
 });

@@ -11,6 +11,7 @@ import { failureMessage } from "../failure_message";
 import { seatsOf } from "./campus_rules";
 import { accountChangedMessage, type CampusController } from "./club_campus_screen_state";
 import { followWallet } from "../wallet_follow";
+import { settleFailedWrite } from "../write_settle";
 
 export const seatsRangeMessage = "Выбери от 1 до 100 000 мест.";
 export const expansionPath = "/game/stadium/expansion";
@@ -126,10 +127,19 @@ export class StadiumExpansionScreenState extends Notifier {
     } catch (error) {
       const status = error instanceof ApiException ? error.statusCode : null;
       if (status !== null && status >= 400 && status <= 499 && status !== 429) this.pending = null;
-      if (!this.isGone()) this._errorText = failureMessage(error);
+      // An order that may have been applied: the quote read again shows the stadium as it is now.
+      const text = await settleFailedWrite(error, () => this.requote(pending.body.seats));
+      if (!this.isGone()) this._errorText = text;
     } finally {
       this.setBusy(false);
     }
+  }
+
+  private async requote(seats: JsonObject[string]): Promise<void> {
+    const quote = await this.controller.loadCommunity(
+      withQuery(`${expansionPath}/quote`, { seats: textForm(seats) }),
+    );
+    if (!this.isGone()) this._quote = quote;
   }
 
   /** Read through methods: the type checker would carry an earlier check across a wait. */

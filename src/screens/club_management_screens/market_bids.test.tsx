@@ -346,7 +346,12 @@ describe("an offer to the seller", () => {
     await answerAmount("Предложение по Денис Волков", "Сумма, €", "870000", "Отправить");
     expect(await screen.findByText("Предложение отправлено в почту продавца.")).toBeDefined();
     expect(views.harness.sent("POST", `${transfers}/offers`).map(bodyOf)).toEqual([
-      { amount: 870_000, offer_type: "transfer", borrower_salary_percent: 100 },
+      {
+        amount: 870_000,
+        offer_type: "transfer",
+        borrower_salary_percent: 100,
+        operation_id: expect.any(String) as string,
+      },
     ]);
     await waitFor(() => {
       expect(market.reads()).toBe(2);

@@ -251,6 +251,7 @@ describe("the sales tab", () => {
     expect(bodyOf(views.harness.sent("PUT", "/game/transfers/s-1/listing")[0])).toEqual({
       listed: true,
       starting_price: 950,
+      operation_id: expect.any(String) as string,
     });
     await waitFor(() => {
       expect(market.reads()).toBe(2);

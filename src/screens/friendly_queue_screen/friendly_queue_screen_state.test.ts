@@ -6,6 +6,7 @@ import { ApiRequestScope } from "../../data/api_request_scope";
 import { cancelledReadException } from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
 import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
+import { failedWriteCases, rereadFailure } from "../write_settle_test_kit";
 import { FriendlyQueueScreenState, refreshFailedMessage } from "./friendly_queue_screen_state";
 
 interface Pending {
@@ -163,9 +164,28 @@ describe("FriendlyQueueScreenState", () => {
   it("keeps the queue state when an action fails and shows the server's message", async () => {
     const { state, answer } = await shownQueue({ status: "idle" });
     void state.join();
-    await answer("/game/friendly-queue/join", new ApiException("Суточный лимит одиночных ТМ исчерпан."));
+    await answer(
+      "/game/friendly-queue/join",
+      new ApiException("Суточный лимит одиночных ТМ исчерпан.", { statusCode: 409 }),
+    );
     expect(state.status).toBe("idle");
     expect(state.error).toBe("Суточный лимит одиночных ТМ исчерпан.");
+    expect(state.busy).toBe(false);
+  });
+});
+
+describe("a queue action whose answer is lost or unreadable", () => {
+  it.each(failedWriteCases)("%s", async (_name, { failure, rereadFails, line, rereads }) => {
+    const { state, answer, pending, controller } = await shownQueue({ status: "idle" });
+    void state.join();
+    // A second tap while the first is on its way sends nothing.
+    void state.join();
+    await answer("/game/friendly-queue/join", failure());
+    expect(controller.saveCommunity).toHaveBeenCalledTimes(1);
+    expect(pending.map((each) => each.path)).toEqual(rereads ? ["/game/friendly-queue"] : []);
+    if (rereads) await answer("/game/friendly-queue", rereadFails ? rereadFailure() : waiting(1800));
+    expect(state.error).toBe(line);
+    expect(state.status).toBe(rereads && !rereadFails ? "waiting" : "idle");
     expect(state.busy).toBe(false);
   });
 });

@@ -15,6 +15,7 @@ import type { JsonObject } from "../../data/models/json";
 import { appLifecycle } from "../../platform/app_lifecycle";
 import type { AppLifecycle, AppLifecycleState } from "../../platform/lifecycle";
 import { VisiblePoller } from "../../services/visible_poller";
+import { settleFailedWrite } from "../write_settle";
 import {
   acceptedRemainingSeconds,
   effectiveStatus,
@@ -193,8 +194,13 @@ export class FriendlyQueueScreenState extends Notifier implements RouteAware {
       const queue = await this.controller.saveCommunity(`${queuePath}/${name}`, {});
       if (current()) this.accept(queue);
     } catch (error) {
+      // A join or leave that may have been applied: the queue read again shows whether it was.
+      const text = await settleFailedWrite(error, async () => {
+        const queue = await this.controller.loadCommunity(queuePath);
+        if (current()) this.accept(queue);
+      });
       if (current()) {
-        this._error = error instanceof ApiException ? error.message : actionFailedMessage;
+        this._error = error instanceof ApiException ? text : actionFailedMessage;
       }
     } finally {
       this.settle(generation);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
 import { SnackBarService } from "../../services/snack_bar_service";
+import { failedWriteCases, rereadFailure } from "../write_settle_test_kit";
 import { choicesOf, pyramidsOf, receiptLine, shownPyramid, windowDate } from "./pyramid_change_rules";
 import { PyramidChangeScreenState, type PyramidController } from "./pyramid_change_screen_state";
 
@@ -73,10 +74,11 @@ describe("PyramidChangeScreenState", () => {
       { operation_id: "op-1", bot_club_id: "b-1", league_id: "l-c3" },
     ]);
     expect(state.pending).toBeNull();
-    expect(fake.loadCommunity).toHaveBeenCalledTimes(2);
+    // The first read, the one after the lost answer, and the one after the change.
+    expect(fake.loadCommunity).toHaveBeenCalledTimes(3);
   });
 
-  it.each([408, 409])("drops the request on %s, shows the message and reads again", async (statusCode) => {
+  it.each([409])("drops the request on %s, shows the message and reads again", async (statusCode) => {
     const { fake, state, shown } = setUp(() =>
       Promise.reject(new ApiException("Место уже занято", { statusCode })),
     );
@@ -133,5 +135,29 @@ describe("pyramid change rules", () => {
       "Пирамида B → A · Вторая лига A",
     );
     expect(receiptLine("none")).toBeNull();
+  });
+});
+
+describe("a pyramid change whose answer is lost or unreadable", () => {
+  it.each(failedWriteCases)("%s", async (_name, { failure, rereadFails, line, rereads }) => {
+    const { fake, state, shown } = setUp(() => Promise.reject(failure()));
+    await vi.waitFor(() => {
+      expect(state.load.kind).toBe("loaded");
+    });
+    const after = { ...serverState, available: false };
+    if (rereadFails) fake.loadCommunity.mockRejectedValueOnce(rereadFailure());
+    else fake.loadCommunity.mockResolvedValueOnce(after);
+    // A tap on the repeat while the change is on its way sends nothing.
+    await Promise.all([state.choose(choice), state.send()]);
+    expect(fake.saveCommunity).toHaveBeenCalledTimes(1);
+    // After a refusal the choice is read again too, once its text is shown.
+    await vi.waitFor(() => {
+      expect(fake.loadCommunity).toHaveBeenCalledTimes(2);
+    });
+    expect(shown.mock.calls.map(([text]) => text)).toEqual([line]);
+    // A change that may have been applied keeps its operation id; a refusal drops it.
+    expect(state.pending?.operation_id ?? null).toBe(rereads ? "op-1" : null);
+    if (rereads && !rereadFails) expect(state.load).toEqual({ kind: "loaded", value: after });
+    expect(state.busy).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import { Notifier } from "../../core/notifier";
 import { newOperationId } from "../../core/operation_id";
 import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
-import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
 import type { PyramidChoice } from "./pyramid_change_rules";
 
@@ -120,11 +120,15 @@ export class PyramidChangeScreenState extends Notifier {
     } catch (error) {
       if (!this.gone) {
         const status = error instanceof ApiException ? error.statusCode : null;
-        if (status !== null && status >= 400 && status < 500) {
+        if (status !== null && status >= 400 && status < 500 && status !== 408) {
           this._pending = null;
           this.reload();
         }
-        this.snackBars.show(failureMessage(error));
+        // A change that may have been applied: the choice read again shows whether it was.
+        const text = await settleFailedWrite(error, () =>
+          this.loads.refresh(() => this.controller.loadCommunity(pyramidPath)),
+        );
+        if (!this.isGone()) this.snackBars.show(text);
       }
     } finally {
       if (!this.gone) {

@@ -7,7 +7,7 @@ import { type Load, NewestLoad } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import type { JsonObject } from "../../data/models/json";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
-import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import { ballotPath, canSearch, searchPath } from "./season_awards_rules";
 
 export type AwardsController = Pick<AppController, "loadCommunity" | "saveCommunity">;
@@ -97,7 +97,12 @@ export class AwardBallotState extends Notifier {
       this.snackBars.show(savedVoteMessage, { durationMs: 4000 });
     } catch (error) {
       if (this.isGone()) return;
-      this._error = failureMessage(error);
+      // A vote that may have been counted: the ballot read again shows whether it was.
+      const message = await settleFailedWrite(error, () =>
+        this.ballot.refresh(() => this.controller.loadCommunity(this.path)),
+      );
+      if (this.isGone()) return;
+      this._error = message;
     }
     this._busy = false;
     this.notifyListeners();

@@ -9,7 +9,7 @@ import { isCancellation } from "../../data/api_request_scope";
 import type { JsonObject } from "../../data/models/json";
 import { pathOf } from "../../data/request_url";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
-import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 
 export type CompetitionsReader = Pick<AppController, "loadCommunity" | "saveCommunity">;
 
@@ -103,13 +103,20 @@ export class SeasonCompetitionsState extends Notifier {
       );
       if (!this.isGone()) void this.reload();
     } catch (error) {
-      if (!this.isGone()) this.snackBars.show(failureMessage(error));
+      // A registration that may have been applied: the tournaments read again show it.
+      const message = await settleFailedWrite(error, () => this.reread());
+      if (!this.isGone()) this.snackBars.show(message);
     } finally {
       if (!this.isGone()) {
         this._busy = false;
         this.notifyListeners();
       }
     }
+  }
+
+  private async reread(): Promise<void> {
+    await this.reload();
+    if (this._load.kind === "failed") throw this._load.error;
   }
 
   /** A method, not a field, so that a check after a wait is read afresh. */

@@ -4,7 +4,6 @@
 import { tournamentClock } from "../../core/time_text";
 import { ApiException } from "../../data/api_exception";
 import type { TournamentJoinPreview } from "../../data/tournament_join";
-import { failureMessage } from "../failure_message";
 import { groupedDigits, money, type TournamentKind } from "./weekend_rules";
 
 /** The server says the preview no longer holds: ask for a new one. */
@@ -43,8 +42,8 @@ export function leaveFailureIsFinal(error: unknown): boolean {
 export const unconfirmedJoinHint =
   "\nОтвет заявки пока не подтверждён. Нажмите «Повторить вступление», чтобы безопасно проверить её.";
 
-export function joinFailureNotice(error: unknown, stillPending: boolean): string {
-  return failureMessage(error) + (stillPending ? unconfirmedJoinHint : "");
+export function joinFailureNotice(text: string, stillPending: boolean): string {
+  return text + (stillPending ? unconfirmedJoinHint : "");
 }
 
 export const cannotJoinMessage = "Сейчас нельзя вступить в этот турнир.";

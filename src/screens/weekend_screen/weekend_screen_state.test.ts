@@ -3,6 +3,11 @@ import { AppNavigator, PageRoute } from "../../core/app_navigation";
 import { AppRouteObserver } from "../../core/app_route_observer";
 import { ApiException } from "../../data/api_exception";
 import { ApiRequestScope } from "../../data/api_request_scope";
+import {
+  lostReplyMessage,
+  unreadableReplyException,
+  unreadableReplyMessage,
+} from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
 import { TournamentJoinAttempt, TournamentJoinPreview } from "../../data/tournament_join";
 import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
@@ -114,7 +119,16 @@ function setUp(kind = "weekend", answers: boolean[] = []) {
     await vi.advanceTimersByTimeAsync(0);
   };
   const messages = () => notices.mock.calls.map(([text]) => text);
-  return { ...fake, state, asked, answerRead, messages };
+  /** Runs an action, answering every read it makes (a lost answer reads the page) with `page`. */
+  const answering = async (action: Promise<void>, page: JsonObject | Error = { id: "wt-1" }) => {
+    const finished = action.then(() => true);
+    for (let turn = 0; turn < 50; turn += 1) {
+      if (fake.reads.length > 0) await answerRead(page);
+      else if (await Promise.race([finished, vi.advanceTimersByTimeAsync(0).then(() => false)])) break;
+    }
+    await action;
+  };
+  return { ...fake, state, asked, answerRead, answering, messages };
 }
 
 describe("WeekendScreenState loading", () => {
@@ -156,11 +170,11 @@ describe("WeekendScreenState loading", () => {
 
 describe("WeekendScreenState handshake", () => {
   it("resends the same attempt after an unsettled send, and a 409 stale code previews anew", async () => {
-    const { state, joinAnswers, previews, joins, asked, messages, answerRead } = setUp();
+    const { state, joinAnswers, previews, joins, asked, messages, answerRead, answering } = setUp();
     await answerRead();
     previews.push(preview({ preview_token: "pt-1" }));
     joinAnswers.push(new ApiException("Сервер недоступен", { statusCode: 503 }));
-    await state.enter(50_000, "wt-1");
+    await answering(state.enter(50_000, "wt-1"));
     expect(state.pendingJoin?.previewToken).toBe("pt-1");
     expect(messages().at(-1)).toBe(
       "Сервер недоступен\nОтвет заявки пока не подтверждён. Нажмите «Повторить вступление», чтобы безопасно проверить её.",
@@ -187,11 +201,11 @@ describe("WeekendScreenState handshake", () => {
     ["a time-out keeps it", new ApiException("Нет ответа", { statusCode: 408 }), true],
     ["a lost connection keeps it", new ApiException("Нет соединения"), true],
   ])("%s", async (_name, failure, kept) => {
-    const { state, joinAnswers, previews, controller, answerRead } = setUp();
+    const { state, joinAnswers, previews, controller, answerRead, answering } = setUp();
     await answerRead();
     previews.push(preview());
     joinAnswers.push(failure);
-    await state.enter(50_000, "wt-1");
+    await answering(state.enter(50_000, "wt-1"));
     expect(state.pendingJoin !== null).toBe(kept);
     expect(controller.previewTournamentJoin).toHaveBeenCalledTimes(1);
   });
@@ -208,8 +222,8 @@ describe("WeekendScreenState handshake", () => {
     const later = setUp("weekend", [true, false]);
     later.previews.push(preview());
     later.joinAnswers.push(new ApiException("Нет ответа", { statusCode: 504 }));
-    await later.state.enter(50_000, "wt-1");
-    await later.state.enter(50_000, "wt-1");
+    await later.answering(later.state.enter(50_000, "wt-1"));
+    await later.answering(later.state.enter(50_000, "wt-1"));
     expect(later.asked.map((each) => each.key)).toEqual(["join", "repeat"]);
     expect(later.joins).toHaveLength(1);
     expect(later.state.pendingJoin).not.toBeNull();
@@ -240,11 +254,11 @@ describe("WeekendScreenState handshake", () => {
 
 describe("WeekendScreenState withdrawal and plain entry", () => {
   it("keeps the leave id after a 503 and repeats it, then drops it on success", async () => {
-    const { state, leaveAnswers, leaves, asked, messages } = setUp();
+    const { state, leaveAnswers, leaves, asked, messages, answering } = setUp();
     leaveAnswers.push(new ApiException("Сервер недоступен", { statusCode: 503 }), { status: "left" });
-    await state.leave("wt-1", 50_000);
+    await answering(state.leave("wt-1", 50_000));
     expect(state.pendingLeaveRequestId).toBe(leaves[0]);
-    await state.leave("wt-1", 50_000);
+    await answering(state.leave("wt-1", 50_000));
     expect(leaves[1]).toBe(leaves[0]);
     expect(asked[1]?.text.accept).toBe("Проверить и повторить");
     expect(state.pendingLeaveRequestId).toBeNull();
@@ -261,4 +275,73 @@ describe("WeekendScreenState withdrawal and plain entry", () => {
     expect(offseason.asked[0]?.text.accept).toBe("Участвовать бесплатно");
     expect(offseason.controller.saveCommunity).toHaveBeenCalledWith("/game/admin-cups/wt-1/join", {});
   });
+});
+
+describe("WeekendScreenState after a write whose answer is lost or unreadable", () => {
+  const hint =
+    "\nОтвет заявки пока не подтверждён. Нажмите «Повторить вступление», чтобы безопасно проверить её.";
+  const lost = () => new ApiException("Нет соединения");
+  const refusal = () => new ApiException("Регистрация закрыта", { statusCode: 409, code: "closed" });
+  const readFails = new ApiException("Сервер недоступен", { statusCode: 503 });
+  type Fake = ReturnType<typeof setUp>;
+  const writes: [string, string, (fake: Fake, failure: Error) => Promise<void>, string][] = [
+    [
+      "plain entry",
+      "premium",
+      (fake, failure) => {
+        fake.controller.saveCommunity.mockRejectedValueOnce(failure);
+        return fake.state.enter(5000, "wt-1");
+      },
+      "",
+    ],
+    [
+      "handshake entry",
+      "weekend",
+      (fake, failure) => {
+        fake.previews.push(preview());
+        fake.joinAnswers.push(failure);
+        return fake.state.enter(50_000, "wt-1");
+      },
+      hint,
+    ],
+    [
+      "withdrawal",
+      "weekend",
+      (fake, failure) => {
+        fake.leaveAnswers.push(failure);
+        return fake.state.leave("wt-1", 50_000);
+      },
+      "",
+    ],
+  ];
+  const cases: [string, () => Error, JsonObject | Error, string, boolean][] = [
+    [
+      "an unreadable 200 reads the page and says so",
+      unreadableReplyException,
+      { name: "после" },
+      unreadableReplyMessage,
+      true,
+    ],
+    ["a lost answer reads the page and says so", lost, { name: "после" }, lostReplyMessage, true],
+    ["a refusal keeps its own text", refusal, { name: "после" }, "Регистрация закрыта", false],
+    ["a re-read that fails leaves the write's own failure", lost, readFails, "Нет соединения", true],
+  ];
+  for (const [write, kind, act, pendingHint] of writes) {
+    it.each(cases)(`${write}: %s`, async (_name, failure, page, line, mayBeApplied) => {
+      const fake = setUp(kind);
+      await fake.answerRead({ id: "wt-1", name: "до" });
+      const writing = act(fake, failure());
+      // A write that may have been applied reads the page before it says anything; after a
+      // refusal the page is read too, once its text is shown.
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fake.messages()).toEqual(mayBeApplied ? [] : [line]);
+      expect(fake.reads).toHaveLength(1);
+      await fake.answering(writing, page);
+      const kept = mayBeApplied && kind === "weekend" && write !== "withdrawal";
+      expect(fake.messages()).toEqual([line + (kept ? pendingHint : "")]);
+      if (!(page instanceof Error))
+        expect(fake.state.load).toMatchObject({ kind: "loaded", value: { name: "после" } });
+      expect(fake.state.busy).toBe(false);
+    });
+  }
 });

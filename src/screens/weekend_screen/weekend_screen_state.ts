@@ -2,7 +2,7 @@
 // reload, the 30 s poll whose answer counts only if nothing newer started meanwhile, and the
 // entry and withdrawal with their pending request for a safe repeat.
 
-import type { AppController } from "../../app_controller";
+import { type AppController, replyMayBeLost } from "../../app_controller";
 import type { AppRoute, RouteAware, RouteObserver } from "../../core/app_navigation";
 import { appRouteObserver } from "../../core/app_route_observer";
 import type { Load } from "../../core/newest_load";
@@ -21,6 +21,7 @@ import type { AppLifecycle } from "../../platform/lifecycle";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
 import { VisiblePoller } from "../../services/visible_poller";
 import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import {
   cannotJoinMessage,
   type DialogText,
@@ -189,6 +190,27 @@ export class WeekendScreenState extends Notifier implements RouteAware {
     running.then(again, again);
   }
 
+  /** A fresh read, after any already on its way, shown; it fails when the read does. */
+  private async reread(): Promise<void> {
+    const running = this.inFlight;
+    if (running !== null) await running.catch(() => undefined);
+    if (this.isGone()) return;
+    this._generation += 1;
+    const request = this.read();
+    this.show(request);
+    await request;
+  }
+
+  /**
+   * The line for a failed entry or withdrawal: an answer that may be lost reads the page first,
+   * so that it shows whether the server applied it; after a refusal the page is read again too.
+   */
+  private async failedWriteText(error: unknown): Promise<string> {
+    const text = await settleFailedWrite(error, () => this.reread());
+    if (!replyMayBeLost(error)) this.reload();
+    return text;
+  }
+
   /** What is shown stays until the read answers; a cancelled read leaves it as it is. */
   private show(request: Promise<JsonObject>): void {
     this.shown += 1;
@@ -270,8 +292,7 @@ export class WeekendScreenState extends Notifier implements RouteAware {
       await this.controller.saveCommunity(plainJoinPath(this.kind, tournamentId), {});
       this.reload();
     } catch (error) {
-      this.notice(failureMessage(error));
-      this.reload();
+      this.notice(await this.failedWriteText(error));
     } finally {
       this.end();
     }
@@ -315,12 +336,17 @@ export class WeekendScreenState extends Notifier implements RouteAware {
         } catch (error) {
           const outcome = joinFailure(error);
           if (outcome !== "unsettled") this._pendingJoin = null;
-          if (outcome !== "preview-again") throw error;
+          if (outcome !== "preview-again") {
+            const text = await this.failedWriteText(error);
+            // The page read again may show the club entered, which settles the attempt.
+            this.notice(joinFailureNotice(text, this._pendingJoin !== null));
+            return;
+          }
           changed = true;
         }
       }
     } catch (error) {
-      this.notice(joinFailureNotice(error, this._pendingJoin !== null));
+      this.notice(joinFailureNotice(failureMessage(error), this._pendingJoin !== null));
       this.reload();
     } finally {
       this.end();
@@ -343,8 +369,7 @@ export class WeekendScreenState extends Notifier implements RouteAware {
         this.reload();
       } catch (error) {
         if (leaveFailureIsFinal(error)) this._pendingLeaveRequestId = null;
-        this.notice(failureMessage(error));
-        this.reload();
+        this.notice(await this.failedWriteText(error));
       }
     } finally {
       this.end();

@@ -7,6 +7,7 @@ import { Notifier } from "../../core/notifier";
 import { objectsOf, reqList, type JsonObject } from "../../data/models/json";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
 import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import {
   autofillMessage,
   autofillSlots,
@@ -66,12 +67,14 @@ export class YouthLineupState extends Notifier {
 
   /** Reads the line-up again; its answer replaces every place, unsaved edits included. */
   reload(): void {
-    this.reply.start(async () => {
-      const reply = await this.controller.loadCommunity(LINEUP_PATH);
-      const edit = lineupFromReply(reply);
-      if (!this.isGone()) this._edit = edit;
-      return reply;
-    });
+    this.reply.start(() => this.read());
+  }
+
+  private async read(): Promise<JsonObject> {
+    const reply = await this.controller.loadCommunity(LINEUP_PATH);
+    const edit = lineupFromReply(reply);
+    if (!this.isGone()) this._edit = edit;
+    return reply;
   }
 
   /** A player for the place, or "" to free it. */
@@ -121,7 +124,9 @@ export class YouthLineupState extends Notifier {
       this._message = null;
       this.snackBars.show("Молодёжный состав сохранён", { durationMs: 4000 });
     } catch (error) {
-      if (!this.isGone()) this.snackBars.show(failureMessage(error));
+      // A save that may have been applied: the line-up read again shows what the server holds.
+      const message = await settleFailedWrite(error, () => this.reply.refresh(() => this.read()));
+      if (!this.isGone()) this.snackBars.show(message);
     } finally {
       this.settle(() => {
         this._saving = false;

@@ -1,9 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
 import { SnackBarService } from "../../services/snack_bar_service";
-import { YouthLineupState } from "./youth_lineup_screen_state";
-import { YouthTacticsState } from "./youth_tactics_screen_state";
+import { failedWriteCases, rereadFailure } from "../write_settle_test_kit";
+import { type LineupController, YouthLineupState } from "./youth_lineup_screen_state";
+import { type TacticsController, YouthTacticsState } from "./youth_tactics_screen_state";
 
 interface Sent {
   readonly path: string;
@@ -104,4 +105,71 @@ describe("youth line-up", () => {
     expect(state.filling).toBe(false);
     expect(snacks.current?.message).toBeDefined();
   });
+});
+
+describe("a youth save whose answer is lost or unreadable", () => {
+  const players = [
+    { id: "y1", name: "Игрок 1", position: "ВР" },
+    { id: "y2", name: "Игрок 2", position: "ВР" },
+  ];
+  const lineupPage = (starter: string) => ({
+    players,
+    formations: ["4-4-2"],
+    lineup: { starters: [starter] },
+  });
+  const tacticsPage = (tempo: number) => ({
+    tactics: { tactic_tempo: tempo },
+    options: { tactic_tempo: [1, 2, 3] },
+  });
+  type Fake = LineupController & TacticsController;
+  const screens = [
+    {
+      name: "line-up",
+      pages: [lineupPage("y1"), lineupPage("y2")],
+      open: (fake: Fake, snacks: SnackBarService) => {
+        const state = new YouthLineupState(fake, snacks);
+        return { state, shown: () => state.edit.slots[0] };
+      },
+      after: "y2",
+    },
+    {
+      name: "tactics",
+      pages: [tacticsPage(1), tacticsPage(3)],
+      open: (fake: Fake, snacks: SnackBarService) => {
+        const state = new YouthTacticsState(fake, snacks);
+        return { state, shown: () => state.tactics.tactic_tempo };
+      },
+      after: 3,
+    },
+  ];
+  for (const screen of screens) {
+    it.each(failedWriteCases)(
+      `${screen.name}: %s`,
+      async (_name, { failure, rereadFails, line, rereads }) => {
+        let read = 0;
+        const loadCommunity = vi.fn(() => {
+          read += 1;
+          const page = screen.pages[read - 1] ?? {};
+          return read > 1 && rereadFails
+            ? Promise.reject(rereadFailure())
+            : Promise.resolve(structuredClone(page));
+        });
+        const saveCommunity = vi.fn(() => Promise.reject(failure()));
+        const snacks = new SnackBarService();
+        const shown = vi.spyOn(snacks, "show");
+        const { state, shown: value } = screen.open({ loadCommunity, saveCommunity }, snacks);
+        state.reload();
+        await settle();
+        const before = value();
+        // A second tap while the first save runs sends nothing.
+        await Promise.all([state.save(), state.save()]);
+        expect(saveCommunity).toHaveBeenCalledTimes(1);
+        expect(shown.mock.calls.map(([text]) => text)).toEqual([line]);
+        expect(loadCommunity).toHaveBeenCalledTimes(rereads ? 2 : 1);
+        expect(value()).toEqual(rereads && !rereadFails ? screen.after : before);
+        expect(state.load.kind).toBe("loaded");
+        expect(state.saving).toBe(false);
+      },
+    );
+  }
 });

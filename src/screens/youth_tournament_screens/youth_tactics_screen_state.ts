@@ -5,7 +5,7 @@ import { type Load, NewestLoad } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import type { JsonObject } from "../../data/models/json";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
-import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import { youthTacticsOf, type YouthTactics } from "./youth_tactics_rules";
 
 export type TacticsController = Pick<AppController, "loadCommunity" | "saveCommunity">;
@@ -40,11 +40,13 @@ export class YouthTacticsState extends Notifier {
 
   /** Reads the plan again, dropping unsaved choices. */
   reload(): void {
-    this.reply.start(async () => {
-      const tactics = youthTacticsOf(await this.controller.loadCommunity(TACTICS_PATH));
-      if (!this.isGone()) this._tactics = { ...tactics.tactics };
-      return tactics;
-    });
+    this.reply.start(() => this.read());
+  }
+
+  private async read(): Promise<YouthTactics> {
+    const tactics = youthTacticsOf(await this.controller.loadCommunity(TACTICS_PATH));
+    if (!this.isGone()) this._tactics = { ...tactics.tactics };
+    return tactics;
   }
 
   choose(key: string, value: string): void {
@@ -61,7 +63,8 @@ export class YouthTacticsState extends Notifier {
       await this.controller.saveCommunity(TACTICS_PATH, { tactics: { ...this._tactics } });
       if (!this.isGone()) this.snackBars.show("Тактика молодёжного состава сохранена", { durationMs: 4000 });
     } catch (error) {
-      if (!this.isGone()) this.snackBars.show(failureMessage(error));
+      const message = await settleFailedWrite(error, () => this.reply.refresh(() => this.read()));
+      if (!this.isGone()) this.snackBars.show(message);
     } finally {
       if (!this.isGone()) {
         this._saving = false;

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { bodyOf, failWith, json, offline, type Harness, type Route } from "../../../app_controller_test_kit";
+import { lostReplyMessage } from "../../../data/error_messages";
 import type { JsonObject } from "../../../data/models/json";
 import { MatchData } from "../../../data/models/match";
 import { standinFixture } from "../../../data/models/test_fixtures";
@@ -204,8 +205,9 @@ describe("the live match panel in the first half", () => {
     {
       name: "no connection",
       answer: offline,
-      notice: "Нет соединения с сервером. Проверьте интернет и попробуйте снова.",
-      refreshed: 0,
+      // The command may have been applied: the match is read again.
+      notice: lostReplyMessage,
+      refreshed: 1,
     },
     {
       name: "a refusal",

@@ -1,10 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ManualFrameSource } from "../../../core/frame_ticker_test_kit";
 import type { TimerClock } from "../../../core/timer_clock";
 import { ApiException } from "../../../data/api_exception";
+import { lostReplyMessage } from "../../../data/error_messages";
 import type { JsonObject } from "../../../data/models/json";
 import { MatchData } from "../../../data/models/match";
 import { standinFixture } from "../../../data/models/test_fixtures";
+import { failedWriteCases, rereadFailure } from "../../write_settle_test_kit";
 import { LiveMatchPanelState, type LivePanelController } from "./live_match_panel_state";
 
 const KICKOFF = Date.parse("2030-05-01T12:00:00Z");
@@ -193,7 +195,8 @@ describe("LiveMatchPanelState commands", () => {
     await state.send();
     await state.send();
     expect(ids[1]).toBe(ids[0]);
-    expect(state._notice).toBe("Нет связи с сервером");
+    // The command may have been applied: the match is read again, and the notice says so.
+    expect(state._notice).toBe(lostReplyMessage);
     state.setTactic("tactic_tempo", "Осторожный");
     await new Promise((resolve) => setTimeout(resolve, 2));
     await state.send();
@@ -340,5 +343,31 @@ describe("LiveMatchPanelState half-time command state", () => {
     await state.send();
     expect(bodies[3]?.player_slots).toEqual({ a: 0, b: 5 });
     expect(bodies[3]).toHaveProperty("formation", "3-5-2");
+  });
+});
+
+describe("a live command whose answer is lost or unreadable", () => {
+  it.each(failedWriteCases)("%s", async (_name, { failure, rereadFails, line, rereads }) => {
+    const save = vi.fn<LivePanelController["saveCommunity"]>(() => Promise.reject(failure()));
+    const onRefresh = vi.fn(() => (rereadFails ? Promise.reject(rereadFailure()) : Promise.resolve()));
+    const state = new LiveMatchPanelState(
+      { club: { id: "c-own" }, saveCommunity: save } as unknown as LivePanelController,
+      liveMatch({}),
+      { onRefresh, onPlaybackEnded: () => undefined },
+      { frames: new ManualFrameSource(), timers: new FakeTimers() },
+    );
+    state.start();
+    state.setTactic("tactic_tempo", "Интенсивный");
+    // A second tap while the command is on its way sends nothing.
+    await Promise.all([state.send(), state.send()]);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(state._notice).toBe(line);
+    expect(onRefresh).toHaveBeenCalledTimes(rereads ? 1 : 0);
+    expect(state._sending).toBe(false);
+    // The held command goes out again with its request id.
+    save.mockResolvedValueOnce({});
+    await state.send();
+    expect(save.mock.calls[1]?.[1].request_id).toBe(save.mock.calls[0]?.[1].request_id);
+    state.dispose();
   });
 });

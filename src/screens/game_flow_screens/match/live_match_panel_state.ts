@@ -15,7 +15,7 @@ import type { TimerHandle } from "../../../data/clock";
 import { ApiException } from "../../../data/api_exception";
 import { isJsonObject, type JsonObject } from "../../../data/models/json";
 import type { MatchData, MatchEvent } from "../../../data/models/match";
-import { failureMessage } from "../../failure_message";
+import { settleFailedWrite } from "../../write_settle";
 import {
   STALE_LAYOUT_NOTICE,
   UNSAVED_NOTICE,
@@ -479,6 +479,7 @@ export class LiveMatchPanelState extends Notifier {
   }
 
   async send(): Promise<void> {
+    if (this._sending) return;
     const generation = this._generation;
     this._sending = true;
     this.rebuild();
@@ -516,7 +517,13 @@ export class LiveMatchPanelState extends Notifier {
       void this.callbacks.onRefresh();
     } catch (error) {
       if (!current()) return;
-      this._notice = failureMessage(error);
+      // A command that may have been applied: the match read again shows it; the pending
+      // request keeps its id for a repeat.
+      const notice = await settleFailedWrite(error, async () => {
+        await this.callbacks.onRefresh();
+      });
+      if (!current()) return;
+      this._notice = notice;
       if (error instanceof ApiException && error.statusCode === 409) {
         this._pendingBody = null;
         this._pendingPath = null;

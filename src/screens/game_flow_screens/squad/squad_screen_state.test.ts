@@ -12,6 +12,7 @@ import {
   squadPreviewPath,
   type SquadController,
 } from "./squad_screen_state";
+import { failedWriteCases, rereadFailure } from "../../write_settle_test_kit";
 import { fullSquadJson, idleSquadHooks, squadOf } from "./squad_test_kit";
 
 /** Let the awaited answers pass through the state's steps. */
@@ -276,5 +277,28 @@ describe("the squad notice", () => {
     expect(service.current).toMatchObject({ message: "Ждёт своей очереди" });
     service.hideCurrent();
     expect(service.current).toMatchObject({ message: "Состав сохранён", durationMs: 1400, textOnly: true });
+  });
+});
+
+describe("a squad save whose answer is lost or unreadable", () => {
+  it.each(failedWriteCases)("%s", async (_name, { failure, rereadFails, line, rereads }) => {
+    const { state } = fixture;
+    const squad = await fixture.loaded();
+    fixture.swapBench(6, 7);
+    const { saving } = await fixture.previewAnswered(true);
+    // A second tap while the write is on its way sends nothing.
+    void state.save();
+    fixture.writes.at(0).reject(failure());
+    await settle();
+    expect(fixture.writeBodies).toHaveLength(1);
+    expect(fixture.loads.calls).toHaveLength(rereads ? 2 : 1);
+    if (rereads) {
+      if (rereadFails) fixture.loads.at(1).reject(rereadFailure());
+      else fixture.loads.at(1).resolve(squad);
+    }
+    await saving;
+    expect(fixture.notices).toEqual([line]);
+    // The squad read again is the server's: nothing is left unsaved.
+    expect([state.unsaved, state.saving]).toEqual([!rereads || rereadFails, false]);
   });
 });

@@ -11,6 +11,7 @@ import type { JsonObject } from "../../../data/models/json";
 import type { GamePlayer } from "../../../data/models/player";
 import type { SquadData } from "../../../data/models/squad";
 import { appSnackBars, type SnackBarHandle, type SnackBarService } from "../../../services/snack_bar_service";
+import { settleFailedWrite } from "../../write_settle";
 import {
   benchIndexOf,
   chooseFormation,
@@ -168,12 +169,14 @@ export class SquadScreenState extends NewestLoad<SquadData> {
     const load = this.loads;
     this._data = null;
     this._selectedSlot = null;
-    this.start(async () => {
-      const squad = await this.controller.loadSquad();
-      if (load === this.loads && !this.isGone()) this.setData(squad);
-      return squad;
-    });
+    this.start(() => this.readSquad(load));
     this.notifyListeners();
+  }
+
+  private async readSquad(load: number): Promise<SquadData> {
+    const squad = await this.controller.loadSquad();
+    if (load === this.loads && !this.isGone()) this.setData(squad);
+    return squad;
   }
 
   /** The one way the line-up changes: in a single step, with one notification. */
@@ -195,6 +198,7 @@ export class SquadScreenState extends NewestLoad<SquadData> {
       return;
     }
     const load = this.loads;
+    let writing = false;
     this.setSaving(true);
     try {
       const answer = await this.controller.saveCommunity(
@@ -208,6 +212,7 @@ export class SquadScreenState extends NewestLoad<SquadData> {
       this.setSaving(true);
       // The pitch stays editable during the write: what counts as saved is what was sent.
       const sent = this._lineup;
+      writing = true;
       await this.controller.saveSquad(squadSelection(sent));
       if (this.isGone()) return;
       if (load === this.loads) this._savedSignature = planSignature(sent);
@@ -215,8 +220,15 @@ export class SquadScreenState extends NewestLoad<SquadData> {
       this.notice("Состав сохранён");
     } catch (error) {
       if (this.isGone()) return;
-      if (error instanceof ApiException) this.notice(error.message);
-      else console.error("The squad could not be saved.", error);
+      if (!(error instanceof ApiException)) {
+        console.error("The squad could not be saved.", error);
+        return;
+      }
+      // A write that may have been applied: the squad read again shows what the server holds.
+      const text = writing
+        ? await settleFailedWrite(error, () => this.refresh(() => this.readSquad(load)))
+        : error.message;
+      this.notice(text);
     } finally {
       this.setSaving(false);
     }

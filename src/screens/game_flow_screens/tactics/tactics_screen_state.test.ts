@@ -5,6 +5,7 @@ import { HomeData } from "../../../data/models/home";
 import { TacticsData } from "../../../data/models/squad";
 import type { TacticsSettings } from "../../../data/api_game";
 import { standinFixture } from "../../../data/models/test_fixtures";
+import { failedWriteCases, rereadFailure } from "../../write_settle_test_kit";
 import { TacticsScreenState, type TacticsController } from "./tactics_screen_state";
 
 const stored = {
@@ -96,7 +97,7 @@ describe("the tactics state", () => {
 
   it("tells a failed save and keeps the plan unsaved", async () => {
     const { state, notices } = await loaded({
-      saveTactics: () => Promise.reject(new ApiException("Сервер временно недоступен.")),
+      saveTactics: () => Promise.reject(new ApiException("Сервер временно недоступен.", { statusCode: 422 })),
     });
     state.choose("style", "Оборона");
     await state.save();
@@ -112,5 +113,22 @@ describe("the tactics state", () => {
     write.open(TacticsData.fromJson(stored));
     await saving;
     expect(notices).toEqual([]);
+  });
+});
+
+describe("a tactics save whose answer is lost or unreadable", () => {
+  it.each(failedWriteCases)("%s", async (_name, { failure, rereadFails, line, rereads }) => {
+    const loadTactics = vi.fn(() => Promise.resolve(TacticsData.fromJson(stored)));
+    const saveTactics = vi.fn(() => Promise.reject(failure()));
+    const { state, notices } = await loaded({ loadTactics, saveTactics });
+    if (rereadFails) loadTactics.mockRejectedValueOnce(rereadFailure());
+    state.choose("style", "Оборона");
+    // A second tap while the save is on its way sends nothing.
+    await Promise.all([state.save(), state.save()]);
+    expect(saveTactics).toHaveBeenCalledTimes(1);
+    expect(notices).toEqual([line]);
+    expect(loadTactics).toHaveBeenCalledTimes(rereads ? 2 : 1);
+    // The plan read again is the server's: nothing is left unsaved.
+    expect(state.unsaved).toBe(!rereads || rereadFails);
   });
 });

@@ -6,6 +6,7 @@
 import type { AppController } from "../../../app_controller";
 import { NewestLoad } from "../../../core/newest_load";
 import { ApiException } from "../../../data/api_exception";
+import { settleFailedWrite } from "../../write_settle";
 import type { TacticsData } from "../../../data/models/squad";
 import {
   applyPreset,
@@ -66,12 +67,14 @@ export class TacticsScreenState extends NewestLoad<TacticsData> {
     this.loads += 1;
     const load = this.loads;
     this._data = null;
-    this.start(async () => {
-      const data = await this.controller.loadTactics();
-      if (load === this.loads && !this.isGone()) this.fill(data);
-      return data;
-    });
+    this.start(() => this.readTactics(load));
     this.notifyListeners();
+  }
+
+  private async readTactics(load: number): Promise<TacticsData> {
+    const data = await this.controller.loadTactics();
+    if (load === this.loads && !this.isGone()) this.fill(data);
+    return data;
   }
 
   /** A chip of one of the seven style sections; choosing by hand leaves the preset as it is. */
@@ -104,8 +107,14 @@ export class TacticsScreenState extends NewestLoad<TacticsData> {
       this.notice(savedNotice(planSignature(this._plan) !== signature, prepared));
     } catch (error) {
       if (this.isGone()) return;
-      if (error instanceof ApiException) this.notice(error.message);
-      else console.error("The tactics could not be saved.", error);
+      if (!(error instanceof ApiException)) {
+        console.error("The tactics could not be saved.", error);
+        return;
+      }
+      // A save that may have been applied: the plan read again shows what the server holds.
+      const load = this.loads;
+      const text = await settleFailedWrite(error, () => this.refresh(() => this.readTactics(load)));
+      if (!this.isGone()) this.notice(text);
     } finally {
       this.setBusy(false);
     }
