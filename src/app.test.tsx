@@ -66,14 +66,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Waits for the lobby's chunk and its games, loaded on demand. */
+/**
+ * Waits for the lobby's chunk and its games, loaded on demand: the first import compiles the
+ * chunk, which a busy machine takes seconds over.
+ */
 async function lobbyShown(): Promise<void> {
-  await vi.waitFor(async () => {
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(10);
-    });
-    screen.getByTestId("offline-lobby");
-  });
+  await vi.waitFor(
+    async () => {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(10);
+      });
+      screen.getByTestId("offline-lobby");
+    },
+    { timeout: 15_000 },
+  );
 }
 
 /** The app over a fake server, started: the first frame, the second after it, and the restore. */
