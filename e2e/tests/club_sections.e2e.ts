@@ -181,3 +181,19 @@ appTest(
     await page.getByRole("heading", { name: "Матч" }).first().waitFor();
   },
 );
+
+appTest("the newspaper issue is discussed: the first message starts its topic and opens it", async (app) => {
+  const page = await app.openApp("/");
+  await home(page);
+  await page
+    .getByRole("button", { name: /^Газета\s+ЗЕЛ/ })
+    .first()
+    .tap();
+  await page.getByRole("heading", { name: "ГАЗЕТА ЗЕЛ" }).waitFor();
+  await page.getByRole("button", { name: "Обсудить выпуск" }).tap();
+  const dialog = page.getByRole("dialog", { name: "Начать обсуждение выпуска" });
+  await dialog.getByLabel("Ваше первое сообщение").fill("Отличный выпуск, ждём дерби!");
+  await dialog.getByRole("button", { name: "Опубликовать" }).tap();
+  await page.getByText("Отличный выпуск, ждём дерби!").first().waitFor();
+  await page.getByRole("heading", { name: "Обсуждение свежего выпуска газеты" }).waitFor();
+});

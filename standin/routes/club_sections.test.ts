@@ -159,4 +159,19 @@ describe("the club's newspaper issue", () => {
       expect((await call("GET", `/game/matches/${encodeURIComponent(String(match.id))}`)).status).toBe(200);
     }
   });
+
+  it("is discussed in one topic, started by the first message", async () => {
+    const path = String((await read("/game/club-story")).discussion_path);
+    expect(await read(path)).toEqual({ topic_id: null });
+    const started = jsonOf(await call("POST", path, { body: "Отличный выпуск!" })) as Json;
+    expect(started).toMatchObject({ created: true, already_posted: false });
+    const topicId = started.topic_id;
+    expect(await read(path)).toEqual({ topic_id: topicId });
+    expect(jsonOf(await call("POST", path, { body: "Ещё раз" }))).toMatchObject({
+      topic_id: topicId,
+      created: false,
+      already_posted: true,
+    });
+    expect((await call("GET", "/game/newspaper/issues/s1-r0/discussion")).status).toBe(404);
+  });
 });

@@ -146,6 +146,7 @@ function clubStory(game: ClubGame): Json {
     league_name: textOf(table, "name"),
     season: game.world.fresh ? 1 : numberOf(table, "season"),
     edition_date: game.nowIso(),
+    discussion_path: `/game/newspaper/issues/${encodeURIComponent(newspaperIssueId(game))}/discussion`,
     opponent,
     meetings: finished.filter(against).map(storyMatch),
     round_results: finished
@@ -154,6 +155,11 @@ function clubStory(game: ClubGame): Json {
       .reverse()
       .map(storyMatch),
   };
+}
+
+/** The current issue: one a round of the season. */
+export function newspaperIssueId(game: ClubGame): string {
+  return `s${game.world.season}-r${game.world.plan.playedRounds}`;
 }
 
 /** The club the own club meets next, as the match read gives it; none when nothing is planned. */

@@ -12,6 +12,8 @@
 //   POST "/game/desk/matches/:id/discussion" {"text"}   without a topic: a new one with the text as
 //       its first post, "created" true; with one: "created" false, "already_posted" when the
 //       manager has a post there (the text is not posted either way)
+//   GET, POST "/game/newspaper/issues/:id/discussion" {"body"}   the same for the club's current
+//       newspaper issue
 //   PUT "/__standin/mention-candidates" {"not_a_list": true, "login"?}   the lookup answers a
 //       "candidates" that is no list, for the account by login or the seeded manager
 
@@ -23,6 +25,7 @@ import { GENERAL_CHAT_ID, peerThread } from "../fixture_seeds/messaging_fixtures
 import { isObject, newestPage, objects, page, takeFirst, textOf, type Json } from "./game_fixtures";
 import { bodyOf, lengthOf, notFound, optionalText, pageQuery, text } from "./game_requests";
 import { humanClubs } from "./game_managers";
+import { newspaperIssueId } from "./newspaper_articles";
 import { matchDocument } from "./world_matches";
 import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
 
@@ -312,8 +315,8 @@ function othersPost(ctx: RequestContext): StandinResponse {
   return json(post, 201);
 }
 
-/** The topics of played matches, by match id. */
-const matchTopics = slot((): Map<string, string> => new Map());
+/** The topics of what is discussed, by what it is: "match:" and a match id, "issue:" and an issue's. */
+const discussionTopics = slot((): Map<string, string> => new Map());
 
 function playedMatch(game: ClubGame, matchId: string): Json {
   const match = matchDocument(game, matchId);
@@ -321,31 +324,36 @@ function playedMatch(game: ClubGame, matchId: string): Json {
   return match;
 }
 
-function matchDiscussion(game: ClubGame, ctx: RequestContext): Json {
-  playedMatch(game, ctx.params.id ?? "");
-  return { topic_id: game.get(matchTopics).get(ctx.params.id ?? "") ?? null };
+function discussionOf(game: ClubGame, key: string): Json {
+  return { topic_id: game.get(discussionTopics).get(key) ?? null };
 }
 
-function startMatchDiscussion(game: ClubGame, ctx: RequestContext): Json {
-  const matchId = ctx.params.id ?? "";
-  const match = playedMatch(game, matchId);
-  const known = game.get(matchTopics).get(matchId);
+/**
+ * Without a topic: a new one titled `title` with the body's `bodyKey` text as its first post,
+ * "created" true; with one: "created" false, "already_posted" when the manager has a post there.
+ */
+function startDiscussion(
+  game: ClubGame,
+  ctx: RequestContext,
+  key: string,
+  title: string,
+  bodyKey: string,
+): Json {
+  const known = game.get(discussionTopics).get(key);
   if (known !== undefined) {
     const posts = game.get(forumPosts).get(known) ?? [];
     return { topic_id: known, created: false, already_posted: posts.some((post) => post.is_own === true) };
   }
-  const first = text(bodyOf(ctx), "text").trim();
+  const first = text(bodyOf(ctx), bodyKey).trim();
   if (lengthOf(first) < MIN_BODY_LENGTH || lengthOf(first) > 400)
     throw new HttpError(400, "Первое сообщение — от 2 до 400 символов");
   const login = requireAccount(ctx).login;
-  const home = isObject(match.home) ? textOf(match.home, "name") : "";
-  const away = isObject(match.away) ? textOf(match.away, "name") : "";
   const now = game.nowIso();
   const topic: Json = {
-    id: game.nextId("match-topic"),
+    id: game.nextId("discussion-topic"),
     channel: null,
     can_post: true,
-    title: `Обсуждение матча ${home} — ${away}`,
+    title,
     club: game.ownClub(),
     manager_login: login,
     reply_count: 0,
@@ -358,8 +366,27 @@ function startMatchDiscussion(game: ClubGame, ctx: RequestContext): Json {
   };
   objects(game.document("forum_topics"), "topics").unshift(topic);
   game.get(forumPosts).set(textOf(topic, "id"), [newPost(game, login, first)]);
-  game.get(matchTopics).set(matchId, textOf(topic, "id"));
+  game.get(discussionTopics).set(key, textOf(topic, "id"));
   return { topic_id: topic.id, created: true, already_posted: false };
+}
+
+function matchDiscussion(game: ClubGame, ctx: RequestContext): Json {
+  playedMatch(game, ctx.params.id ?? "");
+  return discussionOf(game, `match:${ctx.params.id ?? ""}`);
+}
+
+function startMatchDiscussion(game: ClubGame, ctx: RequestContext): Json {
+  const matchId = ctx.params.id ?? "";
+  const match = playedMatch(game, matchId);
+  const home = isObject(match.home) ? textOf(match.home, "name") : "";
+  const away = isObject(match.away) ? textOf(match.away, "name") : "";
+  return startDiscussion(game, ctx, `match:${matchId}`, `Обсуждение матча ${home} — ${away}`, "text");
+}
+
+function issueId(game: ClubGame, ctx: RequestContext): string {
+  const id = ctx.params.id ?? "";
+  if (id !== newspaperIssueId(game)) throw new HttpError(404, "Выпуск не найден");
+  return id;
 }
 
 const candidateSwitches = slot((): { notAList: boolean } => ({ notAList: false }));
@@ -413,6 +440,15 @@ export function registerSocialMessageRoutes(router: Router): void {
     .post("/__standin/forum-posts", othersPost)
     .get("/game/desk/matches/:id/discussion", (ctx) => json(matchDiscussion(gameOf(ctx), ctx)))
     .post("/game/desk/matches/:id/discussion", (ctx) => json(startMatchDiscussion(gameOf(ctx), ctx)))
+    .get("/game/newspaper/issues/:id/discussion", (ctx) => {
+      const game = gameOf(ctx);
+      return json(discussionOf(game, `issue:${issueId(game, ctx)}`));
+    })
+    .post("/game/newspaper/issues/:id/discussion", (ctx) => {
+      const game = gameOf(ctx);
+      const id = issueId(game, ctx);
+      return json(startDiscussion(game, ctx, `issue:${id}`, "Обсуждение свежего выпуска газеты", "body"));
+    })
     .get("/game/direct-messages", (ctx) => json(conversations(gameOf(ctx))))
     .get("/game/direct-messages/:id", (ctx) => json(openDirectThread(gameOf(ctx), ctx)))
     .post("/game/direct-messages/:id", (ctx) => json(sendDirect(gameOf(ctx), ctx)));

@@ -29,6 +29,8 @@ export interface ClubStory {
   readonly leagueName: string;
   readonly season: number;
   readonly editionDate: Date | null;
+  /** Where the issue is discussed; none hides the button. */
+  readonly discussionPath: string | null;
   readonly opponent: Club | null;
   readonly meetings: readonly StoryMatch[];
   readonly roundResults: readonly StoryMatch[];
@@ -64,6 +66,7 @@ export function clubStory(answer: JsonObject): ClubStory {
     leagueName: textForm(answer.league_name),
     season: season === null ? 1 : Math.trunc(season),
     editionDate: typeof edition === "string" ? tryParseIsoTime(edition) : null,
+    discussionPath: typeof answer.discussion_path === "string" ? answer.discussion_path : null,
     opponent: isJsonObject(opponent) ? Club.fromJson(opponent) : null,
     meetings: matches(answer, "meetings"),
     roundResults: matches(answer, "round_results"),

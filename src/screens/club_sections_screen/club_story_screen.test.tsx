@@ -44,6 +44,21 @@ describe("ClubStoryScreen", () => {
     fireEvent.click(card);
     fireEvent.click(card);
     expect(routeNames(page)).toEqual(["first", "MatchScreen"]);
+    expect(screen.queryByRole("button", { name: "Обсудить выпуск" })).toBeNull();
+  });
+
+  it("offers the issue's discussion where the answer names one", async () => {
+    harness.server.on("GET /game/club-story", () =>
+      json(200, {
+        league_name: "Вторая лига",
+        news: [{ id: "n-1", kind: "transfer", title: "«Ладога» подписала вратаря", text: "Сделка года." }],
+        meetings: [],
+        round_results: [result],
+        discussion_path: "/game/newspaper/issues/s4-r12/discussion",
+      }),
+    );
+    navigator = renderPage(() => <ClubStoryScreen controller={harness.controller} />);
+    expect(await screen.findByRole("button", { name: "Обсудить выпуск" })).toBeDefined();
   });
 
   it("says the season has not begun and there were no meetings", async () => {

@@ -10,10 +10,12 @@ import type { ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { AppTheme, rem } from "../../core/app_theme";
+import { useNavigator } from "../../core/navigator_view";
 import { usePageState } from "../../core/use_page_state";
 import { useListenable } from "../../core/use_listenable";
 import { ClubName } from "../../widgets/club_name";
 import { ExpandableSection } from "../../widgets/expandable_section";
+import { ForumDiscussionButton } from "../../widgets/forum_discussion_button";
 import { LeagueMagazine } from "../../widgets/league_magazine";
 import { LoadPage, useSingleOpen } from "../page_frame";
 import { RefreshingReadState } from "../read_page_state";
@@ -41,6 +43,7 @@ export function ClubStoryScreen({ controller }: { readonly controller: AppContro
 
 function StoryBody({ controller, story }: { readonly controller: AppController; readonly story: ClubStory }) {
   const open = useSingleOpen();
+  const navigator = useNavigator();
   const clubId = useListenable(controller, (source) => source.club?.id ?? null);
   const openMatch = (matchId: string) => void open(screenPage("MatchScreen", { controller, matchId }));
   return (
@@ -52,6 +55,25 @@ function StoryBody({ controller, story }: { readonly controller: AppController; 
         {...(clubId === null ? {} : { clubId })}
         {...(story.opponent === null ? {} : { nextOpponentName: story.opponent.name })}
         {...(story.editionDate === null ? {} : { editionDate: story.editionDate })}
+        {...(story.discussionPath === null
+          ? {}
+          : {
+              discussionButton: (
+                <ForumDiscussionButton
+                  key={story.discussionPath}
+                  controller={controller}
+                  discussionPath={story.discussionPath}
+                  label="Обсудить выпуск"
+                  dialogTitle="Начать обсуждение выпуска"
+                  bodyKey="body"
+                  openThread={async (topicId, draft) => {
+                    await navigator.push(
+                      screenPage("ForumTopicScreen", { controller, topicId, generalChat: false, draft }),
+                    );
+                  }}
+                />
+              ),
+            })}
         onOpenMatch={openMatch}
       />
       <ExpandableSection title="Личные встречи со следующим соперником">
