@@ -238,3 +238,38 @@ appTest(
     await page.getByRole("heading", { name: "ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА" }).waitFor();
   },
 );
+
+appTest("a manager sets his season goal from his first day and keeps a note beside it", async (app) => {
+  const page = await app.openApp("/");
+  await signIn(page);
+  await page.getByTestId("home-feature").first().waitFor();
+  await entryDialogsSettled(page);
+  const education = page.getByRole("button", { name: "Обучение", exact: true }).first();
+  await education.scrollIntoViewIfNeeded();
+  await education.tap();
+  await page.getByRole("button", { name: /Первый день менеджера/ }).tap();
+  await page.getByRole("heading", { name: "ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА" }).waitFor();
+  const goalButton = page.getByRole("button", { name: "Моя цель сезона" }).first();
+  await goalButton.scrollIntoViewIfNeeded();
+  await goalButton.tap();
+  await page.getByRole("heading", { name: "МОЯ ЦЕЛЬ СЕЗОНА" }).waitFor();
+
+  const unbeaten = page.getByRole("article", { name: "Пять матчей без поражений" });
+  await unbeaten.scrollIntoViewIfNeeded();
+  await unbeaten.getByRole("button", { name: "Выбрать цель" }).tap();
+  await unbeaten.getByRole("button", { name: "Моя цель сезона" }).waitFor();
+
+  await page.getByRole("button", { name: /^Личные заметки/ }).tap();
+  const dialog = page.getByRole("dialog", { name: "Личные заметки по проекту" });
+  await dialog.getByLabel("Заметки").fill("Ротация в кубке, основа — в лиге.");
+  await dialog.getByRole("button", { name: "Сохранить" }).tap();
+  await page.getByText("Ротация в кубке, основа — в лиге.").waitFor();
+  const saved = (await standin.requests()).filter(
+    (request) => ["POST", "PUT"].includes(request.method) && request.path.startsWith("/game/season-goal"),
+  );
+  // The goal and the note, each written once.
+  assert.deepEqual(saved.map((request) => request.path).sort(), [
+    "/game/season-goal",
+    "/game/season-goal/note",
+  ]);
+});
