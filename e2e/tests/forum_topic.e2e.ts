@@ -11,7 +11,7 @@ appTest(
     const page = await app.openApp("/");
     await signInToHome(page);
     await page.getByRole("button", { name: "Общение" }).first().tap();
-    await page.getByRole("button", { name: "Чат" }).tap();
+    await page.getByRole("button", { name: "Чат", exact: true }).tap();
     await page.getByRole("button", { name: "Общий чат" }).tap();
     await page.getByRole("heading", { name: "ОБЩЕНИЕ" }).waitFor();
     await page.getByRole("heading", { name: "Общий чат" }).waitFor();
