@@ -86,8 +86,12 @@ appTest(
     assert.equal(await page.getByTestId("economy-list-entry").count(), 8);
     const star = rows.first().locator('button[aria-label="Убрать из избранного"][aria-disabled="false"]');
     await star.tap();
-    await page.getByTestId("economy-list-entry").filter({ hasText: name }).waitFor({ state: "detached" });
-    assert.equal(await page.getByTestId("economy-list-entry").count(), 7);
+    // The removal reads the list again behind the loading view, so the rows come back with it.
+    await until(
+      async () => (await page.getByTestId("economy-list-entry").count()) === 7,
+      "the list is read again without the removed lot",
+    );
+    assert.equal(await page.getByTestId("economy-list-entry").filter({ hasText: name }).count(), 0);
   },
 );
 

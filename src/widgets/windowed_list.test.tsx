@@ -115,4 +115,23 @@ describe("WindowedList", () => {
     const spacer = [...screen.getByTestId("list").children].at(-1) as HTMLElement;
     expect(spacer.style.height).toBe(`${(10_000 - 29) * 50}px`);
   });
+
+  it("keeps its measures when a row taken out of the page is reported at 0 px", () => {
+    render(<Scroller onTap={vi.fn()} />);
+    scrollTo(0);
+    resizeAll(() => 50);
+    const [observer] = observers;
+    const gone = screen.getByRole("button", { name: "Лот 0" }).parentElement;
+    scrollTo(250_000);
+    expect(gone?.isConnected).toBe(false);
+    act(() => {
+      observer?.callback(
+        [{ target: gone, contentRect: { height: 0 } } as unknown as ResizeObserverEntry],
+        {} as ResizeObserver,
+      );
+    });
+    expect(drawn()[0]).toBe("Лот 4984");
+    const spacer = [...screen.getByTestId("list").children].at(-1) as HTMLElement;
+    expect(spacer.style.height).toBe(`${(10_000 - 5029) * 50}px`);
+  });
 });

@@ -77,6 +77,9 @@ export function WindowedList<T>({
         : new ResizeObserver((entries) => {
             let changed = false;
             for (const entry of entries) {
+              // A row just taken out is still observed until its effect's cleanup runs, and the
+              // browser reports it at 0 px: a measure that would collapse every unmeasured row.
+              if (!entry.target.isConnected) continue;
               const key = (entry.target as HTMLElement).dataset.rowKey;
               if (key !== undefined && heights.set(key, entry.contentRect.height)) changed = true;
             }
