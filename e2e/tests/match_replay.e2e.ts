@@ -3,11 +3,12 @@ import type { Page } from "playwright-core";
 import { appTest, signIn, standin, until } from "../harness";
 import { REPLAY_MATCH_ID } from "../../standin/fixture_seeds/replay_match_ids";
 
-/** The pitch's pixels as an image address: the same while the picture stands still. */
+/** The moving picture's pixels as an image address: the same while it stands still. */
 function pitchPixels(page: Page): Promise<string> {
   return page
     .getByRole("img", { name: "Футбольное поле" })
     .locator("canvas")
+    .last()
     .evaluate((canvas) => {
       return (canvas as HTMLCanvasElement).toDataURL();
     });
@@ -29,9 +30,11 @@ appTest(
     const first = await pitchPixels(page);
     await until(async () => (await pitchPixels(page)) !== first, "the pitch moves");
     assert.notEqual(await pitchPixels(page), first);
+    // The grass lies on the canvas under the moving picture.
     const grass = await page
       .getByRole("img", { name: "Футбольное поле" })
       .locator("canvas")
+      .first()
       .evaluate((canvas) => {
         const element = canvas as HTMLCanvasElement;
         const [r, g, b] = element.getContext("2d")?.getImageData(element.width * 0.3, 30, 1, 1).data ?? [];

@@ -70,11 +70,11 @@ beforeEach(() => {
   const context = new Proxy(
     {},
     {
-      // Each paint begins by copying the field to the canvas's corner.
+      // Each paint of the moving picture draws the ball once, its outer ring 4.5 px across.
       get: (_, name) =>
-        name === "drawImage"
+        name === "arc"
           ? (...args: unknown[]) => {
-              if (args[1] === 0 && args[2] === 0) paints += 1;
+              if (args[2] === 4.5) paints += 1;
             }
           : noop,
       set: () => true,

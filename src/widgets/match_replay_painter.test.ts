@@ -4,6 +4,8 @@ import { ReplayFrame, type ReplayKit } from "../core/replay_frame";
 import {
   _MatchPitch,
   NUMBER_FONT,
+  paintPitchField,
+  paintPlay,
   shouldRepaint,
   type PitchArt,
   type PitchContext,
@@ -190,6 +192,19 @@ describe("the replay pitch", () => {
     const trailed = painted(frameOf({ trail: { x: 0.5, y: 0.5 } })).ctx;
     const trail = trailed.named("stroke").find((call) => call.strokeStyle === "rgba(255, 255, 255, 0.45)");
     expect(trail?.lineWidth).toBe(2);
+  });
+
+  it("splits into the field painted once and the moving picture, which touches no grass", () => {
+    const { ctx: whole, art } = painted(frameOf());
+    const field = new RecordingContext();
+    paintPitchField(field, { width: 212, height: 124 });
+    const play = new RecordingContext();
+    paintPlay(play, { width: 212, height: 124 }, frameOf(), art);
+    expect(play.named("fillRect")).toEqual([]);
+    expect(play.named("strokeRect")).toEqual([]);
+    const names = (ctx: RecordingContext) => ctx.calls.map((call) => call.name);
+    // The whole pitch is the field, moved to its corner, then the same moving picture.
+    expect(names(whole)).toEqual(["save", "translate", ...names(field), "restore", ...names(play)]);
   });
 
   it("keeps the field, each shirt, the star and each number as one picture per pixel ratio", () => {

@@ -212,6 +212,17 @@ export function _MatchPitch(ctx: PitchContext, size: PitchSize, frame: ReplayFra
     { left: 0, top: 0, width, height },
     paintWhole,
   );
+  paintPlay(ctx, size, frame, art);
+}
+
+/** The grass and markings alone, for a canvas that stays under the moving picture. */
+export function paintPitchField(ctx: PitchContext, size: PitchSize): void {
+  paintField(ctx, size.width, size.height);
+}
+
+/** What moves, on a transparent canvas over the field: the players, the ball and its trail. */
+export function paintPlay(ctx: PitchContext, size: PitchSize, frame: ReplayFrame, art: PitchArt): void {
+  const { width, height } = size;
   const fw = Math.max(1, width - 24);
   const fh = Math.max(1, height - 24);
   const px = (x: number) => MARGIN + x * fw;

@@ -1,15 +1,16 @@
-// The replay pitch on screen: a canvas in its own layer, repainted from outside React whenever
-// the frame source hands over a new frame object, and once more when the numbers' font arrives;
-// its first paint comes a frame after it is mounted.
+// The replay pitch on screen: the field on a canvas painted once per size, and over it a
+// transparent canvas repainted from outside React whenever the frame source hands over a new
+// frame object, and once more when the numbers' font arrives; so a frame never copies the grass.
+// The first paint comes a frame after the pitch is mounted.
 
 import Box from "@mui/material/Box";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ValueNotifier } from "../core/notifier";
 import type { ReplayFrame } from "../core/replay_frame";
 import { useFrameSource } from "./frame_source_context";
-import { _MatchPitch, NUMBER_FONT, shouldRepaint } from "./match_replay_painter";
+import { NUMBER_FONT, paintPitchField, paintPlay, shouldRepaint } from "./match_replay_painter";
 import { pitchFields, pitchSprites } from "./match_replay_sprites";
-import { PaintedCanvas, type PaintedCanvasHandle } from "./painted_canvas";
+import { type CanvasPainter, PaintedCanvas, type PaintedCanvasHandle } from "./painted_canvas";
 import { useBoxSize } from "./use_box_size";
 
 export interface MatchPitchCanvasProps {
@@ -26,6 +27,10 @@ function numberFontLoaded(): Promise<boolean> {
   if (fonts === undefined) return new Promise(() => undefined);
   return fonts.load(NUMBER_FONT, "0123456789").then((faces) => faces.length > 0);
 }
+
+const paintField: CanvasPainter = (ctx, width, height) => {
+  paintPitchField(ctx, { width, height });
+};
 
 export function MatchPitchCanvas({ frames, aspectRatio, radius }: MatchPitchCanvasProps) {
   const [boxRef, size] = useBoxSize<HTMLDivElement>();
@@ -48,7 +53,7 @@ export function MatchPitchCanvas({ frames, aspectRatio, radius }: MatchPitchCanv
     (ctx: CanvasRenderingContext2D, width: number, height: number, ratio: number) => {
       const frame = frames.value;
       painted.current = frame;
-      _MatchPitch(ctx, { width, height }, frame, {
+      paintPlay(ctx, { width, height }, frame, {
         sprites: pitchSprites.at(ratio),
         fields: pitchFields.at(ratio),
         numbersReady: numbersReady.current,
@@ -81,17 +86,27 @@ export function MatchPitchCanvas({ frames, aspectRatio, radius }: MatchPitchCanv
       ref={boxRef}
       role="img"
       aria-label="Футбольное поле"
-      sx={{ width: "100%", aspectRatio, borderRadius: `${radius}px`, overflow: "hidden", contain: "paint" }}
+      sx={{
+        position: "relative",
+        width: "100%",
+        aspectRatio,
+        borderRadius: `${radius}px`,
+        overflow: "hidden",
+        contain: "paint",
+      }}
     >
       {size !== null && painting && (
-        <PaintedCanvas
-          ref={canvas}
-          width={size.width}
-          height={size.height}
-          paint={paint}
-          paintKey="pitch"
-          opaque
-        />
+        <>
+          <PaintedCanvas width={size.width} height={size.height} paint={paintField} paintKey="field" opaque />
+          <PaintedCanvas
+            ref={canvas}
+            width={size.width}
+            height={size.height}
+            paint={paint}
+            paintKey="play"
+            style={{ position: "absolute", inset: 0 }}
+          />
+        </>
       )}
     </Box>
   );
