@@ -53,7 +53,8 @@ async function compiledCodeSize(devTools: CDPSession): Promise<number> {
 }
 
 async function openAndClose(page: Page, name: string): Promise<void> {
-  const tile = page.getByRole("button", { name, exact: true }).first();
+  // A tile's name carries its count where it shows one ("Трансферы, 2").
+  const tile = page.getByRole("button", { name: new RegExp(`^${name}(, \\d+)?$`) }).first();
   await tile.tap();
   await page.getByRole("button", { name: "Назад" }).first().waitFor({ timeout: 30_000 });
   // Let the page read and draw what it shows before it goes.
