@@ -75,7 +75,7 @@ describe("FederationDuelsScreen", () => {
     tick(sheet, "Волга");
     within(sheet).getByText("Участники: 3 из 3");
     // A fourth cannot be ticked while three are.
-    expect((within(sheet).getByRole("checkbox", { name: "Север" }) as HTMLInputElement).disabled).toBe(true);
+    expect(within(sheet).getByRole<HTMLInputElement>("checkbox", { name: "Север" }).disabled).toBe(true);
     harness.server.on(`POST ${path}/d%2F1/reply`, () => json(200, {}));
     fireEvent.click(start);
     await waitFor(() => {
