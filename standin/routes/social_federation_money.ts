@@ -221,8 +221,13 @@ function treasuryAnswer(game: ClubGame, federation: Federation): Json {
   };
 }
 
+/** A refusal whose Russian text the client shows as it stands. */
+function refusal(status: number, message: string): HttpError {
+  return new HttpError(status, { message });
+}
+
 function invalid(message: string): HttpError {
-  return new HttpError(422, { message });
+  return refusal(422, message);
 }
 
 function transfer(game: ClubGame, ctx: RequestContext): Json {
@@ -243,8 +248,7 @@ function transfer(game: ClubGame, ctx: RequestContext): Json {
       game.coins -= amount;
       treasury.zCoins += amount;
     } else {
-      if (!canDisburse(game, federation))
-        throw new HttpError(403, "Выплаты доступны президенту и заместителю.");
+      if (!canDisburse(game, federation)) throw refusal(403, "Выплаты доступны президенту и заместителю.");
       const recipientId = typeof body.recipient_club_id === "string" ? body.recipient_club_id : "";
       const recipient = federation.members.find((member) => textOf(member.club, "id") === recipientId);
       if (recipient === undefined) throw invalid("Выберите клуб федерации.");
@@ -316,8 +320,7 @@ function claimSupporters(game: ClubGame, federation: Federation): Json {
 }
 
 function giveMedal(game: ClubGame, ctx: RequestContext, federation: Federation): Json {
-  if (viewerRole(game, federation) !== "president")
-    throw new HttpError(403, "Медали вручает глава федерации.");
+  if (viewerRole(game, federation) !== "president") throw refusal(403, "Медали вручает глава федерации.");
   const body = bodyOf(ctx);
   text(body, "operation_id");
   const clubId = text(body, "recipient_club_id");
@@ -376,7 +379,7 @@ function managingFederation(game: ClubGame): Federation {
   const federation = ownFederation(game);
   if (federation === null) throw notFound("Клуб не состоит в федерации.");
   if (viewerRole(game, federation) === "member")
-    throw new HttpError(403, "Состязаниями управляют президент и заместитель.");
+    throw refusal(403, "Состязаниями управляют президент и заместитель.");
   return federation;
 }
 
