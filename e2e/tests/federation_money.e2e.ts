@@ -147,4 +147,24 @@ appTest("a refused contribution is dropped and the treasury read again", async (
   await page.getByText("Недостаточно Z-coin на личном балансе.").waitFor();
   assert.equal(await page.getByText(waitingText).count(), 0);
   await page.getByText("1200 Z-coin", { exact: true }).waitFor();
+  await back(page);
+
+  // A server fault on a reply is told, and the list read again still holds the invitation.
+  await page.getByRole("button", { name: "Состязания федераций" }).tap();
+  await page.getByRole("heading", { name: "СОСТЯЗАНИЯ ФЕДЕРАЦИЙ" }).waitFor();
+  await standin.setFault({
+    kind: "status",
+    status: 500,
+    method: "POST",
+    path: "/game/federation-duels/*",
+    detail: { message: "Сервер состязаний перегружен." },
+  });
+  await page.getByRole("button", { name: "Отклонить" }).tap();
+  await page.getByRole("alert").filter({ hasText: "Сервер состязаний перегружен." }).waitFor();
+  await page.getByRole("button", { name: "Отклонить" }).waitFor();
+  await until(
+    async () => await page.getByRole("button", { name: "Отклонить" }).isEnabled(),
+    "the reply offered again",
+  );
+  await page.getByText("Ожидает ответа").waitFor();
 });

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   bodyOf,
+  failWith,
   json,
   managerJson,
   secondManagerSignIn,
@@ -138,6 +139,22 @@ describe("FederationTreasuryScreen", () => {
       stored,
     );
     expect(screen.getByRole("button", { name: "Внести Z-coin" })).toBeDefined();
+  });
+
+  it("shows a failed load with its retry and keeps the stored transfer", async () => {
+    const stored =
+      '{"operation_id":"op-9","kind":"contribution","amount":20,"recipient_club_id":null,"reason":""}';
+    await storage.write(transferKey("m-1", "fed-north"), stored);
+    harness.server.on(`GET ${path}`, () => failWith(404, { message: "Федерация не найдена" }));
+    navigator = renderPage(() => (
+      <FederationTreasuryScreen controller={harness.controller} federationId="fed-north" />
+    ));
+    await screen.findByText("Федерация не найдена");
+    harness.server.on(`GET ${path}`, () => json(200, treasury()));
+    fireEvent.click(screen.getByRole("button", { name: "Повторить" }));
+    await screen.findByText("1200 Z-coin");
+    expect(screen.getByRole("button", { name: "Проверить / повторить" })).toBeDefined();
+    expect(storage.contents).toEqual({ [transferKey("m-1", "fed-north")]: stored });
   });
 
   it("turns into the session text when another manager signs in", async () => {
