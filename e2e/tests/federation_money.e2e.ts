@@ -3,7 +3,8 @@
 // once), a medal for a member's manager, and the answer to another federation's challenge.
 
 import assert from "node:assert/strict";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
+import { axeViolations } from "../axe_check";
 import { appTest, entryDialogsSettled, pageAtRest, signIn, standin, until } from "../harness";
 
 const treasuryPath = "/game/federations/fed-north/coin-treasury";
@@ -167,4 +168,60 @@ appTest("a refused contribution is dropped and the treasury read again", async (
     "the reply offered again",
   );
   await page.getByText("Ожидает ответа").waitFor();
+});
+
+/** Tabs until `target` has the focus, and checks that it shows a ring. */
+async function tabTo(page: Page, target: Locator, name: string): Promise<void> {
+  let reached = false;
+  for (let step = 0; step < 40 && !reached; step++) {
+    await page.keyboard.press("Tab");
+    reached = await target.evaluate((element) => element === document.activeElement);
+  }
+  assert.ok(reached, `Tab never reached «${name}»`);
+  const ring = await target.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return style.outlineStyle !== "none" && parseFloat(style.outlineWidth) >= 1;
+  });
+  assert.ok(ring, `no focus ring on «${name}»`);
+}
+
+appTest("the treasury and the duel choice are worked by keyboard alone", async (app) => {
+  const page = await app.openApp("/");
+  await openFederation(page);
+  await openTreasury(page);
+  const contributeButton = page.getByRole("button", { name: "Внести Z-coin" });
+  await contributeButton.waitFor();
+  await tabTo(page, contributeButton, "Внести Z-coin");
+  await page.keyboard.press("Enter");
+  const dialog = page.getByRole("dialog", { name: "Внести Z-coin" });
+  await dialog.waitFor();
+  assert.deepEqual(
+    await axeViolations(page, ["aria-dialog-name", "button-name", "label", "nested-interactive"]),
+    [],
+  );
+  await page.keyboard.type("15");
+  await tabTo(page, dialog.getByRole("button", { name: "Подтвердить" }), "Подтвердить");
+  await page.keyboard.press("Enter");
+  await page.getByText("1215 Z-coin", { exact: true }).waitFor();
+  await back(page);
+
+  await page.getByRole("button", { name: "Состязания федераций" }).tap();
+  const accept = page.getByRole("button", { name: "Выбрать клубы и принять" });
+  await accept.waitFor();
+  await tabTo(page, accept, "Выбрать клубы и принять");
+  await page.keyboard.press("Enter");
+  const sheet = page.getByTestId("federation-duel-sheet");
+  await sheet.waitFor();
+  assert.deepEqual(
+    await axeViolations(page, ["aria-dialog-name", "button-name", "label", "nested-interactive"]),
+    [],
+  );
+  for (const index of [0, 1, 2]) {
+    const box = sheet.getByRole("checkbox").nth(index);
+    await tabTo(page, box, `клуб ${index + 1}`);
+    await page.keyboard.press("Space");
+  }
+  await tabTo(page, sheet.getByRole("button", { name: "Начать состязание" }), "Начать состязание");
+  await page.keyboard.press("Enter");
+  await page.getByText("Идёт состязание").waitFor();
 });

@@ -23,7 +23,6 @@ import { medalGiftBody, medalIntentKey, readMedalGift, type MedalGift } from "./
 export type MedalGiftController = Pick<AppController, "loadCommunity" | "saveCommunity">;
 
 const commentLimit = 160;
-const medalGold = "#F2C94C";
 
 /**
  * Gives a medal to the club: true when it was given, false when nothing was. The read's failure
@@ -124,7 +123,7 @@ export function MedalGiftDialog({
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
         <Typography sx={{ overflowWrap: "anywhere" }}>{gift.recipientLine}</Typography>
         <Box sx={{ display: "flex", justifyContent: "center" }}>
-          <FederationMedalIcon medalKey={medalKey} size={72} color={medalGold} />
+          <FederationMedalIcon medalKey={medalKey} size={72} color={colorVar.accent} />
         </Box>
         <TextField
           select
