@@ -18,9 +18,10 @@ import { newOperationId } from "../../core/operation_id";
 import { pathOf } from "../../data/request_url";
 import { FederationMedalIcon } from "../../widgets/trophy_art";
 import { failureMessage } from "../failure_message";
+import { followWallet } from "../wallet_follow";
 import { medalGiftBody, medalIntentKey, readMedalGift, type MedalGift } from "./federation_extras_rules";
 
-export type MedalGiftController = Pick<AppController, "loadCommunity" | "saveCommunity">;
+export type MedalGiftController = Pick<AppController, "loadCommunity" | "saveCommunity" | "loadHome">;
 
 const commentLimit = 160;
 
@@ -109,6 +110,8 @@ export function MedalGiftDialog({
       );
       pendingIds.delete(intent);
       sendingRef.current = false;
+      // The gift's answer carries no balance: the footer's Z-coin comes from a home read.
+      void followWallet(controller);
       if (shown.current) close(true);
     } catch (failure) {
       sendingRef.current = false;
