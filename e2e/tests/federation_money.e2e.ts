@@ -99,7 +99,7 @@ appTest(
     await app.screenshot("federation medal gift");
     await gift.getByRole("button", { name: "Вручить за 7 Z-coin" }).tap();
     await page.getByText("Медаль вручена и добавлена в профиль менеджера.").waitFor();
-  await page.getByText("13 Z-coin", { exact: true }).waitFor();
+    await page.getByText("13 Z-coin", { exact: true }).waitFor();
 
     await page.getByRole("button", { name: "Состязания федераций" }).tap();
     await page.getByRole("heading", { name: "СОСТЯЗАНИЯ ФЕДЕРАЦИЙ" }).waitFor();
