@@ -72,6 +72,31 @@ describe("FederationSupportersCard", () => {
     expect(harness.sent("GET", extrasPath)).toHaveLength(1);
   });
 
+  it("switches the automatic plan with PUT and shows the refusal in the card, keeping the data", async () => {
+    harness.server.on(`GET ${extrasPath}`, () => json(200, extras()));
+    harness.server.on(`PUT ${extrasPath}/supporters-plan`, () =>
+      json(200, extras({ supporters: { fans: 15, available: true, auto_open: true } })),
+    );
+    navigator = renderPage(() => (
+      <FederationSupportersCard controller={harness.controller} federationId="fed-north" />
+    ));
+    const plan = await screen.findByRole<HTMLInputElement>("switch", {
+      name: "Получать бонус автоматически",
+    });
+    fireEvent.click(plan);
+    await waitFor(() => {
+      expect(screen.getByRole<HTMLInputElement>("switch").checked).toBe(true);
+    });
+    expect(bodyOf(harness.sent("PUT", `${extrasPath}/supporters-plan`)[0])).toEqual({ enabled: true });
+    harness.server.on(`PUT ${extrasPath}/supporters-plan`, () =>
+      failWith(403, { message: "План доступен участникам федерации." }),
+    );
+    fireEvent.click(screen.getByRole("switch"));
+    await screen.findByText("План доступен участникам федерации.");
+    expect(screen.getByRole<HTMLInputElement>("switch").checked).toBe(true);
+    expect(harness.sent("GET", extrasPath)).toHaveLength(1);
+  });
+
   it("shows only the reload button after a failed load, and the card after a good one", async () => {
     harness.server.on(`GET ${extrasPath}`, () => failWith(500, "Сервер недоступен"));
     navigator = renderPage(() => (
