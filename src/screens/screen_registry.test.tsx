@@ -49,12 +49,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     screenPage("FederationPublicScreen", { controller, federationId: "f-2" }),
     ["federationId: f-2"],
   ],
-  ["СОСТЯЗАНИЯ ФЕДЕРАЦИЙ", screenPage("FederationDuelsScreen", { controller }), []],
-  [
-    "Казна Z-coin",
-    screenPage("FederationTreasuryScreen", { controller, federationId: "f-1" }),
-    ["federationId: f-1"],
-  ],
   ["НАБЛЮДЕНИЯ И ЗАМЕТКИ", screenPage("NotebookScreen", { controller }), []],
   [
     "ЛИЧНАЯ ЗАМЕТКА",
@@ -156,12 +150,24 @@ describe("screen registry", () => {
     ["АНАЛИЗ КОМАНДЫ", screenPage("TeamAnalysisScreen", { controller, fromSquad: true })],
     ["НАГРАДЫ МЕНЕДЖЕРА", screenPage("ManagerAwardsScreen", { controller, clubId: "c-zarya" })],
     ["ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА", screenPage("FirstStepsScreen", { controller })],
+    ["СОСТЯЗАНИЯ ФЕДЕРАЦИЙ", screenPage("FederationDuelsScreen", { controller })],
   ])("opens %s as its own page, whose read a signed-out controller fails", async (title, route) => {
     const navigator = new AppNavigator();
     void navigator.push(route);
     render(<NavigatorView navigator={navigator} />);
     expect(await screen.findByRole("heading", { name: title })).toBeDefined();
     expect(await screen.findByRole("button", { name: "Повторить" })).toBeDefined();
+    expect(placeholderArguments()).toEqual([]);
+  });
+});
+
+describe("the federation's Z-coin treasury", () => {
+  it("opens as its own page, which without a session shows only that the session changed", async () => {
+    const navigator = new AppNavigator();
+    void navigator.push(screenPage("FederationTreasuryScreen", { controller, federationId: "f-1" }));
+    render(<NavigatorView navigator={navigator} />);
+    expect(await screen.findByRole("heading", { name: "Казна Z-coin" })).toBeDefined();
+    expect(await screen.findByText("Сессия изменилась. Откройте казну заново.")).toBeDefined();
     expect(placeholderArguments()).toEqual([]);
   });
 });

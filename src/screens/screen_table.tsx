@@ -615,8 +615,23 @@ export const screenTable: ScreenTable = {
   },
   FederationDirectoryScreen: placeholder("ФЕДЕРАЦИИ И РЕЙТИНГ"),
   FederationPublicScreen: placeholder("ФЕДЕРАЦИЯ"),
-  FederationDuelsScreen: placeholder("СОСТЯЗАНИЯ ФЕДЕРАЦИЙ"),
-  FederationTreasuryScreen: placeholder("Казна Z-coin"),
+  FederationDuelsScreen: {
+    title: "СОСТЯЗАНИЯ ФЕДЕРАЦИЙ",
+    load: () =>
+      import("./federation_duels_screen/federation_duels_screen").then((m) => ({ controller }) => (
+        <m.FederationDuelsScreen controller={controller} />
+      )),
+  },
+  FederationTreasuryScreen: {
+    title: "Казна Z-coin",
+    load: () =>
+      import("./federation_treasury_screen/federation_treasury_screen").then(
+        (m) =>
+          ({ controller, federationId }) => (
+            <m.FederationTreasuryScreen controller={controller} federationId={federationId} />
+          ),
+      ),
+  },
   FinanceJournalScreen: {
     title: "ФИНАНСЫ",
     load: () =>

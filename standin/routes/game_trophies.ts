@@ -12,6 +12,7 @@ import type { Router } from "../router";
 import type { Json } from "./game_fixtures";
 import { bodyOf, notFound, texts } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
+import { giftedFederationMedals } from "./social_federation_money";
 
 export const OTHER_SHELF_CLUB_ID = "club-14";
 export const LEGACY_SHELF_CLUB_ID = "club-15";
@@ -314,6 +315,7 @@ function federationMedals(game: ClubGame): Json[] {
       message: "Все матчи федерации сыграны полным составом",
     },
     { title: "Основатель федерации", medal_key: "founder", federation_name: "Северный альянс" },
+    ...giftedFederationMedals(game),
   ];
 }
 

@@ -26,6 +26,7 @@ import { registerGameYouthMarketRoutes } from "./game_youth_market";
 import { registerGameTournamentListRoutes } from "./game_tournament_lists";
 import { registerGameTournamentRoutes } from "./game_tournaments";
 import { registerSocialFederationRoutes } from "./social_federations";
+import { registerFederationMoneyRoutes } from "./social_federation_money";
 import { registerSocialFriendRoutes } from "./social_friends";
 import { registerSocialIdentityRoutes } from "./social_identity";
 import { registerSocialMailRoutes } from "./social_mail";
@@ -92,6 +93,7 @@ export function buildRouter(): Router {
   registerSocialModerationRoutes(router);
   registerSocialFriendRoutes(router);
   registerSocialFederationRoutes(router);
+  registerFederationMoneyRoutes(router);
   registerSocialIdentityRoutes(router);
   registerGameBuildPreviewRoutes(router);
   registerGameMedicalRoutes(router);

@@ -113,7 +113,7 @@ export function FederationOverview(props: FederationOverviewProps) {
         <MetricCard value={federation.level} label="Уровень" />
         <MetricCard value={federation.rating} label="Рейтинг" />
       </Box>
-      <FederationSupportersCard />
+      <FederationSupportersCard controller={controller} federationId={federation.id} />
       <RowCard
         icon={<AccountBalanceWallet />}
         title={`Казна Федерации: ${federation.treasuryBalance} €`}

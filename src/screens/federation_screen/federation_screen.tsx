@@ -47,7 +47,8 @@ export function FederationScreen({ controller, openOnChat, federationId }: Feder
         confirm: (title, text) => confirmFederationChange(navigatorRef.current, title, text),
         form: (federation) => showFederationForm(navigatorRef.current, federation),
         pickClub: (clubs) => pickClubToInvite(navigatorRef.current, clubs),
-        giveMedal: () => showFederationMedalGift(),
+        giveMedal: (id, clubId, operationIds) =>
+          showFederationMedalGift(navigatorRef.current, made, id, operationIds, clubId),
         notice: (text, durationMs) => {
           showSnackBar(text, durationMs === undefined ? undefined : { durationMs });
         },
