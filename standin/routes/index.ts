@@ -59,6 +59,7 @@ import { registerGameShopRoutes } from "./game_shop";
 import { registerGameReferralRoutes } from "./game_referrals";
 import { registerGameSponsorRoutes } from "./game_sponsors";
 import { registerManagerDeskRoutes } from "./manager_desk";
+import { registerManagerResearchRoutes } from "./manager_research";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -120,5 +121,6 @@ export function buildRouter(): Router {
   registerGameReferralRoutes(router);
   registerGameSponsorRoutes(router);
   registerManagerDeskRoutes(router);
+  registerManagerResearchRoutes(router);
   return router;
 }
