@@ -26,9 +26,7 @@ const SEARCH_NAME_MAX = 40;
 const DOSSIER_RESULTS = 5;
 const DAY_MS = 86_400_000;
 
-type SavedSearches = Record<string, Json>;
-
-const SEEDED_SEARCHES: SavedSearches = {
+const SEEDED_SEARCHES: Record<string, Json> = {
   "Молодые защитники": {
     id: "s5",
     name: "Молодые защитники",
@@ -48,20 +46,21 @@ const SEEDED_SEARCHES: SavedSearches = {
   "Дешёвые вратари": { id: "s9", name: "Дешёвые вратари", position: "ВР", max_price: 500_000 },
 };
 
-const searches = slot((game): SavedSearches => (game.world.fresh ? {} : structuredClone(SEEDED_SEARCHES)));
+const searches = slot(
+  (game): Map<string, Json> =>
+    new Map(game.world.fresh ? [] : Object.entries(structuredClone(SEEDED_SEARCHES))),
+);
 
 /** The account's saved market searches, which the desk answer carries in its settings. */
-export function savedMarketSearches(game: ClubGame): SavedSearches {
-  return game.get(searches);
+export function savedMarketSearches(game: ClubGame): Json {
+  return Object.fromEntries(game.get(searches));
 }
 
 /** Deletes the saved search of that id; false when the account has none. */
 export function deleteSavedSearch(game: ClubGame, id: string): boolean {
   const held = game.get(searches);
-  const name = Object.keys(held).find((key) => held[key]?.id === id);
-  if (name === undefined) return false;
-  delete held[name];
-  return true;
+  const name = [...held.keys()].find((key) => held.get(key)?.id === id);
+  return name !== undefined && held.delete(name);
 }
 
 const FILTER_KEYS = [
@@ -88,21 +87,21 @@ function saveSearch(ctx: RequestContext): Json {
     throw new HttpError(422, { message: "Название поиска — от 1 до 40 символов." });
   }
   if (body.remove === true) {
-    delete held[name];
+    held.delete(name);
   } else if (!("remove" in body) && "notify" in body) {
-    const search = held[name];
+    const search = held.get(name);
     if (search === undefined) throw notFound("Поиск не найден");
     search.notify = flag(body, "notify");
   } else {
-    const before = held[name];
-    held[name] = {
+    const before = held.get(name);
+    held.set(name, {
       id: typeof before?.id === "string" ? before.id : game.nextId("search"),
       name,
       ...filtersOf(body),
       notify: before?.notify === true,
-    };
+    });
   }
-  return { market_searches: held };
+  return { market_searches: savedMarketSearches(game) };
 }
 
 interface NoteEntry {

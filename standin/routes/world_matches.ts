@@ -201,7 +201,10 @@ export function matchDocument(game: ClubGame, id: string): Json {
 
 /** Every match of the world a club plays in, as the match read lists it (times on the clock). */
 export function clubMatches(game: ClubGame, clubId: string): Json[] {
-  const side = (match: Json, key: string) => isObject(match[key]) && (match[key] as Json).id === clubId;
+  const side = (match: Json, key: string) => {
+    const club = match[key];
+    return isObject(club) && club.id === clubId;
+  };
   return [...game.get(entries).values()]
     .filter((entry) => side(entry, "home") || side(entry, "away"))
     .map((entry) => game.fromWorld(structuredClone(entry)));
