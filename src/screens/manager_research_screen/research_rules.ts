@@ -136,12 +136,7 @@ export function savedSearchesOf(desk: JsonObject): SavedSearch[] {
     .slice(0, listCap)
     .filter((entry): entry is [string, JsonObject] => isJsonObject(entry[1]))
     .map(([name, stored]) => {
-      let filters: TransferFilters | null = null;
-      try {
-        filters = transferFiltersFromSaved(stored);
-      } catch {
-        filters = null;
-      }
+      const filters = readFilters(stored);
       return {
         name,
         stored,
@@ -150,6 +145,15 @@ export function savedSearchesOf(desk: JsonObject): SavedSearch[] {
         filters,
       };
     });
+}
+
+/** A stored search's filters, or null when they do not read. */
+function readFilters(stored: JsonObject): TransferFilters | null {
+  try {
+    return transferFiltersFromSaved(stored);
+  } catch {
+    return null;
+  }
 }
 
 /** Saves the current filters under a name (trimmed), or with `remove` deletes the named search. */

@@ -155,7 +155,7 @@ describe("ManagerWorkspaceScreen", () => {
     ["Скауты", "DevelopmentScreen", null],
     ["Личные награды", "ManagerAwardsScreen", null],
     ["Анализ", "TeamAnalysisScreen", null],
-    ["Наблюдения", "NotebookScreen", []],
+    ["Наблюдения", "NotebookScreen", null],
     ["Календарь", "MatchArchiveScreen", null],
   ])("opens the tile %s as %s", async (title, name, shown) => {
     harness.server.on("GET /game/desk/calendar", () =>
