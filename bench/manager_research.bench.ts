@@ -72,8 +72,9 @@ const player = { id: "p-1", name: "Игорь Седов" };
 async function mounted(view: ReactNode): Promise<{ container: HTMLElement; done: () => void }> {
   const navigator = new AppNavigator();
   void navigator.push(new PageRoute({ builder: () => view }));
-  const container = dom.document.createElement("div") as unknown as HTMLElement;
-  dom.document.body.appendChild(container as unknown as Node);
+  const element = dom.document.createElement("div");
+  dom.document.body.appendChild(element);
+  const container = element as unknown as HTMLElement;
   const root = createRoot(container);
   await act(async () => {
     root.render(createElement(NavigatorView, { navigator }));

@@ -14,7 +14,6 @@ import {
 } from "../../data/models/json";
 import type { GamePlayer } from "../../data/models/player";
 import { pathOf, withQuery } from "../../data/request_url";
-import type { PrivateNoteKind } from "../screen_registry";
 import { summary, toSaved, type TransferFilters } from "../transfer_filters";
 import { transferFiltersFromSaved } from "../transfer_filters_saved";
 
@@ -98,7 +97,10 @@ export function notebookEntries(answer: JsonObject): NotebookEntry[] {
     });
 }
 
-export function isNoteKind(kind: string): kind is PrivateNoteKind {
+/** What a note is about: the registry's note page takes the same two kinds. */
+export type NoteKind = "player" | "club";
+
+export function isNoteKind(kind: string): kind is NoteKind {
   return kind === "player" || kind === "club";
 }
 
@@ -108,7 +110,7 @@ export interface NoteValue {
 }
 
 /** The note on one player or club in the whole notebook: empty and off when it has none. */
-export function noteOf(answer: JsonObject, kind: PrivateNoteKind, id: string): NoteValue {
+export function noteOf(answer: JsonObject, kind: NoteKind, id: string): NoteValue {
   const key = `${kind}:${id}`;
   const entry = objectsOf(answer, "items").find((each) => each.key === key);
   return { text: textOr(entry?.text, ""), starred: entry?.starred === true };

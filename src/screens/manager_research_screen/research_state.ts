@@ -11,7 +11,6 @@ import type { GamePlayer } from "../../data/models/player";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
 import { failureMessage } from "../failure_message";
 import { RefreshingReadState } from "../read_page_state";
-import type { PrivateNoteKind } from "../screen_registry";
 import type { TransferFilters } from "../transfer_filters";
 import {
   comparedPlayers,
@@ -19,6 +18,7 @@ import {
   type Dossier,
   dossierOf,
   dossierPath,
+  type NoteKind,
   type NotebookEntry,
   notebookEntries,
   notebookPath,
@@ -108,7 +108,7 @@ export class PrivateNoteState extends Notifier {
 
   constructor(
     private readonly controller: ResearchController,
-    private readonly kind: PrivateNoteKind,
+    private readonly kind: NoteKind,
     private readonly id: string,
     private readonly snackBars: SnackBarService = appSnackBars,
   ) {
