@@ -434,7 +434,13 @@ describe("SavedMarketSearchScreen", () => {
   });
 
   it("closes with a search's filters when it is tapped; one without a sort is by price", async () => {
+    (desk.settings as { market_searches: Record<string, unknown> }).market_searches.Сломанный = {
+      max_age: "21",
+    };
     const { navigator: opened, result } = await openSearches();
+    fireEvent.click(screen.getByText("Сломанный"));
+    expect(snackText()).toBe("Не удалось прочитать сохранённый поиск.");
+    expect(routeNames(opened)).toEqual(["NotebookScreen", "SavedMarketSearchScreen"]);
     fireEvent.click(screen.getByText("Дешёвые вратари"));
     const picked = (await result) as TransferFilters;
     expect([...picked.positions]).toEqual(["ВР"]);

@@ -24,6 +24,7 @@ import { limitedText } from "../../core/code_points";
 import { useNavigator, useRoute } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
+import { showSnackBar } from "../../services/snack_bar_service";
 import { GameArtScene } from "../../widgets/game_art_atlas";
 import { GameSectionBanner } from "../../widgets/game_surface";
 import { Icons } from "../../widgets/icon_table";
@@ -68,8 +69,9 @@ function SearchList({ state, searches, filters }: SearchListProps) {
     await state.save(name);
   };
   const pick = (search: SavedSearch): void => {
-    if (state.busy || search.filters === null || !navigator.isCurrent(route)) return;
-    navigator.pop(search.filters);
+    if (state.busy || !navigator.isCurrent(route)) return;
+    if (search.filters === null) showSnackBar("Не удалось прочитать сохранённый поиск.");
+    else navigator.pop(search.filters);
   };
   return (
     <>
