@@ -2,6 +2,7 @@
 // entries, one note, the saved searches and their write bodies, the comparison's rows, the
 // dossier's games with their tally, and the comparable sales by kind of deal.
 
+import { readerText } from "../../core/json_text";
 import { playerAgeLabel } from "../../core/russian_text";
 import { localCalendarDate } from "../../core/time_text";
 import {
@@ -9,6 +10,7 @@ import {
   objectsOf,
   optMap,
   optMapOrNull,
+  textForm,
   tryParseIsoTime,
   type JsonObject,
 } from "../../data/models/json";
@@ -35,9 +37,9 @@ function isWhole(value: unknown): value is number {
   return typeof value === "number" && Number.isSafeInteger(value);
 }
 
-/** A number as the pages write it: plain digits, no grouping; anything else "—". */
+/** A number as the pages write it: plain digits, no grouping; anything else, or a number no one can read, "—". */
 function plain(value: unknown): string {
-  return typeof value === "number" && Number.isFinite(value) ? String(value).replace(".", ",") : noValue;
+  return readerText(typeof value === "number" ? value : null, noValue);
 }
 
 /** The age label of whole years and optional months, or "—" when the years are not whole. */
@@ -265,7 +267,7 @@ export function dossierTally(games: readonly JsonObject[], clubId: string): Tall
     const home = game.home_score;
     const away = game.away_score;
     if (typeof home !== "number" || typeof away !== "number") continue;
-    const atHome = String(game.home_id) === clubId;
+    const atHome = textForm(game.home_id) === clubId;
     if (home === away) draws += 1;
     else if (atHome ? home > away : away > home) wins += 1;
     else losses += 1;
