@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, failWith, type Harness, json } from "../../app_controller_test_kit";
 import { AppNavigator, type PageRoute } from "../../core/app_navigation";
 import { NavigatorView } from "../../core/navigator_view";
+import { expectNoRawText } from "../../core/raw_text_check";
 import { asObject } from "../../data/models/json";
 import { GamePlayer } from "../../data/models/player";
 import { fixtureObjects, standinFixture } from "../../data/models/test_fixtures";
@@ -176,6 +177,7 @@ describe("NotebookScreen", () => {
       "Открыть карточку: Перешедший",
       "Открыть карточку: Ладога",
     ]);
+    expectNoRawText();
   });
 
   it("opens one note for a double tap and reads the notebook again when it closes, saved or not", async () => {
@@ -627,6 +629,7 @@ describe("ComparableSalesScreen", () => {
     expect(reads()).toEqual(["30", "7", "90"]);
     fireEvent.click(screen.getByText("Между менеджерами: 90"));
     expect(await screen.findByText("1100000 € · рейтинг 70 · 25 лет 2 месяца")).toBeDefined();
+    expect(screen.getByText("2026-03-01")).toBeDefined();
   });
 
   it("keeps the last page while another period is read, and shows a failed read with a retry", async () => {
