@@ -4,7 +4,7 @@
 
 import { readerText } from "../../core/json_text";
 import { playerAgeLabel } from "../../core/russian_text";
-import { localCalendarDate } from "../../core/time_text";
+import { shortDate } from "../../core/time_text";
 import {
   isJsonObject,
   objectsOf,
@@ -47,11 +47,11 @@ function ageText(age: unknown, months: unknown): string {
   return isWhole(age) ? playerAgeLabel(age, isWhole(months) ? months : null) : noValue;
 }
 
-/** The device's calendar day of a server time; an unreadable text keeps its first ten characters. */
+/** The device's calendar day of a server time (06.03.2026); an unreadable text keeps its first ten characters. */
 export function dayText(value: unknown): string {
   if (typeof value !== "string" || value === "") return noValue;
   const time = tryParseIsoTime(value);
-  return time === null ? value.slice(0, 10) : localCalendarDate(time);
+  return time === null ? value.slice(0, 10) : shortDate(time);
 }
 
 // The notebook

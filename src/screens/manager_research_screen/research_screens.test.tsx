@@ -555,6 +555,7 @@ describe("PublicDossierScreen", () => {
     expect(screen.getByText("Открытые данные.")).toBeDefined();
     expect(screen.getByText("2:2")).toBeDefined();
     expect(screen.getByText("—:—")).toBeDefined();
+    expectNoRawText();
     fireEvent.click(screen.getByRole("button", { name: "Мои заметки о сопернике" }));
     expect(routeNames(opened)).toEqual(["PublicDossierScreen", "PrivateNoteScreen"]);
     expect(
@@ -629,7 +630,8 @@ describe("ComparableSalesScreen", () => {
     expect(reads()).toEqual(["30", "7", "90"]);
     fireEvent.click(screen.getByText("Между менеджерами: 90"));
     expect(await screen.findByText("1100000 € · рейтинг 70 · 25 лет 2 месяца")).toBeDefined();
-    expect(screen.getByText("2026-03-01")).toBeDefined();
+    expect(screen.getByText("01.03.2026")).toBeDefined();
+    expectNoRawText();
   });
 
   it("keeps the last page while another period is read, and shows a failed read with a retry", async () => {
