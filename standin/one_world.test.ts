@@ -275,6 +275,8 @@ describe("a new club", () => {
     ]);
     expect(list(await read("/game/direct-messages", token), "conversations")).toEqual([]);
     expect((await read("/game/federations", token)).own).toBeNull();
+    expect(((await read("/game/desk", token)).settings as Json).market_searches).toEqual({});
+    expect(list(await read("/game/desk/notebook", token), "items")).toEqual([]);
     const statistics = await read("/game/statistics", token);
     expect(Object.values(statistics.categories as Record<string, unknown[]>).flat()).toEqual([]);
     for (const id of await listedMatchIds(token))

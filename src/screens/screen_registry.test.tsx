@@ -5,10 +5,8 @@ import { placeholderArguments } from "./screen_test_kit";
 import { bodyOf, failWith, Harness, json } from "../app_controller_test_kit";
 import { AppNavigator, type PageRoute } from "../core/app_navigation";
 import { NavigatorView } from "../core/navigator_view";
-import { asObject } from "../data/models/json";
 import { MatchData } from "../data/models/match";
-import { GamePlayer } from "../data/models/player";
-import { fixtureObjects, standinFixture } from "../data/models/test_fixtures";
+import { standinFixture } from "../data/models/test_fixtures";
 import { describeArgument, notReadyText } from "./placeholder_page";
 import { expectNoRawText } from "../core/raw_text_check";
 import { MemoryBuildReload } from "../platform/build_reload";
@@ -26,7 +24,6 @@ import { screenTable } from "./screen_table";
 
 const { controller } = new Harness();
 
-const player = GamePlayer.fromJson(asObject(fixtureObjects(standinFixture("squad"), "players")[0]));
 const match = MatchData.fromJson(standinFixture("match_next"));
 
 afterEach(cleanup);
@@ -49,19 +46,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
     screenPage("FederationPublicScreen", { controller, federationId: "f-2" }),
     ["federationId: f-2"],
   ],
-  ["НАБЛЮДЕНИЯ И ЗАМЕТКИ", screenPage("NotebookScreen", { controller }), []],
-  [
-    "ЛИЧНАЯ ЗАМЕТКА",
-    screenPage("PrivateNoteScreen", { controller, kind: "player", id: "p-01", title: "Денис Лебедев" }),
-    ["kind: player", "id: p-01", "title: Денис Лебедев"],
-  ],
-  ["СРАВНЕНИЕ ИГРОКОВ", screenPage("PlayerComparisonScreen", { controller, player }), ["player: p-01"]],
-  [
-    "ДОСЬЕ СОПЕРНИКА",
-    screenPage("PublicDossierScreen", { controller, clubId: "c-rechnik" }),
-    ["clubId: c-rechnik"],
-  ],
-  ["ПОХОЖИЕ ПРОДАЖИ", screenPage("ComparableSalesScreen", { controller, player }), ["player: p-01"]],
 ];
 
 describe("screen registry", () => {
@@ -88,13 +72,13 @@ describe("screen registry", () => {
   it("keeps the arguments a placeholder was opened with, in order, without the controller, out of sight", () => {
     const navigator = new AppNavigator();
     void navigator.push(
-      screenPage("PrivateNoteScreen", { controller, kind: "player", id: "p-01", title: "Денис Лебедев" }),
+      screenPage("CommunityScreen", { controller, section: "support", path: "/game/support" }),
     );
     render(<NavigatorView navigator={navigator} />);
-    expect(placeholderArguments()).toEqual(["kind: player", "id: p-01", "title: Денис Лебедев"]);
+    expect(placeholderArguments()).toEqual(["section: support", "path: /game/support"]);
     // The page shows its title and that the section is not ready, never the arguments.
     expect(screen.getByText(notReadyText)).toBeDefined();
-    expect(screen.queryByText(/kind: player/)).toBeNull();
+    expect(screen.queryByText(/section: support/)).toBeNull();
     expectNoRawText();
     // @ts-expect-error the development screen is opened on a section
     expect(() => screenPage("DevelopmentScreen", { controller })).not.toThrow();

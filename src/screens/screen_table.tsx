@@ -747,18 +747,54 @@ export const screenTable: ScreenTable = {
           ({ controller, clubId }) => <m.ClubIdentityHistoryScreen controller={controller} clubId={clubId} />,
       ),
   },
-  NotebookScreen: placeholder("НАБЛЮДЕНИЯ И ЗАМЕТКИ"),
-  PrivateNoteScreen: placeholder("ЛИЧНАЯ ЗАМЕТКА"),
+  NotebookScreen: {
+    title: "НАБЛЮДЕНИЯ И ЗАМЕТКИ",
+    load: () =>
+      import("./manager_research_screen/notebook_screen").then((m) => ({ controller }) => (
+        <m.NotebookScreen controller={controller} />
+      )),
+  },
+  PrivateNoteScreen: {
+    title: "ЛИЧНАЯ ЗАМЕТКА",
+    load: () =>
+      import("./manager_research_screen/private_note_screen").then(
+        (m) =>
+          ({ controller, kind, id, title }) => (
+            <m.PrivateNoteScreen controller={controller} kind={kind} id={id} title={title} />
+          ),
+      ),
+  },
   SavedMarketSearchScreen: {
     title: "МОИ ПОИСКИ",
     load: () =>
-      import("./club_management_screens/saved_search_list").then((m) => ({ controller }) => (
-        <m.SavedSearchList controller={controller} />
+      import("./manager_research_screen/saved_market_search_screen").then(
+        (m) =>
+          ({ controller, filters }) => (
+            <m.SavedMarketSearchScreen controller={controller} filters={filters} />
+          ),
+      ),
+  },
+  PlayerComparisonScreen: {
+    title: "СРАВНЕНИЕ ИГРОКОВ",
+    load: () =>
+      import("./manager_research_screen/player_comparison_screen").then((m) => ({ controller, player }) => (
+        <m.PlayerComparisonScreen controller={controller} player={player} />
       )),
   },
-  PlayerComparisonScreen: placeholder("СРАВНЕНИЕ ИГРОКОВ"),
-  PublicDossierScreen: placeholder("ДОСЬЕ СОПЕРНИКА"),
-  ComparableSalesScreen: placeholder("ПОХОЖИЕ ПРОДАЖИ"),
+  PublicDossierScreen: {
+    title: "ДОСЬЕ СОПЕРНИКА",
+    load: () =>
+      import("./manager_research_screen/public_dossier_screen").then((m) => ({ controller, clubId }) => (
+        <m.PublicDossierScreen controller={controller} clubId={clubId} />
+      )),
+  },
+  ComparableSalesScreen: {
+    title: "ПОХОЖИЕ ПРОДАЖИ",
+    load: () =>
+      import("./manager_research_screen/comparable_sales_screen").then((m) => ({ controller, player }) => (
+        <m.ComparableSalesScreen controller={controller} player={player} />
+      )),
+  },
   FeedbackScreen: {
     title: "ВАШЕ ВПЕЧАТЛЕНИЕ",
     load: () =>

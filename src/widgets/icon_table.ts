@@ -6,6 +6,7 @@
 import AccountBalance from "@mui/icons-material/AccountBalance";
 import AccountBalanceOutlined from "@mui/icons-material/AccountBalanceOutlined";
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
+import Bookmarks from "@mui/icons-material/Bookmarks";
 import CalculateOutlined from "@mui/icons-material/CalculateOutlined";
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import CandlestickChartOutlined from "@mui/icons-material/CandlestickChartOutlined";
@@ -76,6 +77,7 @@ import Public from "@mui/icons-material/Public";
 import PublicRounded from "@mui/icons-material/PublicRounded";
 import QueryStatsOutlined from "@mui/icons-material/QueryStatsOutlined";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
+import Search from "@mui/icons-material/Search";
 import School from "@mui/icons-material/School";
 import SchoolOutlined from "@mui/icons-material/SchoolOutlined";
 import Sell from "@mui/icons-material/Sell";
@@ -113,6 +115,7 @@ const table = {
   auto_awesome: [AutoAwesome, 0xe65f],
   badge: [Badge, 0xea67],
   badge_outlined: [BadgeOutlined, 0xea67],
+  bookmarks: [Bookmarks, 0xe98b],
   calculate_outlined: [CalculateOutlined, 0xea5f],
   calendar_month: [CalendarMonth, 0xebcc],
   calendar_month_outlined: [CalendarMonthOutlined, 0xebcc],
@@ -178,6 +181,7 @@ const table = {
   receipt_long_outlined: [ReceiptLongOutlined, 0xef6e],
   school: [School, 0xe80c],
   school_outlined: [SchoolOutlined, 0xe80c],
+  search: [Search, 0xe8b6],
   sell: [Sell, 0xf05b],
   settings: [Settings, 0xe8b8],
   settings_outlined: [SettingsOutlined, 0xe8b8],

@@ -79,8 +79,13 @@ describe("the entry answers of the stand-in", () => {
       game("/game/desk").then(
         (answer) => (jsonOf(answer) as { settings: { market_searches: object } }).settings.market_searches,
       );
-    expect(Object.keys(await searches())).toEqual(["s5", "s7"]);
+    expect(Object.keys(await searches())).toEqual([
+      "Молодые защитники",
+      "Нападающие до миллиона",
+      "Дешёвые вратари",
+    ]);
     await control("/market-searches/s7", "DELETE");
-    expect(Object.keys(await searches())).toEqual(["s5"]);
+    expect(Object.keys(await searches())).toEqual(["Молодые защитники", "Дешёвые вратари"]);
+    expect((await control("/market-searches/s7", "DELETE")).status).toBe(409);
   });
 });

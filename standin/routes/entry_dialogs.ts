@@ -1,6 +1,6 @@
 // What the app offers on entry and polls while in front: the daily login reward, the server's
-// announcements, the incoming friendly invitations and the manager's saved market searches (the
-// upload of offline play is in offline_sessions.ts).
+// announcements and the incoming friendly invitations (the upload of offline play is in
+// offline_sessions.ts; the saved market searches are the desk's, in manager_research.ts).
 //   POST "/game/daily-reward"                 {"show_modal", "amount", "streak", "day", "currency"};
 //                                             the first claim of a day shows (amount 0 on the very
 //                                             first) and pays the amount to the club; the seeded day
@@ -22,45 +22,30 @@
 //   POST   "/__standin/entry/invitations"       {"id", "club"} adds an invitation
 //   DELETE "/__standin/entry/invitations/:id"   withdraws it
 //   POST   "/__standin/entry/server-time"       {"shift_ms"} moves the reported server time
-//   DELETE "/__standin/entry/market-searches/:id" deletes a saved search
+//   DELETE "/__standin/entry/market-searches/:id" deletes a saved search of the account named
+//                                             ({"login"}, else the seeded manager)
 
 import { json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import type { StandinState } from "../state";
 import { bodyOf, conflict, flag, integer, text } from "./game_requests";
 import { gameOf, slot } from "./game_state";
+import { deleteSavedSearch } from "./manager_research";
 import { pendingChallenge } from "./social_friends";
+import { controlGame } from "./world_live_match";
 
 interface EntryWorld {
   dayShift: number;
   eventsPublished: boolean;
   invitations: { id: string; club: string }[];
   serverShiftMs: number;
-  marketSearches: Record<string, Record<string, unknown>>;
 }
-
-const MARKET_SEARCHES: Record<string, Record<string, unknown>> = {
-  s5: {
-    id: "s5",
-    name: "Молодые защитники",
-    positions: ["ЦЗ", "ЛЗ"],
-    max_age: 21,
-    sort: "age",
-    notify: true,
-  },
-  s7: { id: "s7", name: "Нападающие до миллиона", position: "ЦФ", max_price: 1_000_000, notify: true },
-};
 
 /** A claim after the first pays this much into the club's account. */
 const DAILY_REWARD_EUROS = 5000;
 
 // A reset makes a new world, and with it the seeded entry state.
 const byWorld = new WeakMap<StandinState, EntryWorld>();
-
-/** The saved market searches, which the desk answer carries in its settings. */
-export function savedMarketSearches(ctx: RequestContext): Record<string, Record<string, unknown>> {
-  return entryWorld(ctx).marketSearches;
-}
 
 function entryWorld(ctx: RequestContext): EntryWorld {
   let world = byWorld.get(ctx.state);
@@ -70,7 +55,6 @@ function entryWorld(ctx: RequestContext): EntryWorld {
       eventsPublished: false,
       invitations: [],
       serverShiftMs: 0,
-      marketSearches: structuredClone(MARKET_SEARCHES),
     };
     byWorld.set(ctx.state, world);
   }
@@ -202,12 +186,9 @@ export function registerEntryDialogRoutes(router: Router): void {
       return json({});
     })
     .delete("/__standin/entry/market-searches/:id", (ctx) => {
-      const world = entryWorld(ctx);
-      const id = ctx.params.id ?? "";
-      if (!(id in world.marketSearches)) throw conflict("search_not_found", "Поиск не найден");
-      world.marketSearches = Object.fromEntries(
-        Object.entries(world.marketSearches).filter(([key]) => key !== id),
-      );
+      const game = controlGame(ctx, ctx.body.length === 0 ? {} : bodyOf(ctx));
+      if (!deleteSavedSearch(game, ctx.params.id ?? ""))
+        throw conflict("search_not_found", "Поиск не найден");
       return json({});
     });
 }

@@ -60,6 +60,7 @@ import { registerGameShopRoutes } from "./game_shop";
 import { registerGameReferralRoutes } from "./game_referrals";
 import { registerGameSponsorRoutes } from "./game_sponsors";
 import { registerManagerDeskRoutes } from "./manager_desk";
+import { registerManagerResearchRoutes } from "./manager_research";
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -122,5 +123,6 @@ export function buildRouter(): Router {
   registerGameReferralRoutes(router);
   registerGameSponsorRoutes(router);
   registerManagerDeskRoutes(router);
+  registerManagerResearchRoutes(router);
   return router;
 }

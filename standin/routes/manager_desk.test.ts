@@ -26,7 +26,11 @@ describe("the manager's desk of the stand-in", () => {
       stadium_name: "Стадион «Заря»",
     });
     expect(desk.settings).not.toHaveProperty("training_week");
-    expect(Object.keys((desk.settings as Json).market_searches as Json)).toEqual(["s5", "s7"]);
+    expect(Object.keys((desk.settings as Json).market_searches as Json)).toEqual([
+      "Молодые защитники",
+      "Нападающие до миллиона",
+      "Дешёвые вратари",
+    ]);
     const home = jsonOf(await standin.call("GET", "/game/home?compact=true")) as Json;
     const week = ["manual", "attack", "manual", "defense", "manual", "manual", "goalkeeper"];
     expect((await standin.call("POST", "/game/desk/preferences", { training_week: week })).status).toBe(200);

@@ -32,7 +32,7 @@ import { gameOf, slot, type ClubGame } from "./game_state";
 import { campusJson } from "./game_campus";
 import { financeAnswer } from "./club_ledger";
 import { permanentTrainingPlan, trainedToday } from "./game_squad";
-import { savedMarketSearches } from "./entry_dialogs";
+import { savedMarketSearches } from "./manager_research";
 import { savedTrainingWeek } from "./desk_training_week";
 import { worldCounts } from "./world_counts";
 import { leagueList, leagueMatchesOf } from "./world_leagues";
@@ -74,7 +74,7 @@ function deskAnswer(ctx: RequestContext): Json {
     },
     settings: {
       ...(week === null ? {} : { training_week: [...week] }),
-      market_searches: savedMarketSearches(ctx),
+      market_searches: savedMarketSearches(game),
     },
     stadium_name: club.stadium_name ?? "",
     facilities,

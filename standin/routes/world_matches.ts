@@ -199,6 +199,17 @@ export function matchDocument(game: ClubGame, id: string): Json {
   return withLivePlan(game, game.fromWorld(matchJson(game.world, entry)));
 }
 
+/** Every match of the world a club plays in, as the match read lists it (times on the clock). */
+export function clubMatches(game: ClubGame, clubId: string): Json[] {
+  const side = (match: Json, key: string) => {
+    const club = match[key];
+    return isObject(club) && club.id === clubId;
+  };
+  return [...game.get(entries).values()]
+    .filter((entry) => side(entry, "home") || side(entry, "away"))
+    .map((entry) => game.fromWorld(structuredClone(entry)));
+}
+
 /** Opening a match marks it seen. */
 export function openMatch(game: ClubGame, id: string): Json {
   const match = matchDocument(game, id);

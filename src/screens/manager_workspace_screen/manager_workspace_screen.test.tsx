@@ -7,7 +7,6 @@ import { setAppLifecycle } from "../../platform/app_lifecycle";
 import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
 import { appSnackBars } from "../../services/snack_bar_service";
 import { flush, measureEverythingAs, renderPage, routeNames, signedInHarness } from "../home_test_kit";
-import { placeholderArguments } from "../screen_test_kit";
 import { ManagerWorkspaceScreen } from "./manager_workspace_screen";
 
 let harness: Harness;
@@ -155,16 +154,17 @@ describe("ManagerWorkspaceScreen", () => {
     ["Скауты", "DevelopmentScreen", null],
     ["Личные награды", "ManagerAwardsScreen", null],
     ["Анализ", "TeamAnalysisScreen", null],
-    ["Наблюдения", "NotebookScreen", []],
+    ["Наблюдения", "NotebookScreen", "Ваш блокнот"],
     ["Календарь", "MatchArchiveScreen", null],
   ])("opens the tile %s as %s", async (title, name, shown) => {
     harness.server.on("GET /game/desk/calendar", () =>
       json(200, { items: [], server_time: "2026-03-05T10:00:00Z" }),
     );
+    harness.server.on("GET /game/desk/notebook", () => json(200, { items: [] }));
     const desk = await openDesk();
     fireEvent.click(screen.getByRole("button", { name: title }));
     expect(routeNames(desk)).toEqual(["first", name]);
-    if (shown !== null) expect(placeholderArguments()).toEqual(shown);
+    if (shown !== null) expect(await screen.findByText(shown)).toBeDefined();
     // Coming back does not read the desk again, and the tile opens its page once more.
     act(() => {
       desk.pop();
