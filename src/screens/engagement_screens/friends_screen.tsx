@@ -25,6 +25,7 @@ import { AreaButton } from "../../widgets/area_button";
 import { ClubCrest } from "../../widgets/club_crest";
 import { ClubName } from "../../widgets/club_name";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { CentredText } from "./centred_text";
 import { LoadPage, useSingleOpen } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import { friendsCrestColor, friendsEmpty, onlineStatusText } from "./friends_rules";
@@ -52,13 +53,7 @@ interface ListsProps {
 function FriendsLists({ controller, data, state }: ListsProps) {
   const busy = useListenable(state, (source) => source.busy);
   if (friendsEmpty(data)) {
-    return (
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: "24px" }}>
-        <Typography sx={{ textAlign: "center" }}>
-          Откройте профиль другого менеджера, чтобы отправить ему заявку в друзья.
-        </Typography>
-      </Box>
-    );
+    return <CentredText text="Откройте профиль другого менеджера, чтобы отправить ему заявку в друзья." />;
   }
   const row = (club: Club, controls: ReactNode, subtitle?: string) => (
     <ClubRow

@@ -6,7 +6,6 @@ import Save from "@mui/icons-material/Save";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
-import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
@@ -20,6 +19,8 @@ import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
 import type { GamePlayer } from "../../data/models/player";
 import type { TeamIdentityData } from "../../data/models/team_identity";
+import { CentredText } from "./centred_text";
+import { ActionLoadingLabel } from "../../widgets/async_states";
 import { LoadPage } from "../page_frame";
 import {
   cohesionFill,
@@ -55,13 +56,7 @@ function TeamIdentityBody({
   const choices = useListenable(state, (source) => source.choices);
   const saving = useListenable(state, (source) => source.saving);
   if (data.starters.length < 2 || choices === null) {
-    return (
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: "24px" }}>
-        <Typography sx={{ textAlign: "center" }}>
-          Сначала сохраните стартовый состав минимум из двух игроков.
-        </Typography>
-      </Box>
-    );
+    return <CentredText text="Сначала сохраните стартовый состав минимум из двух игроков." />;
   }
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
@@ -100,13 +95,8 @@ function TeamIdentityBody({
 
 function SaveButton({ saving, onSave }: { readonly saving: boolean; readonly onSave: () => void }) {
   return (
-    <Button
-      variant="contained"
-      disabled={saving}
-      startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <Save />}
-      onClick={onSave}
-    >
-      {saving ? "Сохраняем…" : "Сохранить назначения"}
+    <Button variant="contained" disabled={saving} startIcon={saving ? undefined : <Save />} onClick={onSave}>
+      {saving ? <ActionLoadingLabel label="Сохраняем…" /> : "Сохранить назначения"}
     </Button>
   );
 }
