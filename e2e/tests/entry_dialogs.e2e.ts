@@ -112,7 +112,7 @@ appTest(
     assert.equal(await snack.count(), 1);
 
     await snack.getByRole("button", { name: "Открыть" }).tap();
-    await page.getByRole("heading", { name: "Товарищеские матчи", exact: true }).waitFor();
+    await page.getByRole("heading", { name: "ТОВАРИЩЕСКИЕ МАТЧИ", exact: true }).waitFor();
     await snack.waitFor({ state: "detached" });
   },
 );

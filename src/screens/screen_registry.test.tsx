@@ -37,8 +37,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ["Тактика молодёжи", screenPage("YouthTacticsScreen", { controller }), []],
   ["Смена пирамиды", screenPage("PyramidChangeScreen", { controller }), []],
   ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
-  ["ДРУЗЬЯ И ИЗБРАННЫЕ", screenPage("FriendsScreen", { controller }), []],
-  ["СЫГРАННОСТЬ И ЛИДЕРСТВО", screenPage("TeamIdentityScreen", { controller }), []],
   ["ОБ ИГРЕ", screenPage("AboutGameScreen", { controller }), []],
   ["ФЕДЕРАЦИИ И РЕЙТИНГ", screenPage("FederationDirectoryScreen", { controller }), []],
   [
@@ -135,6 +133,9 @@ describe("screen registry", () => {
     ["НАГРАДЫ МЕНЕДЖЕРА", screenPage("ManagerAwardsScreen", { controller, clubId: "c-zarya" })],
     ["ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА", screenPage("FirstStepsScreen", { controller })],
     ["СОСТЯЗАНИЯ ФЕДЕРАЦИЙ", screenPage("FederationDuelsScreen", { controller })],
+    ["ДРУЗЬЯ И ИЗБРАННЫЕ", screenPage("FriendsScreen", { controller })],
+    ["СЫГРАННОСТЬ И ЛИДЕРСТВО", screenPage("TeamIdentityScreen", { controller })],
+    ["ТОВАРИЩЕСКИЕ МАТЧИ", screenPage("FriendlyMatchesScreen", { controller })],
   ])("opens %s as its own page, whose read a signed-out controller fails", async (title, route) => {
     const navigator = new AppNavigator();
     void navigator.push(route);

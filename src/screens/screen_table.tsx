@@ -583,17 +583,29 @@ export const screenTable: ScreenTable = {
       ),
   },
   FriendlyMatchesScreen: {
-    title: "Товарищеские матчи",
+    title: "ТОВАРИЩЕСКИЕ МАТЧИ",
     load: () =>
-      import("./friendly_queue_screen/friendly_matches_page").then((m) => ({ controller }) => (
-        <m.FriendlyMatchesPage controller={controller} />
+      import("./social_match_screens/friendly_matches_screen").then((m) => ({ controller }) => (
+        <m.FriendlyMatchesScreen controller={controller} />
       )),
   },
   PlayerStatisticsScreen: placeholder("Статистика игроков"),
   ChatDecisionsScreen: placeholder("Решения модерации"),
   CommunityScreen: placeholder("Сообщество"),
-  FriendsScreen: placeholder("ДРУЗЬЯ И ИЗБРАННЫЕ"),
-  TeamIdentityScreen: placeholder("СЫГРАННОСТЬ И ЛИДЕРСТВО"),
+  FriendsScreen: {
+    title: "ДРУЗЬЯ И ИЗБРАННЫЕ",
+    load: () =>
+      import("./engagement_screens/friends_screen").then((m) => ({ controller }) => (
+        <m.FriendsScreen controller={controller} />
+      )),
+  },
+  TeamIdentityScreen: {
+    title: "СЫГРАННОСТЬ И ЛИДЕРСТВО",
+    load: () =>
+      import("./engagement_screens/team_identity_screen").then((m) => ({ controller }) => (
+        <m.TeamIdentityScreen controller={controller} />
+      )),
+  },
   AboutGameScreen: placeholder("ОБ ИГРЕ"),
   // The first-steps page is the journey and nothing else.
   FirstStepsScreen: {

@@ -21,17 +21,24 @@ export const FRIENDLY_OPPONENT = 6;
 export function friends(world: SeededWorld): Json {
   if (world.fresh) return { friends: [], incoming: [], outgoing: [], blocked: [] };
   return {
-    friends: [world.json(2), world.json(4), world.json(6), world.json(12)],
+    friends: [
+      { ...world.json(2), online_status: "online" },
+      // «Метеор» keeps the colour it cannot be read by, as its profile does.
+      { ...world.json(4), emblem_primary_color: "12zz" },
+      world.json(6),
+      world.json(11),
+      { ...world.json(12), online_status: "away", emblem_primary_color: "#1234567890" },
+    ],
     incoming: [
       { id: "fr-in-1", club: world.json(8), created_at: world.isoAt(-3 * 60) },
       { id: "fr-in-2", club: world.json(14), created_at: world.isoAt(-2 * MINUTES_PER_DAY) },
     ],
     outgoing: [{ id: "fr-out-1", club: world.json(10), created_at: world.isoAt(-26 * 60) }],
-    blocked: [world.json(18)],
+    blocked: [world.json(18), world.json(16)],
   };
 }
 
-function friendlyEntry(
+export function friendlyEntry(
   world: SeededWorld,
   id: string,
   home: number,
@@ -54,10 +61,32 @@ function friendlyEntry(
   };
 }
 
+/** An own challenge to the club at `opponent`, sent `minutesAgo` before now. */
+function ownChallenge(
+  world: SeededWorld,
+  id: string,
+  opponent: number,
+  minutesAgo: number,
+  status: "pending" | "accepted" | "declined",
+  fixture: Json | null = null,
+): Json {
+  return {
+    id,
+    challenger: world.json(OWN),
+    opponent: world.json(opponent),
+    status,
+    fixture,
+    is_incoming: false,
+    created_at: world.isoAt(-minutesAgo),
+    ...(status === "pending" ? {} : { responded_at: world.isoAt(-minutesAgo + 5) }),
+  };
+}
+
 export function friendlyCentre(world: SeededWorld): Json {
   if (world.fresh) return { incoming: [], outgoing: [], recent_matches: [] };
   const random = world.random(1135);
   const fixture = matchJson(world, friendlyEntry(world, "friendly-next", OWN, FRIENDLY_OPPONENT, 90));
+  const later = matchJson(world, friendlyEntry(world, "friendly-later", 15, OWN, 2 * MINUTES_PER_DAY + 60));
   const played = (home: number, away: number, daysAgo: number) =>
     matchJson(
       world,
@@ -66,41 +95,39 @@ export function friendlyCentre(world: SeededWorld): Json {
         random.int(0, 3),
       ]),
     );
+  const recent = [played(2, OWN, 1), played(OWN, 12, 3)];
+  // A friendly that did not take place: no score was ever given.
+  const called = {
+    ...matchJson(world, friendlyEntry(world, "friendly-called-off", 19, OWN, -5 * MINUTES_PER_DAY)),
+    status: "cancelled",
+  };
+  const challenger = (id: string, club: number, minutesAgo: number): Json => ({
+    id,
+    challenger: world.json(club),
+    opponent: world.json(OWN),
+    status: "pending",
+    fixture: null,
+    is_incoming: true,
+    created_at: world.isoAt(-minutesAgo),
+    responded_at: null,
+  });
   return {
-    incoming: [
-      {
-        id: "ch-in-1",
-        challenger: world.json(4),
-        opponent: world.json(OWN),
-        status: "pending",
-        fixture: null,
-        is_incoming: true,
-        created_at: world.isoAt(-40),
-        responded_at: null,
-      },
-    ],
+    incoming: [challenger("ch-in-1", 4, 40), challenger("ch-in-2", 8, 3 * 60)],
     outgoing: [
-      {
-        id: "ch-out-1",
-        challenger: world.json(OWN),
-        opponent: world.json(10),
-        status: "pending",
-        fixture: null,
-        is_incoming: false,
-        created_at: world.isoAt(-15),
-      },
-      {
-        id: "ch-out-2",
-        challenger: world.json(OWN),
-        opponent: world.json(FRIENDLY_OPPONENT),
-        status: "accepted",
-        fixture,
-        is_incoming: false,
-        created_at: world.isoAt(-5 * 60),
-        responded_at: world.isoAt(-4 * 60),
-      },
+      ownChallenge(world, "ch-out-1", 10, 15, "pending"),
+      ownChallenge(world, "ch-out-2", FRIENDLY_OPPONENT, 5 * 60, "accepted", fixture),
+      ownChallenge(world, "ch-out-3", 12, 3 * MINUTES_PER_DAY + 60, "accepted", recent[1] ?? null),
+      ownChallenge(world, "ch-out-4", 3, 8 * 60, "declined"),
+      ownChallenge(world, "ch-out-5", 9, 9 * 60, "accepted"),
+      ownChallenge(world, "ch-out-6", 7, 10 * 60, "pending"),
+      ownChallenge(world, "ch-out-7", 15, 11 * 60, "accepted", later),
+      ownChallenge(world, "ch-out-8", 17, 20 * 60, "declined"),
+      ownChallenge(world, "ch-out-9", 2, MINUTES_PER_DAY + 60, "accepted", recent[0] ?? null),
+      ownChallenge(world, "ch-out-10", 20, 2 * MINUTES_PER_DAY, "pending"),
+      ownChallenge(world, "ch-out-11", 21, 3 * MINUTES_PER_DAY, "declined"),
+      ownChallenge(world, "ch-out-12", 22, 4 * MINUTES_PER_DAY, "pending"),
     ],
-    recent_matches: [played(2, OWN, 1), played(OWN, 12, 3)],
+    recent_matches: [...recent, called],
   };
 }
 
@@ -360,19 +387,35 @@ export function statistics(world: SeededWorld): Json {
 }
 
 export function teamIdentity(world: SeededWorld): Json {
-  const starters = clubRoster(world.own, (minutes) => world.isoAt(minutes), world.fresh)
+  const roster = clubRoster(world.own, (minutes) => world.isoAt(minutes), world.fresh);
+  const starters = roster
     .filter((player) => typeof player.lineup_slot === "number")
     .sort((a, b) => Number(a.lineup_slot) - Number(b.lineup_slot));
   const idAt = (index: number): string => String(starters[index]?.id);
+  // The corner taker stored before the line-up last changed: in the squad, not among the starters.
+  const benched = roster.find((player) => typeof player.lineup_slot !== "number");
+  if (world.fresh) {
+    return {
+      cohesion: 40,
+      line_cohesion: { ВР: 40, ЗЩ: 40, ПЗ: 40, НП: 40 },
+      match_bonus: 0,
+      captain_player_id: null,
+      vice_captain_player_id: null,
+      penalty_taker_player_id: null,
+      free_kick_taker_player_id: null,
+      corner_taker_player_id: null,
+      starters,
+    };
+  }
+  // No overall cohesion and no attacking line yet: the client shows its own middle value.
   return {
-    cohesion: world.fresh ? 40 : 68,
-    line_cohesion: world.fresh ? { ВР: 40, ЗЩ: 40, ПЗ: 40, НП: 40 } : { ВР: 72, ЗЩ: 66, ПЗ: 70, НП: 61 },
-    match_bonus: world.fresh ? 0 : 2.5,
-    captain_player_id: idAt(6),
-    vice_captain_player_id: idAt(2),
+    line_cohesion: { ВР: 80, ЗЩ: 44, ПЗ: 69 },
+    match_bonus: 2,
+    captain_player_id: idAt(1),
+    vice_captain_player_id: null,
     penalty_taker_player_id: idAt(9),
     free_kick_taker_player_id: idAt(7),
-    corner_taker_player_id: idAt(8),
+    corner_taker_player_id: benched === undefined ? null : String(benched.id),
     starters,
   };
 }

@@ -13,6 +13,8 @@ import { gameOf, slot, type ClubGame } from "./game_state";
 import { homeDashboardFields } from "./home_dashboard";
 import { federationOfClub, ownFederationSummary } from "./social_federations";
 import { ownProfile } from "./manager_cabinet";
+import { applyOnce } from "./apply_once";
+import { bookQuickFriendly } from "./social_friends";
 import { ownPlayer, worldHome } from "./world_home";
 import { lastOwnMatch, markMatchSeen } from "./world_matches";
 
@@ -104,10 +106,6 @@ function journeyAction(game: ClubGame, action: string, body: Json): Json | null 
     case "skip":
       state.skipped = flag(body, "skipped");
       return journeyAnswer(game);
-    case "quick-match":
-      return {
-        match_id: objects(game.document("friendly_centre"), "recent_matches")[0]?.id ?? null,
-      };
     case "result-viewed": {
       // The result is seen; the first one viewed asks once for the manager's impression.
       markMatchSeen(game, text(body, "fixture_id"));
@@ -183,6 +181,11 @@ export function registerGameClubRoutes(router: Router): void {
     .get("/game/finance", (ctx) => json(financeAnswer(gameOf(ctx))))
     .put("/__standin/finance", (ctx) => json(switchFinance(ctx)))
     .get("/game/onboarding", (ctx) => json(journeyAnswer(gameOf(ctx))))
+    .post("/game/journey/quick-match", (ctx) => {
+      // The request id books the match once, whatever the client sends again.
+      text(bodyOf(ctx), "request_id");
+      return json(applyOnce(ctx, () => bookQuickFriendly(gameOf(ctx))));
+    })
     .post("/game/journey/:action", (ctx) => {
       const answer = journeyAction(gameOf(ctx), ctx.params.action ?? "", bodyOf(ctx));
       return answer === null ? { status: 204 } : json(answer);

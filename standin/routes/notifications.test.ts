@@ -22,6 +22,7 @@ describe("/game/notifications", () => {
     expect(centre.items.map((item) => `${item.action_type ?? "-"}:${item.action_id ?? "-"}`)).toEqual([
       "federation_chat:fed-north",
       "friendly_challenge:ch-in-1",
+      "friendly_challenge:ch-in-2",
       "direct_message:club-02",
       "direct_message:club-05",
       "club:club-09",

@@ -1,5 +1,6 @@
 // Friends, blocks and reports, and friendly-match challenges. A control switch makes the
-// next friendly accepts apply and then answer 504, as a reply lost on the way back.
+// next friendly accepts apply and then answer 504, as a reply lost on the way back;
+// PUT "/__standin/friendlies" {"accept_without_fixture", "login"?} makes accepts arrange no match.
 
 import { errorAnswer, HttpError, json, jsonBody, type RequestContext } from "../http_types";
 import type { Router } from "../router";
@@ -8,6 +9,9 @@ import { isObject, objects, takeFirst, textOf, type Json } from "./game_fixtures
 import { bodyOf, conflict, notFound, optionalText, text } from "./game_requests";
 import { registerFriendlyQueueRoutes } from "./friendly_queue";
 import { gameOf, slot, type ClubGame } from "./game_state";
+import { friendlyEntry } from "../fixture_seeds/social_fixtures";
+import { matchJson } from "../fixture_seeds/match_json";
+import { controlGame } from "./world_live_match";
 
 const REPORT_TARGETS: ReadonlySet<string> = new Set(["post", "club", "message"]);
 
@@ -15,6 +19,9 @@ const REPORT_TARGETS: ReadonlySet<string> = new Set(["post", "club", "message"])
 const lostAccepts = new WeakMap<StandinState, number>();
 
 const reports = slot((): Json[] => []);
+
+/** Accepts take the challenge without arranging its match yet. */
+const acceptsWithoutFixture = slot((): { on: boolean } => ({ on: false }));
 
 /** The postcards the own club sent, with the Moscow day each went on. */
 const postcards = slot((): Json[] => []);
@@ -184,11 +191,45 @@ function resolve(game: ClubGame, challengeId: string, decision: string): Json {
   }
   const template = outgoing.find((each) => isObject(each.fixture))?.fixture;
   pending.status = "accepted";
-  pending.fixture = isObject(template)
-    ? { ...structuredClone(template), id: `friendly-${challengeId}` }
-    : null;
+  pending.fixture =
+    isObject(template) && !game.get(acceptsWithoutFixture).on
+      ? { ...structuredClone(template), id: `friendly-${challengeId}` }
+      : null;
   outgoing.unshift(pending);
   return pending;
+}
+
+/** How soon a friendly arranged at once kicks off. */
+const QUICK_KICKOFF_MS = 15 * 60_000;
+
+/** A friendly against the computer's first club, arranged at once; answers the match's id. */
+export function bookQuickFriendly(game: ClubGame): Json {
+  const world = game.world;
+  const opponent = world.clubs.findIndex((_, index) => index > 0 && world.json(index).control_type === "bot");
+  if (opponent < 0) throw conflict("no_bot_opponent", "Сейчас нет свободного клуба-бота. Попробуйте позже.");
+  const id = game.nextId("friendly-quick");
+  const fixture = game.fromWorld(matchJson(world, friendlyEntry(world, id, 0, opponent, 0)));
+  fixture.kickoff_at = new Date(game.time.now() + QUICK_KICKOFF_MS).toISOString();
+  objects(game.document("friendly_centre"), "outgoing").unshift({
+    id: game.nextId("ch-quick"),
+    challenger: game.ownClub(),
+    opponent: world.json(opponent),
+    status: "accepted",
+    fixture,
+    is_incoming: false,
+    created_at: game.nowIso(),
+    responded_at: game.nowIso(),
+  });
+  return { id };
+}
+
+function acceptWithoutFixtureSwitch(ctx: RequestContext): Json {
+  const body = bodyOf(ctx);
+  if (typeof body.accept_without_fixture !== "boolean") {
+    throw new HttpError(400, '"accept_without_fixture" is true or false');
+  }
+  controlGame(ctx, body).get(acceptsWithoutFixture).on = body.accept_without_fixture;
+  return { accept_without_fixture: body.accept_without_fixture };
 }
 
 function acceptLostSwitch(ctx: RequestContext) {
@@ -209,6 +250,7 @@ export function registerSocialFriendRoutes(router: Router): void {
       lostAccepts.delete(ctx.state);
       return json({ friendly_accept_lost: 0 });
     })
+    .put("/__standin/friendlies", (ctx) => json(acceptWithoutFixtureSwitch(ctx)))
     .get("/game/friends", (ctx) => json(gameOf(ctx).document("friends")))
     .post("/game/friends/requests/:id/:decision", (ctx) =>
       json(respond(gameOf(ctx), id(ctx), ctx.params.decision ?? "")),

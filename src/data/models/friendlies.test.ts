@@ -19,7 +19,7 @@ describe("FriendlyCenterData", () => {
     expect(centre.incoming.every((each) => each.isIncoming)).toBe(true);
     const accepted = centre.outgoing.find((each) => each.status === "accepted");
     expect(accepted?.fixture?.id).toBe("friendly-next");
-    expect(centre.recentMatches).toHaveLength(2);
+    expect(centre.recentMatches).toHaveLength(3);
   });
 
   it("parses three empty lists", () => {

@@ -12,7 +12,7 @@ describe("FriendsData", () => {
     expect(parsed.friends.length).toBeGreaterThan(0);
     expect(parsed.incoming.length).toBeGreaterThan(0);
     expect(parsed.outgoing.length).toBeGreaterThan(0);
-    expect(parsed.blocked).toHaveLength(1);
+    expect(parsed.blocked).toHaveLength(2);
   });
 
   it("reads an empty object as four empty lists", () => {

@@ -3,21 +3,20 @@ import { standinFixture } from "./test_fixtures";
 import { TeamIdentityData } from "./team_identity";
 
 describe("TeamIdentityData", () => {
-  it("parses the seeded identity with eleven starters and the five roles among them", () => {
+  it("parses the seeded identity: eleven starters, the captain among them, no vice, a corner taker off them", () => {
     const identity = TeamIdentityData.fromJson(standinFixture("team_identity"));
     expect(identity.starters).toHaveLength(11);
     const ids = new Set(identity.starters.map((player) => player.id));
-    for (const role of [
-      identity.captainPlayerId,
-      identity.viceCaptainPlayerId,
-      identity.penaltyTakerPlayerId,
-      identity.freeKickTakerPlayerId,
-      identity.cornerTakerPlayerId,
-    ]) {
+    expect(identity.captainPlayerId).toBe(identity.starters[1]?.id);
+    expect(identity.viceCaptainPlayerId).toBeNull();
+    for (const role of [identity.penaltyTakerPlayerId, identity.freeKickTakerPlayerId]) {
       expect(ids.has(role ?? "")).toBe(true);
     }
-    expect([...identity.lineCohesion.keys()]).toEqual(["ВР", "ЗЩ", "ПЗ", "НП"]);
-    expect(identity.matchBonus).toBe(2.5);
+    expect(identity.cornerTakerPlayerId).not.toBeNull();
+    expect(ids.has(identity.cornerTakerPlayerId ?? "")).toBe(false);
+    expect(identity.cohesion).toBe(55);
+    expect([...identity.lineCohesion.keys()]).toEqual(["ВР", "ЗЩ", "ПЗ"]);
+    expect(identity.matchBonus).toBe(2);
   });
 
   it("reads an empty object as cohesion 55, no line cohesion, bonus 0, no roles and no starters", () => {
