@@ -3,7 +3,9 @@
 
 import { NotificationReadApi } from "./api_notification_reads";
 import type { ApiClientOptions, ReadOptions } from "./api_pipeline";
+import { localizedError } from "./error_messages";
 import type { JsonObject } from "./models/json";
+import { WalletTracker } from "./wallet_tracker";
 
 /** The app's version text sent with a feedback message. */
 export type DiagnosticVersion = () => Promise<string>;
@@ -22,7 +24,7 @@ export class ActivityApi extends NotificationReadApi {
   private readonly diagnosticVersion: DiagnosticVersion;
 
   constructor(options: ActivityApiOptions = {}) {
-    super(options);
+    super(options, { errorText: localizedError, wallet: new WalletTracker() });
     this.diagnosticVersion = options.diagnosticVersion ?? unknownVersion;
   }
 
