@@ -24,7 +24,6 @@ import {
 } from "./error_messages";
 import { defaultMaintenanceMessage, MaintenanceNotice } from "./maintenance_notice";
 import { isJsonObject, type JsonObject } from "./models/json";
-import { PerformanceSamples } from "./performance_samples";
 import { requestUrl } from "./request_url";
 import { retryAfterSeconds } from "./retry_after";
 import type { CoinsStale, WalletChanged, WalletTracker } from "./wallet_tracker";
@@ -101,7 +100,6 @@ export class ApiPipeline {
   onCoinsStale: CoinsStale | null = null;
   /** Told of every 401 to a request that carried a token, with the request's `Authorization`. */
   onSessionRefused: ((authorization: string, error: ApiException) => void) | null = null;
-  readonly performanceSamples = new PerformanceSamples();
   readonly backgroundNotifications: boolean;
   readonly maintenanceNotice = new ValueNotifier<MaintenanceNotice | null>(null);
   readonly connectionIssue = new ValueNotifier<ConnectionIssue | null>(null);
@@ -277,12 +275,12 @@ export class ApiPipeline {
     });
     this._ensureSuccess(answer, [200]);
     if (tag !== null) this.wallet?.tagRead(answer, tag);
-    if (!this.backgroundNotifications) {
-      const name = PerformanceSamples.apiName(path);
-      if (name !== null) this.performanceSamples.add(name, this.clock.now() - started);
-    }
+    if (!this.backgroundNotifications) this.readTimed?.(path, this.clock.now() - started);
     return answer;
   }
+
+  /** Told how long each successful read of the foreground took; the activity layer keeps samples. */
+  protected readTimed?(path: string, milliseconds: number): void;
 
   /** An authorised JSON write; never shared, retried or cancelled. */
   protected async _authorizedJson(

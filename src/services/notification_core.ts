@@ -13,7 +13,7 @@ import type { MatchData } from "../data/models/match";
 import type { NotificationItemData } from "../data/models/notification_center";
 import { NotificationSettingsData } from "../data/models/notification_settings";
 import { systemClock } from "../data/clock";
-import { SessionStore } from "../data/session_store";
+import { NotificationStore } from "../data/notification_store";
 import { NotAvailableError } from "../platform/not_available";
 import type { NotificationChannel } from "../platform/notifications";
 import type { BackgroundTaskHandler } from "../platform/work_scheduler";
@@ -211,7 +211,7 @@ export class NotificationService {
   }
 
   /** The stored token is still the given one and notifications are still on. */
-  static async _sameSession(store: SessionStore, token: string): Promise<boolean> {
+  static async _sameSession(store: NotificationStore, token: string): Promise<boolean> {
     return (await store.readToken()) === token && (await store.readNotificationEnabled());
   }
 
@@ -245,9 +245,8 @@ export class NotificationService {
   }
 
   /** A fresh store over the app's secure storage. */
-  static sessionStore(): SessionStore {
-    const storage = this.piece("storage");
-    return storage === null ? new SessionStore() : new SessionStore({ storage });
+  static sessionStore(): NotificationStore {
+    return new NotificationStore(this.piece("storage") ?? undefined);
   }
 
   /** The client of a check that was given none. */
@@ -288,7 +287,7 @@ export class NotificationService {
   }
 
   /** The last preferences received from the server, or none. */
-  private static async storedPreferences(store: SessionStore): Promise<NotificationSettingsData | null> {
+  private static async storedPreferences(store: NotificationStore): Promise<NotificationSettingsData | null> {
     const stored = await store.readNotificationPreferences();
     return stored === null ? null : NotificationSettingsData.fromJson(stored);
   }
