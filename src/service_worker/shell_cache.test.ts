@@ -170,6 +170,16 @@ describe("install", () => {
     expect(network.fetched).toEqual([listUrl, `${SCOPE}assets/images/splash.webp`]);
   });
 
+  it("takes the start page from the HTTP cache under the root the page was opened at", async () => {
+    const { shell, network } = await setUp();
+    network.httpCache.add("/");
+    network.httpCacheBodies.set("/", site["/index.html"]);
+    await shell.install();
+    expect(network.fetched.filter((url) => url.endsWith(".html") || url === SCOPE)).toEqual([]);
+    network.online = false;
+    expect(await text(shell.respond(get("/", { navigate: true })))).toBe(site["/index.html"]);
+  });
+
   it("fetches past the HTTP cache a shell file whose copy there is of another build", async () => {
     const { shell, network } = await setUp();
     network.httpCache.add("/assets/main-1.js");

@@ -105,7 +105,11 @@ export class ShellCache {
           await this.keepLoaded(store, key, file);
           return;
         }
+        // The page that installs the worker was opened at the root, not at "index.html".
+        const opened =
+          file.path === SHELL_DOCUMENT ? await this.fromHttpCache(this.options.scope, file) : null;
         const fetched =
+          opened ??
           (await this.verifiedFetch(key, file, "force-cache")) ??
           (await this.verifiedFetch(key, file, "reload"));
         if (fetched === null) throw new Error(`The shell file ${file.path} is not the one this build made.`);
@@ -158,14 +162,20 @@ export class ShellCache {
 
   /** Stores a file of this build that the HTTP cache holds; nothing is fetched for it. */
   private async keepLoaded(store: ShellCacheStore, key: string, file: ShellFile): Promise<void> {
+    const kept = await this.fromHttpCache(key, file);
+    if (kept !== null) await store.put(key, kept);
+  }
+
+  /** The file as the build made it from the HTTP cache alone; null when it holds no such copy. */
+  private async fromHttpCache(url: string, file: ShellFile): Promise<Response | null> {
     let response: Response;
     try {
-      response = await this.options.fetch(new Request(key, { cache: "only-if-cached", mode: "same-origin" }));
+      response = await this.options.fetch(new Request(url, { cache: "only-if-cached", mode: "same-origin" }));
     } catch {
-      return;
+      return null;
     }
     const body = await verifiedBody(response, file);
-    if (body !== null) await store.put(key, stored(response, body));
+    return body === null ? null : stored(response, body);
   }
 
   /** Drops the caches of other builds. */
