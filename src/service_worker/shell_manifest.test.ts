@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { manifestFiles, manifestText, type ShellFile } from "./shell_manifest";
+import { isManifestPath, manifestFiles, manifestPath, manifestText, type ShellFile } from "./shell_manifest";
 
 const files: ShellFile[] = [
   { path: "assets/main-1a.js", integrity: "sha256-ab+/cd==", shell: true },
@@ -23,5 +23,17 @@ describe("the manifest's text", () => {
     ["a digest of another kind", { path: "assets/a.js", integrity: "sha384-x", shell: false }],
   ])("refuses %s rather than write what it could not read back", (_case, file) => {
     expect(() => manifestText([file])).toThrow(file.path);
+  });
+});
+
+describe("the list's own file", () => {
+  it.each([
+    [manifestPath("3f9a"), true],
+    [manifestPath("older"), true],
+    ["assets/build-files.js", false],
+    ["assets/main-1a.js", false],
+    ["build-files-3f9a.txt", false],
+  ])("%s is a list of files: %s", (path, listed) => {
+    expect(isManifestPath(path)).toBe(listed);
   });
 });
