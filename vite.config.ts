@@ -1,13 +1,19 @@
 import { createHash, randomBytes } from "node:crypto";
 import { existsSync } from "node:fs";
-import { readdir, readFile } from "node:fs/promises";
+import { readdir, readFile, writeFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import react from "@vitejs/plugin-react";
 import { build, defineConfig, type Plugin, type ResolvedConfig } from "vite";
 import { chunkImportsThroughHook } from "./src/platform/chunk_address.ts";
 import { contentSecurityPolicy, type PolicyOrigins } from "./src/platform/content_security_policy.ts";
 import { shellManifest, shellPaths, type BuiltBundle } from "./src/service_worker/shell_files.ts";
-import { packedManifest, type ShellManifest } from "./src/service_worker/shell_manifest.ts";
+import {
+  isManifestPath,
+  manifestPath,
+  manifestText,
+  type ShellManifest,
+  type ShellManifestFile,
+} from "./src/service_worker/shell_manifest.ts";
 import { inlineStylesheets, packagedFontFaces, preloadedFontFiles } from "./src/start_page.ts";
 import { standinOrigins } from "./standin/origins.ts";
 
@@ -60,28 +66,40 @@ async function filesUnder(dir: string): Promise<string[]> {
     );
 }
 
-/** The built files with their digests; the worker itself is not one of them. */
+const integrityOf = (bytes: Buffer | string): string =>
+  `sha256-${createHash("sha256").update(bytes).digest("base64")}`;
+
+/** The built files with their digests; the worker and the list of files are not among them. */
 async function builtManifest(outDir: string, shell: ReadonlySet<string>): Promise<ShellManifest> {
-  const paths = (await filesUnder(outDir)).filter((path) => path !== workerFile);
+  // A list of files left by an earlier build into the same folder is no file of this one.
+  const paths = (await filesUnder(outDir)).filter((path) => path !== workerFile && !isManifestPath(path));
   const files = await Promise.all(
-    paths.map(async (path) => {
-      const bytes = await readFile(join(outDir, ...path.split("/").map(decodeURIComponent)));
-      return { path, integrity: `sha256-${createHash("sha256").update(bytes).digest("base64")}` };
-    }),
+    paths.map(async (path) => ({
+      path,
+      integrity: integrityOf(await readFile(join(outDir, ...path.split("/").map(decodeURIComponent)))),
+    })),
   );
   return shellManifest(files, shell, (text) => createHash("sha256").update(text).digest("hex").slice(0, 16));
+}
+
+/** Writes the list of the build's files beside them; the worker carries its path and digest. */
+async function writtenManifest(outDir: string, manifest: ShellManifest): Promise<ShellManifestFile> {
+  const path = manifestPath(manifest.version);
+  const text = manifestText(manifest.files);
+  await writeFile(join(outDir, ...path.split("/")), text);
+  return { version: manifest.version, path, integrity: integrityOf(text) };
 }
 
 /**
  * The service worker, bundled on its own into one classic script "sw.js" at the site root
  * (no shared chunks, so it imports nothing at run time): written next to the build with the
- * build's manifest of files written in, and in development built on request (without a
- * manifest: nothing is stored) and kept until a source file changes.
+ * path and digest of the build's list of files written in, and in development built on request
+ * (without a list: nothing is stored) and kept until a source file changes.
  */
 function serviceWorker(): Plugin {
   let config: ResolvedConfig;
   let shell: Set<string> | null = null;
-  const bundle = async (write: boolean, manifest: ShellManifest | null): Promise<string> => {
+  const bundle = async (write: boolean, manifest: ShellManifestFile | null): Promise<string> => {
     const result = await build({
       configFile: false,
       root: config.root,
@@ -90,7 +108,7 @@ function serviceWorker(): Plugin {
       envDir: config.envDir,
       define: {
         ...config.define,
-        __ZEL_SHELL__: JSON.stringify(manifest === null ? null : packedManifest(manifest)),
+        __ZEL_SHELL__: JSON.stringify(manifest),
       },
       publicDir: false,
       logLevel: "warn",
@@ -124,7 +142,7 @@ function serviceWorker(): Plugin {
       // A failed build writes no bundle, and so no worker.
       if (config.command !== "build" || shell === null) return;
       const outDir = resolve(config.root, config.build.outDir);
-      await bundle(true, await builtManifest(outDir, shell));
+      await bundle(true, await writtenManifest(outDir, await builtManifest(outDir, shell)));
     },
     configureServer(server) {
       let built: Promise<string> | null = null;

@@ -20,11 +20,22 @@ export interface BuiltApp {
   readonly appUrl: string;
   /** Where the build is, while the work runs. */
   readonly outDir: string;
+  /** Every file the server sent, in order: its URL path, its body's bytes as sent, who asked. */
+  readonly served: ServedFile[];
+}
+
+export interface ServedFile {
+  readonly path: string;
+  readonly bytes: number;
+  /** The request's "sec-fetch-dest": "empty" for a fetch by script, as the service worker's. */
+  readonly destination: string;
 }
 
 export interface ServeOptions {
   /** Text files go gzip-compressed, as a production host sends them. */
   readonly gzip?: boolean;
+  /** The browser may keep the build's files in its HTTP cache, as from a production host. */
+  readonly cacheable?: boolean;
 }
 
 export interface BuiltAppOptions extends ServeOptions {
@@ -72,7 +83,7 @@ export async function withServedBuild(
   name: string,
   build: (outDir: string) => Promise<void>,
   work: (app: BuiltApp) => Promise<void>,
-  { gzip = false }: ServeOptions = {},
+  { gzip = false, cacheable = false }: ServeOptions = {},
 ): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === null) {
@@ -82,10 +93,15 @@ export async function withServedBuild(
   const outDir = await mkdtemp(join(tmpdir(), `zel-${name}-bench-`));
   try {
     await build(outDir);
-    const site = await startStaticServer(outDir, { gzip });
+    const served: ServedFile[] = [];
+    const site = await startStaticServer(outDir, {
+      gzip,
+      cacheable,
+      onServed: (path, bytes, destination) => served.push({ path, bytes, destination }),
+    });
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
     try {
-      await work({ browser, appUrl: site.url, outDir });
+      await work({ browser, appUrl: site.url, outDir, served });
     } finally {
       await browser.close();
       await site.close();
@@ -120,7 +136,7 @@ export function withBarePage(work: (page: BuiltApp) => Promise<void>): Promise<v
 export async function withBuiltApp(
   name: string,
   work: (app: BuiltApp) => Promise<void>,
-  { extraFiles = {}, gzip = false }: BuiltAppOptions = {},
+  { extraFiles = {}, gzip = false, cacheable = false }: BuiltAppOptions = {},
 ): Promise<void> {
   const standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
   try {
@@ -138,7 +154,7 @@ export async function withBuiltApp(
         }
       },
       work,
-      { gzip },
+      { gzip, cacheable },
     );
   } finally {
     await standin.close();

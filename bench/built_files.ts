@@ -29,15 +29,20 @@ export interface Precache {
   readonly bytes: number;
 }
 
-/** The build's manifest as the worker holds it (`packedManifest`); "" when none is found. */
-export function packedFiles(worker: string): string {
-  return /files:\s*[`"']([^`"']*)[`"']/.exec(worker)?.[1] ?? "";
+/** The path of the build's list of files, as its worker names it; null when it names none. */
+export function listPath(worker: string): string | null {
+  return /assets\/build-files-[^"'`/]*\.txt/.exec(worker)?.[0] ?? null;
 }
 
-/** The files the build's worker stores at install, as its manifest marks them. */
+/** The build's list of files (`manifestText`); "" when its worker names none. */
+export function packedFiles(outDir: string): string {
+  const path = listPath(readFileSync(join(outDir, "sw.js"), "utf8"));
+  return path === null ? "" : readFileSync(join(outDir, path), "utf8");
+}
+
+/** The files the build's worker stores at install, as its list marks them. */
 export function precache(outDir: string): Precache {
-  const worker = readFileSync(join(outDir, "sw.js"), "utf8");
-  const files = packedFiles(worker)
+  const files = packedFiles(outDir)
     .split(",")
     .filter((entry) => entry.startsWith("+"))
     .map((entry) => entry.slice(1).split(" ")[0] ?? "");

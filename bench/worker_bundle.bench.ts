@@ -1,6 +1,6 @@
 // The service worker's own bundle in a production build: `npx tsx bench/worker_bundle.bench.ts`.
-// Prints the warnings the build printed, the size of sw.js (as written and gzip-compressed), how
-// much of it is the build's manifest of files, and the files and bytes it stores at install.
+// Prints the warnings the build printed, the size of sw.js (as written and gzip-compressed), the
+// size of the build's list of files it fetches at install, and the files and bytes it stores then.
 
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -32,8 +32,7 @@ function main(): void {
         (line) => /^\s*\[[A-Z_]+\]|\bwarning\b/i.test(line) && !/\.(js|css|woff2|webp|html)\s/.test(line),
       );
     const worker = readFileSync(join(outDir, "sw.js"));
-    const text = worker.toString("utf8");
-    const manifest = packedFiles(text);
+    const manifest = packedFiles(outDir);
     const stored = precache(outDir);
     console.log(`build warnings                 ${warnings.length}`);
     for (const line of warnings) console.log(`  ${line.trim()}`);
@@ -41,9 +40,8 @@ function main(): void {
       `sw.js                          ${kib(worker.length)} (goal ${kib(goalBytes)}), gzip ${kib(gzipSync(worker, { level: 9 }).length)}`,
     );
     console.log(
-      `of it the manifest             ${kib(Buffer.byteLength(manifest))}, ${manifest.split(",").length} files`,
+      `list of files                  ${kib(Buffer.byteLength(manifest))}, gzip ${kib(gzipSync(manifest, { level: 9 }).length)}, ${manifest.split(",").length} files`,
     );
-    console.log(`of it code                     ${kib(worker.length - Buffer.byteLength(manifest))}`);
     console.log(`stored at install              ${stored.files.length} files, ${kib(stored.bytes)}`);
   } finally {
     rmSync(outDir, { recursive: true, force: true });

@@ -1,13 +1,15 @@
 // Serves the test build on loopback. A path with no file behind it and no file extension
 // gets index.html, as the app's host does for its own routes (/play/, /invite/CODE). Every
 // answer carries the content security policy given, as the app's host sends it; text files go
-// gzip-compressed when asked for, as a production host sends them.
+// gzip-compressed when asked for, as a production host sends them. By default nothing may be kept
+// in the HTTP cache; a cacheable server lets the browser keep the build's files as a host would.
 
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, resolve, sep } from "node:path";
+import { Transform } from "node:stream";
 import { createGzip } from "node:zlib";
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -38,18 +40,29 @@ export interface StaticServerOptions {
   readonly gzip?: boolean;
   /** The loopback port; 0 (the default) picks a free one. */
   readonly port?: number;
+  /** The build's named files may be kept for good, the others kept and asked for again. */
+  readonly cacheable?: boolean;
+  /**
+   * Told of every file sent: its URL path, the bytes of its body as sent, and the request's
+   * "sec-fetch-dest" ("empty" for a script's own fetch, as the service worker's).
+   */
+  readonly onServed?: (path: string, bytes: number, destination: string) => void;
 }
+
+/** A name with a content hash, as the build writes its assets: kept for good when cacheable. */
+const HASHED = /^\/assets\/.*-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
 const COMPRESSED = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".txt"]);
 
 export async function startStaticServer(
   rootDir: string,
-  { contentSecurityPolicy, gzip = false, port: wantedPort = 0 }: StaticServerOptions = {},
+  options: StaticServerOptions = {},
 ): Promise<StaticServer> {
+  const { contentSecurityPolicy, port: wantedPort = 0 } = options;
   const root = resolve(rootDir);
   const server = createServer((req, res) => {
     if (contentSecurityPolicy !== undefined) res.setHeader("content-security-policy", contentSecurityPolicy);
-    serve(root, req, res, gzip).catch(() => {
+    serve(root, req, res, options).catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
       else res.destroy();
     });
@@ -73,12 +86,23 @@ export async function startStaticServer(
   };
 }
 
-async function serve(root: string, req: IncomingMessage, res: ServerResponse, gzip: boolean): Promise<void> {
+function cacheControl(path: string, cacheable: boolean): string {
+  if (!cacheable) return "no-store";
+  return HASHED.test(path) ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
+async function serve(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  { gzip = false, cacheable = false, onServed }: StaticServerOptions,
+): Promise<void> {
   if (req.method !== "GET" && req.method !== "HEAD") {
     res.writeHead(405, { allow: "GET, HEAD" }).end();
     return;
   }
-  const file = await fileFor(root, (req.url ?? "/").split("?")[0] ?? "/");
+  const path = (req.url ?? "/").split("?")[0] ?? "/";
+  const file = await fileFor(root, path);
   if (file === null) {
     res.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("Not found");
     return;
@@ -87,15 +111,26 @@ async function serve(root: string, req: IncomingMessage, res: ServerResponse, gz
     gzip && COMPRESSED.has(extname(file)) && /\bgzip\b/.test(req.headers["accept-encoding"] ?? "");
   res.writeHead(200, {
     "content-type": TYPES[extname(file)] ?? "application/octet-stream",
-    "cache-control": "no-store",
+    "cache-control": cacheControl(path, cacheable),
     ...(compressed ? { "content-encoding": "gzip", vary: "accept-encoding" } : {}),
   });
   if (req.method === "HEAD") {
     res.end();
     return;
   }
-  if (compressed) createReadStream(file).pipe(createGzip()).pipe(res);
-  else createReadStream(file).pipe(res);
+  let bytes = 0;
+  const counted = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      bytes += chunk.length;
+      done(null, chunk);
+    },
+    flush(done) {
+      onServed?.(path, bytes, req.headers["sec-fetch-dest"] ?? "");
+      done();
+    },
+  });
+  const body = compressed ? createReadStream(file).pipe(createGzip()) : createReadStream(file);
+  body.pipe(counted).pipe(res);
 }
 
 async function fileFor(root: string, urlPath: string): Promise<string | null> {

@@ -1,8 +1,8 @@
 // Fails when the modules of src/ import each other in a circle, when the start chunk (what
 // src/main.ts imports) reaches React or the view toolkit, which come with the root's chunk, or
-// when the service worker reaches the page's game client, its chunks or the view toolkit, which
-// its own small bundle must not hold. Only imports that stay in the built code count: `import
-// type` and `export type` vanish, dynamic imports load later.
+// when the service worker reaches the page's game client, its chunks, the wallet, the session's
+// store or the view toolkit, which its own small bundle must not hold. Only imports that stay in
+// the built code count: `import type` and `export type` vanish, dynamic imports load later.
 
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -94,9 +94,16 @@ for (const file of graph.keys()) if (!index.has(file)) visit(file);
 const startEntry = join(root, "main.ts");
 const workerEntry = join(root, "service_worker", "sw.ts");
 const toolkit = /^(react|react-dom)(\/|$)|^@(mui|emotion)\//;
-const pageOnly = ["data/api_client.ts", "data/module_chunk.ts", "platform/build_reload.ts"].map((path) =>
-  join(root, path),
-);
+// The page's client and chunks, and what the worker's notification reads leave out to keep its
+// bundle small: the wallet, the read timings and the session's own store.
+const pageOnly = [
+  "data/api_client.ts",
+  "data/module_chunk.ts",
+  "platform/build_reload.ts",
+  "data/wallet_tracker.ts",
+  "data/performance_samples.ts",
+  "data/session_store.ts",
+].map((path) => join(root, path));
 
 /** Each module reached from the entry that `found` holds, with the road to it. */
 function roadsFrom(entry: string, found: (file: string) => boolean): string[][] {

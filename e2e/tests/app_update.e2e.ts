@@ -8,15 +8,16 @@ import { readEnvironment } from "../environment";
 import { appTest, until } from "../harness";
 import { startStaticServer } from "../static_server";
 
-/** A file's digest as the worker's packed manifest writes it: the SHA-256 in base64. */
+/** A file's digest as the build's list of files writes it: the SHA-256 in base64. */
 function digestOf(bytes: Buffer | string): string {
   return createHash("sha256").update(bytes).digest("base64");
 }
 
 /**
  * Publishes the next build over the copy of a build: the chunk that registers the worker gets a
- * new name, so every file naming it changes, and the worker's manifest is written to match, as
- * the build would write it. Returns the chunk's new name.
+ * new name, so every file naming it changes, and the list of files and the worker (the list's
+ * digest and the build's version) are written to match, as the build would write them. Returns
+ * the chunk's new name.
  */
 async function publishNextBuild(site: string): Promise<string> {
   const assets = join(site, "assets");
@@ -28,6 +29,10 @@ async function publishNextBuild(site: string): Promise<string> {
   assert.ok(chunk !== undefined, "the build has the chunk that registers the worker");
   const renamed = chunk.replace(/\.js$/, "-next.js");
   let worker = await readFile(join(site, "sw.js"), "utf8");
+  const listPath = /assets\/build-files-[^"'`/]*\.txt/.exec(worker)?.[0];
+  assert.ok(listPath !== undefined, "the worker names the build's list of files");
+  const listBefore = await readFile(join(site, listPath), "utf8");
+  let list = listBefore;
   const texts = [
     "index.html",
     ...names.filter((each) => /\.(js|css)$/.test(each)).map((each) => `assets/${each}`),
@@ -37,10 +42,12 @@ async function publishNextBuild(site: string): Promise<string> {
     const after = before.replaceAll(chunk, renamed);
     if (after === before) continue;
     await writeFile(join(site, path), after);
-    worker = worker.replace(digestOf(before), digestOf(after));
+    list = list.replace(digestOf(before), digestOf(after));
   }
   await rename(join(assets, chunk), join(assets, renamed));
-  worker = worker.replace(`assets/${chunk}`, `assets/${renamed}`);
+  list = list.replace(`assets/${chunk}`, `assets/${renamed}`);
+  await writeFile(join(site, listPath), list);
+  worker = worker.replace(digestOf(listBefore), digestOf(list));
   worker = worker.replace(/version:`([^`]*)`/, "version:`$1next`");
   await writeFile(join(site, "sw.js"), worker);
   return renamed;

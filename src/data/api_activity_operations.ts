@@ -3,7 +3,10 @@
 
 import { NotificationReadApi } from "./api_notification_reads";
 import type { ApiClientOptions, ReadOptions } from "./api_pipeline";
+import { localizedError } from "./error_messages";
+import { PerformanceSamples } from "./performance_samples";
 import type { JsonObject } from "./models/json";
+import { WalletTracker } from "./wallet_tracker";
 
 /** The app's version text sent with a feedback message. */
 export type DiagnosticVersion = () => Promise<string>;
@@ -19,11 +22,17 @@ const utf8 = new TextEncoder();
 const unknownVersion: DiagnosticVersion = () => Promise.resolve("unknown");
 
 export class ActivityApi extends NotificationReadApi {
+  readonly performanceSamples = new PerformanceSamples();
   private readonly diagnosticVersion: DiagnosticVersion;
 
   constructor(options: ActivityApiOptions = {}) {
-    super(options);
+    super(options, { errorText: localizedError, wallet: new WalletTracker() });
     this.diagnosticVersion = options.diagnosticVersion ?? unknownVersion;
+  }
+
+  protected override readTimed(path: string, milliseconds: number): void {
+    const name = PerformanceSamples.apiName(path);
+    if (name !== null) this.performanceSamples.add(name, milliseconds);
   }
 
   /** Reports that the manager is active, with the samples taken since the last report. */

@@ -3,7 +3,7 @@
 
 import type { ApiAnswer } from "./api_answer";
 import { ApiException } from "./api_exception";
-import { localizedError, postingCooldownMessage, validationDetail } from "./error_messages";
+import { postingCooldownMessage, validationDetail } from "./error_messages";
 import { isJsonObject, timeOnClock, type JsonObject } from "./models/json";
 import { retryAfterSeconds } from "./retry_after";
 
@@ -17,8 +17,19 @@ export interface ErrorOutcome {
   readonly postingCooldownUntil: Date | null;
 }
 
-/** The failure of an answer whose status was not accepted; `body` is its object, if it had one. */
-export function errorFromAnswer(answer: ApiAnswer, body: JsonObject | null, now: Date): ErrorOutcome {
+/** The text of an error answer that brought no message of its own. */
+export type ErrorText = (status: number, code: string | null) => string;
+
+/**
+ * The failure of an answer whose status was not accepted; `body` is its object, if it had one.
+ * `textOf` is given by the client: the page's holds the whole table of texts, the worker's not.
+ */
+export function errorFromAnswer(
+  answer: ApiAnswer,
+  body: JsonObject | null,
+  now: Date,
+  textOf: ErrorText,
+): ErrorOutcome {
   const detail = body?.detail;
   let code: string | null = null;
   let detailObject: JsonObject | null = null;
@@ -59,7 +70,7 @@ export function errorFromAnswer(answer: ApiAnswer, body: JsonObject | null, now:
   if (coolingDown) message = postingCooldownMessage;
   else if (chatBlocked && code !== null) message = code;
   else if (typeof serverMessage === "string") message = serverMessage;
-  else message = localizedError(status, code);
+  else message = textOf(status, code);
 
   const exception = new ApiException(message, {
     statusCode: status,

@@ -10,7 +10,7 @@ import { HttpAbortedError, type HttpRequest, type HttpTransport } from "../platf
 import type { SecureRandom } from "../platform/random";
 import { AbortableApiClient } from "./abortable_api_client";
 import { decodeJsonBody, receiveAnswer, type ApiAnswer } from "./api_answer";
-import { errorFromAnswer } from "./api_error_mapping";
+import { errorFromAnswer, type ErrorText } from "./api_error_mapping";
 import { ApiException } from "./api_exception";
 import { ApiRequestAttempt, ApiRequestCancelled, ApiRequestScope } from "./api_request_scope";
 import { sleep, systemClock, withDeadline, type Clock } from "./clock";
@@ -24,10 +24,9 @@ import {
 } from "./error_messages";
 import { defaultMaintenanceMessage, MaintenanceNotice } from "./maintenance_notice";
 import { isJsonObject, type JsonObject } from "./models/json";
-import { PerformanceSamples } from "./performance_samples";
 import { requestUrl } from "./request_url";
 import { retryAfterSeconds } from "./retry_after";
-import { WalletTracker, type CoinsStale, type WalletChanged } from "./wallet_tracker";
+import type { CoinsStale, WalletChanged, WalletTracker } from "./wallet_tracker";
 import { createZelHttpClient } from "./zel_http_client_io";
 
 export const DEFAULT_TIMEOUT_MS = 15000;
@@ -48,6 +47,17 @@ export interface ApiClientOptions {
   readonly clock?: Clock;
   /** Draws the jitter of the pause before a second try. */
   readonly random?: Pick<SecureRandom, "nextInt">;
+}
+
+/**
+ * What the client over the pipeline brings: the page's client the table of error texts and the
+ * wallet; the worker's notification reads show no failure and carry no balance, so it keeps its
+ * own small bundle without them.
+ */
+export interface PipelineParts {
+  readonly errorText: ErrorText;
+  /** Follows the balances that answers carry; none for a client without a wallet. */
+  readonly wallet: WalletTracker | null;
 }
 
 export interface SendOptions {
@@ -90,7 +100,6 @@ export class ApiPipeline {
   onCoinsStale: CoinsStale | null = null;
   /** Told of every 401 to a request that carried a token, with the request's `Authorization`. */
   onSessionRefused: ((authorization: string, error: ApiException) => void) | null = null;
-  readonly performanceSamples = new PerformanceSamples();
   readonly backgroundNotifications: boolean;
   readonly maintenanceNotice = new ValueNotifier<MaintenanceNotice | null>(null);
   readonly connectionIssue = new ValueNotifier<ConnectionIssue | null>(null);
@@ -106,11 +115,14 @@ export class ApiPipeline {
   protected _writeGeneration = 0;
   protected readonly clock: Clock;
   private readonly random: Pick<SecureRandom, "nextInt">;
-  private readonly wallet = new WalletTracker();
+  private readonly wallet: WalletTracker | null;
+  private readonly errorText: ErrorText;
   // By scope identity, then by token, path and write generation.
   private readonly _inFlightGets = new Map<ApiRequestScope | null, Map<string, Promise<ApiAnswer>>>();
 
-  constructor(options: ApiClientOptions = {}) {
+  constructor(options: ApiClientOptions, parts: PipelineParts) {
+    this.wallet = parts.wallet;
+    this.errorText = parts.errorText;
     this.backgroundNotifications = options.backgroundNotifications ?? false;
     this._primaryBaseUrl = options.primaryBaseUrl ?? primaryBaseUrl;
     this._fallbackBaseUrl = options.fallbackBaseUrl ?? fallbackBaseUrl;
@@ -255,20 +267,20 @@ export class ApiPipeline {
   }
 
   private async sharedGet(path: string, token: string, scope: ApiRequestScope | null): Promise<ApiAnswer> {
-    const tag = this.wallet.captureReadTag();
+    const tag = this.wallet?.captureReadTag() ?? null;
     const started = this.clock.now();
     const answer = await this._send((base) => this.request("GET", base, path, this._authorization(token)), {
       allowRetry: true,
       requestScope: scope,
     });
     this._ensureSuccess(answer, [200]);
-    this.wallet.tagRead(answer, tag);
-    if (!this.backgroundNotifications) {
-      const name = PerformanceSamples.apiName(path);
-      if (name !== null) this.performanceSamples.add(name, this.clock.now() - started);
-    }
+    if (tag !== null) this.wallet?.tagRead(answer, tag);
+    if (!this.backgroundNotifications) this.readTimed?.(path, this.clock.now() - started);
     return answer;
   }
+
+  /** Told how long each successful read of the foreground took; the activity layer keeps samples. */
+  protected readTimed?(path: string, milliseconds: number): void;
 
   /** An authorised JSON write; never shared, retried or cancelled. */
   protected async _authorizedJson(
@@ -295,14 +307,14 @@ export class ApiPipeline {
     { reportFailure = true }: { reportFailure?: boolean } = {},
   ): Promise<ApiAnswer> {
     this._assertNotificationBackgroundRequest(path, method);
-    const coinsGeneration = this.wallet.captureWriteTag();
+    const coinsGeneration = this.wallet?.captureWriteTag() ?? 0;
     const bytes = utf8.encode(JSON.stringify(body));
     const headers = { ...this._authorization(token), "Content-Type": "application/json; charset=utf-8" };
     const answer = await this._send((base) => this.request(method, base, path, headers, bytes), {
       reportFailure,
     });
     this._ensureSuccess(answer, accepted);
-    this.wallet.tagWrite(answer, coinsGeneration);
+    this.wallet?.tagWrite(answer, coinsGeneration);
     return answer;
   }
 
@@ -328,7 +340,7 @@ export class ApiPipeline {
       // An unreadable error body has already been reported; the status still speaks.
       if (!(error instanceof ApiException)) throw error;
     }
-    const outcome = errorFromAnswer(answer, body, new Date(this.clock.now()));
+    const outcome = errorFromAnswer(answer, body, new Date(this.clock.now()), this.errorText);
     if (outcome.postingCooldownUntil !== null) this.postingCooldownUntil.value = outcome.postingCooldownUntil;
     if (answer.status === 401 && answer.authorization !== null) {
       this.onSessionRefused?.(answer.authorization, outcome.exception);
@@ -343,7 +355,7 @@ export class ApiPipeline {
       this._reportIssue(ConnectionIssue.server);
       throw badAnswerException();
     }
-    this.wallet.update(answer, json, this);
+    this.wallet?.update(answer, json, this);
     return json;
   }
 

@@ -8,6 +8,7 @@ export const cancelledReadMessage = "Загрузка отменена.";
 export const noConnectionMessage = "Нет соединения с сервером. Проверьте интернет и попробуйте снова.";
 export const serverUnavailableMessage = "Сервер временно недоступен.";
 export const badAnswerMessage = "Сервер вернул некорректный ответ. Попробуйте позже.";
+export const actionFailedMessage = "Не удалось выполнить действие. Попробуйте ещё раз.";
 export const postingCooldownMessage =
   "Слишком частая отправка. Дождитесь окончания отсчёта. Текст сообщения сохранён.";
 
@@ -219,7 +220,7 @@ const ERROR_ROWS: readonly ErrorRow[] = [
   [409, "staff member is already at maximum level", "Сотрудник уже достиг максимального уровня."],
   [409, cyrillic, theCode],
   [422, anyCode, "Проверьте введённые данные."],
-  [below500, anyCode, "Не удалось выполнить действие. Попробуйте ещё раз."],
+  [below500, anyCode, actionFailedMessage],
   [from500, anyCode, serverFaultMessage],
 ];
 

@@ -1,4 +1,5 @@
-// Local persistence of the session and of the user's display and notification choices.
+// Local persistence of the session and of the user's display and notification choices: the
+// notification part (`notification_store.ts`, all the service worker reads) and the rest.
 // Every value is text under a fixed key of the secure storage, read and written when asked:
 // nothing is cached, so every store in this context and the background one see the same keys.
 
@@ -6,20 +7,14 @@ import { decodeBase64UrlJson } from "../core/base64url_json";
 import { RefusalError } from "../core/errors";
 import type { SecureRandom } from "../platform/random";
 import { appSecureRandom } from "../platform/random_browser";
-import { appSecureStorage, type SecureStorage } from "../platform/secure_storage";
-import { isJsonObject, type JsonObject } from "./models/json";
+import type { SecureStorage } from "../platform/secure_storage";
+import { isJsonObject } from "./models/json";
+import { flag, isStringList, NotificationStore, sessionKeys, tokenKey } from "./notification_store";
 
-const tokenKey = "kicklore_access_token";
-const notificationPreferencesKey = "zel_notification_preferences";
-const notificationsEnabledKey = "zel_notifications_enabled";
-const knownNotificationIdsKey = "zel_known_notification_ids";
-const matchRemindersKey = "zel_match_reminders";
 const themeKey = "zel_theme";
 const largeTextKey = "zel_large_text";
 const friendlyInvitesPrefix = "friendly_invites_seen_";
 const deviceIdentityKey = "zel_device_identity";
-
-const knownNotificationIdsLimit = 500;
 
 /** The device as registration and the device claim describe it to the server. */
 export interface RegistrationDevice {
@@ -43,21 +38,15 @@ export interface SessionStoreOptions {
 // (page or service worker) and every store in that context shares it.
 let tokenTail: Promise<void> | null = null;
 
-export class SessionStore {
-  private readonly storage: SecureStorage;
+export class SessionStore extends NotificationStore {
   private readonly deviceIdentity: DeviceIdentitySource;
 
   constructor(options: SessionStoreOptions = {}) {
-    this.storage = options.storage ?? appSecureStorage();
+    super(options.storage);
     this.deviceIdentity = options.deviceIdentity ?? storedDeviceIdentity(this.storage, options.random);
   }
 
   // Token
-
-  /** The stored token, without waiting for pending token operations. */
-  readToken(): Promise<string | null> {
-    return this.storage.read(tokenKey);
-  }
 
   saveToken(token: string): Promise<void> {
     return this.serializeToken(() => this.storage.write(tokenKey, token));
@@ -87,15 +76,7 @@ export class SessionStore {
 
   /** The theme, the large-text flag and the seen friendly invitations survive. */
   private async clearStoredSession(): Promise<void> {
-    for (const key of [
-      notificationPreferencesKey,
-      tokenKey,
-      notificationsEnabledKey,
-      knownNotificationIdsKey,
-      matchRemindersKey,
-    ]) {
-      await this.storage.delete(key);
-    }
+    for (const key of sessionKeys) await this.storage.delete(key);
   }
 
   /**
@@ -134,47 +115,6 @@ export class SessionStore {
     return (
       typeof payload.sub === "string" && typeof payload.exp === "number" && !Object.hasOwn(payload, "jti")
     );
-  }
-
-  // Notification preferences
-
-  /** The stored preference map; none when absent or not a JSON object. */
-  async readNotificationPreferences(): Promise<JsonObject | null> {
-    const decoded = decodeJsonOrNull(await this.storage.read(notificationPreferencesKey));
-    return isJsonObject(decoded) ? decoded : null;
-  }
-
-  saveNotificationPreferences(preferences: JsonObject): Promise<void> {
-    return this.storage.write(notificationPreferencesKey, JSON.stringify(preferences));
-  }
-
-  async readNotificationEnabled(): Promise<boolean> {
-    return (await this.storage.read(notificationsEnabledKey)) === "true";
-  }
-
-  saveNotificationEnabled(enabled: boolean): Promise<void> {
-    return this.storage.write(notificationsEnabledKey, flag(enabled));
-  }
-
-  /** The ids in stored order; empty when absent or not a JSON array of texts. */
-  async readKnownNotificationIds(): Promise<Set<string>> {
-    const decoded = decodeJsonOrNull(await this.storage.read(knownNotificationIdsKey));
-    return isStringList(decoded) ? new Set(decoded) : new Set();
-  }
-
-  /** Keeps the first 500 ids in the given order; which come first is the caller's choice. */
-  saveKnownNotificationIds(ids: Iterable<string>): Promise<void> {
-    const kept = [...ids].slice(0, knownNotificationIdsLimit);
-    return this.storage.write(knownNotificationIdsKey, JSON.stringify(kept));
-  }
-
-  /** On unless the stored text is exactly "false". */
-  async readMatchReminders(): Promise<boolean> {
-    return (await this.storage.read(matchRemindersKey)) !== "false";
-  }
-
-  saveMatchReminders(enabled: boolean): Promise<void> {
-    return this.storage.write(matchRemindersKey, flag(enabled));
   }
 
   // Display
@@ -219,23 +159,6 @@ export class SessionStore {
       throw new RefusalError("Не удалось определить устройство. Перезапустите игру.");
     }
     return { platform: "android", identifier: identity.toLowerCase() };
-  }
-}
-
-function flag(value: boolean): string {
-  return value ? "true" : "false";
-}
-
-function isStringList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((element) => typeof element === "string");
-}
-
-function decodeJsonOrNull(text: string | null): unknown {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
   }
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../data/api_client";
+import { ApiException } from "../data/api_exception";
 import { NotificationReadApi } from "../data/api_notification_reads";
 import { NotificationService } from "../services/notification_service";
 import { installNotificationWorker, openApp } from "./notification_worker";
@@ -56,6 +57,7 @@ function fakeScope(windows: readonly ReturnType<typeof windowAt>[] = []) {
 
 afterEach(() => {
   NotificationService.configure({});
+  vi.unstubAllGlobals();
 });
 
 describe("a tap on a notification", () => {
@@ -141,4 +143,37 @@ describe("the checks' client", () => {
     expect(client.backgroundNotifications).toBe(true);
     client.close();
   });
+
+  it.each([
+    [
+      "a refusal with a code",
+      409,
+      { detail: "insufficient funds" },
+      "insufficient funds",
+      "Не удалось выполнить действие. Попробуйте ещё раз.",
+    ],
+    ["a server fault", 500, {}, null, "Сервер временно недоступен."],
+    [
+      "a refusal in the server's words",
+      403,
+      { detail: { code: "blocked", message: "Аккаунт заблокирован." } },
+      "blocked",
+      "Аккаунт заблокирован.",
+    ],
+  ])(
+    "reads %s into the failure's status and code, without the page's table of texts",
+    async (_case, status, body, code, message) => {
+      vi.stubGlobal("fetch", () =>
+        Promise.resolve(
+          new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } }),
+        ),
+      );
+      installNotificationWorker(fakeScope().scope);
+      const client = NotificationService.checkClient(true);
+      const failure = await client.getNotificationCenter("token").catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ApiException);
+      expect(failure).toMatchObject({ statusCode: status, code, message });
+      client.close();
+    },
+  );
 });

@@ -9,6 +9,7 @@ import {
   payloadOf,
 } from "../platform/notifications_browser";
 import { NotificationReadApi } from "../data/api_notification_reads";
+import { actionFailedMessage, serverUnavailableMessage } from "../data/error_messages";
 import { WorkerNotifications } from "../platform/notifications_worker";
 import {
   NOTIFICATION_CHECK_NAME,
@@ -23,11 +24,16 @@ const taskNameByTag: ReadonlyMap<string, string> = new Map([
   [NOTIFICATION_CHECK_NAME, NOTIFICATION_CHECK_TASK],
 ]);
 
+/** A background check shows no failure, so the worker's client carries none of the page's texts. */
+const backgroundErrorText = (status: number): string =>
+  status >= 500 ? serverUnavailableMessage : actionFailedMessage;
+
 export function installNotificationWorker(scope: ServiceWorkerScope): void {
-  // The checks' own clients read only the two notification lists.
+  // The checks' own clients read only the two notification lists, and follow no wallet.
   NotificationService.configure({
     notifications: new WorkerNotifications(scope.registration),
-    createApi: (backgroundNotifications) => new NotificationReadApi({ backgroundNotifications }),
+    createApi: (backgroundNotifications) =>
+      new NotificationReadApi({ backgroundNotifications }, { errorText: backgroundErrorText, wallet: null }),
   });
   const runTask = notificationCallbackDispatcher();
   scope.addEventListener("periodicsync", (event) => {

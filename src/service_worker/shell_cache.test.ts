@@ -6,7 +6,7 @@ import {
   type ShellCaches,
   type ShellCacheStore,
 } from "./shell_cache";
-import type { ShellManifest } from "./shell_manifest";
+import { manifestPath, manifestText, type ShellManifest } from "./shell_manifest";
 
 const SCOPE = "https://app.test/";
 const GAME = "https://api.test/";
@@ -92,6 +92,8 @@ async function manifestOf(files: Record<string, string>, shell: readonly string[
   return { version: entries.map((entry) => entry.integrity).join(","), files: entries };
 }
 
+const bytesOf = (text: string) => new TextEncoder().encode(text).buffer;
+
 async function setUp(files: Record<string, string> = site, caches = new MemoryCaches()) {
   const manifest = await manifestOf(files, [
     "/index.html",
@@ -99,15 +101,18 @@ async function setUp(files: Record<string, string> = site, caches = new MemoryCa
     "/assets/main-9.js",
     "/assets/images/splash.webp",
   ]);
-  const network = new Network(new Map(Object.entries(files)));
+  const list = manifestText(manifest.files);
+  const version = (await integrityOf(bytesOf(list))).slice(7, 19).replace(/[^A-Za-z0-9]/g, "x");
+  const listPath = manifestPath(version);
+  const network = new Network(new Map([...Object.entries(files), [`/${listPath}`, list]]));
   const shell = new ShellCache({
-    manifest,
+    manifest: { version, path: listPath, integrity: await integrityOf(bytesOf(list)) },
     scope: SCOPE,
     caches,
     fetch: network.fetch,
     gameServer: gameServerPrefixes([GAME, SCOPE], SCOPE),
   });
-  return { shell, network, caches };
+  return { shell, network, caches, listUrl: SCOPE + listPath };
 }
 
 function get(path: string, init: RequestInit & { navigate?: boolean } = {}): Request {
@@ -122,39 +127,57 @@ async function text(answer: Promise<Response> | null): Promise<string | null> {
 }
 
 describe("install", () => {
-  it("stores the shell as the build made it, and nothing else", async () => {
-    const { shell, network, caches } = await setUp();
+  it("stores the list of files and the shell as the build made them, and nothing else", async () => {
+    const { shell, network, caches, listUrl } = await setUp();
     await shell.install();
     expect(caches.urls(shell.cacheName)).toEqual([
+      listUrl,
       `${SCOPE}assets/images/splash.webp`,
       `${SCOPE}assets/main-1.js`,
       `${SCOPE}index.html`,
     ]);
-    expect(network.fetched).toHaveLength(3);
+    expect(network.fetched).toHaveLength(4);
+  });
+
+  it("fails when the list of files is not the one the worker names", async () => {
+    const { shell, network, listUrl } = await setUp();
+    network.files.set(new URL(listUrl).pathname, "+index.html AAAA");
+    await expect(shell.install()).rejects.toThrow(new URL(listUrl).pathname.slice(1));
   });
 
   it("keeps what the page loaded before it had a worker, checked, and fetches nothing more", async () => {
-    const { shell, network, caches } = await setUp({ ...site, "/assets/other-3.js": "export {}" });
+    const { shell, network, caches, listUrl } = await setUp({ ...site, "/assets/other-3.js": "export {}" });
     network.httpCache.add("/assets/lazy-2.js");
     network.httpCache.add("/preview.html");
     network.files.set("/preview.html", "a page of a newer build");
     await shell.install();
     expect(caches.urls(shell.cacheName)).toEqual([
+      listUrl,
       `${SCOPE}assets/images/splash.webp`,
       `${SCOPE}assets/lazy-2.js`,
       `${SCOPE}assets/main-1.js`,
       `${SCOPE}index.html`,
     ]);
-    expect(network.fetched).toHaveLength(3);
+    expect(network.fetched).toHaveLength(4);
   });
 
   it("takes a shell file the page fetched from the HTTP cache, and fetches it no second time", async () => {
-    const { shell, network, caches } = await setUp();
+    const { shell, network, caches, listUrl } = await setUp();
     network.httpCache.add("/index.html");
     network.httpCache.add("/assets/main-1.js");
     await shell.install();
-    expect(caches.urls(shell.cacheName)).toHaveLength(3);
-    expect(network.fetched).toEqual([`${SCOPE}assets/images/splash.webp`]);
+    expect(caches.urls(shell.cacheName)).toHaveLength(4);
+    expect(network.fetched).toEqual([listUrl, `${SCOPE}assets/images/splash.webp`]);
+  });
+
+  it("takes the start page from the HTTP cache under the root the page was opened at", async () => {
+    const { shell, network } = await setUp();
+    network.httpCache.add("/");
+    network.httpCacheBodies.set("/", site["/index.html"]);
+    await shell.install();
+    expect(network.fetched.filter((url) => url.endsWith(".html") || url === SCOPE)).toEqual([]);
+    network.online = false;
+    expect(await text(shell.respond(get("/", { navigate: true })))).toBe(site["/index.html"]);
   });
 
   it("fetches past the HTTP cache a shell file whose copy there is of another build", async () => {
@@ -184,7 +207,7 @@ describe("install", () => {
     );
     expect(next.shell.cacheName).not.toBe(older);
     await next.shell.install();
-    expect(next.network.fetched).toEqual([`${SCOPE}assets/main-1.js`]);
+    expect(next.network.fetched).toEqual([next.listUrl, `${SCOPE}assets/main-1.js`]);
     expect(next.caches.urls(next.shell.cacheName)).toContain(`${SCOPE}assets/lazy-2.js`);
   });
 
@@ -199,8 +222,8 @@ describe("install", () => {
 
     expect(await text(next.shell.respond(get("assets/main-1.js")))).toBe(site["/assets/main-1.js"]);
     expect(next.caches.urls(next.shell.cacheName)).not.toContain(`${SCOPE}assets/main-1.js`);
-    expect(next.shell.isOwnFile(`${SCOPE}assets/main-1.js`)).toBe(false);
-    expect(next.shell.isOwnFile(`${SCOPE}assets/main-9.js`)).toBe(true);
+    expect(await next.shell.isOwnFile(`${SCOPE}assets/main-1.js`)).toBe(false);
+    expect(await next.shell.isOwnFile(`${SCOPE}assets/main-9.js`)).toBe(true);
 
     await next.shell.dropOlder();
     expect([...next.caches.stores.keys()].sort()).toEqual([next.shell.cacheName, "someone-else"].sort());
@@ -234,11 +257,35 @@ describe("answers", () => {
     ["a file", "/assets/lazy-2.js", get("assets/lazy-2.js")],
     ["the start page of a navigation", "/index.html", get("/club", { navigate: true })],
   ])("refuses, and does not store, %s whose bytes are not the build's", async (_case, path, request) => {
-    const { shell, network, caches } = await setUp();
+    const { shell, network, caches, listUrl } = await setUp();
     network.files.set(path, "a file of another build");
     const answer = await shell.respond(request);
     expect(answer?.type).toBe("error");
+    expect(caches.urls(shell.cacheName)).toEqual([listUrl]);
+  });
+
+  it("after a restart of the worker, reads the stored list and answers with no network", async () => {
+    const first = await setUp();
+    await first.shell.install();
+    const restarted = await setUp(site, first.caches);
+    restarted.network.online = false;
+    expect(await text(restarted.shell.respond(get("/club", { navigate: true })))).toBe(site["/index.html"]);
+    expect(await restarted.shell.isOwnFile(`${SCOPE}assets/main-1.js`)).toBe(true);
+    expect(restarted.network.fetched).toEqual([]);
+  });
+
+  it("without a list it can trust, passes requests on and stores nothing, and reads the list again later", async () => {
+    const { shell, network, caches, listUrl } = await setUp();
+    const listPath = new URL(listUrl).pathname;
+    const list = network.files.get(listPath) ?? "";
+    network.files.set(listPath, "+assets/lazy-2.js AAAA");
+    expect(await text(shell.respond(get("assets/lazy-2.js")))).toBe(site["/assets/lazy-2.js"]);
+    expect(await shell.isOwnFile(`${SCOPE}assets/main-1.js`)).toBe(false);
     expect(caches.urls(shell.cacheName)).toEqual([]);
+
+    network.files.set(listPath, list);
+    expect(await text(shell.respond(get("assets/lazy-2.js")))).toBe(site["/assets/lazy-2.js"]);
+    expect(caches.urls(shell.cacheName)).toEqual([listUrl, `${SCOPE}assets/lazy-2.js`]);
   });
 
   it("passes on a refusal of the server as it came", async () => {
@@ -261,7 +308,6 @@ describe("answers", () => {
     ["a write", "assets/main-1.js", { method: "POST", body: "x" }],
     ["a file with a query", "assets/main-1.js?t=1", {}],
     ["a chunk fetched again under a retry's address", "assets/main-1.js?retry=1", {}],
-    ["a navigation to a file the build does not have", "files/app.apk", { navigate: true }],
     ["a range request", "assets/images/splash.webp", { headers: { range: "bytes=0-1" } }],
   ] as const)("%s goes to the network as it is", async (_case, url, init) => {
     const { shell } = await setUp();
@@ -269,8 +315,16 @@ describe("answers", () => {
     expect(shell.respond(get(url, init))).toBeNull();
   });
 
+  it("fetches a navigation to a file the build does not have as it is, and does not store it", async () => {
+    const { shell, network, caches } = await setUp();
+    await shell.install();
+    expect((await shell.respond(get("files/app.apk", { navigate: true })))?.status).toBe(404);
+    expect(network.fetched).toContain(`${SCOPE}files/app.apk`);
+    expect(caches.urls(shell.cacheName)).not.toContain(`${SCOPE}files/app.apk`);
+  });
+
   it("stores nothing but the build's files, whatever is requested", async () => {
-    const { shell, caches } = await setUp();
+    const { shell, caches, listUrl } = await setUp();
     await shell.install();
     const requests = [
       "/",
@@ -282,7 +336,7 @@ describe("answers", () => {
       `${GAME}game/home`,
     ];
     for (const path of requests) await shell.respond(get(path, { navigate: !path.includes(".") }));
-    const buildFiles = Object.keys(site).map((path) => new URL(path, SCOPE).href);
+    const buildFiles = [listUrl, ...Object.keys(site).map((path) => new URL(path, SCOPE).href)];
     for (const url of caches.urls(shell.cacheName)) expect(buildFiles).toContain(url);
   });
 });

@@ -6,7 +6,7 @@
 // until a page of the new build has started alone, because a reload may start a page of the older
 // build just as the new worker takes over, and that page needs its own files.
 
-import { SHELL_DOCUMENT, type ShellFile, type ShellManifest } from "./shell_manifest";
+import { manifestFiles, SHELL_DOCUMENT, type ShellFile, type ShellManifestFile } from "./shell_manifest";
 
 export const SHELL_CACHE_PREFIX = "zel-shell-";
 
@@ -26,7 +26,7 @@ export interface ShellCaches {
 }
 
 export interface ShellCacheOptions {
-  readonly manifest: ShellManifest;
+  readonly manifest: ShellManifestFile;
   /** The worker's scope: the app's root address, ending in "/". */
   readonly scope: string;
   readonly caches: ShellCaches;
@@ -58,31 +58,42 @@ export async function integrityOf(bytes: ArrayBuffer): Promise<string> {
   return `sha256-${btoa(String.fromCharCode(...digest))}`;
 }
 
+type FilesByPath = ReadonlyMap<string, ShellFile>;
+
 export class ShellCache {
   readonly cacheName: string;
-  private readonly byPath: ReadonlyMap<string, ShellFile>;
   private readonly origin: string;
+  /** The build's list of files, itself a file checked against the digest the worker carries. */
+  private readonly list: ShellFile;
+  private readonly listKey: string;
+  private files: Promise<FilesByPath | null> | null = null;
 
   constructor(private readonly options: ShellCacheOptions) {
-    this.cacheName = SHELL_CACHE_PREFIX + options.manifest.version;
-    this.byPath = new Map(options.manifest.files.map((file) => [file.path, file]));
+    const { version, path, integrity } = options.manifest;
+    this.cacheName = SHELL_CACHE_PREFIX + version;
     this.origin = new URL(options.scope).origin;
+    this.list = { path, integrity, shell: true };
+    this.listKey = this.urlOf(this.list);
   }
 
   /**
-   * Stores the shell of this build: a file an older build's cache holds with the same content is
-   * carried across (the files stored on first fetch too), the rest of the shell is taken from the
-   * HTTP cache where the page fetched it already, else (or when that copy is of another build)
-   * fetched past it, so that a first visit fetches each file once. Any other file the page already loaded (before there was a worker to store it) is
-   * taken from the HTTP cache, so a screen opened on the first visit is kept too. Fails when a
-   * shell file cannot be had as the build made it, so that the browser keeps the worker it has and
-   * tries the new one again later.
+   * Stores the list of the build's files and the shell of this build: a file an older build's
+   * cache holds with the same content is carried across (the files stored on first fetch too),
+   * the rest of the shell is taken from the HTTP cache where the page fetched it already, else
+   * (or when that copy is of another build) fetched past it, so that a first visit fetches each
+   * file once. Any other file the page already loaded (before there was a worker to store it) is
+   * taken from the HTTP cache, so a screen opened on the first visit is kept too. Fails when the
+   * list or a shell file cannot be had as the build made it, so that the browser keeps the worker
+   * it has and tries the new one again later.
    */
   async install(): Promise<void> {
     const store = await this.options.caches.open(this.cacheName);
+    const files = await this.readList(store, ["force-cache", "reload"]);
+    if (files === null) throw new Error(`The list ${this.list.path} is not the one this build made.`);
+    this.files = Promise.resolve(files);
     const older = await this.olderCaches();
     await Promise.all(
-      this.options.manifest.files.map(async (file) => {
+      [...files.values()].map(async (file) => {
         const key = this.urlOf(file);
         if ((await store.match(key)) !== undefined) return;
         const carried = await this.fromOlder(older, key, file);
@@ -94,13 +105,52 @@ export class ShellCache {
           await this.keepLoaded(store, key, file);
           return;
         }
+        // The page that installs the worker was opened at the root, not at "index.html".
+        const opened =
+          file.path === SHELL_DOCUMENT ? await this.fromHttpCache(this.options.scope, file) : null;
         const fetched =
+          opened ??
           (await this.verifiedFetch(key, file, "force-cache")) ??
           (await this.verifiedFetch(key, file, "reload"));
         if (fetched === null) throw new Error(`The shell file ${file.path} is not the one this build made.`);
         await store.put(key, fetched);
       }),
     );
+  }
+
+  /**
+   * The build's files by path: the stored list, else the list fetched with each use of the HTTP
+   * cache in turn (and stored); null when no copy is the one the build made.
+   */
+  private async readList(
+    store: ShellCacheStore,
+    modes: readonly RequestCache[],
+  ): Promise<FilesByPath | null> {
+    let body: ArrayBuffer | null = null;
+    const kept = await store.match(this.listKey);
+    if (kept !== undefined) body = await verifiedBody(kept, this.list);
+    for (const cache of modes) {
+      if (body !== null) break;
+      const fetched = await this.verifiedFetch(this.listKey, this.list, cache);
+      if (fetched === null) continue;
+      body = await fetched.clone().arrayBuffer();
+      await store.put(this.listKey, fetched);
+    }
+    if (body === null) return null;
+    return new Map(manifestFiles(new TextDecoder().decode(body)).map((file) => [file.path, file]));
+  }
+
+  /** The list once read; a failed read is tried again on the next request. */
+  private filesByPath(): Promise<FilesByPath | null> {
+    this.files ??= this.options.caches
+      .open(this.cacheName)
+      .then((store) => this.readList(store, ["no-cache"]))
+      .catch(() => null)
+      .then((files) => {
+        if (files === null) this.files = null;
+        return files;
+      });
+    return this.files;
   }
 
   /** The file as the build made it, fetched with the given use of the HTTP cache; null when it is not. */
@@ -112,14 +162,20 @@ export class ShellCache {
 
   /** Stores a file of this build that the HTTP cache holds; nothing is fetched for it. */
   private async keepLoaded(store: ShellCacheStore, key: string, file: ShellFile): Promise<void> {
+    const kept = await this.fromHttpCache(key, file);
+    if (kept !== null) await store.put(key, kept);
+  }
+
+  /** The file as the build made it from the HTTP cache alone; null when it holds no such copy. */
+  private async fromHttpCache(url: string, file: ShellFile): Promise<Response | null> {
     let response: Response;
     try {
-      response = await this.options.fetch(new Request(key, { cache: "only-if-cached", mode: "same-origin" }));
+      response = await this.options.fetch(new Request(url, { cache: "only-if-cached", mode: "same-origin" }));
     } catch {
-      return;
+      return null;
     }
     const body = await verifiedBody(response, file);
-    if (body !== null) await store.put(key, stored(response, body));
+    return body === null ? null : stored(response, body);
   }
 
   /** Drops the caches of other builds. */
@@ -128,9 +184,9 @@ export class ShellCache {
   }
 
   /** Whether the address is one of this build's files. */
-  isOwnFile(url: string): boolean {
+  async isOwnFile(url: string): Promise<boolean> {
     const path = this.pathOf(new URL(url));
-    return path !== null && this.byPath.has(path);
+    return path !== null && ((await this.filesByPath())?.has(path) ?? false);
   }
 
   /**
@@ -145,13 +201,20 @@ export class ShellCache {
     const url = new URL(request.url);
     const path = this.pathOf(url);
     if (path === null) return null;
-    if (request.mode === "navigate") {
+    const navigation = request.mode === "navigate";
+    if (!navigation && url.search !== "") return null;
+    return this.answer(request, path, navigation);
+  }
+
+  private async answer(request: Request, path: string, navigation: boolean): Promise<Response> {
+    const files = await this.filesByPath();
+    if (files === null) return this.options.fetch(request);
+    if (navigation) {
       const routeOfApp = !/\.[^/]*$/.test(path);
-      const file = this.byPath.get(path) ?? (routeOfApp ? this.byPath.get(SHELL_DOCUMENT) : undefined);
-      return file === undefined ? null : this.serve(file, request);
+      const file = files.get(path) ?? (routeOfApp ? files.get(SHELL_DOCUMENT) : undefined);
+      return file === undefined ? this.options.fetch(request) : this.serve(file, request);
     }
-    if (url.search !== "") return null;
-    const file = this.byPath.get(path);
+    const file = files.get(path);
     return file === undefined ? this.fromOlderBuild(request) : this.serve(file, request);
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
-  fontPaths,
+  preloadedFonts,
   shellManifest,
   shellPaths,
   type BuiltAsset,
@@ -38,7 +38,7 @@ const css = [
 ].join("");
 
 describe("the shell of a build", () => {
-  it("is the start page, its entry, every chunk it imports statically, their styles and text fonts", () => {
+  it("is the start page, its entry, every chunk it imports statically and their styles, but not their fonts", () => {
     const bundle = bundleOf(
       chunk("assets/main-1.js", { isEntry: true, facadeModuleId: ENTRY, imports: ["assets/shared-2.js"] }),
       chunk("assets/shared-2.js", {
@@ -56,16 +56,14 @@ describe("the shell of a build", () => {
     );
     expect([...shellPaths(bundle, ENTRY, "/")].sort()).toEqual([
       "assets/deep-3.js",
-      "assets/golos-cyrillic-400-a1.woff2",
       "assets/main-1.js",
-      "assets/oswald-latin-700-d4.woff2",
       "assets/shared-2.css",
       "assets/shared-2.js",
       "index.html",
     ]);
   });
 
-  it("holds the chunks of the start road's other modules, and the fonts of the page's own styles", () => {
+  it("holds the chunks of the start road's other modules, and the fonts the page preloads", () => {
     const offlineHome = "/app/src/offline_home.tsx";
     const bundle = bundleOf(
       chunk("assets/main-1.js", { isEntry: true, facadeModuleId: ENTRY, css: ["assets/main-1.css"] }),
@@ -77,7 +75,10 @@ describe("the shell of a build", () => {
         facadeModuleId: "/app/src/later.tsx",
         moduleIds: ["/app/src/later.tsx", "/app/src/dashboard.tsx"],
       }),
-      asset("index.html", `<!doctype html><style>${css}</style>`),
+      asset(
+        "index.html",
+        `<!doctype html><style>${css}</style><link rel="preload" href="/assets/golos-cyrillic-400-a1.woff2" as="font" type="font/woff2" crossorigin="">`,
+      ),
     );
     const startRoad = [offlineHome, "/app/src/dashboard.tsx", "/app/src/bundled_in_main.tsx"];
     expect([...shellPaths(bundle, ENTRY, "/", startRoad)].sort()).toEqual([
@@ -85,7 +86,6 @@ describe("the shell of a build", () => {
       "assets/golos-cyrillic-400-a1.woff2",
       "assets/main-1.js",
       "assets/offline-2.js",
-      "assets/oswald-latin-700-d4.woff2",
       "assets/shared-5.js",
       "index.html",
     ]);
@@ -95,10 +95,15 @@ describe("the shell of a build", () => {
     expect(() => shellPaths(bundleOf(chunk("assets/a.js", { isEntry: true })), ENTRY, "/")).toThrow(ENTRY);
   });
 
-  it("takes fonts under the base only, relative to it", () => {
-    expect(
-      fontPaths("url(/game/assets/a.woff2) url(/other/b.woff2) url(https://cdn.test/c.woff2)", "/game/"),
-    ).toEqual(["assets/a.woff2"]);
+  it("takes the fonts the page preloads under the base only, relative to it", () => {
+    const html = [
+      '<link rel="preload" href="/game/assets/a.woff2" as="font" crossorigin="">',
+      '<link rel="preload" href="/other/b.woff2" as="font">',
+      '<link rel="preload" href="/game/assets/c.js" as="script">',
+      '<link rel="stylesheet" href="/game/assets/d.woff2">',
+      "<style>@font-face{src:url(/game/assets/e.woff2)}</style>",
+    ].join("");
+    expect(preloadedFonts(html, "/game/")).toEqual(["assets/a.woff2"]);
   });
 });
 

@@ -1,9 +1,10 @@
 // Which files of a build make the shell, worked out from the bundle at build time: the start
 // page, the scripts it loads without waiting (its entry and every chunk that entry imports
 // statically), the chunks of the other modules the start road names (a home the root can show
-// without a network) with their static imports, their styles, and the text fonts the start page
-// and those styles name. Other chunks are stored when first used, and so would be the colour
-// emoji pieces: they are megabytes, and a page loads only the ones it draws.
+// without a network) with their static imports, their styles, and the fonts the start page
+// preloads for its first screens. Every other file, the other weights and alphabets of the
+// fonts among them, is stored when the page first loads it: at install when the page has it in
+// the HTTP cache already, else on its first use, so a first visit fetches nothing it draws not.
 
 import { SHELL_DOCUMENT, type ShellFile, type ShellManifest } from "./shell_manifest.ts";
 
@@ -27,8 +28,6 @@ export interface BuiltAsset {
 
 export type BuiltBundle = Readonly<Record<string, BuiltChunk | BuiltAsset>>;
 
-const emojiFont = /(^|\/)noto-color-emoji-[^/]*$/;
-
 /**
  * Paths (relative to the build's root) of the shell: the start page, its scripts, styles and
  * fonts, and the chunks that hold the modules of `startRoadModules` (module ids).
@@ -45,7 +44,7 @@ export function shellPaths(
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const paths = new Set<string>([SHELL_DOCUMENT]);
   const page = bundle[SHELL_DOCUMENT];
-  if (page?.type === "asset") for (const font of fontPaths(textOf(page.source), base)) paths.add(font);
+  if (page?.type === "asset") for (const font of preloadedFonts(textOf(page.source), base)) paths.add(font);
   const pending: BuiltChunk[] = [
     entry,
     ...chunks.filter(
@@ -60,9 +59,7 @@ export function shellPaths(
     for (const css of chunk.viteMetadata?.importedCss ?? []) {
       const sheet = bundle[css];
       // A sheet the build wrote into the page is no file of its own.
-      if (sheet?.type !== "asset") continue;
-      paths.add(css);
-      for (const font of fontPaths(textOf(sheet.source), base)) paths.add(font);
+      if (sheet?.type === "asset") paths.add(css);
     }
     for (const name of chunk.imports) {
       const imported = byName.get(name);
@@ -72,14 +69,13 @@ export function shellPaths(
   return paths;
 }
 
-/** The woff2 files a style sheet names under the base, but for the colour emoji pieces. */
-export function fontPaths(css: string, base: string): string[] {
+/** The font files a page preloads under the base, relative to it. */
+export function preloadedFonts(html: string, base: string): string[] {
   const found: string[] = [];
-  for (const match of css.matchAll(/url\(\s*(["']?)([^"')]+)\1\s*\)/g)) {
-    const url = match[2] ?? "";
-    if (!url.startsWith(base) || !url.endsWith(".woff2")) continue;
-    const path = url.slice(base.length);
-    if (!emojiFont.test(path)) found.push(path);
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
+    if (!/\srel="preload"/.test(tag) || !/\sas="font"/.test(tag)) continue;
+    const url = /\shref="([^"]+)"/.exec(tag)?.[1] ?? "";
+    if (url.startsWith(base)) found.push(url.slice(base.length));
   }
   return found;
 }

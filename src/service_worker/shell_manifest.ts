@@ -16,39 +16,53 @@ export interface ShellManifest {
   readonly files: readonly ShellFile[];
 }
 
+/**
+ * What the build writes into the worker: the version, and the build file that lists the files
+ * (`manifestText`) with that file's digest. The list stays out of the worker's own script,
+ * which the browser fetches again on every update check.
+ */
+export interface ShellManifestFile {
+  readonly version: string;
+  readonly path: string;
+  readonly integrity: string;
+}
+
 /** The page every app route opens with. */
 export const SHELL_DOCUMENT = "index.html";
 
-/**
- * The manifest as the build writes it into the worker, about a third smaller: the files as one
- * text, each "path digest" (the digest's base64 alone), a shell file's marked by a leading "+",
- * the files parted by ",". A path is URL-encoded, so it holds none of the marks.
- */
-export interface PackedShellManifest {
-  readonly version: string;
-  readonly files: string;
-}
-
 const DIGEST_PREFIX = "sha256-";
 
-export function packedManifest(manifest: ShellManifest): PackedShellManifest {
-  const files = manifest.files.map((file) => {
-    if (/[\s,+]/.test(file.path) || !file.integrity.startsWith(DIGEST_PREFIX)) {
-      throw new Error(`The manifest cannot hold ${file.path} with ${file.integrity}.`);
-    }
-    return `${file.shell ? "+" : ""}${file.path} ${file.integrity.slice(DIGEST_PREFIX.length)}`;
-  });
-  return { version: manifest.version, files: files.join(",") };
+const MANIFEST_PREFIX = "assets/build-files-";
+const MANIFEST_SUFFIX = ".txt";
+
+/** Where the build writes the list of its files. */
+export function manifestPath(version: string): string {
+  return MANIFEST_PREFIX + version + MANIFEST_SUFFIX;
 }
 
-export function unpackedManifest(packed: PackedShellManifest): ShellManifest {
-  const files = packed.files === "" ? [] : packed.files.split(",");
-  return {
-    version: packed.version,
-    files: files.map((entry) => {
-      const shell = entry.startsWith("+");
-      const [path = "", digest = ""] = (shell ? entry.slice(1) : entry).split(" ");
-      return { path, integrity: DIGEST_PREFIX + digest, shell };
-    }),
-  };
+export function isManifestPath(path: string): boolean {
+  return path.startsWith(MANIFEST_PREFIX) && path.endsWith(MANIFEST_SUFFIX);
+}
+
+/**
+ * The files as one text, each "path digest" (the digest's base64 alone), a shell file's marked
+ * by a leading "+", the files parted by ",". A path is URL-encoded, so it holds none of the marks.
+ */
+export function manifestText(files: readonly ShellFile[]): string {
+  return files
+    .map((file) => {
+      if (/[\s,+]/.test(file.path) || !file.integrity.startsWith(DIGEST_PREFIX)) {
+        throw new Error(`The manifest cannot hold ${file.path} with ${file.integrity}.`);
+      }
+      return `${file.shell ? "+" : ""}${file.path} ${file.integrity.slice(DIGEST_PREFIX.length)}`;
+    })
+    .join(",");
+}
+
+export function manifestFiles(text: string): ShellFile[] {
+  return (text === "" ? [] : text.split(",")).map((entry) => {
+    const shell = entry.startsWith("+");
+    const [path = "", digest = ""] = (shell ? entry.slice(1) : entry).split(" ");
+    return { path, integrity: DIGEST_PREFIX + digest, shell };
+  });
 }

@@ -1,15 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
 import { SHELL_CHECK_MESSAGE, TAKE_UPDATE_MESSAGE } from "../platform/service_worker_messages";
-import { SHELL_CACHE_PREFIX } from "./shell_cache";
-import type { ShellManifest } from "./shell_manifest";
+import { integrityOf, SHELL_CACHE_PREFIX } from "./shell_cache";
+import { manifestText, type ShellManifestFile } from "./shell_manifest";
 import { installShellWorker } from "./shell_worker";
 import type { ExtendableEvent, ServiceWorkerScope } from "./worker_scope";
 
 type Listener = (event: ExtendableEvent) => void;
 
-const manifest: ShellManifest = {
+const list = manifestText([{ path: "assets/main-2.js", integrity: "sha256-x", shell: true }]);
+const manifest: ShellManifestFile = {
   version: "v2",
-  files: [{ path: "assets/main-2.js", integrity: "sha256-x", shell: true }],
+  path: "assets/build-files-v2.txt",
+  integrity: await integrityOf(new TextEncoder().encode(list).buffer),
 };
 
 function fakeScope(windowCount: number) {
@@ -23,6 +25,13 @@ function fakeScope(windowCount: number) {
       claim: () => Promise.resolve(),
     },
     caches: {
+      // The list of files as install stored it.
+      open: () =>
+        Promise.resolve({
+          match: (url: string) =>
+            Promise.resolve(url.endsWith(manifest.path) ? new Response(list) : undefined),
+          put: () => Promise.resolve(),
+        }),
       keys: () => Promise.resolve([`${SHELL_CACHE_PREFIX}v1`, `${SHELL_CACHE_PREFIX}v2`, "other"]),
       delete: (name: string) => {
         deleted.push(name);

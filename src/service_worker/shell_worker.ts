@@ -13,11 +13,11 @@ import {
   type ShellCheckReply,
 } from "../platform/service_worker_messages";
 import { gameServerPrefixes, ShellCache } from "./shell_cache";
-import type { ShellManifest } from "./shell_manifest";
+import type { ShellManifestFile } from "./shell_manifest";
 import type { ExtendableMessageEvent, ServiceWorkerScope } from "./worker_scope";
 
 /** Wires the shell into the worker; without a manifest (the development server) nothing is stored. */
-export function installShellWorker(scope: ServiceWorkerScope, manifest: ShellManifest | null): void {
+export function installShellWorker(scope: ServiceWorkerScope, manifest: ShellManifestFile | null): void {
   const shell =
     manifest === null
       ? null
@@ -68,7 +68,7 @@ async function answerShellCheck(
   event: ExtendableMessageEvent,
 ): Promise<void> {
   const script = (event.data as { script?: unknown }).script;
-  const ownBuild = shell === null || (typeof script === "string" && shell.isOwnFile(script));
+  const ownBuild = shell === null || (typeof script === "string" && (await shell.isOwnFile(script)));
   const reply: ShellCheckReply = { ownBuild };
   event.ports[0]?.postMessage(reply);
   if (ownBuild && shell !== null && (await alone(scope))) await shell.dropOlder();

@@ -3,14 +3,14 @@
 // of the two notification reads, never the page's client, views or chunks.
 
 import { installNotificationWorker } from "./notification_worker";
-import { type PackedShellManifest, unpackedManifest } from "./shell_manifest";
+import type { ShellManifestFile } from "./shell_manifest";
 import { installShellWorker } from "./shell_worker";
 import type { ServiceWorkerScope } from "./worker_scope";
 
-/** The build's files with their digests, written in by the build; null on the development server. */
-declare const __ZEL_SHELL__: PackedShellManifest | null;
+/** The build's list of files with its digest, written in by the build; null on the development server. */
+declare const __ZEL_SHELL__: ShellManifestFile | null;
 
 const scope = self as unknown as ServiceWorkerScope;
 
-installShellWorker(scope, __ZEL_SHELL__ === null ? null : unpackedManifest(__ZEL_SHELL__));
+installShellWorker(scope, __ZEL_SHELL__);
 installNotificationWorker(scope);

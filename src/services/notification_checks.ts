@@ -8,7 +8,7 @@ import type { NotificationReadApi } from "../data/api_notification_reads";
 import { ApiException } from "../data/api_exception";
 import { ApiRequestScope } from "../data/api_request_scope";
 import type { NotificationItemData } from "../data/models/notification_center";
-import type { SessionStore } from "../data/session_store";
+import type { NotificationStore } from "../data/notification_store";
 
 export interface NotificationCheckOptions {
   readonly background?: boolean;
@@ -28,10 +28,10 @@ export type VisibleConversation = (federationId: string) => boolean;
 export interface NotificationCheckHost {
   readonly visibleConversation: VisibleConversation | null;
   systemAllowed(): Promise<boolean>;
-  _sameSession(store: SessionStore, token: string): Promise<boolean>;
+  _sameSession(store: NotificationStore, token: string): Promise<boolean>;
   _showItem(item: NotificationItemData, token: string): Promise<void>;
   /** A fresh store over the app's secure storage. */
-  sessionStore(): SessionStore;
+  sessionStore(): NotificationStore;
   /** The client of a check that was given none. */
   checkClient(background: boolean): NotificationReadApi;
   now(): Date;
@@ -47,7 +47,7 @@ const FEDERATION_CHAT_KINDS: ReadonlySet<string> = new Set([
 /** What one run has: its client, store, token and read scope. */
 interface CheckRun {
   readonly api: NotificationReadApi;
-  readonly store: SessionStore;
+  readonly store: NotificationStore;
   readonly token: string;
   readonly scope: ApiRequestScope | null;
   readonly background: boolean;

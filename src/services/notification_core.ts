@@ -1,21 +1,18 @@
-// The one place that talks to the device's local notifications and to the periodic background
-// work: item notifications, the match reminder, the test notification, the permission, turning
-// background checking on and off, and the payload of a tapped notification until the root opens
-// it. It runs in the page and in the service worker; each JS context has its own copy of the
-// static state and gives it its own pieces: the page through `notification_service.ts`, the
-// worker in `service_worker/notification_worker.ts`, so that the worker's bundle holds none of
-// the page's. Everything persistent is in the session store, opened afresh where needed.
+// The one place that talks to the device's local notifications: what the page and the service
+// worker share of it, the checks and their item notifications, the channels, and the payload of
+// a tapped notification until the root opens it. Each JS context has its own copy of the static
+// state and gives it its own pieces: the page through `notification_service.ts`, which adds what
+// only the page does (the permission, the match reminder, the test notification, turning
+// background checking on and off), the worker in `service_worker/notification_worker.ts`, so
+// that the worker's bundle holds none of the page's. Everything persistent is in the session store, opened afresh where needed.
 
-import { RefusalError, StateError } from "../core/errors";
+import { StateError } from "../core/errors";
 import { ValueNotifier } from "../core/notifier";
 import type { NotificationReadApi } from "../data/api_notification_reads";
-import type { MatchData } from "../data/models/match";
 import type { NotificationItemData } from "../data/models/notification_center";
 import { NotificationSettingsData } from "../data/models/notification_settings";
 import { systemClock } from "../data/clock";
-import { SessionStore } from "../data/session_store";
-import { NotAvailableError } from "../platform/not_available";
-import type { NotificationChannel } from "../platform/notifications";
+import { NotificationStore } from "../data/notification_store";
 import type { BackgroundTaskHandler } from "../platform/work_scheduler";
 import {
   checkForChatNotifications,
@@ -31,19 +28,10 @@ export type { NotificationEnvironment } from "./notification_environment";
 /** The periodic task: its unique name (the browser's sync tag) and the name its handler is told. */
 export const NOTIFICATION_CHECK_NAME = "zel-notification-check";
 export const NOTIFICATION_CHECK_TASK = "check-game-notifications";
-const CHECK_FREQUENCY_MS = 15 * 60_000;
 
-export const TEST_NOTIFICATION_ID = 1600;
-export const MATCH_REMINDER_ID = 2600;
 const SMALL_ICON = "notification_icon";
-const REMINDER_LEAD_MS = 30 * 60_000;
 
 const itemChannelDescription = "Важные события футбольного клуба";
-const reminderChannel: NotificationChannel = {
-  id: "zel_matches",
-  name: "Матчи",
-  description: "Напоминания и результаты матчей",
-};
 
 interface CategoryChannel {
   readonly id: string;
@@ -63,12 +51,8 @@ const channelByCategory: ReadonlyMap<string, CategoryChannel> = new Map([
 /** Every other category, "test" included. */
 const gameEventsChannel: CategoryChannel = { id: "zel_game_events", name: "События клуба" };
 
-export const systemBlockedMessage = "Уведомления отключены в настройках телефона.";
-export const allowFirstMessage = "Сначала разрешите уведомления в настройках телефона.";
-export const browserSettingsMessage = "Откройте настройки уведомлений этого сайта в браузере.";
-
 /** One immediate notification. */
-interface ShowRequest {
+export interface ShowRequest {
   readonly id: number;
   readonly title: string;
   readonly body: string;
@@ -96,103 +80,9 @@ export class NotificationService {
     this.initializing = null;
   }
 
-  /** Start-up: the plugin, the background entry, and the periodic check when it is on. */
-  static async initialize(): Promise<void> {
-    await this._initializePlugin();
-    // Time zones come with the browser's Intl; there is no database to load.
-    await this.piece("scheduler").initialize(notificationCallbackDispatcher());
-    if (await this.sessionStore().readNotificationEnabled()) await this._registerBackgroundCheck();
-  }
-
   static async systemAllowed(): Promise<boolean> {
     await this._initializePlugin();
     return (await this.piece("notifications").areEnabled()) === true;
-  }
-
-  /** True only when the permission was granted. */
-  static async requestPermission(): Promise<boolean> {
-    await this._initializePlugin();
-    return (await this.piece("notifications").requestPermission()) === true;
-  }
-
-  /** The local flag is on and the system allows notifications. */
-  static async isEnabledLocally(): Promise<boolean> {
-    return (await this.sessionStore().readNotificationEnabled()) && (await this.systemAllowed());
-  }
-
-  /** Turns background checking on; the ids given are stored as already known and never posted. */
-  static async enable(knownIds?: Iterable<string>): Promise<void> {
-    if (!(await this.systemAllowed())) throw new RefusalError(systemBlockedMessage);
-    await this.piece("scheduler").initialize(notificationCallbackDispatcher());
-    await this._registerBackgroundCheck();
-    const store = this.sessionStore();
-    if (knownIds !== undefined) await store.saveKnownNotificationIds(knownIds);
-    await store.saveNotificationEnabled(true);
-  }
-
-  /** Turns background checking off and removes the app's notifications. The flag is stored first. */
-  static async disable(): Promise<void> {
-    await this.sessionStore().saveNotificationEnabled(false);
-    const notifications = this.piece("notifications");
-    const scheduler = this.piece("scheduler");
-    await notifications.cancelAll().catch(() => undefined);
-    await scheduler.cancelByUniqueName(NOTIFICATION_CHECK_NAME).catch(() => undefined);
-  }
-
-  /** Opens the system's notification settings; a browser has no such page to open. */
-  static async openSystemSettings(): Promise<void> {
-    try {
-      await this.piece("platform").invoke("notificationSettings");
-    } catch (error) {
-      if (error instanceof NotAvailableError)
-        throw new RefusalError(browserSettingsMessage, { cause: error });
-      throw error;
-    }
-  }
-
-  static async showTestNotification(): Promise<void> {
-    if (!(await this.systemAllowed())) throw new RefusalError(allowFirstMessage);
-    await this._show({
-      id: TEST_NOTIFICATION_ID,
-      title: "Уведомления подключены",
-      body: "Тестовое сообщение доставлено на это устройство.",
-      category: "test",
-      payload: "test",
-    });
-  }
-
-  /**
-   * Re-plans the reminder 30 minutes before the next match; `remindersEnabled` overrides the
-   * stored switch. Never fails: a reminder that cannot be planned is simply not scheduled.
-   */
-  static async syncUpcomingMatch(
-    match: MatchData | null,
-    { remindersEnabled }: { readonly remindersEnabled?: boolean } = {},
-  ): Promise<void> {
-    try {
-      await this._initializePlugin();
-      const notifications = this.piece("notifications");
-      await notifications.cancel(MATCH_REMINDER_ID);
-      const store = this.sessionStore();
-      if (!(remindersEnabled ?? (await store.readMatchReminders()))) return;
-      if (match === null) return;
-      if (!(await store.readNotificationEnabled())) return;
-      const at = new Date(match.kickoffAt.getTime() - REMINDER_LEAD_MS);
-      if (at.getTime() <= this.piece("clock").now()) return;
-      if ((await this.storedPreferences(store))?.quietAt(at)) return;
-      await notifications.schedule(
-        {
-          id: MATCH_REMINDER_ID,
-          title: "Матч через 30 минут",
-          body: `Соперник — ${match.opponent.club.name}. Проверьте состав и тактику.`,
-          payload: `match:${match.id}`,
-          channel: reminderChannel,
-        },
-        at,
-      );
-    } catch {
-      // The reminder is an extra; the home load that asked for it goes on.
-    }
   }
 
   static async checkForNewNotifications(options: NotificationCheckOptions = {}): Promise<boolean> {
@@ -211,7 +101,7 @@ export class NotificationService {
   }
 
   /** The stored token is still the given one and notifications are still on. */
-  static async _sameSession(store: SessionStore, token: string): Promise<boolean> {
+  static async _sameSession(store: NotificationStore, token: string): Promise<boolean> {
     return (await store.readToken()) === token && (await store.readNotificationEnabled());
   }
 
@@ -245,9 +135,8 @@ export class NotificationService {
   }
 
   /** A fresh store over the app's secure storage. */
-  static sessionStore(): SessionStore {
-    const storage = this.piece("storage");
-    return storage === null ? new SessionStore() : new SessionStore({ storage });
+  static sessionStore(): NotificationStore {
+    return new NotificationStore(this.piece("storage") ?? undefined);
   }
 
   /** The client of a check that was given none. */
@@ -260,7 +149,8 @@ export class NotificationService {
   }
 
   /** A piece of the environment; one this context was never given fails plainly. */
-  private static piece<K extends keyof NotificationEnvironment>(key: K): NotificationEnvironment[K] {
+  /** For the page's own actions (`notification_service.ts`) and this class. */
+  static piece<K extends keyof NotificationEnvironment>(key: K): NotificationEnvironment[K] {
     const piece = this.environment[key];
     if (piece === undefined) throw new StateError(`The notification service has no ${key} in this context.`);
     return piece;
@@ -270,7 +160,7 @@ export class NotificationService {
     return channelByCategory.get(category) ?? gameEventsChannel;
   }
 
-  private static async _show(request: ShowRequest): Promise<void> {
+  static async _show(request: ShowRequest): Promise<void> {
     const { category, expectedToken } = request;
     const quiet =
       category !== "test" && (await this.storedPreferences(this.sessionStore()))?.quietAt(this.now());
@@ -288,13 +178,13 @@ export class NotificationService {
   }
 
   /** The last preferences received from the server, or none. */
-  private static async storedPreferences(store: SessionStore): Promise<NotificationSettingsData | null> {
+  static async storedPreferences(store: NotificationStore): Promise<NotificationSettingsData | null> {
     const stored = await store.readNotificationPreferences();
     return stored === null ? null : NotificationSettingsData.fromJson(stored);
   }
 
   /** Once per context; overlapping calls share one set-up, and a failed one is tried again. */
-  private static _initializePlugin(): Promise<void> {
+  static _initializePlugin(): Promise<void> {
     if (this.ready) return Promise.resolve();
     if (this.initializing !== null) return this.initializing;
     const running: Promise<void> = this.setUpPlugin().then(
@@ -320,16 +210,6 @@ export class NotificationService {
     });
     const launch = await notifications.launchDetails();
     if (launch !== null) this.pendingOpen.value = launch.payload;
-  }
-
-  private static async _registerBackgroundCheck(): Promise<void> {
-    await this.piece("scheduler").registerPeriodicTask({
-      uniqueName: NOTIFICATION_CHECK_NAME,
-      taskName: NOTIFICATION_CHECK_TASK,
-      frequencyMs: CHECK_FREQUENCY_MS,
-      requiresNetwork: true,
-      existingWork: "update",
-    });
   }
 }
 

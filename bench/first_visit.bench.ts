@@ -1,0 +1,117 @@
+// What a first visit costs on the line, the service worker's install included: `npx tsx
+// bench/first_visit.bench.ts`. The built app is served gzip-compressed by a host that lets the
+// browser keep the build's files in its HTTP cache (named files for good, the others asked for
+// again); each run opens it in a fresh browser context, waits for the sign-in, then for the
+// worker that visit installed to be active and for the line to go quiet. Prints the bytes the
+// server sent (page and worker together) and how many files, the files sent more than once, and
+// what the worker stored, beside the bare page's first visit.
+
+import type { Browser, Page } from "playwright-core";
+import { phone, withBarePage, withBuiltApp, type BuiltApp } from "./browser_bench";
+import { precache } from "./built_files";
+import { median } from "./samples";
+
+const runs = 3;
+const quietMs = 2_000;
+const limitMs = 60_000;
+
+interface Visit {
+  readonly bytes: number;
+  readonly files: number;
+  /** Paths sent more than once, with how often. */
+  readonly repeated: readonly string[];
+}
+
+const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** Waits until nothing more was sent for a while. */
+async function lineQuiet(served: readonly unknown[]): Promise<void> {
+  const started = Date.now();
+  let seen = -1;
+  let since = Date.now();
+  while (Date.now() - since < quietMs && Date.now() - started < limitMs) {
+    if (served.length !== seen) {
+      seen = served.length;
+      since = Date.now();
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+async function firstVisit(
+  browser: Browser,
+  app: BuiltApp,
+  ready: (page: Page) => Promise<void>,
+): Promise<Visit> {
+  app.served.length = 0;
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${app.appUrl}/`);
+    await ready(page);
+    await lineQuiet(app.served);
+    const counts = new Map<string, number>();
+    for (const { path } of app.served) counts.set(path, (counts.get(path) ?? 0) + 1);
+    return {
+      bytes: app.served.reduce((sum, file) => sum + file.bytes, 0),
+      files: counts.size,
+      repeated: [...counts].filter(([, count]) => count > 1).map(([path, count]) => `${path} ×${count}`),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The sign-in is up and the worker of this visit is active with its shell stored. */
+async function appReady(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Создать аккаунт" }).waitFor({ timeout: limitMs });
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      const names = await caches.keys();
+      return (
+        registration?.active?.state === "activated" && names.some((name) => name.startsWith("zel-shell-"))
+      );
+    },
+    undefined,
+    { timeout: limitMs, polling: 200 },
+  );
+}
+
+function printVisits(name: string, visits: readonly Visit[]): void {
+  const last = visits[visits.length - 1];
+  console.log(
+    `${name.padEnd(30)} ${kib(median(visits.map((visit) => visit.bytes))).padStart(12)}, ${last?.files ?? 0} files`,
+  );
+  for (const path of last?.repeated ?? []) console.log(`  sent again: ${path}`);
+}
+
+async function main(): Promise<void> {
+  await withBuiltApp(
+    "first-visit",
+    async (app) => {
+      const visits: Visit[] = [];
+      for (let run = 0; run < runs; run += 1) visits.push(await firstVisit(app.browser, app, appReady));
+      await withBarePage(async (bare) => {
+        const bareVisits: Visit[] = [];
+        for (let run = 0; run < runs; run += 1) {
+          bareVisits.push(
+            await firstVisit(bare.browser, bare, async (page) => {
+              await page.getByRole("button").first().waitFor({ timeout: limitMs });
+            }),
+          );
+        }
+        const stored = precache(app.outDir);
+        console.log(`first visit, bytes sent (median of ${runs}, goal 600 KiB)`);
+        printVisits("client, worker installed", visits);
+        printVisits("bare React + MUI", bareVisits);
+        console.log(
+          `the worker's store at install   ${stored.files.length} files, ${kib(stored.bytes)} as built`,
+        );
+      });
+    },
+    { gzip: true, cacheable: true },
+  );
+}
+
+await main();
