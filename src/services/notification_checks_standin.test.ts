@@ -63,21 +63,21 @@ async function control(path: string, body: unknown): Promise<unknown> {
 describe("the checks against the stand-in", () => {
   it("posts every seeded item once in the background, then only a new one", async () => {
     await expect(NotificationService.checkInBackground()).resolves.toBe(true);
-    expect(notifications.posted).toHaveLength(12);
+    expect(notifications.posted).toHaveLength(13);
     expect(notifications.posted[0]?.payload).toBe(":");
     expect(notifications.posted.at(-1)?.payload).toBe("federation_mention:fed-north");
 
     await NotificationService.checkInBackground();
-    expect(notifications.posted).toHaveLength(12);
+    expect(notifications.posted).toHaveLength(13);
 
     const added = (await control("notifications", {
       item: { id: "ntf-bid-7", category: "transfer", title: "Новая ставка", body: "Ставка на вашего игрока" },
     })) as { item: { id: string } };
     await NotificationService.checkInBackground();
-    expect(notifications.posted.slice(12)).toMatchObject([
+    expect(notifications.posted.slice(13)).toMatchObject([
       { id: NotificationService._numericId(added.item.id), title: "Новая ставка", payload: ":" },
     ]);
-    expect(JSON.parse(storage.contents.zel_known_notification_ids ?? "[]")).toHaveLength(13);
+    expect(JSON.parse(storage.contents.zel_known_notification_ids ?? "[]")).toHaveLength(14);
   });
 
   it("hands the foreground caller a 429 with the server's wait", async () => {
