@@ -104,9 +104,10 @@ function previewToken(game: ClubGame, recovery: Recovery): string {
   return `${recovery.firstFree ? "free" : `paid-${RECOVERY_PRICE}`}:${targets.join("-")}`;
 }
 
-function recoveryState(game: ClubGame): Json {
+/** The state at `now` on the server's clock: an answer that set the wait tells it from the same instant. */
+function recoveryState(game: ClubGame, now = serverNow(game)): Json {
   const recovery = game.get(recoveries);
-  const waiting = recovery.nextAtMs !== null && recovery.nextAtMs > serverNow(game);
+  const waiting = recovery.nextAtMs !== null && recovery.nextAtMs > now;
   // A squad at its ceilings has nothing to recover: said before any money is taken. While the
   // wait runs the POST answers for itself, so that a repeat of a recovery whose answer was lost
   // still gets that answer.
@@ -114,7 +115,7 @@ function recoveryState(game: ClubGame): Json {
   const canRestore = recovery.canRestore ?? (atMaximum ? false : null);
   const available = recovery.available ?? (atMaximum ? true : null);
   return {
-    server_time: new Date(serverNow(game)).toISOString(),
+    server_time: new Date(now).toISOString(),
     next_at: recovery.nextAtMs === null ? null : new Date(recovery.nextAtMs).toISOString(),
     first_free: recovery.firstFree,
     price: RECOVERY_PRICE,
@@ -155,9 +156,10 @@ function recover(ctx: RequestContext): Json {
   recovery.tiredFitness = new Map(raised.map((player) => [String(player.id), numberOf(player, "fitness")]));
   for (const player of raised) player.fitness = recoveryMaximum(player);
   recovery.firstFree = false;
-  recovery.nextAtMs = serverNow(game) + WAIT_MS;
+  const now = serverNow(game);
+  recovery.nextAtMs = now + WAIT_MS;
   const answer = {
-    ...recoveryState(game),
+    ...recoveryState(game, now),
     restored_targets: restored,
     players: raised.map((player) => ({ id: player.id, fitness: player.fitness })),
   };
