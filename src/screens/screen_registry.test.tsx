@@ -43,12 +43,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ["ДРУЗЬЯ И ИЗБРАННЫЕ", screenPage("FriendsScreen", { controller }), []],
   ["СЫГРАННОСТЬ И ЛИДЕРСТВО", screenPage("TeamIdentityScreen", { controller }), []],
   ["ОБ ИГРЕ", screenPage("AboutGameScreen", { controller }), []],
-  ["ФЕДЕРАЦИИ И РЕЙТИНГ", screenPage("FederationDirectoryScreen", { controller }), []],
-  [
-    "ФЕДЕРАЦИЯ",
-    screenPage("FederationPublicScreen", { controller, federationId: "f-2" }),
-    ["federationId: f-2"],
-  ],
   ["СОСТЯЗАНИЯ ФЕДЕРАЦИЙ", screenPage("FederationDuelsScreen", { controller }), []],
   [
     "Казна Z-coin",
@@ -156,6 +150,8 @@ describe("screen registry", () => {
     ["АНАЛИЗ КОМАНДЫ", screenPage("TeamAnalysisScreen", { controller, fromSquad: true })],
     ["НАГРАДЫ МЕНЕДЖЕРА", screenPage("ManagerAwardsScreen", { controller, clubId: "c-zarya" })],
     ["ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА", screenPage("FirstStepsScreen", { controller })],
+    ["ФЕДЕРАЦИИ И РЕЙТИНГ", screenPage("FederationDirectoryScreen", { controller })],
+    ["ФЕДЕРАЦИЯ", screenPage("FederationPublicScreen", { controller, federationId: "f-2" })],
   ])("opens %s as its own page, whose read a signed-out controller fails", async (title, route) => {
     const navigator = new AppNavigator();
     void navigator.push(route);

@@ -613,8 +613,23 @@ export const screenTable: ScreenTable = {
           ),
       ),
   },
-  FederationDirectoryScreen: placeholder("ФЕДЕРАЦИИ И РЕЙТИНГ"),
-  FederationPublicScreen: placeholder("ФЕДЕРАЦИЯ"),
+  FederationDirectoryScreen: {
+    title: "ФЕДЕРАЦИИ И РЕЙТИНГ",
+    load: () =>
+      import("./federation_directory_screen/federation_directory_screen").then((m) => ({ controller }) => (
+        <m.FederationDirectoryScreen controller={controller} />
+      )),
+  },
+  FederationPublicScreen: {
+    title: "ФЕДЕРАЦИЯ",
+    load: () =>
+      import("./federation_directory_screen/federation_public_screen").then(
+        (m) =>
+          ({ controller, federationId }) => (
+            <m.FederationPublicScreen controller={controller} federationId={federationId} />
+          ),
+      ),
+  },
   FederationDuelsScreen: placeholder("СОСТЯЗАНИЯ ФЕДЕРАЦИЙ"),
   FederationTreasuryScreen: placeholder("Казна Z-coin"),
   FinanceJournalScreen: {

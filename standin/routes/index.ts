@@ -25,6 +25,7 @@ import { registerGameYouthRoutes } from "./game_youth";
 import { registerGameYouthMarketRoutes } from "./game_youth_market";
 import { registerGameTournamentListRoutes } from "./game_tournament_lists";
 import { registerGameTournamentRoutes } from "./game_tournaments";
+import { registerSocialFederationDirectoryRoutes } from "./social_federation_directory";
 import { registerSocialFederationRoutes } from "./social_federations";
 import { registerSocialFriendRoutes } from "./social_friends";
 import { registerSocialIdentityRoutes } from "./social_identity";
@@ -91,6 +92,7 @@ export function buildRouter(): Router {
   registerSocialMessageRoutes(router);
   registerSocialModerationRoutes(router);
   registerSocialFriendRoutes(router);
+  registerSocialFederationDirectoryRoutes(router);
   registerSocialFederationRoutes(router);
   registerSocialIdentityRoutes(router);
   registerGameBuildPreviewRoutes(router);
