@@ -4,7 +4,6 @@
 // given) that lists what it was opened with; the change that builds a screen replaces its entry.
 
 import { HomeScreen } from "./home_dashboard/home_screen";
-import { ManagerPickPlaceholder } from "./manager_pick_placeholder";
 import { PlaceholderPage } from "./placeholder_page";
 import { screenView, type ScreenEntry, type ScreenName, type ScreenTable } from "./screen_registry";
 
@@ -704,11 +703,12 @@ export const screenTable: ScreenTable = {
   },
   ManagerDirectoryScreen: {
     title: "Менеджеры",
-    build: (args) =>
-      args.pick ? (
-        <ManagerPickPlaceholder controller={args.controller} />
-      ) : (
-        <PlaceholderPage title="Менеджеры" args={args} />
+    load: () =>
+      import("./interface_features_screen/manager_directory_screen").then(
+        (m) =>
+          ({ controller, online, pick }) => (
+            <m.ManagerDirectoryScreen controller={controller} online={online} pick={pick} />
+          ),
       ),
   },
   TeamAnalysisScreen: {
