@@ -692,8 +692,20 @@ export const screenTable: ScreenTable = {
         <m.ClubHistoryScreen controller={controller} />
       )),
   },
-  ClubKitScreen: placeholder("Форма клуба"),
-  PremiumAppearanceScreen: placeholder("Оформление профиля"),
+  ClubKitScreen: {
+    title: "Форма клуба",
+    load: () =>
+      import("./interface_features_screen/club_kit_screen").then((m) => ({ controller }) => (
+        <m.ClubKitScreen controller={controller} />
+      )),
+  },
+  PremiumAppearanceScreen: {
+    title: "Оформление профиля",
+    load: () =>
+      import("./interface_features_screen/premium_appearance_screen").then((m) => ({ controller }) => (
+        <m.PremiumAppearanceScreen controller={controller} />
+      )),
+  },
   MatchArchiveScreen: {
     title: "Матчи",
     load: () =>
