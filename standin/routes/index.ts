@@ -7,6 +7,7 @@ import { registerGameStatusRoutes } from "./game_status";
 import { registerHealthRoutes } from "./health";
 import { registerMediaRoutes } from "./media";
 import { registerPremiumRoutes } from "./premium";
+import { registerClubAppearanceRoutes } from "./club_appearance";
 import { registerClubSectionRoutes } from "./club_sections";
 import { registerSessionWorkRoutes } from "./session_work";
 import { registerHelpDocumentRoutes } from "./help_document";
@@ -68,6 +69,7 @@ export function buildRouter(): Router {
   registerMediaRoutes(router);
   registerGameStatusRoutes(router);
   registerPremiumRoutes(router);
+  registerClubAppearanceRoutes(router);
   registerClubSectionRoutes(router);
   registerAuthRoutes(router);
   registerSessionWorkRoutes(router);
