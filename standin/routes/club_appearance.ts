@@ -2,8 +2,8 @@
 // follow:
 //   GET/PUT "/game/club-kit"            {primary, secondary, pattern}
 //   GET/PUT "/game/premium-cosmetics"   {premium_cosmetics: {name_color, club_color, large_club_name, enabled}}
-// PUT "/__standin/premium-cosmetics" {"enabled"?: bool, "refuse_save"?: bool} says whether the
-// subscription allows saving and whether a save is refused with 403 all the same.
+// PUT "/__standin/premium-cosmetics" {"enabled"?: bool, "refuse_save"?: bool, "login"?} says whether
+// the subscription allows saving and whether a save is refused with 403 all the same.
 
 import { HttpError, json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
@@ -11,6 +11,7 @@ import { isObject, type Json } from "./game_fixtures";
 import { bodyOf } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
 import { changeClub } from "./premium";
+import { controlGame } from "./world_live_match";
 
 const PATTERNS: ReadonlySet<string> = new Set([
   "solid",
@@ -97,8 +98,8 @@ function saveCosmetics(ctx: RequestContext): Json {
 }
 
 function switchCosmetics(ctx: RequestContext): Json {
-  const switches = gameOf(ctx).get(cosmeticsSwitch);
   const body = bodyOf(ctx);
+  const switches = controlGame(ctx, body).get(cosmeticsSwitch);
   if (typeof body.enabled === "boolean") switches.enabled = body.enabled;
   if (typeof body.refuse_save === "boolean") switches.refuseSave = body.refuse_save;
   return { enabled: switches.enabled, refuse_save: switches.refuseSave };

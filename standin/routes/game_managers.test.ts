@@ -51,7 +51,7 @@ describe("the stand-in's manager directory", () => {
 
   it("switches who is online, and the home counts them", async () => {
     const switched = await standin.call("PUT", "/__standin/managers", {
-      login: "volga_coach",
+      manager: "volga_coach",
       online: false,
     });
     expect(jsonOf(switched)).toEqual({ online: 36 });
@@ -60,7 +60,7 @@ describe("the stand-in's manager directory", () => {
     await standin.call("PUT", "/__standin/managers", { online: false });
     expect(await everyPage(true)).toEqual([]);
     expect(
-      (await standin.call("PUT", "/__standin/managers", { login: "нет_такого", online: true })).status,
+      (await standin.call("PUT", "/__standin/managers", { manager: "нет_такого", online: true })).status,
     ).toBe(404);
   });
 });

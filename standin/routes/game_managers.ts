@@ -3,8 +3,9 @@
 // searched by nickname or club name, twenty to a page:
 //   GET "/game/managers?online=&q=&offset=&limit="
 // As a live list does between two reads, the manager last on the first page is listed again at
-// the top of the second. PUT "/__standin/managers" {"online": bool, "login"?} sets whether that
-// manager (or, without a login, every manager) is in the game.
+// the top of the second. PUT "/__standin/managers" {"online": bool, "manager"?, "login"?} sets
+// whether that manager (by nickname; without one, every manager) is in the game, in the world of
+// the account of `login` (the seeded manager's by default).
 
 import { HttpError, json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
@@ -14,6 +15,7 @@ import type { Json } from "./game_fixtures";
 import { bodyOf, optionalText, pageQuery } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
 import { federationOfClub } from "./social_federations";
+import { controlGame } from "./world_live_match";
 
 const PAGE_SIZE = 20;
 const ONLINE_CYCLE = 16;
@@ -121,10 +123,10 @@ function directory(ctx: RequestContext): Json {
 }
 
 function switchPresence(ctx: RequestContext): Json {
-  const game = gameOf(ctx);
   const body = bodyOf(ctx);
+  const game = controlGame(ctx, body);
   if (typeof body.online !== "boolean") throw new HttpError(400, "online: true или false");
-  const login = optionalText(body, "login");
+  const login = optionalText(body, "manager");
   const managers = everyManager(game);
   const chosen = login === null ? managers : managers.filter((manager) => manager.login === login);
   if (chosen.length === 0) throw new HttpError(404, "Менеджер не найден");
