@@ -3,7 +3,7 @@
 // only: its field is the keyboard's way to the same colour.
 
 import Box from "@mui/material/Box";
-import { type PointerEvent, useEffect, useRef } from "react";
+import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { browserFrames, type FrameScheduler } from "../../core/frame_scheduler";
 import { PaintedCanvas } from "../../widgets/painted_canvas";
 import { useBoxSize } from "../../widgets/use_box_size";
@@ -33,6 +33,35 @@ export function paintColourPlane(ctx: PlaneContext, width: number, height: numbe
   ctx.fillRect(0, 0, width, height);
 }
 
+/** Coalesces the points of a drag: at most one pick a frame, of the newest point. */
+export class FramePicker {
+  private pending: { x: number; y: number } | null = null;
+  private frame: number | null = null;
+
+  constructor(
+    private readonly frames: FrameScheduler,
+    private readonly pick: (colour: string) => void,
+  ) {}
+
+  /** A point as fractions of the plane's width and height. */
+  queue(x: number, y: number): void {
+    this.pending = { x, y };
+    if (this.frame !== null) return;
+    this.frame = this.frames.request(() => {
+      this.frame = null;
+      const point = this.pending;
+      this.pending = null;
+      if (point !== null) this.pick(planeColour(point.x, point.y));
+    });
+  }
+
+  dispose(): void {
+    if (this.frame !== null) this.frames.cancel(this.frame);
+    this.frame = null;
+    this.pending = null;
+  }
+}
+
 export interface ColourPlaneProps {
   readonly onPick: (colour: string) => void;
   /** Touches are ignored, as while a save runs. */
@@ -45,29 +74,25 @@ export function ColourPlane({ onPick, disabled = false, frames = browserFrames, 
   const [boxRef, size] = useBoxSize<HTMLDivElement>();
   const pickRef = useRef(onPick);
   pickRef.current = onPick;
-  const pending = useRef<{ x: number; y: number } | null>(null);
-  const frame = useRef<number | null>(null);
-
+  const [picker] = useState(
+    () =>
+      new FramePicker(frames, (colour) => {
+        pickRef.current(colour);
+      }),
+  );
   useEffect(
     () => () => {
-      if (frame.current !== null) frames.cancel(frame.current);
+      picker.dispose();
     },
-    [frames],
+    [picker],
   );
 
   const queue = (event: PointerEvent<HTMLDivElement>): void => {
     const box = event.currentTarget.getBoundingClientRect();
-    pending.current = {
-      x: box.width > 0 ? (event.clientX - box.left) / box.width : 0,
-      y: box.height > 0 ? (event.clientY - box.top) / box.height : 0,
-    };
-    if (frame.current !== null) return;
-    frame.current = frames.request(() => {
-      frame.current = null;
-      const point = pending.current;
-      pending.current = null;
-      if (point !== null) pickRef.current(planeColour(point.x, point.y));
-    });
+    picker.queue(
+      box.width > 0 ? (event.clientX - box.left) / box.width : 0,
+      box.height > 0 ? (event.clientY - box.top) / box.height : 0,
+    );
   };
 
   return (
