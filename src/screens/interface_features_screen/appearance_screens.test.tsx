@@ -6,7 +6,8 @@ import { AppNavigator, PageRoute } from "../../core/app_navigation";
 import { NavigatorView } from "../../core/navigator_view";
 import type { FrameScheduler } from "../../core/frame_scheduler";
 import { ClubKitScreen } from "./club_kit_screen";
-import { ColourPlane, paintColourPlane, type PlaneContext } from "./colour_plane";
+import { ColourPlane } from "./colour_plane";
+import { paintColourPlane, type PlaneContext } from "./colour_plane_painter";
 import { PremiumAppearanceScreen, previewOnlyNotice } from "./premium_appearance_screen";
 
 let harness: Harness;
