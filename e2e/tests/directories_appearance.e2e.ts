@@ -26,8 +26,11 @@ appTest("outside a federation, a manager finds one in the rating and applies to 
     .first()
     .tap();
   await page.getByRole("heading", { name: "ФЕДЕРАЦИЯ" }).waitFor();
+  // The first read fails; the retry reads the rating.
+  await standin.setFault({ kind: "status", status: 500, path: "/game/federations/directory", times: 1 });
   await page.getByRole("button", { name: "Все федерации и рейтинг" }).tap();
   await page.getByRole("heading", { name: "ФЕДЕРАЦИИ И РЕЙТИНГ" }).waitFor();
+  await page.getByRole("button", { name: "Повторить" }).tap();
   await page.getByText("Футбольное сообщество").waitFor();
   await page.getByText(/^1\. /).waitFor();
   await app.screenshot("federation directory");
@@ -100,6 +103,19 @@ appTest("a manager dresses his club in a red chevron", async (app) => {
   await page.getByRole("option", { name: "Шеврон" }).tap();
   await pageAtRest(page);
   await app.screenshot("kit editor");
+
+  // The quick colours come after their field on the keyboard, named by colour, with the ring.
+  await primary.focus();
+  await page.keyboard.press("Tab");
+  const focused = page.locator(":focus");
+  assert.equal(await focused.getAttribute("aria-label"), "Чёрный #131B24");
+  assert.notEqual(await focused.evaluate((element) => getComputedStyle(element).outlineStyle), "none");
+
+  // A save the server fails says why and keeps the page; the next one closes it.
+  await standin.setFault({ kind: "status", status: 500, method: "PUT", path: "/game/club-kit", times: 1 });
+  await page.getByRole("button", { name: "Сохранить форму" }).tap();
+  await page.getByRole("main").getByText("Сервер временно недоступен.").waitFor();
+  await page.getByRole("heading", { name: "Форма клуба" }).waitFor();
   await page.getByRole("button", { name: "Сохранить форму" }).tap();
   await page.getByRole("heading", { name: "КЛУБ", exact: true }).waitFor();
   await until(async () => (await page.getByRole("heading", { name: "Форма клуба" }).count()) === 0, "closed");
