@@ -15,7 +15,7 @@ import { useNavigator, useRoute } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
 import { KitShirt } from "../../widgets/kit_shirt";
-import { PageBar } from "../page_frame";
+import { AccountPageFrame } from "../page_frame";
 import { kitPatterns, quickColours } from "./appearance_rules";
 import { ClubKitState } from "./appearance_state";
 
@@ -37,12 +37,9 @@ export function ClubKitScreen({ controller }: { readonly controller: AppControll
   const hooks = useClosingHook();
   const state = usePageState(controller, (c) => new ClubKitState(c, hooks));
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <PageBar title="Форма клуба" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {state !== null && <KitForm state={state} />}
-      </Box>
-    </Box>
+    <AccountPageFrame title="Форма клуба" insets={16}>
+      {state !== null && <KitForm state={state} />}
+    </AccountPageFrame>
   );
 }
 
@@ -61,7 +58,7 @@ function KitForm({ state }: { readonly state: ClubKitState }) {
     );
   }
   return (
-    <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "16px", maxWidth: 560, mx: "auto" }}>
+    <Box component="main" sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
       <Box data-testid="kit-preview" sx={{ width: 160, height: 170, alignSelf: "center" }}>
         <KitShirt kit={{ primary, secondary, pattern }} />
       </Box>

@@ -14,7 +14,7 @@ import { colorVar } from "../../core/app_colors";
 import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
 import { kitColor, kitCss } from "../../widgets/kit_painter";
-import { PageBar } from "../page_frame";
+import { AccountPageFrame } from "../page_frame";
 import { type CosmeticField, PremiumAppearanceState } from "./appearance_state";
 import { useClosingHook } from "./club_kit_screen";
 import { ColourPlane } from "./colour_plane";
@@ -33,18 +33,15 @@ export function PremiumAppearanceScreen({ controller }: { readonly controller: A
   const hooks = useClosingHook();
   const state = usePageState(controller, (c) => new PremiumAppearanceState(c, hooks));
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <PageBar title="Оформление профиля" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {state !== null && (
-          <AppearanceForm
-            state={state}
-            nickname={controller.manager?.login ?? "Ваш ник"}
-            clubName={controller.club?.name ?? "Ваш клуб"}
-          />
-        )}
-      </Box>
-    </Box>
+    <AccountPageFrame title="Оформление профиля" insets={16}>
+      {state !== null && (
+        <AppearanceForm
+          state={state}
+          nickname={controller.manager?.login ?? "Ваш ник"}
+          clubName={controller.club?.name ?? "Ваш клуб"}
+        />
+      )}
+    </AccountPageFrame>
   );
 }
 
@@ -64,7 +61,7 @@ function AppearanceForm({ state, nickname, clubName }: AppearanceFormProps) {
   const canSave = useListenable(state, (s) => s.canSave);
   const error = useListenable(state, (s) => s.error);
   return (
-    <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "14px", maxWidth: 560, mx: "auto" }}>
+    <Box component="main" sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
       {loaded && !entitled && <Typography sx={{ color: colorVar.accent }}>{previewOnlyNotice}</Typography>}
       <Card data-testid="appearance-preview" sx={{ p: "16px", textAlign: "center" }}>
         <Typography sx={{ fontWeight: 700, fontSize: 18 }} style={{ color: previewColour(name) }}>
