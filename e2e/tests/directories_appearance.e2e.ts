@@ -83,7 +83,11 @@ appTest("from the home's online count, the managers online now, page after page"
   await list.evaluate((element) => {
     element.scrollTop = element.scrollHeight;
   });
-  await page.locator('[role="listitem"][aria-posinset="37"]').waitFor();
+  const last = page.locator('[role="listitem"][aria-posinset="37"]');
+  await last.waitFor();
+  // Every manager's club opens, those of the far regions too.
+  await last.getByTestId("manager-row").tap();
+  await page.getByRole("heading", { name: "ПРОФИЛЬ КЛУБА" }).waitFor();
 });
 
 appTest("a manager dresses his club in a red chevron", async (app) => {
