@@ -139,10 +139,9 @@ appTest(
   async (app) => {
     const page = await signedIn(app);
     await touch(page, page.getByText("Онлайн: 37", { exact: true }));
-    // A section not built yet keeps the arguments it was opened with out of sight.
-    await page.locator('[data-testid="placeholder-page"][data-arguments*="online: true"]').waitFor();
-    await page.getByText("Раздел в разработке.").waitFor();
-    assert.equal(await page.getByText("online: true").count(), 0);
+    // Those online now, not the search over all managers.
+    await page.getByRole("heading", { name: "Сейчас онлайн" }).waitFor();
+    await page.getByTestId("manager-row").first().waitFor();
     await page.getByRole("button", { name: "Назад" }).tap();
 
     await touch(page, page.getByRole("button", { name: "Сыгранные матчи" }));

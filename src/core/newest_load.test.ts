@@ -41,6 +41,36 @@ describe("NewestLoad", () => {
     expect(load.value).toEqual({ kind: "loaded", value: "новые письма" });
   });
 
+  it("replaces what is shown, an answer or a failure, only once the newest read settles", async () => {
+    const load = new NewestLoad<string>();
+    const first = deferred<string>();
+    load.replace(() => first.promise);
+    expect(load.value).toEqual({ kind: "loading" });
+    first.reject(new Error("нет сети"));
+    await first.promise.catch(() => undefined);
+    await Promise.resolve();
+    const failed = load.value;
+    expect(failed.kind).toBe("failed");
+
+    const older = deferred<string>();
+    const newer = deferred<string>();
+    load.replace(() => older.promise);
+    load.replace(() => newer.promise);
+    expect(load.value).toBe(failed);
+    newer.resolve("страница 2");
+    older.resolve("страница 1");
+    await Promise.all([older.promise, newer.promise]);
+    await Promise.resolve();
+    expect(load.value).toEqual({ kind: "loaded", value: "страница 2" });
+
+    const broken = deferred<string>();
+    load.replace(() => broken.promise);
+    broken.reject(new Error("сбой"));
+    await broken.promise.catch(() => undefined);
+    await Promise.resolve();
+    expect(load.value.kind).toBe("failed");
+  });
+
   it("shows the failure of a first refresh, and drops a refresh that a newer read superseded", async () => {
     const load = new NewestLoad<string>();
     await load.refresh(() => Promise.reject(new Error("нет сети")));

@@ -52,6 +52,23 @@ export class NewestLoad<T> extends ValueNotifier<Load<T>> {
     );
   }
 
+  /**
+   * Reads again while whatever is shown, an answer or a failure, stays on screen; the newest read
+   * replaces it when it settles, either way. With nothing shown yet it is `start`.
+   */
+  replace(read: () => Promise<T>): void {
+    if (this.gone) return;
+    const generation = this.supersede(this.value);
+    read().then(
+      (value) => {
+        this.settle(generation, { kind: "loaded", value });
+      },
+      (error: unknown) => {
+        this.settle(generation, { kind: "failed", error });
+      },
+    );
+  }
+
   /** An answer newer than any read on its way, such as a write that returns the whole record. */
   show(value: T): void {
     if (!this.gone) this.supersede({ kind: "loaded", value });

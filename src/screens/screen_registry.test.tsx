@@ -38,12 +38,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ["Смена пирамиды", screenPage("PyramidChangeScreen", { controller }), []],
   ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
   ["ОБ ИГРЕ", screenPage("AboutGameScreen", { controller }), []],
-  ["ФЕДЕРАЦИИ И РЕЙТИНГ", screenPage("FederationDirectoryScreen", { controller }), []],
-  [
-    "ФЕДЕРАЦИЯ",
-    screenPage("FederationPublicScreen", { controller, federationId: "f-2" }),
-    ["federationId: f-2"],
-  ],
 ];
 
 describe("screen registry", () => {
@@ -136,6 +130,8 @@ describe("screen registry", () => {
     ["ДРУЗЬЯ И ИЗБРАННЫЕ", screenPage("FriendsScreen", { controller })],
     ["СЫГРАННОСТЬ И ЛИДЕРСТВО", screenPage("TeamIdentityScreen", { controller })],
     ["ТОВАРИЩЕСКИЕ МАТЧИ", screenPage("FriendlyMatchesScreen", { controller })],
+    ["ФЕДЕРАЦИИ И РЕЙТИНГ", screenPage("FederationDirectoryScreen", { controller })],
+    ["ФЕДЕРАЦИЯ", screenPage("FederationPublicScreen", { controller, federationId: "f-2" })],
   ])("opens %s as its own page, whose read a signed-out controller fails", async (title, route) => {
     const navigator = new AppNavigator();
     void navigator.push(route);

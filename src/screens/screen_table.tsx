@@ -4,7 +4,6 @@
 // given) that lists what it was opened with; the change that builds a screen replaces its entry.
 
 import { HomeScreen } from "./home_dashboard/home_screen";
-import { ManagerPickPlaceholder } from "./manager_pick_placeholder";
 import { PlaceholderPage } from "./placeholder_page";
 import { screenView, type ScreenEntry, type ScreenName, type ScreenTable } from "./screen_registry";
 
@@ -625,8 +624,23 @@ export const screenTable: ScreenTable = {
           ),
       ),
   },
-  FederationDirectoryScreen: placeholder("ФЕДЕРАЦИИ И РЕЙТИНГ"),
-  FederationPublicScreen: placeholder("ФЕДЕРАЦИЯ"),
+  FederationDirectoryScreen: {
+    title: "ФЕДЕРАЦИИ И РЕЙТИНГ",
+    load: () =>
+      import("./federation_directory_screen/federation_directory_screen").then((m) => ({ controller }) => (
+        <m.FederationDirectoryScreen controller={controller} />
+      )),
+  },
+  FederationPublicScreen: {
+    title: "ФЕДЕРАЦИЯ",
+    load: () =>
+      import("./federation_directory_screen/federation_public_screen").then(
+        (m) =>
+          ({ controller, federationId }) => (
+            <m.FederationPublicScreen controller={controller} federationId={federationId} />
+          ),
+      ),
+  },
   FederationDuelsScreen: {
     title: "СОСТЯЗАНИЯ ФЕДЕРАЦИЙ",
     load: () =>
@@ -705,8 +719,20 @@ export const screenTable: ScreenTable = {
         <m.ClubHistoryScreen controller={controller} />
       )),
   },
-  ClubKitScreen: placeholder("Форма клуба"),
-  PremiumAppearanceScreen: placeholder("Оформление профиля"),
+  ClubKitScreen: {
+    title: "Форма клуба",
+    load: () =>
+      import("./interface_features_screen/club_kit_screen").then((m) => ({ controller }) => (
+        <m.ClubKitScreen controller={controller} />
+      )),
+  },
+  PremiumAppearanceScreen: {
+    title: "Оформление профиля",
+    load: () =>
+      import("./interface_features_screen/premium_appearance_screen").then((m) => ({ controller }) => (
+        <m.PremiumAppearanceScreen controller={controller} />
+      )),
+  },
   MatchArchiveScreen: {
     title: "Матчи",
     load: () =>
@@ -716,11 +742,12 @@ export const screenTable: ScreenTable = {
   },
   ManagerDirectoryScreen: {
     title: "Менеджеры",
-    build: (args) =>
-      args.pick ? (
-        <ManagerPickPlaceholder controller={args.controller} />
-      ) : (
-        <PlaceholderPage title="Менеджеры" args={args} />
+    load: () =>
+      import("./interface_features_screen/manager_directory_screen").then(
+        (m) =>
+          ({ controller, online, pick }) => (
+            <m.ManagerDirectoryScreen controller={controller} online={online} pick={pick} />
+          ),
       ),
   },
   TeamAnalysisScreen: {

@@ -11,9 +11,10 @@ import { colorVar } from "../core/app_colors";
 
 export interface ChevronRowCardProps {
   /** At the start of the row. */
-  readonly leading: ReactNode;
-  readonly title: string;
-  readonly lines: readonly [string, string];
+  readonly leading?: ReactNode;
+  /** A text, or a view such as a club's name; a view must hold no control of its own. */
+  readonly title: ReactNode;
+  readonly lines: readonly string[];
   readonly onOpen: () => void;
 }
 
@@ -23,7 +24,9 @@ export function ChevronRowCard({ leading, title, lines, onOpen }: ChevronRowCard
       <CardActionArea onClick={onOpen} sx={{ p: 1.5, display: "flex", alignItems: "center", gap: 1.5 }}>
         {leading}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
+          <Typography component="div" sx={{ fontWeight: 600 }}>
+            {title}
+          </Typography>
           {lines.map((line, index) => (
             <Typography key={index} variant="body2" sx={{ color: colorVar.textSecondary }}>
               {line}

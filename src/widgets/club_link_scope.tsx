@@ -11,8 +11,11 @@ export type OpenClub = (navigator: AppNavigator, clubId: string) => Promise<unkn
 const ClubLinkContext = createContext<OpenClub | null>(null);
 
 export interface ClubLinkScopeProps {
-  /** Keep the same function across renders: a different one re-renders every name and crest. */
-  readonly openClub: OpenClub;
+  /**
+   * Keep the same function across renders: a different one re-renders every name and crest. Null
+   * makes the names and crests below plain, for a row that is itself the way to the club.
+   */
+  readonly openClub: OpenClub | null;
   readonly children?: ReactNode;
 }
 

@@ -358,7 +358,70 @@ function withManager(look: Look, index: number): WorldClub {
 const ALL: readonly WorldClub[] = [...NORTHERN.map(northern), ...VOLGA, ...PYRAMID, ...DISTANT].map(
   withManager,
 );
-const BY_ID: ReadonlyMap<string, WorldClub> = new Map(ALL.map((club) => [club.id, club]));
+
+// The clubs of the other regions, which no league of a seeded world holds: every second one has
+// a manager, whom the manager directory lists, and they fill the federations of the directory.
+const REGION_NAMES = `
+  Авангард Арсенал Волна Гарант Десна Енисей Звезда Импульс Кварц Лидер Магистраль Нептун Обь
+  Пламя Радуга Сатурн Титан Урожай Факел Циклон Чемпион Шторм Элара Юность Ямал Борей Вихрь
+  Дельта Зенит Кристалл
+`
+  .trim()
+  .split(/\s+/);
+const REGION_CITIES = `
+  Тамбов Липецк Белгород Саратов Ульяновск Пермь Уфа Тюмень Омск Новосибирск Красноярск Чита Хабаровск
+  Магадан Сыктывкар Петрозаводск Мурманск Калининград Астрахань Волгоград Ставрополь Краснодар Майкоп
+  Элиста Махачкала Грозный Нальчик Владикавказ Черкесск Севастополь
+`
+  .trim()
+  .split(/\s+/);
+const REGION_EMBLEMS = ["star", "shield", "wave", "comet", "tree", "sun", "spark", "gem", "eagle", "anchor"];
+const REGION_COLOURS = [
+  ["#14532D", "#FDE68A"],
+  ["#7F1D1D", "#FFFFFF"],
+  ["#1E3A8A", "#BFDBFE"],
+  ["#581C87", "#F5D0FE"],
+  ["#0F766E", "#F0FDFA"],
+  ["#9A3412", "#FFEDD5"],
+  ["#111827", "#FACC15"],
+] as const;
+// Latin and Cyrillic nicknames, as managers pick them.
+const REGION_LOGINS = `
+  volga_coach Сибиряк tambov_boss lipetsk_fan белгородец saratov_11 ulyanovsk_pro perm_tactic ufa_coach
+  тюменский omsk_master novosib_fc krasnoyarsk9 chita_star хабаровчанин magadan_ice syktyvkar_gk
+  petrozavodsk7 murman_north kaliningrad_sea астраханец volgograd_1 stavr_coach kuban_trener maykop_fc
+  elista_steppe дагестанец grozny_lion nalchik_90 vladikavkaz3 черкес sevastopol_sea tambov_second
+  lipetsk_old belgorod_b saratov_new ulyan_two perm_red уфимец tyumen_oil omsk_blue novosib_two
+  krsk_tiger
+`
+  .trim()
+  .split(/\s+/);
+const REGION_SIZE = 90;
+
+const REGIONAL: readonly WorldClub[] = Array.from({ length: REGION_SIZE }, (_, index) => {
+  const name = REGION_NAMES[index % REGION_NAMES.length] ?? "Клуб";
+  const city =
+    REGION_CITIES[(index + Math.floor(index / REGION_NAMES.length) * 11) % REGION_CITIES.length] ?? "Тверь";
+  const [primary, secondary] = REGION_COLOURS[index % REGION_COLOURS.length] ?? REGION_COLOURS[0];
+  const managed = index % 2 === 0 && index / 2 < REGION_LOGINS.length;
+  return {
+    id: `club-r${String(index + 1).padStart(2, "0")}`,
+    name: `${name} ${city}`,
+    city,
+    emblem: REGION_EMBLEMS[index % REGION_EMBLEMS.length] ?? "star",
+    primary,
+    secondary,
+    bot: !managed,
+    level: 2 + (index % 8),
+    pattern: index % 3 === 0 ? "stripes" : "solid",
+    login: managed ? REGION_LOGINS[index / 2] : undefined,
+  } satisfies Look;
+}).map((look, index) => withManager(look, index + 3));
+
+/** The clubs of the other regions, in their order; none of them plays in a seeded world's league. */
+export const REGIONAL_CLUB_IDS: readonly string[] = REGIONAL.map((club) => club.id);
+
+const BY_ID: ReadonlyMap<string, WorldClub> = new Map([...ALL, ...REGIONAL].map((club) => [club.id, club]));
 
 /** Every club the game knows, by id. */
 export const CLUB_IDS: readonly string[] = ALL.map((club) => club.id);

@@ -95,7 +95,7 @@ describe("the donation accounts", () => {
   });
 
   it("finds the manager who has no club yet", async () => {
-    const found = await read("/game/managers?q=%D0%BE%D0%BA%D0%B0");
+    const found = await read(`/game/managers?q=${encodeURIComponent("новичок")}`);
     expect(found.items).toEqual([expect.objectContaining({ login: "новичок_ока", club: null })]);
   });
 });

@@ -10,6 +10,7 @@ import { isObject, numberOf, textOf, type Json } from "./game_fixtures";
 import { bodyOf, texts } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
 import { saveTrainingWeek } from "./desk_training_week";
+import { onlineManagerCount } from "./game_managers";
 import { lastOwnMatch, ownResult } from "./world_matches";
 
 const MAX_SECTIONS = 40;
@@ -62,7 +63,7 @@ export function homeDashboardFields(game: ClubGame, home: Json): Json {
   const brief = isObject(home.brief) ? home.brief : {};
   const now = game.time.now();
   return {
-    online_players: 37,
+    online_players: onlineManagerCount(game),
     brief: {
       ...brief,
       construction: game.world.fresh

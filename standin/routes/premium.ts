@@ -181,7 +181,7 @@ function identityHistory(game: ClubGame, clubId: string): Json {
 }
 
 /** The club's summary in the account and in its world, so every answer shows the change. */
-function changeClub(game: ClubGame, changes: Json): void {
+export function changeClub(game: ClubGame, changes: Json): void {
   const own = game.account.club;
   if (own !== null) Object.assign(own, changes);
   Object.assign(game.world.own.summary, changes);

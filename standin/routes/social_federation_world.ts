@@ -2,6 +2,7 @@
 // members, open requests, goals, history and chat, and the federations around it; and how each
 // shows in the federations answer.
 
+import { clubJson, registeredClub, REGIONAL_CLUB_IDS } from "../fixture_seeds/clubs";
 import { textOf, type Json } from "./game_fixtures";
 import { slot, type ClubGame } from "./game_state";
 
@@ -11,7 +12,7 @@ export const JOIN_POLICIES: Readonly<Record<string, string>> = {
   application: "По заявке",
   invite: "По приглашению",
 };
-const ROLES: Readonly<Record<string, string>> = {
+export const ROLES: Readonly<Record<string, string>> = {
   president: "Президент",
   deputy: "Заместитель",
   member: "Участник",
@@ -88,6 +89,8 @@ export interface Federation {
   impeachment: Vote | null;
   ticketId: number | null;
   readonly invited: Set<string>;
+  /** Suggested in the federations answer; the others are found through the directory only. */
+  readonly suggested: boolean;
 }
 
 /** The club's own requests: invitations it got and applications it sent. */
@@ -142,6 +145,7 @@ export function newFederation(
     impeachment: null,
     ticketId: null,
     invited: new Set(),
+    suggested: true,
   };
 }
 
@@ -255,6 +259,46 @@ function olderChat(game: ClubGame, clubs: readonly Json[]): ChatMessage[] {
   return messages;
 }
 
+// The federations of the other regions, which the directory lists beside the world's own: their
+// members are the regional clubs, each in one federation.
+const REGION_WORDS = `
+  Южная Восточная Западная Центральная Горная Речная Донская Морская Лесная Полярная Приволжская
+`
+  .trim()
+  .split(/\s+/);
+const FEDERATION_WORDS = ["лига", "ассоциация", "уния", "конфедерация"];
+const REGIONAL_SIZES = [3, 1, 2, 2, 1];
+const REGIONAL_POLICIES = ["open", "application", "invite", "application"];
+
+function regionalFederations(game: ClubGame): Federation[] {
+  let next = 0;
+  return REGION_WORDS.flatMap((region, regionIndex) =>
+    FEDERATION_WORDS.map((word, wordIndex) => {
+      const index = regionIndex * FEDERATION_WORDS.length + wordIndex;
+      const size = REGIONAL_SIZES[index % REGIONAL_SIZES.length] ?? 1;
+      const clubs = REGIONAL_CLUB_IDS.slice(next, next + size).map((id) => clubJson(registeredClub(id)));
+      next += size;
+      const members = clubs.map((club, place) =>
+        memberOf(game, club, place === 0 ? "president" : place === 1 ? "deputy" : "member", place + 1),
+      );
+      const name = `${region} ${word}`;
+      const tag = `${region.slice(0, 3).toUpperCase()}${word.slice(0, 1).toUpperCase()}`;
+      const policy = REGIONAL_POLICIES[index % REGIONAL_POLICIES.length] ?? "open";
+      const federation = newFederation(
+        `fed-r${String(index + 1).padStart(2, "0")}`,
+        name,
+        tag,
+        policy,
+        members,
+      );
+      federation.description = `Клубы региона: ${clubs.map((club) => textOf(club, "name")).join(", ")}.`;
+      // Every seventh is full: it has taken as many clubs as it admits.
+      const maxMembers = index % 7 === 6 ? members.length : MAX_MEMBERS;
+      return { ...federation, maxMembers, rating: 2_350 - index * 27, suggested: false };
+    }),
+  );
+}
+
 function seed(game: ClubGame): FederationWorld {
   const at = worldClubs(game);
   // A club founded a moment ago belongs to no federation yet; the northern one is there to find.
@@ -307,7 +351,7 @@ function seed(game: ClubGame): FederationWorld {
     memberOf(game, at(4), "member", 2),
   ]);
   return {
-    federations: new Map([north, volga, baltic].map((each) => [each.id, each])),
+    federations: new Map([north, volga, baltic, ...regionalFederations(game)].map((each) => [each.id, each])),
     ownId: fresh ? null : north.id,
     invitations: [],
     applications: [],
@@ -531,7 +575,7 @@ export function federationsAnswer(game: ClubGame, search: string | null = null):
       .map((each) => clubRequestJson(game, each, "application"))
       .filter(present),
     discover: [...state.federations.values()]
-      .filter((each) => each !== own)
+      .filter((each) => each !== own && each.suggested)
       .filter((each) => words === "" || `${each.name} ${each.tag}`.toLowerCase().includes(words))
       .map(summaryJson),
     can_create: own === null && !coolingDown(state, game.time.now()),

@@ -207,7 +207,8 @@ describe("HomeScreen", () => {
     expect(within(online).queryAllByRole("button")).toHaveLength(0);
     fireEvent.click(screen.getByText("Онлайн: 37"));
     expect(routeNames(home)).toEqual(["first", "ManagerDirectoryScreen"]);
-    expect(placeholderArguments()).toEqual(["online: true", "pick: false"]);
+    // The directory of those online now, not the club picker.
+    expect(await screen.findByRole("heading", { name: "Сейчас онлайн" })).toBeDefined();
   });
 
   it("reads the home once more for each closed page or dialog", async () => {

@@ -103,7 +103,7 @@ describe("ClubHubScreen", () => {
 
   it.each([
     ["Форма клуба", "ClubKitScreen", []],
-    ["Поиск менеджеров", "ManagerDirectoryScreen", ["online: false", "pick: false"]],
+    ["Поиск менеджеров", "ManagerDirectoryScreen", []],
     ["Мой клуб", "ClubProfileScreen", []],
     ["История клуба", "ClubHistoryScreen", []],
     ["Зал славы", "CommunityScreen", ["section: hall", "path: /game/clubs/c-1/hall-of-fame"]],
@@ -114,6 +114,17 @@ describe("ClubHubScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: title }));
     expect(routeNames(hub)).toEqual(["first", name]);
     if (shown.length > 0) expect(placeholderArguments()).toEqual(shown);
+  });
+
+  it("opens the search over all managers, not those online now", async () => {
+    navigator = renderPage(() => <ClubHubScreen controller={harness.controller} />);
+    fireEvent.click(screen.getByRole("button", { name: "Поиск менеджеров" }));
+    expect(await screen.findByRole("heading", { name: "Поиск менеджеров" })).toBeDefined();
+    await waitFor(() => {
+      expect(harness.sent("GET", "/game/managers").map((request) => new URL(request.url).search)).toEqual([
+        "?online=false&q=&offset=0",
+      ]);
+    });
   });
 
   it("opens the own club's profile with its id", async () => {
