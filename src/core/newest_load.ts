@@ -20,16 +20,7 @@ export class NewestLoad<T> extends ValueNotifier<Load<T>> {
 
   /** Shows the loading view until `read` answers; the answer of an older read is dropped. */
   start(read: () => Promise<T>): void {
-    if (this.gone) return;
-    const generation = this.supersede(loading);
-    read().then(
-      (value) => {
-        this.settle(generation, { kind: "loaded", value });
-      },
-      (error: unknown) => {
-        this.settle(generation, { kind: "failed", error });
-      },
-    );
+    if (!this.gone) this.settleWith(this.supersede(loading), read);
   }
 
   /**
@@ -57,16 +48,7 @@ export class NewestLoad<T> extends ValueNotifier<Load<T>> {
    * replaces it when it settles, either way. With nothing shown yet it is `start`.
    */
   replace(read: () => Promise<T>): void {
-    if (this.gone) return;
-    const generation = this.supersede(this.value);
-    read().then(
-      (value) => {
-        this.settle(generation, { kind: "loaded", value });
-      },
-      (error: unknown) => {
-        this.settle(generation, { kind: "failed", error });
-      },
-    );
+    if (!this.gone) this.settleWith(this.supersede(this.value), read);
   }
 
   /** An answer newer than any read on its way, such as a write that returns the whole record. */
@@ -93,6 +75,18 @@ export class NewestLoad<T> extends ValueNotifier<Load<T>> {
     this.generation += 1;
     this.value = load;
     return this.generation;
+  }
+
+  /** Shows what `read` ends with, an answer or a failure, unless a newer read has begun. */
+  private settleWith(generation: number, read: () => Promise<T>): void {
+    read().then(
+      (value) => {
+        this.settle(generation, { kind: "loaded", value });
+      },
+      (error: unknown) => {
+        this.settle(generation, { kind: "failed", error });
+      },
+    );
   }
 
   private settle(generation: number, load: Load<T>): void {
