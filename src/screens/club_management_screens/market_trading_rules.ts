@@ -25,9 +25,10 @@ export interface AmountRequest {
   readonly confirm: string;
 }
 
-export function bidAmountRequest(listing: TransferListing, kind: BidKind): AmountRequest {
+/** `held`: the amount of a bid whose answer was lost, offered again. */
+export function bidAmountRequest(listing: TransferListing, kind: BidKind, held?: number): AmountRequest {
   const auto = kind === "auto";
-  const start = auto ? (listing.myAutoBidMaximum ?? listing.minimumBid) : listing.minimumBid;
+  const start = auto ? (listing.myAutoBidMaximum ?? listing.minimumBid) : (held ?? listing.minimumBid);
   return {
     title: auto ? "Автоставка: " : "Ставка: ",
     player: listing.player,
@@ -38,11 +39,11 @@ export function bidAmountRequest(listing: TransferListing, kind: BidKind): Amoun
   };
 }
 
-export function offerAmountRequest(listing: TransferListing): AmountRequest {
+export function offerAmountRequest(listing: TransferListing, held?: number): AmountRequest {
   return {
     title: "Предложение по ",
     player: listing.player,
-    initialText: String(listing.price),
+    initialText: String(held ?? listing.price),
     label: "Сумма, €",
     hint: null,
     confirm: "Отправить",
