@@ -6,7 +6,6 @@ import * as rules from "./season_awards_rules";
 // One answer that holds every key the rules read: the catalogue, a ballot and a voters' page.
 const candidate = {
   id: "c-1",
-  can_vote: true,
   withdrawn: false,
   club_name: "Сокол",
   position: "ЦН",
