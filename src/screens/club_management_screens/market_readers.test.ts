@@ -2,20 +2,15 @@ import { describe, expect, it } from "vitest";
 import { TransferMarketData } from "../../data/models/market";
 import type { JsonObject } from "../../data/models/json";
 import { standinFixture } from "../../data/models/test_fixtures";
-import { badAnswers, isTypedRefusal, readerFaults, type ReaderCase } from "../reader_fuzz_kit";
+import { badAnswers, readerFaults, type ReaderCase, onArrival, twoOfEachList } from "../reader_fuzz_kit";
 import { defaultTransferFilters } from "../transfer_filters";
 import * as trading from "./market_trading_rules";
 import * as rules from "./transfer_market_rules";
 
 // The seeded page with the parts the market's own readers take as sent: a restricted licence, a
 // buy-out offer and a loan.
-const seeded = standinFixture("market_page");
-// Two of each list: every element is read the same way, and the whole page is slow to fuzz.
-const trimmed = Object.fromEntries(
-  Object.entries(seeded).map(([key, value]) => [key, Array.isArray(value) ? value.slice(0, 2) : value]),
-);
 const answer: JsonObject = {
-  ...trimmed,
+  ...twoOfEachList(standinFixture("market_page")),
   limits: {
     restricted: true,
     license: "B",
@@ -55,16 +50,7 @@ const nowMs = Date.parse("2026-03-01T10:00:00Z");
 
 /** The page as the read takes it when it arrives (or that read's failure), then as the tabs draw it. */
 function onPage(read: (page: TransferMarketData) => unknown): (json: JsonObject) => unknown {
-  return (json) => {
-    let page: TransferMarketData;
-    try {
-      page = TransferMarketData.fromJson(json);
-    } catch (error) {
-      if (isTypedRefusal(error)) return null;
-      throw error;
-    }
-    return read(page);
-  };
+  return onArrival((json) => TransferMarketData.fromJson(json), read);
 }
 
 const card = { busy: false, expired: false, leading: false, available: 100000 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../../data/models/json";
-import { badAnswers, isTypedRefusal, readerFaults, type ReaderCase } from "../reader_fuzz_kit";
+import { badAnswers, readerFaults, type ReaderCase, onArrival } from "../reader_fuzz_kit";
 import * as birthday from "./manager_birthday_rules";
 import * as lists from "./economy_list_rules";
 import * as comparison from "./watchlist_comparison_rules";
@@ -54,20 +54,6 @@ const answer: JsonObject = {
 };
 
 const nowMs = Date.parse("2026-03-01T10:00:00Z");
-
-/** A rule on what a read took from the answer when it arrived, or that read's failure. */
-function onArrival<T>(take: (json: JsonObject) => T, read: (taken: T) => unknown) {
-  return (json: JsonObject): unknown => {
-    let taken: T;
-    try {
-      taken = take(json);
-    } catch (error) {
-      if (isTypedRefusal(error)) return null;
-      throw error;
-    }
-    return read(taken);
-  };
-}
 
 const cases: ReaderCase<JsonObject>[] = [
   {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { HomeData } from "../../data/models/home";
 import type { JsonObject } from "../../data/models/json";
 import { standinFixture } from "../../data/models/test_fixtures";
-import { badAnswers, isTypedRefusal, readerFaults, type ReaderCase } from "../reader_fuzz_kit";
+import { badAnswers, readerFaults, type ReaderCase, onArrival } from "../reader_fuzz_kit";
 import * as rules from "./home_club_brief_rules";
 
 // The seeded home with a brief that holds every key the rules read.
@@ -15,21 +15,12 @@ const answer: JsonObject = {
   },
 };
 
-const counts = { unseenMatches: 1, transferOffers: 2, messages: 3 };
-
 /** A rule on the home as the page has it: read when the answer arrived, or that read's failure. */
 function onHome(read: (home: HomeData) => unknown): (json: JsonObject) => unknown {
-  return (json) => {
-    let home: HomeData;
-    try {
-      home = HomeData.fromJson(json);
-    } catch (error) {
-      if (isTypedRefusal(error)) return null;
-      throw error;
-    }
-    return read(home);
-  };
+  return onArrival((json) => HomeData.fromJson(json), read);
 }
+
+const counts = { unseenMatches: 1, transferOffers: 2, messages: 3 };
 
 const cases: ReaderCase<JsonObject>[] = [
   { name: "briefRows", read: onHome((home) => rules.briefRows(home, counts)) },

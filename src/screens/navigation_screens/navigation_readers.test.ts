@@ -5,7 +5,7 @@ import { NotificationCenterData } from "../../data/models/notification_center";
 import { ScheduleData } from "../../data/models/schedule";
 import { TrophyData } from "../../data/models/trophy";
 import { standinFixture } from "../../data/models/test_fixtures";
-import { badAnswers, isTypedRefusal, readerFaults, type ReaderCase } from "../reader_fuzz_kit";
+import { badAnswers, readerFaults, type ReaderCase, onArrival, twoOfEachList } from "../reader_fuzz_kit";
 import { firstNewsTitle } from "./hubs/competitions_hub_state";
 import * as mail from "./mail/mail_rules";
 import * as notifications from "./notification_settings/notification_settings_rules";
@@ -13,31 +13,10 @@ import { centreJson } from "./notification_settings/notification_settings_test_d
 import * as schedule from "./schedule/schedule_rules";
 import * as trophies from "./trophy_shelf/trophy_shelf_rules";
 
-/** A record read when its answer arrives (or that read's failure), then as its page shows it. */
-function onArrival<T>(take: (json: JsonObject) => T, read: (taken: T) => unknown) {
-  return (json: JsonObject): unknown => {
-    let taken: T;
-    try {
-      taken = take(json);
-    } catch (error) {
-      if (isTypedRefusal(error)) return null;
-      throw error;
-    }
-    return read(taken);
-  };
-}
-
-/** Two of each list: every element is read the same way. */
-function trimmed(json: JsonObject): JsonObject {
-  return Object.fromEntries(
-    Object.entries(json).map(([key, value]) => [key, Array.isArray(value) ? value.slice(0, 2) : value]),
-  );
-}
-
 const pages: [string, JsonObject, (json: JsonObject) => unknown, boolean?][] = [
   [
     "the schedule",
-    trimmed(standinFixture("schedule")),
+    twoOfEachList(standinFixture("schedule")),
     onArrival(
       (json) => ScheduleData.fromJson(json),
       (data) => [
@@ -58,7 +37,7 @@ const pages: [string, JsonObject, (json: JsonObject) => unknown, boolean?][] = [
   ],
   [
     "the mailbox",
-    trimmed(standinFixture("mailbox")),
+    twoOfEachList(standinFixture("mailbox")),
     onArrival(
       (json) => MailboxData.fromJson(json),
       (box) =>
@@ -72,7 +51,7 @@ const pages: [string, JsonObject, (json: JsonObject) => unknown, boolean?][] = [
   ],
   [
     "the trophy shelf",
-    trimmed(standinFixture("manager_trophies")),
+    twoOfEachList(standinFixture("manager_trophies")),
     onArrival(
       (json) => recordList(json, "trophies", (each) => TrophyData.fromJson(each), "required"),
       (list) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../../data/models/json";
-import { badAnswers, isTypedRefusal, readerFaults, type ReaderCase } from "../reader_fuzz_kit";
+import { badAnswers, readerFaults, type ReaderCase, onArrival } from "../reader_fuzz_kit";
 import * as rules from "./season_competitions_rules";
 
 // One answer that holds every key the rules read: the list, a tournament and one of its matches.
@@ -31,18 +31,11 @@ const answer: JsonObject = { tournaments: [tournament] };
 type Read = (json: JsonObject) => unknown;
 
 /** A rule as the page uses it: on each tournament of an answer that passed its check on arrival. */
-function onArrival(read: Read): (json: JsonObject) => unknown {
-  return (json) => {
-    let reply: JsonObject;
-    try {
-      reply = rules.checkedCompetitions(json);
-    } catch (error) {
-      // The read fails, and the page shows its failed state.
-      if (isTypedRefusal(error)) return null;
-      throw error;
-    }
-    return rules.candidatesOf(reply, false).map(read);
-  };
+function onTournaments(read: Read): (json: JsonObject) => unknown {
+  return onArrival(
+    (json) => rules.candidatesOf(rules.checkedCompetitions(json), false),
+    (tournaments) => tournaments.map(read),
+  );
 }
 
 const onTournament: [string, Read][] = [
@@ -60,10 +53,10 @@ const onTournament: [string, Read][] = [
 ];
 
 const cases: ReaderCase<JsonObject>[] = [
-  ...onTournament.map(([name, read]) => ({ name, read: onArrival(read) })),
+  ...onTournament.map(([name, read]) => ({ name, read: onTournaments(read) })),
   {
     name: "shownTournament",
-    read: onArrival((t) => rules.shownTournament([t], "t-1", "zel")),
+    read: onTournaments((t) => rules.shownTournament([t], "t-1", "zel")),
   },
 ];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { groupedAmount } from "../../core/money_format";
 import type { JsonObject } from "../../data/models/json";
-import { badAnswers, isTypedRefusal, readerFaults, type ReaderCase } from "../reader_fuzz_kit";
+import { badAnswers, readerFaults, type ReaderCase, onArrival } from "../reader_fuzz_kit";
 import * as rules from "./transfer_history_rules";
 
 // A page of two receipts, the second of a player who no longer exists, and a cursor.
@@ -21,17 +21,10 @@ const answer: JsonObject = {
 };
 
 /** The page as a read takes it when it arrives (or that read's failure), then as the list shows it. */
-function shown(json: JsonObject): unknown {
-  let page: rules.HistoryPage;
-  try {
-    page = rules.historyPageFromJson(json);
-  } catch (error) {
-    if (isTypedRefusal(error)) return null;
-    throw error;
-  }
+const shown = onArrival(rules.historyPageFromJson, (page) => {
   const merged = rules.mergeNewestPage({ receipts: page.items, nextCursor: "c-9" }, page);
   return merged.receipts.map((each) => rules.receiptLines(each, groupedAmount(each.price)));
-}
+});
 
 const cases: ReaderCase<JsonObject>[] = [{ name: "the page's receipts", read: shown }];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../../data/models/json";
-import { badAnswers, isTypedRefusal, readerFaults, type ReaderCase } from "../reader_fuzz_kit";
+import { badAnswers, readerFaults, type ReaderCase, onArrival } from "../reader_fuzz_kit";
 import * as pitch from "./role_pitch_rules";
 import * as lineup from "./youth_lineup_rules";
 import * as tactics from "./youth_tactics_rules";
@@ -30,20 +30,6 @@ const answer: JsonObject = {
   tactics: { tactic_style: "attacking", pressing_height: 3 },
   options: { tactic_style: ["attacking", "balanced"], pressing_height: [1, 2, 3] },
 };
-
-/** A rule on what a read took from the answer when it arrived, or that read's failure. */
-function onArrival<T>(take: (json: JsonObject) => T, read: (taken: T) => unknown) {
-  return (json: JsonObject): unknown => {
-    let taken: T;
-    try {
-      taken = take(json);
-    } catch (error) {
-      if (isTypedRefusal(error)) return null;
-      throw error;
-    }
-    return read(taken);
-  };
-}
 
 const onLineup = (read: (edit: lineup.LineupEdit, json: JsonObject) => unknown) =>
   onArrival(
