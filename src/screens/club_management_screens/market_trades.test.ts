@@ -7,6 +7,7 @@ import { standinFixture } from "../../data/models/test_fixtures";
 import { lostReplyMessage } from "../../data/error_messages";
 import { appSnackBars } from "../../services/snack_bar_service";
 import { defaultTransferFilters } from "../transfer_filters";
+import type { LoanView } from "./market_trading_rules";
 import type { TradeDialogs } from "./trade_dialogs";
 import { TransferMarketScreenState } from "./transfer_market_screen_state";
 
@@ -67,6 +68,22 @@ afterEach(() => {
 });
 
 let shown: string[] = [];
+
+/** A player lent out, whose recall costs 2 500 €. */
+const lentPlayer: LoanView = {
+  playerId: "p-9",
+  playerName: "Пётр",
+  outgoing: true,
+  expiresOn: "—",
+  ownerName: "—",
+  borrowerName: "Клуб",
+  dailyWage: 0,
+  ownerWage: 0,
+  borrowerWage: 0,
+  borrowerSalaryPercent: "—",
+  recallCost: 2500,
+  recallExplanation: "—",
+};
 const lastSnack = () => shown.at(-1);
 
 describe("bids and automatic bids", () => {
@@ -186,21 +203,7 @@ describe("offers and loans", () => {
             }),
         ),
     );
-    const loan = {
-      playerId: "p-9",
-      playerName: "Пётр",
-      outgoing: true,
-      expiresOn: "—",
-      ownerName: "—",
-      borrowerName: "Клуб",
-      dailyWage: 0,
-      ownerWage: 0,
-      borrowerWage: 0,
-      borrowerSalaryPercent: "—",
-      recallCost: 2500,
-      recallExplanation: "—",
-    };
-    const running = state.recall(loan, dialogs());
+    const running = state.recall(lentPlayer, dialogs());
     await new Promise((done) => setTimeout(done, 0));
     expect(state.recalling).toBe(true);
     release();
@@ -216,20 +219,6 @@ describe("a trade whose answer was lost, asked again", () => {
   const incoming = page.incomingOffers[0];
   const own = page.ownPlayers.find((player) => !player.transferListed);
   if (incoming === undefined || own === undefined) throw new Error("no offer or own player");
-  const loan = {
-    playerId: "p-9",
-    playerName: "Пётр",
-    outgoing: true,
-    expiresOn: "—",
-    ownerName: "—",
-    borrowerName: "Клуб",
-    dailyWage: 0,
-    ownerWage: 0,
-    borrowerWage: 0,
-    borrowerSalaryPercent: "—",
-    recallCost: 2500,
-    recallExplanation: "—",
-  };
   const asks = dialogs({
     amount: (request) => Promise.resolve(Number(request.initialText)),
     terms: (question) =>
@@ -248,7 +237,7 @@ describe("a trade whose answer was lost, asked again", () => {
     ["a counter-offer", "counterTransferOffer", () => state.counterOffer(incoming, asks)],
     ["a listing", "setTransferListing", () => state.toggleListing(own, asks)],
     ["a sale to the computer club", "sellPlayerToBot", () => state.sellToBot(own, asks)],
-    ["a loan recall", "recallLoan", () => state.recall(loan, asks)],
+    ["a loan recall", "recallLoan", () => state.recall(lentPlayer, asks)],
   ];
 
   it.each(cases)(
