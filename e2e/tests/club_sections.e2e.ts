@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { appTest, entryDialogsSettled, signIn, standin, until } from "../harness";
 
 async function home(page: Page): Promise<void> {
@@ -11,6 +11,24 @@ async function home(page: Page): Promise<void> {
 async function reads(path: string): Promise<number> {
   const requests = await standin.requests();
   return requests.filter((request) => request.method === "GET" && request.path === path).length;
+}
+
+/** Scrolls the element that scrolls the list to its end, a frame at a time, as a thumb would. */
+async function scrolledToEnd(list: Locator): Promise<void> {
+  await until(
+    () =>
+      list.evaluate(async (element) => {
+        let scroller = element.parentElement;
+        while (scroller !== null && scroller.scrollHeight <= scroller.clientHeight) {
+          scroller = scroller.parentElement;
+        }
+        if (scroller === null) return true;
+        scroller.scrollBy(0, scroller.clientHeight / 2);
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      }),
+    "the list scrolled to its end",
+  );
 }
 
 async function back(page: Page): Promise<void> {
@@ -138,7 +156,11 @@ appTest(
     await page.getByRole("heading", { name: "РЕЙТИНГ КЛУБОВ" }).waitFor();
     const rows = page.getByTestId("ranking-row");
     await rows.first().waitFor();
-    assert.equal(await rows.count(), 20);
+    // The list draws what is in view: the twentieth club comes once the page is scrolled to it.
+    assert.ok((await rows.count()) <= 20);
+    await scrolledToEnd(page.getByTestId("ranking-list"));
+    await rows.filter({ hasText: /^20/ }).waitFor();
+    assert.equal(await rows.filter({ hasText: /^21/ }).count(), 0);
     await page.getByRole("combobox", { name: "Уровень лиг" }).tap();
     await page.getByRole("option", { name: "Вторые лиги" }).tap();
     await page.getByRole("button", { name: "За 7 дней" }).tap();

@@ -192,3 +192,58 @@ appTest(
     await page.getByTestId("loan-loan-player-1").waitFor({ state: "detached" });
   },
 );
+
+appTest("a bid whose answer is lost is reserved once, also when tapped again", async (app) => {
+  const page = await openMarket(app);
+  const before = await shownLedger(page);
+  const sent: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && request.url().endsWith("/market-player-49/bids")) {
+      sent.push(request.postData() ?? "");
+    }
+  });
+  // The bid is applied, then the connection breaks after the answer's headers.
+  await standin.setFault({
+    kind: "applyThenCut",
+    method: "POST",
+    path: "/game/transfers/market-player-49/bids",
+    times: 1,
+  });
+  await page.getByRole("tab", { name: "РЫНОК" }).tap();
+  const lot = await scrollToLot(page, "listing-market-player-49");
+  await lot.getByText("Ставки и условия").tap();
+  await lot.getByRole("button", { name: /^Ставка от / }).tap();
+  const first = page.getByRole("dialog", { name: /^Ставка: / });
+  const minimum = await first.getByLabel("Ставка, €").inputValue();
+  await first.getByRole("button", { name: "Рассчитать расходы" }).tap();
+  await page
+    .getByRole("dialog", { name: "Подтвердить ставку?" })
+    .getByRole("button", { name: "Сделать ставку" })
+    .tap();
+  await page.getByText("Ответ сервера не дошёл. Данные обновлены — проверьте результат.").waitFor();
+  const reserved = {
+    balance: before.balance,
+    reserved: before.reserved + Number(minimum),
+    available: before.available - Number(minimum),
+  };
+  // The page read again shows the bid reserved; the ledger ends on "МОИ СТАВКИ".
+  assert.deepEqual(await shownLedger(page), reserved);
+  const bid = page.getByTestId("listing-market-player-49");
+  await bid.getByText("Ваша ставка лидирует").waitFor();
+
+  // Tapped again, the dialog stands on the lost bid, which goes as the same bid.
+  await bid.getByRole("button", { name: /^Повысить свою ставку/ }).tap();
+  const again = page.getByRole("dialog", { name: /^Ставка: / });
+  assert.equal(await again.getByLabel("Ставка, €").inputValue(), minimum);
+  await again.getByRole("button", { name: "Рассчитать расходы" }).tap();
+  await page
+    .getByRole("dialog", { name: "Подтвердить ставку?" })
+    .getByRole("button", { name: "Сделать ставку" })
+    .tap();
+  await page.getByText("Ставка принята", { exact: false }).waitFor();
+
+  assert.equal(sent.length, 2);
+  assert.equal(sent[1], sent[0], "the same amount and operation id");
+  assert.match(sent[0] ?? "", /"operation_id":"[0-9a-f-]{36}"/);
+  assert.deepEqual(await shownLedger(page), reserved);
+});

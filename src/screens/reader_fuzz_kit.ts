@@ -204,3 +204,31 @@ export function badInputsOf(
 ): { readonly name: string; readonly json: unknown }[] {
   return [...badInputs, ...samples.flatMap((sample) => badAnswers(sample))];
 }
+
+/**
+ * A rule as a page uses it: on what a read took from the answer when it arrived. A typed refusal
+ * there fails the read (the page shows its failed state) and gives null; what the rule then does
+ * with the value taken is held to the case's checks.
+ */
+export function onArrival<T>(
+  take: (json: JsonObject) => T,
+  read: (taken: T) => unknown,
+): (json: JsonObject) => unknown {
+  return (json) => {
+    let taken: T;
+    try {
+      taken = take(json);
+    } catch (error) {
+      if (isTypedRefusal(error)) return null;
+      throw error;
+    }
+    return read(taken);
+  };
+}
+
+/** The answer with two elements of each list at its top: every element is read the same way. */
+export function twoOfEachList(json: JsonObject): JsonObject {
+  return Object.fromEntries(
+    Object.entries(json).map(([key, value]) => [key, Array.isArray(value) ? value.slice(0, 2) : value]),
+  );
+}

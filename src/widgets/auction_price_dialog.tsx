@@ -28,26 +28,32 @@ export function acceptedStartingPrice(text: string, range: PriceRange): number |
   return value !== null && value >= range.min && value <= range.max ? value : null;
 }
 
-/** The chosen starting price, or null when the dialog is cancelled or dismissed. */
+/**
+ * The chosen starting price, or null when the dialog is cancelled or dismissed. The field starts
+ * at `initialPrice` (a listing whose answer was lost) or else at the market value.
+ */
 export async function auctionPriceDialog(
   navigator: AppNavigator,
   marketValue: number,
+  initialPrice: number = marketValue,
 ): Promise<number | null> {
   const price = await showDialog<number>(navigator, ({ close }) => (
-    <AuctionPriceDialog marketValue={marketValue} onClose={close} />
+    <AuctionPriceDialog marketValue={marketValue} initialPrice={initialPrice} onClose={close} />
   ));
   return price ?? null;
 }
 
 function AuctionPriceDialog({
   marketValue,
+  initialPrice,
   onClose,
 }: {
   readonly marketValue: number;
+  readonly initialPrice: number;
   readonly onClose: (price?: number) => void;
 }) {
   const range = startingPriceRange(marketValue);
-  const [text, setText] = useState(String(marketValue));
+  const [text, setText] = useState(String(initialPrice));
   const price = acceptedStartingPrice(text, range);
   return (
     <>

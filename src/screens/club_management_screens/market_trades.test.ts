@@ -4,8 +4,10 @@ import { systemTimerClock } from "../../core/timer_clock";
 import { ApiException } from "../../data/api_exception";
 import { TransferListing, TransferMarketData, TransferOfferData } from "../../data/models/market";
 import { standinFixture } from "../../data/models/test_fixtures";
+import { lostReplyMessage } from "../../data/error_messages";
 import { appSnackBars } from "../../services/snack_bar_service";
 import { defaultTransferFilters } from "../transfer_filters";
+import type { LoanView } from "./market_trading_rules";
 import type { TradeDialogs } from "./trade_dialogs";
 import { TransferMarketScreenState } from "./transfer_market_screen_state";
 
@@ -28,6 +30,8 @@ function controller() {
     counterTransferOffer: vi.fn(() => Promise.resolve(page)),
     resolveTransferOffer: vi.fn(() => Promise.resolve(page)),
     recallLoan: vi.fn(() => Promise.resolve(page)),
+    setTransferListing: vi.fn(() => Promise.resolve(page)),
+    sellPlayerToBot: vi.fn(() => Promise.resolve(page)),
   };
 }
 
@@ -64,6 +68,22 @@ afterEach(() => {
 });
 
 let shown: string[] = [];
+
+/** A player lent out, whose recall costs 2 500 €. */
+const lentPlayer: LoanView = {
+  playerId: "p-9",
+  playerName: "Пётр",
+  outgoing: true,
+  expiresOn: "—",
+  ownerName: "—",
+  borrowerName: "Клуб",
+  dailyWage: 0,
+  ownerWage: 0,
+  borrowerWage: 0,
+  borrowerSalaryPercent: "—",
+  recallCost: 2500,
+  recallExplanation: "—",
+};
 const lastSnack = () => shown.at(-1);
 
 describe("bids and automatic bids", () => {
@@ -137,7 +157,12 @@ describe("bids and automatic bids", () => {
       { method: "PUT" },
     );
     await state.offer(someListing, dialogs({ amount: () => Promise.resolve(5000) }));
-    expect(server.makeTransferOffer).toHaveBeenCalledWith(someListing.player.id, 5000);
+    expect(server.makeTransferOffer).toHaveBeenCalledWith(
+      someListing.player.id,
+      5000,
+      {},
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    );
   });
 });
 
@@ -178,26 +203,81 @@ describe("offers and loans", () => {
             }),
         ),
     );
-    const loan = {
-      playerId: "p-9",
-      playerName: "Пётр",
-      outgoing: true,
-      expiresOn: "—",
-      ownerName: "—",
-      borrowerName: "Клуб",
-      dailyWage: 0,
-      ownerWage: 0,
-      borrowerWage: 0,
-      borrowerSalaryPercent: "—",
-      recallCost: 2500,
-      recallExplanation: "—",
-    };
-    const running = state.recall(loan, dialogs());
+    const running = state.recall(lentPlayer, dialogs());
     await new Promise((done) => setTimeout(done, 0));
     expect(state.recalling).toBe(true);
     release();
     await running;
-    expect(server.recallLoan).toHaveBeenCalledWith("p-9", 2500);
+    expect(server.recallLoan).toHaveBeenCalledWith("p-9", 2500, expect.stringMatching(/^[0-9a-f-]{36}$/));
     expect(state.recalling).toBe(false);
+  });
+});
+
+describe("a trade whose answer was lost, asked again", () => {
+  const lost = new ApiException("Нет соединения с сервером.");
+  const refused = new ApiException("Предложение уже рассмотрено.", { statusCode: 409 });
+  const incoming = page.incomingOffers[0];
+  const own = page.ownPlayers.find((player) => !player.transferListed);
+  if (incoming === undefined || own === undefined) throw new Error("no offer or own player");
+  const asks = dialogs({
+    amount: (request) => Promise.resolve(Number(request.initialText)),
+    terms: (question) =>
+      Promise.resolve({
+        amount: question.amount,
+        days: question.days,
+        salaryPercent: question.salaryPercent,
+      }),
+    startingPrice: (_value, initial) => Promise.resolve(initial ?? own.marketValue),
+  });
+  type Write = "placeTransferBid" | "makeTransferOffer" | "counterTransferOffer" | "setTransferListing";
+  type Sent = Write | "sellPlayerToBot" | "recallLoan";
+  const cases: [string, Sent, () => Promise<void>][] = [
+    ["a bid", "placeTransferBid", () => state.buy(someListing, "bid", asks)],
+    ["an offer", "makeTransferOffer", () => state.offer(someListing, asks)],
+    ["a counter-offer", "counterTransferOffer", () => state.counterOffer(incoming, asks)],
+    ["a listing", "setTransferListing", () => state.toggleListing(own, asks)],
+    ["a sale to the computer club", "sellPlayerToBot", () => state.sellToBot(own, asks)],
+    ["a loan recall", "recallLoan", () => state.recall(lentPlayer, asks)],
+  ];
+
+  it.each(cases)(
+    "%s goes again with its operation id, once refused with a new one",
+    async (_c, sent, act) => {
+      const write = server[sent];
+      write.mockRejectedValueOnce(lost);
+      await act();
+      // The page was read again and says so instead of a failure.
+      expect(server.loadTransferMarket).toHaveBeenCalledTimes(1);
+      expect(lastSnack()).toBe(lostReplyMessage);
+      write.mockRejectedValueOnce(refused);
+      await act();
+      await act();
+      const calls = write.mock.calls as unknown as unknown[][];
+      const ids = calls.map((call) => call.at(-1));
+      expect(ids[0]).toMatch(/^[0-9a-f-]{36}$/);
+      expect(ids[1]).toBe(ids[0]);
+      expect(ids[2]).not.toBe(ids[0]);
+      // The retry carried the very same terms.
+      expect(calls[1]).toEqual(calls[0]);
+    },
+  );
+
+  it("offers a lost bid again and lets it through although the page's minimum has risen", async () => {
+    const asked: string[] = [];
+    const bid = dialogs({
+      amount: (request) => (asked.push(request.initialText), Promise.resolve(someListing.minimumBid)),
+    });
+    server.placeTransferBid.mockRejectedValueOnce(lost);
+    await state.buy(someListing, "bid", bid);
+    const raised = listingWith({ minimum_bid: someListing.minimumBid + 1000 });
+    await state.buy(raised, "bid", bid);
+    expect(asked).toEqual([String(someListing.minimumBid), String(someListing.minimumBid)]);
+    const ids = (server.placeTransferBid.mock.calls as unknown as unknown[][]).map((call) => call[2]);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+    // A new bid below the risen minimum is still refused here.
+    await state.buy(raised, "bid", bid);
+    expect(server.placeTransferBid).toHaveBeenCalledTimes(2);
+    expect(lastSnack()).toMatch(/^Минимальная ставка/);
   });
 });

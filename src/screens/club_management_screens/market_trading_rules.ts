@@ -6,7 +6,7 @@ import { groupedAmount } from "../../core/money_format";
 import { readableOr } from "../../core/server_key_text";
 import { localDateTime, shortDate } from "../../core/time_text";
 import { Club } from "../../data/models/club";
-import { tryParseIsoTime, type JsonObject } from "../../data/models/json";
+import { textOr, tryParseIsoTime, type JsonObject } from "../../data/models/json";
 import type { TransferListing, TransferOfferData } from "../../data/models/market";
 import type { GamePlayer } from "../../data/models/player";
 import { compare, matches, type TransferFilters } from "../transfer_filters";
@@ -25,9 +25,10 @@ export interface AmountRequest {
   readonly confirm: string;
 }
 
-export function bidAmountRequest(listing: TransferListing, kind: BidKind): AmountRequest {
+/** `held`: the amount of a bid whose answer was lost, offered again. */
+export function bidAmountRequest(listing: TransferListing, kind: BidKind, held?: number): AmountRequest {
   const auto = kind === "auto";
-  const start = auto ? (listing.myAutoBidMaximum ?? listing.minimumBid) : listing.minimumBid;
+  const start = auto ? (listing.myAutoBidMaximum ?? listing.minimumBid) : (held ?? listing.minimumBid);
   return {
     title: auto ? "Автоставка: " : "Ставка: ",
     player: listing.player,
@@ -38,11 +39,11 @@ export function bidAmountRequest(listing: TransferListing, kind: BidKind): Amoun
   };
 }
 
-export function offerAmountRequest(listing: TransferListing): AmountRequest {
+export function offerAmountRequest(listing: TransferListing, held?: number): AmountRequest {
   return {
     title: "Предложение по ",
     player: listing.player,
-    initialText: String(listing.price),
+    initialText: String(held ?? listing.price),
     label: "Сумма, €",
     hint: null,
     confirm: "Отправить",
@@ -261,9 +262,9 @@ export interface LoanView {
   readonly recallExplanation: string;
 }
 
-function textOr(json: JsonObject, key: string): string {
-  const value = json[key];
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "—";
+/** A loan's text, "—" where it is no usable text. */
+function loanText(json: JsonObject, key: string): string {
+  return textOr(json[key], "—");
 }
 
 function numberOr0(json: JsonObject, key: string): number {
@@ -283,17 +284,17 @@ export function loanViews(loans: readonly unknown[]): LoanView[] {
     return [
       {
         playerId: loan.player.id,
-        playerName: textOr(loan.player, "name"),
+        playerName: loanText(loan.player, "name"),
         outgoing: loan.outgoing === true,
-        expiresOn: textOr(loan, "expires_on"),
-        ownerName: textOr(loan, "owner_name"),
-        borrowerName: textOr(loan, "borrower_name"),
+        expiresOn: loanText(loan, "expires_on"),
+        ownerName: loanText(loan, "owner_name"),
+        borrowerName: loanText(loan, "borrower_name"),
         dailyWage: numberOr0(loan, "daily_wage"),
         ownerWage: numberOr0(loan, "owner_wage"),
         borrowerWage: numberOr0(loan, "borrower_wage"),
-        borrowerSalaryPercent: textOr(loan, "borrower_salary_percent"),
+        borrowerSalaryPercent: loanText(loan, "borrower_salary_percent"),
         recallCost: typeof cost === "number" && Number.isSafeInteger(cost) ? cost : null,
-        recallExplanation: textOr(loan, "recall_explanation"),
+        recallExplanation: loanText(loan, "recall_explanation"),
       },
     ];
   });

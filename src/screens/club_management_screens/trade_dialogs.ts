@@ -25,6 +25,7 @@ export interface TradeDialogs {
   terms(question: TermsQuestion): Promise<TransferTerms | null>;
   /** True at once for transfer terms; for a loan, after the server's full cost. */
   confirmLoanCost(playerId: string, terms: TransferTerms, actionLabel?: string): Promise<boolean>;
-  startingPrice(marketValue: number): Promise<number | null>;
+  /** `initialPrice`, the market value unless given, stands in the field at first. */
+  startingPrice(marketValue: number, initialPrice?: number): Promise<number | null>;
   confirm(question: Question): Promise<boolean>;
 }

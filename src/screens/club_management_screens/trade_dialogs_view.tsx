@@ -41,7 +41,7 @@ export function tradeDialogs(navigator: AppNavigator, reader: CommunityReader): 
       }),
     confirmLoanCost: (playerId, terms, actionLabel) =>
       confirmLoanCost(navigator, reader, playerId, terms, actionLabel),
-    startingPrice: (marketValue) => auctionPriceDialog(navigator, marketValue),
+    startingPrice: (marketValue, initialPrice) => auctionPriceDialog(navigator, marketValue, initialPrice),
     confirm: async (question) =>
       (await showDialog<boolean>(navigator, ({ close }) => (
         <QuestionDialog question={question} close={close} />

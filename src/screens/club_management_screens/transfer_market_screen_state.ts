@@ -14,6 +14,8 @@ import type { AppLifecycle, AppLifecycleState } from "../../platform/lifecycle";
 import { showSnackBar } from "../../services/snack_bar_service";
 import { browserFrames, type FrameScheduler } from "../../core/frame_scheduler";
 import { settleFailedWrite } from "../write_settle";
+import { HeldOperationIds } from "../held_operation_ids";
+import type { CounterOfferTerms } from "../../data/api_game";
 import { defaultTransferFilters, type TransferFilters } from "../transfer_filters";
 import { MarketCountdown } from "./market_countdown";
 import { MarketPageStore } from "./market_page_store";
@@ -72,6 +74,13 @@ export class TransferMarketScreenState extends Notifier {
   private readonly frames: FrameScheduler;
   readonly countdown: MarketCountdown;
   readonly store = new MarketPageStore();
+  // A trade whose answer was lost goes again with its operation id when asked again on the same terms.
+  private readonly bidIds = new HeldOperationIds<number>();
+  private readonly offerIds = new HeldOperationIds<number>();
+  private readonly counterIds = new HeldOperationIds<CounterOfferTerms>();
+  private readonly listingIds = new HeldOperationIds<number | null>();
+  private readonly botSaleIds = new HeldOperationIds<null>();
+  private readonly recallIds = new HeldOperationIds<number>();
 
   constructor(
     private readonly controller: AppController,
@@ -256,18 +265,22 @@ export class TransferMarketScreenState extends Notifier {
 
   /**
    * A bid (`kind` "bid") or an automatic bid: the amount, a local check of the minimum, the
-   * server's cost preview, the manager's confirmation, then the one write and a reload.
+   * server's cost preview, the manager's confirmation, then the one write and a reload. A bid
+   * whose answer was lost is offered again; sent as it was, it is the same bid, which the server
+   * judges (its minimum may have risen by that very bid).
    */
   async buy(listing: TransferListing, kind: BidKind, dialogs: TradeDialogs): Promise<void> {
-    const amount = await dialogs.amount(bidAmountRequest(listing, kind));
+    const playerId = listing.player.id;
+    const held = kind === "bid" ? this.bidIds.heldTerms(playerId) : undefined;
+    const amount = await dialogs.amount(bidAmountRequest(listing, kind, held));
     if (amount === null || this.isGone()) return;
     // Refused here, before anything is sent: no answer can be lost, so the page stays as it is.
-    const refusal = belowMinimumMessage(listing, kind, amount);
+    const resent = kind === "bid" && this.bidIds.isHeld(playerId, amount);
+    const refusal = resent ? null : belowMinimumMessage(listing, kind, amount);
     if (refusal !== null) {
       showSnackBar(refusal);
       return;
     }
-    const playerId = listing.player.id;
     await this.runAction(playerId, async () => {
       const preview = await loadPurchasePreview(this.controller, playerId, amount);
       if (this.isGone()) return;
@@ -278,7 +291,9 @@ export class TransferMarketScreenState extends Notifier {
         if (!this.isGone()) void this.reload();
         return;
       }
-      await this.controller.placeTransferBid(playerId, amount);
+      await this.bidIds.send(playerId, amount, (id) =>
+        this.controller.placeTransferBid(playerId, amount, id),
+      );
       if (this.isGone()) return;
       void this.reload();
       showSnackBar("Ставка принята. Проверьте текущего лидера: могли ответить автоставки конкурентов.");
@@ -295,10 +310,13 @@ export class TransferMarketScreenState extends Notifier {
 
   /** A price offer to the seller outside the auction. */
   async offer(listing: TransferListing, dialogs: TradeDialogs): Promise<void> {
-    const amount = await dialogs.amount(offerAmountRequest(listing));
+    const playerId = listing.player.id;
+    const amount = await dialogs.amount(offerAmountRequest(listing, this.offerIds.heldTerms(playerId)));
     if (amount === null || this.isGone()) return;
-    await this.runAction(listing.player.id, async () => {
-      await this.controller.makeTransferOffer(listing.player.id, amount);
+    await this.runAction(playerId, async () => {
+      await this.offerIds.send(playerId, amount, (id) =>
+        this.controller.makeTransferOffer(playerId, amount, {}, id),
+      );
       if (this.isGone()) return;
       void this.reload();
       showSnackBar("Предложение отправлено в почту продавца.", { durationMs: 4000 });
@@ -325,23 +343,27 @@ export class TransferMarketScreenState extends Notifier {
   /** Answers an incoming offer with own terms. */
   async counterOffer(offer: TransferOfferData, dialogs: TradeDialogs): Promise<void> {
     const loan = offer.offerType === "loan";
+    const held = this.counterIds.heldTerms(offer.id);
     const terms = await dialogs.terms({
       title: "Предложить свои условия",
-      amount: offer.amount,
+      amount: held?.amount ?? offer.amount,
       loan,
-      days: offer.loanDays ?? 30,
-      salaryPercent: offer.borrowerSalaryPercent,
+      days: held?.loanDays ?? offer.loanDays ?? 30,
+      salaryPercent: held?.borrowerSalaryPercent ?? offer.borrowerSalaryPercent,
     });
     const playerId = offer.playerId;
     if (terms === null || this.isGone() || playerId === null) return;
     await this.runAction(offer.id, async () => {
       const confirmed = await dialogs.confirmLoanCost(playerId, terms);
       if (!confirmed || this.isGone()) return;
-      await this.controller.counterTransferOffer(offer.id, {
+      const counter: CounterOfferTerms = {
         amount: terms.amount,
         loanDays: terms.days,
         borrowerSalaryPercent: terms.salaryPercent,
-      });
+      };
+      await this.counterIds.send(offer.id, counter, (id) =>
+        this.controller.counterTransferOffer(offer.id, counter, id),
+      );
       if (!this.isGone()) void this.reload();
     });
   }
@@ -349,10 +371,14 @@ export class TransferMarketScreenState extends Notifier {
   /** Lists an own player on a 12-hour auction, or withdraws him without asking. */
   async toggleListing(player: GamePlayer, dialogs: TradeDialogs): Promise<void> {
     const listed = player.transferListed;
-    const price = listed ? null : await dialogs.startingPrice(player.marketValue);
+    const price = listed
+      ? null
+      : await dialogs.startingPrice(player.marketValue, this.listingIds.heldTerms(player.id) ?? undefined);
     if ((!listed && price === null) || this.isGone()) return;
     await this.runAction(player.id, async () => {
-      await this.controller.setTransferListing(player.id, !listed, price);
+      await this.listingIds.send(player.id, price, (id) =>
+        this.controller.setTransferListing(player.id, !listed, price, id),
+      );
       if (this.isGone()) return;
       void this.reload();
       showSnackBar(
@@ -375,7 +401,7 @@ export class TransferMarketScreenState extends Notifier {
     });
     if (!confirmed || this.isGone()) return;
     await this.runAction(player.id, async () => {
-      await this.controller.sellPlayerToBot(player.id);
+      await this.botSaleIds.send(player.id, null, (id) => this.controller.sellPlayerToBot(player.id, id));
       if (!this.isGone()) void this.reload();
     });
   }
@@ -390,7 +416,9 @@ export class TransferMarketScreenState extends Notifier {
     this.changed();
     try {
       await this.withTradeFailures(async () => {
-        await this.controller.recallLoan(loan.playerId, cost);
+        await this.recallIds.send(loan.playerId, cost, (id) =>
+          this.controller.recallLoan(loan.playerId, cost, id),
+        );
         if (!this.isGone()) void this.reload();
       });
     } finally {

@@ -39,7 +39,7 @@ export function profileDialogs(navigator: AppNavigator, route: AppRoute): Profil
       (await showBottomSheet<"list" | "sellToBot">(navigator, ({ close }) => (
         <SaleSheet player={player} close={close} />
       ))) ?? null,
-    startingPrice: (marketValue) => auctionPriceDialog(navigator, marketValue),
+    startingPrice: (marketValue, initialPrice) => auctionPriceDialog(navigator, marketValue, initialPrice),
     confirm: async (question) =>
       (await showDialog<boolean>(navigator, ({ close }) => (
         <QuestionDialog question={question} close={close} />

@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/api_exception";
 import type { TransferTerms } from "../../widgets/transfer_terms_rules";
-import { makeOffer, type OfferAmounts, offerAmounts, type OfferController } from "./player_offers";
+import { HeldOperationIds } from "../held_operation_ids";
+import {
+  makeOffer,
+  type OfferAmounts,
+  offerAmounts,
+  type OfferController,
+  offerSentText,
+} from "./player_offers";
 
 describe("offer amounts", () => {
   it.each([
@@ -62,6 +69,7 @@ describe("makeOffer", () => {
       { id: "p 1", marketValue: 500 },
       true,
       () => true,
+      new HeldOperationIds(),
     );
     expect(controller.loadCommunity).toHaveBeenCalledWith(
       "/game/transfers/p%201/loan-preview?amount=1&days=30&share=100",
@@ -70,12 +78,14 @@ describe("makeOffer", () => {
       "Предложить аренду",
       { amount: 50, limits: { min: 40, max: 300 } },
       true,
+      undefined,
     );
-    expect(controller.makeTransferOffer).toHaveBeenCalledWith("p 1", 50, {
-      offerType: "loan",
-      loanDays: 30,
-      borrowerSalaryPercent: 100,
-    });
+    expect(controller.makeTransferOffer).toHaveBeenCalledWith(
+      "p 1",
+      50,
+      { offerType: "loan", loanDays: 30, borrowerSalaryPercent: 100 },
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    );
     expect(shown).toEqual(["Предложение отправлено владельцу клуба."]);
   });
 
@@ -87,6 +97,7 @@ describe("makeOffer", () => {
       { id: "p-1", marketValue: 500 },
       true,
       () => true,
+      new HeldOperationIds(),
     );
     expect(failed.dialogs.terms).not.toHaveBeenCalled();
     expect(failed.shown).toEqual(["Игрок недоступен"]);
@@ -98,12 +109,45 @@ describe("makeOffer", () => {
       { id: "p-1", marketValue: 500 },
       false,
       () => true,
+      new HeldOperationIds(),
     );
     expect(transfer.controller.loadCommunity).not.toHaveBeenCalled();
-    expect(transfer.controller.makeTransferOffer).toHaveBeenCalledWith("p-1", 500, {
-      offerType: "transfer",
-      loanDays: 30,
-      borrowerSalaryPercent: 100,
-    });
+    expect(transfer.controller.makeTransferOffer).toHaveBeenCalledWith(
+      "p-1",
+      500,
+      { offerType: "transfer", loanDays: 30, borrowerSalaryPercent: 100 },
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    );
+  });
+
+  it("offers a lost offer's terms again and sends them with the same id; new terms get a new id", async () => {
+    const { controller, dialogs, shown } = scripted(Promise.resolve({}));
+    const held = new HeldOperationIds<TransferTerms>();
+    const lost = new ApiException("Нет соединения с сервером.");
+    controller.makeTransferOffer.mockRejectedValueOnce(lost);
+    const offer = () =>
+      makeOffer(
+        controller as unknown as OfferController,
+        dialogs,
+        { id: "p-1", marketValue: 500 },
+        false,
+        () => true,
+        held,
+      );
+    await offer();
+    await offer();
+    dialogs.terms.mockResolvedValueOnce({ amount: 600, days: 30, salaryPercent: 100 });
+    await offer();
+    const sent = controller.makeTransferOffer.mock.calls as unknown as unknown[][];
+    const ids = sent.map((call) => call[3]);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+    // The second dialog stood on the lost offer's terms; the third on the defaults again.
+    expect(dialogs.terms.mock.calls.map((call) => call.at(3))).toEqual([
+      undefined,
+      { amount: 500, days: 30, salaryPercent: 100 },
+      undefined,
+    ]);
+    expect(shown).toEqual(["Нет соединения с сервером.", offerSentText, offerSentText]);
   });
 });

@@ -1,5 +1,7 @@
 // Offers for another manager's player: the default amount and its range, the terms, the loan's
 // full cost, then the offer. Each tap that gets through sends one new offer: there is no guard.
+// An offer whose answer was lost is offered again, and sent on the same terms it keeps its
+// operation id, so the seller gets it once.
 
 import type { AppController } from "../../app_controller";
 import { roundHalfAwayFromZero } from "../../core/number_rules";
@@ -8,6 +10,7 @@ import { optIntOrNull } from "../../data/models/json";
 import type { TransferTerms } from "../../widgets/transfer_terms_dialog";
 import { loanPreviewPath } from "../../widgets/transfer_terms_dialog";
 import type { AmountLimits } from "../../widgets/transfer_terms_rules";
+import type { HeldOperationIds } from "../held_operation_ids";
 
 const highestAmount = 1_000_000_000;
 
@@ -53,7 +56,13 @@ export function offerAmounts(
 export const boundsPreviewTerms: TransferTerms = { amount: 1, days: 30, salaryPercent: 100 };
 
 export interface OfferDialogs {
-  terms(title: string, amounts: OfferAmounts, loan: boolean): Promise<TransferTerms | null>;
+  /** `held`: the terms of an offer whose answer was lost, to stand in the fields at first. */
+  terms(
+    title: string,
+    amounts: OfferAmounts,
+    loan: boolean,
+    held: TransferTerms | undefined,
+  ): Promise<TransferTerms | null>;
   confirmLoanCost(playerId: string, terms: TransferTerms): Promise<boolean>;
   show(message: string): void;
 }
@@ -77,6 +86,7 @@ export async function makeOffer(
   player: OfferTarget,
   loan: boolean,
   shown: () => boolean,
+  held: HeldOperationIds<TransferTerms>,
 ): Promise<void> {
   let preview = noBounds;
   if (loan) {
@@ -91,15 +101,24 @@ export async function makeOffer(
     if (!shown()) return;
   }
   const title = loan ? "Предложить аренду" : "Предложить трансфер";
-  const terms = await dialogs.terms(title, offerAmounts(player.marketValue, loan, preview), loan);
+  const key = `${loan ? "loan" : "transfer"}:${player.id}`;
+  const amounts = offerAmounts(player.marketValue, loan, preview);
+  const terms = await dialogs.terms(title, amounts, loan, held.heldTerms(key));
   if (terms === null || !shown()) return;
   try {
     if (!(await dialogs.confirmLoanCost(player.id, terms)) || !shown()) return;
-    await controller.makeTransferOffer(player.id, terms.amount, {
-      offerType: loan ? "loan" : "transfer",
-      loanDays: terms.days,
-      borrowerSalaryPercent: terms.salaryPercent,
-    });
+    await held.send(key, terms, (id) =>
+      controller.makeTransferOffer(
+        player.id,
+        terms.amount,
+        {
+          offerType: loan ? "loan" : "transfer",
+          loanDays: terms.days,
+          borrowerSalaryPercent: terms.salaryPercent,
+        },
+        id,
+      ),
+    );
     if (shown()) dialogs.show(offerSentText);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;

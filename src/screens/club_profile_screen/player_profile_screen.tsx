@@ -191,15 +191,22 @@ function ProfileBody({ controller, state, club }: BodyProps) {
   const sections = profileSections(player, club, own);
 
   const offerDialogs: OfferDialogs = {
-    terms: (title, amounts, loan) =>
-      showTransferTerms(navigator, { title, amount: amounts.amount, loan, limits: amounts.limits }),
+    terms: (title, amounts, loan, held) =>
+      showTransferTerms(navigator, {
+        title,
+        amount: held?.amount ?? amounts.amount,
+        loan,
+        limits: amounts.limits,
+        days: held?.days ?? undefined,
+        salaryPercent: held?.salaryPercent,
+      }),
     confirmLoanCost: (playerId, terms) => confirmLoanCost(navigator, controller, playerId, terms),
     show: (message) => {
       showSnackBar(message, { durationMs: offerNoticeMs });
     },
   };
   const offer = (loan: boolean): void => {
-    void makeOffer(controller, offerDialogs, player, loan, () => state.shown);
+    void makeOffer(controller, offerDialogs, player, loan, () => state.shown, state.offerIds);
   };
   const limitNote = recoveryLimitNote(player);
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/api_exception";
+import { lostReplyMessage } from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
 import { SnackBarService } from "../../services/snack_bar_service";
 import { PlayerProfileScreenState, type PlayerProfileController } from "./player_profile_screen_state";
@@ -29,7 +30,9 @@ function harness(
   };
   const dialogs = {
     saleChoice: vi.fn(() => Promise.resolve<"list" | null>(null)),
-    startingPrice: vi.fn(() => Promise.resolve<number | null>(null)),
+    startingPrice: vi.fn<(marketValue: number, initialPrice?: number) => Promise<number | null>>(() =>
+      Promise.resolve(null),
+    ),
     confirm: vi.fn(() => Promise.resolve(true)),
     leave: vi.fn(),
   };
@@ -162,7 +165,10 @@ describe("the sale actions", () => {
     expect(h.dialogs.confirm).toHaveBeenCalledWith(
       expect.objectContaining({ title: "Продать игрока боту?" }),
     );
-    expect(h.controller.sellPlayerToBot).toHaveBeenCalledWith("p-01");
+    expect(h.controller.sellPlayerToBot).toHaveBeenCalledWith(
+      "p-01",
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    );
     expect(h.dialogs.leave).toHaveBeenCalledOnce();
     expect(h.messages).toEqual([]);
   });
@@ -183,7 +189,12 @@ describe("listing and withdrawal", () => {
       ownPlayers: [profilePlayer({ id: "p-other" }), profilePlayer({ transfer_listed: true })],
     });
     await h.state.sellOwn("list");
-    expect(h.controller.setTransferListing).toHaveBeenCalledWith("p-01", true, 450000);
+    expect(h.controller.setTransferListing).toHaveBeenCalledWith(
+      "p-01",
+      true,
+      450000,
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    );
     expect(h.state.player.transferListed).toBe(true);
     expect(h.controller.loadCommunity).not.toHaveBeenCalled();
     expect(h.messages).toEqual(["Игрок выставлен на аукцион."]);
@@ -207,7 +218,12 @@ describe("listing and withdrawal", () => {
     expect(listed.dialogs.confirm).toHaveBeenCalledWith(
       expect.objectContaining({ title: "Снять игрока с продажи?", accept: "Снять с продажи" }),
     );
-    expect(listed.controller.setTransferListing).toHaveBeenCalledWith("p-01", false, null);
+    expect(listed.controller.setTransferListing).toHaveBeenCalledWith(
+      "p-01",
+      false,
+      null,
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    );
     expect(listed.messages).toEqual(["Игрок снят с продажи."]);
 
     const unlisted = harness();
@@ -219,11 +235,33 @@ describe("listing and withdrawal", () => {
   it("shows a refused listing in Russian and keeps the player as he was", async () => {
     const h = harness();
     h.dialogs.startingPrice.mockResolvedValue(450000);
-    h.controller.setTransferListing.mockRejectedValue(new ApiException("Игрок в стартовом составе"));
+    h.controller.setTransferListing.mockRejectedValue(
+      new ApiException("Игрок в стартовом составе", { statusCode: 409 }),
+    );
     await h.state.sellOwn("list");
     expect(h.messages).toEqual(["Игрок в стартовом составе"]);
     expect(h.state.player.transferListed).toBe(false);
     expect(h.state.busy).toBe(false);
+  });
+
+  it("after a lost answer reads the player, says so, and the next listing goes with the same id", async () => {
+    const h = harness({
+      read: () => Promise.resolve(playerJson({ transfer_listed: false, name: "Свежий" })),
+    });
+    h.dialogs.startingPrice.mockImplementation((_value: number, initial?: number) =>
+      Promise.resolve(initial ?? 450000),
+    );
+    h.controller.setTransferListing
+      .mockRejectedValueOnce(new ApiException("Нет соединения с сервером."))
+      .mockResolvedValueOnce({ ownPlayers: [profilePlayer({ transfer_listed: true })] });
+    await h.state.sellOwn("list");
+    expect(h.state.player.name).toBe("Свежий");
+    expect(h.messages).toEqual([lostReplyMessage]);
+    await h.state.sellOwn("list");
+    expect(h.dialogs.startingPrice.mock.calls.map((call) => call.at(1))).toEqual([undefined, 450000]);
+    const calls = h.controller.setTransferListing.mock.calls;
+    expect(calls[1]).toEqual(calls[0]);
+    expect(h.state.player.transferListed).toBe(true);
   });
 });
 

@@ -13,6 +13,9 @@ import { path, seg } from "../../data/request_url";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
 import { sendTreatment } from "../../widgets/treatment_request";
 import { failureMessage } from "../failure_message";
+import { HeldOperationIds } from "../held_operation_ids";
+import { settleFailedWrite } from "../write_settle";
+import type { TransferTerms } from "../../widgets/transfer_terms_rules";
 import { botPrice, isOwnPlayer, type PlayerSaleAction, restoreQuestionText } from "./player_profile_rules";
 
 export type PlayerProfileController = Pick<
@@ -36,7 +39,8 @@ export interface ProfileQuestion {
 /** What the actions ask the manager; every dismissal answers with nothing (null or false). */
 export interface ProfileDialogs {
   saleChoice(player: GamePlayer): Promise<"list" | "sellToBot" | null>;
-  startingPrice(marketValue: number): Promise<number | null>;
+  /** `initialPrice`, the market value unless given, stands in the field at first. */
+  startingPrice(marketValue: number, initialPrice?: number): Promise<number | null>;
   confirm(question: ProfileQuestion): Promise<boolean>;
   /** Closes the profile with true: the player has left the club. */
   leave(): void;
@@ -72,6 +76,10 @@ export class PlayerProfileScreenState extends Notifier {
   private _busy = false;
   private _autoSubstitutionBusy = false;
   private _restoreRequestId: string | null = null;
+  // A sale, listing or offer whose answer was lost goes again with its id on the same terms.
+  private readonly listingIds = new HeldOperationIds<number | null>();
+  private readonly botSaleIds = new HeldOperationIds<null>();
+  readonly offerIds = new HeldOperationIds<TransferTerms>();
 
   constructor(options: PlayerProfileStateOptions) {
     super();
@@ -253,7 +261,7 @@ export class PlayerProfileScreenState extends Notifier {
     this.setBusy(true);
     try {
       if (action === "sellToBot") {
-        await this.controller.sellPlayerToBot(player.id);
+        await this.botSaleIds.send(player.id, null, (id) => this.controller.sellPlayerToBot(player.id, id));
         try {
           await this.controller.loadHome();
         } catch (error) {
@@ -262,10 +270,9 @@ export class PlayerProfileScreenState extends Notifier {
         if (!this.isGone()) this.dialogs.leave();
         return;
       }
-      const market = await this.controller.setTransferListing(
-        player.id,
-        action === "list",
-        action === "list" ? confirmed : null,
+      const price = action === "list" ? confirmed : null;
+      const market = await this.listingIds.send(player.id, price, (id) =>
+        this.controller.setTransferListing(player.id, action === "list", price, id),
       );
       if (this.isGone()) return;
       const fresh = market.ownPlayers.find((each) => each.id === player.id);
@@ -279,18 +286,29 @@ export class PlayerProfileScreenState extends Notifier {
       this.snackBars.clear();
       this.snackBars.show(action === "list" ? "Игрок выставлен на аукцион." : "Игрок снят с продажи.");
     } catch (error) {
+      if (this.isGone()) return;
+      const message = await settleFailedWrite(error, () => this.rereadPlayer());
       if (!this.isGone()) {
         this.snackBars.clear();
-        this.snackBars.show(failureMessage(error));
+        this.snackBars.show(message);
       }
     } finally {
       this.setBusy(false);
     }
   }
 
+  /** The record read again after a write whose answer may be lost; a failure is the caller's. */
+  private async rereadPlayer(): Promise<void> {
+    const json = await this.controller.loadCommunity(playerPath(this._player.id));
+    if (!this.isGone()) this.setPlayer(json);
+  }
+
   /** The starting price of a listing, 0 for the other actions once confirmed, null when declined. */
   private async confirmSale(action: PlayerSaleAction, player: GamePlayer): Promise<number | null> {
-    if (action === "list") return this.dialogs.startingPrice(player.marketValue);
+    if (action === "list") {
+      const held = this.listingIds.heldTerms(player.id) ?? undefined;
+      return this.dialogs.startingPrice(player.marketValue, held);
+    }
     const question: ProfileQuestion =
       action === "withdraw"
         ? {

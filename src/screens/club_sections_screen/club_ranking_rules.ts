@@ -35,6 +35,8 @@ export function rankingPath({ kind, period, tier }: RankingQuery): string {
 }
 
 export interface RankingRow {
+  /** The row's place in the answer and its club: unique even when the server repeats a club. */
+  readonly key: string;
   readonly club: Club;
   readonly rank: string;
   readonly value: string;
@@ -81,8 +83,10 @@ export function ranking(kind: RankingKind, answer: JsonObject): Ranking {
   return {
     rows: reqList(answer, "clubs").map((element, index) => {
       const row = asObject(element, `clubs[${index}]`);
+      const club = Club.fromJson(asObject(row.club, `clubs[${index}].club`));
       return {
-        club: Club.fromJson(asObject(row.club, `clubs[${index}].club`)),
+        key: `${index}:${club.id}`,
+        club,
         rank: textForm(row.rank),
         value: textForm(row.value),
         subtitle: rowSubtitle(kind, row),

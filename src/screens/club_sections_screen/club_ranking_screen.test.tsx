@@ -65,6 +65,25 @@ describe("ClubRankingScreen", () => {
     expect(requested().length).toBe(before + 1);
   });
 
+  it("draws only a window of a tier of thousands of clubs, a club sent twice in both places", async () => {
+    const clubs = Array.from({ length: 3000 }, (_, index) => ({
+      club: clubJson({ id: index === 1 ? "c-0" : `c-${index}`, name: `Клуб ${index}` }),
+      rank: index + 1,
+      value: 3000 - index,
+    }));
+    harness.server.on("GET /game/club-ranking", () => json(200, { ...answer, clubs }));
+    try {
+      await shown();
+      const rows = screen.getAllByTestId("ranking-row");
+      expect(rows.length).toBeGreaterThan(1);
+      expect(rows.length).toBeLessThan(100);
+      expect(within(rows[0] as HTMLElement).getByText("Клуб 0")).toBeDefined();
+      expect(within(rows[1] as HTMLElement).getByText("Клуб 1")).toBeDefined();
+    } finally {
+      harness.server.on("GET /game/club-ranking", () => json(200, answer));
+    }
+  });
+
   it("is the page the registry opens", async () => {
     const page = renderPage(() => null);
     navigator = page;

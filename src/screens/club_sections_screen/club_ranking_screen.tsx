@@ -8,7 +8,7 @@ import Chip from "@mui/material/Chip";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { AppTheme } from "../../core/app_theme";
@@ -19,22 +19,30 @@ import { ClubName } from "../../widgets/club_name";
 import { GameSectionBanner } from "../../widgets/game_surface";
 import { Icons } from "../../widgets/icon_table";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { WindowedList } from "../../widgets/windowed_list";
 import { LoadPage, useSingleOpen } from "../page_frame";
 import { screenPage } from "../screen_registry";
-import { type Ranking, type RankingKind, rankingKinds, rankingPeriods } from "./club_ranking_rules";
+import {
+  type Ranking,
+  type RankingKind,
+  rankingKinds,
+  type RankingRow,
+  rankingPeriods,
+} from "./club_ranking_rules";
 import { ClubRankingState } from "./club_ranking_state";
 
 export function ClubRankingScreen({ controller }: { readonly controller: AppController }): ReactNode {
   const state = usePageState(controller, (c) => new ClubRankingState(c));
   const route = useRoute();
+  const scroll = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     state?.attach(route);
   }, [state, route]);
   return (
     <LoadPage<Ranking, ClubRankingState> title="РЕЙТИНГ КЛУБОВ" loadingText="Сравниваем клубы…" state={state}>
       {(shown, loaded) => (
-        <PullToRefresh onRefresh={() => loaded.reload()}>
-          <RankingBody controller={controller} state={loaded} ranking={shown} />
+        <PullToRefresh scrollRef={scroll} onRefresh={() => loaded.reload()}>
+          <RankingBody controller={controller} state={loaded} ranking={shown} scrollRef={scroll} />
         </PullToRefresh>
       )}
     </LoadPage>
@@ -45,9 +53,17 @@ interface BodyProps {
   readonly controller: AppController;
   readonly state: ClubRankingState;
   readonly ranking: Ranking;
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
 }
 
-function RankingBody({ controller, state, ranking }: BodyProps) {
+/** A row's card with its gap below, before it is measured. */
+const rowHeight = 76;
+
+function rankingKey(row: RankingRow): string {
+  return row.key;
+}
+
+function RankingBody({ controller, state, ranking, scrollRef }: BodyProps) {
   const open = useSingleOpen();
   const kind = useListenable(state, (source) => source.kind);
   const period = useListenable(state, (source) => source.period);
@@ -118,32 +134,44 @@ function RankingBody({ controller, state, ranking }: BodyProps) {
       <Typography variant="body2" sx={{ color: colorVar.textSecondary }}>
         В рейтингах участвуют только клубы менеджеров.
       </Typography>
-      {ranking.rows.map((row, index) => (
-        <Card key={index} data-testid="ranking-row">
-          <ButtonBase
-            sx={{
-              width: "100%",
-              display: "flex",
-              alignItems: "center",
-              gap: 2,
-              p: "10px 14px",
-              textAlign: "start",
-            }}
-            onClick={() => void open(screenPage("ClubProfileScreen", { controller, clubId: row.club.id }))}
-          >
-            <Typography sx={{ ...AppTheme.number({ size: 22 }), minWidth: 32 }}>{row.rank}</Typography>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 600 }}>
-                <ClubName club={row.club} maxLines={1} />
-              </Typography>
-              <Typography variant="body2" sx={{ color: colorVar.textSecondary }}>
-                {row.subtitle}
-              </Typography>
-            </Box>
-            <Typography sx={AppTheme.number({ size: 22 })}>{row.value}</Typography>
-          </ButtonBase>
-        </Card>
-      ))}
+      {/* A tier may rank thousands of clubs: only the rows in view are drawn. */}
+      <WindowedList
+        items={ranking.rows}
+        itemKey={rankingKey}
+        scrollRef={scrollRef}
+        estimatedHeight={rowHeight}
+        testId="ranking-list"
+        renderItem={(row) => (
+          <Box sx={{ pb: 1.5 }}>
+            <Card data-testid="ranking-row">
+              <ButtonBase
+                sx={{
+                  width: "100%",
+                  display: "flex",
+                  alignItems: "center",
+                  gap: 2,
+                  p: "10px 14px",
+                  textAlign: "start",
+                }}
+                onClick={() =>
+                  void open(screenPage("ClubProfileScreen", { controller, clubId: row.club.id }))
+                }
+              >
+                <Typography sx={{ ...AppTheme.number({ size: 22 }), minWidth: 32 }}>{row.rank}</Typography>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 600 }}>
+                    <ClubName club={row.club} maxLines={1} />
+                  </Typography>
+                  <Typography variant="body2" sx={{ color: colorVar.textSecondary }}>
+                    {row.subtitle}
+                  </Typography>
+                </Box>
+                <Typography sx={AppTheme.number({ size: 22 })}>{row.value}</Typography>
+              </ButtonBase>
+            </Card>
+          </Box>
+        )}
+      />
     </Box>
   );
 }

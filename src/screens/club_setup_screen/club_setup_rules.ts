@@ -2,6 +2,7 @@
 // reading of the league pyramids the server offers.
 
 import { FormatError } from "../../core/errors";
+import { usableText } from "../../core/json_text";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
 
 export const initialPrimaryColor = "#12866D";
@@ -45,8 +46,9 @@ export interface PyramidChoice {
 
 function idOf(pyramid: JsonObject): string {
   const value = pyramid.id ?? pyramid.pyramid_id;
+  if (typeof value === "number") return usableText(value);
   if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  if (typeof value === "boolean") return String(value);
   return "";
 }
 
@@ -54,11 +56,17 @@ function finiteNumber(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) ? value : null;
 }
 
+/** A tier is a whole number from 1; anything else is none. */
+function tierOf(value: unknown): number | null {
+  return typeof value === "number" && Number.isSafeInteger(value) && value >= 1 ? value : null;
+}
+
 export function readPyramid(pyramid: JsonObject): PyramidChoice {
   const id = idOf(pyramid);
   const freeSlots = finiteNumber(pyramid.free_slots) ?? 0;
-  const free = Math.trunc(freeSlots);
-  const nextTier = finiteNumber(pyramid.next_tier);
+  // A count no one can read is no free place.
+  const free = Math.max(0, Number.isSafeInteger(Math.trunc(freeSlots)) ? Math.trunc(freeSlots) : 0);
+  const nextTier = tierOf(pyramid.next_tier);
   const kickoff = typeof pyramid.kickoff_moscow === "string" ? pyramid.kickoff_moscow : defaultKickoff(id);
   return { id, freeSlots, free, nextTier, kickoff, available: free >= 1 && nextTier !== null };
 }

@@ -32,7 +32,7 @@ function whole(value: unknown): number | null {
 
 /** The answer read; a stored day that makes no date of the year 2000 is refused, not moved. */
 export function birthdayRecord(answer: JsonObject): BirthdayRecord {
-  const changesRemaining = whole(answer.changes_remaining) ?? 0;
+  const changesRemaining = Math.max(0, whole(answer.changes_remaining) ?? 0);
   if (!("day" in answer)) return { stored: null, changesRemaining };
   const day = whole(answer.day);
   const month = whole(answer.month);

@@ -2,7 +2,16 @@
 // the academy members that may be sold, their price band and the check of an entered price.
 
 import { academyPotentialLabel } from "../../widgets/academy_profile_text";
-import { asObject, isJsonObject, objectsOf, optBool, optList, type JsonObject } from "../../data/models/json";
+import { usableText } from "../../core/json_text";
+import {
+  asObject,
+  isJsonObject,
+  JsonTypeError,
+  objectsOf,
+  optBool,
+  optList,
+  type JsonObject,
+} from "../../data/models/json";
 import { path, seg } from "../../data/request_url";
 
 export const youthMarketPath = "/game/youth-market";
@@ -28,7 +37,7 @@ export interface YouthMarket {
 }
 
 function shown(value: unknown): string {
-  return typeof value === "string" || typeof value === "number" ? String(value) : "";
+  return usableText(value);
 }
 
 function idOf(value: unknown): string | null {
@@ -40,7 +49,7 @@ function idOf(value: unknown): string | null {
 function listingOf(value: unknown): YouthListing {
   const json = asObject(value, "listing");
   const id = idOf(json.id);
-  if (id === null) throw new TypeError("listing id");
+  if (id === null) throw new JsonTypeError("listing id");
   const price = json.price;
   return {
     id,

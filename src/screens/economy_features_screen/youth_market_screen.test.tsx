@@ -264,13 +264,17 @@ describe("selling", () => {
     });
   });
 
-  it("says why when the academy cannot be read, and opens no dialog", async () => {
+  it.each([
+    ["a server fault", () => failWith(500, "Школа недоступна"), /^Сервер временно недоступен/],
+    ["members that are no list", () => json(200, { members: "y-1" }), /^Не удалось загрузить данные/],
+  ])("says why when the academy cannot be read (%s), and opens no dialog", async (_case, answer, said) => {
     await mount();
-    harness.server.on("GET /game/youth", () => failWith(500, "Школа недоступна"));
+    harness.server.on("GET /game/youth", answer);
     tap(screen.getByRole("button", { name: "Продать воспитанника" }));
     await waitFor(() => {
-      expect(appSnackBars.current?.message).toMatch(/^Сервер временно недоступен/);
+      expect(appSnackBars.current?.message).toMatch(said);
     });
     expect(screen.queryByRole("dialog")).toBeNull();
+    expect(isOff(screen.getByRole("button", { name: "Продать воспитанника" }))).toBe(false);
   });
 });

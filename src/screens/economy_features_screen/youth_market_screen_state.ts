@@ -106,15 +106,16 @@ export class YouthMarketScreenState extends Notifier {
     this.asking = true;
     let sale: YouthSale | null;
     try {
-      let academy: JsonObject;
+      let members: SaleMember[];
       try {
-        academy = await this.controller.loadYouthAcademy();
+        // Read as it arrives: an academy the page cannot read is told like a failed load.
+        members = saleMembers(await this.controller.loadYouthAcademy());
       } catch (error) {
         if (!this.isGone()) this.hooks.notice(failureMessage(error));
         return;
       }
       if (this.isGone()) return;
-      sale = await this.hooks.askSale(saleMembers(academy));
+      sale = await this.hooks.askSale(members);
     } finally {
       this.asking = false;
     }

@@ -57,8 +57,10 @@ export function trainingDone(home: HomeData): boolean {
  */
 export function dayResultText(brief: Readonly<JsonObject>): string {
   const net = brief.net_today;
-  if (typeof net !== "number" || !Number.isFinite(net)) return "Итог дня уточняется";
-  return `${net > 0 ? "+" : ""}${String(net)} € за день`;
+  // A number only an exponent writes is no amount anyone can read.
+  const written = textForm(net);
+  if (typeof net !== "number" || written === "") return "Итог дня уточняется";
+  return `${net > 0 ? "+" : ""}${written} € за день`;
 }
 
 /** The construction jobs of the brief; entries that are not objects are left out. */

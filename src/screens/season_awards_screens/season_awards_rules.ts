@@ -2,7 +2,7 @@
 // the candidates' buttons and summaries, the voters' pages and the hubs' grid.
 
 import { codePointLength } from "../../core/code_points";
-import { numberText } from "../../core/number_rules";
+import { jsonText, readerText, usableText } from "../../core/json_text";
 import { isJsonObject, type JsonObject, objectsOf } from "../../data/models/json";
 import { pathOf, withQuery } from "../../data/request_url";
 
@@ -15,9 +15,7 @@ export const cataloguePath = "/game/season-awards/catalogue";
 
 /** A text as shown: strings as they are, numbers in their JS form, anything else empty. */
 export function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number") return String(value);
-  return "";
+  return usableText(value);
 }
 
 /** The season as a whole number, or null when it is none. */
@@ -107,7 +105,8 @@ export function candidateSummary(metrics: unknown, awardKey: string): string {
   return table
     .flatMap(([key, label]) => {
       const value = metrics[key];
-      return typeof value === "number" && Number.isFinite(value) ? [`${numberText(value)} ${label}`] : [];
+      const text = typeof value === "number" ? readerText(value) : "";
+      return text === "" ? [] : [`${text} ${label}`];
     })
     .join(" · ");
 }
@@ -119,8 +118,8 @@ export function canSearch(query: string): boolean {
 
 export function clubLine(candidate: JsonObject): string | null {
   const name = candidate.club_name;
-  if (typeof name !== "string" && typeof name !== "number") return null;
   const club = textOf(name);
+  if (club === "" && name !== "") return null;
   const position = textOf(candidate.position);
   return position === "" ? club : `${position} · ${club}`;
 }
@@ -130,7 +129,7 @@ export function clubLine(candidate: JsonObject): string | null {
 /** How many votes are on screen: the page cursor once there is one, else the items. */
 export function loadedCount(data: JsonObject): number {
   const next = seasonNumber(data._next_offset);
-  return next ?? awardRows(data.items).length;
+  return next === null ? awardRows(data.items).length : Math.max(0, next);
 }
 
 export function hasMoreVoters(data: JsonObject): boolean {
@@ -145,7 +144,7 @@ export function hasMoreVoters(data: JsonObject): boolean {
 export function mergeVoters(shown: JsonObject, page: JsonObject, offset: number): JsonObject {
   const newItems = awardRows(page.items);
   const byVoter = new Map<string, JsonObject>();
-  for (const item of [...awardRows(shown.items), ...newItems]) byVoter.set(String(item.user_id), item);
+  for (const item of [...awardRows(shown.items), ...newItems]) byVoter.set(jsonText(item.user_id), item);
   return { ...page, items: [...byVoter.values()], _next_offset: offset + newItems.length };
 }
 

@@ -2,8 +2,9 @@
 // opens on, the match lists and the bracket, the status line and each match row's header.
 
 import { competitionStageName } from "../../core/competition_structure";
+import { usableText } from "../../core/json_text";
 import { dayMonthTimeText } from "../../core/time_text";
-import { isJsonObject, objectsOf, textForm, type JsonObject } from "../../data/models/json";
+import { isJsonObject, objectsOf, optList, textForm, type JsonObject } from "../../data/models/json";
 
 export type CompetitionView = "upcoming" | "results" | "bracket" | "groups" | "entrants";
 
@@ -29,13 +30,25 @@ export const competitionViews: readonly { readonly key: CompetitionView; readonl
 /** An object's key as text: strings as sent, numbers as written, anything else empty. */
 export function textOf(json: JsonObject | null, key: string): string {
   if (json === null) return "";
-  const value = json[key];
-  return typeof value === "string" || typeof value === "number" ? String(value) : "";
+  return usableText(json[key]);
 }
 
 export function clubOf(json: JsonObject, key: "home" | "away" | "club" | "winner"): JsonObject | null {
   const value = json[key];
   return isJsonObject(value) ? value : null;
+}
+
+/**
+ * The answer checked when it arrives: every list the page draws from (tournaments, their matches,
+ * entrants, groups and tables) must be a list, or the read fails with a JSON type error; the page
+ * then never meets a bad list while it renders.
+ */
+export function checkedCompetitions(reply: JsonObject): JsonObject {
+  for (const tournament of objectsOf(reply, "tournaments")) {
+    for (const key of ["matches", "entrants"]) optList(tournament, key);
+    for (const group of objectsOf(tournament, "groups")) optList(group, "table");
+  }
+  return reply;
 }
 
 /** The tournaments of the mode, in the server's order. */

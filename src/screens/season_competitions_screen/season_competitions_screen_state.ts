@@ -10,6 +10,7 @@ import type { JsonObject } from "../../data/models/json";
 import { pathOf } from "../../data/request_url";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
 import { settleFailedWrite } from "../write_settle";
+import { checkedCompetitions } from "./season_competitions_rules";
 
 export type CompetitionsReader = Pick<AppController, "loadCommunity" | "saveCommunity">;
 
@@ -62,7 +63,7 @@ export class SeasonCompetitionsState extends Notifier {
     const generation = this.generation;
     let read: Promise<JsonObject>;
     try {
-      read = this.controller.loadCommunity(competitionsPath(this.youth));
+      read = this.controller.loadCommunity(competitionsPath(this.youth)).then(checkedCompetitions);
     } catch (error) {
       read = Promise.reject(error as Error);
     }

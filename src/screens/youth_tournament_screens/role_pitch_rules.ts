@@ -3,7 +3,7 @@
 
 import { formationCoordinates } from "../../core/formation_rules";
 import { layoutPitch, type PitchRect } from "../../core/pitch_layout";
-import type { JsonObject } from "../../data/models/json";
+import { type JsonObject, textOr } from "../../data/models/json";
 
 /** Width to height. */
 export const ROLE_PITCH_ASPECT = 0.85;
@@ -43,7 +43,7 @@ export function roleTileText(code: string, player: JsonObject | undefined): Role
   const name = player?.name;
   const fitness = player?.fitness;
   return {
-    heading: `${code} · ${typeof rating === "number" ? String(rating) : "—"}`,
+    heading: `${code} · ${typeof rating === "number" ? textOr(rating, "—") : "—"}`,
     name: typeof name === "string" && name !== "" ? name : "Выбрать",
     fitness: typeof fitness === "number" ? Math.min(Math.max(fitness / FULL_FITNESS, 0), 1) : null,
   };

@@ -75,7 +75,9 @@ export function lineupBody(edit: LineupEdit): JsonObject {
 }
 
 export function formationRoles(reply: JsonObject, formation: string): string[] {
-  const roles = optMap(reply, "formation_roles")[formation];
+  // Read while the page renders: a table that is no object is no roles, and only its own keys count.
+  const table = reply.formation_roles;
+  const roles = isJsonObject(table) && Object.hasOwn(table, formation) ? table[formation] : undefined;
   return Array.isArray(roles) ? roles.map((each) => textForm(each)) : [];
 }
 

@@ -2,7 +2,7 @@
 // and the plan as chosen. The options keep the order of the answer's keys; JSON.parse would put
 // integer-like keys first, and the server sends none.
 
-import { jsonText } from "../../core/json_text";
+import { usableText } from "../../core/json_text";
 import { isJsonObject, JsonTypeError, type JsonObject } from "../../data/models/json";
 
 const labels: Readonly<Record<string, string>> = {
@@ -34,8 +34,9 @@ export interface YouthTactics {
   readonly options: readonly TacticOption[];
 }
 
+/** A value as the picker offers it; one that is no usable text is "" and is not offered. */
 export function valueText(value: unknown): string {
-  return typeof value === "string" ? value : jsonText(value);
+  return usableText(value);
 }
 
 /** A reply without the plan or the options is no tactics. */
@@ -47,7 +48,7 @@ export function youthTacticsOf(reply: JsonObject): YouthTactics {
     tactics: { ...tactics },
     options: Object.entries(options).map(([key, values]) => {
       if (!Array.isArray(values)) throw new JsonTypeError(key);
-      return { key, values: values.map(valueText) };
+      return { key, values: values.map(valueText).filter((text) => text !== "") };
     }),
   };
 }
@@ -56,5 +57,5 @@ export function youthTacticsOf(reply: JsonObject): YouthTactics {
 export function shownValue(tactics: JsonObject, option: TacticOption): string {
   if (!Object.hasOwn(tactics, option.key)) return "";
   const text = valueText(tactics[option.key]);
-  return option.values.includes(text) ? text : "";
+  return text !== "" && option.values.includes(text) ? text : "";
 }

@@ -7,10 +7,9 @@
 
 import type { AppController } from "../../../app_controller";
 import { ValueNotifier } from "../../../core/notifier";
-import { newOperationId } from "../../../core/operation_id";
-import { ApiException } from "../../../data/api_exception";
 import type { GamePlayer } from "../../../data/models/player";
 import { extensionPlan, fullContractText } from "./contracts_rules";
+import { HeldOperationIds } from "../../held_operation_ids";
 import { settleFailedWrite } from "../../write_settle";
 import { OwnClubProfileLoad } from "../hubs/own_club_profile_load";
 
@@ -36,8 +35,8 @@ export class ContractsScreenState {
   readonly profile: OwnClubProfileLoad;
   /** The ids of the players whose extension is being sent. */
   readonly extending = new ValueNotifier<ReadonlySet<string>>(new Set());
-  /** By player: an extension sent whose outcome is unknown, sent again as it is on the next tap. */
-  private readonly pending = new Map<string, { readonly operationId: string; readonly days: number }>();
+  /** By player: the days of an extension sent whose outcome is unknown, sent again as it is on the next tap. */
+  private readonly pending = new HeldOperationIds<number>();
 
   constructor(
     private readonly controller: ContractsController,
@@ -47,9 +46,9 @@ export class ContractsScreenState {
   }
 
   async extend(player: GamePlayer): Promise<void> {
-    const pending = this.pending.get(player.id);
+    const pending = this.pending.heldTerms(player.id);
     if (pending !== undefined) {
-      await this.send(player.id, pending.days, pending.operationId);
+      await this.send(player.id, pending);
       return;
     }
     const daysLeft = player.contractDaysRemaining;
@@ -60,21 +59,20 @@ export class ContractsScreenState {
     }
     const chosen = await this.hooks.askDays({ player, daysLeft, rest: plan.rest, proposed: plan.proposed });
     if (chosen === undefined || this.profile.isGone()) return;
-    await this.send(player.id, chosen, newOperationId());
+    await this.send(player.id, chosen);
   }
 
-  private async send(playerId: string, days: number, operationId: string): Promise<void> {
+  private async send(playerId: string, days: number): Promise<void> {
     if (this.extending.value.has(playerId)) return;
     this.mark(playerId, true);
     try {
-      await this.controller.extendPlayerContract(playerId, days, operationId);
-      this.pending.delete(playerId);
+      await this.pending.send(playerId, days, (id) =>
+        this.controller.extendPlayerContract(playerId, days, id),
+      );
       if (this.profile.isGone()) return;
       this.profile.reload();
       this.hooks.notice(`Контракт продлён на ${days} дн.`);
     } catch (error) {
-      if (isRefusal(error)) this.pending.delete(playerId);
-      else this.pending.set(playerId, { operationId, days });
       if (this.profile.isGone()) return;
       this.hooks.notice(await settleFailedWrite(error, () => this.profile.reread()));
     } finally {
@@ -94,10 +92,4 @@ export class ContractsScreenState {
     else next.delete(playerId);
     this.extending.value = next;
   }
-}
-
-/** The server answered and applied nothing: a status from 400 to 499. */
-function isRefusal(error: unknown): boolean {
-  const status = error instanceof ApiException ? error.statusCode : null;
-  return status !== null && status >= 400 && status < 500;
 }
