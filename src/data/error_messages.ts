@@ -50,6 +50,15 @@ export function lostReplyText(error: unknown): string {
     : lostReplyMessage;
 }
 
+export const actionFailedMessage = "Не удалось выполнить действие. Попробуйте ещё раз.";
+
+/** What a snack bar says of a failed action: the server's words, else the general text (the fault logged). */
+export function actionFailureText(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  console.error("An action failed.", error);
+  return actionFailedMessage;
+}
+
 export function unreadableReplyException(): UnreadableReplyException {
   return new UnreadableReplyException(badAnswerMessage, { statusCode: 502 });
 }

@@ -590,7 +590,13 @@ export const screenTable: ScreenTable = {
       )),
   },
   PlayerStatisticsScreen: placeholder("Статистика игроков"),
-  ChatDecisionsScreen: placeholder("Решения модерации"),
+  ChatDecisionsScreen: {
+    title: "Решения по чату",
+    load: () =>
+      import("./chat_decisions_screen/chat_decisions_screen").then((m) => ({ controller, decisionId }) => (
+        <m.ChatDecisionsScreen controller={controller} decisionId={decisionId} />
+      )),
+  },
   CommunityScreen: placeholder("Сообщество"),
   FriendsScreen: placeholder("ДРУЗЬЯ И ИЗБРАННЫЕ"),
   TeamIdentityScreen: placeholder("СЫГРАННОСТЬ И ЛИДЕРСТВО"),

@@ -348,7 +348,7 @@ function PostMenu({
         await navigator.push(screenPage("ClubProfileScreen", { controller, clubId: post.club.id }));
         return;
       case "moderate":
-        await moderateChatPost(navigator, { id: post.id, body: post.body });
+        await moderateChatPost(navigator, controller, { id: post.id, body: post.body }, stillShown);
         return;
       case "friend":
         try {
