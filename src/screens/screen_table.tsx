@@ -597,7 +597,13 @@ export const screenTable: ScreenTable = {
         <m.ChatDecisionsScreen controller={controller} decisionId={decisionId} />
       )),
   },
-  CommunityScreen: placeholder("Сообщество"),
+  CommunityScreen: {
+    title: "Сообщество",
+    load: () =>
+      import("./community_screens/community_screen").then((m) => ({ controller, section, path }) => (
+        <m.CommunityScreen controller={controller} section={section} path={path} />
+      )),
+  },
   FriendsScreen: placeholder("ДРУЗЬЯ И ИЗБРАННЫЕ"),
   TeamIdentityScreen: placeholder("СЫГРАННОСТЬ И ЛИДЕРСТВО"),
   AboutGameScreen: placeholder("ОБ ИГРЕ"),

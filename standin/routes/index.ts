@@ -25,6 +25,7 @@ import { registerGameYouthRoutes } from "./game_youth";
 import { registerGameYouthMarketRoutes } from "./game_youth_market";
 import { registerGameTournamentListRoutes } from "./game_tournament_lists";
 import { registerGameTournamentRoutes } from "./game_tournaments";
+import { registerCommunityPageRoutes } from "./community_pages";
 import { registerSocialFederationRoutes } from "./social_federations";
 import { registerSocialFriendRoutes } from "./social_friends";
 import { registerSocialIdentityRoutes } from "./social_identity";
@@ -90,6 +91,7 @@ export function buildRouter(): Router {
   registerSocialMailRoutes(router);
   registerSocialMessageRoutes(router);
   registerSocialModerationRoutes(router);
+  registerCommunityPageRoutes(router);
   registerSocialFriendRoutes(router);
   registerSocialFederationRoutes(router);
   registerSocialIdentityRoutes(router);
