@@ -589,7 +589,13 @@ export const screenTable: ScreenTable = {
         <m.FriendlyMatchesPage controller={controller} />
       )),
   },
-  PlayerStatisticsScreen: placeholder("Статистика игроков"),
+  PlayerStatisticsScreen: {
+    title: "СТАТИСТИКА ИГРОКОВ",
+    load: () =>
+      import("./engagement_screens/player_statistics_screen").then((m) => ({ controller }) => (
+        <m.PlayerStatisticsScreen controller={controller} />
+      )),
+  },
   ChatDecisionsScreen: {
     title: "Решения по чату",
     load: () =>
