@@ -42,7 +42,6 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
   ["ДРУЗЬЯ И ИЗБРАННЫЕ", screenPage("FriendsScreen", { controller }), []],
   ["СЫГРАННОСТЬ И ЛИДЕРСТВО", screenPage("TeamIdentityScreen", { controller }), []],
-  ["ОБ ИГРЕ", screenPage("AboutGameScreen", { controller }), []],
   ["ФЕДЕРАЦИИ И РЕЙТИНГ", screenPage("FederationDirectoryScreen", { controller }), []],
   [
     "ФЕДЕРАЦИЯ",
@@ -73,9 +72,9 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
 describe("screen registry", () => {
   it("opens a screen not built yet as a page titled with its section, which leaves by its back button", () => {
     const navigator = new AppNavigator();
-    void navigator.push(screenPage("AboutGameScreen", { controller }));
+    void navigator.push(screenPage("FriendsScreen", { controller }));
     render(<NavigatorView navigator={navigator} />);
-    expect(screen.getByRole("heading", { name: "ОБ ИГРЕ" })).toBeDefined();
+    expect(screen.getByRole("heading", { name: "ДРУЗЬЯ И ИЗБРАННЫЕ" })).toBeDefined();
     expect(screen.queryByRole("button", { name: "Назад" })).toBeNull();
 
     const squad = screenPage("SquadScreen", { controller });
@@ -183,7 +182,7 @@ describe("skipping the unseen results", () => {
     signedIn.server.on("POST /game/desk/matches/skip", () => json(200, { skipped: 2 }));
     navigator = new AppNavigator();
     // The page the manager asks from, under the question.
-    void navigator.push(screenPage("AboutGameScreen", { controller: signedIn.controller }));
+    void navigator.push(screenPage("FriendsScreen", { controller: signedIn.controller }));
     render(<NavigatorView navigator={navigator} />);
   });
 

@@ -612,7 +612,13 @@ export const screenTable: ScreenTable = {
   },
   FriendsScreen: placeholder("ДРУЗЬЯ И ИЗБРАННЫЕ"),
   TeamIdentityScreen: placeholder("СЫГРАННОСТЬ И ЛИДЕРСТВО"),
-  AboutGameScreen: placeholder("ОБ ИГРЕ"),
+  AboutGameScreen: {
+    title: "ОБ ИГРЕ",
+    load: () =>
+      import("./engagement_screens/about_game_screen").then((m) => ({ controller }) => (
+        <m.AboutGameScreen controller={controller} />
+      )),
+  },
   // The first-steps page is the journey and nothing else.
   FirstStepsScreen: {
     title: "ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА",
