@@ -41,8 +41,8 @@ function ownLeagueStatistics(game: ClubGame, competition: string): Json {
   const categories = seeded.categories as Record<string, Json[]>;
   const goals = categories.goals ?? [];
   const average = categories.average_rating ?? [];
-  if (goals[0] !== undefined) goals[0].value = 12.9;
-  if (average[0] !== undefined) average[0].value = 7.456;
+  if (goals[1] !== undefined) goals[1].value = 12.9;
+  if (average[4] !== undefined) average[4].value = 7.456;
   const last = average.at(-1);
   if (last !== undefined) {
     average.push({
