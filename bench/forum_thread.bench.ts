@@ -59,7 +59,11 @@ function handle(request: Http.HttpRequest): Promise<HttpMemory.MemoryHttpAnswer>
     body === undefined
       ? { status: request.method === "GET" ? 404 : 204 }
       : { status: 200, headers: { "content-type": "application/json" }, body };
-  return new Promise((done) => setTimeout(() => done(answer), roundTripMs));
+  return new Promise((done) =>
+    setTimeout(() => {
+      done(answer);
+    }, roundTripMs),
+  );
 }
 
 const storage = new MemorySecureStorage({ kicklore_access_token: TOKEN });
