@@ -7,13 +7,13 @@
 //   DELETE "/game/my-requests/:type/:id"      → 200 {}
 //   PUT "/__standin/support" {"status", "login"?}   the status the next requests get ("received" at first)
 
-import { STANDIN_LOGINS } from "../account_seeds";
 import { HttpError, json, type RequestContext, type StandinResponse } from "../http_types";
 import type { Router } from "../router";
 import type { Json } from "./game_fixtures";
 import { bodyOf, lengthOf, notFound, text } from "./game_requests";
-import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
+import { gameOf, slot, type ClubGame } from "./game_state";
 import { reports } from "./social_friends";
+import { controlGame } from "./world_live_match";
 
 const DAY_MS = 86_400_000;
 const COMPLETED: ReadonlySet<string> = new Set(["fixed", "approved", "rejected"]);
@@ -251,12 +251,9 @@ function deleteRequest(ctx: RequestContext): StandinResponse {
 
 function control(ctx: RequestContext): StandinResponse {
   const body = bodyOf(ctx);
-  const login = body.login === undefined ? STANDIN_LOGINS.manager.login : text(body, "login");
-  const account = ctx.state.accountByLogin(login);
-  const game = account === undefined ? null : gameOfAccount(ctx.state, account);
-  if (game === null) throw new HttpError(404, "no such login");
-  game.get(desks).nextStatus = text(body, "status");
-  return json({ status: game.get(desks).nextStatus });
+  const desk = controlGame(ctx, body).get(desks);
+  desk.nextStatus = text(body, "status");
+  return json({ status: desk.nextStatus });
 }
 
 export function registerCommunityPageRoutes(router: Router): void {
