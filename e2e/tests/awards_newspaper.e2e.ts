@@ -135,3 +135,15 @@ appTest("the league magazine opens its cover in the reading sheet and a match fr
   await page.getByTestId("magazine-sheet").waitFor({ state: "detached" });
   await page.getByRole("heading", { name: "Матч" }).first().waitFor();
 });
+
+appTest("the league magazine's preview starts the issue's discussion and opens its thread", async (app) => {
+  const page = await app.openApp("/preview.html?section=league-magazine");
+  await signIn(page);
+  await page.getByRole("button", { name: "Обсудить выпуск" }).tap();
+  const dialog = page.getByRole("dialog", { name: "Начать обсуждение выпуска" });
+  await dialog.getByLabel("Ваше первое сообщение").fill("Сенсация тура — очки аутсайдера!");
+  await dialog.getByRole("button", { name: "Опубликовать" }).tap();
+  await page.getByRole("heading", { name: "ОБЩЕНИЕ" }).waitFor();
+  await page.getByText("Сенсация тура — очки аутсайдера!").first().waitFor();
+  await app.screenshot("the issue's discussion from the magazine preview");
+});

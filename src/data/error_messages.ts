@@ -51,6 +51,13 @@ export function lostReplyText(error: unknown): string {
     : lostReplyMessage;
 }
 
+/** What a snack bar says of a failed action: the server's words, else the general text (the fault logged). */
+export function actionFailureText(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  console.error("An action failed.", error);
+  return actionFailedMessage;
+}
+
 export function unreadableReplyException(): UnreadableReplyException {
   return new UnreadableReplyException(badAnswerMessage, { statusCode: 502 });
 }

@@ -1,5 +1,6 @@
-// Preview of the league magazine, which the club's newspaper page will host: once signed in
-// against the stand-in, the club's issue from "/game/club-story"; a match opens the match page.
+// Preview of the league magazine as the club's newspaper page hosts it: once signed in against
+// the stand-in, the club's issue from "/game/club-story", with the button that starts or opens
+// the issue's discussion; a match opens the match page.
 
 import Box from "@mui/material/Box";
 import { createElement, useEffect, useState } from "react";
@@ -9,6 +10,7 @@ import { screenPage } from "../screens/screen_registry";
 import { useNavigator } from "../core/navigator_view";
 import { isJsonObject, type JsonObject, objectsOf, tryParseIsoTime } from "../data/models/json";
 import { ErrorState, LoadingState } from "../widgets/async_states";
+import { ForumDiscussionButton } from "../widgets/forum_discussion_button";
 import { LeagueMagazine } from "../widgets/league_magazine";
 import type { PreviewSection } from "./sections";
 import { SessionPreview } from "./session_preview";
@@ -48,8 +50,27 @@ function MagazinePreview({ controller }: { readonly controller: AppController })
     const { story } = loaded;
     const opponent = isJsonObject(story.opponent) ? story.opponent.name : undefined;
     const date = typeof story.edition_date === "string" ? tryParseIsoTime(story.edition_date) : null;
+    const discussionPath = typeof story.discussion_path === "string" ? story.discussion_path : null;
     return (
       <LeagueMagazine
+        {...(discussionPath === null
+          ? {}
+          : {
+              discussionButton: (
+                <ForumDiscussionButton
+                  controller={controller}
+                  discussionPath={discussionPath}
+                  label="Обсудить выпуск"
+                  dialogTitle="Начать обсуждение выпуска"
+                  bodyKey="body"
+                  openThread={async (topicId, draft) => {
+                    await navigator.push(
+                      screenPage("ForumTopicScreen", { controller, topicId, generalChat: false, draft }),
+                    );
+                  }}
+                />
+              ),
+            })}
         news={objectsOf(story, "news")}
         leagueName={typeof story.league_name === "string" ? story.league_name : ""}
         season={typeof story.season === "number" ? Math.trunc(story.season) : 1}

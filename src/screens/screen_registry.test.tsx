@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { placeholderArguments } from "./screen_test_kit";
 import { bodyOf, failWith, Harness, json } from "../app_controller_test_kit";
-import { AppNavigator, type PageRoute } from "../core/app_navigation";
+import { AppNavigator, PageRoute } from "../core/app_navigation";
 import { NavigatorView } from "../core/navigator_view";
 import { MatchData } from "../data/models/match";
 import { standinFixture } from "../data/models/test_fixtures";
@@ -37,15 +37,14 @@ const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])
   ["Тактика молодёжи", screenPage("YouthTacticsScreen", { controller }), []],
   ["Смена пирамиды", screenPage("PyramidChangeScreen", { controller }), []],
   ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
-  ["ОБ ИГРЕ", screenPage("AboutGameScreen", { controller }), []],
 ];
 
 describe("screen registry", () => {
   it("opens a screen not built yet as a page titled with its section, which leaves by its back button", () => {
     const navigator = new AppNavigator();
-    void navigator.push(screenPage("AboutGameScreen", { controller }));
+    void navigator.push(screenPage("FriendsScreen", { controller }));
     render(<NavigatorView navigator={navigator} />);
-    expect(screen.getByRole("heading", { name: "ОБ ИГРЕ" })).toBeDefined();
+    expect(screen.getByRole("heading", { name: "ДРУЗЬЯ И ИЗБРАННЫЕ" })).toBeDefined();
     expect(screen.queryByRole("button", { name: "Назад" })).toBeNull();
 
     const squad = screenPage("SquadScreen", { controller });
@@ -169,8 +168,8 @@ describe("skipping the unseen results", () => {
     );
     signedIn.server.on("POST /game/desk/matches/skip", () => json(200, { skipped: 2 }));
     navigator = new AppNavigator();
-    // The page the manager asks from, under the question.
-    void navigator.push(screenPage("AboutGameScreen", { controller: signedIn.controller }));
+    // The page the manager asks from, under the question: one that reads nothing of its own.
+    void navigator.push(new PageRoute({ name: "first", builder: () => <p>Матчи</p> }));
     render(<NavigatorView navigator={navigator} />);
   });
 

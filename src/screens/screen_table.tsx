@@ -588,9 +588,27 @@ export const screenTable: ScreenTable = {
         <m.FriendlyMatchesScreen controller={controller} />
       )),
   },
-  PlayerStatisticsScreen: placeholder("Статистика игроков"),
-  ChatDecisionsScreen: placeholder("Решения модерации"),
-  CommunityScreen: placeholder("Сообщество"),
+  PlayerStatisticsScreen: {
+    title: "СТАТИСТИКА ИГРОКОВ",
+    load: () =>
+      import("./engagement_screens/player_statistics_screen").then((m) => ({ controller }) => (
+        <m.PlayerStatisticsScreen controller={controller} />
+      )),
+  },
+  ChatDecisionsScreen: {
+    title: "Решения по чату",
+    load: () =>
+      import("./chat_decisions_screen/chat_decisions_screen").then((m) => ({ controller, decisionId }) => (
+        <m.ChatDecisionsScreen controller={controller} decisionId={decisionId} />
+      )),
+  },
+  CommunityScreen: {
+    title: "Сообщество",
+    load: () =>
+      import("./community_screens/community_screen").then((m) => ({ controller, section, path }) => (
+        <m.CommunityScreen controller={controller} section={section} path={path} />
+      )),
+  },
   FriendsScreen: {
     title: "ДРУЗЬЯ И ИЗБРАННЫЕ",
     load: () =>
@@ -605,7 +623,13 @@ export const screenTable: ScreenTable = {
         <m.TeamIdentityScreen controller={controller} />
       )),
   },
-  AboutGameScreen: placeholder("ОБ ИГРЕ"),
+  AboutGameScreen: {
+    title: "ОБ ИГРЕ",
+    load: () =>
+      import("./engagement_screens/about_game_screen").then((m) => ({ controller }) => (
+        <m.AboutGameScreen controller={controller} />
+      )),
+  },
   // The first-steps page is the journey and nothing else.
   FirstStepsScreen: {
     title: "ПЕРВЫЙ ДЕНЬ МЕНЕДЖЕРА",

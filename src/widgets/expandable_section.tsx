@@ -13,7 +13,8 @@ import { rem } from "../core/app_theme";
 
 export interface ExpandableSectionProps {
   readonly title: string;
-  readonly subtitle?: string;
+  /** Under the title; several lines may be given as blocks. */
+  readonly subtitle?: ReactNode;
   /** Without the card's own surface and shadow, for a section inside another card. */
   readonly flat?: boolean;
   /** Leading the title, e.g. a crest. */
@@ -56,7 +57,9 @@ export function ExpandableSection({
           <Box sx={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
             <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
             {subtitle !== undefined && (
-              <Typography sx={{ fontSize: rem(12), color: colorVar.textSecondary }}>{subtitle}</Typography>
+              <Typography component="div" sx={{ fontSize: rem(12), color: colorVar.textSecondary }}>
+                {subtitle}
+              </Typography>
             )}
           </Box>
         </Box>

@@ -99,6 +99,8 @@ import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import TravelExplore from "@mui/icons-material/TravelExplore";
 import TravelExploreRounded from "@mui/icons-material/TravelExploreRounded";
 import Tune from "@mui/icons-material/Tune";
+import SupportAgent from "@mui/icons-material/SupportAgent";
+import TrendingUp from "@mui/icons-material/TrendingUp";
 import UpcomingOutlined from "@mui/icons-material/UpcomingOutlined";
 import WorkspacePremiumOutlined from "@mui/icons-material/WorkspacePremiumOutlined";
 import type SvgIcon from "@mui/material/SvgIcon";
@@ -197,10 +199,12 @@ const table = {
   star_outline: [StarOutlineOutlined, 0xf06f],
   star_outline_rounded: [StarOutlineRounded, 0xf06f],
   storefront_outlined: [StorefrontOutlined, 0xea12],
+  support_agent: [SupportAgent, 0xf0e2],
   swap_horiz_rounded: [SwapHorizRounded, 0xe8d4],
   today_outlined: [TodayOutlined, 0xe8df],
   travel_explore: [TravelExplore, 0xe2db],
   travel_explore_rounded: [TravelExploreRounded, 0xe2db],
+  trending_up: [TrendingUp, 0xe8e5],
   tune: [Tune, 0xe429],
   upcoming_outlined: [UpcomingOutlined, 0xf03e],
   volunteer_activism_outlined: [VolunteerActivismOutlined, 0xea70],

@@ -68,4 +68,24 @@ describe("PullToRefresh", () => {
     pull(list, 400);
     expect(onRefresh).not.toHaveBeenCalled();
   });
+
+  it("pulls a reversed list at its oldest end only", () => {
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefresh onRefresh={onRefresh} fromEnd testId="chat">
+        <p>Сообщения</p>
+      </PullToRefresh>,
+    );
+    const list = screen.getByTestId("chat");
+    // A column of 900 in a box of 300: 0 at the newest end, -600 at the oldest.
+    Object.defineProperty(list, "scrollHeight", { value: 900, configurable: true });
+    Object.defineProperty(list, "clientHeight", { value: 300, configurable: true });
+    let position = 0;
+    Object.defineProperty(list, "scrollTop", { get: () => position, configurable: true });
+    pull(list, 260);
+    expect(onRefresh).not.toHaveBeenCalled();
+    position = -600;
+    pull(list, 260);
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
 });

@@ -1,6 +1,7 @@
 // A scrolling list that a downward pull at its top refreshes. The indicator follows the finger;
 // when the finger lifts it goes back, or, for a refresh that returns a promise, stays and turns
-// until that promise settles.
+// until that promise settles. A list that starts at its end (a chat, newest at the bottom) is
+// pulled at its oldest end, its top, in the same way.
 
 import RefreshIcon from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
@@ -14,12 +15,26 @@ export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<unknown> | undefined;
   /** The scrolling element, for a windowed list inside it. */
   readonly scrollRef?: RefObject<HTMLDivElement | null>;
+  /** The list starts scrolled to its end, laid out from the bottom up (a reversed column). */
+  readonly fromEnd?: boolean;
+  readonly testId?: string;
   readonly children: ReactNode;
+}
+
+/** Whether the list shows its top. A reversed column scrolls from 0 at its end to minus its overflow. */
+function atTop(list: HTMLElement, fromEnd: boolean): boolean {
+  return fromEnd ? list.scrollTop <= list.clientHeight - list.scrollHeight + 1 : list.scrollTop <= 0;
 }
 
 const indicatorSize = 36;
 
-export function PullToRefresh({ onRefresh, scrollRef, children }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  scrollRef,
+  fromEnd = false,
+  testId = "pull-to-refresh",
+  children,
+}: PullToRefreshProps) {
   const ownRef = useRef<HTMLDivElement | null>(null);
   const listRef = scrollRef ?? ownRef;
   const refreshRef = useRef(onRefresh);
@@ -40,7 +55,7 @@ export function PullToRefresh({ onRefresh, scrollRef, children }: PullToRefreshP
         setDistance(0);
         return;
       }
-      gesture.start(touch.clientY, list.scrollTop <= 0);
+      gesture.start(touch.clientY, atTop(list, fromEnd));
     };
     const onMove = (event: TouchEvent): void => {
       const touch = event.touches[0];
@@ -79,51 +94,68 @@ export function PullToRefresh({ onRefresh, scrollRef, children }: PullToRefreshP
       list.removeEventListener("touchend", onEnd);
       list.removeEventListener("touchcancel", onCancel);
     };
-  }, [listRef]);
+  }, [listRef, fromEnd]);
 
   const shownDistance = refreshing ? pullTriggerDistance : distance;
   const progress = Math.min(1, shownDistance / pullTriggerDistance);
+  const indicator = (
+    <Box
+      aria-hidden
+      sx={{
+        position: "absolute",
+        top: 0,
+        left: "50%",
+        zIndex: 1,
+        width: indicatorSize,
+        height: indicatorSize,
+        borderRadius: "50%",
+        display: shownDistance > 0 ? "flex" : "none",
+        alignItems: "center",
+        justifyContent: "center",
+        backgroundColor: colorVar.surfaceRaised,
+        color: progress >= 1 ? colorVar.accent : colorVar.textSecondary,
+        opacity: progress,
+        transform: `translate(-50%, ${shownDistance - indicatorSize}px) rotate(${progress * 270}deg)`,
+      }}
+    >
+      {refreshing ? (
+        <CircularProgress size={18} data-testid="pull-to-refresh-busy" sx={{ color: colorVar.accent }} />
+      ) : (
+        <RefreshIcon fontSize="small" />
+      )}
+    </Box>
+  );
   return (
     <Box
       ref={listRef}
-      data-testid="pull-to-refresh"
-      sx={{ position: "relative", flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+      data-testid={testId}
+      sx={{
+        position: "relative",
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        overscrollBehaviorY: "contain",
+        ...(fromEnd ? { display: "flex", flexDirection: "column-reverse" } : {}),
+      }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          position: "absolute",
-          top: 0,
-          left: "50%",
-          zIndex: 1,
-          width: indicatorSize,
-          height: indicatorSize,
-          borderRadius: "50%",
-          display: shownDistance > 0 ? "flex" : "none",
-          alignItems: "center",
-          justifyContent: "center",
-          backgroundColor: colorVar.surfaceRaised,
-          color: progress >= 1 ? colorVar.accent : colorVar.textSecondary,
-          opacity: progress,
-          transform: `translate(-50%, ${shownDistance - indicatorSize}px) rotate(${progress * 270}deg)`,
-        }}
-      >
-        {refreshing ? (
-          <CircularProgress size={18} data-testid="pull-to-refresh-busy" sx={{ color: colorVar.accent }} />
-        ) : (
-          <RefreshIcon fontSize="small" />
-        )}
-      </Box>
+      {!fromEnd && indicator}
       {/* A pixel taller than the box, so that a short list still scrolls and can be pulled. */}
       <Box
         sx={{
           minHeight: "calc(100% + 1px)",
+          flexShrink: 0,
+          // A short reversed list sits at its end, as a chat's newest messages do.
+          ...(fromEnd ? { display: "flex", flexDirection: "column", justifyContent: "flex-end" } : {}),
           transform: distance > 0 ? `translateY(${distance}px)` : undefined,
           transition: distance > 0 ? undefined : "transform 150ms ease-out",
         }}
       >
         {children}
       </Box>
+      {/* Last, so that the reversed column shows it at its top, where it stays while pulled. */}
+      {fromEnd && (
+        <Box sx={{ position: "sticky", top: 0, height: 0, flexShrink: 0, zIndex: 1 }}>{indicator}</Box>
+      )}
     </Box>
   );
 }

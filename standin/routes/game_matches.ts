@@ -6,11 +6,12 @@
 // many it holds; {"finished_match": id} shows a finished match as the next one instead.
 // PUT "/__standin/opponent-report" {"insights": false, "lines": false, "login"?} leaves the staff's
 // insights or the line strengths out of the next match's opponent report.
+// PUT "/__standin/leagues" {"not_a_list": true, "login"?} answers "/game/leagues" with an object.
 
 import { HttpError, json } from "../http_types";
 import type { Router } from "../router";
 import { bodyOf, notFound } from "./game_requests";
-import { gameOf } from "./game_state";
+import { gameOf, slot } from "./game_state";
 import { leagueList, leagueMatchesOf, leagueTableOf } from "./world_leagues";
 import {
   controlGame,
@@ -28,6 +29,8 @@ import {
   showFinishedAsNext,
   trimOpponentReport,
 } from "./world_matches";
+
+const leagueListSwitch = slot((): { notAList: boolean } => ({ notAList: false }));
 
 export function registerGameMatchRoutes(router: Router): void {
   router
@@ -68,7 +71,16 @@ export function registerGameMatchRoutes(router: Router): void {
       settleLiveMatch(game);
       return json(game.document("league_table"));
     })
-    .get("/game/leagues", (ctx) => json(leagueList(gameOf(ctx))))
+    .get("/game/leagues", (ctx) => {
+      const game = gameOf(ctx);
+      const list = leagueList(game);
+      return json(game.get(leagueListSwitch).notAList ? { leagues: list } : list);
+    })
+    .put("/__standin/leagues", (ctx) => {
+      const game = controlGame(ctx, bodyOf(ctx));
+      game.get(leagueListSwitch).notAList = bodyOf(ctx).not_a_list === true;
+      return json(game.get(leagueListSwitch));
+    })
     .get("/game/leagues/:id", (ctx) => json(leagueTableOf(gameOf(ctx), ctx.params.id ?? "")))
     .get("/game/leagues/:id/matches", (ctx) => json(leagueMatchesOf(gameOf(ctx), ctx.params.id ?? "")))
     .get("/game/cup", (ctx) => json(gameOf(ctx).document("cup")))

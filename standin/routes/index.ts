@@ -26,6 +26,7 @@ import { registerGameYouthRoutes } from "./game_youth";
 import { registerGameYouthMarketRoutes } from "./game_youth_market";
 import { registerGameTournamentListRoutes } from "./game_tournament_lists";
 import { registerGameTournamentRoutes } from "./game_tournaments";
+import { registerCommunityPageRoutes } from "./community_pages";
 import { registerSocialFederationDirectoryRoutes } from "./social_federation_directory";
 import { registerSocialFederationRoutes } from "./social_federations";
 import { registerFederationMoneyRoutes } from "./social_federation_money";
@@ -95,6 +96,7 @@ export function buildRouter(): Router {
   registerSocialMailRoutes(router);
   registerSocialMessageRoutes(router);
   registerSocialModerationRoutes(router);
+  registerCommunityPageRoutes(router);
   registerSocialFriendRoutes(router);
   registerSocialFederationDirectoryRoutes(router);
   registerSocialFederationRoutes(router);

@@ -18,7 +18,8 @@ const REPORT_TARGETS: ReadonlySet<string> = new Set(["post", "club", "message"])
 /** Friendly accepts still to be answered 504 after they were applied, per seeded state. */
 const lostAccepts = new WeakMap<StandinState, number>();
 
-const reports = slot((): Json[] => []);
+/** The complaints filed, oldest first; the support desk lists them as requests of type "report". */
+export const reports = slot((): Json[] => []);
 
 /** Accepts take the challenge without arranging its match yet. */
 const acceptsWithoutFixture = slot((): { on: boolean } => ({ on: false }));

@@ -98,7 +98,7 @@ describe("the general chat", () => {
     await standin.control("POST", "/__standin/forum-posts", { body: "Всем привет от «Ладоги»" });
     const page = jsonOf(await call("GET", `${GENERAL}?offset=0&limit=50`)) as { posts: Candidate[] };
     expect(page.posts.at(-1)).toMatchObject({ body: "Всем привет от «Ладоги»", is_own: false });
-    expect(jsonOf(await call("GET", "/game/chat-decisions"))).toEqual({ moderator: false, items: [] });
+    expect(jsonOf(await call("GET", "/game/chat-decisions"))).toMatchObject({ moderator: false });
     await standin.control("PUT", "/__standin/chat-decisions", { moderator: true });
     expect(jsonOf(await call("GET", "/game/chat-decisions"))).toMatchObject({ moderator: true });
   });

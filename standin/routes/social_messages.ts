@@ -6,8 +6,9 @@
 //   PATCH "/game/forum/topics/:id/posts/:post" {"body", "original_body"}   an own post within its edit
 //       window: the newest page; 409 once the window has closed
 //   PUT "/game/message-social/forum/:post/reaction" {"kind", "active"}   the post's like and reactions
-//   POST "/__standin/forum-posts" {"body", "topic_id"?, "login"?}   a post by another club's manager
-//       («Ладога»'s), in the general chat unless a topic is named
+//   POST "/__standin/forum-posts" {"body", "topic_id"?, "login"?, "club_name"?}   a post by another
+//       club's manager («Ладога»'s, under another name when one is given), in the general chat
+//       unless a topic is named
 //   GET "/game/desk/matches/:id/discussion"   {"topic_id"}: the topic of a played match, or null
 //   POST "/game/desk/matches/:id/discussion" {"text"}   without a topic: a new one with the text as
 //       its first post, "created" true; with one: "created" false, "already_posted" when the
@@ -298,7 +299,10 @@ function othersPost(ctx: RequestContext): StandinResponse {
   const posts = game.get(forumPosts).get(textOf(topic, "id")) ?? [];
   const post: Json = {
     id: game.nextId("new-post"),
-    club: game.club(author.id),
+    club:
+      body.club_name === undefined
+        ? game.club(author.id)
+        : { ...game.club(author.id), name: text(body, "club_name") },
     manager_login: author.manager?.login ?? author.name,
     body: text(body, "body"),
     is_own: false,

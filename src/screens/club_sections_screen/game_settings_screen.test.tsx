@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
@@ -7,7 +7,6 @@ import { TextSizePreference } from "../../core/text_size_preference";
 import { ThemePreference } from "../../core/theme_preference";
 import { releaseNotesHistory } from "../../services/client_release_notes";
 import { flush, renderPage, routeNames, signedInHarness } from "../home_test_kit";
-import { placeholderArguments } from "../screen_test_kit";
 import { GameSettingsScreen } from "./game_settings_screen";
 
 let harness: Harness;
@@ -33,18 +32,26 @@ function settings(): AppNavigator {
 
 describe("GameSettingsScreen", () => {
   it.each([
-    ["Уведомления", "NotificationSettingsScreen", []],
-    ["Правила и версия игры", "AboutGameScreen", []],
-    ["Мои обращения в поддержку", "CommunityScreen", ["section: support", "path: /game/support"]],
-    ["Отзыв об игре", "FeedbackScreen", []],
-  ])("leads by %s to %s", (entry, route, shown) => {
-    const page = settings();
+    ["Уведомления", "NotificationSettingsScreen", null],
+    ["Правила и версия игры", "AboutGameScreen", null],
+    ["Мои обращения в поддержку", "CommunityScreen", ["ПОДДЕРЖКА", "/game/my-requests"]],
+    ["Отзыв об игре", "FeedbackScreen", null],
+  ] as const)("leads by %s to %s", async (entry, route, page) => {
+    const stack = settings();
     expect(screen.getByRole("heading", { name: "НАСТРОЙКИ" })).toBeDefined();
     const row = screen.getByRole("button", { name: entry });
     fireEvent.click(row);
     fireEvent.click(row);
-    expect(routeNames(page)).toEqual(["first", route]);
-    if (shown.length > 0) expect(placeholderArguments()).toEqual(shown);
+    expect(routeNames(stack)).toEqual(["first", route]);
+    if (page === null) return;
+    // The support desk opens on its active requests.
+    const [heading, read] = page;
+    expect(await screen.findByRole("heading", { name: heading })).toBeDefined();
+    await waitFor(() => {
+      expect(harness.sent("GET", read).map((request) => new URL(request.url).search)).toContain(
+        "?view=active&offset=0&limit=30",
+      );
+    });
   });
 
   it("opens a row again after coming back from it", async () => {

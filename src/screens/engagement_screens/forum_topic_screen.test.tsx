@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { bodyOf, json, noContent, type Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
@@ -89,6 +89,29 @@ describe("ForumTopicScreen", () => {
     expect(await screen.findByText("По 50 · страница 3")).toBeDefined();
     expect(screen.getByTestId("forum-newer-page")).toBeDefined();
     expect(screen.getByText("240 сообщений")).toBeDefined();
+  });
+
+  it("reads the page again when its list is pulled down at the oldest post, newest still last", async () => {
+    open("t-pull", thread({}, {}, [post("older"), post("newer")]));
+    const list = await screen.findByTestId("forum-messages");
+    await screen.findByText("Текст newer");
+    const bubbles = [...list.querySelectorAll('[data-testid^="message-bubble-"]')].map((each) =>
+      each.getAttribute("data-testid"),
+    );
+    expect(bubbles).toEqual(["message-bubble-older", "message-bubble-newer"]);
+    const before = harness.sent("GET", "/game/forum/topics/t-pull").length;
+    const touch = (type: "touchstart" | "touchmove" | "touchend", clientY: number): void => {
+      const touches = type === "touchend" ? [] : [new Touch({ identifier: 1, target: list, clientY })];
+      list.dispatchEvent(new TouchEvent(type, { touches, cancelable: true, bubbles: true }));
+    };
+    act(() => {
+      touch("touchstart", 100);
+      touch("touchmove", 260);
+      touch("touchend", 260);
+    });
+    await waitFor(() => {
+      expect(harness.sent("GET", "/game/forum/topics/t-pull").length).toBeGreaterThan(before);
+    });
   });
 
   it("counts the posts on the page when the total is 0, and shows no page row without more", async () => {

@@ -31,6 +31,7 @@ import { MatchMessage } from "../../widgets/match_message";
 import { MessageBubble, MessageDateSeparator } from "../../widgets/message_bubble";
 import { MessageComposer } from "../../widgets/message_composer";
 import { messagesShareDay, messagesShareGroup } from "../../widgets/message_rules";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { useStillShown } from "../../widgets/use_still_shown";
 import { failureMessage } from "../failure_message";
 import { PageBar } from "../page_frame";
@@ -309,23 +310,19 @@ function Posts({
     );
   });
   return (
-    <Box
+    <PullToRefresh
       key={`forum-messages-${page.offset}`}
-      ref={listRef}
-      data-testid="forum-messages"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        display: "flex",
-        flexDirection: "column-reverse",
-        px: "10px",
-        pb: "8px",
+      scrollRef={listRef}
+      testId="forum-messages"
+      fromEnd
+      onRefresh={() => {
+        state.reload();
+        return undefined;
       }}
     >
-      {/* Reversed: the newest post first, drawn at the bottom. */}
-      {items.reverse()}
-    </Box>
+      {/* The newest post at the bottom, where the list starts; the pull is at the oldest. */}
+      <Box sx={{ px: "10px", pb: "8px" }}>{items}</Box>
+    </PullToRefresh>
   );
 }
 
@@ -348,7 +345,7 @@ function PostMenu({
         await navigator.push(screenPage("ClubProfileScreen", { controller, clubId: post.club.id }));
         return;
       case "moderate":
-        await moderateChatPost(navigator, { id: post.id, body: post.body });
+        await moderateChatPost(navigator, controller, { id: post.id, body: post.body }, stillShown);
         return;
       case "friend":
         try {

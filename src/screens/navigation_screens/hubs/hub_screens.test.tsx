@@ -106,7 +106,6 @@ describe("ClubHubScreen", () => {
     ["Поиск менеджеров", "ManagerDirectoryScreen", []],
     ["Мой клуб", "ClubProfileScreen", []],
     ["История клуба", "ClubHistoryScreen", []],
-    ["Зал славы", "CommunityScreen", ["section: hall", "path: /game/clubs/c-1/hall-of-fame"]],
   ])("opens %s as %s with %j", (title, name, shown) => {
     const hub = renderPage(() => <ClubHubScreen controller={harness.controller} />);
     navigator = hub;
@@ -124,6 +123,20 @@ describe("ClubHubScreen", () => {
       expect(harness.sent("GET", "/game/managers").map((request) => new URL(request.url).search)).toEqual([
         "?online=false&q=&offset=0",
       ]);
+    });
+  });
+
+  it("opens the own club's hall of fame on its first page", async () => {
+    harness.transport.requests.length = 0;
+    const hub = renderPage(() => <ClubHubScreen controller={harness.controller} />);
+    navigator = hub;
+    fireEvent.click(screen.getByRole("button", { name: "Зал славы" }));
+    expect(routeNames(hub)).toEqual(["first", "CommunityScreen"]);
+    expect(await screen.findByRole("heading", { name: "ЗАЛ СЛАВЫ" })).toBeDefined();
+    await waitFor(() => {
+      expect(
+        harness.sent("GET", "/game/clubs/c-1/hall-of-fame").map((request) => new URL(request.url).search),
+      ).toEqual(["?offset=0&limit=30"]);
     });
   });
 
