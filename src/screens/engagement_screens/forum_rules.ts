@@ -9,11 +9,6 @@ import type { DiscussionPostData, ForumThreadData } from "../../data/models/foru
 export const generalChatTopicId = "ab7563f2-9375-5906-8f7b-8c22c1b7a74b";
 
 export const FORUM_PAGE_SIZE = 50;
-const OFFSET_MAX = 100_000_000;
-
-export function clampedOffset(offset: number): number {
-  return Math.min(OFFSET_MAX, Math.max(0, Math.trunc(offset)));
-}
 
 /**
  * What a poll compares: posting state, counts and, per post, what its bubble shows that can

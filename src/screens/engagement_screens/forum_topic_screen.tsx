@@ -31,6 +31,7 @@ import { MatchMessage } from "../../widgets/match_message";
 import { MessageBubble, MessageDateSeparator } from "../../widgets/message_bubble";
 import { MessageComposer } from "../../widgets/message_composer";
 import { messagesShareDay, messagesShareGroup } from "../../widgets/message_rules";
+import { scrollToNewest } from "../../widgets/thread_pages";
 import { useStillShown } from "../../widgets/use_still_shown";
 import { failureMessage } from "../failure_message";
 import { PageBar } from "../page_frame";
@@ -51,21 +52,6 @@ export interface ForumTopicScreenProps {
   readonly topicId: string;
   readonly generalChat: boolean;
   readonly draft: string | null;
-}
-
-const JUMP_MS = 180;
-
-/** Our own short ease-out to the newest post, the bottom of the reversed list. */
-function scrollToNewest(list: HTMLElement): void {
-  const from = list.scrollTop;
-  if (from === 0) return;
-  const start = performance.now();
-  const step = (now: number): void => {
-    const t = Math.min(1, (now - start) / JUMP_MS);
-    list.scrollTop = from * (1 - t) ** 3;
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 export function ForumTopicScreen({ controller, topicId, generalChat, draft }: ForumTopicScreenProps) {
