@@ -30,21 +30,14 @@ import { textLines } from "../../widgets/line_clamp";
 import { MatchMessage } from "../../widgets/match_message";
 import { MessageBubble, MessageDateSeparator } from "../../widgets/message_bubble";
 import { MessageComposer } from "../../widgets/message_composer";
-import { messagesShareDay, messagesShareGroup } from "../../widgets/message_rules";
+import { messagesShareDay, messagesShareGroup, shownReactions } from "../../widgets/message_rules";
 import { scrollToNewest } from "../../widgets/thread_pages";
 import { useStillShown } from "../../widgets/use_still_shown";
 import { failureMessage } from "../failure_message";
 import { PageBar } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import { ChatRulesButton, type ReportDraft, showReportDialog } from "./chat_rules_button";
-import {
-  editWindowOf,
-  generalChatTopicId,
-  pageText,
-  postCountText,
-  postingOpen,
-  shownReactions,
-} from "./forum_rules";
+import { editWindowOf, generalChatTopicId, pageText, postCountText, postingOpen } from "./forum_rules";
 import { ForumTopicState } from "./forum_topic_state";
 
 export interface ForumTopicScreenProps {

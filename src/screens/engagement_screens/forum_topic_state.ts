@@ -22,7 +22,8 @@ import { codePointLength } from "../../core/code_points";
 import { TextController } from "../../widgets/text_controller";
 import { clampedOffset, started, ThreadPages } from "../../widgets/thread_pages";
 import { failureMessage } from "../failure_message";
-import { forumSignature, generalChatTopicId, reactionIsSet, shownReactions } from "./forum_rules";
+import { reactionIsSet, shownReactions } from "../../widgets/message_rules";
+import { forumSignature, generalChatTopicId } from "./forum_rules";
 
 export type ForumController = Pick<
   AppController,
