@@ -120,7 +120,10 @@ function Conversations({
             return undefined;
           }}
         >
-          <Box sx={{ display: "flex", flexDirection: "column", gap: "8px", px: "14px", pb: "16px" }}>
+          <Box
+            data-testid="direct-conversations"
+            sx={{ display: "flex", flexDirection: "column", gap: "8px", px: "14px", pb: "16px" }}
+          >
             {shown.length === 0 ? (
               <Typography sx={{ color: colorVar.textSecondary, textAlign: "center", py: "24px" }}>
                 Ничего не найдено.
