@@ -8,14 +8,12 @@ import ChatOutlined from "@mui/icons-material/ChatOutlined";
 import ChatBubbleOutline from "@mui/icons-material/ChatBubbleOutlineRounded";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import ForumOutlined from "@mui/icons-material/ForumOutlined";
-import SearchIcon from "@mui/icons-material/Search";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Fab from "@mui/material/Fab";
-import InputAdornment from "@mui/material/InputAdornment";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -38,6 +36,7 @@ import { ClubName } from "../../widgets/club_name";
 import { CountBadge } from "../../widgets/count_badge";
 import { textLines } from "../../widgets/line_clamp";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { SearchField } from "../../widgets/search_field";
 import { useStillShown } from "../../widgets/use_still_shown";
 import { PageBar, useSingleOpen } from "../page_frame";
 import { screenPage } from "../screen_registry";
@@ -156,27 +155,13 @@ function Topics({
           <ChevronRight aria-hidden sx={{ color: colorVar.textMuted }} />
         </ListItemButton>
       )}
-      <Box sx={{ px: "14px", pt: "12px", pb: "6px" }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Найти обсуждение"
-          value={query}
-          onChange={(event) => {
-            state.setQuery(event.target.value);
-          }}
-          slotProps={{
-            htmlInput: { "aria-label": "Найти обсуждение" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon aria-hidden />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Box>
+      <SearchField
+        hint="Найти обсуждение"
+        value={query}
+        onChange={(text) => {
+          state.setQuery(text);
+        }}
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <PullToRefresh
           onRefresh={() => {

@@ -2,10 +2,7 @@
 // and unread count, searched on the device by club name or message, kept fresh while in front.
 
 import ChevronRight from "@mui/icons-material/ChevronRight";
-import SearchIcon from "@mui/icons-material/Search";
 import Box from "@mui/material/Box";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
 import type { AppController } from "../../app_controller";
@@ -23,6 +20,7 @@ import { CountBadge } from "../../widgets/count_badge";
 import { kitColor } from "../../widgets/kit_painter";
 import { textLines } from "../../widgets/line_clamp";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { SearchField } from "../../widgets/search_field";
 import { PageBar, useSingleOpen } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import { matchingConversations } from "./direct_message_rules";
@@ -92,27 +90,13 @@ function Conversations({
   };
   return (
     <>
-      <Box sx={{ px: "14px", pt: "12px", pb: "6px" }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Найти клуб или сообщение"
-          value={query}
-          onChange={(event) => {
-            state.setQuery(event.target.value);
-          }}
-          slotProps={{
-            htmlInput: { "aria-label": "Найти клуб или сообщение" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon aria-hidden />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Box>
+      <SearchField
+        hint="Найти клуб или сообщение"
+        value={query}
+        onChange={(text) => {
+          state.setQuery(text);
+        }}
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <PullToRefresh
           onRefresh={() => {
