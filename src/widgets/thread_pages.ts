@@ -1,10 +1,13 @@
 // What every paged conversation does with its pages: one read per offset shared by every caller
 // while it runs, a generation that each step of the manager raises so that a late poll drops its
 // answer, the poll that stands aside while anything else is in flight, and the short move to the
-// newest message at the bottom of a reversed list.
+// newest message at the bottom of a reversed list; and the answers to likes and reactions laid
+// over the page.
 
 import type { AppController } from "../app_controller";
 import type { AppRoute } from "../core/app_navigation";
+import type { JsonObject } from "../data/models/json";
+import { type ReactionCounts, reactionIsSet, shownReactions } from "./message_rules";
 
 export type ThreadPollDoor = Pick<AppController, "token"> & {
   readonly connection: Pick<AppController["connection"], "issue">;
@@ -105,4 +108,63 @@ export function scrollToNewest(list: HTMLElement): void {
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
+}
+
+export interface ReactionStep {
+  readonly gone: () => boolean;
+  /** Told as the change starts: a poll that began before it drops its answer. */
+  readonly begin: () => void;
+  /** Sends the change, `active` true to set the kind; answers the message's new counts. */
+  readonly save: (active: boolean) => Promise<JsonObject>;
+  readonly fail: (error: unknown) => void;
+}
+
+/**
+ * The answers to the manager's likes and reactions, laid over the page's messages until the next
+ * changed page, and the messages whose change is on its way (one at a time per message).
+ */
+export class ThreadReactions {
+  private _overrides: ReadonlyMap<string, JsonObject> = new Map();
+  private _reacting: ReadonlySet<string> = new Set();
+
+  constructor(private readonly changed: () => void) {}
+
+  get overrides(): ReadonlyMap<string, JsonObject> {
+    return this._overrides;
+  }
+  get reacting(): ReadonlySet<string> {
+    return this._reacting;
+  }
+
+  /** A changed page shows its own counts again. */
+  clear(): void {
+    this._overrides = new Map();
+  }
+
+  /** Toggles the manager's `kind` on the message; nothing while a change of it runs. */
+  async react(
+    message: ReactionCounts & { readonly id: string },
+    kind: string,
+    step: ReactionStep,
+  ): Promise<void> {
+    if (step.gone() || this._reacting.has(message.id)) return;
+    const active = !reactionIsSet(shownReactions(message, this._overrides.get(message.id)), kind);
+    this._reacting = new Set([...this._reacting, message.id]);
+    step.begin();
+    this.changed();
+    try {
+      const answer = await started(() => step.save(active));
+      if (step.gone()) return;
+      this._overrides = new Map([...this._overrides, [message.id, answer]]);
+    } catch (error) {
+      if (!step.gone()) step.fail(error);
+    } finally {
+      if (!step.gone()) {
+        const left = new Set(this._reacting);
+        left.delete(message.id);
+        this._reacting = left;
+        this.changed();
+      }
+    }
+  }
 }

@@ -20,9 +20,8 @@ import { appSnackBars, type SnackBarService } from "../../services/snack_bar_ser
 import { VisiblePoller } from "../../services/visible_poller";
 import { codePointLength } from "../../core/code_points";
 import { TextController } from "../../widgets/text_controller";
-import { clampedOffset, started, ThreadPages } from "../../widgets/thread_pages";
+import { clampedOffset, started, ThreadPages, ThreadReactions } from "../../widgets/thread_pages";
 import { failureMessage } from "../failure_message";
-import { reactionIsSet, shownReactions } from "../../widgets/message_rules";
 import { forumSignature, generalChatTopicId } from "./forum_rules";
 
 export type ForumController = Pick<
@@ -64,9 +63,10 @@ export class ForumTopicState extends Notifier {
   private _serverBase: number | null = null;
   private _offset = 0;
   private mentions: readonly MessageMentionData[] = [];
-  private _overrides: ReadonlyMap<string, JsonObject> = new Map();
   private _replyTo: ReplyTarget | null = null;
-  private _reacting: ReadonlySet<string> = new Set();
+  private readonly reactions = new ThreadReactions(() => {
+    this.notifyListeners();
+  });
   private _isModerator = false;
   /** Asked after a send's page is shown, to bring the newest post into view. */
   onJumpToLatest: (() => void) | null = null;
@@ -106,13 +106,13 @@ export class ForumTopicState extends Notifier {
     return this._serverBase;
   }
   get overrides(): ReadonlyMap<string, JsonObject> {
-    return this._overrides;
+    return this.reactions.overrides;
   }
   get replyTo(): ReplyTarget | null {
     return this._replyTo;
   }
   get reacting(): ReadonlySet<string> {
-    return this._reacting;
+    return this.reactions.reacting;
   }
   get isModerator(): boolean {
     return this._isModerator;
@@ -201,32 +201,22 @@ export class ForumTopicState extends Notifier {
     }
   }
 
-  async react(post: DiscussionPostData, kind = "like"): Promise<void> {
-    if (this.isGone() || this._reacting.has(post.id)) return;
-    const active = !reactionIsSet(shownReactions(post, this._overrides.get(post.id)), kind);
-    this._reacting = new Set([...this._reacting, post.id]);
-    this.pages.advance();
-    this.notifyListeners();
-    try {
-      const answer = await started(() =>
+  react(post: DiscussionPostData, kind = "like"): Promise<void> {
+    return this.reactions.react(post, kind, {
+      gone: () => this.isGone(),
+      begin: () => {
+        this.pages.advance();
+      },
+      save: (active) =>
         this.controller.saveCommunity(
           path`/game/message-social/forum/${seg(post.id)}/reaction`,
           { kind, active },
           { method: "PUT" },
         ),
-      );
-      if (this.isGone()) return;
-      this._overrides = new Map([...this._overrides, [post.id, answer]]);
-    } catch (error) {
-      if (!this.isGone()) this.snackBars.show(`Не удалось изменить реакцию: ${failureMessage(error)}`);
-    } finally {
-      if (!this.isGone()) {
-        const left = new Set(this._reacting);
-        left.delete(post.id);
-        this._reacting = left;
-        this.notifyListeners();
-      }
-    }
+      fail: (error) => {
+        this.snackBars.show(`Не удалось изменить реакцию: ${failureMessage(error)}`);
+      },
+    });
   }
 
   /** Fails with the server's refusal, which the edit dialog shows. */
@@ -256,7 +246,7 @@ export class ForumTopicState extends Notifier {
   /** A page a user action brought: shown at once, its signature kept, the reaction answers dropped. */
   private applyPage(page: ForumThreadData): void {
     this.signature = forumSignature(page);
-    this._overrides = new Map();
+    this.reactions.clear();
     this.shownLoad += 1;
     this._load = { kind: "loaded", value: page };
     this.notifyListeners();
@@ -282,13 +272,13 @@ export class ForumTopicState extends Notifier {
 
   private sync(): Promise<void> {
     return this.pages.poll(
-      this._offset !== 0 || this._reacting.size > 0 || this._sending,
+      this._offset !== 0 || this.reactions.reacting.size > 0 || this._sending,
       () => !this.isGone() && this.poller.active && this._offset === 0,
       (page) => {
         const signature = forumSignature(page);
         if (signature === this.signature) return;
         this.signature = signature;
-        this._overrides = new Map();
+        this.reactions.clear();
         this.shownLoad += 1;
         this._load = { kind: "loaded", value: page };
         this.notifyListeners();

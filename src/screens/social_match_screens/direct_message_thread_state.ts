@@ -18,9 +18,8 @@ import { path, seg } from "../../data/request_url";
 import type { AppLifecycle } from "../../platform/lifecycle";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
 import { VisiblePoller } from "../../services/visible_poller";
-import { reactionIsSet, shownReactions } from "../../widgets/message_rules";
 import { TextController } from "../../widgets/text_controller";
-import { clampedOffset, started, ThreadPages } from "../../widgets/thread_pages";
+import { clampedOffset, started, ThreadPages, ThreadReactions } from "../../widgets/thread_pages";
 import { failureMessage } from "../failure_message";
 import {
   type DirectReplyTarget,
@@ -65,9 +64,10 @@ export class DirectMessageThreadState extends Notifier {
   private signature: string | null = null;
   private _offset = 0;
   private mentions: readonly MessageMentionData[] = [];
-  private _overrides: ReadonlyMap<string, JsonObject> = new Map();
   private _replyTo: DirectReplyTarget | null = null;
-  private _reacting: ReadonlySet<string> = new Set();
+  private readonly reactions = new ThreadReactions(() => {
+    this.notifyListeners();
+  });
   /** Asked after a send's page is shown, to bring the newest message into view. */
   onJumpToLatest: (() => void) | null = null;
 
@@ -103,13 +103,13 @@ export class DirectMessageThreadState extends Notifier {
     return this._offset;
   }
   get overrides(): ReadonlyMap<string, JsonObject> {
-    return this._overrides;
+    return this.reactions.overrides;
   }
   get replyTo(): DirectReplyTarget | null {
     return this._replyTo;
   }
   get reacting(): ReadonlySet<string> {
-    return this._reacting;
+    return this.reactions.reacting;
   }
 
   isOwn(message: DirectMessageData): boolean {
@@ -205,32 +205,22 @@ export class DirectMessageThreadState extends Notifier {
     }
   }
 
-  async react(message: DirectMessageData, kind = "like"): Promise<void> {
-    if (this.isGone() || this._reacting.has(message.id)) return;
-    const active = !reactionIsSet(shownReactions(message, this._overrides.get(message.id)), kind);
-    this._reacting = new Set([...this._reacting, message.id]);
-    this.pages.advance();
-    this.notifyListeners();
-    try {
-      const answer = await started(() =>
+  react(message: DirectMessageData, kind = "like"): Promise<void> {
+    return this.reactions.react(message, kind, {
+      gone: () => this.isGone(),
+      begin: () => {
+        this.pages.advance();
+      },
+      save: (active) =>
         this.controller.saveCommunity(
           path`/game/message-social/direct/${seg(message.id)}/reaction`,
           { kind, active },
           { method: "PUT" },
         ),
-      );
-      if (this.isGone()) return;
-      this._overrides = new Map([...this._overrides, [message.id, answer]]);
-    } catch (error) {
-      if (!this.isGone()) this.snackBars.show(`Не удалось изменить реакцию: ${failureMessage(error)}`);
-    } finally {
-      if (!this.isGone()) {
-        const left = new Set(this._reacting);
-        left.delete(message.id);
-        this._reacting = left;
-        this.notifyListeners();
-      }
-    }
+      fail: (error) => {
+        this.snackBars.show(`Не удалось изменить реакцию: ${failureMessage(error)}`);
+      },
+    });
   }
 
   /** What is shown stays until the load answers; a failure gives way to the loading view. */
@@ -257,13 +247,13 @@ export class DirectMessageThreadState extends Notifier {
 
   private sync(): Promise<void> {
     return this.pages.poll(
-      this._offset !== 0 || this._reacting.size > 0 || this._sending,
+      this._offset !== 0 || this.reactions.reacting.size > 0 || this._sending,
       () => !this.isGone() && this.poller.active && this._offset === 0,
       (page) => {
         const signature = directThreadSignature(page);
         if (signature === this.signature) return;
         this.signature = signature;
-        this._overrides = new Map();
+        this.reactions.clear();
         this.shownLoad += 1;
         this._load = { kind: "loaded", value: page };
         this.notifyListeners();
