@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { bodyOf, json, type Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
@@ -138,6 +138,30 @@ describe("DirectMessageThreadScreen", () => {
     expect(await quote()).toMatch(/^ВыТекст read/u);
     fireEvent.click(bubble("theirs").getByRole("button", { name: "Ответить" }));
     expect(await quote()).toMatch(/^ЛадогаТекст theirs/u);
+  });
+
+  it("hides the paging row while the keyboard is open and shows it again once it closes", async () => {
+    open(() => json(200, { ...pageOf([message("m1")]), has_more: true }));
+    const older = () => screen.queryByRole("button", { name: "Более ранние" });
+    expect(await screen.findByRole("button", { name: "Более ранние" })).toBeDefined();
+    const viewport = { height: 800, scale: 1, offsetTop: 0, addEventListener() {}, removeEventListener() {} };
+    Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
+    Object.defineProperty(document.documentElement, "clientHeight", { configurable: true, value: 800 });
+    try {
+      viewport.height = 500;
+      act(() => {
+        window.dispatchEvent(new Event("resize"));
+      });
+      expect(older()).toBeNull();
+      viewport.height = 800;
+      act(() => {
+        window.dispatchEvent(new Event("resize"));
+      });
+      expect(older()).not.toBeNull();
+    } finally {
+      Reflect.deleteProperty(window, "visualViewport");
+      Reflect.deleteProperty(document.documentElement, "clientHeight");
+    }
   });
 
   it("shows an empty conversation's invitation without a paging row", async () => {
