@@ -138,3 +138,57 @@ appTest(
     assert.equal(await page.evaluate(() => (window as { __x?: unknown }).__x), undefined);
   },
 );
+
+appTest(
+  "a blocked conversation still takes a message, a refused send keeps its text, a failed list retries",
+  async (app) => {
+    const page = await app.openApp("/");
+    await signInToHome(page);
+    await standin.setFault({
+      kind: "status",
+      method: "GET",
+      path: "/game/direct-messages/club-03",
+      status: 403,
+      detail: "Общение заблокировано до 31.12.2026 18:00.",
+      times: 1,
+    });
+    await openSocialTile(page, /^Личные сообщения/u);
+    await tapCard(page, "Диалог с клубом Волжанин");
+    await page.getByText("Общение заблокировано до 31.12.2026 18:00.").waitFor();
+    const input = page.getByTestId("message-composer-input");
+    await standin.setFault({
+      kind: "status",
+      method: "POST",
+      path: "/game/direct-messages/club-03",
+      status: 409,
+      detail: "recipient has blocked messages from this club",
+      times: 1,
+    });
+    await input.tap();
+    await input.pressSequentially("Сыграем в субботу?");
+    await page.getByTestId("message-composer-send").tap();
+    await page.getByText("Этот менеджер ограничил получение сообщений от вас.").waitFor();
+    assert.equal(await input.inputValue(), "Сыграем в субботу?");
+    await page.getByTestId("message-composer-send").tap();
+    await page
+      .locator(bubbles)
+      .filter({ hasText: /^Сыграем в субботу\?/u })
+      .first()
+      .waitFor();
+    assert.equal(await page.getByText("Общение заблокировано до 31.12.2026 18:00.").count(), 0);
+
+    await page.goBack();
+    await page.getByRole("heading", { name: "ЛИЧНЫЕ СООБЩЕНИЯ" }).waitFor();
+    await page.goBack();
+    await standin.setFault({
+      kind: "status",
+      method: "GET",
+      path: "/game/forum/topics",
+      status: 500,
+      times: 1,
+    });
+    await page.getByRole("button", { name: /^Обсуждения/u }).tap();
+    await page.getByRole("button", { name: "Повторить" }).tap();
+    await page.getByRole("button", { name: /^Трансферный рынок: обсуждаем цены/u }).waitFor();
+  },
+);
