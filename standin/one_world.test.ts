@@ -155,10 +155,12 @@ describe("counts and their lists", () => {
         (sum, each) => sum + Number(each.unread_count),
         0,
       );
-      const forum = list(await read("/game/forum/topics", token), "topics").reduce(
-        (sum, each) => sum + Number(each.unread_count),
-        0,
-      );
+      // The counter counts the forum's discussions and the chat's rooms.
+      const topics = [
+        ...list(await read("/game/forum/topics", token), "topics"),
+        ...list(await read("/game/forum/topics?help_room=true", token), "topics"),
+      ];
+      const forum = topics.reduce((sum, each) => sum + Number(each.unread_count), 0);
       expect([home.unread_direct_count, summary.direct]).toEqual([direct, direct]);
       expect([home.unread_forum_count, summary.forum]).toEqual([forum, forum]);
       expect(home.unread_social_count).toBe(direct + forum);

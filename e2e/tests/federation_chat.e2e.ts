@@ -35,11 +35,21 @@ appTest("a manager reads, answers and likes in the federation chat, and pages th
   await last.getByRole("button", { name: "Ответить" }).tap();
   await page.getByLabel("Сообщение · @").fill("Отлично, идём дальше");
   await page.getByRole("button", { name: "Отправить" }).tap();
+  // The shared composer looks up the mentioned manager within the federation.
+  const input = page.getByTestId("message-composer-input");
+  await input.tap();
+  await input.pressSequentially("@лад");
+  await page.getByTestId("mention-suggestions").getByText("Ладога", { exact: true }).waitFor();
+  const lookup = (await standin.requests()).filter((each) =>
+    each.path.startsWith("/game/chat-mention-candidates?"),
+  );
+  assert.ok(lookup.some((each) => each.path.includes("federation_id=")));
+  await input.fill("");
   const mine = page.getByTestId("federation-message").filter({ hasText: "Отлично, идём дальше" });
   await mine.waitFor();
   await mine.getByText("Цель недели выполнена!").waitFor();
-  await mine.getByRole("button", { name: "Нравится: 0" }).tap();
-  await mine.getByRole("button", { name: "Нравится: 1" }).waitFor();
+  await mine.getByRole("button", { name: "Нравится", exact: true }).tap();
+  await mine.getByRole("button", { name: "Убрать лайк" }).getByText("1").waitFor();
   await app.screenshot("federation chat");
 
   await page.getByTestId("federation-older-page").tap();

@@ -48,7 +48,8 @@ export function useSingleOpen(): (page: PageRoute | (() => RouteView)) => Promis
 }
 
 export interface PageBarProps {
-  readonly title: string;
+  /** Text, or a club's name where the page is about one club. */
+  readonly title: ReactNode;
   /** A smaller, muted line under the title, outside the heading. */
   readonly subtitle?: string;
   /** At the end of the bar. */

@@ -558,14 +558,26 @@ export const screenTable: ScreenTable = {
       )),
   },
   DiscussionsScreen: {
-    title: "Обсуждения",
+    title: "ОБЩЕНИЕ",
     load: () =>
-      import("./section_placeholders").then((m) => ({ controller, helpRoom }) => (
-        <m.DiscussionsPlaceholder controller={controller} helpRoom={helpRoom} />
+      import("./engagement_screens/discussions_screen").then((m) => ({ controller, helpRoom }) => (
+        <m.DiscussionsScreen controller={controller} helpRoom={helpRoom} />
       )),
   },
-  DirectMessagesScreen: placeholder("Личные сообщения"),
-  DirectMessageThreadScreen: placeholder("Личные сообщения"),
+  DirectMessagesScreen: {
+    title: "ЛИЧНЫЕ СООБЩЕНИЯ",
+    load: () =>
+      import("./social_match_screens/direct_messages_screen").then((m) => ({ controller }) => (
+        <m.DirectMessagesScreen controller={controller} />
+      )),
+  },
+  DirectMessageThreadScreen: {
+    title: "ОБЩЕНИЕ",
+    load: () =>
+      import("./social_match_screens/direct_message_thread_screen").then((m) => ({ controller, peer }) => (
+        <m.DirectMessageThreadScreen controller={controller} peer={peer} />
+      )),
+  },
   ForumTopicScreen: {
     title: "ОБЩЕНИЕ",
     load: () =>

@@ -136,7 +136,8 @@ export interface MessageBubbleProps {
   readonly pending: boolean;
   /** It continues the group of the message above: no author line, a tighter gap. */
   readonly grouped: boolean;
-  readonly time: Date;
+  /** Null for a time the server wrote unreadably: the footer shows "—". */
+  readonly time: Date | null;
   readonly body: ReactNode;
   readonly likeCount: number;
   readonly onLike: (() => void) | null;
@@ -226,7 +227,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
 function BubbleFooter(props: MessageBubbleProps) {
   const { id, likedByMe, likeCount, pending, mine, readState, action } = props;
   const navigator = useNavigator();
-  const timeText = localDayAndTimeOf(props.time);
+  const timeText = props.time === null ? "—" : localDayAndTimeOf(props.time);
   const likeLabel = likedByMe ? "Убрать лайк" : "Нравится";
   return (
     <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "2px", mt: "4px" }}>

@@ -1,9 +1,10 @@
 // The rules every conversation applies to its messages and to its input: where a day separator
 // stands and which bubbles group, the @-query before the caret, how a chosen mention or an "@"
-// goes into the text, which recorded mentions the text still holds, and the posting cooldown.
+// goes into the text, which recorded mentions the text still holds, the posting cooldown, and
+// what a message shows once the answer to a reaction change lies over it.
 
 import { codePointLength } from "../core/code_points";
-import { lenientString, type JsonObject } from "../data/models/json";
+import { isJsonObject, lenientString, type JsonObject } from "../data/models/json";
 import { MessageMentionData } from "../data/models/message_mention";
 import { escaped } from "./match_message_rules";
 import type { TextValue } from "./text_controller";
@@ -145,4 +146,30 @@ export function isComposerCompact(keyboardInset: number, screenHeight: number): 
 /** The tallest the suggestion list grows outside compact mode. */
 export function suggestionListMaxHeight(keyboardInset: number, screenHeight: number): number {
   return Math.min(210, Math.max(56, (screenHeight - keyboardInset - 128) * 0.4));
+}
+
+/** What a message carries of its likes and reactions. */
+export interface ReactionCounts {
+  readonly likeCount: number;
+  readonly likedByMe: boolean;
+  readonly reactions: readonly JsonObject[];
+}
+
+/** The message's counts, each taken from the reaction answer over it when that answer holds it. */
+export function shownReactions(message: ReactionCounts, override: JsonObject | undefined): ReactionCounts {
+  const likeCount = override?.like_count;
+  const likedByMe = override?.liked_by_me;
+  const reactions = override?.reactions;
+  return {
+    likeCount:
+      typeof likeCount === "number" && Number.isSafeInteger(likeCount) ? likeCount : message.likeCount,
+    likedByMe: typeof likedByMe === "boolean" ? likedByMe : message.likedByMe,
+    reactions: Array.isArray(reactions) ? reactions.filter(isJsonObject) : message.reactions,
+  };
+}
+
+/** Whether the manager has set this kind on the message: the like by `liked_by_me`, others by their counter. */
+export function reactionIsSet(shown: ReactionCounts, kind: string): boolean {
+  if (kind === "like") return shown.likedByMe;
+  return shown.reactions.some((reaction) => reaction.kind === kind && reaction.reacted_by_me === true);
 }

@@ -68,8 +68,10 @@ function directMessage(
       index % 11 === 10
         ? {
             id: `dm-${peer}-${index}`,
+            // The message before this one, which the own club wrote when its place is odd.
+            author: world.name((index - 1) % 2 === 1 ? OWN : peer),
             body: LINES[(index - 1) % LINES.length] ?? "",
-            sender_club_id: world.id(peer),
+            sender_club_id: world.id((index - 1) % 2 === 1 ? OWN : peer),
           }
         : null,
   };
@@ -120,6 +122,8 @@ export function conversations(world: SeededWorld): Json {
 
 /** The general chat's topic, as the client knows it. */
 export const GENERAL_CHAT_ID = "ab7563f2-9375-5906-8f7b-8c22c1b7a74b";
+/** The newcomers' room, which the chat list keeps by its id. */
+export const NEWCOMERS_ROOM_ID = "c179e34c-130e-526c-b1ab-625083439d60";
 
 /** The topics in the forum's order, by id. */
 const TOPICS = [GENERAL_CHAT_ID, "topic-news", "topic-transfers", "topic-tactics", "topic-archive"];
@@ -196,6 +200,18 @@ export function forumTopics(world: SeededWorld): Json {
         replies: 63,
         last: "Тема закрыта модератором.",
         hoursAgo: 20 * 24,
+      }),
+      // Rooms of the chat: a channel the chat list does not show, and the newcomers' room, kept
+      // by its id though it has no channel.
+      topicJson(world, "topic-trade", "Биржа игроков", "trade", 4, {
+        replies: 17,
+        last: "Меняю защитника на опорника.",
+        hoursAgo: 3,
+      }),
+      topicJson(world, NEWCOMERS_ROOM_ID, "Вопросы новичков", null, 13, {
+        replies: 8,
+        last: "Как открыть академию?",
+        hoursAgo: 2,
       }),
     ],
   };

@@ -126,3 +126,99 @@ describe("a match's discussion", () => {
     expect(String(thread.topic.title)).toMatch(/^Обсуждение матча .+ — .+$/u);
   });
 });
+
+type Page = { peer: Candidate; messages: Candidate[]; offset: number; has_more: boolean };
+type Conversation = { peer: Candidate; unread_count: number; last_message: Candidate };
+
+async function conversationList(): Promise<Conversation[]> {
+  return (jsonOf(await call("GET", "/game/direct-messages")) as { conversations: Conversation[] })
+    .conversations;
+}
+
+async function peerNamed(name: string): Promise<string> {
+  const found = (await conversationList()).find((each) => each.peer.name === name);
+  return String(found?.peer.id);
+}
+
+describe("direct messages", () => {
+  it("lists five conversations, «Ладога» with 3 unread and «Волжанин» with none", async () => {
+    const list = await conversationList();
+    expect(list).toHaveLength(5);
+    expect(list.find((each) => each.peer.name === "Ладога")?.unread_count).toBe(3);
+    expect(list.find((each) => each.peer.name === "Волжанин")?.unread_count).toBe(0);
+  });
+
+  it("pages the 120 messages from the newest end", async () => {
+    const ladoga = await peerNamed("Ладога");
+    const newest = jsonOf(await call("GET", `/game/direct-messages/${ladoga}?offset=0&limit=50`)) as Page;
+    const oldest = jsonOf(await call("GET", `/game/direct-messages/${ladoga}?offset=100&limit=50`)) as Page;
+    expect([newest.messages.length, newest.has_more, newest.peer.id]).toEqual([50, true, ladoga]);
+    expect([oldest.messages.length, oldest.has_more]).toEqual([20, false]);
+    expect(newest.messages.at(-1)?.id).toBe(`dm-1-120`);
+    expect(oldest.messages[0]?.id).toBe(`dm-1-1`);
+  });
+
+  it("answers a send with the newest page, the reply quoting its writer; the peer writes and reads", async () => {
+    const ladoga = await peerNamed("Ладога");
+    const page = jsonOf(await call("GET", `/game/direct-messages/${ladoga}?offset=0&limit=50`)) as Page;
+    const own = page.messages.find((each) => each.sender_club_id !== ladoga);
+    const sent = jsonOf(
+      await call("POST", `/game/direct-messages/${ladoga}`, { body: "Привет!", reply_to_id: own?.id }),
+    ) as Page;
+    const mine = sent.messages.at(-1);
+    expect([sent.offset, mine?.body, mine?.is_read]).toEqual([0, "Привет!", false]);
+    expect((mine?.reply_to as Candidate).author).not.toBe("Ладога");
+    expect((mine?.reply_to as Candidate).body).toBe(own?.body);
+
+    await standin.control("POST", `/__standin/direct-messages/${ladoga}`, { body: "Как дела?" });
+    expect((await conversationList())[0]).toMatchObject({
+      peer: { id: ladoga },
+      unread_count: 1,
+      last_message: { body: "Как дела?", sender_club_id: ladoga },
+    });
+    await standin.control("POST", `/__standin/direct-messages/${ladoga}/read`, {});
+    const read = jsonOf(await call("GET", `/game/direct-messages/${ladoga}?offset=0&limit=50`)) as Page;
+    expect(read.messages.find((each) => each.id === mine?.id)?.is_read).toBe(true);
+  });
+
+  it("likes a message and sets a reaction", async () => {
+    const volzhanin = await peerNamed("Волжанин");
+    const page = jsonOf(await call("GET", `/game/direct-messages/${volzhanin}?offset=0&limit=50`)) as Page;
+    const message = page.messages.find((each) => each.liked_by_me === false);
+    const path = `/game/message-social/direct/${String(message?.id)}/reaction`;
+    const liked = jsonOf(await call("PUT", path, { kind: "like", active: true })) as Candidate;
+    expect([liked.liked_by_me, liked.like_count]).toEqual([true, Number(message?.like_count) + 1]);
+    const laughed = jsonOf(await call("PUT", path, { kind: "laugh", active: true })) as Candidate;
+    expect(laughed.reactions).toContainEqual(expect.objectContaining({ kind: "laugh", reacted_by_me: true }));
+    expect(
+      (await call("PUT", "/game/message-social/direct/nope/reaction", { kind: "like", active: true })).status,
+    ).toBe(404);
+  });
+
+  it("opens an empty conversation with a club never written to, and answers another club when switched", async () => {
+    const ladoga = await peerNamed("Ладога");
+    // The own club has never written with «club-04».
+    const empty = jsonOf(await call("GET", "/game/direct-messages/club-04?offset=0&limit=50")) as Page;
+    expect([empty.messages, empty.peer.id, empty.has_more]).toEqual([[], "club-04", false]);
+    await standin.control("PUT", "/__standin/direct-messages", { other_peer: true });
+    const other = jsonOf(await call("GET", `/game/direct-messages/${ladoga}?offset=0&limit=50`)) as Page;
+    expect(other.peer.id).not.toBe(ladoga);
+    await standin.control("PUT", "/__standin/direct-messages", { other_peer: false });
+  });
+});
+
+describe("the topic lists", () => {
+  it("answers the chat's rooms with help_room and the forum's discussions without", async () => {
+    const ids = async (path: string) =>
+      (jsonOf(await call("GET", path)) as { topics: Candidate[] }).topics.map(
+        (each) => each.channel ?? each.id,
+      );
+    expect(await ids("/game/forum/topics?help_room=true")).toEqual([
+      "general",
+      "announcements",
+      "trade",
+      "c179e34c-130e-526c-b1ab-625083439d60",
+    ]);
+    expect(await ids("/game/forum/topics")).toEqual(["topic-transfers", "topic-tactics", "topic-archive"]);
+  });
+});

@@ -17,13 +17,22 @@
 //       newspaper issue
 //   PUT "/__standin/mention-candidates" {"not_a_list": true, "login"?}   the lookup answers a
 //       "candidates" that is no list, for the account by login or the seeded manager
+//   GET "/game/forum/topics?help_room=true"   the chat's rooms; without it the forum's discussions
+//   GET "/game/direct-messages/:club?offset=&limit="   a page counted from the newest message; any
+//       club the own club has not written with is an empty conversation
+//   PUT "/game/message-social/direct/:message/reaction" {"kind", "active"}   a direct message's
+//       like and reactions
+//   POST "/__standin/direct-messages/:club" {"body", "login"?}   a message from that club, unread
+//   POST "/__standin/direct-messages/:club/read" {"login"?}   that club has read the own messages
+//   PUT "/__standin/direct-messages" {"other_peer": true, "login"?}   every thread answers about
+//       another club than the one asked for
 
 import { STANDIN_LOGINS } from "../account_seeds";
 import { requireAccount } from "../auth";
 import { HttpError, json, type RequestContext, type StandinResponse } from "../http_types";
 import type { Router } from "../router";
-import { GENERAL_CHAT_ID, peerThread } from "../fixture_seeds/messaging_fixtures";
-import { isObject, newestPage, objects, page, takeFirst, textOf, type Json } from "./game_fixtures";
+import { GENERAL_CHAT_ID, NEWCOMERS_ROOM_ID, peerThread } from "../fixture_seeds/messaging_fixtures";
+import { isObject, newestPage, objects, takeFirst, textOf, type Json } from "./game_fixtures";
 import { bodyOf, lengthOf, notFound, optionalText, pageQuery, text } from "./game_requests";
 import { humanClubs } from "./game_managers";
 import { newspaperIssueId } from "./newspaper_articles";
@@ -63,6 +72,15 @@ function messageOf(body: Json): { text: string; mentions: Json[]; replyToId: str
     throw new HttpError(422, [{ loc: ["body", "mentions"], msg: "Input should be a valid list" }]);
   }
   return { text: messageText, mentions, replyToId: optionalText(body, "reply_to_id") };
+}
+
+/** The chat's rooms (those with a channel and the newcomers' room), or the forum's discussions. */
+function topicList(game: ClubGame, ctx: RequestContext): Json {
+  const all = game.document("forum_topics");
+  const chat = ctx.query.get("help_room") === "true";
+  const isRoom = (topic: Json): boolean =>
+    (typeof topic.channel === "string" && topic.channel !== "") || topic.id === NEWCOMERS_ROOM_ID;
+  return { ...all, topics: objects(all, "topics").filter((topic) => isRoom(topic) === chat) };
 }
 
 function topicOf(game: ClubGame, topicId: string): Json {
@@ -177,10 +195,16 @@ function peerOf(game: ClubGame, clubId: string): Json {
   return peer;
 }
 
+const directSwitches = slot((): { otherPeer: boolean } => ({ otherPeer: false }));
+
+/** A page counted from the newest message, oldest first within it. */
 function directPage(game: ClubGame, clubId: string, offset: number, limit: number): Json {
   const messages = game.get(directMessages).get(clubId) ?? [];
-  const { items, ...window } = page(messages, offset, limit);
-  return { peer: peerOf(game, clubId), messages: items, ...window, total_messages: messages.length };
+  const { items, ...window } = newestPage(messages, offset, limit);
+  const other = game.knownClubIds().find((id) => id !== clubId && id !== game.ownClubId());
+  const peer =
+    game.get(directSwitches).otherPeer && other !== undefined ? peerOf(game, other) : peerOf(game, clubId);
+  return { peer, messages: items, ...window, total_messages: messages.length };
 }
 
 function openDirectThread(game: ClubGame, ctx: RequestContext): Json {
@@ -217,14 +241,83 @@ function sendDirect(game: ClubGame, ctx: RequestContext): Json {
     liked_by_me: false,
     mentions: message.mentions,
     reactions: [],
-    reply_to: quoted === undefined ? null : { id: quoted.id, body: quoted.body },
+    reply_to:
+      quoted === undefined
+        ? null
+        : {
+            id: quoted.id,
+            author: quoted.sender_club_id === game.ownClubId() ? game.ownClub().name : peer.name,
+            body: quoted.body,
+          },
   };
   thread.push(sent);
   game.get(directMessages).set(clubId, thread);
   const list = objects(game.document("conversations"), "conversations");
   const conversation = takeFirst(list, (each) => isObject(each.peer) && each.peer.id === clubId);
   list.unshift({ ...(conversation ?? { peer, unread_count: 0 }), last_message: sent });
-  return directPage(game, clubId, Math.max(0, thread.length - 50), 50);
+  return directPage(game, clubId, 0, 50);
+}
+
+/** A message the other club writes: unread, its conversation first in the list. */
+function peersMessage(ctx: RequestContext): StandinResponse {
+  const body = bodyOf(ctx);
+  const game = accountGame(ctx, body);
+  const clubId = ctx.params.club ?? "";
+  const peer = peerOf(game, clubId);
+  const thread = game.get(directMessages).get(clubId) ?? [];
+  const message: Json = {
+    id: game.nextId("dm"),
+    sender_club_id: clubId,
+    recipient_club_id: game.ownClubId(),
+    body: text(body, "body"),
+    is_read: false,
+    created_at: game.nowIso(),
+    like_count: 0,
+    liked_by_me: false,
+    mentions: [],
+    reactions: [],
+    reply_to: null,
+  };
+  thread.push(message);
+  game.get(directMessages).set(clubId, thread);
+  const list = objects(game.document("conversations"), "conversations");
+  const conversation = takeFirst(list, (each) => isObject(each.peer) && each.peer.id === clubId);
+  const unread = typeof conversation?.unread_count === "number" ? conversation.unread_count : 0;
+  list.unshift({ peer, unread_count: unread + 1, last_message: message });
+  return json(message, 201);
+}
+
+/** The other club opens the conversation: every own message to it is read. */
+function peerReads(ctx: RequestContext): StandinResponse {
+  const game = accountGame(ctx, bodyOf(ctx));
+  const clubId = ctx.params.club ?? "";
+  const thread = game.get(directMessages).get(clubId) ?? [];
+  let read = 0;
+  for (const message of thread) {
+    if (message.sender_club_id === game.ownClubId() && message.is_read !== true) {
+      message.is_read = true;
+      read += 1;
+    }
+  }
+  const conversation = conversationWith(game, clubId);
+  if (isObject(conversation?.last_message) && conversation.last_message.sender_club_id === game.ownClubId())
+    conversation.last_message.is_read = true;
+  return json({ read });
+}
+
+function directSwitchControl(ctx: RequestContext): StandinResponse {
+  const body = bodyOf(ctx);
+  const game = accountGame(ctx, body);
+  game.get(directSwitches).otherPeer = body.other_peer === true;
+  return json({ other_peer: game.get(directSwitches).otherPeer });
+}
+
+function directMessageOf(game: ClubGame, messageId: string): Json {
+  for (const thread of game.get(directMessages).values()) {
+    const message = thread.find((each) => each.id === messageId);
+    if (message !== undefined) return message;
+  }
+  throw notFound("Сообщение не найдено");
 }
 
 const MIN_BODY_LENGTH = 2;
@@ -252,8 +345,8 @@ function editPost(game: ClubGame, ctx: RequestContext): Json {
   return forumPage(game, topic, 0, 50);
 }
 
-function react(game: ClubGame, ctx: RequestContext): Json {
-  const { post } = postOf(game, ctx.params.post ?? "");
+/** Sets or clears the manager's like or reaction of one kind on a post or a message. */
+function react(post: Json, ctx: RequestContext): Json {
   const body = bodyOf(ctx);
   const kind = text(body, "kind");
   const active = body.active === true;
@@ -429,8 +522,12 @@ export function registerSocialMessageRoutes(router: Router): void {
   router
     .get("/game/chat-mention-candidates", (ctx) => json(mentionCandidates(gameOf(ctx), ctx)))
     .put("/__standin/mention-candidates", candidatesControl)
-    .get("/game/forum/topics", (ctx) => json(gameOf(ctx).document("forum_topics")))
-    .post("/game/forum/topics", (ctx) => json(createTopic(gameOf(ctx), ctx), 201))
+    .get("/game/forum/topics", (ctx) => json(topicList(gameOf(ctx), ctx)))
+    .post("/game/forum/topics", (ctx) => {
+      const game = gameOf(ctx);
+      createTopic(game, ctx);
+      return json(topicList(game, ctx), 201);
+    })
     .get("/game/forum/topics/:id", (ctx) => {
       const game = gameOf(ctx);
       const topic = topicOf(game, ctx.params.id ?? "");
@@ -440,7 +537,12 @@ export function registerSocialMessageRoutes(router: Router): void {
     })
     .post("/game/forum/topics/:id/posts", (ctx) => json(reply(gameOf(ctx), ctx), 201))
     .patch("/game/forum/topics/:id/posts/:post", (ctx) => json(editPost(gameOf(ctx), ctx)))
-    .put("/game/message-social/forum/:post/reaction", (ctx) => json(react(gameOf(ctx), ctx)))
+    .put("/game/message-social/forum/:post/reaction", (ctx) =>
+      json(react(postOf(gameOf(ctx), ctx.params.post ?? "").post, ctx)),
+    )
+    .put("/game/message-social/direct/:message/reaction", (ctx) =>
+      json(react(directMessageOf(gameOf(ctx), ctx.params.message ?? ""), ctx)),
+    )
     .post("/__standin/forum-posts", othersPost)
     .get("/game/desk/matches/:id/discussion", (ctx) => json(matchDiscussion(gameOf(ctx), ctx)))
     .post("/game/desk/matches/:id/discussion", (ctx) => json(startMatchDiscussion(gameOf(ctx), ctx)))
@@ -455,5 +557,8 @@ export function registerSocialMessageRoutes(router: Router): void {
     })
     .get("/game/direct-messages", (ctx) => json(conversations(gameOf(ctx))))
     .get("/game/direct-messages/:id", (ctx) => json(openDirectThread(gameOf(ctx), ctx)))
-    .post("/game/direct-messages/:id", (ctx) => json(sendDirect(gameOf(ctx), ctx)));
+    .post("/game/direct-messages/:id", (ctx) => json(sendDirect(gameOf(ctx), ctx)))
+    .post("/__standin/direct-messages/:club", peersMessage)
+    .post("/__standin/direct-messages/:club/read", peerReads)
+    .put("/__standin/direct-messages", directSwitchControl);
 }

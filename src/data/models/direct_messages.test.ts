@@ -25,6 +25,7 @@ describe("DirectMessageThreadData", () => {
   it("reads a page without offset, limit and has_more as 0, 50 and false", () => {
     const thread = DirectMessageThreadData.fromJson({ peer, messages: [message] });
     expect([thread.offset, thread.limit, thread.hasMore]).toEqual([0, 50, false]);
+    expect(thread.peerId).toBe("club-02");
   });
 
   it.each([

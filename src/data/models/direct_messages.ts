@@ -84,6 +84,8 @@ export class DirectMessageCenterData {
 /** One page of the conversation with one club. */
 export class DirectMessageThreadData {
   private constructor(
+    /** The club the answer is about, for the screen to hold against the one it asked for. */
+    readonly peerId: string,
     readonly messages: readonly DirectMessageData[],
     readonly offset: number,
     readonly limit: number,
@@ -91,7 +93,9 @@ export class DirectMessageThreadData {
   ) {}
 
   static fromJson(json: JsonObject): DirectMessageThreadData {
+    const peer = reqRecord(json, "peer", (each) => Club.fromJson(each));
     const thread = new DirectMessageThreadData(
+      peer.id,
       recordList(json, "messages", (message) => DirectMessageData.fromJson(message), "required"),
       optInt(json, "offset", 0),
       optInt(json, "limit", 50),
@@ -99,7 +103,6 @@ export class DirectMessageThreadData {
     );
     optIntOrNull(json, "total_messages");
     optBoolOrNull(json, "has_previous");
-    reqRecord(json, "peer", (peer) => Club.fromJson(peer));
     return thread;
   }
 }

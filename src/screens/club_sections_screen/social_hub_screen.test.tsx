@@ -5,7 +5,6 @@ import { type Harness, json } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import { appRouteObserver } from "../../core/app_route_observer";
 import { flush, measureEverythingAs, renderPage, routeNames, signedInHarness } from "../home_test_kit";
-import { placeholderArguments } from "../screen_test_kit";
 import { SocialHubScreen } from "./social_hub_screen";
 
 let harness: Harness;
@@ -41,24 +40,20 @@ async function hub(): Promise<AppNavigator> {
 
 describe("SocialHubScreen", () => {
   it.each([
-    ["Почта клуба", "MailScreen", []],
-    ["Помощь новичкам", "NewcomerHelpScreen", []],
-    ["Обсуждения", "DiscussionsScreen", ["helpRoom: false"]],
-    ["Личные сообщения", "DirectMessagesScreen", []],
-    ["Чат", "DiscussionsScreen", ["helpRoom: true"]],
-    ["Чат федерации", "FederationScreen", []],
-    ["Друзья и избранные", "FriendsScreen", []],
-  ])("leads by %s to %s", async (title, route, shown) => {
+    ["Почта клуба", "MailScreen", null],
+    ["Помощь новичкам", "NewcomerHelpScreen", null],
+    ["Обсуждения", "DiscussionsScreen", "ФОРУМ"],
+    ["Личные сообщения", "DirectMessagesScreen", "ЛИЧНЫЕ СООБЩЕНИЯ"],
+    ["Чат", "DiscussionsScreen", "ЧАТ"],
+    ["Чат федерации", "FederationScreen", null],
+    ["Друзья и избранные", "FriendsScreen", null],
+  ])("leads by %s to %s", async (title, route, heading) => {
     const page = await hub();
     expect(screen.getByRole("heading", { name: "ОБЩЕНИЕ" })).toBeDefined();
     fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${title}(, \\d+)?$`) }));
     expect(routeNames(page)).toEqual(["first", route]);
     await flush();
-    if (shown.length > 0) {
-      await waitFor(() => {
-        expect(placeholderArguments()).toEqual(shown);
-      });
-    }
+    if (heading !== null) expect(await screen.findByRole("heading", { name: heading })).toBeDefined();
   });
 
   it("badges the tiles: the forum's count, the federation chat's as the counters hold it", async () => {

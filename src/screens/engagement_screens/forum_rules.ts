@@ -1,19 +1,54 @@
-// The forum thread's pure rules: the change signature of a page, what a post shows once a
-// reaction answer lies over it, the page row's texts and the edit window of an own post.
+// The forum's pure rules: which topics the chat list keeps and the search lets through, a new
+// topic's least lengths, a thread page's change signature, the page row's texts and the edit
+// window of an own post.
 
 import { counted } from "../../core/russian_text";
-import { isJsonObject, type JsonObject } from "../../data/models/json";
-import type { DiscussionPostData, ForumThreadData } from "../../data/models/forum";
+import { codePointLength } from "../../core/code_points";
+import type { DiscussionPostData, ForumThreadData, ForumTopicData } from "../../data/models/forum";
 
 /** The general chat's topic. */
 export const generalChatTopicId = "ab7563f2-9375-5906-8f7b-8c22c1b7a74b";
+/** A room the chat list keeps whatever its channel. */
+export const pinnedChatRoomId = "c179e34c-130e-526c-b1ab-625083439d60";
+
+/** In the chat list only the general chat, the announcements and the two fixed rooms stand. */
+export function isChatRoom(topic: ForumTopicData): boolean {
+  return (
+    topic.channel === "general" ||
+    topic.channel === "announcements" ||
+    topic.id === generalChatTopicId ||
+    topic.id === pinnedChatRoomId
+  );
+}
+
+/**
+ * The topics shown, in the server's order: in the chat list its rooms only; with a search, those
+ * whose title, author club and last message, in lower case, hold the trimmed query.
+ */
+export function shownTopics(
+  topics: readonly ForumTopicData[],
+  chat: boolean,
+  query: string,
+): readonly ForumTopicData[] {
+  const key = query.trim().toLowerCase();
+  return topics.filter(
+    (topic) =>
+      (!chat || isChatRoom(topic)) &&
+      (key === "" || `${topic.title} ${topic.club.name} ${topic.lastMessage}`.toLowerCase().includes(key)),
+  );
+}
+
+/** A chat room's title: the announcements have a name of their own. */
+export function chatRoomTitle(topic: ForumTopicData): string {
+  return topic.channel === "announcements" ? "Объявления и прочее" : topic.title;
+}
+
+/** A new topic needs a title of 3 code points and a first message of 2. */
+export function newTopicAccepted(title: string, message: string): boolean {
+  return codePointLength(title.trim()) >= 3 && codePointLength(message.trim()) >= 2;
+}
 
 export const FORUM_PAGE_SIZE = 50;
-const OFFSET_MAX = 100_000_000;
-
-export function clampedOffset(offset: number): number {
-  return Math.min(OFFSET_MAX, Math.max(0, Math.trunc(offset)));
-}
 
 /**
  * What a poll compares: posting state, counts and, per post, what its bubble shows that can
@@ -37,30 +72,6 @@ export function forumSignature(page: ForumThreadData): string {
       ...post.mentions.map((mention) => mention.toJson()),
     ]),
   ]);
-}
-
-export interface ShownReactions {
-  readonly likeCount: number;
-  readonly likedByMe: boolean;
-  readonly reactions: readonly JsonObject[];
-}
-
-/** The post's counts, each taken from the reaction answer over it when that answer holds it. */
-export function shownReactions(post: DiscussionPostData, override: JsonObject | undefined): ShownReactions {
-  const likeCount = override?.like_count;
-  const likedByMe = override?.liked_by_me;
-  const reactions = override?.reactions;
-  return {
-    likeCount: typeof likeCount === "number" && Number.isSafeInteger(likeCount) ? likeCount : post.likeCount,
-    likedByMe: typeof likedByMe === "boolean" ? likedByMe : post.likedByMe,
-    reactions: Array.isArray(reactions) ? reactions.filter(isJsonObject) : post.reactions,
-  };
-}
-
-/** Whether the manager has set this kind on the post: the like by `liked_by_me`, others by their counter. */
-export function reactionIsSet(shown: ShownReactions, kind: string): boolean {
-  if (kind === "like") return shown.likedByMe;
-  return shown.reactions.some((reaction) => reaction.kind === kind && reaction.reacted_by_me === true);
 }
 
 export function postCountText(page: ForumThreadData): string {

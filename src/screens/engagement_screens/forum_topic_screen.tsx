@@ -30,21 +30,15 @@ import { textLines } from "../../widgets/line_clamp";
 import { MatchMessage } from "../../widgets/match_message";
 import { MessageBubble, MessageDateSeparator } from "../../widgets/message_bubble";
 import { MessageComposer } from "../../widgets/message_composer";
-import { messagesShareDay, messagesShareGroup } from "../../widgets/message_rules";
+import { messagesShareDay, messagesShareGroup, shownReactions } from "../../widgets/message_rules";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { scrollToNewest } from "../../widgets/thread_pages";
 import { useStillShown } from "../../widgets/use_still_shown";
 import { failureMessage } from "../failure_message";
 import { PageBar } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import { ChatRulesButton, type ReportDraft, showReportDialog } from "./chat_rules_button";
-import {
-  editWindowOf,
-  generalChatTopicId,
-  pageText,
-  postCountText,
-  postingOpen,
-  shownReactions,
-} from "./forum_rules";
+import { editWindowOf, generalChatTopicId, pageText, postCountText, postingOpen } from "./forum_rules";
 import { ForumTopicState } from "./forum_topic_state";
 
 export interface ForumTopicScreenProps {
@@ -52,21 +46,6 @@ export interface ForumTopicScreenProps {
   readonly topicId: string;
   readonly generalChat: boolean;
   readonly draft: string | null;
-}
-
-const JUMP_MS = 180;
-
-/** Our own short ease-out to the newest post, the bottom of the reversed list. */
-function scrollToNewest(list: HTMLElement): void {
-  const from = list.scrollTop;
-  if (from === 0) return;
-  const start = performance.now();
-  const step = (now: number): void => {
-    const t = Math.min(1, (now - start) / JUMP_MS);
-    list.scrollTop = from * (1 - t) ** 3;
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 export function ForumTopicScreen({ controller, topicId, generalChat, draft }: ForumTopicScreenProps) {

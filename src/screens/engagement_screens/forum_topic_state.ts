@@ -20,14 +20,9 @@ import { appSnackBars, type SnackBarService } from "../../services/snack_bar_ser
 import { VisiblePoller } from "../../services/visible_poller";
 import { codePointLength } from "../../core/code_points";
 import { TextController } from "../../widgets/text_controller";
+import { clampedOffset, started, ThreadPages, ThreadReactions } from "../../widgets/thread_pages";
 import { failureMessage } from "../failure_message";
-import {
-  clampedOffset,
-  forumSignature,
-  generalChatTopicId,
-  reactionIsSet,
-  shownReactions,
-} from "./forum_rules";
+import { forumSignature, generalChatTopicId } from "./forum_rules";
 
 export type ForumController = Pick<
   AppController,
@@ -59,21 +54,19 @@ export class ForumTopicState extends Notifier {
   private readonly controller: ForumController;
   private readonly snackBars: SnackBarService;
   private readonly poller: VisiblePoller;
-  private readonly loads = new Map<number, Promise<ForumThreadData>>();
-  private route: AppRoute | null = null;
+  private readonly pages: ThreadPages<ForumThreadData>;
   private gone = false;
   private _load: Load<ForumThreadData> = { kind: "loading" };
   private shownLoad = 0;
   private _sending = false;
-  private syncing = false;
-  private generation = 0;
   private signature: string | null = null;
   private _serverBase: number | null = null;
   private _offset = 0;
   private mentions: readonly MessageMentionData[] = [];
-  private _overrides: ReadonlyMap<string, JsonObject> = new Map();
   private _replyTo: ReplyTarget | null = null;
-  private _reacting: ReadonlySet<string> = new Set();
+  private readonly reactions = new ThreadReactions(() => {
+    this.notifyListeners();
+  });
   private _isModerator = false;
   /** Asked after a send's page is shown, to bring the newest post into view. */
   onJumpToLatest: (() => void) | null = null;
@@ -85,10 +78,13 @@ export class ForumTopicState extends Notifier {
     this.snackBars = options.snackBars ?? appSnackBars;
     this.stopwatch = options.stopwatch ?? new Stopwatch();
     this.input = new TextController(options.draft ?? "");
+    this.pages = new ThreadPages(this.controller, (offset) =>
+      this.observeServerTime(this.controller.loadForumThread(this.topicId, offset)),
+    );
     if (this.topicId === generalChatTopicId) void this.checkModerator();
     this.show(this.loadPage(0));
     this.poller = new VisiblePoller(
-      () => this.mayPoll(),
+      () => !this.isGone() && this.pages.inFront(),
       () => this.sync(),
       {
         ...(options.clock === undefined ? {} : { clock: options.clock }),
@@ -110,13 +106,13 @@ export class ForumTopicState extends Notifier {
     return this._serverBase;
   }
   get overrides(): ReadonlyMap<string, JsonObject> {
-    return this._overrides;
+    return this.reactions.overrides;
   }
   get replyTo(): ReplyTarget | null {
     return this._replyTo;
   }
   get reacting(): ReadonlySet<string> {
-    return this._reacting;
+    return this.reactions.reacting;
   }
   get isModerator(): boolean {
     return this._isModerator;
@@ -124,7 +120,7 @@ export class ForumTopicState extends Notifier {
 
   /** The screen's route: the poll runs only while it is on top, under no page or popup. */
   attach(route: AppRoute): void {
-    this.route = route;
+    this.pages.attach(route);
   }
 
   override dispose(): void {
@@ -141,20 +137,12 @@ export class ForumTopicState extends Notifier {
 
   /** The page at an offset: the load in flight for it when there is one. */
   loadPage(offset: number): Promise<ForumThreadData> {
-    const running = this.loads.get(offset);
-    if (running !== undefined) return running;
-    const load: Promise<ForumThreadData> = this.observeServerTime(
-      this.start(() => this.controller.loadForumThread(this.topicId, offset)),
-    ).finally(() => {
-      if (this.loads.get(offset) === load) this.loads.delete(offset);
-    });
-    this.loads.set(offset, load);
-    return load;
+    return this.pages.load(offset);
   }
 
   reload(): void {
     if (this.isGone()) return;
-    this.generation += 1;
+    this.pages.advance();
     this.show(this.loadPage(this._offset));
   }
 
@@ -177,12 +165,12 @@ export class ForumTopicState extends Notifier {
   async send(): Promise<void> {
     const text = this.input.text.trim();
     if (this.isGone() || this._sending || codePointLength(text) < 2) return;
-    this.generation += 1;
+    this.pages.advance();
     this._sending = true;
     this.notifyListeners();
     try {
       const page = await this.observeServerTime(
-        this.start(() =>
+        started(() =>
           this.controller.createForumReply(this.topicId, {
             body: text,
             mentions: this.mentions,
@@ -213,37 +201,27 @@ export class ForumTopicState extends Notifier {
     }
   }
 
-  async react(post: DiscussionPostData, kind = "like"): Promise<void> {
-    if (this.isGone() || this._reacting.has(post.id)) return;
-    const active = !reactionIsSet(shownReactions(post, this._overrides.get(post.id)), kind);
-    this._reacting = new Set([...this._reacting, post.id]);
-    this.generation += 1;
-    this.notifyListeners();
-    try {
-      const answer = await this.start(() =>
+  react(post: DiscussionPostData, kind = "like"): Promise<void> {
+    return this.reactions.react(post, kind, {
+      gone: () => this.isGone(),
+      begin: () => {
+        this.pages.advance();
+      },
+      save: (active) =>
         this.controller.saveCommunity(
           path`/game/message-social/forum/${seg(post.id)}/reaction`,
           { kind, active },
           { method: "PUT" },
         ),
-      );
-      if (this.isGone()) return;
-      this._overrides = new Map([...this._overrides, [post.id, answer]]);
-    } catch (error) {
-      if (!this.isGone()) this.snackBars.show(`Не удалось изменить реакцию: ${failureMessage(error)}`);
-    } finally {
-      if (!this.isGone()) {
-        const left = new Set(this._reacting);
-        left.delete(post.id);
-        this._reacting = left;
-        this.notifyListeners();
-      }
-    }
+      fail: (error) => {
+        this.snackBars.show(`Не удалось изменить реакцию: ${failureMessage(error)}`);
+      },
+    });
   }
 
   /** Fails with the server's refusal, which the edit dialog shows. */
   async saveEdit(post: DiscussionPostData, text: string): Promise<void> {
-    this.generation += 1;
+    this.pages.advance();
     const answer = await this.controller.saveCommunity(
       path`/game/forum/topics/${seg(this.topicId)}/posts/${seg(post.id)}`,
       { body: text, original_body: post.body },
@@ -251,18 +229,9 @@ export class ForumTopicState extends Notifier {
     );
     const page = await this.observeServerTime(Promise.resolve().then(() => ForumThreadData.fromJson(answer)));
     if (this.isGone()) return;
-    this.generation += 1;
+    this.pages.advance();
     this._offset = 0;
     this.applyPage(page);
-  }
-
-  /** A call that fails as it starts (an id that makes no path) fails as a promise instead. */
-  private start<T>(call: () => Promise<T>): Promise<T> {
-    try {
-      return call();
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
   }
 
   private async observeServerTime(request: Promise<ForumThreadData>): Promise<ForumThreadData> {
@@ -277,7 +246,7 @@ export class ForumTopicState extends Notifier {
   /** A page a user action brought: shown at once, its signature kept, the reaction answers dropped. */
   private applyPage(page: ForumThreadData): void {
     this.signature = forumSignature(page);
-    this._overrides = new Map();
+    this.reactions.clear();
     this.shownLoad += 1;
     this._load = { kind: "loaded", value: page };
     this.notifyListeners();
@@ -301,33 +270,20 @@ export class ForumTopicState extends Notifier {
     );
   }
 
-  private mayPoll(): boolean {
-    return (
-      !this.isGone() &&
-      this.controller.token !== null &&
-      this.controller.connection.issue === null &&
-      (this.route?.isCurrent ?? false)
+  private sync(): Promise<void> {
+    return this.pages.poll(
+      this._offset !== 0 || this.reactions.reacting.size > 0 || this._sending,
+      () => !this.isGone() && this.poller.active && this._offset === 0,
+      (page) => {
+        const signature = forumSignature(page);
+        if (signature === this.signature) return;
+        this.signature = signature;
+        this.reactions.clear();
+        this.shownLoad += 1;
+        this._load = { kind: "loaded", value: page };
+        this.notifyListeners();
+      },
     );
-  }
-
-  private async sync(): Promise<void> {
-    if (this._offset !== 0 || this._reacting.size > 0 || this.loads.size > 0 || this.syncing || this._sending)
-      return;
-    this.syncing = true;
-    const generation = this.generation;
-    try {
-      const page = await this.loadPage(0);
-      if (this.isGone() || !this.poller.active || this.offset !== 0 || generation !== this.generation) return;
-      const signature = forumSignature(page);
-      if (signature === this.signature) return;
-      this.signature = signature;
-      this._overrides = new Map();
-      this.shownLoad += 1;
-      this._load = { kind: "loaded", value: page };
-      this.notifyListeners();
-    } finally {
-      this.syncing = false;
-    }
   }
 
   private async checkModerator(): Promise<void> {

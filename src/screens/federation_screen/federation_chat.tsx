@@ -18,6 +18,7 @@ import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { useNavigator, useRoute } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
+import { MessageComposer } from "../../widgets/message_composer";
 import type { JsonObject } from "../../data/models/json";
 import type { MessageMentionData } from "../../data/models/message_mention";
 import { showSnackBar } from "../../services/snack_bar_service";
@@ -25,7 +26,6 @@ import { ErrorState, LoadingState } from "../../widgets/async_states";
 import { showFederationAnnouncement } from "./federation_announcement_dialog";
 import { chatRows, filterMessages, pageMessages } from "./federation_chat_rules";
 import { FederationChatState } from "./federation_chat_state";
-import { FederationMessageComposer } from "./federation_message_composer";
 import { FederationMessageRow } from "./federation_message_row";
 import { _dateTime } from "./federation_records";
 
@@ -84,7 +84,6 @@ function ChatBody({
   const offset = useListenable(state, (source) => source.offset);
   const query = useListenable(state, (source) => source.query);
   const sending = useListenable(state, (source) => source.sending);
-  const input = useListenable(state, (source) => source.input);
   const replyTo = useListenable(state, (source) => source.replyTo);
   useListenable(state, (source) => source.version);
   const list = useRef<HTMLDivElement>(null);
@@ -235,17 +234,22 @@ function ChatBody({
           </Box>
         </>
       )}
-      <FederationMessageComposer
-        text={input}
-        onText={(text) => {
-          state.setInput(text);
-        }}
+      <MessageComposer
+        controller={controller}
+        textController={state.input}
         onSend={() => void state.send()}
-        busy={sending || busy}
-        hint="Сообщение · @"
-        reply={replyTo}
+        enabled
+        sending={sending || busy}
+        hintText="Сообщение · @"
+        replyAuthor={replyTo === null ? null : replyTo.author || "Сообщение"}
+        replyBody={replyTo?.body ?? null}
         onCancelReply={() => {
           state.cancelReply();
+        }}
+        peerClubId={null}
+        federationId={federationId}
+        onMentionsChanged={(mentions) => {
+          state.setMentions(mentions);
         }}
       />
     </Box>

@@ -7,6 +7,11 @@ import { NotificationService } from "../../services/notification_core";
 import { deferred, type Deferred } from "../screen_test_kit";
 import { FederationChatState, type ChatController, type ChatHooks } from "./federation_chat_state";
 
+/** What the composer writes into the state's field as the manager types. */
+function type(state: FederationChatState, text: string): void {
+  state.input.value = { text, selectionStart: text.length, selectionEnd: text.length };
+}
+
 const message = (id: number, fields: JsonObject = {}): JsonObject => ({
   id: `m${id}`,
   club: { id: "c1", name: "Нева" },
@@ -150,22 +155,22 @@ describe("FederationChatState", () => {
     ["  ок ", "ок"],
   ])("sends %j as %j", async (typed, sent) => {
     const chat = setup();
-    chat.state.setInput(typed);
+    type(chat.state, typed);
     await chat.state.send();
     expect(chat.sent).toEqual(sent === null ? [] : [sent]);
-    expect(chat.state.input).toBe(sent === null ? typed : "");
+    expect(chat.state.input.text).toBe(sent === null ? typed : "");
     chat.state.dispose();
   });
 
   it("keeps text typed while a send runs", async () => {
     const answer = deferred<boolean>();
     const chat = setup({ onSend: () => answer.promise });
-    chat.state.setInput("Сбор в 20:00");
+    type(chat.state, "Сбор в 20:00");
     const sending = chat.state.send();
-    chat.state.setInput("Сбор в 21:00");
+    type(chat.state, "Сбор в 21:00");
     answer.resolve(true);
     await sending;
-    expect(chat.state.input).toBe("Сбор в 21:00");
+    expect(chat.state.input.text).toBe("Сбор в 21:00");
     chat.state.dispose();
   });
 

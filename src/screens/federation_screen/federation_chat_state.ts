@@ -13,6 +13,7 @@ import type { MessageMentionData } from "../../data/models/message_mention";
 import { pathOf, withQuery } from "../../data/request_url";
 import { NotificationService } from "../../services/notification_core";
 import { VisiblePoller, type VisiblePollerOptions } from "../../services/visible_poller";
+import { TextController } from "../../widgets/text_controller";
 import { failureMessage } from "../failure_message";
 import {
   chatPageSize,
@@ -63,7 +64,6 @@ export class FederationChatState extends Notifier {
   private readonly _reacting = new Set<string>();
   private readonly _overrides = new Map<string, JsonObject>();
   private _replyTo: ReplyTarget | null = null;
-  private _input = "";
   private _mentions: readonly MessageMentionData[] = [];
   private _query = "";
   private readonly _readIds = new Set<string>();
@@ -74,6 +74,8 @@ export class FederationChatState extends Notifier {
   private readonly poll: VisiblePoller;
   private readonly frames: FrameScheduler;
   private mounted = true;
+  /** The composer's text, which the composer edits and the send reads. */
+  readonly input = new TextController("");
 
   constructor(
     private readonly controller: ChatController,
@@ -102,9 +104,6 @@ export class FederationChatState extends Notifier {
   }
   get sending(): boolean {
     return this._sending;
-  }
-  get input(): string {
-    return this._input;
   }
   get query(): string {
     return this._query;
@@ -251,11 +250,6 @@ export class FederationChatState extends Notifier {
     this.tell();
   }
 
-  setInput(text: string): void {
-    this._input = text;
-    this.tell();
-  }
-
   setQuery(text: string): void {
     this._query = text;
     this.tell();
@@ -277,7 +271,7 @@ export class FederationChatState extends Notifier {
 
   /** Sends the trimmed text of at least 2 UTF-16 units; the composer keeps it when it was refused. */
   async send(): Promise<boolean> {
-    const text = this._input.trim();
+    const text = this.input.text.trim();
     if (text.length < 2 || this._sending || this.hooks.busy()) return false;
     this._generation += 1;
     this._sending = true;
@@ -286,8 +280,8 @@ export class FederationChatState extends Notifier {
       const sent = await this.hooks.onSend(text, this._mentions, this._replyTo?.id ?? null);
       if (sent && !this.isGone()) {
         // Text typed meanwhile stays, with its mentions and reply.
-        if (this._input.trim() === text) {
-          this._input = "";
+        if (this.input.text.trim() === text) {
+          this.input.clear();
           this._mentions = [];
           this._replyTo = null;
         }
@@ -398,6 +392,7 @@ export class FederationChatState extends Notifier {
       NotificationService.visibleConversation = null;
     }
     this.poll.dispose();
+    this.input.dispose();
     super.dispose();
   }
 }

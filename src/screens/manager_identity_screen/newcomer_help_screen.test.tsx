@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { placeholderArguments } from "../screen_test_kit";
 import { bodyOf, failWith, gate, Harness, json } from "../../app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
 import { NavigatorView } from "../../core/navigator_view";
@@ -74,12 +73,15 @@ describe("the newcomer help", () => {
     });
   });
 
-  it("opens the question room", async () => {
+  it("opens the question room: the chat's list, read with help_room", async () => {
+    harness.server.on("GET /game/forum/topics", () => json(200, { topics: [] }));
     await mount({});
     fireEvent.click(screen.getByRole("button", { name: "Комната вопросов" }));
-    expect(await screen.findByRole("heading", { name: "Обсуждения" })).toBeDefined();
-    expect(await screen.findByRole("button", { name: "Общий чат" })).toBeDefined();
-    expect(placeholderArguments()).toEqual(["helpRoom: true"]);
+    expect(await screen.findByRole("heading", { name: "ЧАТ" })).toBeDefined();
+    expect(await screen.findByRole("button", { name: "Личные сообщения" })).toBeDefined();
+    expect(new URL(harness.sent("GET", "/game/forum/topics").at(-1)?.url ?? "http://x").search).toBe(
+      "?help_room=true",
+    );
   });
 
   it("sends one PUT, holds the switch while it runs, then shows the reloaded value", async () => {

@@ -73,6 +73,16 @@ describe("NotificationDestination", () => {
     // The thread's chunk is compiled on its first import, which a busy machine takes long over.
   }, 40_000);
 
+  it('"direct_message:club-12" opens the conversation with that club, titled by it', async () => {
+    harness.server.on("GET /game/clubs/club-12", () => json(200, standinFixture("club_profile")));
+    harness.server.on("GET /game/direct-messages/club-12", () =>
+      json(200, { peer: standinFixture("club_profile").club, messages: [], offset: 0, limit: 50 }),
+    );
+    open("direct_message:club-12");
+    expect(await screen.findByRole("heading", { name: "Беркут" }, { timeout: 10_000 })).toBeDefined();
+    expect(await screen.findByText("Начните диалог первым.", {}, { timeout: 10_000 })).toBeDefined();
+  }, 20_000);
+
   it('"match:m-done" opens the result page of the finished match', async () => {
     open("match:m-done");
     expect(await screen.findByRole("heading", { name: "Результат" })).toBeDefined();
