@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { placeholderArguments } from "./screen_test_kit";
 import { bodyOf, failWith, Harness, json } from "../app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../core/app_navigation";
 import { NavigatorView } from "../core/navigator_view";
 import { MatchData } from "../data/models/match";
 import { standinFixture } from "../data/models/test_fixtures";
-import { describeArgument, notReadyText } from "./placeholder_page";
-import { expectNoRawText } from "../core/raw_text_check";
 import { MemoryBuildReload } from "../platform/build_reload";
 import { appSnackBars } from "../services/snack_bar_service";
 import { signedInHarness } from "./home_test_kit";
@@ -28,19 +25,19 @@ const match = MatchData.fromJson(standinFixture("match_next"));
 
 afterEach(cleanup);
 
-// Each screen that later work builds opens already, under its page's title, with what its openers pass.
-const awaitedScreens: readonly (readonly [string, PageRoute, readonly string[]])[] = [
-  ["Тактика", screenPage("TacticsScreen", { controller }), []],
-  ["УКАЗАНИЯ И ЗАМЕНЫ", screenPage("TacticalSettingsScreen", { controller }), []],
-  ["Индивидуальные навыки", screenPage("SquadSkillTrainingScreen", { controller }), []],
-  ["МОЛОДЁЖНЫЙ СОСТАВ", screenPage("YouthLineupScreen", { controller }), []],
-  ["Тактика молодёжи", screenPage("YouthTacticsScreen", { controller }), []],
-  ["Смена пирамиды", screenPage("PyramidChangeScreen", { controller }), []],
-  ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller }), []],
+// Screens that draw their page's title at once, before any read answers.
+const titledScreens: readonly (readonly [string, PageRoute])[] = [
+  ["Тактика", screenPage("TacticsScreen", { controller })],
+  ["УКАЗАНИЯ И ЗАМЕНЫ", screenPage("TacticalSettingsScreen", { controller })],
+  ["Индивидуальные навыки", screenPage("SquadSkillTrainingScreen", { controller })],
+  ["МОЛОДЁЖНЫЙ СОСТАВ", screenPage("YouthLineupScreen", { controller })],
+  ["Тактика молодёжи", screenPage("YouthTacticsScreen", { controller })],
+  ["Смена пирамиды", screenPage("PyramidChangeScreen", { controller })],
+  ["Корзина ТМ", screenPage("FriendlyQueueScreen", { controller })],
 ];
 
 describe("screen registry", () => {
-  it("opens a screen not built yet as a page titled with its section, which leaves by its back button", () => {
+  it("opens a screen as a page titled with its section, which leaves by its back button", () => {
     const navigator = new AppNavigator();
     void navigator.push(screenPage("FriendsScreen", { controller }));
     render(<NavigatorView navigator={navigator} />);
@@ -53,46 +50,33 @@ describe("screen registry", () => {
       void navigator.push(squad);
     });
     expect(screen.getByRole("heading", { name: "Состав" })).toBeDefined();
-    expect(placeholderArguments()).toEqual([]);
     act(() => {
       fireEvent.click(screen.getByRole("button", { name: "Назад" }));
     });
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it("keeps the arguments a placeholder was opened with, in order, without the controller, out of sight", () => {
-    const navigator = new AppNavigator();
-    void navigator.push(
-      screenPage("CommunityScreen", { controller, section: "support", path: "/game/support" }),
-    );
-    render(<NavigatorView navigator={navigator} />);
-    expect(placeholderArguments()).toEqual(["section: support", "path: /game/support"]);
-    // The page shows its title and that the section is not ready, never the arguments.
-    expect(screen.getByText(notReadyText)).toBeDefined();
-    expect(screen.queryByText(/section: support/)).toBeNull();
-    expectNoRawText();
+  it("asks the development screen for its section", () => {
     // @ts-expect-error the development screen is opened on a section
     expect(() => screenPage("DevelopmentScreen", { controller })).not.toThrow();
   });
 
-  it.each(awaitedScreens)("opens %s with what it was given", (title, route, shown) => {
+  it.each(titledScreens)("opens %s under its title", (title, route) => {
     const navigator = new AppNavigator();
     void navigator.push(route);
     render(<NavigatorView navigator={navigator} />);
     expect(screen.getByRole("heading", { name: title })).toBeDefined();
-    expect(placeholderArguments()).toEqual(shown);
   });
 
   it.each([
-    ["СМЕНИТЬ ГРАЖДАНСТВО", screenPage("PremiumScreen", { controller, section: 6 }), []],
-    ["МАГАЗИН", screenPage("PremiumScreen", { controller, section: null }), []],
-    ["МАГАЗИН", screenPage("ClubShopScreen", { controller }), []],
-  ])("opens the premium shop as %s, titled by its section", async (title, route, shown) => {
+    ["СМЕНИТЬ ГРАЖДАНСТВО", screenPage("PremiumScreen", { controller, section: 6 })],
+    ["МАГАЗИН", screenPage("PremiumScreen", { controller, section: null })],
+    ["МАГАЗИН", screenPage("ClubShopScreen", { controller })],
+  ])("opens the premium shop as %s, titled by its section", async (title, route) => {
     const navigator = new AppNavigator();
     void navigator.push(route);
     render(<NavigatorView navigator={navigator} />);
     expect(await screen.findByRole("heading", { name: title })).toBeDefined();
-    expect(placeholderArguments()).toEqual(shown);
   });
 
   it.each([
@@ -104,18 +88,6 @@ describe("screen registry", () => {
     render(<NavigatorView navigator={navigator} />);
     expect(await screen.findByRole("heading", { name: title })).toBeDefined();
     expect(await screen.findByText(text)).toBeDefined();
-    expect(placeholderArguments()).toEqual([]);
-  });
-
-  it.each([
-    ["a record", MatchData.fromJson(standinFixture("match_next")), "m-s3-r13-rechnik-zarya"],
-    ["a set", new Set(["GK", "CB"]), "[GK, CB]"],
-    ["a list", [{ season: 3 }, 4], "[{season: 3}, 4]"],
-    ["a loader", (path: string) => path, "функция"],
-    ["nothing", null, "null"],
-    ["an object", { sort: "deadline", maxAge: null }, "{sort: deadline, maxAge: null}"],
-  ])("describes %s", (_case, value, text) => {
-    expect(describeArgument(value)).toBe(text);
   });
 
   it.each([
@@ -137,7 +109,6 @@ describe("screen registry", () => {
     render(<NavigatorView navigator={navigator} />);
     expect(await screen.findByRole("heading", { name: title })).toBeDefined();
     expect(await screen.findByRole("button", { name: "Повторить" })).toBeDefined();
-    expect(placeholderArguments()).toEqual([]);
   });
 });
 
@@ -148,7 +119,6 @@ describe("the federation's Z-coin treasury", () => {
     render(<NavigatorView navigator={navigator} />);
     expect(await screen.findByRole("heading", { name: "Казна Z-coin" })).toBeDefined();
     expect(await screen.findByText("Сессия изменилась. Откройте казну заново.")).toBeDefined();
-    expect(placeholderArguments()).toEqual([]);
   });
 });
 

@@ -1,15 +1,9 @@
-// Which screens exist yet and where each one's view comes from: the home in the root's chunk,
-// every other screen in a chunk of its own. A screen not built yet opens as a plain page titled
-// as its page will be (or with its section's name, where the page titles itself from what it is
-// given) that lists what it was opened with; the change that builds a screen replaces its entry.
+// Where each screen's view comes from: the home in the root's chunk, every other screen in a
+// chunk of its own, titled while that chunk loads as its page will be (or with its section's name,
+// where the page titles itself from what it is given).
 
 import { HomeScreen } from "./home_dashboard/home_screen";
-import { PlaceholderPage } from "./placeholder_page";
-import { screenView, type ScreenEntry, type ScreenName, type ScreenTable } from "./screen_registry";
-
-function placeholder<N extends ScreenName>(title: string): ScreenEntry<N> {
-  return { title, build: (...args) => <PlaceholderPage title={title} args={args[0]} /> };
-}
+import { screenView, type ScreenTable } from "./screen_registry";
 
 export const screenTable: ScreenTable = {
   HomeScreen: { title: "Главная", build: ({ controller }) => <HomeScreen controller={controller} /> },

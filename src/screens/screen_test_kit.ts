@@ -40,15 +40,3 @@ export class HeldCalls<T> {
 export function playedMatch(): MatchData {
   return MatchData.fromJson(standinFixture("match_finished"));
 }
-
-/**
- * The arguments the newest placeholder page was opened with, as "key: value" lines in order (the
- * page keeps them out of sight); [] when no placeholder is shown.
- */
-export function placeholderArguments(): string[] {
-  const pages = [...document.querySelectorAll<HTMLElement>('[data-testid="placeholder-page"]')];
-  const text = pages.at(-1)?.dataset.arguments;
-  if (text === undefined) return [];
-  const lines: unknown = JSON.parse(text);
-  return Array.isArray(lines) ? lines.map(String) : [];
-}

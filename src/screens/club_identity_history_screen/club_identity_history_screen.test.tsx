@@ -71,6 +71,5 @@ describe("ClubIdentityHistoryScreen", () => {
     });
     expect(await screen.findByRole("heading", { name: "История названий и гражданства" })).toBeDefined();
     expect(await screen.findByText("Изменений пока нет.")).toBeDefined();
-    expect(screen.queryByTestId("placeholder-page")).toBeNull();
   });
 });

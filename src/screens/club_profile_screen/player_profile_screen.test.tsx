@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { placeholderArguments } from "../screen_test_kit";
 import { clubJson, failWith, json, type Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import { NavigatorView } from "../../core/navigator_view";
@@ -44,7 +43,6 @@ describe("the player profile", () => {
     open("club-02", "bot");
     expect(screen.getByRole("heading", { name: "ПРОФИЛЬ ИГРОКА" })).toBeDefined();
     expect((await screen.findAllByText("Денис Лебедев", {}, firstPaint)).length).toBeGreaterThan(0);
-    expect(placeholderArguments()).toEqual([]);
     expect(screen.queryByTestId("player-offers")).toBeNull();
     expect(screen.queryByTestId("player-actions")).toBeNull();
     expect(screen.getByRole("button", { name: "Наблюдение и сравнение" })).toBeDefined();

@@ -92,6 +92,5 @@ describe("ClubRankingScreen", () => {
     });
     expect(await screen.findByRole("heading", { name: "РЕЙТИНГ КЛУБОВ" })).toBeDefined();
     expect(await screen.findByText("Сильнейшие клубы")).toBeDefined();
-    expect(screen.queryByTestId("placeholder-page")).toBeNull();
   });
 });

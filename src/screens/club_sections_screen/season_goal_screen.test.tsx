@@ -137,6 +137,5 @@ describe("SeasonGoalScreen", () => {
     });
     expect(await screen.findByRole("heading", { name: "МОЯ ЦЕЛЬ СЕЗОНА" })).toBeDefined();
     expect(await screen.findByText("Не удалось загрузить данные.")).toBeDefined();
-    expect(screen.queryByTestId("placeholder-page")).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { placeholderArguments } from "../screen_test_kit";
 import { json, type Harness } from "../../app_controller_test_kit";
 import { AppNavigator } from "../../core/app_navigation";
 import { NavigatorView } from "../../core/navigator_view";
@@ -70,7 +69,6 @@ describe("TransferWatchlistScreen", () => {
     expect(screen.getByRole("heading", { name: "Избранные футболисты" })).toBeDefined();
     expect(await screen.findByText("Павел Семёнов")).toBeDefined();
     expect(screen.getByText("Олег Яковлев")).toBeDefined();
-    expect(placeholderArguments()).toEqual([]);
     expand();
     expect(
       screen.getByText("Для сравнения нужны два игрока из избранного с открытыми торгами."),

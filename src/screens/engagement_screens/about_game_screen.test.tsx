@@ -9,7 +9,6 @@ import { AppRelease } from "../../services/app_update_service";
 import { appSnackBars } from "../../services/snack_bar_service";
 import { renderPage, routeNames, signedInHarness } from "../home_test_kit";
 import { screenPage } from "../screen_registry";
-import { placeholderArguments } from "../screen_test_kit";
 import type { AboutSources } from "./about_game_state";
 import { AboutGameScreen } from "./about_game_screen";
 
@@ -91,7 +90,6 @@ describe("AboutGameScreen", () => {
     render(<NavigatorView navigator={stack} />);
     expect(await screen.findByRole("heading", { name: "ОБ ИГРЕ" })).toBeDefined();
     expect(await screen.findByRole("button", { name: "Поделиться впечатлением или идеей" })).toBeDefined();
-    expect(placeholderArguments()).toEqual([]);
   });
 
   it("shows the version, the build, the current build's line and the built-in help", async () => {

@@ -161,7 +161,6 @@ describe("SubstitutionPlanScreen", () => {
       void page.push(screenPage("SubstitutionPlanScreen", { controller: harness.controller }));
     });
     expect(await screen.findByText("План на игру")).toBeDefined();
-    expect(screen.queryByTestId("placeholder-page")).toBeNull();
   });
 
   it("opens the automatic substitutions' settings", async () => {

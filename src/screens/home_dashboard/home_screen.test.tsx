@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { placeholderArguments } from "../screen_test_kit";
 import { bodyOf, json, type Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import { appRouteObserver } from "../../core/app_route_observer";
@@ -124,7 +123,6 @@ describe("HomeScreen", () => {
     const home = await openHome({ unseen_match_count: 0, next_match: null, last_match: null });
     fireEvent.click(screen.getByTestId("home-watch-match"));
     expect(routeNames(home)).toEqual(["first", "ScheduleScreen"]);
-    expect(placeholderArguments()).toEqual([]);
   });
 
   it("watches with only a last match: its results, here the match screen of a summary-only record", async () => {
@@ -145,15 +143,14 @@ describe("HomeScreen", () => {
   });
 
   it.each([
-    ["Турниры", "CompetitionsHubScreen", []],
-    ["Медицинский штаб", "MedicalHeadquartersScreen", []],
+    ["Турниры", "CompetitionsHubScreen"],
+    ["Медицинский штаб", "MedicalHeadquartersScreen"],
     // A tile with a count says it in its name.
-    ["Трансферы, 2", "TransferMarketScreen", []],
-  ])("opens the card %s as %s", async (label, name, shown) => {
+    ["Трансферы, 2", "TransferMarketScreen"],
+  ])("opens the card %s as %s", async (label, name) => {
     const home = await openHome();
     fireEvent.click(screen.getByRole("button", { name: label }));
     expect(routeNames(home)).toEqual(["first", name]);
-    expect(placeholderArguments()).toEqual(shown);
   });
 
   it("opens the tile Федерация, 1 as the federation screen on its overview", async () => {
@@ -171,15 +168,11 @@ describe("HomeScreen", () => {
     expect(screen.getByRole("heading", { name: "Северный альянс" })).toBeDefined();
   });
 
-  it.each([["Голосования", "VotingHomeScreen", []]])(
-    "opens the tile %s as %s",
-    async (label, name, shown) => {
-      const home = await openHome({ favourite_sections: [homeSection("squad").id] });
-      fireEvent.click(screen.getByRole("button", { name: label }));
-      expect(routeNames(home)).toEqual(["first", name]);
-      expect(placeholderArguments()).toEqual(shown);
-    },
-  );
+  it.each([["Голосования", "VotingHomeScreen"]])("opens the tile %s as %s", async (label, name) => {
+    const home = await openHome({ favourite_sections: [homeSection("squad").id] });
+    fireEvent.click(screen.getByRole("button", { name: label }));
+    expect(routeNames(home)).toEqual(["first", name]);
+  });
 
   it("opens the tile Болельщики as the development screen's supporters", async () => {
     const home = await openHome({ favourite_sections: [homeSection("squad").id] });

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { placeholderArguments } from "../screen_test_kit";
 import { json, type Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import { standinFixture } from "../../data/models/test_fixtures";
@@ -28,14 +27,10 @@ function open(payload: string): void {
 }
 
 describe("NotificationDestination", () => {
-  it.each<[string, string, string[]]>([["match:", "ПОЧТА", []]])(
-    "%j opens «%s»",
-    async (payload, title, args) => {
-      open(payload);
-      expect(await screen.findByRole("heading", { name: title })).toBeDefined();
-      expect(placeholderArguments()).toEqual(expect.arrayContaining(args));
-    },
-  );
+  it.each<[string, string]>([["match:", "ПОЧТА"]])("%j opens «%s»", async (payload, title) => {
+    open(payload);
+    expect(await screen.findByRole("heading", { name: title })).toBeDefined();
+  });
 
   it.each<[string, string]>([
     // No federation named: the club's own, on its chat.

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { placeholderArguments } from "../../screen_test_kit";
 import { json, type Harness } from "../../../app_controller_test_kit";
 import type { AppNavigator } from "../../../core/app_navigation";
 import { setAppLifecycle } from "../../../platform/app_lifecycle";
@@ -57,18 +56,17 @@ describe("CompetitionsHubScreen", () => {
   });
 
   it.each([
-    ["Лига", "LeagueTableScreen", []],
-    ["Кубок ЗЕЛ", "ZelCupScreen", []],
-    ["Расписание", "ScheduleScreen", []],
-    ["Товарищеские матчи", "FriendlyMatchesScreen", []],
-    ["События лиги и соперники", "ClubStoryScreen", []],
-    ["Статистика игроков", "PlayerStatisticsScreen", []],
-  ])("opens %s as %s with %j", async (title, name, shown) => {
+    ["Лига", "LeagueTableScreen"],
+    ["Кубок ЗЕЛ", "ZelCupScreen"],
+    ["Расписание", "ScheduleScreen"],
+    ["Товарищеские матчи", "FriendlyMatchesScreen"],
+    ["События лиги и соперники", "ClubStoryScreen"],
+    ["Статистика игроков", "PlayerStatisticsScreen"],
+  ])("opens %s as %s", async (title, name) => {
     const hub = openHub();
     await flush();
     fireEvent.click(within(screen.getByTestId("arena-grid")).getByRole("button", { name: title }));
     expect(routeNames(hub)).toEqual(["first", name]);
-    expect(placeholderArguments()).toEqual(shown);
   });
 
   it.each([

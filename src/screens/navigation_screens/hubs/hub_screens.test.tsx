@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { placeholderArguments } from "../../screen_test_kit";
 import type { Harness } from "../../../app_controller_test_kit";
 import type { AppNavigator } from "../../../core/app_navigation";
 import { Icons } from "../../../widgets/icon_table";
@@ -102,17 +101,16 @@ describe("ClubHubScreen", () => {
   });
 
   it.each([
-    ["Форма клуба", "ClubKitScreen", []],
-    ["Поиск менеджеров", "ManagerDirectoryScreen", []],
-    ["Мой клуб", "ClubProfileScreen", []],
-    ["История клуба", "ClubHistoryScreen", []],
-  ])("opens %s as %s with %j", (title, name, shown) => {
+    ["Форма клуба", "ClubKitScreen"],
+    ["Поиск менеджеров", "ManagerDirectoryScreen"],
+    ["Мой клуб", "ClubProfileScreen"],
+    ["История клуба", "ClubHistoryScreen"],
+  ])("opens %s as %s", (title, name) => {
     const hub = renderPage(() => <ClubHubScreen controller={harness.controller} />);
     navigator = hub;
     expect(screen.getByRole("heading", { name: "КЛУБ" })).toBeDefined();
     fireEvent.click(screen.getByRole("button", { name: title }));
     expect(routeNames(hub)).toEqual(["first", name]);
-    if (shown.length > 0) expect(placeholderArguments()).toEqual(shown);
   });
 
   it("opens the search over all managers, not those online now", async () => {
