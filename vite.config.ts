@@ -35,7 +35,6 @@ const publicShell = [
  */
 const startRoadModules = [
   "src/app_root.tsx",
-  "src/screens/placeholder_page.tsx",
   "src/minigames/offline_games_screen.tsx",
   "src/screens/account_screens/auth_screen.tsx",
   "src/screens/club_setup_screen/club_setup_screen.tsx",
