@@ -102,7 +102,10 @@ appTest(
     const mail = await managerRead("/game/mail");
     const letters = (mail.messages as { is_read: boolean }[]).filter((letter) => !letter.is_read).length;
     const direct = unreadSum((await managerRead("/game/direct-messages")).conversations);
-    const forum = unreadSum((await managerRead("/game/forum/topics")).topics);
+    // The forum's counter counts its discussions and the chat's rooms.
+    const forum =
+      unreadSum((await managerRead("/game/forum/topics")).topics) +
+      unreadSum((await managerRead("/game/forum/topics?help_room=true")).topics);
     const centre = await managerRead("/game/notifications");
 
     const page = await app.openApp("/");
