@@ -31,6 +31,8 @@ appTest("a manager trains and lists his coach, then fills a vacancy from the sta
   await page.getByRole("heading", { name: "РЫНОК СОТРУДНИКОВ" }).waitFor();
   await page.getByText("Глеб Орлов").tap();
   assert.equal(await page.getByText("Аркадий Белов").count(), 0);
+  // The opened card scrolls into view; a tap on a moving page only stops it.
+  await pageAtRest(page);
   await page.getByRole("button", { name: "Купить за 40000 €" }).tap();
   await page
     .getByRole("dialog", { name: "Купить сотрудника?" })

@@ -60,6 +60,9 @@ describe("RowHeights", () => {
     const heights = new RowHeights(50);
     expect(heights.set("a", Number.NaN)).toBe(false);
     expect(heights.set("a", -1)).toBe(false);
+    // A row drawn while hidden measures 0: it stays at the estimate, so rows are still drawn.
+    expect(heights.set("a", 0)).toBe(false);
+    expect(heights.of("a")).toBe(50);
     heights.set("a", 10);
     heights.set("b", 30);
     heights.keepOnly(new Set(["b"]));

@@ -26,9 +26,13 @@ export class RowHeights {
 
   constructor(private readonly estimate: number) {}
 
-  /** Records a measure; true when it changed what was known. */
+  /**
+   * Records a measure; true when it changed what was known. A row measured at 0 px (drawn while
+   * hidden) says nothing of its height: were every row known at 0, no row would be drawn again
+   * to be measured.
+   */
   set(key: string, height: number): boolean {
-    if (!Number.isFinite(height) || height < 0) return false;
+    if (!Number.isFinite(height) || height <= 0) return false;
     const known = this.heights.get(key);
     if (known === height) return false;
     this.total += height - (known ?? 0);
