@@ -1,3 +1,4 @@
+import { spawn } from "node:child_process";
 import { createHash, randomBytes } from "node:crypto";
 import { existsSync } from "node:fs";
 import { readdir, readFile, writeFile } from "node:fs/promises";
@@ -14,6 +15,7 @@ import {
   type ShellManifest,
   type ShellManifestFile,
 } from "./src/service_worker/shell_manifest.ts";
+import { pageWithFrontDoor, type FrontDoorDrawing } from "./src/drawn_front_door_page.ts";
 import { inlineStylesheets, packagedFontFaces, preloadedFontFiles } from "./src/start_page.ts";
 import { standinOrigins } from "./standin/origins.ts";
 
@@ -244,6 +246,71 @@ function chunkRetries(): Plugin {
   };
 }
 
+function isDrawing(value: unknown): value is FrontDoorDrawing {
+  if (typeof value !== "object" || value === null) return false;
+  const { markup, styles, names } = value as Record<string, unknown>;
+  return (
+    typeof markup === "string" &&
+    typeof styles === "string" &&
+    Array.isArray(names) &&
+    names.every((name) => typeof name === "string")
+  );
+}
+
+/** Runs `scripts/draw_front_door.ts` in a process of its own, with the toolkit's production names. */
+function drawFrontDoor(root: string): Promise<FrontDoorDrawing> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ["--import", "tsx", join(root, "scripts", "draw_front_door.ts")], {
+      cwd: root,
+      env: { ...process.env, NODE_ENV: "production" },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    const out: Buffer[] = [];
+    const err: Buffer[] = [];
+    child.stdout.on("data", (chunk: Buffer) => out.push(chunk));
+    child.stderr.on("data", (chunk: Buffer) => err.push(chunk));
+    child.on("error", reject);
+    child.on("close", (code) => {
+      const failure = Buffer.concat(err).toString();
+      if (code !== 0) {
+        reject(new Error(`Drawing the front door failed:\n${failure}`));
+        return;
+      }
+      const drawing: unknown = JSON.parse(Buffer.concat(out).toString());
+      if (isDrawing(drawing)) resolve(drawing);
+      else reject(new Error("Drawing the front door gave no drawing."));
+    });
+  });
+}
+
+/**
+ * The front door a first visit shows, drawn while the build bundles and written into the start
+ * page (`src/drawn_front_door_page.ts`), which shows it before the app's scripts have arrived.
+ */
+function drawnFrontDoor(): Plugin {
+  let root = "";
+  let drawing: Promise<FrontDoorDrawing> | null = null;
+  return {
+    name: "zel-drawn-front-door",
+    apply: "build",
+    configResolved(resolved) {
+      root = resolved.root;
+    },
+    buildStart() {
+      drawing = drawFrontDoor(root);
+      // Awaited when the page is written; a failure meanwhile is no unhandled rejection.
+      drawing.catch(() => undefined);
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, { path }) {
+        if (path !== "/index.html" || drawing === null) return html;
+        return pageWithFrontDoor(html, await drawing);
+      },
+    },
+  };
+}
+
 const policyPlaceholder = "%ZEL_CONTENT_SECURITY_POLICY%";
 
 /**
@@ -315,6 +382,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       startPage(),
+      drawnFrontDoor(),
       chunkRetries(),
       serviceWorker(),
       contentSecurity(policyOrigins(primary, fallback)),

@@ -184,7 +184,7 @@ export function firstFrameRecorder(store: string, marks: Readonly<Record<string,
         times[key] ??= performance.now();
       });
     }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }`;
 }
 

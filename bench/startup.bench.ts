@@ -4,8 +4,9 @@
 // run opens its page in a fresh browser context (nothing stored, so the app ends on its sign-in)
 // and the figures are medians: the scripts the start page loads (gzip), the bytes received before
 // the sign-in is up (the service worker's too), first contentful paint, the frame after the
-// sign-in's first button is on screen, and the largest contentful paint and the layout shift up
-// to just after it.
+// sign-in's first button is on screen (the page's drawing of it counts), the frame after the
+// app's own sign-in is there to take taps, and the largest contentful paint and the layout shift
+// up to just after the sign-in.
 
 import type { Browser } from "playwright-core";
 import { firstFrameRecorder, phone, throttleLikeAPhone, withBuiltApp, withBarePage } from "./browser_bench";
@@ -20,6 +21,7 @@ interface StartFigures {
   readonly fcp: number;
   readonly lcp: number;
   readonly signIn: number;
+  readonly interactive: number;
   readonly cls: number;
 }
 
@@ -34,7 +36,9 @@ const recordStart = `
     }
   }).observe({ type: "layout-shift", buffered: true });
   ${firstFrameRecorder("startFigures", {
-    signIn: `[...document.querySelectorAll("button")].some((button) => button.textContent === "Создать аккаунт")`,
+    // The page's drawing of the front door counts once it is shown; the app's own answers taps.
+    signIn: `[...document.querySelectorAll("button")].some((button) => button.textContent === "Создать аккаунт" && button.checkVisibility())`,
+    interactive: `[...document.querySelectorAll("button")].some((button) => button.textContent === "Создать аккаунт" && !button.closest("[inert]"))`,
   })}
 `;
 
@@ -57,7 +61,11 @@ async function firstVisit(browser: Browser, url: string): Promise<StartFigures> 
     await page.addInitScript({ content: recordStart });
     await page.goto(url);
     await page.waitForFunction(
-      () => (window as unknown as { startFigures: { signIn?: number } }).startFigures.signIn !== undefined,
+      () => {
+        const figures = (window as unknown as { startFigures: { signIn?: number; interactive?: number } })
+          .startFigures;
+        return figures.signIn !== undefined && figures.interactive !== undefined;
+      },
       undefined,
       { timeout: 60_000 },
     );
@@ -66,13 +74,14 @@ async function firstVisit(browser: Browser, url: string): Promise<StartFigures> 
     const figures = await page.evaluate(() => {
       const start = (
         window as unknown as {
-          startFigures: { signIn: number; paints: number[]; shifts: [number, number][] };
+          startFigures: { signIn: number; interactive: number; paints: number[]; shifts: [number, number][] };
         }
       ).startFigures;
       const paint = performance.getEntriesByName("first-contentful-paint")[0];
       return {
         signInAt: performance.timeOrigin + start.signIn,
         signIn: start.signIn,
+        interactive: start.interactive,
         lcp: Math.max(0, ...start.paints),
         cls: start.shifts.reduce((sum, [, value]) => sum + value, 0),
         fcp: paint?.startTime ?? Number.NaN,
@@ -82,7 +91,14 @@ async function firstVisit(browser: Browser, url: string): Promise<StartFigures> 
     const bytes = answers
       .filter((answer) => answer.at <= figures.signInAt)
       .reduce((sum, a) => sum + a.bytes, 0);
-    return { bytes, fcp: figures.fcp, lcp: figures.lcp, signIn: figures.signIn, cls: figures.cls };
+    return {
+      bytes,
+      fcp: figures.fcp,
+      lcp: figures.lcp,
+      signIn: figures.signIn,
+      interactive: figures.interactive,
+      cls: figures.cls,
+    };
   } finally {
     await context.close();
   }
@@ -103,6 +119,7 @@ function printTable(columns: readonly Column[]): void {
     ["bytes before the sign-in", (column) => kib(of(column, (figures) => figures.bytes))],
     ["first contentful paint", (column) => ms(of(column, (figures) => figures.fcp))],
     ["sign-in on screen", (column) => ms(of(column, (figures) => figures.signIn))],
+    ["sign-in answers taps", (column) => ms(of(column, (figures) => figures.interactive))],
     ["largest contentful paint", (column) => ms(of(column, (figures) => figures.lcp))],
     ["layout shift", (column) => of(column, (figures) => figures.cls).toFixed(3)],
   ];

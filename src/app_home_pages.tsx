@@ -10,12 +10,13 @@ import SportsEsportsIcon from "@mui/icons-material/SportsEsports";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { useLayoutEffect, type ReactNode } from "react";
 import type { AppController } from "./app_controller";
 import type { HomeKind } from "./app_rules";
 import { StartupScreen } from "./app_splash";
 import type { KickloreAppState, RootRoutes } from "./app_state";
 import { colorVar } from "./core/app_colors";
+import { removeDrawnFrontDoor } from "./drawn_front_door";
 import { PageRoute } from "./core/app_navigation";
 import { useListenable } from "./core/use_listenable";
 import type { ModuleChunk } from "./data/module_chunk";
@@ -88,6 +89,11 @@ interface ChunkedHomeProps<T> {
 /** A home whose view is still on its way: the splash goes on, or the failure with its retry. */
 function ChunkedHome<T>({ chunk, children }: ChunkedHomeProps<T>): ReactNode {
   const { load, retry } = useChunk(chunk);
+  const failed = load.kind === "failed";
+  // The page's drawing of the front door must not hide the failure.
+  useLayoutEffect(() => {
+    if (failed) removeDrawnFrontDoor();
+  }, [failed]);
   switch (load.kind) {
     case "loading":
       return <StartupScreen />;

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { showWhenArrived } from "./app_start_chunk";
 import { ApiException } from "./data/api_exception";
 import { chunkFailedMessage, ModuleChunk } from "./data/module_chunk";
+import { drawnFrontDoorId } from "./drawn_front_door";
 import { MemoryBuildReload } from "./platform/build_reload";
 
 interface RootView {
@@ -49,9 +50,13 @@ describe("the root's chunk at the start", () => {
     showWhenArrived(element, chunk, (view) => shown.push(view.text));
     expect(queryByTestId(element, "startup-screen")).not.toBeNull();
 
+    const drawing = document.createElement("div");
+    drawing.id = drawnFrontDoorId;
+    document.body.append(drawing);
     waiting[0]?.reject(new TypeError("Failed to fetch dynamically imported module"));
     await settled();
     expect(getByRole(element, "alert").textContent).toBe(chunkFailedMessage);
+    expect(drawing.isConnected, "the page's drawing of the front door would hide the failure").toBe(false);
     expect(getByRole(element, "heading", { name: "КИКЛОР" })).toBeDefined();
     expect(queryByTestId(element, "startup-screen")).toBeNull();
 

@@ -4,6 +4,7 @@
 
 import { ApiException } from "./data/api_exception";
 import { chunkFailedMessage, type ModuleChunk } from "./data/module_chunk";
+import { removeDrawnFrontDoor } from "./drawn_front_door";
 import { splashBackgroundUrl, splashLogoUrl } from "./splash_art";
 
 /** Hands the chunk's value on once it has arrived; until then the element's splash stays. */
@@ -16,6 +17,7 @@ export function showWhenArrived<T>(
   const attempt = (): void => {
     chunk.load().then(show, (error: unknown) => {
       const message = error instanceof ApiException ? error.message : chunkFailedMessage;
+      removeDrawnFrontDoor(element.ownerDocument);
       element.replaceChildren(
         startFailure(element.ownerDocument, message, () => {
           element.replaceChildren(...(splash === null ? [] : [splash.cloneNode(true)]));

@@ -16,7 +16,7 @@ import { isJsonObject, reqInt, tryParseIsoTime, type JsonObject } from "./data/m
 import { path, seg } from "./data/request_url";
 import { SessionStore } from "./data/session_store";
 import { appLifecycle } from "./platform/app_lifecycle";
-import { sinceFirstPaintMs } from "./platform/first_paint";
+import { sinceFirstPaintMs, splashHoldMs } from "./platform/first_paint";
 import { browserFrameTimings, type FrameTiming, type FrameTimingSource } from "./platform/frame_timings";
 import type { AppLifecycle, AppLifecycleState } from "./platform/lifecycle";
 import { AwardActivityTracker } from "./services/award_activity_tracker";
@@ -36,7 +36,6 @@ import { AppUpdateDialog } from "./widgets/app_update_dialog";
 import { ServerEventDialogData, type ServerEventTarget } from "./widgets/server_event_dialog_state";
 import { entryDialogs, type EntryDialogs } from "./app_entry_dialogs";
 
-const firstEntryDelayMs = 1000;
 const offlineSyncPeriodMs = 30_000;
 const offlineSessionsPath = "/game/offline-games/sessions/batch";
 const moscowOffsetMs = 3 * 3600_000;
@@ -98,8 +97,8 @@ export interface KickloreAppEnvironment {
   readonly snackBars: Pick<SnackBarService, "show">;
   /** The root's own handle on the secure storage. */
   readonly sessionStore: () => SessionStore;
-  /** Told once, when the root leaves the splash for its first screen. */
-  readonly started: () => void;
+  /** Told once, when the root leaves the splash for its first screen, with that screen's kind. */
+  readonly started: (kind: HomeKind) => void;
   /** How long the page's own splash has been on screen; the 1 s hold counts from its first paint. */
   readonly splashShownMs: () => number;
 }
@@ -364,7 +363,7 @@ export class KickloreAppState extends Notifier {
     if (!this.mounted) return;
     this._syncActivityTracking({ sendNow: this.signedIn && this.activityTimer === null });
     // The splash index.html painted before the scripts ran counts towards the hold.
-    const hold = Math.max(0, firstEntryDelayMs - this.environment.splashShownMs());
+    const hold = Math.max(0, splashHoldMs - this.environment.splashShownMs());
     this.firstEntryTimer = this.environment.clock.setTimeout(() => {
       this.firstEntryTimer = null;
       if (!this.mounted) return;
@@ -376,7 +375,7 @@ export class KickloreAppState extends Notifier {
       const shown = this.homeKind;
       if (shown !== null) {
         void this.routes.arrived(shown).then(() => {
-          if (this.mounted) this.environment.started();
+          if (this.mounted) this.environment.started(shown);
         });
       }
       this._openPendingNotification();

@@ -10,7 +10,9 @@ import { ThemePreference } from "./core/theme_preference";
 import { ApiClient } from "./data/api_client";
 import { ModuleChunk } from "./data/module_chunk";
 import { SessionStore } from "./data/session_store";
+import { drawingFits, removeDrawnFrontDoor, showDrawnFrontDoorIn } from "./drawn_front_door";
 import { webHost } from "./platform/build_config";
+import { sinceFirstPaintMs, splashHoldMs } from "./platform/first_paint";
 import { appLicences } from "./platform/licence_registry";
 import { checkServingWorker, registerServiceWorker } from "./platform/service_worker_registration";
 import { startSettled } from "./platform/start_settled";
@@ -35,6 +37,9 @@ const firstScreen = new Promise<void>((resolve) => {
 const rootView = new ModuleChunk(() => import("./app_root"));
 rootView.preload();
 
+/** Whether no session is saved; false until the store has been read, or when it cannot be. */
+let signedOut: Promise<boolean> = Promise.resolve(false);
+
 const rootElement = document.getElementById("root");
 if (rootElement === null) throw new Error('The page has no element with id "root".');
 
@@ -44,13 +49,14 @@ void startApp({
   },
   createStore: () => {
     const store = new SessionStore();
-    // Without a saved session the front door follows the splash: its chunk comes beside the root's.
-    store.readToken().then(
-      (token) => {
-        if (token === null) signInChunk.preload();
-      },
-      () => undefined,
+    signedOut = store.readToken().then(
+      (token) => token === null,
+      () => false,
     );
+    // Without a saved session the front door follows the splash: its chunk comes beside the root's.
+    void signedOut.then((out) => {
+      if (out) signInChunk.preload();
+    });
     return store;
   },
   preferences: [
@@ -72,8 +78,26 @@ void startApp({
     await ReferralInviteService.initialize();
   },
   showRoot: (controller) => {
+    // The page's drawing of the front door stands in for the app's own once the splash's hold is
+    // over, where it is the front door that follows.
+    void signedOut.then((out) => {
+      const fits = drawingFits({
+        signedOut: out,
+        installAccount: ReferralInviteService.installAccountId.value !== null,
+        theme: ThemePreference.selected.value,
+        largeText: TextSizePreference.enabled.value,
+      });
+      if (fits) showDrawnFrontDoorIn(Math.max(0, splashHoldMs - sinceFirstPaintMs()));
+      else removeDrawnFrontDoor();
+    });
     showWhenArrived(rootElement, rootView, (view) => {
-      view.showApp(rootElement, controller, { started: firstScreenShown });
+      view.showApp(rootElement, controller, {
+        started: (kind) => {
+          // The front door takes the drawing's place itself, in the same frame.
+          if (kind !== "signIn") removeDrawnFrontDoor();
+          firstScreenShown();
+        },
+      });
     });
   },
 })

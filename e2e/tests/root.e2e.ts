@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { readEnvironment } from "../environment";
 import { appTest, entryDialogsSettled, signIn, standin } from "../harness";
 
@@ -184,4 +184,61 @@ appTest("maintenance covers the app, holds the back button, and goes when it end
 appTest("an app link such as /invite/CODE opens the app", async (app) => {
   const page = await app.openApp("/invite/ABCD1234");
   await page.getByRole("button", { name: "Создать аккаунт" }).waitFor();
+});
+
+const rootViewChunk = /\/assets\/app_root-[^/]*\.js$/;
+
+/** Holds the root view's chunk back until `release` is called. */
+function rootViewHeld(): { readonly hold: (context: BrowserContext) => Promise<unknown>; release(): void } {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    hold: (context) =>
+      context.route(rootViewChunk, async (route) => {
+        await released;
+        await route.continue();
+      }),
+    release: () => {
+      release();
+    },
+  };
+}
+
+appTest(
+  "a first visit whose scripts are slow shows the page's drawing of the front door after the splash, until the app's own takes its place",
+  async (app) => {
+    const held = rootViewHeld();
+    const page = await app.openApp("/", { beforeOpen: held.hold });
+    const drawing = page.locator("#drawn-front-door");
+    await drawing.waitFor({ state: "visible" });
+    assert.equal(
+      await drawing.getByRole("button", { name: "Создать аккаунт", includeHidden: true }).count(),
+      1,
+    );
+    assert.equal(await drawing.getAttribute("aria-hidden"), "true");
+    assert.equal(await drawing.getAttribute("inert"), "");
+    // Nothing of it is offered to a screen reader, or to a tap.
+    assert.equal(await page.getByRole("button", { name: "Создать аккаунт" }).count(), 0);
+
+    held.release();
+    await page.getByRole("button", { name: "Создать аккаунт" }).waitFor();
+    assert.equal(await drawing.count(), 0);
+    await page.getByLabel("Логин менеджера").fill("новичок");
+    assert.equal(await page.getByLabel("Логин менеджера").inputValue(), "новичок");
+  },
+);
+
+appTest("a start with a saved session never shows the drawing of the front door", async (app) => {
+  const page = await signedIn(app);
+  const held = rootViewHeld();
+  await held.hold(page.context());
+  await page.reload();
+  await page.getByTestId("startup-screen").waitFor();
+  await page.waitForFunction(() => document.getElementById("drawn-front-door") === null);
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByTestId("startup-screen").count(), 1, "the splash holds");
+  held.release();
+  await page.getByTestId("local-time-footer").waitFor();
 });

@@ -1,6 +1,9 @@
 // How long the page has been on screen: the time since the browser's first contentful paint,
 // which is the static splash that index.html draws before any script runs.
 
+/** How long the splash stays at the least, counted from its first paint. */
+export const splashHoldMs = 1000;
+
 /** The parts of the page's performance timeline the reading uses. */
 export interface PaintTimeline {
   now(): number;

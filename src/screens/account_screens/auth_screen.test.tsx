@@ -6,6 +6,7 @@ import { bearerOf, bodyOf, failWith, Harness, json, tokenJson } from "../../app_
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
 import { NavigatorView } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
+import { drawnFrontDoorId } from "../../drawn_front_door";
 import { appSnackBars } from "../../services/snack_bar_service";
 import { AuthScreen } from "./auth_screen";
 
@@ -71,6 +72,14 @@ describe("the form", () => {
     expect(screen.getByRole("button", { name: "Войти через Telegram" })).toBeDefined();
     expect(screen.getByRole("button", { name: "Войти в игру" })).toBeDefined();
     expect(screen.getByText("Введите логин менеджера или название своего клуба.")).toBeDefined();
+  });
+
+  it("takes the place of the page's drawing of it as it comes", async () => {
+    const drawing = document.createElement("div");
+    drawing.id = drawnFrontDoorId;
+    document.body.append(drawing);
+    await mount();
+    expect(drawing.isConnected).toBe(false);
   });
 
   it("gives the inputs the autofill hints and keyboard actions of their mode", async () => {

@@ -14,7 +14,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { PageRoute } from "../../core/app_navigation";
 import { useNavigator } from "../../core/navigator_view";
@@ -27,6 +27,7 @@ import { ClubIntro } from "../../widgets/club_intro";
 import { CountrySelector } from "../../widgets/country_selector";
 import { ErrorMessage } from "../../widgets/form_error_message";
 import { DeferredTooltip } from "../../widgets/deferred_tooltip";
+import { removeDrawnFrontDoor } from "../../drawn_front_door";
 import { OutlinedTextField } from "../../widgets/outlined_text_field";
 import { ModuleChunk } from "../../data/module_chunk";
 import { showSnackBar } from "../../services/snack_bar_service";
@@ -79,6 +80,10 @@ function AuthPage({ controller, state }: PageProps) {
   const register = useListenable(state, (source) => source.registerMode);
   const submitting = useListenable(state, (source) => source.submitting);
   const blocked = busy || submitting;
+  // Before the first paint: the page's drawing of this page goes in the frame this one comes in.
+  useLayoutEffect(() => {
+    removeDrawnFrontDoor();
+  }, []);
 
   const openTelegramLogin = (): void => {
     dropFocus();
