@@ -9,6 +9,7 @@ import { chunkImportsThroughHook } from "./src/platform/chunk_address.ts";
 import { contentSecurityPolicy, type PolicyOrigins } from "./src/platform/content_security_policy.ts";
 import { shellManifest, shellPaths, type BuiltBundle } from "./src/service_worker/shell_files.ts";
 import {
+  digestText,
   isManifestPath,
   manifestPath,
   manifestText,
@@ -68,7 +69,7 @@ async function filesUnder(dir: string): Promise<string[]> {
 }
 
 const integrityOf = (bytes: Buffer | string): string =>
-  `sha256-${createHash("sha256").update(bytes).digest("base64")}`;
+  digestText(createHash("sha256").update(bytes).digest());
 
 /** The built files with their digests; the worker and the list of files are not among them. */
 async function builtManifest(outDir: string, shell: ReadonlySet<string>): Promise<ShellManifest> {

@@ -27,7 +27,7 @@ const fontPieces = [0, 1, 2];
 const cellWidth = 48;
 const cellHeight = 37;
 const columns = 16;
-const quality = 0.7;
+const quality = 0.55;
 
 interface DrawnFlag {
   readonly key: string;

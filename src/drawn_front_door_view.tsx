@@ -128,6 +128,8 @@ export async function drawFrontDoor(document: Document): Promise<FrontDoorDrawin
   await settled(host, () =>
     [...host.querySelectorAll("button")].some((button) => button.textContent === "Создать аккаунт"),
   );
+  // What finds the app's own page by its test ids never meets the drawing.
+  for (const element of host.querySelectorAll("[data-testid]")) element.removeAttribute("data-testid");
   const drawing: FrontDoorDrawing = {
     markup: host.getHTML(),
     styles: [...sheets.querySelectorAll("style")].map((style) => style.textContent).join(""),

@@ -6,7 +6,13 @@
 // until a page of the new build has started alone, because a reload may start a page of the older
 // build just as the new worker takes over, and that page needs its own files.
 
-import { manifestFiles, SHELL_DOCUMENT, type ShellFile, type ShellManifestFile } from "./shell_manifest";
+import {
+  digestText,
+  manifestFiles,
+  SHELL_DOCUMENT,
+  type ShellFile,
+  type ShellManifestFile,
+} from "./shell_manifest";
 
 export const SHELL_CACHE_PREFIX = "zel-shell-";
 
@@ -52,10 +58,9 @@ export function gameServerPrefixes(baseUrls: readonly string[], scope: string): 
   return prefixes;
 }
 
-/** "sha256-" and the base64 digest of the bytes. */
+/** The bytes' `digestText`. */
 export async function integrityOf(bytes: ArrayBuffer): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes));
-  return `sha256-${btoa(String.fromCharCode(...digest))}`;
+  return digestText(new Uint8Array(await crypto.subtle.digest("SHA-256", bytes)));
 }
 
 type FilesByPath = ReadonlyMap<string, ShellFile>;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { isManifestPath, manifestFiles, manifestPath, manifestText, type ShellFile } from "./shell_manifest";
+import { createHash } from "node:crypto";
+import {
+  digestText,
+  isManifestPath,
+  manifestFiles,
+  manifestPath,
+  manifestText,
+  type ShellFile,
+} from "./shell_manifest";
 
 const files: ShellFile[] = [
   { path: "assets/main-1a.js", integrity: "sha256-ab+/cd==", shell: true },
@@ -35,5 +43,13 @@ describe("the list's own file", () => {
     ["build-files-3f9a.txt", false],
   ])("%s is a list of files: %s", (path, listed) => {
     expect(isManifestPath(path)).toBe(listed);
+  });
+});
+
+describe("a file's digest", () => {
+  it("keeps the first 128 bits of the SHA-256, as the build and the worker both write it", () => {
+    const digest = createHash("sha256").update("abc").digest();
+    expect(digestText(digest)).toBe("sha256-ungWv48Bz+pBQUDeXa4iIw==");
+    expect(digestText(new Uint8Array(digest))).toBe(digestText(digest));
   });
 });

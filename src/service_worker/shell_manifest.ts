@@ -4,7 +4,7 @@
 export interface ShellFile {
   /** The file's URL path under the app's scope, without a leading slash: "assets/main-1a2b.js". */
   readonly path: string;
-  /** "sha256-" and the base64 digest of the file's bytes, as in subresource integrity. */
+  /** The file's `digestText`. */
   readonly integrity: string;
   /** Stored at install; the other files are stored when first fetched. */
   readonly shell: boolean;
@@ -31,6 +31,14 @@ export interface ShellManifestFile {
 export const SHELL_DOCUMENT = "index.html";
 
 const DIGEST_PREFIX = "sha256-";
+
+/** Bytes of a digest kept: 128 bits tell a changed or broken file, and the list stays short. */
+const KEPT_DIGEST_BYTES = 16;
+
+/** "sha256-" and the base64 of the first 128 bits of a SHA-256 digest. */
+export function digestText(digest: Uint8Array): string {
+  return DIGEST_PREFIX + btoa(String.fromCharCode(...digest.subarray(0, KEPT_DIGEST_BYTES)));
+}
 
 const MANIFEST_PREFIX = "assets/build-files-";
 const MANIFEST_SUFFIX = ".txt";

@@ -1,6 +1,7 @@
-// The flag sprite (some 90 KB) is asked for only once the first screen that draws a flag has been
-// painted and the browser is idle, so that it never shares the line with the front door's own
-// files. Flags drawn before then keep their box and fill in when the gate opens.
+// The flag sprite (some 85 KB) is asked for only once a flag drawn from it is in view, and its
+// screen has been painted and the browser is idle, so that it never shares the line with the
+// front door's own files, and a visit that never scrolls to a flag never fetches it. Flags drawn
+// before then keep their box and fill in when the gate opens.
 
 import { ValueNotifier } from "../core/notifier";
 
@@ -25,4 +26,24 @@ export function openFlagSpriteSoon(): void {
       else setTimeout(open, 0);
     });
   });
+}
+
+/**
+ * Opens the gate soon once the element is in view; where the browser cannot tell, at once.
+ * Returns what stops watching.
+ */
+export function openFlagSpriteWhenShown(element: Element): () => void {
+  if (typeof IntersectionObserver === "undefined") {
+    openFlagSpriteSoon();
+    return () => undefined;
+  }
+  const observer = new IntersectionObserver((entries) => {
+    if (!entries.some((entry) => entry.isIntersecting)) return;
+    observer.disconnect();
+    openFlagSpriteSoon();
+  });
+  observer.observe(element);
+  return () => {
+    observer.disconnect();
+  };
 }

@@ -25,12 +25,30 @@ function countingContext(calls: string[]): CanvasRenderingContext2D {
 
 let calls: string[] = [];
 
+/** A page where every flag is in view as soon as it is watched. */
+class InViewObserver {
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(target: Element): void {
+    queueMicrotask(() => {
+      this.callback(
+        [{ isIntersecting: true, target } as IntersectionObserverEntry],
+        this as unknown as IntersectionObserver,
+      );
+    });
+  }
+  disconnect(): void {}
+}
+
 beforeEach(() => {
   calls = [];
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(countingContext(calls));
+  vi.stubGlobal("IntersectionObserver", InViewObserver);
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const paints = () => calls.filter((name) => name === "setTransform").length;
 

@@ -1,13 +1,13 @@
 // The flag of a country code: its emoji flag out of the flag sprite (drawn from the colour emoji
 // font, so that it shows in every browser), a painted flag, or the Dagestan picture of a star. The
-// sprite itself waits for the first screen with a flag to be painted (`flag_sprite_gate.ts`).
+// sprite itself waits for a flag drawn from it to come into view (`flag_sprite_gate.ts`).
 
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { useListenable } from "../core/use_listenable";
 import type { StarOrigin } from "../data/models/star_origin";
 import { countryFlagEmoji, countryName } from "../core/country_catalog";
 import { flagSpriteCell, flagSpritePath, flagSpriteRows } from "./flag_sprite";
-import { flagSpriteOpen, openFlagSpriteSoon } from "./flag_sprite_gate";
+import { flagSpriteOpen, openFlagSpriteWhenShown } from "./flag_sprite_gate";
 import { flagSpriteColumns } from "./flag_sprite_cells";
 import { PaintedCanvas } from "./painted_canvas";
 import { paintRegionalFlag, paintedFlagCodes } from "./regional_flag_painter";
@@ -27,11 +27,15 @@ interface NationalityFlagProps {
 
 export function NationalityFlag({ code, size, starOrigin }: NationalityFlagProps) {
   const spriteOpen = useListenable(flagSpriteOpen, (gate) => gate.value);
-  useEffect(() => {
-    if (!spriteOpen) openFlagSpriteSoon();
-  }, [spriteOpen]);
   const upper = code.toUpperCase();
   const hasStarOrigin = starOrigin !== undefined && starOrigin !== null;
+  const fromSprite = !hasStarOrigin && !paintedFlagCodes.has(upper);
+  const spriteCell = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const cell = spriteCell.current;
+    if (spriteOpen || !fromSprite || cell === null) return;
+    return openFlagSpriteWhenShown(cell);
+  }, [spriteOpen, fromSprite]);
   const pictureHeight = 0.62 * size;
   const corner = `${0.08 * size}px`;
 
@@ -73,6 +77,7 @@ export function NationalityFlag({ code, size, starOrigin }: NationalityFlagProps
     const boxHeight = 0.78 * size;
     content = (
       <span
+        ref={spriteCell}
         aria-hidden
         data-flag={emoji}
         style={{
