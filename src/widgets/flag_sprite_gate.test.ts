@@ -25,8 +25,12 @@ describe("openFlagSpriteSoon", () => {
   });
 
   it("asks only once a watched flag comes into view, and at once where the browser cannot tell", async () => {
-    vi.stubGlobal("requestAnimationFrame", (callback: () => void) => callback());
-    vi.stubGlobal("requestIdleCallback", (callback: () => void) => callback());
+    vi.stubGlobal("requestAnimationFrame", (callback: () => void) => {
+      callback();
+    });
+    vi.stubGlobal("requestIdleCallback", (callback: () => void) => {
+      callback();
+    });
     const watchers: IntersectionObserverCallback[] = [];
     let disconnected = 0;
     vi.stubGlobal(
