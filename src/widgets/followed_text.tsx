@@ -9,13 +9,16 @@ export function FollowedText({ source }: { readonly source: ValueNotifier<string
   useLayoutEffect(() => {
     const span = element.current;
     if (span === null) return;
+    // One text node, its characters changed in place: the line is laid out again, not made anew.
+    const text = document.createTextNode(source.value);
+    span.append(text);
     const follow = () => {
-      if (span.textContent !== source.value) span.textContent = source.value;
+      text.data = source.value;
     };
-    follow();
     source.addListener(follow);
     return () => {
       source.removeListener(follow);
+      text.remove();
     };
   }, [source]);
   // The text is never rendered, so that React keeps no node of it to overwrite.

@@ -6,6 +6,7 @@ import { PITCH_WORKER_POLICY } from "../platform/content_security_policy";
 import { trustedScriptUrl } from "../platform/trusted_script_url";
 import type { PlayPicture } from "./match_replay_painter";
 import type { PlayMessage, PlaySize } from "./match_replay_play_messages";
+import { PictureEncoder } from "./match_replay_play_wire";
 import workerUrl from "./match_replay_play_worker.ts?worker&url";
 
 /** Whether a canvas of this page can be painted by a worker. */
@@ -20,6 +21,7 @@ export function canPaintOffThread(): boolean {
 
 export class PlayWorker {
   private size: PlaySize;
+  private readonly encoder = new PictureEncoder();
 
   private constructor(
     private readonly worker: Worker,
@@ -63,7 +65,8 @@ export class PlayWorker {
   }
 
   show(picture: PlayPicture): void {
-    this.post({ kind: "picture", picture });
+    const wire = this.encoder.encode(picture);
+    this.post({ kind: "picture", wire }, [wire.numbers.buffer]);
   }
 
   resize(size: PlaySize): void {
