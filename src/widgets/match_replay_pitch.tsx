@@ -110,7 +110,12 @@ function WorkerPlayCanvas({
   const host = useRef<HTMLDivElement>(null);
   const worker = useRef<PlayWorker | null>(null);
   const size = useRef({ width, height });
-  size.current = { width, height };
+
+  // Before the start below, so that a first start takes the first size.
+  useLayoutEffect(() => {
+    size.current = { width, height };
+    worker.current?.resize({ width, height, ratio: screenPixelRatio() });
+  }, [width, height]);
 
   useLayoutEffect(() => {
     const box = host.current;
@@ -142,10 +147,6 @@ function WorkerPlayCanvas({
       canvas.remove();
     };
   }, [frames, onFailed]);
-
-  useLayoutEffect(() => {
-    worker.current?.resize({ width, height, ratio: screenPixelRatio() });
-  }, [width, height]);
 
   return <div ref={host} style={OVER_FIELD} />;
 }
