@@ -8,7 +8,6 @@ import { ValueNotifier } from "../core/notifier";
 import { ReplayFrame } from "../core/replay_frame";
 import { FrameSourceContext } from "./frame_source_context";
 import type { PlayMessage } from "./match_replay_play_messages";
-import { PictureDecoder } from "./match_replay_play_wire";
 import { MatchPitchCanvas } from "./match_replay_pitch";
 
 /** A worker that keeps what it is told; `fail` fires its error, as a script that cannot be fetched. */
@@ -140,8 +139,6 @@ describe("the replay pitch painted by a worker", () => {
     expect(start?.kind).toBe("canvas");
     expect(start?.kind === "canvas" && start.size).toEqual({ width: 358, height: 242, ratio: 3 });
     expect(worker?.transfers[0]).toEqual([start?.kind === "canvas" && start.canvas]);
-    const [, first] = worker?.messages ?? [];
-    expect(worker?.transfers[1]).toEqual([first?.kind === "picture" && first.wire.numbers.buffer]);
     // The field on the page's canvas, the moving picture on the worker's; the page paints no play.
     expect(canvases()).toHaveLength(2);
     expect(paints).toBe(0);
@@ -154,9 +151,8 @@ describe("the replay pitch painted by a worker", () => {
       frames.notifyListeners();
     });
     expect(kinds(worker)).toEqual(["canvas", "picture", "picture"]);
-    const decoder = new PictureDecoder();
     const pictures = worker?.messages.flatMap((message) =>
-      message.kind === "picture" ? [decoder.decode(structuredClone(message.wire))] : [],
+      message.kind === "picture" ? [structuredClone(message.picture)] : [],
     );
     expect(pictures?.[0]?.ball).toEqual({ x: 0.5, y: 0.5 });
     expect(pictures?.[1]).toEqual({

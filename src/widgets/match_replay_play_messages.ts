@@ -1,6 +1,6 @@
 // What the page tells the worker that paints the replay pitch's moving picture.
 
-import type { PictureWire } from "./match_replay_play_wire";
+import type { PlayPicture } from "./match_replay_painter";
 
 /** The canvas in logical pixels, and its pixels per logical pixel. */
 export interface PlaySize {
@@ -14,4 +14,4 @@ export type PlayMessage =
   | { readonly kind: "canvas"; readonly canvas: OffscreenCanvas; readonly size: PlaySize }
   | { readonly kind: "size"; readonly size: PlaySize }
   /** The newest frame; one not painted yet when a newer comes is skipped. */
-  | { readonly kind: "picture"; readonly wire: PictureWire };
+  | { readonly kind: "picture"; readonly picture: PlayPicture };

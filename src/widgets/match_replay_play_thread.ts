@@ -6,7 +6,6 @@ import { PITCH_WORKER_POLICY } from "../platform/content_security_policy";
 import { trustedScriptUrl } from "../platform/trusted_script_url";
 import type { PlayPicture } from "./match_replay_painter";
 import type { PlayMessage, PlaySize } from "./match_replay_play_messages";
-import { PictureEncoder } from "./match_replay_play_wire";
 import workerUrl from "./match_replay_play_worker.ts?worker&url";
 
 /** Whether a canvas of this page can be painted by a worker. */
@@ -21,7 +20,6 @@ export function canPaintOffThread(): boolean {
 
 export class PlayWorker {
   private size: PlaySize;
-  private readonly encoder = new PictureEncoder();
 
   private constructor(
     private readonly worker: Worker,
@@ -65,8 +63,7 @@ export class PlayWorker {
   }
 
   show(picture: PlayPicture): void {
-    const wire = this.encoder.encode(picture);
-    this.post({ kind: "picture", wire }, [wire.numbers.buffer]);
+    this.post({ kind: "picture", picture });
   }
 
   resize(size: PlaySize): void {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PlayPicture } from "./match_replay_painter";
 import type { PlayMessage } from "./match_replay_play_messages";
-import { PictureEncoder } from "./match_replay_play_wire";
 import { RecordingContext } from "./recording_canvas_test_kit";
 
 /** A canvas of the worker, drawing on a recording context. */
@@ -40,10 +39,6 @@ function picture(x: number): PlayPicture {
   };
 }
 
-let encoder: PictureEncoder;
-
-const shown = (x: number): PlayMessage => ({ kind: "picture", wire: encoder.encode(picture(x)) });
-
 async function startWorker(): Promise<(message: PlayMessage) => void> {
   vi.resetModules();
   await import("./match_replay_play_worker");
@@ -62,7 +57,6 @@ function nextFrame(): void {
 beforeEach(() => {
   frames = [];
   faces = [];
-  encoder = new PictureEncoder();
   vi.stubGlobal("OffscreenCanvas", FakeOffscreenCanvas);
   vi.stubGlobal("requestAnimationFrame", (callback: () => void) => frames.push(callback));
   vi.stubGlobal("fonts", { add: () => undefined });
@@ -99,8 +93,8 @@ describe("the worker painting the replay pitch's moving picture", () => {
       size: { width: 212, height: 124, ratio: 3 },
     });
     expect([canvas.width, canvas.height]).toEqual([636, 372]);
-    post(shown(0.25));
-    post(shown(0.5));
+    post({ kind: "picture", picture: picture(0.25) });
+    post({ kind: "picture", picture: picture(0.5) });
     nextFrame();
     const ctx = canvas.context;
     expect(ctx.named("setTransform").map((call) => call.args)).toEqual([[3, 0, 0, 3, 0, 0]]);
@@ -130,7 +124,7 @@ describe("the worker painting the replay pitch's moving picture", () => {
       canvas: canvas as unknown as OffscreenCanvas,
       size: { width: 212, height: 124, ratio: 1 },
     });
-    post(shown(0.5));
+    post({ kind: "picture", picture: picture(0.5) });
     nextFrame();
     // Before the face: the number is written in place.
     expect(canvas.context.named("fillText").map((call) => call.args[0])).toEqual(["9"]);

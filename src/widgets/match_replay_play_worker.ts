@@ -7,7 +7,6 @@ import numberFontUrl from "@fontsource/golos-text/files/golos-text-latin-900-nor
 import { bodyFamily } from "../core/font_families";
 import { paintPlay, type PitchContext, type PlayPicture } from "./match_replay_painter";
 import type { PlayMessage, PlaySize } from "./match_replay_play_messages";
-import { PictureDecoder } from "./match_replay_play_wire";
 import { SpriteCache } from "./match_replay_sprites";
 import { offscreenCanvasSurface } from "./offscreen_canvas";
 
@@ -20,7 +19,6 @@ interface PaintingScope {
 
 const scope = globalThis as unknown as PaintingScope;
 const sprites = new SpriteCache<PitchContext>(offscreenCanvasSurface, 96);
-const decoder = new PictureDecoder();
 
 let context: OffscreenCanvasRenderingContext2D | null = null;
 let canvas: OffscreenCanvas | null = null;
@@ -80,7 +78,7 @@ scope.onmessage = (event) => {
       resize(message.size);
       return;
     case "picture":
-      picture = decoder.decode(message.wire);
+      picture = message.picture;
       schedule();
       return;
   }
