@@ -149,7 +149,7 @@ interface TraceEvent {
   readonly args?: { readonly name?: string };
 }
 
-/** Starts a trace of the frames; the promise it gives ends it and yields the worker's frame times. */
+/** Starts a trace of the frames; the function it gives ends it and yields the worker's frame times. */
 async function traceWorkerFrames(cdp: CDPSession): Promise<() => Promise<number[]>> {
   const events: TraceEvent[] = [];
   const collect = (data: { value: object[] }) => {
