@@ -399,6 +399,8 @@ export default defineConfig(({ mode }) => {
     build: {
       rolldownOptions: { input },
     },
+    // The replay pitch's painting worker is started as a module, as the development server serves it.
+    worker: { format: "es" },
     server: { host: "127.0.0.1", port: 5173 },
     preview: { host: "127.0.0.1" },
   };

@@ -26,7 +26,13 @@ appTest(
     assert.match(await clock(page), /′ · 1-й тайм$/);
     assert.equal(await page.getByTestId("replay-score").textContent(), "0 : 0");
 
-    // The pitch is drawn and moves while the replay plays.
+    // The pitch is drawn and moves while the replay plays, its moving picture painted by a worker
+    // that the page's policy admits.
+    await until(
+      () =>
+        Promise.resolve(page.workers().some((worker) => worker.url().includes("match_replay_play_worker"))),
+      "the pitch's worker runs",
+    );
     const first = await pitchPixels(page);
     await until(async () => (await pitchPixels(page)) !== first, "the pitch moves");
     assert.notEqual(await pitchPixels(page), first);

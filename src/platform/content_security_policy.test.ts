@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy, SERVICE_WORKER_POLICY } from "./content_security_policy";
+import { contentSecurityPolicy, PITCH_WORKER_POLICY, SERVICE_WORKER_POLICY } from "./content_security_policy";
 
 const origins = {
   gameBaseUrls: ["https://api.kicklore.test/v1", "https://api2.kicklore.test"],
@@ -31,7 +31,7 @@ describe("the content security policy", () => {
       "font-src": "'self' data:",
       "worker-src": "'self'",
       "require-trusted-types-for": "'script'",
-      "trusted-types": SERVICE_WORKER_POLICY,
+      "trusted-types": `${SERVICE_WORKER_POLICY} ${PITCH_WORKER_POLICY}`,
     });
   });
 

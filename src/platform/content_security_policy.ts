@@ -4,11 +4,14 @@
 // hosts, and nothing may be framed, posted or re-based. Fonts and images may also be data URLs.
 // Styles may be inline: the style library writes its rules into style elements and style
 // attributes at run time. Trusted types are
-// enforced: the libraries in use write no markup, and the one script address the app hands the
-// browser, its service worker's, passes through the one policy named here.
+// enforced: the libraries in use write no markup, and the two script addresses the app hands the
+// browser, its service worker's and the replay pitch's painting worker's, each pass through a
+// policy named here. Workers come only from the app's origin.
 
 /** The trusted-types policy that vouches for the service worker's address. */
 export const SERVICE_WORKER_POLICY = "zel-service-worker";
+/** The trusted-types policy that vouches for the address of the worker painting the replay pitch. */
+export const PITCH_WORKER_POLICY = "zel-pitch-worker";
 
 export interface PolicyOrigins {
   /** The game server's primary and fallback base URLs. */
@@ -47,7 +50,10 @@ export function contentSecurityPolicy(
     "worker-src 'self'",
   ];
   if (trustedTypes) {
-    directives.push("require-trusted-types-for 'script'", `trusted-types ${SERVICE_WORKER_POLICY}`);
+    directives.push(
+      "require-trusted-types-for 'script'",
+      `trusted-types ${SERVICE_WORKER_POLICY} ${PITCH_WORKER_POLICY}`,
+    );
   }
   if (header) directives.push("frame-ancestors 'none'");
   return directives.join("; ");

@@ -10,6 +10,7 @@
 // waits until the first screen is up, so it never competes with what that screen loads.
 
 import { SERVICE_WORKER_POLICY } from "./content_security_policy";
+import { trustedScriptUrl } from "./trusted_script_url";
 import {
   SHELL_CHECK_MESSAGE,
   TAKE_UPDATE_MESSAGE,
@@ -27,33 +28,6 @@ const SHELL_CHECK_TIMEOUT_MS = 3000;
 export const START_WINDOW_MS = 3000;
 /** Set in the tab's session while a restart for another build is under way; one restart only. */
 const RESTARTED_KEY = "zel_shell_restarted";
-
-interface TrustedScriptUrlPolicy {
-  createScriptURL(url: string): unknown;
-}
-
-interface TrustedTypesFactory {
-  createPolicy(name: string, rules: { createScriptURL(url: string): string }): TrustedScriptUrlPolicy;
-}
-
-let workerUrlPolicy: TrustedScriptUrlPolicy | null = null;
-
-/**
- * The worker's address in the form the page's policy accepts: with trusted types enforced the
- * one named policy vouches for this one address and nothing else.
- */
-function workerScriptUrl(url: string): string {
-  const factory = (globalThis as { trustedTypes?: TrustedTypesFactory }).trustedTypes;
-  if (factory === undefined) return url;
-  workerUrlPolicy ??= factory.createPolicy(SERVICE_WORKER_POLICY, {
-    createScriptURL: (given) => {
-      if (given !== url) throw new TypeError("Only the app's own service worker is registered.");
-      return given;
-    },
-  });
-  // The registration takes the trusted value where the type system knows only text.
-  return workerUrlPolicy.createScriptURL(url) as string;
-}
 
 export type TabSession = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
@@ -86,7 +60,10 @@ export async function registerServiceWorker(): Promise<ServiceWorkerRegistration
   const base = import.meta.env.BASE_URL;
   try {
     // Never from the HTTP cache, so that a new build's worker is found on the next visit.
-    return await container.register(workerScriptUrl(`${base}sw.js`), { scope: base, updateViaCache: "none" });
+    return await container.register(trustedScriptUrl(SERVICE_WORKER_POLICY, `${base}sw.js`), {
+      scope: base,
+      updateViaCache: "none",
+    });
   } catch {
     // A private window, or a page that is not a secure context: the app runs without one.
     return null;

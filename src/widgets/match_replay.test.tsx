@@ -119,7 +119,7 @@ function pump(count: number, stepMs = 1000 / 60): void {
 const text = (testId: string) => screen.getByTestId(testId).textContent;
 
 describe("MatchReplayView", () => {
-  it("renders per frame only what changed: no event list, the clock when its caption changes, one paint a frame", () => {
+  it("renders per frame only what changed: no event list, no clock (its caption follows without a render), one paint a frame", () => {
     // Opened in the break, which has no cue: 2 s before minute 46's second.
     show(fixture("match_replay"), { startMinute: 46 });
     expect(text("replay-clock")).toBe("Перерыв");
@@ -136,12 +136,15 @@ describe("MatchReplayView", () => {
     expect(renders.clock - before.clock).toBe(0);
     expect(paints - paintsBefore).toBe(59);
 
-    // From kick-off the caption changes at the jump and at minutes 1 and 2.
+    // From kick-off the caption changes at the jump and at minutes 1 and 2, each time without a
+    // render of the clock.
     fireEvent.click(screen.getByRole("button", { name: "Сначала" }));
     const restarted = renders.clock;
-    pump(60);
+    pump(30);
+    expect(text("replay-clock")).toBe("1′ · 1-й тайм");
+    pump(30);
     expect(text("replay-clock")).toBe("2′ · 1-й тайм");
-    expect(renders.clock - restarted).toBe(2);
+    expect(renders.clock - restarted).toBe(0);
 
     // Paused: no frame is asked for and nothing paints.
     fireEvent.click(screen.getByRole("button", { name: "Пауза" }));

@@ -1,14 +1,16 @@
-// The last four events reached, newest first; rendered again only when a cue is passed.
+// The last four events reached, newest first; rendered again only when a cue is passed, and then
+// only the card that comes in.
 
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { memo } from "react";
 import { useAppColors } from "../core/use_app_colors";
 import { useListenable } from "../core/use_listenable";
 import type { MatchEvent } from "../data/models/match";
 import { eventLine, latestEvents } from "./match_replay_rules";
 import type { MatchReplayState } from "./match_replay_state";
 
-export function ReplayEventCard({ event }: { readonly event: MatchEvent }) {
+export const ReplayEventCard = memo(function ReplayEventCard({ event }: { readonly event: MatchEvent }) {
   const colors = useAppColors();
   return (
     <Box
@@ -26,7 +28,7 @@ export function ReplayEventCard({ event }: { readonly event: MatchEvent }) {
       </Typography>
     </Box>
   );
-}
+});
 
 export function ReplayRecentEvents({ state }: { readonly state: MatchReplayState }) {
   const colors = useAppColors();

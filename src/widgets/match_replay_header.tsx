@@ -1,5 +1,6 @@
 // The top of the replay: the clock caption, the two clubs in their kits around the score, the
-// action caption and the formations. Each piece renders only when what it shows changes.
+// action caption and the formations. The captions, which change several times a second, follow
+// their text without a render; the score renders only when it changes.
 
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
@@ -10,19 +11,19 @@ import { useAppColors } from "../core/use_app_colors";
 import { useListenable } from "../core/use_listenable";
 import type { Club } from "../data/models/club";
 import { ClubName } from "./club_name";
+import { FollowedText } from "./followed_text";
 import { KitShirt } from "./kit_shirt";
 import type { MatchReplayState } from "./match_replay_state";
 
 export function ReplayClockCaption({ state }: { readonly state: MatchReplayState }) {
   const colors = useAppColors();
-  const label = useListenable(state.clockLabel, (source) => source.value);
   return (
     <Typography
       data-testid="replay-clock"
       align="center"
       sx={{ ...AppTheme.number({ size: 19, color: colors.accent }) }}
     >
-      {label}
+      <FollowedText source={state.clockLabel} />
     </Typography>
   );
 }
@@ -82,14 +83,13 @@ export function ReplayScoreRow({ state }: { readonly state: MatchReplayState }) 
 
 export function ReplayActionCaption({ state }: { readonly state: MatchReplayState }) {
   const colors = useAppColors();
-  const caption = useListenable(state.caption, (source) => source.value);
   return (
     <Typography
       data-testid="replay-action"
       align="center"
       sx={{ fontWeight: 700, color: colors.primaryBright }}
     >
-      {caption}
+      <FollowedText source={state.caption} />
     </Typography>
   );
 }

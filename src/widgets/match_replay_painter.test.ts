@@ -6,6 +6,7 @@ import {
   NUMBER_FONT,
   paintPitchField,
   paintPlay,
+  playPicture,
   shouldRepaint,
   type PitchArt,
   type PitchContext,
@@ -199,12 +200,28 @@ describe("the replay pitch", () => {
     const field = new RecordingContext();
     paintPitchField(field, { width: 212, height: 124 });
     const play = new RecordingContext();
-    paintPlay(play, { width: 212, height: 124 }, frameOf(), art);
+    paintPlay(play, { width: 212, height: 124 }, playPicture(frameOf()), art);
     expect(play.named("fillRect")).toEqual([]);
     expect(play.named("strokeRect")).toEqual([]);
     const names = (ctx: RecordingContext) => ctx.calls.map((call) => call.name);
     // The whole pitch is the field, moved to its corner, then the same moving picture.
     expect(names(whole)).toEqual(["save", "translate", ...names(field), "restore", ...names(play)]);
+  });
+
+  it("paints the same moving picture from a copy made as a worker receives it", () => {
+    const { art } = painted(frameOf());
+    const picture = playPicture(frameOf({ keeperId: "h-gk", trail: { x: 0.5, y: 0.5 } }));
+    const direct = new RecordingContext();
+    paintPlay(direct, { width: 212, height: 124 }, picture, art);
+    const copied = new RecordingContext();
+    paintPlay(copied, { width: 212, height: 124 }, structuredClone(picture), art);
+    expect(copied.calls).toEqual(direct.calls);
+    expect(picture.figures.map((figure) => [figure.number, figure.isStar, figure.inAction])).toEqual([
+      [1, false, true],
+      [9, true, false],
+      [1, false, false],
+      [10, false, false],
+    ]);
   });
 
   it("keeps the field, each shirt, the star and each number as one picture per pixel ratio", () => {

@@ -6,6 +6,7 @@
 import { jsonText } from "../core/json_text";
 import { cssColor } from "../core/app_colors";
 import { bodyFont } from "../core/font_families";
+import type { PitchPoint } from "../core/match_replay_timeline";
 import type { ReplayFrame, ReplayKit } from "../core/replay_frame";
 import { relativeLuminance } from "../core/relative_luminance";
 import { kitColor, KitPainter, type KitContext } from "./kit_painter";
@@ -45,6 +46,31 @@ export interface PitchArt {
   readonly fields: SpriteSet<PitchContext>;
   /** The numbers' font is there, so their pictures can be kept. */
   readonly numbersReady: boolean;
+}
+
+/** What the moving picture needs of the pictures: the field is not among them. */
+export type PlayArt = Omit<PitchArt, "fields">;
+
+/** One player as the moving picture shows him, at a point given as fractions of the field. */
+export interface PlayFigure {
+  readonly x: number;
+  readonly y: number;
+  readonly kit: ReplayKit;
+  readonly number: number;
+  readonly isStar: boolean;
+  /** The goalkeeper shown in action. */
+  readonly inAction: boolean;
+}
+
+/**
+ * What moves in one frame, as plain data: it passes to a worker as it is, and the painter needs
+ * nothing else of the frame.
+ */
+export interface PlayPicture {
+  readonly ball: PitchPoint;
+  readonly trail: PitchPoint | null;
+  /** In the frame's order of actors; a player without a point is left out. */
+  readonly figures: readonly PlayFigure[];
 }
 
 /** The font of the shirt numbers. */
@@ -186,10 +212,11 @@ function paintNumber(ctx: PitchContext, text: string, fill: string, outline: str
   ctx.fillText(text, NUMBER_WIDTH / 2, NUMBER_HEIGHT / 2);
 }
 
-// Kits are frozen and shared by the frames of a replay: their keys are worked out once.
+// Kits are frozen and shared by the frames of a replay: their keys are worked out once. (A worker
+// gets copies with every frame and works them out again.)
 const kitKeys = new WeakMap<ReplayKit, string>();
 
-function shirtOf(art: PitchArt, kit: ReplayKit): CanvasImageSource | null {
+function shirtOf(art: PlayArt, kit: ReplayKit): CanvasImageSource | null {
   let key = kitKeys.get(kit);
   if (key === undefined) {
     key = `shirt|${jsonText(kit)}`;
@@ -198,6 +225,24 @@ function shirtOf(art: PitchArt, kit: ReplayKit): CanvasImageSource | null {
   return art.sprites.picture(key, SHIRT_WIDTH, SHIRT_HEIGHT, (ctx) => {
     new KitPainter(kit).paint(ctx, { left: 0, top: 0, width: SHIRT_WIDTH, height: SHIRT_HEIGHT });
   });
+}
+
+/** The moving part of a frame. */
+export function playPicture(frame: ReplayFrame): PlayPicture {
+  const figures: PlayFigure[] = [];
+  for (const actor of frame.actors) {
+    const at = frame.players.get(actor.playerId);
+    if (at === undefined) continue;
+    figures.push({
+      x: at.x,
+      y: at.y,
+      kit: frame.kitFor(actor.side, { goalkeeper: actor.isGoalkeeper }),
+      number: actor.number,
+      isStar: actor.isStar,
+      inAction: actor.playerId === frame.keeperId,
+    });
+  }
+  return { ball: frame.ball, trail: frame.trail, figures };
 }
 
 /** Draws one frame into a canvas of `size` logical pixels. */
@@ -212,7 +257,7 @@ export function _MatchPitch(ctx: PitchContext, size: PitchSize, frame: ReplayFra
     { left: 0, top: 0, width, height },
     paintWhole,
   );
-  paintPlay(ctx, size, frame, art);
+  paintPlay(ctx, size, playPicture(frame), art);
 }
 
 /** The grass and markings alone, for a canvas that stays under the moving picture. */
@@ -221,30 +266,28 @@ export function paintPitchField(ctx: PitchContext, size: PitchSize): void {
 }
 
 /** What moves, on a transparent canvas over the field: the players, the ball and its trail. */
-export function paintPlay(ctx: PitchContext, size: PitchSize, frame: ReplayFrame, art: PitchArt): void {
+export function paintPlay(ctx: PitchContext, size: PitchSize, picture: PlayPicture, art: PlayArt): void {
   const { width, height } = size;
   const fw = Math.max(1, width - 24);
   const fh = Math.max(1, height - 24);
   const px = (x: number) => MARGIN + x * fw;
   const py = (y: number) => MARGIN + y * fh;
-  const ball = frame.ball;
+  const ball = picture.ball;
 
-  if (frame.trail !== null) {
+  if (picture.trail !== null) {
     ctx.strokeStyle = TRAIL;
     ctx.lineWidth = 2;
     ctx.lineCap = "round";
     ctx.beginPath();
-    ctx.moveTo(px(frame.trail.x), py(frame.trail.y));
+    ctx.moveTo(px(picture.trail.x), py(picture.trail.y));
     ctx.lineTo(px(ball.x), py(ball.y));
     ctx.stroke();
   }
 
-  for (const actor of frame.actors) {
-    const at = frame.players.get(actor.playerId);
-    if (at === undefined) continue;
-    const x = px(at.x);
-    const y = py(at.y);
-    const kit = frame.kitFor(actor.side, { goalkeeper: actor.isGoalkeeper });
+  for (const figure of picture.figures) {
+    const x = px(figure.x);
+    const y = py(figure.y);
+    const kit = figure.kit;
     const color = kitColor(kit.primary);
 
     ctx.fillStyle = SHADOW;
@@ -252,7 +295,7 @@ export function paintPlay(ctx: PitchContext, size: PitchSize, frame: ReplayFrame
     ctx.ellipse(x, y + 8, 4.5, 1, 0, 0, 2 * Math.PI);
     ctx.fill();
 
-    if (actor.playerId === frame.keeperId) {
+    if (figure.inAction) {
       ctx.strokeStyle = cssColor(color);
       ctx.lineWidth = 5;
       ctx.lineCap = "round";
@@ -274,7 +317,7 @@ export function paintPlay(ctx: PitchContext, size: PitchSize, frame: ReplayFrame
       new KitPainter(kit).paint(target, { left: 0, top: 0, width: SHIRT_WIDTH, height: SHIRT_HEIGHT });
     });
 
-    if (actor.isStar) {
+    if (figure.isStar) {
       const starBox = {
         left: x - STAR_BOX / 2,
         top: y - 13 - STAR_BOX / 2,
@@ -287,7 +330,7 @@ export function paintPlay(ctx: PitchContext, size: PitchSize, frame: ReplayFrame
     const light = relativeLuminance(color) > 0.4;
     const fill = light ? "#000000" : "#ffffff";
     const outline = light ? "#ffffff" : "#000000";
-    const text = String(actor.number);
+    const text = String(figure.number);
     const paint = (target: PitchContext) => {
       paintNumber(target, text, fill, outline);
     };

@@ -79,5 +79,3 @@ export class SpriteCache<C extends Transformable> {
 
 /** The shirts, stars and numbers of the app's replay pitches. */
 export const pitchSprites = new SpriteCache(browserCanvasSurface, 96);
-/** The grass and markings of a pitch of one size: a large bitmap, so only the last two sizes. */
-export const pitchFields = new SpriteCache(browserCanvasSurface, 2);

@@ -14,3 +14,14 @@ export function browserCanvasSurface(pixelWidth: number, pixelHeight: number): C
   const context = canvas.getContext("2d");
   return context === null ? null : { image: canvas, context };
 }
+
+/** The same off the page, where a worker draws; null where the context cannot be had. */
+export function offscreenCanvasSurface(
+  pixelWidth: number,
+  pixelHeight: number,
+): { readonly image: OffscreenCanvas; readonly context: OffscreenCanvasRenderingContext2D } | null {
+  if (typeof OffscreenCanvas !== "function") return null;
+  const canvas = new OffscreenCanvas(pixelWidth, pixelHeight);
+  const context = canvas.getContext("2d");
+  return context === null ? null : { image: canvas, context };
+}
