@@ -6,6 +6,7 @@ import type { AppNavigator } from "../../core/app_navigation";
 import { Club } from "../../data/models/club";
 import type { JsonObject } from "../../data/models/json";
 import { appSnackBars } from "../../services/snack_bar_service";
+import { layOutReversed } from "../../widgets/windowed_list_test_kit";
 import { flush, renderPage, routeNames, signedInHarness } from "../home_test_kit";
 import { DirectMessagesScreen } from "./direct_messages_screen";
 import { DirectMessageThreadScreen } from "./direct_message_thread_screen";
@@ -138,6 +139,24 @@ describe("DirectMessageThreadScreen", () => {
     expect(await quote()).toMatch(/^ВыТекст read/u);
     fireEvent.click(bubble("theirs").getByRole("button", { name: "Ответить" }));
     expect(await quote()).toMatch(/^ЛадогаТекст theirs/u);
+  });
+
+  it("draws only the messages in view of a page of 3,000, the newest first, and jumps back to them", async () => {
+    const messages = Array.from({ length: 3000 }, (_, index) => message(`m${index}`));
+    open(() => json(200, { ...pageOf(messages), limit: 3000 }));
+    await screen.findByTestId("message-bubble-m2999");
+    const drawn = () => screen.queryAllByTestId(/^message-bubble-/u);
+    expect(drawn().length).toBeLessThanOrEqual(12);
+    const scroller = screen.getByTestId("direct-messages");
+    layOutReversed(scroller, screen.getByTestId("direct-message-list"));
+    act(() => {
+      scroller.scrollTop = -100_000;
+    });
+    expect(screen.queryByTestId("message-bubble-m2999")).toBeNull();
+    expect(drawn().length).toBeGreaterThan(0);
+    fireEvent.click(screen.getByTestId("direct-jump-latest"));
+    expect(await screen.findByTestId("message-bubble-m2999")).toBeDefined();
+    expect(drawn().length).toBeLessThan(40);
   });
 
   it("hides the paging row while the keyboard is open and shows it again once it closes", async () => {
