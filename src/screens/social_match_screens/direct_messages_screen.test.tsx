@@ -61,6 +61,21 @@ describe("DirectMessagesScreen", () => {
     expect(screen.queryByRole("textbox", { name: "Найти клуб или сообщение" })).toBeNull();
   });
 
+  it("draws only the cards in view of 3,000 conversations, and a search finds one never drawn", async () => {
+    list(
+      Array.from({ length: 3000 }, (_, index) =>
+        conversation({ ...ladoga, id: `club-${index}`, name: `Клуб ${index}` }, 0, `Текст ${index}`),
+      ),
+    );
+    await screen.findByText("Текст 0");
+    expect(screen.getAllByTestId("direct-conversation").length).toBeLessThanOrEqual(12);
+    fireEvent.change(screen.getByRole("textbox", { name: "Найти клуб или сообщение" }), {
+      target: { value: "Текст 2999" },
+    });
+    expect(await screen.findByText("Текст 2999")).toBeDefined();
+    expect(screen.getAllByTestId("direct-conversation")).toHaveLength(1);
+  });
+
   it("badges unread conversations, finds by a trimmed name in any case, and says when nothing matches", async () => {
     const volzhanin = { ...ladoga, id: "club-03", name: "Волжанин" };
     list([conversation(ladoga, 3, "Как дела?"), conversation(volzhanin, 0, "Удачи в субботу!")]);
