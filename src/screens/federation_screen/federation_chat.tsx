@@ -27,10 +27,9 @@ import { ErrorState, LoadingState } from "../../widgets/async_states";
 import { WindowedList } from "../../widgets/windowed_list";
 import { ChatReadWatch } from "./chat_read_watch";
 import { showFederationAnnouncement } from "./federation_announcement_dialog";
-import { type ChatRow, chatRows, filterMessages, pageMessages } from "./federation_chat_rules";
+import { type ChatRow, chatRows, filterMessages } from "./federation_chat_rules";
 import { FederationChatState } from "./federation_chat_state";
 import { FederationMessageRow } from "./federation_message_row";
-import { _dateTime } from "./federation_records";
 
 export interface FederationChatProps {
   readonly federationId: string;
@@ -100,11 +99,9 @@ function ChatBody({
     state.goTo(0);
     showSnackBar("Объявление разослано клубам федерации.", { durationMs: 4000 });
   };
+  const messages = useListenable(state, (source) => source.messages);
   const shownPage = page.kind === "loaded" ? page.value : null;
-  const rows = useMemo(
-    () => (shownPage === null ? [] : chatRows(filterMessages(pageMessages(shownPage) ?? [], query))),
-    [shownPage, query],
-  );
+  const rows = useMemo(() => chatRows(filterMessages(messages, query)), [messages, query]);
   useEffect(() => {
     state.setUnread(rows.filter((row) => row.unread).map((row) => row.id));
     state.queueReadCheck();
@@ -277,18 +274,18 @@ function ChatMessage({
     <Box ref={ref} data-message-id={row.unread ? row.id : undefined} data-testid="federation-message">
       {row.newDay && (
         <Typography sx={{ textAlign: "center", fontSize: 12, color: colorVar.textMuted, py: "8px" }}>
-          {_dateTime(row.message.created_at).split(" · ")[0]}
+          {row.message.day}
         </Typography>
       )}
       <FederationMessageRow
         message={row.message}
-        social={state.socialOf(row.id, row.message)}
+        social={state.socialOf(row.message)}
         grouped={row.grouped}
         pending={state.isReacting(row.id)}
         controller={controller}
         onReact={(message, kind) => void state.react(message, kind)}
-        onReply={(message, author) => {
-          state.reply(message, author);
+        onReply={(message) => {
+          state.reply(message);
         }}
       />
     </Box>
