@@ -12,8 +12,6 @@ import { dom } from "./react_dom_globals";
 import { act, createElement, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { readFileSync } from "node:fs";
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import type * as Controller from "../src/app_controller";
 import type * as Navigation from "../src/core/app_navigation";
 import type * as Notifiers from "../src/core/notifier";
@@ -27,6 +25,7 @@ import type * as HttpMemory from "../src/platform/http_memory";
 import type * as Secure from "../src/platform/secure_storage";
 import type * as SecureMemory from "../src/platform/secure_storage_memory";
 import { closeAppModules, loadAppModule } from "./app_modules";
+import { heapUsed } from "./heap";
 import { median, sampled } from "./samples";
 
 const { AppController } = await loadAppModule<typeof Controller>("/src/app_controller.ts");
@@ -139,8 +138,6 @@ for (const delay of [150, 0]) {
 controller.dispose();
 
 // The thread's view.
-setFlagsFromString("--expose-gc");
-const collect = runInNewContext("gc") as () => void;
 const { AppNavigator, PageRoute } = await loadAppModule<typeof Navigation>("/src/core/app_navigation.ts");
 const { NavigatorView } = await loadAppModule<{
   NavigatorView: (props: { navigator: Navigation.AppNavigator }) => ReactNode;
@@ -205,12 +202,6 @@ function mountThread(page: Forum.ForumThreadData): { shown: () => number; close:
       container.remove();
     },
   };
-}
-
-function heapUsed(): number {
-  collect();
-  collect();
-  return process.memoryUsage().heapUsed;
 }
 
 async function threadFigures(count: number, runs: number): Promise<void> {
