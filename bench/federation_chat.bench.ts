@@ -1,13 +1,14 @@
 // The federation chat's work per page of 50 messages, in Node: `npx tsx bench/federation_chat.bench.ts`.
-// What a render of the page computes (the search filter and the rows with their day and group
-// marks), and an unchanged poll tick: the signature compared and nothing told, so no view
-// renders again. The baseline is JSON.parse of the page's text, which every answer costs.
+// What a page's arrival reads (each message, once), what a render of it computes (the search
+// filter and the rows with their day and group marks), and an unchanged poll tick: the signature
+// compared and nothing told, so no view renders again. The baseline is JSON.parse of the page's
+// text, which every answer costs.
 
 import {
+  chatMessages,
   chatRows,
   fallbackPage,
   filterMessages,
-  pageMessages,
   pollSignature,
 } from "../src/screens/federation_screen/federation_chat_rules";
 import { measure, report } from "./measure";
@@ -24,6 +25,7 @@ const messages = Array.from({ length: 50 }, (_, index) => ({
   unread: index > 46,
 }));
 const page = fallbackPage(messages);
+const read = chatMessages(page);
 const text = JSON.stringify(page);
 const shown = pollSignature(page);
 
@@ -37,18 +39,9 @@ const baseline = measure("JSON.parse of a 50-message page", () => JSON.parse(tex
 report(
   [
     baseline,
-    measure(
-      "rows of a 50-message page (render's data)",
-      () => chatRows(filterMessages(pageMessages(page) ?? [], "")),
-      200,
-      20,
-    ),
-    measure(
-      "rows of a searched page",
-      () => chatRows(filterMessages(pageMessages(page) ?? [], "товарищеский")),
-      200,
-      20,
-    ),
+    measure("a 50-message page's messages read (its arrival)", () => chatMessages(page), 200, 20),
+    measure("rows of a 50-message page (render's data)", () => chatRows(filterMessages(read, "")), 200, 20),
+    measure("rows of a searched page", () => chatRows(filterMessages(read, "товарищеский")), 200, 20),
     measure(
       "unchanged poll tick (signature only)",
       () => {

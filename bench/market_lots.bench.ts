@@ -7,8 +7,6 @@ import { dom } from "./react_dom_globals";
 import { act, createElement, type ReactNode, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { readFileSync } from "node:fs";
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import type * as Navigation from "../src/core/app_navigation";
 import { asObject, type JsonObject } from "../src/data/models/json";
 import type * as Market from "../src/data/models/market";
@@ -16,9 +14,7 @@ import type * as Countdowns from "../src/screens/club_management_screens/market_
 import type * as Stores from "../src/screens/club_management_screens/market_page_store";
 import { median } from "./samples";
 import { closeAppModules, loadAppModule } from "./app_modules";
-
-setFlagsFromString("--expose-gc");
-const collect = runInNewContext("gc") as () => void;
+import { heapUsed } from "./heap";
 
 const load = loadAppModule;
 const { AppNavigator, PageRoute } = await load<typeof Navigation>("/src/core/app_navigation.ts");
@@ -113,12 +109,6 @@ function mount(page: Market.TransferMarketData, windowed: boolean): () => void {
     });
     container.remove();
   };
-}
-
-function heapUsed(): number {
-  collect();
-  collect();
-  return process.memoryUsage().heapUsed;
 }
 
 function figures(count: number, windowed: boolean, runs: number): void {

@@ -38,11 +38,11 @@ appTest(
     await input.tap();
     await input.pressSequentially("Привет!");
     await page.getByTestId("message-composer-send").tap();
-    // The list is drawn newest first, from the bottom up.
+    // The newest message is the list's last, drawn at the bottom.
     const mine = page
       .locator(bubbles)
       .filter({ hasText: /^Привет!/u })
-      .first();
+      .last();
     await mine.getByLabel("Не прочитано").waitFor();
     assert.equal(await input.inputValue(), "");
 

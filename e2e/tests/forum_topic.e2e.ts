@@ -24,7 +24,18 @@ appTest(
     await newest.waitFor();
     const [newestBox, olderBox] = [await newest.boundingBox(), await older.boundingBox()];
     assert.ok(newestBox !== null && olderBox !== null && newestBox.y > olderBox.y);
-    assert.ok((await page.getByTestId("message-date-separator").count()) >= 1);
+    // Only the posts in view are drawn: the older ones, with the day between them, further up.
+    const list = page.getByTestId("forum-messages");
+    assert.ok((await page.locator(bubbles).count()) < 50);
+    await list.evaluate((element) => {
+      element.scrollTop = -element.scrollHeight;
+    });
+    await page.getByTestId("message-bubble-post-71").waitFor();
+    await page.getByTestId("message-date-separator").first().waitFor();
+    await list.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await newest.waitFor();
     await page.getByText("<b>Жирный шрифт</b> и <script>alert(1)</script> здесь не работают").waitFor();
 
     // A mention of «Ладога»'s manager, sent, then edited within its ten seconds.

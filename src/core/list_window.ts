@@ -1,6 +1,8 @@
 // Which rows of a long list are drawn: those in view plus a margin above and below, with the
 // height of the rows left out kept by two spacers. Rows not yet measured count as the mean of
-// those that were (or the caller's estimate before any was).
+// those that were (or the caller's estimate before any was). A list read from its end (a chat,
+// newest at the bottom) measures its view from its last row, so rows added before the view
+// leave the rows drawn where they were.
 
 export interface ListWindow {
   /** The first row drawn. */
@@ -13,7 +15,10 @@ export interface ListWindow {
   readonly after: number;
 }
 
-/** The view over the list, in pixels from the list's own top. */
+/**
+ * The view over the list, in pixels from the list's own top; for a list read from its end, `top`
+ * is the distance from the list's bottom to the view's bottom edge.
+ */
 export interface ListView {
   readonly top: number;
   readonly height: number;
@@ -61,7 +66,7 @@ export class RowHeights {
 
 /**
  * The rows drawn for `view`, given each row's height; with no view to go by (nothing laid out
- * yet, or a host without layout) the first `initialCount` rows.
+ * yet, or a host without layout) the first `initialCount` rows, or the last ones `fromEnd`.
  */
 export function listWindow(
   count: number,
@@ -69,7 +74,17 @@ export function listWindow(
   view: ListView | null,
   margin: number,
   initialCount: number,
+  fromEnd = false,
 ): ListWindow {
+  if (fromEnd) {
+    const mirrored = listWindow(count, (index) => heightOf(count - 1 - index), view, margin, initialCount);
+    return {
+      start: count - mirrored.end,
+      end: count - mirrored.start,
+      before: mirrored.after,
+      after: mirrored.before,
+    };
+  }
   const tops = new Float64Array(count + 1);
   for (let index = 0; index < count; index += 1) tops[index + 1] = (tops[index] ?? 0) + heightOf(index);
   const at = (index: number): number => tops[index] ?? 0;

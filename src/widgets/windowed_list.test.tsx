@@ -134,4 +134,65 @@ describe("WindowedList", () => {
     const spacer = [...screen.getByTestId("list").children].at(-1) as HTMLElement;
     expect(spacer.style.height).toBe(`${(10_000 - 5029) * 50}px`);
   });
+
+  describe("read from its end", () => {
+    const thread = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, index) => `Сообщение ${from + index}`);
+
+    function Chat({ messages }: { readonly messages: readonly string[] }) {
+      const ref = useRef<HTMLDivElement | null>(null);
+      return (
+        <div
+          ref={ref}
+          data-testid="scroller"
+          style={{ overflowY: "scroll", display: "flex", flexDirection: "column-reverse" }}
+        >
+          <WindowedList
+            items={messages}
+            itemKey={keyOf}
+            scrollRef={ref}
+            estimatedHeight={100}
+            fromEnd
+            testId="list"
+            renderItem={(item) => <button type="button">{item}</button>}
+          />
+        </div>
+      );
+    }
+
+    /** The view `up` pixels above the list's bottom, as a reversed column keeps it. */
+    function scrollUp(up: number): void {
+      const scroller = screen.getByTestId("scroller");
+      Object.defineProperty(scroller, "clientHeight", { configurable: true, value: 600 });
+      scroller.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
+      screen.getByTestId("list").getBoundingClientRect = () => ({ bottom: 600 + up }) as DOMRect;
+      fireEvent.scroll(scroller);
+    }
+
+    it("draws the newest rows first, the older ones as the spacer above", () => {
+      render(<Chat messages={thread(0, 3000)} />);
+      expect(drawn()).toEqual(thread(2988, 3000));
+      const [before] = [...screen.getByTestId("list").children] as HTMLElement[];
+      expect(before?.style.height).toBe(`${2988 * 100}px`);
+    });
+
+    it("keeps the rows in view when older rows come in above them", () => {
+      const { rerender } = render(<Chat messages={thread(1000, 3000)} />);
+      scrollUp(50_000);
+      const shown = drawn();
+      expect(shown[0]).toBe("Сообщение 2485");
+      expect(shown.at(-1)).toBe("Сообщение 2507");
+      // A reversed column does not scroll when rows come in above: no scroll event, the same view.
+      rerender(<Chat messages={thread(0, 3000)} />);
+      expect(drawn()).toEqual(shown);
+    });
+
+    it("draws the newest rows again at the bottom", () => {
+      render(<Chat messages={thread(0, 3000)} />);
+      scrollUp(50_000);
+      scrollUp(0);
+      expect(drawn().slice(-3)).toEqual(thread(2997, 3000));
+      expect(drawn()).toHaveLength(15);
+    });
+  });
 });

@@ -1,7 +1,9 @@
 // A long list that draws only the rows in view plus a margin, inside a scrolling element the
 // caller owns (the list may sit below other content there). Rows are measured by a
 // ResizeObserver and the view is read in scroll events and resize callbacks, where layout is
-// already done, so the list never forces a layout of its own.
+// already done, so the list never forces a layout of its own. A list read from its end (a chat
+// in a reversed column, newest at the bottom) starts with its last rows and keeps its view
+// measured from its bottom, where such a column holds still when older rows come in above.
 
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { type ListView, listWindow, RowHeights } from "../core/list_window";
@@ -18,6 +20,8 @@ export interface WindowedListProps<T> {
   readonly heights?: RowHeights;
   /** Rows drawn before the view is known. */
   readonly initialCount?: number;
+  /** Read from the end: the last rows first, the view measured from the list's bottom. */
+  readonly fromEnd?: boolean;
   readonly testId?: string;
 }
 
@@ -32,6 +36,7 @@ export function WindowedList<T>({
   estimatedHeight,
   heights: given,
   initialCount = 12,
+  fromEnd = false,
   testId,
 }: WindowedListProps<T>) {
   const own = useMemo(() => new RowHeights(estimatedHeight), [estimatedHeight]);
@@ -51,7 +56,9 @@ export function WindowedList<T>({
     const list = listRef.current;
     if (scroller === null || list === null) return;
     const read = (): void => {
-      const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      const box = scroller.getBoundingClientRect();
+      const own = list.getBoundingClientRect();
+      const top = fromEnd ? own.bottom - (box.top + scroller.clientHeight) : box.top - own.top;
       const next = { top: Math.max(0, top), height: scroller.clientHeight };
       setView((last) =>
         last !== null && last.top === next.top && last.height === next.height ? last : next,
@@ -62,12 +69,14 @@ export function WindowedList<T>({
     if (typeof ResizeObserver !== "undefined") {
       observer = new ResizeObserver(read);
       observer.observe(scroller);
+      // Rows coming or going move the list under a view that did not scroll.
+      observer.observe(list);
     }
     return () => {
       scroller.removeEventListener("scroll", read);
       observer?.disconnect();
     };
-  }, [scrollRef]);
+  }, [scrollRef, fromEnd]);
 
   // Row measures, told by the rows' own observer.
   const rowObserver = useMemo(
@@ -95,6 +104,7 @@ export function WindowedList<T>({
     view,
     margin,
     initialCount,
+    fromEnd,
   );
   const rows: ReactNode[] = [];
   for (let index = shown.start; index < shown.end; index += 1) {

@@ -18,7 +18,6 @@ import { colorVar } from "../../core/app_colors";
 import { rem } from "../../core/app_theme";
 import { useNavigator } from "../../core/navigator_view";
 import { playerAgeFromJson } from "../../core/russian_text";
-import { StarPlayerCard } from "../../core/star_player";
 import { useListenable } from "../../core/use_listenable";
 import { AcademyTreatmentCard, showAcademyProfile } from "../../widgets/academy_profile";
 import { NationalityFlag } from "../../widgets/nationality_flag";
@@ -57,6 +56,7 @@ export function AcademyPersonCard({ entry, academy, pupil, state }: AcademyPerso
   const navigator = useNavigator();
   const busy = useListenable(state, (source) => source.busy);
   const id = idOf(entry);
+  const star = state.starCard(entry);
   return (
     <Card
       role="group"
@@ -64,11 +64,7 @@ export function AcademyPersonCard({ entry, academy, pupil, state }: AcademyPerso
       data-testid={`academy-person-${id}`}
       sx={{ p: "12px", display: "flex", flexDirection: "column", gap: "10px" }}
     >
-      {entry.is_star === true ? (
-        <StarPlayerCardView card={StarPlayerCard.fromAcademy(entry, { showSkills: false })} />
-      ) : (
-        <Identity entry={entry} />
-      )}
+      {star !== null ? <StarPlayerCardView card={star} /> : <Identity entry={entry} />}
       <Button
         variant="outlined"
         startIcon={<PersonSearchOutlined />}

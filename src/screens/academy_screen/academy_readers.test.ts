@@ -4,6 +4,7 @@ import type { JsonObject } from "../../data/models/json";
 import { badAnswers, badInputs, readerFaults, type ReaderCase } from "../reader_fuzz_kit";
 import {
   academyHeader,
+  academyStarCards,
   enrolButtons,
   footText,
   historyRows,
@@ -31,6 +32,7 @@ const pupil: JsonObject = {
   age: 17,
   rating: 85,
   rating_range: { min: 80, max: 90 },
+  is_star: true,
   preferred_foot: "left",
   can_promote: true,
   acceleration_days_remaining: 5,
@@ -82,6 +84,7 @@ const academyCases: ReaderCase<JsonObject>[] = [
   { name: "reportLine", read: reportLine },
   { name: "localTrialView", read: (json) => localTrialView(json, now) },
   { name: "memberOf", read: (json) => memberOf(json, "y-1") },
+  { name: "academyStarCards", read: academyStarCards },
 ];
 
 const pupilCases: ReaderCase<JsonObject>[] = [

@@ -4,7 +4,7 @@
 // `positions`) are keyed by position codes and skill names, never by integer-like keys, so
 // JSON.parse keeps the server's order and the lists below follow it.
 
-import { academyHasRoom, goalkeeperPosition } from "../../core/star_player";
+import { academyHasRoom, goalkeeperPosition, StarPlayerCard } from "../../core/star_player";
 import { deskDate, localCalendarDate } from "../../core/time_text";
 import { isJsonObject, isTrue, objectsOf, textFormTime, type JsonObject } from "../../data/models/json";
 import { skillLabel } from "../../core/skill_labels";
@@ -414,4 +414,23 @@ export function localTrialView(academy: Academy, now: Date): LocalTrialView {
 /** The pupil in a reply, or null when the reply does not list him. */
 export function memberOf(academy: Academy, entryId: string): AcademyEntry | null {
   return rowsOf(academy, "members").find((member) => idOf(member) === entryId) ?? null;
+}
+
+/**
+ * The star cards of the academy's pupils, candidates and local-trial candidates by their ids, read
+ * once as the academy arrives; an entry without an id has none.
+ */
+export function academyStarCards(academy: Academy): ReadonlyMap<string, StarPlayerCard> {
+  const entries = [
+    ...rowsOf(academy, "members"),
+    ...rowsOf(academy, "candidates"),
+    ...rowsOf(mapOrEmpty(academy, "tournament"), "candidates"),
+  ];
+  const cards = new Map<string, StarPlayerCard>();
+  for (const entry of entries) {
+    const id = idOf(entry);
+    if (entry.is_star !== true || id === "" || cards.has(id)) continue;
+    cards.set(id, StarPlayerCard.fromAcademy(entry, { showSkills: false }));
+  }
+  return cards;
 }

@@ -109,6 +109,25 @@ describe("the academy tab", () => {
     expect(young.getByRole("button", { name: "Выпуск с 16 лет" }).hasAttribute("disabled")).toBe(true);
   });
 
+  it("draws a star pupil's card as the academy read it, a rating sent as text as its range's floor", async () => {
+    academy = academyJson({
+      members: [
+        pupil({
+          id: "y-7",
+          name: "Марк Белов",
+          age: 16,
+          is_star: true,
+          rating: "85",
+          rating_range: { min: 81 },
+        }),
+        pupil({ id: "y-2", name: "Илья Морозов", age: 15 }),
+      ],
+    });
+    await mount();
+    expect(within(card("Марк Белов")).getByRole("img", { name: "Рейтинг: 81" })).toBeDefined();
+    expect(within(card("Илья Морозов")).queryByTestId("star-rating-panel")).toBeNull();
+  });
+
   it("sends an empty academy to the scouting report", async () => {
     academy = academyJson({ members: [] });
     await mount();

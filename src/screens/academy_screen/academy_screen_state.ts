@@ -8,6 +8,7 @@ import type { AppController } from "../../app_controller";
 import type { Load } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import { newOperationId } from "../../core/operation_id";
+import type { StarPlayerCard } from "../../core/star_player";
 import { ApiException } from "../../data/api_exception";
 import { readReply } from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
@@ -16,6 +17,7 @@ import { sendTreatment } from "../../widgets/treatment_request";
 import { settleFailedWrite } from "../write_settle";
 import {
   academyReply,
+  academyStarCards,
   accelerationKey,
   busyTreatmentText,
   idOf,
@@ -58,6 +60,7 @@ export class YouthAcademyState extends Notifier {
   private _tab: AcademyTab = 0;
   private _searchPositions: string[] = [];
   private _searchCountry: string | null = null;
+  private _starCards: ReadonlyMap<string, StarPlayerCard> = new Map();
   private readonly _accelerationIds = new Map<string, string>();
   private readonly openSections = new Map<string, boolean>();
   private gone = false;
@@ -71,6 +74,10 @@ export class YouthAcademyState extends Notifier {
 
   get view(): Load<Academy> {
     return this._view;
+  }
+  /** A star's card, read as the academy arrived; null for anyone else. */
+  starCard(entry: AcademyEntry): StarPlayerCard | null {
+    return entry.is_star === true ? (this._starCards.get(idOf(entry)) ?? null) : null;
   }
   get busy(): boolean {
     return this._busy;
@@ -263,7 +270,7 @@ export class YouthAcademyState extends Notifier {
         this._searchCountry = fields.country;
         this._searchPositions = [...fields.positions];
       }
-      if (generation === this.generation) this._view = { kind: "loaded", value: academy };
+      if (generation === this.generation) this.keep(academy);
       this.changed();
     } catch (error) {
       if (!this.isShown() || generation !== this.generation) return;
@@ -280,7 +287,14 @@ export class YouthAcademyState extends Notifier {
   /** A write's reply: newer than any read still on its way. */
   private show(academy: Academy): void {
     this.generation += 1;
-    this.setView({ kind: "loaded", value: academy });
+    this.keep(academy);
+    this.changed();
+  }
+
+  /** The academy shown, its star cards read once here rather than at every render. */
+  private keep(academy: Academy): void {
+    this._view = { kind: "loaded", value: academy };
+    this._starCards = academyStarCards(academy);
   }
 
   private setView(view: Load<Academy>): void {

@@ -90,6 +90,21 @@ describe("the chat list", () => {
 });
 
 describe("the forum list", () => {
+  it("draws only the cards in view of 3,000 discussions, and a search finds one never drawn", async () => {
+    mount(
+      false,
+      Array.from({ length: 3000 }, (_, index) => topic(`t${index}`)),
+    );
+    await screen.findByRole("button", { name: "Тема t0" });
+    expect(screen.getAllByTestId("forum-topic-card").length).toBeLessThanOrEqual(12);
+    fireEvent.change(screen.getByRole("textbox", { name: "Найти обсуждение" }), {
+      target: { value: "тема t2999" },
+    });
+    expect(screen.getAllByTestId("forum-topic-card").map((card) => card.getAttribute("aria-label"))).toEqual([
+      "Тема t2999",
+    ]);
+  });
+
   it("finds by the author club in lower case, keeping the search over a reload", async () => {
     mount(false, [topic("t1"), topic("t2", { club: { ...club, id: "club-03", name: "Волжанин" } })]);
     const search = await screen.findByRole("textbox", { name: "Найти обсуждение" });

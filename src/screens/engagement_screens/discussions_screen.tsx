@@ -1,6 +1,6 @@
 // "ФОРУМ" and "ЧАТ": the forum's discussions with "Новая тема", or the chat's rooms with the way
 // into direct messages and the rules; both searched on the device, each topic opening its thread
-// and the list read again on the way back.
+// and the list read again on the way back. Only the cards in view are drawn.
 
 import AddComment from "@mui/icons-material/AddComment";
 import Campaign from "@mui/icons-material/CampaignOutlined";
@@ -19,7 +19,7 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import type { AppController } from "../../app_controller";
 import { showDialog } from "../../core/app_navigation";
 import { colorVar } from "../../core/app_colors";
@@ -38,6 +38,7 @@ import { textLines } from "../../widgets/line_clamp";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { ListFilterField } from "../../widgets/list_filter_field";
 import { useStillShown } from "../../widgets/use_still_shown";
+import { WindowedList } from "../../widgets/windowed_list";
 import { PageBar, useSingleOpen } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import { ChatRulesButton } from "./chat_rules_button";
@@ -124,6 +125,7 @@ function Topics({
 }) {
   const query = useListenable(state, (source) => source.query);
   const open = useSingleOpen();
+  const listScroll = useRef<HTMLDivElement | null>(null);
   const shown = shownTopics(topics.topics, state.chat, query);
   const openTopic = (topic: ForumTopicData): void => {
     const closed = open(
@@ -164,6 +166,7 @@ function Topics({
       />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <PullToRefresh
+          scrollRef={listScroll}
           onRefresh={() => {
             void state.reload();
             return undefined;
@@ -176,16 +179,24 @@ function Topics({
             </Box>
           ) : (
             // Room under the last card for the floating button.
-            <Box sx={{ display: "flex", flexDirection: "column", gap: "8px", px: "14px", pb: "88px" }}>
-              {shown.map((topic) => (
-                <TopicCard
-                  key={topic.id}
-                  topic={topic}
-                  onTap={() => {
-                    openTopic(topic);
-                  }}
-                />
-              ))}
+            <Box sx={{ px: "14px", pb: "80px" }}>
+              <WindowedList
+                items={shown}
+                itemKey={topicKey}
+                scrollRef={listScroll}
+                estimatedHeight={topicCardHeight}
+                testId="forum-topic-list"
+                renderItem={(topic) => (
+                  <Box sx={{ pb: "8px" }}>
+                    <TopicCard
+                      topic={topic}
+                      onTap={() => {
+                        openTopic(topic);
+                      }}
+                    />
+                  </Box>
+                )}
+              />
             </Box>
           )}
         </PullToRefresh>
@@ -193,6 +204,10 @@ function Topics({
     </>
   );
 }
+
+/** A discussion's card with its gap, before it is measured. */
+const topicCardHeight = 150;
+const topicKey = (topic: ForumTopicData): string => topic.id;
 
 const card = {
   borderRadius: "18px",

@@ -5,6 +5,7 @@ import { bodyOf, json, noContent, type Harness } from "../../app_controller_test
 import type { AppNavigator } from "../../core/app_navigation";
 import type { JsonObject } from "../../data/models/json";
 import { appSnackBars } from "../../services/snack_bar_service";
+import { layOutReversed } from "../../widgets/windowed_list_test_kit";
 import { renderPage, signedInHarness } from "../home_test_kit";
 import { generalChatTopicId } from "./forum_rules";
 import { ForumTopicScreen } from "./forum_topic_screen";
@@ -112,6 +113,29 @@ describe("ForumTopicScreen", () => {
     await waitFor(() => {
       expect(harness.sent("GET", "/game/forum/topics/t-pull").length).toBeGreaterThan(before);
     });
+  });
+
+  it("draws only the newest posts of a page of 3,000, the older ones as it scrolls up, and jumps back", async () => {
+    const posts = Array.from({ length: 3000 }, (_, index) => post(`p${index}`));
+    open("t-long", thread({}, { limit: 3000 }, posts));
+    await screen.findByTestId("message-bubble-p2999");
+    const drawn = (): string[] =>
+      screen.queryAllByTestId(/^message-bubble-/u).map((each) => each.getAttribute("data-testid") ?? "");
+    expect(drawn().length).toBeLessThanOrEqual(12);
+    const scroller = screen.getByTestId("forum-messages");
+    layOutReversed(scroller, screen.getByTestId("forum-post-list"));
+    act(() => {
+      scroller.scrollTop = -100_000;
+    });
+    expect(screen.queryByTestId("message-bubble-p2999")).toBeNull();
+    expect(drawn().length).toBeGreaterThan(0);
+    expect(drawn().length).toBeLessThan(40);
+    fireEvent.click(screen.getByTestId("forum-jump-latest"));
+    await waitFor(() => {
+      expect(scroller.scrollTop).toBe(0);
+      expect(screen.getByTestId("message-bubble-p2999")).toBeDefined();
+    });
+    expect(drawn().length).toBeLessThan(40);
   });
 
   it("counts the posts on the page when the total is 0, and shows no page row without more", async () => {

@@ -1,6 +1,7 @@
 // "ОБЩЕНИЕ": one forum topic or general-chat channel, a page of 50 posts at a time with the newest
 // at the bottom, day separators and author groups, likes, reactions, replies, the pencil on own
-// posts while the server allows an edit, a menu on others' posts, and the composer.
+// posts while the server allows an edit, a menu on others' posts, and the composer. Only the
+// posts in view are drawn: the server decides how many a page holds.
 
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import History from "@mui/icons-material/History";
@@ -12,7 +13,7 @@ import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import type { AppController } from "../../app_controller";
 import { showPopupMenu } from "../../core/app_navigation";
 import { colorVar } from "../../core/app_colors";
@@ -34,6 +35,7 @@ import { messagesShareDay, messagesShareGroup, shownReactions } from "../../widg
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { scrollToNewest } from "../../widgets/thread_pages";
 import { useStillShown } from "../../widgets/use_still_shown";
+import { WindowedList } from "../../widgets/windowed_list";
 import { failureMessage } from "../failure_message";
 import { PageBar } from "../page_frame";
 import { screenPage } from "../screen_registry";
@@ -232,7 +234,7 @@ function Posts({
   const serverBase = useListenable(state, (source) => source.serverBase);
   const [drafts] = useState(() => new Map<string, ReportDraft>());
   const posts = page.posts;
-  const items = posts.map((post, index) => {
+  const renderPost = (post: DiscussionPostData, index: number): ReactNode => {
     const older = posts[index - 1];
     const shown = shownReactions(post, overrides.get(post.id));
     const editWindow = post.isOwn ? editWindowOf(page, post, serverBase) : null;
@@ -250,7 +252,7 @@ function Posts({
         />
       );
     return (
-      <Box key={post.id} sx={{ pb: "1px" }}>
+      <Box sx={{ pb: "1px" }}>
         {(older === undefined || !messagesShareDay(older.createdAt, post.createdAt)) && (
           <MessageDateSeparator time={post.createdAt} />
         )}
@@ -287,7 +289,7 @@ function Posts({
         />
       </Box>
     );
-  });
+  };
   return (
     <PullToRefresh
       key={`forum-messages-${page.offset}`}
@@ -300,10 +302,24 @@ function Posts({
       }}
     >
       {/* The newest post at the bottom, where the list starts; the pull is at the oldest. */}
-      <Box sx={{ px: "10px", pb: "8px" }}>{items}</Box>
+      <Box sx={{ px: "10px", pb: "8px" }}>
+        <WindowedList
+          items={posts}
+          itemKey={postKey}
+          renderItem={renderPost}
+          scrollRef={listRef}
+          estimatedHeight={postHeight}
+          fromEnd
+          testId="forum-post-list"
+        />
+      </Box>
     </PullToRefresh>
   );
 }
+
+/** A post's height before it is measured: one bubble of two lines with its header. */
+const postHeight = 96;
+const postKey = (post: DiscussionPostData): string => post.id;
 
 function PostMenu({
   controller,

@@ -1,5 +1,6 @@
 // The federation chat tab: the search within the page, the way to the newest messages and the
-// president's announcement; the page of messages, newest at the bottom; and the composer.
+// president's announcement; the page of messages, newest at the bottom, drawn only in view; and
+// the composer.
 
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import Campaign from "@mui/icons-material/Campaign";
@@ -13,7 +14,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { useNavigator, useRoute } from "../../core/navigator_view";
@@ -23,11 +24,12 @@ import type { JsonObject } from "../../data/models/json";
 import type { MessageMentionData } from "../../data/models/message_mention";
 import { showSnackBar } from "../../services/snack_bar_service";
 import { ErrorState, LoadingState } from "../../widgets/async_states";
+import { WindowedList } from "../../widgets/windowed_list";
+import { ChatReadWatch } from "./chat_read_watch";
 import { showFederationAnnouncement } from "./federation_announcement_dialog";
-import { chatRows, filterMessages, pageMessages } from "./federation_chat_rules";
+import { type ChatRow, chatRows, filterMessages } from "./federation_chat_rules";
 import { FederationChatState } from "./federation_chat_state";
 import { FederationMessageRow } from "./federation_message_row";
-import { _dateTime } from "./federation_records";
 
 export interface FederationChatProps {
   readonly federationId: string;
@@ -86,7 +88,7 @@ function ChatBody({
   const sending = useListenable(state, (source) => source.sending);
   const replyTo = useListenable(state, (source) => source.replyTo);
   useListenable(state, (source) => source.version);
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement | null>(null);
   const jumpToLatest = (): void => {
     if (offset !== 0) state.goTo(0);
     else list.current?.scrollTo({ top: 0, behavior: "smooth" });
@@ -97,16 +99,27 @@ function ChatBody({
     state.goTo(0);
     showSnackBar("Объявление разослано клубам федерации.", { durationMs: 4000 });
   };
+  const messages = useListenable(state, (source) => source.messages);
   const shownPage = page.kind === "loaded" ? page.value : null;
-  const rows = useMemo(
-    () => (shownPage === null ? [] : chatRows(filterMessages(pageMessages(shownPage) ?? [], query))),
-    [shownPage, query],
-  );
+  const rows = useMemo(() => chatRows(filterMessages(messages, query)), [messages, query]);
   useEffect(() => {
     state.setUnread(rows.filter((row) => row.unread).map((row) => row.id));
     state.queueReadCheck();
   }, [state, rows]);
-  useReadMarks(state, list, rows.length, offset);
+  const watch = useMemo(
+    () =>
+      new ChatReadWatch((id, inView) => {
+        state.setInView(id, inView);
+      }),
+    [state],
+  );
+  // The box is a new one for each page (its key is the offset).
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const listBox = useCallback((element: HTMLDivElement | null) => {
+    list.current = element;
+    setBox(element);
+  }, []);
+  useEffect(() => (box === null ? undefined : watch.watchIn(box)), [watch, box]);
   const hasMore = shownPage?.has_more === true;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
@@ -187,7 +200,7 @@ function ChatBody({
             </Box>
           )}
           <Box
-            ref={list}
+            ref={listBox}
             key={`federation-messages-${offset}`}
             data-testid={`federation-messages-${offset}`}
             sx={{
@@ -203,33 +216,17 @@ function ChatBody({
                 Сообщений пока нет или ничего не найдено.
               </Typography>
             ) : (
-              // Newest first in the box that grows upwards: scrolled to 0 is the newest end.
-              [...rows].reverse().map((row) => (
-                <Box
-                  key={row.id}
-                  data-message-id={row.unread ? row.id : undefined}
-                  data-testid="federation-message"
-                >
-                  {row.newDay && (
-                    <Typography
-                      sx={{ textAlign: "center", fontSize: 12, color: colorVar.textMuted, py: "8px" }}
-                    >
-                      {_dateTime(row.message.created_at).split(" · ")[0]}
-                    </Typography>
-                  )}
-                  <FederationMessageRow
-                    message={row.message}
-                    social={state.socialOf(row.id, row.message)}
-                    grouped={row.grouped}
-                    pending={state.isReacting(row.id)}
-                    controller={controller}
-                    onReact={(message, kind) => void state.react(message, kind)}
-                    onReply={(message, author) => {
-                      state.reply(message, author);
-                    }}
-                  />
-                </Box>
-              ))
+              // The box grows upwards: scrolled to 0 is the newest end, where the list starts.
+              <WindowedList
+                items={rows}
+                itemKey={rowKey}
+                renderItem={(row) => (
+                  <ChatMessage row={row} watch={watch} state={state} controller={controller} />
+                )}
+                scrollRef={list}
+                estimatedHeight={messageHeight}
+                fromEnd
+              />
             )}
           </Box>
         </>
@@ -256,28 +253,45 @@ function ChatBody({
   );
 }
 
-/** Reports which unread rows intersect the list's box; rows are found again after each change. */
-function useReadMarks(
-  state: FederationChatState,
-  list: RefObject<HTMLDivElement | null>,
-  rowCount: number,
-  offset: number,
-): void {
+/** One message of the page, watched for the read marks while it is drawn unread. */
+function ChatMessage({
+  row,
+  watch,
+  state,
+  controller,
+}: {
+  readonly row: ChatRow;
+  readonly watch: ChatReadWatch;
+  readonly state: FederationChatState;
+  readonly controller: AppController;
+}) {
+  const ref = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    const box = list.current;
-    if (box === null || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          const id = (entry.target as HTMLElement).dataset.messageId;
-          if (id !== undefined) state.setInView(id, entry.isIntersecting);
-        }
-      },
-      { root: box },
-    );
-    for (const row of box.querySelectorAll<HTMLElement>("[data-message-id]")) observer.observe(row);
-    return () => {
-      observer.disconnect();
-    };
-  }, [state, list, rowCount, offset]);
+    const element = ref.current;
+    return element === null || !row.unread ? undefined : watch.add(element, row.id);
+  }, [watch, row.id, row.unread]);
+  return (
+    <Box ref={ref} data-message-id={row.unread ? row.id : undefined} data-testid="federation-message">
+      {row.newDay && (
+        <Typography sx={{ textAlign: "center", fontSize: 12, color: colorVar.textMuted, py: "8px" }}>
+          {row.message.day}
+        </Typography>
+      )}
+      <FederationMessageRow
+        message={row.message}
+        social={state.socialOf(row.message)}
+        grouped={row.grouped}
+        pending={state.isReacting(row.id)}
+        controller={controller}
+        onReact={(message, kind) => void state.react(message, kind)}
+        onReply={(message) => {
+          state.reply(message);
+        }}
+      />
+    </Box>
+  );
 }
+
+/** A message's height before it is measured: one bubble of two lines with its header. */
+const messageHeight = 96;
+const rowKey = (row: ChatRow): string => row.id;

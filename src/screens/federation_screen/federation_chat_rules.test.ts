@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../../data/models/json";
 import {
+  chatMessage,
   chatRows,
   fallbackPage,
   filterMessages,
@@ -70,19 +71,21 @@ describe("filterMessages", () => {
     ["нева сбор", ["m1"]],
     ["турнир", []],
   ])("%j finds %j", (query, ids) => {
-    expect(filterMessages(messages, query).map((each) => each.id)).toEqual(ids);
+    expect(filterMessages(messages.map(chatMessage), query).map((each) => each.id)).toEqual(ids);
   });
 });
 
 describe("rows", () => {
   it("groups one author's messages within five minutes of a day and separates the days", () => {
-    const rows = chatRows([
-      message(1),
-      message(3),
-      message(20),
-      message(21, { club: { id: "c2", name: "Волга" }, unread: true }),
-      message(22, { club: { id: "c2" }, created_at: new Date(2026, 2, 6, 10, 0).toISOString() }),
-    ]);
+    const rows = chatRows(
+      [
+        message(1),
+        message(3),
+        message(20),
+        message(21, { club: { id: "c2", name: "Волга" }, unread: true }),
+        message(22, { club: { id: "c2" }, created_at: new Date(2026, 2, 6, 10, 0).toISOString() }),
+      ].map(chatMessage),
+    );
     expect(rows.map((row) => [row.newDay, row.grouped, row.unread])).toEqual([
       [true, false, false],
       [false, true, false],

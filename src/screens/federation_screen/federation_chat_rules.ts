@@ -1,10 +1,13 @@
 // The federation chat's pure rules: the page made from the federation's own messages when the
 // chat cannot be read, the signatures that tell a poll or a new answer apart from what is shown,
-// the search within the page, and how rows group and which are unread.
+// each message read once as its answer arrives, the search within the page, and how rows group
+// and which are unread.
 
-import { jsonText } from "../../core/json_text";
+import { jsonText, usableText } from "../../core/json_text";
+import { Club } from "../../data/models/club";
 import { isJsonObject, tryParseIsoTime, type JsonObject } from "../../data/models/json";
-import { shown } from "./federation_records";
+import { MessageMentionData } from "../../data/models/message_mention";
+import { _dateTime } from "./federation_records";
 
 export const chatPageSize = 50;
 
@@ -57,21 +60,80 @@ function clubOf(message: JsonObject): JsonObject {
   return isJsonObject(message.club) ? message.club : {};
 }
 
-export function authorName(message: JsonObject): string {
-  return shown(clubOf(message).name);
+/** The likes and reactions a message shows, from the page or from the answer to a reaction. */
+export interface ChatSocial {
+  readonly likedByMe: boolean;
+  readonly likeCount: number;
+  /** Every reaction, the like among them when the server lists it. */
+  readonly reactions: readonly JsonObject[];
 }
 
-export function authorId(message: JsonObject): string {
-  return jsonText(clubOf(message).id);
+export function chatSocial(json: JsonObject): ChatSocial {
+  const count = json.like_count;
+  return {
+    likedByMe: json.liked_by_me === true,
+    likeCount: typeof count === "number" && Number.isSafeInteger(count) && count > 0 ? count : 0,
+    reactions: Array.isArray(json.reactions) ? json.reactions.filter(isJsonObject) : [],
+  };
+}
+
+/** One message of a page as the chat draws it, read when its page arrives. */
+export interface ChatMessage {
+  /** The message as sent, for the reply and the reaction it is the target of. */
+  readonly json: JsonObject;
+  readonly id: string;
+  /** The author's club; null when the message names none that can be read. */
+  readonly club: Club | null;
+  readonly author: string;
+  readonly authorId: string;
+  readonly body: string;
+  readonly time: Date | null;
+  /** The day separator's text. */
+  readonly day: string;
+  readonly mine: boolean;
+  readonly unread: boolean;
+  readonly mentions: readonly MessageMentionData[];
+  readonly replyTo: JsonObject | null;
+  readonly social: ChatSocial;
+}
+
+function readOrNull<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
+export function chatMessage(message: JsonObject): ChatMessage {
+  const club = clubOf(message);
+  return {
+    json: message,
+    id: usableText(message.id),
+    club: isJsonObject(message.club) ? readOrNull(() => Club.fromJson(club)) : null,
+    author: usableText(club.name),
+    authorId: usableText(club.id),
+    body: usableText(message.body),
+    time: timeOf(message),
+    day: _dateTime(message.created_at).split(" · ")[0] ?? "",
+    mine: message.is_own === true,
+    unread: message.unread === true,
+    mentions: readOrNull(() => MessageMentionData.parseList(message.mentions)) ?? [],
+    replyTo: isJsonObject(message.reply_to) ? message.reply_to : null,
+    social: chatSocial(message),
+  };
+}
+
+/** The messages of a page, each read; none when the page holds no list. */
+export function chatMessages(page: JsonObject): ChatMessage[] {
+  return (pageMessages(page) ?? []).map(chatMessage);
 }
 
 /** The messages whose author's name and body hold the query, lower-cased; all for an empty query. */
-export function filterMessages(messages: readonly JsonObject[], query: string): JsonObject[] {
+export function filterMessages(messages: readonly ChatMessage[], query: string): ChatMessage[] {
   const wanted = query.trim().toLowerCase();
   if (wanted === "") return [...messages];
-  return messages.filter((message) =>
-    `${authorName(message)} ${shown(message.body)}`.toLowerCase().includes(wanted),
-  );
+  return messages.filter((message) => `${message.author} ${message.body}`.toLowerCase().includes(wanted));
 }
 
 function timeOf(message: JsonObject): Date | null {
@@ -99,7 +161,7 @@ export function messagesShareGroup(
 }
 
 export interface ChatRow {
-  readonly message: JsonObject;
+  readonly message: ChatMessage;
   readonly id: string;
   /** A day separator above the message. */
   readonly newDay: boolean;
@@ -109,22 +171,22 @@ export interface ChatRow {
 }
 
 /** The rows of a filtered page, oldest first, each judged against the one before it. */
-export function chatRows(messages: readonly JsonObject[]): ChatRow[] {
+export function chatRows(messages: readonly ChatMessage[]): ChatRow[] {
   return messages.map((message, index) => {
     const earlier = index > 0 ? messages[index - 1] : undefined;
-    const time = timeOf(message);
-    const earlierTime = earlier === undefined ? null : timeOf(earlier);
+    const time = message.time;
+    const earlierTime = earlier?.time ?? null;
     const sameDay = time !== null && earlierTime !== null && messagesShareDay(earlierTime, time);
     return {
       message,
-      id: jsonText(message.id),
+      id: message.id,
       newDay: earlier === undefined || !sameDay,
       grouped:
         earlier !== undefined &&
         time !== null &&
         earlierTime !== null &&
-        messagesShareGroup(authorId(message), authorId(earlier), earlierTime, time),
-      unread: message.unread === true,
+        messagesShareGroup(message.authorId, earlier.authorId, earlierTime, time),
+      unread: message.unread,
     };
   });
 }

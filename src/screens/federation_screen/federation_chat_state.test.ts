@@ -5,6 +5,7 @@ import type { JsonObject } from "../../data/models/json";
 import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
 import { NotificationService } from "../../services/notification_core";
 import { deferred, type Deferred } from "../screen_test_kit";
+import { chatMessage } from "./federation_chat_rules";
 import { FederationChatState, type ChatController, type ChatHooks } from "./federation_chat_state";
 
 /** What the composer writes into the state's field as the manager types. */
@@ -118,14 +119,14 @@ describe("FederationChatState", () => {
     expect(chat.renders()).toBe(afterChange);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(chat.reads).toHaveLength(4);
-    const reacting = chat.state.react(message(1));
+    const reacting = chat.state.react(chatMessage(message(1)));
     chat.reads[3]?.answer.resolve(page([message(1, { like_count: 7 })]));
     await vi.advanceTimersByTimeAsync(0);
     const shown = chat.state.page.kind === "loaded" ? (chat.state.page.value.messages as JsonObject[]) : [];
     expect(shown[0]?.like_count).toBe(1);
     chat.saves[0]?.answer.resolve({ like_count: 2, liked_by_me: true, reactions: [] });
     await reacting;
-    expect(chat.state.socialOf("m1", message(1))).toMatchObject({ like_count: 2 });
+    expect(chat.state.socialOf(chatMessage(message(1)))).toMatchObject({ likeCount: 2, likedByMe: true });
     chat.state.dispose();
   });
 
@@ -133,8 +134,8 @@ describe("FederationChatState", () => {
     const chat = setup();
     chat.reads[0]?.answer.resolve(page([message(1)]));
     await vi.advanceTimersByTimeAsync(0);
-    void chat.state.react(message(1), "cry");
-    void chat.state.react(message(1), "like");
+    void chat.state.react(chatMessage(message(1)), "cry");
+    void chat.state.react(chatMessage(message(1)), "like");
     expect(chat.saves.map((save) => [save.path, save.body])).toEqual([
       ["/game/message-social/federation/m1/reaction", { kind: "cry", active: true }],
     ]);

@@ -8,7 +8,7 @@ import { browserFrames, type FrameScheduler } from "../../core/frame_scheduler";
 import type { Load } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import type { ApiRequestScope } from "../../data/api_request_scope";
-import { isJsonObject, type JsonObject } from "../../data/models/json";
+import type { JsonObject } from "../../data/models/json";
 import type { MessageMentionData } from "../../data/models/message_mention";
 import { pathOf, withQuery } from "../../data/request_url";
 import { NotificationService } from "../../services/notification_core";
@@ -16,7 +16,11 @@ import { VisiblePoller, type VisiblePollerOptions } from "../../services/visible
 import { TextController } from "../../widgets/text_controller";
 import { failureMessage } from "../failure_message";
 import {
+  type ChatMessage,
+  chatMessages,
+  type ChatSocial,
   chatPageSize,
+  chatSocial,
   fallbackPage,
   messagesSignature,
   pageLimit,
@@ -53,6 +57,7 @@ const maxOffset = 100_000_000;
 
 export class FederationChatState extends Notifier {
   private _page: Load<JsonObject> = { kind: "loading" };
+  private _shown: readonly ChatMessage[] = [];
   private _loaded = false;
   private _lastPage: JsonObject = {};
   private _offset = 0;
@@ -62,7 +67,7 @@ export class FederationChatState extends Notifier {
   private _sending = false;
   private _syncing = false;
   private readonly _reacting = new Set<string>();
-  private readonly _overrides = new Map<string, JsonObject>();
+  private readonly _overrides = new Map<string, ChatSocial>();
   private _replyTo: ReplyTarget | null = null;
   private _mentions: readonly MessageMentionData[] = [];
   private _query = "";
@@ -99,6 +104,10 @@ export class FederationChatState extends Notifier {
   get page(): Load<JsonObject> {
     return this._page;
   }
+  /** The shown page's messages, read as the page arrived. */
+  get messages(): readonly ChatMessage[] {
+    return this._shown;
+  }
   get offset(): number {
     return this._offset;
   }
@@ -115,8 +124,8 @@ export class FederationChatState extends Notifier {
     return this._reacting.has(id);
   }
   /** The like and reaction state a message shows: the manager's newer answer over the page's. */
-  socialOf(id: string, message: JsonObject): JsonObject {
-    return this._overrides.get(id) ?? message;
+  socialOf(message: ChatMessage): ChatSocial {
+    return this._overrides.get(message.id) ?? message.social;
   }
 
   /** True while this chat is in front for that federation: the notification service then stays quiet. */
@@ -183,8 +192,7 @@ export class FederationChatState extends Notifier {
     loading.then(
       (page) => {
         if (this.isGone() || generation !== this._generation) return;
-        this._page = { kind: "loaded", value: page };
-        this._loaded = true;
+        this.showPage(page);
         this.tell();
       },
       (error: unknown) => {
@@ -193,6 +201,13 @@ export class FederationChatState extends Notifier {
         this.tell();
       },
     );
+  }
+
+  /** A page shown, its messages read once here rather than at every render. */
+  private showPage(page: JsonObject): void {
+    this._page = { kind: "loaded", value: page };
+    this._shown = chatMessages(page);
+    this._loaded = true;
   }
 
   /** Another page: "Более ранние" and "Более новые" step by the shown page's size. */
@@ -220,8 +235,7 @@ export class FederationChatState extends Notifier {
       if (signature === this._signature) return;
       this._signature = signature;
       this._overrides.clear();
-      this._page = { kind: "loaded", value: page };
-      this._loaded = true;
+      this.showPage(page);
       this.tell();
     } finally {
       this._syncing = false;
@@ -237,16 +251,12 @@ export class FederationChatState extends Notifier {
     this._generation += 1;
     this._signature = null;
     this._overrides.clear();
-    this._page = {
-      kind: "loaded",
-      value: {
-        ...fallbackPage(messages),
-        ...this._lastPage,
-        messages: messages.slice(-chatPageSize),
-        offset: 0,
-      },
-    };
-    this._loaded = true;
+    this.showPage({
+      ...fallbackPage(messages),
+      ...this._lastPage,
+      messages: messages.slice(-chatPageSize),
+      offset: 0,
+    });
     this.tell();
   }
 
@@ -259,8 +269,8 @@ export class FederationChatState extends Notifier {
     this._mentions = mentions;
   }
 
-  reply(message: JsonObject, author: string): void {
-    this._replyTo = { id: shown(message.id), author, body: shown(message.body) };
+  reply(message: ChatMessage): void {
+    this._replyTo = { id: shown(message.json.id), author: message.author, body: message.body };
     this.tell();
   }
 
@@ -298,25 +308,24 @@ export class FederationChatState extends Notifier {
   }
 
   /** Sets or takes back one reaction ("like" by default); one request per message at a time. */
-  async react(message: JsonObject, kind = "like"): Promise<void> {
-    const id = shown(message.id);
+  async react(message: ChatMessage, kind = "like"): Promise<void> {
+    const id = message.id;
     if (this._reacting.has(id)) return;
-    const current = this.socialOf(id, message);
-    const reactions = Array.isArray(current.reactions) ? current.reactions.filter(isJsonObject) : [];
+    const current = this.socialOf(message);
     const active =
       kind === "like"
-        ? current.liked_by_me === true
-        : reactions.some((reaction) => reaction.kind === kind && reaction.reacted_by_me === true);
+        ? current.likedByMe
+        : current.reactions.some((reaction) => reaction.kind === kind && reaction.reacted_by_me === true);
     this._reacting.add(id);
     this._generation += 1;
     this.tell();
     try {
       const answer = await this.controller.saveCommunity(
-        pathOf("game", "message-social", "federation", id, "reaction"),
+        pathOf("game", "message-social", "federation", shown(message.json.id), "reaction"),
         { kind, active: !active },
         { method: "PUT" },
       );
-      if (!this.isGone()) this._overrides.set(id, answer);
+      if (!this.isGone()) this._overrides.set(id, chatSocial(answer));
     } catch (error) {
       if (!this.isGone()) this.hooks.notice(`Не удалось изменить реакцию: ${failureMessage(error)}`);
     } finally {

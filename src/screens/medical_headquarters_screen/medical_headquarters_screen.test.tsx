@@ -221,4 +221,24 @@ describe("the medical headquarters", () => {
       expect(harness.sent("GET", "/game/medical")).toHaveLength(2);
     });
   });
+
+  it("reads values it cannot use as missing, and refuses a profile it cannot read with the server's text", async () => {
+    page = medicalJson({
+      medical_center_level: "2",
+      physio: { name: { first: "Ольга" }, rating: "64" },
+      unit_price: -5,
+      players: [{ id: "p-30", name: "Пётр Носов", position: "ЦН", rating: "85", fitness: 60 }],
+    });
+    await opened();
+    expect(screen.getByText("Медицинский центр · уровень —")).toBeDefined();
+    expect(screen.getByText("Физиотерапевт: — · рейтинг —")).toBeDefined();
+    expect(screen.getByText(/^2 000 € за один день\./)).toBeDefined();
+    tap(screen.getByRole("button", { name: "Вся команда" }));
+    expand("p-30");
+    tap(card("p-30").getByRole("button", { name: "Профиль игрока" }));
+    await waitFor(() => {
+      expect(appSnackBars.current?.message).toBe("Сервер вернул некорректный ответ. Попробуйте позже.");
+    });
+    expect(navigator.routes).toHaveLength(1);
+  });
 });

@@ -26,7 +26,8 @@ import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
 import { isJsonObject, lenientTime, type JsonObject } from "../../data/models/json";
-import { GamePlayer } from "../../data/models/player";
+import { badAnswerMessage } from "../../data/error_messages";
+import { showSnackBar } from "../../services/snack_bar_service";
 import { LoadingState, LoadView } from "../../widgets/async_states";
 import { MedicalTreatmentCard } from "../../widgets/medical_treatment_card";
 import { medicalIconAsset } from "../../widgets/menu_icon_style";
@@ -45,8 +46,9 @@ import {
   isYouth,
   lowFitness,
   medicalFilters,
+  medicalHeader,
   medicalList,
-  profileJson,
+  profilePlayer,
   subtitleLine,
   summaryOf,
 } from "./medical_rules";
@@ -149,10 +151,7 @@ function MedicalList({ controller, state, page }: MedicalListProps) {
   const filter = useListenable(state, (source) => source.filter);
   const reloadFailed = useListenable(state, (source) => source.reloadFailed);
   const summary = summaryOf(page);
-  const physio = isJsonObject(page.physio) ? page.physio : null;
-  const level = page.medical_center_level;
-  const unitPrice = typeof page.unit_price === "number" ? page.unit_price : 2000;
-  const balance = typeof page.available_balance === "number" ? page.available_balance : 0;
+  const { levelText, physioText, unitPrice, balance } = medicalHeader(page);
   const players = medicalList(page, filter);
   const reload = useCallback(() => {
     void state.reload();
@@ -169,10 +168,8 @@ function MedicalList({ controller, state, page }: MedicalListProps) {
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(18) }}>
           Здоровье команды
         </Typography>
-        <Typography>{`Медицинский центр · уровень ${typeof level === "number" ? String(level) : "—"}`}</Typography>
-        {physio !== null && (
-          <Typography>{`Физиотерапевт: ${String(physio.name)} · рейтинг ${String(physio.rating)}`}</Typography>
-        )}
+        <Typography>{levelText}</Typography>
+        {physioText !== null && <Typography>{physioText}</Typography>}
         <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mt: "8px" }}>
           <Metric label="В лазарете" value={summary.injured} Icon={Healing} color={colorVar.accent} />
           <Metric
@@ -251,13 +248,16 @@ function PlayerCard({ controller, state, player }: PlayerCardProps) {
   const profile = () => {
     const club = controller.club;
     if (club === null) return;
-    const page = isYouth(player)
-      ? screenPage("YouthAcademyScreen", { controller })
-      : screenPage("PlayerProfileScreen", {
-          controller,
-          player: GamePlayer.fromJson(profileJson(player)),
-          club,
-        });
+    const youth = isYouth(player);
+    const shownPlayer = youth ? null : profilePlayer(player);
+    if (!youth && shownPlayer === null) {
+      showSnackBar(badAnswerMessage);
+      return;
+    }
+    const page =
+      shownPlayer === null
+        ? screenPage("YouthAcademyScreen", { controller })
+        : screenPage("PlayerProfileScreen", { controller, player: shownPlayer, club });
     void openPage(navigator, page).then(() => {
       if (shown()) void state.reload();
     });

@@ -6,6 +6,8 @@ import * as rules from "./medical_rules";
 // One answer that holds every key the rules read: the page, a player and its condition.
 const player: JsonObject = {
   id: "p-1",
+  name: "Игорь Лебедев",
+  rating: 72,
   position: "ЦН",
   injured: true,
   injury_name: "Растяжение",
@@ -22,6 +24,10 @@ const page: JsonObject = {
   players: [player],
   academy: [{ ...player, id: "y-1" }],
   summary: { injured: 1, low_fitness: 2, healthy: 20 },
+  medical_center_level: 2,
+  physio: { name: "Сергей Орлов", rating: 68 },
+  unit_price: 2000,
+  available_balance: 150_000,
 };
 
 const render = { neverThrows: true };
@@ -33,6 +39,8 @@ const cases: ReaderCase<JsonObject>[] = [
   { name: "conditionRows", read: rules.conditionRows },
   { name: "summaryOf", read: rules.summaryOf, checks: { nonNegative: true } },
   { name: "profileJson", read: rules.profileJson },
+  { name: "profilePlayer", read: rules.profilePlayer },
+  { name: "medicalHeader", read: rules.medicalHeader },
 ];
 
 describe("the medical centre's readers, given bad server values", () => {

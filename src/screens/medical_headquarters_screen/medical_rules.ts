@@ -2,7 +2,8 @@
 // lines of a player's card.
 
 import { counted } from "../../core/russian_text";
-import { isJsonObject, textForm, type JsonObject } from "../../data/models/json";
+import { isJsonObject, textForm, textOr, type JsonObject } from "../../data/models/json";
+import { GamePlayer } from "../../data/models/player";
 
 export type MedicalFilter = "help" | "all" | "youth";
 
@@ -48,6 +49,15 @@ export function fitnessOf(player: JsonObject): number {
 /** The player as his profile reads him: an unmeasured fitness counts as full there too. */
 export function profileJson(player: JsonObject): JsonObject {
   return typeof player.fitness === "number" ? player : { ...player, fitness: fitnessOf(player) };
+}
+
+/** The player the profile opens on; null when his record cannot be read as one. */
+export function profilePlayer(player: JsonObject): GamePlayer | null {
+  try {
+    return GamePlayer.fromJson(profileJson(player));
+  } catch {
+    return null;
+  }
 }
 
 export function needsHelp(player: JsonObject): boolean {
@@ -125,4 +135,29 @@ export function summaryOf(page: JsonObject): MedicalSummary {
   const summary = isJsonObject(page.summary) ? page.summary : {};
   const count = (key: string) => Math.max(0, wholeOrNull(summary[key]) ?? 0);
   return { injured: count("injured"), lowFitness: count("low_fitness"), healthy: count("healthy") };
+}
+
+export interface MedicalHeader {
+  readonly levelText: string;
+  /** The physiotherapist's line, or null without one. */
+  readonly physioText: string | null;
+  /** The price of one day's treatment, 2000 € when the page gives none. */
+  readonly unitPrice: number;
+  readonly balance: number;
+}
+
+export function medicalHeader(page: JsonObject): MedicalHeader {
+  const level = wholeOrNull(page.medical_center_level);
+  const physio = isJsonObject(page.physio) ? page.physio : null;
+  const price = wholeOrNull(page.unit_price);
+  const rating = physio === null ? null : wholeOrNull(physio.rating);
+  return {
+    levelText: `Медицинский центр · уровень ${level === null ? "—" : String(level)}`,
+    physioText:
+      physio === null
+        ? null
+        : `Физиотерапевт: ${textOr(physio.name, "—")} · рейтинг ${rating === null ? "—" : String(rating)}`,
+    unitPrice: price !== null && price >= 0 ? price : 2000,
+    balance: wholeOrNull(page.available_balance) ?? 0,
+  };
 }

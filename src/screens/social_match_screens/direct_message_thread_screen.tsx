@@ -1,6 +1,7 @@
 // The conversation with one club: a page of 50 messages with the newest at the bottom, day
 // separators and groups, ticks on own messages by their read flag, likes, reactions, replies,
-// the paging row while the keyboard is closed, and the composer.
+// the paging row while the keyboard is closed, and the composer. Only the messages in view are
+// drawn: the server decides how many a page holds.
 
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import History from "@mui/icons-material/History";
@@ -10,14 +11,14 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { useRoute } from "../../core/navigator_view";
 import { useMessageKeyboardInset } from "../../core/use_keyboard_open";
 import { useListenable } from "../../core/use_listenable";
 import type { Club } from "../../data/models/club";
-import type { DirectMessageThreadData } from "../../data/models/direct_messages";
+import type { DirectMessageData, DirectMessageThreadData } from "../../data/models/direct_messages";
 import { ErrorState, LoadingState } from "../../widgets/async_states";
 import { ClubName } from "../../widgets/club_name";
 import { MatchMessage } from "../../widgets/match_message";
@@ -25,6 +26,7 @@ import { MessageBubble, MessageDateSeparator } from "../../widgets/message_bubbl
 import { MessageComposer } from "../../widgets/message_composer";
 import { messagesShareDay, messagesShareGroup, shownReactions } from "../../widgets/message_rules";
 import { scrollToNewest } from "../../widgets/thread_pages";
+import { WindowedList } from "../../widgets/windowed_list";
 import { PageBar } from "../page_frame";
 import { readStateOf } from "./direct_message_rules";
 import { DirectMessageThreadState } from "./direct_message_thread_state";
@@ -226,12 +228,12 @@ function Messages({
   const overrides = useListenable(state, (source) => source.overrides);
   const reacting = useListenable(state, (source) => source.reacting);
   const messages = page.messages;
-  const items = messages.map((message, index) => {
+  const renderMessage = (message: DirectMessageData, index: number): ReactNode => {
     const older = messages[index - 1];
     const own = state.isOwn(message);
     const shown = shownReactions(message, overrides.get(message.id));
     return (
-      <Box key={message.id} sx={{ pb: "1px" }}>
+      <Box sx={{ pb: "1px" }}>
         {(older === undefined || !messagesShareDay(older.createdAt, message.createdAt)) && (
           <MessageDateSeparator time={message.createdAt} />
         )}
@@ -264,7 +266,7 @@ function Messages({
         />
       </Box>
     );
-  });
+  };
   return (
     <Box
       key={`direct-messages-${page.offset}`}
@@ -280,8 +282,20 @@ function Messages({
         pb: "8px",
       }}
     >
-      {/* Reversed: the newest message first, drawn at the bottom. */}
-      {items.reverse()}
+      {/* A reversed column starts at its end: the newest message, drawn at the bottom. */}
+      <WindowedList
+        items={messages}
+        itemKey={messageKey}
+        renderItem={renderMessage}
+        scrollRef={listRef}
+        estimatedHeight={messageHeight}
+        fromEnd
+        testId="direct-message-list"
+      />
     </Box>
   );
 }
+
+/** A message's height before it is measured: one bubble of two lines. */
+const messageHeight = 80;
+const messageKey = (message: DirectMessageData): string => message.id;

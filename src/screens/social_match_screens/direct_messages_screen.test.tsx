@@ -6,6 +6,7 @@ import type { AppNavigator } from "../../core/app_navigation";
 import { Club } from "../../data/models/club";
 import type { JsonObject } from "../../data/models/json";
 import { appSnackBars } from "../../services/snack_bar_service";
+import { layOutReversed } from "../../widgets/windowed_list_test_kit";
 import { flush, renderPage, routeNames, signedInHarness } from "../home_test_kit";
 import { DirectMessagesScreen } from "./direct_messages_screen";
 import { DirectMessageThreadScreen } from "./direct_message_thread_screen";
@@ -58,6 +59,21 @@ describe("DirectMessagesScreen", () => {
       ),
     ).toBeDefined();
     expect(screen.queryByRole("textbox", { name: "Найти клуб или сообщение" })).toBeNull();
+  });
+
+  it("draws only the cards in view of 3,000 conversations, and a search finds one never drawn", async () => {
+    list(
+      Array.from({ length: 3000 }, (_, index) =>
+        conversation({ ...ladoga, id: `club-${index}`, name: `Клуб ${index}` }, 0, `Текст ${index}`),
+      ),
+    );
+    await screen.findByText("Текст 0");
+    expect(screen.getAllByTestId("direct-conversation").length).toBeLessThanOrEqual(12);
+    fireEvent.change(screen.getByRole("textbox", { name: "Найти клуб или сообщение" }), {
+      target: { value: "Текст 2999" },
+    });
+    expect(await screen.findByText("Текст 2999")).toBeDefined();
+    expect(screen.getAllByTestId("direct-conversation")).toHaveLength(1);
   });
 
   it("badges unread conversations, finds by a trimmed name in any case, and says when nothing matches", async () => {
@@ -138,6 +154,24 @@ describe("DirectMessageThreadScreen", () => {
     expect(await quote()).toMatch(/^ВыТекст read/u);
     fireEvent.click(bubble("theirs").getByRole("button", { name: "Ответить" }));
     expect(await quote()).toMatch(/^ЛадогаТекст theirs/u);
+  });
+
+  it("draws only the messages in view of a page of 3,000, the newest first, and jumps back to them", async () => {
+    const messages = Array.from({ length: 3000 }, (_, index) => message(`m${index}`));
+    open(() => json(200, { ...pageOf(messages), limit: 3000 }));
+    await screen.findByTestId("message-bubble-m2999");
+    const drawn = () => screen.queryAllByTestId(/^message-bubble-/u);
+    expect(drawn().length).toBeLessThanOrEqual(12);
+    const scroller = screen.getByTestId("direct-messages");
+    layOutReversed(scroller, screen.getByTestId("direct-message-list"));
+    act(() => {
+      scroller.scrollTop = -100_000;
+    });
+    expect(screen.queryByTestId("message-bubble-m2999")).toBeNull();
+    expect(drawn().length).toBeGreaterThan(0);
+    fireEvent.click(screen.getByTestId("direct-jump-latest"));
+    expect(await screen.findByTestId("message-bubble-m2999")).toBeDefined();
+    expect(drawn().length).toBeLessThan(40);
   });
 
   it("hides the paging row while the keyboard is open and shows it again once it closes", async () => {

@@ -1,10 +1,11 @@
 // "ЛИЧНЫЕ СООБЩЕНИЯ": the club's conversations in the server's order, each with its last message
 // and unread count, searched on the device by club name or message, kept fresh while in front.
+// Only the cards in view are drawn.
 
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { rem } from "../../core/app_theme";
@@ -21,6 +22,7 @@ import { kitColor } from "../../widgets/kit_painter";
 import { textLines } from "../../widgets/line_clamp";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { ListFilterField } from "../../widgets/list_filter_field";
+import { WindowedList } from "../../widgets/windowed_list";
 import { PageBar, useSingleOpen } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import { matchingConversations } from "./direct_message_rules";
@@ -80,6 +82,7 @@ function Conversations({
 }) {
   const query = useListenable(state, (source) => source.query);
   const open = useSingleOpen();
+  const listScroll = useRef<HTMLDivElement | null>(null);
   const shown = matchingConversations(center.conversations, query);
   const openConversation = (conversation: DirectConversationData): void => {
     const closed = open(screenPage("DirectMessageThreadScreen", { controller, peer: conversation.peer }));
@@ -99,29 +102,34 @@ function Conversations({
       />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <PullToRefresh
+          scrollRef={listScroll}
           onRefresh={() => {
             state.reload();
             return undefined;
           }}
         >
-          <Box
-            data-testid="direct-conversations"
-            sx={{ display: "flex", flexDirection: "column", gap: "8px", px: "14px", pb: "16px" }}
-          >
+          <Box data-testid="direct-conversations" sx={{ px: "14px", pb: "8px" }}>
             {shown.length === 0 ? (
               <Typography sx={{ color: colorVar.textSecondary, textAlign: "center", py: "24px" }}>
                 Ничего не найдено.
               </Typography>
             ) : (
-              shown.map((conversation) => (
-                <ConversationCard
-                  key={conversation.peer.id}
-                  conversation={conversation}
-                  onTap={() => {
-                    openConversation(conversation);
-                  }}
-                />
-              ))
+              <WindowedList
+                items={shown}
+                itemKey={conversationKey}
+                scrollRef={listScroll}
+                estimatedHeight={conversationCardHeight}
+                renderItem={(conversation) => (
+                  <Box sx={{ pb: "8px" }}>
+                    <ConversationCard
+                      conversation={conversation}
+                      onTap={() => {
+                        openConversation(conversation);
+                      }}
+                    />
+                  </Box>
+                )}
+              />
             )}
           </Box>
         </PullToRefresh>
@@ -129,6 +137,10 @@ function Conversations({
     </>
   );
 }
+
+/** A conversation's card with its gap, before it is measured. */
+const conversationCardHeight = 88;
+const conversationKey = (conversation: DirectConversationData): string => conversation.peer.id;
 
 function ConversationCard({
   conversation,
