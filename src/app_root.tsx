@@ -2,7 +2,7 @@
 // page starts, while the splash index.html painted stands in, so that the start chunk carries the
 // controller and no view code at all.
 
-import { StrictMode } from "react";
+import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { KickloreApp } from "./app";
 import type { AppController } from "./app_controller";
@@ -18,9 +18,13 @@ export function showApp(
 ): void {
   // Before the root first renders: screens open through the table.
   installScreens(screenTable);
-  createRoot(element).render(
-    <StrictMode>
-      <KickloreApp controller={controller} environment={environment} />
-    </StrictMode>,
-  );
+  const root = createRoot(element);
+  // In slices: the page's own splash stands in meanwhile, and no task of the first render blocks.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <KickloreApp controller={controller} environment={environment} />
+      </StrictMode>,
+    );
+  });
 }

@@ -14,7 +14,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import Typography from "@mui/material/Typography";
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { PageRoute } from "../../core/app_navigation";
 import { useNavigator } from "../../core/navigator_view";
@@ -56,7 +56,10 @@ export function AuthScreen({ controller }: { readonly controller: AppController 
   const [state, setState] = useState<AuthScreenState | null>(null);
   useEffect(() => {
     const created = new AuthScreenState({ controller, invites: ReferralInviteService });
-    setState(created);
+    // The front door's heaviest render, drawn in slices so that no task of it keeps a tap waiting.
+    startTransition(() => {
+      setState(created);
+    });
     return () => {
       created.dispose();
     };
