@@ -7,19 +7,14 @@
 import { Window } from "happy-dom";
 import { createServer } from "vite";
 import type { FrontDoorDrawing } from "../src/drawn_front_door_page";
+import { installWindowGlobals } from "./window_globals";
 
 interface DrawingModule {
   readonly drawFrontDoor: (document: Document) => Promise<FrontDoorDrawing>;
 }
 
 const window = new Window({ url: "http://127.0.0.1/", width: 390, height: 844 });
-const globals = globalThis as unknown as Record<string, unknown>;
-const windowProperties = window as unknown as Record<string, unknown>;
-for (const name of Object.getOwnPropertyNames(window)) {
-  if (!(name in globals)) globals[name] = windowProperties[name];
-}
-globals.window = window;
-globals.document = window.document;
+installWindowGlobals(window, window.document);
 
 const vite = await createServer({
   configFile: new URL("../vitest.config.ts", import.meta.url).pathname,

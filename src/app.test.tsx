@@ -5,42 +5,17 @@ import { appTitle, KickloreApp, russianToolkitTheme } from "./app";
 import { failWith, Harness, json, managerJson, offline } from "./app_controller_test_kit";
 import type { FrameScheduler } from "./app_state";
 import { AppTheme } from "./core/app_theme";
-import type { HistoryPort } from "./core/history_back_button";
 import { MaintenanceNotice } from "./data/maintenance_notice";
 import { MemoryAppLifecycle } from "./platform/lifecycle_memory";
 import { setAppSecureStorage } from "./platform/secure_storage";
 import { MemorySecureStorage } from "./platform/secure_storage_memory";
 import { AwardActivityTracker } from "./services/award_activity_tracker";
-import type { OfflinePlayTracker } from "./services/offline_game_tracker";
 import { MemoryAppInfo } from "./platform/app_info_memory";
 import { ClientReleaseNotesService } from "./services/client_release_notes_service";
 import { entryDialogs } from "./app_entry_dialogs";
+import { idleTracker, quietHistory } from "./quiet_surroundings";
 
 const noRelease = (): Promise<null> => Promise.resolve(null);
-
-const quietHistory: HistoryPort = {
-  state: null,
-  pushState: () => undefined,
-  replaceState: () => undefined,
-  go: () => undefined,
-  listen: () => () => undefined,
-};
-
-const idleTracker: OfflinePlayTracker = {
-  sender: null,
-  initialize: () => Promise.resolve(),
-  setForeground: () => undefined,
-  save: () => Promise.resolve(),
-  bindVerifiedAccount: () => Promise.resolve(),
-  sync: () => Promise.resolve(),
-  viewActivity: () => undefined,
-  releaseActivity: () => undefined,
-  activity: () => undefined,
-  checkpoint: () => undefined,
-  pending: () => [],
-  addListener: () => undefined,
-  removeListener: () => undefined,
-};
 
 /** Frames that run at once, as a browser's would shortly after mounting. */
 const immediateFrames: FrameScheduler = {

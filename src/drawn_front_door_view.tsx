@@ -11,7 +11,6 @@ import { KickloreApp } from "./app";
 import { entryDialogs } from "./app_entry_dialogs";
 import { styleCacheKey } from "./drawn_front_door";
 import type { FrontDoorDrawing } from "./drawn_front_door_page";
-import type { HistoryPort } from "./core/history_back_button";
 import { ApiClient } from "./data/api_client";
 import { SessionStore } from "./data/session_store";
 import { MemoryAppInfo } from "./platform/app_info_memory";
@@ -22,31 +21,7 @@ import { MemorySecureStorage } from "./platform/secure_storage_memory";
 import { installScreens } from "./screens/screen_registry";
 import { screenTable } from "./screens/screen_table";
 import { ClientReleaseNotesService } from "./services/client_release_notes_service";
-import type { OfflinePlayTracker } from "./services/offline_game_tracker";
-
-const quietHistory: HistoryPort = {
-  state: null,
-  pushState: () => undefined,
-  replaceState: () => undefined,
-  go: () => undefined,
-  listen: () => () => undefined,
-};
-
-const idleTracker: OfflinePlayTracker = {
-  sender: null,
-  initialize: () => Promise.resolve(),
-  setForeground: () => undefined,
-  save: () => Promise.resolve(),
-  bindVerifiedAccount: () => Promise.resolve(),
-  sync: () => Promise.resolve(),
-  viewActivity: () => undefined,
-  releaseActivity: () => undefined,
-  activity: () => undefined,
-  checkpoint: () => undefined,
-  pending: () => [],
-  addListener: () => undefined,
-  removeListener: () => undefined,
-};
+import { idleTracker, quietHistory } from "./quiet_surroundings";
 
 const noRelease = (): Promise<null> => Promise.resolve(null);
 
