@@ -9,12 +9,12 @@
 import type { Page } from "playwright-core";
 import { signInAsManager, withBuiltApp } from "./browser_bench";
 import {
-  printTapRows,
+  printTapHead,
+  printTapRow,
   quietPage,
   sideBySide,
   tapFigures,
   tapPage,
-  type TapRow,
   withBareTaps,
 } from "./tap_figures";
 
@@ -32,7 +32,14 @@ async function homeTiles(page: Page): Promise<string[]> {
   const names = await page
     .getByTestId("menu-tile")
     .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute("aria-label") ?? ""));
-  return [...new Set(names.map((name) => name.replace(/, \d+$/, "")).filter((name) => name !== ""))];
+  // The name a reader hears: white space runs as one space.
+  const heard = names.map((name) =>
+    name
+      .replace(/\s+/g, " ")
+      .trim()
+      .replace(/, \d+$/, ""),
+  );
+  return [...new Set(heard.filter((name) => name !== ""))];
 }
 
 async function main(): Promise<void> {
@@ -44,10 +51,10 @@ async function main(): Promise<void> {
         await page.goto(`${app.appUrl}/`);
         await signInAsManager(page);
         await quietPage(page);
-        const rows: TapRow[] = [];
+        printTapHead();
         for (const name of await homeTiles(page)) {
           const tile = page.getByRole("button", { name: new RegExp(`^${escaped(name)}(, \\d+)?$`) }).first();
-          rows.push(
+          printTapRow(
             await sideBySide(`home tile "${name}"`, bare, async () => {
               const figures = await tapFigures(page, tile, pageUp);
               await quietPage(page);
@@ -57,9 +64,7 @@ async function main(): Promise<void> {
               return figures;
             }),
           );
-          console.log(`measured "${name}"`);
         }
-        printTapRows(rows);
       });
     },
     { gzip: true },

@@ -10,12 +10,12 @@ import { REPLAY_MATCH_ID } from "../standin/fixture_seeds/replay_match_ids";
 import { signInAsManager, withBuiltApp } from "./browser_bench";
 import {
   type PageCheck,
-  printTapRows,
+  printTapHead,
+  printTapRow,
   quietPage,
   sideBySide,
   tapFigures,
   tapPage,
-  type TapRow,
   withBareTaps,
 } from "./tap_figures";
 
@@ -84,9 +84,9 @@ async function main(): Promise<void> {
         await page.goto(`${app.appUrl}/`);
         await signInAsManager(page);
         await quietPage(page);
-        const rows: TapRow[] = [];
+        printTapHead();
         for (const road of roads) {
-          rows.push(
+          printTapRow(
             await sideBySide(road.name, bare, async () => {
               const target = await road.reach(page);
               const figures = await tapFigures(page, target, road.contentUp);
@@ -96,9 +96,7 @@ async function main(): Promise<void> {
               return figures;
             }),
           );
-          console.log(`measured ${road.name}`);
         }
-        printTapRows(rows);
       });
     },
     { gzip: true },

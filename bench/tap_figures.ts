@@ -147,7 +147,7 @@ export async function withBareTaps(work: (bare: Page) => Promise<void>): Promise
   });
 }
 
-export interface TapRow {
+interface TapRow {
   readonly name: string;
   readonly app: readonly TapFigures[];
   readonly bare: readonly TapFigures[];
@@ -182,17 +182,20 @@ function medians(figures: readonly TapFigures[]): TapFigures {
   };
 }
 
-/** Prints each row's medians: Event Timing, the next frame and the longest task, the bare page's beside. */
-export function printTapRows(rows: readonly TapRow[]): void {
-  const width = Math.max(24, ...rows.map((row) => row.name.length + 2));
+const nameWidth = 44;
+
+/** Prints the head of the figures' table. */
+export function printTapHead(): void {
   console.log(
-    `${"tap".padEnd(width)}  event timing  next frame  longest task  |  bare: event timing  next frame  (medians of ${tapRuns})`,
+    `${"tap".padEnd(nameWidth)}  event timing  next frame  longest task  |  bare: event timing  next frame  (medians of ${tapRuns})`,
   );
-  for (const row of rows) {
-    const app = medians(row.app);
-    const bare = medians(row.bare);
-    console.log(
-      `${row.name.padEnd(width)}  ${ms(app.eventTiming)}      ${ms(app.nextFrame)}    ${longest(app.longestTask)}     |  ${ms(bare.eventTiming)}            ${ms(bare.nextFrame)}`,
-    );
-  }
+}
+
+/** Prints a row's medians: Event Timing, the next frame and the longest task, the bare page's beside. */
+export function printTapRow(row: TapRow): void {
+  const app = medians(row.app);
+  const bare = medians(row.bare);
+  console.log(
+    `${row.name.padEnd(nameWidth)}  ${ms(app.eventTiming)}      ${ms(app.nextFrame)}    ${longest(app.longestTask)}     |  ${ms(bare.eventTiming)}            ${ms(bare.nextFrame)}`,
+  );
 }
