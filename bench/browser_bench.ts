@@ -12,7 +12,7 @@ import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
 import { buildAgainst } from "../e2e/served_app";
 import { startStaticServer } from "../e2e/static_server";
 import { STANDIN_LOGINS } from "../standin/account_seeds";
-import { startStandin } from "../standin/server";
+import { type RunningStandin, startStandin } from "../standin/server";
 
 export interface BuiltApp {
   readonly browser: Browser;
@@ -132,10 +132,13 @@ export function withBarePage(work: (page: BuiltApp) => Promise<void>): Promise<v
   );
 }
 
-/** Builds the app in test mode against a fresh stand-in and runs the work on it, as `withServedBuild`. */
+/**
+ * Builds the app in test mode against a fresh stand-in and runs the work on it, as `withServedBuild`;
+ * the work may switch the stand-in's world through its control interface.
+ */
 export async function withBuiltApp(
   name: string,
-  work: (app: BuiltApp) => Promise<void>,
+  work: (app: BuiltApp, standin: RunningStandin) => Promise<void>,
   { extraFiles = {}, gzip = false, cacheable = false }: BuiltAppOptions = {},
 ): Promise<void> {
   const standin = await startStandin({ primaryPort: 0, fallbackPort: 0, log: () => undefined });
@@ -153,7 +156,7 @@ export async function withBuiltApp(
           await writeFile(join(outDir, file), content);
         }
       },
-      work,
+      (app) => work(app, standin),
       { gzip, cacheable },
     );
   } finally {

@@ -7,7 +7,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { type Ref, useLayoutEffect, useRef } from "react";
+import { type Ref, useDeferredValue, useLayoutEffect, useRef } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { AppTheme, rem } from "../../core/app_theme";
@@ -40,6 +40,8 @@ import type { TransferMarketScreenState } from "./transfer_market_screen_state";
 export const marketListKey = "transfer-market-list";
 
 const listingKey = (listing: TransferListing): string => `market-${listing.player.id}`;
+
+const noListings: readonly TransferListing[] = [];
 
 export function MarketSummary({ amount, caption }: { readonly amount: number; readonly caption: string }) {
   return (
@@ -91,6 +93,12 @@ export function MarketTab({ controller, page, ownClubId, state, actions }: Marke
   const busyIds = state.busyIds;
   const offers = buyoutOffers(page.liquidationOffers);
   const licence = licenceText(page.limits);
+  // The cards render in slices the browser can paint between, after the page around them; a list
+  // that comes back to a stored scroll draws at once, so the scroll has its rows to land on.
+  const listings = useDeferredValue(
+    page.listings,
+    state.store.scroll(marketListKey) === 0 ? noListings : page.listings,
+  );
   return (
     <Box
       ref={scroll.ref}
@@ -155,7 +163,7 @@ export function MarketTab({ controller, page, ownClubId, state, actions }: Marke
       </Typography>
       <ListHeading state={state} offset={page.offset} />
       <WindowedList
-        items={page.listings}
+        items={listings}
         itemKey={listingKey}
         scrollRef={scroll.ref}
         estimatedHeight={listingHeight}

@@ -16,7 +16,7 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useDeferredValue, useEffect, useMemo, useState, type ReactNode } from "react";
 import type { AppController } from "../../../app_controller";
 import { colorVar } from "../../../core/app_colors";
 import { type AppNavigator, showDialog } from "../../../core/app_navigation";
@@ -212,7 +212,9 @@ export function SquadPage({ controller, state }: SquadPageProps) {
   const unsaved = useListenable(state, (source) => source.unsaved);
   const saving = useListenable(state, (source) => source.saving);
   const loaded = useListenable(state, (source) => source.data !== null);
-  const load = useListenable(state, (source) => source.value);
+  // The editor renders in slices the browser can paint between; the frame and the loading view
+  // stay on screen until it is done.
+  const load = useDeferredValue(useListenable(state, (source) => source.value));
   const drag = useSquadDrag();
   const navigator = useNavigator();
   const [autoScroll] = useState(() => new DragAutoScroll());
