@@ -7,10 +7,11 @@ import type { Page } from "playwright-core";
 import { readEnvironment } from "../environment";
 import { appTest, until } from "../harness";
 import { startStaticServer } from "../static_server";
+import { digestText } from "../../src/service_worker/shell_manifest";
 
-/** A file's digest as the build's list of files writes it: the SHA-256 in base64. */
+/** A file's digest as the build's list of files writes it, without the kind's prefix. */
 function digestOf(bytes: Buffer | string): string {
-  return createHash("sha256").update(bytes).digest("base64");
+  return digestText(createHash("sha256").update(bytes).digest()).replace(/^sha256-/, "");
 }
 
 /**
