@@ -171,23 +171,26 @@ export async function withBuiltApp(
  */
 export function firstFrameRecorder(store: string, marks: Readonly<Record<string, string>>): string {
   const conditions = Object.entries(marks)
-    .map(([key, condition]) => `${JSON.stringify(key)}: ${condition},`)
-    .join("\n      ");
+    .map(([key, condition]) => `[${JSON.stringify(key)}, () => ${condition}],`)
+    .join("\n    ");
+  // Only the marks not yet seen are tested, and the observer goes once all are: what it costs
+  // the page would count in the figures.
   return `{
   const times = (window.${store} ??= {});
-  const seen = {};
-  new MutationObserver(() => {
-    const marks = {
-      ${conditions}
-    };
-    for (const key of Object.keys(marks)) {
-      if (!marks[key] || seen[key]) continue;
-      seen[key] = true;
+  const waiting = new Map([
+    ${conditions}
+  ]);
+  const observer = new MutationObserver(() => {
+    for (const [key, holds] of waiting) {
+      if (!holds()) continue;
+      waiting.delete(key);
       requestAnimationFrame(() => {
         times[key] ??= performance.now();
       });
     }
-  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+    if (waiting.size === 0) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }`;
 }
 

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appTitle, KickloreApp, russianToolkitTheme } from "./app";
 import { failWith, Harness, json, managerJson, offline } from "./app_controller_test_kit";
-import type { FrameScheduler } from "./app_state";
+import type { FrameScheduler, KickloreAppEnvironment } from "./app_state";
+import type { HomeKind } from "./app_rules";
 import { AppTheme } from "./core/app_theme";
 import { MaintenanceNotice } from "./data/maintenance_notice";
 import { MemoryAppLifecycle } from "./platform/lifecycle_memory";
@@ -58,7 +59,11 @@ async function lobbyShown(): Promise<void> {
 }
 
 /** The app over a fake server, started: the first frame, the second after it, and the restore. */
-async function openApp(setUp: (h: Harness) => void = () => undefined, storedToken: string | null = "tok-A") {
+async function openApp(
+  setUp: (h: Harness) => void = () => undefined,
+  storedToken: string | null = "tok-A",
+  surroundings: Partial<KickloreAppEnvironment> = {},
+) {
   harness = new Harness({ storedToken });
   setUp(harness);
   render(
@@ -75,6 +80,7 @@ async function openApp(setUp: (h: Harness) => void = () => undefined, storedToke
         // No published build and no held download: the update check stays off the network.
         dialogs: { ...entryDialogs, latestRelease: noRelease, pendingDownload: noRelease },
         frameTimings: () => () => undefined,
+        ...surroundings,
       }}
     />,
   );
@@ -108,6 +114,18 @@ describe("KickloreApp", () => {
     expect(screen.getByTestId("local-time-footer").getAttribute("aria-label")).toContain(
       "тренер Заря, — евро",
     );
+  });
+
+  it("tells of its start once the home's own view is on the page", async () => {
+    const started = vi.fn((kind: HomeKind) => {
+      expect(kind).toBe("home");
+      expect(screen.getByTestId("local-time-footer")).toBeDefined();
+    });
+    await openApp(undefined, "tok-A", { started });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(started).toHaveBeenCalledTimes(1);
   });
 
   it("grows the status area with the device's text scale: 50 at scale 3", async () => {

@@ -10,7 +10,7 @@ import SportsEsportsIcon from "@mui/icons-material/SportsEsports";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { useLayoutEffect, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, type ReactNode } from "react";
 import type { AppController } from "./app_controller";
 import type { HomeKind } from "./app_rules";
 import { StartupScreen } from "./app_splash";
@@ -57,28 +57,46 @@ export function rootRoutes(controller: AppController): RootRoutes {
 }
 
 function homeView(kind: HomeKind, controller: AppController, root: KickloreAppState): ReactNode {
+  const shown = (view: ReactNode): ReactNode => (
+    <>
+      {view}
+      <HomeShown kind={kind} root={root} />
+    </>
+  );
   switch (kind) {
     case "splash":
       return <StartupScreen />;
     case "clientUpdate":
-      return <ClientUpdatePage controller={controller} />;
+      return shown(<ClientUpdatePage controller={controller} />);
     case "offline":
       // The lobby is the whole home, without a page of the root around it: its own check of the
       // connection leads back, as an answered probe of the connection monitor does by itself.
-      return screenView("OfflineGamesScreen", { controller });
+      return shown(screenView("OfflineGamesScreen", { controller }));
     case "retry":
-      return <RetryPage controller={controller} onOfflineGames={root.openOfflineGames} />;
+      return shown(<RetryPage controller={controller} onOfflineGames={root.openOfflineGames} />);
     case "signIn":
-      return <ChunkedHome chunk={signInChunk}>{(m) => <m.AuthScreen controller={controller} />}</ChunkedHome>;
+      return (
+        <ChunkedHome chunk={signInChunk}>
+          {(m) => shown(<m.AuthScreen controller={controller} />)}
+        </ChunkedHome>
+      );
     case "clubSetup":
       return (
         <ChunkedHome chunk={clubSetupChunk}>
-          {(m) => <m.ClubSetupScreen controller={controller} />}
+          {(m) => shown(<m.ClubSetupScreen controller={controller} />)}
         </ChunkedHome>
       );
     case "home":
-      return screenView("HomeScreen", { controller });
+      return shown(screenView("HomeScreen", { controller }));
   }
+}
+
+/** Tells the root once the home's own content has been put on the page. */
+function HomeShown({ kind, root }: { readonly kind: HomeKind; readonly root: KickloreAppState }): null {
+  useEffect(() => {
+    root.homeShown(kind);
+  }, [kind, root]);
+  return null;
 }
 
 interface ChunkedHomeProps<T> {

@@ -10,6 +10,7 @@ import {
   tokenJson,
 } from "./app_controller_test_kit";
 import { type IdleScheduler, KickloreAppState, type RootRoutes } from "./app_state";
+import type { HomeKind } from "./app_rules";
 import { FramePump, homes, RecordingTracker } from "./app_state_test_kit";
 import { PageRoute, type AppRoute } from "./core/app_navigation";
 import { AppRouteObserver } from "./core/app_route_observer";
@@ -100,7 +101,7 @@ interface MountOptions {
   readonly storedToken?: string | null;
   readonly routes?: RootRoutes;
   readonly idle?: IdleScheduler;
-  readonly started?: () => void;
+  readonly started?: (kind: HomeKind) => void;
   readonly splashShownMs?: () => number;
 }
 
@@ -175,17 +176,25 @@ describe("the start of the root", () => {
     expect(homeName(state)).toBe("home");
   });
 
-  it("tells of its start once, when the first screen replaces the splash", async () => {
-    const started = vi.fn(() => {
+  it("tells of its start once, when the first screen's view is on the page", async () => {
+    const started = vi.fn((kind: HomeKind) => {
+      expect(kind).toBe("signIn");
       expect(homeName(state)).toBe("signIn");
     });
     const state = mount({ started });
     await harness.start();
+    state.homeShown("splash");
     frames.run();
-    await vi.advanceTimersByTimeAsync(999);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(homeName(state)).toBe("signIn");
+    // A view of a home no longer shown tells nothing.
+    state.homeShown("home");
+    await vi.advanceTimersByTimeAsync(5000);
     expect(started).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    frames.run();
+
+    state.homeShown("signIn");
+    await vi.advanceTimersByTimeAsync(0);
+    state.homeShown("signIn");
     await vi.advanceTimersByTimeAsync(5000);
     expect(started).toHaveBeenCalledTimes(1);
   });
@@ -201,6 +210,8 @@ describe("the start of the root", () => {
     frames.run();
     await vi.advanceTimersByTimeAsync(1000);
     expect(homeName(state)).toBe("signIn");
+    state.homeShown("signIn");
+    await vi.advanceTimersByTimeAsync(0);
     expect(started).not.toHaveBeenCalled();
     arrive();
     await vi.advanceTimersByTimeAsync(0);
@@ -332,7 +343,15 @@ describe("what the root fetches ahead", () => {
     return { fetched, routes, scheduler, idle, runIdle };
   }
 
-  it("prepares the home that follows while the splash holds, then fetches each shown home ahead once, when idle", async () => {
+  /** The view of the home now shown on the page, and the frame that paints it. */
+  async function shown(state: KickloreAppState): Promise<void> {
+    const kind = homeName(state) as HomeKind;
+    state.homeShown(kind);
+    await vi.advanceTimersByTimeAsync(0);
+    frames.run();
+  }
+
+  it("prepares the home that follows while the splash holds, then fetches each shown home ahead once, painted and idle", async () => {
     const { fetched, routes, scheduler, runIdle } = recording();
     const state = mount({ storedToken: "tok-A", routes, idle: scheduler });
     await harness.start();
@@ -342,17 +361,22 @@ describe("what the root fetches ahead", () => {
     fetched.length = 0;
     await start(state);
     expect(homeName(state)).toBe("home");
+    runIdle();
+    expect(fetched).toEqual([]);
+    await shown(state);
     expect(fetched).toEqual([]);
     runIdle();
     expect(fetched).toEqual(["ahead home"]);
 
     await harness.settle(harness.controller.logout());
     expect(homeName(state)).toBe("signIn");
+    await shown(state);
     runIdle();
     expect(fetched).toEqual(["ahead home", "ahead signIn"]);
     harness.server.on("POST /auth/login", () => json(200, tokenJson("tok-B")));
     await harness.settle(harness.controller.authenticate(secondManagerSignIn));
     expect(homeName(state)).toBe("home");
+    await shown(state);
     runIdle();
     expect(fetched).toEqual(["ahead home", "ahead signIn"]);
   });
@@ -370,13 +394,15 @@ describe("what the root fetches ahead", () => {
     });
     await harness.start();
     await start(state);
+    await shown(state);
     fetched.length = 0;
     runIdle();
     expect(fetched).toEqual([]);
 
     arrive();
     await arrival;
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    frames.run();
     runIdle();
     expect(fetched).toEqual(["ahead home"]);
   });
@@ -386,6 +412,7 @@ describe("what the root fetches ahead", () => {
     const state = mount({ storedToken: "tok-A", routes, idle: scheduler });
     await harness.start();
     await start(state);
+    await shown(state);
     expect(idle.map((wait) => wait.cancelled)).toEqual([false]);
     state.dispose();
     expect(idle.map((wait) => wait.cancelled)).toEqual([true]);

@@ -97,7 +97,7 @@ export interface KickloreAppEnvironment {
   readonly snackBars: Pick<SnackBarService, "show">;
   /** The root's own handle on the secure storage. */
   readonly sessionStore: () => SessionStore;
-  /** Told once, when the root leaves the splash for its first screen, with that screen's kind. */
+  /** Told once, when the root's first screen after the splash is on the page, with its kind. */
   readonly started: (kind: HomeKind) => void;
   /** How long the page's own splash has been on screen; the 1 s hold counts from its first paint. */
   readonly splashShownMs: () => number;
@@ -166,6 +166,7 @@ export class KickloreAppState extends Notifier {
   private firstEntryTimer: TimerHandle | null = null;
   private offlineSyncTimer: TimerHandle | null = null;
   private readonly pendingFrames = new Set<number>();
+  private toldStarted = false;
   private readonly fetchedAhead = new Set<HomeKind>();
   private readonly idleWaits = new Set<() => void>();
   private stopFrameTimings: (() => void) | null = null;
@@ -370,14 +371,6 @@ export class KickloreAppState extends Notifier {
       this._started = true;
       this.syncHome();
       this.notifyListeners();
-      // The first screen is up once the home's own view has arrived: what waits for it (the
-      // worker's download) must not share the line with that view's chunk.
-      const shown = this.homeKind;
-      if (shown !== null) {
-        void this.routes.arrived(shown).then(() => {
-          if (this.mounted) this.environment.started(shown);
-        });
-      }
       this._openPendingNotification();
       void this.settled(this._checkUpdate())
         .then(() => this.settled(this._checkReleaseNotes()))
@@ -438,15 +431,30 @@ export class KickloreAppState extends Notifier {
     const current = this.navigator.routes[0];
     if (current === undefined) void this.navigator.push(next);
     else this.navigator.replace(current, next);
-    if (this._started) this.fetchAheadOnce(kind);
   }
 
-  /** One idle fetch per kind of home shown, after the home's own view has arrived: it never slows that. */
+  /**
+   * Told by the view of the home shown once its own content is on the page. The first tells of
+   * the start; what waits for it (the worker's download, what the home opens next) must not take
+   * the processor or the line from that first screen while it is drawn.
+   */
+  readonly homeShown = (kind: HomeKind): void => {
+    if (!this.mounted || !this._started || kind !== this.homeKind) return;
+    void this.routes.arrived(kind).then(() => {
+      if (!this.mounted) return;
+      if (!this.toldStarted) {
+        this.toldStarted = true;
+        this.environment.started(kind);
+      }
+      this.fetchAheadOnce(kind);
+    });
+  };
+
+  /** One fetch per kind of home shown, once it has painted and the browser is idle. */
   private fetchAheadOnce(kind: HomeKind): void {
     if (this.fetchedAhead.has(kind)) return;
     this.fetchedAhead.add(kind);
-    void this.routes.arrived(kind).then(() => {
-      if (!this.mounted) return;
+    this.afterNextFrame(() => {
       const cancel = this.environment.idle(() => {
         this.idleWaits.delete(cancel);
         this.routes.ahead(kind);

@@ -14,6 +14,7 @@ import { drawingFits, removeDrawnFrontDoor, showDrawnFrontDoorIn } from "./drawn
 import { webHost } from "./platform/build_config";
 import { sinceFirstPaintMs, splashHoldMs } from "./platform/first_paint";
 import { appLicences } from "./platform/licence_registry";
+import { appSecureStorageAbsent } from "./platform/secure_storage";
 import { checkServingWorker, registerServiceWorker } from "./platform/service_worker_registration";
 import { startSettled } from "./platform/start_settled";
 import { AppInfoService } from "./services/app_info_service";
@@ -36,6 +37,12 @@ const firstScreen = new Promise<void>((resolve) => {
 
 const rootView = new ModuleChunk(() => import("./app_root"));
 rootView.preload();
+
+// A device that has never made the store holds no session: the front door follows, and its chunk
+// need not wait for the store to be made and read.
+void appSecureStorageAbsent().then((absent) => {
+  if (absent) signInChunk.preload();
+});
 
 /** Whether no session is saved; false until the store has been read, or when it cannot be. */
 let signedOut: Promise<boolean> = Promise.resolve(false);

@@ -22,21 +22,68 @@ export function messageKeyboardInset(
   return inset >= 1 ? inset : 0;
 }
 
+/** What the hooks read of the two viewports. */
+interface ViewportReading {
+  readonly layoutHeight: number;
+  readonly visualHeight: number;
+  readonly visualScale: number;
+  readonly visualOffsetTop: number;
+}
+
+// Read once per change of the viewports: the layout height read in a render or after a commit
+// would otherwise lay the page out there and then.
+let reading: ViewportReading | null = null;
+let watched: VisualViewport | null = null;
+
+function forgetReading(): void {
+  reading = null;
+}
+
+/** Drops the reading at every resize of either viewport and scroll of the visual one, for good. */
+function watchViewports(viewport: VisualViewport): void {
+  if (watched === viewport) return;
+  if (watched === null) window.addEventListener("resize", forgetReading);
+  watched?.removeEventListener("resize", forgetReading);
+  watched?.removeEventListener("scroll", forgetReading);
+  watched = viewport;
+  reading = null;
+  viewport.addEventListener("resize", forgetReading);
+  viewport.addEventListener("scroll", forgetReading);
+}
+
 function subscribe(onChange: () => void): () => void {
   const viewport: VisualViewport | null | undefined = window.visualViewport;
-  viewport?.addEventListener("resize", onChange);
-  window.addEventListener("resize", onChange);
+  // The reading is dropped here too: this listener may run before the watch's.
+  const changed = (): void => {
+    reading = null;
+    onChange();
+  };
+  viewport?.addEventListener("resize", changed);
+  window.addEventListener("resize", changed);
   return () => {
-    viewport?.removeEventListener("resize", onChange);
-    window.removeEventListener("resize", onChange);
+    viewport?.removeEventListener("resize", changed);
+    window.removeEventListener("resize", changed);
   };
 }
 
-function snapshot(): boolean {
+/** The viewports now; null where the engine has no visual viewport. */
+function readViewports(): ViewportReading | null {
   // Absent, not only null, where the engine has none.
   const viewport: VisualViewport | null | undefined = window.visualViewport;
-  if (!viewport) return false;
-  return isKeyboardOpen(document.documentElement.clientHeight, viewport.height, viewport.scale);
+  if (!viewport) return null;
+  watchViewports(viewport);
+  reading ??= {
+    layoutHeight: document.documentElement.clientHeight,
+    visualHeight: viewport.height,
+    visualScale: viewport.scale,
+    visualOffsetTop: viewport.offsetTop,
+  };
+  return reading;
+}
+
+function snapshot(): boolean {
+  const now = readViewports();
+  return now !== null && isKeyboardOpen(now.layoutHeight, now.visualHeight, now.visualScale);
 }
 
 export function useKeyboardOpen(): boolean {
@@ -44,14 +91,9 @@ export function useKeyboardOpen(): boolean {
 }
 
 function insetSnapshot(): number {
-  const viewport: VisualViewport | null | undefined = window.visualViewport;
-  if (!viewport) return 0;
-  return messageKeyboardInset(
-    document.documentElement.clientHeight,
-    viewport.height,
-    viewport.scale,
-    viewport.offsetTop,
-  );
+  const now = readViewports();
+  if (now === null) return 0;
+  return messageKeyboardInset(now.layoutHeight, now.visualHeight, now.visualScale, now.visualOffsetTop);
 }
 
 /** The keyboard's inset, read again on every resize of either viewport. */
@@ -59,11 +101,11 @@ export function useMessageKeyboardInset(): number {
   return useSyncExternalStore(subscribe, insetSnapshot, () => 0);
 }
 
+function layoutHeightSnapshot(): number {
+  return readViewports()?.layoutHeight ?? document.documentElement.clientHeight;
+}
+
 /** The layout viewport's height, read again on every resize. */
 export function useLayoutHeight(): number {
-  return useSyncExternalStore(
-    subscribe,
-    () => document.documentElement.clientHeight,
-    () => 0,
-  );
+  return useSyncExternalStore(subscribe, layoutHeightSnapshot, () => 0);
 }

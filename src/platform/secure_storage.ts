@@ -1,6 +1,6 @@
 // The app's one encrypted key-value store. A locked device store fails every call.
 
-import { BrowserSecureStorage } from "./secure_storage_browser";
+import { BrowserSecureStorage, browserStoreAbsent } from "./secure_storage_browser";
 
 export { SecureStorageError } from "./secure_storage_error";
 
@@ -21,4 +21,10 @@ export function appSecureStorage(): SecureStorage {
 /** Replaces the app's storage (tests); null goes back to the browser store. */
 export function setAppSecureStorage(storage: SecureStorage | null): void {
   appStorage = storage;
+}
+
+/** True only when the app's store certainly holds nothing yet: the device has never made it. */
+export function appSecureStorageAbsent(): Promise<boolean> {
+  if (appStorage !== null && !(appStorage instanceof BrowserSecureStorage)) return Promise.resolve(false);
+  return browserStoreAbsent();
 }

@@ -3,7 +3,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { beforeEach, describe, expect, it } from "vitest";
 import { requestResult, transactionDone } from "./indexed_db";
 import { SecureStorageError, appSecureStorage, setAppSecureStorage } from "./secure_storage";
-import { BrowserSecureStorage } from "./secure_storage_browser";
+import { BrowserSecureStorage, browserStoreAbsent } from "./secure_storage_browser";
 
 const DB = "zel_secure_storage";
 let factory: IDBFactory;
@@ -165,5 +165,20 @@ describe("appSecureStorage", () => {
     expect(appSecureStorage()).toBe(replacement);
     setAppSecureStorage(null);
     expect(appSecureStorage()).toBeInstanceOf(BrowserSecureStorage);
+  });
+});
+
+describe("browserStoreAbsent", () => {
+  it("is true only before the store is first opened, and false where the databases cannot be listed", async () => {
+    expect(await browserStoreAbsent({ indexedDB: factory, databaseName: DB })).toBe(true);
+    await storage().read("kicklore_access_token");
+    expect(await browserStoreAbsent({ indexedDB: factory, databaseName: DB })).toBe(false);
+
+    const unlisted = Object.assign(Object.create(factory) as IDBFactory, { databases: undefined });
+    expect(await browserStoreAbsent({ indexedDB: unlisted, databaseName: "never-made" })).toBe(false);
+    const failing = Object.assign(Object.create(factory) as IDBFactory, {
+      databases: () => Promise.reject(new Error("blocked")),
+    });
+    expect(await browserStoreAbsent({ indexedDB: failing, databaseName: "never-made" })).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import { SecureStorageError } from "./secure_storage_error";
 const KEYS = "keys";
 const VALUES = "values";
 const KEY_ID = "aes-gcm-256";
+const defaultDatabaseName = "zel_secure_storage";
 
 interface SealedValue {
   readonly iv: Uint8Array;
@@ -79,7 +80,7 @@ export class BrowserSecureStorage implements SecureStorage {
   private openVault(): Promise<Vault> {
     this.vault ??= (async () => {
       const factory = this.options.indexedDB ?? globalThis.indexedDB;
-      const database = await openDatabase(factory, this.options.databaseName ?? "zel_secure_storage", [
+      const database = await openDatabase(factory, this.options.databaseName ?? defaultDatabaseName, [
         KEYS,
         VALUES,
       ]);
@@ -90,6 +91,25 @@ export class BrowserSecureStorage implements SecureStorage {
       this.vault = null;
     });
     return this.vault;
+  }
+}
+
+/**
+ * True only when the device certainly has no store yet: the browser lists its databases and the
+ * store's is not among them. False where it cannot tell, or the list fails.
+ */
+export async function browserStoreAbsent(options: BrowserSecureStorageOptions = {}): Promise<boolean> {
+  const factory: Partial<IDBFactory> | undefined =
+    options.indexedDB ?? (typeof indexedDB === "undefined" ? undefined : indexedDB);
+  // Absent in engines that cannot list their databases.
+  const listDatabases = factory?.databases;
+  if (listDatabases === undefined) return false;
+  const name = options.databaseName ?? defaultDatabaseName;
+  try {
+    const databases = await listDatabases.call(factory);
+    return !databases.some((database) => database.name === name);
+  } catch {
+    return false;
   }
 }
 
