@@ -397,7 +397,19 @@ export default defineConfig(({ mode }) => {
           "import.meta.env.VITE_FALLBACK_BASE_URL": JSON.stringify(fallback),
         },
     build: {
-      rolldownOptions: { input },
+      rolldownOptions: {
+        input,
+        // The pages export nothing, so their chunks may be cut as the inlining needs.
+        preserveEntrySignatures: false,
+        output: {
+          codeSplitting: {
+            // A shared chunk under 4 KiB of source is copied into the chunks that read it (its
+            // modules keep one state and one run): each file costs the phone a round trip, and a
+            // screen otherwise came in dozens of them. Style sheets stay files of their own.
+            inlineChunks: { maxSize: 4096, exclude: /\.css(\?|$)/ },
+          },
+        },
+      },
     },
     // The replay pitch's painting worker is started as a module, as the development server serves it.
     worker: { format: "es" },

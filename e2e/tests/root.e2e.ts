@@ -234,6 +234,11 @@ appTest("a start with a saved session never shows the drawing of the front door"
   const page = await signedIn(app);
   const held = rootViewHeld();
   await held.hold(page.context());
+  // A worker that has stored the root view would serve it past the hold.
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations())
+      await registration.unregister();
+  });
   await page.reload();
   await page.getByTestId("startup-screen").waitFor();
   await page.waitForFunction(() => document.getElementById("drawn-front-door") === null);
