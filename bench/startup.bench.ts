@@ -37,7 +37,9 @@ const recordStart = `
   }).observe({ type: "layout-shift", buffered: true });
   ${firstFrameRecorder("startFigures", {
     // The page's drawing of the front door counts once it is shown; the app's own answers taps.
-    signIn: `[...document.querySelectorAll("button")].some((button) => button.textContent === "Создать аккаунт" && button.checkVisibility())`,
+    // The hidden test first: the visibility check lays the page out, which the parse of the
+    // hidden drawing would otherwise pay for at every step.
+    signIn: `[...document.querySelectorAll("button")].some((button) => button.textContent === "Создать аккаунт" && button.closest("[hidden]") === null && button.checkVisibility())`,
     interactive: `[...document.querySelectorAll("button")].some((button) => button.textContent === "Создать аккаунт" && !button.closest("[inert]"))`,
   })}
 `;

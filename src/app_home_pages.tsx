@@ -47,11 +47,20 @@ export function rootRoutes(controller: AppController): RootRoutes {
       await Promise.all(homeChunks(kind).map((chunk) => chunk.arrived()));
     },
     ahead: (kind) => {
-      for (const chunk of aheadChunks) chunk.preload();
-      if (kind === "home") for (const hub of homeHubs) preloadScreen(hub);
+      const chunks = [...aheadChunks];
       // A signed-in manager's home usually follows the sign-in and the club set-up.
-      else if (kind === "signIn" || kind === "clubSetup")
-        for (const chunk of homeChunks("home")) chunk.preload();
+      if (kind === "signIn" || kind === "clubSetup") chunks.push(...homeChunks("home"));
+      const fetches = chunks.map((chunk) => () => {
+        chunk.preload();
+      });
+      if (kind === "home") {
+        for (const hub of homeHubs) {
+          fetches.push(() => {
+            preloadScreen(hub);
+          });
+        }
+      }
+      return fetches;
     },
   };
 }

@@ -328,7 +328,11 @@ describe("what the root fetches ahead", () => {
     const routes: RootRoutes = {
       ...homes,
       prepare: (kind) => fetched.push(`prepare ${kind}`),
-      ahead: (kind) => fetched.push(`ahead ${kind}`),
+      ahead: (kind) => [
+        () => {
+          fetched.push(`ahead ${kind}`);
+        },
+      ],
     };
     const scheduler: IdleScheduler = (run) => {
       const wait = { run, cancelled: false };
@@ -405,6 +409,26 @@ describe("what the root fetches ahead", () => {
     frames.run();
     runIdle();
     expect(fetched).toEqual(["ahead home"]);
+  });
+
+  it("runs each fetch ahead in an idle moment of its own", async () => {
+    const { fetched, routes, scheduler, runIdle } = recording();
+    const fetch = (name: string) => () => {
+      fetched.push(name);
+    };
+    const state = mount({
+      storedToken: "tok-A",
+      routes: { ...routes, ahead: () => [fetch("popups"), fetch("hub")] },
+      idle: scheduler,
+    });
+    await harness.start();
+    await start(state);
+    await shown(state);
+    fetched.length = 0;
+    runIdle();
+    expect(fetched).toEqual(["popups"]);
+    runIdle();
+    expect(fetched).toEqual(["popups", "hub"]);
   });
 
   it("gives back a fetch ahead still waiting for idle when it goes", async () => {

@@ -135,8 +135,8 @@ export interface RootRoutes {
   prepare(kind: HomeKind): void;
   /** Settles once what a home of the kind shows has arrived, or failed to. */
   arrived(kind: HomeKind): Promise<void>;
-  /** Fetches what a home of the kind opens first, once it has shown and the browser is idle. */
-  ahead(kind: HomeKind): void;
+  /** The fetches of what a home of the kind opens first, each run in an idle moment once it has shown. */
+  ahead(kind: HomeKind): readonly (() => void)[];
 }
 
 export interface ActivityTracking {
@@ -450,17 +450,26 @@ export class KickloreAppState extends Notifier {
     });
   };
 
-  /** One fetch per kind of home shown, once it has painted and the browser is idle. */
+  /** The fetches ahead once per kind of home shown, once it has painted. */
   private fetchAheadOnce(kind: HomeKind): void {
     if (this.fetchedAhead.has(kind)) return;
     this.fetchedAhead.add(kind);
+    const fetches = [...this.routes.ahead(kind)];
     this.afterNextFrame(() => {
-      const cancel = this.environment.idle(() => {
-        this.idleWaits.delete(cancel);
-        this.routes.ahead(kind);
-      });
-      this.idleWaits.add(cancel);
+      this.fetchWhenIdle(fetches);
     });
+  }
+
+  /** One fetch per idle moment: each puts its chunk's preloads on the page, a task's worth of work. */
+  private fetchWhenIdle(fetches: (() => void)[]): void {
+    const next = fetches.shift();
+    if (next === undefined) return;
+    const cancel = this.environment.idle(() => {
+      this.idleWaits.delete(cancel);
+      next();
+      this.fetchWhenIdle(fetches);
+    });
+    this.idleWaits.add(cancel);
   }
 
   private scheduleOfflineSync(): void {

@@ -62,5 +62,5 @@ export const homes: RootRoutes = {
   offlineGames: () => new PageRoute({ name: "/offline-games", builder: () => null }),
   prepare: () => undefined,
   arrived: () => Promise.resolve(),
-  ahead: () => undefined,
+  ahead: () => [],
 };
