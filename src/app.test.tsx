@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appTitle, KickloreApp, russianToolkitTheme } from "./app";
+import { appTitle, KickloreApp } from "./app";
 import { failWith, Harness, json, managerJson, offline } from "./app_controller_test_kit";
 import type { FrameScheduler, KickloreAppEnvironment } from "./app_state";
 import type { HomeKind } from "./app_rules";
-import { AppTheme } from "./core/app_theme";
 import { MaintenanceNotice } from "./data/maintenance_notice";
 import { MemoryAppLifecycle } from "./platform/lifecycle_memory";
 import { setAppSecureStorage } from "./platform/secure_storage";
@@ -285,15 +284,5 @@ describe("KickloreApp", () => {
     expect(screen.getByTestId("local-time-footer").getAttribute("aria-label")).toContain(
       "12 500 евро, 40 Z-coin",
     );
-  });
-});
-
-describe("russianToolkitTheme", () => {
-  it("puts the toolkit's own texts in Russian over the app's theme, once per theme", () => {
-    const outer = AppTheme.current();
-    const theme = russianToolkitTheme(outer);
-    expect(theme.components?.MuiAutocomplete?.defaultProps?.noOptionsText).toBe("Нет доступных вариантов");
-    expect(theme.palette.primary.main).toBe(outer.palette.primary.main);
-    expect(russianToolkitTheme(outer)).toBe(theme);
   });
 });

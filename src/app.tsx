@@ -4,7 +4,6 @@
 // it mounts and disposed when it goes.
 
 import Box from "@mui/material/Box";
-import { createTheme, type Theme, ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { AppController } from "./app_controller";
 import { footerChunk } from "./app_chunks";
@@ -32,7 +31,6 @@ import { ConnectionNotice } from "./widgets/connection_notice";
 import { MaintenanceScreen } from "./widgets/maintenance_screen";
 import { SnackBarHost } from "./widgets/snack_bar_host";
 import { useChunk } from "./widgets/use_chunk";
-import { toolkitRussianTexts } from "./toolkit_russian_texts";
 
 export const appTitle = "Киклор · ТЕСТ";
 
@@ -65,26 +63,12 @@ export function KickloreApp({ controller, history, environment }: KickloreAppPro
 
   return (
     <AppThemeScope>
-      <ThemeProvider theme={russianToolkitTheme}>
-        <GameTextSize>
-          {state !== null && <PageFrame state={state} history={pageHistory} />}
-          <SnackBarHost />
-        </GameTextSize>
-      </ThemeProvider>
+      <GameTextSize>
+        {state !== null && <PageFrame state={state} history={pageHistory} />}
+        <SnackBarHost />
+      </GameTextSize>
     </AppThemeScope>
   );
-}
-
-const russianThemes = new WeakMap<Theme, Theme>();
-
-/** The toolkit's own texts (pagination, pickers, empty lists) in Russian, over the app's theme. */
-export function russianToolkitTheme(outer: Theme): Theme {
-  let theme = russianThemes.get(outer);
-  if (theme === undefined) {
-    theme = createTheme(outer, toolkitRussianTexts);
-    russianThemes.set(outer, theme);
-  }
-  return theme;
 }
 
 /** Opens a club over the page that was tapped, with the controller that shows it. */

@@ -355,6 +355,13 @@ describe("what the root fetches ahead", () => {
     frames.run();
   }
 
+  /** The session restored, the splash's hold over and the home's view on the page. */
+  async function startedAndShown(state: KickloreAppState): Promise<void> {
+    await harness.start();
+    await start(state);
+    await shown(state);
+  }
+
   it("prepares the home that follows while the splash holds, then fetches each shown home ahead once, painted and idle", async () => {
     const { fetched, routes, scheduler, runIdle } = recording();
     const state = mount({ storedToken: "tok-A", routes, idle: scheduler });
@@ -396,9 +403,7 @@ describe("what the root fetches ahead", () => {
       routes: { ...routes, arrived: () => arrival },
       idle: scheduler,
     });
-    await harness.start();
-    await start(state);
-    await shown(state);
+    await startedAndShown(state);
     fetched.length = 0;
     runIdle();
     expect(fetched).toEqual([]);
@@ -421,9 +426,7 @@ describe("what the root fetches ahead", () => {
       routes: { ...routes, ahead: () => [fetch("popups"), fetch("hub")] },
       idle: scheduler,
     });
-    await harness.start();
-    await start(state);
-    await shown(state);
+    await startedAndShown(state);
     fetched.length = 0;
     runIdle();
     expect(fetched).toEqual(["popups"]);
@@ -434,9 +437,7 @@ describe("what the root fetches ahead", () => {
   it("gives back a fetch ahead still waiting for idle when it goes", async () => {
     const { routes, scheduler, idle } = recording();
     const state = mount({ storedToken: "tok-A", routes, idle: scheduler });
-    await harness.start();
-    await start(state);
-    await shown(state);
+    await startedAndShown(state);
     expect(idle.map((wait) => wait.cancelled)).toEqual([false]);
     state.dispose();
     expect(idle.map((wait) => wait.cancelled)).toEqual([true]);

@@ -44,6 +44,8 @@ describe("AppTheme.current", () => {
     expect(built.palette.background.default).toBe(page);
     expect(built.palette.background.paper).toBe(panel);
     expect(built.palette.secondary.main).toBe(FixedColors.gold);
+    // The toolkit's own texts come in Russian with every theme.
+    expect(built.components?.MuiAutocomplete?.defaultProps?.noOptionsText).toBe("Нет доступных вариантов");
   });
 
   it("gives the same object for the same theme, so a rebuild of the root restyles nothing", () => {

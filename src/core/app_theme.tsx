@@ -12,6 +12,7 @@ import { tabClasses } from "@mui/material/Tab";
 import { AppColors, FixedColors, withOpacity } from "./app_colors";
 import { bodyFont, headingFont } from "./font_families";
 import { circularRadii, GamePanelBorder } from "./game_panel_border";
+import { toolkitRussianTexts } from "./toolkit_russian_texts";
 
 export { bodyFont, headingFont } from "./font_families";
 
@@ -299,35 +300,38 @@ const built = new Map<string, Theme>();
 
 function build(): Theme {
   const brightness = AppColors.isLight ? "light" : "dark";
-  return createTheme({
-    palette: {
-      mode: brightness,
-      primary: { main: AppColors.primary, contrastText: FixedColors.white },
-      secondary: { main: FixedColors.gold, contrastText: FixedColors.onGold },
-      error: { main: AppColors.danger, contrastText: FixedColors.white },
-      background: { default: AppColors.background, paper: AppColors.surface },
-      text: {
-        primary: AppColors.textPrimary,
-        secondary: AppColors.textSecondary,
-        disabled: AppColors.textMuted,
+  return createTheme(
+    {
+      palette: {
+        mode: brightness,
+        primary: { main: AppColors.primary, contrastText: FixedColors.white },
+        secondary: { main: FixedColors.gold, contrastText: FixedColors.onGold },
+        error: { main: AppColors.danger, contrastText: FixedColors.white },
+        background: { default: AppColors.background, paper: AppColors.surface },
+        text: {
+          primary: AppColors.textPrimary,
+          secondary: AppColors.textSecondary,
+          disabled: AppColors.textMuted,
+        },
+        divider: AppColors.lineSoft,
       },
-      divider: AppColors.lineSoft,
+      // Headlines are h4 and h5, the large title h6 (also the app bar's), the medium title subtitle1,
+      // the body sizes body1, body2 and caption, the large label the buttons' own.
+      typography: {
+        fontFamily: bodyFont,
+        h4: { fontFamily: headingFont, fontSize: rem(28), fontWeight: 600, letterSpacing: "0.5px" },
+        h5: { fontFamily: headingFont, fontSize: rem(21), fontWeight: 600, letterSpacing: "0.4px" },
+        h6: { fontFamily: headingFont, fontSize: rem(19), fontWeight: 600, letterSpacing: "0.3px" },
+        subtitle1: { fontSize: rem(15), fontWeight: 600 },
+        body1: { fontSize: rem(15), fontWeight: 400, lineHeight: 1.35 },
+        body2: { fontSize: rem(14), fontWeight: 400, lineHeight: 1.35 },
+        caption: { fontSize: rem(13), fontWeight: 400, lineHeight: 1.3, color: AppColors.textSecondary },
+        button: { fontSize: rem(14), fontWeight: 700, textTransform: "none" },
+      },
+      components: components(brightness),
     },
-    // Headlines are h4 and h5, the large title h6 (also the app bar's), the medium title subtitle1,
-    // the body sizes body1, body2 and caption, the large label the buttons' own.
-    typography: {
-      fontFamily: bodyFont,
-      h4: { fontFamily: headingFont, fontSize: rem(28), fontWeight: 600, letterSpacing: "0.5px" },
-      h5: { fontFamily: headingFont, fontSize: rem(21), fontWeight: 600, letterSpacing: "0.4px" },
-      h6: { fontFamily: headingFont, fontSize: rem(19), fontWeight: 600, letterSpacing: "0.3px" },
-      subtitle1: { fontSize: rem(15), fontWeight: 600 },
-      body1: { fontSize: rem(15), fontWeight: 400, lineHeight: 1.35 },
-      body2: { fontSize: rem(14), fontWeight: 400, lineHeight: 1.35 },
-      caption: { fontSize: rem(13), fontWeight: 400, lineHeight: 1.3, color: AppColors.textSecondary },
-      button: { fontSize: rem(14), fontWeight: 700, textTransform: "none" },
-    },
-    components: components(brightness),
-  });
+    toolkitRussianTexts,
+  );
 }
 
 export class AppTheme {

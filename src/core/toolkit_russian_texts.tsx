@@ -3,7 +3,7 @@
 // on the road to the sign-in; numbers are grouped as the rest of the app groups them.
 
 import type { ThemeOptions } from "@mui/material/styles";
-import { groupedAmount } from "./core/money_format";
+import { groupedAmount } from "./money_format";
 
 function pageLabel(type: string): string {
   if (type === "first") return "Перейти на первую страницу";
