@@ -7,14 +7,14 @@
 // is up.
 
 import type { Page } from "playwright-core";
-import { signInAsManager, withBuiltApp } from "./browser_bench";
+import { withBuiltApp } from "./browser_bench";
 import {
   printTapHead,
   printTapRow,
   quietPage,
   sideBySide,
+  signedInTapPage,
   tapFigures,
-  tapPage,
   withBareTaps,
 } from "./tap_figures";
 
@@ -47,10 +47,7 @@ async function main(): Promise<void> {
     "home-taps",
     async (app) => {
       await withBareTaps(async (bare) => {
-        const page = await tapPage(app.browser);
-        await page.goto(`${app.appUrl}/`);
-        await signInAsManager(page);
-        await quietPage(page);
+        const page = await signedInTapPage(app);
         printTapHead();
         for (const name of await homeTiles(page)) {
           const tile = page.getByRole("button", { name: new RegExp(`^${escaped(name)}(, \\d+)?$`) }).first();

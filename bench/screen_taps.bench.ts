@@ -7,15 +7,15 @@
 
 import type { Locator, Page } from "playwright-core";
 import { REPLAY_MATCH_ID } from "../standin/fixture_seeds/replay_match_ids";
-import { signInAsManager, withBuiltApp } from "./browser_bench";
+import { withBuiltApp } from "./browser_bench";
 import {
   type PageCheck,
   printTapHead,
   printTapRow,
   quietPage,
   sideBySide,
+  signedInTapPage,
   tapFigures,
-  tapPage,
   withBareTaps,
 } from "./tap_figures";
 
@@ -80,10 +80,7 @@ async function main(): Promise<void> {
       });
       if (!switched.ok) throw new Error(`The stand-in refused the finished match: ${switched.status}`);
       await withBareTaps(async (bare) => {
-        const page = await tapPage(app.browser);
-        await page.goto(`${app.appUrl}/`);
-        await signInAsManager(page);
-        await quietPage(page);
+        const page = await signedInTapPage(app);
         printTapHead();
         for (const road of roads) {
           printTapRow(

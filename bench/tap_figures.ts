@@ -5,7 +5,7 @@
 // MUI page, taken in turn with it, so that both meet the same load of a shared machine.
 
 import type { Locator, Page } from "playwright-core";
-import { type BuiltApp, phone, throttleLikeAPhone, withBarePage } from "./browser_bench";
+import { type BuiltApp, phone, signInAsManager, throttleLikeAPhone, withBarePage } from "./browser_bench";
 import { median, sampled } from "./samples";
 
 export const tapRuns = 7;
@@ -68,6 +68,15 @@ export async function tapPage(browser: BuiltApp["browser"]): Promise<Page> {
   const page = await (await browser.newContext(phone)).newPage();
   await throttleLikeAPhone(page);
   await page.addInitScript({ content: recordTaps });
+  return page;
+}
+
+/** A tap page of the app with the stand-in's manager signed in, its home up and quiet. */
+export async function signedInTapPage(app: BuiltApp): Promise<Page> {
+  const page = await tapPage(app.browser);
+  await page.goto(`${app.appUrl}/`);
+  await signInAsManager(page);
+  await quietPage(page);
   return page;
 }
 
