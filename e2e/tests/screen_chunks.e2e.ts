@@ -47,11 +47,13 @@ appTest(
     const page = await app.openApp("/");
     await page.context().route(clubHubChunk, (route) => route.abort("internetdisconnected"));
     await signIn(page);
-    await page.getByRole("button", { name: "Мой клуб" }).tap();
-    await page.getByText(chunkFailed).waitFor();
+    // The home's fetch ahead of the same chunk, in an idle moment after the failure is shown, may
+    // take the second address before Повторить does.
     const retried = page.waitForRequest((request) =>
       /\/assets\/club_hub_screen-[^/]*\.js\?retry=1$/.test(request.url()),
     );
+    await page.getByRole("button", { name: "Мой клуб" }).tap();
+    await page.getByText(chunkFailed).waitFor();
     await page.getByRole("button", { name: "Повторить" }).tap();
     await retried;
     await page.getByRole("button", { name: "Форма клуба" }).waitFor();
