@@ -220,14 +220,12 @@ function startPage(): Plugin {
         }));
         const scripts =
           path === "/index.html"
-            ? firstScreenScripts(bundle as unknown as BuiltBundle, filename, firstScreenModules).map(
-                (file): HtmlTagDescriptor => ({
-                  tag: "link",
-                  attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
-                  // After the splash's art, which the page shows first.
-                  injectTo: "body",
-                }),
-              )
+            ? firstScreenScripts(bundle, filename, firstScreenModules).map((file): HtmlTagDescriptor => ({
+                tag: "link",
+                attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+                // After the splash's art, which the page shows first.
+                injectTo: "body",
+              }))
             : [];
         return { html: written.html, tags: [...fonts, ...scripts] };
       },

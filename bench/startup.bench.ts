@@ -4,9 +4,9 @@
 // run opens its page in a fresh browser context (nothing stored, so the app ends on its sign-in)
 // and the figures are medians: the scripts the start page loads (gzip), the bytes received before
 // the sign-in is up (the service worker's too), first contentful paint, the frame after the
-// sign-in's first button is on screen (the page's drawing of it counts), the frame after the
-// app's own sign-in is there to take taps, and the largest contentful paint and the layout shift
-// up to just after the sign-in.
+// sign-in's first button is on screen (the page's drawing of it counts: it takes text and taps),
+// the frame after the app's own sign-in is there to answer taps, and the largest contentful
+// paint and the layout shift up to just after the sign-in.
 
 import type { Browser } from "playwright-core";
 import { firstFrameRecorder, phone, throttleLikeAPhone, withBuiltApp, withBarePage } from "./browser_bench";
@@ -36,11 +36,12 @@ const recordStart = `
     }
   }).observe({ type: "layout-shift", buffered: true });
   ${firstFrameRecorder("startFigures", {
-    // The page's drawing of the front door counts once it is shown; the app's own answers taps.
+    // The page's drawing of the front door counts once it is shown; the app's own answers taps
+    // the drawing only keeps.
     // The hidden test first: the visibility check lays the page out, which the parse of the
     // hidden drawing would otherwise pay for at every step.
     signIn: `[...document.querySelectorAll("button")].some((button) => button.textContent === "Создать аккаунт" && button.closest("[hidden]") === null && button.checkVisibility())`,
-    interactive: `[...document.querySelectorAll("button")].some((button) => button.textContent === "Создать аккаунт" && !button.closest("[inert]"))`,
+    interactive: `[...document.querySelectorAll("button")].some((button) => button.textContent === "Создать аккаунт" && !button.closest("#drawn-front-door"))`,
   })}
 `;
 
@@ -120,8 +121,8 @@ function printTable(columns: readonly Column[]): void {
     ["start-road JS, gzip", (column) => kib(column.scriptGzipBytes)],
     ["bytes before the sign-in", (column) => kib(of(column, (figures) => figures.bytes))],
     ["first contentful paint", (column) => ms(of(column, (figures) => figures.fcp))],
-    ["sign-in on screen", (column) => ms(of(column, (figures) => figures.signIn))],
-    ["sign-in answers taps", (column) => ms(of(column, (figures) => figures.interactive))],
+    ["sign-in on screen, takes input", (column) => ms(of(column, (figures) => figures.signIn))],
+    ["app's own sign-in answers", (column) => ms(of(column, (figures) => figures.interactive))],
     ["largest contentful paint", (column) => ms(of(column, (figures) => figures.lcp))],
     ["layout shift", (column) => of(column, (figures) => figures.cls).toFixed(3)],
   ];

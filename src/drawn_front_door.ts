@@ -1,6 +1,7 @@
 // The front door index.html carries, drawn at build time (`drawn_front_door_view.tsx`): shown
 // over the splash once its hold is over on a first visit, until the app's own front door is up in
-// the same place. It takes no input: a tap waits for the app's own.
+// the same place. Its fields take text meanwhile and its buttons a tap, which waits for the app's
+// own: the app's front door takes over the text, the focus and the last tap.
 
 /** The id of the element that holds the drawing. */
 export const drawnFrontDoorId = "drawn-front-door";
@@ -29,12 +30,54 @@ export function drawingFits(conditions: FrontDoorConditions): boolean {
 
 const shown = new WeakMap<Document, ReturnType<typeof setTimeout>>();
 
+const tappable = "button, a";
+/** The last button of the drawing tapped, marked until the app's own answers it. */
+const tappedMark = "data-drawn-tapped";
+/** The toolkit's class of a focused field, whose rules the drawing carries. */
+const focusedClass = "Mui-focused";
+
+function markFocus(event: FocusEvent, focused: boolean): void {
+  if (!(event.target instanceof HTMLInputElement)) return;
+  const field = event.target.closest(".MuiFormControl-root");
+  for (const part of [event.target.closest(".MuiInputBase-root"), field?.querySelector("label")]) {
+    part?.classList.toggle(focusedClass, focused);
+  }
+}
+
+/** Lets the shown drawing take text and taps; nothing of it reaches the page's address or the server. */
+function takeInput(element: HTMLElement): void {
+  element.removeAttribute("inert");
+  element.removeAttribute("aria-hidden");
+  element.addEventListener("click", (event) => {
+    const target = event.target instanceof Element ? event.target.closest(tappable) : null;
+    if (target === null) return;
+    event.preventDefault();
+    element.querySelector(`[${tappedMark}]`)?.removeAttribute(tappedMark);
+    target.setAttribute(tappedMark, "");
+  });
+  // Enter in a field would send the form to the page's own address.
+  element.addEventListener("keydown", (event) => {
+    if (event.key === "Enter" && event.target instanceof HTMLInputElement) event.preventDefault();
+  });
+  element.addEventListener("submit", (event) => {
+    event.preventDefault();
+  });
+  element.addEventListener("focusin", (event) => {
+    markFocus(event, true);
+  });
+  element.addEventListener("focusout", (event) => {
+    markFocus(event, false);
+  });
+}
+
 /** Shows the page's drawing after the delay, unless the app's own front door is up by then. */
 export function showDrawnFrontDoorIn(delayMs: number, document: Document = window.document): void {
   if (document.getElementById(drawnFrontDoorId) === null || shown.has(document)) return;
   const timer = setTimeout(() => {
     const element = document.getElementById(drawnFrontDoorId);
-    if (element !== null) element.hidden = false;
+    if (element === null) return;
+    element.hidden = false;
+    takeInput(element);
   }, delayMs);
   shown.set(document, timer);
 }
@@ -42,5 +85,65 @@ export function showDrawnFrontDoorIn(delayMs: number, document: Document = windo
 /** Takes the drawing off the page for good; the app's own view is up, or another one follows. */
 export function removeDrawnFrontDoor(document: Document = window.document): void {
   clearTimeout(shown.get(document));
+  shown.delete(document);
   document.getElementById(drawnFrontDoorId)?.remove();
+}
+
+function fieldsOf(root: ParentNode): HTMLInputElement[] {
+  return [...root.querySelectorAll("input")];
+}
+
+function tappableWithText(root: ParentNode, text: string | null): Element[] {
+  return [...root.querySelectorAll(tappable)].filter((other) => other.textContent === text);
+}
+
+/** Puts the text into a field the way typing does, so that the view's own handler takes it. */
+function typeInto(input: HTMLInputElement, text: string): void {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set?.call(input, text);
+  input.dispatchEvent(new Event("input", { bubbles: true }));
+}
+
+/**
+ * Takes the drawing off the page and gives the view, the app's own front door just put in its
+ * place, what the drawing took: each field's text into the field in the same place, the focus
+ * and caret, then the last tap, on the button with the same text and place.
+ */
+export function handOverDrawnFrontDoor(view: Element): void {
+  const document = view.ownerDocument;
+  const drawing = document.getElementById(drawnFrontDoorId);
+  if (drawing === null || drawing.hidden) {
+    removeDrawnFrontDoor(document);
+    return;
+  }
+  // Fields are known by their place: the drawing is of this view, and the ids its labels name
+  // may be the view's own too.
+  const drawnFields = fieldsOf(drawing);
+  const active = document.activeElement;
+  const focus =
+    active instanceof HTMLInputElement && drawnFields.includes(active)
+      ? { index: drawnFields.indexOf(active), start: active.selectionStart, end: active.selectionEnd }
+      : null;
+  const tappedElement = drawing.querySelector(`[${tappedMark}]`);
+  const tapped =
+    tappedElement === null
+      ? null
+      : {
+          text: tappedElement.textContent,
+          index: tappableWithText(drawing, tappedElement.textContent).indexOf(tappedElement),
+        };
+  removeDrawnFrontDoor(document);
+  const fields = fieldsOf(view);
+  drawnFields.forEach((drawn, index) => {
+    const field = fields[index];
+    if (drawn.value !== "" && field !== undefined) typeInto(field, drawn.value);
+  });
+  const focused = focus === null ? undefined : fields[focus.index];
+  if (focus !== null && focused !== undefined) {
+    focused.focus();
+    if (focus.start !== null && focus.end !== null) focused.setSelectionRange(focus.start, focus.end);
+  }
+  if (tapped !== null) {
+    const button = tappableWithText(view, tapped.text)[tapped.index];
+    if (button instanceof HTMLElement) button.click();
+  }
 }

@@ -207,26 +207,30 @@ function rootViewHeld(): { readonly hold: (context: BrowserContext) => Promise<u
 }
 
 appTest(
-  "a first visit whose scripts are slow shows the page's drawing of the front door after the splash, until the app's own takes its place",
+  "a first visit whose scripts are slow shows the page's drawing of the front door after the splash; the app's own takes its place and what was typed and tapped on it",
   async (app) => {
     const held = rootViewHeld();
     const page = await app.openApp("/", { beforeOpen: held.hold });
     const drawing = page.locator("#drawn-front-door");
     await drawing.waitFor({ state: "visible" });
-    assert.equal(
-      await drawing.getByRole("button", { name: "Создать аккаунт", includeHidden: true }).count(),
-      1,
-    );
-    assert.equal(await drawing.getAttribute("aria-hidden"), "true");
-    assert.equal(await drawing.getAttribute("inert"), "");
-    // Nothing of it is offered to a screen reader, or to a tap.
-    assert.equal(await page.getByRole("button", { name: "Создать аккаунт" }).count(), 0);
+    assert.equal(await drawing.getAttribute("aria-hidden"), null);
+    assert.equal(await drawing.getAttribute("inert"), null);
+    // The drawing takes text and taps; a tap waits, pressed, for the app's own front door.
+    const login = drawing.getByRole("textbox", { name: "Логин менеджера" });
+    await login.fill("новичок");
+    await drawing.getByRole("button", { name: "У меня есть клуб" }).click();
+    await login.press("Enter");
+    assert.equal(new URL(page.url()).search, "", "nothing is sent to the page's address");
+    await login.focus();
 
     held.release();
-    await page.getByRole("button", { name: "Создать аккаунт" }).waitFor();
+    await page.getByRole("button", { name: "Войти в игру" }).waitFor();
     assert.equal(await drawing.count(), 0);
-    await page.getByLabel("Логин менеджера").fill("новичок");
-    assert.equal(await page.getByLabel("Логин менеджера").inputValue(), "новичок");
+    const ownLogin = page.getByRole("textbox", { name: "Логин или название клуба" });
+    assert.equal(await ownLogin.inputValue(), "новичок");
+    assert.equal(await ownLogin.evaluate((input) => input === document.activeElement), true);
+    await ownLogin.fill("ФК Маяк");
+    assert.equal(await ownLogin.inputValue(), "ФК Маяк");
   },
 );
 

@@ -6,7 +6,7 @@ import { bearerOf, bodyOf, failWith, Harness, json, tokenJson } from "../../app_
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
 import { NavigatorView } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
-import { drawnFrontDoorId } from "../../drawn_front_door";
+import { drawnFrontDoorId, showDrawnFrontDoorIn } from "../../drawn_front_door";
 import { appSnackBars } from "../../services/snack_bar_service";
 import { AuthScreen } from "./auth_screen";
 
@@ -31,12 +31,12 @@ function Root() {
   );
 }
 
-async function mount(): Promise<void> {
+async function mount(firstButton = "Создать аккаунт"): Promise<void> {
   await harness.controller.initialize();
   navigator = new AppNavigator();
   void navigator.push(new PageRoute({ builder: () => <Root /> }));
   render(<NavigatorView navigator={navigator} />);
-  await screen.findByRole("button", { name: "Создать аккаунт" });
+  await screen.findByRole("button", { name: firstButton });
 }
 
 const field = (name: string | RegExp) => screen.getByRole("textbox", { name });
@@ -80,6 +80,33 @@ describe("the form", () => {
     document.body.append(drawing);
     await mount();
     expect(drawing.isConnected).toBe(false);
+  });
+
+  it("takes what was typed and tapped on the drawing while it stood in for this page", async () => {
+    // The drawing is this page's own markup, as the build draws it.
+    await mount();
+    const drawnPage = screen.getByRole("main").cloneNode(true);
+    cleanup();
+    const drawing = document.createElement("div");
+    drawing.id = drawnFrontDoorId;
+    drawing.hidden = true;
+    drawing.append(drawnPage);
+    document.body.append(drawing);
+    showDrawnFrontDoorIn(0);
+    await waitFor(() => {
+      expect(drawing.hidden).toBe(false);
+    });
+    const drawn = within(drawing);
+    const login = drawn.getByRole("textbox", { name: "Логин менеджера" });
+    (login as HTMLInputElement).value = "новичок";
+    login.focus();
+    fireEvent.click(drawn.getByRole("button", { name: "У меня есть клуб" }));
+
+    // The tap on the drawing's mode switch is answered once this page is up.
+    await mount("Войти в игру");
+    expect(drawing.isConnected).toBe(false);
+    expect(field("Логин или название клуба")).toHaveProperty("value", "новичок");
+    expect(document.activeElement).toBe(field("Логин или название клуба"));
   });
 
   it("gives the inputs the autofill hints and keyboard actions of their mode", async () => {

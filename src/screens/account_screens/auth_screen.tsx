@@ -27,7 +27,7 @@ import { ClubIntro } from "../../widgets/club_intro";
 import { CountrySelector } from "../../widgets/country_selector";
 import { ErrorMessage } from "../../widgets/form_error_message";
 import { DeferredTooltip } from "../../widgets/deferred_tooltip";
-import { removeDrawnFrontDoor } from "../../drawn_front_door";
+import { handOverDrawnFrontDoor } from "../../drawn_front_door";
 import { OutlinedTextField } from "../../widgets/outlined_text_field";
 import { ModuleChunk } from "../../data/module_chunk";
 import { showSnackBar } from "../../services/snack_bar_service";
@@ -83,9 +83,11 @@ function AuthPage({ controller, state }: PageProps) {
   const register = useListenable(state, (source) => source.registerMode);
   const submitting = useListenable(state, (source) => source.submitting);
   const blocked = busy || submitting;
-  // Before the first paint: the page's drawing of this page goes in the frame this one comes in.
+  const page = useRef<HTMLElement>(null);
+  // Before the first paint: the page's drawing of this page goes in the frame this one comes in,
+  // and what was typed or tapped on it meanwhile comes here.
   useLayoutEffect(() => {
-    removeDrawnFrontDoor();
+    if (page.current !== null) handOverDrawnFrontDoor(page.current);
   }, []);
 
   const openTelegramLogin = (): void => {
@@ -130,6 +132,7 @@ function AuthPage({ controller, state }: PageProps) {
 
   return (
     <Box
+      ref={page}
       component="main"
       sx={{ flex: 1, minHeight: "100%", overflowY: "auto", backgroundColor: colors.background }}
     >
