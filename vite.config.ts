@@ -1,8 +1,9 @@
 import { spawn } from "node:child_process";
 import { createHash, randomBytes } from "node:crypto";
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { readdir, readFile, writeFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
+import { brotliDecompressSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { build, defineConfig, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from "vite";
 import { chunkImportsThroughHook } from "./src/platform/chunk_address.ts";
@@ -22,6 +23,7 @@ import {
   type ShellManifestFile,
 } from "./src/service_worker/shell_manifest.ts";
 import { pageWithFrontDoor, type FrontDoorDrawing } from "./src/drawn_front_door_page.ts";
+import { woff2CodePoints } from "./src/font_coverage.ts";
 import { inlineStylesheets, packagedFontFaces, preloadedFontFiles } from "./src/start_page.ts";
 import { standinOrigins } from "./standin/origins.ts";
 
@@ -71,6 +73,11 @@ const startRoadModules = [
 const firstScreenModules = ["src/app_root.tsx", "src/screens/account_screens/auth_screen.tsx"].map((path) =>
   resolve(import.meta.dirname, path),
 );
+
+/** The code points a font file has glyphs for, read from its character map. */
+function fontCoverage(fontFile: string): number[] {
+  return woff2CodePoints(readFileSync(fontFile), (data) => brotliDecompressSync(data));
+}
 
 /** Every file under the folder, as URL paths relative to it. */
 async function filesUnder(dir: string): Promise<string[]> {
@@ -403,7 +410,7 @@ export default defineConfig(({ mode }) => {
       serviceWorker(),
       contentSecurity(policyOrigins(primary, fallback)),
     ],
-    css: { postcss: { plugins: [packagedFontFaces] } },
+    css: { postcss: { plugins: [packagedFontFaces(fontCoverage)] } },
     define: production
       ? release
       : {
