@@ -144,7 +144,7 @@ describe("the shown drawing", () => {
 });
 
 describe("the app's front door taking the drawing's place", () => {
-  it("takes each field's text as typing into the field in its place, the focus and caret, then the last tap on the same button", () => {
+  it("takes the scroll, each field's text as typing into the field in its place, the focus and caret, then the last tap on the same button", () => {
     const drawing = shownDrawing();
     inputOf(drawing, "Логин менеджера").value = "новичок";
     const password = inputOf(drawing, "Пароль");
@@ -152,6 +152,8 @@ describe("the app's front door taking the drawing's place", () => {
     password.focus();
     password.setSelectionRange(3, 5);
     drawing.querySelectorAll("button")[1]?.click();
+    const drawnPage = drawing.querySelector("main");
+    if (drawnPage !== null) drawnPage.scrollTop = 120;
 
     const view = appFrontDoor();
     const typed: string[] = [];
@@ -165,9 +167,12 @@ describe("the app's front door taking the drawing's place", () => {
         clicked.push(`${button.textContent}#${index}`);
       });
     });
-    handOverDrawnFrontDoor(view);
+    const page = view.querySelector("main");
+    if (page === null) throw new Error("The view has no page.");
+    handOverDrawnFrontDoor(page);
 
     expect(drawing.isConnected).toBe(false);
+    expect(page.scrollTop).toBe(120);
     expect(typed).toEqual(["login=новичок", "password=секретный пароль"]);
     const focused = inputOf(view, "Пароль");
     expect(document.activeElement).toBe(focused);

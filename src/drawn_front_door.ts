@@ -105,8 +105,8 @@ function typeInto(input: HTMLInputElement, text: string): void {
 
 /**
  * Takes the drawing off the page and gives the view, the app's own front door just put in its
- * place, what the drawing took: each field's text into the field in the same place, the focus
- * and caret, then the last tap, on the button with the same text and place.
+ * place, what the drawing took: how far it was scrolled, each field's text into the field in the
+ * same place, the focus and caret, then the last tap, on the button with the same text and place.
  */
 export function handOverDrawnFrontDoor(view: Element): void {
   const document = view.ownerDocument;
@@ -131,7 +131,10 @@ export function handOverDrawnFrontDoor(view: Element): void {
           text: tappedElement.textContent,
           index: tappableWithText(drawing, tappedElement.textContent).indexOf(tappedElement),
         };
+  // The drawing's page scrolls as the view does: both are the page's main element.
+  const scrolled = drawing.querySelector("main")?.scrollTop ?? 0;
   removeDrawnFrontDoor(document);
+  if (scrolled > 0) view.scrollTop = scrolled;
   const fields = fieldsOf(view);
   drawnFields.forEach((drawn, index) => {
     const field = fields[index];
@@ -139,7 +142,7 @@ export function handOverDrawnFrontDoor(view: Element): void {
   });
   const focused = focus === null ? undefined : fields[focus.index];
   if (focus !== null && focused !== undefined) {
-    focused.focus();
+    focused.focus({ preventScroll: true });
     if (focus.start !== null && focus.end !== null) focused.setSelectionRange(focus.start, focus.end);
   }
   if (tapped !== null) {
