@@ -126,9 +126,14 @@ describe("the shown drawing", () => {
     login.focus();
     expect(login.closest(".MuiInputBase-root")?.classList.contains("Mui-focused")).toBe(true);
     expect(drawing.querySelector("label")?.classList.contains("Mui-focused")).toBe(true);
-    const enter = new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true });
-    login.dispatchEvent(enter);
-    expect(enter.defaultPrevented).toBe(true);
+    const enter = () => new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true });
+    const done = enter();
+    login.dispatchEvent(done);
+    expect(done.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(login);
+    login.enterKeyHint = "next";
+    login.dispatchEvent(enter());
+    expect(document.activeElement).toBe(inputOf(drawing, "Пароль"));
     const submit = new Event("submit", { bubbles: true, cancelable: true });
     drawing.querySelector("form")?.dispatchEvent(submit);
     expect(submit.defaultPrevented).toBe(true);
@@ -138,7 +143,6 @@ describe("the shown drawing", () => {
     send?.click();
     expect(tab?.hasAttribute("data-drawn-tapped")).toBe(false);
     expect(send?.hasAttribute("data-drawn-tapped")).toBe(true);
-    inputOf(drawing, "Пароль").focus();
     expect(login.closest(".MuiInputBase-root")?.classList.contains("Mui-focused")).toBe(false);
   });
 });

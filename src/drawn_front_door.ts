@@ -55,9 +55,15 @@ function takeInput(element: HTMLElement): void {
     element.querySelector(`[${tappedMark}]`)?.removeAttribute(tappedMark);
     target.setAttribute(tappedMark, "");
   });
-  // Enter in a field would send the form to the page's own address.
+  // Enter in a field would send the form to the page's own address; where the field's key says
+  // "next", it goes to the next field, as on the app's own page.
   element.addEventListener("keydown", (event) => {
-    if (event.key === "Enter" && event.target instanceof HTMLInputElement) event.preventDefault();
+    const field = event.target;
+    if (event.key !== "Enter" || !(field instanceof HTMLInputElement)) return;
+    event.preventDefault();
+    if (field.enterKeyHint !== "next") return;
+    const fields = fieldsOf(element);
+    fields[fields.indexOf(field) + 1]?.focus();
   });
   element.addEventListener("submit", (event) => {
     event.preventDefault();
