@@ -187,8 +187,8 @@ appTest(
   "a long player name stays clear of its row's button, and its dialog keeps its buttons",
   async (app) => {
     const page = await app.openApp("/");
-    await signInToHome(page);
-    // One player of the club's answer renamed as a fuzzed server might send it.
+    // One player of the club's answer renamed as a fuzzed server might send it, from the start:
+    // the home may read the club before the squad is opened.
     const long = "\u202E" + "Константинопольский".repeat(20);
     await page.route("**/game/clubs/*", async (route) => {
       const answer = await route.fetch();
@@ -199,6 +199,7 @@ appTest(
       if (renamed !== undefined) renamed.name = long;
       await route.fulfill({ response: answer, json: profile });
     });
+    await signInToHome(page);
     await page.getByRole("button", { name: "Состав" }).first().tap();
     await page.getByRole("button", { name: "Разделы состава" }).tap();
     await page.getByRole("menuitem", { name: "Контракты" }).tap();

@@ -141,7 +141,13 @@ appTest(
     await loan.getByLabel("Плата за аренду, €").fill("120");
     await loan.getByRole("button", { name: "Отправить" }).tap();
     const cost = page.getByRole("dialog", { name: "Полная стоимость аренды" });
+    // The transfer offer's snack bar says the same: the loan's answer is waited for itself.
+    const loanAnswered = page.waitForResponse(
+      (response) =>
+        response.request().method() === "POST" && /\/offers$/.test(new URL(response.url()).pathname),
+    );
     await cost.getByRole("button", { name: "Отправить предложение" }).tap();
+    await loanAnswered;
     await snackBar(page, "Предложение отправлено владельцу клуба.").waitFor();
     const sent = (await standin.requests()).filter(
       (request) =>
