@@ -200,10 +200,13 @@ export interface StartTimes {
   readonly signIn: number;
 }
 
-/** Notes the frame after the splash and after the sign-in button first appear. */
+/**
+ * Notes the frame after the splash and after the app's own sign-in button first appear; the page's
+ * drawing of the front door carries one from the start.
+ */
 const recordStartFrames = firstFrameRecorder("startTimes", {
   splash: `document.querySelector('[data-testid="startup-screen"]') !== null`,
-  signIn: `[...document.querySelectorAll("button")].some((button) => button.textContent === "Создать аккаунт")`,
+  signIn: `[...document.querySelectorAll("button")].some((button) => button.textContent === "Создать аккаунт" && !button.closest("#drawn-front-door"))`,
 });
 
 /** Opens the app in the page, which must have no session, and times its start up to sign-in. */
