@@ -5,15 +5,10 @@ import { readdir, readFile, writeFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import { brotliDecompressSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { build, defineConfig, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from "vite";
+import { build, defineConfig, type Plugin, type ResolvedConfig } from "vite";
 import { chunkImportsThroughHook } from "./src/platform/chunk_address.ts";
 import { contentSecurityPolicy, type PolicyOrigins } from "./src/platform/content_security_policy.ts";
-import {
-  firstScreenScripts,
-  shellManifest,
-  shellPaths,
-  type BuiltBundle,
-} from "./src/service_worker/shell_files.ts";
+import { shellManifest, shellPaths, type BuiltBundle } from "./src/service_worker/shell_files.ts";
 import {
   digestText,
   isManifestPath,
@@ -64,15 +59,6 @@ const startRoadModules = [
   if (!existsSync(file)) throw new Error(`The start road names ${path}, which is gone.`);
   return file;
 });
-
-/**
- * The root view and the front door: a first visit shows them after the splash, and the page asks
- * for their scripts with its own rather than once the entry has run. Elsewhere they come from the
- * worker's store.
- */
-const firstScreenModules = ["src/app_root.tsx", "src/screens/account_screens/auth_screen.tsx"].map((path) =>
-  resolve(import.meta.dirname, path),
-);
 
 /** The code points a font file has glyphs for, read from its character map. */
 function fontCoverage(fontFile: string): number[] {
@@ -213,28 +199,27 @@ function startPage(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(html, { bundle, path, filename }) {
+      handler(html, { bundle }) {
         if (bundle === undefined) return html;
         const written = inlineStylesheets(html, base, (path) => {
           const sheet = bundle[path];
           return sheet?.type === "asset" && path.endsWith(".css") ? textOf(sheet.source) : null;
         });
         for (const path of written.inlined) inlined.add(path);
-        const fonts = preloadedFontFiles(Object.keys(bundle)).map((file): HtmlTagDescriptor => ({
-          tag: "link",
-          attrs: { rel: "preload", href: `${base}${file}`, as: "font", type: "font/woff2", crossorigin: "" },
-          injectTo: "head",
-        }));
-        const scripts =
-          path === "/index.html"
-            ? firstScreenScripts(bundle, filename, firstScreenModules).map((file): HtmlTagDescriptor => ({
-                tag: "link",
-                attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
-                // After the splash's art, which the page shows first.
-                injectTo: "body",
-              }))
-            : [];
-        return { html: written.html, tags: [...fonts, ...scripts] };
+        return {
+          html: written.html,
+          tags: preloadedFontFiles(Object.keys(bundle)).map((file) => ({
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              href: `${base}${file}`,
+              as: "font",
+              type: "font/woff2",
+              crossorigin: "",
+            },
+            injectTo: "head",
+          })),
+        };
       },
     },
     // After the page is written and before the chunks' preload lists are: a chunk that shares

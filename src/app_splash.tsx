@@ -36,7 +36,7 @@ export const StartupScreen = memo(function StartupScreen() {
       />
       <div className="splash-shade" aria-hidden="true" />
       <div className="splash-column">
-        <img className="splash-logo" src={splashLogoUrl} alt="" aria-hidden="true" fetchPriority="high" />
+        <img className="splash-logo" src={splashLogoUrl} alt="" aria-hidden="true" />
         <h1 className="splash-title">КИКЛОР</h1>
         <div className="splash-badge">ОТКРЫТЫЙ ТЕСТ</div>
         <span className="splash-spinner" aria-hidden="true">

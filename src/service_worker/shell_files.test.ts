@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import {
-  firstScreenScripts,
   preloadedFonts,
   shellManifest,
   shellPaths,
@@ -105,28 +104,6 @@ describe("the shell of a build", () => {
       "<style>@font-face{src:url(/game/assets/e.woff2)}</style>",
     ].join("");
     expect(preloadedFonts(html, "/game/")).toEqual(["assets/a.woff2"]);
-  });
-});
-
-describe("the first screens' scripts", () => {
-  it("are each screen's chunk and its static imports, a screen's before the next, without the entry's", () => {
-    const root = "/app/src/root.tsx";
-    const door = "/app/src/door.tsx";
-    const bundle = bundleOf(
-      chunk("assets/main-1.js", { isEntry: true, facadeModuleId: ENTRY, imports: ["assets/shared-2.js"] }),
-      chunk("assets/shared-2.js"),
-      chunk("assets/door-3.js", { facadeModuleId: door, imports: ["assets/ui-5.js", "assets/shared-2.js"] }),
-      chunk("assets/root-4.js", { facadeModuleId: root, imports: ["assets/react-6.js", "assets/ui-5.js"] }),
-      chunk("assets/ui-5.js", { imports: ["assets/react-6.js"] }),
-      chunk("assets/react-6.js"),
-      chunk("assets/later-7.js", { imports: ["assets/ui-5.js"] }),
-    );
-    expect(firstScreenScripts(bundle, ENTRY, [root, door])).toEqual([
-      "assets/root-4.js",
-      "assets/react-6.js",
-      "assets/ui-5.js",
-      "assets/door-3.js",
-    ]);
   });
 });
 

@@ -38,78 +38,35 @@ export function shellPaths(
   base: string,
   startRoadModules: readonly string[] = [],
 ): Set<string> {
+  const chunks = Object.values(bundle).filter((item): item is BuiltChunk => item.type === "chunk");
+  const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === entryModuleId);
+  if (entry === undefined) throw new Error(`The bundle has no entry chunk for ${entryModuleId}.`);
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const paths = new Set<string>([SHELL_DOCUMENT]);
   const page = bundle[SHELL_DOCUMENT];
   if (page?.type === "asset") for (const font of preloadedFonts(textOf(page.source), base)) paths.add(font);
-  const chunks = chunksWithImports(bundle, [
-    entryChunk(bundle, entryModuleId),
-    ...chunksHolding(bundle, startRoadModules),
-  ]);
-  for (const chunk of chunks) {
+  const pending: BuiltChunk[] = [
+    entry,
+    ...chunks.filter(
+      (chunk) =>
+        (chunk.facadeModuleId !== null && startRoadModules.includes(chunk.facadeModuleId)) ||
+        (chunk.moduleIds ?? []).some((id) => startRoadModules.includes(id)),
+    ),
+  ];
+  for (let chunk = pending.pop(); chunk !== undefined; chunk = pending.pop()) {
+    if (paths.has(chunk.fileName)) continue;
     paths.add(chunk.fileName);
     for (const css of chunk.viteMetadata?.importedCss ?? []) {
       const sheet = bundle[css];
       // A sheet the build wrote into the page is no file of its own.
       if (sheet?.type === "asset") paths.add(css);
     }
+    for (const name of chunk.imports) {
+      const imported = byName.get(name);
+      if (imported !== undefined) pending.push(imported);
+    }
   }
   return paths;
-}
-
-/**
- * The script files, beyond the page's entry and its static imports, that a first screen of the
- * start page needs: the chunks holding the modules (ids) and every chunk they import statically,
- * in the order the page should ask for them.
- */
-export function firstScreenScripts(
-  bundle: BuiltBundle,
-  entryModuleId: string,
-  moduleIds: readonly string[],
-): string[] {
-  const asked = new Set(chunksWithImports(bundle, [entryChunk(bundle, entryModuleId)]));
-  const scripts: string[] = [];
-  // A screen's scripts before the next one's: each runs once all of its own are in.
-  for (const id of moduleIds) {
-    for (const chunk of chunksWithImports(bundle, chunksHolding(bundle, [id]))) {
-      if (asked.has(chunk)) continue;
-      asked.add(chunk);
-      scripts.push(chunk.fileName);
-    }
-  }
-  return scripts;
-}
-
-function chunksOf(bundle: BuiltBundle): BuiltChunk[] {
-  return Object.values(bundle).filter((item): item is BuiltChunk => item.type === "chunk");
-}
-
-function entryChunk(bundle: BuiltBundle, entryModuleId: string): BuiltChunk {
-  const entry = chunksOf(bundle).find((chunk) => chunk.isEntry && chunk.facadeModuleId === entryModuleId);
-  if (entry === undefined) throw new Error(`The bundle has no entry chunk for ${entryModuleId}.`);
-  return entry;
-}
-
-/** The chunks that hold any of the modules, as their facade or merged into them, in the modules' order. */
-function chunksHolding(bundle: BuiltBundle, moduleIds: readonly string[]): BuiltChunk[] {
-  const chunks = chunksOf(bundle);
-  return moduleIds.flatMap((id) =>
-    chunks.filter((chunk) => chunk.facadeModuleId === id || (chunk.moduleIds ?? []).includes(id)),
-  );
-}
-
-/** The chunks and every chunk they import statically, each once, nearest first. */
-function chunksWithImports(bundle: BuiltBundle, roots: readonly BuiltChunk[]): BuiltChunk[] {
-  const found = new Set<BuiltChunk>();
-  const pending = [...roots];
-  for (let chunk = pending.shift(); chunk !== undefined; chunk = pending.shift()) {
-    if (found.has(chunk)) continue;
-    found.add(chunk);
-    for (const name of chunk.imports) {
-      const imported = bundle[name];
-      if (imported?.type === "chunk") pending.push(imported);
-    }
-  }
-  return [...found];
 }
 
 /** The font files a page preloads under the base, relative to it. */
