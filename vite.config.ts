@@ -3,7 +3,6 @@ import { createHash, randomBytes } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { readdir, readFile, writeFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
-import { brotliDecompressSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { build, defineConfig, type Plugin, type ResolvedConfig } from "vite";
 import { chunkImportsThroughHook } from "./src/platform/chunk_address.ts";
@@ -18,9 +17,9 @@ import {
   type ShellManifestFile,
 } from "./src/service_worker/shell_manifest.ts";
 import { pageWithFrontDoor, type FrontDoorDrawing } from "./src/drawn_front_door_page.ts";
-import { woff2CodePoints } from "./src/font_coverage.ts";
 import { inlineStylesheets, packagedFontFaces, preloadedFontFiles } from "./src/start_page.ts";
 import { standinOrigins } from "./standin/origins.ts";
+import { woff2Characters } from "./scripts/woff2_font.ts";
 
 const serviceWorkerEntry = resolve(import.meta.dirname, "src/service_worker/sw.ts");
 const workerFile = "sw.js";
@@ -59,11 +58,6 @@ const startRoadModules = [
   if (!existsSync(file)) throw new Error(`The start road names ${path}, which is gone.`);
   return file;
 });
-
-/** The code points a font file has glyphs for, read from its character map. */
-function fontCoverage(fontFile: string): number[] {
-  return woff2CodePoints(readFileSync(fontFile), (data) => brotliDecompressSync(data));
-}
 
 /** Every file under the folder, as URL paths relative to it. */
 async function filesUnder(dir: string): Promise<string[]> {
@@ -395,7 +389,7 @@ export default defineConfig(({ mode }) => {
       serviceWorker(),
       contentSecurity(policyOrigins(primary, fallback)),
     ],
-    css: { postcss: { plugins: [packagedFontFaces(fontCoverage)] } },
+    css: { postcss: { plugins: [packagedFontFaces((fontFile) => woff2Characters(readFileSync(fontFile)))] } },
     define: production
       ? release
       : {

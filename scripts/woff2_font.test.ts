@@ -1,19 +1,15 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { brotliDecompressSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { woff2CodePoints } from "./font_coverage";
+import { woff2Characters } from "./woff2_font";
 
 const packagedFile = (name: string) =>
   readFileSync(resolve(import.meta.dirname, "..", "node_modules/@fontsource/golos-text/files", name));
-const decompress = (data: Uint8Array) => brotliDecompressSync(data);
 
 describe("a font file's coverage", () => {
   it("lists the characters the packaged files have glyphs for, and not the ones they lack", () => {
-    const cyrillic = new Set(
-      woff2CodePoints(packagedFile("golos-text-cyrillic-400-normal.woff2"), decompress),
-    );
-    const latin = new Set(woff2CodePoints(packagedFile("golos-text-latin-400-normal.woff2"), decompress));
+    const cyrillic = new Set(woff2Characters(packagedFile("golos-text-cyrillic-400-normal.woff2")));
+    const latin = new Set(woff2Characters(packagedFile("golos-text-latin-400-normal.woff2")));
     for (const code of [0x20, 0xa0, 0x410, 0x44f, 0x451]) expect(cyrillic.has(code)).toBe(true);
     for (const code of [0x20, 0x31, 0x41, 0x7a, 0x2013, 0x2026]) expect(latin.has(code)).toBe(true);
     // The toolkit's zero-width space is in neither; the Cyrillic file has no digits.
@@ -22,8 +18,6 @@ describe("a font file's coverage", () => {
   });
 
   it("refuses a file that is no WOFF2 font", () => {
-    expect(() => woff2CodePoints(new TextEncoder().encode("<!doctype html>".padEnd(64)), decompress)).toThrow(
-      "no WOFF2",
-    );
+    expect(() => woff2Characters(Buffer.from("<!doctype html>".padEnd(64)))).toThrow("Not a WOFF2 font");
   });
 });
