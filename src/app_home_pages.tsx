@@ -47,20 +47,17 @@ export function rootRoutes(controller: AppController): RootRoutes {
       await Promise.all(homeChunks(kind).map((chunk) => chunk.arrived()));
     },
     ahead: (kind) => {
-      const chunks = [...aheadChunks];
       // A signed-in manager's home usually follows the sign-in and the club set-up.
-      if (kind === "signIn" || kind === "clubSetup") chunks.push(...homeChunks("home"));
-      const fetches = chunks.map((chunk) => () => {
-        chunk.preload();
-      });
-      if (kind === "home") {
-        for (const hub of homeHubs) {
-          fetches.push(() => {
-            preloadScreen(hub);
-          });
-        }
-      }
-      return fetches;
+      const next = kind === "signIn" || kind === "clubSetup" ? homeChunks("home") : [];
+      const hubs = kind === "home" ? homeHubs : [];
+      return [
+        ...[...aheadChunks, ...next].map((chunk) => () => {
+          chunk.preload();
+        }),
+        ...hubs.map((hub) => () => {
+          preloadScreen(hub);
+        }),
+      ];
     },
   };
 }
