@@ -4,7 +4,15 @@
 // it mounts and disposed when it goes.
 
 import Box from "@mui/material/Box";
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { AppController } from "./app_controller";
 import { footerChunk } from "./app_chunks";
 import { rootRoutes } from "./app_home_pages";
@@ -14,6 +22,7 @@ import {
   statusAreaHeight,
   statusAreaShown,
 } from "./app_rules";
+import { StartupScreen } from "./app_splash";
 import { KickloreAppState, type KickloreAppEnvironment } from "./app_state";
 import type { AppNavigator } from "./core/app_navigation";
 import { AppThemeScope } from "./core/app_theme_scope";
@@ -51,7 +60,10 @@ export function KickloreApp({ controller, history, environment }: KickloreAppPro
   useLayoutEffect(() => {
     const created = new KickloreAppState(controller, rootRoutes(controller), environmentRef.current);
     created.mount();
-    setState(created);
+    // The page frame and the first page render in slices as well; the splash stands in meanwhile.
+    startTransition(() => {
+      setState(created);
+    });
     return () => {
       created.dispose();
     };
@@ -64,7 +76,7 @@ export function KickloreApp({ controller, history, environment }: KickloreAppPro
   return (
     <AppThemeScope>
       <GameTextSize>
-        {state !== null && <PageFrame state={state} history={pageHistory} />}
+        {state === null ? <StartupScreen /> : <PageFrame state={state} history={pageHistory} />}
         <SnackBarHost />
       </GameTextSize>
     </AppThemeScope>

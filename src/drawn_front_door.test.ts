@@ -44,13 +44,14 @@ describe("the page's drawing of the front door", () => {
   it("shows once the delay is over, and a removal before then keeps it from ever showing", () => {
     vi.useFakeTimers();
     const drawing = pageDrawing();
+    const splashCovered = () => document.documentElement.hasAttribute("data-drawn-front-door-shown");
     showDrawnFrontDoorIn(600);
     vi.advanceTimersByTime(599);
-    expect(drawing.hidden).toBe(true);
+    expect([drawing.hidden, splashCovered()]).toEqual([true, false]);
     vi.advanceTimersByTime(1);
-    expect(drawing.hidden).toBe(false);
+    expect([drawing.hidden, splashCovered()]).toEqual([false, true]);
     removeDrawnFrontDoor();
-    expect(drawing.isConnected).toBe(false);
+    expect([drawing.isConnected, splashCovered()]).toEqual([false, false]);
 
     const again = pageDrawing();
     showDrawnFrontDoorIn(600);
@@ -157,7 +158,10 @@ describe("the app's front door taking the drawing's place", () => {
     password.setSelectionRange(3, 5);
     drawing.querySelectorAll("button")[1]?.click();
     const drawnPage = drawing.querySelector("main");
-    if (drawnPage !== null) drawnPage.scrollTop = 120;
+    if (drawnPage !== null) {
+      drawnPage.scrollTop = 120;
+      drawnPage.dispatchEvent(new Event("scroll"));
+    }
 
     const view = appFrontDoor();
     const typed: string[] = [];

@@ -6,6 +6,9 @@
 /** The id of the element that holds the drawing. */
 export const drawnFrontDoorId = "drawn-front-door";
 
+/** Set on the page's root element while the drawing is shown: the splash under it is covered. */
+const shownAttribute = "data-drawn-front-door-shown";
+
 /** The key of the toolkit's style cache, whose rules the page carries as the cache's own. */
 export const styleCacheKey = "css";
 
@@ -33,6 +36,12 @@ const shown = new WeakMap<Document, ReturnType<typeof setTimeout>>();
 const tappable = "button, a";
 /** The last button of the drawing tapped, marked until the app's own answers it. */
 const tappedMark = "data-drawn-tapped";
+/**
+ * How far each shown drawing's page is scrolled, kept as it scrolls: read at the hand-over, its
+ * scroll position would lay out there and then the view just put on the page.
+ */
+const scrolledBy = new WeakMap<HTMLElement, number>();
+
 /** The toolkit's class of a focused field, whose rules the drawing carries. */
 const focusedClass = "Mui-focused";
 
@@ -65,6 +74,15 @@ function takeInput(element: HTMLElement): void {
     const fields = fieldsOf(element);
     fields[fields.indexOf(field) + 1]?.focus();
   });
+  element.addEventListener(
+    "scroll",
+    (event) => {
+      if (event.target instanceof HTMLElement && event.target.tagName === "MAIN") {
+        scrolledBy.set(element, event.target.scrollTop);
+      }
+    },
+    { capture: true, passive: true },
+  );
   element.addEventListener("submit", (event) => {
     event.preventDefault();
   });
@@ -83,6 +101,7 @@ export function showDrawnFrontDoorIn(delayMs: number, document: Document = windo
     const element = document.getElementById(drawnFrontDoorId);
     if (element === null) return;
     element.hidden = false;
+    document.documentElement.setAttribute(shownAttribute, "");
     takeInput(element);
   }, delayMs);
   shown.set(document, timer);
@@ -92,6 +111,7 @@ export function showDrawnFrontDoorIn(delayMs: number, document: Document = windo
 export function removeDrawnFrontDoor(document: Document = window.document): void {
   clearTimeout(shown.get(document));
   shown.delete(document);
+  document.documentElement.removeAttribute(shownAttribute);
   document.getElementById(drawnFrontDoorId)?.remove();
 }
 
@@ -138,7 +158,7 @@ export function handOverDrawnFrontDoor(view: Element): void {
           index: tappableWithText(drawing, tappedElement.textContent).indexOf(tappedElement),
         };
   // The drawing's page scrolls as the view does: both are the page's main element.
-  const scrolled = drawing.querySelector("main")?.scrollTop ?? 0;
+  const scrolled = scrolledBy.get(drawing) ?? 0;
   removeDrawnFrontDoor(document);
   if (scrolled > 0) view.scrollTop = scrolled;
   const fields = fieldsOf(view);
