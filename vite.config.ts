@@ -19,6 +19,7 @@ import {
 import { pageWithFrontDoor, type FrontDoorDrawing } from "./src/drawn_front_door_page.ts";
 import { inlineStylesheets, packagedFontFaces, preloadedFontFiles } from "./src/start_page.ts";
 import { standinOrigins } from "./standin/origins.ts";
+import { compileHints } from "./scripts/compile_hints.ts";
 import { woff2Characters } from "./scripts/woff2_font.ts";
 
 const serviceWorkerEntry = resolve(import.meta.dirname, "src/service_worker/sw.ts");
@@ -31,6 +32,21 @@ const publicShell = [
   "manifest.webmanifest",
 ];
 
+/** The file of the project at the path; a build that names a file that is gone fails. */
+function projectFile(path: string): string {
+  const file = resolve(import.meta.dirname, path);
+  if (!existsSync(file)) throw new Error(`The build names ${path}, which is gone.`);
+  return file;
+}
+
+/** The root view and the screens a start shows first, whose first render calls most of their code. */
+const firstScreenModules = [
+  "src/app_root.tsx",
+  "src/screens/account_screens/auth_screen.tsx",
+  "src/screens/club_setup_screen/club_setup_screen.tsx",
+  "src/screens/home_dashboard/home_dashboard.tsx",
+].map(projectFile);
+
 /**
  * The modules besides the start page's entry that the start road fetches (`src/app_chunks.ts`,
  * the entry checks, the home's read), stored at install: a start without a network needs the
@@ -38,26 +54,21 @@ const publicShell = [
  * must find this build's chunks rather than the newer ones on the server.
  */
 const startRoadModules = [
-  "src/app_root.tsx",
-  "src/minigames/offline_games_screen.tsx",
-  "src/screens/account_screens/auth_screen.tsx",
-  "src/screens/club_setup_screen/club_setup_screen.tsx",
-  "src/screens/home_dashboard/home_dashboard.tsx",
-  "src/widgets/local_time_footer.tsx",
-  "src/core/popup_frames.tsx",
-  "src/app_entry_dialog_views.tsx",
-  "src/services/app_update_service.ts",
-  "src/services/client_release_notes.ts",
-  "src/widgets/app_update_dialog_view.tsx",
-  "src/widgets/country_sheet.tsx",
-  "src/widgets/snack_bar_view.tsx",
-  "node_modules/@mui/material/Tooltip/index.mjs",
-  "src/data/models/home.ts",
-].map((path) => {
-  const file = resolve(import.meta.dirname, path);
-  if (!existsSync(file)) throw new Error(`The start road names ${path}, which is gone.`);
-  return file;
-});
+  ...firstScreenModules,
+  ...[
+    "src/minigames/offline_games_screen.tsx",
+    "src/widgets/local_time_footer.tsx",
+    "src/core/popup_frames.tsx",
+    "src/app_entry_dialog_views.tsx",
+    "src/services/app_update_service.ts",
+    "src/services/client_release_notes.ts",
+    "src/widgets/app_update_dialog_view.tsx",
+    "src/widgets/country_sheet.tsx",
+    "src/widgets/snack_bar_view.tsx",
+    "node_modules/@mui/material/Tooltip/index.mjs",
+    "src/data/models/home.ts",
+  ].map(projectFile),
+];
 
 /** Every file under the folder, as URL paths relative to it. */
 async function filesUnder(dir: string): Promise<string[]> {
@@ -386,6 +397,8 @@ export default defineConfig(({ mode }) => {
       startPage(),
       drawnFrontDoor(),
       chunkRetries(),
+      // After the chunks' imports are rewritten: the hint stays the first line.
+      compileHints(firstScreenModules, projectFile("src/main.ts")),
       serviceWorker(),
       contentSecurity(policyOrigins(primary, fallback)),
     ],
