@@ -132,11 +132,13 @@ describe("the start page's styles", () => {
       "assets/oswald-cyrillic-ext-600-normal-A1.woff2",
       "assets/oswald-cyrillic-600-normal-B2.woff2",
       "assets/golos-text-cyrillic-400-normal-C3.woff2",
+      "assets/golos-text-cyrillic-700-normal-D4.woff2",
       "assets/main-1.js",
     ];
     expect(preloadedFontFiles(files)).toEqual([
       "assets/oswald-cyrillic-600-normal-B2.woff2",
       "assets/golos-text-cyrillic-400-normal-C3.woff2",
+      "assets/golos-text-cyrillic-700-normal-D4.woff2",
     ]);
     expect(() => preloadedFontFiles(files.slice(0, 2))).toThrow("golos-text-cyrillic-400-normal");
   });

@@ -10,6 +10,8 @@ export const drawnFontSubsets: readonly string[] = ["cyrillic", "latin"];
 export const preloadedFonts: readonly string[] = [
   "oswald-cyrillic-600-normal",
   "golos-text-cyrillic-400-normal",
+  // The sign-in's buttons and headings: the drawing of it is shown with the fonts the page has.
+  "golos-text-cyrillic-700-normal",
 ];
 
 const packagedFont = /[\\/]node_modules[\\/]@fontsource[\\/]/;
