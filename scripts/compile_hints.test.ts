@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { eagerlyCompiledChunks, mapOneLineDown, type ChunkNode } from "./compile_hints";
+import type { ChunkLinks } from "../src/service_worker/shell_files";
+import { eagerlyCompiledChunks, mapOneLineDown } from "./compile_hints";
 
-const chunk = (fileName: string, moduleIds: string[], imports: string[] = []): ChunkNode => ({
+const chunk = (fileName: string, moduleIds: string[], imports: string[] = []): ChunkLinks => ({
   fileName,
+  facadeModuleId: null,
   moduleIds,
   imports,
 });

@@ -5,47 +5,24 @@
 // at the start.
 
 import type { Plugin } from "vite";
+import { chunksHolding, withStaticImports, type ChunkLinks } from "../src/service_worker/shell_files";
 
 /** The engine's hint that a file's functions all run as the page loads. */
-export const eagerCompileHint = "//# allFunctionsCalledOnLoad\n";
-
-/** What the choice reads of a built chunk. */
-export interface ChunkNode {
-  readonly fileName: string;
-  /** The chunks it imports statically. */
-  readonly imports: readonly string[];
-  readonly moduleIds: readonly string[];
-}
-
-function staticClosure(from: readonly ChunkNode[], byName: ReadonlyMap<string, ChunkNode>): Set<string> {
-  const reached = new Set<string>();
-  const pending = [...from];
-  for (let chunk = pending.pop(); chunk !== undefined; chunk = pending.pop()) {
-    if (reached.has(chunk.fileName)) continue;
-    reached.add(chunk.fileName);
-    for (const name of chunk.imports) {
-      const imported = byName.get(name);
-      if (imported !== undefined) pending.push(imported);
-    }
-  }
-  return reached;
-}
+const eagerCompileHint = "//# allFunctionsCalledOnLoad\n";
 
 /**
  * The chunks holding the first screens' modules and the chunks they import, less the entry's
  * chunk and the chunks it imports.
  */
 export function eagerlyCompiledChunks(
-  chunks: readonly ChunkNode[],
+  chunks: readonly ChunkLinks[],
   firstScreens: ReadonlySet<string>,
   entry: string,
 ): Set<string> {
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const holding = (modules: ReadonlySet<string>) =>
-    chunks.filter((chunk) => chunk.moduleIds.some((id) => modules.has(id)));
-  const entryRoad = staticClosure(holding(new Set([entry])), byName);
-  const screens = staticClosure(holding(firstScreens), byName);
-  return new Set([...screens].filter((name) => !entryRoad.has(name)));
+  const names = (roots: readonly ChunkLinks[]) =>
+    withStaticImports(chunks, roots).map((chunk) => chunk.fileName);
+  const entryRoad = new Set(names(chunksHolding(chunks, new Set([entry]))));
+  return new Set(names(chunksHolding(chunks, firstScreens)).filter((name) => !entryRoad.has(name)));
 }
 
 /** A chunk's source map, written out, for the chunk's code one line down. */

@@ -41,32 +41,50 @@ export function shellPaths(
   const chunks = Object.values(bundle).filter((item): item is BuiltChunk => item.type === "chunk");
   const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === entryModuleId);
   if (entry === undefined) throw new Error(`The bundle has no entry chunk for ${entryModuleId}.`);
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const paths = new Set<string>([SHELL_DOCUMENT]);
   const page = bundle[SHELL_DOCUMENT];
   if (page?.type === "asset") for (const font of preloadedFonts(textOf(page.source), base)) paths.add(font);
-  const pending: BuiltChunk[] = [
-    entry,
-    ...chunks.filter(
-      (chunk) =>
-        (chunk.facadeModuleId !== null && startRoadModules.includes(chunk.facadeModuleId)) ||
-        (chunk.moduleIds ?? []).some((id) => startRoadModules.includes(id)),
-    ),
-  ];
-  for (let chunk = pending.pop(); chunk !== undefined; chunk = pending.pop()) {
-    if (paths.has(chunk.fileName)) continue;
+  const road = withStaticImports(chunks, [entry, ...chunksHolding(chunks, new Set(startRoadModules))]);
+  for (const chunk of road) {
     paths.add(chunk.fileName);
     for (const css of chunk.viteMetadata?.importedCss ?? []) {
       const sheet = bundle[css];
       // A sheet the build wrote into the page is no file of its own.
       if (sheet?.type === "asset") paths.add(css);
     }
+  }
+  return paths;
+}
+
+/** What the walks over the chunk graph read of a chunk. */
+export type ChunkLinks = Pick<BuiltChunk, "fileName" | "facadeModuleId" | "imports" | "moduleIds">;
+
+/** The chunks that hold any of the modules (ids), as their facade or merged into them. */
+export function chunksHolding<C extends ChunkLinks>(
+  chunks: readonly C[],
+  moduleIds: ReadonlySet<string>,
+): C[] {
+  return chunks.filter(
+    (chunk) =>
+      (chunk.facadeModuleId !== null && moduleIds.has(chunk.facadeModuleId)) ||
+      (chunk.moduleIds ?? []).some((id) => moduleIds.has(id)),
+  );
+}
+
+/** The chunks and every chunk they import statically, each once. */
+export function withStaticImports<C extends ChunkLinks>(chunks: readonly C[], roots: readonly C[]): C[] {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const reached = new Map<string, C>();
+  const pending = [...roots];
+  for (let chunk = pending.pop(); chunk !== undefined; chunk = pending.pop()) {
+    if (reached.has(chunk.fileName)) continue;
+    reached.set(chunk.fileName, chunk);
     for (const name of chunk.imports) {
       const imported = byName.get(name);
       if (imported !== undefined) pending.push(imported);
     }
   }
-  return paths;
+  return [...reached.values()];
 }
 
 /** The font files a page preloads under the base, relative to it. */
