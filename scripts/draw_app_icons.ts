@@ -1,8 +1,8 @@
 // Draws the app's home-screen icons: a gold football on the centre circle of a dark pitch, in
 // the standard theme's colours. "app_icon_192" and "app_icon_512" are rounded tiles; the
 // maskable "app_icon_maskable_512" fills its square, with the ball and the circle inside the
-// central 80 % that every mask keeps. Written as SVG here and rasterised by the machine's
-// Chromium.
+// central 80 % that every mask keeps. Written as SVG here, rasterised by the machine's Chromium
+// and squeezed: the browser fetches the small icon while the first visit loads.
 //
 //   npx tsx scripts/draw_app_icons.ts
 
@@ -10,6 +10,7 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ballPanels, polygon, spokes } from "./ball_shapes";
+import { squeezedPng } from "./png";
 import { withSvgRasteriser } from "./svg_raster";
 
 const iconsDir = resolve(dirname(fileURLToPath(import.meta.url)), "../public/icons");
@@ -80,7 +81,7 @@ async function main(): Promise<void> {
   await withSvgRasteriser(async (rasterise) => {
     for (const icon of icons) {
       const file = join(iconsDir, `${icon.name}.png`);
-      await writeFile(file, await rasterise(iconSvg(icon), { type: "image/png" }));
+      await writeFile(file, squeezedPng(await rasterise(iconSvg(icon), { type: "image/png" })));
       process.stdout.write(`${file}\n`);
     }
   });

@@ -20,7 +20,7 @@ import {
   tierFrameSvg,
   type TierFrameStyle,
 } from "./player_art/frames";
-import { squeezedPng } from "./player_art/png";
+import { squeezedPng } from "./png";
 import {
   contractSigningSvg,
   firstFamilySheetSvg,

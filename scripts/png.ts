@@ -1,5 +1,5 @@
-// PNG re-encoding for the generated art. The browser's encoder favours speed and always writes
-// true colour; the assets ship with the app, so they are cut to a palette of 256 colours
+// PNG re-encoding for the drawn art and icons. The browser's encoder favours speed and always
+// writes true colour; the files ship with the app, so they are cut to a palette of 256 colours
 // (median cut, no dithering: flat drawings stay flat) and deflated at the best level.
 
 import { deflateSync, inflateSync } from "node:zlib";
