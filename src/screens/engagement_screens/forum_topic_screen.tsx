@@ -3,22 +3,18 @@
 // posts while the server allows an edit, a menu on others' posts, and the composer. Only the
 // posts in view are drawn: the server decides how many a page holds.
 
-import ArrowForward from "@mui/icons-material/ArrowForward";
-import History from "@mui/icons-material/History";
 import MoreVert from "@mui/icons-material/MoreVert";
-import VerticalAlignBottom from "@mui/icons-material/VerticalAlignBottom";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useState } from "react";
 import type { AppController } from "../../app_controller";
 import { showPopupMenu } from "../../core/app_navigation";
 import { colorVar } from "../../core/app_colors";
 import { rem } from "../../core/app_theme";
-import { useNavigator, useRoute } from "../../core/navigator_view";
+import { useNavigator } from "../../core/navigator_view";
 import { useMessageKeyboardInset } from "../../core/use_keyboard_open";
 import { useListenable } from "../../core/use_listenable";
 import type { DiscussionPostData, ForumThreadData } from "../../data/models/forum";
@@ -28,12 +24,14 @@ import { moderateChatPost } from "../../widgets/chat_decisions";
 import { ClubName } from "../../widgets/club_name";
 import { ForumPostEditButton } from "../../widgets/forum_post_edit";
 import { textLines } from "../../widgets/line_clamp";
-import { MatchMessage } from "../../widgets/match_message";
-import { MessageBubble, MessageDateSeparator } from "../../widgets/message_bubble";
-import { MessageComposer } from "../../widgets/message_composer";
-import { messagesShareDay, messagesShareGroup, shownReactions } from "../../widgets/message_rules";
+import {
+  JumpToLatestButton,
+  ThreadComposer,
+  ThreadMessageRow,
+  ThreadPageButtons,
+  useThreadJump,
+} from "../../widgets/message_thread";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
-import { scrollToNewest } from "../../widgets/thread_pages";
 import { useStillShown } from "../../widgets/use_still_shown";
 import { WindowedList } from "../../widgets/windowed_list";
 import { failureMessage } from "../failure_message";
@@ -51,7 +49,6 @@ export interface ForumTopicScreenProps {
 }
 
 export function ForumTopicScreen({ controller, topicId, generalChat, draft }: ForumTopicScreenProps) {
-  const route = useRoute();
   const [state, setState] = useState<ForumTopicState | null>(null);
   useEffect(() => {
     const created = new ForumTopicState({ controller, topicId, draft });
@@ -60,20 +57,7 @@ export function ForumTopicScreen({ controller, topicId, generalChat, draft }: Fo
       created.dispose();
     };
   }, [controller, topicId, draft]);
-  useEffect(() => {
-    state?.attach(route);
-  }, [state, route]);
-  const list = useRef<HTMLDivElement | null>(null);
-  const jumpToLatest = (): void => {
-    if (state === null) return;
-    if (state.offset !== 0) state.page(0);
-    else if (list.current !== null) scrollToNewest(list.current);
-  };
-  if (state !== null) {
-    state.onJumpToLatest = () => {
-      requestAnimationFrame(jumpToLatest);
-    };
-  }
+  const { list, jumpToLatest } = useThreadJump(state);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <Bar
@@ -101,16 +85,7 @@ function Bar({
       action={
         <>
           {rules && <ChatRulesButton controller={controller} />}
-          <Tooltip title="К последним сообщениям">
-            <IconButton
-              color="inherit"
-              data-testid="forum-jump-latest"
-              aria-label="К последним сообщениям"
-              onClick={onJumpToLatest}
-            >
-              <VerticalAlignBottom />
-            </IconButton>
-          </Tooltip>
+          <JumpToLatestButton testId="forum-jump-latest" onClick={onJumpToLatest} />
         </>
       }
     />
@@ -127,8 +102,6 @@ function ThreadBody({
   readonly listRef: RefObject<HTMLDivElement | null>;
 }) {
   const load = useListenable(state, (source) => source.load);
-  const sending = useListenable(state, (source) => source.sending);
-  const replyTo = useListenable(state, (source) => source.replyTo);
   if (load.kind === "loading") return <LoadingState message="Открываем тему…" />;
   if (load.kind === "failed")
     return (
@@ -145,23 +118,11 @@ function ThreadBody({
     <>
       <Header state={state} page={page} />
       <Posts controller={controller} state={state} page={page} listRef={listRef} />
-      <MessageComposer
+      <ThreadComposer
         controller={controller}
-        textController={state.input}
-        onSend={() => {
-          void state.send();
-        }}
+        state={state}
         enabled={open}
-        sending={sending}
         hintText={open ? "Сообщение · @" : "Тема закрыта"}
-        replyAuthor={replyTo?.author ?? null}
-        replyBody={replyTo?.body ?? null}
-        onCancelReply={() => {
-          state.setReplyTo(null);
-        }}
-        onMentionsChanged={(mentions) => {
-          state.setMentions(mentions);
-        }}
       />
     </>
   );
@@ -182,30 +143,7 @@ function Header({ state, page }: { readonly state: ForumTopicState; readonly pag
           </Typography>
           {(page.hasMore || offset > 0) && (
             <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: "6px", mt: "4px" }}>
-              {offset > 0 && (
-                <Button
-                  size="small"
-                  data-testid="forum-newer-page"
-                  startIcon={<ArrowForward />}
-                  onClick={() => {
-                    state.page(offset - page.limit);
-                  }}
-                >
-                  Более новые
-                </Button>
-              )}
-              {page.hasMore && (
-                <Button
-                  size="small"
-                  data-testid="forum-older-page"
-                  startIcon={<History />}
-                  onClick={() => {
-                    state.page(offset + page.limit);
-                  }}
-                >
-                  Более ранние
-                </Button>
-              )}
+              <ThreadPageButtons state={state} page={page} offset={offset} testIds="forum" />
               <Typography sx={{ fontSize: rem(12), color: colorVar.textSecondary }}>
                 {pageText(offset, page.limit)}
               </Typography>
@@ -235,8 +173,6 @@ function Posts({
   const [drafts] = useState(() => new Map<string, ReportDraft>());
   const posts = page.posts;
   const renderPost = (post: DiscussionPostData, index: number): ReactNode => {
-    const older = posts[index - 1];
-    const shown = shownReactions(post, overrides.get(post.id));
     const editWindow = post.isOwn ? editWindowOf(page, post, serverBase) : null;
     let action = null;
     if (!post.isOwn)
@@ -252,42 +188,26 @@ function Posts({
         />
       );
     return (
-      <Box sx={{ pb: "1px" }}>
-        {(older === undefined || !messagesShareDay(older.createdAt, post.createdAt)) && (
-          <MessageDateSeparator time={post.createdAt} />
-        )}
-        <MessageBubble
-          id={post.id}
-          mine={post.isOwn}
-          likedByMe={shown.likedByMe}
-          pending={reacting.has(post.id)}
-          grouped={
-            older !== undefined &&
-            messagesShareGroup(post.club.id, older.club.id, older.createdAt, post.createdAt)
-          }
-          time={post.createdAt}
-          body={<MatchMessage text={post.body} controller={controller} mentionData={post.mentions} />}
-          likeCount={shown.likeCount}
-          onLike={() => {
-            void state.react(post);
-          }}
-          header={
-            <Box sx={{ fontSize: rem(12), fontWeight: 700, color: colorVar.accent }}>
-              <ClubName club={post.club} prefix={`${post.managerLogin} · `} maxLines={1} />
-            </Box>
-          }
-          action={action}
-          readState={null}
-          reactions={shown.reactions}
-          replyTo={post.replyTo}
-          onReaction={(kind) => {
-            void state.react(post, kind);
-          }}
-          onReply={() => {
-            state.setReplyTo({ id: post.id, author: post.club.name, body: post.body });
-          }}
-        />
-      </Box>
+      <ThreadMessageRow
+        controller={controller}
+        state={state}
+        message={post}
+        older={posts[index - 1]}
+        senderOf={postClub}
+        mine={post.isOwn}
+        overrides={overrides}
+        reacting={reacting}
+        header={
+          <Box sx={{ fontSize: rem(12), fontWeight: 700, color: colorVar.accent }}>
+            <ClubName club={post.club} prefix={`${post.managerLogin} · `} maxLines={1} />
+          </Box>
+        }
+        action={action}
+        readState={null}
+        onReply={() => {
+          state.setReplyTo({ id: post.id, author: post.club.name, body: post.body });
+        }}
+      />
     );
   };
   return (
@@ -320,6 +240,7 @@ function Posts({
 /** A post's height before it is measured: one bubble of two lines with its header. */
 const postHeight = 96;
 const postKey = (post: DiscussionPostData): string => post.id;
+const postClub = (post: DiscussionPostData): string => post.club.id;
 
 function PostMenu({
   controller,

@@ -165,6 +165,19 @@ describe("pages", () => {
   });
 });
 
+describe("a retry", () => {
+  it("keeps a failed load on screen until the read answers", async () => {
+    const { state, reads } = made();
+    reads[0]?.answer.reject(new ApiException("Ошибка сервера", { statusCode: 500 }));
+    await settle();
+    state.reload();
+    expect(state.load.kind).toBe("failed");
+    reads[1]?.answer.resolve(page());
+    await settle();
+    expect(state.load.kind).toBe("loaded");
+  });
+});
+
 describe("the poll", () => {
   it("drops a poll answer that started before a page change, keeping the older page", async () => {
     const { state, reads } = await loaded();

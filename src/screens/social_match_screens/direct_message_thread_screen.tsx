@@ -3,29 +3,24 @@
 // the paging row while the keyboard is closed, and the composer. Only the messages in view are
 // drawn: the server decides how many a page holds.
 
-import ArrowForward from "@mui/icons-material/ArrowForward";
-import History from "@mui/icons-material/History";
-import VerticalAlignBottom from "@mui/icons-material/VerticalAlignBottom";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useState } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
-import { useRoute } from "../../core/navigator_view";
 import { useMessageKeyboardInset } from "../../core/use_keyboard_open";
 import { useListenable } from "../../core/use_listenable";
 import type { Club } from "../../data/models/club";
 import type { DirectMessageData, DirectMessageThreadData } from "../../data/models/direct_messages";
 import { ErrorState, LoadingState } from "../../widgets/async_states";
 import { ClubName } from "../../widgets/club_name";
-import { MatchMessage } from "../../widgets/match_message";
-import { MessageBubble, MessageDateSeparator } from "../../widgets/message_bubble";
-import { MessageComposer } from "../../widgets/message_composer";
-import { messagesShareDay, messagesShareGroup, shownReactions } from "../../widgets/message_rules";
-import { scrollToNewest } from "../../widgets/thread_pages";
+import {
+  JumpToLatestButton,
+  ThreadComposer,
+  ThreadMessageRow,
+  ThreadPageButtons,
+  useThreadJump,
+} from "../../widgets/message_thread";
 import { WindowedList } from "../../widgets/windowed_list";
 import { PageBar } from "../page_frame";
 import { readStateOf } from "./direct_message_rules";
@@ -37,7 +32,6 @@ export interface DirectMessageThreadScreenProps {
 }
 
 export function DirectMessageThreadScreen({ controller, peer }: DirectMessageThreadScreenProps) {
-  const route = useRoute();
   const [state, setState] = useState<DirectMessageThreadState | null>(null);
   useEffect(() => {
     const created = new DirectMessageThreadState({ controller, peer });
@@ -46,79 +40,26 @@ export function DirectMessageThreadScreen({ controller, peer }: DirectMessageThr
       created.dispose();
     };
   }, [controller, peer]);
-  useEffect(() => {
-    state?.attach(route);
-  }, [state, route]);
-  const list = useRef<HTMLDivElement | null>(null);
-  const jumpToLatest = (): void => {
-    if (state === null) return;
-    if (state.offset !== 0) state.page(0);
-    else if (list.current !== null) scrollToNewest(list.current);
-  };
-  if (state !== null) {
-    state.onJumpToLatest = () => {
-      requestAnimationFrame(jumpToLatest);
-    };
-  }
+  const { list, jumpToLatest } = useThreadJump(state);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar
         title={<ClubName club={peer} maxLines={1} />}
-        action={
-          <Tooltip title="К последним сообщениям">
-            <IconButton
-              color="inherit"
-              data-testid="direct-jump-latest"
-              aria-label="К последним сообщениям"
-              onClick={jumpToLatest}
-            >
-              <VerticalAlignBottom />
-            </IconButton>
-          </Tooltip>
-        }
+        action={<JumpToLatestButton testId="direct-jump-latest" onClick={jumpToLatest} />}
       />
       {state !== null && (
         <>
           <PageArea controller={controller} state={state} listRef={list} />
-          <Composer controller={controller} state={state} peer={peer} />
+          <ThreadComposer
+            controller={controller}
+            state={state}
+            enabled
+            hintText="Сообщение · @"
+            peerClubId={peer.id}
+          />
         </>
       )}
     </Box>
-  );
-}
-
-function Composer({
-  controller,
-  state,
-  peer,
-}: {
-  readonly controller: AppController;
-  readonly state: DirectMessageThreadState;
-  readonly peer: Club;
-}) {
-  const sending = useListenable(state, (source) => source.sending);
-  const replyTo = useListenable(state, (source) => source.replyTo);
-  return (
-    <MessageComposer
-      controller={controller}
-      textController={state.input}
-      onSend={() => {
-        void state.send();
-      }}
-      enabled
-      sending={sending}
-      hintText="Сообщение · @"
-      replyAuthor={replyTo?.author ?? null}
-      replyBody={replyTo?.body ?? null}
-      onCancelReply={() => {
-        state.setReplyTo(null);
-      }}
-      peerClubId={peer.id}
-      federationId={null}
-      onMentionsChanged={(mentions) => {
-        state.setMentions(mentions);
-      }}
-    />
   );
 }
 
@@ -186,30 +127,7 @@ function PagingRow({
         borderBottom: `1px solid ${colorVar.lineSoft}`,
       }}
     >
-      {offset > 0 && (
-        <Button
-          size="small"
-          data-testid="direct-newer-page"
-          startIcon={<ArrowForward />}
-          onClick={() => {
-            state.page(offset - page.limit);
-          }}
-        >
-          Более новые
-        </Button>
-      )}
-      {page.hasMore && (
-        <Button
-          size="small"
-          data-testid="direct-older-page"
-          startIcon={<History />}
-          onClick={() => {
-            state.page(offset + page.limit);
-          }}
-        >
-          Более ранние
-        </Button>
-      )}
+      <ThreadPageButtons state={state} page={page} offset={offset} testIds="direct" />
     </Box>
   );
 }
@@ -229,42 +147,24 @@ function Messages({
   const reacting = useListenable(state, (source) => source.reacting);
   const messages = page.messages;
   const renderMessage = (message: DirectMessageData, index: number): ReactNode => {
-    const older = messages[index - 1];
     const own = state.isOwn(message);
-    const shown = shownReactions(message, overrides.get(message.id));
     return (
-      <Box sx={{ pb: "1px" }}>
-        {(older === undefined || !messagesShareDay(older.createdAt, message.createdAt)) && (
-          <MessageDateSeparator time={message.createdAt} />
-        )}
-        <MessageBubble
-          id={message.id}
-          mine={own}
-          likedByMe={shown.likedByMe}
-          pending={reacting.has(message.id)}
-          grouped={
-            older !== undefined &&
-            messagesShareGroup(message.senderClubId, older.senderClubId, older.createdAt, message.createdAt)
-          }
-          time={message.createdAt}
-          body={<MatchMessage text={message.body} controller={controller} mentionData={message.mentions} />}
-          likeCount={shown.likeCount}
-          onLike={() => {
-            void state.react(message);
-          }}
-          header={null}
-          action={null}
-          readState={readStateOf(message, own)}
-          reactions={shown.reactions}
-          replyTo={message.replyTo}
-          onReaction={(kind) => {
-            void state.react(message, kind);
-          }}
-          onReply={() => {
-            state.answer(message);
-          }}
-        />
-      </Box>
+      <ThreadMessageRow
+        controller={controller}
+        state={state}
+        message={message}
+        older={messages[index - 1]}
+        senderOf={senderClub}
+        mine={own}
+        overrides={overrides}
+        reacting={reacting}
+        header={null}
+        action={null}
+        readState={readStateOf(message, own)}
+        onReply={() => {
+          state.answer(message);
+        }}
+      />
     );
   };
   return (
@@ -299,3 +199,4 @@ function Messages({
 /** A message's height before it is measured: one bubble of two lines. */
 const messageHeight = 80;
 const messageKey = (message: DirectMessageData): string => message.id;
+const senderClub = (message: DirectMessageData): string => message.senderClubId;

@@ -193,6 +193,19 @@ describe("send", () => {
   });
 });
 
+describe("a retry", () => {
+  it("shows the loading view instead of a failed load until the read answers", async () => {
+    const { state, reads } = made();
+    reads[0]?.answer.reject(new ApiException("Ошибка сервера", { statusCode: 500 }));
+    await settle();
+    state.reload();
+    expect(state.load.kind).toBe("loading");
+    reads[1]?.answer.resolve(page());
+    await settle();
+    expect(shownIds(state)).toEqual(["m1"]);
+  });
+});
+
 describe("another club in the answer", () => {
   it("fails the load and the send with the bad-answer text", async () => {
     const other = page({

@@ -4,22 +4,16 @@
 // reactions. Every answer that carries a page replaces the page shown; nothing is merged.
 
 import type { AppController } from "../../app_controller";
-import type { AppRoute } from "../../core/app_navigation";
-import type { Load } from "../../core/newest_load";
-import { Notifier } from "../../core/notifier";
 import { ApiException } from "../../data/api_exception";
+import type { MessageDraft } from "../../data/api_social";
 import type { Clock } from "../../data/clock";
 import { badAnswerMessage } from "../../data/error_messages";
 import type { Club } from "../../data/models/club";
 import type { DirectMessageData, DirectMessageThreadData } from "../../data/models/direct_messages";
-import type { JsonObject } from "../../data/models/json";
-import type { MessageMentionData } from "../../data/models/message_mention";
 import { path, seg } from "../../data/request_url";
 import type { AppLifecycle } from "../../platform/lifecycle";
-import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
-import { VisiblePoller } from "../../services/visible_poller";
-import { TextController } from "../../widgets/text_controller";
-import { clampedOffset, started, ThreadPages, ThreadReactions } from "../../widgets/thread_pages";
+import type { SnackBarService } from "../../services/snack_bar_service";
+import { PagedThreadState } from "../../widgets/paged_thread_state";
 import { failureMessage } from "../failure_message";
 import {
   type DirectReplyTarget,
@@ -50,113 +44,30 @@ function ofPeer(page: DirectMessageThreadData, peerId: string): DirectMessageThr
   return page;
 }
 
-export class DirectMessageThreadState extends Notifier {
-  readonly input: TextController;
+export class DirectMessageThreadState extends PagedThreadState<
+  DirectMessageThreadData,
+  DirectMessageData,
+  DirectReplyTarget
+> {
   private readonly controller: DirectThreadController;
   private readonly peer: Pick<Club, "id" | "name">;
-  private readonly snackBars: SnackBarService;
-  private readonly poller: VisiblePoller;
-  private readonly pages: ThreadPages<DirectMessageThreadData>;
-  private gone = false;
-  private _load: Load<DirectMessageThreadData> = { kind: "loading" };
-  private shownLoad = 0;
-  private _sending = false;
-  private signature: string | null = null;
-  private _offset = 0;
-  private mentions: readonly MessageMentionData[] = [];
-  private _replyTo: DirectReplyTarget | null = null;
-  private readonly reactions = new ThreadReactions(() => {
-    this.notifyListeners();
-  });
-  /** Asked after a send's page is shown, to bring the newest message into view. */
-  onJumpToLatest: (() => void) | null = null;
 
   constructor(options: DirectThreadStateOptions) {
-    super();
+    super({
+      door: options.controller,
+      draft: "",
+      failureMessage,
+      snackBars: options.snackBars,
+      clock: options.clock,
+      lifecycle: options.lifecycle,
+    });
     this.controller = options.controller;
     this.peer = options.peer;
-    this.snackBars = options.snackBars ?? appSnackBars;
-    this.input = new TextController("");
-    this.pages = new ThreadPages(this.controller, (offset) =>
-      this.controller
-        .loadDirectMessageThread(this.peer.id, offset)
-        .then((page) => ofPeer(page, this.peer.id)),
-    );
-    this.show(this.pages.load(0));
-    this.poller = new VisiblePoller(
-      () => !this.isGone() && this.pages.inFront(),
-      () => this.sync(),
-      {
-        ...(options.clock === undefined ? {} : { clock: options.clock }),
-        ...(options.lifecycle === undefined ? {} : { lifecycle: options.lifecycle }),
-      },
-    );
-  }
-
-  get load(): Load<DirectMessageThreadData> {
-    return this._load;
-  }
-  get sending(): boolean {
-    return this._sending;
-  }
-  get offset(): number {
-    return this._offset;
-  }
-  get overrides(): ReadonlyMap<string, JsonObject> {
-    return this.reactions.overrides;
-  }
-  get replyTo(): DirectReplyTarget | null {
-    return this._replyTo;
-  }
-  get reacting(): ReadonlySet<string> {
-    return this.reactions.reacting;
+    this.show(this.loadPage(0));
   }
 
   isOwn(message: DirectMessageData): boolean {
     return isOwnMessage(message, this.controller.club?.id ?? null);
-  }
-
-  attach(route: AppRoute): void {
-    this.pages.attach(route);
-  }
-
-  override dispose(): void {
-    if (this.gone) return;
-    this.gone = true;
-    this.poller.dispose();
-    this.input.dispose();
-    super.dispose();
-  }
-
-  private isGone(): boolean {
-    return this.gone;
-  }
-
-  /** The page at an offset: the read in flight for it when there is one. */
-  loadPage(offset: number): Promise<DirectMessageThreadData> {
-    return this.pages.load(offset);
-  }
-
-  reload(): void {
-    if (this.isGone()) return;
-    this.pages.advance();
-    this.show(this.pages.load(this._offset));
-  }
-
-  page(offset: number): void {
-    if (this.isGone()) return;
-    this._offset = clampedOffset(offset);
-    this.reload();
-  }
-
-  setMentions(mentions: readonly MessageMentionData[]): void {
-    this.mentions = mentions;
-  }
-
-  setReplyTo(target: DirectReplyTarget | null): void {
-    if (this.isGone()) return;
-    this._replyTo = target;
-    this.notifyListeners();
   }
 
   /** The bubble's reply: the message becomes the quote of the next send. */
@@ -164,100 +75,42 @@ export class DirectMessageThreadState extends Notifier {
     this.setReplyTo(replyTargetOf(message, this.isOwn(message), this.peer.name));
   }
 
-  async send(): Promise<void> {
-    const text = this.input.text.trim();
-    if (this.isGone() || this._sending || text === "") return;
-    this.pages.advance();
-    this._sending = true;
-    this.notifyListeners();
-    try {
-      const page = ofPeer(
-        await started(() =>
-          this.controller.sendDirectMessage(this.peer.id, {
-            body: text,
-            mentions: this.mentions,
-            replyToId: this._replyTo?.id ?? null,
-          }),
-        ),
-        this.peer.id,
-      );
-      if (this.isGone()) return;
-      if (this.input.text.trim() === text) {
-        this.input.clear();
-        this.mentions = [];
-        this._replyTo = null;
-      }
-      this._offset = 0;
-      this.signature = null;
-      this.shownLoad += 1;
-      this._load = { kind: "loaded", value: page };
-      this.notifyListeners();
-      this.onJumpToLatest?.();
-    } catch (error) {
-      // A page that cannot be read is a bad answer too, never an unhandled failure.
-      if (!this.isGone())
-        this.snackBars.show(error instanceof ApiException ? error.message : badAnswerMessage);
-    } finally {
-      if (!this.isGone()) {
-        this._sending = false;
-        this.notifyListeners();
-      }
-    }
+  protected read(offset: number): Promise<DirectMessageThreadData> {
+    return this.controller
+      .loadDirectMessageThread(this.peer.id, offset)
+      .then((page) => ofPeer(page, this.peer.id));
   }
 
-  react(message: DirectMessageData, kind = "like"): Promise<void> {
-    return this.reactions.react(message, kind, {
-      gone: () => this.isGone(),
-      begin: () => {
-        this.pages.advance();
-      },
-      save: (active) =>
-        this.controller.saveCommunity(
-          path`/game/message-social/direct/${seg(message.id)}/reaction`,
-          { kind, active },
-          { method: "PUT" },
-        ),
-      fail: (error) => {
-        this.snackBars.show(`Не удалось изменить реакцию: ${failureMessage(error)}`);
-      },
-    });
+  protected signatureOf(page: DirectMessageThreadData): string {
+    return directThreadSignature(page);
   }
 
   /** What is shown stays until the load answers; a failure gives way to the loading view. */
-  private show(request: Promise<DirectMessageThreadData>): void {
-    this.shownLoad += 1;
-    const shown = this.shownLoad;
-    if (this._load.kind === "failed") {
-      this._load = { kind: "loading" };
-      this.notifyListeners();
-    }
-    request.then(
-      (page) => {
-        if (this.isGone() || shown !== this.shownLoad) return;
-        this._load = { kind: "loaded", value: page };
-        this.notifyListeners();
-      },
-      (error: unknown) => {
-        if (this.isGone() || shown !== this.shownLoad) return;
-        this._load = { kind: "failed", error };
-        this.notifyListeners();
-      },
-    );
+  protected show(request: Promise<DirectMessageThreadData>): void {
+    if (this.shownPage.value.kind === "failed") this.shownPage.start(() => request);
+    else this.shownPage.replace(() => request);
   }
 
-  private sync(): Promise<void> {
-    return this.pages.poll(
-      this._offset !== 0 || this.reactions.reacting.size > 0 || this._sending,
-      () => !this.isGone() && this.poller.active && this._offset === 0,
-      (page) => {
-        const signature = directThreadSignature(page);
-        if (signature === this.signature) return;
-        this.signature = signature;
-        this.reactions.clear();
-        this.shownLoad += 1;
-        this._load = { kind: "loaded", value: page };
-        this.notifyListeners();
-      },
-    );
+  protected sendable(text: string): boolean {
+    return text !== "";
+  }
+
+  protected post(draft: MessageDraft): Promise<DirectMessageThreadData> {
+    return this.controller.sendDirectMessage(this.peer.id, draft).then((page) => ofPeer(page, this.peer.id));
+  }
+
+  /** The next poll's page is drawn whatever it holds. */
+  protected showSent(page: DirectMessageThreadData): void {
+    this.signature = null;
+    this.shownPage.show(page);
+  }
+
+  /** A page that cannot be read is a bad answer too, never an unhandled failure. */
+  protected sendFailure(error: unknown): string {
+    return error instanceof ApiException ? error.message : badAnswerMessage;
+  }
+
+  protected reactionPath(message: DirectMessageData): string {
+    return path`/game/message-social/direct/${seg(message.id)}/reaction`;
   }
 }
