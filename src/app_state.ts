@@ -876,9 +876,10 @@ export class KickloreAppState extends Notifier {
       this.releaseNotesAccount = null;
       this.releaseNotesRunning = false;
       this._openPendingNotification();
-      // The checks that waited for the notes: the resume after the dialog closed came while the
-      // acknowledgement was still being stored.
-      if (shown) this._resumeEntryDialogs();
+      // The checks that waited for the notes, which gave way while this check ran: the resume
+      // after the dialog closed came while the acknowledgement was still being stored, or the
+      // notes turned out confirmed already.
+      if (shown || this.releaseNotesHandledAccount === account) this._resumeEntryDialogs();
     }
   }
 

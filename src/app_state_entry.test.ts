@@ -414,6 +414,21 @@ describe("the release notes", () => {
     expect(rewardShown()).toEqual(["reward 1 0"]);
   });
 
+  it("let the waiting checks run once the notes turn out confirmed already", async () => {
+    installedNotes = notes;
+    await releaseNotes.acknowledge("m-1", notes);
+    // As above, the notes' check comes from a change of the controller; the checks that resume
+    // as the dialog goes meet it still reading what was confirmed, and wait for it.
+    const state = await startRoot(() => {
+      void root?.navigator.push(new DialogRoute({ name: "/other", builder: () => null }));
+    });
+    state.navigator.pop();
+    harness.controller.notifyListeners();
+    await nextFrame();
+    expect(script.shown).not.toContain("notes 0.49.17+108");
+    expect(rewardShown()).toEqual(["reward 1 0"]);
+  });
+
   it("are not shown again once confirmed for the account", async () => {
     installedNotes = notes;
     await releaseNotes.acknowledge("m-1", notes);
