@@ -11,9 +11,7 @@ import { useChunk } from "./use_chunk";
 
 export const tooltipChunk = new ModuleChunk(() => import("@mui/material/Tooltip"));
 
-type TooltipModule = typeof import("@mui/material/Tooltip");
-
-const tooltipWhenIdle: Pick<ModuleChunk<TooltipModule>, "ready" | "load"> = {
+const tooltipWhenIdle: Pick<typeof tooltipChunk, "ready" | "load"> = {
   ready: () => tooltipChunk.ready(),
   load: () =>
     new Promise<void>((resolve) => {
