@@ -1,6 +1,6 @@
 // What a waiting search in the friendly queue costs over one minute: server reads and countdown
 // redraws while the screen is shown, while another page covers it, and while the app is in the
-// background; then the countdown on coming back. `npx tsx bench/friendly_queue.bench.ts`.
+// background; then the countdown on coming back. `npm run bench -- friendly_queue`.
 // The queue state runs on a hand-moved clock against a controller that answers at once, so the
 // figures count what the screen asks for, not how fast a network answers.
 
