@@ -44,6 +44,14 @@ describe("the splash", () => {
     expect(shapeOf(painted)).toEqual(shapeOf(drawn));
   });
 
+  it("tells a search engine in one Russian sentence what the page is", () => {
+    const head = /<head>[\s\S]*<\/head>/.exec(projectFile("index.html"))?.[0] ?? "";
+    const page = new DOMParser().parseFromString(`<html>${head}</html>`, "text/html");
+    const description = page.querySelector('meta[name="description"]')?.getAttribute("content") ?? "";
+    expect(description).toMatch(/^[А-ЯЁ][^.!?]*[а-яё][^.!?]*\.$/u);
+    expect(description).toContain("футбольн");
+  });
+
   it("falls back to the standard theme's colours until the app's colour variables are there", () => {
     const standard = new Map(
       [
