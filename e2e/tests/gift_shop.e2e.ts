@@ -87,6 +87,7 @@ appTest("a case from the shop is opened and claimed, and the next one counts dow
 });
 
 appTest("a title sponsor is signed from the finance journal", async (app) => {
+  await standin.control("PUT", "/__standin/sponsors", { variant: "settled" });
   const page = await app.openApp("/");
   await signInToHome(page);
   await page.getByRole("button", { name: "Финансы" }).first().tap();

@@ -17,11 +17,17 @@ appTest("a manager signs a sponsor and reads every income and expense of the clu
   await page.getByText("«Северсталь-Медиа» · договор подписан").waitFor();
   await page.getByText("Побед после подписания: 3 из 10").waitFor();
   await page.getByText("Результаты прошлого сезона: +10% к предложениям.").waitFor();
-  await page.getByText("«Северсталь-Медиа» · продление +10%").waitFor();
+  assert.equal(await page.getByRole("button", { name: "Подписать контракт" }).count(), 0);
   await page.getByText("Телетрансляции").tap();
   await page.getByText("Премьер-лига").waitFor();
   await page.getByText("2 лига").waitFor();
   await app.screenshot("sponsors");
+
+  // Once the season's bonus is settled, the new season's offers may be signed.
+  await standin.control("PUT", "/__standin/sponsors", { variant: "settled" });
+  await page.goBack();
+  await page.getByRole("button", { name: "Спонсоры" }).tap();
+  await page.getByText("«Северсталь-Медиа» · продление +10%").waitFor();
   const zorka = page.locator(".MuiCard-root").filter({ hasText: "«Зорька»" });
   await zorka.getByRole("button", { name: "Подписать контракт" }).tap();
   await page

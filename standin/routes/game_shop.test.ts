@@ -96,30 +96,40 @@ describe("the gift shop", () => {
 });
 
 describe("the sponsors", () => {
-  it("pays the signed offer into the club's euros and keeps the sponsor to the season's end", async () => {
+  const sign = (sponsorId: string) =>
+    standin.call("POST", "/game/sponsors/sign", { sponsor_id: sponsorId }, bearer(MANAGER_TOKEN));
+  const sponsorsNow = async () =>
+    jsonOf(await standin.call("GET", "/game/sponsors", undefined, bearer(MANAGER_TOKEN))) as Json;
+
+  it("offers nothing to sign while this season's contract runs, and refuses a second signing", async () => {
     const before = await shop("wheel");
-    const read = await standin.call("GET", "/game/sponsors", undefined, bearer(MANAGER_TOKEN));
-    const offers = (jsonOf(read) as Json).offers as Json[];
+    const read = await sponsorsNow();
+    expect(read.contract).toMatchObject({ name: "Северсталь-Медиа", settled: false, current: 3, target: 10 });
+    expect(read.offers).toEqual([]);
+    for (const sponsorId of ["sp-zorka", "sp-severstal-renewal"]) {
+      const refused = await sign(sponsorId);
+      expect(refused.status).toBe(409);
+      expect(JSON.stringify(jsonOf(refused))).toContain("Титульный спонсор уже подписан до конца сезона.");
+    }
+    expect((await sponsorsNow()).contract).toMatchObject({ name: "Северсталь-Медиа" });
+    expect((await shop("wheel")).balance).toBe(before.balance);
+  });
+
+  it("pays the signed offer into the club's euros once the season is settled, then keeps that sponsor", async () => {
+    await standin.control("PUT", "/__standin/sponsors", { variant: "settled" });
+    const before = await shop("wheel");
+    const offers = (await sponsorsNow()).offers as Json[];
     expect(offers.map((offer) => [offer.name, offer.bonus_amount, offer.renewal])).toEqual([
       ["Зорька", 500_000, false],
       ["Северсталь-Медиа", 330_000, true],
     ]);
-    expect((jsonOf(read) as Json).contract).toMatchObject({ goal: "wins", current: 3, target: 10 });
-    const signed = await standin.call(
-      "POST",
-      "/game/sponsors/sign",
-      { sponsor_id: "sp-zorka" },
-      bearer(MANAGER_TOKEN),
-    );
-    expect(jsonOf(signed)).toMatchObject({ contract: { name: "Зорька", amount: 1_500_000 }, offers: [] });
+    const signed = await sign("sp-zorka");
+    expect(jsonOf(signed)).toMatchObject({
+      contract: { name: "Зорька", amount: 1_500_000, settled: false },
+      offers: [],
+    });
     expect((await shop("wheel")).balance).toBe(Number(before.balance) + 1_500_000);
-    const again = await standin.call(
-      "POST",
-      "/game/sponsors/sign",
-      { sponsor_id: "sp-severstal-renewal" },
-      bearer(MANAGER_TOKEN),
-    );
-    expect(again.status).toBe(409);
+    expect((await sign("sp-severstal-renewal")).status).toBe(409);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The club's partners: television money, the title-sponsor contract and the season's offers,
 // and the guide to every income and expense. Signing pays the offer's amount into the club's
-// euros at once and takes the offers off the table until the season ends.
+// euros at once; while a contract runs (its season bonus not yet settled) no offer is listed and
+// a signing is refused, since a title sponsor cannot be replaced before the season ends.
 //   GET  "/game/sponsors"
 //   POST "/game/sponsors/sign" {sponsor_id}
 //   GET  "/game/finance-guide"
@@ -64,7 +65,7 @@ const VARIANTS: readonly Variant[] = ["seeded", "empty", "top3", "settled"];
 interface SponsorBook {
   contract: Offer | null;
   variant: Variant;
-  /** An offer signed this season: no more offers until it ends. */
+  /** An offer signed this season. */
   signed: boolean;
 }
 
@@ -99,6 +100,15 @@ function contractJson(book: SponsorBook): Json | null {
   };
 }
 
+function contractRuns(book: SponsorBook): boolean {
+  const contract = contractJson(book);
+  return contract !== null && contract.settled !== true;
+}
+
+function offersOpen(book: SponsorBook): boolean {
+  return !contractRuns(book) && (book.variant === "seeded" || book.variant === "settled");
+}
+
 function sponsorsJson(game: ClubGame): Json {
   const book = game.get(sponsors);
   const { plan } = game.world;
@@ -109,7 +119,7 @@ function sponsorsJson(game: ClubGame): Json {
     television_by_tier: { "1": 40_000, "2": 20_000, "3": 12_000 },
     reputation_bonus: book.variant === "seeded" ? 10 : 0,
     contract: contractJson(book),
-    offers: book.signed || book.variant !== "seeded" ? [] : OFFERS.map(offerJson),
+    offers: offersOpen(book) ? OFFERS.map(offerJson) : [],
     rules:
       "Титульный спонсор подписывается один раз за сезон и не меняется до его окончания. Сумма контракта поступает сразу, премия — по итогам сезона при выполнении цели. Выполнившему цель спонсору в следующем сезоне доступно продление на 10% дороже.",
   };
@@ -124,13 +134,14 @@ function sign(ctx: RequestContext): Json {
     throw new HttpError(422, [{ loc: ["body", "sponsor_id"], msg: "Input should be a valid string" }]);
   }
   const book = game.get(sponsors);
-  if (book.signed) throw new HttpError(409, "Титульный спонсор уже подписан до конца сезона.");
+  if (contractRuns(book)) throw new HttpError(409, "Титульный спонсор уже подписан до конца сезона.");
   const offer = OFFERS.find((each) => each.id === sponsorId);
-  if (offer === undefined || book.variant !== "seeded") {
+  if (offer === undefined || !offersOpen(book)) {
     throw new HttpError(404, "Предложение спонсора больше не действует.");
   }
   book.contract = offer;
   book.signed = true;
+  book.variant = "seeded";
   game.euros += offer.amount;
   return sponsorsJson(game);
 }
