@@ -73,6 +73,13 @@ const rows: Row[] = [
     expected: { message: "Пароль должен содержать от 10 до 128 символов.", code: "validation:password" },
   },
   {
+    name: "422 with the server's Russian reason",
+    answer: jsonAnswer(422, {
+      detail: [{ loc: ["body", "value"], msg: "Допустимы буквы, цифры, пробел, точка, дефис и _" }],
+    }),
+    expected: { message: "Допустимы буквы, цифры, пробел, точка, дефис и _" },
+  },
+  {
     name: "422 loc in none of the six",
     answer: jsonAnswer(422, { detail: [{ loc: ["body", "email"], msg: "bad" }, { loc: ["query", "page"] }] }),
     expected: { message: "Проверьте введённые данные.", code: null, detail: null },

@@ -24,6 +24,7 @@ describe("localizedError", () => {
     [422, "validation:password", "Пароль должен содержать от 10 до 128 символов."],
     [422, "validation:email", "Проверьте введённые данные."],
     [422, null, "Проверьте введённые данные."],
+    [422, "Сумма вклада должна быть больше нуля", "Сумма вклада должна быть больше нуля"],
     [302, null, "Не удалось выполнить действие. Попробуйте ещё раз."],
     [499, "x", "Не удалось выполнить действие. Попробуйте ещё раз."],
     [500, null, "Сервер временно недоступен. Попробуйте чуть позже."],
@@ -52,6 +53,14 @@ describe("validationDetail", () => {
     ],
     ["none when no item names a known field", [{ loc: ["body", "email"] }, { loc: ["query", 3] }], null],
     ["none for an empty list", [], null],
+    [
+      "the server's Russian reason before any field",
+      [
+        { loc: ["body", "name"], msg: "too short" },
+        { loc: ["body", "value"], msg: "Допустимы буквы, цифры, пробел, точка, дефис и _" },
+      ],
+      "Допустимы буквы, цифры, пробел, точка, дефис и _",
+    ],
   ])("%s", (_name, items, expected) => {
     expect(validationDetail(items)).toBe(expected);
   });

@@ -226,6 +226,7 @@ const ERROR_ROWS: readonly ErrorRow[] = [
   [409, "player is no longer listed", "Предложение уже недоступно. Обновите рынок."],
   [409, "staff member is already at maximum level", "Сотрудник уже достиг максимального уровня."],
   [409, cyrillic, theCode],
+  [422, cyrillic, theCode],
   [422, anyCode, "Проверьте введённые данные."],
   [below500, anyCode, actionFailedMessage],
   [from500, anyCode, serverFaultMessage],
@@ -266,8 +267,14 @@ const VALIDATED_FIELDS: ReadonlySet<string> = new Set([
   "nationality",
 ]);
 
-/** "validation:" and the field of the first validation item that names a known field. */
+/**
+ * The server's own Russian reason of the first validation item that gives one; else
+ * "validation:" and the field of the first item that names a known field.
+ */
 export function validationDetail(items: readonly unknown[]): string | null {
+  for (const item of items) {
+    if (isJsonObject(item) && typeof item.msg === "string" && CYRILLIC_LETTER.test(item.msg)) return item.msg;
+  }
   for (const item of items) {
     if (!isJsonObject(item)) continue;
     const loc = item.loc;
