@@ -1023,6 +1023,42 @@ describe("the bank's money", () => {
   });
 });
 
+describe("a credit's interest", () => {
+  it("accrues per full day from the issue, and an instalment applies the split its question shows", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const start = Date.now();
+    const post = (path: string, body: Json) => standin.call("POST", path, body, bearer(MANAGER_TOKEN));
+    await post("/game/bank/credits/requests", { offer: "standard", rate_terms: 2, operation_id: "i-1" });
+    await standin.control("POST", "/__standin/credits/approve", {});
+    const credit = async () => (await read("/game/bank/credits?rate_terms=3")).active as Json;
+    vi.setSystemTime(start + 60_000);
+    const minuteOld = await credit();
+    expect(minuteOld).toMatchObject({ interest_today: 0, pay_now: 62_500, remaining: 500_000 });
+    vi.setSystemTime(start + 2 * DAY + 60_000);
+    const twoDaysOld = await credit();
+    // 1.5 % a day on 500 000 € for two full days.
+    expect(twoDaysOld).toMatchObject({ interest_today: 15_000, pay_now: 77_500, close_now: 515_000 });
+    const paid = await post(`/game/bank/credits/${String(twoDaysOld.id)}/payments?rate_terms=3`, {
+      kind: "installment",
+      number: (twoDaysOld.next_payment as Json).number,
+      amount: twoDaysOld.pay_now,
+      operation_id: "i-2",
+    });
+    const after = (jsonOf(paid) as Json).active as Json;
+    const principalPart = Number(twoDaysOld.pay_now) - Number(twoDaysOld.interest_today);
+    expect(after.remaining).toBe(Number(twoDaysOld.remaining) - principalPart);
+    expect((after.schedule as Json[])[0]).toMatchObject({
+      status: "paid",
+      principal: principalPart,
+      interest: 15_000,
+    });
+    expect(after.interest_today).toBe(0);
+  });
+});
+
 describe("the gift shop's money", () => {
   it("shows the wallet the home shows, and a spin and a claim move both by what they paid and won", async () => {
     const balances = async () => {

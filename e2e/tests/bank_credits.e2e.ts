@@ -39,8 +39,18 @@ appTest("a manager opens a deposit, borrows, pays an instalment and repays the c
   await standin.control("POST", "/__standin/credits/approve", {});
   await page.getByRole("button", { name: "Обновить" }).tap();
   await page.getByRole("button", { name: "Внести платёж" }).tap();
+  // A credit a minute old has accrued no interest: the whole instalment goes to the debt.
+  const question = page.getByRole("dialog", { name: "Внести платёж?" });
+  await question.getByText(/Со счёта клуба будет списано 62\s500\s€/).waitFor();
+  await question.getByText(/Основной долг — 62\s500\s€/).waitFor();
+  await question.getByText(/Начисленные проценты — 0\s€/).waitFor();
   await page.getByRole("button", { name: /^Оплатить/ }).tap();
   await page.getByText("Платёж принят").waitFor();
+  await page.getByRole("button", { name: "График платежей" }).tap();
+  const paidRow = page.getByText(/Долг 62\s500\s€ · проценты 0\s€/);
+  await paidRow.waitFor();
+  await page.keyboard.press("Escape");
+  await paidRow.waitFor({ state: "detached" });
   await page.getByRole("button", { name: "Погасить досрочно" }).tap();
   await page.getByRole("button", { name: /^Оплатить/ }).tap();
   await page.getByText("Кредит полностью погашен").waitFor();

@@ -17,6 +17,7 @@ import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
 type Json = Record<string, unknown>;
 
 const WEEK_MINUTES = 7 * 24 * 60;
+const DAY_MS = 24 * 60 * 60 * 1000;
 /** What the seeded club has on transfer bids, kept out of what it may move. */
 const BETS_RESERVE = 180_000;
 const DEPOSIT_DAILY_PERCENT = 0.35;
@@ -42,6 +43,8 @@ interface Row {
   readonly interest: number;
   readonly dueMinutes: number;
   paidAt: string | null;
+  /** The interest the payment of this row carried, once paid. */
+  paidInterest: number | null;
 }
 
 interface Credit {
@@ -50,8 +53,8 @@ interface Credit {
   readonly weeks: number;
   readonly dailyPercent: number;
   readonly rows: Row[];
-  /** Interest accrued since the last payment. */
-  interestToday: number;
+  /** The clock's moment (ms) interest accrues from: the issue, then the last payment. */
+  accruesFromMs: number;
 }
 
 interface PendingRequest {
@@ -123,6 +126,7 @@ function scheduleOf(principal: number, weeks: number, percent: number, firstDueM
       interest: weekInterest(remaining, percent),
       dueMinutes: firstDueMinutes + (number - 1) * WEEK_MINUTES,
       paidAt: null,
+      paidInterest: null,
     });
     remaining -= share;
   }
@@ -142,18 +146,26 @@ function newCredit(
     weeks,
     dailyPercent: percent,
     rows: scheduleOf(principal, weeks, percent, firstDue),
-    interestToday: 0,
+    accruesFromMs: Date.parse(game.nowIso()),
   };
 }
 
-/** The seeded active credit: 8 weeks, the first paid, the second a day overdue. */
+/** The seeded active credit: 8 weeks, the first paid a week and a day ago, the second a day overdue. */
 function seededCredit(game: ClubGame): Credit {
   const credit = newCredit(game, 400_000, 8, 0.5, -WEEK_MINUTES - 24 * 60);
   const [first] = credit.rows;
-  if (first !== undefined) first.paidAt = game.isoAt(-WEEK_MINUTES - 26 * 60);
-  // A week and a day since the last payment.
-  credit.interestToday = Math.round((remainingOf(credit) * credit.dailyPercent * 8) / 100);
+  if (first !== undefined) {
+    first.paidAt = game.isoAt(-WEEK_MINUTES - 26 * 60);
+    first.paidInterest = first.interest;
+    credit.accruesFromMs = Date.parse(first.paidAt);
+  }
   return credit;
+}
+
+/** Interest on what is still owed, for each full day since the issue or the last payment. */
+function interestNow(game: ClubGame, credit: Credit): number {
+  const days = Math.max(0, Math.floor((Date.parse(game.nowIso()) - credit.accruesFromMs) / DAY_MS));
+  return Math.round((remainingOf(credit) * credit.dailyPercent * days) / 100);
 }
 
 function remainingOf(credit: Credit): number {
@@ -162,11 +174,6 @@ function remainingOf(credit: Credit): number {
 
 function nextRow(credit: Credit): Row | undefined {
   return credit.rows.find((row) => row.paidAt === null);
-}
-
-/** Pay today: the next row's principal and the interest accrued so far (the row's own, if more). */
-function payNow(credit: Credit, row: Row): number {
-  return row.principal + Math.max(credit.interestToday, row.interest);
 }
 
 /** Fourteen clubs' gifts in euros, one of a single euro in 20 000; the Z-coin gifts all spent to 0. */
@@ -283,14 +290,15 @@ function offerJson(offer: Offer): Json {
 function creditJson(game: ClubGame, credit: Credit): Json {
   const row = nextRow(credit);
   const remaining = remainingOf(credit);
+  const interestToday = interestNow(game, credit);
   const schedule = credit.rows.map((each) => ({
     number: each.number,
-    amount: each.principal + each.interest,
+    amount: each.principal + (each.paidInterest ?? each.interest),
     status: each.paidAt !== null ? "paid" : each.dueMinutes < 0 ? "overdue" : "due",
     ...(each.paidAt === null ? {} : { paid_at: each.paidAt }),
     due_at: game.isoAt(each.dueMinutes),
     principal: each.principal,
-    interest: each.interest,
+    interest: each.paidInterest ?? each.interest,
   }));
   const next = schedule.find((each) => each.number === row?.number);
   return {
@@ -298,10 +306,11 @@ function creditJson(game: ClubGame, credit: Credit): Json {
     principal: credit.principal,
     weeks: credit.weeks,
     daily_percent: credit.dailyPercent,
-    pay_now: row === undefined ? 0 : payNow(credit, row),
-    close_now: remaining + credit.interestToday,
+    // The next row's principal and the interest so far: the split the client's question shows.
+    pay_now: row === undefined ? 0 : row.principal + interestToday,
+    close_now: remaining + interestToday,
     remaining,
-    interest_today: credit.interestToday,
+    interest_today: interestToday,
     repaid: credit.principal - remaining,
     scheduled_total: credit.rows.reduce((sum, each) => sum + each.principal + each.interest, 0),
     next_payment:
@@ -416,19 +425,19 @@ function depositWrite(game: ClubGame, body: Json): Json {
   const action = body.action;
   if (action === "close") {
     if (bank.deposit <= 0) throw refusal("Вклад не открыт.");
-    game.euros += bank.deposit;
+    game.moveEuros(bank.deposit, "Закрытие вклада");
     bank.deposit = 0;
     return depositPage(game);
   }
   const amount = wholeField(body, "amount", 1);
   if (action === "deposit") {
     if (amount > availableEuros(game)) throw refusal("Недостаточно свободных средств на балансе клуба.");
-    game.euros -= amount;
+    game.moveEuros(-amount, "Перевод на вклад");
     bank.deposit += amount;
   } else if (action === "withdraw") {
     if (amount > bank.deposit) throw refusal("На вкладе нет такой суммы.");
     bank.deposit -= amount;
-    game.euros += amount;
+    game.moveEuros(amount, "Снятие со вклада");
   } else {
     throw invalid("action", "Input should be 'deposit', 'withdraw' or 'close'");
   }
@@ -441,11 +450,11 @@ function donationWrite(game: ClubGame, body: Json): Json {
   const currency = body.currency;
   if (currency === "EUR") {
     if (amount > availableEuros(game)) throw refusal("Недостаточно свободных средств на балансе клуба.");
-    game.euros -= amount;
+    game.moveEuros(-amount, "Пожертвование в банк");
     bank.fundEuros += amount;
   } else if (currency === "ZCOIN") {
     if (amount > game.coins) throw refusal("Недостаточно Z-coin.");
-    game.coins -= amount;
+    game.moveCoins(-amount, "Пожертвование в банк");
     bank.fundCoins += amount;
   } else {
     throw invalid("currency", "Input should be 'EUR' or 'ZCOIN'");
@@ -546,17 +555,19 @@ function creditPayment(game: ClubGame, body: Json, creditId: string): Json {
   if (row === undefined || body.number !== row.number) throw refusal("График платежей изменился.");
   const amount = wholeField(body, "amount", 1);
   if (body.kind === "close") {
-    const due = remainingOf(credit) + credit.interestToday;
+    const due = remainingOf(credit) + interestNow(game, credit);
     if (amount !== due) throw refusal("Сумма досрочного погашения изменилась.");
     if (amount > game.euros) throw refusal("Недостаточно средств на счёте клуба.");
-    game.euros -= amount;
+    game.moveEuros(-amount, "Досрочное погашение кредита");
     bank.active = null;
   } else if (body.kind === "installment") {
-    if (amount !== payNow(credit, row)) throw refusal("Сумма платежа изменилась.");
+    const interest = interestNow(game, credit);
+    if (amount !== row.principal + interest) throw refusal("Сумма платежа изменилась.");
     if (amount > game.euros) throw refusal("Недостаточно средств на счёте клуба.");
-    game.euros -= amount;
+    game.moveEuros(-amount, "Платёж по кредиту");
     row.paidAt = game.nowIso();
-    credit.interestToday = 0;
+    row.paidInterest = interest;
+    credit.accruesFromMs = Date.parse(row.paidAt);
     if (nextRow(credit) === undefined) bank.active = null;
   } else {
     throw invalid("kind", "Input should be 'installment' or 'close'");
@@ -625,7 +636,7 @@ export function registerGameBankRoutes(router: Router): void {
         approvedRate(request.low, request.high),
         WEEK_MINUTES,
       );
-      game.euros += request.principal;
+      game.moveEuros(request.principal, "Кредит банка");
       return json(creditsPage(game, 3));
     });
 }
