@@ -92,6 +92,10 @@ describe("the other checks", () => {
     ["Маяк", null],
     [letters(14), null],
     [letters(15), "Название должно содержать не более 14 символов"],
+    ["<b>Заря</b>", "Допустимы буквы, цифры, пробел, точка, дефис и _"],
+    ["😀😀😀", "Допустимы буквы, цифры, пробел, точка, дефис и _"],
+    ["Заря-2 Калуга", null],
+    ["F.C._Zarya", null],
   ])("club name %j → %j", (text, problem) => {
     expect(clubNameProblem(text)).toBe(problem);
   });

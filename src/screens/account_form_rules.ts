@@ -57,6 +57,13 @@ export function clubNameProblem(text: string): string | null {
   const length = codePointLength(text.trim());
   if (length < 3) return "Название должно содержать не менее 3 символов";
   if (length > CLUB_NAME_MAX) return "Название должно содержать не более 14 символов";
+  return clubNameCharactersProblem(text);
+}
+
+/** The characters the server takes in a club name; null when every one is allowed. */
+export function clubNameCharactersProblem(text: string): string | null {
+  const name = text.trim();
+  if (name !== "" && !signInLogin.test(name)) return "Допустимы буквы, цифры, пробел, точка, дефис и _";
   return null;
 }
 

@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import { codePointLength } from "../../core/code_points";
 import { countryName } from "../../core/country_catalog";
 import { CountrySelector } from "../../widgets/country_selector";
+import { clubNameCharactersProblem } from "../account_form_rules";
 import { LargeText, Panel } from "./premium_panel";
 import {
   clubChange,
@@ -31,6 +32,7 @@ export function ClubIdentitySection({
   const { busy } = state;
   const affordable = data.balance >= clubChangeCoins;
   const newName = state.newClubName.trim();
+  const nameProblem = clubNameCharactersProblem(newName);
   const chosen = state.clubNationality ?? clubNationality;
   const buy = (field: ClubField, present: string, next: string) => {
     const change = clubChange(field, present, next, countryName);
@@ -48,7 +50,8 @@ export function ClubIdentitySection({
           label="Новое название"
           value={state.newClubName}
           disabled={busy}
-          helperText={`${codePointLength(state.newClubName)}/${clubNameLength}`}
+          error={nameProblem !== null}
+          helperText={nameProblem ?? `${codePointLength(state.newClubName)}/${clubNameLength}`}
           onChange={(event) => {
             state.setNewClubName(event.target.value);
           }}

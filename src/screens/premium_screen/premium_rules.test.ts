@@ -190,6 +190,8 @@ describe("the club's name", () => {
     ["Заря Калуга", "Заря Калуга", false],
     ["заря калуга", "Заря Калуга", true],
     [" Волна ", "Заря Калуга", true],
+    ["<b>Заря</b>", "Заря Калуга", false],
+    ["😀😀😀", "Заря Калуга", false],
   ])("%j over %j may be bought: %s", (typed, present, ready) => {
     expect(renameReady(typed, present)).toBe(ready);
   });

@@ -10,6 +10,7 @@ import { isJsonObject, type JsonObject } from "../../data/models/json";
 import { clubColorTable, emblemKeys } from "../../widgets/club_color_rules";
 import type { IconName } from "../../widgets/icon_table";
 import { kitColor } from "../../widgets/kit_painter";
+import { clubNameCharactersProblem } from "../account_form_rules";
 
 export const premiumPath = "/game/premium";
 export const tagPath = "/game/premium/tag";
@@ -374,10 +375,13 @@ export function limitedName(previous: string, next: string): string {
   return limitedText(previous, next, clubNameLength);
 }
 
-/** Whether the typed name may be bought: three code points at least, trimmed, and a new one. */
+/**
+ * Whether the typed name may be bought: three code points at least, trimmed, only characters
+ * the server takes, and a new one.
+ */
 export function renameReady(typed: string, present: string): boolean {
   const name = typed.trim();
-  return codePointLength(name) >= 3 && name !== present;
+  return codePointLength(name) >= 3 && clubNameCharactersProblem(name) === null && name !== present;
 }
 
 export interface ClubChange {

@@ -319,6 +319,17 @@ describe("the club's name and nationality", () => {
     expect(body).toMatchObject({ field: "name", expected: "Заря", value: "Волна" });
   });
 
+  it("tells the server's rule in the field and sends nothing for a name it would refuse", async () => {
+    open(7);
+    const field = await screen.findByLabelText("Новое название");
+    fireEvent.change(field, { target: { value: "<b>Заря</b>" } });
+    expect(screen.getByText("Допустимы буквы, цифры, пробел, точка, дефис и _")).toBeDefined();
+    expect(button("Переименовать · 50 Z-coin").disabled).toBe(true);
+    fireEvent.change(field, { target: { value: "Заря-2" } });
+    expect(screen.queryByText("Допустимы буквы, цифры, пробел, точка, дефис и _")).toBeNull();
+    expect(button("Переименовать · 50 Z-coin").disabled).toBe(false);
+  });
+
   it("turns both buttons off with 49 Z-coin, and shows only its note without the club's data", async () => {
     state = premiumState({ balance: 49 });
     open(7);
