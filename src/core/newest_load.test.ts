@@ -71,6 +71,26 @@ describe("NewestLoad", () => {
     expect(load.value.kind).toBe("failed");
   });
 
+  it("keeps a failure on screen while a refresh reads again, then shows the newest outcome", async () => {
+    const load = new NewestLoad<string>();
+    await load.refresh(() => Promise.reject(new Error("нет сети")));
+    const failed = load.value;
+
+    const retry = deferred<string>();
+    const retrying = load.refresh(() => retry.promise);
+    expect(load.value).toBe(failed);
+    retry.reject(new Error("сервер недоступен"));
+    await expect(retrying).resolves.toBeUndefined();
+    expect(load.value).toEqual({ kind: "failed", error: new Error("сервер недоступен") });
+
+    const answer = deferred<string>();
+    const answering = load.refresh(() => answer.promise);
+    expect(load.value.kind).toBe("failed");
+    answer.resolve("письма");
+    await answering;
+    expect(load.value).toEqual({ kind: "loaded", value: "письма" });
+  });
+
   it("shows the failure of a first refresh, and drops a refresh that a newer read superseded", async () => {
     const load = new NewestLoad<string>();
     await load.refresh(() => Promise.reject(new Error("нет сети")));

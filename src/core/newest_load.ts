@@ -24,13 +24,14 @@ export class NewestLoad<T> extends ValueNotifier<Load<T>> {
   }
 
   /**
-   * Reads again while the answer shown stays on screen; with nothing shown yet it is `start`. The
-   * promise settles with the read: a failure leaves what is shown and rejects, for the caller to
-   * report, and an answer superseded meanwhile is dropped.
+   * Reads again while what is shown, an answer or a failure, stays on screen; with nothing shown
+   * yet it is `start`. The promise settles with the read: a failure over an answer leaves it and
+   * rejects, for the caller to report; over a failure it shows the new failure. An answer
+   * superseded meanwhile is dropped.
    */
   refresh(read: () => Promise<T>): Promise<void> {
     if (this.gone) return Promise.resolve();
-    const generation = this.value.kind === "loaded" ? this.supersede(this.value) : this.supersede(loading);
+    const generation = this.supersede(this.value);
     return read().then(
       (value) => {
         this.settle(generation, { kind: "loaded", value });

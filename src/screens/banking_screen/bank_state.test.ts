@@ -160,6 +160,24 @@ describe("BankState", () => {
     expect(state.notice).toBe("Сервер занят");
   });
 
+  it("a failed pull keeps the balance shown and says why; over a failure it shows the newest one", async () => {
+    const { fake, state, snacks } = bank();
+    await loaded(state);
+    fake.loadCommunity = () =>
+      Promise.reject(new ApiException("Сервер временно недоступен.", { statusCode: 503 }));
+    await state.pull();
+    expect(state.value).toMatchObject({ kind: "loaded", value: { balance: 1000 } });
+    expect(snacks).toEqual(["Сервер временно недоступен."]);
+
+    state.reload();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fake.loadCommunity = () =>
+      Promise.reject(new ApiException("Нет соединения с сервером.", { statusCode: null }));
+    await state.pull();
+    expect(state.value).toMatchObject({ kind: "failed", error: { message: "Нет соединения с сервером." } });
+    expect(snacks).toHaveLength(1);
+  });
+
   it("a pull while an operation is sent starts no load", async () => {
     const { fake, state } = bank();
     let reads = 0;

@@ -6,6 +6,7 @@ import { NewestLoad } from "../../core/newest_load";
 import { newOperationId } from "../../core/operation_id";
 import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
+import { failureMessage } from "../failure_message";
 import { sameMoneySession } from "../money_session_guard";
 import {
   availableFor,
@@ -93,10 +94,12 @@ export class BankState extends NewestLoad<JsonObject> {
     this.start(() => this.read());
   }
 
-  /** The pull: reads again and settles once the new answer is shown. */
+  /** The pull: reads again and settles once the new answer is shown; a failure over it is told. */
   readonly pull = async (): Promise<void> => {
     if (this._busy || !this.sameAccount) return;
-    await this.refresh(() => this.read()).catch(() => undefined);
+    await this.refresh(() => this.read()).catch((error: unknown) => {
+      if (!this.isGone()) this.hooks.snack(failureMessage(error));
+    });
   };
 
   setCurrency(currency: DonationCurrency): void {
