@@ -1023,6 +1023,41 @@ describe("the bank's money", () => {
   });
 });
 
+describe("the deposit's interest", () => {
+  it("is settled at the next midnight in Moscow, the moment the page names, for the time each sum lay", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    // 23:00 in Moscow: the settlement is an hour away.
+    const evening = Date.parse("2026-12-28T20:00:00Z");
+    vi.setSystemTime(evening);
+    const opened = await standin.call(
+      "POST",
+      "/game/finance/deposit",
+      { operation_id: "d-1", amount: 240_000, action: "deposit" },
+      bearer(MANAGER_TOKEN),
+    );
+    expect(jsonOf(opened)).toMatchObject({
+      balance: 240_000,
+      next_interest_at: "2026-12-28T21:00:00.000Z",
+      // 0.35 % a day for one hour.
+      estimated_next_interest: 35,
+      estimated_daily_interest: 840,
+    });
+    vi.setSystemTime(evening + 30 * 60_000);
+    expect(await read("/game/finance/deposit")).toMatchObject({
+      balance: 240_000,
+      estimated_next_interest: 35,
+    });
+    vi.setSystemTime(evening + 2 * 60 * 60_000);
+    expect(await read("/game/finance/deposit")).toMatchObject({
+      balance: 240_035,
+      next_interest_at: "2026-12-29T21:00:00.000Z",
+    });
+  });
+});
+
 describe("a credit's interest", () => {
   it("accrues per full day from the issue, and an instalment applies the split its question shows", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });

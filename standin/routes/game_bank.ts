@@ -68,6 +68,9 @@ interface PendingRequest {
 
 interface Bank {
   deposit: number;
+  /** Deposit interest earned since the last settlement, and the clock's moment (ms) it runs to. */
+  accrued: number;
+  accruedToMs: number;
   fundEuros: number;
   fundCoins: number;
   sources: Json[];
@@ -197,6 +200,8 @@ const banks = slot((game): Bank => {
   const fresh = game.world.fresh;
   return {
     deposit: 0,
+    accrued: 0,
+    accruedToMs: Date.parse(game.nowIso()),
     fundEuros: 1_825_000,
     fundCoins: 1240,
     sources: seededSources(game),
@@ -243,16 +248,42 @@ function availableEuros(game: ClubGame): number {
   return Math.max(0, game.euros - reserveOf(game));
 }
 
+const MOSCOW_OFFSET_MS = 3 * 60 * 60 * 1000;
+
+/** The first midnight in Moscow (UTC+3 all year) after `nowMs`: when the deposit is settled. */
+function nextMoscowMidnightMs(nowMs: number): number {
+  return Math.floor((nowMs + MOSCOW_OFFSET_MS) / DAY_MS) * DAY_MS + DAY_MS - MOSCOW_OFFSET_MS;
+}
+
+/** Each balance earns for the time it lay on the deposit; each Moscow midnight passed pays it in. */
+function settleDeposit(bank: Bank, nowMs: number): void {
+  while (bank.accruedToMs < nowMs) {
+    const midnight = nextMoscowMidnightMs(bank.accruedToMs);
+    const until = Math.min(midnight, nowMs);
+    bank.accrued += (bank.deposit * DEPOSIT_DAILY_PERCENT * (until - bank.accruedToMs)) / 100 / DAY_MS;
+    bank.accruedToMs = until;
+    if (until === midnight) {
+      bank.deposit += Math.round(bank.accrued);
+      bank.accrued = 0;
+    }
+  }
+}
+
 function depositPage(game: ClubGame): Json {
   const bank = bankOf(game);
+  const nowMs = Date.parse(game.nowIso());
+  settleDeposit(bank, nowMs);
   const daily = Math.round((bank.deposit * DEPOSIT_DAILY_PERCENT) / 100);
+  const settlesAt = nextMoscowMidnightMs(nowMs);
   return {
     balance: bank.deposit,
     daily_percent: DEPOSIT_DAILY_PERCENT,
     club_balance: game.euros,
     available_balance: availableEuros(game),
-    next_interest_at: game.isoAt(9 * 60),
-    estimated_next_interest: Math.round((daily * 9) / 24),
+    next_interest_at: new Date(settlesAt).toISOString(),
+    estimated_next_interest: Math.round(
+      bank.accrued + (bank.deposit * DEPOSIT_DAILY_PERCENT * (settlesAt - nowMs)) / 100 / DAY_MS,
+    ),
     estimated_daily_interest: daily,
     note: "Проценты начисляются раз в сутки, в полночь по московскому времени.",
     currency: game.euros,
@@ -422,11 +453,13 @@ function once(ctx: RequestContext, apply: (game: ClubGame, body: Json) => Json):
 
 function depositWrite(game: ClubGame, body: Json): Json {
   const bank = bankOf(game);
+  settleDeposit(bank, Date.parse(game.nowIso()));
   const action = body.action;
   if (action === "close") {
     if (bank.deposit <= 0) throw refusal("Вклад не открыт.");
     game.moveEuros(bank.deposit, "Закрытие вклада");
     bank.deposit = 0;
+    bank.accrued = 0;
     return depositPage(game);
   }
   const amount = wholeField(body, "amount", 1);
