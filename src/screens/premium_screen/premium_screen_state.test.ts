@@ -214,6 +214,47 @@ describe("the action routine", () => {
   });
 });
 
+describe("a read again that fails", () => {
+  const down = () => new ApiException("Сервер временно недоступен.", { statusCode: 503 });
+
+  it.each([
+    [
+      "the refresh button",
+      [],
+      (state: PremiumScreenState) => {
+        state.refreshShown();
+      },
+    ],
+    [
+      "the return from a section",
+      [],
+      (state: PremiumScreenState) => {
+        state.willOpenSection();
+        state.didPopNext();
+      },
+    ],
+    [
+      "a refused purchase",
+      ["Недостаточно Z-coin"],
+      (state: PremiumScreenState) =>
+        void state.act(emblemPath, { operation_id: state.operation("emblem:x") }),
+    ],
+  ])("after %s shows the failure view over the shop", async (_road, told, road) => {
+    const { controller } = scripted();
+    const { state, notices } = open(null, controller);
+    await vi.waitFor(() => {
+      expect(state.load.kind).toBe("loaded");
+    });
+    controller.saveCommunity.answers.mockRejectedValueOnce(refused());
+    controller.loadCommunity.answers.mockRejectedValueOnce(down());
+    road(state);
+    await vi.waitFor(() => {
+      expect(state.load).toMatchObject({ kind: "failed", error: { statusCode: 503 } });
+    });
+    expect(notices).toEqual(told);
+  });
+});
+
 describe("the start and the way back", () => {
   it("takes the manager's citizenship and reads the squad for the citizenship section only", () => {
     const { controller, calls } = scripted();

@@ -13,7 +13,6 @@ import type { CommunityWriteMethod } from "../../app_controller_operations_game"
 import type { JsonObject } from "../../data/models/json";
 import type { SquadData } from "../../data/models/squad";
 import type { SecureRandom } from "../../platform/random";
-import { failureMessage } from "../failure_message";
 import { sameMoneySession } from "../money_session_guard";
 import { settleFailedWrite } from "../write_settle";
 import {
@@ -137,16 +136,22 @@ export class PremiumScreenState extends Notifier implements RouteAware {
     return readPremium(await this.controller.loadCommunity(premiumPath));
   }
 
-  /** Reads the premium state again; what is shown stays until the answer, and stays on a failure. */
+  /**
+   * Reads the premium state again; what is shown stays until the answer, and a failure replaces it
+   * with the failure view and its retry. The promise rejects with that failure.
+   */
   refresh(): Promise<void> {
-    return this.wallet.refresh(() => this.readWallet());
+    return this.wallet
+      .refresh(() => this.readWallet())
+      .catch((error: unknown) => {
+        this.wallet.fail(error);
+        throw error;
+      });
   }
 
-  /** The refresh and retry buttons: a failure over what is shown is told in a snack bar. */
+  /** The refresh and retry buttons, the return from a section: a failure shows the failure view. */
   refreshShown(): void {
-    this.refresh().catch((error: unknown) => {
-      if (!this.isGone()) this.hooks.notice(failureMessage(error));
-    });
+    this.refresh().catch(() => undefined);
   }
 
   /** Reads the squad again; the list, or the retry after a failure, stays until it answers. */
@@ -188,7 +193,7 @@ export class PremiumScreenState extends Notifier implements RouteAware {
     // Dialogs and sheets close above this page too; only the return from a section reads again.
     if (!this.sectionOpen || this.isGone()) return;
     this.sectionOpen = false;
-    this.refresh().catch(() => undefined);
+    this.refreshShown();
   }
 
   // Choices
