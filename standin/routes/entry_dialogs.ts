@@ -133,7 +133,7 @@ export function registerEntryDialogRoutes(router: Router): void {
       state.lastDay = day;
       state.count += 1;
       const amount = state.count === 1 ? 0 : DAILY_REWARD_EUROS;
-      game.euros += amount;
+      game.moveEuros(amount, "Награда за ежедневный вход");
       return json({ show_modal: true, amount, streak: state.count, day, currency: game.euros });
     })
     .post("/game/daily-reward/:day/seen", (ctx) => {

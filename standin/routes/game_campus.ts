@@ -351,7 +351,7 @@ function startJob(
   seats = 0,
 ): void {
   if (game.euros < cost) throw conflict("Не хватает средств на счёте клуба.");
-  game.euros -= cost;
+  game.moveEuros(-cost, "Строительство на базе");
   const now = game.time.now();
   book.jobs.set(key, {
     key,
@@ -430,7 +430,7 @@ function cancel(ctx: RequestContext): Json {
     if (body.expected_started_at !== job.startedAt) throw conflict("Стройка изменилась. Обновите базу.");
     const refund = Math.round(job.cost * 0.8);
     book.jobs.delete(key);
-    game.euros += refund;
+    game.moveEuros(refund, "Возврат за отменённую стройку");
     book.writes.push({ kind: "cancel", operation_id: operationId, key, refund });
     return { refund };
   });
@@ -537,7 +537,7 @@ function orderReport(ctx: RequestContext): Json {
     const club = game.club(clubId);
     if (club === null) throw new HttpError(404, "Клуб не найден.");
     if (game.euros < REPORT_QUOTE.cost) throw conflict("Не хватает средств на счёте клуба.");
-    game.euros -= REPORT_QUOTE.cost;
+    game.moveEuros(-REPORT_QUOTE.cost, "Отчёт о базе соперника");
     const now = game.time.now();
     book.reports.unshift({
       id: game.nextId("report"),

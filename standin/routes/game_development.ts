@@ -139,7 +139,7 @@ function sell(ctx: RequestContext): Json {
     refund,
   });
   facility.level -= 1;
-  game.euros += refund;
+  game.moveEuros(refund, "Возврат за понижение уровня");
   const answer = { refund };
   book.answers.set(operationId, answer);
   return answer;

@@ -299,7 +299,7 @@ function document(state: StandinState, game: ClubGame): Json {
 
 function pay(game: ClubGame, cost: number): void {
   if (cost > game.euros) throw new HttpError(409, "Недостаточно средств в бюджете клуба.");
-  game.euros -= cost;
+  game.moveEuros(-cost, "Программа развития клуба");
 }
 
 function act(ctx: RequestContext): Json {

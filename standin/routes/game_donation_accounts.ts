@@ -226,11 +226,11 @@ function change(game: ClubGame, body: Json, id: string): void {
       if (euros) {
         if (amount > availableEuros(game))
           throw new HttpError(409, "Недостаточно свободных средств на балансе клуба.");
-        game.euros -= amount;
+        game.moveEuros(-amount, `Пожертвование: ${account.title}`);
         account.euros += amount;
       } else {
         if (amount > game.coins) throw new HttpError(409, "Недостаточно Z-coin.");
-        game.coins -= amount;
+        game.moveCoins(-amount, `Пожертвование: ${account.title}`);
         account.coins = (account.coins ?? 0) + amount;
       }
       return;
@@ -244,8 +244,8 @@ function change(game: ClubGame, body: Json, id: string): void {
     if (amount > held) throw new HttpError(409, "На счёте нет такой суммы.");
     if (euros) account.euros -= amount;
     else account.coins = held - amount;
-    if (ownClub && euros) game.euros += amount;
-    if (ownClub && !euros) game.coins += amount;
+    if (ownClub && euros) game.moveEuros(amount, `Выплата со счёта: ${account.title}`);
+    if (ownClub && !euros) game.moveCoins(amount, `Выплата со счёта: ${account.title}`);
     return;
   }
   if (action === "close") {

@@ -390,7 +390,7 @@ function sellToBot(game: ClubGame, playerId: string): Json {
     price,
     completed_at: game.nowIso(),
   });
-  game.euros += price;
+  game.moveEuros(price, `Продажа игрока: ${String(player.name)}`);
   return refreshed(game);
 }
 
@@ -440,7 +440,7 @@ function resolveOffer(game: ClubGame, offerId: string, decision: string): Json {
   offer.status = "accepted";
   const player = takeFirst(game.roster, (each) => each.id === offer.player_id);
   if (offer.offer_type === "loan" && player !== undefined) lendOut(game, offer, player);
-  game.euros += numberOf(offer, "amount");
+  game.moveEuros(numberOf(offer, "amount"), offer.offer_type === "loan" ? "Аренда игрока" : "Продажа игрока");
   return refreshed(game);
 }
 
@@ -541,7 +541,7 @@ function recallLoan(game: ClubGame, playerId: string, body: Json): Json {
     throw conflict("recall_cost_changed", "Плата за возврат изменилась. Обновите список аренд.");
   if (cost > game.euros) throw new HttpError(400, "Недостаточно средств для возврата игрока");
   takeFirst(loans, (each) => each === loan);
-  game.euros -= cost;
+  game.moveEuros(-cost, "Досрочный возврат из аренды");
   return refreshed(game);
 }
 
@@ -731,7 +731,7 @@ function answerBuyout(game: ClubGame, offerId: string, body: Json): Json {
   const price = numberOf(offer, "price");
   if (accept && price > game.euros) throw new HttpError(400, "Недостаточно средств для выкупа");
   takeFirst(offers, (each) => each === offer);
-  if (accept) game.euros -= price;
+  if (accept) game.moveEuros(-price, "Выкуп игрока");
   else takeFirst(game.roster, (each) => each.id === offer.player_id);
   return {};
 }

@@ -214,7 +214,7 @@ function treat(ctx: RequestContext): Json {
     throw refusal("insufficient_funds", "Недостаточно средств на счёте клуба.");
   }
 
-  account.premium.clubEuros -= amount;
+  game.moveEuros(-amount, "Лечение в медицинском центре");
   patient.daysRemaining -= days;
   patient.injuryUntil -= days * DAY_MS;
   book.charges.push({

@@ -94,7 +94,7 @@ function restoreFitness(game: ClubGame, id: string, body: Json): Json {
     throw new HttpError(409, `Уже достигнут доступный максимум — ${RECOVERY_MAXIMUM}%.`);
   }
   if (game.euros < RECOVERY_PRICE) throw new HttpError(409, "Недостаточно средств.");
-  game.euros -= RECOVERY_PRICE;
+  game.moveEuros(-RECOVERY_PRICE, "Восстановление формы футболиста");
   player.fitness = RECOVERY_MAXIMUM;
   game.get(restores).set(requestId, player);
   return { player: playerAnswer(game, id) };

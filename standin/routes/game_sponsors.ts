@@ -142,7 +142,7 @@ function sign(ctx: RequestContext): Json {
   book.contract = offer;
   book.signed = true;
   book.variant = "seeded";
-  game.euros += offer.amount;
+  game.moveEuros(offer.amount, `Спонсорский контракт: ${offer.name}`);
   return sponsorsJson(game);
 }
 

@@ -200,12 +200,12 @@ function internship(game: ClubGame, staffId: string, premium: PremiumWallet | nu
     const coins = numberOf(member, "premium_upgrade_cost");
     if (member.premium_upgrade_available !== true) throw new HttpError(400, "Улучшение недоступно");
     if (premium.balance < coins) throw new HttpError(400, "Недостаточно Z-coin");
-    premium.balance -= coins;
+    game.moveCoins(-coins, "Улучшение сотрудника");
   } else {
     const cost = numberOf(member, "internship_cost");
     if (member.internship_available !== true) throw conflict("internship_used", "Стажировка недоступна");
     if (game.euros < cost) throw new HttpError(400, "Недостаточно средств для стажировки");
-    game.euros -= cost;
+    game.moveEuros(-cost, "Стажировка сотрудника");
     member.internship_used_today = numberOf(member, "internship_used_today") + 1;
     member.internship_available = false;
     member.internship_blocked_reason = "Сегодняшняя стажировка уже пройдена. Следующая — завтра.";
@@ -254,7 +254,7 @@ function buy(game: ClubGame, listingId: string): Json {
   if (held === undefined) throw conflict("staff_slot_taken", "Должность занята");
   const price = numberOf(listing, "price");
   if (price > game.euros) throw new HttpError(400, "Недостаточно средств");
-  game.euros -= price;
+  game.moveEuros(-price, "Наём сотрудника");
   takeFirst(listings, (each) => each === listing);
   const rating = numberOf(listing, "rating");
   const salary = numberOf(listing, "salary_per_match");

@@ -42,9 +42,21 @@ const roster = slot((game): Json[] =>
   game.fromWorld(clubRoster(game.world.own, (minutes) => game.world.isoAt(minutes), game.world.fresh)),
 );
 
+/** One movement of the club's euros or the account's Z-coins, as its journal lists it. */
+export interface Movement {
+  readonly amount: number;
+  readonly description: string;
+  readonly balanceAfter: number;
+  readonly atMs: number;
+}
+
+export type Purse = "euros" | "coins";
+
 export class ClubGame {
   readonly world: SeededWorld;
   private readonly values = new Map<Slot<unknown>, unknown>();
+  /** What moved each purse since the world began, oldest first. */
+  private readonly movements: Record<Purse, Movement[]> = { euros: [], coins: [] };
   private sequence = 0;
   /** How far the world's built answers are moved to reach the clock: none for a world made live. */
   private readonly builtShiftMs: number;
@@ -142,6 +154,35 @@ export class ClubGame {
 
   set coins(value: number) {
     this.account.premium.balance = value;
+  }
+
+  /** Moves the club's euros (`amount` below zero pays) and books it in the finance journal. */
+  moveEuros(amount: number, description: string): void {
+    this.euros += amount;
+    this.book("euros", amount, description, this.euros);
+  }
+
+  /** Moves the account's Z-coins and books it in the Z-coin history. */
+  moveCoins(amount: number, description: string): void {
+    this.coins += amount;
+    this.book("coins", amount, description, this.coins);
+  }
+
+  private book(purse: Purse, amount: number, description: string, balanceAfter: number): void {
+    if (amount === 0) return;
+    this.movements[purse].push({ amount, description, balanceAfter, atMs: this.time.now() });
+  }
+
+  /** A purse's booked movements, oldest first. */
+  movementsOf(purse: Purse): readonly Movement[] {
+    return this.movements[purse];
+  }
+
+  /** What a purse held before its first booked movement: where the seeded past ends. */
+  openingBalance(purse: Purse): number {
+    const first = this.movements[purse][0];
+    if (first !== undefined) return first.balanceAfter - first.amount;
+    return purse === "euros" ? this.euros : this.coins;
   }
 
   /** A club of this world, or any other club the game knows, other than the own club. */

@@ -150,7 +150,7 @@ function recover(ctx: RequestContext): Json {
   }
   const amount = recovery.firstFree ? 0 : Math.trunc(RECOVERY_PRICE);
   if (amount > game.euros) throw new HttpError(409, "Недостаточно средств на счёте клуба.");
-  game.euros -= amount;
+  game.moveEuros(-amount, "Восстановление команды");
   book.charges.push({ request_id: requestId, account_id: game.account.id, amount });
   const restored = targetsOf(game);
   recovery.tiredFitness = new Map(raised.map((player) => [String(player.id), numberOf(player, "fitness")]));

@@ -360,7 +360,7 @@ export function plainJoin(ctx: RequestContext, admin: boolean): Json {
   if (cup.json.status !== "registration") throw conflict("join_closed", "Регистрация на турнир закрыта");
   if (cup.joined) throw conflict("already_joined", "Клуб уже участвует в турнире");
   const fee = typeof cup.json.fee === "number" ? cup.json.fee : 5_000;
-  game.euros -= fee;
+  game.moveEuros(-fee, "Взнос за участие в турнире");
   cup.joined = true;
   return { status: "joined", tournament_id: cup.json.id, joined: true, currency: game.euros };
 }
@@ -375,7 +375,7 @@ export function plainLeave(ctx: RequestContext): Json {
   if (earlier !== undefined) return earlier;
   if (!cup.joined) throw conflict("not_joined", "Клуб не участвует в турнире");
   cup.joined = false;
-  game.euros += typeof cup.json.fee === "number" ? cup.json.fee : 5_000;
+  game.moveEuros(typeof cup.json.fee === "number" ? cup.json.fee : 5_000, "Возврат взноса за турнир");
   const answer = { status: "left", tournament_id: cup.json.id, joined: false, currency: game.euros };
   game.get(plainLeaves).set(requestId, answer);
   return answer;

@@ -171,7 +171,8 @@ function join(game: ClubGame, entry: WeekendTournament, body: Json): Json {
   }
   const refunds = refundTotal(entry);
   const cancelled = entry.conflicts.map((each) => each.id);
-  game.euros += refunds - entry.entryFee;
+  game.moveEuros(-entry.entryFee, "Взнос за участие в турнире");
+  game.moveEuros(refunds, "Возврат за отменённые матчи");
   Object.assign(entry, { joined: true, conflicts: [], preview: null });
   markListed(game, entry);
   const answer = {
@@ -194,7 +195,7 @@ function leave(game: ClubGame, entry: WeekendTournament, body: Json): Json {
   if (!entry.joined) throw conflict("not_joined", "Клуб не участвует в турнире");
   entry.joined = false;
   markListed(game, entry);
-  game.euros += entry.entryFee;
+  game.moveEuros(entry.entryFee, "Возврат взноса за турнир");
   const answer = { status: "left", tournament_id: entry.id, joined: false, currency: game.euros };
   game.get(applied).set(requestId, { action: "leave", tournamentId: entry.id, answer });
   return answer;

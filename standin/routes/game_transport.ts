@@ -200,7 +200,7 @@ function conflict(message: string): HttpError {
 
 function pay(game: ClubGame, amount: number): void {
   if (game.euros < amount) throw conflict("Не хватает средств на счёте клуба.");
-  game.euros -= amount;
+  game.moveEuros(-amount, "Транспорт клуба");
 }
 
 function find(book: TransportBook, key: string): Vehicle {
@@ -249,7 +249,7 @@ function apply(game: ClubGame, book: TransportBook, action: string, body: Json):
       if (body.expected_vehicle_key !== old.key || body.expected_net_cost !== trade.netCost)
         throw conflict("Условия замены изменились. Обнови транспорт.");
       pay(game, Math.max(0, trade.netCost));
-      game.euros += Math.max(0, -trade.netCost);
+      game.moveEuros(Math.max(0, -trade.netCost), "Доплата за сданный транспорт");
       old.owned = false;
       old.branded = false;
       item.owned = true;

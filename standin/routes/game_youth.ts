@@ -350,10 +350,10 @@ function enrol(game: ClubGame, id: string, paidWith: "free" | "coins"): void {
   }
   const place = placeFor(academy, entry.is_star === true);
   if (paidWith === "free") {
-    game.euros -= ENROL_COST;
+    game.moveEuros(-ENROL_COST, "Зачисление в академию");
     academy.freeEnrolUsed += 1;
   } else {
-    game.coins -= EXTRA_ENROL_COINS;
+    game.moveCoins(-EXTRA_ENROL_COINS, "Дополнительное место в академии");
   }
   if (place === "regular") academy.regularUsed += 1;
   else academy.starUsed += 1;
@@ -454,7 +454,7 @@ function accelerate(game: ClubGame, id: string, body: Json): void {
       );
     }
     if (game.coins < days) throw conflict("insufficient_coins", "Недостаточно Z-coin.");
-    game.coins -= days;
+    game.moveCoins(-days, "Ускорение развития воспитанника");
     member.acceleration_days_remaining = left + days;
   });
 }
@@ -481,7 +481,7 @@ function treatFor(game: ClubGame, member: Json, days: number): void {
   }
   const cost = days * TREATMENT_DAY_PRICE;
   if (cost > game.euros) throw conflict("insufficient_funds", "Недостаточно средств на счёте клуба.");
-  game.euros -= cost;
+  game.moveEuros(-cost, "Лечение воспитанника");
   const rest = left - days;
   if (rest === 0) {
     Object.assign(member, { injury_until: null, injury_days_remaining: null, medical_treatment: {} });
@@ -504,7 +504,7 @@ function startTournament(game: ClubGame): void {
   }
   if (game.euros < TOURNAMENT_COST)
     throw conflict("insufficient_funds", "Недостаточно средств на счёте клуба.");
-  game.euros -= TOURNAMENT_COST;
+  game.moveEuros(-TOURNAMENT_COST, "Просмотровый турнир академии");
   academy.tournament = { status: "running", ready_at: iso(now + 6 * HOUR_MS), candidates: [] };
   academy.nextTournamentAt = now + DAY_MS;
 }
@@ -534,11 +534,11 @@ function search(game: ClubGame, request: { positions: string[]; country: string 
   if (academy.search !== null) throw conflict("search_running", "Поиск уже идёт.");
   if (premium) {
     if (game.coins < PREMIUM_SEARCH_COINS) throw conflict("insufficient_coins", "Недостаточно Z-coin.");
-    game.coins -= PREMIUM_SEARCH_COINS;
+    game.moveCoins(-PREMIUM_SEARCH_COINS, "Премиум-поиск талантов");
   } else {
     if (game.euros < SEARCH_COST)
       throw conflict("insufficient_funds", "Недостаточно средств на счёте клуба.");
-    game.euros -= SEARCH_COST;
+    game.moveEuros(-SEARCH_COST, "Поиск талантов");
   }
   academy.search = {
     country: request.country ?? "RU",

@@ -219,7 +219,7 @@ function buy(ctx: RequestContext): Json {
     if (market.purchasedToday) throw refused("Покупка сегодня уже совершена. Следующая — завтра.");
     if (!hasRegularPlace(game)) throw refused("В школе нет свободного обычного места.");
     if (game.euros < listing.price) throw refused("Недостаточно евро на счёте клуба.");
-    game.euros -= listing.price;
+    game.moveEuros(-listing.price, "Покупка воспитанника");
     listing.state = "sold";
     market.purchasedToday = true;
     admitBoughtPupil(game, structuredClone(listing.player));

@@ -87,7 +87,7 @@ function extendContract(game: ClubGame, ctx: RequestContext): StandinResponse {
   }
   const cost = days * EURO_PER_DAY;
   if (cost > game.euros) throw new HttpError(409, "Недостаточно средств для продления контракта.");
-  game.euros -= cost;
+  game.moveEuros(-cost, `Продление контракта: ${String(player.name)}`);
   player.contract_days_remaining = daysLeft + days;
   game.get(contractCharges).push({ player_id: player.id, days, cost });
   const extended = contractPlayers(game).find((each) => each.id === player.id);

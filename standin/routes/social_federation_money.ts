@@ -245,7 +245,7 @@ function transfer(game: ClubGame, ctx: RequestContext): Json {
     let clubName = textOf(game.ownClub(), "name");
     if (kind === "contribution") {
       if (amount > game.coins) throw conflict("insufficient_funds", SHORT_OF_COINS);
-      game.coins -= amount;
+      game.moveCoins(-amount, "Взнос в казну федерации");
       treasury.zCoins += amount;
     } else {
       if (!canDisburse(game, federation)) throw refusal(403, "Выплаты доступны президенту и заместителю.");
@@ -255,7 +255,7 @@ function transfer(game: ClubGame, ctx: RequestContext): Json {
       if (amount > treasury.zCoins) throw conflict("insufficient_funds", "Недостаточно Z-coin в казне.");
       treasury.zCoins -= amount;
       clubName = textOf(recipient.club, "name");
-      if (recipientId === game.ownClubId()) game.coins += amount;
+      if (recipientId === game.ownClubId()) game.moveCoins(amount, "Выплата из казны федерации");
     }
     treasury.operations.unshift({
       id: operationId,
@@ -335,7 +335,7 @@ function giveMedal(game: ClubGame, ctx: RequestContext, federation: Federation):
   return applyOnce(ctx, () => {
     const cost = medal.cost ?? MEDAL_COST;
     if (cost > game.coins) throw conflict("insufficient_funds", SHORT_OF_COINS);
-    game.coins -= cost;
+    game.moveCoins(-cost, `Подарок: ${medal.title}`);
     game.get(moneyWorld).gifts.push({
       title: medal.title,
       medal_key: medal.key,
