@@ -8,7 +8,8 @@ import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
-import { introPageCount, pageIndexAt, pageTurnMs, TimedScroll } from "./club_intro_pager";
+import { TimedScroll } from "../core/timed_scroll";
+import { introPageCount, pageIndexAt, pageTurnMs } from "./club_intro_pager";
 import { FacilityArt } from "./facility_art";
 
 interface IntroPage {
@@ -53,7 +54,7 @@ export function ClubIntro() {
     const scroll = new TimedScroll();
     scrollRef.current = scroll;
     return () => {
-      scroll.stop();
+      scroll.dispose();
       scrollRef.current = null;
     };
   }, []);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppController } from "../../app_controller";
 import type { AppNavigator } from "../../core/app_navigation";
@@ -51,7 +51,7 @@ const messages: JsonObject[] = Array.from({ length: 3000 }, (_, index) => ({
   unread: true,
 }));
 
-function openChat(): { marked: string[][] } {
+function openChat(pageFields: JsonObject = {}): { marked: string[][] } {
   const marked: string[][] = [];
   const controller = {
     token: "tok",
@@ -59,7 +59,7 @@ function openChat(): { marked: string[][] } {
     api: { postingCooldownUntil: new ValueNotifier<Date | null>(null) },
     loadCommunity: (path: string) =>
       path.includes("/chat")
-        ? Promise.resolve({ messages, offset: 0, limit: 3000, has_more: false })
+        ? Promise.resolve({ messages, offset: 0, limit: 3000, has_more: false, ...pageFields })
         : new Promise<JsonObject>(() => undefined),
     readFederationMessages: (_id: string, ids: readonly string[]) => {
       marked.push([...ids]);
@@ -111,5 +111,47 @@ describe("FederationChat", () => {
     await waitFor(() => {
       expect(marked).toEqual([[drawn[0]]]);
     });
+  });
+
+  it("hides the search and paging rows while the keyboard is up, the search row kept while it has the focus", async () => {
+    openChat({ has_more: true });
+    await screen.findByText("Сообщение 2999");
+    const searchRow = screen.getByTestId("federation-chat-search-row");
+    const older = () => screen.queryByTestId("federation-older-page");
+    expect(older()).not.toBeNull();
+    const viewport = { height: 800, scale: 1, offsetTop: 0, addEventListener() {}, removeEventListener() {} };
+    Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
+    Object.defineProperty(document.documentElement, "clientHeight", { configurable: true, value: 800 });
+    const keyboard = (height: number): void => {
+      viewport.height = height;
+      act(() => {
+        window.dispatchEvent(new Event("resize"));
+      });
+    };
+    try {
+      keyboard(500);
+      expect(older()).toBeNull();
+      expect(getComputedStyle(searchRow).display).toBe("none");
+      fireEvent.focus(screen.getByLabelText("Поиск на странице"));
+      expect(getComputedStyle(searchRow).display).toBe("flex");
+      expect(older()).toBeNull();
+      fireEvent.blur(screen.getByLabelText("Поиск на странице"));
+      keyboard(800);
+      expect(older()).not.toBeNull();
+      expect(getComputedStyle(searchRow).display).toBe("flex");
+    } finally {
+      Reflect.deleteProperty(window, "visualViewport");
+      Reflect.deleteProperty(document.documentElement, "clientHeight");
+    }
+  });
+
+  it("heads each day's first message with the shared day separator", async () => {
+    const [first, second, third] = messages;
+    openChat({ messages: [first, second, { ...third, created_at: "2026-03-07T12:00:00Z" }] });
+    await screen.findByText("Сообщение 2");
+    expect(screen.getAllByTestId("message-date-separator").map((day) => day.textContent)).toEqual([
+      "5 марта 2026",
+      "7 марта 2026",
+    ]);
   });
 });

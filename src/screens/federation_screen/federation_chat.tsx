@@ -18,12 +18,15 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { useNavigator, useRoute } from "../../core/navigator_view";
+import { useMessageKeyboardInset } from "../../core/use_keyboard_open";
 import { useListenable } from "../../core/use_listenable";
 import { MessageComposer } from "../../widgets/message_composer";
 import type { JsonObject } from "../../data/models/json";
 import type { MessageMentionData } from "../../data/models/message_mention";
 import { showSnackBar } from "../../services/snack_bar_service";
 import { ErrorState, LoadingState } from "../../widgets/async_states";
+import { useFrameSource } from "../../widgets/frame_source_context";
+import { MessageDateSeparator } from "../../widgets/message_bubble";
 import { WindowedList } from "../../widgets/windowed_list";
 import { ChatReadWatch } from "./chat_read_watch";
 import { showFederationAnnouncement } from "./federation_announcement_dialog";
@@ -49,23 +52,30 @@ export function FederationChat(props: FederationChatProps) {
   const { federationId, controller } = props;
   const navigator = useNavigator();
   const route = useRoute();
+  const frames = useFrameSource();
   const latest = useRef(props);
   latest.current = props;
   const [state, setState] = useState<FederationChatState | null>(null);
   useEffect(() => {
-    const made = new FederationChatState(controller, federationId, latest.current.messages, {
-      busy: () => latest.current.busy,
-      onSend: (text, mentions, replyToId) => latest.current.onSend(text, mentions, replyToId),
-      inFront: () => navigator.isCurrent(route),
-      notice: (text) => {
-        showSnackBar(text);
+    const made = new FederationChatState(
+      controller,
+      federationId,
+      latest.current.messages,
+      {
+        busy: () => latest.current.busy,
+        onSend: (text, mentions, replyToId) => latest.current.onSend(text, mentions, replyToId),
+        inFront: () => navigator.isCurrent(route),
+        notice: (text) => {
+          showSnackBar(text);
+        },
       },
-    });
+      { frames },
+    );
     setState(made);
     return () => {
       made.dispose();
     };
-  }, [controller, federationId, navigator, route]);
+  }, [controller, federationId, navigator, route, frames]);
   useEffect(() => {
     state?.setMessages(props.messages);
   }, [state, props.messages]);
@@ -89,10 +99,9 @@ function ChatBody({
   const replyTo = useListenable(state, (source) => source.replyTo);
   useListenable(state, (source) => source.version);
   const list = useRef<HTMLDivElement | null>(null);
-  const jumpToLatest = (): void => {
-    if (offset !== 0) state.goTo(0);
-    else list.current?.scrollTo({ top: 0, behavior: "smooth" });
-  };
+  // With the keyboard up the rows above the list would leave the messages a sliver.
+  const keyboardUp = useMessageKeyboardInset() > 0;
+  const [searchFocused, setSearchFocused] = useState(false);
   const announce = async (): Promise<void> => {
     const sent = await showFederationAnnouncement(navigator, controller, federationId, federationName);
     if (!sent) return;
@@ -115,15 +124,28 @@ function ChatBody({
   );
   // The box is a new one for each page (its key is the offset).
   const [box, setBox] = useState<HTMLDivElement | null>(null);
-  const listBox = useCallback((element: HTMLDivElement | null) => {
-    list.current = element;
-    setBox(element);
-  }, []);
+  const listBox = useCallback(
+    (element: HTMLDivElement | null) => {
+      list.current = element;
+      state.attachList(element);
+      setBox(element);
+    },
+    [state],
+  );
   useEffect(() => (box === null ? undefined : watch.watchIn(box)), [watch, box]);
   const hasMore = shownPage?.has_more === true;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: "4px", p: "8px", flexShrink: 0 }}>
+      <Box
+        data-testid="federation-chat-search-row"
+        sx={{
+          display: keyboardUp && !searchFocused ? "none" : "flex",
+          alignItems: "center",
+          gap: "4px",
+          p: "8px",
+          flexShrink: 0,
+        }}
+      >
         <TextField
           size="small"
           fullWidth
@@ -131,6 +153,12 @@ function ChatBody({
           value={query}
           onChange={(event) => {
             state.setQuery(event.target.value);
+          }}
+          onFocus={() => {
+            setSearchFocused(true);
+          }}
+          onBlur={() => {
+            setSearchFocused(false);
           }}
           slotProps={{
             htmlInput: { "aria-label": "Поиск на странице" },
@@ -144,7 +172,12 @@ function ChatBody({
           }}
         />
         <Tooltip title="К последним сообщениям">
-          <IconButton aria-label="К последним сообщениям" onClick={jumpToLatest}>
+          <IconButton
+            aria-label="К последним сообщениям"
+            onClick={() => {
+              state.jumpToLatest();
+            }}
+          >
             <VerticalAlignBottom />
           </IconButton>
         </Tooltip>
@@ -173,7 +206,7 @@ function ChatBody({
         <LoadingState message="Открываем чат…" />
       ) : (
         <>
-          {(hasMore || offset > 0) && (
+          {!keyboardUp && (hasMore || offset > 0) && (
             <Box sx={{ display: "flex", justifyContent: "center", gap: "8px", flexShrink: 0 }}>
               {offset > 0 && (
                 <Button
@@ -272,11 +305,7 @@ function ChatMessage({
   }, [watch, row.id, row.unread]);
   return (
     <Box ref={ref} data-message-id={row.unread ? row.id : undefined} data-testid="federation-message">
-      {row.newDay && (
-        <Typography sx={{ textAlign: "center", fontSize: 12, color: colorVar.textMuted, py: "8px" }}>
-          {row.message.day}
-        </Typography>
-      )}
+      {row.newDay && row.message.time !== null && <MessageDateSeparator time={row.message.time} />}
       <FederationMessageRow
         message={row.message}
         social={state.socialOf(row.message)}

@@ -7,7 +7,6 @@ import { jsonText, usableText } from "../../core/json_text";
 import { Club } from "../../data/models/club";
 import { isJsonObject, tryParseIsoTime, type JsonObject } from "../../data/models/json";
 import { MessageMentionData } from "../../data/models/message_mention";
-import { _dateTime } from "./federation_records";
 
 export const chatPageSize = 50;
 
@@ -88,8 +87,6 @@ export interface ChatMessage {
   readonly authorId: string;
   readonly body: string;
   readonly time: Date | null;
-  /** The day separator's text. */
-  readonly day: string;
   readonly mine: boolean;
   readonly unread: boolean;
   readonly mentions: readonly MessageMentionData[];
@@ -115,7 +112,6 @@ export function chatMessage(message: JsonObject): ChatMessage {
     authorId: usableText(club.id),
     body: usableText(message.body),
     time: timeOf(message),
-    day: _dateTime(message.created_at).split(" · ")[0] ?? "",
     mine: message.is_own === true,
     unread: message.unread === true,
     mentions: readOrNull(() => MessageMentionData.parseList(message.mentions)) ?? [],

@@ -163,6 +163,28 @@ describe("FederationChatState", () => {
     chat.state.dispose();
   });
 
+  it.each<[string, boolean, number]>([
+    ["an accepted send", true, 0],
+    ["a refused send", false, -600],
+  ])("%s leaves the list scrolled up to %i", async (_case, accepted, end) => {
+    const chat = setup({ onSend: () => Promise.resolve(accepted) });
+    chat.reads[0]?.answer.resolve(page([message(1)]));
+    await vi.advanceTimersByTimeAsync(0);
+    const list = { scrollTop: -600 };
+    chat.state.attachList(list);
+    type(chat.state, "Сбор в 20:00");
+    await chat.state.send();
+    // The next frame starts the way down, 180 ms eased out: past half of it at half the time.
+    chat.frames.frame();
+    chat.frames.frame(90);
+    chat.frames.frame(90);
+    if (accepted) expect(list.scrollTop).toBeGreaterThan(-300);
+    chat.frames.frame(90);
+    expect(list.scrollTop).toBe(end);
+    expect(chat.frames.pending).toBe(0);
+    chat.state.dispose();
+  });
+
   it("keeps text typed while a send runs", async () => {
     const answer = deferred<boolean>();
     const chat = setup({ onSend: () => answer.promise });

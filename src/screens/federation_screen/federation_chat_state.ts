@@ -7,6 +7,7 @@ import type { AppController } from "../../app_controller";
 import { browserFrames, type FrameScheduler } from "../../core/frame_scheduler";
 import type { Load } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
+import { type ScrollTarget, TimedScroll } from "../../core/timed_scroll";
 import type { ApiRequestScope } from "../../data/api_request_scope";
 import type { JsonObject } from "../../data/models/json";
 import type { MessageMentionData } from "../../data/models/message_mention";
@@ -54,6 +55,8 @@ export interface ChatHooks {
 }
 
 const maxOffset = 100_000_000;
+/** The way down to the newest messages after a send or the jump button. */
+export const newestScrollMs = 180;
 
 export class FederationChatState extends Notifier {
   private _page: Load<JsonObject> = { kind: "loading" };
@@ -78,6 +81,9 @@ export class FederationChatState extends Notifier {
   private _messages: readonly JsonObject[];
   private readonly poll: VisiblePoller;
   private readonly frames: FrameScheduler;
+  private readonly toNewest: TimedScroll<"scrollTop">;
+  /** The list's scrolling box, its newest end at position 0. */
+  private list: ScrollTarget<"scrollTop"> | null = null;
   private mounted = true;
   /** The composer's text, which the composer edits and the send reads. */
   readonly input = new TextController("");
@@ -92,6 +98,7 @@ export class FederationChatState extends Notifier {
     super();
     this._messages = messages;
     this.frames = frames;
+    this.toNewest = new TimedScroll(frames, "scrollTop");
     this.poll = new VisiblePoller(
       () => this.isActive(),
       (scope) => this.sync(scope),
@@ -217,6 +224,19 @@ export class FederationChatState extends Notifier {
     this.showLoad(this.load());
   }
 
+  /** The box the page's list scrolls in, or null while none is drawn. */
+  attachList(list: ScrollTarget<"scrollTop"> | null): void {
+    if (list === this.list) return;
+    this.toNewest.stop();
+    this.list = list;
+  }
+
+  /** The newest page, or on it a timed scroll down to its newest end. */
+  jumpToLatest(): void {
+    if (this._offset !== 0) this.goTo(0);
+    else if (this.list !== null) this.toNewest.start(this.list, 0, newestScrollMs);
+  }
+
   get limit(): number {
     return this._page.kind === "loaded" ? pageLimit(this._page.value) : chatPageSize;
   }
@@ -297,6 +317,10 @@ export class FederationChatState extends Notifier {
         }
         this._offset = 0;
         this.showLoad(this.load());
+        // The answer's messages are drawn by then, the own one among them.
+        this.frames.request(() => {
+          if (!this.isGone()) this.jumpToLatest();
+        });
       }
       return sent;
     } finally {
@@ -401,6 +425,7 @@ export class FederationChatState extends Notifier {
       NotificationService.visibleConversation = null;
     }
     this.poll.dispose();
+    this.toNewest.dispose();
     this.input.dispose();
     super.dispose();
   }
