@@ -13,6 +13,8 @@ export interface AmountFieldProps {
   readonly error?: boolean;
   /** Focused as it appears: true in a dialog, where the field is the one thing to fill in. */
   readonly autoFocus?: boolean;
+  /** What the keyboard's Enter does: the dialog's own sending button, where it has one. */
+  readonly onEnter?: () => void;
 }
 
 export function AmountField({
@@ -22,6 +24,7 @@ export function AmountField({
   helperText,
   error = false,
   autoFocus = true,
+  onEnter,
 }: AmountFieldProps) {
   return (
     <TextField
@@ -32,6 +35,12 @@ export function AmountField({
       value={text}
       onChange={(event) => {
         onText(event.target.value);
+      }}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" && onEnter !== undefined) {
+          event.preventDefault();
+          onEnter();
+        }
       }}
       error={error}
       helperText={helperText}

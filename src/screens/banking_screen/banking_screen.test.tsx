@@ -68,7 +68,10 @@ describe("the deposit", () => {
   it("opens from the registry under its title", async () => {
     renderNavigator(screenPage("DepositScreen", { controller: harness.controller }));
     expect(await screen.findByRole("heading", { name: "Банковский вклад" })).toBeDefined();
-    await screen.findByText("СБЕРЕЖЕНИЯ КЛУБА");
+    const caption = await screen.findByText("СБЕРЕЖЕНИЯ КЛУБА");
+    expect(
+      caption.closest(".MuiCard-root")?.querySelector("[data-testid='SavingsOutlinedIcon']"),
+    ).not.toBeNull();
   });
 
   it("shows the figures and opens a deposit through the amount dialog and the question", async () => {
@@ -100,6 +103,18 @@ describe("the deposit", () => {
     expect(writes[0]).toMatchObject({ amount: 5000, action: "deposit" });
     expect(await screen.findByRole("button", { name: "Пополнить вклад" })).toBeDefined();
     expect(screen.getByRole("button", { name: "Закрыть вклад и забрать всё" })).toBeDefined();
+  });
+
+  it("takes the amount with the keyboard's Enter as with «Продолжить»", async () => {
+    open(() => <DepositScreen controller={harness.controller} />);
+    tap(await screen.findByRole("button", { name: "Открыть вклад" }));
+    const field = await screen.findByLabelText("Сумма, €");
+    fireEvent.change(field, { target: { value: "0" } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(await screen.findByText("От 1 до 1 000 000 000")).toBeDefined();
+    fireEvent.change(field, { target: { value: "5000" } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(await screen.findByText("Перевести 5 000 € с баланса клуба на вклад?")).toBeDefined();
   });
 
   it("keeps a failed operation for the same id again behind the notice", async () => {

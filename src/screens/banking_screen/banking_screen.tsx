@@ -5,6 +5,8 @@ import AddIcon from "@mui/icons-material/Add";
 import CallMade from "@mui/icons-material/CallMade";
 import CallReceived from "@mui/icons-material/CallReceived";
 import ChevronRight from "@mui/icons-material/ChevronRight";
+import SavingsOutlined from "@mui/icons-material/SavingsOutlined";
+import VolunteerActivismOutlined from "@mui/icons-material/VolunteerActivismOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -79,6 +81,11 @@ function AmountDialog({
   const [text, setText] = useState("");
   const [problem, setProblem] = useState<string | null>(null);
   const hint = availableHint(request.available, request.symbol, request.betsNote);
+  const submit = () => {
+    const found = amountProblem(text, request.available);
+    if (found === null) close(Number(text.trim()));
+    else setProblem(found);
+  };
   return (
     <>
       <DialogTitle>{request.title}</DialogTitle>
@@ -91,6 +98,7 @@ function AmountDialog({
           }}
           error={problem !== null}
           helperText={problem ?? hint ?? undefined}
+          onEnter={submit}
         />
       </DialogContent>
       <SubmitActions
@@ -98,11 +106,7 @@ function AmountDialog({
         onCancel={() => {
           close(undefined);
         }}
-        onSubmit={() => {
-          const found = amountProblem(text, request.available);
-          if (found === null) close(Number(text.trim()));
-          else setProblem(found);
-        }}
+        onSubmit={submit}
       />
     </>
   );
@@ -229,14 +233,29 @@ function NoticeBox({ state }: { readonly state: BankState }) {
   );
 }
 
-function Hero({ caption, value, subtitle }: { caption: string; value: string; subtitle: string }) {
+function Hero({
+  caption,
+  value,
+  subtitle,
+  icon,
+}: {
+  caption: string;
+  value: string;
+  subtitle: string;
+  icon: ReactNode;
+}) {
   return (
-    <Card sx={{ p: 2 }}>
-      <Typography variant="overline">{caption}</Typography>
-      <Typography variant="h4" component="p" sx={{ fontWeight: "bold" }}>
-        {value}
-      </Typography>
-      <Typography sx={{ whiteSpace: "pre-line" }}>{subtitle}</Typography>
+    <Card sx={{ p: 2, display: "flex", alignItems: "flex-start", gap: 2 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="overline">{caption}</Typography>
+        <Typography variant="h4" component="p" sx={{ fontWeight: "bold" }}>
+          {value}
+        </Typography>
+        <Typography sx={{ whiteSpace: "pre-line" }}>{subtitle}</Typography>
+      </Box>
+      <Box aria-hidden sx={{ color: "primary.main", display: "flex", "& svg": { fontSize: 40 } }}>
+        {icon}
+      </Box>
     </Card>
   );
 }
@@ -278,6 +297,7 @@ function DepositView({ controller, state, data }: ViewProps) {
       </Card>
       <Hero
         caption="СБЕРЕЖЕНИЯ КЛУБА"
+        icon={<SavingsOutlined />}
         value={euros(data.balance)}
         subtitle={`Текущая ставка ${bankPercent(data.daily_percent)}% в сутки`}
       />
@@ -344,6 +364,7 @@ function DonationView({ controller, state, data }: ViewProps) {
     <>
       <Hero
         caption="ОБЩИЙ ФОНД СООБЩЕСТВА"
+        icon={<VolunteerActivismOutlined />}
         value={euros(data.euros)}
         subtitle={`${groupedAmount(typeof data.z_coins === "number" ? data.z_coins : 0)} Z-coin\nТекущий остаток общего банка`}
       />
