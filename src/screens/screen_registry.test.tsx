@@ -198,6 +198,20 @@ describe("skipping the unseen results", () => {
     expect(appSnackBars.current?.message).toBe("Не удалось пропустить матчи");
     expect(signedIn.sent("GET", "/game/home")).toHaveLength(0);
   });
+
+  it("tells no failure once the page that asked has closed", async () => {
+    signedIn.server.on("POST /game/desk/matches/skip", () => failWith(409, "Не удалось пропустить матчи"));
+    const archive = new PageRoute({ name: "archive", builder: () => <p>Непросмотренные</p> });
+    void navigator.push(archive);
+    const done = skipUnseenMatches(navigator, signedIn.controller, "2026-03-04T08:00:00Z");
+    await answer("Пропустить все");
+    act(() => {
+      navigator.removeRoute(archive);
+    });
+    await expect(done).resolves.toBeUndefined();
+    expect(signedIn.sent("POST", "/game/desk/matches/skip")).toHaveLength(1);
+    expect(appSnackBars.current).toBeUndefined();
+  });
 });
 
 describe("chunked screens", () => {

@@ -315,9 +315,12 @@ export type SkipUnseenMatches = (
 /**
  * Clears the unseen marks of played results up to `before` (a server time, sent as the server
  * wrote it; without one the server is asked for its time first), asking first, then reads the home
- * again so that the counters follow. It never rejects: a failure is told in a snack bar.
+ * again so that the counters follow. It never rejects: a failure is told in a snack bar while the
+ * page that asked is still open.
  */
 export const skipUnseenMatches: SkipUnseenMatches = async (navigator, controller, before = null) => {
+  // The page that asked: its failure is told only while it is still open.
+  const caller = navigator.currentRoute;
   const confirmed = await showDialog<boolean>(navigator, ({ close }) => (
     <>
       <DialogTitle>Пропустить все?</DialogTitle>
@@ -335,7 +338,7 @@ export const skipUnseenMatches: SkipUnseenMatches = async (navigator, controller
     await controller.saveCommunity("/game/desk/matches/skip", { before: cutOff });
     await controller.loadHome();
   } catch (error) {
-    showSnackBar(failureMessage(error));
+    if (caller?.isActive === true) showSnackBar(failureMessage(error));
   }
 };
 
