@@ -5,6 +5,7 @@ import { bodyOf, json, type Harness } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import type { JsonObject } from "../../data/models/json";
 import { appSnackBars } from "../../services/snack_bar_service";
+import { ClubLinkScope } from "../../widgets/club_name";
 import { renderPage, routeNames, signedInHarness } from "../home_test_kit";
 import { DiscussionsScreen } from "./discussions_screen";
 import { generalChatTopicId } from "./forum_rules";
@@ -90,6 +91,26 @@ describe("the chat list", () => {
 });
 
 describe("the forum list", () => {
+  it("opens the topic from a tap on the card's author line, not the author's club", async () => {
+    const opened: string[] = [];
+    harness.server.on("GET /game/forum/topics", () => json(200, { topics: [topic("t-1")] }));
+    navigator = renderPage(() => (
+      <ClubLinkScope
+        openClub={(_navigator, clubId) => {
+          opened.push(clubId);
+          return Promise.resolve();
+        }}
+      >
+        <DiscussionsScreen controller={harness.controller} helpRoom={false} />
+      </ClubLinkScope>
+    ));
+    const card = (await screen.findByTestId("forum-topic-card")).parentElement as HTMLElement;
+    expect(within(card).queryByRole("link")).toBeNull();
+    fireEvent.click(within(card).getByText("Ладога"));
+    expect(routeNames(navigator)).toEqual(["first", "ForumTopicScreen"]);
+    expect(opened).toEqual([]);
+  });
+
   it("draws only the cards in view of 3,000 discussions, and a search finds one never drawn", async () => {
     mount(
       false,

@@ -32,7 +32,7 @@ import { localDayAndTimeOf } from "../../core/time_text";
 import type { ForumTopicData, ForumTopicsData } from "../../data/models/forum";
 import { AreaButton } from "../../widgets/area_button";
 import { ErrorState, LoadingState } from "../../widgets/async_states";
-import { ClubName } from "../../widgets/club_name";
+import { ClubLinkScope, ClubName } from "../../widgets/club_name";
 import { CountBadge } from "../../widgets/count_badge";
 import { textLines } from "../../widgets/line_clamp";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
@@ -246,7 +246,10 @@ function DiscussionCard({ topic, onTap }: { readonly topic: ForumTopicData; read
       <Box sx={{ display: "flex", alignItems: "center", gap: "6px", color: colorVar.textSecondary }}>
         <OnlineDot status={topic.club.onlineStatus} />
         <Box sx={{ flex: 1, minWidth: 0, fontSize: rem(13) }}>
-          <ClubName club={topic.club} prefix={`${topic.managerLogin} · `} maxLines={1} />
+          {/* The whole card opens the topic: the author's name is no way to the club. */}
+          <ClubLinkScope openClub={null}>
+            <ClubName club={topic.club} prefix={`${topic.managerLogin} · `} maxLines={1} />
+          </ClubLinkScope>
         </Box>
         <ChatBubbleOutline aria-hidden sx={{ fontSize: 16 }} />
         <Typography sx={{ fontSize: rem(13) }}>{topic.replyCount}</Typography>

@@ -6,6 +6,7 @@ import type { AppNavigator } from "../../core/app_navigation";
 import { Club } from "../../data/models/club";
 import type { JsonObject } from "../../data/models/json";
 import { appSnackBars } from "../../services/snack_bar_service";
+import { ClubLinkScope } from "../../widgets/club_name";
 import { layOutReversed } from "../../widgets/windowed_list_test_kit";
 import { flush, renderPage, routeNames, signedInHarness } from "../home_test_kit";
 import { DirectMessagesScreen } from "./direct_messages_screen";
@@ -89,6 +90,28 @@ describe("DirectMessagesScreen", () => {
     expect(screen.queryByRole("button", { name: /Ладога/u })).toBeNull();
     fireEvent.change(search, { target: { value: "Зенит" } });
     expect(screen.getByText("Ничего не найдено.")).toBeDefined();
+  });
+
+  it("opens the conversation from a tap on the card's club name or crest, not the club", async () => {
+    const opened: string[] = [];
+    harness.server.on("GET /game/direct-messages", () =>
+      json(200, { conversations: [conversation(ladoga, 0, "Как дела?")], unread_count: 0 }),
+    );
+    navigator = renderPage(() => (
+      <ClubLinkScope
+        openClub={(_navigator, clubId) => {
+          opened.push(clubId);
+          return Promise.resolve();
+        }}
+      >
+        <DirectMessagesScreen controller={harness.controller} />
+      </ClubLinkScope>
+    ));
+    const card = (await screen.findByTestId("direct-conversation")).parentElement as HTMLElement;
+    expect(within(card).queryByRole("link")).toBeNull();
+    fireEvent.click(within(card).getByText("Ладога"));
+    expect(routeNames(navigator)).toEqual(["first", "DirectMessageThreadScreen"]);
+    expect(opened).toEqual([]);
   });
 
   it("opens a conversation and reads the list again on the way back, the search still applied", async () => {

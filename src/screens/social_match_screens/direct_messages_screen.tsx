@@ -16,7 +16,7 @@ import type { DirectConversationData, DirectMessageCenterData } from "../../data
 import { AreaButton } from "../../widgets/area_button";
 import { ErrorState, LoadingState } from "../../widgets/async_states";
 import { ClubCrest } from "../../widgets/club_crest";
-import { ClubName } from "../../widgets/club_name";
+import { ClubLinkScope, ClubName } from "../../widgets/club_name";
 import { CountBadge } from "../../widgets/count_badge";
 import { kitColor } from "../../widgets/kit_painter";
 import { textLines } from "../../widgets/line_clamp";
@@ -167,22 +167,25 @@ function ConversationCard({
         bgcolor: colorVar.surface,
       }}
     >
-      <ClubCrest
-        clubId={peer.id}
-        name={peer.name}
-        size={42}
-        primary={kitColor(peer.emblemPrimaryColor)}
-        secondary={kitColor(peer.emblemSecondaryColor)}
-        emblemKey={peer.emblemKey}
-      />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontWeight: 700 }}>
-          <ClubName club={peer} maxLines={1} />
+      {/* The whole card opens the conversation: its crest and name are no way to the club. */}
+      <ClubLinkScope openClub={null}>
+        <ClubCrest
+          clubId={peer.id}
+          name={peer.name}
+          size={42}
+          primary={kitColor(peer.emblemPrimaryColor)}
+          secondary={kitColor(peer.emblemSecondaryColor)}
+          emblemKey={peer.emblemKey}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontWeight: 700 }}>
+            <ClubName club={peer} maxLines={1} />
+          </Box>
+          <Typography sx={{ fontSize: rem(13), color: colorVar.textSecondary, ...textLines(1) }}>
+            {lastMessage.body}
+          </Typography>
         </Box>
-        <Typography sx={{ fontSize: rem(13), color: colorVar.textSecondary, ...textLines(1) }}>
-          {lastMessage.body}
-        </Typography>
-      </Box>
+      </ClubLinkScope>
       {unreadCount === 0 ? (
         <ChevronRight aria-hidden sx={{ color: colorVar.textMuted }} />
       ) : (
