@@ -48,11 +48,19 @@ appTest(
     const mine = page.locator(bubbles).filter({ hasText: "как настроили прессинг?" });
     await mine.waitFor();
     assert.equal(await input.inputValue(), "");
-    await mine.getByRole("button", { name: "Редактировать сообщение" }).tap();
+    // The pencil comes with the send's answer, not with a later read.
+    const pencil = mine.getByRole("button", { name: "Редактировать сообщение" });
+    await pencil.waitFor({ timeout: 1_000 });
+    await pencil.tap();
     const field = page.getByRole("dialog").getByRole("textbox", { name: "Текст сообщения" });
     await field.fill("@ladoga_coach как настроили прессинг в середине?");
     await page.getByRole("dialog").getByRole("button", { name: "Сохранить" }).tap();
-    await page.locator(bubbles).filter({ hasText: "прессинг в середине?" }).waitFor();
+    const edited = page.locator(bubbles).filter({ hasText: "прессинг в середине?" });
+    await edited.waitFor();
+    // Ten seconds after the post was written the pencil goes by itself.
+    await edited
+      .getByRole("button", { name: "Редактировать сообщение" })
+      .waitFor({ state: "detached", timeout: 12_000 });
 
     // A like and a laugh on another's post, and a reply that quotes its club.
     const other = page.getByTestId("message-bubble-post-120");

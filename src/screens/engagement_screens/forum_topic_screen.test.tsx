@@ -169,6 +169,32 @@ describe("ForumTopicScreen", () => {
     expect(within(mine).queryByRole("button", { name: "Действия с сообщением" })).toBeNull();
   });
 
+  it("gives a post just sent to the open general chat its pencil at once, gone when the window ends", async () => {
+    const sentAt = Date.now();
+    const sent = post("sent", {
+      club: club("own", "Заря Калуга"),
+      is_own: true,
+      body: "Кто играет в субботу?",
+      created_at: new Date(sentAt).toISOString(),
+      edit_until: new Date(sentAt + 1_500).toISOString(),
+    });
+    harness.server.on("POST /game/forum/topics/t-sent/posts", () =>
+      json(201, thread({}, { server_now: new Date(sentAt).toISOString() }, [post("p1"), sent])),
+    );
+    open("t-sent", thread({}, {}, [post("p1")]));
+    const input = await screen.findByTestId("message-composer-input");
+    fireEvent.change(input, { target: { value: "Кто играет в субботу?" } });
+    fireEvent.click(screen.getByTestId("message-composer-send"));
+    const mine = await screen.findByTestId("message-bubble-sent");
+    expect(within(mine).getByRole("button", { name: "Редактировать сообщение" })).toBeDefined();
+    await waitFor(
+      () => {
+        expect(within(mine).queryByRole("button", { name: "Редактировать сообщение" })).toBeNull();
+      },
+      { timeout: 3_000 },
+    );
+  });
+
   it("files a report of the default reason with a blank comment as none", async () => {
     let sent: unknown = null;
     harness.server.on("POST /game/reports", (request) => {
