@@ -4,6 +4,7 @@ import {
   type AppRoute,
   BottomSheetRoute,
   DialogRoute,
+  elementMenuAnchor,
   type NavigatorObserver,
   PageRoute,
   PopupMenuRoute,
@@ -224,6 +225,14 @@ describe("AppNavigator", () => {
     expect(menu.anchor).toEqual({ left: 10, top: 20 });
     expect([dialog("d").dismissible, dialog("d", false).dismissible]).toEqual([true, false]);
     expect(new BottomSheetRoute({ builder: () => null }).tall).toBe(false);
+  });
+
+  it.each<[string, number, number, { left: number; top: number; opensUp?: boolean }]>([
+    ["near the top", 100, 132, { left: 24, top: 132 }],
+    ["just above the middle", 380, 412, { left: 24, top: 412 }],
+    ["in the lower half, over the footer strips", 600, 632, { left: 24, top: 600, opensUp: true }],
+  ])("opens an element's menu %s on the side with room", (_case, top, bottom, anchor) => {
+    expect(elementMenuAnchor({ left: 24, top, bottom }, 800)).toEqual(anchor);
   });
 
   it("settles every pending push when disposed", async () => {

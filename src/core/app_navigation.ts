@@ -171,6 +171,8 @@ export class BottomSheetRoute<T = unknown> extends PopupRoute<T> {
 export interface MenuAnchor {
   readonly left: number;
   readonly top: number;
+  /** The menu's bottom edge sits at `top`: it opens upwards, clear of what is below the anchor. */
+  readonly opensUp?: boolean;
 }
 
 export interface PopupMenuRouteOptions<T> extends PopupRouteOptions<T> {
@@ -491,17 +493,31 @@ export function showBottomSheet<T>(
   return navigator.push(new BottomSheetRoute<T>({ ...options, builder }));
 }
 
-/** Opens a menu at `anchor`, or below the left edge of an element. */
+/**
+ * Opens a menu at `anchor`, or at the left edge of an element: below it, or above it when the
+ * element sits in the lower half of the window.
+ */
 export function showPopupMenu<T>(
   navigator: AppNavigator,
   anchor: MenuAnchor | Element,
   builder: RouteBuilder<T>,
   options: Omit<PopupRouteOptions<T>, "builder"> = {},
 ): Promise<T | undefined> {
-  const at = "getBoundingClientRect" in anchor ? belowLeft(anchor.getBoundingClientRect()) : anchor;
+  const at =
+    "getBoundingClientRect" in anchor
+      ? elementMenuAnchor(anchor.getBoundingClientRect(), window.innerHeight)
+      : anchor;
   return navigator.push(new PopupMenuRoute<T>({ ...options, anchor: at, builder }));
 }
 
-function belowLeft(rect: DOMRect): MenuAnchor {
-  return { left: rect.left, top: rect.bottom };
+/**
+ * Near the bottom a menu opened downwards would be pushed up over the strips at the window's
+ * foot (the composer, the status strip): there it opens upwards from the element's top.
+ */
+export function elementMenuAnchor(
+  rect: Pick<DOMRect, "left" | "top" | "bottom">,
+  windowHeight: number,
+): MenuAnchor {
+  const lower = rect.top + (rect.bottom - rect.top) / 2 > windowHeight / 2;
+  return lower ? { left: rect.left, top: rect.top, opensUp: true } : { left: rect.left, top: rect.bottom };
 }

@@ -29,6 +29,7 @@ export function PopupFrame({ route, open, onDismiss, titleId, children }: PopupF
         onClose={onDismiss}
         anchorReference="anchorPosition"
         anchorPosition={route.anchor}
+        transformOrigin={{ vertical: route.anchor.opensUp === true ? "bottom" : "top", horizontal: "left" }}
       >
         {children}
       </Menu>
