@@ -28,7 +28,10 @@ export function scenarioDifference(amounts: ScenarioAmounts): number {
 
 /** What an amount field keeps of a change: its digits, refused past nine. */
 export function amountText(previous: string, typed: string): string {
-  return limitedText(previous, typed.replace(/\D/g, ""), amountDigits);
+  const digits = typed.replace(/\D/g, "");
+  // The starting "0" gives way to the first digit typed, on whichever side of it the caret stood.
+  const replaced = previous === "0" && digits.length > 1 ? digits.replace("0", "") : digits;
+  return limitedText(previous, replaced, amountDigits);
 }
 
 /** The whole euros a field holds; 0 when it is empty. */

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { PageRoute } from "../../core/app_navigation";
 import type { JsonObject } from "../../data/models/json";
@@ -69,6 +70,20 @@ describe("the finance scenario", () => {
     type("Разовое поступление", "123456789");
     type("Разовое поступление", "1234567890");
     expect(screen.getByLabelText("Разовое поступление")).toHaveProperty("value", "123456789");
+  });
+
+  it.each([
+    ["after", "end"],
+    ["before", "start"],
+  ])("replaces a field's starting 0 with the first digit typed %s it", async (_side, caret) => {
+    await open({ forecast_7_days: 0 });
+    const field = screen.getByLabelText<HTMLInputElement>("Разовая покупка или стройка");
+    const user = userEvent.setup();
+    await user.click(field);
+    field.setSelectionRange(caret === "end" ? 1 : 0, caret === "end" ? 1 : 0);
+    await user.keyboard("100000");
+    expect(field.value).toBe("100000");
+    expect(screen.getByText(/^Разница: -100\s?000\s€$/u)).toBeDefined();
   });
 
   it("starts a field from a cost it is given", async () => {
