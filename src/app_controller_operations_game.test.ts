@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import {
   failWith,
+  offline,
   gate,
   type Harness,
   harnessPerTest,
@@ -161,4 +162,35 @@ describe("dismissPlayer", () => {
     await expect(h.controller.dismissPlayer("..")).rejects.toThrow(/Refused path segment/);
     expect(h.transport.requests).toHaveLength(before);
   });
+});
+
+describe("the wallet after a write that moves money its answer does not show", () => {
+  const writes = [
+    ["signing a sponsor", "/game/sponsors/sign"],
+    ["buying a pupil", "/game/youth-market/y-7/buy"],
+    ["a donation to the bank", "/game/finance/donations"],
+    ["a donation to the federation", "/game/federations/f-1/donations"],
+    ["renaming the federation", "/game/federations/f-1/rename"],
+  ] as const;
+
+  const answers: readonly (readonly [string, () => MemoryHttpAnswer, boolean])[] = [
+    ["applied", () => json(200, {}), true],
+    ["its answer lost", offline, true],
+    ["refused", () => failWith(409, "Недостаточно средств на счёте клуба."), false],
+  ];
+
+  it.each(writes.flatMap(([name, path]) => answers.map((row) => [name, path, ...row] as const)))(
+    "%s, %s: the footer follows the home's balances when money may have moved",
+    async (_name, path, _outcome, reply, follows) => {
+      const h = await signedIn();
+      h.server.on("GET /game/home", () =>
+        json(200, { ...homeJson(), currency: 1_234_567, z_coin_balance: 77 }),
+      );
+      h.server.on(`POST ${path}`, reply);
+      await h.settle(h.controller.saveCommunity(path, { amount: 1000 })).catch(() => undefined);
+      await vi.runAllTimersAsync();
+      expect(h.sent("GET", "/game/home")).toHaveLength(follows ? 1 : 0);
+      expect([h.controller.euros, h.controller.coins]).toEqual(follows ? [1_234_567, 77] : [null, null]);
+    },
+  );
 });

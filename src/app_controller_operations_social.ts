@@ -3,7 +3,7 @@
 // statistics, trophies and feedback. The rules of the first layer hold here too.
 
 import { AppGameOperations } from "./app_controller_operations_game";
-import { ApiException } from "./data/api_exception";
+import { ApiException, replyMayBeLost } from "./data/api_exception";
 import { ApiRequestScope } from "./data/api_request_scope";
 import type {
   ContentReport,
@@ -31,16 +31,7 @@ function friendlyAcceptUnconfirmed(): ApiException {
   return new ApiException(friendlyAcceptUnconfirmedMessage, { code: "friendly_accept_unconfirmed" });
 }
 
-/**
- * Whether the server may have applied a write whose answer never arrived: no answer at all,
- * a time-out, or a server failure other than maintenance.
- */
-export function replyMayBeLost(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return false;
-  const status = error.statusCode;
-  if (status === null) return error.code === null;
-  return status === 408 || (status >= 500 && error.code !== "maintenance");
-}
+export { replyMayBeLost };
 
 /** `own`.`chat_unread_count`: 0 without an own federation or a count, null for another type. */
 function ownChatUnreadCount(federations: JsonObject): number | null {

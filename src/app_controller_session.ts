@@ -114,6 +114,9 @@ export class AppSessionCore extends Notifier {
     api.onCoinsStale = (authorization) => {
       this.coinsStale(authorization);
     };
+    api.onWalletStale = (authorization) => {
+      this.walletStale(authorization);
+    };
     api.maintenanceNotice.addListener(this.relay);
     this.connection = options.connectionMonitor?.(api) ?? new ConnectionMonitor(api);
     this.connection.addListener(this.relay);
@@ -123,14 +126,14 @@ export class AppSessionCore extends Notifier {
   private answeredProbesSeen = 0;
 
   /**
-   * A start that found neither origin resumes, without a reload, once a probe of the connection
-   * monitor is answered by either.
+   * A start that found neither origin, or found the server unavailable, resumes without a reload
+   * once a probe of the connection monitor is answered.
    */
   private readonly resumeWhenAnswered = (): void => {
     const answered = this.connection.answeredProbes;
     if (answered === this.answeredProbesSeen) return;
     this.answeredProbesSeen = answered;
-    if (this._offline && !this._restoring) void this._restoreSession(true);
+    if ((this._offline || this._serverUnavailable) && !this._restoring) void this._restoreSession(true);
   };
 
   get offline(): boolean {
@@ -200,6 +203,7 @@ export class AppSessionCore extends Notifier {
     this.connection.dispose();
     this.api.onWalletChanged = null;
     this.api.onCoinsStale = null;
+    this.api.onWalletStale = null;
     super.dispose();
   }
 
@@ -226,6 +230,13 @@ export class AppSessionCore extends Notifier {
     const token = this._token;
     if (token === null || !this.isCurrentAuthorization(authorization)) return;
     this.api.getCommunity(token, "/game/premium", { scope: null }).catch(() => undefined);
+  }
+
+  /** A write moved money its answer does not show: the home read brings both balances. */
+  private walletStale(authorization: string): void {
+    const token = this._token;
+    if (token === null || !this.isCurrentAuthorization(authorization)) return;
+    this.api.getHome(token).catch(() => undefined);
   }
 
   private isCurrentAuthorization(authorization: string): boolean {

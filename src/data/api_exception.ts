@@ -27,3 +27,14 @@ export class ApiException extends Error {
     this.detail = fields.detail ?? null;
   }
 }
+
+/**
+ * Whether the server may have applied a write whose answer never arrived: no answer at all,
+ * a time-out, or a server failure other than maintenance.
+ */
+export function replyMayBeLost(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  const status = error.statusCode;
+  if (status === null) return error.code === null;
+  return status === 408 || (status >= 500 && error.code !== "maintenance");
+}

@@ -11,7 +11,7 @@ import type { SecureRandom } from "../platform/random";
 import { AbortableApiClient } from "./abortable_api_client";
 import { decodeJsonBody, receiveAnswer, type ApiAnswer } from "./api_answer";
 import { errorFromAnswer, type ErrorText } from "./api_error_mapping";
-import { ApiException } from "./api_exception";
+import { ApiException, replyMayBeLost } from "./api_exception";
 import { ApiRequestAttempt, ApiRequestCancelled, ApiRequestScope } from "./api_request_scope";
 import { sleep, systemClock, withDeadline, type Clock } from "./clock";
 import { ConnectionIssue } from "./connection_issue";
@@ -26,7 +26,7 @@ import { defaultMaintenanceMessage, MaintenanceNotice } from "./maintenance_noti
 import { isJsonObject, type JsonObject } from "./models/json";
 import { requestUrl } from "./request_url";
 import { retryAfterSeconds } from "./retry_after";
-import type { CoinsStale, WalletChanged, WalletTracker } from "./wallet_tracker";
+import type { CoinsStale, WalletChanged, WalletStale, WalletTracker } from "./wallet_tracker";
 import { createZelHttpClient } from "./zel_http_client_io";
 
 export const DEFAULT_TIMEOUT_MS = 15000;
@@ -98,6 +98,7 @@ const mathRandom: Pick<SecureRandom, "nextInt"> = {
 export class ApiPipeline {
   onWalletChanged: WalletChanged | null = null;
   onCoinsStale: CoinsStale | null = null;
+  onWalletStale: WalletStale | null = null;
   /** Told of every 401 to a request that carried a token, with the request's `Authorization`. */
   onSessionRefused: ((authorization: string, error: ApiException) => void) | null = null;
   readonly backgroundNotifications: boolean;
@@ -310,10 +311,16 @@ export class ApiPipeline {
     const coinsGeneration = this.wallet?.captureWriteTag() ?? 0;
     const bytes = utf8.encode(JSON.stringify(body));
     const headers = { ...this._authorization(token), "Content-Type": "application/json; charset=utf-8" };
-    const answer = await this._send((base) => this.request(method, base, path, headers, bytes), {
-      reportFailure,
-    });
-    this._ensureSuccess(answer, accepted);
+    let answer: ApiAnswer;
+    try {
+      answer = await this._send((base) => this.request(method, base, path, headers, bytes), {
+        reportFailure,
+      });
+      this._ensureSuccess(answer, accepted);
+    } catch (error) {
+      if (replyMayBeLost(error)) this.wallet?.writeUnsettled(method, path, `Bearer ${token}`, this);
+      throw error;
+    }
     this.wallet?.tagWrite(answer, coinsGeneration);
     return answer;
   }
@@ -353,6 +360,9 @@ export class ApiPipeline {
     const json = decodeJsonBody(answer.body);
     if (!isJsonObject(json)) {
       this._reportIssue(ConnectionIssue.server);
+      if (answer.authorization !== null && answer.status >= 200 && answer.status <= 299) {
+        this.wallet?.writeUnsettled(answer.method, answer.url.pathname, answer.authorization, this);
+      }
       throw badAnswerException();
     }
     this.wallet?.update(answer, json, this);

@@ -8,7 +8,7 @@ type Step =
   | { readonly start: string; readonly method: "GET" | "POST"; readonly path: string }
   | { readonly answer: string; readonly status?: number; readonly body: string | object };
 
-type Call = readonly ["changed", number | null, number | null] | readonly ["stale"];
+type Call = readonly ["changed", number | null, number | null] | readonly ["stale"] | readonly ["read again"];
 
 const get = (start: string, path: string): Step => ({ start, method: "GET", path });
 const post = (start: string, path: string): Step => ({ start, method: "POST", path });
@@ -75,17 +75,25 @@ const rows: readonly (readonly [string, readonly Step[], readonly Call[]])[] = [
     [],
   ],
   [
-    "donations by a write",
+    "donations by a write: what may be donated is not the balance, which is read again",
     [
       post("a", "/game/finance/donations"),
       answer("a", { available_balance: 300, available_coins: 7, currency: 1 }),
     ],
-    [["changed", 300, 7]],
+    [["changed", null, 7], ["read again"]],
   ],
   [
     "donations by a read",
     [get("a", "/game/finance/donations"), answer("a", { available_balance: 300, available_coins: 7 })],
-    [["changed", 300, 7]],
+    [["changed", null, 7]],
+  ],
+  [
+    "donation accounts by a read",
+    [
+      get("a", "/game/finance/donation-accounts?offset=0"),
+      answer("a", { available_balance: 300, available_coins: 7 }),
+    ],
+    [["changed", null, 7]],
   ],
   [
     "a deposit",
@@ -142,8 +150,33 @@ const rows: readonly (readonly [string, readonly Step[], readonly Call[]])[] = [
   ],
 ];
 
+const moneyWrites = [
+  ["a sponsor signed", "/game/sponsors/sign"],
+  ["a pupil bought", "/game/youth-market/y1/buy"],
+  ["a donation to the bank", "/game/finance/donations"],
+  ["a donation to a federation", "/game/federations/f1/donations"],
+  ["a federation renamed", "/game/federations/f1/rename"],
+] as const;
+
+// Each write moves money that its answer does not show: applied, or with its answer lost, the
+// balances are read again; refused, nothing moved.
+const moneyRows: readonly (readonly [string, readonly Step[], readonly Call[]])[] = moneyWrites.flatMap(
+  ([name, path]) => [
+    [`${name}, answered`, [post("a", path), answer("a", {})], [["read again"]]],
+    [`${name}, the server failed`, [post("a", path), answer("a", { detail: "boom" }, 502)], [["read again"]]],
+    [`${name}, answered unreadably`, [post("a", path), answer("a", "<html>")], [["read again"]]],
+    [`${name}, refused`, [post("a", path), answer("a", { detail: "Нет денег" }, 409)], []],
+  ],
+);
+
+const untouchedRows: readonly (readonly [string, readonly Step[], readonly Call[]])[] = [
+  ["the sponsors read", [get("a", "/game/sponsors"), answer("a", {})], []],
+  ["a pupil put on the market", [post("a", "/game/youth-market"), answer("a", {})], []],
+  ["a federation's chat message", [post("a", "/game/federations/f1/messages"), answer("a", {})], []],
+];
+
 describe("wallet tracking", () => {
-  it.each(rows)("%s", async (_name, steps, expected) => {
+  it.each([...rows, ...moneyRows, ...untouchedRows])("%s", async (_name, steps, expected) => {
     const answers: Deferred<MemoryHttpAnswer>[] = [];
     const { client } = makeClient(() => {
       const next = deferred<MemoryHttpAnswer>();
@@ -159,6 +192,10 @@ describe("wallet tracking", () => {
     client.onCoinsStale = (authorization) => {
       authorizations.add(authorization);
       calls.push(["stale"]);
+    };
+    client.onWalletStale = (authorization) => {
+      authorizations.add(authorization);
+      calls.push(["read again"]);
     };
 
     const started = new Map<string, { answer: Deferred<MemoryHttpAnswer>; done: Promise<unknown>[] }>();

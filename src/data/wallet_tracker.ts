@@ -7,10 +7,13 @@ import type { JsonObject } from "./models/json";
 /** Called with the request's `Authorization` value; null means "no usable value". */
 export type WalletChanged = (authorization: string, euros: number | null, coins: number | null) => void;
 export type CoinsStale = (authorization: string) => void;
+/** A write moved the club's money without telling the balances: they are to be read again. */
+export type WalletStale = (authorization: string) => void;
 
 export interface WalletCallbacks {
   readonly onWalletChanged: WalletChanged | null;
   readonly onCoinsStale: CoinsStale | null;
+  readonly onWalletStale: WalletStale | null;
 }
 
 interface ReadTag {
@@ -40,6 +43,23 @@ const EURO_PREFIXES = [
 
 const COIN_BALANCE_PREFIXES = ["/game/home", "/game/referrals", "/game/staff", "/game/youth"];
 
+/**
+ * Writes that move the club's euros or Z-coin while their answers carry no balance the wallet
+ * takes (the donation pages give only what may still be donated, the balance less the bids'
+ * reserve): after one, and after one whose answer was lost, the balances are read again.
+ */
+const UNBALANCED_MONEY_WRITES: readonly RegExp[] = [
+  /^\/game\/sponsors\/sign$/,
+  /^\/game\/youth-market\/[^/]+\/buy$/,
+  /^\/game\/finance\/donations$/,
+  /^\/game\/federations\/[^/]+\/(donations|rename)$/,
+];
+
+/** Whether a write to the path moves money that its answer does not show. */
+export function movesUnseenMoney(method: string, path: string): boolean {
+  return method !== "GET" && UNBALANCED_MONEY_WRITES.some((pattern) => pattern.test(path));
+}
+
 /** The path equals the prefix or continues it with "/". */
 function isUnder(path: string, prefix: string): boolean {
   return path === prefix || path.startsWith(`${prefix}/`);
@@ -59,9 +79,8 @@ export function euroBalance(path: string, json: JsonObject): number | null {
   if (isUnder(path, "/game/premium")) return integerOf(json, "club_euros");
   if (!EURO_PREFIXES.some((prefix) => isUnder(path, prefix))) return null;
   if (path === "/game/finance/deposit") return integerOf(json, "club_balance");
-  if (path === "/game/finance/donations" || path === "/game/finance/donation-accounts") {
-    return integerOf(json, "available_balance");
-  }
+  // What may be donated is not the club's balance, and those pages carry nothing else.
+  if (path === "/game/finance/donations" || path.startsWith("/game/finance/donation-accounts")) return null;
   return integerOf(json, "currency", "balance");
 }
 
@@ -107,6 +126,11 @@ export class WalletTracker {
     this._writeTags.set(answer, coinsGeneration);
   }
 
+  /** A write whose answer never came, or came unreadable, may have moved money unseen. */
+  writeUnsettled(method: string, path: string, authorization: string, callbacks: WalletCallbacks): void {
+    if (movesUnseenMoney(method, path.split("?")[0] ?? "")) callbacks.onWalletStale?.(authorization);
+  }
+
   update(answer: ApiAnswer, json: JsonObject, callbacks: WalletCallbacks): void {
     const authorization = answer.authorization;
     if (authorization === null || answer.status < 200 || answer.status > 299) return;
@@ -137,5 +161,7 @@ export class WalletTracker {
     }
 
     if (euros !== null || coins !== null) callbacks.onWalletChanged?.(authorization, euros, coins);
+    // Read after this answer's own balances, so that the read's are the newer.
+    if (movesUnseenMoney(answer.method, path)) callbacks.onWalletStale?.(authorization);
   }
 }
