@@ -37,6 +37,7 @@ import { screenPage } from "./screens/screen_registry";
 import { ClubLinkScope, type OpenClub } from "./widgets/club_link_scope";
 import { MatchReplayLinkScope, type OpenMatchReplay } from "./widgets/match_replay_link_scope";
 import { ConnectionNotice } from "./widgets/connection_notice";
+import { ServerReturnScope } from "./widgets/server_return_scope";
 import { MaintenanceScreen } from "./widgets/maintenance_screen";
 import { SnackBarHost } from "./widgets/snack_bar_host";
 import { useChunk } from "./widgets/use_chunk";
@@ -128,7 +129,9 @@ function PageFrame({ state, history }: PageFrameProps) {
         <ClubLinkScope openClub={openClub}>
           <MatchReplayLinkScope openReplay={openMatchReplay}>
             <InputListener onInput={state.input}>
-              <NavigatorView navigator={state.navigator} history={history} />
+              <ServerReturnScope source={controller.connection}>
+                <NavigatorView navigator={state.navigator} history={history} />
+              </ServerReturnScope>
             </InputListener>
           </MatchReplayLinkScope>
         </ClubLinkScope>

@@ -42,25 +42,35 @@ describe("restore at start", () => {
     expect(h.controller.busy).toBe(false);
   });
 
-  it("with a token and neither origin answering: resumes the signed-in start once a probe is answered", async () => {
-    const h = start();
-    h.server.on("GET /auth/me", offline);
-    h.server.on("GET /health", offline);
-    await h.start();
-    expect(h.controller.offline).toBe(true);
+  it.each([
+    ["neither origin answering", offline, "offline"],
+    ["both origins answering 503", () => failWith(503, "Service Unavailable"), "serverUnavailable"],
+  ] as const)(
+    "with a token and %s: resumes the signed-in start once a probe is answered",
+    async (_name, down, page) => {
+      const h = start();
+      h.server.on("GET /auth/me", down);
+      h.server.on("GET /health", down);
+      await h.start();
+      expect(h.controller[page]).toBe(true);
 
-    // A probe that still finds no server changes nothing.
-    await h.settle(h.controller.connection.checkNow());
-    expect(h.controller.offline).toBe(true);
+      // A probe that still finds no server changes nothing.
+      await h.settle(h.controller.connection.checkNow());
+      expect(h.controller[page]).toBe(true);
 
-    h.server.on("GET /auth/me", () => json(200, managerJson()));
-    h.server.on("GET /health", () => json(200, { status: "ok", service: "game-server" }));
-    await h.settle(h.controller.connection.checkNow());
-    await vi.waitFor(() => {
-      expect(h.controller.status).toBe(SessionStatus.ready);
-    });
-    expect([h.controller.offline, h.controller.club?.name]).toEqual([false, "Заря"]);
-  });
+      h.server.on("GET /auth/me", () => json(200, managerJson()));
+      h.server.on("GET /health", () => json(200, { status: "ok", service: "game-server" }));
+      await h.settle(h.controller.connection.checkNow());
+      await vi.waitFor(() => {
+        expect(h.controller.status).toBe(SessionStatus.ready);
+      });
+      expect([h.controller.offline, h.controller.serverUnavailable, h.controller.club?.name]).toEqual([
+        false,
+        false,
+        "Заря",
+      ]);
+    },
+  );
 
   it("a probe answered while the start is not offline restores nothing", async () => {
     const h = start();

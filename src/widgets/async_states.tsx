@@ -12,6 +12,7 @@ import type { ReactNode } from "react";
 import { colorVar } from "../core/app_colors";
 import type { Load } from "../core/newest_load";
 import { ApiException } from "../data/api_exception";
+import { useRetryOnServerReturn } from "./server_return_scope";
 
 const centred = {
   display: "flex",
@@ -39,8 +40,12 @@ export interface ErrorStateProps {
   readonly onRetry: () => void;
 }
 
-/** Shows the server's message unchanged; anything that is not `ApiException` has a fixed text. */
+/**
+ * Shows the server's message unchanged; anything that is not `ApiException` has a fixed text. A
+ * failure for want of the server retries by itself once the server answers again.
+ */
 export function ErrorState({ error, onRetry }: ErrorStateProps) {
+  useRetryOnServerReturn(error, onRetry);
   const server = error instanceof ApiException ? error : null;
   const Icon = server?.code === "chat_blocked" ? SpeakerNotesOffIcon : CloudOffIcon;
   return (

@@ -5,6 +5,7 @@ import { bodyOf, failWith, Harness, json } from "../../app_controller_test_kit";
 import { PageRoute } from "../../core/app_navigation";
 import type { JsonObject } from "../../data/models/json";
 import { renderNavigator, tap } from "../../widgets/navigator_test_kit";
+import { ServerReturnScope } from "../../widgets/server_return_scope";
 import { screenPage } from "../screen_registry";
 import { DonationAccountsScreen } from "./donation_accounts_screen";
 
@@ -124,13 +125,33 @@ describe("the accounts", () => {
     expect(screen.getByRole("button", { name: "Создать счёт" })).toBeDefined();
   });
 
-  it("shows a failed first load as its text alone", async () => {
+  it("shows a failed first load as its text and a retry that reads again", async () => {
     harness.server.on("GET /game/finance/donation-accounts", () =>
       json(409, { detail: "Сбор счетов недоступен." }),
     );
     open();
     expect(await screen.findByText("Сбор счетов недоступен.")).toBeDefined();
     expect(screen.queryByRole("button", { name: "Создать счёт" })).toBeNull();
+    harness.server.on("GET /game/finance/donation-accounts", () => json(200, page));
+    tap(screen.getByRole("button", { name: "Повторить" }));
+    expect(await screen.findByRole("article", { name: lights.title })).toBeDefined();
+  });
+
+  it("reads a page failed for want of the server again by itself once a probe is answered", async () => {
+    harness.server.on("GET /game/finance/donation-accounts", () => failWith(503, "Service Unavailable"));
+    renderNavigator(
+      new PageRoute({
+        builder: () => (
+          <ServerReturnScope source={harness.controller.connection}>
+            <DonationAccountsScreen controller={harness.controller} />
+          </ServerReturnScope>
+        ),
+      }),
+    );
+    expect(await screen.findByRole("button", { name: "Повторить" })).toBeDefined();
+    harness.server.on("GET /game/finance/donation-accounts", () => json(200, page));
+    await harness.controller.connection.checkNow();
+    expect(await screen.findByRole("article", { name: lights.title })).toBeDefined();
   });
 });
 

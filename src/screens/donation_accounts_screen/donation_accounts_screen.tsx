@@ -17,6 +17,7 @@ import { usePageState } from "../../core/use_page_state";
 import type { JsonObject } from "../../data/models/json";
 import { appSecureStorage } from "../../platform/secure_storage";
 import { RefreshButton } from "../../widgets/refresh_button";
+import { useRetryOnServerReturn } from "../../widgets/server_return_scope";
 import { PageBar } from "../page_frame";
 import { askCreate, askManage, askMove } from "./donation_account_dialogs";
 import {
@@ -68,6 +69,8 @@ function AccountsPage({ state }: { readonly state: DonationAccountsState }) {
   const failure = useListenable(state, (source) => source.failure);
   const pending = useListenable(state, (source) => source.pending);
   const offset = useListenable(state, (source) => source.offset);
+  const loadError = useListenable(state, (source) => source.loadError);
+  useRetryOnServerReturn(loadError, () => void state.reload());
   const run = (ask: Promise<DonationOperation | null>) => {
     void ask.then((operation) => state.afterDialog(operation));
   };
@@ -89,7 +92,17 @@ function AccountsPage({ state }: { readonly state: DonationAccountsState }) {
           {failure === null ? (
             <CircularProgress aria-label="Загрузка" />
           ) : (
-            <Typography sx={{ textAlign: "center" }}>{failure}</Typography>
+            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
+              <Typography sx={{ textAlign: "center" }}>{failure}</Typography>
+              <Button
+                variant="outlined"
+                onClick={() => {
+                  void state.reload();
+                }}
+              >
+                Повторить
+              </Button>
+            </Box>
           )}
         </Centre>
       ) : (

@@ -39,6 +39,7 @@ export class DonationAccountsState extends Notifier {
   private _answer: JsonObject | null = null;
   private _pending: DonationOperation | null = null;
   private _failure: string | null = null;
+  private _loadError: unknown = null;
   private _busy = true;
   private _offset = 0;
   private generation = 0;
@@ -62,6 +63,10 @@ export class DonationAccountsState extends Notifier {
   }
   get failure(): string | null {
     return this._failure;
+  }
+  /** What the last page read failed with; null once one has answered. */
+  get loadError(): unknown {
+    return this._loadError;
   }
   get busy(): boolean {
     return this._busy;
@@ -106,9 +111,11 @@ export class DonationAccountsState extends Notifier {
       if (!this.isSame()) throw new ApiException(sessionChanged);
       this._answer = answer;
       this._failure = dropped ? unreadableDropped : null;
+      this._loadError = null;
     } catch (error) {
       if (!latest()) return;
       this._failure = error instanceof ApiException ? error.message : loadFailedMessage;
+      this._loadError = error;
     }
     this._busy = false;
     this.notifyListeners();

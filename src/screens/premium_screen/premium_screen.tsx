@@ -18,6 +18,7 @@ import { LoadingState } from "../../widgets/async_states";
 import { Icons } from "../../widgets/icon_table";
 import { MenuGrid, MenuTile } from "../../widgets/menu_grid";
 import { RefreshButton } from "../../widgets/refresh_button";
+import { useRetryOnServerReturn } from "../../widgets/server_return_scope";
 import { WindowedList } from "../../widgets/windowed_list";
 import { askMoneyQuestion } from "../money_question";
 import { openPage, PageBar } from "../page_frame";
@@ -108,6 +109,7 @@ function PremiumFrame({
   else if (load.kind === "failed") {
     body = (
       <LoadFailure
+        error={load.error}
         onRetry={() => {
           state.refreshShown();
         }}
@@ -137,7 +139,8 @@ function PremiumFrame({
 }
 
 /** Only the shop's own line and the retry: the failure's text says nothing more to a manager. */
-function LoadFailure({ onRetry }: { readonly onRetry: () => void }) {
+function LoadFailure({ error, onRetry }: { readonly error: unknown; readonly onRetry: () => void }) {
+  useRetryOnServerReturn(error, onRetry);
   return (
     <Box
       sx={{
@@ -232,7 +235,7 @@ function WalletCard({ balance }: { readonly balance: number }) {
           Z
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: rem(24), fontWeight: 700 }}>{`${balance} Z-coin`}</Typography>
+          <Typography sx={{ fontSize: rem(24), fontWeight: 700 }}>{`${balance}\u00a0Z-coin`}</Typography>
           <Typography sx={{ color: colorVar.textSecondary }}>Ваш баланс</Typography>
         </Box>
       </Box>
@@ -305,7 +308,7 @@ function History({
                 sx={{ display: "flex", alignItems: "center", gap: "12px", py: "6px" }}
               >
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography>{`${entry.amount} Z-coin`}</Typography>
+                  <Typography>{`${entry.amount}\u00a0Z-coin`}</Typography>
                   <Typography sx={{ fontSize: rem(13), color: colorVar.textSecondary }}>
                     {entry.reason}
                   </Typography>

@@ -107,6 +107,25 @@ describe("the referral page", () => {
     expect(loaded()).toBe(50);
   });
 
+  it.each([
+    ["says at the end that nothing more comes", (offset: number) => offset + 50 < 6000],
+    ["keeps saying more would come", () => true],
+  ])("reaches all of 6 000 invited managers from a server that %s", async (_case, hasMore) => {
+    harness.server.on("GET /game/referrals", (request) => {
+      const offset = Number(new URL(request.url).searchParams.get("offset"));
+      return json(200, page(offset, Math.max(0, Math.min(50, 6000 - offset)), hasMore(offset)));
+    });
+    await mount();
+    for (let pressed = 0; state?.hasMore === true && pressed < 200; pressed += 1) await state.load(true);
+    expect(loaded()).toBe(6000);
+    expect(state?.items[5999]).toMatchObject({ manager_login: "manager_5999" });
+    const asked = offsets();
+    expect(new Set(asked).size).toBe(asked.length);
+    await waitFor(() => {
+      expect(screen.queryByRole("button", { name: "Показать ещё" })).toBeNull();
+    });
+  });
+
   it("copies the link and the code, and says so", async () => {
     await mount();
     fireEvent.click(screen.getByRole("button", { name: "Скопировать ссылку" }));

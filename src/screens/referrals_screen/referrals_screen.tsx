@@ -23,6 +23,7 @@ import { showSnackBar } from "../../services/snack_bar_service";
 import { useClubLink } from "../../widgets/club_link_scope";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { RefreshButton } from "../../widgets/refresh_button";
+import { useRetryOnServerReturn } from "../../widgets/server_return_scope";
 import { WindowedList } from "../../widgets/windowed_list";
 import { PageBar } from "../page_frame";
 import {
@@ -66,6 +67,9 @@ function ReferralsBody({ state }: { readonly state: ReferralsScreenState }) {
   const loading = useListenable(state, (source) => source.loading);
   const loadingMore = useListenable(state, (source) => source.loadingMore);
   const error = useListenable(state, (source) => source.error);
+  const failure = useListenable(state, (source) => source.failure);
+  const hasMore = useListenable(state, (source) => source.hasMore);
+  useRetryOnServerReturn(failure, () => void state.load());
   const data = useListenable(state, (source) => source.data);
   const items = state.items;
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -126,7 +130,7 @@ function ReferralsBody({ state }: { readonly state: ReferralsScreenState }) {
                     </Box>
                   )}
                 />
-                {data.has_more === true && (
+                {hasMore && (
                   <Button variant="outlined" disabled={loadingMore} onClick={() => void state.load(true)}>
                     {loadingMore ? "Загружаем…" : "Показать ещё"}
                   </Button>

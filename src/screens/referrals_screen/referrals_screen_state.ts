@@ -6,14 +6,15 @@ import { Notifier } from "../../core/notifier";
 import type { JsonObject } from "../../data/models/json";
 import { loadFailedText, readReferralPage, referralsPath } from "./referrals_rules";
 
-const MAX_ITEMS = 5000;
-
 export class ReferralsScreenState extends Notifier {
   private _data: JsonObject | null = null;
   private _items: readonly JsonObject[] = [];
   private _loading = true;
   private _loadingMore = false;
   private _error: string | null = null;
+  private _failure: unknown = null;
+  /** A further page came back empty although the answer said more would come. */
+  private exhausted = false;
   private generation = 0;
   private closed = false;
 
@@ -36,8 +37,13 @@ export class ReferralsScreenState extends Notifier {
   get error(): string | null {
     return this._error;
   }
+  /** What the last read failed with, null after an answer. */
+  get failure(): unknown {
+    return this._failure;
+  }
+  /** The answer says more would come, and asking for it can bring something. */
   get hasMore(): boolean {
-    return this._data?.has_more === true;
+    return this._data?.has_more === true && !this.exhausted;
   }
 
   reload(): Promise<void> {
@@ -55,6 +61,7 @@ export class ReferralsScreenState extends Notifier {
     this.generation += 1;
     const generation = this.generation;
     this._error = null;
+    this._failure = null;
     if (more) this._loadingMore = true;
     else {
       this._loading = true;
@@ -68,9 +75,14 @@ export class ReferralsScreenState extends Notifier {
       );
       if (!current()) return;
       this._data = page.answer;
-      this._items = (more ? [...this._items, ...page.items] : page.items).slice(0, MAX_ITEMS);
-    } catch {
-      if (current()) this._error = loadFailedText;
+      // The list is windowed, so every page is kept; the next offset is the count held.
+      this._items = more ? [...this._items, ...page.items] : page.items;
+      this.exhausted = more && page.items.length === 0;
+    } catch (error) {
+      if (current()) {
+        this._error = loadFailedText;
+        this._failure = error;
+      }
     } finally {
       if (current()) {
         this._loading = false;
