@@ -61,6 +61,28 @@ appTest("a manager reads, answers and likes in the federation chat, and pages th
   await page.getByText("Кто на турнир в субботу?").waitFor({ timeout: 8_000 });
 });
 
+appTest("a message sent while the chat is scrolled up brings the list down to it", async (app) => {
+  const page = await app.openApp("/");
+  await openChat(page);
+  const newest = page.getByTestId("federation-messages-0");
+  await newest.getByText("Цель недели выполнена!").waitFor();
+  // The reversed list's newest end is at 0: up is negative.
+  const scrolled = () => newest.evaluate((list) => list.scrollTop);
+  await newest.evaluate((list) => {
+    list.scrollTop = -list.scrollHeight;
+  });
+  await until(async () => (await scrolled()) < -200, "the list scrolled up");
+  await page.getByLabel("Сообщение · @").fill("Кто играет в четверг?");
+  await page.getByRole("button", { name: "Отправить" }).tap();
+  await until(async () => (await scrolled()) === 0, "the list at its newest end");
+  const mine = page.getByTestId("federation-message").filter({ hasText: "Кто играет в четверг?" });
+  await mine.waitFor();
+  assert.ok(await mine.isVisible());
+  const [box, view] = await Promise.all([mine.boundingBox(), newest.boundingBox()]);
+  assert.ok(box !== null && view !== null);
+  assert.ok(box.y >= view.y && box.y + box.height <= view.y + view.height + 1, "the own message is in view");
+});
+
 appTest("the president announces to the federation, and the letter opens its chat", async (app) => {
   const page = await app.openApp("/");
   await openChat(page);
