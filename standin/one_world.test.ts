@@ -1112,3 +1112,189 @@ describe("the gift shop's money", () => {
     expect(await balances()).toEqual({ coins: before.coins - 10 + 10, euros: before.euros + 50_000 });
   });
 });
+
+describe("a club founded a minute ago on the economy's pages", () => {
+  it("has its own invitation and no invitee, bonus, draw, Z-coin operation or sponsor of its own past", async () => {
+    const token = await newClub("Проба Юг");
+    const referrals = await read("/game/referrals?offset=0&limit=50", token);
+    const seeded = await read("/game/referrals?offset=0&limit=1");
+    const veteran = await read("/game/referrals?offset=0&limit=1", LEGACY_TOKEN);
+    expect(seeded.code).toBe("ZARYA-4172");
+    expect(new Set([referrals.code, seeded.code, veteran.code]).size).toBe(3);
+    expect(String(referrals.url).endsWith(`/invite/${String(referrals.code)}`)).toBe(true);
+    expect(referrals).toMatchObject({
+      total: 0,
+      items: [],
+      has_more: false,
+      commission_coins_total: 0,
+      championship_rewards_euros: 0,
+      championship_rewards_count: 0,
+      commission_debt_coins: 0,
+    });
+    expect((await read("/game/premium", token)).history).toEqual([]);
+    for (const section of ["wheel", "case"]) {
+      const shop = await read(`/game/shop?history_section=${section}`, token);
+      expect(shop.history, section).toEqual([]);
+      // The only daily visit so far is today's.
+      expect((shop.wheel as Json).progress_days).toBe(1);
+    }
+    const sponsors = await read("/game/sponsors", token);
+    expect(sponsors.reputation_bonus).toBe(0);
+    expect(list(sponsors, "offers").filter((offer) => offer.renewal === true)).toEqual([]);
+    const renewal = await standin.call(
+      "POST",
+      "/game/sponsors/sign",
+      { sponsor_id: "sp-severstal-renewal" },
+      bearer(token),
+    );
+    expect(renewal.status).toBe(404);
+  });
+});
+
+/** Each row's balance before it is the next (older) row's balance after it. */
+function brokenChain(rows: Json[], amountKey: string, opening: number): unknown[] {
+  return rows.flatMap((row, index) => {
+    const before = Number(row.balance_after) - Number(row[amountKey]);
+    const older = rows[index + 1];
+    const expected = older === undefined ? opening : Number(older.balance_after);
+    return before === expected ? [] : [[index, row, expected]];
+  });
+}
+
+describe("the journals", () => {
+  const post = (token: string, path: string, body: Json) => standin.call("POST", path, body, bearer(token));
+
+  it.each([
+    ["the seeded manager", () => Promise.resolve(MANAGER_TOKEN)],
+    ["the veteran", () => Promise.resolve(LEGACY_TOKEN)],
+    ["a club founded a moment ago", () => newClub("Маяк Монета")],
+  ])("list every Z-coin movement of %s, the newest ending at the balance", async (_who, tokenOf) => {
+    const token = await tokenOf();
+    const login = await loginOf(token);
+    const before = list(await read("/game/premium", token), "history");
+    expect(
+      (await standin.control("PUT", "/__standin/premium", { login, balance: 300, tier: "platinum" })).status,
+    ).toBe(200);
+    for (let spin = 1; spin <= 8; spin += 1) {
+      const answer = await post(token, "/game/shop/wheel/spin", { operation_id: `zc-${spin}`, paid: true });
+      expect(answer.status, answer.text).toBe(200);
+    }
+    const writes: [string, Json][] = [
+      ["/game/premium/exchange", { coins: 10 }],
+      ["/game/premium/emblem", { emblem_key: "premium_03", operation_id: "zc-crest" }],
+      ["/game/premium/citizenship", { nationality: "BY", operation_id: "zc-citizen" }],
+      ["/game/finance/donations", { operation_id: "zc-gift", amount: 4, currency: "ZCOIN" }],
+    ];
+    for (const [path, body] of writes) {
+      const answer = await post(token, path, body);
+      expect(answer.status, `${path}: ${answer.text}`).toBe(200);
+    }
+    const premium = await read("/game/premium", token);
+    const history = list(premium, "history");
+    const home = await read("/game/home", token);
+    expect(premium.balance).toBe(300 - 80 - 10 - 50 - 50 - 4);
+    expect(history[0]?.balance_after).toBe(home.z_coin_balance);
+    expect(history).toHaveLength(before.length + 1 + 8 + 4);
+    expect(
+      history.filter((row) => row.reason === "Платное вращение Колеса Фортуны").length,
+    ).toBeGreaterThanOrEqual(8);
+    expect(brokenChain(history, "amount", 0)).toEqual([]);
+  });
+
+  it.each([
+    ["the seeded manager", () => Promise.resolve(MANAGER_TOKEN)],
+    ["a club founded a moment ago", () => newClub("Маяк Журнал")],
+  ])("list the day's operations of %s, each with its balance after", async (_who, tokenOf) => {
+    const token = await tokenOf();
+    const login = await loginOf(token);
+    const federation = (await read("/game/federations", token)).own as Json | null;
+    await standin.control("PUT", "/__standin/sponsors", { login, variant: "settled" });
+    const offer = list(await read("/game/sponsors", token), "offers")[0];
+    const writes: [string, Json, string][] = [
+      ["/game/finance/deposit", { operation_id: "j-1", amount: 5000, action: "deposit" }, "Перевод на вклад"],
+      [
+        "/game/finance/donations",
+        { operation_id: "j-2", amount: 1000, currency: "EUR" },
+        "Пожертвование в банк",
+      ],
+      ["/game/sponsors/sign", { sponsor_id: offer?.id }, `Спонсорский контракт: ${String(offer?.name)}`],
+      [
+        "/game/premium/emblem",
+        { emblem_key: "shield", primary_color: "#123456", secondary_color: "#FFFFFF", operation_id: "j-3" },
+        "Новый герб клуба",
+      ],
+      ...(federation === null
+        ? []
+        : [
+            [
+              `/game/federations/${String(federation.id)}/donations`,
+              { amount: 2000 },
+              "Взнос в казну федерации",
+            ] as [string, Json, string],
+          ]),
+    ];
+    for (const [path, body] of writes) {
+      const answer = await post(token, path, body);
+      expect(answer.status, `${path}: ${answer.text}`).toBe(200);
+    }
+    const finance = await read("/game/finance", token);
+    const journal = list(finance, "transactions");
+    const today = new Date(Date.now() - 3 * 3_600_000).toISOString().slice(0, 10);
+    expect(journal.slice(0, writes.length).map((row) => [row.game_day, row.description])).toEqual(
+      writes.map(([, , description]) => [today, description]).reverse(),
+    );
+    expect(journal[0]?.balance_after).toBe(finance.balance);
+    expect(finance.balance).toBe((await read("/game/home", token)).currency);
+    const oldest = journal.at(-1);
+    expect(brokenChain(journal, "amount", Number(oldest?.balance_after) - Number(oldest?.amount))).toEqual(
+      [],
+    );
+  });
+
+  it.each([
+    ["the seeded manager", () => Promise.resolve(MANAGER_TOKEN)],
+    ["the veteran", () => Promise.resolve(LEGACY_TOKEN)],
+    ["a club founded a moment ago", () => newClub("Маяк Стол")],
+  ])(
+    "give the desk the finance page's daily result and the weekly plan's line for %s",
+    async (_who, tokenOf) => {
+      const token = await tokenOf();
+      const lines: Json = {
+        manual: null,
+        defense: "Защита",
+        midfield: "Полузащита",
+        attack: "Атака",
+        goalkeeper: "Вратари",
+      };
+      const weekday = (new Date(Date.now() - 3 * 3_600_000).getUTCDay() + 6) % 7;
+      const agree = async () => {
+        const desk = await read("/game/desk", token);
+        const finance = await read("/game/finance", token);
+        expect(desk.finance).toMatchObject({
+          daily_net: finance.daily_net,
+          forecast_7_days: finance.forecast_7_days,
+        });
+        const week = (desk.settings as Json).training_week as string[];
+        expect(week).toHaveLength(7);
+        const plan = (desk.training as Json).training_plan;
+        expect(plan).toBe(lines[week[weekday] ?? ""]);
+        expect((await read("/game/training", token)).training_plan).toBe(plan);
+        return week;
+      };
+      await agree();
+      const week = ["manual", "defense", "midfield", "attack", "goalkeeper", "defense", "manual"];
+      week[weekday] = "attack";
+      expect((await post(token, "/game/desk/preferences", { training_week: week })).status).toBe(200);
+      expect(await agree()).toEqual(week);
+      const chosen = await standin.call("PUT", "/game/training/plan", { line: "Вратари" }, bearer(token));
+      expect(chosen.status).toBe(200);
+      expect(await agree()).toEqual(Array.from({ length: 7 }, () => "goalkeeper"));
+    },
+  );
+});
+
+/** The login of a token's account, for the switches that name it. */
+async function loginOf(token: string): Promise<string> {
+  const me = await read("/auth/me", token);
+  return String(me.login);
+}

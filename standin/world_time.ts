@@ -65,6 +65,11 @@ export class WorldTime {
 }
 
 /** Whole hours from SEED_NOW to the hour of a moment. */
+/** The calendar date (YYYY-MM-DD) of the game day a moment falls in: it starts at 06:00 Moscow time. */
+export function gameDayOf(ms: number): string {
+  return new Date(ms - 3 * 3_600_000).toISOString().slice(0, 10);
+}
+
 export function hoursSinceSeed(ms: number): number {
   return Math.floor((ms - SEED_NOW_MS) / HOUR_MS) * HOUR_MS;
 }

@@ -43,7 +43,8 @@ appTest("a manager plans the week on his desk, renames the stadium and rings a m
   await until(async () => (await gets("/game/desk")) === 2, "the desk is read again after the save");
   const tuesday = page.getByRole("combobox", { name: "Вторник" });
   await tuesday.getByText("Атака").waitFor();
-  assert.equal(await page.getByRole("combobox", { name: "Среда" }).innerText(), "Вручную");
+  // The other days keep the permanent plan the week started with.
+  assert.equal(await page.getByRole("combobox", { name: "Среда" }).innerText(), "Защита");
   await app.screenshot("desk weekly plan");
 
   await page.getByRole("button", { name: /Название стадиона/ }).tap();

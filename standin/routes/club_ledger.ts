@@ -1,10 +1,12 @@
 // The own club's finance page: the balance the whole world shows, the regular income and costs of
-// a game day, the season plan, and the last four game days of operations ending on that balance.
-// A new club has only its starting capital. PUT "/__standin/finance" {"string_amount": true}
+// a game day (the one daily result the desk shows too), the season plan, and the journal: every
+// movement booked since the world began, newest first, then the last four game days of seeded
+// operations ending where the booked ones begin. A new club's past is its starting capital. PUT "/__standin/finance" {"string_amount": true}
 // sends the daily result as text, an answer the client cannot read; {"omit": "forecast" | "both"}
 // leaves out the week's forecast, or it and the balance ("none" puts them back).
 
 import { ROUND_COUNT } from "../fixture_seeds/world_plan";
+import { gameDayOf } from "../world_time";
 import { HttpError, type RequestContext } from "../http_types";
 import type { Json } from "./game_fixtures";
 import { bodyOf } from "./game_requests";
@@ -19,13 +21,10 @@ const switches = slot((): { stringAmount: boolean; omit: Omission } => ({
 }));
 
 const MINUTES_PER_DAY = 24 * 60;
-/** A game day starts at 06:00 Moscow time, 03:00 UTC. */
-const GAME_DAY_START_MINUTES_UTC = 3 * 60;
 
 /** The calendar date of the game day `daysAgo` days before the current one. */
 function gameDay(game: ClubGame, daysAgo: number): string {
-  const shifted = Date.parse(game.isoAt(-daysAgo * MINUTES_PER_DAY)) - GAME_DAY_START_MINUTES_UTC * 60_000;
-  return new Date(shifted).toISOString().slice(0, 10);
+  return gameDayOf(Date.parse(game.isoAt(-daysAgo * MINUTES_PER_DAY)));
 }
 
 const DAILY = {
@@ -64,8 +63,22 @@ interface Operation {
   readonly balance_after: number;
 }
 
-function transactions(game: ClubGame): Operation[] {
-  let after = game.euros;
+/** The booked movements, newest first. */
+function bookedOperations(game: ClubGame): Operation[] {
+  return game
+    .movementsOf("euros")
+    .map((each) => ({
+      game_day: gameDayOf(each.atMs),
+      description: each.description,
+      amount: each.amount,
+      balance_after: each.balanceAfter,
+    }))
+    .reverse();
+}
+
+/** The seeded past, newest first, ending where the booked movements begin. */
+function seededOperations(game: ClubGame): Operation[] {
+  let after = game.openingBalance("euros");
   return OPERATIONS.map(([daysAgo, description, amount]) => {
     const operation: Operation = {
       ...(daysAgo === null ? {} : { game_day: gameDay(game, daysAgo) }),
@@ -76,6 +89,25 @@ function transactions(game: ClubGame): Operation[] {
     after -= amount;
     return operation;
   });
+}
+
+/** What the club held at the last daily settlement, before the seeded operations of today. */
+function settledBalance(game: ClubGame): number {
+  const today = OPERATIONS.filter(([daysAgo]) => daysAgo === 0).reduce(
+    (sum, [, , amount]) => sum + amount,
+    0,
+  );
+  return game.openingBalance("euros") - today;
+}
+
+/** The regular result of one game day: none yet for a club founded today. */
+export function dailyResult(game: ClubGame): number {
+  return game.world.fresh ? 0 : DAILY_INCOME - DAILY_COST;
+}
+
+/** The balance a week of daily results from now. */
+export function weekForecast(game: ClubGame): number {
+  return game.euros + 7 * dailyResult(game);
 }
 
 export function financeAnswer(game: ClubGame): Json {
@@ -90,25 +122,27 @@ function fullFinance(game: ClubGame): Json {
   const { plan } = game.world;
   const balance = game.euros;
   const text = game.get(switches).stringAmount;
+  const dailyNet = dailyResult(game);
   if (game.world.fresh) {
+    const capital = game.openingBalance("euros");
     return {
       balance,
-      daily_net: text ? "0" : 0,
-      forecast_7_days: balance,
+      daily_net: text ? String(dailyNet) : dailyNet,
+      forecast_7_days: weekForecast(game),
       remaining_season_days: ROUND_COUNT * plan.roundDays,
       transactions: [
+        ...bookedOperations(game),
         {
           game_day: gameDay(game, 0),
           description: "Стартовый капитал клуба",
-          amount: balance,
-          balance_after: balance,
+          amount: capital,
+          balance_after: capital,
         },
       ],
     };
   }
   const remaining = Math.max(0, (ROUND_COUNT - plan.playedRounds) * plan.roundDays);
-  const dailyNet = DAILY_INCOME - DAILY_COST;
-  const journal = transactions(game);
+  const journal = [...bookedOperations(game), ...seededOperations(game)];
   const income = journal.reduce((sum, each) => sum + Math.max(0, each.amount), 0);
   const expense = journal.reduce((sum, each) => sum + Math.min(0, each.amount), 0);
   const seasonCost = DAILY_COST * remaining;
@@ -116,14 +150,14 @@ function fullFinance(game: ClubGame): Json {
   return {
     balance,
     daily_net: text ? String(dailyNet) : dailyNet,
-    forecast_7_days: balance + 7 * dailyNet,
+    forecast_7_days: weekForecast(game),
     ...DAILY,
     total_daily_cost: DAILY_COST,
     arrears: 0,
     daily_report: {
       day: gameDay(game, 1),
-      opening: balance - dailyNet,
-      closing: balance,
+      opening: settledBalance(game) - dailyNet,
+      closing: settledBalance(game),
       delta: dailyNet,
     },
     advice: "Расходы покрываются доходами. Держите запас на зарплаты до конца сезона.",

@@ -2,6 +2,7 @@
 // what the invitations brought, and the managers who came by them, page by page.
 //   GET "/game/referrals?offset=&limit="   at most 200 a page
 
+import { SEEDED_ACCOUNT_IDS } from "../account_seeds";
 import { json, type RequestContext } from "../http_types";
 import type { Router } from "../router";
 import { CLUB_IDS, registeredClub } from "../fixture_seeds/clubs";
@@ -61,15 +62,24 @@ function invited(
   return entry;
 }
 
+/** The account's own invitation code: the seeded manager's is the one the seeds were written with. */
+function invitationCode(game: ClubGame): string {
+  const { id } = game.account;
+  return id === SEEDED_ACCOUNT_IDS.manager ? "ZARYA-4172" : `ZEL-${id.slice(0, 8).toUpperCase()}`;
+}
+
 function referrals(game: ClubGame, ctx: RequestContext): Json {
   const { offset, limit } = pageQuery(ctx);
   const clubs = humanClubs();
-  const all = Array.from({ length: INVITED }, (_, index) => invited(game, index, clubs));
+  // A club founded today has invited nobody yet.
+  const all = Array.from({ length: game.world.fresh ? 0 : INVITED }, (_, index) =>
+    invited(game, index, clubs),
+  );
   // One manager's first ten days ran out though the checks had marked him rewarded.
   const expired = all[1];
   if (expired !== undefined)
     Object.assign(expired, { state: "rewarded", qualification_expired: true, reward_paid: false });
-  const code = "ZARYA-4172";
+  const code = invitationCode(game);
   return {
     url: `https://zel-football.ru/invite/${code}`,
     code,
@@ -81,7 +91,7 @@ function referrals(game: ClubGame, ctx: RequestContext): Json {
     commission_coins_total: all.reduce((sum, each) => sum + Number(each.commission_coins), 0),
     championship_rewards_euros: all.reduce((sum, each) => sum + Number(each.championship_rewards_euros), 0),
     championship_rewards_count: all.reduce((sum, each) => sum + Number(each.championship_rewards_count), 0),
-    commission_debt_coins: 3,
+    commission_debt_coins: game.world.fresh ? 0 : 3,
   };
 }
 

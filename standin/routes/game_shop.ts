@@ -57,26 +57,30 @@ interface ShopBook {
   nextPrize: string | null;
 }
 
+/** The seeded manager's past draws; a club founded today has drawn nothing and visited once. */
 const shops = slot((game): ShopBook => {
   const now = game.time.now();
   const iso = (ms: number) => new Date(ms).toISOString();
+  const { fresh } = game.world;
   return {
     answers: new Map(),
-    history: [
-      {
-        id: "seed-wheel-1",
-        kind: "wheel_paid",
-        prize: prizeJson(sector("nothing")),
-        claimed_at: iso(now - 2 * DAY_MS),
-      },
-      {
-        id: "seed-case-1",
-        kind: "case",
-        prize: prizeJson(CASE_PRIZES[1] ?? CASE_PRIZES[0]),
-        claimed_at: iso(now - 4 * DAY_MS),
-      },
-    ],
-    progressDays: 4,
+    history: fresh
+      ? []
+      : [
+          {
+            id: "seed-wheel-1",
+            kind: "wheel_paid",
+            prize: prizeJson(sector("nothing")),
+            claimed_at: iso(now - 2 * DAY_MS),
+          },
+          {
+            id: "seed-case-1",
+            kind: "case",
+            prize: prizeJson(CASE_PRIZES[1] ?? CASE_PRIZES[0]),
+            claimed_at: iso(now - 4 * DAY_MS),
+          },
+        ],
+    progressDays: fresh ? 1 : 4,
     freeAvailable: false,
     caseReadyAt: now - 3600 * 1000,
     casePending: null,
@@ -170,7 +174,8 @@ function drawnPrize(book: ShopBook, list: readonly Prize[], fallback: Prize): Pr
 
 const SUBSCRIPTION_PRIZE_DAYS = 30;
 
-function credit(game: ClubGame, prize: Prize): void {
+/** Credits a prize; `source` names it in the journals ("Приз Колеса Фортуны"). */
+function credit(game: ClubGame, prize: Prize, source: string): void {
   if (prize.kind === "subscription") {
     const tier = TIERS.find((each) => prize.id === each || prize.id === `case_${each}`);
     if (tier !== undefined) grantSubscription(game, tier, SUBSCRIPTION_PRIZE_DAYS);
@@ -178,8 +183,8 @@ function credit(game: ClubGame, prize: Prize): void {
   }
   const amount = prize.amount ?? prize.credit;
   if (amount === undefined) return;
-  if (prize.kind === "euros") game.euros += amount;
-  else if (prize.kind === "z_coins") game.coins += amount;
+  if (prize.kind === "euros") game.moveEuros(amount, source);
+  else if (prize.kind === "z_coins") game.moveCoins(amount, source);
 }
 
 function replayed(game: ClubGame, operationId: string, draw: (book: ShopBook) => Json): Json {
@@ -197,14 +202,14 @@ function spin(ctx: RequestContext): Json {
   return replayed(game, operationId, (book) => {
     if (paid) {
       if (game.coins < PAID_SPIN_COINS) throw conflict("Недостаточно Z-coin для вращения.");
-      game.coins -= PAID_SPIN_COINS;
+      game.moveCoins(-PAID_SPIN_COINS, "Платное вращение Колеса Фортуны");
     } else {
       if (!book.freeAvailable) throw conflict("Бесплатное вращение ещё не накоплено.");
       book.freeAvailable = false;
       book.progressDays = 0;
     }
     const prize = drawnPrize(book, WHEEL_SECTORS, sector("euros_50k"));
-    credit(game, prize);
+    credit(game, prize, "Приз Колеса Фортуны");
     const entry: Json = {
       id: operationId,
       kind: paid ? "wheel_paid" : "wheel_free",
@@ -237,7 +242,7 @@ function claim(ctx: RequestContext): Json {
   if (pending === null || pending.id !== ctx.params.id) throw new HttpError(404, "Открытый кейс не найден.");
   const prizeId = (pending.prize as Json).id;
   const prize = CASE_PRIZES.find((each) => each.id === prizeId);
-  if (prize !== undefined) credit(game, prize);
+  if (prize !== undefined) credit(game, prize, "Приз из кейса");
   const now = game.time.now();
   pending.claimed_at = new Date(now).toISOString();
   book.casePending = null;

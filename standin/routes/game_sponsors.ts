@@ -105,6 +105,11 @@ function contractRuns(book: SponsorBook): boolean {
   return contract !== null && contract.settled !== true;
 }
 
+/** A renewal is offered only by the sponsor the club has had. */
+function renewable(book: SponsorBook, offer: Offer): boolean {
+  return !offer.renewal || book.contract?.name === offer.name;
+}
+
 function offersOpen(book: SponsorBook): boolean {
   return !contractRuns(book) && (book.variant === "seeded" || book.variant === "settled");
 }
@@ -117,9 +122,10 @@ function sponsorsJson(game: ClubGame): Json {
     season: plan.season,
     television_daily: 20_000,
     television_by_tier: { "1": 40_000, "2": 20_000, "3": 12_000 },
-    reputation_bonus: book.variant === "seeded" ? 10 : 0,
+    // A club founded this season has no last season's results to raise its offers.
+    reputation_bonus: book.variant === "seeded" && !game.world.fresh ? 10 : 0,
     contract: contractJson(book),
-    offers: offersOpen(book) ? OFFERS.map(offerJson) : [],
+    offers: offersOpen(book) ? OFFERS.filter((offer) => renewable(book, offer)).map(offerJson) : [],
     rules:
       "Титульный спонсор подписывается один раз за сезон и не меняется до его окончания. Сумма контракта поступает сразу, премия — по итогам сезона при выполнении цели. Выполнившему цель спонсору в следующем сезоне доступно продление на 10% дороже.",
   };
@@ -136,7 +142,7 @@ function sign(ctx: RequestContext): Json {
   const book = game.get(sponsors);
   if (contractRuns(book)) throw new HttpError(409, "Титульный спонсор уже подписан до конца сезона.");
   const offer = OFFERS.find((each) => each.id === sponsorId);
-  if (offer === undefined || !offersOpen(book)) {
+  if (offer === undefined || !offersOpen(book) || !renewable(book, offer)) {
     throw new HttpError(404, "Предложение спонсора больше не действует.");
   }
   book.contract = offer;

@@ -27,6 +27,7 @@ import type { StandinState } from "../state";
 import { isObject, numberOf, objects, textOf, type Json } from "./game_fixtures";
 import { bodyOf, flag, integer, text, texts } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
+import { planEveryDay, todaysPlanLine } from "./desk_training_week";
 import { nextOwnMatch } from "./world_matches";
 import { ownPlayer, ownSquad } from "./world_home";
 
@@ -110,7 +111,6 @@ const training = slot((game): Json => {
   const own = game.world.own.id === HAND_WRITTEN_SQUAD_CLUB;
   return {
     ...page,
-    ...(own ? {} : { training_plan: null }),
     options: objects(page, "options").map((option) => {
       if (own) return option;
       const positions = LINE_POSITIONS[textOf(option, "id")] ?? [];
@@ -132,9 +132,13 @@ const training = slot((game): Json => {
   };
 });
 
-/** The page as it is answered: its day, and the own squad as it stands now. */
+/** The page as it is answered: its day, the week's plan line for today, the own squad as it is. */
 function trainingPage(game: ClubGame): Json {
-  return { ...game.get(training), players: structuredClone(game.roster) };
+  return {
+    ...game.get(training),
+    training_plan: todaysPlanLine(game),
+    players: structuredClone(game.roster),
+  };
 }
 
 /** The squad page: the saved scheme around the own squad as it stands. */
@@ -535,19 +539,13 @@ function saveTrainingPlan(game: ClubGame, body: Json): Json {
   if (line !== null && !(typeof line === "string" && PLAN_LINES.includes(line))) {
     throw new HttpError(422, [{ loc: ["body", "line"], msg: "Unknown line", type: "value_error" }]);
   }
-  game.get(training).training_plan = line;
+  planEveryDay(game, line);
   return { training_plan: line };
 }
 
 /** Whether today's training is done, as the home tells it. */
 export function trainedToday(game: ClubGame): boolean {
   return game.get(training).completed_today === true;
-}
-
-/** The permanent training plan's line, or null without one. */
-export function permanentTrainingPlan(game: ClubGame): string | null {
-  const plan = game.get(training).training_plan;
-  return typeof plan === "string" ? plan : null;
 }
 
 export function registerGameSquadRoutes(router: Router): void {

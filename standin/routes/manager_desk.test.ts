@@ -25,7 +25,8 @@ describe("the manager's desk of the stand-in", () => {
       finance: { forecast_7_days: forecast },
       stadium_name: "Стадион «Заря»",
     });
-    expect(desk.settings).not.toHaveProperty("training_week");
+    // The seeded club trains its permanent line every day of the week.
+    expect((desk.settings as Json).training_week).toEqual(Array.from({ length: 7 }, () => "defense"));
     expect(Object.keys((desk.settings as Json).market_searches as Json)).toEqual([
       "Молодые защитники",
       "Нападающие до миллиона",

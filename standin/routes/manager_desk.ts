@@ -30,10 +30,10 @@ import { isObject, objects, textOf, type Json } from "./game_fixtures";
 import { bodyOf, flag, lengthOf, text } from "./game_requests";
 import { gameOf, slot, type ClubGame } from "./game_state";
 import { campusJson } from "./game_campus";
-import { financeAnswer } from "./club_ledger";
-import { permanentTrainingPlan, trainedToday } from "./game_squad";
+import { dailyResult, weekForecast } from "./club_ledger";
+import { trainedToday } from "./game_squad";
 import { savedMarketSearches } from "./manager_research";
-import { savedTrainingWeek } from "./desk_training_week";
+import { savedTrainingWeek, todaysPlanLine } from "./desk_training_week";
 import { worldCounts } from "./world_counts";
 import { leagueList, leagueMatchesOf } from "./world_leagues";
 import { isUnseenMatch, markMatchSeen, ownCalendarMatches } from "./world_matches";
@@ -47,8 +47,7 @@ function deskAnswer(ctx: RequestContext): Json {
   const game = gameOf(ctx);
   const club = game.ownClub();
   const counts = worldCounts(game);
-  const money = financeAnswer(game);
-  const forecast = typeof money.forecast_7_days === "number" ? money.forecast_7_days : 0;
+  const dailyNet = dailyResult(game);
   const week = savedTrainingWeek(game);
   const facilities = objects(campusJson(ctx), "facilities").map((facility) => ({
     name: facility.name,
@@ -61,19 +60,19 @@ function deskAnswer(ctx: RequestContext): Json {
     attention: { matches: counts.matches, transfers: counts.transfers, mail: counts.mail },
     training: {
       completed_today: trainedToday(game),
-      training_plan: permanentTrainingPlan(game),
+      training_plan: todaysPlanLine(game),
       reset_at: "06:00 МСК",
     },
     finance: {
-      daily_net: Math.round(forecast / 7),
-      forecast_7_days: forecast,
+      daily_net: dailyNet,
+      forecast_7_days: weekForecast(game),
       advice:
-        forecast > 0
+        dailyNet >= 0
           ? "Доходы покрывают расходы: можно вложиться в базу."
           : "Расходы выше доходов: отложите крупные покупки.",
     },
     settings: {
-      ...(week === null ? {} : { training_week: [...week] }),
+      training_week: [...week],
       market_searches: savedMarketSearches(game),
     },
     stadium_name: club.stadium_name ?? "",

@@ -66,33 +66,47 @@ export function grantSubscription(game: ClubGame, tier: Tier, days: number): voi
   record.until = new Date(held + days * DAY_MS).toISOString();
 }
 
-interface HistoryEntry {
-  readonly amount: number;
-  readonly reason: string;
-  readonly balance_after: number;
-  readonly created_at: string;
-}
+/** The seeded past, newest first (amount, reason, days ago), over the seeded shop's draws. */
+const SEEDED_COIN_PAST: readonly (readonly [number, string, number])[] = [
+  [5, "Бонус за семь ежедневных входов", 1],
+  [-10, "Платное вращение Колеса Фортуны", 2],
+  [15, "Приз из кейса", 4],
+];
 
-/** The Z-coin operations, newest first, ending at the balance the account starts with. */
-const ledger = slot((game): HistoryEntry[] => {
-  const seeded: readonly [number, string, number][] = [
-    [5, "Бонус за семь ежедневных входов", 1],
-    [-10, "Платное вращение Колеса Фортуны", 2],
-    [25, "Приз Колеса Фортуны", 2],
-    [100, "Начисление администрацией", 5],
-  ];
-  let balance = game.coins;
-  return seeded.map(([amount, reason, daysAgo]) => {
-    const entry = {
+/**
+ * The Z-coin history, newest first: every booked movement, then the seeded past that ends where
+ * they began, its oldest row the grant the rest started from. A club founded today has no past.
+ */
+function coinHistory(game: ClubGame): Json[] {
+  const now = game.time.now();
+  const booked = game
+    .movementsOf("coins")
+    .map((each) => ({
+      amount: each.amount,
+      reason: each.description,
+      balance_after: each.balanceAfter,
+      created_at: new Date(each.atMs).toISOString(),
+    }))
+    .reverse();
+  if (game.world.fresh) return booked;
+  const past: Json[] = [];
+  let balance = game.openingBalance("coins");
+  const row = (amount: number, reason: string, daysAgo: number) => {
+    past.push({
       amount,
       reason,
       balance_after: balance,
-      created_at: new Date(game.time.now() - daysAgo * DAY_MS).toISOString(),
-    };
+      created_at: new Date(now - daysAgo * DAY_MS).toISOString(),
+    });
     balance -= amount;
-    return entry;
-  });
-});
+  };
+  for (const [amount, reason, daysAgo] of SEEDED_COIN_PAST) {
+    if (balance - amount < 0) break;
+    row(amount, reason, daysAgo);
+  }
+  if (balance > 0) row(balance, "Начисление администрацией", 5);
+  return [...booked, ...past];
+}
 
 function club(game: ClubGame): Json {
   return game.account.club ?? {};
@@ -128,7 +142,7 @@ export function premiumState(game: ClubGame): Json {
       euros_per_coin: EUROS_PER_COIN,
     },
     club_emblem: { key: textIn(own, "emblem_key", "shield"), primary, secondary },
-    history: game.get(ledger).map((entry) => ({ ...entry })),
+    history: coinHistory(game),
     club_name: textIn(own, "name", ""),
     club_nationality: textIn(own, "nationality", "RU"),
   };
@@ -144,13 +158,7 @@ function invalid(key: string, message: string): HttpError {
 
 function spendCoins(game: ClubGame, coins: number, reason: string): void {
   if (game.coins < coins) throw conflict("Недостаточно Z-coin");
-  game.coins -= coins;
-  game.get(ledger).unshift({
-    amount: -coins,
-    reason,
-    balance_after: game.coins,
-    created_at: game.nowIso(),
-  });
+  game.moveCoins(-coins, reason);
 }
 
 const SEEDED_CLUB = "c-zarya";
@@ -222,7 +230,7 @@ function changeEmblem(ctx: RequestContext): Json {
   const primary = colour("primary_color");
   const secondary = colour("secondary_color");
   if (game.euros < STANDARD_CREST_EUROS) throw conflict("Недостаточно средств на счёте клуба");
-  game.euros -= STANDARD_CREST_EUROS;
+  game.moveEuros(-STANDARD_CREST_EUROS, "Новый герб клуба");
   changeClub(game, { emblem_key: key, emblem_primary_color: primary, emblem_secondary_color: secondary });
   return premiumState(game);
 }
@@ -232,7 +240,7 @@ function exchange(ctx: RequestContext): Json {
   const coins = integer(bodyOf(ctx), "coins", 1);
   if (coins > EXCHANGE_LIMIT) throw conflict("Не более 10 000 Z-coin за один обмен");
   spendCoins(game, coins, `Обмен на ${coins * EUROS_PER_COIN} € для клуба`);
-  game.euros += coins * EUROS_PER_COIN;
+  game.moveEuros(coins * EUROS_PER_COIN, `Обмен ${coins} Z-coin`);
   return premiumState(game);
 }
 
@@ -304,7 +312,7 @@ function control(ctx: RequestContext) {
     if (typeof body.balance !== "number" || !Number.isSafeInteger(body.balance) || body.balance < 0) {
       return errorAnswer(400, '"balance" is a whole number of Z-coin');
     }
-    game.coins = body.balance;
+    game.moveCoins(body.balance - game.coins, "Начисление администрацией");
   }
   return json(premiumState(game));
 }

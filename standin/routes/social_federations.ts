@@ -221,7 +221,7 @@ function rename(game: ClubGame, ctx: RequestContext): Json {
   if (lengthOf(name) < 3 || lengthOf(name) > 48) throw new HttpError(400, "Название — от 3 до 48 символов");
   return applyOnce(ctx, () => {
     if (game.coins < RENAME_COINS) throw new HttpError(402, "Недостаточно Z-coin.");
-    game.coins -= RENAME_COINS;
+    game.moveCoins(-RENAME_COINS, "Новое название федерации");
     federation.name = name;
     federation.history.unshift({
       text: `Федерация сменила название на «${name}».`,
@@ -236,7 +236,7 @@ function donate(game: ClubGame, ctx: RequestContext): Json {
   const federation = managed(game, ctx, false);
   const amount = integer(bodyOf(ctx), "amount", 1);
   if (amount > game.euros) throw new HttpError(400, "Недостаточно средств на счёте клуба.");
-  game.euros -= amount;
+  game.moveEuros(-amount, "Взнос в казну федерации");
   federation.treasury += amount;
   federation.history.unshift({
     text: `Клуб «${textOf(game.ownClub(), "name")}» пополнил казну на ${amount} €.`,
