@@ -26,6 +26,7 @@ import {
   reasonLimit,
   restrictionHours,
 } from "./chat_decision_rules";
+import { CountedHelperText } from "./counted_helper_text";
 import { ExpandableSection } from "./expandable_section";
 import { SubmitActions } from "./submit_actions";
 
@@ -80,7 +81,17 @@ function DecisionDialog({ caption, isAppeal, decisionHistory, close }: DecisionD
           minRows={2}
           maxRows={5}
           value={typed}
-          helperText={`${codePointLength(typed)}/${limit}`}
+          helperText={
+            <CountedHelperText
+              value={typed}
+              limit={limit}
+              message={
+                codePointLength(reason) < minimumReasonLength
+                  ? `Не менее ${String(minimumReasonLength)} символов`
+                  : null
+              }
+            />
+          }
           onChange={(event) => {
             setTyped((previous) => limitedText(previous, event.target.value, limit));
           }}

@@ -68,10 +68,15 @@ describe("ChatDecisionsScreen", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Обжаловать" }));
     expect(within(screen.getByRole("dialog")).getByText("Подать апелляцию")).toBeDefined();
     expect(within(screen.getByRole("dialog")).queryByText(/История решений/)).toBeNull();
+    const dialog = screen.getByRole("dialog");
+    // Empty or short, the field says what is missing while «Отправить» waits.
+    expect(within(dialog).getByText("Не менее 5 символов")).toBeDefined();
     typeReason("  abcd  ");
     expect(sendButton()).toHaveProperty("disabled", true);
+    expect(within(dialog).getByText("Не менее 5 символов")).toBeDefined();
     typeReason("  abcde ");
     expect(sendButton()).toHaveProperty("disabled", false);
+    expect(within(dialog).queryByText("Не менее 5 символов")).toBeNull();
     harness.server.on("GET /game/chat-decisions", () =>
       json(200, { items: [{ ...decisions[0], appeal: "received" }] }),
     );

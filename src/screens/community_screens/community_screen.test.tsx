@@ -127,6 +127,9 @@ describe("the support desk", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "Отправить" }));
     expect(within(dialog).getByText("Не менее 3 символов")).toBeDefined();
     expect(within(dialog).getByText("Опишите проблему подробнее")).toBeDefined();
+    // The counts stay beside the messages.
+    expect(within(dialog).getByText("4/120")).toBeDefined();
+    expect(within(dialog).getByText("9/3000")).toBeDefined();
     expect(harness.sent("POST", "/game/support")).toHaveLength(0);
   });
 

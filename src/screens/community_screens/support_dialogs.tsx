@@ -7,8 +7,9 @@ import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { type AppNavigator, showDialog } from "../../core/app_navigation";
-import { codePointLength, limitedText } from "../../core/code_points";
+import { limitedText } from "../../core/code_points";
 import { ChoiceActions } from "../../widgets/choice_actions";
+import { CountedHelperText } from "../../widgets/counted_helper_text";
 import { SubmitActions } from "../../widgets/submit_actions";
 import { bodyLimit, type RequestErrors, requestErrors, subjectLimit } from "./community_rules";
 import type { RequestDraft } from "./community_state";
@@ -33,7 +34,7 @@ function NewRequestDialog({
           label="Кратко о проблеме"
           value={subject}
           error={errors.subject !== null}
-          helperText={errors.subject ?? `${codePointLength(subject)}/${subjectLimit}`}
+          helperText={<CountedHelperText value={subject} limit={subjectLimit} message={errors.subject} />}
           onChange={(event) => {
             setSubject((previous) => limitedText(previous, event.target.value, subjectLimit));
           }}
@@ -46,7 +47,7 @@ function NewRequestDialog({
           maxRows={8}
           value={body}
           error={errors.body !== null}
-          helperText={errors.body ?? `${codePointLength(body)}/${bodyLimit}`}
+          helperText={<CountedHelperText value={body} limit={bodyLimit} message={errors.body} />}
           onChange={(event) => {
             setBody((previous) => limitedText(previous, event.target.value, bodyLimit));
           }}

@@ -18,10 +18,11 @@ import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { showDialog, type AppNavigator } from "../../core/app_navigation";
-import { codePointLength, limitedText } from "../../core/code_points";
+import { limitedText } from "../../core/code_points";
 import { useListenable } from "../../core/use_listenable";
 import type { JsonObject } from "../../data/models/json";
 import { AmountField } from "../../widgets/amount_field";
+import { CountedHelperText } from "../../widgets/counted_helper_text";
 import { SubmitActions } from "../../widgets/submit_actions";
 import { failureMessage } from "../failure_message";
 import { askMoneyQuestion } from "../money_question";
@@ -66,7 +67,7 @@ function CreateDialog({ close }: { readonly close: Close }) {
             setTitle((previous) => limitedText(previous, event.target.value, titleMax));
           }}
           error={problem !== null}
-          helperText={problem ?? `${String(codePointLength(title))}/${String(titleMax)}`}
+          helperText={<CountedHelperText value={title} limit={titleMax} message={problem} />}
         />
         <TextField
           fullWidth
@@ -106,10 +107,10 @@ interface MoveProps {
 function MoveDialog({ state, account, route, payout, close }: MoveProps) {
   const answer = useListenable(state, (source) => source.answer);
   const [amount, setAmount] = useState("");
-  const [tried, setTried] = useState(false);
+  // Checked when the button is pressed, against the amount available then.
+  const [problem, setProblem] = useState<string | null>(null);
   const [currency, setCurrency] = useState<DonationCurrency>("EUR");
   const available = availableAmount(payout, currency, account, answer);
-  const problem = tried ? amountProblem(amount, available) : null;
   const recipientSearch = useRecipientSearch(state);
   return (
     <>
@@ -148,8 +149,9 @@ function MoveDialog({ state, account, route, payout, close }: MoveProps) {
           close();
         }}
         onSubmit={() => {
-          setTried(true);
-          if (amountProblem(amount, available) !== null) return;
+          const found = amountProblem(amount, available);
+          setProblem(found);
+          if (found !== null) return;
           const recipient = recipientSearch.recipient;
           if (payout && recipient === null) return;
           close({ route, body: moveBody(payout, Number(amount), currency, recipient?.id ?? null) });

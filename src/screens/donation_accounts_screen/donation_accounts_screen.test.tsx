@@ -177,6 +177,27 @@ describe("the dialogs", () => {
     expect(harness.storage.contents[key]).toBeUndefined();
   });
 
+  it("keeps a title's count beside its error, and checks an amount only when the button is pressed", async () => {
+    open();
+    tap(await screen.findByRole("button", { name: "Создать счёт" }));
+    const create = await screen.findByRole("dialog", { name: "Создать счёт" });
+    fireEvent.change(within(create).getByLabelText("Название"), { target: { value: "ab" } });
+    tap(within(create).getByRole("button", { name: "Создать" }));
+    expect(within(create).getByText("Не менее 3 символов")).toBeDefined();
+    expect(within(create).getByText("2/80")).toBeDefined();
+    tap(within(create).getByRole("button", { name: "Отмена" }));
+
+    tap(within(card("Сбор на новые прожекторы")).getByRole("button", { name: "Пополнить" }));
+    const dialog = await screen.findByRole("dialog", { name: "Пополнить счёт" });
+    fireEvent.change(within(dialog).getByLabelText("Сумма"), { target: { value: "1501" } });
+    tap(within(dialog).getByRole("button", { name: "Пополнить" }));
+    expect(within(dialog).getByText(/^Доступно 1\s500$/u)).toBeDefined();
+    tap(within(dialog).getByRole("button", { name: "Z-coin" }));
+    expect(within(dialog).queryByText(/^Доступно 7$/u)).toBeNull();
+    tap(within(dialog).getByRole("button", { name: "Пополнить" }));
+    expect(within(dialog).getByText(/^Доступно 7$/u)).toBeDefined();
+  });
+
   it("checks a donation against the club's money in the chosen currency", async () => {
     open();
     await screen.findByText("Сбор на новые прожекторы");
