@@ -1298,3 +1298,142 @@ async function loginOf(token: string): Promise<string> {
   const me = await read("/auth/me", token);
   return String(me.login);
 }
+
+/** The payload of a three-part token, or null for a token of another form. */
+function tokenPayload(token: string): Json | null {
+  const parts = token.split(".");
+  if (parts.length !== 3) return null;
+  try {
+    return JSON.parse(Buffer.from(parts[1] ?? "", "base64url").toString("utf8")) as Json;
+  } catch {
+    return null;
+  }
+}
+
+describe("the community of a club", () => {
+  it("founded a moment ago has no decisions, friendlies today or legends", async () => {
+    const token = await newClub();
+    const clubId = idOf((await read("/game/home", token)).club);
+    expect(list(await read("/game/chat-decisions", token), "items")).toEqual([]);
+    expect((await read("/game/friendly-count", token)).played).toBe(0);
+    expect(list(await read(`/game/clubs/${clubId}/hall-of-fame`, token), "items")).toEqual([]);
+    for (const legend of list(await read("/game/clubs/c-zarya/hall-of-fame"), "items")) {
+      expect(Number(legend.season)).toBeGreaterThanOrEqual(1);
+      expect(list(legend, "seasons").every((line) => Number(line.season) >= 1)).toBe(true);
+    }
+  });
+
+  it("holds in every topic of the forum the posts its count says, and a new topic counts its first", async () => {
+    const topics = list(await read("/game/forum/topics"), "topics");
+    expect(topics.some((topic) => Number(topic.reply_count) > 40)).toBe(true);
+    for (const topic of topics) {
+      const id = encodeURIComponent(String(topic.id));
+      const first = await read(`/game/forum/topics/${id}?offset=0&limit=20`);
+      expect([first.total_posts, list(first, "posts").length], String(topic.title)).toEqual([
+        topic.reply_count,
+        Math.min(20, Number(topic.reply_count)),
+      ]);
+      const posts = list(first, "posts");
+      expect(posts.at(-1)?.body).toBe(topic.last_message);
+      if (Number(topic.reply_count) > 20) {
+        const older = await read(`/game/forum/topics/${id}?offset=20&limit=20`);
+        expect(list(older, "posts").map((post) => post.id)).not.toContain(posts[0]?.id);
+      }
+    }
+    const created = await standin.call(
+      "POST",
+      "/game/forum/topics",
+      { title: "Итоги тура", body: "Кто как сыграл?" },
+      bearer(MANAGER_TOKEN),
+    );
+    const topic = list(jsonOf(created) as Json, "topics").find((each) => each.title === "Итоги тура");
+    expect(topic?.reply_count).toBe(1);
+    expect((await read(`/game/forum/topics/${String(topic?.id)}`)).total_posts).toBe(1);
+  });
+
+  it("books an accepted challenge's own match: the challenger against the own club as it is now", async () => {
+    const centre = await read("/game/friendlies");
+    const challenge = list(centre, "incoming")[0] ?? {};
+    const challenger = idOf(challenge.challenger);
+    const accepted = await standin.call(
+      "POST",
+      `/game/friendlies/${String(challenge.id)}/accept`,
+      {},
+      bearer(MANAGER_TOKEN),
+    );
+    const fixture = (jsonOf(accepted) as Json).fixture as Json;
+    const own = (await read("/game/home")).club as Json;
+    expect([idOf(fixture.home), idOf(fixture.away)].sort()).toEqual([challenger, own.id].sort());
+    const match = await read(`/game/matches/${encodeURIComponent(String(fixture.id))}`);
+    const ownSide = idOf(match.home) === own.id ? (match.home as Json) : (match.away as Json);
+    expect([ownSide.name, ownSide.emblem_key]).toEqual([own.name, own.emblem_key]);
+    expect([idOf(match.home), idOf(match.away)]).toContain(challenger);
+  });
+
+  it("keeps a federation's rules: fifty clubs, its members to mention, a tournament's own name rule", async () => {
+    const own = (await read("/game/federations")).own as Json;
+    expect(own.max_members).toBe(50);
+    const members = list(own, "members").map((member) => idOf(member.club));
+    const lookup = async (query: string) =>
+      list(await read(`/game/chat-mention-candidates?${query}`), "candidates").map((each) =>
+        String(each.club_id),
+      );
+    const inFederation = await lookup(`query=&federation_id=${String(own.id)}`);
+    expect(inFederation.length).toBeGreaterThan(0);
+    expect(inFederation.every((club) => members.includes(club))).toBe(true);
+    expect((await lookup("query=")).some((club) => !members.includes(club))).toBe(true);
+    const slots = (await read(`/game/federations/${String(own.id)}/tournaments`)).start_slots as string[];
+    const refused = await standin.call(
+      "POST",
+      `/game/federations/${String(own.id)}/tournaments`,
+      { name: "", kickoff_at: slots[0] },
+      bearer(MANAGER_TOKEN),
+    );
+    expect([refused.status, jsonOf(refused)]).toEqual([400, { detail: "Название — от 3 до 64 символов" }]);
+  });
+
+  it("names invited managers with a surname of the first name's gender", async () => {
+    const names = list(await read("/game/referrals?offset=0&limit=200"), "items")
+      .map((each) => (typeof each.manager_name === "string" ? each.manager_name : ""))
+      .filter((name) => name !== "");
+    expect(names.length).toBeGreaterThan(10);
+    for (const name of names) {
+      const [first = "", last = ""] = name.split(" ");
+      expect(/[ая]$/u.test(first) === last.endsWith("а"), name).toBe(true);
+    }
+  });
+
+  it("signs in with a token that names its account, whose offline play uploads once", async () => {
+    const token = await register("офлайн_тест");
+    const payload = tokenPayload(token);
+    expect(typeof payload?.jti).toBe("string");
+    const subject = typeof payload?.sub === "string" ? payload.sub : "";
+    expect(subject).toMatch(/^user:/u);
+    const accountId = subject.slice("user:".length);
+    const session = {
+      id: "s-1",
+      game_key: "ball_sort",
+      started_at: new Date(Date.now() - 60_000).toISOString(),
+      ended_at: new Date().toISOString(),
+      active_ms: 55_000,
+      revision: 1,
+    };
+    const upload = () =>
+      standin.call(
+        "POST",
+        "/game/offline-games/sessions/batch",
+        { account_id: accountId, sessions: [session] },
+        bearer(token),
+      );
+    const sent = await upload();
+    expect([sent.status, jsonOf(sent)]).toEqual([200, { acknowledged: [{ id: "s-1", revision: 1 }] }]);
+    await upload();
+    const held = list(
+      jsonOf(await standin.control("GET", "/__standin/entry/offline-sessions")) as Json,
+      "accounts",
+    );
+    expect(held).toEqual([
+      expect.objectContaining({ account_id: accountId, sessions: 1, active_ms: 55_000 }),
+    ]);
+  });
+});

@@ -161,7 +161,7 @@ function topicJson(
 
 function generalTopic(world: SeededWorld): Json {
   return topicJson(world, GENERAL_CHAT_ID, "Общий чат", "general", 13, {
-    replies: GENERAL_POSTS - 1,
+    replies: GENERAL_POSTS,
     last: "Кто-нибудь играет сегодня в кубке?",
     hoursAgo: 0,
   });
@@ -286,4 +286,41 @@ export function forumThread(world: SeededWorld): Json {
     posting_cooldown_seconds: 30,
     posts,
   };
+}
+
+/**
+ * The posts of a topic of the forum, as many as its count says: the author's opening post first,
+ * the others' answers spread up to the topic's last message, which is the newest post.
+ */
+export function topicPosts(world: SeededWorld, topic: Json): Json[] {
+  const total = typeof topic.reply_count === "number" ? topic.reply_count : 0;
+  const id = typeof topic.id === "string" ? topic.id : "";
+  const random = world.random(
+    20_000 + Array.from(id).reduce((sum, char) => sum + (char.codePointAt(0) ?? 0), 0),
+  );
+  const author = world.indexOf(
+    typeof topic.club === "object" && topic.club !== null ? String((topic.club as Json).id) : "",
+  );
+  const authors = [author < 0 ? 2 : author, 4, 7, 10, 12, 2];
+  const from = Date.parse(String(topic.created_at));
+  const to = Date.parse(String(topic.updated_at));
+  return Array.from({ length: total }, (_, index) => {
+    const club = authors[index % authors.length] ?? 2;
+    const at = total === 1 ? to : from + Math.round(((to - from) * index) / (total - 1));
+    const last = index === total - 1;
+    return {
+      id: `${id}-post-${index + 1}`,
+      club: world.json(club),
+      manager_login: world.login(club),
+      body: last ? String(topic.last_message) : (CHAT_LINES[(index * 7) % CHAT_LINES.length] ?? ""),
+      is_own: club === OWN,
+      created_at: new Date(at).toISOString(),
+      edit_until: null,
+      like_count: index % 4 === 0 ? random.int(1, 5) : 0,
+      liked_by_me: false,
+      mentions: null,
+      reactions: reactions(random),
+      reply_to: null,
+    };
+  });
 }

@@ -183,13 +183,7 @@ function individualSession(ctx: RequestContext): StandinResponse {
   const account = signedIn(ctx);
   const token = bearerToken(ctx.headers) ?? "";
   if (account.legacyTokens) ctx.state.revokeToken(token);
-  const now = Math.floor(Date.now() / 1000);
-  const individual = threePartToken({
-    sub: `user:${account.id}`,
-    exp: now + TOKEN_SECONDS,
-    iat: now,
-    jti: randomText(12),
-  });
+  const individual = individualToken(account);
   ctx.state.addToken(individual, account.id);
   return tokenAnswer(individual);
 }
@@ -523,10 +517,21 @@ function blockedError(account: Account): HttpError {
   });
 }
 
+/** A three-part token of one session that names its account, as the server's own do. */
+function individualToken(account: Account): string {
+  const now = Math.floor(Date.now() / 1000);
+  return threePartToken({
+    sub: `user:${account.id}`,
+    exp: now + TOKEN_SECONDS,
+    iat: now,
+    jti: randomText(12),
+  });
+}
+
 function issueToken(state: StandinState, account: Account): string {
   const token = account.legacyTokens
     ? legacyToken(account.id, Math.floor(Date.now() / 1000))
-    : `standin-token-${randomText(18)}`;
+    : individualToken(account);
   state.addToken(token, account.id);
   return token;
 }

@@ -125,7 +125,16 @@ function hallOfFame(ctx: RequestContext): StandinResponse {
       transfers: [],
     },
   ];
-  return page(ctx, own ? legends : []);
+  // Only seasons played: a club in its first seasons has no legends or lines from before it.
+  const played = game.world.fresh
+    ? []
+    : legends
+        .filter((legend) => Number(legend.season) >= 1)
+        .map((legend) => ({
+          ...legend,
+          seasons: (legend.seasons as Json[]).filter((line) => Number(line.season) >= 1),
+        }));
+  return page(ctx, own ? played : []);
 }
 
 interface SupportDesk {

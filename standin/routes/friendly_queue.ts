@@ -33,7 +33,8 @@ const queues = slot((): QueueRecord => ({
   fixtureStatus: null,
   paired: [],
 }));
-const counts = slot((): { value: Json } => ({ value: { played: 3 } }));
+/** The day's friendlies: a club founded a moment ago has played none. */
+const counts = slot((game): { value: Json } => ({ value: { played: game.world.fresh ? 0 : 3 } }));
 
 function remainingSeconds(game: ClubGame, record: QueueRecord): number {
   return SEARCH_SECONDS - Math.floor((game.time.now() - record.startedMs) / 1000);

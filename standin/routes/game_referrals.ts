@@ -13,8 +13,19 @@ import type { Json } from "./game_fixtures";
 const DAY_MS = 24 * 3600 * 1000;
 const INVITED = 120;
 const STATES = ["pending", "rewarded", "inactive", "confirmed_multi", "penalized", "reviewing"] as const;
+/** First names, men's at the even places and women's at the odd ones. */
 const FIRST_NAMES = ["Олег", "Мария", "Игорь", "Анна", "Денис", "Ксения", "Павел", "Ольга", "Роман", "Елена"];
-const LAST_NAMES = ["Кузьмин", "Белова", "Тихонов", "Орлова", "Зуев", "Лебедева", "Гришин", "Котова"];
+/** Each surname as a man and as a woman bear it. */
+const LAST_NAMES: readonly (readonly [string, string])[] = [
+  ["Кузьмин", "Кузьмина"],
+  ["Белов", "Белова"],
+  ["Тихонов", "Тихонова"],
+  ["Орлов", "Орлова"],
+  ["Зуев", "Зуева"],
+  ["Лебедев", "Лебедева"],
+  ["Гришин", "Гришина"],
+  ["Котов", "Котова"],
+];
 
 /** The clubs of the world that a person runs: the invited managers' own. */
 function humanClubs(): { id: string; name: string; login: string }[] {
@@ -32,7 +43,8 @@ function invited(
   const iso = (ms: number) => new Date(ms).toISOString();
   const state = STATES[index % STATES.length] ?? "pending";
   const first = FIRST_NAMES[index % FIRST_NAMES.length] ?? "";
-  const last = LAST_NAMES[Math.floor(index / FIRST_NAMES.length) % LAST_NAMES.length] ?? "";
+  const surname = LAST_NAMES[Math.floor(index / FIRST_NAMES.length) % LAST_NAMES.length];
+  const last = surname?.[(index % FIRST_NAMES.length) % 2] ?? "";
   const club = index % 7 === 6 ? undefined : clubs[index % Math.max(1, clubs.length)];
   const login = club !== undefined && index < clubs.length ? club.login : `invite_${index + 1}`;
   const registered = now - (index + 1) * 2 * DAY_MS;

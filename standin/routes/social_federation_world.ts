@@ -6,7 +6,7 @@ import { clubJson, registeredClub, REGIONAL_CLUB_IDS } from "../fixture_seeds/cl
 import { textOf, type Json } from "./game_fixtures";
 import { slot, type ClubGame } from "./game_state";
 
-export const MAX_MEMBERS = 20;
+export const MAX_MEMBERS = 50;
 export const JOIN_POLICIES: Readonly<Record<string, string>> = {
   open: "Открытое",
   application: "По заявке",

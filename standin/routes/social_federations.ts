@@ -477,7 +477,8 @@ function tournaments(game: ClubGame, ctx: RequestContext): Json {
 function createTournament(game: ClubGame, ctx: RequestContext): Json {
   managed(game, ctx, true);
   const body = bodyOf(ctx);
-  const name = text(body, "name").trim();
+  // An empty name breaks the name's own rule, not a general one about text.
+  const name = text(body, "name", { allowEmpty: true }).trim();
   const kickoffAt = text(body, "kickoff_at");
   if (lengthOf(name) < 3 || lengthOf(name) > 64) throw new HttpError(400, "Название — от 3 до 64 символов");
   if (!startSlots(game).includes(kickoffAt))

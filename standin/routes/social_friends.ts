@@ -190,18 +190,29 @@ function resolve(game: ClubGame, challengeId: string, decision: string): Json {
     pending.status = "declined";
     return pending;
   }
-  const template = outgoing.find((each) => isObject(each.fixture))?.fixture;
   pending.status = "accepted";
-  pending.fixture =
-    isObject(template) && !game.get(acceptsWithoutFixture).on
-      ? { ...structuredClone(template), id: `friendly-${challengeId}` }
-      : null;
+  pending.fixture = game.get(acceptsWithoutFixture).on ? null : challengeFixture(game, pending);
   outgoing.unshift(pending);
   return pending;
 }
 
 /** How soon a friendly arranged at once kicks off. */
 const QUICK_KICKOFF_MS = 15 * 60_000;
+
+/** The match an accepted challenge books: the challenger at home to the own club as it is now. */
+function challengeFixture(game: ClubGame, challenge: Json): Json | null {
+  const world = game.world;
+  const challenger = world.indexOf(isObject(challenge.challenger) ? textOf(challenge.challenger, "id") : "");
+  if (challenger < 1) return null;
+  const fixture = game.fromWorld(
+    matchJson(world, friendlyEntry(world, `friendly-${textOf(challenge, "id")}`, challenger, 0, 0)),
+  );
+  return {
+    ...fixture,
+    kickoff_at: new Date(game.time.now() + QUICK_KICKOFF_MS).toISOString(),
+    away: { ...(isObject(fixture.away) ? fixture.away : {}), ...game.ownClub() },
+  };
+}
 
 /** A friendly against the computer's first club, arranged at once; answers the match's id. */
 export function bookQuickFriendly(game: ClubGame): Json {

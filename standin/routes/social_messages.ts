@@ -2,7 +2,8 @@
 // Opening a thread marks it read. A forum page counts from the newest post (offset 0); a new post
 // answers the newest page, as does the edit of an own post within its window.
 //   GET "/game/chat-mention-candidates?query=&peer_club_id=&federation_id="   the world's managers
-//       whose name, club or login begins with the query, as mentions write them; the last has no token
+//       (with a federation, its members' only) whose name, club or login begins with the query, as
+//       mentions write them; the last has no token
 //   PATCH "/game/forum/topics/:id/posts/:post" {"body", "original_body"}   an own post within its edit
 //       window: the newest page; 409 once the window has closed
 //   PUT "/game/message-social/forum/:post/reaction" {"kind", "active"}   the post's like and reactions
@@ -31,10 +32,17 @@ import { STANDIN_LOGINS } from "../account_seeds";
 import { requireAccount } from "../auth";
 import { HttpError, json, type RequestContext, type StandinResponse } from "../http_types";
 import type { Router } from "../router";
-import { GENERAL_CHAT_ID, NEWCOMERS_ROOM_ID, peerThread } from "../fixture_seeds/messaging_fixtures";
+import {
+  GENERAL_CHAT_ID,
+  NEWCOMERS_ROOM_ID,
+  peerThread,
+  topicPosts,
+} from "../fixture_seeds/messaging_fixtures";
 import { isObject, newestPage, objects, takeFirst, textOf, type Json } from "./game_fixtures";
 import { bodyOf, lengthOf, notFound, optionalText, pageQuery, text } from "./game_requests";
+import { knownClub, type WorldClub } from "../fixture_seeds/clubs";
 import { humanClubs } from "./game_managers";
+import { federationWorld } from "./social_federation_world";
 import { newspaperIssueId } from "./newspaper_articles";
 import { matchDocument } from "./world_matches";
 import { gameOf, gameOfAccount, slot, type ClubGame } from "./game_state";
@@ -47,7 +55,8 @@ const CHAT_BLOCKED = "Общение заблокировано вами: клу
 const forumPosts = slot((game): Map<string, Json[]> => {
   const seededThread = game.document("forum_thread");
   const posts = new Map<string, Json[]>();
-  for (const topic of objects(game.document("forum_topics"), "topics")) posts.set(textOf(topic, "id"), []);
+  for (const topic of objects(game.document("forum_topics"), "topics"))
+    posts.set(textOf(topic, "id"), topicPosts(game.world, topic));
   if (isObject(seededThread.topic))
     posts.set(textOf(seededThread.topic, "id"), objects(seededThread, "posts"));
   return posts;
@@ -119,33 +128,35 @@ function newPost(game: ClubGame, login: string, messageText: string): Json {
   };
 }
 
-function createTopic(game: ClubGame, ctx: RequestContext): Json {
-  const body = bodyOf(ctx);
-  const title = text(body, "title").trim();
-  if (lengthOf(title) < 3 || lengthOf(title) > 120)
-    throw new HttpError(400, "Название темы — от 3 до 120 символов");
-  const first = messageOf(body);
-  const login = requireAccount(ctx).login;
+/** A new topic of the own club at the top of the forum, holding its first message: a count of one. */
+function openTopic(game: ClubGame, login: string, prefix: string, title: string, first: string): Json {
   const now = game.nowIso();
   const topic: Json = {
-    id: game.nextId("topic"),
+    id: game.nextId(prefix),
     channel: null,
     can_post: true,
     title,
     club: game.ownClub(),
     manager_login: login,
-    reply_count: 0,
+    reply_count: 1,
     unread_count: 0,
-    last_message: first.text,
+    last_message: first,
     status: "open",
     is_own: true,
     created_at: now,
     updated_at: now,
   };
-  const topics = game.document("forum_topics");
-  objects(topics, "topics").unshift(topic);
-  game.get(forumPosts).set(textOf(topic, "id"), [newPost(game, login, first.text)]);
-  return topics;
+  objects(game.document("forum_topics"), "topics").unshift(topic);
+  game.get(forumPosts).set(textOf(topic, "id"), [newPost(game, login, first)]);
+  return topic;
+}
+
+function createTopic(game: ClubGame, ctx: RequestContext): void {
+  const body = bodyOf(ctx);
+  const title = text(body, "title").trim();
+  if (lengthOf(title) < 3 || lengthOf(title) > 120)
+    throw new HttpError(400, "Название темы — от 3 до 120 символов");
+  openTopic(game, requireAccount(ctx).login, "topic", title, messageOf(body).text);
 }
 
 function reply(game: ClubGame, ctx: RequestContext): Json {
@@ -165,7 +176,7 @@ function reply(game: ClubGame, ctx: RequestContext): Json {
   posts.push(post);
   game.get(forumPosts).set(textOf(topic, "id"), posts);
   Object.assign(topic, {
-    reply_count: posts.length - 1,
+    reply_count: posts.length,
     last_message: message.text,
     updated_at: post.created_at,
   });
@@ -444,25 +455,7 @@ function startDiscussion(
   const first = text(bodyOf(ctx), bodyKey).trim();
   if (lengthOf(first) < MIN_BODY_LENGTH || lengthOf(first) > 400)
     throw new HttpError(400, "Первое сообщение — от 2 до 400 символов");
-  const login = requireAccount(ctx).login;
-  const now = game.nowIso();
-  const topic: Json = {
-    id: game.nextId("discussion-topic"),
-    channel: null,
-    can_post: true,
-    title,
-    club: game.ownClub(),
-    manager_login: login,
-    reply_count: 0,
-    unread_count: 0,
-    last_message: first,
-    status: "open",
-    is_own: true,
-    created_at: now,
-    updated_at: now,
-  };
-  objects(game.document("forum_topics"), "topics").unshift(topic);
-  game.get(forumPosts).set(textOf(topic, "id"), [newPost(game, login, first)]);
+  const topic = openTopic(game, requireAccount(ctx).login, "discussion-topic", title, first);
   game.get(discussionTopics).set(key, textOf(topic, "id"));
   return { topic_id: topic.id, created: true, already_posted: false };
 }
@@ -488,10 +481,22 @@ function issueId(game: ClubGame, ctx: RequestContext): string {
 
 const candidateSwitches = slot((): { notAList: boolean } => ({ notAList: false }));
 
+/** The managed clubs of a federation but the own, in the members' order; none for an unknown one. */
+function memberClubs(game: ClubGame, federationId: string): WorldClub[] {
+  const federation = game.get(federationWorld).federations.get(federationId);
+  return (federation?.members ?? [])
+    .map((member) => textOf(member.club, "id"))
+    .filter((id) => id !== game.ownClubId())
+    .map((id) => game.worldClub(id) ?? knownClub(id) ?? null)
+    .filter((club): club is WorldClub => club !== null && !club.bot && club.manager !== null);
+}
+
 function mentionCandidates(game: ClubGame, ctx: RequestContext): Json {
   if (game.get(candidateSwitches).notAList) return { candidates: "недоступно" };
   const query = (ctx.query.get("query") ?? "").trim().toLocaleLowerCase("ru");
-  const clubs = humanClubs(game);
+  const federationId = ctx.query.get("federation_id");
+  const clubs =
+    federationId === null || federationId === "" ? humanClubs(game) : memberClubs(game, federationId);
   const candidates = clubs.flatMap((club, index) => {
     const login = club.manager?.login ?? "";
     const name = club.manager?.displayName ?? club.name;

@@ -18,8 +18,9 @@ const HOUR_MS = 3_600_000;
 
 const moderation = slot((): { moderator: boolean } => ({ moderator: false }));
 
-/** The manager's own decisions, around the world's today. */
+/** The manager's own decisions, around the world's today; a club founded a moment ago has none. */
 const ownDecisions = slot((game: ClubGame): Json[] => {
+  if (game.world.fresh) return [];
   const at = (hoursAgo: number) => new Date(game.time.now() - hoursAgo * HOUR_MS).toISOString();
   return [
     {
