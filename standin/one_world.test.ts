@@ -790,6 +790,89 @@ describe("a live match anyone can watch", () => {
   });
 });
 
+/** Goals of each side among events, an own goal for the other side, the shoot-out's kicks left out. */
+function goalsOf(events: readonly Json[]): { home: number; away: number } {
+  const goals = { home: 0, away: 0 };
+  for (const event of events) {
+    if (event.kick_number !== undefined && event.kick_number !== null) continue;
+    const side = event.side === "home" || event.side === "away" ? event.side : null;
+    if (side === null) continue;
+    if (event.type === "goal") goals[side] += 1;
+    if (event.type === "own_goal") goals[side === "home" ? "away" : "home"] += 1;
+  }
+  return goals;
+}
+
+describe("a live match played to its end", () => {
+  it.each<[string, () => Promise<string>]>([
+    ["the seeded manager's, away from home", () => Promise.resolve(MANAGER_TOKEN)],
+    ["a new club's first", () => newClub("Прибой Тест")],
+  ])(
+    "%s: tells the score the scoreboard's way, the player replaced in the genitive, and lists its result",
+    async (_which, tokenOf) => {
+      const token = await tokenOf();
+      const own = (path: string) => read(path, token);
+      const next = await own("/game/matches/next");
+      const id = encodeURIComponent(String(next.id));
+      const before = await own("/game/desk/analysis?limit=10");
+      const planned = await standin.call(
+        "PUT",
+        "/__standin/live-match",
+        { starts_in_seconds: 0, half_seconds: 1, break_seconds: 0, step_seconds: 10 },
+        bearer(token),
+      );
+      expect(planned.status).toBe(200);
+      const match = await own(`/game/matches/${id}`);
+      expect(match.status).toBe("finished");
+      const events = list(match, "events");
+      const halftime = events.findIndex((event) => event.type === "halftime");
+      const atBreak = goalsOf(events.slice(0, halftime));
+      expect(events[halftime]?.text).toBe(`Перерыв. Счёт ${String(atBreak.home)}:${String(atBreak.away)}.`);
+      expect(goalsOf(events)).toEqual({ home: match.home_score, away: match.away_score });
+
+      const stats = match.stats as Json;
+      const players = stats.replay_players as Record<string, Json>;
+      const replaced = events
+        .filter((event) => event.type === "sub")
+        .map((event) => [
+          String(event.text),
+          String(players[String(event.outgoing_player_id)]?.name).split(" ").at(-1) ?? "",
+        ])
+        .filter(([, surname]) => /(ов|ев|ёв|ин)$/u.test(surname ?? ""));
+      expect(replaced.length).toBeGreaterThan(0);
+      for (const [text, surname] of replaced)
+        expect(text).toMatch(new RegExp(`вместо ${String(surname)}а\\.$`, "u"));
+      const lineups = stats.lineups as Record<string, Json[]>;
+      for (const entry of [...(lineups.home ?? []), ...(lineups.away ?? [])]) {
+        if (entry.position !== "ВР") expect(entry.role, String(entry.name)).not.toBe("sweeper_keeper");
+      }
+      for (const key of ["possession", "shots", "shots_on_target"]) {
+        const figure = stats[key] as Json | undefined;
+        expect(Number(figure?.home) + Number(figure?.away), key).toBeGreaterThan(0);
+      }
+
+      const kickoff = match.kickoff_at;
+      const league = String((await own("/game/league")).league_id);
+      const matches = await own(`/game/leagues/${encodeURIComponent(league)}/matches`);
+      expect(list(matches, "results")[0]).toMatchObject({
+        id: next.id,
+        kickoff_at: kickoff,
+        status: "finished",
+      });
+      expect(list(matches, "upcoming").map((entry) => entry.id)).not.toContain(next.id);
+      const form = list(await own("/game/desk/analysis?limit=10"), "games");
+      expect(form[0]).toMatchObject({ id: next.id, kickoff_at: kickoff, home_score: match.home_score });
+      expect(form.every((game) => typeof game.goals_for === "number")).toBe(true);
+      expect(form.slice(1).map((game) => game.id)).toEqual(
+        list(before, "games")
+          .filter((game) => typeof game.goals_for === "number")
+          .slice(0, 9)
+          .map((game) => game.id),
+      );
+    },
+  );
+});
+
 /** The answers the ledger's rules read together, for one account. */
 interface MoneyWorld {
   readonly clubId: string;

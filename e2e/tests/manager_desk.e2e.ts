@@ -161,9 +161,9 @@ appTest("a manager reads the squad's analysis over five matches, his awards and 
 
   await tapTile(page, "Анализ");
   await page.getByRole("heading", { name: "АНАЛИЗ КОМАНДЫ" }).waitFor();
-  await page.getByText(/^9 матчей · мячи \d+:\d+$/).waitFor();
+  await page.getByText(/^10 матчей · мячи \d+:\d+$/).waitFor();
   await page.getByRole("button", { name: "5 матчей" }).tap();
-  await page.getByText(/^4 матчей · мячи \d+:\d+$/).waitFor();
+  await page.getByText(/^5 матчей · мячи \d+:\d+$/).waitFor();
   await page.getByText("Оборона пропускает после 70-й минуты").waitFor();
   await back(page);
 

@@ -58,6 +58,14 @@ const ROLES: readonly { id: string; name: string; description: string; line: str
   { id: "sweeper_keeper", name: "Вратарь-чистильщик", description: "Играет далеко от ворот.", line: "ВР" },
 ];
 
+/** The line of a position, as a role names the line it is for. */
+function lineOf(position: string): string {
+  if (position === "ВР") return "ВР";
+  if (["ЛЗ", "ЦЗ", "ПЗ"].includes(position)) return "ЗЩ";
+  if (["ЛНП", "ЦН", "ПНП"].includes(position)) return "НП";
+  return "ПЗ";
+}
+
 const TRAITS: readonly { id: string; name: string; description: string }[] = [
   { id: "leader", name: "Лидер", description: "Поднимает настрой партнёров." },
   { id: "calm", name: "Хладнокровный", description: "Не теряется в решающие минуты." },
@@ -120,7 +128,9 @@ export function playerJson(random: SeedRandom, options: PlayerOptions, isoAt: Ti
   proficiencies[position] = 100;
   const attributes: Record<string, number> = {};
   for (const attribute of ATTRIBUTES) attributes[attribute] = random.int(30, star ? 140 : 95);
-  const activeRole = random.pick(ROLES);
+  const activeRole = random.pick(
+    ROLES.filter((role) => role.line === "any" || role.line === lineOf(position)),
+  );
   const marketValue = Math.round((rating * rating * random.int(90, 140)) / 100) * 100;
   const listed = options.listed === true;
   const observedAt = random.int(-90, -5);

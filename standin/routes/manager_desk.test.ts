@@ -103,12 +103,16 @@ describe("the manager's desk of the stand-in", () => {
     expect(items(await read("/game/desk/training-history"))).toHaveLength(4);
   });
 
-  it("analyses the last 5 or 10 own matches, the next one without a result, and lists the own awards", async () => {
+  it("analyses the last 5 or 10 own matches played, newest first, and lists the own awards", async () => {
     const five = await read("/game/desk/analysis?limit=5");
     const games = five.games as Json[];
     expect(games).toHaveLength(5);
-    expect(games[0]).toMatchObject({ goals_for: null, goals_against: null, metrics: {} });
-    expect(Object.keys(games[1]?.metrics as Json)).toEqual(["shots", "shots_on_target", "possession"]);
+    expect(
+      games.every((game) => typeof game.goals_for === "number" && typeof game.goals_against === "number"),
+    ).toBe(true);
+    const kickoffs = games.map((game) => Date.parse(String(game.kickoff_at)));
+    expect(kickoffs).toEqual([...kickoffs].sort((a, b) => b - a));
+    expect(Object.keys(games[0]?.metrics as Json)).toEqual(["shots", "shots_on_target", "possession"]);
     expect(((await read("/game/desk/analysis?limit=10")).games as Json[]).length).toBe(10);
     expect((await standin.call("GET", "/game/desk/analysis?limit=7")).status).toBe(422);
     const awards = items(await read("/game/awards/c-zarya"));

@@ -18,9 +18,9 @@
 //   GET  "/game/desk/favourites"               ?upcoming= the friends' clubs' results or next matches
 //   GET  "/game/desk/plans"                    the main plan over the own squad and an invalid rotation
 //   GET  "/game/desk/training-history"         four reports, the oldest first
-//   GET  "/game/desk/analysis"                 ?limit=5|10 the own last results with their shots,
-//                                              shots on target and possession, the next match
-//                                              without a result, the lines and three alerts
+//   GET  "/game/desk/analysis"                 ?limit=5|10 the own last results at their kick-off
+//                                              with their shots, shots on target and possession,
+//                                              the lines and three alerts
 //   GET  "/game/awards/:club"                  the manager's awards at a club: none elsewhere
 // The weekly training plan is saved with the home's section order (POST "/game/desk/preferences").
 
@@ -349,16 +349,16 @@ function analysis(ctx: RequestContext): Json {
   }
   const ownId = game.ownClubId();
   const own = ownCalendarMatches(game);
-  const played = own.filter((match) => match.status === "finished").reverse();
-  const next = own.find((match) => match.status !== "finished");
-  const shown = [...(next === undefined ? [] : [next]), ...played].slice(0, limit);
+  const shown = own
+    .filter((match) => match.status === "finished")
+    .reverse()
+    .slice(0, limit);
   const games = shown.map((match, index) => {
     const home = isObject(match.home) ? match.home : {};
     const away = isObject(match.away) ? match.away : {};
     const atHome = home.id === ownId;
-    const finished = match.status === "finished";
-    const homeScore = finished ? (match.home_score ?? null) : null;
-    const awayScore = finished ? (match.away_score ?? null) : null;
+    const homeScore = match.home_score ?? null;
+    const awayScore = match.away_score ?? null;
     return {
       id: textOf(match, "id"),
       home_name: textOf(home, "name"),
@@ -368,15 +368,13 @@ function analysis(ctx: RequestContext): Json {
       competition: match.competition_name ?? "Лига",
       home_score: homeScore,
       away_score: awayScore,
-      goals_for: finished ? (atHome ? homeScore : awayScore) : null,
-      goals_against: finished ? (atHome ? awayScore : homeScore) : null,
-      metrics: finished
-        ? {
-            shots: { own: 9 + (index % 5), opponent: 7 + (index % 3) },
-            shots_on_target: { own: 4 + (index % 3), opponent: index % 2 === 0 ? 3 : null },
-            possession: { own: 48 + (index % 9), opponent: 52 - (index % 9) },
-          }
-        : {},
+      goals_for: atHome ? homeScore : awayScore,
+      goals_against: atHome ? awayScore : homeScore,
+      metrics: {
+        shots: { own: 9 + (index % 5), opponent: 7 + (index % 3) },
+        shots_on_target: { own: 4 + (index % 3), opponent: index % 2 === 0 ? 3 : null },
+        possession: { own: 48 + (index % 9), opponent: 52 - (index % 9) },
+      },
     };
   });
   return {

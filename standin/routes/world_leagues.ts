@@ -11,6 +11,7 @@ import { SeedRandom, seedOf } from "../fixture_seeds/seed_random";
 import { objects, textOf, type Json } from "./game_fixtures";
 import { notFound } from "./game_requests";
 import { slot, type ClubGame } from "./game_state";
+import { withLiveResult } from "./world_live_match";
 
 interface OtherLeague {
   readonly id: string;
@@ -239,10 +240,10 @@ export function leagueMatchesOf(game: ClubGame, leagueId: string): Json {
   if (own.league_id === leagueId) {
     const { world } = game;
     const next = leagueSeason(world).rounds[world.plan.playedRounds] ?? [];
-    return {
+    return withLiveResult(game, {
       results: objects(game.document("schedule"), "league_results"),
       upcoming: next.map((match) => game.fromWorld(leagueFixtureJson(world, match))),
-    };
+    });
   }
   const { league, results, upcoming } = builtLeague(game, leagueId);
   return {

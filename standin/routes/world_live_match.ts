@@ -338,6 +338,7 @@ export function withLivePlan(game: ClubGame, match: Json): Json {
   const shootOut: Json = {};
   if (finished) {
     stats.stoppage_time = stoppageTime(plan);
+    Object.assign(stats, playedStats(plan));
     const played = fixture(plan.source);
     const penalties = sided(plan, played.penalties);
     if (played.decided_by_penalties === true && penalties !== null) {
@@ -357,6 +358,28 @@ export function withLivePlan(game: ClubGame, match: Json): Json {
   };
 }
 
+/** The figures of the match its events come from, each side's its own: what the result page counts. */
+const PLAYED_STATS = [
+  "possession",
+  "shots",
+  "shots_on_target",
+  "yellow_cards",
+  "red_cards",
+  "injuries",
+  "formations",
+];
+
+function playedStats(plan: LivePlan): Json {
+  const stats = fixture(plan.source).stats;
+  const source = isObject(stats) ? stats : {};
+  const figures: Json = {};
+  for (const key of PLAYED_STATS) {
+    const value = sided(plan, source[key]);
+    if (value !== null) figures[key] = value;
+  }
+  return figures;
+}
+
 /** Both clubs' line-ups and players, in the plan's orientation. */
 function sidesStats(plan: LivePlan): Json {
   const lineups = sided(plan, { home: lineupOf(plan.sides.home), away: lineupOf(plan.sides.away) });
@@ -374,7 +397,12 @@ function settle(game: ClubGame, plan: LivePlan, score: { home: number; away: num
   let fixtureOfMatch: Json | undefined;
   for (const entry of objects(game.document("schedule"), "fixtures")) {
     if (entry.id !== plan.matchId) continue;
-    Object.assign(entry, { status: "finished", home_score: score.home, away_score: score.away });
+    Object.assign(entry, {
+      status: "finished",
+      kickoff_at: iso(plan.kickoffMs),
+      home_score: score.home,
+      away_score: score.away,
+    });
     fixtureOfMatch = entry;
   }
   if (!plan.league || fixtureOfMatch === undefined) return;
@@ -414,6 +442,33 @@ function count(row: Json, scored: number, conceded: number): void {
     goals_against: num(row, "goals_against") + conceded,
     points: num(row, "points") + (won ? 3 : drawn ? 1 : 0),
   });
+}
+
+/**
+ * A league's last results and next matches with the account's live match where it stands: once
+ * played, the newest result; before, among the next matches at the kick-off its page shows.
+ */
+export function withLiveResult(game: ClubGame, matches: { results: Json[]; upcoming: Json[] }) {
+  settleLiveMatch(game);
+  const plan = game.get(plans).current;
+  if (plan === null) return matches;
+  const others = (list: Json[]) => list.filter((entry) => entry.id !== plan.matchId);
+  const played = game.get(settled).has(plan.matchId)
+    ? objects(game.document("schedule"), "fixtures").find((entry) => entry.id === plan.matchId)
+    : undefined;
+  if (played !== undefined) {
+    return {
+      results: [structuredClone(played), ...others(matches.results)],
+      upcoming: others(matches.upcoming),
+    };
+  }
+  const kickoff = iso(plan.kickoffMs);
+  return {
+    results: matches.results,
+    upcoming: matches.upcoming.map((entry) =>
+      entry.id === plan.matchId ? { ...entry, kickoff_at: kickoff } : entry,
+    ),
+  };
 }
 
 /** Writes the result of the account's live match once it is over, for the answers that list results. */
@@ -499,7 +554,7 @@ function newPlan(
     versionShift: 0,
     pausedAtMs: null,
     sides,
-    script: toldAgain(fixture(timing.source), sides),
+    script: toldAgain(fixture(timing.source), sides, ownAtHome),
     league: next.competition_type === "regular",
     commands: {
       version: 0,
@@ -552,7 +607,7 @@ export function switchLiveMatch(
     const source = sourceOf(body);
     if (source !== null && source !== plan.source) {
       plan.source = source;
-      plan.script = toldAgain(fixture(source), plan.sides);
+      plan.script = toldAgain(fixture(source), plan.sides, plan.ownAtHome);
     }
   }
   if (!(plan.halfMs > 0)) throw new HttpError(400, '"half_seconds" is above 0');

@@ -3,6 +3,7 @@
 // in them becomes a player of the club on that side, and every text is written anew from the
 // new names: the live match never shows another match's players or clubs.
 
+import { incline } from "lvovich";
 import { clubRoster } from "../fixture_seeds/rosters";
 import { isObject, textOf, type Json } from "./game_fixtures";
 import type { ClubGame } from "./game_state";
@@ -172,12 +173,26 @@ function surname(player: Json | null): string {
   return name.split(/\s+/).at(-1) ?? "";
 }
 
+/** A surname after "вместо": in the genitive where the name's rules know it, else as written. */
+function genitiveSurname(player: Json | null): string {
+  const last = surname(player);
+  const first = typeof player?.name === "string" ? (player.name.trim().split(/\s+/)[0] ?? "") : "";
+  if (last === "") return "";
+  return incline({ first, last }, "genitive").last ?? last;
+}
+
 function isKick(event: Json): boolean {
   return event.shootout === true || (event.kick_number !== undefined && event.kick_number !== null);
 }
 
 /** A new text for an event from its players' names; null where the event's kind says enough. */
-function toldText(event: Json, names: (key: string) => string, club: string, score: string): string | null {
+function toldText(
+  event: Json,
+  names: (key: string) => string,
+  genitive: (key: string) => string,
+  club: string,
+  score: string,
+): string | null {
   const name = names("player_id") || names("shooter_id");
   const success = event.success !== false;
   const kick = isKick(event);
@@ -229,7 +244,7 @@ function toldText(event: Json, names: (key: string) => string, club: string, sco
       return `${name} встаёт в ворота.`;
     case "sub": {
       const incoming = names("incoming_player_id");
-      const outgoing = names("outgoing_player_id");
+      const outgoing = genitive("outgoing_player_id");
       return incoming === "" || outgoing === ""
         ? null
         : `Замена у «${club}»: ${incoming} вместо ${outgoing}.`;
@@ -256,11 +271,12 @@ export function scoreOf(events: readonly Json[]): { home: number; away: number }
 }
 
 /**
- * The played match's events with the two sides' players and texts (home the own club), a
+ * The played match's events with the two sides' players and texts (home the own club, the score
+ * in a text the match's way round), a
  * "substitution" as "sub", in the order of their whole minutes so that what is published up to a
  * minute is always the start of the list.
  */
-export function toldAgain(played: Json, sides: LiveSides): Json[] {
+export function toldAgain(played: Json, sides: LiveSides, ownAtHome: boolean): Json[] {
   const events = Array.isArray(played.events) ? played.events.filter(isObject) : [];
   const playerOf = playerMapping(played, sides);
   const idOf = (value: unknown): unknown => {
@@ -294,7 +310,10 @@ export function toldAgain(played: Json, sides: LiveSides): Json[] {
     const club = side === null ? "" : sides[side].clubName;
     const score = scoreOf(told);
     const names = (key: string) => surname(playerOf(source[key]));
-    event.text = toldText(event, names, club, `${String(score.home)}:${String(score.away)}`);
+    const genitive = (key: string) => genitiveSurname(playerOf(source[key]));
+    // Written as the scoreboard shows it: the match's home side first.
+    const [first, second] = ownAtHome ? [score.home, score.away] : [score.away, score.home];
+    event.text = toldText(event, names, genitive, club, `${String(first)}:${String(second)}`);
     told.push(event);
   }
   return told;
@@ -302,9 +321,9 @@ export function toldAgain(played: Json, sides: LiveSides): Json[] {
 
 /** A planned half-time substitution's text, with the own side's names. */
 export function substitutionText(side: LiveSide, outgoing: unknown, incoming: unknown): string {
-  const named = (id: unknown) => surname(side.players.find((player) => player.id === id) ?? null);
-  const incomingName = named(incoming);
-  const outgoingName = named(outgoing);
+  const playerOf = (id: unknown) => side.players.find((player) => player.id === id) ?? null;
+  const incomingName = surname(playerOf(incoming));
+  const outgoingName = genitiveSurname(playerOf(outgoing));
   if (incomingName === "" || outgoingName === "") return "Замена.";
   return `Замена у «${side.clubName}»: ${incomingName} вместо ${outgoingName}.`;
 }

@@ -232,6 +232,7 @@ export function markMatchSeen(game: ClubGame, id: string): void {
 
 /** The own club's matches of the calendar, the earliest first. */
 export function ownCalendarMatches(game: ClubGame): Json[] {
+  settleLiveMatch(game);
   return ownFixtures(game);
 }
 
