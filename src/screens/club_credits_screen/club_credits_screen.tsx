@@ -17,6 +17,7 @@ import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { AppController } from "../../app_controller";
+import { colorVar } from "../../core/app_colors";
 import { showBottomSheet, type AppNavigator } from "../../core/app_navigation";
 import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
@@ -30,6 +31,7 @@ import { GameArtScene } from "../../widgets/game_art_atlas";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { RefreshButton } from "../../widgets/refresh_button";
 import { askMoneyQuestion } from "../money_question";
+import { ScaledToFit } from "../../widgets/scaled_to_fit";
 import { PageBar } from "../page_frame";
 import { ClubCreditsState } from "./club_credits_state";
 import { CreditCalculator } from "./credit_calculator";
@@ -207,7 +209,7 @@ function CreditsBody({ state, data, enabled }: BodyProps) {
       )}
       {view.kind === "locked" && (
         <Card sx={{ p: 2, textAlign: "center" }}>
-          <Lock sx={{ color: "primary.main" }} />
+          <Lock data-testid="credits-locked-icon" sx={{ color: colorVar.primaryBright }} />
           <Typography>Кредиты откроются через шесть месяцев после регистрации.</Typography>
           <Typography>{creditDate(data.available_at)}</Typography>
         </Card>
@@ -337,13 +339,19 @@ function ActiveCredit({ state, data, active, payable }: ActiveProps) {
   return (
     <>
       <Card sx={{ p: 2, textAlign: "center", display: "flex", flexDirection: "column", gap: 0.5 }}>
-        <CalendarMonth sx={{ color: overdue ? "error.main" : "primary.main", mx: "auto" }} />
+        <CalendarMonth
+          data-testid="next-payment-icon"
+          sx={{ color: overdue ? colorVar.danger : colorVar.primaryBright, mx: "auto" }}
+        />
         <Typography variant="h6" component="h2">
           {overdue ? "Просроченный платёж" : "Ближайший платёж"}
         </Typography>
-        <Typography variant="h4" component="p" sx={{ fontWeight: "bold" }}>
-          {next === null ? "—" : eur(next.amount)}
-        </Typography>
+        {/* One line on any phone: a large sum is drawn smaller rather than wrapped. */}
+        <ScaledToFit axis="width" style={{ maxWidth: "100%", alignSelf: "center" }}>
+          <Typography variant="h4" component="p" sx={{ fontWeight: "bold", whiteSpace: "nowrap" }}>
+            {next === null ? "—" : eur(next.amount)}
+          </Typography>
+        </ScaledToFit>
         <Typography>{`До ${next === null ? "—" : creditDate(next.due_at)}`}</Typography>
         <Typography>{`Ставка по кредиту — ${asSent(active.daily_percent)}% в день`}</Typography>
         {figures.payNow !== null && next !== null && figures.payNow !== next.amount && (
