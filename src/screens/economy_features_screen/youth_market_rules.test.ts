@@ -72,6 +72,21 @@ describe("the market answer", () => {
     expect(listing && listingAction(listing, busy)).toEqual(action);
   });
 
+  it("keeps every listing of a long market, and offers every pupil but the stars, however many", () => {
+    const long = readYouthMarket({
+      listings: Array.from({ length: 350 }, (_, i) => ({ id: `l-${String(i)}`, state: "listed", player })),
+    });
+    expect([long.listings.length, long.listings[349]?.id]).toEqual([350, "l-349"]);
+    // The stars come first, so a cap taken before they are removed would hide the last pupils.
+    const members = Array.from({ length: 120 }, (_, i) => ({
+      id: `y-${String(i)}`,
+      name: `Воспитанник ${String(i)}`,
+      is_star: i < 10,
+    }));
+    const offered = saleMembers({ members });
+    expect([offered.length, offered[0]?.id, offered[109]?.id]).toEqual([110, "y-10", "y-119"]);
+  });
+
   it("puts a listing's id into one escaped path segment", () => {
     expect(buyPath("a/../b")).toBe("/game/youth-market/a%2F..%2Fb/buy");
     expect(listingPath("l 1")).toBe("/game/youth-market/l%201");

@@ -15,8 +15,6 @@ import {
 import { path, seg } from "../../data/request_url";
 
 export const youthMarketPath = "/game/youth-market";
-const MAX_LISTINGS = 300;
-const MAX_MEMBERS = 100;
 
 export const marketRulesText =
   "Одна завершённая покупка и одна продажа в сутки. Для покупки нужно свободное обычное место в школе. Звёзды в этом рынке не участвуют. Налог продавца — 10%; перепродажа после покупки через 96 часов.";
@@ -66,7 +64,7 @@ export function readYouthMarket(json: JsonObject): YouthMarket {
   return {
     purchasedToday: optBool(json, "purchased_today", false),
     soldToday: optBool(json, "sold_today", false),
-    listings: optList(json, "listings").slice(0, MAX_LISTINGS).map(listingOf),
+    listings: optList(json, "listings").map(listingOf),
   };
 }
 

@@ -13,7 +13,7 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useRef, useState, type ReactNode } from "react";
+import { type RefObject, useMemo, useRef, useState, type ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { showDialog, type AppNavigator } from "../../core/app_navigation";
@@ -26,6 +26,7 @@ import { showAcademyProfile } from "../../widgets/academy_profile";
 import { LoadingState } from "../../widgets/async_states";
 import { ChevronRowCard } from "../../widgets/chevron_row_card";
 import { ChoiceActions } from "../../widgets/choice_actions";
+import { WindowedList } from "../../widgets/windowed_list";
 import { LoadBody, PageBar } from "../page_frame";
 import {
   buyText,
@@ -166,6 +167,7 @@ export function YouthMarketPage({ state }: { readonly state: YouthMarketScreenSt
 
 function MarketFrame({ state }: { readonly state: YouthMarketScreenState }) {
   const busy = useListenable(state, (source) => source.busy);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const add = (
     <Tooltip title="Продать воспитанника">
       <span>
@@ -183,25 +185,40 @@ function MarketFrame({ state }: { readonly state: YouthMarketScreenState }) {
   return (
     <>
       <PageBar title="Рынок воспитанников" action={add} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box ref={scrollRef} component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <LoadBody<YouthMarket, YouthMarketScreenState> state={state} loadingText="Загружаем данные…">
-          {(market) => <MarketList market={market} state={state} busy={busy} />}
+          {(market) => <MarketList market={market} state={state} busy={busy} scrollRef={scrollRef} />}
         </LoadBody>
       </Box>
     </>
   );
 }
 
+interface ListingRow {
+  readonly key: string;
+  readonly listing: YouthListing;
+}
+
+const listingHeight = 150;
+const rowKey = (row: ListingRow) => row.key;
+
 function MarketList({
   market,
   state,
   busy,
+  scrollRef,
 }: {
   readonly market: YouthMarket;
   readonly state: YouthMarketScreenState;
   readonly busy: boolean;
+  readonly scrollRef: RefObject<HTMLElement | null>;
 }) {
   const navigator = useNavigator();
+  // Every listing is kept: only the cards in view are drawn.
+  const rows = useMemo(
+    () => market.listings.map((listing, index) => ({ key: `${listing.id}:${String(index)}`, listing })),
+    [market.listings],
+  );
   return (
     <Box sx={{ p: 2, maxWidth: 620, mx: "auto", display: "flex", flexDirection: "column" }}>
       <Typography>{marketRulesText}</Typography>
@@ -209,18 +226,24 @@ function MarketList({
       {market.listings.length === 0 && (
         <Typography sx={{ color: colorVar.textSecondary }}>Объявлений пока нет.</Typography>
       )}
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-        {market.listings.map((listing, index) => (
-          <ListingCard
-            key={`${listing.id}:${index}`}
-            listing={listing}
-            busy={busy}
-            onOpen={() => void showAcademyProfile(navigator, copyJson(listing.player))}
-            onBuy={() => void state.buy(listing)}
-            onWithdraw={() => void state.withdraw(listing)}
-          />
-        ))}
-      </Box>
+      <WindowedList
+        items={rows}
+        itemKey={rowKey}
+        scrollRef={scrollRef}
+        estimatedHeight={listingHeight}
+        testId="youth-listings"
+        renderItem={({ listing }) => (
+          <Box sx={{ pb: 1.5 }}>
+            <ListingCard
+              listing={listing}
+              busy={busy}
+              onOpen={() => void showAcademyProfile(navigator, copyJson(listing.player))}
+              onBuy={() => void state.buy(listing)}
+              onWithdraw={() => void state.withdraw(listing)}
+            />
+          </Box>
+        )}
+      />
     </Box>
   );
 }
