@@ -149,7 +149,6 @@ function bandOf(member: JsonObject): PriceBand {
 /** The academy members that may be offered: every one but the stars, by name, with an id. */
 export function saleMembers(academy: JsonObject): SaleMember[] {
   return objectsOf(academy, "members")
-    .slice(0, MAX_MEMBERS)
     .filter((member) => member.is_star !== true)
     .flatMap((member) => {
       const id = idOf(member.id);
