@@ -58,7 +58,7 @@ appTest("an invite link, a registration and a club in pyramid C lead to the home
   await page.getByLabel("Название клуба").fill("Маяк");
   assert.equal(await page.getByTestId("club-setup-title").textContent(), "МАЯК");
   await page.getByRole("button", { name: "Два цвета" }).tap();
-  await page.getByRole("button", { name: "Цвет #111111" }).last().tap();
+  await page.getByRole("button", { name: "Цвет чёрный" }).last().tap();
   await page.getByRole("button", { name: "Создать клуб" }).tap();
 
   await page.getByRole("button", { name: "Выйти" }).waitFor();

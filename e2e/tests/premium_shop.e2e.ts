@@ -79,7 +79,7 @@ appTest(
     await page.getByRole("heading", { name: "ГЕРБ КЛУБА" }).waitFor();
     await page.getByRole("combobox", { name: "Стандартный герб" }).tap();
     await page.getByRole("option", { name: "Звезда" }).tap();
-    await page.getByRole("button", { name: "Цвет #C8313E" }).first().tap();
+    await page.getByRole("button", { name: "Цвет красный" }).first().tap();
     await page.getByRole("button", { name: "Сменить · 50 000 €" }).tap();
     await page
       .getByRole("dialog", { name: "Сменить герб?" })

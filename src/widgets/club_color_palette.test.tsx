@@ -11,8 +11,14 @@ const colors = new Map([
   ["#FFFFFF", 0xffffffff],
 ]);
 
+const labels = new Map([
+  ["#12866D", "Цвет изумрудный"],
+  ["#F2A73B", "Цвет золотой"],
+  ["#FFFFFF", "Цвет #FFFFFF"],
+]);
+
 function swatch(name: string): HTMLButtonElement {
-  return screen.getByRole("button", { name: `Цвет ${name}` });
+  return screen.getByRole("button", { name: labels.get(name) });
 }
 
 describe("ClubColorPalette", () => {
@@ -20,9 +26,10 @@ describe("ClubColorPalette", () => {
     render(
       <ClubColorPalette colors={colors} selected="#F2A73B" disabled="#12866D" onSelect={() => undefined} />,
     );
+    // The palette's colours by their names; one outside it by its code.
     expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual([
-      "Цвет #12866D",
-      "Цвет #F2A73B",
+      "Цвет изумрудный",
+      "Цвет золотой",
       "Цвет #FFFFFF",
     ]);
     expect(swatch("#F2A73B").getAttribute("aria-pressed")).toBe("true");

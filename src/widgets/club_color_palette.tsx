@@ -3,7 +3,7 @@
 import Check from "@mui/icons-material/Check";
 import Box from "@mui/material/Box";
 import { useAppColors } from "../core/use_app_colors";
-import { checkMarkColor, colorAtOpacity } from "./club_color_rules";
+import { checkMarkColor, colorAtOpacity, swatchLabel } from "./club_color_rules";
 
 export interface ClubColorPaletteProps {
   /** Swatches in this order: a colour's name (its "#RRGGBB" text in the club setup) to its ARGB value. */
@@ -29,7 +29,7 @@ export function ClubColorPalette({ colors, selected, disabled, onSelect }: ClubC
             key={name}
             component="button"
             type="button"
-            aria-label={`Цвет ${name}`}
+            aria-label={swatchLabel(name)}
             aria-pressed={isSelected}
             disabled={isDisabled}
             onClick={() => {

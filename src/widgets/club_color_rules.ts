@@ -19,6 +19,27 @@ const colorNames = [
   "#111111",
 ] as const;
 
+/** What a swatch of the palette is called aloud. */
+const spokenColorNames: ReadonlyMap<string, string> = new Map([
+  ["#12866D", "изумрудный"],
+  ["#176B4D", "тёмно-зелёный"],
+  ["#386BB0", "синий"],
+  ["#1F4E8C", "тёмно-синий"],
+  ["#9B3F45", "бордовый"],
+  ["#C8313E", "красный"],
+  ["#6B4AA1", "фиолетовый"],
+  ["#C64A25", "терракотовый"],
+  ["#F2A73B", "золотой"],
+  ["#F4F7FB", "белый"],
+  ["#17233C", "ночной синий"],
+  ["#111111", "чёрный"],
+]);
+
+/** A swatch's accessible name: the palette's colours by their names, any other by its code. */
+export function swatchLabel(color: string): string {
+  return `Цвет ${spokenColorNames.get(color.toUpperCase()) ?? color}`;
+}
+
 /** Colour name to its opaque colour, in display order. */
 export const clubColorTable: ReadonlyMap<string, number> = new Map(
   colorNames.map((name) => [name, kitColor(name)]),

@@ -133,9 +133,9 @@ describe("founding", () => {
     expect(screen.queryByText("ДОПОЛНИТЕЛЬНЫЙ ЦВЕТ")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Два цвета" }));
     const secondary = screen.getByText("ДОПОЛНИТЕЛЬНЫЙ ЦВЕТ").parentElement as HTMLElement;
-    expect(within(secondary).getByRole<HTMLButtonElement>("button", { name: "Цвет #12866D" }).disabled).toBe(
-      true,
-    );
+    expect(
+      within(secondary).getByRole<HTMLButtonElement>("button", { name: "Цвет изумрудный" }).disabled,
+    ).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "Один цвет" }));
 
     fireEvent.change(nameField(), { target: { value: " Маяк " } });

@@ -199,7 +199,7 @@ describe("the crest", () => {
     open(1);
     const standard = await screen.findByRole<HTMLButtonElement>("button", { name: "Текущий герб" });
     expect(standard.disabled).toBe(true);
-    tap(primaryColour("#C8313E"));
+    tap(primaryColour("красный"));
     tap(button("Сменить · 50 000 €"));
     const dialog = await confirm("Сменить герб?");
     expect(within(dialog).getByText("С баланса клуба будет списано 50 000 €.")).toBeDefined();
@@ -226,7 +226,7 @@ describe("the crest", () => {
     state = premiumState(fields);
     open(1);
     await screen.findByText("Премиальные гербы");
-    tap(primaryColour("#C8313E"));
+    tap(primaryColour("красный"));
     expect(button("Сменить · 50 000 €").disabled).toBe(which === "standard");
     expect(button("Герб 2 · 50 Z-coin").getAttribute("aria-disabled")).toBe(String(which === "premium"));
   });
