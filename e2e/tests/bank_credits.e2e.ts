@@ -38,6 +38,11 @@ appTest("a manager opens a deposit, borrows, pays an instalment and repays the c
 
   await standin.control("POST", "/__standin/credits/approve", {});
   await page.getByRole("button", { name: "Обновить" }).tap();
+  // The next payment's calendar in the accent green of a payment not yet due.
+  const calendar = await page
+    .getByTestId("next-payment-icon")
+    .evaluate((icon) => getComputedStyle(icon).color);
+  assert.equal(calendar, "rgb(113, 227, 186)");
   await page.getByRole("button", { name: "Внести платёж" }).tap();
   // A credit a minute old has accrued no interest: the whole instalment goes to the debt.
   const question = page.getByRole("dialog", { name: "Внести платёж?" });
