@@ -53,6 +53,12 @@ describe("readPremium", () => {
     expect(state.subscription).toEqual({ tier: "none", until: null, tag: null, availableTags: ["⚽", "3"] });
     expect([state.clubName, state.clubNationality, state.clubEmblem]).toEqual([null, null, null]);
   });
+
+  it("keeps every history row of a long answer, for the windowed list to reach", () => {
+    const history = Array.from({ length: 800 }, (_, i) => ({ amount: -1, balance_after: i }));
+    const rows = readPremium({ history }).history;
+    expect([rows.length, rows[799]?.balanceAfter]).toEqual([800, "799"]);
+  });
 });
 
 describe("subscriptionsView", () => {
@@ -199,6 +205,12 @@ describe("the club's name", () => {
   it("refuses a fifteenth code point and cuts a pasted text to fourteen", () => {
     expect(limitedName("Заря Калуга 12", "Заря Калуга 123")).toBe("Заря Калуга 12");
     expect(limitedName("", "⚽⚽⚽⚽⚽⚽⚽⚽⚽⚽⚽⚽⚽⚽⚽⚽")).toBe("⚽".repeat(14));
+    // Typed in the middle of a full field: refused, not cut at its end.
+    expect(limitedName("Заря Калуга 12", "Заря Калуга 1X2")).toBe("Заря Калуга 12");
+  });
+
+  it("keeps a long name pasted over a full field to its first fourteen code points", () => {
+    expect(limitedName("Заря Калуга 12", "Северное Сияние Москва")).toBe("Северное Сияни");
   });
 
   it("asks with country names, and sends and keys the change by the codes", () => {

@@ -87,8 +87,8 @@ export interface PremiumState {
   readonly clubNationality: string | null;
 }
 
-/** The most history rows and tags a page takes from one answer. */
-const listCap = 500;
+/** The most tags the tag choice offers from one answer; the history is windowed and kept whole. */
+const tagCap = 500;
 
 function whole(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
@@ -103,7 +103,7 @@ function objectOf(value: unknown): JsonObject {
 }
 
 function listOf(value: unknown): readonly unknown[] {
-  return Array.isArray(value) ? value.slice(0, listCap) : [];
+  return Array.isArray(value) ? value : [];
 }
 
 /** A server value as the page shows it: text, a number as written, anything else nothing. */
@@ -119,6 +119,7 @@ function readSubscription(json: JsonObject): Subscription {
     until: until === null ? null : localDayAndTime(until),
     tag: textOrNull(json.tag),
     availableTags: listOf(json.available_tags)
+      .slice(0, tagCap)
       .map(shownText)
       .filter((tag) => tag !== ""),
   };
