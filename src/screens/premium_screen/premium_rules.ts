@@ -371,8 +371,25 @@ export const playerCitizenshipCoins = 5;
 export const clubChangeCoins = 50;
 export const clubNameLength = 14;
 
-/** The name field takes at most fourteen code points. */
+/** Whether every code point of `previous` is still in `next`, in order: text was only added. */
+function keepsEveryPoint(previous: string, next: string): boolean {
+  const added = Array.from(next);
+  let at = 0;
+  for (const point of previous) {
+    at = added.indexOf(point, at) + 1;
+    if (at === 0) return false;
+  }
+  return true;
+}
+
+/**
+ * The name field takes at most fourteen code points. Typing into a full field is refused; a
+ * paste over the old text keeps the pasted name's first fourteen.
+ */
 export function limitedName(previous: string, next: string): string {
+  if (codePointLength(next) > clubNameLength && !keepsEveryPoint(previous, next)) {
+    return Array.from(next).slice(0, clubNameLength).join("");
+  }
   return limitedText(previous, next, clubNameLength);
 }
 
