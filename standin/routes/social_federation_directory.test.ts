@@ -31,6 +31,16 @@ describe("the stand-in's federation directory", () => {
     }
   });
 
+  it("gives the own club the home's first-team strength, in the federation and on its public page", async () => {
+    const home = await get("/game/home");
+    const ownId = (home.club as Json).id;
+    const strengthIn = (members: unknown) =>
+      (members as { club: Json; strength: number }[]).find((member) => member.club.id === ownId)?.strength;
+    const own = ((await get("/game/federations")).own ?? {}) as Json;
+    expect(strengthIn(own.members)).toBe(home.team_rating);
+    expect(strengthIn((await get("/game/federations/public/fed-north")).members)).toBe(home.team_rating);
+  });
+
   it("matches names and tags in any case", async () => {
     const found = await get(`/game/federations/directory?query=${encodeURIComponent("донская")}&offset=0`);
     expect((found.items as Json[]).map((row) => row.name)).toEqual([

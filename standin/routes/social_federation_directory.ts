@@ -12,6 +12,7 @@ import {
   coolingDown,
   federationWorld,
   JOIN_POLICIES,
+  memberStrength,
   ownFederation,
   ROLES,
   type Federation,
@@ -73,7 +74,7 @@ function publicPage(game: ClubGame, federationId: string): Json {
     members: federation.members.map((member) => ({
       club: member.club,
       role_label: ROLES[member.role] ?? member.role,
-      strength: member.strength,
+      strength: memberStrength(game, member),
     })),
   };
 }

@@ -5,6 +5,7 @@
 import { clubJson, registeredClub, REGIONAL_CLUB_IDS } from "../fixture_seeds/clubs";
 import { textOf, type Json } from "./game_fixtures";
 import { slot, type ClubGame } from "./game_state";
+import { teamRating } from "./team_rating";
 
 export const MAX_MEMBERS = 50;
 export const JOIN_POLICIES: Readonly<Record<string, string>> = {
@@ -499,6 +500,13 @@ function requestJson(federation: Federation, request: PendingRequest): Json {
   };
 }
 
+/** A member's first-team strength; the own club's is the home's figure, from its line-up now. */
+export function memberStrength(game: ClubGame, member: Member): number {
+  return textOf(member.club, "id") === textOf(game.ownClub(), "id")
+    ? teamRating(game.roster)
+    : member.strength;
+}
+
 export function ownJson(game: ClubGame, federation: Federation): Json {
   const role = viewerRole(game, federation);
   const manages = role !== "member";
@@ -520,7 +528,7 @@ export function ownJson(game: ClubGame, federation: Federation): Json {
       club: member.club,
       role: member.role,
       role_label: ROLES[member.role] ?? member.role,
-      strength: member.strength,
+      strength: memberStrength(game, member),
       weekly_contribution: member.weeklyContribution,
       tenure_days: member.tenureDays,
       loyalty_title: member.tenureDays >= 90 ? "Ветеран федерации" : null,

@@ -9,6 +9,7 @@ import { notFound } from "./game_requests";
 import type { ClubGame } from "./game_state";
 import { settleOwnSquad, withOwnPatients } from "./game_medical";
 import { teamPlanSaved, trainedToday } from "./game_squad";
+import { teamRating } from "./team_rating";
 import { worldCounts } from "./world_counts";
 import { lastOwnMatch, nextFriendly, nextOwnMatch, ownResult } from "./world_matches";
 
@@ -199,9 +200,7 @@ export function worldHome(game: ClubGame): Json {
     club: game.ownClub(),
     team_prepared: teamPlanSaved(game) && fit.length === starters.length,
     squad_readiness: Math.round((100 * fit.length) / Math.max(1, starters.length)),
-    team_rating: Math.round(
-      starters.reduce((sum, player) => sum + numberOf(player, "rating"), 0) / Math.max(1, starters.length),
-    ),
+    team_rating: teamRating(players),
     next_match: next,
     last_match: last,
     friendly_match: friendly,
