@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { POSITION_CODES } from "../../src/core/formation_rules";
 import { MANAGER_TOKEN } from "../account_seeds";
 import { bearer, jsonOf, useStandin } from "../test_client";
 
@@ -48,6 +49,9 @@ describe("the community logs", () => {
     const hall = await read(`/game/clubs/${club}/hall-of-fame?offset=0`);
     expect(hall.items.map((entry) => (entry.seasons as unknown[]).length)).toEqual([3, 0]);
     expect((hall.items[0]?.transfers as Entry[])[0]?.date).toBe("2021-07-01T12:00:00Z");
+    // Positions are written with the codes the line-up and every other page use.
+    const positions = hall.items.map((entry) => (entry.player as Entry).position);
+    expect(positions.every((code) => POSITION_CODES.includes(String(code)))).toBe(true);
   });
 });
 

@@ -105,7 +105,7 @@ function hallOfFame(ctx: RequestContext): StandinResponse {
   const clubName = typeof game.ownClub().name === "string" ? String(game.ownClub().name) : "Заря Калуга";
   const legends: Json[] = [
     {
-      player: { name: "Игорь Волков", position: "НАП", rating: 84 },
+      player: { name: "Игорь Волков", position: "ЦН", rating: 84 },
       season: season - 1,
       academy_club_name: clubName,
       seasons: [
@@ -118,7 +118,7 @@ function hallOfFame(ctx: RequestContext): StandinResponse {
       note: "Капитан команды в чемпионском сезоне.",
     },
     {
-      player: { name: "Сергей Малахов", position: "ВРТ", rating: 79 },
+      player: { name: "Сергей Малахов", position: "ВР", rating: 79 },
       season: season - 2,
       seasons: [],
       awards: [],
