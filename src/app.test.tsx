@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appTitle, KickloreApp } from "./app";
 import { failWith, Harness, json, managerJson, offline } from "./app_controller_test_kit";
@@ -111,7 +111,7 @@ describe("KickloreApp", () => {
     const area = screen.getByTestId("persistent-status-area");
     expect(getComputedStyle(area).height).toBe("48px");
     expect(screen.getByTestId("local-time-footer").getAttribute("aria-label")).toContain(
-      "тренер Заря, — евро",
+      "тренер Заря, —\u00a0евро",
     );
   });
 
@@ -194,16 +194,37 @@ describe("KickloreApp", () => {
     expect(screen.queryByRole("button", { name: "Назад" })).toBeNull();
   });
 
-  it("the offline lobby's connection check goes on to the signed-in home once the server answers", async () => {
+  it("with the server back mid-game the lobby stays the home: its prompt, not the probe, returns to the signed-in home", async () => {
     await openApp((h) => h.server.on("GET /auth/me", offline));
     await lobbyShown();
-    harness.server.on("GET /auth/me", () => json(200, managerJson()));
     await act(async () => {
-      fireEvent.click(screen.getByTestId("offline-retry"));
+      fireEvent.click(screen.getByTestId("offline-game-1"));
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.getByRole("heading", { name: "СОРТИРОВКА" })).toBeDefined();
+    harness.server.on("GET /auth/me", () => json(200, managerJson()));
+    const reads = harness.sent("GET", "/auth/me").length;
+    // The probes answer until the connection counts as stable again.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(40_000);
+    });
+    const prompt = screen.getByRole("dialog", { name: "Соединение восстановлено" });
+    expect(
+      within(prompt).getByText("Мини-игра на паузе. Перейти в ЗЕЛ или продолжить партию?"),
+    ).toBeDefined();
+    expect(screen.getByRole("heading", { name: "СОРТИРОВКА", hidden: true })).toBeDefined();
+    expect(screen.queryByTestId("persistent-status-area")).toBeNull();
+    expect(harness.sent("GET", "/auth/me")).toHaveLength(reads);
+
+    fireEvent.click(within(prompt).getByRole("button", { name: "Остаться доиграть" }));
+    expect(screen.getByRole("heading", { name: "СОРТИРОВКА" })).toBeDefined();
+    fireEvent.click(screen.getByRole("button", { name: "В ЗЕЛ" }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Перейти в ЗЕЛ" }));
       await vi.advanceTimersByTimeAsync(1000);
     });
     expect(screen.getByTestId("persistent-status-area")).toBeDefined();
-    expect(screen.queryByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" })).toBeNull();
+    expect(screen.queryByRole("heading", { name: "СОРТИРОВКА" })).toBeNull();
   });
 
   it("holds the maintenance cover back while the lobby opened from the retry page is open", async () => {
@@ -282,7 +303,7 @@ describe("KickloreApp", () => {
       await harness.settle(harness.controller.loadCommunity("/game/premium"));
     });
     expect(screen.getByTestId("local-time-footer").getAttribute("aria-label")).toContain(
-      "12 500 евро, 40 Z-coin",
+      "12\u00a0500\u00a0евро, 40\u00a0Z-coin",
     );
   });
 });

@@ -42,8 +42,27 @@ describe("restore at start", () => {
     expect(h.controller.busy).toBe(false);
   });
 
+  it("with a token and neither origin answering: an answered probe keeps the offline lobby, whose return restores", async () => {
+    const h = start();
+    h.server.on("GET /auth/me", offline);
+    h.server.on("GET /health", offline);
+    await h.start();
+    expect(h.controller.offline).toBe(true);
+    h.server.on("GET /auth/me", () => json(200, managerJson()));
+    h.server.on("GET /health", () => json(200, { status: "ok", service: "game-server" }));
+    const reads = h.sent("GET", "/auth/me").length;
+    await h.settle(h.controller.connection.checkNow());
+    expect([h.controller.offline, h.sent("GET", "/auth/me").length]).toEqual([true, reads]);
+
+    expect(await h.settle(h.controller.returnToZel())).toBe(true);
+    expect([h.controller.offline, h.controller.status, h.controller.club?.name]).toEqual([
+      false,
+      SessionStatus.ready,
+      "Заря",
+    ]);
+  });
+
   it.each([
-    ["neither origin answering", offline, "offline"],
     ["both origins answering 503", () => failWith(503, "Service Unavailable"), "serverUnavailable"],
   ] as const)(
     "with a token and %s: resumes the signed-in start once a probe is answered",

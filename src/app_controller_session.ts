@@ -126,14 +126,15 @@ export class AppSessionCore extends Notifier {
   private answeredProbesSeen = 0;
 
   /**
-   * A start that found neither origin, or found the server unavailable, resumes without a reload
-   * once a probe of the connection monitor is answered.
+   * A start that found the server unavailable resumes without a reload once a probe of the
+   * connection monitor is answered. A start that found neither origin does not: its home is the
+   * offline lobby, whose game must not be pulled away; the lobby's prompt returns.
    */
   private readonly resumeWhenAnswered = (): void => {
     const answered = this.connection.answeredProbes;
     if (answered === this.answeredProbesSeen) return;
     this.answeredProbesSeen = answered;
-    if ((this._offline || this._serverUnavailable) && !this._restoring) void this._restoreSession(true);
+    if (this._serverUnavailable && !this._restoring) void this._restoreSession(true);
   };
 
   get offline(): boolean {

@@ -103,7 +103,72 @@ appTest(
     await page.getByRole("button", { name: "К мини-играм" }).tap();
     await standin.clearFaults();
     await page.getByTestId("offline-retry").tap();
+    // The answered probes make the connection stable; the prompt, not the probe, leads back.
+    const prompt = page.getByRole("dialog", { name: "Соединение восстановлено" });
+    await prompt.getByText("Можно вернуться в ЗЕЛ или остаться в мини-играх.").waitFor({ timeout: 30_000 });
+    await prompt.getByRole("button", { name: "Перейти в ЗЕЛ" }).tap();
     await page.getByTestId("local-time-footer").waitFor();
     await page.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" }).waitFor({ state: "detached" });
+  },
+);
+
+/** The offline play-time uploads the stand-in answered. */
+async function uploads(): Promise<number> {
+  const sent = await standin.requests();
+  return sent.filter(
+    (request) =>
+      request.method === "POST" &&
+      request.path === "/game/offline-games/sessions/batch" &&
+      request.status === 200,
+  ).length;
+}
+
+appTest(
+  "the server back mid-game: the ball sort stays under the prompt, the way back is the manager's, and the play time goes up once",
+  async (app) => {
+    const page = await app.openApp("/");
+    await signIn(page);
+    await page.getByTestId("local-time-footer").waitFor();
+    await entryDialogsSettled(page);
+
+    await standin.setFault({ kind: "drop", path: "*" });
+    await page.reload();
+    await page.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" }).waitFor();
+    await page.getByTestId("offline-game-1").tap();
+    await page.getByText("УРОВЕНЬ 1 / 50").waitFor();
+    await page.getByTestId("bag-0").tap();
+    await page.getByTestId("bag-6").tap();
+    await page.getByText("Ходы: 1").waitFor();
+
+    // The connection monitor's probes find the server again; the game is not taken away.
+    await standin.clearFaults();
+    const prompt = page.getByRole("dialog", { name: "Соединение восстановлено" });
+    await prompt.waitFor({ timeout: 60_000 });
+    await prompt.getByText("Мини-игра на паузе. Перейти в ЗЕЛ или продолжить партию?").waitFor();
+    await prompt.getByRole("button", { name: "Перейти в ЗЕЛ" }).waitFor();
+    await prompt.getByRole("button", { name: "Остаться доиграть" }).tap();
+    await prompt.waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: "СОРТИРОВКА" }).waitFor();
+    assert.equal(await page.getByTestId("local-time-footer").count(), 0);
+    await page.getByText("Ходы: 1").waitFor();
+    assert.equal(await uploads(), 0);
+
+    // Back online by the status row's way: the play time is sent once and acknowledged.
+    await page.getByText("Связь восстановлена").waitFor();
+    await page.getByRole("button", { name: "В ЗЕЛ" }).tap();
+    await prompt.getByRole("button", { name: "Перейти в ЗЕЛ" }).tap();
+    await page.getByTestId("local-time-footer").waitFor();
+    await until(async () => (await uploads()) === 1, "the play time uploaded", 20_000);
+    const held = (await standin.control("GET", "/__standin/entry/offline-sessions")) as {
+      accounts: { sessions: number; active_ms: number; games: Record<string, number> }[];
+    };
+    assert.equal(held.accounts.length, 1);
+    assert.ok((held.accounts[0]?.games.sort ?? 0) > 0, "the ball sort's play time is held");
+
+    // Acknowledged sessions are not sent again, not even by the next start's sync.
+    await page.reload();
+    await page.getByTestId("local-time-footer").waitFor();
+    await entryDialogsSettled(page);
+    assert.equal(await uploads(), 1);
   },
 );

@@ -109,23 +109,30 @@ appTest("with every path dropped the offline lobby is the home, without the root
   assert.equal(await page.getByTestId("persistent-status-area").count(), 0);
   assert.equal(await page.getByTestId("connection-floating-notice").count(), 0);
 
-  // The fallback comes back first: without a reload, the connection monitor's next probe finds
-  // it and the start goes on to the signed-in home.
+  // The fallback comes back first: without a reload, the connection monitor's probes find it and
+  // the lobby offers the way back, which goes on to the signed-in home.
   await standin.clearFaults();
   await standin.setFault({ kind: "drop", origin: "primary", path: "*" });
-  await page.getByTestId("local-time-footer").waitFor({ timeout: 45_000 });
+  const prompt = page.getByRole("dialog", { name: "Соединение восстановлено" });
+  await prompt.getByRole("button", { name: "Перейти в ЗЕЛ" }).tap({ timeout: 60_000 });
+  await page.getByTestId("local-time-footer").waitFor();
   await page.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" }).waitFor({ state: "detached" });
 });
 
-appTest("the offline lobby at the home offers its connection check, which reaches the home", async (app) => {
-  const page = await signedIn(app);
-  await standin.setFault({ kind: "drop", path: "*" });
-  await page.reload();
-  await page.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" }).waitFor();
-  await standin.clearFaults();
-  await page.getByTestId("offline-retry").tap();
-  await page.getByTestId("local-time-footer").waitFor();
-});
+appTest(
+  "the offline lobby at the home offers its connection check, whose answer opens the way back home",
+  async (app) => {
+    const page = await signedIn(app);
+    await standin.setFault({ kind: "drop", path: "*" });
+    await page.reload();
+    await page.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" }).waitFor();
+    await standin.clearFaults();
+    await page.getByTestId("offline-retry").tap();
+    const prompt = page.getByRole("dialog", { name: "Соединение восстановлено" });
+    await prompt.getByRole("button", { name: "Перейти в ЗЕЛ" }).tap({ timeout: 30_000 });
+    await page.getByTestId("local-time-footer").waitFor();
+  },
+);
 
 appTest("a malformed /auth/me ends on the retry page, and the retry reaches the home", async (app) => {
   const page = await signedIn(app);
