@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../data/api_exception";
 import { unreadableReplyException } from "../data/error_messages";
 import { lostReplyMessage, unreadableReplyMessage } from "../data/error_messages";
-import { settleFailedWrite } from "./write_settle";
+import { settleFailedWrite, settleWrite } from "./write_settle";
+import { rereadFailure, settledWriteCases, toldAsDone } from "./write_settle_test_kit";
 
 const noAnswer = new ApiException("Нет соединения с сервером. Проверьте интернет и попробуйте снова.");
 
@@ -42,5 +43,33 @@ describe("settleFailedWrite", () => {
       "Сервер вернул некорректный ответ. Попробуйте позже.",
     );
     expect(await settleFailedWrite(noAnswer, reread)).toBe(noAnswer.message);
+  });
+});
+
+describe("settleWrite", () => {
+  it.each(settledWriteCases)("%s", async (_name, { failure, after, line, rereads }) => {
+    let shown = "before";
+    const reread = vi.fn(() => {
+      if (after === "fails") return Promise.reject(rereadFailure());
+      shown = after;
+      return Promise.resolve();
+    });
+    const settled = await settleWrite(failure(), reread, () => shown === "applied");
+    expect(settled).toEqual(line === toldAsDone ? { applied: true } : { applied: false, text: line });
+    expect(reread).toHaveBeenCalledTimes(rereads ? 1 : 0);
+  });
+
+  it("reads nothing after a refusal when the write cannot be told from the state", async () => {
+    const reread = vi.fn(() => Promise.resolve());
+    const refused = new ApiException("Недостаточно средств", { statusCode: 409 });
+    expect(await settleWrite(refused, reread)).toEqual({ applied: false, text: "Недостаточно средств" });
+    expect(reread).not.toHaveBeenCalled();
+  });
+
+  it.each([401, 429])("does not take a %i for a refusal of a resend", async (statusCode) => {
+    const reread = vi.fn(() => Promise.resolve());
+    const error = new ApiException("Отказ", { statusCode });
+    const settled = await settleWrite(error, reread, () => true);
+    expect(settled.applied).toBe(false);
   });
 });

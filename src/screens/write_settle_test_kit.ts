@@ -44,3 +44,66 @@ export const failedWriteCases: readonly (readonly [string, FailedWriteCase])[] =
     { failure: lostAnswer, rereadFails: true, line: "Нет соединения", rereads: true },
   ],
 ];
+
+/** What a re-read after the write shows. */
+export type RereadShows = "applied" | "unchanged" | "fails";
+
+/** The screen's own word for a write it made. */
+export const toldAsDone = Symbol("told as done");
+
+export interface SettledWriteCase {
+  readonly failure: () => Error;
+  readonly after: RereadShows;
+  readonly line: string | typeof toldAsDone;
+  readonly rereads: boolean;
+}
+
+/** A refusal of the browser's own resend of a write that was applied. */
+export const resendRefusalText = "Этот воспитанник уже выставлен.";
+
+/** The cases of a write sent without an operation id, whose state tells whether it was applied. */
+export const settledWriteCases: readonly (readonly [string, SettledWriteCase])[] = [
+  [
+    "a lost answer that the re-read shows applied is told as done",
+    { failure: lostAnswer, after: "applied", line: toldAsDone, rereads: true },
+  ],
+  [
+    "a refusal that the re-read shows applied is told as done",
+    {
+      failure: () => new ApiException(resendRefusalText, { statusCode: 409 }),
+      after: "applied",
+      line: toldAsDone,
+      rereads: true,
+    },
+  ],
+  [
+    "a refusal that the re-read shows not applied keeps its own text",
+    {
+      failure: () => new ApiException(resendRefusalText, { statusCode: 409 }),
+      after: "unchanged",
+      line: resendRefusalText,
+      rereads: true,
+    },
+  ],
+  [
+    "a lost answer that the re-read shows not applied says the answer was lost",
+    { failure: lostAnswer, after: "unchanged", line: lostReplyMessage, rereads: true },
+  ],
+  [
+    "an unreadable 200 says so, applied or not",
+    { failure: unreadableReplyException, after: "applied", line: unreadableReplyMessage, rereads: true },
+  ],
+  [
+    "a re-read that fails leaves the write's own failure",
+    { failure: lostAnswer, after: "fails", line: "Нет соединения", rereads: true },
+  ],
+  [
+    "maintenance reads nothing and keeps its text",
+    {
+      failure: () => new ApiException("Плановые работы", { statusCode: 503, code: "maintenance" }),
+      after: "applied",
+      line: "Плановые работы",
+      rereads: false,
+    },
+  ],
+];

@@ -66,14 +66,11 @@ export function grantSubscription(game: ClubGame, tier: Tier, days: number): voi
   record.until = new Date(held + days * DAY_MS).toISOString();
 }
 
-/**
- * The seeded past, newest first (amount, reason, days ago): the seeded shop's draws, and the bonus
- * of the seven daily visits before the four the wheel counts now.
- */
+/** The seeded past, newest first (amount, reason, days ago), over the seeded shop's draws. */
 const SEEDED_COIN_PAST: readonly (readonly [number, string, number])[] = [
+  [5, "Бонус за семь ежедневных входов", 1],
   [-10, "Платное вращение Колеса Фортуны", 2],
   [15, "Приз из кейса", 4],
-  [5, "Бонус за семь ежедневных входов", 5],
 ];
 
 /**
@@ -107,7 +104,7 @@ function coinHistory(game: ClubGame): Json[] {
     if (balance - amount < 0) break;
     row(amount, reason, daysAgo);
   }
-  if (balance > 0) row(balance, "Начисление администрацией", 6);
+  if (balance > 0) row(balance, "Начисление администрацией", 5);
   return [...booked, ...past];
 }
 

@@ -8,6 +8,7 @@ import { Notifier } from "../../core/notifier";
 import { newOperationId } from "../../core/operation_id";
 import type { JsonObject } from "../../data/models/json";
 import { failureMessage } from "../failure_message";
+import { settleWrite } from "../write_settle";
 import {
   buyPath,
   listingPath,
@@ -37,6 +38,10 @@ export interface YouthMarketHooks {
   readonly notice: (text: string) => void;
 }
 
+function listedIn(market: YouthMarket, listingId: string): boolean {
+  return market.listings.some((each) => each.id === listingId && each.state === "listed");
+}
+
 export class YouthMarketScreenState extends Notifier {
   private readonly loads = new NewestLoad<YouthMarket>();
   private readonly operationIds = new Map<string, string>();
@@ -62,7 +67,15 @@ export class YouthMarketScreenState extends Notifier {
   }
 
   reload(): void {
-    this.loads.start(() => this.controller.loadCommunity(youthMarketPath).then(readYouthMarket));
+    this.loads.start(() => this.read());
+  }
+
+  private read(): Promise<YouthMarket> {
+    return this.controller.loadCommunity(youthMarketPath).then(readYouthMarket);
+  }
+
+  private reread(): Promise<void> {
+    return this.loads.refresh(() => this.read());
   }
 
   /** Read through a call, so that a check after a wait is not taken as known. */
@@ -90,14 +103,15 @@ export class YouthMarketScreenState extends Notifier {
       this.asking = false;
     }
     if (!confirmed || this.isGone()) return;
-    await this.act(buyPath(listing.id), {
-      operation_id: this.operationIdOf(listing.id),
-      expected_price: listing.price,
-    });
+    await this.act(
+      buyPath(listing.id),
+      { operation_id: this.operationIdOf(listing.id), expected_price: listing.price },
+      (market) => market.purchasedToday && !listedIn(market, listing.id),
+    );
   }
 
   withdraw(listing: YouthListing): Promise<void> {
-    return this.act(listingPath(listing.id), {}, "DELETE");
+    return this.act(listingPath(listing.id), {}, (market) => !listedIn(market, listing.id), "DELETE");
   }
 
   /** Loads the academy, asks which member to sell and for how much, and lists it. */
@@ -120,16 +134,46 @@ export class YouthMarketScreenState extends Notifier {
       this.asking = false;
     }
     if (sale === null || this.isGone()) return;
-    await this.act(youthMarketPath, { candidate_id: sale.memberId, price: sale.price });
+    const memberId = sale.memberId;
+    await this.act(youthMarketPath, { candidate_id: memberId, price: sale.price }, (market) =>
+      market.listings.some((each) => each.own && each.state === "listed" && each.player.id === memberId),
+    );
   }
 
-  private async act(path: string, body: JsonObject, method: "POST" | "DELETE" = "POST"): Promise<void> {
+  /**
+   * Sends one write; `applied` tells from a re-read market whether it took effect, so that an
+   * answer lost on the way, or a refusal of the browser's own resend, is not told as a failure.
+   */
+  private async act(
+    path: string,
+    body: JsonObject,
+    applied: (market: YouthMarket) => boolean,
+    method: "POST" | "DELETE" = "POST",
+  ): Promise<void> {
     if (this._busy || this.isGone()) return;
     this._busy = true;
     this.notifyListeners();
     let written = false;
+    // A write the re-read showed made is shown already.
+    let shown = false;
     try {
-      await this.controller.saveCommunity(path, body, { method });
+      try {
+        await this.controller.saveCommunity(path, body, { method });
+      } catch (error) {
+        const settled = await settleWrite(
+          error,
+          () => this.reread(),
+          () => {
+            const load = this.loads.value;
+            return load.kind === "loaded" && applied(load.value);
+          },
+        );
+        if (!settled.applied) {
+          if (!this.isGone()) this.hooks.notice(settled.text);
+          return;
+        }
+        shown = true;
+      }
       written = true;
       await this.controller.refreshManager();
     } catch (error) {
@@ -138,7 +182,7 @@ export class YouthMarketScreenState extends Notifier {
       if (!this.isGone()) {
         this._busy = false;
         // A write that went through is shown, even when the manager could not be read again.
-        if (written) this.reload();
+        if (written && !shown) this.reload();
         this.notifyListeners();
       }
     }

@@ -90,7 +90,7 @@ describe("FederationDuelsScreen", () => {
     });
   });
 
-  it("challenges only once an opponent is chosen, and a refusal is told without reading again", async () => {
+  it("challenges only once an opponent is chosen, and a refusal is told once the list shows no new challenge", async () => {
     await open([{ ...invitation, status: "finished", incoming: false }]);
     fireEvent.click(screen.getByRole("button", { name: "Вызвать федерацию" }));
     const sheet = await screen.findByTestId("federation-duel-sheet");
@@ -108,7 +108,7 @@ describe("FederationDuelsScreen", () => {
       club_ids: ["c-1", "c-2", "c-3"],
     });
     await flush();
-    expect(harness.sent("GET", path)).toHaveLength(1);
+    expect(harness.sent("GET", path)).toHaveLength(2);
     expect(screen.getByRole("button", { name: "Вызвать федерацию" })).toBeDefined();
   });
 

@@ -1,14 +1,13 @@
 // The duels page: the list read for the page, and one challenge, acceptance or decline at a time,
-// after which the list is read again. These writes carry no operation id, so after an answer lost
-// on the way the list is read again before they are offered once more.
+// after which the list is read again. These writes carry no operation id, so after a failure the
+// list is read again before they are offered once more or told as failed.
 
 import type { AppController } from "../../app_controller";
 import { NewestLoad, type Load } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
-import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
 import { pathOf } from "../../data/request_url";
-import { failureMessage } from "../failure_message";
+import { settleWrite } from "../write_settle";
 import {
   acceptanceBody,
   challengeBody,
@@ -26,10 +25,9 @@ export interface DuelsHooks {
   readonly notice: (text: string) => void;
 }
 
-/** A refusal the server gave for certain: nothing was applied. */
-function refused(error: unknown): boolean {
-  const status = error instanceof ApiException ? error.statusCode : null;
-  return status !== null && status >= 400 && status < 500;
+/** A reply is made once the invitation no longer waits for one. */
+function answered(duel: Duel): (duels: Duels) => boolean {
+  return (duels) => duels.items.find((each) => each.id === duel.id)?.status !== "pending";
 }
 
 export class FederationDuelsState extends Notifier {
@@ -54,11 +52,16 @@ export class FederationDuelsState extends Notifier {
 
   /** Reads again while the list stays shown; settles with the read (a pull waits for it). */
   reload(): Promise<void> {
-    return this.loads
-      .refresh(() => this.controller.loadCommunity(pathOf("game", "federation-duels")).then(readDuels))
-      .catch((error: unknown) => {
-        this.loads.fail(error);
-      });
+    return this.reread().catch((error: unknown) => {
+      this.loads.fail(error);
+    });
+  }
+
+  /** As `reload`, failing with the read when a list was shown. */
+  private reread(): Promise<void> {
+    return this.loads.refresh(() =>
+      this.controller.loadCommunity(pathOf("game", "federation-duels")).then(readDuels),
+    );
   }
 
   async challenge(): Promise<void> {
@@ -66,7 +69,10 @@ export class FederationDuelsState extends Notifier {
     if (duels === null || this._busy) return;
     const choice = await this.hooks.choose(duels, null);
     if (choice === null || this.isGone()) return;
-    await this.send(pathOf("game", "federation-duels"), challengeBody(choice));
+    const known = new Set(duels.items.map((each) => each.id));
+    await this.send(pathOf("game", "federation-duels"), challengeBody(choice), (after) =>
+      after.items.some((each) => !each.incoming && each.status === "pending" && !known.has(each.id)),
+    );
   }
 
   async accept(duel: Duel): Promise<void> {
@@ -74,11 +80,11 @@ export class FederationDuelsState extends Notifier {
     if (duels === null || this._busy) return;
     const choice = await this.hooks.choose(duels, duel);
     if (choice === null || this.isGone()) return;
-    await this.send(this.replyPath(duel), acceptanceBody(choice));
+    await this.send(this.replyPath(duel), acceptanceBody(choice), answered(duel));
   }
 
   decline(duel: Duel): Promise<void> {
-    return this.send(this.replyPath(duel), { accept: false });
+    return this.send(this.replyPath(duel), { accept: false }, answered(duel));
   }
 
   private replyPath(duel: Duel): string {
@@ -90,19 +96,31 @@ export class FederationDuelsState extends Notifier {
     return load.kind === "loaded" ? load.value : null;
   }
 
-  private async send(path: string, body: JsonObject): Promise<void> {
+  /**
+   * Sends one write and reads the list again. After a failure the list is read before anything
+   * is said, and a write the list shows made (its answer lost, or the browser's own resend of
+   * it refused) is not told as failed.
+   */
+  private async send(path: string, body: JsonObject, applied: (duels: Duels) => boolean): Promise<void> {
     if (this._busy) return;
     this._busy = true;
     this.tell();
-    let readAgain = true;
     try {
-      await this.controller.saveCommunity(path, body);
-    } catch (error) {
-      if (!this.isGone()) this.hooks.notice(failureMessage(error));
-      readAgain = !refused(error);
-    }
-    try {
-      if (readAgain && !this.isGone()) await this.reload();
+      try {
+        await this.controller.saveCommunity(path, body);
+      } catch (error) {
+        const settled = await settleWrite(
+          error,
+          () => this.reread(),
+          () => {
+            const shown = this.shown();
+            return shown !== null && applied(shown);
+          },
+        );
+        if (!settled.applied && !this.isGone()) this.hooks.notice(settled.text);
+        return;
+      }
+      if (!this.isGone()) await this.reload();
     } finally {
       if (!this.isGone()) {
         this._busy = false;

@@ -72,7 +72,7 @@ describe("FederationSupportersCard", () => {
     expect(harness.sent("GET", extrasPath)).toHaveLength(1);
   });
 
-  it("switches the automatic plan with PUT and shows the refusal in the card, keeping the data", async () => {
+  it("switches the automatic plan with PUT and shows a refusal the card read again does not undo", async () => {
     harness.server.on(`GET ${extrasPath}`, () => json(200, extras()));
     harness.server.on(`PUT ${extrasPath}/supporters-plan`, () =>
       json(200, extras({ supporters: { fans: 15, available: true, auto_open: true } })),
@@ -88,13 +88,16 @@ describe("FederationSupportersCard", () => {
       expect(screen.getByRole<HTMLInputElement>("switch").checked).toBe(true);
     });
     expect(bodyOf(harness.sent("PUT", `${extrasPath}/supporters-plan`)[0])).toEqual({ enabled: true });
+    harness.server.on(`GET ${extrasPath}`, () =>
+      json(200, extras({ supporters: { fans: 15, available: true, auto_open: true } })),
+    );
     harness.server.on(`PUT ${extrasPath}/supporters-plan`, () =>
       failWith(403, { message: "План доступен участникам федерации." }),
     );
     fireEvent.click(screen.getByRole("switch"));
     await screen.findByText("План доступен участникам федерации.");
     expect(screen.getByRole<HTMLInputElement>("switch").checked).toBe(true);
-    expect(harness.sent("GET", extrasPath)).toHaveLength(1);
+    expect(harness.sent("GET", extrasPath)).toHaveLength(2);
   });
 
   it("shows only the reload button after a failed load, and the card after a good one", async () => {

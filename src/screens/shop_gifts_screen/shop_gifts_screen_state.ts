@@ -8,8 +8,11 @@ import { AnimationController } from "../../core/frame_ticker";
 import type { FrameScheduler } from "../../core/frame_scheduler";
 import { Notifier } from "../../core/notifier";
 import { newOperationId } from "../../core/operation_id";
+import { ApiException } from "../../data/api_exception";
 import { optList, type JsonObject } from "../../data/models/json";
 import type { SecureStorage } from "../../platform/secure_storage";
+import { failureMessage } from "../failure_message";
+import { settleWrite } from "../write_settle";
 import {
   CASE_REEL_MS,
   claimPath,
@@ -282,7 +285,13 @@ export class ShopGiftsScreenState extends Notifier {
     try {
       const id = draw.id;
       if (typeof id !== "string") throw new StateError("Открытый кейс не найден. Обновите магазин.");
-      const answer = await this.controller.saveCommunity(claimPath(id), {});
+      let answer: JsonObject;
+      try {
+        answer = await this.controller.saveCommunity(claimPath(id), {});
+      } catch (error) {
+        await this.settleClaim(error, id);
+        return;
+      }
       if (this.isGone()) return;
       const data = readShop(answer);
       this.apply(data);
@@ -298,6 +307,26 @@ export class ShopGiftsScreenState extends Notifier {
         this.changed();
       }
     }
+  }
+
+  /**
+   * A failed claim: the shop is read before anything is said, and a prize the read shows claimed
+   * (its answer lost, or the browser's own resend of it refused) is not told as a failure.
+   */
+  private async settleClaim(error: unknown, drawId: string): Promise<void> {
+    const reread = async () => {
+      await this.load();
+      const failure = this._error;
+      if (failure instanceof Error) throw failure;
+      if (failure !== null) throw new StateError(failureMessage(failure));
+    };
+    const settled = await settleWrite(error, reread, () => this._data?.casePending?.id !== drawId);
+    if (this.isGone()) return;
+    if (settled.applied) {
+      void this.followHome();
+      return;
+    }
+    this._error = settled.text === failureMessage(error) ? error : new ApiException(settled.text);
   }
 
   /** The balances elsewhere follow the prize; a failure here changes nothing on this page. */

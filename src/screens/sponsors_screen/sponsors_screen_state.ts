@@ -1,12 +1,13 @@
 // The sponsors' read and the signing of a title-sponsor offer. Signing carries no operation id
-// (the server takes none): after a lost answer the page reads the sponsors again before it
-// offers the signing once more, so that a contract already signed shows as signed.
+// (the server takes none): after a failure the page reads the sponsors again before it says
+// anything, so that a contract already signed (its answer lost, or the browser's own resend of
+// it refused) shows as signed rather than as a failure.
 
 import type { AppController } from "../../app_controller";
 import { NewestLoad, type Load } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
-import type { JsonObject } from "../../data/models/json";
-import { failureMessage } from "../failure_message";
+import { isJsonObject, type JsonObject } from "../../data/models/json";
+import { settleWrite } from "../write_settle";
 
 export const sponsorsPath = "/game/sponsors";
 
@@ -59,15 +60,25 @@ export class SponsorsScreenState extends Notifier {
       this.loads.show(answer);
     } catch (error) {
       if (this.isGone()) return;
-      this.hooks.notice(failureMessage(error));
-      // The answer may be lost after the server signed: what the server holds decides the page.
-      void this.loads.refresh(() => this.controller.loadCommunity(sponsorsPath)).catch(() => undefined);
+      const settled = await settleWrite(
+        error,
+        () => this.loads.refresh(() => this.controller.loadCommunity(sponsorsPath)),
+        () => this.signedWith(offer),
+      );
+      if (!settled.applied && !this.isGone()) this.hooks.notice(settled.text);
     } finally {
       if (!this.isGone()) {
         this._busy = false;
         this.notifyListeners();
       }
     }
+  }
+
+  /** The running contract shown is the offer's. */
+  private signedWith(offer: JsonObject): boolean {
+    const load = this.loads.value;
+    const contract = load.kind === "loaded" ? load.value.contract : undefined;
+    return isJsonObject(contract) && contract.settled !== true && contract.name === offer.name;
   }
 
   override dispose(): void {
