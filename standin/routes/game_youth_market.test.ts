@@ -40,6 +40,20 @@ describe("the youth market", () => {
     });
   });
 
+  it("gives every listed youngster the rating his row shows and the range his profile reads, alike", async () => {
+    const market = (await call("GET", "/game/youth-market")).body;
+    for (const each of market.listings as Json[]) {
+      const player = each.player as Json;
+      const range = player.rating_range as Json;
+      const read = range.min === range.max ? range.min : `${String(range.min)}–${String(range.max)}`;
+      expect([each.id, player.rating]).toEqual([each.id, read]);
+    }
+    expect(listing(market, "ym-meteor-belov").player).toMatchObject({
+      rating: 39,
+      rating_range: { min: 39, max: 39 },
+    });
+  });
+
   it("sells once per operation id, moves the youngster to the academy and uses up the day", async () => {
     const before = (await call("GET", "/game/youth")).body;
     const buy = { operation_id: "ym-op-1", expected_price: 3500 };

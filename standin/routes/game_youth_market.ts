@@ -164,6 +164,24 @@ function marketOf(game: ClubGame): Market {
   return market;
 }
 
+/**
+ * A listing's youngster with both readings of his rating: the number the listing's row shows and
+ * the range his academy profile reads, each made from the other where the record has only one.
+ */
+function listedPlayer(player: Json): Json {
+  const range = isObject(player.rating_range) ? player.rating_range : null;
+  const { rating } = player;
+  if (range !== null && rating === undefined) {
+    return {
+      ...player,
+      rating: range.min === range.max ? range.min : `${String(range.min)}–${String(range.max)}`,
+    };
+  }
+  if (range === null && typeof rating === "number")
+    return { ...player, rating_range: { min: rating, max: rating } };
+  return player;
+}
+
 function listingJson(listing: Listing): Json {
   return {
     id: listing.id,
@@ -172,7 +190,7 @@ function listingJson(listing: Listing): Json {
     state: listing.state,
     own: listing.memberId !== null,
     seller_club_name: listing.seller,
-    player: structuredClone(listing.player),
+    player: listedPlayer(structuredClone(listing.player)),
   };
 }
 
@@ -222,7 +240,7 @@ function buy(ctx: RequestContext): Json {
     game.moveEuros(-listing.price, "Покупка воспитанника");
     listing.state = "sold";
     market.purchasedToday = true;
-    admitBoughtPupil(game, structuredClone(listing.player));
+    admitBoughtPupil(game, listedPlayer(structuredClone(listing.player)));
     return marketJson(game);
   });
 }
