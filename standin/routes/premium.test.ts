@@ -88,6 +88,16 @@ describe("the premium shop", () => {
     expect((await call("POST", "/game/premium/exchange", { coins: 25 })).status).toBe(409);
   });
 
+  it("applies an exchange sent again with its operation id once", async () => {
+    const body = { coins: 25, operation_id: "op-x" };
+    const first = await call("POST", "/game/premium/exchange", body);
+    const again = await call("POST", "/game/premium/exchange", body);
+    expect(again.json).toEqual(first.json);
+    expect((await call("GET", "/game/premium")).json).toMatchObject({ balance: 95, club_euros: 2_502_500 });
+    const other = await call("POST", "/game/premium/exchange", { ...body, operation_id: "op-y" });
+    expect(other.json).toMatchObject({ balance: 70, club_euros: 2_505_000 });
+  });
+
   it("changes the manager's and a player's citizenship, and the profile and the squad follow", async () => {
     await call("POST", "/game/premium/citizenship", { nationality: "BR", operation_id: "op-m" });
     expect((await call("GET", "/auth/me")).json.nationality).toBe("BR");

@@ -7,7 +7,7 @@
 //   PUT  "/game/premium/tag"            {tag}: platinum only, one of "available_tags"
 //   POST "/game/premium/emblem"         {emblem_key, primary_color?, secondary_color?, operation_id}:
 //                                        a shape for 50 000 €, or premium_01..20 for 50 Z-coin
-//   POST "/game/premium/exchange"       {coins}: 1 to 10 000 Z-coin at 100 € each
+//   POST "/game/premium/exchange"       {coins, operation_id}: 1 to 10 000 Z-coin at 100 € each
 //   POST "/game/premium/citizenship"    {nationality, player_id?, operation_id}: the manager's for
 //                                        50 Z-coin, or a squad player's for 5
 //   POST "/game/premium/club-identity"  {field: name|nationality, expected, value, operation_id}: 50 Z-coin
@@ -331,7 +331,7 @@ export function registerPremiumRoutes(router: Router): void {
     )
     .put("/game/premium/tag", (ctx) => json(chooseTag(ctx)))
     .post("/game/premium/emblem", (ctx) => json(applyOnce(ctx, () => changeEmblem(ctx))))
-    .post("/game/premium/exchange", (ctx) => json(exchange(ctx)))
+    .post("/game/premium/exchange", (ctx) => json(applyOnce(ctx, () => exchange(ctx))))
     .post("/game/premium/citizenship", (ctx) => json(applyOnce(ctx, () => citizenship(ctx))))
     .post("/game/premium/club-identity", (ctx) => json(applyOnce(ctx, () => clubIdentity(ctx))))
     .put("/__standin/premium", control);

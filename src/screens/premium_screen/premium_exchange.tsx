@@ -54,7 +54,7 @@ export function ExchangeSection({ state, data }: SectionProps) {
             "Обменять Z-coin?",
             `${amount} Z-coin → ${euros} €. Игровые евро поступят на счёт клуба.`,
             exchangePath,
-            () => ({ coins: amount }),
+            () => ({ coins: amount, operation_id: state.operation(intentKeys.exchange(amount)) }),
           );
         }}
       >

@@ -160,6 +160,7 @@ export function readPremium(json: JsonObject): PremiumState {
 export type ClubField = "name" | "nationality";
 
 export const intentKeys = {
+  exchange: (coins: number) => `exchange:${coins}`,
   club: (field: ClubField, present: string, next: string) => `club:${field}:${present}:${next}`,
   managerCitizenship: (code: string) => `nationality:manager:${code}`,
   playerCitizenship: (playerId: string, code: string) => `nationality:${playerId}:${code}`,

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bodyOf, clubJson, Harness, json } from "../../app_controller_test_kit";
+import { bodyOf, clubJson, Harness, json, offline } from "../../app_controller_test_kit";
 import { AppNavigator } from "../../core/app_navigation";
 import { appRouteObserver } from "../../core/app_route_observer";
 import { NavigatorView } from "../../core/navigator_view";
+import { lostReplyMessage } from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
 import { standinFixture } from "../../data/models/test_fixtures";
 import { appSnackBars } from "../../services/snack_bar_service";
@@ -260,9 +261,44 @@ describe("the exchange", () => {
       within(dialog).getByText("25 Z-coin → 2500 €. Игровые евро поступят на счёт клуба."),
     ).toBeDefined();
     await waitFor(() => {
-      expect(writes).toEqual([{ path: "exchange", method: "POST", body: { coins: 25 } }]);
+      expect(writes).toHaveLength(1);
     });
+    expect(writes[0]).toMatchObject({ path: "exchange", method: "POST", body: { coins: 25 } });
+    expect(Object.keys(writes[0]?.body as JsonObject)).toEqual(["coins", "operation_id"]);
     expect((field as HTMLInputElement).value).toBe("25");
+  });
+
+  it("sends an exchange whose answer was lost again with its id, and a new exchange with a new one", async () => {
+    open(2);
+    const field = await screen.findByLabelText("Отдаёте Z-coin");
+    fireEvent.change(field, { target: { value: "25" } });
+    harness.server.on("POST /game/premium/exchange", (request) => {
+      writes.push({ path: "exchange", method: "POST", body: bodyOf(request) });
+      return offline(request);
+    });
+    const exchange = async () => {
+      const before = writes.length;
+      tap(button("Обменять"));
+      await confirm("Обменять Z-coin?");
+      await waitFor(() => {
+        expect(writes.length).toBeGreaterThan(before);
+        expect(button("Обменять").disabled).toBe(false);
+      });
+    };
+    await exchange();
+    await waitFor(() => {
+      expect(appSnackBars.current?.message).toBe(lostReplyMessage);
+    });
+    await exchange();
+    harness.server.on("POST /game/premium/exchange", (request) => {
+      writes.push({ path: "exchange", method: "POST", body: bodyOf(request) });
+      return json(200, state);
+    });
+    await exchange();
+    await exchange();
+    const ids = writes.map((each) => (each.body as JsonObject).operation_id);
+    expect(ids.slice(0, 3)).toEqual([ids[0], ids[0], ids[0]]);
+    expect(ids[3]).not.toBe(ids[0]);
   });
 
   it("refuses more than the balance first", async () => {

@@ -253,7 +253,7 @@ export class PremiumScreenState extends Notifier implements RouteAware {
       if (this.isStale()) return;
       if (written) {
         // The purchase is made; only the reads that follow it failed. A failure here would
-        // invite a second purchase, and the exchange carries no id to keep it single.
+        // invite a second purchase, which a new operation id would make.
         this.succeeded();
         this.refresh().catch(() => undefined);
         return;
