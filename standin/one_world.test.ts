@@ -1320,11 +1320,23 @@ describe("the journals", () => {
       const answer = await post(token, path, body);
       expect(answer.status, `${path}: ${answer.text}`).toBe(200);
     }
+    const booked = writes.map(([, , description]) => description);
+    // A club old enough to borrow takes a credit the administration approves.
+    if ((await read("/game/bank/credits?rate_terms=3", token)).available === true) {
+      const asked = await post(token, "/game/bank/credits/requests", {
+        offer: "starter",
+        rate_terms: 2,
+        operation_id: "j-4",
+      });
+      expect(asked.status, asked.text).toBe(200);
+      expect((await standin.control("POST", "/__standin/credits/approve", { login })).status).toBe(200);
+      booked.push("Кредит банка");
+    }
     const finance = await read("/game/finance", token);
     const journal = list(finance, "transactions");
     const today = new Date(Date.now() - 3 * 3_600_000).toISOString().slice(0, 10);
-    expect(journal.slice(0, writes.length).map((row) => [row.game_day, row.description])).toEqual(
-      writes.map(([, , description]) => [today, description]).reverse(),
+    expect(journal.slice(0, booked.length).map((row) => [row.game_day, row.description])).toEqual(
+      booked.map((description) => [today, description]).reverse(),
     );
     expect(journal[0]?.balance_after).toBe(finance.balance);
     expect(finance.balance).toBe((await read("/game/home", token)).currency);
