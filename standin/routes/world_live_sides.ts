@@ -271,10 +271,9 @@ export function scoreOf(events: readonly Json[]): { home: number; away: number }
 }
 
 /**
- * The played match's events with the two sides' players and texts (home the own club, the score
- * in a text the match's way round), a
- * "substitution" as "sub", in the order of their whole minutes so that what is published up to a
- * minute is always the start of the list.
+ * The played match's events with the two sides' players and texts (home the own club, a score in
+ * a text the match's way round), a "substitution" as "sub", in the order of their whole minutes so
+ * that what is published up to a minute is always the start of the list.
  */
 export function toldAgain(played: Json, sides: LiveSides, ownAtHome: boolean): Json[] {
   const events = Array.isArray(played.events) ? played.events.filter(isObject) : [];
