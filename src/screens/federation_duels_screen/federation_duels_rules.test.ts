@@ -31,6 +31,22 @@ describe("readDuels", () => {
     expect(items[1]?.score?.played).toBe("Сыграно: 5 из 12");
   });
 
+  it("keeps every duel and every federation of a long answer", () => {
+    const many = (count: number) =>
+      Array.from({ length: count }, (_, i) => ({ id: `f-${String(i)}`, name: "" }));
+    const read = readDuels({
+      items: Array.from({ length: 250 }, (_, i) => duel("finished", { id: `d-${String(i)}` })),
+      members: many(120),
+      opponents: many(150),
+    });
+    expect([read.items.length, read.items[249]?.id, read.members.length, read.opponents[149]?.id]).toEqual([
+      250,
+      "d-249",
+      120,
+      "f-149",
+    ]);
+  });
+
   it("names each club by its side's federation", () => {
     const [read] = readDuels({
       items: [

@@ -35,7 +35,6 @@ export interface Duels {
 
 /** The clubs a side fields in a duel. */
 export const duelClubs = 3;
-const listCap = 100;
 
 function textOf(value: unknown): string {
   if (typeof value === "string") return value;
@@ -44,7 +43,7 @@ function textOf(value: unknown): string {
 }
 
 function objects(value: unknown): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject).slice(0, listCap) : [];
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
 const statusLabels: Readonly<Record<string, string>> = {

@@ -6,7 +6,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { useRef, type ReactNode } from "react";
+import { useMemo, useRef, type ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { AppTheme } from "../../core/app_theme";
@@ -19,6 +19,7 @@ import { GameArtScene } from "../../widgets/game_art_atlas";
 import { GameSectionBanner } from "../../widgets/game_surface";
 import { Icons } from "../../widgets/icon_table";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { WindowedList } from "../../widgets/windowed_list";
 import { PageBar } from "../page_frame";
 import { chooseDuelClubs } from "./federation_duel_sheet";
 import { canAnswer, canChallenge, type Duel, type Duels } from "./federation_duels_rules";
@@ -53,46 +54,74 @@ function DuelsBody({ state }: { readonly state: FederationDuelsState }) {
   const busy = useListenable(state, (source) => source.busy);
   return (
     <LoadView load={load} loadingText="Загружаем состязания…" onRetry={() => void state.reload()}>
-      {(duels: Duels) => (
-        <PullToRefresh onRefresh={() => state.reload()}>
-          <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "12px" }}>
-            <GameSectionBanner
-              title="Честь федерации"
-              subtitle="Командные противостояния и результаты"
-              icon={Icons.flag_rounded}
-              scene={GameArtScene.stadium}
-            />
-            <Card sx={{ p: "16px" }}>
-              <Typography sx={{ whiteSpace: "pre-line", overflowWrap: "anywhere" }}>{duels.rules}</Typography>
-            </Card>
-            {canChallenge(duels) && (
-              <Button
-                variant="contained"
-                startIcon={<SportsSoccer />}
-                disabled={busy}
-                onClick={() => void state.challenge()}
-              >
-                Вызвать федерацию
-              </Button>
-            )}
-            {duels.items.length === 0 && (
-              <Typography sx={{ color: colorVar.textSecondary }}>
-                Здесь появятся приглашения и результаты состязаний.
-              </Typography>
-            )}
-            {duels.items.map((duel, index) => (
-              <DuelCard
-                key={`${duel.id}-${index}`}
-                duel={duel}
-                answerable={canAnswer(duels, duel)}
-                busy={busy}
-                state={state}
-              />
-            ))}
-          </Box>
-        </PullToRefresh>
-      )}
+      {(duels: Duels) => <DuelsList duels={duels} busy={busy} state={state} />}
     </LoadView>
+  );
+}
+
+interface DuelRow {
+  readonly key: string;
+  readonly duel: Duel;
+}
+
+const duelHeight = 240;
+const rowKey = (row: DuelRow) => row.key;
+
+function DuelsList({
+  duels,
+  busy,
+  state,
+}: {
+  readonly duels: Duels;
+  readonly busy: boolean;
+  readonly state: FederationDuelsState;
+}) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // Every duel of the answer is kept: only the cards in view are drawn.
+  const rows = useMemo(
+    () => duels.items.map((duel, index) => ({ key: `${duel.id}-${String(index)}`, duel })),
+    [duels.items],
+  );
+  return (
+    <PullToRefresh onRefresh={() => state.reload()} scrollRef={scrollRef}>
+      <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "12px" }}>
+        <GameSectionBanner
+          title="Честь федерации"
+          subtitle="Командные противостояния и результаты"
+          icon={Icons.flag_rounded}
+          scene={GameArtScene.stadium}
+        />
+        <Card sx={{ p: "16px" }}>
+          <Typography sx={{ whiteSpace: "pre-line", overflowWrap: "anywhere" }}>{duels.rules}</Typography>
+        </Card>
+        {canChallenge(duels) && (
+          <Button
+            variant="contained"
+            startIcon={<SportsSoccer />}
+            disabled={busy}
+            onClick={() => void state.challenge()}
+          >
+            Вызвать федерацию
+          </Button>
+        )}
+        {duels.items.length === 0 && (
+          <Typography sx={{ color: colorVar.textSecondary }}>
+            Здесь появятся приглашения и результаты состязаний.
+          </Typography>
+        )}
+        <WindowedList
+          items={rows}
+          itemKey={rowKey}
+          scrollRef={scrollRef}
+          estimatedHeight={duelHeight}
+          renderItem={({ duel }) => (
+            <Box sx={{ pb: "12px" }}>
+              <DuelCard duel={duel} answerable={canAnswer(duels, duel)} busy={busy} state={state} />
+            </Box>
+          )}
+        />
+      </Box>
+    </PullToRefresh>
   );
 }
 

@@ -41,9 +41,6 @@ export interface Treasury {
 
 export const transferLimit = 1_000_000;
 export const reasonLimit = 160;
-/** Long server lists are cut: the journal shows recent operations only. */
-const listCap = 100;
-
 export function transferKey(managerId: string, federationId: string): string {
   return `zel_federation_coin_v1:${managerId}:${federationId}`;
 }
@@ -59,7 +56,7 @@ function wholeOf(value: unknown): number {
 }
 
 function objects(value: unknown): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject).slice(0, listCap) : [];
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
 function operationOf(json: JsonObject): TreasuryOperation {

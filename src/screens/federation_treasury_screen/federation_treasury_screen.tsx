@@ -8,12 +8,11 @@ import CallReceived from "@mui/icons-material/CallReceived";
 import Payments from "@mui/icons-material/Payments";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import { useRef, type ReactNode } from "react";
+import { useMemo, useRef, type ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { AppTheme } from "../../core/app_theme";
@@ -23,9 +22,10 @@ import { usePageState } from "../../core/use_page_state";
 import { appSecureStorage } from "../../platform/secure_storage";
 import { showSnackBar } from "../../services/snack_bar_service";
 import { LoadView } from "../../widgets/async_states";
+import { WindowedList } from "../../widgets/windowed_list";
 import { PageBar } from "../page_frame";
 import { askTransfer } from "./federation_transfer_dialog";
-import type { Treasury } from "./federation_treasury_rules";
+import type { Treasury, TreasuryOperation } from "./federation_treasury_rules";
 import { FederationTreasuryState, sessionChangedText } from "./federation_treasury_state";
 
 export interface FederationTreasuryScreenProps {
@@ -87,6 +87,14 @@ function TreasuryBody({ state }: { readonly state: FederationTreasuryState }) {
   );
 }
 
+interface OperationRow {
+  readonly key: string;
+  readonly operation: TreasuryOperation;
+}
+
+const operationHeight = 88;
+const rowKey = (row: OperationRow) => row.key;
+
 function TreasuryContent({
   state,
   treasury,
@@ -95,8 +103,15 @@ function TreasuryContent({
   readonly treasury: Treasury;
 }) {
   const busy = state.busy;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // The whole journal is kept: only the rows in view are drawn.
+  const rows = useMemo(
+    () =>
+      treasury.operations.map((operation, index) => ({ key: `${operation.id}-${String(index)}`, operation })),
+    [treasury.operations],
+  );
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "16px" }}>
+    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "16px" }}>
       <Typography sx={{ ...AppTheme.number({ size: 34 }) }}>{`${treasury.zCoins} Z-coin`}</Typography>
       <Typography sx={{ mt: "8px", color: colorVar.textSecondary }}>
         Отдельный баланс Федерации. Взносы доступны участникам, выплаты — президенту и заместителю. Обмена
@@ -139,9 +154,13 @@ function TreasuryContent({
       <Typography component="h2" variant="h6" sx={{ mt: "24px" }}>
         Последние операции
       </Typography>
-      <List>
-        {treasury.operations.map((operation, index) => (
-          <ListItem key={`${operation.id}-${index}`} disableGutters data-testid="federation-coin-operation">
+      <WindowedList
+        items={rows}
+        itemKey={rowKey}
+        scrollRef={scrollRef}
+        estimatedHeight={operationHeight}
+        renderItem={({ operation }) => (
+          <ListItem component="div" disableGutters data-testid="federation-coin-operation">
             <ListItemIcon>
               {operation.incoming ? (
                 <CallReceived aria-label="Взнос" sx={{ color: colorVar.primary }} />
@@ -156,8 +175,8 @@ function TreasuryContent({
               sx={{ overflowWrap: "anywhere" }}
             />
           </ListItem>
-        ))}
-      </List>
+        )}
+      />
     </Box>
   );
 }

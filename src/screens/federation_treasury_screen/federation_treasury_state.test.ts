@@ -101,6 +101,15 @@ describe("FederationTreasuryState: load", () => {
     expect(waiting.posted).toEqual([]);
   });
 
+  it("finds the stored transfer however deep in the journal the server lists it", async () => {
+    const journal = Array.from({ length: 300 }, (_, i) => (i === 250 ? "op-1" : `old-${String(i)}`));
+    const done = await loaded(
+      setup({ stored: { [key]: transferText(request) }, reads: () => Promise.resolve(treasury(journal)) }),
+    );
+    expect(done.state.pending).toBeNull();
+    expect(done.storage.contents).toEqual({});
+  });
+
   it("leaves another account's stored transfer alone", async () => {
     const other = transferKey("m-2", "fed-north");
     const harness = await loaded(setup({ stored: { [other]: transferText(request) } }));
