@@ -51,6 +51,10 @@ describe("readPremium", () => {
       { amount: "5", reason: "", balanceAfter: "" },
     ]);
     expect(state.subscription).toEqual({ tier: "none", until: null, tag: null, availableTags: ["⚽", "3"] });
+    const reasons = readPremium({
+      history: [{ reason: { code: "gift" } }, { reason: true }, { reason: 12 }, { reason: null }],
+    }).history.map((entry) => entry.reason);
+    expect(reasons).toEqual(['{"code":"gift"}', "true", "12", ""]);
     expect([state.clubName, state.clubNationality, state.clubEmblem]).toEqual([null, null, null]);
   });
 

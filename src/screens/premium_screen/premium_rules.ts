@@ -3,7 +3,7 @@
 // uses the whole Z-coin and euro balances.
 
 import { codePointLength, limitedText } from "../../core/code_points";
-import { usableText } from "../../core/json_text";
+import { jsonText, usableText } from "../../core/json_text";
 import { localDayAndTime } from "../../core/time_text";
 import { wholeNumber } from "../../core/whole_number";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
@@ -147,7 +147,8 @@ export function readPremium(json: JsonObject): PremiumState {
       .filter(isJsonObject)
       .map((entry) => ({
         amount: shownText(entry.amount),
-        reason: shownText(entry.reason),
+        // Written whatever its type: an object or a flag reads as its JSON text.
+        reason: entry.reason === null || entry.reason === undefined ? "" : jsonText(entry.reason),
         balanceAfter: shownText(entry.balance_after),
       })),
     clubName: textOrNull(json.club_name),

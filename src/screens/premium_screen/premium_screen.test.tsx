@@ -129,6 +129,13 @@ describe("the hub", () => {
     expect(navigator.routes.map((route) => route.name)).toEqual(["PremiumScreen", "ShopGiftsScreen"]);
   });
 
+  it("shows the spinner alone while the shop is first read", async () => {
+    harness.server.on("GET /game/premium", () => new Promise(() => undefined));
+    open(null);
+    expect(await screen.findByRole("progressbar", { name: "Открываем магазин" })).toBeDefined();
+    expect(screen.queryByText(/Открываем магазин/u)).toBeNull();
+  });
+
   it("shows only the failure and its retry when the shop cannot be read", async () => {
     harness.server.on("GET /game/premium", () => json(500, { detail: "Внутренняя ошибка" }));
     open(null);

@@ -4,6 +4,7 @@
 
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from "react";
@@ -14,7 +15,6 @@ import { useNavigator, useRoute } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
 import { showSnackBar } from "../../services/snack_bar_service";
-import { LoadingState } from "../../widgets/async_states";
 import { Icons } from "../../widgets/icon_table";
 import { MenuGrid, MenuTile } from "../../widgets/menu_grid";
 import { RefreshButton } from "../../widgets/refresh_button";
@@ -88,8 +88,13 @@ export function PremiumPage({ controller, section, state }: PremiumPageProps) {
   );
 }
 
+/** The shop's first read: the spinner alone, centred. */
 function Spinner() {
-  return <LoadingState message="Открываем магазин…" />;
+  return (
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CircularProgress sx={{ color: colorVar.accent }} aria-label="Открываем магазин" />
+    </Box>
+  );
 }
 
 function PremiumFrame({
