@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { gate } from "../../app_controller_test_kit";
 import { Notifier } from "../../core/notifier";
 import { ApiException } from "../../data/api_exception";
+import { lostReplyMessage, noConnectionException, unreadableReplyMessage } from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
 import { BankState, type AmountRequest, type BankController } from "./bank_state";
 
@@ -9,7 +10,7 @@ class FakeBank extends Notifier {
   token: string | null = "t";
   club: { id: string } | null = { id: "c-1" };
   readonly writes: { path: string; body: JsonObject }[] = [];
-  answer: () => Promise<JsonObject> = () => Promise.resolve({ balance: 5000 });
+  answer: () => Promise<JsonObject> = () => Promise.resolve({ balance: 5000, daily_percent: 1.5 });
   loadCommunity = (): Promise<JsonObject> =>
     Promise.resolve({ balance: 1000, available_balance: 90_000, club_balance: 100_000 });
   saveCommunity = (path: string, body: JsonObject): Promise<JsonObject> => {
@@ -46,7 +47,7 @@ describe("BankState", () => {
     expect(fake.writes.map((write) => write.path)).toEqual(["/game/finance/deposit"]);
     expect(fake.writes[0]?.body).toMatchObject({ amount: 5000, action: "deposit" });
     expect(Object.keys(fake.writes[0]?.body ?? {})[0]).toBe("operation_id");
-    expect(state.value).toEqual({ kind: "loaded", value: { balance: 5000 } });
+    expect(state.value).toEqual({ kind: "loaded", value: { balance: 5000, daily_percent: 1.5 } });
     expect(snacks).toEqual(["Операция выполнена"]);
     expect(state.pending).toBeNull();
   });
@@ -73,10 +74,36 @@ describe("BankState", () => {
     await state.begin("deposit");
     expect(state.notice).toBe(notice);
     expect(state.locked).toBe(true);
-    fake.answer = () => Promise.resolve({ balance: 6000 });
+    fake.answer = () => Promise.resolve({ balance: 6000, daily_percent: 1.5 });
     await state.send();
     expect(fake.writes[1]?.body).toEqual(fake.writes[0]?.body);
     expect(state.pending).toBeNull();
+  });
+
+  it.each([
+    [
+      "an answer that is not the deposit",
+      true,
+      () => Promise.resolve({ detail: "ok" }),
+      unreadableReplyMessage,
+    ],
+    [
+      "an answer that is not the donation bank",
+      false,
+      () => Promise.resolve({ detail: "ok" }),
+      unreadableReplyMessage,
+    ],
+    ["a lost answer", true, () => Promise.reject(noConnectionException()), lostReplyMessage],
+  ])("after %s reads the bank again before it says so", async (_name, deposit, answer, notice) => {
+    const { fake, state, snacks } = bank(deposit);
+    await loaded(state);
+    const after = { balance: 6000, daily_percent: 1.5, available_balance: 85_000, euros: 6000 };
+    fake.loadCommunity = () => Promise.resolve(after);
+    fake.answer = answer;
+    await state.begin(deposit ? "deposit" : "donate");
+    expect(state.value).toEqual({ kind: "loaded", value: after });
+    expect(state.notice).toBe(notice);
+    expect(snacks).toEqual([]);
   });
 
   it("drops the operation on 409: buttons back, the notice stays", async () => {
@@ -194,7 +221,7 @@ describe("BankState", () => {
     await state.pull();
     state.reload();
     expect(reads).toBe(1);
-    answer.open({ balance: 6000 });
+    answer.open({ balance: 6000, daily_percent: 1.5 });
     await sending;
     await state.pull();
     expect(reads).toBe(2);

@@ -5,9 +5,12 @@ import type { AppController } from "../../app_controller";
 import { NewestLoad } from "../../core/newest_load";
 import { newOperationId } from "../../core/operation_id";
 import { ApiException } from "../../data/api_exception";
+import { readReply } from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
+import { depositRecord, donationBankRecord } from "../../data/models/money_records";
 import { failureMessage } from "../failure_message";
 import { sameMoneySession } from "../money_session_guard";
+import { replyUnreadable, settleFailedWrite } from "../write_settle";
 import {
   availableFor,
   bankBody,
@@ -141,14 +144,21 @@ export class BankState extends NewestLoad<JsonObject> {
     this.notifyListeners();
     try {
       const answer = await this.controller.saveCommunity(bankPath(this.deposit), body);
+      const record = readReply(() => (this.deposit ? depositRecord(answer) : donationBankRecord(answer)));
       if (!this.stillHere()) return;
       this._pending = null;
-      this.show(answer);
+      this.show(record);
       this.hooks.snack("Операция выполнена");
     } catch (error) {
       if (!this.stillHere()) return;
-      this._notice = error instanceof ApiException ? error.message : bankNoAnswer;
-      if (error instanceof ApiException && isFinalBankStatus(error.statusCode)) this._pending = null;
+      // An answer that may be lost or could not be read: the bank is read before anything is said.
+      const text = await settleFailedWrite(error, () => this.refresh(() => this.read()));
+      if (!this.stillHere()) return;
+      this._notice = error instanceof ApiException ? text : bankNoAnswer;
+      // A write the server accepted is made, though its answer could not be read.
+      const settled =
+        replyUnreadable(error) || (error instanceof ApiException && isFinalBankStatus(error.statusCode));
+      if (settled) this._pending = null;
     } finally {
       if (!this.isGone()) {
         this._busy = false;

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { gate } from "../../app_controller_test_kit";
 import { Notifier } from "../../core/notifier";
 import { ApiException } from "../../data/api_exception";
+import { unreadableReplyMessage } from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
 import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
 import { ClubCreditsState, type CreditsController } from "./club_credits_state";
@@ -145,7 +146,7 @@ describe("ClubCreditsState payments", () => {
     expect(state.sameClub).toBe(false);
   });
 
-  it("keeps a 500 for the same id again, and drops a 409 with a reload", async () => {
+  it("keeps a 500 for the same id again once the credits are read, and drops a 409 with a reload", async () => {
     const { fake, state } = credits();
     await state.reload();
     fake.answer = () => Promise.reject(new ApiException("Сбой сервера", { statusCode: 500 }));
@@ -157,7 +158,19 @@ describe("ClubCreditsState payments", () => {
     expect(fake.writes[1]?.body).toEqual(fake.writes[0]?.body);
     expect(state.hasPending).toBe(false);
     expect(state.error).toBe("Сумма изменилась");
+    expect(fake.reads).toHaveLength(3);
+  });
+
+  it("takes an instalment answered by no credits record for unreadable: reads again, the credit still open", async () => {
+    const { fake, state, snacks } = credits();
+    await state.reload();
+    fake.answer = () => Promise.resolve({ detail: "ok" });
+    await state.pay(activeNow(state), false);
     expect(fake.reads).toHaveLength(2);
+    expect(activeNow(state)).toEqual(active);
+    expect(state.error).toBe(unreadableReplyMessage);
+    expect(state.hasPending).toBe(false);
+    expect(snacks).toEqual([]);
   });
 
   it("a club change empties both fields and forgets the operation, the message stays", async () => {

@@ -6,9 +6,12 @@ import type { AppController } from "../../app_controller";
 import { NewestLoad, type Load } from "../../core/newest_load";
 import { newOperationId } from "../../core/operation_id";
 import { ApiException } from "../../data/api_exception";
+import { readReply } from "../../data/error_messages";
 import type { JsonObject } from "../../data/models/json";
+import { creditsRecord } from "../../data/models/money_records";
 import type { AppLifecycle, AppLifecycleState } from "../../platform/lifecycle";
 import { sameMoneySession } from "../money_session_guard";
+import { replyUnreadable, settleFailedWrite } from "../write_settle";
 import {
   activeFigures,
   asksOlderTerms,
@@ -157,7 +160,8 @@ export class ClubCreditsState extends NewestLoad<JsonObject> {
     this._error = null;
     this.notifyListeners();
     try {
-      const answer = await this.controller.saveCommunity(pending.path, pending.body);
+      const reply = await this.controller.saveCommunity(pending.path, pending.body);
+      const answer = readReply(() => creditsRecord(reply));
       if (!this.stillHere()) return;
       const request = pending.path === requestsPath;
       if (request) {
@@ -178,10 +182,16 @@ export class ClubCreditsState extends NewestLoad<JsonObject> {
     } catch (error) {
       if (!this.stillHere()) return;
       const { message, drop } = sendFailure(error);
-      this._error = message;
+      // An answer that may be lost or could not be read: the credits are read before anything is said.
+      const text = drop ? message : await settleFailedWrite(error, () => this.refresh(() => this.read()));
+      if (!this.stillHere()) return;
+      this._error = error instanceof ApiException ? text : message;
       if (drop) {
         this._pending = null;
         this.start(() => this.read());
+      } else if (replyUnreadable(error)) {
+        // The server accepted the operation; only its answer could not be read.
+        this._pending = null;
       }
     } finally {
       if (!this.isGone()) {
