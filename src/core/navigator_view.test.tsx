@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator, PageRoute, showBottomSheet, showDialog, showPopupMenu } from "./app_navigation";
 import { focusKeyAttribute } from "./focus_return";
 import { browserHistory } from "./history_back_button";
-import { NavigatorView, useIsCurrentRoute, useRoute } from "./navigator_view";
+import { closingPopupHoldMs, NavigatorView, useIsCurrentRoute, useRoute } from "./navigator_view";
 import { SheetTitle } from "./sheet_title";
 
 afterEach(cleanup);
@@ -183,6 +183,106 @@ describe("NavigatorView", () => {
     });
     const sheet = screen.getByRole("dialog", { name: "Порядок разделов" });
     expect(sheet.getAttribute("aria-modal")).toBe("true");
+  });
+});
+
+describe("a popup that closes", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const closeButton = ({ close }: { readonly close: (result?: unknown) => void }) => (
+    <Button
+      onClick={() => {
+        close();
+      }}
+    >
+      Подтвердить
+    </Button>
+  );
+
+  const opens: readonly (readonly [string, (navigator: AppNavigator) => void])[] = [
+    ["a dialog", (navigator) => void showDialog(navigator, closeButton)],
+    ["a bottom sheet", (navigator) => void showBottomSheet(navigator, closeButton)],
+    [
+      "a menu",
+      (navigator) =>
+        void showPopupMenu(navigator, { left: 5, top: 5 }, ({ close }) => [
+          <MenuItem
+            key="confirm"
+            onClick={() => {
+              close();
+            }}
+          >
+            Подтвердить
+          </MenuItem>,
+        ]),
+    ],
+  ];
+
+  /** What covers the whole window over the page, under the popups. */
+  const cover = () =>
+    [...document.querySelectorAll<HTMLElement>("body *")].filter((element) => {
+      const style = getComputedStyle(element);
+      return (
+        style.position === "fixed" && style.top === "0px" && style.bottom === "0px" && style.left === "0px"
+      );
+    });
+
+  it.each(opens)("keeps the pointer off the page under %s until the double tap is over", (_kind, open) => {
+    vi.useFakeTimers();
+    const navigator = mount();
+    act(() => {
+      open(navigator);
+    });
+    const confirm = screen.getByText("Подтвердить");
+    act(() => {
+      fireEvent.click(confirm);
+    });
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.queryByText("Подтвердить")).toBeNull();
+    const page = screen.getByRole("button", { name: "home: 0" });
+    const shields = cover().filter((element) => !element.contains(page));
+    expect(shields).toHaveLength(1);
+    act(() => {
+      vi.advanceTimersByTime(closingPopupHoldMs - 1);
+    });
+    expect(cover().filter((element) => !element.contains(page))).toHaveLength(1);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(cover().filter((element) => !element.contains(page))).toHaveLength(0);
+  });
+
+  it("leaves a page that closes, and a popup that opens during the hold, free to take taps", () => {
+    vi.useFakeTimers();
+    const navigator = mount();
+    act(() => {
+      void navigator.push(counterPage("squad"));
+    });
+    act(() => {
+      navigator.pop();
+    });
+    expect(screen.queryByTestId("closing-popup-shield")).toBeNull();
+    act(() => {
+      void showDialog(navigator, closeButton);
+    });
+    act(() => {
+      fireEvent.click(screen.getByText("Подтвердить"));
+    });
+    act(() => {
+      void showDialog(navigator, () => <p>Следующий</p>);
+    });
+    const shield = screen.getByTestId("closing-popup-shield");
+    const next = screen.getByRole("dialog");
+    const zIndex = (element: Element | null): number => {
+      for (let at = element; at !== null; at = at.parentElement) {
+        const value = Number.parseInt(getComputedStyle(at).zIndex, 10);
+        if (Number.isFinite(value)) return value;
+      }
+      return 0;
+    };
+    expect(zIndex(next)).toBeGreaterThan(zIndex(shield));
   });
 });
 

@@ -16,6 +16,8 @@ import {
   useContext,
   useEffect,
   useId,
+  useLayoutEffect,
+  useRef,
   useState,
 } from "react";
 import { ModuleChunk } from "../data/module_chunk";
@@ -77,6 +79,7 @@ export function NavigatorView({ navigator, history }: NavigatorViewProps): React
   }, [navigator, history]);
 
   const topPage = routes.findLastIndex((route) => !route.isPopup);
+  const holding = useClosingPopupHold(routes);
   return (
     <NavigatorContext.Provider value={navigator}>
       <Box sx={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
@@ -87,9 +90,52 @@ export function NavigatorView({ navigator, history }: NavigatorViewProps): React
             <PageLayer key={keyOf(route)} route={route} covered={index < topPage} />
           ),
         )}
+        {holding && <Box aria-hidden data-testid="closing-popup-shield" sx={closingShield} />}
       </Box>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * How long a popup that left the stack keeps taking the pointer: the second tap of a double tap
+ * on its button comes within it, and would otherwise reach whatever lay beneath.
+ */
+export const closingPopupHoldMs = 400;
+
+// Over the pages and their bars, under any popup that opens meanwhile.
+const closingShield = {
+  position: "fixed",
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  zIndex: (theme: { zIndex: { modal: number } }) => theme.zIndex.modal - 1,
+} as const;
+
+/** True from the moment a popup leaves the stack until the hold after it is over. */
+function useClosingPopupHold(routes: readonly AppRoute[]): boolean {
+  const [holding, setHolding] = useState(false);
+  const shown = useRef(routes);
+  const timer = useRef<number | null>(null);
+  // Before the frame that no longer draws the popup, so that no tap finds the page bare.
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = routes;
+    if (!before.some((route) => route.isPopup && !routes.includes(route))) return;
+    if (timer.current !== null) window.clearTimeout(timer.current);
+    timer.current = window.setTimeout(() => {
+      timer.current = null;
+      setHolding(false);
+    }, closingPopupHoldMs);
+    setHolding(true);
+  }, [routes]);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) window.clearTimeout(timer.current);
+    },
+    [],
+  );
+  return holding;
 }
 
 const keys = new WeakMap<AppRoute, string>();
