@@ -10,7 +10,8 @@ import { type ListView, listWindow, RowHeights } from "../core/list_window";
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
-  readonly itemKey: (item: T) => string;
+  /** A row's key; the index serves where the rows' own ids may repeat. */
+  readonly itemKey: (item: T, index: number) => string;
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** The element that scrolls the list. */
   readonly scrollRef: RefObject<HTMLElement | null>;

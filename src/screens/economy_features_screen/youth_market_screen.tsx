@@ -13,7 +13,7 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type RefObject, useMemo, useRef, useState, type ReactNode } from "react";
+import { type RefObject, useRef, useState, type ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { showDialog, type AppNavigator } from "../../core/app_navigation";
@@ -194,13 +194,8 @@ function MarketFrame({ state }: { readonly state: YouthMarketScreenState }) {
   );
 }
 
-interface ListingRow {
-  readonly key: string;
-  readonly listing: YouthListing;
-}
-
 const listingHeight = 150;
-const rowKey = (row: ListingRow) => row.key;
+const listingKey = (listing: YouthListing, index: number) => `${listing.id}:${String(index)}`;
 
 function MarketList({
   market,
@@ -214,11 +209,6 @@ function MarketList({
   readonly scrollRef: RefObject<HTMLElement | null>;
 }) {
   const navigator = useNavigator();
-  // Every listing is kept: only the cards in view are drawn.
-  const rows = useMemo(
-    () => market.listings.map((listing, index) => ({ key: `${listing.id}:${String(index)}`, listing })),
-    [market.listings],
-  );
   return (
     <Box sx={{ p: 2, maxWidth: 620, mx: "auto", display: "flex", flexDirection: "column" }}>
       <Typography>{marketRulesText}</Typography>
@@ -226,13 +216,14 @@ function MarketList({
       {market.listings.length === 0 && (
         <Typography sx={{ color: colorVar.textSecondary }}>Объявлений пока нет.</Typography>
       )}
+      {/* Every listing is kept: only the cards in view are drawn. */}
       <WindowedList
-        items={rows}
-        itemKey={rowKey}
+        items={market.listings}
+        itemKey={listingKey}
         scrollRef={scrollRef}
         estimatedHeight={listingHeight}
         testId="youth-listings"
-        renderItem={({ listing }) => (
+        renderItem={(listing) => (
           <Box sx={{ pb: 1.5 }}>
             <ListingCard
               listing={listing}

@@ -6,7 +6,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { useMemo, useRef, type ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { AppTheme } from "../../core/app_theme";
@@ -59,13 +59,8 @@ function DuelsBody({ state }: { readonly state: FederationDuelsState }) {
   );
 }
 
-interface DuelRow {
-  readonly key: string;
-  readonly duel: Duel;
-}
-
 const duelHeight = 240;
-const rowKey = (row: DuelRow) => row.key;
+const duelKey = (duel: Duel, index: number) => `${duel.id}-${String(index)}`;
 
 function DuelsList({
   duels,
@@ -77,11 +72,6 @@ function DuelsList({
   readonly state: FederationDuelsState;
 }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  // Every duel of the answer is kept: only the cards in view are drawn.
-  const rows = useMemo(
-    () => duels.items.map((duel, index) => ({ key: `${duel.id}-${String(index)}`, duel })),
-    [duels.items],
-  );
   return (
     <PullToRefresh onRefresh={() => state.reload()} scrollRef={scrollRef}>
       <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "12px" }}>
@@ -109,12 +99,13 @@ function DuelsList({
             Здесь появятся приглашения и результаты состязаний.
           </Typography>
         )}
+        {/* Every duel of the answer is kept: only the cards in view are drawn. */}
         <WindowedList
-          items={rows}
-          itemKey={rowKey}
+          items={duels.items}
+          itemKey={duelKey}
           scrollRef={scrollRef}
           estimatedHeight={duelHeight}
-          renderItem={({ duel }) => (
+          renderItem={(duel) => (
             <Box sx={{ pb: "12px" }}>
               <DuelCard duel={duel} answerable={canAnswer(duels, duel)} busy={busy} state={state} />
             </Box>

@@ -12,7 +12,7 @@ import ListItem from "@mui/material/ListItem";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import { useMemo, useRef, type ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { AppTheme } from "../../core/app_theme";
@@ -87,13 +87,8 @@ function TreasuryBody({ state }: { readonly state: FederationTreasuryState }) {
   );
 }
 
-interface OperationRow {
-  readonly key: string;
-  readonly operation: TreasuryOperation;
-}
-
 const operationHeight = 88;
-const rowKey = (row: OperationRow) => row.key;
+const operationKey = (operation: TreasuryOperation, index: number) => `${operation.id}-${String(index)}`;
 
 function TreasuryContent({
   state,
@@ -104,12 +99,6 @@ function TreasuryContent({
 }) {
   const busy = state.busy;
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  // The whole journal is kept: only the rows in view are drawn.
-  const rows = useMemo(
-    () =>
-      treasury.operations.map((operation, index) => ({ key: `${operation.id}-${String(index)}`, operation })),
-    [treasury.operations],
-  );
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "16px" }}>
       <Typography sx={{ ...AppTheme.number({ size: 34 }) }}>{`${treasury.zCoins} Z-coin`}</Typography>
@@ -154,12 +143,13 @@ function TreasuryContent({
       <Typography component="h2" variant="h6" sx={{ mt: "24px" }}>
         Последние операции
       </Typography>
+      {/* The whole journal is kept: only the rows in view are drawn. */}
       <WindowedList
-        items={rows}
-        itemKey={rowKey}
+        items={treasury.operations}
+        itemKey={operationKey}
         scrollRef={scrollRef}
         estimatedHeight={operationHeight}
-        renderItem={({ operation }) => (
+        renderItem={(operation) => (
           <ListItem component="div" disableGutters data-testid="federation-coin-operation">
             <ListItemIcon>
               {operation.incoming ? (
