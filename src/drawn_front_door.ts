@@ -149,14 +149,10 @@ export function handOverDrawnFrontDoor(view: Element): void {
     active instanceof HTMLInputElement && drawnFields.includes(active)
       ? { index: drawnFields.indexOf(active), start: active.selectionStart, end: active.selectionEnd }
       : null;
+  const focusedTappable = active !== null && drawing.contains(active) ? active.closest(tappable) : null;
+  const focusedButton = focusedTappable === null ? null : placeOf(drawing, focusedTappable);
   const tappedElement = drawing.querySelector(`[${tappedMark}]`);
-  const tapped =
-    tappedElement === null
-      ? null
-      : {
-          text: tappedElement.textContent,
-          index: tappableWithText(drawing, tappedElement.textContent).indexOf(tappedElement),
-        };
+  const tapped = tappedElement === null ? null : placeOf(drawing, tappedElement);
   // The drawing's page scrolls as the view does: both are the page's main element.
   const scrolled = scrolledBy.get(drawing) ?? 0;
   removeDrawnFrontDoor(document);
@@ -169,10 +165,48 @@ export function handOverDrawnFrontDoor(view: Element): void {
   const focused = focus === null ? undefined : fields[focus.index];
   if (focus !== null && focused !== undefined) {
     focused.focus({ preventScroll: true });
-    if (focus.start !== null && focus.end !== null) focused.setSelectionRange(focus.start, focus.end);
+    const { start, end } = focus;
+    if (start !== null && end !== null)
+      placeCaret(focused, drawnFields[focus.index]?.value ?? "", start, end);
   }
+  const button = focusedButton === null ? undefined : tappableAt(view, focusedButton);
+  if (button instanceof HTMLElement) button.focus({ preventScroll: true });
   if (tapped !== null) {
-    const button = tappableWithText(view, tapped.text)[tapped.index];
-    if (button instanceof HTMLElement) button.click();
+    const target = tappableAt(view, tapped);
+    if (target instanceof HTMLElement) target.click();
   }
+}
+
+/** A button or link of the drawing, known by its text and its place among those with that text. */
+interface TappablePlace {
+  readonly text: string | null;
+  readonly index: number;
+}
+
+function placeOf(root: ParentNode, element: Element): TappablePlace {
+  return { text: element.textContent, index: tappableWithText(root, element.textContent).indexOf(element) };
+}
+
+function tappableAt(root: ParentNode, place: TappablePlace): Element | undefined {
+  return tappableWithText(root, place.text)[place.index];
+}
+
+/**
+ * Puts the caret or selection back once the view has drawn the text it took: a view that holds
+ * its fields' text in its state writes it into the field after this hand-over, and writing a
+ * field's value moves its caret to the end.
+ */
+function placeCaret(field: HTMLInputElement, text: string, start: number, end: number): void {
+  const place = (): boolean => {
+    if (field.ownerDocument.activeElement !== field || field.value !== text) return false;
+    field.setSelectionRange(start, end);
+    return true;
+  };
+  place();
+  queueMicrotask(() => {
+    if (place()) return;
+    field.ownerDocument.defaultView?.requestAnimationFrame(() => {
+      place();
+    });
+  });
 }

@@ -228,16 +228,48 @@ appTest(
     await drawing.getByRole("button", { name: "У меня есть клуб" }).click();
     await login.press("Enter");
     assert.equal(new URL(page.url()).search, "", "nothing is sent to the page's address");
+    // Twelve characters typed, the caret moved back two.
     await login.focus();
+    await login.press("End");
+    await login.pressSequentially("_2026");
+    await login.press("ArrowLeft");
+    await login.press("ArrowLeft");
 
     held.release();
     await page.getByRole("button", { name: "Войти в игру" }).waitFor();
     assert.equal(await drawing.count(), 0);
     const ownLogin = page.getByRole("textbox", { name: "Логин или название клуба" });
-    assert.equal(await ownLogin.inputValue(), "новичок");
+    assert.equal(await ownLogin.inputValue(), "новичок_2026");
     assert.equal(await ownLogin.evaluate((input) => input === document.activeElement), true);
+    await page.waitForFunction(() => {
+      const input = document.activeElement;
+      return input instanceof HTMLInputElement && input.selectionStart === 10 && input.selectionEnd === 10;
+    });
+    await ownLogin.press("X");
+    assert.equal(await ownLogin.inputValue(), "новичок_20X26", "typing goes on where the caret was");
     await ownLogin.fill("ФК Маяк");
     assert.equal(await ownLogin.inputValue(), "ФК Маяк");
+  },
+);
+
+appTest(
+  "a tap on the drawing's button leaves the focus on the app's own button, not on the page",
+  async (app) => {
+    const held = rootViewHeld();
+    const page = await app.openApp("/", { beforeOpen: held.hold });
+    const drawing = page.locator("#drawn-front-door");
+    await drawing.waitFor({ state: "visible" });
+    await drawing.getByRole("button", { name: "У меня есть клуб" }).tap();
+
+    held.release();
+    await page.getByRole("button", { name: "Войти в игру" }).waitFor();
+    assert.equal(await drawing.count(), 0);
+    await page.waitForFunction(() => document.activeElement?.textContent === "У меня есть клуб");
+    const focused = await page.evaluate(() => ({
+      body: document.activeElement === document.body,
+      drawn: document.activeElement?.closest("#drawn-front-door") !== null,
+    }));
+    assert.deepEqual(focused, { body: false, drawn: false });
   },
 );
 
