@@ -5,6 +5,7 @@ import {
   decodePending,
   easeOutCubic,
   fortuneSpinCurve,
+  historyOfMode,
   readShop,
   reelLabels,
   reelLayout,
@@ -136,6 +137,16 @@ describe("the shop answer", () => {
     expect(data.caseReadyAt).toBeNull();
     expect(data.caseLabels).toEqual(["A"]);
     expect(data.sectors.map((sector) => sector.id)).toEqual(["x", undefined]);
+  });
+
+  it("keeps every draw of a long history, for the windowed list to reach", () => {
+    const history = Array.from({ length: 700 }, (_, i) => ({
+      id: i,
+      kind: "wheel_paid",
+      prize: { label: "Приз" },
+    }));
+    const drawn = historyOfMode(readShop({ history }), "wheel");
+    expect([drawn.length, drawn[699]?.id]).toEqual([700, 699]);
   });
 
   it("fails on a key of the wrong kind", () => {

@@ -9,7 +9,6 @@ export const PAID_SPIN_COINS = 10;
 export const WHEEL_SPIN_MS = 5500;
 export const CASE_REEL_MS = 3800;
 const MAX_SECTORS = 64;
-const MAX_HISTORY = 500;
 const MAX_PRIZES = 100;
 
 export type GiftMode = "wheel" | "case";
@@ -112,7 +111,7 @@ export function readShop(json: JsonObject): ShopData {
       .map((prize) => prize.label)
       .filter((label): label is string => typeof label === "string"),
     rewardEuros: typeof reward === "number" && Number.isSafeInteger(reward) ? reward : null,
-    history: optList(json, "history").slice(0, MAX_HISTORY).filter(isJsonObject).map(historyOf),
+    history: optList(json, "history").filter(isJsonObject).map(historyOf),
   };
 }
 

@@ -11,7 +11,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, type ReactNode } from "react";
+import { type RefObject, useCallback, useEffect, useRef, type ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { localDateTime } from "../../core/time_text";
@@ -20,6 +20,7 @@ import { useListenable } from "../../core/use_listenable";
 import { appSecureStorage } from "../../platform/secure_storage";
 import { ErrorState, LoadingState } from "../../widgets/async_states";
 import { useReducedMotion } from "../../widgets/use_reduced_motion";
+import { WindowedList } from "../../widgets/windowed_list";
 import { failureMessage } from "../failure_message";
 import { PageBar } from "../page_frame";
 import { CaseReel } from "./case_reel";
@@ -78,6 +79,7 @@ function ShopBody({ title, state }: { readonly title: string; readonly state: Sh
     state.setReducedMotion(reduced);
   }, [state, reduced]);
   const data = state.data;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const refresh = (
     <IconButton
       color="inherit"
@@ -93,7 +95,7 @@ function ShopBody({ title, state }: { readonly title: string; readonly state: Sh
   return (
     <>
       <PageBar title={title} action={refresh} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box ref={scrollRef} component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {data === null ? (
           state.error === null ? (
             <LoadingState message="Загружаем данные…" />
@@ -101,14 +103,22 @@ function ShopBody({ title, state }: { readonly title: string; readonly state: Sh
             <ErrorState error={state.error} onRetry={() => void state.load()} />
           )
         ) : (
-          <ShopColumn state={state} data={data} />
+          <ShopColumn state={state} data={data} scrollRef={scrollRef} />
         )}
       </Box>
     </>
   );
 }
 
-function ShopColumn({ state, data }: { readonly state: ShopGiftsScreenState; readonly data: ShopData }) {
+function ShopColumn({
+  state,
+  data,
+  scrollRef,
+}: {
+  readonly state: ShopGiftsScreenState;
+  readonly data: ShopData;
+  readonly scrollRef: RefObject<HTMLElement | null>;
+}) {
   const isWheel = state.mode === "wheel";
   const angleAt = useCallback((value: number) => state.angleAt(value), [state]);
   const draw = state.draw;
@@ -125,7 +135,7 @@ function ShopColumn({ state, data }: { readonly state: ShopGiftsScreenState; rea
       }}
     >
       <Typography sx={{ textAlign: "center", fontWeight: 600 }}>
-        {`${data.zCoinsText} Z-coin · ${data.balanceText} €`}
+        {`${data.zCoinsText}\u00a0Z-coin · ${data.balanceText}\u00a0€`}
       </Typography>
       {isWheel ? (
         <FortuneWheel
@@ -154,6 +164,7 @@ function ShopColumn({ state, data }: { readonly state: ShopGiftsScreenState; rea
       <History
         entries={historyOfMode(data, state.mode)}
         title={isWheel ? "История вращений" : "История кейсов"}
+        scrollRef={scrollRef}
       />
     </Box>
   );
@@ -285,13 +296,29 @@ function claimText(entry: HistoryEntry): string {
   return entry.claimedAt === null ? "Получено · " : `Получено · ${localDateTime(entry.claimedAt)}`;
 }
 
-function History({ entries, title }: { readonly entries: readonly HistoryEntry[]; readonly title: string }) {
+const historyRowHeight = 64;
+const historyKey = (_entry: HistoryEntry, index: number) => String(index);
+
+function History({
+  entries,
+  title,
+  scrollRef,
+}: {
+  readonly entries: readonly HistoryEntry[];
+  readonly title: string;
+  readonly scrollRef: RefObject<HTMLElement | null>;
+}) {
   if (entries.length === 0) return null;
+  // The whole history is kept: only the rows in view are drawn.
   return (
     <Section title={title}>
-      {entries.map((entry, index) => (
-        <Row key={index} title={entry.label} subtitle={claimText(entry)} />
-      ))}
+      <WindowedList
+        items={entries}
+        itemKey={historyKey}
+        scrollRef={scrollRef}
+        estimatedHeight={historyRowHeight}
+        renderItem={(entry) => <Row title={entry.label} subtitle={claimText(entry)} />}
+      />
     </Section>
   );
 }
