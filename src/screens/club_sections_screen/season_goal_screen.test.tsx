@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { bodyOf, failWith, gate, type Harness, json } from "../../app_controller_test_kit";
+import { bodyOf, failWith, gate, type Harness, json, offline } from "../../app_controller_test_kit";
+import type { HttpRequest } from "../../platform/http";
+import type { MemoryHttpAnswer } from "../../platform/http_memory";
 import type { AppNavigator } from "../../core/app_navigation";
 import { appSnackBars } from "../../services/snack_bar_service";
 import { renderPage, signedInHarness } from "../home_test_kit";
@@ -117,6 +119,35 @@ describe("SeasonGoalScreen", () => {
       expect(harness.sent("PUT", "/game/season-goal/note")).toHaveLength(1);
     });
     expect(bodyOf(harness.sent("PUT", "/game/season-goal/note")[0])).toEqual({ text: "" });
+  });
+
+  it.each<[string, (request: HttpRequest) => MemoryHttpAnswer]>([
+    ["a failed save", () => failWith(500, "Internal Server Error")],
+    ["a cut answer", offline],
+  ])("keeps what was typed after %s, for the dialog to open with", async (_name, failure) => {
+    harness.server.on("PUT /game/season-goal/note", failure);
+    await shown();
+    const notes = () => screen.getByRole("button", { name: /Личные заметки/ });
+    fireEvent.click(notes());
+    fireEvent.change(await screen.findByRole("textbox", { name: "Заметки" }), {
+      target: { value: "Продать вратаря зимой" },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Сохранить" }));
+    await waitFor(() => {
+      expect(appSnackBars.current).toBeDefined();
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole("dialog")).toBeNull();
+    });
+    fireEvent.click(notes());
+    const field = await screen.findByRole<HTMLTextAreaElement>("textbox", { name: "Заметки" });
+    expect(field.value).toBe("Продать вратаря зимой");
+    appSnackBars.clear();
+    harness.server.on("PUT /game/season-goal/note", (request) =>
+      json(200, { ...answer, note: (bodyOf(request) as { text: string }).text }),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Сохранить" }));
+    await screen.findByText("Продать вратаря зимой");
   });
 
   it("takes at most 1000 characters in the note", async () => {

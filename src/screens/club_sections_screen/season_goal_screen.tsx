@@ -45,7 +45,7 @@ function GoalBody({ goal, state }: { readonly goal: SeasonGoal; readonly state: 
   const busy = useListenable(state, (source) => source.busy);
   const editNote = async (): Promise<void> => {
     const text = await showDialog<string>(navigator, ({ close }) => (
-      <NoteDialog note={goal.note} close={close} />
+      <NoteDialog note={state.unsavedNote ?? goal.note} close={close} />
     ));
     if (text !== undefined) await state.saveNote(text);
   };
