@@ -22,7 +22,7 @@ function shownDrawing(): HTMLElement {
   const drawing = document.createElement("div");
   drawing.id = drawnFrontDoorId;
   drawing.hidden = true;
-  drawing.innerHTML = `
+  const markup = `
     <main>
       <button type="button">Новый менеджер</button>
       <button type="button">У меня есть клуб</button>
@@ -30,6 +30,7 @@ function shownDrawing(): HTMLElement {
       <input aria-label="Пароль" type="password">
       <button type="button">Войти в игру</button>
     </main>`;
+  drawing.append(...new DOMParser().parseFromString(markup, "text/html").body.childNodes);
   document.body.append(drawing);
   showDrawnFrontDoorIn(0);
   vi.advanceTimersByTime(0);
@@ -47,18 +48,36 @@ function FrontDoor({ onMode }: { readonly onMode: (mode: string) => void }) {
   }, []);
   return (
     <main ref={page}>
-      <button type="button" onClick={() => onMode("new")}>
+      <button
+        type="button"
+        onClick={() => {
+          onMode("new");
+        }}
+      >
         Новый менеджер
       </button>
-      <button type="button" onClick={() => onMode("club")}>
+      <button
+        type="button"
+        onClick={() => {
+          onMode("club");
+        }}
+      >
         У меня есть клуб
       </button>
-      <input aria-label="Логин" value={login} onChange={(event) => setLogin(event.target.value)} />
+      <input
+        aria-label="Логин"
+        value={login}
+        onChange={(event) => {
+          setLogin(event.target.value);
+        }}
+      />
       <input
         aria-label="Пароль"
         type="password"
         value={password}
-        onChange={(event) => setPassword(event.target.value)}
+        onChange={(event) => {
+          setPassword(event.target.value);
+        }}
       />
       <button type="button">Войти в игру</button>
     </main>
