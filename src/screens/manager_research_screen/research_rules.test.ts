@@ -300,6 +300,18 @@ describe("dates", () => {
 });
 
 describe("comparable sales", () => {
+  const many = Array.from({ length: 6000 }, (_, i) => ({ kind: "club", id: `c-${String(i)}`, price: i }));
+
+  it.each([
+    ["the notebook", () => notebookEntries({ items: many }).length],
+    [
+      "a group of comparable sales",
+      () => salesOf({ groups: { human: { items: many } } }).groups[0]?.rows.length,
+    ],
+  ])("%s keeps every row of a long answer, for its windowed list", (_list, rows) => {
+    expect(rows()).toBe(6000);
+  });
+
   it("always lists the three groups in order, with the median or its absence", () => {
     const sales = salesOf({
       groups: {

@@ -24,7 +24,7 @@ export const notePath = "/game/desk/note";
 export const deskPath = "/game/desk";
 export const searchPath = "/game/desk/search";
 
-/** The longest list any of these pages draws from one answer. */
+/** The longest list a page that draws every row takes from one answer; windowed lists keep all. */
 const listCap = 5000;
 
 const noValue = "—";
@@ -83,7 +83,6 @@ export function notebookSubtitle(entry: JsonObject): string {
 
 export function notebookEntries(answer: JsonObject): NotebookEntry[] {
   return objectsOf(answer, "items")
-    .slice(0, listCap)
     .filter((entry) => typeof entry.id === "string" && entry.id !== "")
     .map((entry) => {
       const kind = textOr(entry.kind, "");
@@ -348,13 +347,11 @@ export function salesOf(answer: JsonObject): Sales {
         key,
         title: `${label}: ${isWhole(group.count) ? String(group.count) : "0"}`,
         subtitle: typeof median === "number" ? `Медиана: ${plain(median)} €` : "Мало данных для медианы",
-        rows: objectsOf(group, "items")
-          .slice(0, listCap)
-          .map((deal, index) => ({
-            key: String(index),
-            line: `${plain(deal.price)} € · рейтинг ${plain(deal.rating)} · ${ageText(deal.age, deal.age_months)}`,
-            date: dayText(deal.date),
-          })),
+        rows: objectsOf(group, "items").map((deal, index) => ({
+          key: String(index),
+          line: `${plain(deal.price)} € · рейтинг ${plain(deal.rating)} · ${ageText(deal.age, deal.age_months)}`,
+          date: dayText(deal.date),
+        })),
       };
     }),
   };
