@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { appTest, standin } from "../harness";
+import { appTest, entryDialogsSettled, signIn, standin } from "../harness";
 
 const maintenanceMessage = "Плановые работы до 12:00";
 
@@ -38,6 +38,32 @@ appTest("a chosen theme and large text stay after a reload", async (app) => {
   assert.deepEqual(await rootState(page), { theme: "light", metaColor: "#f2f5f2", fontSize: "20.8px" });
   assert.equal(await page.getByLabel("Крупный текст").isChecked(), true);
 });
+
+appTest(
+  "the home in the light theme with large text: a light page, each card's picture above its label",
+  async (app) => {
+    const page = await app.openApp("/preview.html?section=theme");
+    await page.getByRole("button", { name: "Светлая" }).tap();
+    await page.getByLabel("Крупный текст").check();
+    await page.goto(new URL("/", page.url()).href);
+    await signIn(page);
+    await page.getByTestId("local-time-footer").waitFor();
+    await entryDialogsSettled(page);
+    const body = await page.evaluate(() => {
+      const style = getComputedStyle(document.body);
+      return [style.backgroundColor, style.backgroundImage];
+    });
+    assert.deepEqual(body, ["rgb(242, 245, 242)", "none"]);
+    const medical = page.getByTestId("home-feature-card").filter({ hasText: "МЕДИЦИНСКИЙ" });
+    const [picture, label] = await Promise.all([
+      medical.locator('[data-menu-icon="picture"]').boundingBox(),
+      medical.getByTestId("home-feature-label").boundingBox(),
+    ]);
+    assert.ok(picture !== null && label !== null);
+    // The label's lines may reach a pixel out of their band.
+    assert.ok(picture.y + picture.height <= label.y + 2, "the picture ends above the label");
+  },
+);
 
 appTest(
   "a dropped connection shows «Нет связи», and the bar goes once the server answers again",

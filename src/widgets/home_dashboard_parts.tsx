@@ -388,7 +388,8 @@ export function HomeFeatureCard({ icon, label, scene, onTap, onPressStart, badge
               <GameArt scene={scene} />
             </Box>
           ) : (
-            size !== null && <MenuIcon icon={icon} size={featureIconSize(width)} />
+            // Inside the panel's border of 1 on each side.
+            size !== null && <MenuIcon icon={icon} size={featureIconSize(width, size.height - 2)} />
           )}
         </Box>
         <Box

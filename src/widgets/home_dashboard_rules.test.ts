@@ -60,7 +60,11 @@ describe("the hero's sizes", () => {
     expect(heroCrestSize(width, height)).toBeCloseTo(crest, 6);
   });
 
-  it("sizes the icon of a card without a scene from its width", () => {
-    expect([featureIconSize(20), featureIconSize(100), featureIconSize(300)]).toEqual([26, 60, 100]);
+  it("sizes the icon of a card without a scene from its width, within its height", () => {
+    expect([featureIconSize(20, 400), featureIconSize(100, 400), featureIconSize(300, 400)]).toEqual([
+      26, 60, 100,
+    ]);
+    // A low card: the square stays above the label band, the upper 6 tenths.
+    expect([featureIconSize(170, 120), featureIconSize(170, 5)]).toEqual([67, 0]);
   });
 });

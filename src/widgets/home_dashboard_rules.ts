@@ -55,9 +55,12 @@ export function heroCrestSize(width: number, height: number): number {
   return clamp(Math.min(0.48 * width, 0.7 * height), 16, 94);
 }
 
-/** The icon of a feature card without a scene, in a card `width` wide. */
-export function featureIconSize(width: number): number {
-  return clamp(0.6 * width, 26, 100);
+/**
+ * The icon of a feature card without a scene, in a card `width` × `height`: its square (the side
+ * and 5) stays within the upper six tenths, so that a low card (large text) keeps it off the label.
+ */
+export function featureIconSize(width: number, height: number): number {
+  return Math.max(0, Math.min(clamp(0.6 * width, 26, 100), 0.6 * height - 5));
 }
 
 export function featureLabelSize(width: number): number {
