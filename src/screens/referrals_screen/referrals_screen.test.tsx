@@ -126,6 +126,13 @@ describe("the referral page", () => {
     });
   });
 
+  it("gives every status row of an invitee its small icon beside the label", async () => {
+    await mount();
+    const labels = (await screen.findAllByTestId("referral-status-label")).slice(0, 7);
+    expect(labels.length).toBeGreaterThanOrEqual(6);
+    for (const label of labels) expect(label.querySelector("svg")).not.toBeNull();
+  });
+
   it("copies the link and the code, and says so", async () => {
     await mount();
     fireEvent.click(screen.getByRole("button", { name: "Скопировать ссылку" }));

@@ -2,8 +2,15 @@
 // what they have brought so far, and the managers who came by the invitation with the state of
 // the checks that decide the bonus.
 
+import CardGiftcardOutlined from "@mui/icons-material/CardGiftcardOutlined";
 import ContentCopy from "@mui/icons-material/ContentCopy";
+import EmojiEventsOutlined from "@mui/icons-material/EmojiEventsOutlined";
+import EventAvailableOutlined from "@mui/icons-material/EventAvailableOutlined";
+import LoginOutlined from "@mui/icons-material/LoginOutlined";
 import PersonAddAlt1 from "@mui/icons-material/PersonAddAlt1";
+import ScheduleOutlined from "@mui/icons-material/ScheduleOutlined";
+import TaskAltOutlined from "@mui/icons-material/TaskAltOutlined";
+import TollOutlined from "@mui/icons-material/TollOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -11,7 +18,7 @@ import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { useMemo, useRef, type ReactNode } from "react";
+import { memo, useMemo, useRef, type ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { useNavigator } from "../../core/navigator_view";
@@ -268,7 +275,13 @@ function Referral({ entry }: { readonly entry: JsonObject }) {
       <Divider sx={{ my: 0.5 }} />
       {statusRows(entry).map((row) => (
         <Box key={row.label} sx={{ display: "flex", justifyContent: "space-between", gap: 1, fontSize: 13 }}>
-          <Typography sx={{ fontSize: 13, color: colorVar.textSecondary }}>{row.label}</Typography>
+          <Box
+            data-testid="referral-status-label"
+            sx={{ display: "flex", alignItems: "center", gap: "6px", color: colorVar.textSecondary }}
+          >
+            <StatusIcon label={row.label} />
+            <Typography sx={{ fontSize: 13, color: "inherit" }}>{row.label}</Typography>
+          </Box>
           <Typography sx={{ fontSize: 13, fontWeight: 600, textAlign: "right", whiteSpace: "pre-line" }}>
             {row.value}
           </Typography>
@@ -277,3 +290,19 @@ function Referral({ entry }: { readonly entry: JsonObject }) {
     </Card>
   );
 }
+
+const statusIcons: Readonly<Record<string, typeof LoginOutlined>> = {
+  Регистрация: EventAvailableOutlined,
+  "Первый вход": LoginOutlined,
+  "Дней онлайн": ScheduleOutlined,
+  "Бонус за приглашение": CardGiftcardOutlined,
+  "Активных дней для бонуса": TaskAltOutlined,
+  "Бонусы за титулы": EmojiEventsOutlined,
+  "Бонусы с пополнений": TollOutlined,
+};
+
+/** The small icon beside a status row's label; drawn once, as the list grows around it. */
+const StatusIcon = memo(function StatusIcon({ label }: { readonly label: string }) {
+  const Icon = statusIcons[label];
+  return Icon === undefined ? null : <Icon aria-hidden sx={{ fontSize: 16 }} />;
+});
