@@ -28,6 +28,7 @@ import AssignmentOutlined from "@mui/icons-material/AssignmentOutlined";
 import AutoAwesome from "@mui/icons-material/AutoAwesome";
 import Badge from "@mui/icons-material/Badge";
 import BadgeOutlined from "@mui/icons-material/BadgeOutlined";
+import BadgeRounded from "@mui/icons-material/BadgeRounded";
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import ChatBubbleOutlineRounded from "@mui/icons-material/ChatBubbleOutlineRounded";
 import CampaignOutlined from "@mui/icons-material/CampaignOutlined";
@@ -117,6 +118,7 @@ const table = {
   auto_awesome: [AutoAwesome, 0xe65f],
   badge: [Badge, 0xea67],
   badge_outlined: [BadgeOutlined, 0xea67],
+  badge_rounded: [BadgeRounded, 0xea67],
   bookmarks: [Bookmarks, 0xe98b],
   calculate_outlined: [CalculateOutlined, 0xea5f],
   calendar_month: [CalendarMonth, 0xebcc],

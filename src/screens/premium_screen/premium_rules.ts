@@ -36,13 +36,14 @@ export interface PremiumSection {
 /** The sections by number: the hub tile, its icon and the page's title. */
 export const premiumSections: readonly PremiumSection[] = [
   { tile: "Подписки", icon: "workspace_premium_outlined", title: "ПОДПИСКИ" },
-  { tile: "Герб клуба", icon: "shield_outlined", title: "ГЕРБ КЛУБА" },
+  // Drawn like the other six, not as the pictures that stand for the outlined shield and badge.
+  { tile: "Герб клуба", icon: "shield_rounded", title: "ГЕРБ КЛУБА" },
   { tile: "Обмен", icon: "currency_exchange", title: "ОБМЕН" },
   { tile: "История", icon: "receipt_long_outlined", title: "ИСТОРИЯ ОПЕРАЦИЙ" },
   { tile: "Кейсы", icon: "inventory_2_outlined", title: "КЕЙСЫ" },
   { tile: "Колесо Фортуны", icon: "casino_outlined", title: "КОЛЕСО ФОРТУНЫ" },
   { tile: "Сменить гражданство", icon: "public", title: "СМЕНИТЬ ГРАЖДАНСТВО" },
-  { tile: "Название и гражданство клуба", icon: "badge_outlined", title: "НАЗВАНИЕ И ГРАЖДАНСТВО КЛУБА" },
+  { tile: "Название и гражданство клуба", icon: "badge_rounded", title: "НАЗВАНИЕ И ГРАЖДАНСТВО КЛУБА" },
 ];
 
 /** The page's title: the hub without a section, else the section's own. */

@@ -97,6 +97,18 @@ describe("the hub", () => {
     appRouteObserver.clearScopes();
   });
 
+  it("draws the eight tiles' icons alike, none as a picture of another size", async () => {
+    open(null);
+    await screen.findByRole("button", { name: "Название и гражданство клуба" });
+    await waitFor(() => {
+      expect(document.querySelectorAll("[data-menu-icon]")).toHaveLength(8);
+    });
+    const kinds = [...document.querySelectorAll("[data-menu-icon]")].map((each) =>
+      each.getAttribute("data-menu-icon"),
+    );
+    expect(new Set(kinds)).toEqual(new Set(["raised"]));
+  });
+
   it("shows the balance and the eight tiles, and reads the balance again on coming back from a section", async () => {
     state = premiumState({ balance: 120.7 });
     navigator = new AppNavigator([appRouteObserver]);
