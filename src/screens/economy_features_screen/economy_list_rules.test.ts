@@ -59,6 +59,13 @@ describe("the list's answer", () => {
     expect(readEconomyList({}).prizes).toBeNull();
   });
 
+  it("keeps every entry of a long list, open lots and closed ones, for the windowed list", () => {
+    const many = (prefix: string) =>
+      Array.from({ length: 400 }, (_, i) => ({ id: `${prefix}-${String(i)}` }));
+    const list = readEconomyList({ players: many("p"), closed_lots: many("c") });
+    expect([list.entries.length, list.entries[799]]).toEqual([800, { id: "c-399", closed_lot: true }]);
+  });
+
   it.each([[{ items: {} }], [{ closed_lots: "нет" }]])("fails on %o", (answer) => {
     expect(() => readEconomyList(answer)).toThrow(TypeError);
   });

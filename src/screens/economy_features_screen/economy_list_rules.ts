@@ -5,7 +5,6 @@ import { isJsonObject, lenientTime, optList, textForm, type JsonObject } from ".
 import { path, seg } from "../../data/request_url";
 import { watchlistEntries } from "./watchlist_comparison_rules";
 
-const MAX_ENTRIES = 500;
 const MAX_PRIZES = 50;
 
 export interface Prize {
@@ -32,7 +31,7 @@ export function readEconomyList(json: JsonObject): EconomyList {
   optList(json, "closed_lots");
   const prizes = json.prizes;
   return {
-    entries: watchlistEntries(json).slice(0, MAX_ENTRIES),
+    entries: watchlistEntries(json),
     note: json.note === undefined || json.note === null ? null : text(json.note),
     prizes: Array.isArray(prizes)
       ? prizes

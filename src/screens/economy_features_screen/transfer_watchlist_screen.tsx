@@ -18,6 +18,7 @@ import type { JsonObject } from "../../data/models/json";
 import { showSnackBar } from "../../services/snack_bar_service";
 import { AreaButton } from "../../widgets/area_button";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { WindowedList } from "../../widgets/windowed_list";
 import { LoadPage, openPage } from "../page_frame";
 import { screenPage } from "../screen_registry";
 import { WatchlistComparison } from "./watchlist_comparison";
@@ -67,8 +68,12 @@ export function EconomyListScreen({ controller, path, title }: EconomyListScreen
   );
 }
 
+const entryHeight = 160;
+const rowKey = (_entry: JsonObject, index: number) => String(index);
+
 function ListBody({ list, state }: { readonly list: EconomyList; readonly state: EconomyListState }) {
   useListenable(state, (source) => source.openingId);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const watchlist = state.isWatchlist;
   const comparable = useMemo(() => openAuctionEntries(list.entries), [list.entries]);
   const now = state.nowMs();
@@ -78,6 +83,7 @@ function ListBody({ list, state }: { readonly list: EconomyList; readonly state:
         state.reload();
         return undefined;
       }}
+      scrollRef={scrollRef}
     >
       <Box sx={{ p: 2, maxWidth: 560, mx: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
         {watchlist && list.entries.length > 0 && <WatchlistComparison entries={comparable} />}
@@ -85,9 +91,18 @@ function ListBody({ list, state }: { readonly list: EconomyList; readonly state:
           <Typography sx={{ textAlign: "center", py: 3 }}>Список пока пуст.</Typography>
         )}
         {list.note !== null && <Typography sx={{ mb: 1.5 }}>{list.note}</Typography>}
-        {list.entries.map((entry, index) => (
-          <EntryCard key={index} entry={entry} state={state} now={now} />
-        ))}
+        {/* Every entry is kept: only the cards in view are drawn. */}
+        <WindowedList
+          items={list.entries}
+          itemKey={rowKey}
+          scrollRef={scrollRef}
+          estimatedHeight={entryHeight}
+          renderItem={(entry) => (
+            <Box sx={{ pb: 1.5 }}>
+              <EntryCard entry={entry} state={state} now={now} />
+            </Box>
+          )}
+        />
         {list.prizes !== null && (
           <>
             <Typography component="h2" variant="h6" sx={{ mt: 2 }}>
