@@ -3,15 +3,16 @@
 // pictures), so that no page downloads the font's megabyte of flags and the flags show where the
 // browser cannot draw the font's glyphs. A cell is the flag's box as the app lays it out: its
 // width by 0.78 of it, the glyph at 0.82 of the width set with line height 1 and centred. The
-// sprite's order goes into src/widgets/flag_sprite_cells.ts.
+// sprite's order goes into src/widgets/flag_sprite_cells.ts. Each cell is written as a picture of
+// its own too, for a flag shown by itself (`flagKeyPicturePath`), which then needs no sprite.
 //
 //   npx tsx scripts/draw_flag_sprite.ts
 
-import { writeFile } from "node:fs/promises";
+import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { countryCatalog, countryFlagEmoji } from "../src/core/country_catalog";
-import { flagSpriteKey, flagSpritePath } from "../src/widgets/flag_sprite";
+import { flagKeyPicturePath, flagSpriteKey, flagSpritePath } from "../src/widgets/flag_sprite";
 import { paintedFlagCodes } from "../src/widgets/regional_flag_painter";
 import { EmojiFontPiece, type EmojiGlyph } from "./emoji_font";
 import { withSvgRasteriser } from "./svg_raster";
@@ -114,25 +115,49 @@ async function main(): Promise<void> {
       },
     );
     const png = await page.locator("#sprite").screenshot({ omitBackground: true, type: "png" });
-    const dataUrl = await page.evaluate(
-      async ({ base64, quality }) => {
+    // The whole sprite first, then each cell cut out of it.
+    const dataUrls = await page.evaluate(
+      async ({ base64, quality, count, columns, cellWidth, cellHeight }) => {
         const image = new Image();
         image.src = `data:image/png;base64,${base64}`;
         await image.decode();
-        const canvas = document.createElement("canvas");
-        canvas.width = image.naturalWidth;
-        canvas.height = image.naturalHeight;
-        canvas.getContext("2d")?.drawImage(image, 0, 0);
-        return canvas.toDataURL("image/webp", quality);
+        // [width, height, left, top] of each picture; no named function, which the page lacks
+        // the runner's helper for.
+        const boxes = [
+          [image.naturalWidth, image.naturalHeight, 0, 0],
+          ...Array.from({ length: count }, (_, index) => [
+            cellWidth,
+            cellHeight,
+            (index % columns) * cellWidth,
+            Math.trunc(index / columns) * cellHeight,
+          ]),
+        ];
+        return boxes.map(([width = 0, height = 0, left = 0, top = 0]) => {
+          const canvas = document.createElement("canvas");
+          canvas.width = width;
+          canvas.height = height;
+          canvas.getContext("2d")?.drawImage(image, left, top, width, height, 0, 0, width, height);
+          return canvas.toDataURL("image/webp", quality);
+        });
       },
-      { base64: png.toString("base64"), quality },
+      { base64: png.toString("base64"), quality, count: flags.length, columns, cellWidth, cellHeight },
     );
     const prefix = "data:image/webp;base64,";
-    if (!dataUrl.startsWith(prefix)) throw new Error("Chromium could not encode WebP.");
-    return Buffer.from(dataUrl.slice(prefix.length), "base64");
+    return dataUrls.map((dataUrl) => {
+      if (!dataUrl.startsWith(prefix)) throw new Error("Chromium could not encode WebP.");
+      return Buffer.from(dataUrl.slice(prefix.length), "base64");
+    });
   });
+  const [sprite, ...pictures] = webp;
+  if (sprite === undefined) throw new Error("No sprite drawn.");
 
-  await writeFile(join(projectDir, "public", flagSpritePath), webp);
+  await writeFile(join(projectDir, "public", flagSpritePath), sprite);
+  await mkdir(join(projectDir, "public", dirname(flagKeyPicturePath("XX"))), { recursive: true });
+  for (const [index, flag] of flags.entries()) {
+    const picture = pictures[index];
+    if (picture !== undefined)
+      await writeFile(join(projectDir, "public", flagKeyPicturePath(flag.key)), picture);
+  }
   await writeFile(
     join(projectDir, cellsPath),
     `// Written by scripts/draw_flag_sprite.ts: the cells of ${flagSpritePath}, row by row.
@@ -143,7 +168,7 @@ export const flagSpriteColumns = ${columns};
 export const flagSpriteKeys: readonly string[] = "${flags.map((flag) => flag.key).join(" ")}".split(" ");
 `,
   );
-  process.stdout.write(`${flags.length} flags, ${webp.length} bytes\n`);
+  process.stdout.write(`${flags.length} flags, ${sprite.length} bytes\n`);
 }
 
 await main();

@@ -5,6 +5,11 @@
 import { flagSpriteColumns, flagSpriteKeys } from "./flag_sprite_cells";
 
 export const flagSpritePath = "assets/images/flags/nationality_flags.webp";
+
+/** Where the sprite's cell of a flag key is a picture of its own. */
+export function flagKeyPicturePath(key: string): string {
+  return `assets/images/flags/one/${key.toLowerCase()}.webp`;
+}
 export const flagSpriteGlobe = "globe";
 /** The subdivision flags the emoji font draws: England, Scotland, Wales. */
 export const subdivisionTagKeys: readonly string[] = ["gbeng", "gbsct", "gbwls"];
@@ -56,4 +61,10 @@ export function flagSpriteCell(text: string): FlagSpriteCell {
   const key = flagSpriteKey(text);
   const index = (key === null ? undefined : cellIndex.get(key)) ?? cellIndex.get(flagSpriteGlobe) ?? 0;
   return { column: index % flagSpriteColumns, row: Math.trunc(index / flagSpriteColumns) };
+}
+
+/** The picture of its own of the cell a flag text shows: its flag's, else the globe's. */
+export function flagPicturePath(text: string): string {
+  const key = flagSpriteKey(text);
+  return flagKeyPicturePath(key !== null && cellIndex.has(key) ? key : flagSpriteGlobe);
 }

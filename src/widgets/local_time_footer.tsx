@@ -82,7 +82,7 @@ export function LocalTimeFooter({ club, euros, login, clock, coins }: LocalTimeF
   const flag = (size: number, gap: number) =>
     club === null ? null : (
       <>
-        <NationalityFlag code={club.nationality} size={size} />
+        <NationalityFlag code={club.nationality} size={size} alone />
         <span style={{ width: gap, flex: "none" }} />
       </>
     );

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { countryFlagEmoji } from "../core/country_catalog";
 import { StarOrigin } from "../data/models/star_origin";
-import { flagSpriteCell } from "./flag_sprite";
+import { flagKeyPicturePath, flagSpriteCell } from "./flag_sprite";
+import { flagSpriteKeys } from "./flag_sprite_cells";
 import { NationalityFlag } from "./nationality_flag";
 
 /** A 2D context that only counts what was asked of it; happy-dom draws nothing. */
@@ -113,6 +116,31 @@ describe("NationalityFlag", () => {
     render(<NationalityFlag code="ZZ" size={20} />);
     expect((await shownCell("ZZ")).position).toBe(globe);
     expect(spritePosition(countryFlagEmoji("FR"), 20)).not.toBe(globe);
+  });
+
+  it.each([
+    ["FR", "Франция", "fr"],
+    ["ru", "Россия", "ru"],
+    ["XW", "Уэльс", "gbwls"],
+    ["ZZ", "ZZ", "globe"],
+    ["", "", "globe"],
+  ])("%s shown by itself is its cell's own picture, without the sprite", async (code, label, picture) => {
+    render(<NationalityFlag code={code} size={20} alone />);
+    const drawn = screen.getByRole("img", { name: label }).firstElementChild as HTMLImageElement;
+    expect(drawn.getAttribute("src")).toBe(`/assets/images/flags/one/${picture}.webp`);
+    expect([drawn.style.width, drawn.style.height]).toEqual(["20px", "15.6px"]);
+    await new Promise((done) => setTimeout(done, 50));
+    const sprite = [...document.querySelectorAll<HTMLElement>("[style]")].filter((element) =>
+      element.style.backgroundImage.includes("nationality_flags.webp"),
+    );
+    expect(sprite).toEqual([]);
+  });
+
+  it("has a picture of its own for every cell of the sprite", () => {
+    const missing = flagSpriteKeys.filter(
+      (key) => !existsSync(resolve(import.meta.dirname, "../../public", flagKeyPicturePath(key))),
+    );
+    expect(missing).toEqual([]);
   });
 
   it("sizes the box and the sprite in pixels, so large text leaves it alone", () => {

@@ -1,12 +1,14 @@
 // The flag of a country code: its emoji flag out of the flag sprite (drawn from the colour emoji
 // font, so that it shows in every browser), a painted flag, or the Dagestan picture of a star. The
-// sprite itself waits for a flag drawn from it to come into view (`flag_sprite_gate.ts`).
+// sprite itself waits for a flag drawn from it to come into view (`flag_sprite_gate.ts`); a flag
+// shown by itself, as the footer's on every page, is its own cell's small picture and leaves the
+// sprite to the screens that list flags.
 
 import { useEffect, useRef } from "react";
 import { useListenable } from "../core/use_listenable";
 import type { StarOrigin } from "../data/models/star_origin";
 import { countryFlagEmoji, countryName } from "../core/country_catalog";
-import { flagSpriteCell, flagSpritePath, flagSpriteRows } from "./flag_sprite";
+import { flagPicturePath, flagSpriteCell, flagSpritePath, flagSpriteRows } from "./flag_sprite";
 import { flagSpriteOpen, openFlagSpriteWhenShown } from "./flag_sprite_gate";
 import { flagSpriteColumns } from "./flag_sprite_cells";
 import { PaintedCanvas } from "./painted_canvas";
@@ -23,13 +25,15 @@ interface NationalityFlagProps {
   /** Width in logical pixels. */
   readonly size: number;
   readonly starOrigin?: StarOrigin | null;
+  /** Shown by itself where every page has it: drawn without the sprite. */
+  readonly alone?: boolean;
 }
 
-export function NationalityFlag({ code, size, starOrigin }: NationalityFlagProps) {
+export function NationalityFlag({ code, size, starOrigin, alone = false }: NationalityFlagProps) {
   const spriteOpen = useListenable(flagSpriteOpen, (gate) => gate.value);
   const upper = code.toUpperCase();
   const hasStarOrigin = starOrigin !== undefined && starOrigin !== null;
-  const fromSprite = !hasStarOrigin && !paintedFlagCodes.has(upper);
+  const fromSprite = !hasStarOrigin && !paintedFlagCodes.has(upper) && !alone;
   const spriteCell = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const cell = spriteCell.current;
@@ -67,6 +71,18 @@ export function NationalityFlag({ code, size, starOrigin }: NationalityFlagProps
           paintRegionalFlag(ctx, upper, w, h);
         }}
         style={{ borderRadius: corner }}
+      />
+    );
+  } else if (alone) {
+    // The sprite's cell as a picture of its own, in the same box.
+    content = (
+      <img
+        src={`${import.meta.env.BASE_URL}${flagPicturePath(countryFlagEmoji(upper))}`}
+        alt=""
+        aria-hidden
+        decoding="async"
+        draggable={false}
+        style={{ display: "block", width: `${size}px`, height: `${0.78 * size}px` }}
       />
     );
   } else {
