@@ -4,7 +4,7 @@
 
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { appTest, entryDialogsSettled, signIn, standin, until } from "../harness";
+import { appTest, entryDialogsSettled, pageAtRest, signIn, standin, until } from "../harness";
 
 async function openChat(page: Page): Promise<void> {
   await signIn(page);
@@ -81,6 +81,19 @@ appTest("a message sent while the chat is scrolled up brings the list down to it
   const [box, view] = await Promise.all([mine.boundingBox(), newest.boundingBox()]);
   assert.ok(box !== null && view !== null);
   assert.ok(box.y >= view.y && box.y + box.height <= view.y + view.height + 1, "the own message is in view");
+
+  // The last message's reaction menu opens upwards, clear of the composer and the status strip.
+  await mine.getByRole("button", { name: "Выбрать реакцию" }).tap();
+  const menu = page.getByRole("menu");
+  await menu.getByRole("menuitem").first().waitFor();
+  await pageAtRest(page);
+  const [list, composer] = await Promise.all([
+    menu.boundingBox(),
+    page.getByTestId("message-composer-input").boundingBox(),
+  ]);
+  assert.ok(list !== null && composer !== null);
+  assert.ok(list.y + list.height <= composer.y, "the menu ends above the composer");
+  await page.keyboard.press("Escape");
 });
 
 appTest("the president announces to the federation, and the letter opens its chat", async (app) => {
