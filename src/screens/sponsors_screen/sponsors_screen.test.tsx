@@ -53,6 +53,17 @@ describe("the sponsors page", () => {
     expect(screen.getByText("Технический спонсор").closest("[aria-disabled]")).not.toBeNull();
   });
 
+  it("offers every sponsor of a long season's answer", async () => {
+    const offers = Array.from({ length: 60 }, (_, i) => ({
+      id: `o-${String(i)}`,
+      name: `Спонсор ${String(i)}`,
+      amount: 1000,
+    }));
+    answer = { ...base, contract: null, offers };
+    await mount();
+    expect(screen.getByText("«Спонсор 59»")).toBeDefined();
+  });
+
   it("shows the contract's card before every offer, with its bonus and progress", async () => {
     answer = {
       ...base,

@@ -84,7 +84,7 @@ function SponsorsBody({
 }) {
   const busy = useListenable(state, (source) => source.busy);
   const contract = isJsonObject(answer.contract) ? answer.contract : null;
-  const offers = objectsOf(answer, "offers").slice(0, 50);
+  const offers = objectsOf(answer, "offers");
   const reputation = reputationLine(answer);
   return (
     <PullToRefresh
