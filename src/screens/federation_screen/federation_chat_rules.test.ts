@@ -5,11 +5,11 @@ import {
   chatRows,
   fallbackPage,
   filterMessages,
-  messagesShareGroup,
   messagesSignature,
   pageLimit,
   pollSignature,
 } from "./federation_chat_rules";
+import { messagesShareGroup } from "../../widgets/message_rules";
 
 const message = (id: number, fields: JsonObject = {}): JsonObject => ({
   id: `m${id}`,

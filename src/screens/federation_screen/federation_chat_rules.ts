@@ -7,6 +7,7 @@ import { jsonText, usableText } from "../../core/json_text";
 import { Club } from "../../data/models/club";
 import { isJsonObject, tryParseIsoTime, type JsonObject } from "../../data/models/json";
 import { MessageMentionData } from "../../data/models/message_mention";
+import { messagesShareDay, messagesShareGroup } from "../../widgets/message_rules";
 
 export const chatPageSize = 50;
 
@@ -134,26 +135,6 @@ export function filterMessages(messages: readonly ChatMessage[], query: string):
 
 function timeOf(message: JsonObject): Date | null {
   return typeof message.created_at === "string" ? tryParseIsoTime(message.created_at) : null;
-}
-
-/** Both on the same calendar day of the device. */
-export function messagesShareDay(time: Date, other: Date): boolean {
-  return (
-    time.getFullYear() === other.getFullYear() &&
-    time.getMonth() === other.getMonth() &&
-    time.getDate() === other.getDate()
-  );
-}
-
-/** Same author, same day, and the later one at most five minutes after the earlier. */
-export function messagesShareGroup(
-  author: string,
-  earlierAuthor: string,
-  earlier: Date,
-  later: Date,
-): boolean {
-  const seconds = (later.getTime() - earlier.getTime()) / 1000;
-  return author === earlierAuthor && messagesShareDay(earlier, later) && seconds >= 0 && seconds <= 300;
 }
 
 export interface ChatRow {
