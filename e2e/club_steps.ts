@@ -1,4 +1,4 @@
-// Steps of the browser tests that open a rival club's profile as a new manager would.
+// Steps of the browser tests that a new manager takes: a club of his own, a rival club's profile.
 
 import type { Page } from "playwright-core";
 import { signIn } from "./harness";
@@ -6,6 +6,17 @@ import { signIn } from "./harness";
 /** Signs the seeded manager in and waits for the home. */
 export async function signInToHome(page: Page): Promise<void> {
   await signIn(page);
+  await page.getByTestId("home-feature").first().waitFor();
+}
+
+/** Registers a new account and founds its club, then waits for the home. */
+export async function foundNewClub(page: Page, login: string, clubName: string): Promise<void> {
+  await page.getByLabel("Логин менеджера").fill(login);
+  await page.getByLabel("Пароль", { exact: true }).fill("Маяк-Тест-2026");
+  await page.getByRole("button", { name: "Создать аккаунт" }).tap();
+  await page.getByRole("heading", { name: "СОЗДАНИЕ КЛУБА", exact: true }).waitFor();
+  await page.getByLabel("Название клуба").fill(clubName);
+  await page.getByRole("button", { name: "Создать клуб" }).tap();
   await page.getByTestId("home-feature").first().waitFor();
 }
 

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
+import { foundNewClub } from "../club_steps";
 import { appTest, entryDialogsSettled, signIn } from "../harness";
 
 async function back(page: Page): Promise<void> {
@@ -15,13 +16,7 @@ appTest(
   "a club founded a minute ago has an invitation of its own and no past in the shop or with sponsors",
   async (app) => {
     const page = await app.openApp("/");
-    await page.getByLabel("Логин менеджера").fill("новый_счёт");
-    await page.getByLabel("Пароль", { exact: true }).fill("Маяк-Тест-2026");
-    await page.getByRole("button", { name: "Создать аккаунт" }).tap();
-    await page.getByRole("heading", { name: "СОЗДАНИЕ КЛУБА", exact: true }).waitFor();
-    await page.getByLabel("Название клуба").fill("Проба Юг");
-    await page.getByRole("button", { name: "Создать клуб" }).tap();
-    await page.getByTestId("home-feature").first().waitFor();
+    await foundNewClub(page, "новый_счёт", "Проба Юг");
     await entryDialogsSettled(page);
 
     // No Z-coin operation, no draw, and today's visit the only one counted.

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { MANAGER_TOKEN, STANDIN_LOGINS } from "../../standin/account_seeds";
+import { foundNewClub } from "../club_steps";
 import { appTest, signIn, standin } from "../harness";
 
 async function back(page: Page): Promise<void> {
@@ -17,13 +18,7 @@ async function cabinetFigures(page: Page): Promise<string[]> {
 
 appTest("a club founded a minute ago starts an empty season everywhere the manager looks", async (app) => {
   const page = await app.openApp("/");
-  await page.getByLabel("Логин менеджера").fill("новый_мир");
-  await page.getByLabel("Пароль", { exact: true }).fill("Маяк-Тест-2026");
-  await page.getByRole("button", { name: "Создать аккаунт" }).tap();
-  await page.getByRole("heading", { name: "СОЗДАНИЕ КЛУБА", exact: true }).waitFor();
-  await page.getByLabel("Название клуба").fill("Маяк Тест");
-  await page.getByRole("button", { name: "Создать клуб" }).tap();
-  await page.getByTestId("home-feature").first().waitFor();
+  await foundNewClub(page, "новый_мир", "Маяк Тест");
 
   // The home knows nothing of the seeded manager's club.
   await page.getByTestId("home-page").getByText("МАЯК ТЕСТ", { exact: false }).first().waitFor();
