@@ -27,7 +27,7 @@ function DailyRewardContent({ amount }: { readonly amount: number }) {
     >
       <Icon sx={{ fontSize: 48, color: colors.accent }} />
       <Typography sx={{ fontSize: 22, fontWeight: 700 }}>
-        {amount === 0 ? "Первый день отмечен ✓" : `Начислено ${String(amount)} €`}
+        {amount === 0 ? "Первый день отмечен ✓" : `Начислено ${String(amount)}\u00a0€`}
       </Typography>
       <Typography>Заходите каждый день по МСК. Полностью пропущенный день начинает серию заново.</Typography>
     </Box>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { jsonText, readerText, usableText } from "./json_text";
+import { numberReading, jsonText, readerText, serverTextCap, usableText } from "./json_text";
+import { lenientString, optString, reqString } from "../data/models/json";
 
 function nested(depth: number): unknown {
   let value: unknown = 1;
@@ -53,5 +54,41 @@ describe("readerText", () => {
     [1e308, "—"],
   ])("writes %j as %j", (value, text) => {
     expect(readerText(value, "—")).toBe(text);
+  });
+});
+
+describe("a server text of megabytes", () => {
+  const megabyte = "щ".repeat(1 << 20);
+  it.each<[string, (json: Record<string, unknown>) => string | null]>([
+    ["usableText", (json) => usableText(json.text)],
+    ["reqString", (json) => reqString(json, "text")],
+    ["optString", (json) => optString(json, "text", "")],
+    ["lenientString", (json) => lenientString(json, "text")],
+  ])("is cut as %s reads it, so no page lays it out whole", (_, read) => {
+    expect(read({ text: megabyte })?.length).toBe(serverTextCap);
+    expect(read({ text: "Кубок" })).toBe("Кубок");
+  });
+
+  it("never splits a character of two units at the cut", () => {
+    const text = `${"a".repeat(serverTextCap - 1)}😀tail`;
+    expect(usableText(text)).toBe("a".repeat(serverTextCap - 1));
+  });
+});
+
+describe("numberReading", () => {
+  it.each<[unknown, string]>([
+    [1.5, "1,5"],
+    ["0.25", "0,25"],
+    [3, "3"],
+    ["-2", "-2"],
+    ["NaN", "—"],
+    [1e308, "—"],
+    ["1e+308", "—"],
+    ["Infinity", "—"],
+    ["", "—"],
+    [null, "—"],
+    [true, "—"],
+  ])("reads %j as %s", (value, text) => {
+    expect(numberReading(value)).toBe(text);
   });
 });

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { groupedAmount, groupedText } from "./money_format";
 
+/** The expected text with its spaces as the no-break spaces an amount holds. */
+const unbroken = (text: string) => text.replaceAll(" ", "\u00a0");
+
 describe("groupedAmount", () => {
   it.each([
     [undefined, "0"],
@@ -17,7 +20,7 @@ describe("groupedAmount", () => {
     [-1234.99, "-1 234"],
     [-0.5, "0"],
   ])("%s gives %s", (amount, text) => {
-    expect(groupedAmount(amount)).toBe(text);
+    expect(groupedAmount(amount)).toBe(unbroken(text));
   });
 
   it.each([1e308, -1e308, Number.NaN, Number.POSITIVE_INFINITY])(
@@ -27,8 +30,9 @@ describe("groupedAmount", () => {
     },
   );
 
-  it("separates with a plain space, never a no-break one", () => {
-    expect(groupedAmount(12345)).not.toMatch(/[\u00a0\u202f]/);
+  it("keeps the groups together with no-break spaces, so an amount never breaks across lines", () => {
+    expect(groupedAmount(-1234567)).toBe("-1\u00a0234\u00a0567");
+    expect(groupedText(1234567.5)).toBe("1\u00a0234\u00a0567.5");
   });
 });
 
@@ -46,6 +50,6 @@ describe("groupedText", () => {
     [[5], "0"],
     [true, "0"],
   ])("shows %s as %s", (value, text) => {
-    expect(groupedText(value)).toBe(text);
+    expect(groupedText(value)).toBe(unbroken(text));
   });
 });

@@ -1,5 +1,6 @@
 // Russian plural forms, player ages and Moscow time as the manager reads them.
 
+import { usableText } from "./json_text";
 import { twoDigits } from "./time_text";
 
 /** The number, one plain space and the Russian plural form that fits it. */
@@ -7,7 +8,17 @@ export function counted(n: number, one: string, few: string, many: string): stri
   return `${n} ${pluralForm(n, one, few, many)}`;
 }
 
-function pluralForm(n: number, one: string, few: string, many: string): string {
+/**
+ * A server value that counts something, then the noun's form that fits it: a whole number takes
+ * its plural form ("2323 очка"), any other text the many form after it as it came.
+ */
+export function countedValue(value: unknown, one: string, few: string, many: string): string {
+  const text = usableText(value);
+  return /^-?\d+$/.test(text) ? `${text} ${pluralForm(Number(text), one, few, many)}` : `${text} ${many}`;
+}
+
+/** The Russian plural form that fits the number. */
+export function pluralForm(n: number, one: string, few: string, many: string): string {
   const m = Math.abs(n);
   const lastTwo = m % 100;
   if (lastTwo >= 11 && lastTwo <= 14) return many;

@@ -92,19 +92,12 @@ export function deskDateOf(value: unknown): string {
 }
 
 /**
- * A server time as the device's local date and time to the millisecond, and to the microsecond
- * when the text carries one: "2026-03-05 09:07:00.000123". A text that is no time is shown as sent.
+ * A server timestamp, to the microsecond or not, as the device's local date and time a reader
+ * reads: "2026-03-05 06:07:00.000123Z" → "05.03.2026 09:07" three hours east. A text that is no
+ * time is shown as sent.
  */
 export function localTimestampText(value: string): string {
-  // A Date keeps whole milliseconds: the digits past them are read from the text, the same in
-  // every zone, and left out of the parse, which would round them into the milliseconds.
-  const fractionPattern = /([T ]\d\d:?\d\d:?\d\d[.,]\d{1,3})(\d*)/;
-  const fraction = fractionPattern.exec(value)?.[2] ?? "";
-  const time = tryParseIsoTime(value.replace(fractionPattern, "$1"));
-  if (time === null) return value;
-  const micros = fraction.slice(0, 3).padEnd(3, "0");
-  const date = localCalendarDate(time);
-  const clock = `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}:${twoDigits(time.getSeconds())}`;
-  const millis = String(time.getMilliseconds()).padStart(3, "0");
-  return `${date} ${clock}.${millis}${micros === "000" ? "" : micros}`;
+  // Digits past the milliseconds are dropped, not rounded into the next minute.
+  const time = tryParseIsoTime(value.replace(/(:\d\d[.,]\d{3})\d+/, "$1"));
+  return time === null ? value : localDateTime(time);
 }

@@ -104,7 +104,9 @@ function CountryKitPage() {
       />
       <Samples
         title="Суммы"
-        lines={[null, 999, 1000, -999999, 1234.99, -1234.99].map((amount) => `${groupedAmount(amount)} €`)}
+        lines={[null, 999, 1000, -999999, 1234.99, -1234.99].map(
+          (amount) => `${groupedAmount(amount)}\u00a0€`,
+        )}
       />
       <Samples
         title="Время"

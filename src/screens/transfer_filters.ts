@@ -49,7 +49,7 @@ export function summary(filters: TransferFilters): string {
   }
   if (filters.minRating !== null) parts.push(`Рейтинг от ${filters.minRating}`);
   if (filters.minPotential !== null) parts.push(`Потенциал от ${filters.minPotential}`);
-  if (filters.maxPrice !== null) parts.push(`До ${groupedAmount(filters.maxPrice)} €`);
+  if (filters.maxPrice !== null) parts.push(`До ${groupedAmount(filters.maxPrice)}\u00a0€`);
   parts.push(sortLabel(filters.sort));
   return parts.join(" · ");
 }

@@ -66,8 +66,8 @@ function AuctionPriceDialog({
           error={price === null}
           helperText={
             price === null
-              ? `Введите сумму от ${range.min} до ${range.max} €`
-              : `Оценка ${marketValue} €. Диапазон ${range.min}–${range.max} €.`
+              ? `Введите сумму от ${range.min} до ${range.max}\u00a0€`
+              : `Оценка ${marketValue}\u00a0€. Диапазон ${range.min}–${range.max}\u00a0€.`
           }
         />
       </DialogContent>

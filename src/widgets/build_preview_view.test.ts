@@ -38,13 +38,13 @@ describe("buildPreviewView", () => {
   it("lays out a plain preview as the server sent its figures", () => {
     const view = buildPreviewView(plain);
     expect(view).toEqual({
-      cost: "Стоимость: 150000 €\nПосле списания: 2350000 €",
+      cost: "Стоимость: 150000\u00a0€\nПосле списания: 2350000\u00a0€",
       endsAt: "Окончание: 05.03.2025 18:07",
       benefit: "Следующий уровень · Скауты находят игроков на 10 % быстрее",
-      upkeep: "Дополнительное содержание: 1200 €/день\nДо конца сезона: 36000 €",
-      income: "Дополнительный ежедневный доход: 0 €",
+      upkeep: "Дополнительное содержание: 1200\u00a0€/день\nДо конца сезона: 36000\u00a0€",
+      income: "Дополнительный ежедневный доход: 0\u00a0€",
       stadium: null,
-      forecast: "Прогноз через 7 дней: 2500000 → 2341600 €",
+      forecast: "Прогноз через 7 дней: 2500000 → 2341600\u00a0€",
       note: "Стоимость спишется сразу.",
       building: false,
       canStart: true,
@@ -79,8 +79,8 @@ describe("buildPreviewView", () => {
       buildPreviewView({ ...plain, home_friendly_income_before: 4000, home_friendly_income_after: 4000 })
         .stadium,
     ).toEqual({
-      friendlyIncome: "Домашний товарищеский матч: 4000 → 4000 €",
-      growth: "Прирост за ТМ: +0 € · дополнительных зрителей: 0",
+      friendlyIncome: "Домашний товарищеский матч: 4000 → 4000\u00a0€",
+      growth: "Прирост за ТМ: +0\u00a0€ · дополнительных зрителей: 0",
       extraCapacity: null,
       note: null,
     });
@@ -97,8 +97,8 @@ describe("buildPreviewView", () => {
       stadium_note: "Трибуна откроется к следующему матчу.",
     });
     expect(view.stadium).toEqual({
-      friendlyIncome: "Домашний товарищеский матч: 4000 → 5200 €",
-      growth: "Прирост за ТМ: +1200 € · дополнительных зрителей: 350",
+      friendlyIncome: "Домашний товарищеский матч: 4000 → 5200\u00a0€",
+      growth: "Прирост за ТМ: +1200\u00a0€ · дополнительных зрителей: 350",
       extraCapacity: "Дополнительных мест: 500",
       note: "Трибуна откроется к следующему матчу.",
     });

@@ -51,21 +51,21 @@ export function buildPreviewView(preview: JsonObject): BuildPreviewView {
   const stadium = isAbsent(preview.home_friendly_income_before)
     ? null
     : {
-        friendlyIncome: `Домашний товарищеский матч: ${shown(preview.home_friendly_income_before)} → ${shown(preview.home_friendly_income_after)} €`,
-        growth: `Прирост за ТМ: +${shownOr0(preview.home_friendly_income_delta)} € · дополнительных зрителей: ${shownOr0(preview.extra_attendance)}`,
+        friendlyIncome: `Домашний товарищеский матч: ${shown(preview.home_friendly_income_before)} → ${shown(preview.home_friendly_income_after)}\u00a0€`,
+        growth: `Прирост за ТМ: +${shownOr0(preview.home_friendly_income_delta)}\u00a0€ · дополнительных зрителей: ${shownOr0(preview.extra_attendance)}`,
         extraCapacity: isAbsent(preview.extra_capacity)
           ? null
           : `Дополнительных мест: ${shown(preview.extra_capacity)}`,
         note: isAbsent(preview.stadium_note) ? null : shown(preview.stadium_note),
       };
   return {
-    cost: `Стоимость: ${shown(preview.cost)} €\nПосле списания: ${shown(remaining)} €`,
+    cost: `Стоимость: ${shown(preview.cost)}\u00a0€\nПосле списания: ${shown(remaining)}\u00a0€`,
     endsAt: `Окончание: ${localDateTimeText(preview.ends_at)}`,
     benefit: typeof preview.next_benefit === "string" ? `Следующий уровень · ${preview.next_benefit}` : null,
-    upkeep: `Дополнительное содержание: ${shown(preview.daily_expense)} €/день\nДо конца сезона: ${shown(preview.maintenance_to_season_end)} €`,
-    income: `Дополнительный ежедневный доход: ${shown(preview.daily_income)} €`,
+    upkeep: `Дополнительное содержание: ${shown(preview.daily_expense)}\u00a0€/день\nДо конца сезона: ${shown(preview.maintenance_to_season_end)}\u00a0€`,
+    income: `Дополнительный ежедневный доход: ${shown(preview.daily_income)}\u00a0€`,
     stadium,
-    forecast: `Прогноз через 7 дней: ${shown(preview.forecast_before)} → ${shown(preview.forecast_after)} €`,
+    forecast: `Прогноз через 7 дней: ${shown(preview.forecast_before)} → ${shown(preview.forecast_after)}\u00a0€`,
     note: isAbsent(preview.note) ? null : shown(preview.note),
     building: preview.building === true,
     // Without a readable balance the manager cannot see that the construction is affordable.

@@ -60,8 +60,10 @@ describe("appealText", () => {
     ["investigating", "Апелляция · Рассматривается"],
     ["approved", "Апелляция · Одобрена"],
     ["rejected", "Апелляция · Отклонена"],
-    ["escalated", "Апелляция · escalated"],
-    ["toString", "Апелляция · toString"],
+    ["escalated", "Апелляция · Статус уточняется"],
+    ["toString", "Апелляция · Статус уточняется"],
+    ["", "Апелляция · Статус уточняется"],
+    ["У старшего модератора", "Апелляция · У старшего модератора"],
   ])("%s reads %s", (appeal, text) => {
     expect(appealText(appeal === undefined ? {} : { appeal })).toBe(text);
   });

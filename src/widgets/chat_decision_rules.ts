@@ -2,6 +2,7 @@
 // the moderator's choice sends.
 
 import { usableText } from "../core/json_text";
+import { readableOr } from "../core/server_key_text";
 import { localDateTime } from "../core/time_text";
 import { isJsonObject, tryParseIsoTime, type JsonObject } from "../data/models/json";
 import { path, seg } from "../data/request_url";
@@ -54,12 +55,15 @@ const appealLabels: Readonly<Record<string, string>> = {
   rejected: "Отклонена",
 };
 
-/** The appeal's state as the card shows it; null while none was filed. */
+/**
+ * The appeal's state as the card shows it; null while none was filed. A state of words the server
+ * wrote is shown as it came, a key the table does not know is never shown.
+ */
 export function appealText(decision: JsonObject): string | null {
   const appeal = decision.appeal;
   if (appeal === undefined || appeal === null) return null;
   const state = usableText(appeal);
-  return `Апелляция · ${Object.hasOwn(appealLabels, state) ? appealLabels[state] : state}`;
+  return `Апелляция · ${Object.hasOwn(appealLabels, state) ? appealLabels[state] : readableOr(state, "Статус уточняется")}`;
 }
 
 /** What the dialog gives: the trimmed reason, and the hours of a restriction (null for a warning or an appeal). */

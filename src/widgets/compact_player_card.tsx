@@ -32,7 +32,7 @@ function factRows(player: GamePlayer): readonly (readonly [string, string])[] {
     ["Нога", player.preferredFootName],
     ["Страна", player.nationality],
     ["Контракт", `${player.contractDaysRemaining} дн.`],
-    ["Стоимость", `${groupedAmount(player.marketValue)} €`],
+    ["Стоимость", `${groupedAmount(player.marketValue)}\u00a0€`],
     ["Здоровье", player.absenceReason ?? "Здоров"],
   ];
 }

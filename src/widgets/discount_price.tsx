@@ -14,7 +14,7 @@ export interface DiscountPriceProps {
 
 /** What a screen reader says; always 50 per cent, whatever the two prices. */
 export function discountPriceLabel(price: number, originalPrice: number): string {
-  return `Скидка 50 процентов. Было ${groupedAmount(originalPrice)} евро, теперь ${groupedAmount(price)} евро`;
+  return `Скидка 50 процентов. Было ${groupedAmount(originalPrice)}\u00a0евро, теперь ${groupedAmount(price)}\u00a0евро`;
 }
 
 export function DiscountPrice({ price, originalPrice }: DiscountPriceProps) {
@@ -30,10 +30,10 @@ export function DiscountPrice({ price, originalPrice }: DiscountPriceProps) {
         component="span"
         sx={{ textDecoration: "line-through", color: colorVar.textMuted }}
       >
-        {groupedAmount(originalPrice)} €
+        {groupedAmount(originalPrice)}&nbsp;€
       </Typography>
       <Typography aria-hidden component="span" sx={AppTheme.number({ size: 20, color: colorVar.accent })}>
-        {groupedAmount(price)} €
+        {groupedAmount(price)}&nbsp;€
       </Typography>
       <Box
         aria-hidden

@@ -102,7 +102,7 @@ describe("sellDialogContent", () => {
     expect(sellDialogContent(quote)).toEqual({
       title: "Продать уровень: Тренировочный центр?",
       text:
-        "Уровень 3 → 2\nВозврат: 250000 € — половина уплаченных 500000 €.\n\n" +
+        "Уровень 3 → 2\nВозврат: 250000\u00a0€ — половина уплаченных 500000\u00a0€.\n\n" +
         "Игроки будут тренироваться медленнее.",
       canSell: true,
     });
@@ -140,7 +140,7 @@ describe("FacilitySellState", () => {
       ["home", undefined],
     ]);
     expect(sold()).toBe(1);
-    expect(messages).toEqual(["Уровень продан. Возвращено 250000 €."]);
+    expect(messages).toEqual(["Уровень продан. Возвращено 250000\u00a0€."]);
     expect(labels).toEqual(["Проверяем…", "Продать один уровень"]);
     expect(state.pendingOperationId).toBeNull();
   });
@@ -149,7 +149,7 @@ describe("FacilitySellState", () => {
     const controller = new ScriptedController([quote], [{ refund: 1 }], [apiError(503)]);
     const { state, messages } = setUp(controller);
     await state._sell();
-    expect(messages).toEqual(["Уровень продан. Возвращено 1 €."]);
+    expect(messages).toEqual(["Уровень продан. Возвращено 1\u00a0€."]);
     expect(state.busy).toBe(false);
   });
 

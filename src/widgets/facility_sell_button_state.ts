@@ -55,7 +55,7 @@ export function sellDialogContent(quote: JsonObject): SellDialogContent {
   const canSell = quote.can_sell === true;
   const text = canSell
     ? `Уровень ${shown(quote.level)} → ${shown(quote.next_level)}\n` +
-      `Возврат: ${shown(quote.refund)} € — половина уплаченных ${shown(quote.purchase_cost)} €.\n\n` +
+      `Возврат: ${shown(quote.refund)}\u00a0€ — половина уплаченных ${shown(quote.purchase_cost)}\u00a0€.\n\n` +
       shown(quote.note)
     : shown(quote.reason);
   return { title: `Продать уровень: ${shown(quote.label)}?`, text, canSell };
@@ -134,7 +134,7 @@ export class FacilitySellState extends Notifier {
       this._forget();
       if (this.isDisposed()) return;
       host.onSold();
-      host.showMessage(`Уровень продан. Возвращено ${shown(answer.refund)} €.`);
+      host.showMessage(`Уровень продан. Возвращено ${shown(answer.refund)}\u00a0€.`);
       try {
         await host.controller.loadHome();
       } catch {

@@ -71,7 +71,7 @@ describe("LocalTimeFooter", () => {
     atWidth(600);
     mount({ euros: null, coins: null });
     expect(footer().getAttribute("aria-label")).toBe(
-      "Местное время: 05.03.26, 06:07, часовой пояс UTC+0, тренер Заря, — евро, — Z-coin",
+      "Местное время: 05.03.26, 06:07, часовой пояс UTC+0, тренер Заря, —\u00a0евро, —\u00a0Z-coin",
     );
     expect(screen.getByText("— €")).toBeDefined();
     expect(screen.getByText("— Z-coin")).toBeDefined();

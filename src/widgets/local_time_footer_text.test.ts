@@ -48,10 +48,10 @@ describe("footerTime", () => {
 
 describe("balances", () => {
   it.each([
-    [null, "— €", "— Z-coin"],
-    [0, "0 €", "0 Z-coin"],
-    [1_234_567, "1 234 567 €", "1 234 567 Z-coin"],
-    [-2500, "-2 500 €", "-2 500 Z-coin"],
+    [null, "—\u00a0€", "—\u00a0Z-coin"],
+    [0, "0\u00a0€", "0\u00a0Z-coin"],
+    [1_234_567, "1\u00a0234\u00a0567\u00a0€", "1\u00a0234\u00a0567\u00a0Z-coin"],
+    [-2500, "-2\u00a0500\u00a0€", "-2\u00a0500\u00a0Z-coin"],
   ])("%s reads %s and %s", (amount, euros, coins) => {
     expect(euroText(amount)).toBe(euros);
     expect(coinText(amount)).toBe(coins);
@@ -67,13 +67,13 @@ describe("footerLabel", () => {
 
   it("goes on with the login, the club and both balances", () => {
     expect(footerLabel(time, { login: "тренер", clubName: "Заря", euros: 1500, coins: null })).toBe(
-      "Местное время: 05.03.26, 09:07, часовой пояс UTC+3, тренер Заря, 1 500 евро, — Z-coin",
+      "Местное время: 05.03.26, 09:07, часовой пояс UTC+3, тренер Заря, 1\u00a0500\u00a0евро, —\u00a0Z-coin",
     );
   });
 
   it("keeps the place of a missing login", () => {
     expect(footerLabel(time, { login: null, clubName: "Заря", euros: null, coins: 7 })).toBe(
-      "Местное время: 05.03.26, 09:07, часовой пояс UTC+3,  Заря, — евро, 7 Z-coin",
+      "Местное время: 05.03.26, 09:07, часовой пояс UTC+3,  Заря, —\u00a0евро, 7\u00a0Z-coin",
     );
   });
 });

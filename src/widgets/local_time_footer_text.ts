@@ -46,11 +46,11 @@ export function balanceAmount(amount: number | null): string {
 }
 
 export function euroText(euros: number | null): string {
-  return `${balanceAmount(euros)} €`;
+  return `${balanceAmount(euros)}\u00a0€`;
 }
 
 export function coinText(coins: number | null): string {
-  return `${balanceAmount(coins)} Z-coin`;
+  return `${balanceAmount(coins)}\u00a0Z-coin`;
 }
 
 export interface FooterClub {
@@ -66,7 +66,7 @@ export function footerLabel(time: FooterTime, club: FooterClub | null): string {
   if (club === null) return local;
   return (
     `${local}, ${club.login ?? ""} ${club.clubName}, ` +
-    `${balanceAmount(club.euros)} евро, ${balanceAmount(club.coins)} Z-coin`
+    `${balanceAmount(club.euros)}\u00a0евро, ${balanceAmount(club.coins)}\u00a0Z-coin`
   );
 }
 

@@ -95,12 +95,12 @@ describe("MedicalTreatmentCard", () => {
     expect(title?.textContent).toBe("Лечить Максим Никитин?");
   });
 
-  it("prices 3 days at 2000 € each without a price and says 72 ч. in the dialog", async () => {
+  it("prices 3 days at 2000\u00a0€ each without a price and says 72 ч. in the dialog", async () => {
     mount({ injuryDaysRemaining: 4 });
     expect(screen.getByText("До выздоровления: 4 дня")).toBeDefined();
     chooseDays("3 дня");
-    expect(screen.getByTestId("medical-treatment-sum").textContent).toBe("3 × 2000 € = 6000 €");
-    expect(treatButton().textContent).toBe("Сократить срок на 3 дня · 6000 €");
+    expect(screen.getByTestId("medical-treatment-sum").textContent).toBe("3 × 2000\u00a0€ = 6000\u00a0€");
+    expect(treatButton().textContent).toBe("Сократить срок на 3 дня · 6000\u00a0€");
     fireEvent.click(treatButton());
     expect(await screen.findByRole("heading", { name: /^Лечить Максим Никитин ?\?$/ })).toBeDefined();
     expect(
@@ -108,7 +108,7 @@ describe("MedicalTreatmentCard", () => {
         "Срок травмы или болезни уменьшится на 3 дня (72 ч.), но не ниже нуля. Стоимость — 6000 € (3 × 2000 €). Физическое состояние, форма и мораль не изменятся.",
       ),
     ).toBeDefined();
-    expect(screen.getByRole("button", { name: "Лечить за 6000 €" })).toBeDefined();
+    expect(screen.getByRole("button", { name: "Лечить за 6000\u00a0€" })).toBeDefined();
   });
 
   it("is unavailable with max_days 0: 1 день, disabled, and the reason", () => {
@@ -122,7 +122,7 @@ describe("MedicalTreatmentCard", () => {
   it("asks to check the result after a time-out and resends the same id and days", async () => {
     const { sent } = mount({}, [() => Promise.reject(new ApiException("Сервер не ответил вовремя."))]);
     chooseDays("3 дня");
-    await confirmIn("Лечить за 6000 €");
+    await confirmIn("Лечить за 6000\u00a0€");
     await waitFor(() => {
       expect(treatButton().textContent).toBe("Проверить результат лечения");
     });
@@ -143,7 +143,7 @@ describe("MedicalTreatmentCard", () => {
     });
     expect(sent[1]).toEqual(sent[0]);
     await waitFor(() => {
-      expect(treatButton().textContent).toBe("Сократить срок на 3 дня · 6000 €");
+      expect(treatButton().textContent).toBe("Сократить срок на 3 дня · 6000\u00a0€");
     });
   });
 
@@ -155,7 +155,7 @@ describe("MedicalTreatmentCard", () => {
     });
     const { rebuild } = mount({}, [() => Promise.reject(refusal)]);
     chooseDays("5 дней");
-    await confirmIn("Лечить за 10000 €");
+    await confirmIn("Лечить за 10000\u00a0€");
     await waitFor(() => {
       expect(daysField().textContent).toBe("2 дня");
     });
@@ -172,12 +172,12 @@ describe("MedicalTreatmentCard", () => {
     await screen.findByRole("heading", { name: /^Лечить Максим Никитин ?\?$/ });
     await act(() => navigator.maybePop());
     expect(sent).toEqual([]);
-    expect(treatButton().textContent).toBe("Сократить срок на 1 день · 2000 €");
+    expect(treatButton().textContent).toBe("Сократить срок на 1 день · 2000\u00a0€");
   });
 
   it("tells of a success in the snack bar", async () => {
     mount({});
-    await confirmIn("Лечить за 2000 €");
+    await confirmIn("Лечить за 2000\u00a0€");
     await waitFor(() => {
       expect(appSnackBars.current?.message).toBe("Лечение выполнено: срок сокращён на 1 день.");
     });

@@ -77,7 +77,7 @@ export function MedicalTreatmentCard({
 
   const daysLeft = state.daysLeft;
   const reason = state.unavailableReason;
-  let label = `Сократить срок на ${countedDays(state.quantity)} · ${state.total} €`;
+  let label = `Сократить срок на ${countedDays(state.quantity)} · ${state.total}\u00a0€`;
   if (state.busy) label = "Проверяем лечение…";
   else if (state.pending) label = "Проверить результат лечения";
 
@@ -104,7 +104,7 @@ export function MedicalTreatmentCard({
         </Select>
       </FormControl>
       <Typography data-testid="medical-treatment-sum">
-        {state.quantity} × {state.price} € = {state.total} €
+        {state.quantity} × {state.price}&nbsp;€ = {state.total}&nbsp;€
       </Typography>
       <Button
         data-testid="medical-treatment"
@@ -146,14 +146,14 @@ function TreatmentDialog({ attempt, playerName, close }: TreatmentDialogProps) {
       <DialogContent>
         <Typography>
           {pending
-            ? `Запросим результат уже подтверждённого лечения на ${daysText} за ${total} €. Повторного списания за эту попытку не будет.`
-            : `Срок травмы или болезни уменьшится на ${daysText} (${days * 24} ч.), но не ниже нуля. Стоимость — ${total} € (${days} × ${price} €). Физическое состояние, форма и мораль не изменятся.`}
+            ? `Запросим результат уже подтверждённого лечения на ${daysText} за ${total}\u00a0€. Повторного списания за эту попытку не будет.`
+            : `Срок травмы или болезни уменьшится на ${daysText} (${days * 24} ч.), но не ниже нуля. Стоимость — ${total}\u00a0€ (${days} × ${price}\u00a0€). Физическое состояние, форма и мораль не изменятся.`}
         </Typography>
       </DialogContent>
       <ChoiceActions
         close={close}
         decline="Отмена"
-        accept={pending ? "Проверить" : `Лечить за ${total} €`}
+        accept={pending ? "Проверить" : `Лечить за ${total}\u00a0€`}
         emphasised={!pending}
       />
     </>

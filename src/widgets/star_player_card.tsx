@@ -358,7 +358,9 @@ export function StarPlayerCardView({ card, width }: StarPlayerCardViewProps) {
         <FactRow label="Роль" value={card.roleName} />
         <FactRow label="Нога" value={card.footLabel} />
         <FactRow label="Здоровье" value={card.condition} />
-        {card.premiumPrice !== null && <FactRow label="Стоимость" value={`${card.premiumPrice} Z-coin`} />}
+        {card.premiumPrice !== null && (
+          <FactRow label="Стоимость" value={`${card.premiumPrice}\u00a0Z-coin`} />
+        )}
         <ConditionRow label="Физуха" value={card.fitness} />
         <ConditionRow label="Форма" value={card.form} />
         <ConditionRow label="Мораль" value={card.morale} />

@@ -59,8 +59,10 @@ describe("the recovery's texts", () => {
   });
 
   it("prices the whole squad in whole euros and names the targets in order", () => {
-    expect(recoveryButtonLabel({}, 0)).toBe("Восстановить команду · 0 € за всю команду");
-    expect(recoveryButtonLabel({ price: 1500.7 }, 999)).toBe("Восстановить команду · 1500 € за всю команду");
+    expect(recoveryButtonLabel({}, 0)).toBe("Восстановить команду · 0\u00a0€ за всю команду");
+    expect(recoveryButtonLabel({ price: 1500.7 }, 999)).toBe(
+      "Восстановить команду · 1500\u00a0€ за всю команду",
+    );
     expect(recoveryButtonLabel({ first_free: true, price: 1500.7 }, 0)).toBe(
       "Восстановить команду · бесплатно",
     );

@@ -45,7 +45,7 @@ export function travelLimited(state: JsonObject): number {
 export function recoveryButtonLabel(state: JsonObject | null, remainingMs: number): string {
   if (remainingMs >= 1000) return `Доступно через ${countdownText(remainingMs)}`;
   const cost =
-    state !== null && firstFree(state) ? "бесплатно" : `${recoveryPrice(state ?? {})} € за всю команду`;
+    state !== null && firstFree(state) ? "бесплатно" : `${recoveryPrice(state ?? {})}\u00a0€ за всю команду`;
   return `Восстановить команду · ${cost}`;
 }
 
@@ -57,7 +57,7 @@ export function confirmationText(state: JsonObject): string {
       : "";
   const cost = firstFree(state)
     ? "Первое применение бесплатно."
-    : `Стоимость за всю команду — ${recoveryPrice(state)} €.`;
+    : `Стоимость за всю команду — ${recoveryPrice(state)}\u00a0€.`;
   return `Доступное восстановление всей команды (основа, запас и резерв): ${targetsText(state)} ${travel}${cost} Следующее восстановление — через 48 часов. Форма и травмы не меняются.`;
 }
 

@@ -23,7 +23,7 @@ function fieldNumber(text: string): number {
 }
 
 export function amountHint(limits: AmountLimits | null): string | null {
-  return limits === null ? null : `От ${groupedAmount(limits.min)} до ${groupedAmount(limits.max)} €`;
+  return limits === null ? null : `От ${groupedAmount(limits.min)} до ${groupedAmount(limits.max)}\u00a0€`;
 }
 
 /** The amount field's error, or null when it passes. */
@@ -78,13 +78,13 @@ function shownDays(value: unknown): string {
 export function loanCostLines(preview: JsonObject): LoanCostLines {
   const note = preview.note;
   return {
-    terms: `Плата за аренду: ${euros(preview, "fee")} €\nСрок: ${shownDays(preview.days)} дней`,
+    terms: `Плата за аренду: ${euros(preview, "fee")}\u00a0€\nСрок: ${shownDays(preview.days)} дней`,
     wages:
-      `Зарплата арендатора: ${euros(preview, "borrower_daily")} €/день\n` +
-      `Зарплата владельца: ${euros(preview, "owner_daily")} €/день`,
+      `Зарплата арендатора: ${euros(preview, "borrower_daily")}\u00a0€/день\n` +
+      `Зарплата владельца: ${euros(preview, "owner_daily")}\u00a0€/день`,
     totals:
-      `Всего потратит арендатор: ${euros(preview, "borrower_total")} €\n` +
-      `Доход владельца за вычетом его части зарплат: ${euros(preview, "owner_net")} €`,
+      `Всего потратит арендатор: ${euros(preview, "borrower_total")}\u00a0€\n` +
+      `Доход владельца за вычетом его части зарплат: ${euros(preview, "owner_net")}\u00a0€`,
     note: typeof note === "string" ? note : null,
   };
 }

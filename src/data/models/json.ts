@@ -3,7 +3,7 @@
 // key or null gives the default; any other type still fails.
 
 import { FormatError } from "../../core/errors";
-import { usableText } from "../../core/json_text";
+import { boundedText, usableText } from "../../core/json_text";
 
 export type JsonObject = Record<string, unknown>;
 
@@ -72,8 +72,10 @@ export function asObject(value: unknown, what = "value"): JsonObject {
 
 // Strings
 
+// Texts are bounded as they are read: a field of megabytes is cut (`boundedText`).
+
 export function reqString(json: JsonObject, key: string): string {
-  return checked(json[key], key, STRING);
+  return boundedText(checked(json[key], key, STRING));
 }
 
 export function optString(json: JsonObject, key: string, fallback: string): string {
@@ -81,7 +83,8 @@ export function optString(json: JsonObject, key: string, fallback: string): stri
 }
 
 export function optStringOrNull(json: JsonObject, key: string): string | null {
-  return checkedOrNull(json, key, STRING);
+  const text = checkedOrNull(json, key, STRING);
+  return text === null ? null : boundedText(text);
 }
 
 // Integers
@@ -141,7 +144,7 @@ export function lenientInt(json: JsonObject, key: string): number | null {
 /** A string, or null for any other value; never fails. */
 export function lenientString(json: JsonObject, key: string): string | null {
   const value = json[key];
-  return isString(value) ? value : null;
+  return isString(value) ? boundedText(value) : null;
 }
 
 /** True only for the JSON value true; any other value gives false and never fails. */

@@ -189,7 +189,7 @@ describe("the treatment", () => {
     fireEvent.mouseDown(treatment.getByRole("combobox"));
     tap(await screen.findByRole("option", { name: "2 дня" }));
     tap(treatment.getByRole("button", { name: /Сократить срок на 2 дня/ }));
-    tap(await screen.findByRole("button", { name: "Лечить за 4000 €" }));
+    tap(await screen.findByRole("button", { name: "Лечить за 4000\u00a0€" }));
     await waitFor(() => {
       expect(appSnackBars.current?.message).toBe("Лечение выполнено: срок сокращён на 2 дня.");
     });

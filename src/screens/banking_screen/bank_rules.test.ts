@@ -53,9 +53,9 @@ describe("the operation", () => {
 
   it("notes the bets only for euros", () => {
     expect(availableHint(1500, "€", true)).toBe(
-      "Доступно: 1 500 €. Деньги на трансферных ставках уже исключены.",
+      "Доступно: 1\u00a0500\u00a0€. Деньги на трансферных ставках уже исключены.",
     );
-    expect(availableHint(1500, "Z-coin", true)).toBe("Доступно: 1 500 Z-coin");
+    expect(availableHint(1500, "Z-coin", true)).toBe("Доступно: 1\u00a0500\u00a0Z-coin");
     expect(availableHint(null, "€", true)).toBeNull();
   });
 
@@ -83,10 +83,10 @@ describe("figures", () => {
   it("forecasts a full day without the next estimate, and 0 without either", () => {
     expect(forecastOf({ estimated_daily_interest: 1200 })).toEqual({
       label: "За полные сутки при текущем остатке",
-      value: "+1 200 €",
+      value: "+1\u00a0200\u00a0€",
       explained: false,
     });
-    expect(forecastOf({}).value).toBe("+0 €");
+    expect(forecastOf({}).value).toBe("+0\u00a0€");
   });
 
   it("writes a rate with a decimal comma", () => {
@@ -94,9 +94,9 @@ describe("figures", () => {
   });
 
   it("signs only a positive history amount", () => {
-    expect(historyAmount({ amount: 50_000 }, "€")).toBe("+50 000 €");
-    expect(historyAmount({ amount: 0 }, "€")).toBe("0 €");
-    expect(historyAmount({ amount: -120_000 }, "€")).toBe("-120 000 €");
+    expect(historyAmount({ amount: 50_000 }, "€")).toBe("+50\u00a0000\u00a0€");
+    expect(historyAmount({ amount: 0 }, "€")).toBe("0\u00a0€");
+    expect(historyAmount({ amount: -120_000 }, "€")).toBe("-120\u00a0000\u00a0€");
   });
 
   it("keeps the entries of one currency that are objects, in order", () => {

@@ -2,7 +2,7 @@
 // the forecast line, and the donation lists of one currency.
 
 import { groupedAmount } from "../../core/money_format";
-import { jsonText } from "../../core/json_text";
+import { numberReading } from "../../core/json_text";
 import { localDayAndTime } from "../../core/time_text";
 import { readAmount } from "../../core/whole_number";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
@@ -84,7 +84,7 @@ export function availableFor(
 export function availableHint(available: number | null, symbol: string, betsNote: boolean): string | null {
   if (available === null) return null;
   const note = betsNote && symbol === "€" ? ". Деньги на трансферных ставках уже исключены." : "";
-  return `Доступно: ${groupedAmount(available)} ${symbol}${note}`;
+  return `Доступно: ${groupedAmount(available)}\u00a0${symbol}${note}`;
 }
 
 export function confirmationText(
@@ -95,13 +95,13 @@ export function confirmationText(
 ): string {
   switch (action) {
     case "close":
-      return `Закрыть вклад и вернуть ${groupedAmount(amountOf(data.balance))} € на баланс клуба?`;
+      return `Закрыть вклад и вернуть ${groupedAmount(amountOf(data.balance))}\u00a0€ на баланс клуба?`;
     case "deposit":
-      return `Перевести ${groupedAmount(amount)} € с баланса клуба на вклад?`;
+      return `Перевести ${groupedAmount(amount)}\u00a0€ с баланса клуба на вклад?`;
     case "withdraw":
-      return `Вернуть ${groupedAmount(amount)} € со вклада на баланс клуба?`;
+      return `Вернуть ${groupedAmount(amount)}\u00a0€ со вклада на баланс клуба?`;
     case "donate":
-      return `Перевести ${groupedAmount(amount)} ${symbol} в общий Банк пожертвований? Это добровольный перевод без возврата.`;
+      return `Перевести ${groupedAmount(amount)}\u00a0${symbol} в общий Банк пожертвований? Это добровольный перевод без возврата.`;
   }
 }
 
@@ -126,11 +126,11 @@ export function bankDate(value: unknown): string {
 }
 
 export function bankPercent(value: unknown): string {
-  return (typeof value === "string" ? value : jsonText(value)).replace(/\./g, ",");
+  return numberReading(value);
 }
 
 export function euros(value: unknown): string {
-  return `${groupedAmount(amountOf(value))} €`;
+  return `${groupedAmount(amountOf(value))}\u00a0€`;
 }
 
 export interface Forecast {
@@ -149,7 +149,7 @@ export function forecastOf(data: JsonObject): Forecast {
       next !== null
         ? "К ближайшему расчёту, если остаток не изменится"
         : "За полные сутки при текущем остатке",
-    value: `${value >= 0 ? "+" : ""}${groupedAmount(value)} €`,
+    value: `${value >= 0 ? "+" : ""}${groupedAmount(value)}\u00a0€`,
     explained: next !== null && daily !== null && Math.abs(next - daily) > 1,
   };
 }
@@ -172,7 +172,7 @@ export function inCurrency(
 /** A history row's sum: "+" only above 0, the whole part grouped. */
 export function historyAmount(entry: JsonObject, symbol: string): string {
   const amount = amountOf(entry.amount);
-  return `${amount > 0 ? "+" : ""}${groupedAmount(amount)} ${symbol}`;
+  return `${amount > 0 ? "+" : ""}${groupedAmount(amount)}\u00a0${symbol}`;
 }
 
 export function isOutgoing(entry: JsonObject): boolean {

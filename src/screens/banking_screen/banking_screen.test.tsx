@@ -163,7 +163,9 @@ describe("the donation bank", () => {
     open(() => <DonationBankScreen controller={harness.controller} />);
     await screen.findByText("ОБЩИЙ ФОНД СООБЩЕСТВА");
     expect(
-      screen.getByText("1 240 Z-coin\nТекущий остаток общего банка", { normalizer: (text) => text }),
+      screen.getByText("1\u00a0240\u00a0Z-coin\nТекущий остаток общего банка", {
+        normalizer: (text) => text,
+      }),
     ).toBeDefined();
     const first = screen.getByRole("button", { name: "1. Атлетико Сантос: 100,00%" });
     expect(screen.getByText("-120 000 €")).toBeDefined();

@@ -366,7 +366,7 @@ function DonationView({ controller, state, data }: ViewProps) {
         caption="ОБЩИЙ ФОНД СООБЩЕСТВА"
         icon={<VolunteerActivismOutlined />}
         value={euros(data.euros)}
-        subtitle={`${groupedAmount(typeof data.z_coins === "number" ? data.z_coins : 0)} Z-coin\nТекущий остаток общего банка`}
+        subtitle={`${groupedAmount(typeof data.z_coins === "number" ? data.z_coins : 0)}\u00a0Z-coin\nТекущий остаток общего банка`}
       />
       <Button
         data-key="bank-donate"

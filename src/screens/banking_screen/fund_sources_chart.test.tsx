@@ -46,7 +46,7 @@ describe("the donation sources chart", () => {
 
   it("counts the sources, and a tap on a row puts its share and name in the middle until tapped again", () => {
     render(<FundSourcesChart sources={three} unit="€" />);
-    expect(centre()).toBe("3 / источников");
+    expect(centre()).toBe("3 / источника");
     expect(screen.getByRole("button", { name: "2. Волжанин: 33,33%" })).toBeDefined();
     expect(screen.getByRole("button", { name: "3. : 0,00%" })).toBeDefined();
     expect(screen.getByText("600 €")).toBeDefined();
@@ -54,7 +54,7 @@ describe("the donation sources chart", () => {
     expect(centre()).toBe("33,33% / Волжанин");
     expect(pressed()).toEqual([false, true, false]);
     tap(screen.getByTestId("fund-source-1"));
-    expect(centre()).toBe("3 / источников");
+    expect(centre()).toBe("3 / источника");
     expect(pressed()).toEqual([false, false, false]);
   });
 

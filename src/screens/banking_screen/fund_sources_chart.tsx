@@ -6,6 +6,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { groupedAmount } from "../../core/money_format";
+import { pluralForm } from "../../core/russian_text";
 import type { JsonObject } from "../../data/models/json";
 import { lineClamp } from "../../widgets/line_clamp";
 import { PaintedCanvas } from "../../widgets/painted_canvas";
@@ -44,7 +45,11 @@ export function FundSourcesChart({ sources, unit }: FundSourcesChartProps) {
         ? String(sources.length)
         : "Пока пусто";
   const small =
-    chosenSource !== undefined ? sourceName(chosenSource) : total !== 0 ? "источников" : "Взносов ещё нет";
+    chosenSource !== undefined
+      ? sourceName(chosenSource)
+      : total !== 0
+        ? pluralForm(sources.length, "источник", "источника", "источников")
+        : "Взносов ещё нет";
   return (
     <Box sx={{ display: "flex", flexDirection: "column" }}>
       <Box
@@ -147,7 +152,7 @@ function SourceRow({ index, source, total, unit, selected, onTap }: RowProps) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 600, overflowWrap: "anywhere" }}>{name}</Typography>
-        <Typography variant="body2">{`${groupedAmount(sourceAmount(source))} ${unit}`}</Typography>
+        <Typography variant="body2">{`${groupedAmount(sourceAmount(source))}\u00a0${unit}`}</Typography>
       </Box>
       <Typography sx={{ fontWeight: "bold" }}>{share}</Typography>
     </ButtonBase>

@@ -21,10 +21,10 @@ describe("the order", () => {
 
   it("prices the button without grouping and asks with the quote's terms", () => {
     const quote = { cost: 15000, delay_seconds: 5400, completeness_percent: 70 };
-    expect(orderLabel(quote, false)).toBe("Заказать отчёт · 15000 €");
+    expect(orderLabel(quote, false)).toBe("Заказать отчёт · 15000\u00a0€");
     expect(orderLabel(quote, true)).toBe("Повторить запрос отчёта");
     expect(orderQuestion(quote)).toBe(
-      "Стоимость: 15000 €.\nГотовность через 1,5 ч.\nПолнота: до 70%.\nНеизвестные уровни будут отмечены знаком «?». Отчёт хранится 90 дней.",
+      "Стоимость: 15000\u00a0€.\nГотовность через 1,5 ч.\nПолнота: до 70%.\nНеизвестные уровни будут отмечены знаком «?». Отчёт хранится 90 дней.",
     );
   });
 });

@@ -34,12 +34,12 @@ export function hoursText(seconds: unknown): string {
 }
 
 export function orderLabel(quote: JsonObject, pending: boolean): string {
-  return pending ? "Повторить запрос отчёта" : `Заказать отчёт · ${shown(quote.cost, "0")} €`;
+  return pending ? "Повторить запрос отчёта" : `Заказать отчёт · ${shown(quote.cost, "0")}\u00a0€`;
 }
 
 export function orderQuestion(quote: JsonObject): string {
   return (
-    `Стоимость: ${shown(quote.cost, "0")} €.\nГотовность через ${hoursText(quote.delay_seconds)} ч.\n` +
+    `Стоимость: ${shown(quote.cost, "0")}\u00a0€.\nГотовность через ${hoursText(quote.delay_seconds)} ч.\n` +
     `Полнота: до ${shown(quote.completeness_percent, "?")}%.\n` +
     "Неизвестные уровни будут отмечены знаком «?». Отчёт хранится 90 дней."
   );

@@ -55,7 +55,7 @@ afterEach(() => {
 
 async function open(): Promise<void> {
   navigator = renderPage(() => <CampusReportsScreen controller={harness.controller} />);
-  await screen.findByRole("button", { name: "Заказать отчёт · 15000 €" });
+  await screen.findByRole("button", { name: "Заказать отчёт · 15000\u00a0€" });
 }
 
 const ordersSent = () => harness.sent("POST", "/game/campus/reports").map(bodyOf);
@@ -89,7 +89,7 @@ describe("the reports list", () => {
     reads = [() => failWith(500, "Сбой")];
     navigator = renderPage(() => <CampusReportsScreen controller={harness.controller} />);
     fireEvent.click(await screen.findByRole("button", { name: "Повторить загрузку" }));
-    await screen.findByRole("button", { name: "Заказать отчёт · 15000 €" });
+    await screen.findByRole("button", { name: "Заказать отчёт · 15000\u00a0€" });
     expect(screen.queryByText("Повторить загрузку")).toBeNull();
     expect(harness.sent("GET", "/game/campus/reports")).toHaveLength(2);
   });
@@ -98,7 +98,7 @@ describe("the reports list", () => {
 describe("an order", () => {
   it("picks a club, asks with the quote, sends the club and an id, and lists the answer", async () => {
     await open();
-    await orderFrom("Заказать отчёт · 15000 €", ladoga);
+    await orderFrom("Заказать отчёт · 15000\u00a0€", ladoga);
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("Отчёт: Ладога")).toBeDefined();
     expect(within(dialog).getByText(/Готовность через 1,5 ч\./)).toBeDefined();
@@ -112,12 +112,12 @@ describe("an order", () => {
 
   it("sends nothing and keeps nothing when the directory is left without a club", async () => {
     await open();
-    await orderFrom("Заказать отчёт · 15000 €", undefined);
+    await orderFrom("Заказать отчёт · 15000\u00a0€", undefined);
     await waitFor(() => {
       expect(navigator.routes).toHaveLength(1);
     });
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(screen.getByRole("button", { name: "Заказать отчёт · 15000 €" })).toBeDefined();
+    expect(screen.getByRole("button", { name: "Заказать отчёт · 15000\u00a0€" })).toBeDefined();
     expect(ordersSent()).toEqual([]);
   });
 
@@ -129,7 +129,7 @@ describe("an order", () => {
     async (status, shown) => {
       orders = [() => failWith(status, "busy")];
       await open();
-      await orderFrom("Заказать отчёт · 15000 €", ladoga);
+      await orderFrom("Заказать отчёт · 15000\u00a0€", ladoga);
       await confirmOrder();
       const retry = await screen.findByRole("button", { name: "Повторить запрос отчёта" });
       expect(appSnackBars.current?.message).toBe(shown);
@@ -148,12 +148,12 @@ describe("an order", () => {
   it("after 409 drops the order and shows the server's message", async () => {
     orders = [() => failWith(409, "Отчёт об этом клубе уже заказан.")];
     await open();
-    await orderFrom("Заказать отчёт · 15000 €", ladoga);
+    await orderFrom("Заказать отчёт · 15000\u00a0€", ladoga);
     await confirmOrder();
     await waitFor(() => {
       expect(appSnackBars.current?.message).toBe("Отчёт об этом клубе уже заказан.");
     });
-    expect(screen.getByRole("button", { name: "Заказать отчёт · 15000 €" })).toBeDefined();
+    expect(screen.getByRole("button", { name: "Заказать отчёт · 15000\u00a0€" })).toBeDefined();
     expect(screen.getAllByTestId("base-report")).toHaveLength(1);
   });
 });

@@ -47,9 +47,9 @@ describe("a vehicle card", () => {
   });
 
   it.each([
-    [-5000, "Заменить · возврат 5 000 €", "Возврат: 5 000 €."],
-    [0, "Заменить · 0 €", "Доплата: 0 €."],
-    [12500, "Заменить · 12 500 €", "Доплата: 12 500 €."],
+    [-5000, "Заменить · возврат 5\u00a0000\u00a0€", "Возврат: 5\u00a0000\u00a0€."],
+    [0, "Заменить · 0\u00a0€", "Доплата: 0\u00a0€."],
+    [12500, "Заменить · 12\u00a0500\u00a0€", "Доплата: 12\u00a0500\u00a0€."],
   ])("labels a trade-in costing %d", (net, label, line) => {
     const quote = {
       can_replace: true,
@@ -61,7 +61,7 @@ describe("a vehicle card", () => {
     expect(replaceLabel(quote)).toBe(label);
     const question = replaceQuestion({ name: "Маршрутное такси" }, quote);
     expect(question.text).toContain(
-      `Текущий транспорт: Микроавтобус.\nВозврат за него: 255 000 €.\nНовый: Маршрутное такси.\n${line}`,
+      `Текущий транспорт: Микроавтобус.\nВозврат за него: 255\u00a0000\u00a0€.\nНовый: Маршрутное такси.\n${line}`,
     );
   });
 
@@ -76,9 +76,9 @@ describe("a vehicle card", () => {
   });
 
   it.each([
-    [1000, 1500, "Остаток расходов: 500 € / день"],
-    [1500, 1500, "Чистый доход: 0 € / день"],
-    [2500.7, 1500, "Чистый доход: 1 000 € / день"],
+    [1000, 1500, "Остаток расходов: 500\u00a0€ / день"],
+    [1500, 1500, "Чистый доход: 0\u00a0€ / день"],
+    [2500.7, 1500, "Чистый доход: 1\u00a0000\u00a0€ / день"],
   ])("weighs income %d against upkeep %d", (income, upkeep, line) => {
     const text = sponsorBalanceText({ daily_upkeep: upkeep }, { daily_income: income });
     expect(text.split("\n")[2]).toBe(line);

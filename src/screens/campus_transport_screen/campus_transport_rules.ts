@@ -83,7 +83,7 @@ export function penaltyLine(data: JsonObject): string {
 }
 
 export function fundsLine(data: JsonObject): string {
-  return `Доступно ${money(data.available_funds ?? data.currency)} €`;
+  return `Доступно ${money(data.available_funds ?? data.currency)}\u00a0€`;
 }
 
 export function tripLine(vehicle: JsonObject): string {
@@ -93,15 +93,15 @@ export function tripLine(vehicle: JsonObject): string {
 }
 
 export function upkeepLine(vehicle: JsonObject): string {
-  return `Содержание: ${money(vehicle.daily_upkeep ?? 0)} € в день`;
+  return `Содержание: ${money(vehicle.daily_upkeep ?? 0)}\u00a0€ в день`;
 }
 
 export function buyLabel(vehicle: JsonObject): string {
-  return `Купить · ${money(vehiclePrice(vehicle))} €`;
+  return `Купить · ${money(vehiclePrice(vehicle))}\u00a0€`;
 }
 
 export function brandLabel(vehicle: JsonObject): string {
-  return `Брендирование · ${money(vehicle.branding_cost ?? 0)} €`;
+  return `Брендирование · ${money(vehicle.branding_cost ?? 0)}\u00a0€`;
 }
 
 /** The quote of a trade-in when the server offers one. */
@@ -116,7 +116,7 @@ function netCost(quote: JsonObject): number {
 
 export function replaceLabel(quote: JsonObject): string {
   const net = netCost(quote);
-  return `Заменить · ${net < 0 ? "возврат " : ""}${money(Math.abs(net))} €`;
+  return `Заменить · ${net < 0 ? "возврат " : ""}${money(Math.abs(net))}\u00a0€`;
 }
 
 /** The sponsorship of an owned vehicle when it has slots to show. */
@@ -149,13 +149,13 @@ export function sponsorBalanceText(vehicle: JsonObject, sponsorship: JsonObject)
   const upkeep = wholeOf(vehicle.daily_upkeep);
   const difference = income - upkeep;
   return (
-    `Доход: ${money(income)} € / день\nСодержание: ${money(upkeep)} € / день\n` +
-    `${difference < 0 ? "Остаток расходов" : "Чистый доход"}: ${money(Math.abs(difference))} € / день`
+    `Доход: ${money(income)}\u00a0€ / день\nСодержание: ${money(upkeep)}\u00a0€ / день\n` +
+    `${difference < 0 ? "Остаток расходов" : "Чистый доход"}: ${money(Math.abs(difference))}\u00a0€ / день`
   );
 }
 
 export function offerIncomeLine(offer: JsonObject): string {
-  return `${money(offer.daily_income ?? 0)} € / день`;
+  return `${money(offer.daily_income ?? 0)}\u00a0€ / день`;
 }
 
 /** A sponsor's small tag: its monogram, else its name, else "S". */
@@ -173,7 +173,7 @@ export function buyQuestion(vehicle: JsonObject): TransportQuestion {
   return {
     title: `Купить ${shown(vehicle.name, "")}?`,
     text:
-      `Покупка: ${money(vehiclePrice(vehicle))} €\nСодержание: ${money(vehicle.daily_upkeep ?? 0)} € в день.\n\n` +
+      `Покупка: ${money(vehiclePrice(vehicle))}\u00a0€\nСодержание: ${money(vehicle.daily_upkeep ?? 0)}\u00a0€ в день.\n\n` +
       "Средства будут списаны из бюджета клуба один раз.",
   };
 }
@@ -182,7 +182,7 @@ export function brandQuestion(vehicle: JsonObject): TransportQuestion {
   return {
     title: "Брендировать транспорт?",
     text:
-      `Оформление в цветах клуба: ${money(vehicle.branding_cost ?? 0)} €.\n\n` +
+      `Оформление в цветах клуба: ${money(vehicle.branding_cost ?? 0)}\u00a0€.\n\n` +
       "Это разовая косметическая покупка. Усталость от поездок не меняется; спонсорские контракты оформляются отдельно.",
   };
 }
@@ -193,8 +193,8 @@ export function replaceQuestion(vehicle: JsonObject, quote: JsonObject): Transpo
     title: "Заменить транспорт?",
     text:
       `Текущий транспорт: ${shown(quote.old_name ?? quote.old_key, "")}.\n` +
-      `Возврат за него: ${money(quote.refund ?? 0)} €.\nНовый: ${shown(vehicle.name, "")}.\n` +
-      `${net < 0 ? "Возврат" : "Доплата"}: ${money(Math.abs(net))} €.\n\n` +
+      `Возврат за него: ${money(quote.refund ?? 0)}\u00a0€.\nНовый: ${shown(vehicle.name, "")}.\n` +
+      `${net < 0 ? "Возврат" : "Доплата"}: ${money(Math.abs(net))}\u00a0€.\n\n` +
       "Прежний транспорт покинет клуб. Брендирование не возвращается.",
   };
 }
@@ -204,7 +204,7 @@ export function sponsorQuestion(offer: JsonObject): TransportQuestion {
     title: "Подписать спонсора?",
     text:
       `${shown(offer.name, "")} займёт один рекламный слот.\n` +
-      `Доход клуба: ${money(offer.daily_income ?? 0)} € в день.\nКлубное брендирование сохраняется.`,
+      `Доход клуба: ${money(offer.daily_income ?? 0)}\u00a0€ в день.\nКлубное брендирование сохраняется.`,
   };
 }
 

@@ -141,12 +141,14 @@ describe("what the transport centre shows", () => {
     expect(sponsors.getByText(/Остаток расходов: 500 € \/ день/)).toBeDefined();
     expect(card("minibus").getByTestId("transport-livery").textContent).toContain("Заря");
     expect(card("bus").getByText("Физуха перед выездом — как дома")).toBeDefined();
-    expect(card("bus").getByRole("button", { name: "Купить · 1 800 000 €" })).toBeDefined();
-    expect(card("plane").getByRole("button", { name: "Купить · 9 000 000 €" }).hasAttribute("disabled")).toBe(
-      true,
-    );
+    expect(card("bus").getByRole("button", { name: "Купить · 1\u00a0800\u00a0000\u00a0€" })).toBeDefined();
+    expect(
+      card("plane")
+        .getByRole("button", { name: "Купить · 9\u00a0000\u00a0000\u00a0€" })
+        .hasAttribute("disabled"),
+    ).toBe(true);
     expect(card("plane").getByText("Нужен стадион 5 уровня")).toBeDefined();
-    expect(card("taxi").getByRole("button", { name: "Заменить · возврат 5 000 €" })).toBeDefined();
+    expect(card("taxi").getByRole("button", { name: "Заменить · возврат 5\u00a0000\u00a0€" })).toBeDefined();
   });
 
   it("puts at most eight sponsor badges on the picture", async () => {
@@ -163,7 +165,7 @@ describe("what the transport centre shows", () => {
 describe("an action", () => {
   it("asks, sends the body with an operation id, reads again and tells of the success", async () => {
     await open();
-    fireEvent.click(card("bus").getByRole("button", { name: "Купить · 1 800 000 €" }));
+    fireEvent.click(card("bus").getByRole("button", { name: "Купить · 1\u00a0800\u00a0000\u00a0€" }));
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("Купить Автобус?")).toBeDefined();
     fireEvent.click(within(dialog).getByRole("button", { name: "Подтвердить" }));
@@ -178,7 +180,7 @@ describe("an action", () => {
 
   it("sends nothing when the question is declined", async () => {
     await open();
-    fireEvent.click(card("taxi").getByRole("button", { name: "Заменить · возврат 5 000 €" }));
+    fireEvent.click(card("taxi").getByRole("button", { name: "Заменить · возврат 5\u00a0000\u00a0€" }));
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText(/Возврат: 5 000 €\./)).toBeDefined();
     fireEvent.click(within(dialog).getByRole("button", { name: "Отмена" }));
@@ -186,9 +188,11 @@ describe("an action", () => {
       expect(screen.queryByRole("dialog")).toBeNull();
     });
     expect(posts("trade-in")).toEqual([]);
-    expect(card("bus").getByRole("button", { name: "Купить · 1 800 000 €" }).hasAttribute("disabled")).toBe(
-      false,
-    );
+    expect(
+      card("bus")
+        .getByRole("button", { name: "Купить · 1\u00a0800\u00a0000\u00a0€" })
+        .hasAttribute("disabled"),
+    ).toBe(false);
   });
 
   it.each([
@@ -201,9 +205,11 @@ describe("an action", () => {
     fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Подтвердить" }));
     const retry = await screen.findByRole("button", { name: "Повторить запрос" });
     expect(screen.getByRole("alert").textContent).toBe(shown);
-    expect(card("bus").getByRole("button", { name: "Купить · 1 800 000 €" }).hasAttribute("disabled")).toBe(
-      true,
-    );
+    expect(
+      card("bus")
+        .getByRole("button", { name: "Купить · 1\u00a0800\u00a0000\u00a0€" })
+        .hasAttribute("disabled"),
+    ).toBe(true);
     fireEvent.click(retry);
     await waitFor(() => {
       expect(appSnackBars.current?.message).toBe("Транспорт клуба обновлён");
@@ -218,16 +224,18 @@ describe("an action", () => {
   it("after 409 drops the operation, reads again and shows the server's message", async () => {
     answers = [() => failWith(409, "Цена изменилась, обновите страницу.")];
     await open();
-    fireEvent.click(card("bus").getByRole("button", { name: "Купить · 1 800 000 €" }));
+    fireEvent.click(card("bus").getByRole("button", { name: "Купить · 1\u00a0800\u00a0000\u00a0€" }));
     fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Подтвердить" }));
     expect((await screen.findByRole("alert")).textContent).toBe("Цена изменилась, обновите страницу.");
     await waitFor(() => {
       expect(reads()).toBe(2);
     });
     expect(screen.queryByRole("button", { name: "Повторить запрос" })).toBeNull();
-    expect(card("bus").getByRole("button", { name: "Купить · 1 800 000 €" }).hasAttribute("disabled")).toBe(
-      false,
-    );
+    expect(
+      card("bus")
+        .getByRole("button", { name: "Купить · 1\u00a0800\u00a0000\u00a0€" })
+        .hasAttribute("disabled"),
+    ).toBe(false);
     expect(appSnackBars.current).toBeUndefined();
   });
 

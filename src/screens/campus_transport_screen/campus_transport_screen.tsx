@@ -153,9 +153,9 @@ function TransportList({
         <Typography variant="h6" component="h3">
           Содержание автопарка
         </Typography>
-        <Typography>{`${money(data.daily_upkeep)} € в день`}</Typography>
+        <Typography>{`${money(data.daily_upkeep)}\u00a0€ в день`}</Typography>
         {data.sponsor_daily_income !== undefined && (
-          <Typography>{`Спонсоры: ${money(data.sponsor_daily_income)} € в день`}</Typography>
+          <Typography>{`Спонсоры: ${money(data.sponsor_daily_income)}\u00a0€ в день`}</Typography>
         )}
         <Typography sx={{ color: colorVar.textSecondary }}>
           Брендирование — оформление в цветах клуба. Контракты спонсоров и их логотипы оформляются отдельно.

@@ -146,9 +146,9 @@ describe("layout and input", () => {
 
   it.each([
     [undefined, "0"],
-    [1_000_000, "1 000 000"],
-    ["1234567.891", "1 234 567.891"],
-    [-2500, "-2 500"],
+    [1_000_000, "1\u00a0000\u00a0000"],
+    ["1234567.891", "1\u00a0234\u00a0567.891"],
+    [-2500, "-2\u00a0500"],
     ["около 5000", "около 5000"],
   ])("money %j reads %j", (value, text) => {
     expect(groupedText(value)).toBe(text);
@@ -157,11 +157,14 @@ describe("layout and input", () => {
 
 describe("the texts of an action and a cancellation", () => {
   it.each([
-    [{ cost: 150000, build_seconds: 5400 }, "Улучшить · 150 000 € · 1 ч 30 мин"],
-    [{ label: "Построить кафе", cost: 20000, build_seconds: 90000 }, "Построить кафе · 20 000 € · 25 ч"],
+    [{ cost: 150000, build_seconds: 5400 }, "Улучшить · 150\u00a0000\u00a0€ · 1 ч 30 мин"],
+    [
+      { label: "Построить кафе", cost: 20000, build_seconds: 90000 },
+      "Построить кафе · 20\u00a0000\u00a0€ · 25 ч",
+    ],
     // No time to wait: the button shows no duration.
-    [{ cost: 5000, build_seconds: 0 }, "Улучшить · 5 000 €"],
-    [{ cost: 5000 }, "Улучшить · 5 000 €"],
+    [{ cost: 5000, build_seconds: 0 }, "Улучшить · 5\u00a0000\u00a0€"],
+    [{ cost: 5000 }, "Улучшить · 5\u00a0000\u00a0€"],
   ])("labels %j as %s", (action, text) => {
     expect(actionButtonText(action, "Улучшить")).toBe(text);
   });
@@ -170,7 +173,7 @@ describe("the texts of an action and a cancellation", () => {
     expect(actionQuestion({ cost: 150000, build_seconds: 5400, next_benefit: "Скауты быстрее" })).toEqual({
       title: "Начать строительство?",
       lines: [
-        "Стоимость: 150 000 €",
+        "Стоимость: 150\u00a0000\u00a0€",
         "Срок: 1 ч 30 мин",
         "",
         "Оплата производится один раз. Улучшение заработает после окончания работ.",
@@ -189,24 +192,24 @@ describe("the texts of an action and a cancellation", () => {
         economy_preview: { incremental_daily_net: 12500, added_daily_upkeep: 800, payback_days: 14 },
       }),
     ).toBe(
-      "Прогноз изменения в день: 12 500 €; содержание +800 €. Окупаемость: около 14 дн.\n" +
+      "Прогноз изменения в день: 12\u00a0500\u00a0€; содержание +800\u00a0€. Окупаемость: около 14 дн.\n" +
         "При текущем спросе, без будущих трансферов.",
     );
     expect(
       economyPreviewText({
         economy_preview: { incremental_daily_net: 100, added_daily_upkeep: 0, note: "Только в дни матчей." },
       }),
-    ).toBe("Прогноз изменения в день: 100 €; содержание +0 €.\nТолько в дни матчей.");
+    ).toBe("Прогноз изменения в день: 100\u00a0€; содержание +0\u00a0€.\nТолько в дни матчей.");
     expect(economyPreviewText({})).toBeNull();
   });
 
   it("tells the refund of a cancellation and the server's rule, else the general one", () => {
     expect(cancelQuestion({ cancel_refund: 40000 })).toEqual([
-      "Вернётся 40 000 €.",
+      "Вернётся 40\u00a0000\u00a0€.",
       "80% стоимости невыполненной части работ",
     ]);
     expect(cancelQuestion({ cancel_refund: 1000, cancel_rule: "Половина стоимости" })).toEqual([
-      "Вернётся 1 000 €.",
+      "Вернётся 1\u00a0000\u00a0€.",
       "Половина стоимости",
     ]);
   });

@@ -148,7 +148,7 @@ export function actionButtonText(action: JsonObject, defaultLabel: string): stri
   const label = textOr(action.label, defaultLabel);
   const seconds = whole(action.build_seconds);
   const duration = seconds >= 1 ? ` · ${constructionDuration(seconds)}` : "";
-  return `${label} · ${money(action.cost)} €${duration}`;
+  return `${label} · ${money(action.cost)}\u00a0€${duration}`;
 }
 
 /** The daily forecast under an action, or null without one. */
@@ -164,8 +164,8 @@ export function economyPreviewText(action: JsonObject): string | null {
       ? "При текущем спросе, без будущих трансферов."
       : textForm(preview.note);
   return (
-    `Прогноз изменения в день: ${money(preview.incremental_daily_net)} €; содержание +` +
-    `${money(preview.added_daily_upkeep)} €.${payback}\n${note}`
+    `Прогноз изменения в день: ${money(preview.incremental_daily_net)}\u00a0€; содержание +` +
+    `${money(preview.added_daily_upkeep)}\u00a0€.${payback}\n${note}`
   );
 }
 
@@ -178,7 +178,7 @@ export interface ActionQuestion {
 export function actionQuestion(action: JsonObject): ActionQuestion {
   const cost = whole(action.cost);
   const seconds = whole(action.build_seconds);
-  const lines = [`Стоимость: ${money(cost)} €`];
+  const lines = [`Стоимость: ${money(cost)}\u00a0€`];
   if (seconds >= 1) lines.push(`Срок: ${constructionDuration(seconds)}`);
   lines.push("", "Оплата производится один раз. Улучшение заработает после окончания работ.");
   if (action.next_benefit !== undefined && action.next_benefit !== null) {
@@ -210,7 +210,7 @@ export function cancelQuestion(job: JsonObject): readonly string[] {
     job.cancel_rule === undefined || job.cancel_rule === null
       ? "80% стоимости невыполненной части работ"
       : textForm(job.cancel_rule);
-  return [`Вернётся ${money(job.cancel_refund)} €.`, rule];
+  return [`Вернётся ${money(job.cancel_refund)}\u00a0€.`, rule];
 }
 
 const sellingFacilities = new Set([
@@ -291,10 +291,10 @@ export function economyLines(data: JsonObject): string[] | null {
     lines.push(
       [
         "Прогноз в день",
-        `Выручка: ${money(daily.gross_income)} €`,
-        `Товары и мероприятия: ${money(daily.goods_and_event_cost)} €`,
-        `Содержание новых объектов: ${money(daily.new_upkeep)} €`,
-        `Экономия на содержании: ${money(daily.upkeep_savings)} €`,
+        `Выручка: ${money(daily.gross_income)}\u00a0€`,
+        `Товары и мероприятия: ${money(daily.goods_and_event_cost)}\u00a0€`,
+        `Содержание новых объектов: ${money(daily.new_upkeep)}\u00a0€`,
+        `Экономия на содержании: ${money(daily.upkeep_savings)}\u00a0€`,
       ].join("\n"),
     );
   }
@@ -303,9 +303,9 @@ export function economyLines(data: JsonObject): string[] | null {
     lines.push(
       [
         "Домашний официальный матч",
-        `Дополнительная выручка: ${money(match.gross_income)} €`,
-        `Расходы: ${money(match.operating_cost)} €`,
-        `Маржа объектов: ${money(match.net_income)} €`,
+        `Дополнительная выручка: ${money(match.gross_income)}\u00a0€`,
+        `Расходы: ${money(match.operating_cost)}\u00a0€`,
+        `Маржа объектов: ${money(match.net_income)}\u00a0€`,
         "Обычные билеты и кафе учитываются отдельно.",
       ].join("\n"),
     );

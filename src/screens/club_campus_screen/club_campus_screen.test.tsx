@@ -124,7 +124,7 @@ function chooseObject(name: string): void {
 describe("the club base", () => {
   it("shows the funds and the running job, and the chosen object's card from the list or the bar", async () => {
     await opened();
-    expect(screen.getByTestId("campus-funds").textContent).toBe("Доступно 1 250 000 €");
+    expect(screen.getByTestId("campus-funds").textContent).toBe("Доступно 1\u00a0250\u00a0000\u00a0€");
     expect(screen.getByText("1 в работе")).toBeDefined();
     expect(screen.getByRole("button", { name: "Стройки · 1" })).toBeDefined();
     expect(screen.getByText("Выбери объект базы")).toBeDefined();
@@ -133,7 +133,7 @@ describe("the club base", () => {
     expect(details().getByText("Уровень 2")).toBeDefined();
     expect(details().getByText("Доход от спонсоров +5%")).toBeDefined();
     expect(details().getByText("Следующий уровень · Доход от спонсоров +8%")).toBeDefined();
-    expect(details().getByRole("button", { name: /^Улучшить · 120 000 €/ })).toBeDefined();
+    expect(details().getByRole("button", { name: /^Улучшить · 120\u00a0000\u00a0€/ })).toBeDefined();
     const bar = within(screen.getByTestId("campus-selection-bar"));
     expect(bar.getByText("Офис клуба")).toBeDefined();
 
@@ -153,19 +153,19 @@ describe("the club base", () => {
     const grid = within(screen.getByTestId("campus-grid"));
     expect(grid.getByText("Строится")).toBeDefined();
     expect(grid.getByText("Не построено")).toBeDefined();
-    expect(screen.getByTestId("campus-economy").textContent).toContain("Выручка: 18 500 €");
+    expect(screen.getByTestId("campus-economy").textContent).toContain("Выручка: 18\u00a0500\u00a0€");
     tap(grid.getByText("Фан-парк"));
     expect(details().getByText("Участок свободен")).toBeDefined();
-    expect(details().getByRole("button", { name: "Построить · 300 000 €" }).hasAttribute("disabled")).toBe(
-      true,
-    );
+    expect(
+      details().getByRole("button", { name: "Построить · 300\u00a0000\u00a0€" }).hasAttribute("disabled"),
+    ).toBe(true);
     expect(details().getByText("Фан-парк строится после 5 уровня стадиона.")).toBeDefined();
   });
 
   it("starts an upgrade once it is confirmed, and reads the base again", async () => {
     harness.server.on("POST /game/campus/action", () => json(200, { status: "started" }));
     await opened("club_office");
-    tap(details().getByRole("button", { name: /^Улучшить · 120 000 €/ }));
+    tap(details().getByRole("button", { name: /^Улучшить · 120\u00a0000\u00a0€/ }));
     const dialog = within(await screen.findByRole("dialog"));
     expect(dialog.getByText("Начать строительство?")).toBeDefined();
     expect(dialog.getByText(/^Стоимость: 120 000 €/)).toBeDefined();
@@ -202,7 +202,7 @@ describe("the club base", () => {
   ])("keeps the base on screen after $refusal, with its message at the foot", async (each) => {
     harness.server.on("POST /game/campus/action", each.answer);
     await opened("club_office");
-    tap(details().getByRole("button", { name: /^Улучшить · 120 000 €/ }));
+    tap(details().getByRole("button", { name: /^Улучшить · 120\u00a0000\u00a0€/ }));
     tap(within(await screen.findByRole("dialog")).getByRole("button", { name: "Подтвердить" }));
     expect(await screen.findByRole("alert")).toHaveProperty("textContent", each.shown);
     await waitFor(() => {

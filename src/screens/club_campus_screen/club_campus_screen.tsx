@@ -218,7 +218,7 @@ function CampusContent({ data, context }: { readonly data: JsonObject; readonly 
       </Typography>
       <Box sx={{ display: "flex", alignItems: "baseline", justifyContent: "space-between", gap: "8px" }}>
         <Typography data-testid="campus-funds" sx={{ color: colorVar.accent, fontWeight: 700 }}>
-          Доступно {money(funds)} €
+          Доступно {money(funds)}&nbsp;€
         </Typography>
         <Typography sx={{ color: colorVar.textSecondary }}>{jobs.length} в работе</Typography>
       </Box>

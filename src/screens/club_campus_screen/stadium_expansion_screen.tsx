@@ -108,8 +108,8 @@ function ExpansionBody({ state }: { readonly state: StadiumExpansionScreenState 
               <Typography variant="h5" component="h2">
                 {textForm(quote.capacity_before)} → {textForm(quote.capacity_after)} мест
               </Typography>
-              <Typography sx={{ mt: "8px" }}>Строительство: {textForm(quote.cost)} €</Typography>
-              <Typography>После оплаты: {textForm(quote.remaining_after_payment)} €</Typography>
+              <Typography sx={{ mt: "8px" }}>Строительство: {textForm(quote.cost)}&nbsp;€</Typography>
+              <Typography>После оплаты: {textForm(quote.remaining_after_payment)}&nbsp;€</Typography>
               <Typography>Срок: {constructionDuration(whole(quote.build_seconds))}</Typography>
               <Typography sx={{ mt: "8px", color: colorVar.textSecondary }}>
                 Новые места доступны после завершения работ. Продажа билетов зависит от спроса болельщиков.

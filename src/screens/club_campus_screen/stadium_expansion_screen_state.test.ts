@@ -64,7 +64,7 @@ describe("the order", () => {
   it("confirms, sends the quote's seats and capacity, and is done", async () => {
     await quoted();
     await state.build();
-    expect(questions[0]?.[0]).toBe("+5000 мест · 1250000 €");
+    expect(questions[0]?.[0]).toBe("+5000 мест · 1250000\u00a0€");
     expect(vi.mocked(controller.saveCommunity).mock.calls[0]?.[1]).toMatchObject({
       seats: 5000,
       expected_capacity: 12_000,

@@ -178,7 +178,7 @@ export class StadiumExpansionScreenState extends Notifier {
 export function expansionQuestion(quote: JsonObject): string[] {
   const seconds = typeof quote.build_seconds === "number" ? Math.trunc(quote.build_seconds) : 0;
   return [
-    `+${textForm(quote.seats)} мест · ${textForm(quote.cost)} €`,
+    `+${textForm(quote.seats)} мест · ${textForm(quote.cost)}\u00a0€`,
     `Срок: ${constructionDuration(seconds)}`,
     "Вместимость увеличится после окончания строительства.",
   ];

@@ -70,7 +70,7 @@ describe("the credits", () => {
 
   it("requests an offer after its question and shows the request under review", async () => {
     open();
-    expect(await screen.findByText("4 недель · 1–2% в день")).toBeDefined();
+    expect(await screen.findByText("4 недели · 1–2% в день")).toBeDefined();
     tap(screen.getByRole("button", { name: "Подать заявку" }));
     expect(await screen.findByText("Подать заявку на 250 000 €?")).toBeDefined();
     tap(screen.getByRole("button", { name: "Отправить заявку" }));
@@ -113,7 +113,7 @@ describe("the credits", () => {
 
   it.each([
     [60_000, false, null],
-    [59_999, true, "Для платежа сегодня не хватает 1 €."],
+    [59_999, true, "Для платежа сегодня не хватает 1\u00a0€."],
   ])("with a balance of %s the payment is off: %s", async (balance, off, line) => {
     document = { ...document, currency: balance, active };
     open();

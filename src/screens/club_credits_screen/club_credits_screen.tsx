@@ -19,6 +19,7 @@ import type { ReactNode } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { showBottomSheet, type AppNavigator } from "../../core/app_navigation";
+import { numberReading } from "../../core/json_text";
 import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
@@ -30,8 +31,8 @@ import { GameArt } from "../../widgets/game_art";
 import { GameArtScene } from "../../widgets/game_art_atlas";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { RefreshButton } from "../../widgets/refresh_button";
-import { askMoneyQuestion } from "../money_question";
 import { ScaledToFit } from "../../widgets/scaled_to_fit";
+import { askMoneyQuestion } from "../money_question";
 import { PageBar } from "../page_frame";
 import { ClubCreditsState } from "./club_credits_state";
 import { CreditCalculator } from "./credit_calculator";
@@ -353,7 +354,7 @@ function ActiveCredit({ state, data, active, payable }: ActiveProps) {
           </Typography>
         </ScaledToFit>
         <Typography>{`До ${next === null ? "—" : creditDate(next.due_at)}`}</Typography>
-        <Typography>{`Ставка по кредиту — ${asSent(active.daily_percent)}% в день`}</Typography>
+        <Typography>{`Ставка по кредиту — ${numberReading(active.daily_percent)}% в день`}</Typography>
         {figures.payNow !== null && next !== null && figures.payNow !== next.amount && (
           <Typography>{`При оплате сегодня — ${eur(figures.payNow)}`}</Typography>
         )}
@@ -440,7 +441,7 @@ function ActiveCredit({ state, data, active, payable }: ActiveProps) {
 
 function scheduleRows(active: JsonObject): SheetRow[] {
   return [
-    { title: `Ставка по кредиту — ${asSent(active.daily_percent)}% в день` },
+    { title: `Ставка по кредиту — ${numberReading(active.daily_percent)}% в день` },
     ...objects(active.schedule).map((row) => ({
       title: `${asSent(row.number)}. ${eur(row.amount)}`,
       subtitle: `${scheduleState(row.status)} · ${creditDate(row.paid_at ?? row.due_at)}\nДолг ${eur(row.principal)} · проценты ${eur(row.interest)}`,

@@ -53,9 +53,9 @@ describe("the words", () => {
     expect(reviewRate(request)).toBe(text);
   });
 
-  it("writes an offer's term as weeks whatever the number, and its rates with an en dash", () => {
+  it("writes an offer's term in weeks that follow the number, and its rates with an en dash and the decimal comma", () => {
     expect(offerLine({ weeks: 1, daily_percent_min: 0.15, daily_percent_max: 0.25 })).toBe(
-      "1 недель · 0.15–0.25% в день",
+      "1 неделя · 0,15–0,25% в день",
     );
   });
 
@@ -183,7 +183,7 @@ describe("a failed send", () => {
 
 describe("a calculator field", () => {
   const terms = { principal_min: 100_000, principal_max: 2_000_000 };
-  const range = "Введите целое число от 100 000 до 2 000 000";
+  const range = "Введите целое число от 100\u00a0000 до 2\u00a0000\u00a0000";
   it.each([
     ["", null],
     ["100000", null],

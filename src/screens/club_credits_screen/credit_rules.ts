@@ -3,8 +3,8 @@
 // a stored quote with a fresh one.
 
 import { groupedAmount } from "../../core/money_format";
-import { jsonText } from "../../core/json_text";
-import { counted, moscowLongDateTime } from "../../core/russian_text";
+import { jsonText, numberReading } from "../../core/json_text";
+import { counted, countedValue, moscowLongDateTime } from "../../core/russian_text";
 import { isJsonObject, tryParseIsoTime, type JsonObject } from "../../data/models/json";
 import { ApiException } from "../../data/api_exception";
 import { path, pathOf, seg, withQuery } from "../../data/request_url";
@@ -39,7 +39,7 @@ export function asSent(value: unknown): string {
 }
 
 export function eur(value: unknown): string {
-  return `${groupedAmount(numberOf(value))} €`;
+  return `${groupedAmount(numberOf(value))}\u00a0€`;
 }
 
 export function range(data: JsonObject, prefix: string): string {
@@ -139,7 +139,7 @@ export function noOffersText(data: JsonObject): string {
 }
 
 export function offerLine(offer: JsonObject): string {
-  return `${asSent(offer.weeks)} недель · ${asSent(offer.daily_percent_min)}–${asSent(offer.daily_percent_max)}% в день`;
+  return `${countedValue(offer.weeks, "неделя", "недели", "недель")} · ${numberReading(offer.daily_percent_min)}–${numberReading(offer.daily_percent_max)}% в день`;
 }
 
 /** The figures a payment needs, each a whole number; null disables the payment it guards. */

@@ -57,7 +57,7 @@ export function LoansTab({ page, recalling, onRecall }: LoansTabProps) {
                         onRecall(loan);
                       }}
                     >
-                      {`Вернуть досрочно · ${groupedAmount(loan.recallCost)} €`}
+                      {`Вернуть досрочно · ${groupedAmount(loan.recallCost)}\u00a0€`}
                     </Button>
                   ))}
               </Box>

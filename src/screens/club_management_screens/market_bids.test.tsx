@@ -111,7 +111,7 @@ describe("a bid", () => {
     views.harness.server.on(`POST ${transfers}/bids`, () => json(200, marketPage([listing()])));
     views.open();
     const card = await openTerms();
-    tap(cardButton(card, "Ставка от 889 000 €"));
+    tap(cardButton(card, "Ставка от 889\u00a0000\u00a0€"));
 
     const amount = await screen.findByRole("dialog", { name: "Ставка: Денис Волков" });
     expect(within(amount).getByLabelText<HTMLInputElement>("Ставка, €").value).toBe("889000");
@@ -120,13 +120,13 @@ describe("a bid", () => {
 
     const confirm = await screen.findByRole("dialog", { name: "Подтвердить ставку?" });
     expect(paragraphs(confirm)).toEqual([
-      "Цена: 900 000 €",
-      "Зарплата: 12 400 € за игровой день",
-      "Зарплата до конца чемпионата: 297 600 €",
-      "Цена и зарплата вместе: 1 197 600 €",
-      "Остаток через 7 дней без покупки: 1 450 000 €",
-      "С покупкой: 550 000 €",
-      "Прогноз остатка к концу сезона: -35 000 €",
+      "Цена: 900\u00a0000\u00a0€",
+      "Зарплата: 12\u00a0400\u00a0€ за игровой день",
+      "Зарплата до конца чемпионата: 297\u00a0600\u00a0€",
+      "Цена и зарплата вместе: 1\u00a0197\u00a0600\u00a0€",
+      "Остаток через 7 дней без покупки: 1\u00a0450\u00a0000\u00a0€",
+      "С покупкой: 550\u00a0000\u00a0€",
+      "Прогноз остатка к концу сезона: -35\u00a0000\u00a0€",
       "Расчёт учитывает спонсорские выплаты до конца сезона.",
       "Поздняя ставка продлевает аукцион до 10 минут после неё. Это не мгновенная покупка.",
     ]);
@@ -150,7 +150,7 @@ describe("a bid", () => {
     });
     // The new page keeps "Ставки и условия" open.
     const reloaded = await screen.findByTestId(`listing-${playerId}`);
-    expect(cardButton(reloaded, "Ставка от 889 000 €").disabled).toBe(false);
+    expect(cardButton(reloaded, "Ставка от 889\u00a0000\u00a0€").disabled).toBe(false);
   });
 
   it("sends nothing for a bid below the minimum", async () => {
@@ -158,14 +158,14 @@ describe("a bid", () => {
     servePreview();
     views.open();
     const card = await openTerms();
-    tap(cardButton(card, "Ставка от 889 000 €"));
+    tap(cardButton(card, "Ставка от 889\u00a0000\u00a0€"));
     await answerAmount("Ставка: Денис Волков", "Ставка, €", "888999", "Рассчитать расходы");
     await waitFor(() => {
       expect(screen.queryByRole("dialog")).toBeNull();
     });
     expect(await screen.findByText("Минимальная ставка 889 000 €.")).toBeDefined();
     await waitFor(() => {
-      expect(cardButton(card, "Ставка от 889 000 €").disabled).toBe(false);
+      expect(cardButton(card, "Ставка от 889\u00a0000\u00a0€").disabled).toBe(false);
     });
     expect(views.harness.sent("GET", `${transfers}/purchase-preview`)).toHaveLength(0);
     expect(market.reads()).toBe(1);
@@ -176,11 +176,11 @@ describe("a bid", () => {
     servePreview();
     views.open();
     const card = await openTerms();
-    tap(cardButton(card, "Ставка от 889 000 €"));
+    tap(cardButton(card, "Ставка от 889\u00a0000\u00a0€"));
     await answerAmount("Ставка: Денис Волков", "Ставка, €", "889000", "Рассчитать расходы");
     tap(button(await screen.findByRole("dialog", { name: "Подтвердить ставку?" }), "Отмена"));
     await waitFor(() => {
-      expect(cardButton(card, "Ставка от 889 000 €").disabled).toBe(false);
+      expect(cardButton(card, "Ставка от 889\u00a0000\u00a0€").disabled).toBe(false);
     });
     expect(views.harness.sent("POST", `${transfers}/bids`)).toHaveLength(0);
   });
@@ -199,14 +199,14 @@ describe("a bid", () => {
       views.harness.server.on(`POST ${transfers}/bids`, refusal);
       views.open();
       const card = await openTerms();
-      tap(cardButton(card, "Ставка от 889 000 €"));
+      tap(cardButton(card, "Ставка от 889\u00a0000\u00a0€"));
       await answerAmount("Ставка: Денис Волков", "Ставка, €", "950000", "Рассчитать расходы");
       if (refuse === "bid") {
         tap(button(await screen.findByRole("dialog", { name: "Подтвердить ставку?" }), "Сделать ставку"));
       }
       expect(await screen.findByText("Ставку нельзя сделать: аукцион продлён другим клубом")).toBeDefined();
       await waitFor(() => {
-        expect(cardButton(card, "Ставка от 889 000 €").disabled).toBe(false);
+        expect(cardButton(card, "Ставка от 889\u00a0000\u00a0€").disabled).toBe(false);
       });
       expect(within(card).getByText("Текущая цена: 884 000 €")).toBeDefined();
       expect(previewAmounts()).toEqual(["950000"]);
@@ -227,18 +227,22 @@ describe("an automatic bid", () => {
       {
         id: "a-above",
         fields: { my_auto_bid_maximum: 1_200_000 },
-        label: "Автоставка действует · до 1 200 000 €",
+        label: "Автоставка действует · до 1\u00a0200\u00a0000\u00a0€",
       },
       {
         id: "a-equal",
         fields: { my_auto_bid_maximum: 889_000 },
-        label: "Автоставка действует · до 889 000 €",
+        label: "Автоставка действует · до 889\u00a0000\u00a0€",
       },
-      { id: "a-below", fields: { my_auto_bid_maximum: 800_000 }, label: "Лимит исчерпан: 800 000 €" },
+      {
+        id: "a-below",
+        fields: { my_auto_bid_maximum: 800_000 },
+        label: "Лимит исчерпан: 800\u00a0000\u00a0€",
+      },
       {
         id: "a-leading",
         fields: { my_auto_bid_maximum: 800_000, highest_bidder_club_id: "c-1" },
-        label: "Автоставка действует · до 800 000 €",
+        label: "Автоставка действует · до 800\u00a0000\u00a0€",
       },
     ];
     serveMarket(cases.map((row) => listing(row.fields, row.id)));
@@ -262,7 +266,7 @@ describe("an automatic bid", () => {
     views.harness.server.on(`PUT ${transfers}/auto-bid`, () => json(200, {}));
     views.open();
     const card = await openTerms();
-    tap(cardButton(card, "Лимит исчерпан: 800 000 €"));
+    tap(cardButton(card, "Лимит исчерпан: 800\u00a0000\u00a0€"));
     const amount = await screen.findByRole("dialog", { name: "Автоставка: Денис Волков" });
     expect(within(amount).getByLabelText<HTMLInputElement>("Мой максимальный предел, €").value).toBe(
       "800000",
@@ -277,11 +281,11 @@ describe("an automatic bid", () => {
     const confirm = await screen.findByRole("dialog", { name: "Подтвердить автоставку?" });
     // Without the first forecast neither forecast line shows; the automatic bid's rules follow the note.
     expect(paragraphs(confirm)).toEqual([
-      "Максимальная цена: 700 000 €",
-      "Зарплата: 12 400 € за игровой день",
-      "Зарплата до конца чемпионата: 297 600 €",
-      "Цена и зарплата вместе: 1 197 600 €",
-      "Прогноз остатка к концу сезона: 0 €",
+      "Максимальная цена: 700\u00a0000\u00a0€",
+      "Зарплата: 12\u00a0400\u00a0€ за игровой день",
+      "Зарплата до конца чемпионата: 297\u00a0600\u00a0€",
+      "Цена и зарплата вместе: 1\u00a0197\u00a0600\u00a0€",
+      "Прогноз остатка к концу сезона: 0\u00a0€",
       "Расчёт учитывает спонсорские выплаты до конца сезона.",
       expect.stringMatching(
         /^Система перебивает конкурентов минимальным шагом 5%.*Отключение не отменяет уже сделанную ставку\.$/,
@@ -311,7 +315,7 @@ describe("an automatic bid", () => {
       expect(cardButton(card, "Отключить автоставку").disabled).toBe(true);
     });
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(cardButton(card, "Автоставка действует · до 1 000 000 €").disabled).toBe(true);
+    expect(cardButton(card, "Автоставка действует · до 1\u00a0000\u00a0000\u00a0€").disabled).toBe(true);
     answer.open(null);
     await waitFor(() => {
       expect(market.reads()).toBe(2);
@@ -329,7 +333,7 @@ describe("an automatic bid", () => {
     await waitFor(() => {
       expect(cardButton(card, "Отключить автоставку").disabled).toBe(false);
     });
-    expect(cardButton(card, "Автоставка действует · до 1 000 000 €")).toBeDefined();
+    expect(cardButton(card, "Автоставка действует · до 1\u00a0000\u00a0000\u00a0€")).toBeDefined();
     expect(market.reads()).toBe(1);
   });
 });
@@ -384,7 +388,7 @@ describe("an amount that is no sum", () => {
   it.each([
     {
       dialog: "Ставка: Денис Волков",
-      opener: "Ставка от 889 000 €",
+      opener: "Ставка от 889\u00a0000\u00a0€",
       label: "Ставка, €",
       send: "Рассчитать расходы",
     },

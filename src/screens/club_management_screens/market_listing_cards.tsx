@@ -87,7 +87,7 @@ export function ListingCard(props: ListingCardProps) {
           <DiscountPrice price={listing.price} originalPrice={listing.originalPrice} />
         )}
         <Typography sx={{ fontWeight: 700 }}>
-          Текущая цена: {groupedAmount(currentPrice(listing))} €
+          Текущая цена: {groupedAmount(currentPrice(listing))}&nbsp;€
         </Typography>
         <Typography
           data-testid="listing-countdown"
@@ -101,7 +101,7 @@ export function ListingCard(props: ListingCardProps) {
           </Typography>
         )}
         {listing.myBidAmount > 0 && (
-          <Typography>Ваша ставка: {groupedAmount(listing.myBidAmount)} €</Typography>
+          <Typography>Ваша ставка: {groupedAmount(listing.myBidAmount)}&nbsp;€</Typography>
         )}
         {listing.highestBidderClubName !== null &&
           (leading ? (
@@ -114,7 +114,7 @@ export function ListingCard(props: ListingCardProps) {
         {(listing.reservationStatus === "reserved" ||
           listing.reservationStatus === "awaiting_settlement") && (
           <Typography sx={{ color: colorVar.accent, fontWeight: 700 }}>
-            Зарезервировано {groupedAmount(listing.reservedAmount)} €
+            Зарезервировано {groupedAmount(listing.reservedAmount)}&nbsp;€
             {listing.reservationStatus === "awaiting_settlement" ? " · ожидаем передачу игрока" : ""}
           </Typography>
         )}

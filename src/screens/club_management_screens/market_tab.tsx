@@ -46,7 +46,7 @@ const noListings: readonly TransferListing[] = [];
 export function MarketSummary({ amount, caption }: { readonly amount: number; readonly caption: string }) {
   return (
     <GameSectionBanner
-      title={`${groupedAmount(amount)} €`}
+      title={`${groupedAmount(amount)}\u00a0€`}
       subtitle={caption}
       icon={Icons.swap_horiz_rounded}
       scene={GameArtScene.transfers}
@@ -235,7 +235,7 @@ export function MarketTab({ controller, page, ownClubId, state, actions }: Marke
                     </Typography>
                   </Box>
                   <Typography sx={AppTheme.number({ size: 16, color: colorVar.accent })}>
-                    {groupedAmount(deal.price)} €
+                    {groupedAmount(deal.price)}&nbsp;€
                   </Typography>
                 </Box>
               </Box>

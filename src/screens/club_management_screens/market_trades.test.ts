@@ -69,7 +69,7 @@ afterEach(() => {
 
 let shown: string[] = [];
 
-/** A player lent out, whose recall costs 2 500 €. */
+/** A player lent out, whose recall costs 2\u00a0500\u00a0€. */
 const lentPlayer: LoanView = {
   playerId: "p-9",
   playerName: "Пётр",
@@ -92,7 +92,7 @@ describe("bids and automatic bids", () => {
     await state.buy(listing, "bid", dialogs({ amount: () => Promise.resolve(999) }));
     expect(server.loadCommunity).not.toHaveBeenCalled();
     expect(server.loadTransferMarket).not.toHaveBeenCalled();
-    expect(lastSnack()).toBe("Минимальная ставка 1 000 €.");
+    expect(lastSnack()).toBe("Минимальная ставка 1\u00a0000\u00a0€.");
     expect(state.isBusy(listing.player.id)).toBe(false);
   });
 

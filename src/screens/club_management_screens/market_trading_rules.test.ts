@@ -32,8 +32,8 @@ describe("amounts", () => {
 
   it("refuses a bid or a first automatic bid below the minimum, not a set automatic bid", () => {
     const first = { minimumBid: 1000, myAutoBidMaximum: null };
-    expect(belowMinimumMessage(first, "bid", 999)).toBe("Минимальная ставка 1 000 €.");
-    expect(belowMinimumMessage(first, "auto", 999)).toBe("Минимальная ставка 1 000 €.");
+    expect(belowMinimumMessage(first, "bid", 999)).toBe("Минимальная ставка 1\u00a0000\u00a0€.");
+    expect(belowMinimumMessage(first, "auto", 999)).toBe("Минимальная ставка 1\u00a0000\u00a0€.");
     expect(belowMinimumMessage({ minimumBid: 1000, myAutoBidMaximum: 800 }, "auto", 700)).toBeNull();
     expect(belowMinimumMessage({ minimumBid: 1000, myAutoBidMaximum: 800 }, "bid", 700)).not.toBeNull();
   });
@@ -50,7 +50,7 @@ describe("amounts", () => {
   it("validates terms and the wage split", () => {
     expect(amountError("", null)).toBe("Укажите сумму");
     expect(amountError("0", null)).toBe("Укажите сумму");
-    expect(amountError("99", { min: 100, max: 200 })).toBe("От 100 до 200 €");
+    expect(amountError("99", { min: 100, max: 200 })).toBe("От 100 до 200\u00a0€");
     expect(amountError("200", { min: 100, max: 200 })).toBeNull();
     expect([daysError("0"), daysError("91"), daysError("90")]).toEqual([
       "От 1 до 90 дней",
@@ -75,10 +75,10 @@ describe("the purchase confirmation", () => {
     expect(without.find((line) => line.text.startsWith("Прогноз"))?.tone).toBe("danger");
     const bare = lines({ forecast_7_days_before: 5 });
     expect(bare.find((line) => line.text.startsWith("Прогноз"))).toMatchObject({
-      text: "Прогноз остатка к концу сезона: 0 €",
+      text: "Прогноз остатка к концу сезона: 0\u00a0€",
       tone: "success",
     });
-    expect(bare.some((line) => line.text === "С покупкой: 0 €")).toBe(true);
+    expect(bare.some((line) => line.text === "С покупкой: 0\u00a0€")).toBe(true);
   });
 });
 
@@ -93,7 +93,7 @@ describe("negotiations", () => {
 
   it("writes a loan without days with a dash", () => {
     expect(incomingOfferTerms(offer("l", { offer_type: "loan", borrower_salary_percent: 40 }))).toBe(
-      " · 1 000 € · аренда — дн. · арендатор платит 40% зарплаты",
+      " · 1\u00a0000\u00a0€ · аренда — дн. · арендатор платит 40% зарплаты",
     );
   });
 });

@@ -34,7 +34,7 @@ export function bidAmountRequest(listing: TransferListing, kind: BidKind, held?:
     player: listing.player,
     initialText: String(start),
     label: auto ? "Мой максимальный предел, €" : "Ставка, €",
-    hint: `Минимум ${groupedAmount(listing.minimumBid)} € · ${listing.bidCount} ставок`,
+    hint: `Минимум ${groupedAmount(listing.minimumBid)}\u00a0€ · ${listing.bidCount} ставок`,
     confirm: "Рассчитать расходы",
   };
 }
@@ -61,7 +61,7 @@ export function belowMinimumMessage(
 ): string | null {
   const checked = kind === "bid" || listing.myAutoBidMaximum === null;
   if (!checked || amount >= listing.minimumBid) return null;
-  return `Минимальная ставка ${groupedAmount(listing.minimumBid)} €.`;
+  return `Минимальная ставка ${groupedAmount(listing.minimumBid)}\u00a0€.`;
 }
 
 /** One paragraph of the purchase confirmation; a danger or success colour for the balance line. */
@@ -101,21 +101,24 @@ export function purchaseConfirmation(
   const euros = (key: string) => groupedAmount(amountOf(preview, key));
   const paragraphs: PreviewLine[][] = [
     [
-      plain(`${auto ? "Максимальная цена" : "Цена"}: ${groupedAmount(amount)} €`),
-      plain(`Зарплата: ${euros("daily_wage")} € за игровой день`),
-      plain(`Зарплата до конца чемпионата: ${euros("future_wages")} €`),
-      plain(`Цена и зарплата вместе: ${euros("total_cost")} €`),
+      plain(`${auto ? "Максимальная цена" : "Цена"}: ${groupedAmount(amount)}\u00a0€`),
+      plain(`Зарплата: ${euros("daily_wage")}\u00a0€ за игровой день`),
+      plain(`Зарплата до конца чемпионата: ${euros("future_wages")}\u00a0€`),
+      plain(`Цена и зарплата вместе: ${euros("total_cost")}\u00a0€`),
     ],
   ];
   if (amountOf(preview, "forecast_7_days_before") !== null) {
     paragraphs.push([
-      plain(`Остаток через 7 дней без покупки: ${euros("forecast_7_days_before")} €`),
-      plain(`С покупкой: ${euros("forecast_7_days_after")} €`),
+      plain(`Остаток через 7 дней без покупки: ${euros("forecast_7_days_before")}\u00a0€`),
+      plain(`С покупкой: ${euros("forecast_7_days_after")}\u00a0€`),
     ]);
   }
   const end = amountOf(preview, "projected_end_balance") ?? 0;
   paragraphs.push([
-    { text: `Прогноз остатка к концу сезона: ${groupedAmount(end)} €`, tone: end < 0 ? "danger" : "success" },
+    {
+      text: `Прогноз остатка к концу сезона: ${groupedAmount(end)}\u00a0€`,
+      tone: end < 0 ? "danger" : "success",
+    },
   ]);
   if (typeof preview.note === "string") paragraphs.push([plain(preview.note)]);
   if (auto) paragraphs.push([plain(autoBidExplanation)]);
@@ -183,7 +186,7 @@ export function placeholderClub(): Club {
 
 /** What follows the club's name in an incoming offer's row. */
 export function incomingOfferTerms(offer: TransferOfferData): string {
-  const amount = ` · ${groupedAmount(offer.amount)} €`;
+  const amount = ` · ${groupedAmount(offer.amount)}\u00a0€`;
   if (offer.offerType !== "loan") return amount;
   const days = offer.loanDays === null ? "—" : String(offer.loanDays);
   return `${amount} · аренда ${days} дн. · арендатор платит ${offer.borrowerSalaryPercent}% зарплаты`;
@@ -191,7 +194,7 @@ export function incomingOfferTerms(offer: TransferOfferData): string {
 
 /** What follows the club's name in an outgoing offer's row, the deadline on a line of its own. */
 export function outgoingOfferTerms(offer: TransferOfferData): string {
-  const amount = ` · ${groupedAmount(offer.amount)} €`;
+  const amount = ` · ${groupedAmount(offer.amount)}\u00a0€`;
   return offer.expiresAt === null ? amount : `${amount}\nОтвет до ${localDateTime(offer.expiresAt)}`;
 }
 
@@ -236,7 +239,7 @@ export function saleButtons(player: SalePlayer, busy: boolean, nowMs: number): S
   const enabled = !busy && !loaned && (listed || (resalable && !starter));
   const botSale =
     !listed && !starter && !loaned && resalable
-      ? { label: `Продать боту за ${groupedAmount(botPrice(player.marketValue))} €`, enabled: !busy }
+      ? { label: `Продать боту за ${groupedAmount(botPrice(player.marketValue))}\u00a0€`, enabled: !busy }
       : null;
   return { listing: { label, enabled }, botSale };
 }
@@ -315,8 +318,8 @@ export function loanLines(loan: LoanView): {
     state: `${loan.outgoing ? "Отдан в аренду" : "Играет у нас"} · до ${loanEnd(loan.expiresOn)}`,
     clubs: `Владелец: ${loan.ownerName}\nАрендатор: ${loan.borrowerName}`,
     wages:
-      `Зарплата за игровой день: ${groupedAmount(loan.dailyWage)} €\n` +
-      `Владелец: ${groupedAmount(loan.ownerWage)} € · арендатор: ${groupedAmount(loan.borrowerWage)} € ` +
+      `Зарплата за игровой день: ${groupedAmount(loan.dailyWage)}\u00a0€\n` +
+      `Владелец: ${groupedAmount(loan.ownerWage)}\u00a0€ · арендатор: ${groupedAmount(loan.borrowerWage)}\u00a0€ ` +
       `(${loan.borrowerSalaryPercent}%)`,
   };
 }
@@ -328,8 +331,8 @@ export function recallQuestion(
   return {
     title: `Вернуть ${loan.playerName}?`,
     text:
-      `Неустойка: ${groupedAmount(cost)} €. Деньги получит клуб «${loan.borrowerName}».\n\n` +
+      `Неустойка: ${groupedAmount(cost)}\u00a0€. Деньги получит клуб «${loan.borrowerName}».\n\n` +
       loan.recallExplanation,
-    accept: `Вернуть за ${groupedAmount(cost)} €`,
+    accept: `Вернуть за ${groupedAmount(cost)}\u00a0€`,
   };
 }

@@ -168,12 +168,17 @@ describe("the sales tab", () => {
     readonly listing: readonly [string, boolean] | null;
     readonly botSale: string | null;
   }[] = [
-    { name: "free", fields: {}, listing: ["Выбрать стартовую цену", true], botSale: "Продать боту за 800 €" },
+    {
+      name: "free",
+      fields: {},
+      listing: ["Выбрать стартовую цену", true],
+      botSale: "Продать боту за 800\u00a0€",
+    },
     {
       name: "worth a lot",
       fields: { market_value: 1_234_567 },
       listing: ["Выбрать стартовую цену", true],
-      botSale: "Продать боту за 987 653 €",
+      botSale: "Продать боту за 987\u00a0653\u00a0€",
     },
     {
       name: "listed starter",
@@ -265,18 +270,18 @@ describe("the sales tab", () => {
     );
     views.open(salesTab);
     const card = await screen.findByTestId("sale-s-1");
-    fireEvent.click(button(card, "Продать боту за 800 €"));
+    fireEvent.click(button(card, "Продать боту за 800\u00a0€"));
     fireEvent.click(button(await screen.findByRole("dialog", { name: "Продать игрока боту?" }), "Отмена"));
     await waitFor(() => {
       expect(screen.queryByRole("dialog")).toBeNull();
     });
     expect(views.harness.sent("POST", "/game/transfers/s-1/sell-to-bot")).toHaveLength(0);
-    fireEvent.click(button(card, "Продать боту за 800 €"));
+    fireEvent.click(button(card, "Продать боту за 800\u00a0€"));
     const dialog = await screen.findByRole("dialog", { name: "Продать игрока боту?" });
-    fireEvent.click(button(dialog, "Продать за 800 €"));
+    fireEvent.click(button(dialog, "Продать за 800\u00a0€"));
     expect(await screen.findByText("Игрока нельзя продать сейчас")).toBeDefined();
     await waitFor(() => {
-      expect(button(screen.getByTestId("sale-s-1"), "Продать боту за 800 €").disabled).toBe(false);
+      expect(button(screen.getByTestId("sale-s-1"), "Продать боту за 800\u00a0€").disabled).toBe(false);
     });
   });
 });
@@ -313,7 +318,12 @@ describe("the loans tab", () => {
           .queryAllByRole("button")
           .map((element) => element.textContent)[0] ?? null,
     );
-    expect(recalls).toEqual(["Вернуть досрочно · 24 500 €", "Вернуть досрочно · 3 000 €", null, null]);
+    expect(recalls).toEqual([
+      "Вернуть досрочно · 24\u00a0500\u00a0€",
+      "Вернуть досрочно · 3\u00a0000\u00a0€",
+      null,
+      null,
+    ]);
     expect(
       within(screen.getByTestId("loan-l-old")).getByText(
         "У старой аренды не сохранилась плата. Возврат — по окончании срока.",
@@ -331,20 +341,26 @@ describe("the loans tab", () => {
       return failWith(409, "Стоимость возврата изменилась");
     });
     views.open(loansTab);
-    fireEvent.click(button(await screen.findByTestId("loan-l-1"), "Вернуть досрочно · 24 500 €"));
+    fireEvent.click(button(await screen.findByTestId("loan-l-1"), "Вернуть досрочно · 24\u00a0500\u00a0€"));
     const question = await screen.findByRole("dialog", { name: "Вернуть Арендный l-1?" });
     expect(
       within(question).getByText(/Неустойка: 24 500 €\. Деньги получит клуб «Сокол Тверь»\./),
     ).toBeDefined();
-    fireEvent.click(button(question, "Вернуть за 24 500 €"));
+    fireEvent.click(button(question, "Вернуть за 24\u00a0500\u00a0€"));
     await waitFor(() => {
-      expect(button(screen.getByTestId("loan-l-2"), "Вернуть досрочно · 3 000 €").disabled).toBe(true);
+      expect(button(screen.getByTestId("loan-l-2"), "Вернуть досрочно · 3\u00a0000\u00a0€").disabled).toBe(
+        true,
+      );
     });
-    expect(button(screen.getByTestId("loan-l-1"), "Вернуть досрочно · 24 500 €").disabled).toBe(true);
+    expect(button(screen.getByTestId("loan-l-1"), "Вернуть досрочно · 24\u00a0500\u00a0€").disabled).toBe(
+      true,
+    );
     answer.open(null);
     expect(await screen.findByText("Стоимость возврата изменилась")).toBeDefined();
     await waitFor(() => {
-      expect(button(screen.getByTestId("loan-l-1"), "Вернуть досрочно · 24 500 €").disabled).toBe(false);
+      expect(button(screen.getByTestId("loan-l-1"), "Вернуть досрочно · 24\u00a0500\u00a0€").disabled).toBe(
+        false,
+      );
     });
     expect(bodyOf(views.harness.sent("POST", "/game/transfers/loans/l-1/recall")[0])).toEqual({
       expected_cost: 24500,

@@ -80,8 +80,8 @@ function SaleCard({
 }) {
   const buttons = saleButtons(player, busy, nowMs);
   const price = player.isStar
-    ? `${groupedAmount(player.priceZCoins ?? 10)} Z-coin`
-    : `${groupedAmount(player.marketValue)} €`;
+    ? `${groupedAmount(player.priceZCoins ?? 10)}\u00a0Z-coin`
+    : `${groupedAmount(player.marketValue)}\u00a0€`;
   return (
     <Box sx={{ mb: "10px" }} data-testid={`sale-${player.id}`}>
       <GamePanel innerInsets={12}>

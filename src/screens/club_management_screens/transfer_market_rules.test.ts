@@ -48,17 +48,17 @@ describe("the bid buttons", () => {
   const listing = { minimumBid: 900, myAutoBidMaximum: null };
 
   it("names the minimum and is on while the money reaches it", () => {
-    expect(mainBidLabel(listing, card({}))).toBe("Ставка от 900 €");
-    expect(mainBidLabel(listing, card({ leading: true }))).toBe("Повысить свою ставку · от 900 €");
+    expect(mainBidLabel(listing, card({}))).toBe("Ставка от 900\u00a0€");
+    expect(mainBidLabel(listing, card({ leading: true }))).toBe("Повысить свою ставку · от 900\u00a0€");
     expect(mainBidLabel(listing, card({ busy: true, expired: true }))).toBe("Оформляем ставку…");
     expect(mainBidLabel(listing, card({ expired: true }))).toBe("Аукцион завершён");
     expect(mainBidEnabled(listing, card({ available: 900 }))).toBe(true);
   });
 
-  it("one euro short: off, and the shortfall names 1 €", () => {
+  it("one euro short: off, and the shortfall names 1\u00a0€", () => {
     const short = card({ available: 899 });
     expect(mainBidEnabled(listing, short)).toBe(false);
-    expect(shortfallText(listing, short)).toBe("Доступно 899 €. Не хватает 1 €.");
+    expect(shortfallText(listing, short)).toBe("Доступно 899\u00a0€. Не хватает 1\u00a0€.");
     expect(shortfallText(listing, card({ available: 899, expired: true }))).toBeNull();
   });
 
@@ -75,9 +75,9 @@ describe("the bid buttons", () => {
 
   it.each<[number | null, boolean, string]>([
     [null, false, "Настроить автоставку"],
-    [800, false, "Лимит исчерпан: 800 €"],
-    [800, true, "Автоставка действует · до 800 €"],
-    [1_200_000, false, "Автоставка действует · до 1 200 000 €"],
+    [800, false, "Лимит исчерпан: 800\u00a0€"],
+    [800, true, "Автоставка действует · до 800\u00a0€"],
+    [1_200_000, false, "Автоставка действует · до 1\u00a0200\u00a0000\u00a0€"],
   ])("automatic bid up to %s, leading %s: %j", (maximum, leading, label) => {
     expect(autoBidLabel({ minimumBid: 900, myAutoBidMaximum: maximum }, leading)).toBe(label);
   });

@@ -65,7 +65,7 @@ export function mainBidLabel(listing: BidListing, card: CardCondition): string {
   if (card.busy) return "Оформляем ставку…";
   if (card.expired) return "Аукцион завершён";
   const minimum = groupedAmount(listing.minimumBid);
-  return card.leading ? `Повысить свою ставку · от ${minimum} €` : `Ставка от ${minimum} €`;
+  return card.leading ? `Повысить свою ставку · от ${minimum}\u00a0€` : `Ставка от ${minimum}\u00a0€`;
 }
 
 export function mainBidEnabled(listing: BidListing, card: CardCondition): boolean {
@@ -76,15 +76,15 @@ export function mainBidEnabled(listing: BidListing, card: CardCondition): boolea
 export function shortfallText(listing: BidListing, card: CardCondition): string | null {
   if (card.expired || card.available >= listing.minimumBid) return null;
   const missing = listing.minimumBid - card.available;
-  return `Доступно ${groupedAmount(card.available)} €. Не хватает ${groupedAmount(missing)} €.`;
+  return `Доступно ${groupedAmount(card.available)}\u00a0€. Не хватает ${groupedAmount(missing)}\u00a0€.`;
 }
 
 export function autoBidLabel(listing: BidListing, leading: boolean): string {
   const maximum = listing.myAutoBidMaximum;
   if (maximum === null) return "Настроить автоставку";
   if (maximum >= listing.minimumBid || leading)
-    return `Автоставка действует · до ${groupedAmount(maximum)} €`;
-  return `Лимит исчерпан: ${groupedAmount(maximum)} €`;
+    return `Автоставка действует · до ${groupedAmount(maximum)}\u00a0€`;
+  return `Лимит исчерпан: ${groupedAmount(maximum)}\u00a0€`;
 }
 
 /** The secondary buttons (automatic bid, switch-off, offer) work until the card counts the auction over. */
@@ -156,12 +156,12 @@ export function myBidsSubtitle(page: Pick<TransferMarketData, "activeBidCount" |
 }
 
 export function reservedTitle(page: Pick<TransferMarketData, "reservedCurrency">): string {
-  return `Зарезервировано ${groupedAmount(page.reservedCurrency)} €`;
+  return `Зарезервировано ${groupedAmount(page.reservedCurrency)}\u00a0€`;
 }
 
 export function reservedSubtitle(page: Pick<TransferMarketData, "availableCurrency" | "currency">): string {
   return (
-    `Доступно ${groupedAmount(page.availableCurrency ?? page.currency)} €. ` +
+    `Доступно ${groupedAmount(page.availableCurrency ?? page.currency)}\u00a0€. ` +
     "Резерв — ваши деньги на лидирующих ставках. Он вернётся при перебитии или оплатит покупку после подведения итогов."
   );
 }
@@ -173,7 +173,7 @@ export function ownListingTitle(listing: TransferListing): string {
 export function ownListingAmount(
   listing: Pick<TransferListing, "currentBid" | "price" | "bidCount">,
 ): string {
-  return `${groupedAmount(currentPrice(listing))} € · ставок: ${listing.bidCount}`;
+  return `${groupedAmount(currentPrice(listing))}\u00a0€ · ставок: ${listing.bidCount}`;
 }
 
 /** One buy-out offer as the panel reads it; an element that is not an object with an id is skipped. */
@@ -223,11 +223,11 @@ export function buyoutConfirmation(offer: BuyoutOffer, accept: boolean): Confirm
   return accept
     ? {
         title: `Выкупить ${offer.playerName}?`,
-        text: `С клуба спишется ${price} €. Игрок останется в составе без аренды.`,
+        text: `С клуба спишется ${price}\u00a0€. Игрок останется в составе без аренды.`,
       }
     : {
         title: "Отказаться от выкупа?",
-        text: `Игрок покинет ваш состав и будет выставлен на открытый аукцион за ${price} €.`,
+        text: `Игрок покинет ваш состав и будет выставлен на открытый аукцион за ${price}\u00a0€.`,
       };
 }
 

@@ -53,9 +53,9 @@ describe("TransferMarketScreen", () => {
     const card = await screen.findByTestId(`listing-${seededPlayerId(1)}`);
     expect(within(card).getByText("Текущая цена: 900 €")).toBeDefined();
     fireEvent.click(within(card).getByText("Ставки и условия"));
-    expect(within(card).getByRole<HTMLButtonElement>("button", { name: "Ставка от 900 €" }).disabled).toBe(
-      true,
-    );
+    expect(
+      within(card).getByRole<HTMLButtonElement>("button", { name: "Ставка от 900\u00a0€" }).disabled,
+    ).toBe(true);
     expect(within(card).getByText("Доступно 899 €. Не хватает 1 €.")).toBeDefined();
     expect(screen.getByTestId("market-licence").textContent).toMatch(
       /^Лицензия C: покупок в сутки — 2, выставлений — 1/,

@@ -384,7 +384,7 @@ export class TransferMarketScreenState extends Notifier {
       showSnackBar(
         price === null
           ? `${player.name} снят с продажи.`
-          : `${player.name} выставлен на аукцион за ${groupedAmount(price)} € на 12 часов.`,
+          : `${player.name} выставлен на аукцион за ${groupedAmount(price)}\u00a0€ на 12 часов.`,
       );
     });
   }
@@ -395,9 +395,9 @@ export class TransferMarketScreenState extends Notifier {
     const confirmed = await dialogs.confirm({
       title: "Продать игрока боту?",
       text:
-        `${player.name} будет продан сразу за ${price} € — это 80% рыночной стоимости. ` +
+        `${player.name} будет продан сразу за ${price}\u00a0€ — это 80% рыночной стоимости. ` +
         "Изменить цену или отменить сделку после подтверждения нельзя.",
-      accept: `Продать за ${price} €`,
+      accept: `Продать за ${price}\u00a0€`,
     });
     if (!confirmed || this.isGone()) return;
     await this.runAction(player.id, async () => {

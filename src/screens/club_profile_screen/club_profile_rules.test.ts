@@ -122,7 +122,7 @@ describe("header and card texts", () => {
   });
 
   it("write a budget ungrouped, and a dash without one", () => {
-    expect(budgetText(2500000)).toBe("2500000 €");
+    expect(budgetText(2500000)).toBe("2500000\u00a0€");
     expect(budgetText(null)).toBe("—");
   });
 

@@ -131,7 +131,7 @@ export function seasonRows(
 
 /** The own club's money, ungrouped; "—" when the server does not disclose it. */
 export function budgetText(currency: number | null): string {
-  return currency === null ? "—" : `${currency} €`;
+  return currency === null ? "—" : `${currency}\u00a0€`;
 }
 
 export type StatusTone = "online" | "bot" | "offline";

@@ -89,7 +89,7 @@ function SaleSheet({
         <ListItemIcon>
           <Gavel />
         </ListItemIcon>
-        <ListItemText primary="Выставить на аукцион" secondary={`${player.marketValue} €`} />
+        <ListItemText primary="Выставить на аукцион" secondary={`${player.marketValue}\u00a0€`} />
       </ListItemButton>
       <ListItemButton
         onClick={() => {
@@ -101,7 +101,7 @@ function SaleSheet({
         </ListItemIcon>
         <ListItemText
           primary="Продать боту сразу"
-          secondary={`${botPrice(player.marketValue)} € · сделку нельзя отменить`}
+          secondary={`${botPrice(player.marketValue)}\u00a0€ · сделку нельзя отменить`}
         />
       </ListItemButton>
     </Box>

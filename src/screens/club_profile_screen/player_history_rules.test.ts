@@ -52,7 +52,7 @@ describe("the history rows", () => {
       {
         loan: false,
         title: "Ладога → Заря",
-        subtitle: "Дата не сохранена\nТрансфер · 1 250 000 €",
+        subtitle: "Дата не сохранена\nТрансфер · 1\u00a0250\u00a0000\u00a0€",
         dealId: "t-1",
       },
       { loan: true, title: "Свободный агент → Заря", subtitle: "Дата не сохранена\nАренда", dealId: null },

@@ -108,7 +108,9 @@ export function historyRows(reply: JsonObject): HistoryRow[] {
     const to = textOr(item.to_club, "Без клуба");
     const price = item.price;
     const priceText =
-      typeof price === "number" && Number.isFinite(price) ? ` · ${groupedAmount(Math.trunc(price))} €` : "";
+      typeof price === "number" && Number.isFinite(price)
+        ? ` · ${groupedAmount(Math.trunc(price))}\u00a0€`
+        : "";
     const id = item.id;
     return {
       loan,

@@ -108,7 +108,7 @@ export function restoreButtonLabel(player: GamePlayer, restoring: boolean): stri
   if (player.fitness < ceiling && player.fitness < maximum) {
     const price = player.fitnessRecoveryPrice;
     return price !== 0
-      ? `Восстановить физическое состояние · ${price} €`
+      ? `Восстановить физическое состояние · ${price}\u00a0€`
       : "Восстановить физическое состояние · бесплатно";
   }
   if (player.fitness < ceiling) return `Доступный максимум ${maximum}% · проверить`;
@@ -127,7 +127,7 @@ export function restoreQuestionText(maximum: number, ceiling: number, price: num
     maximum < ceiling
       ? `На время выездной поездки действует ограничение. Вне поездки максимум — ${ceiling}%. `
       : "";
-  const cost = price !== 0 ? `Стоимость — ${price} €.` : "Первое восстановление этого игрока бесплатно.";
+  const cost = price !== 0 ? `Стоимость — ${price}\u00a0€.` : "Первое восстановление этого игрока бесплатно.";
   return `Физическое состояние станет ${maximum}%. ${limited}${cost} Форма и травмы не меняются.`;
 }
 

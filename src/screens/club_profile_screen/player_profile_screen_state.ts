@@ -318,7 +318,7 @@ export class PlayerProfileScreenState extends Notifier {
           }
         : {
             title: "Продать игрока боту?",
-            text: `${player.name} покинет клуб сразу за ${botPrice(player.marketValue)} €. Сделку нельзя отменить.`,
+            text: `${player.name} покинет клуб сразу за ${botPrice(player.marketValue)}\u00a0€. Сделку нельзя отменить.`,
             accept: "Подтвердить",
           };
     return (await this.dialogs.confirm(question)) ? 0 : null;

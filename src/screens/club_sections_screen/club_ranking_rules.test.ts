@@ -32,8 +32,8 @@ describe("the club ranking", () => {
     ["points", { value: 12, matches: 9, weighted_points: 30 }, "9 матчей · 30 взвешенных очков"],
     ["youth", { youth_count: 14 }, "14/18 игроков"],
     ["fans", { value: 5000 }, "Болельщики клуба"],
-    ["overall", { wins: 21 }, "21 побед"],
-    ["first_team", { wins: 3 }, "3 побед"],
+    ["overall", { wins: 21 }, "21 победа"],
+    ["first_team", { wins: 3 }, "3 победы"],
   ] as const)("writes a %s row %j as %s", (kind, row, text) => {
     expect(rowSubtitle(kind, row)).toBe(text);
   });

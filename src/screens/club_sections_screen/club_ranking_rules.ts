@@ -1,6 +1,7 @@
 // The club ranking as its page reads it: the request of one kind, period and tier, the rows with
 // their subtitles by kind, and the league tiers to choose from.
 
+import { countedValue } from "../../core/russian_text";
 import { Club } from "../../data/models/club";
 import { asObject, type JsonObject, optList, reqInt, reqList, textForm } from "../../data/models/json";
 import { withQuery } from "../../data/request_url";
@@ -68,13 +69,13 @@ export function rowSubtitle(kind: RankingKind, row: JsonObject): string {
     case "points": {
       const matches = textForm(row.matches);
       const weighted = textForm(row.weighted_points);
-      return `${matches === "" ? "0" : matches} матчей · ${weighted === "" ? textForm(row.value) : weighted} взвешенных очков`;
+      return `${countedValue(matches === "" ? "0" : matches, "матч", "матча", "матчей")} · ${countedValue(weighted === "" ? textForm(row.value) : weighted, "взвешенное очко", "взвешенных очка", "взвешенных очков")}`;
     }
     case "fans":
       return "Болельщики клуба";
     case "first_team":
     case "overall":
-      return `${textForm(row.wins)} побед`;
+      return countedValue(row.wins, "победа", "победы", "побед");
   }
 }
 

@@ -28,13 +28,13 @@ describe("readPyramid", () => {
     [
       { id: "B", free_slots: 2, next_tier: 3 },
       "Пирамида B · 14:00 МСК",
-      "Сейчас: Дивизион 3 · свободно 2 мест",
+      "Сейчас: Дивизион 3 · свободно 2 места",
       true,
     ],
     [
       { id: "C", free_slots: 3, next_tier: 1, kickoff_moscow: "20:30" },
       "Пирамида C · 20:30 МСК",
-      "Сейчас: Премьер-лига · свободно 3 мест",
+      "Сейчас: Премьер-лига · свободно 3 места",
       true,
     ],
     [
@@ -46,7 +46,7 @@ describe("readPyramid", () => {
     [{ id: "C", free_slots: 5 }, "Пирамида C · 20:00 МСК", "Все места заняты", false],
     [{ id: "C", next_tier: 2 }, "Пирамида C · 20:00 МСК", "Все места заняты", false],
     [{ id: "C", free_slots: 0.9, next_tier: 2 }, "Пирамида C · 20:00 МСК", "Все места заняты", false],
-    [{ id: "E", free_slots: 1, next_tier: 2 }, "Пирамида E", "Сейчас: Дивизион 2 · свободно 1 мест", true],
+    [{ id: "E", free_slots: 1, next_tier: 2 }, "Пирамида E", "Сейчас: Дивизион 2 · свободно 1 место", true],
     [{ id: 7, pyramid_id: "X", free_slots: "3", next_tier: 2 }, "Пирамида 7", "Все места заняты", false],
   ])("%j: %j, %j", (json, title, status, available) => {
     const pyramid = readPyramid(json);

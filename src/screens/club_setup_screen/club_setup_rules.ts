@@ -3,6 +3,7 @@
 
 import { FormatError } from "../../core/errors";
 import { usableText } from "../../core/json_text";
+import { counted } from "../../core/russian_text";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
 
 export const initialPrimaryColor = "#12866D";
@@ -94,8 +95,7 @@ export function pyramidTitle(id: string, kickoff: string | null): string {
 
 export function pyramidStatusLine(pyramid: PyramidChoice): string {
   if (!pyramid.available || pyramid.nextTier === null) return "Все места заняты";
-  // "мест" stays the same whatever the number.
-  return `Сейчас: ${tierLabel(pyramid.nextTier)} · свободно ${pyramid.free} мест`;
+  return `Сейчас: ${tierLabel(pyramid.nextTier)} · свободно ${counted(pyramid.free, "место", "места", "мест")}`;
 }
 
 /**

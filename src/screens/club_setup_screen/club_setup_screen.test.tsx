@@ -72,7 +72,7 @@ describe("the preview", () => {
 
   it("gives the header the selected pyramid's own kick-off, as its card does", async () => {
     await mount();
-    await screen.findByText("Сейчас: Премьер-лига · свободно 3 мест");
+    await screen.findByText("Сейчас: Премьер-лига · свободно 3 места");
     expect(screen.getAllByText("Пирамида C · 20:30 МСК")).toHaveLength(2);
   });
 });

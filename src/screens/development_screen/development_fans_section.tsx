@@ -22,9 +22,9 @@ function StadiumModuleCard({ module }: { readonly module: JsonObject }) {
   const title = `${module.id === "cafe" ? "Кафе" : "Трибуны"} · уровень ${numberOr0(module.level)}`;
   return (
     <InfoCard title={title}>
-      {`Ежедневный доход: ${numberOr0(module.daily_income)} €\n`}
-      {`Вклад в доход домашнего ТМ: ${numberOr0(module.home_friendly_income)} €\n`}
-      {`Следующий уровень добавит: +${numberOr0(module.next_level_friendly_income)} € за ТМ\n`}
+      {`Ежедневный доход: ${numberOr0(module.daily_income)}\u00a0€\n`}
+      {`Вклад в доход домашнего ТМ: ${numberOr0(module.home_friendly_income)}\u00a0€\n`}
+      {`Следующий уровень добавит: +${numberOr0(module.next_level_friendly_income)}\u00a0€ за ТМ\n`}
       {typeof module.note === "string" ? module.note : ""}
     </InfoCard>
   );
@@ -47,7 +47,7 @@ function Tickets({
           return (
             <Chip
               key={`${textForm(option.id)}-${index}`}
-              label={`${shown(option.name)} · ${shown(option.price)} €`}
+              label={`${shown(option.name)} · ${shown(option.price)}\u00a0€`}
               color={selected ? "primary" : "default"}
               variant={selected ? "filled" : "outlined"}
               aria-pressed={selected}
@@ -93,7 +93,7 @@ function Programme({
         sx={{ display: "flex", alignItems: "center", p: "12px 16px", opacity: enabled ? 1 : 0.6 }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography>{`${shown(programme.name)} · ${shown(programme.cost)} €`}</Typography>
+          <Typography>{`${shown(programme.name)} · ${shown(programme.cost)}\u00a0€`}</Typography>
           <Typography sx={{ fontSize: "0.85rem", color: colorVar.textSecondary }}>
             {`+${fans} болельщиков · +${mood} к настроению`}
           </Typography>
@@ -117,12 +117,12 @@ export function FansSection({ data, screen, busy }: SectionProps) {
         {`${shown(data.fans)} человек · настроение ${shown(data.mood)}/100\nВместимость: ${shown(data.capacity)} мест`}
       </InfoCard>
       <InfoCard title="Ближайший домашний матч">
-        {`Прогноз: ${shown(forecast.fans)} зрителей · доход ${shown(forecast.total_income)} €\n`}
+        {`Прогноз: ${shown(forecast.fans)} зрителей · доход ${shown(forecast.total_income)}\u00a0€\n`}
         {`Поддержка своего поля: +${shown(supporters.home_bonus)} к силе команды`}
       </InfoCard>
       {supporters.home_friendly_income !== undefined && supporters.home_friendly_income !== null && (
         <InfoCard title="Доход стадиона">
-          {`Домашний ТМ: ${textForm(supporters.home_friendly_income)} €\n`}
+          {`Домашний ТМ: ${textForm(supporters.home_friendly_income)}\u00a0€\n`}
           {typeof supporters.income_rules === "string" ? supporters.income_rules : ""}
         </InfoCard>
       )}
@@ -167,7 +167,7 @@ export function FansSection({ data, screen, busy }: SectionProps) {
               <Box key={index} data-testid="fan-history-row" sx={{ py: "6px" }}>
                 <Typography>{shown(entry.title)}</Typography>
                 <Typography sx={{ fontSize: "0.85rem", color: colorVar.textSecondary }}>
-                  {`${developmentDate(entry.at)} · ${shown(entry.cost)} € · +${shown(entry.fans)} болельщиков · настроение +${shown(entry.mood)}`}
+                  {`${developmentDate(entry.at)} · ${shown(entry.cost)}\u00a0€ · +${shown(entry.fans)} болельщиков · настроение +${shown(entry.mood)}`}
                 </Typography>
               </Box>
             ))

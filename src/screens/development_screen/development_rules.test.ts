@@ -108,7 +108,7 @@ describe("hireReason", () => {
     ["the signed one", b, { signed: "b" }, null, "Нанят"],
     ["another while one is signed", a, { signed: "b" }, null, "Должность уже занята"],
     ["a level too low", a, {}, null, "Нужен уровень клуба 7"],
-    ["a short budget", b, {}, 1000, "Не хватает 4 500 €"],
+    ["a short budget", b, {}, 1000, "Не хватает 4\u00a0500\u00a0€"],
     ["a budget equal to the price", b, {}, 5500, null],
     ["no budget known", b, {}, null, null],
   ])("for %s", (_case, candidate, offer, budget, expected) => {
@@ -134,10 +134,10 @@ describe("hireReason", () => {
 
 describe("moduleBuildLabel", () => {
   it.each([
-    [undefined, "Построить · 60000 € · 2 мин"],
-    [3600, "Построить · 60000 € · 1 ч"],
-    [3660, "Построить · 60000 € · 1 ч 1 мин"],
-    [59, "Построить · 60000 € · 1 мин"],
+    [undefined, "Построить · 60000\u00a0€ · 2 мин"],
+    [3600, "Построить · 60000\u00a0€ · 1 ч"],
+    [3660, "Построить · 60000\u00a0€ · 1 ч 1 мин"],
+    [59, "Построить · 60000\u00a0€ · 1 мин"],
   ])("with %s seconds", (seconds, label) => {
     expect(moduleBuildLabel({ next_cost: 60000, build_seconds: seconds })).toBe(label);
   });

@@ -81,7 +81,7 @@ export function wholeEuros(value: unknown): number | null {
 
 /** The lines of "Подтвердить покупку": the label when given, then the amount. */
 export function purchaseText(cost: number, label: string | null): string {
-  const amount = `Из бюджета клуба будет списано ${cost} €.`;
+  const amount = `Из бюджета клуба будет списано ${cost}\u00a0€.`;
   return label === null ? amount : `${label}\n${amount}`;
 }
 
@@ -118,7 +118,7 @@ export function closedEventRows(state: JsonObject): ClosedEventRow[] | null {
 export function answerLabel(answer: JsonObject): string {
   const cost = wholeEuros(answer.cost) ?? 0;
   const label = shown(answer.label);
-  return cost > 0 ? `${label} · ${cost} €` : label;
+  return cost > 0 ? `${label} · ${cost}\u00a0€` : label;
 }
 
 // Scouts
@@ -221,7 +221,7 @@ export function hireReason(candidate: JsonObject, offer: JsonObject, budget: num
   }
   if (candidate.can_hire === false) return `Нужен уровень клуба ${shown(candidate.required_club_level)}`;
   const price = wholeEuros(candidate.price) ?? 0;
-  if (budget !== null && budget < price) return `Не хватает ${groupedAmount(price - budget)} €`;
+  if (budget !== null && budget < price) return `Не хватает ${groupedAmount(price - budget)}\u00a0€`;
   return null;
 }
 
@@ -252,7 +252,7 @@ const defaultBuildSeconds = 120;
 export function moduleBuildLabel(module: JsonObject): string | null {
   if (module.next_cost === undefined || module.next_cost === null) return null;
   const seconds = integerOr(module.build_seconds, defaultBuildSeconds);
-  return `Построить · ${textForm(module.next_cost)} € · ${constructionDuration(seconds)}`;
+  return `Построить · ${textForm(module.next_cost)}\u00a0€ · ${constructionDuration(seconds)}`;
 }
 
 export function moduleLevel(module: JsonObject): number {

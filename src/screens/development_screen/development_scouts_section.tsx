@@ -24,6 +24,7 @@ import {
   skillsText,
 } from "./development_rules";
 import { InfoCard, MediumTitle, Note, StaffRoomRow, type SectionProps } from "./development_parts";
+import { groupedText } from "../../core/money_format";
 
 export function ScoutsSection({ data, screen, busy, controller }: SectionProps) {
   const navigator = useNavigator();
@@ -66,7 +67,7 @@ export function ScoutsSection({ data, screen, busy, controller }: SectionProps) 
             });
           }}
         >
-          {`Улучшить · ${shown(scouts.next_cost)} €`}
+          {`Улучшить · ${groupedText(scouts.next_cost)}\u00a0€`}
         </Button>
       )}
       {scoutsLevel(scouts) > 1 && (

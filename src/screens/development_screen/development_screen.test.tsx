@@ -78,12 +78,12 @@ describe("the development screen", () => {
       ],
     });
     expect(screen.queryByText(/Следующее мероприятие/)).toBeNull();
-    expect(isDisabled(button(/Автограф-сессия · 5000 €/))).toBe(true);
+    expect(isDisabled(button(/Автограф-сессия · 5000\u00a0€/))).toBe(true);
     fireEvent.click(screen.getByText("История мероприятий"));
     const rows = await screen.findAllByTestId("fan-history-row");
     expect(rows.map((row) => row.firstChild?.textContent)).toEqual(["C", "B", "A"]);
     expect(screen.getAllByTestId("club-event")).toHaveLength(1);
-    expect(button("Подарить форму · 300 €")).toBeTruthy();
+    expect(button("Подарить форму · 300\u00a0€")).toBeTruthy();
   });
 
   it("asks to pay a programme's whole euros and sends only when confirmed", async () => {
@@ -93,12 +93,12 @@ describe("the development screen", () => {
         programmes: [{ id: "a", name: "Автограф-сессия", cost: 1500.7, fans: 120, mood: 5 }],
       },
     });
-    expect(button(/Автограф-сессия · 1500,7 €/)).toBeDefined();
+    expect(button(/Автограф-сессия · 1500,7\u00a0€/)).toBeDefined();
     expectNoRawText();
     fireEvent.click(button(/Автограф-сессия/));
     const dialog = await screen.findByRole("dialog", { name: "Подтвердить покупку" });
     expect(within(dialog).getByText(/Из бюджета/).textContent).toBe(
-      "Автограф-сессия: +120 болельщиков, +5 к настроению.\nИз бюджета клуба будет списано 1500 €.",
+      "Автограф-сессия: +120 болельщиков, +5 к настроению.\nИз бюджета клуба будет списано 1500\u00a0€.",
     );
     fireEvent.click(within(dialog).getByRole("button", { name: "Отмена" }));
     await act(async () => {
@@ -164,7 +164,7 @@ describe("the development screen", () => {
         candidates: [{ id: "b", name: "Денис Миронов", rating: 35, price: 5500, can_hire: true }],
       },
     });
-    expect(screen.getByText("Бюджет: 1000 €")).toBeTruthy();
+    expect(screen.getByText("Бюджет: 1 000 €")).toBeTruthy();
     expect(screen.getAllByRole("button", { name: "Подобрать кандидатов" })).toHaveLength(1);
     expect(screen.getByText("Кабинет аналитика · рейтинг 35 · 5 500 € · Не хватает 4 500 €")).toBeTruthy();
     fireEvent.click(screen.getByText("Денис Миронов"));
@@ -187,7 +187,7 @@ describe("the development screen", () => {
     home = () => json(500, { detail: "Сервер недоступен" });
     fireEvent.click(screen.getByText("Павел Кузнецов"));
     const sheet = await screen.findByRole("dialog", { name: "Павел Кузнецов" });
-    fireEvent.click(within(sheet).getByRole("button", { name: "Нанять за 4 500 €" }));
+    fireEvent.click(within(sheet).getByRole("button", { name: "Нанять за 4\u00a0500\u00a0€" }));
     await screen.findByText("Сотрудник принят в штаб клуба");
     expect(screen.getByText(/рейтинг 31 · 4 500 € · Нанят/)).toBeTruthy();
     expect(screen.queryByText("Сервер недоступен")).toBeNull();
@@ -209,7 +209,7 @@ describe("the development screen", () => {
     });
     expect(screen.getByText("Нужно здание уровня 5")).toBeTruthy();
     expect(screen.getByText("После улучшения: Восстановление")).toBeTruthy();
-    expect(isDisabled(button("Построить · 140000 € · 2 мин"))).toBe(true);
+    expect(isDisabled(button("Построить · 140000\u00a0€ · 2 мин"))).toBe(true);
     expect(screen.queryByRole("button", { name: "Продать один уровень" })).toBeNull();
   });
 });

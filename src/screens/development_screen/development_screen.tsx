@@ -12,6 +12,7 @@ import { showDialog, type AppNavigator } from "../../core/app_navigation";
 import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
+import { groupedText } from "../../core/money_format";
 import type { JsonObject } from "../../data/models/json";
 import { showSnackBar } from "../../services/snack_bar_service";
 import { confirmConstruction } from "../../widgets/build_confirmation";
@@ -23,7 +24,7 @@ import { EventsSection } from "./development_events_section";
 import { FansSection } from "./development_fans_section";
 import { ModulesRooms, ModulesSection } from "./development_modules_section";
 import type { SectionProps } from "./development_parts";
-import { sectionHeading, shown } from "./development_rules";
+import { sectionHeading } from "./development_rules";
 import { ScoutsRooms, ScoutsSection } from "./development_scouts_section";
 import { DevelopmentScreenState, type DevelopmentHooks } from "./development_screen_state";
 import { StaffSection } from "./development_staff_section";
@@ -94,7 +95,7 @@ function DevelopmentBody({ data, screen, controller, sectionKey }: BodyProps) {
       <Box sx={{ p: "12px 16px 28px", display: "flex", flexDirection: "column" }}>
         <GameSectionBanner
           title={heading.bannerTitle}
-          subtitle={`Бюджет: ${shown(data.currency)} €`}
+          subtitle={`Бюджет: ${groupedText(data.currency)}\u00a0€`}
           icon={heading.icon}
           scene={heading.scene}
         />

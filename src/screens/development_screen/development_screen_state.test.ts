@@ -62,7 +62,7 @@ describe("DevelopmentScreenState.act", () => {
     saveCommunity.mockResolvedValue(stateOf({}));
     await state.act("fans", "programme", { choice: "x", cost: 1500.7, label: "Автограф-сессия: +1" });
     expect(hooks.confirmPurchase).toHaveBeenCalledWith(
-      "Автограф-сессия: +1\nИз бюджета клуба будет списано 1500 €.",
+      "Автограф-сессия: +1\nИз бюджета клуба будет списано 1500\u00a0€.",
     );
   });
 

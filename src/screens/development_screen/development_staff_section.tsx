@@ -56,9 +56,9 @@ function CandidateSheet({
     isInteger(json.age) ? playerAgeFromJson(json) : null,
     typeof json.effect === "string" ? json.effect : null,
     isInteger(json.salary_per_match)
-      ? `Зарплата за игровой день · ${groupedAmount(json.salary_per_match)} €`
+      ? `Зарплата за игровой день · ${groupedAmount(json.salary_per_match)}\u00a0€`
       : null,
-    `Стоимость найма · ${price} €`,
+    `Стоимость найма · ${price}\u00a0€`,
     reason,
   ].filter((line): line is string => line !== null);
   return (
@@ -72,7 +72,7 @@ function CandidateSheet({
         ))}
       </DialogContent>
       {reason === null ? (
-        <ChoiceActions close={close} decline="Отмена" accept={`Нанять за ${price} €`} emphasised />
+        <ChoiceActions close={close} decline="Отмена" accept={`Нанять за ${price}\u00a0€`} emphasised />
       ) : (
         <ChoiceActions close={close} decline="Закрыть" accept={null} />
       )}
@@ -100,7 +100,7 @@ function CandidateTile({
   const subtitle = [
     roleName,
     `рейтинг ${shown(json.rating)}`,
-    `${groupedAmount(wholeEuros(json.price))} €`,
+    `${groupedAmount(wholeEuros(json.price))}\u00a0€`,
     reason,
   ]
     .filter((part): part is string => part !== null)

@@ -168,7 +168,7 @@ export function descriptionOf(account: JsonObject): string | null {
 }
 
 export function amountsLine(account: JsonObject): string {
-  return `${groupedAmount(amountOf(account.euros))} € · ${groupedAmount(amountOf(account.z_coins))} Z-coin`;
+  return `${groupedAmount(amountOf(account.euros))}\u00a0€ · ${groupedAmount(amountOf(account.z_coins))}\u00a0Z-coin`;
 }
 
 export function isOpen(account: JsonObject): boolean {
@@ -203,7 +203,7 @@ export function unitOf(currency: DonationCurrency): string {
 }
 
 export function availableLine(available: number, currency: DonationCurrency): string {
-  return `Доступно ${groupedAmount(available)} ${unitOf(currency)}`;
+  return `Доступно ${groupedAmount(available)}\u00a0${unitOf(currency)}`;
 }
 
 /** Why the typed sum cannot be sent, or null when it is a whole number from 1 to the available. */

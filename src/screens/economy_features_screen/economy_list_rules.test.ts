@@ -51,11 +51,11 @@ describe("the list's answer", () => {
       players: [{ id: "p-1" }],
       closed_lots: [{ id: "p-2" }],
       note: "Избранное обновляется",
-      prizes: [{ title: "Чемпион", description: "2 000 000 €" }, "не приз"],
+      prizes: [{ title: "Чемпион", description: "2\u00a0000\u00a0000\u00a0€" }, "не приз"],
     });
     expect(list.entries).toEqual([{ id: "p-1" }, { id: "p-2", closed_lot: true }]);
     expect(list.note).toBe("Избранное обновляется");
-    expect(list.prizes).toEqual([{ title: "Чемпион", description: "2 000 000 €" }]);
+    expect(list.prizes).toEqual([{ title: "Чемпион", description: "2\u00a0000\u00a0000\u00a0€" }]);
     expect(readEconomyList({}).prizes).toBeNull();
   });
 
@@ -71,8 +71,8 @@ describe("the list's answer", () => {
   });
 
   it("writes a guide amount as sent, and nothing without one", () => {
-    expect(amountText({ amount: 180000 })).toBe("180000 €");
-    expect(amountText({ amount: -12500 })).toBe("-12500 €");
+    expect(amountText({ amount: 180000 })).toBe("180000\u00a0€");
+    expect(amountText({ amount: -12500 })).toBe("-12500\u00a0€");
     expect(amountText({})).toBeNull();
   });
 

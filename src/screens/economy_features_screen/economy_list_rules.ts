@@ -75,7 +75,7 @@ export function lotText(entry: JsonObject, nowMs: number): string {
 
 /** A finance-guide entry's amount as the server sends it; none without one. */
 export function amountText(entry: JsonObject): string | null {
-  return entry.amount === undefined || entry.amount === null ? null : `${text(entry.amount)} €`;
+  return entry.amount === undefined || entry.amount === null ? null : `${text(entry.amount)}\u00a0€`;
 }
 
 export function descriptionText(entry: JsonObject): string {

@@ -172,7 +172,7 @@ describe("WatchlistComparison", () => {
         .map((row) => [...row.children].map((cell) => cell.textContent))
         .filter((row) => row[0] === label);
     expect(cells("Показатель")).toEqual([["Показатель", "Денис Волков", "Илья Фролов"]]);
-    expect(cells("Цена на торгах")).toEqual([["Цена на торгах", "400 000 €", "—"]]);
+    expect(cells("Цена на торгах")).toEqual([["Цена на торгах", "400\u00a0000\u00a0€", "—"]]);
     expect(cells("Скорость")).toEqual([["Скорость", "70", "—"]]);
     expect(cells("Игра в воротах")).toEqual([["Игра в воротах", "—", "—"]]);
   });

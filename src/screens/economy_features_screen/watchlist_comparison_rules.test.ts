@@ -25,7 +25,7 @@ const frolov = {
   position: "АПЗ",
   rating: 61,
   age: 18,
-  current_price: "550 000",
+  current_price: "550\u00a0000",
 };
 
 describe("watchlist comparison rules", () => {
@@ -52,9 +52,9 @@ describe("watchlist comparison rules", () => {
   });
 
   it.each([
-    [1_250_000, "1 250 000 €"],
-    [0, "0 €"],
-    ["550 000", "—"],
+    [1_250_000, "1\u00a0250\u00a0000\u00a0€"],
+    [0, "0\u00a0€"],
+    ["550\u00a0000", "—"],
     [550_000.5, "—"],
     [undefined, "—"],
   ])("prices %j as %j", (price, text) => {
@@ -77,7 +77,7 @@ describe("watchlist comparison rules", () => {
       ["Позиция", "ОПЗ", "АПЗ"],
       ["Возраст", "30 лет 4 месяца", "18 лет"],
       ["Сила", "84", "61"],
-      ["Цена на торгах", "1 250 000 €", "—"],
+      ["Цена на торгах", "1\u00a0250\u00a0000\u00a0€", "—"],
     ]);
     expect(rows.slice(5)).toEqual([
       ["Скорость", "74", "—"],

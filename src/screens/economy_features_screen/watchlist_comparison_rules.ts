@@ -55,7 +55,7 @@ export function shownValue(value: unknown): string {
 /** The current auction price in euros, or "—" when it is not an integer. */
 export function watchlistPrice(entry: JsonObject): string {
   const price = entry.current_price;
-  return typeof price === "number" && Number.isSafeInteger(price) ? `${groupedAmount(price)} €` : absent;
+  return typeof price === "number" && Number.isSafeInteger(price) ? `${groupedAmount(price)}\u00a0€` : absent;
 }
 
 /** The entries one selector offers: all but the player chosen in the other one. */

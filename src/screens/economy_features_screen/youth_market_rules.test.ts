@@ -52,11 +52,11 @@ describe("the market answer", () => {
 
   it("words a row with the potential at listing time, and the confirmation the same", () => {
     expect(other && listingLines(other)).toEqual([
-      "ПЗ · рейтинг 41 · 3500 €",
+      "ПЗ · рейтинг 41 · 3500\u00a0€",
       "Потенциал при выставлении: 58–66 · изученность 40%",
     ]);
     expect(other && buyText(other)).toBe(
-      "Артём Кузнецов · 3500 €\nПотенциал при выставлении: 58–66 · изученность 40%",
+      "Артём Кузнецов · 3500\u00a0€\nПотенциал при выставлении: 58–66 · изученность 40%",
     );
   });
 
@@ -122,7 +122,7 @@ describe("the sale", () => {
     ["5000", true],
     ["999", false],
     ["5001", false],
-    ["3 000", false],
+    ["3\u00a0000", false],
     ["", false],
     ["3000.5", false],
     ["-3000", false],
@@ -139,6 +139,6 @@ describe("the sale", () => {
 
   it("hints at the band once a member is chosen", () => {
     expect(morozov && priceHint(null, morozov.band)).toBe("Сначала выберите воспитанника");
-    expect(morozov && priceHint(morozov, morozov.band)).toBe("От 1000 до 5000 €");
+    expect(morozov && priceHint(morozov, morozov.band)).toBe("От 1000 до 5000\u00a0€");
   });
 });

@@ -74,7 +74,7 @@ export function usageText(market: YouthMarket): string {
 }
 
 function priceText(listing: YouthListing): string {
-  return `${listing.price ?? ""} €`;
+  return `${listing.price ?? ""}\u00a0€`;
 }
 
 /** The listing row's two lines: position, rating and price; the potential as listed. */
@@ -172,5 +172,5 @@ export function validPrice(chosen: SaleMember | null, text: string, band: PriceB
 
 export function priceHint(chosen: SaleMember | null, band: PriceBand): string {
   if (chosen === null) return "Сначала выберите воспитанника";
-  return `От ${band.minimum ?? 0} до ${band.maximum ?? 0} €`;
+  return `От ${band.minimum ?? 0} до ${band.maximum ?? 0}\u00a0€`;
 }

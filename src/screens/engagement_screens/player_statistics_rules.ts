@@ -1,5 +1,6 @@
 // The choices of the league leaders page and how a leader's value reads.
 
+import { decimalText } from "../../core/number_rules";
 import { isJsonObject } from "../../data/models/json";
 
 export interface Choice {
@@ -51,5 +52,5 @@ export function metricLabel(metric: string): string {
 
 /** Averages with two decimals, everything else as a whole number, the fraction dropped. */
 export function leaderValue(metric: string, value: number): string {
-  return metric === "average_rating" ? value.toFixed(2) : String(Math.trunc(value));
+  return metric === "average_rating" ? decimalText(value, 2) : String(Math.trunc(value));
 }

@@ -94,7 +94,7 @@ describe("PlayerStatisticsScreen", () => {
     open();
     await screen.findAllByTestId("statistics-leader");
     await choose("Показатель", "Средняя оценка");
-    expect(screen.getByText("7.46")).toBeDefined();
+    expect(screen.getByText("7,46")).toBeDefined();
     await choose("Показатель", "Матчи");
     expect(screen.getByText("Статистика появится после сыгранных матчей.")).toBeDefined();
     expect(screen.getByText("Олег Козлов · сезон 3")).toBeDefined();
@@ -185,8 +185,8 @@ describe("PlayerStatisticsScreen", () => {
 
 describe("the leaders' choices", () => {
   it.each([
-    ["average_rating", 7.456, "7.46"],
-    ["average_rating", 7, "7.00"],
+    ["average_rating", 7.456, "7,46"],
+    ["average_rating", 7, "7,00"],
     ["goals", 12.9, "12"],
     ["goals", -1.5, "-1"],
     ["appearances", 18, "18"],

@@ -1,6 +1,7 @@
 // The team identity's pure rules: the five roles filled from the starters and what the server
 // stored, and how a cohesion value is drawn.
 
+import { decimalText } from "../../core/number_rules";
 import type { TeamIdentityData } from "../../data/models/team_identity";
 
 export type TeamRole = "captain" | "vice" | "penalty" | "freeKick" | "corner";
@@ -72,5 +73,5 @@ export function cohesionFill(value: number): number {
 }
 
 export function matchBonusText(bonus: number): string {
-  return `Бонус к силе команды: +${bonus.toFixed(1)}%`;
+  return `Бонус к силе команды: +${decimalText(bonus, 1)}%`;
 }

@@ -61,7 +61,7 @@ describe("TeamIdentityScreen", () => {
     await open();
     expect(screen.getByRole("heading", { name: "СЫГРАННОСТЬ И ЛИДЕРСТВО", level: 1 })).toBeDefined();
     expect(screen.getByText("55/100")).toBeDefined();
-    expect(screen.getByText("Бонус к силе команды: +2.0%")).toBeDefined();
+    expect(screen.getByText("Бонус к силе команды: +2,0%")).toBeDefined();
     const lines = screen.getAllByTestId("cohesion-line").map((line) => line.textContent);
     expect(lines).toEqual(["Вратари80", "Защита44", "Полузащита69", "Атака55"]);
     const tones = screen

@@ -1,6 +1,7 @@
 // The federation directory and a federation's public page as the server sends them: the request
 // paths, the rows read once when an answer arrives, the paging buttons and the join button.
 
+import { countedValue } from "../../core/russian_text";
 import { Club } from "../../data/models/club";
 import { isJsonObject, isTrue, type JsonObject, reqInt, textForm } from "../../data/models/json";
 import { pathOf, withQuery } from "../../data/request_url";
@@ -36,7 +37,7 @@ export interface DirectoryPage {
 }
 
 function sizeLine(row: JsonObject): string {
-  return `${textForm(row.rating)} очков · ${textForm(row.member_count)}/${textForm(row.max_members)} клубов`;
+  return `${countedValue(row.rating, "очко", "очка", "очков")} · ${textForm(row.member_count)}/${countedValue(row.max_members, "клуб", "клуба", "клубов")}`;
 }
 
 /** A page of the directory; a row without an id cannot be opened and is left out. */

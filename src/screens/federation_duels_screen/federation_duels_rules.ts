@@ -1,6 +1,7 @@
 // Federation duels as the page shows them, read once when the answer arrives, and the choice of
 // three clubs that a challenge or an acceptance sends.
 
+import { numberReading, usableText } from "../../core/json_text";
 import { dayMonthTimeText } from "../../core/time_text";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
 
@@ -36,11 +37,8 @@ export interface Duels {
 /** The clubs a side fields in a duel. */
 export const duelClubs = 3;
 
-function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return "";
-}
+/** A server text, or a number as written; anything else, a number only an exponent writes too, is missing. */
+const textOf = usableText;
 
 function objects(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
@@ -71,12 +69,12 @@ function duelOf(json: JsonObject): Duel {
       status === "pending"
         ? null
         : {
-            text: `${textOf(score.home)} : ${textOf(score.away)}`,
-            played: `Сыграно: ${textOf(score.played)} из ${textOf(score.total)}`,
+            text: `${numberReading(score.home)} : ${numberReading(score.away)}`,
+            played: `Сыграно: ${numberReading(score.played)} из ${numberReading(score.total)}`,
           },
     clubLines: objects(score.clubs).map(
       (club) =>
-        `${club.side === "home" ? home : away} · ${textOf(club.name)}: ${textOf(club.points)} очк. (${textOf(club.played)}/2)`,
+        `${club.side === "home" ? home : away} · ${textOf(club.name)}: ${numberReading(club.points)} очк. (${numberReading(club.played)}/2)`,
     ),
     incoming: json.incoming === true,
   };

@@ -144,7 +144,7 @@ describe("showFederationMedalGift", () => {
       target: { value: " За сезон " },
     });
     harness.server.on(`POST ${extrasPath}/medals`, () => failWith(409, "Подарок уже обрабатывается."));
-    fireEvent.click(button("Вручить за 7 Z-coin"));
+    fireEvent.click(button("Вручить за 7\u00a0Z-coin"));
     await within(dialog).findByText("Подарок уже обрабатывается.");
     expect(within(dialog).getByLabelText<HTMLSelectElement>("Медаль").disabled).toBe(true);
     expect(within(dialog).getByLabelText<HTMLInputElement>("За что награждаете").disabled).toBe(true);
@@ -152,7 +152,7 @@ describe("showFederationMedalGift", () => {
     const operationId = ids.get("fed-north:c-2:teamspirit:За сезон");
 
     harness.server.on(`POST ${extrasPath}/medals`, () => json(201, { status: "given" }));
-    fireEvent.click(button("Вручить за 7 Z-coin"));
+    fireEvent.click(button("Вручить за 7\u00a0Z-coin"));
     expect(await gift).toBe(true);
     const [first, second] = harness.sent("POST", `${extrasPath}/medals`).map(bodyOf);
     expect(first).toEqual({
@@ -167,7 +167,7 @@ describe("showFederationMedalGift", () => {
 
   it("cannot give a medal dearer than the balance, and a cancel gives nothing", async () => {
     const { gift } = await openGift(new Map(), extras({ personal_z_coins: 4.9 }));
-    expect(button("Вручить за 5 Z-coin").disabled).toBe(true);
+    expect(button("Вручить за 5\u00a0Z-coin").disabled).toBe(true);
     fireEvent.click(button("Отмена"));
     expect(await gift).toBe(false);
     await flush();

@@ -157,7 +157,7 @@ export function MedalGiftDialog({
           slotProps={{ inputLabel: { shrink: true } }}
         />
         <Typography>
-          {`Стоимость: ${price} Z-coin из личного кошелька главы. У вас: ${gift.balance} Z-coin.`}
+          {`Стоимость: ${price}\u00a0Z-coin из личного кошелька главы. У вас: ${gift.balance}\u00a0Z-coin.`}
         </Typography>
         <Typography sx={{ fontSize: 13, color: colorVar.textSecondary }}>
           Памятная медаль появится в профиле менеджера и не влияет на силу команды.
@@ -174,7 +174,7 @@ export function MedalGiftDialog({
           Отмена
         </Button>
         <Button variant="contained" disabled={sending || gift.balance < price} onClick={() => void give()}>
-          {sending ? "Вручаем…" : `Вручить за ${price} Z-coin`}
+          {sending ? "Вручаем…" : `Вручить за ${price}\u00a0Z-coin`}
         </Button>
       </DialogActions>
     </>

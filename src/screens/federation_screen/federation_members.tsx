@@ -16,6 +16,7 @@ import Typography from "@mui/material/Typography";
 import { colorVar } from "../../core/app_colors";
 import { showPopupMenu } from "../../core/app_navigation";
 import { useNavigator } from "../../core/navigator_view";
+import { countedValue } from "../../core/russian_text";
 import { ManagerPresence } from "../../widgets/badges";
 import { ClubCrest } from "../../widgets/club_crest";
 import { ClubName } from "../../widgets/club_name";
@@ -60,7 +61,7 @@ export function FederationMembers({
         }}
       >
         <Typography component="h2" variant="h6">
-          {`${federation.members.length} из ${federation.maxMembers} клубов`}
+          {`${federation.members.length} из ${countedValue(federation.maxMembers, "клуба", "клубов", "клубов")}`}
         </Typography>
         {federation.canManage && (
           <Button variant="contained" startIcon={<PersonAdd />} disabled={busy} onClick={onInvite}>

@@ -116,7 +116,7 @@ export function FederationOverview(props: FederationOverviewProps) {
       <FederationSupportersCard controller={controller} federationId={federation.id} />
       <RowCard
         icon={<AccountBalanceWallet />}
-        title={`Казна Федерации: ${federation.treasuryBalance} €`}
+        title={`Казна Федерации: ${federation.treasuryBalance}\u00a0€`}
         text="Каждый участник может пополнить общий баланс."
         end={<Add />}
         disabled={busy}

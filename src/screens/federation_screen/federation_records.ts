@@ -7,6 +7,7 @@ import { localDayAndTime } from "../../core/time_text";
 import { Club } from "../../data/models/club";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
 import { defaultKitColor } from "../../widgets/kit_painter";
+import { groupedText } from "../../core/money_format";
 
 /** A list key's objects: missing or null is empty; anything but a list of objects is a fault. */
 export function _maps(value: unknown): JsonObject[] {
@@ -228,8 +229,8 @@ function goalOf(json: JsonObject): FederationGoal {
     description: shown(json.description),
     progress: numberOf(json.progress),
     target: numberOf(json.target),
-    progressText: shown(json.progress),
-    targetText: shown(json.target),
+    progressText: groupedText(json.progress),
+    targetText: groupedText(json.target),
     requiredContributors: textOrNull(json.required_contributors),
     contributorsCount: shown(json.contributors_count ?? 0),
     perClubLimit: shown(json.per_club_limit),
@@ -248,7 +249,7 @@ function ownOf(json: JsonObject): OwnFederation {
     isPresident: flag(json, "is_president"),
     canManage: flag(json, "can_manage"),
     level: shown(json.level),
-    treasuryBalance: shown(json.treasury_balance ?? 0),
+    treasuryBalance: groupedText(json.treasury_balance),
     impeachment: impeachment === null ? null : voteOf(impeachment),
     impeachmentStartReason: textOrNull(json.impeachment_start_reason),
     recovery: recovery === null ? null : recoveryOf(recovery),

@@ -201,14 +201,14 @@ describe("FederationScreen", () => {
       json(200, { own: own({ treasury_balance: 240250 }) }),
     );
     open();
-    fireEvent.click(await screen.findByRole("button", { name: /Казна Федерации: 240000 €/ }));
+    fireEvent.click(await screen.findByRole("button", { name: /Казна Федерации: 240\u00a0000\u00a0€/ }));
     const dialog = await screen.findByRole("dialog", { name: "Пополнить казну Федерации" });
     fireEvent.change(within(dialog).getByLabelText("Сумма, €"), { target: { value: typed } });
     fireEvent.click(within(dialog).getByRole("button", { name: "Внести" }));
     await flush();
     const sent = harness.sent("POST", "/game/federations/fed-north/donations").map(bodyOf);
     expect(sent).toEqual(amount === null ? [] : [{ amount }]);
-    if (amount !== null) expect(await screen.findByText("Казна Федерации: 240250 €")).toBeDefined();
+    if (amount !== null) expect(await screen.findByText("Казна Федерации: 240 250 €")).toBeDefined();
   });
 
   it("offers the president the deputy's menu and asks before handing over the presidency", async () => {

@@ -93,7 +93,7 @@ describe("FederationScreenState", () => {
     harness.writes[0]?.resolve(answer({ treasury_balance: 245000 }));
     expect(await first).toBe(true);
     expect(harness.state.busy).toBe(false);
-    expect(ownOf(harness.state)?.treasuryBalance).toBe("245000");
+    expect(ownOf(harness.state)?.treasuryBalance).toBe("245\u00a0000");
     expect(harness.loads).toHaveLength(1);
   });
 
@@ -106,7 +106,7 @@ describe("FederationScreenState", () => {
     await donation;
     harness.loads[1]?.resolve(answer({ treasury_balance: 240000 }));
     await flush();
-    expect(ownOf(harness.state)?.treasuryBalance).toBe("240250");
+    expect(ownOf(harness.state)?.treasuryBalance).toBe("240\u00a0250");
     // The next reload reads afresh rather than sharing the superseded one.
     harness.state.reload();
     expect(harness.loads).toHaveLength(3);
@@ -150,7 +150,7 @@ describe("FederationScreenState", () => {
     harness.loads[1]?.resolve(answer({ treasury_balance: 240100 }));
     expect(await donation).toBe(false);
     expect(harness.state.busy).toBe(false);
-    expect(ownOf(harness.state)?.treasuryBalance).toBe("240100");
+    expect(ownOf(harness.state)?.treasuryBalance).toBe("240\u00a0100");
   });
 
   it("retries a failed rename with the same operation id, and makes a new one after a success", async () => {

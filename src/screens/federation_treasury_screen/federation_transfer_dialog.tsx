@@ -36,7 +36,7 @@ export function TransferDialog({ kind, treasury, close }: TransferDialogProps) {
       <DialogTitle>{payout ? "Выплатить Z-coin" : "Внести Z-coin"}</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
         <Typography sx={{ color: colorVar.textSecondary }}>
-          {payout ? `В казне: ${treasury.zCoins} Z-coin` : `Доступно: ${treasury.ownZCoins} Z-coin`}
+          {payout ? `В казне: ${treasury.zCoins}\u00a0Z-coin` : `Доступно: ${treasury.ownZCoins}\u00a0Z-coin`}
         </Typography>
         {payout && (
           <TextField

@@ -74,7 +74,7 @@ describe("the stored transfer", () => {
 });
 
 describe("readTreasury", () => {
-  it("writes the journal with arrows by kind, local times to the microsecond, and the reason below", () => {
+  it("writes the journal with arrows by kind, local times to the minute, and the reason below", () => {
     const treasury = readTreasury({
       z_coins: 1200,
       can_disburse: "true",
@@ -103,9 +103,9 @@ describe("readTreasury", () => {
     expect(
       treasury.operations.map((operation) => [operation.incoming, operation.title, operation.subtitle]),
     ).toEqual([
-      [true, "Заря · 50 Z-coin", "Взнос · 2026-03-05 09:07:00.000123\nВзнос"],
-      [false, "Речник · 20 Z-coin", "Выплата · 2026-03-05 09:07:01.500\n"],
-      [false, "Север · 5 Z-coin", "Выплата · вчера\nПремия"],
+      [true, "Заря · 50\u00a0Z-coin", "Взнос · 05.03.2026 09:07\nВзнос"],
+      [false, "Речник · 20\u00a0Z-coin", "Выплата · 05.03.2026 09:07\n"],
+      [false, "Север · 5\u00a0Z-coin", "Выплата · вчера\nПремия"],
     ]);
   });
 });

@@ -2,6 +2,7 @@
 // confirmed dialog makes (written to the device before it is sent, and sent byte for byte the same
 // on every retry), and which refusals end a transfer for good.
 
+import { usableText } from "../../core/json_text";
 import { localTimestampText } from "../../core/time_text";
 import { wholeNumber } from "../../core/whole_number";
 import { ApiException } from "../../data/api_exception";
@@ -45,14 +46,12 @@ export function transferKey(managerId: string, federationId: string): string {
   return `zel_federation_coin_v1:${managerId}:${federationId}`;
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return "";
-}
+/** A server text, or a number as written; anything else, a number only an exponent writes too, is missing. */
+const textOf = usableText;
 
+/** A whole amount; one no counter holds (1e308) is no real amount and reads 0. */
 function wholeOf(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
+  return typeof value === "number" && Number.isSafeInteger(Math.trunc(value)) ? Math.trunc(value) : 0;
 }
 
 function objects(value: unknown): JsonObject[] {
@@ -66,7 +65,7 @@ function operationOf(json: JsonObject): TreasuryOperation {
   return {
     id: textOf(json.id),
     incoming,
-    title: `${textOf(json.club_name)} · ${wholeOf(json.amount)} Z-coin`,
+    title: `${textOf(json.club_name)} · ${wholeOf(json.amount)}\u00a0Z-coin`,
     subtitle: `${incoming ? "Взнос" : "Выплата"} · ${time}\n${textOf(json.reason)}`,
   };
 }

@@ -101,7 +101,7 @@ function TreasuryContent({
   const scrollRef = useRef<HTMLDivElement | null>(null);
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "16px" }}>
-      <Typography sx={{ ...AppTheme.number({ size: 34 }) }}>{`${treasury.zCoins} Z-coin`}</Typography>
+      <Typography sx={{ ...AppTheme.number({ size: 34 }) }}>{`${treasury.zCoins}\u00a0Z-coin`}</Typography>
       <Typography sx={{ mt: "8px", color: colorVar.textSecondary }}>
         Отдельный баланс Федерации. Взносы доступны участникам, выплаты — президенту и заместителю. Обмена
         евро на Z-coin нет.

@@ -22,7 +22,12 @@ describe("the what-if sum", () => {
   });
 
   it("writes plain numbers, '+' unless below 0", () => {
-    expect([signed(0), signed(490), signed(-5000)]).toEqual(["+0", "+490", "-5000"]);
+    expect([signed(0), signed(490), signed(-5000), signed(4516493)]).toEqual([
+      "+0",
+      "+490",
+      "-5\u00a0000",
+      "+4\u00a0516\u00a0493",
+    ]);
   });
 });
 

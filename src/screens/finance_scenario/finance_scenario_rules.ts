@@ -2,6 +2,7 @@
 // daily ones over all seven days.
 
 import { limitedText } from "../../core/code_points";
+import { groupedAmount } from "../../core/money_format";
 import type { JsonObject } from "../../data/models/json";
 
 export const amountDigits = 9;
@@ -39,7 +40,7 @@ export function amountOf(text: string): number {
   return /^\d+$/.test(text) ? Number(text) : 0;
 }
 
-/** A plain whole number, "+" in front unless it is below 0. */
+/** A whole number grouped, "+" in front unless it is below 0. */
 export function signed(value: number): string {
-  return `${value < 0 ? "" : "+"}${String(value)}`;
+  return `${value < 0 ? "" : "+"}${groupedAmount(value)}`;
 }

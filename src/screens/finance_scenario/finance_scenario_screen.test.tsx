@@ -37,13 +37,13 @@ describe("the finance scenario", () => {
       }),
     );
     expect(await screen.findByRole("heading", { name: "ФИНАНСОВЫЙ СЦЕНАРИЙ" })).toBeDefined();
-    expect(await screen.findByText("Текущий прогноз на 7 дней: 120000 €")).toBeDefined();
+    expect(await screen.findByText("Текущий прогноз на 7 дней: 120 000 €")).toBeDefined();
   });
 
   it("starts at 0 with base and after equal and no deficit", async () => {
     await open({ forecast_7_days: 10_000 });
     expect(screen.getAllByDisplayValue("0")).toHaveLength(4);
-    expect(screen.getByText("После решения: 10000 €")).toBeDefined();
+    expect(screen.getByText("После решения: 10 000 €")).toBeDefined();
     expect(screen.getByText("Разница: +0 €")).toBeDefined();
     expect(screen.queryByText(deficit)).toBeNull();
   });
@@ -51,9 +51,9 @@ describe("the finance scenario", () => {
   it("shows a one-time cost above the forecast as a deficit, and none at exactly 0", async () => {
     await open({ forecast_7_days: 10_000 });
     type("Разовая покупка или стройка", "15000");
-    expect(screen.getByText("После решения: -5000 €")).toBeDefined();
+    expect(screen.getByText("После решения: -5 000 €")).toBeDefined();
     // The difference is the change itself; the forecast has already been counted in the base.
-    expect(screen.getByText("Разница: -15000 €")).toBeDefined();
+    expect(screen.getByText("Разница: -15 000 €")).toBeDefined();
     expect(screen.getByText(deficit)).toBeDefined();
     type("Разовое поступление", "5000");
     expect(screen.getByText("После решения: 0 €")).toBeDefined();
@@ -64,7 +64,7 @@ describe("the finance scenario", () => {
     await open({ balance: 1000 });
     type("Дополнительный доход за день", "100");
     type("Дополнительные расходы за день", "30");
-    expect(screen.getByText("После решения: 1490 €")).toBeDefined();
+    expect(screen.getByText("После решения: 1 490 €")).toBeDefined();
     type("Дополнительные расходы за день", "");
     expect(screen.getByText("Разница: +700 €")).toBeDefined();
     type("Разовое поступление", "123456789");
@@ -89,6 +89,6 @@ describe("the finance scenario", () => {
   it("starts a field from a cost it is given", async () => {
     await open({}, 2500);
     expect(screen.getByLabelText("Разовая покупка или стройка")).toHaveProperty("value", "2500");
-    expect(screen.getByText("Разница: -2500 €")).toBeDefined();
+    expect(screen.getByText("Разница: -2 500 €")).toBeDefined();
   });
 });

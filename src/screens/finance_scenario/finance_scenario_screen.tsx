@@ -7,6 +7,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
+import { groupedAmount } from "../../core/money_format";
 import type { JsonObject } from "../../data/models/json";
 import { PageBar } from "../page_frame";
 import {
@@ -60,11 +61,11 @@ export function FinanceScenarioScreen({
         <AmountRow label="Дополнительные расходы за день" text={dailyCost} onText={setDailyCost} />
         <AmountRow label="Дополнительный доход за день" text={dailyIncome} onText={setDailyIncome} />
         <Card role="status" sx={{ p: 2, my: 2 }}>
-          <Typography>{`Текущий прогноз на 7 дней: ${String(base)} €`}</Typography>
+          <Typography>{`Текущий прогноз на 7 дней: ${groupedAmount(base)}\u00a0€`}</Typography>
           <Typography sx={{ mt: 1.5, fontSize: 22, fontWeight: "bold" }}>
-            {`После решения: ${String(after)} €`}
+            {`После решения: ${groupedAmount(after)}\u00a0€`}
           </Typography>
-          <Typography>{`Разница: ${signed(difference)} €`}</Typography>
+          <Typography>{`Разница: ${signed(difference)}\u00a0€`}</Typography>
           {after < 0 && (
             <Typography sx={{ mt: 1, color: "warning.main" }}>
               Прогнозируемый дефицит: пересмотрите сумму или обязательные расходы.

@@ -56,15 +56,15 @@ describe("the finance answer", () => {
   });
 
   it.each([
-    [1500, "+1500 €"],
-    [0, "0 €"],
-    [-300, "-300 €"],
+    [1500, "+1500\u00a0€"],
+    [0, "0\u00a0€"],
+    [-300, "-300\u00a0€"],
   ])("prints an operation of %i as %s", (amount, text) => {
     expect(operationAmount(amount)).toBe(text);
   });
 
   it("prints money as plain digits, a space and the euro sign", () => {
-    expect(money(1500000)).toBe("1500000 €");
-    expect(money(-250)).toBe("-250 €");
+    expect(money(1500000)).toBe("1500000\u00a0€");
+    expect(money(-250)).toBe("-250\u00a0€");
   });
 });

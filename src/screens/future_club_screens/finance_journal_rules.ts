@@ -119,7 +119,7 @@ export function financeView(answer: JsonObject): FinanceView {
 
 /** An operation's amount: a gain with its plus, a loss with its minus, zero plain. */
 export function operationAmount(amount: number): string {
-  return amount > 0 ? `+${amount} €` : `${amount} €`;
+  return amount > 0 ? `+${amount}\u00a0€` : `${amount}\u00a0€`;
 }
 
 /** The sponsor payments still due this season. */

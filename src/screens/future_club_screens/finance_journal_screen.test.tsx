@@ -88,7 +88,7 @@ describe("FinanceJournalScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Если я…" }));
     // The scenario starts from the week's forecast of the answer, nothing spent.
     expect(
-      await screen.findByText("Текущий прогноз на 7 дней: 15000 €", {}, { timeout: 10_000 }),
+      await screen.findByText("Текущий прогноз на 7 дней: 15 000 €", {}, { timeout: 10_000 }),
     ).toBeDefined();
     expect(screen.getByLabelText("Разовая покупка или стройка")).toHaveProperty("value", "0");
   });

@@ -10,7 +10,7 @@ export function maps(json: JsonObject, key: string): JsonObject[] {
 
 /** A whole amount of euros as the finance page prints it: plain digits, a space and "€". */
 export function money(amount: number): string {
-  return `${amount} €`;
+  return `${amount}\u00a0€`;
 }
 
 /** The amount under `key`, none counting as 0; a value that is not an integer fails the read. */

@@ -65,7 +65,7 @@ describe("HomeClubBrief", () => {
     expect(routeNames()).toEqual(["home", "home-club-brief"]);
     for (const text of [
       "Тренировка ожидается",
-      "+2500 € за день",
+      "+2500\u00a0€ за день",
       "Заря Калуга — Сокол Вологда · —:—",
       "Готовность состава: 92%",
       "Строек в работе: 2",

@@ -27,13 +27,13 @@ function choiceTitles(rows: readonly BriefRow[]): string[] {
 
 describe("the day's result", () => {
   it.each([
-    [2500, "+2500 € за день"],
-    [0, "0 € за день"],
-    [-1500, "-1500 € за день"],
-    [2500.5, "+2500.5 € за день"],
+    [2500, "+2500\u00a0€ за день"],
+    [0, "0\u00a0€ за день"],
+    [-1500, "-1500\u00a0€ за день"],
+    [2500.5, "+2500.5\u00a0€ за день"],
     // JSON cannot tell 2500.0 from 2500: both are written as JavaScript writes the number.
-    [2500.0, "+2500 € за день"],
-    [12345678, "+12345678 € за день"],
+    [2500.0, "+2500\u00a0€ за день"],
+    [12345678, "+12345678\u00a0€ за день"],
   ])("of %d reads %s", (net, text) => {
     expect(dayResultText({ net_today: net })).toBe(text);
   });
@@ -111,7 +111,7 @@ describe("briefRows", () => {
     ]);
     expect(choiceTitles(rows)).toEqual([
       "Тренировка ожидается",
-      "+2500 € за день",
+      "+2500\u00a0€ за день",
       "Последний матч",
       "Готовность состава: 92%",
       "Строительство базы",

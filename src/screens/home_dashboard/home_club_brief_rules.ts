@@ -60,7 +60,7 @@ export function dayResultText(brief: Readonly<JsonObject>): string {
   // A number only an exponent writes is no amount anyone can read.
   const written = textForm(net);
   if (typeof net !== "number" || written === "") return "Итог дня уточняется";
-  return `${net > 0 ? "+" : ""}${written} € за день`;
+  return `${net > 0 ? "+" : ""}${written}\u00a0€ за день`;
 }
 
 /** The construction jobs of the brief; entries that are not objects are left out. */

@@ -64,7 +64,9 @@ describe("the journey", () => {
       last_match_id: null,
     });
     expect(journey.goal?.progress).toBe(1);
-    expect(journey.bonuses).toEqual([{ title: "Стартовый капитал", amount: "500000 €", completed: true }]);
+    expect(journey.bonuses).toEqual([
+      { title: "Стартовый капитал", amount: "500000\u00a0€", completed: true },
+    ]);
     expect(journey.lastMatchId).toBeNull();
   });
 });

@@ -73,7 +73,7 @@ export function journeyOf(json: JsonObject): Journey {
     })),
     bonuses: objectsOf(json, "starter_bonuses").map((bonus) => ({
       title: textForm(bonus.title),
-      amount: `${textForm(bonus.amount)} €`,
+      amount: `${textForm(bonus.amount)}\u00a0€`,
       completed: bonus.completed === true,
     })),
   };

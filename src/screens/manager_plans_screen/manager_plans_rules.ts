@@ -1,7 +1,8 @@
 // What the plans page and the training history show, as plain text read from the answers.
 
 import { isJsonObject, type JsonObject, objectsOf, textForm } from "../../data/models/json";
-import { localTimestampText } from "../../core/time_text";
+import { countedValue } from "../../core/russian_text";
+import { calendarDateText, localTimestampText } from "../../core/time_text";
 
 export const plansPath = "/game/desk/plans";
 export const trainingHistoryPath = "/game/desk/training-history";
@@ -124,8 +125,8 @@ export interface TrainingReport {
 function reportOf(item: JsonObject): TrainingReport {
   const origin = item.origin === "scheduled" ? "По автоматическому плану" : "Вручную";
   return {
-    title: `${textForm(item.completed_on)} · ${textForm(item.line)}`,
-    subtitle: `${origin} · ${textForm(item.players_count)} игроков`,
+    title: `${calendarDateText(item.completed_on)} · ${textForm(item.line)}`,
+    subtitle: `${origin} · ${countedValue(item.players_count, "игрок", "игрока", "игроков")}`,
     players: objectsOf(item, "players").map((player) => ({
       name: textForm(player.player_name),
       rating: `Общий рейтинг: ${orDash(player.rating_before)} → ${orDash(player.rating_after)}`,

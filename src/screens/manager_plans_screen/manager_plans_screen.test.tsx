@@ -114,8 +114,8 @@ describe("TrainingHistoryScreen", () => {
     );
     open("TrainingHistoryScreen");
     expect(await screen.findByRole("heading", { name: "ИСТОРИЯ ТРЕНИРОВОК" })).toBeDefined();
-    const titles = await screen.findAllByText(/^2026-03-0\d · /);
-    expect(titles.map((title) => title.textContent)).toEqual(["2026-03-02 · Защита", "2026-03-01 · Атака"]);
+    const titles = await screen.findAllByText(/^0\d\.03\.2026 · /);
+    expect(titles.map((title) => title.textContent)).toEqual(["02.03.2026 · Защита", "01.03.2026 · Атака"]);
     expect(screen.getByText("Вручную · 0 игроков")).toBeDefined();
     cleanup();
     navigator?.dispose();

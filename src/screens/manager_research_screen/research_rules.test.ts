@@ -134,7 +134,7 @@ describe("saved searches", () => {
     const searches = savedSearchesOf(desk);
     expect(searches.map((search) => [search.name, search.summary, search.notify])).toEqual([
       ["Молодые защитники", "ЦЗ, ЛЗ · 16–21 лет · Сначала моложе", true],
-      ["Дешёвые вратари", "ВР · До 500 000 € · Сначала дешевле", false],
+      ["Дешёвые вратари", "ВР · До 500\u00a0000\u00a0€ · Сначала дешевле", false],
       ["Сломанный", "Условия поиска не прочитаны", false],
     ]);
     expect(searches[1]?.filters?.sort).toBe("price");
@@ -168,7 +168,7 @@ describe("the comparison", () => {
     const second = player({ is_star: true });
     const rows = new Map(comparisonRows(first, second).map(([label, a, b]) => [label, [a, b]]));
     expect(rows.get("Потенциал (оценка)")).toEqual(["—", "—"]);
-    expect(rows.get("Оценка игры")).toEqual(["25 Z-coin", "10 Z-coin"]);
+    expect(rows.get("Оценка игры")).toEqual(["25\u00a0Z-coin", "10\u00a0Z-coin"]);
   });
 
   it("writes the rows of two players in order, a missing attribute as a dash", () => {
@@ -195,7 +195,7 @@ describe("the comparison", () => {
       ["Форма", "8", expect.any(String)],
       ["Мораль", "60", expect.any(String)],
       ["Ведущая нога", "Левая нога", "Правая нога"],
-      ["Оценка игры", "1250000 €", "500 €"],
+      ["Оценка игры", "1250000\u00a0€", "500\u00a0€"],
     ]);
     expect(rows.slice(10).map(([label]) => label)).toEqual([
       "Скорость",
@@ -228,7 +228,7 @@ describe("the dossier", () => {
   it("counts scored games only; an away win is a win, equal scores a draw", () => {
     expect(dossierTally(games, "c-1")).toEqual({ wins: 2, draws: 1, losses: 2 });
     expect(dossierOf({ name: "Речник", games }, "c-1").summary).toBe(
-      "Последние 7 матчей: 2 побед, 1 ничьих, 2 поражений",
+      "Последние 7 матчей: 2 победы, 1 ничья, 2 поражения",
     );
   });
 
@@ -329,13 +329,13 @@ describe("comparable sales", () => {
       without_snapshot: 4,
     });
     expect(sales.groups.map((group) => [group.title, group.subtitle])).toEqual([
-      ["Между менеджерами: 3", "Медиана: 1500000 €"],
+      ["Между менеджерами: 3", "Медиана: 1500000\u00a0€"],
       ["Системные операции: 2", "Мало данных для медианы"],
       ["Тип не подтверждён: 0", "Мало данных для медианы"],
     ]);
     expect(sales.groups[0]?.rows.map((row) => [row.line, row.date])).toEqual([
-      ["1400000 € · рейтинг 70 · 24 года 1 месяц", "nope"],
-      ["9 € · рейтинг — · —", "—"],
+      ["1400000\u00a0€ · рейтинг 70 · 24 года 1 месяц", "nope"],
+      ["9\u00a0€ · рейтинг — · —", "—"],
     ]);
     expect(sales.truncated).toBe(false);
     expect(sales.withoutSnapshot).toBe("Сделок без исторических параметров: 4. Они исключены из сравнения.");

@@ -3,7 +3,7 @@
 // dossier's games with their tally, and the comparable sales by kind of deal.
 
 import { readerText } from "../../core/json_text";
-import { playerAgeLabel } from "../../core/russian_text";
+import { counted, playerAgeLabel } from "../../core/russian_text";
 import { shortDate } from "../../core/time_text";
 import {
   isJsonObject,
@@ -216,7 +216,9 @@ const comparedFields: readonly (readonly [string, (player: GamePlayer) => string
   [
     "Оценка игры",
     (player) =>
-      player.isStar ? `${plain(player.priceZCoins ?? 10)} Z-coin` : `${plain(player.marketValue)} €`,
+      player.isStar
+        ? `${plain(player.priceZCoins ?? 10)}\u00a0Z-coin`
+        : `${plain(player.marketValue)}\u00a0€`,
   ],
 ];
 
@@ -288,7 +290,7 @@ export function dossierOf(answer: JsonObject, clubId: string): Dossier {
   return {
     name: textOr(answer.name, ""),
     note: textOr(answer.note, ""),
-    summary: `Последние ${games.length} матчей: ${wins} побед, ${draws} ничьих, ${losses} поражений`,
+    summary: `Последние ${counted(games.length, "матч", "матча", "матчей")}: ${counted(wins, "победа", "победы", "побед")}, ${counted(draws, "ничья", "ничьи", "ничьих")}, ${counted(losses, "поражение", "поражения", "поражений")}`,
     games: games.map((game) => ({
       id: typeof game.id === "string" && game.id !== "" ? game.id : null,
       title: `${textOr(game.home_name, noValue)} — ${textOr(game.away_name, noValue)}`,
@@ -346,10 +348,10 @@ export function salesOf(answer: JsonObject): Sales {
       return {
         key,
         title: `${label}: ${isWhole(group.count) ? String(group.count) : "0"}`,
-        subtitle: typeof median === "number" ? `Медиана: ${plain(median)} €` : "Мало данных для медианы",
+        subtitle: typeof median === "number" ? `Медиана: ${plain(median)}\u00a0€` : "Мало данных для медианы",
         rows: objectsOf(group, "items").map((deal, index) => ({
           key: String(index),
-          line: `${plain(deal.price)} € · рейтинг ${plain(deal.rating)} · ${ageText(deal.age, deal.age_months)}`,
+          line: `${plain(deal.price)}\u00a0€ · рейтинг ${plain(deal.rating)} · ${ageText(deal.age, deal.age_months)}`,
           date: dayText(deal.date),
         })),
       };

@@ -546,7 +546,7 @@ describe("PublicDossierScreen", () => {
     const opened = open(
       screenPage("PublicDossierScreen", { controller: harness.controller, clubId: "c-rechnik" }),
     );
-    expect(await screen.findByText("Последние 3 матчей: 1 побед, 1 ничьих, 0 поражений")).toBeDefined();
+    expect(await screen.findByText("Последние 3 матча: 1 победа, 1 ничья, 0 поражений")).toBeDefined();
     return opened;
   }
 

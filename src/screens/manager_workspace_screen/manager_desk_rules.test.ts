@@ -22,7 +22,7 @@ describe("the desk's answer as shown", () => {
     expect(view.attentionLine).toBe("Матчи: 2 · предложения: 0 · письма: 5");
     expect(view.trainingTitle).toBe("Сегодня команда тренировалась");
     expect(view.trainingLine).toBe("Постоянный план: Защита · новый тренировочный день в 06:00 МСК");
-    expect(view.financeTitle).toBe("За день: 26428 € · прогноз 7 дней: 185000 €");
+    expect(view.financeTitle).toBe("За день: 26\u00a0428\u00a0€ · прогноз 7 дней: 185\u00a0000\u00a0€");
     expect(view.constructions.map((each) => each.title)).toEqual([
       "Тренировочный центр → 4",
       "Офис клуба → 3",

@@ -2,6 +2,7 @@
 // training, the day's money, the weekly plan, the stadium and the running constructions.
 
 import { isJsonObject, type JsonObject, textForm, textFormTime } from "../../data/models/json";
+import { groupedText } from "../../core/money_format";
 
 export const trainingModes: readonly (readonly [string, string])[] = [
   ["manual", "Вручную"],
@@ -89,7 +90,7 @@ export function deskViewOf(answer: JsonObject): DeskView {
     trainingTitle:
       training.completed_today === true ? "Сегодня команда тренировалась" : "Тренировка ещё не проведена",
     trainingLine: `Постоянный план: ${planText} · новый тренировочный день в ${textForm(training.reset_at)}`,
-    financeTitle: `За день: ${textForm(finance.daily_net)} € · прогноз 7 дней: ${textForm(finance.forecast_7_days)} €`,
+    financeTitle: `За день: ${groupedText(finance.daily_net)}\u00a0€ · прогноз 7 дней: ${groupedText(finance.forecast_7_days)}\u00a0€`,
     advice: textForm(finance.advice),
     week: weekPlanOf(objectAt(answer, "settings")),
     stadiumName: textForm(answer.stadium_name),

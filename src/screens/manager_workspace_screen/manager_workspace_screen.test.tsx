@@ -68,7 +68,7 @@ describe("ManagerWorkspaceScreen", () => {
     expect(
       screen.getByText("Постоянный план: выключен · новый тренировочный день в 06:00 МСК"),
     ).toBeDefined();
-    expect(screen.getByText("За день: 26428 € · прогноз 7 дней: 185000 €")).toBeDefined();
+    expect(screen.getByText("За день: 26 428 € · прогноз 7 дней: 185 000 €")).toBeDefined();
     expect(screen.getAllByTestId("menu-tile")).toHaveLength(11);
     await openSection("Строительство");
     expect(screen.getByText("Активных строительств нет")).toBeDefined();
@@ -199,7 +199,7 @@ describe("ManagerWorkspaceScreen", () => {
     fireEvent.click(screen.getByText("Тренировка ещё не проведена"));
     expect(routeNames(desk)).toEqual(["first", "TrainingScreen"]);
     desk.pop();
-    fireEvent.click(screen.getByText("За день: 26428 € · прогноз 7 дней: 185000 €"));
+    fireEvent.click(screen.getByText("За день: 26 428 € · прогноз 7 дней: 185 000 €"));
     expect(routeNames(desk)).toEqual(["first", "FinanceJournalScreen"]);
   });
 });

@@ -148,7 +148,7 @@ describe("the medical headquarters", () => {
     fireEvent.mouseDown(within(treatment.getByTestId("medical-treatment-days")).getByRole("combobox"));
     tap(screen.getByRole("option", { name: "2 дня" }));
     tap(treatment.getByTestId("medical-treatment"));
-    tap(await screen.findByRole("button", { name: "Лечить за 5000 €" }));
+    tap(await screen.findByRole("button", { name: "Лечить за 5000\u00a0€" }));
     expect(await screen.findByText("Лечение выполнено: срок сокращён на 2 дня.")).toBeDefined();
     expect(bodyOf(harness.sent("POST", path)[0])).toMatchObject({ days: 2 });
     expect(bodyOf(harness.sent("POST", path)[0])).toHaveProperty("operation_id", expect.stringMatching(/\S/));
@@ -165,13 +165,13 @@ describe("the medical headquarters", () => {
     await opened();
     expand("p-13");
     tap(card("p-13").getByTestId("medical-treatment"));
-    tap(await screen.findByRole("button", { name: "Лечить за 2500 €" }));
+    tap(await screen.findByRole("button", { name: "Лечить за 2500\u00a0€" }));
     expect(await screen.findByText(refusal)).toBeDefined();
     expect(harness.sent("GET", "/game/medical")).toHaveLength(1);
     expect(listed()).toEqual(["y-1", "p-13", "p-07"]);
     await waitFor(() => {
       expect(card("p-13").getByTestId("medical-treatment").textContent).toBe(
-        "Сократить срок на 1 день · 2500 €",
+        "Сократить срок на 1 день · 2500\u00a0€",
       );
     });
     expect(card("p-13").getByRole("button", { name: "Профиль игрока" }).hasAttribute("disabled")).toBe(false);

@@ -184,10 +184,10 @@ function MedicalList({ controller, state, page }: MedicalListProps) {
       <Card sx={{ p: "14px", display: "flex", flexDirection: "column", gap: "6px" }}>
         <Typography sx={{ fontWeight: 700 }}>Лечение по дням</Typography>
         <Typography>
-          {`${groupedText(unitPrice)} € за один день. Выберите футболиста и количество дней; полная сумма появится перед подтверждением.`}
+          {`${groupedText(unitPrice)}\u00a0€ за один день. Выберите футболиста и количество дней; полная сумма появится перед подтверждением.`}
         </Typography>
         <Typography sx={{ fontWeight: 700, color: colorVar.primaryBright }}>
-          {`Доступно для лечения: ${groupedText(balance)} €`}
+          {`Доступно для лечения: ${groupedText(balance)}\u00a0€`}
         </Typography>
         <Typography sx={{ fontSize: rem(12) }}>
           Лечение сокращает травмы и болезни со сроком в днях. Оно не восстанавливает физуху, форму и мораль.

@@ -139,7 +139,7 @@ export function CrestSection({
       </Panel>
       <Panel>
         <LargeText>Премиальные гербы</LargeText>
-        <Typography>{`${premiumCrestCoins} Z-coin за выбранный герб`}</Typography>
+        <Typography>{`${premiumCrestCoins}\u00a0Z-coin за выбранный герб`}</Typography>
         <Box ref={gridRef} sx={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: "8px" }}>
           {premiumCrestKeys.map((key) => {
             const current = key === view.currentKey;

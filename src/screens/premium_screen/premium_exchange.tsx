@@ -34,7 +34,7 @@ export function ExchangeSection({ state, data }: SectionProps) {
   return (
     <Panel>
       <LargeText>Обмен Z-coin</LargeText>
-      <Typography>{`1 Z-coin = ${rate} €`}</Typography>
+      <Typography>{`1 Z-coin = ${rate}\u00a0€`}</Typography>
       <AmountField
         autoFocus={false}
         label="Отдаёте Z-coin"
@@ -43,16 +43,16 @@ export function ExchangeSection({ state, data }: SectionProps) {
           state.setExchangeText(text);
         }}
         error={check.error !== null}
-        helperText={check.error ?? `Доступно: ${data.balance} Z-coin`}
+        helperText={check.error ?? `Доступно: ${data.balance}\u00a0Z-coin`}
       />
-      <Typography sx={{ fontSize: rem(20), fontWeight: 700 }}>{`Получите: ${euros} €`}</Typography>
+      <Typography sx={{ fontSize: rem(20), fontWeight: 700 }}>{`Получите: ${euros}\u00a0€`}</Typography>
       <Button
         variant="contained"
         disabled={state.busy || !check.valid}
         onClick={() => {
           void state.confirmAndAct(
             "Обменять Z-coin?",
-            `${amount} Z-coin → ${euros} €. Игровые евро поступят на счёт клуба.`,
+            `${amount}\u00a0Z-coin → ${euros}\u00a0€. Игровые евро поступят на счёт клуба.`,
             exchangePath,
             () => ({ coins: amount, operation_id: state.operation(intentKeys.exchange(amount)) }),
           );
@@ -89,7 +89,7 @@ export function CitizenshipSection({ state, data }: SectionProps) {
           onClick={() => {
             void state.confirmAndAct(
               "Сменить гражданство менеджера?",
-              `Стоимость — ${managerCitizenshipCoins} Z-coin.`,
+              `Стоимость — ${managerCitizenshipCoins}\u00a0Z-coin.`,
               citizenshipPath,
               () => ({
                 nationality: managerCode,
@@ -121,7 +121,7 @@ export function CitizenshipSection({ state, data }: SectionProps) {
             if (playerId === null) return;
             void state.confirmAndAct(
               "Сменить гражданство футболиста?",
-              `Стоимость — ${playerCitizenshipCoins} Z-coin.`,
+              `Стоимость — ${playerCitizenshipCoins}\u00a0Z-coin.`,
               citizenshipPath,
               () => ({
                 nationality: playerCode,

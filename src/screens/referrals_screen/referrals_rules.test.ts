@@ -28,7 +28,10 @@ describe("the referral texts", () => {
   });
 
   it.each([
-    [{ reward_paid: true, signup_reward_euros: 45000, signup_reward_coins: 1 }, "45 000 € + 1 Z-coin"],
+    [
+      { reward_paid: true, signup_reward_euros: 45000, signup_reward_coins: 1 },
+      "45\u00a0000\u00a0€ + 1\u00a0Z-coin",
+    ],
     [{ reward_paid: true }, "Начислен"],
     [{ reward_paid: false, signup_reward_euros: 45000 }, "Пока не начислен"],
   ])("the sign-up bonus of %o", (entry, text) => {
@@ -71,10 +74,10 @@ describe("the referral texts", () => {
   });
 
   it("writes numbers in groups of three, and titles in their form", () => {
-    expect(referralNumber(1234567)).toBe("1 234 567");
+    expect(referralNumber(1234567)).toBe("1\u00a0234\u00a0567");
     expect(referralNumber(999)).toBe("999");
     expect(referralNumber(undefined)).toBe("0");
-    expect(referralNumber("1234.5678")).toBe("1 234.5678");
+    expect(referralNumber("1234.5678")).toBe("1\u00a0234.5678");
     expect([1, 3, 5, undefined].map(titlesText)).toEqual(["1 титул", "3 титула", "5 титулов", "0 титулов"]);
   });
 
@@ -89,10 +92,10 @@ describe("the referral texts", () => {
     expect(
       heroLines({ z_coin_balance: 1200, commission_debt_coins: 3, championship_rewards_euros: 50000 }),
     ).toEqual({
-      balance: "Ваш баланс: 1 200 Z-coin",
-      commission: "Бонусы с пополнений: 0 Z-coin",
-      titles: "Начислено за титулы: 50 000 € · 0 титулов",
-      debt: "Возвращённые покупки: 3 Z-coin будут удержаны из будущих бонусов.",
+      balance: "Ваш баланс: 1\u00a0200\u00a0Z-coin",
+      commission: "Бонусы с пополнений: 0\u00a0Z-coin",
+      titles: "Начислено за титулы: 50\u00a0000\u00a0€ · 0 титулов",
+      debt: "Возвращённые покупки: 3\u00a0Z-coin будут удержаны из будущих бонусов.",
     });
     expect(heroLines({ commission_debt_coins: 0 }).debt).toBeNull();
     expect(heroLines({}).balance).toBeNull();

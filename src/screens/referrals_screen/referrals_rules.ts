@@ -66,12 +66,12 @@ export function heroLines(answer: JsonObject): {
   const balance = answer.z_coin_balance;
   const debt = answer.commission_debt_coins;
   return {
-    balance: typeof balance === "number" ? `Ваш баланс: ${referralNumber(balance)} Z-coin` : null,
-    commission: `Бонусы с пополнений: ${asText(answer.commission_coins_total)} Z-coin`,
-    titles: `Начислено за титулы: ${referralNumber(answer.championship_rewards_euros)} € · ${titlesText(answer.championship_rewards_count)}`,
+    balance: typeof balance === "number" ? `Ваш баланс: ${referralNumber(balance)}\u00a0Z-coin` : null,
+    commission: `Бонусы с пополнений: ${asText(answer.commission_coins_total)}\u00a0Z-coin`,
+    titles: `Начислено за титулы: ${referralNumber(answer.championship_rewards_euros)}\u00a0€ · ${titlesText(answer.championship_rewards_count)}`,
     debt:
       typeof debt === "number" && debt > 0
-        ? `Возвращённые покупки: ${asText(debt)} Z-coin будут удержаны из будущих бонусов.`
+        ? `Возвращённые покупки: ${asText(debt)}\u00a0Z-coin будут удержаны из будущих бонусов.`
         : null,
   };
 }
@@ -131,9 +131,9 @@ export function signupRewardText(entry: JsonObject): string {
   if (entry.reward_paid !== true) return "Пока не начислен";
   const parts: string[] = [];
   if (typeof entry.signup_reward_euros === "number")
-    parts.push(`${referralNumber(entry.signup_reward_euros)} €`);
+    parts.push(`${referralNumber(entry.signup_reward_euros)}\u00a0€`);
   if (typeof entry.signup_reward_coins === "number")
-    parts.push(`${referralNumber(entry.signup_reward_coins)} Z-coin`);
+    parts.push(`${referralNumber(entry.signup_reward_coins)}\u00a0Z-coin`);
   const reward = parts.length === 0 ? "Начислен" : parts.join(" + ");
   const at = entry.signup_rewarded_at ?? entry.rewarded_at;
   return at === undefined || at === null ? reward : `${reward}\n${referralDate(at)}`;
@@ -160,8 +160,8 @@ export function statusRows(entry: JsonObject): StatusRow[] {
     ...(days === null ? [] : [{ label: "Активных дней для бонуса", value: days }]),
     {
       label: "Бонусы за титулы",
-      value: `${referralNumber(entry.championship_rewards_euros)} € · ${titlesText(entry.championship_rewards_count)}`,
+      value: `${referralNumber(entry.championship_rewards_euros)}\u00a0€ · ${titlesText(entry.championship_rewards_count)}`,
     },
-    { label: "Бонусы с пополнений", value: `${asText(entry.commission_coins)} Z-coin` },
+    { label: "Бонусы с пополнений", value: `${asText(entry.commission_coins)}\u00a0Z-coin` },
   ];
 }

@@ -81,7 +81,7 @@ describe("the ballot", () => {
     [
       "manager",
       { weighted_points: 61.5, matches: 30, wins: 21 },
-      "30 матчей · 21 побед · 61,5 взвешенных очков",
+      "30 матчей · 21 победа · 61,5 взвешенных очков",
     ],
     ["player", { goals: 12, assists: 5, minutes: 1620 }, "12 голов · 5 ассистов · 1620 минут"],
     ["player", { average_rating: 7.4, matches: 30 }, "7,4 средняя оценка"],

@@ -3,6 +3,7 @@
 
 import { codePointLength } from "../../core/code_points";
 import { jsonText, readerText, usableText } from "../../core/json_text";
+import { pluralForm } from "../../core/russian_text";
 import { isJsonObject, type JsonObject, objectsOf } from "../../data/models/json";
 import { pathOf, withQuery } from "../../data/request_url";
 
@@ -85,17 +86,18 @@ export function voteButton(ballot: JsonObject, candidate: JsonObject, busy: bool
   return { label, enabled };
 }
 
+/** Each metric's key and its noun's forms for one, a few and many; a rating's label never changes. */
 const playerMetrics = [
-  ["goals", "голов"],
-  ["assists", "ассистов"],
-  ["minutes", "минут"],
-  ["average_rating", "средняя оценка"],
+  ["goals", "гол", "гола", "голов"],
+  ["assists", "ассист", "ассиста", "ассистов"],
+  ["minutes", "минута", "минуты", "минут"],
+  ["average_rating", "средняя оценка", "средняя оценка", "средняя оценка"],
 ] as const;
 
 const otherMetrics = [
-  ["matches", "матчей"],
-  ["wins", "побед"],
-  ["weighted_points", "взвешенных очков"],
+  ["matches", "матч", "матча", "матчей"],
+  ["wins", "победа", "победы", "побед"],
+  ["weighted_points", "взвешенное очко", "взвешенных очка", "взвешенных очков"],
 ] as const;
 
 /** The numeric metrics of the award, in its order, as "12 голов · 5 ассистов"; empty for none. */
@@ -103,10 +105,12 @@ export function candidateSummary(metrics: unknown, awardKey: string): string {
   if (!isJsonObject(metrics)) return "";
   const table = awardKey === "player" ? playerMetrics : otherMetrics;
   return table
-    .flatMap(([key, label]) => {
+    .flatMap(([key, one, few, many]) => {
       const value = metrics[key];
       const text = typeof value === "number" ? readerText(value) : "";
-      return text === "" ? [] : [`${text} ${label}`];
+      return text === ""
+        ? []
+        : [`${text} ${Number.isInteger(value) ? pluralForm(Number(value), one, few, many) : many}`];
     })
     .join(" · ");
 }

@@ -44,7 +44,7 @@ describe("the easing curves", () => {
     expect(fortuneSpinCurve(1)).toBe(1);
   });
 
-  it("never goes back over 10 001 steps, and leaves 0.08 with the slope it came in with", () => {
+  it("never goes back over 10\u00a0001 steps, and leaves 0.08 with the slope it came in with", () => {
     let last = 0;
     for (let i = 0; i <= 10_000; i++) {
       const value = fortuneSpinCurve(i / 10_000);
@@ -91,7 +91,7 @@ describe("the reel", () => {
   });
 
   it("shows the reward alone when the case names no prize", () => {
-    expect(reelLabels([], 50_000)).toEqual(["50 000 €"]);
+    expect(reelLabels([], 50_000)).toEqual(["50\u00a0000\u00a0€"]);
     expect(reelLabels([], null)).toEqual([]);
     expect(reelLabels(["A"], 50_000)).toEqual(["A"]);
   });

@@ -249,7 +249,7 @@ export function reelCardLeft(width: number, pitch: number, index: number, p: num
 
 /** The reel's prize labels; the reward alone when the case names no prize. */
 export function reelLabels(labels: readonly string[], rewardEuros: number | null): readonly string[] {
-  if (labels.length === 0 && rewardEuros !== null) return [`${groupedAmount(rewardEuros)} €`];
+  if (labels.length === 0 && rewardEuros !== null) return [`${groupedAmount(rewardEuros)}\u00a0€`];
   return labels;
 }
 

@@ -12,9 +12,9 @@ import {
 describe("the sponsors' texts", () => {
   it("names the top tier and writes the others as a number of the league", () => {
     expect(televisionRows({ television_by_tier: { "1": 40000, "2": 20000, "3": 12000 } })).toEqual([
-      { title: "Премьер-лига", amount: "40000 €/день" },
-      { title: "2 лига", amount: "20000 €/день" },
-      { title: "3 лига", amount: "12000 €/день" },
+      { title: "Премьер-лига", amount: "40000\u00a0€/день" },
+      { title: "2 лига", amount: "20000\u00a0€/день" },
+      { title: "3 лига", amount: "12000\u00a0€/день" },
     ]);
     expect(televisionRows({})).toEqual([]);
   });
@@ -29,9 +29,9 @@ describe("the sponsors' texts", () => {
 
   it.each([
     [{ bonus_amount: 0, settled: true }, null],
-    [{ bonus_amount: 300000, settled: true }, "Премия по итогам сезона: 0 €"],
-    [{ bonus_amount: 300000, settled: true, bonus_paid: 300000 }, "Премия по итогам сезона: 300000 €"],
-    [{ bonus_amount: 300000, settled: false }, "Премия в конце сезона при выполнении цели: 300000 €"],
+    [{ bonus_amount: 300000, settled: true }, "Премия по итогам сезона: 0\u00a0€"],
+    [{ bonus_amount: 300000, settled: true, bonus_paid: 300000 }, "Премия по итогам сезона: 300000\u00a0€"],
+    [{ bonus_amount: 300000, settled: false }, "Премия в конце сезона при выполнении цели: 300000\u00a0€"],
   ])("words the contract's bonus of %o", (contract, line) => {
     expect(contractBonusLine(contract)).toBe(line);
   });
@@ -48,7 +48,7 @@ describe("the sponsors' texts", () => {
   it("marks a renewal and a bonus, and writes any goal", () => {
     expect(offerTitle({ name: "Зорька", renewal: true })).toBe("«Зорька» · продление +10%");
     expect(offerTitle({ name: "Зорька" })).toBe("«Зорька»");
-    expect(offerBonusLine({ bonus_amount: 5 })).toBe("+5 € в конце сезона при выполнении цели");
+    expect(offerBonusLine({ bonus_amount: 5 })).toBe("+5\u00a0€ в конце сезона при выполнении цели");
     expect(offerBonusLine({})).toBeNull();
     expect(conditionText(3)).toBe("3");
     expect(conditionText(undefined)).toBe("");

@@ -29,7 +29,7 @@ export function televisionRows(answer: JsonObject): TierRow[] {
   if (!isJsonObject(tiers)) return [];
   return Object.entries(tiers)
     .slice(0, MAX_TIERS)
-    .map(([tier, amount]) => ({ title: tierTitle(tier), amount: `${shown(amount)} €/день` }));
+    .map(([tier, amount]) => ({ title: tierTitle(tier), amount: `${shown(amount)}\u00a0€/день` }));
 }
 
 export function reputationLine(answer: JsonObject): string | null {
@@ -41,9 +41,9 @@ export function reputationLine(answer: JsonObject): string | null {
 export function contractBonusLine(contract: JsonObject): string | null {
   if (numberOr(contract.bonus_amount, 0) <= 0) return null;
   if (contract.settled === true) {
-    return `Премия по итогам сезона: ${contract.bonus_paid === undefined ? "0" : shown(contract.bonus_paid)} €`;
+    return `Премия по итогам сезона: ${contract.bonus_paid === undefined ? "0" : shown(contract.bonus_paid)}\u00a0€`;
   }
-  return `Премия в конце сезона при выполнении цели: ${shown(contract.bonus_amount)} €`;
+  return `Премия в конце сезона при выполнении цели: ${shown(contract.bonus_amount)}\u00a0€`;
 }
 
 /** How far the contract's goal is. */
@@ -62,7 +62,7 @@ export function offerTitle(offer: JsonObject): string {
 
 export function offerBonusLine(offer: JsonObject): string | null {
   return numberOr(offer.bonus_amount, 0) > 0
-    ? `+${shown(offer.bonus_amount)} € в конце сезона при выполнении цели`
+    ? `+${shown(offer.bonus_amount)}\u00a0€ в конце сезона при выполнении цели`
     : null;
 }
 

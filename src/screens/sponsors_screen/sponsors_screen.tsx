@@ -103,7 +103,7 @@ function SponsorsBody({
         <ExpandableSection
           leading={<TvOutlined sx={{ color: colorVar.primaryBright }} />}
           title="Телетрансляции"
-          subtitle={`${shown(answer.television_daily)} € каждый день в 06:00 МСК`}
+          subtitle={`${shown(answer.television_daily)}\u00a0€ каждый день в 06:00 МСК`}
         >
           <Typography sx={{ mb: 1 }}>
             Выплата поступает автоматически и отражается в журнале финансов. При переходе между лигами
@@ -125,7 +125,7 @@ function SponsorsBody({
           <Card key={index} sx={{ p: 2, display: "flex", flexDirection: "column", gap: 0.5 }}>
             <Typography variant="h6">{offerTitle(offer)}</Typography>
             <Typography sx={{ fontSize: 24, fontWeight: 700, color: colorVar.accent }}>
-              {`${shown(offer.amount)} € сразу`}
+              {`${shown(offer.amount)}\u00a0€ сразу`}
             </Typography>
             {offerBonusLine(offer) !== null && <Typography>{offerBonusLine(offer)}</Typography>}
             <Typography>{conditionText(offer.condition)}</Typography>
@@ -171,7 +171,7 @@ function ContractCard({ contract }: { readonly contract: JsonObject }) {
       <Typography variant="h6">{`«${shown(contract.name)}» · договор подписан`}</Typography>
       <Typography
         sx={{ fontWeight: 700, color: colorVar.accent }}
-      >{`Получено: ${shown(contract.amount)} €`}</Typography>
+      >{`Получено: ${shown(contract.amount)}\u00a0€`}</Typography>
       {bonus !== null && <Typography>{bonus}</Typography>}
       <Typography>{conditionText(contract.condition)}</Typography>
       <Typography sx={{ fontWeight: 600 }}>{progressLine(contract)}</Typography>

@@ -92,8 +92,10 @@ export class SponsorsScreenState extends Notifier {
 export function contractText(offer: JsonObject): string {
   const bonus = offer.bonus_amount;
   const bonusLine =
-    typeof bonus === "number" && bonus > 0 ? `Премия в конце сезона: ${bonus} € при выполнении цели\n` : "";
-  return `Сразу: ${shown(offer.amount)} €\n${bonusLine}Цель: ${shown(offer.condition)}\n\nСпонсора нельзя заменить до окончания сезона.`;
+    typeof bonus === "number" && bonus > 0
+      ? `Премия в конце сезона: ${bonus}\u00a0€ при выполнении цели\n`
+      : "";
+  return `Сразу: ${shown(offer.amount)}\u00a0€\n${bonusLine}Цель: ${shown(offer.condition)}\n\nСпонсора нельзя заменить до окончания сезона.`;
 }
 
 export function shown(value: unknown): string {

@@ -150,7 +150,7 @@ function chooseRole(name: string): void {
 describe("the staff market", () => {
   it("opens on the vacancy's position and lists every one on request", async () => {
     await opened("doctor");
-    expect(screen.getByText("Бюджет: 50000 €")).toBeDefined();
+    expect(screen.getByText("Бюджет: 50 000 €")).toBeDefined();
     expect(screen.getByRole("combobox", { name: "Должность" }).textContent).toBe("Врач");
     expect(listed()).toEqual(["market-doctor"]);
     chooseRole("Все должности");
@@ -202,7 +202,7 @@ describe("the staff market", () => {
       dialog.getByText("Глеб Орлов Цена: 40000 € Зарплата: 1200 € за игровой день. Травмы короче на 8%"),
     ).toBeDefined();
     tap(dialog.getByRole("button", { name: "Подтвердить" }));
-    expect(await screen.findByText("Бюджет: 10000 €")).toBeDefined();
+    expect(await screen.findByText("Бюджет: 10 000 €")).toBeDefined();
     expect(harness.sent("POST", "/game/staff/market/market-doctor/buy").map(bodyOf)).toEqual([
       { operation_id: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown },
     ]);

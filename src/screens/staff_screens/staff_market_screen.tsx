@@ -24,6 +24,7 @@ import { PageBar } from "../page_frame";
 import { confirm, StaffPersonCard } from "./staff_person_card";
 import { buyButton, filteredListings, knownFilter, marketPageOf, textOf } from "./staff_rules";
 import { StaffMarketScreenState } from "./staff_screen_state";
+import { groupedText } from "../../core/money_format";
 
 const loadingText = "Ищем специалистов…";
 const allRoles = "all";
@@ -103,7 +104,7 @@ function MarketList({ state, json }: { readonly state: StaffMarketScreenState; r
     <Box sx={{ p: "12px", display: "flex", flexDirection: "column", gap: "12px", maxWidth: 640, mx: "auto" }}>
       <GameSectionBanner
         title="Усильте свой штаб"
-        subtitle={`Бюджет: ${page.currency} €`}
+        subtitle={`Бюджет: ${groupedText(page.currency)}\u00a0€`}
         icon={Icons.person_search}
         scene={GameArtScene.lockerRoom}
       />

@@ -42,13 +42,13 @@ describe("a history page", () => {
     process.env.TZ = "Europe/Moscow";
     const gone = TransferReceipt.fromJson(receiptJson("a", { player_id: null, direction: "loan" }));
     expect(receiptLines(gone, groupedAmount(gone.price))).toEqual([
-      "Сделка · 2 350 000 €",
+      "Сделка · 2\u00a0350\u00a0000\u00a0€",
       "Ладога → Заря Калуга",
       "05.03.2025 · 18:30",
       "Карточка игрока больше недоступна",
     ]);
     const sold = TransferReceipt.fromJson(receiptJson("b", { direction: "sale" }));
-    expect(receiptLines(sold, "1")[0]).toBe("Продан · 1 €");
+    expect(receiptLines(sold, "1")[0]).toBe("Продан · 1\u00a0€");
   });
 });
 

@@ -130,7 +130,7 @@ export function mergeNewestPage(shown: HistoryList, page: HistoryPage): HistoryL
 
 export function receiptLines(receipt: TransferReceipt, groupedPrice: string): readonly string[] {
   const lines = [
-    `${receipt.directionLabel} · ${groupedPrice} €`,
+    `${receipt.directionLabel} · ${groupedPrice}\u00a0€`,
     `${receipt.sellerName} → ${receipt.buyerName}`,
     localDayAndTime(receipt.completedAt) ?? "—",
   ];

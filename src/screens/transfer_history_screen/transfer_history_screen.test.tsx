@@ -167,10 +167,10 @@ describe("the transfer history", () => {
     }, firstPaint);
     const [first, second, third] = receiptCards().map((card) => within(card));
     expect(first?.getByText(/^Куплен · 2 350 000 €/).textContent).toBe(
-      `Куплен · 2 350 000 €\nМетеор → Заря\n${deviceTime("2025-03-05T15:30:00Z")}`,
+      `Куплен · 2\u00a0350\u00a0000\u00a0€\nМетеор → Заря\n${deviceTime("2025-03-05T15:30:00Z")}`,
     );
     expect(second?.getByText(/^Продан · 480 000 €/).textContent).toBe(
-      `Продан · 480 000 €\nЗаря → Сокол Тверь\n${deviceTime("2025-03-04T08:05:00Z")}\nКарточка игрока больше недоступна`,
+      `Продан · 480\u00a0000\u00a0€\nЗаря → Сокол Тверь\n${deviceTime("2025-03-04T08:05:00Z")}\nКарточка игрока больше недоступна`,
     );
     expect(third?.getByText(/^Сделка · 510 000 €/)).toBeDefined();
     // Each card has its complaint button; only a receipt with a player opens.

@@ -16,6 +16,7 @@ import { useState, type ReactNode } from "react";
 import { colorVar } from "../../../core/app_colors";
 import { rem } from "../../../core/app_theme";
 import { GOALKEEPER_CODE } from "../../../core/formation_rules";
+import { playerRoleLabel } from "../../../core/player_role_labels";
 import type { JsonObject } from "../../../data/models/json";
 import { KitShirt } from "../../../widgets/kit_shirt";
 import { SwitchRow } from "../../../widgets/switch_row";
@@ -163,7 +164,9 @@ export function OnPitchSection({ state, store }: Omit<CardProps, "enabled">) {
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontSize: rem(12) }}>{actor.name}</Typography>
             <Typography sx={{ fontSize: rem(11), color: colorVar.textSecondary }}>
-              {`${actor.role} · ${actor.side === "home" ? match.home.name : match.away.name}`}
+              {[playerRoleLabel(actor.role), actor.side === "home" ? match.home.name : match.away.name]
+                .filter((part) => part !== "")
+                .join(" · ")}
             </Typography>
           </Box>
         </Box>

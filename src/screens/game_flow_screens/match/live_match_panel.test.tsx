@@ -305,7 +305,7 @@ describe("the live match panel's players on the pitch", () => {
     expect(await screen.findByText("Глеб Осин")).toBeDefined();
     expect(screen.getByText("Роман Волков")).toBeDefined();
     expect(screen.getByText("9")).toBeDefined();
-    expect(screen.getByText("poacher · Заря Калуга")).toBeDefined();
+    expect(screen.getByText("Таран · Заря Калуга")).toBeDefined();
     expect(screen.queryByText(/^Игрок \d+$/)).toBeNull();
   });
 

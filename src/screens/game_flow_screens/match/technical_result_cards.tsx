@@ -71,7 +71,7 @@ export function TechnicalMatchResultBody({ match }: { readonly match: MatchData 
         >
           <ReceiptLong aria-hidden sx={{ color: colorVar.textSecondary }} />
           <Box>
-            <Typography sx={{ fontWeight: 600 }}>{`Штраф: ${fine.amount} €`}</Typography>
+            <Typography sx={{ fontWeight: 600 }}>{`Штраф: ${fine.amount}\u00a0€`}</Typography>
             <Typography sx={{ fontSize: rem(13), color: colorVar.textSecondary }}>{fine.clubName}</Typography>
           </Box>
         </Box>

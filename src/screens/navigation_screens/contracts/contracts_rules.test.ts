@@ -13,7 +13,7 @@ describe("extensionPlan", () => {
     expect(extensionPlan(daysLeft)).toEqual(plan);
   });
 
-  it("costs 10 € a day", () => {
+  it("costs 10\u00a0€ a day", () => {
     expect([1, 30].map(extensionCost)).toEqual([10, 300]);
   });
 });
@@ -41,7 +41,7 @@ describe("the contract list", () => {
   });
 
   it("writes the budget in plain digits", () => {
-    expect(budgetText(1234567)).toBe("1234567 €");
+    expect(budgetText(1234567)).toBe("1234567\u00a0€");
     expect(budgetText(null)).toBe("—");
   });
 });

@@ -37,5 +37,5 @@ export function extensionCost(days: number): number {
 
 /** The club's budget in plain digits: "1234567 €". */
 export function budgetText(currency: number | null): string {
-  return currency === null ? "—" : `${currency} €`;
+  return currency === null ? "—" : `${currency}\u00a0€`;
 }

@@ -47,7 +47,7 @@ describe("the contract list", () => {
   it("shows the budget in plain digits and the players by days left", async () => {
     await mount();
     expect(screen.getByRole("heading", { name: "КОНТРАКТЫ ИГРОКОВ" })).toBeDefined();
-    expect(screen.getByTestId("club-budget").textContent).toBe("1234567 €");
+    expect(screen.getByTestId("club-budget").textContent).toBe("1234567\u00a0€");
     expect(screen.getAllByRole("group").map((group) => group.getAttribute("aria-label"))).toEqual([
       "Ветеран",
       "Четырнадцатый",
@@ -105,7 +105,7 @@ describe("extending", () => {
     expect(within(dialog).getByRole<HTMLInputElement>("slider").disabled).toBe(true);
   });
 
-  it("proposes 30 days at 300 € on a slider from 1 to 30, and follows the slider", async () => {
+  it("proposes 30 days at 300\u00a0€ on a slider from 1 to 30, and follows the slider", async () => {
     await mount();
     extend("Шестидесятый");
     const dialog = await screen.findByRole("dialog");

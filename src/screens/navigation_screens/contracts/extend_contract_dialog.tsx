@@ -32,7 +32,7 @@ export function ExtendContractDialog({ question, onClose }: ExtendContractDialog
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
           <Typography>{`Сейчас: ${daysLeft} дн.`}</Typography>
           <Box sx={{ height: 12 }} />
-          <Typography>{`Продление: ${chosen} дн. · стоимость ${extensionCost(chosen)} €`}</Typography>
+          <Typography>{`Продление: ${chosen} дн. · стоимость ${extensionCost(chosen)}\u00a0€`}</Typography>
           <DaysSlider rest={rest} chosen={chosen} onChange={setChosen} />
           <Typography sx={{ color: colorVar.textSecondary }}>
             Общий оставшийся срок не может превышать 90 дней.
