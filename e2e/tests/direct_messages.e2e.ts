@@ -55,6 +55,13 @@ appTest(
     const first = page.getByTestId("direct-conversation").first().locator("..");
     await first.getByText("Привет!").waitFor();
     assert.equal(await search.inputValue(), " ВОЛ ");
+
+    // A tap on the card's club name opens the conversation as well, not the club.
+    const name = await first.getByText("Волжанин", { exact: true }).boundingBox();
+    assert.ok(name !== null);
+    await page.touchscreen.tap(name.x + name.width / 2, name.y + name.height / 2);
+    await page.getByTestId("message-composer-input").waitFor();
+    await page.getByRole("heading", { name: "Волжанин" }).waitFor();
   },
 );
 
