@@ -66,11 +66,14 @@ export function grantSubscription(game: ClubGame, tier: Tier, days: number): voi
   record.until = new Date(held + days * DAY_MS).toISOString();
 }
 
-/** The seeded past, newest first (amount, reason, days ago), over the seeded shop's draws. */
+/**
+ * The seeded past, newest first (amount, reason, days ago): the seeded shop's draws, and the bonus
+ * of the seven daily visits before the four the wheel counts now.
+ */
 const SEEDED_COIN_PAST: readonly (readonly [number, string, number])[] = [
-  [5, "Бонус за семь ежедневных входов", 1],
   [-10, "Платное вращение Колеса Фортуны", 2],
   [15, "Приз из кейса", 4],
+  [5, "Бонус за семь ежедневных входов", 5],
 ];
 
 /**
@@ -104,7 +107,7 @@ function coinHistory(game: ClubGame): Json[] {
     if (balance - amount < 0) break;
     row(amount, reason, daysAgo);
   }
-  if (balance > 0) row(balance, "Начисление администрацией", 5);
+  if (balance > 0) row(balance, "Начисление администрацией", 6);
   return [...booked, ...past];
 }
 
@@ -312,7 +315,8 @@ function control(ctx: RequestContext) {
     if (typeof body.balance !== "number" || !Number.isSafeInteger(body.balance) || body.balance < 0) {
       return errorAnswer(400, '"balance" is a whole number of Z-coin');
     }
-    game.moveCoins(body.balance - game.coins, "Начисление администрацией");
+    const change = body.balance - game.coins;
+    game.moveCoins(change, change > 0 ? "Начисление администрацией" : "Списание администрацией");
   }
   return json(premiumState(game));
 }
