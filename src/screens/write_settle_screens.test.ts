@@ -10,7 +10,28 @@ import { YouthMarketScreenState } from "./economy_features_screen/youth_market_s
 import { ShopGiftsScreenState, type GiftsController } from "./shop_gifts_screen/shop_gifts_screen_state";
 import { SponsorsScreenState } from "./sponsors_screen/sponsors_screen_state";
 import { MemorySecureStorage } from "../platform/secure_storage_memory";
-import { rereadFailure, settledWriteCases, toldAsDone, type RereadShows } from "./write_settle_test_kit";
+import { MemoryAppLifecycle } from "../platform/lifecycle_memory";
+import { SnackBarService } from "../services/snack_bar_service";
+import { BankState, type BankController } from "./banking_screen/bank_state";
+import { ChatDecisionsState } from "./chat_decisions_screen/chat_decisions_state";
+import { ClubCreditsState, type CreditsController } from "./club_credits_screen/club_credits_state";
+import { SeasonGoalState } from "./club_sections_screen/season_goal_state";
+import { CommunityState } from "./community_screens/community_state";
+import { ManagerBirthdayState } from "./economy_features_screen/manager_birthday_state";
+import {
+  EconomyListState,
+  type EconomyListController,
+} from "./economy_features_screen/transfer_watchlist_screen_state";
+import { FederationTournamentsState } from "./federation_screen/federation_tournaments_state";
+import { ManagerDeskState } from "./manager_workspace_screen/manager_desk_state";
+import {
+  failedWriteCases,
+  refusalText,
+  rereadFailure,
+  settledWriteCases,
+  toldAsDone,
+  type RereadShows,
+} from "./write_settle_test_kit";
 
 /** What the page said after the write, or that it said nothing of a failure. */
 type Told = string | typeof toldAsDone;
@@ -195,5 +216,233 @@ describe.each(writes)("%s", (_write, write) => {
     const run = await write(failure(), after);
     expect(run.told).toBe(line);
     expect(run.rereads).toBe(rereads ? 1 : 0);
+  });
+});
+
+// The writes whose outcome the page does not tell from its state: after an answer that may be
+// lost, each reads its page again before it says anything, and says what the answer was.
+
+/** A page's controller: its read answers `shown` first, then as the case has it. */
+class PageServer {
+  reads = 0;
+  readsAtWrite = 0;
+
+  constructor(
+    private readonly shown: JsonObject,
+    private readonly failure: Error,
+    private readonly rereadFails: boolean,
+  ) {}
+
+  readonly token = "tok";
+  readonly club = { id: "c-1" };
+  readonly manager = { id: "m-1" };
+  readonly loadCommunity = (): Promise<JsonObject> => {
+    this.reads += 1;
+    if (this.reads > 1 && this.rereadFails) return Promise.reject(rereadFailure());
+    return Promise.resolve(structuredClone(this.shown));
+  };
+  readonly saveCommunity = (): Promise<JsonObject> => {
+    this.readsAtWrite = this.reads;
+    return Promise.reject(this.failure);
+  };
+  readonly refreshManager = () => Promise.resolve();
+  readonly loadHome = () => Promise.resolve({});
+  readonly addListener = () => undefined;
+  readonly removeListener = () => undefined;
+}
+
+interface PageWrite {
+  /** What the page's read answers. */
+  readonly shown: JsonObject;
+  /** Opens the page over `server`, sends the write and gives what the page told. */
+  readonly run: (server: PageServer) => Promise<string | null>;
+  /** The page reads its state again after a refusal too, for the refused terms are gone. */
+  readonly readsAfterRefusal?: boolean;
+}
+
+const lastSnack = (service: SnackBarService) => service.current?.message ?? null;
+
+const pageWrites: readonly (readonly [string, PageWrite])[] = [
+  [
+    "the deposit's top-up",
+    {
+      shown: { balance: 1000, daily_percent: 1.5, available_balance: 90_000, club_balance: 100_000 },
+      run: async (server) => {
+        const state = new BankState(server as unknown as BankController, true, {
+          askAmount: () => Promise.resolve(5000),
+          confirm: () => Promise.resolve(true),
+          snack: () => undefined,
+        });
+        state.reload();
+        await settle();
+        await state.begin("deposit");
+        return state.notice;
+      },
+    },
+  ],
+  [
+    "the credit's instalment",
+    {
+      readsAfterRefusal: true,
+      shown: {
+        available: true,
+        currency: 1_000_000,
+        offers: [],
+        active: {
+          id: "cr-1",
+          pay_now: 60_000,
+          close_now: 360_000,
+          next_payment: { number: 2, amount: 55_000 },
+        },
+      },
+      run: async (server) => {
+        const state = new ClubCreditsState(
+          server as unknown as CreditsController,
+          { confirm: () => Promise.resolve(true), snack: () => undefined },
+          new MemoryAppLifecycle("resumed"),
+        );
+        await state.reload();
+        const load = state.value;
+        if (load.kind !== "loaded") throw new Error("no credits");
+        await state.pay(load.value.active as JsonObject, false);
+        state.dispose();
+        return state.error;
+      },
+    },
+  ],
+  [
+    "the federation tournament's creation",
+    {
+      shown: { start_slots: ["2026-12-30T18:00:00Z"], items: [] },
+      run: async (server) => {
+        const notices: string[] = [];
+        const state = new FederationTournamentsState(server, "fed-1", {
+          ask: () => Promise.resolve({ name: "Кубок зимы", kickoffAt: "2026-12-30T18:00:00Z" }),
+          notice: (text) => notices.push(text),
+        });
+        state.reload();
+        await settle();
+        await state.create(["2026-12-30T18:00:00Z"]);
+        return notices.at(-1) ?? null;
+      },
+    },
+  ],
+  [
+    "the manager's birthday",
+    {
+      shown: { changes_remaining: 1 },
+      run: async (server) => {
+        const snacks: string[] = [];
+        const state = new ManagerBirthdayState(server, {
+          close: () => undefined,
+          snack: (text) => snacks.push(text),
+        });
+        state.reload();
+        await settle();
+        state.pick({ day: 7, month: 3 });
+        await state.save();
+        return snacks.at(-1) ?? null;
+      },
+    },
+  ],
+  [
+    "the watchlist's removal",
+    {
+      shown: { items: [] },
+      run: async (server) => {
+        const notices: string[] = [];
+        const state = new EconomyListState(server as unknown as EconomyListController, "/game/watchlist", {
+          onTop: () => true,
+          openProfile: () => Promise.resolve(),
+          notice: (text) => notices.push(text),
+        });
+        state.reload();
+        await settle();
+        await state.remove("p-1");
+        state.dispose();
+        return notices.at(-1) ?? null;
+      },
+    },
+  ],
+  [
+    "the support request",
+    {
+      shown: { items: [] },
+      run: async (server) => {
+        const told: string[] = [];
+        const state = new CommunityState(server, "support", "/game/support");
+        await state.reload();
+        await state.sendRequest(
+          { subject: "Тренировка", body: "Не сохраняется план тренировок на неделю." },
+          { stillShown: () => true, tell: (text) => told.push(text) },
+        );
+        return told.at(-1) ?? null;
+      },
+    },
+  ],
+  [
+    "the chat decision's appeal",
+    {
+      shown: { items: [{ id: "dec-1", reason: "Спам" }] },
+      run: async (server) => {
+        const told: string[] = [];
+        const state = new ChatDecisionsState(server, null);
+        state.reload();
+        await settle();
+        await state.appeal(
+          { id: "dec-1" },
+          {
+            ask: () =>
+              Promise.resolve({ reason: "Это было не моё сообщение, прошу проверить.", hours: null }),
+            stillShown: () => true,
+            tell: (text) => told.push(text),
+          },
+          "Спам",
+        );
+        return told.at(-1) ?? null;
+      },
+    },
+  ],
+  [
+    "the stadium's name",
+    {
+      shown: { stadium_name: "Заря Арена", training_week: [] },
+      run: async (server) => {
+        const snacks = new SnackBarService();
+        const state = new ManagerDeskState(server, snacks);
+        state.reload();
+        await settle();
+        await state.rename("Новая арена");
+        return lastSnack(snacks);
+      },
+    },
+  ],
+  [
+    "the season goal's private note",
+    {
+      shown: {
+        options: [{ id: "wins", title: "Пять побед подряд", description: "…" }],
+        selected: "wins",
+        note: "",
+      },
+      run: async (server) => {
+        const snacks = new SnackBarService();
+        const state = new SeasonGoalState(server, snacks);
+        state.reload();
+        await settle();
+        await state.saveNote("Продать вратаря зимой");
+        return lastSnack(snacks);
+      },
+    },
+  ],
+];
+
+describe.each(pageWrites)("%s", (_write, { shown, run, readsAfterRefusal = false }) => {
+  it.each(failedWriteCases)("%s", async (_name, { failure, rereadFails, line, rereads }) => {
+    const server = new PageServer(shown, failure(), rereadFails);
+    expect(await run(server)).toBe(line);
+    expect(server.readsAtWrite).toBeGreaterThan(0);
+    const readsAgain = rereads || (readsAfterRefusal && line === refusalText);
+    expect(server.reads - server.readsAtWrite).toBe(readsAgain ? 1 : 0);
   });
 });

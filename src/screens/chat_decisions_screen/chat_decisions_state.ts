@@ -1,7 +1,7 @@
 // The manager's own chat decisions: one newest read of the list, the appeal, and the appeal of
 // the decision a mail named, offered once per screen a frame after the first answer.
 
-import type { AppController } from "../../app_controller";
+import { replyMayBeLost, type AppController } from "../../app_controller";
 import { browserFrames, type FrameScheduler } from "../../core/frame_scheduler";
 import { type Load, NewestLoad } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
@@ -14,6 +14,7 @@ import {
   decisionsOf,
   decisionsPath,
 } from "../../widgets/chat_decision_rules";
+import { settleFailedWrite } from "../write_settle";
 
 export type DecisionsController = Pick<AppController, "loadCommunity" | "saveCommunity">;
 
@@ -43,7 +44,11 @@ export class ChatDecisionsState extends Notifier {
   }
 
   reload(): void {
-    this.reads.start(async () => decisionsOf(await this.controller.loadCommunity(decisionsPath)));
+    this.reads.start(() => this.read());
+  }
+
+  private async read(): Promise<JsonObject[]> {
+    return decisionsOf(await this.controller.loadCommunity(decisionsPath));
   }
 
   /**
@@ -69,7 +74,11 @@ export class ChatDecisionsState extends Notifier {
       await this.controller.saveCommunity(appealPath(usableText(decision.id)), { reason: input.reason });
       if (this.shown(host)) this.reload();
     } catch (error) {
-      if (this.shown(host)) host.tell(actionFailureText(error));
+      // An appeal whose answer may be lost: the decisions are read again before it is told.
+      const text = replyMayBeLost(error)
+        ? await settleFailedWrite(error, () => this.reads.refresh(() => this.read()))
+        : actionFailureText(error);
+      if (this.shown(host)) host.tell(text);
     }
   }
 

@@ -1,7 +1,7 @@
 // One community log page: the read of the shown page, stepping by 30, the support views, and the
 // support desk's new request and deletion.
 
-import type { AppController } from "../../app_controller";
+import { replyMayBeLost, type AppController } from "../../app_controller";
 import { type Load, NewestLoad } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import { usableText } from "../../core/json_text";
@@ -16,6 +16,7 @@ import {
   pagePath,
   pageStep,
 } from "./community_rules";
+import { settleFailedWrite } from "../write_settle";
 
 export type CommunityController = Pick<AppController, "loadCommunity" | "saveCommunity">;
 
@@ -122,7 +123,8 @@ export class CommunityState extends Notifier {
       host.tell(`Обращение №${usableText(answer.id)} получено. Ответ появится здесь и в почте.`);
     } catch (error) {
       this._draft = draft;
-      if (!this.gone(host)) host.tell(actionFailureText(error));
+      const text = await this.settled(error);
+      if (!this.gone(host)) host.tell(text);
     } finally {
       this._sending = false;
       if (!this.reads.isGone()) this.notifyListeners();
@@ -135,8 +137,15 @@ export class CommunityState extends Notifier {
       await this.controller.saveCommunity(deletePath(entry), {}, { method: "DELETE" });
       if (!this.gone(host)) await this.reload();
     } catch (error) {
-      if (!this.gone(host)) host.tell(actionFailureText(error));
+      const text = await this.settled(error);
+      if (!this.gone(host)) host.tell(text);
     }
+  }
+
+  /** A write's failure; one whose answer may be lost reads the page again before it is told. */
+  private async settled(error: unknown): Promise<string> {
+    if (!replyMayBeLost(error)) return actionFailureText(error);
+    return settleFailedWrite(error, () => this.reads.refresh(this.read));
   }
 
   private gone(host: CommunityHost): boolean {

@@ -4,7 +4,7 @@ import type { AppController } from "../../app_controller";
 import { NewestLoad, type Load } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import { pathOf } from "../../data/request_url";
-import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import { birthdayRecord, isEditable, type BirthdayRecord, type DayMonth } from "./manager_birthday_rules";
 
 export type BirthdayController = Pick<AppController, "loadCommunity" | "saveCommunity">;
@@ -42,11 +42,13 @@ export class ManagerBirthdayState extends Notifier {
   }
 
   reload(): void {
-    this.reads.start(async () => {
-      const record = birthdayRecord(await this.controller.loadCommunity(birthdayPath));
-      if (record.stored !== null && !this.gone) this._selected = record.stored;
-      return record;
-    });
+    this.reads.start(() => this.read());
+  }
+
+  private async read(): Promise<BirthdayRecord> {
+    const record = birthdayRecord(await this.controller.loadCommunity(birthdayPath));
+    if (record.stored !== null && !this.gone) this._selected = record.stored;
+    return record;
   }
 
   pick(date: DayMonth): void {
@@ -70,7 +72,9 @@ export class ManagerBirthdayState extends Notifier {
       );
       if (!this.gone) this.hooks.close();
     } catch (error) {
-      if (!this.gone) this.hooks.snack(failureMessage(error));
+      // A save whose answer may be lost: the day is read again before anything is said.
+      const text = await settleFailedWrite(error, () => this.reads.refresh(() => this.read()));
+      if (!this.gone) this.hooks.snack(text);
     } finally {
       if (!this.gone) {
         this._saving = false;

@@ -12,6 +12,7 @@ import type { AppLifecycle } from "../../platform/lifecycle";
 import type { Clock } from "../../data/clock";
 import { VisiblePoller } from "../../services/visible_poller";
 import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import { readEconomyList, removalPath, watchedPlayerPath, type EconomyList } from "./economy_list_rules";
 
 export const watchlistPath = "/game/transfer-watchlist";
@@ -131,7 +132,11 @@ export class EconomyListState extends Notifier {
       await this.controller.saveCommunity(removalPath(this.path, id), {}, { method: "DELETE" });
       if (!this.isGone()) this.reload();
     } catch (error) {
-      if (!this.isGone()) this.hooks.notice(failureMessage(error));
+      // A removal whose answer may be lost: the list is read again, shown as it is, before it is told.
+      const text = await settleFailedWrite(error, () =>
+        this.loads.refresh(() => this.read().then(({ list }) => list)),
+      );
+      if (!this.isGone()) this.hooks.notice(text);
     } finally {
       this.removing.delete(id);
       if (!this.isGone()) this.notifyListeners();

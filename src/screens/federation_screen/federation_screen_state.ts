@@ -16,6 +16,7 @@ import type { MessageMentionData } from "../../data/models/message_mention";
 import { pathOf } from "../../data/request_url";
 import { readFederations, type Federations, type OwnFederation } from "./federation_records";
 import type { MemberAction, RequestAction } from "./federation_rules";
+import { settleFailedWrite } from "../write_settle";
 
 export type FederationController = Pick<
   AppController,
@@ -57,12 +58,6 @@ const actionFailed = "Не удалось выполнить действие.";
 
 function actionMessage(error: unknown): string {
   return error instanceof ApiException ? error.message : actionFailed;
-}
-
-/** A refusal the server gave for certain: nothing was applied, so nothing needs reading again. */
-function refused(error: unknown): boolean {
-  const status = error instanceof ApiException ? error.statusCode : null;
-  return status !== null && status >= 400 && status < 500;
 }
 
 function federationPath(federationId: string, ...rest: readonly string[]): string {
@@ -121,9 +116,10 @@ export class FederationScreenState extends Notifier {
 
   /**
    * One change: refused with false while another runs. Its answer becomes the data (a load on its
-   * way is then not shown); a failure keeps the data and is told in the snack bar.
+   * way is then not shown); a failure keeps the data and is told in the snack bar, once the
+   * federation is read again when the answer may be lost and the write made after all.
    */
-  async mutate(action: () => Promise<JsonObject>, { unconfirmed = false } = {}): Promise<boolean> {
+  async mutate(action: () => Promise<JsonObject>): Promise<boolean> {
     if (this._busy) return false;
     this._busy = true;
     this.tell();
@@ -135,11 +131,8 @@ export class FederationScreenState extends Notifier {
       return true;
     } catch (error) {
       if (this.isGone()) return false;
-      this.hooks.notice(actionMessage(error));
-      // Without an operation id a lost answer may hide an applied write: read what the server holds.
-      if (unconfirmed && !refused(error)) {
-        await this.loads.refresh(() => this._load()).catch(() => undefined);
-      }
+      const text = await settleFailedWrite(error, () => this.loads.refresh(() => this._load()));
+      if (!this.isGone()) this.hooks.notice(error instanceof ApiException ? text : actionFailed);
       return false;
     } finally {
       if (!this.isGone()) {
@@ -275,31 +268,24 @@ export class FederationScreenState extends Notifier {
   }
 
   donate(federationId: string, amount: number): Promise<boolean> {
-    return this.mutate(
-      () => this.controller.saveCommunity(federationPath(federationId, "donations"), { amount }),
-      {
-        unconfirmed: true,
-      },
+    return this.mutate(() =>
+      this.controller.saveCommunity(federationPath(federationId, "donations"), { amount }),
     );
   }
 
   startImpeachment(federationId: string): Promise<boolean> {
-    return this.mutate(() => this.controller.saveCommunity(federationPath(federationId, "impeachment"), {}), {
-      unconfirmed: true,
-    });
+    return this.mutate(() => this.controller.saveCommunity(federationPath(federationId, "impeachment"), {}));
   }
 
   vote(federationId: string, approve: boolean): Promise<boolean> {
-    return this.mutate(
-      () => this.controller.saveCommunity(federationPath(federationId, "impeachment", "vote"), { approve }),
-      { unconfirmed: true },
+    return this.mutate(() =>
+      this.controller.saveCommunity(federationPath(federationId, "impeachment", "vote"), { approve }),
     );
   }
 
   requestRecovery(federationId: string, body: string): Promise<boolean> {
-    return this.mutate(
-      () => this.controller.saveCommunity(federationPath(federationId, "leadership-recovery"), { body }),
-      { unconfirmed: true },
+    return this.mutate(() =>
+      this.controller.saveCommunity(federationPath(federationId, "leadership-recovery"), { body }),
     );
   }
 

@@ -7,7 +7,7 @@ import { Notifier } from "../../core/notifier";
 import { twoDigits } from "../../core/time_text";
 import { tryParseIsoTime, type JsonObject } from "../../data/models/json";
 import { pathOf } from "../../data/request_url";
-import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import { _maps, shown } from "./federation_records";
 
 export type TournamentsController = Pick<AppController, "loadCommunity" | "saveCommunity">;
@@ -86,11 +86,14 @@ export class FederationTournamentsState extends Notifier {
 
   /** Reads again; the list shown stays until the answer, and a failure shows the error view. */
   reload(): void {
-    this.loads
-      .refresh(() => this.controller.loadCommunity(this.path).then(readTournaments))
-      .catch((error: unknown) => {
-        this.loads.fail(error);
-      });
+    this.reread().catch((error: unknown) => {
+      this.loads.fail(error);
+    });
+  }
+
+  /** As `reload`, failing with the read when a list was shown. */
+  private reread(): Promise<void> {
+    return this.loads.refresh(() => this.controller.loadCommunity(this.path).then(readTournaments));
   }
 
   /** Asks for the name and the start, then creates the tournament unless one is being created. */
@@ -103,7 +106,9 @@ export class FederationTournamentsState extends Notifier {
       await this.controller.saveCommunity(this.path, { name: draft.name, kickoff_at: draft.kickoffAt });
       if (!this.isGone()) this.reload();
     } catch (error) {
-      if (!this.isGone()) this.hooks.notice(failureMessage(error));
+      // A creation whose answer may be lost: the list is read before anything is said.
+      const text = await settleFailedWrite(error, () => this.reread());
+      if (!this.isGone()) this.hooks.notice(text);
     } finally {
       if (!this.isGone()) {
         this._busy = false;

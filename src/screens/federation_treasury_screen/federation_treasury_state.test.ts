@@ -169,11 +169,11 @@ describe("FederationTreasuryState: send", () => {
 
   const failure = (message: string, statusCode: number | null) => new ApiException(message, { statusCode });
   it.each<[string, "kept" | "dropped", number, Error]>([
-    ["no connection", "kept", 1, failure("Нет соединения с интернетом.", null)],
-    ["the server's 500", "kept", 1, failure("Ошибка сервера.", 500)],
-    ["a server unavailable", "kept", 1, failure("Сервер недоступен.", 503)],
+    ["no connection", "kept", 2, failure("Нет соединения с интернетом.", null)],
+    ["the server's 500", "kept", 2, failure("Ошибка сервера.", 500)],
+    ["a server unavailable", "kept", 2, failure("Сервер недоступен.", 503)],
     ["429", "kept", 1, failure("Слишком много запросов.", 429)],
-    ["408", "kept", 1, failure("Время ожидания истекло.", 408)],
+    ["408", "kept", 2, failure("Время ожидания истекло.", 408)],
     ["another 409", "kept", 1, failure("Операция уже выполняется.", 409)],
     ["a failure of another kind", "kept", 1, new TypeError("Failed to fetch")],
     ["409 lacking funds", "dropped", 1, failure("Недостаточно Z-coin на балансе.", 409)],

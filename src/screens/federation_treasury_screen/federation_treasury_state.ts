@@ -10,6 +10,7 @@ import { ApiException } from "../../data/api_exception";
 import { pathOf } from "../../data/request_url";
 import type { SecureStorage } from "../../platform/secure_storage";
 import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import {
   listsTransfer,
   readStoredTransfer,
@@ -155,7 +156,12 @@ export class FederationTreasuryState extends Notifier {
         if (this._pending === pending) this._pending = null;
         readAgain = failure === "refused";
       }
-      if (!this.isGone()) this.hooks.notice(failureMessage(error));
+      // A transfer whose answer may be lost: the treasury is read before anything is said.
+      const text =
+        failure === "unsettled"
+          ? await settleFailedWrite(error, () => this.loads.refresh(() => this._load()))
+          : failureMessage(error);
+      if (!this.isGone()) this.hooks.notice(text);
     } finally {
       if (!this.isGone()) {
         this._busy = false;

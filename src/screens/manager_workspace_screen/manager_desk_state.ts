@@ -6,7 +6,7 @@ import { type Load, NewestLoad } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import type { JsonObject } from "../../data/models/json";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
-import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import { type DeskView, deskViewOf, weekWithDay } from "./manager_desk_rules";
 
 export type DeskController = Pick<AppController, "loadCommunity" | "saveCommunity">;
@@ -43,7 +43,11 @@ export class ManagerDeskState extends Notifier {
   }
 
   reload(): void {
-    this.loads.start(() => this.controller.loadCommunity(deskPath).then(deskViewOf));
+    this.loads.start(() => this.read());
+  }
+
+  private read(): Promise<DeskView> {
+    return this.controller.loadCommunity(deskPath).then(deskViewOf);
   }
 
   /** A day's drop-down changed: all seven days are sent, the chosen one changed. */
@@ -62,7 +66,9 @@ export class ManagerDeskState extends Notifier {
     try {
       await this.controller.saveCommunity(pathText, body);
     } catch (error) {
-      if (!this.loads.isGone()) this.snackBars.show(failureMessage(error));
+      // An answer that may be lost: the desk is read again, what is shown staying, before it is told.
+      const text = await settleFailedWrite(error, () => this.loads.refresh(() => this.read()));
+      if (!this.loads.isGone()) this.snackBars.show(text);
       return;
     }
     if (!this.loads.isGone()) this.reload();
