@@ -32,18 +32,19 @@ describe("the what-if sum", () => {
 });
 
 describe("an amount field", () => {
-  it.each([
-    ["0", "05", "5"],
-    ["0", "50", "5"],
-    ["0", "00", "0"],
-    ["0", "0123", "123"],
-    ["5", "50", "50"],
-    ["12", "12a", "12"],
-    ["123456789", "1234567890", "123456789"],
-    ["", "1-2", "12"],
-    ["5", "", ""],
-  ])("after %j, typing %j keeps %j", (previous, typed, kept) => {
-    expect(amountText(previous, typed)).toBe(kept);
+  it.each<[string, string, number | null, string]>([
+    ["0", "05", 2, "5"],
+    ["0", "50", 1, "5"],
+    ["0", "50", 2, "50"],
+    ["0", "00", 1, "0"],
+    ["0", "15000", 5, "15000"],
+    ["5", "50", 2, "50"],
+    ["12", "12a", 3, "12"],
+    ["123456789", "1234567890", 10, "123456789"],
+    ["", "1-2", 3, "12"],
+    ["5", "", 0, ""],
+  ])("after %j, typing %j with the caret at %j keeps %j", (previous, typed, caret, kept) => {
+    expect(amountText(previous, typed, caret)).toBe(kept);
   });
 
   it("reads an empty field as 0", () => {

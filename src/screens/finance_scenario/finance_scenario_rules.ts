@@ -27,12 +27,19 @@ export function scenarioDifference(amounts: ScenarioAmounts): number {
   return amounts.income - amounts.cost + 7 * (amounts.dailyIncome - amounts.dailyCost);
 }
 
-/** What an amount field keeps of a change: its digits, refused past nine. */
-export function amountText(previous: string, typed: string): string {
+/**
+ * What an amount field keeps of a change: its digits, refused past nine. The starting "0" gives
+ * way to the first digit typed after it, or before it (the caret then stands after that digit);
+ * any other change, a paste or a replacement, stays as it came.
+ */
+export function amountText(previous: string, typed: string, caret: number | null = null): string {
   const digits = typed.replace(/\D/g, "");
-  // The starting "0" gives way to the first digit typed, on whichever side of it the caret stood.
-  const replaced = previous === "0" && digits.length > 1 ? digits.replace("0", "") : digits;
-  return limitedText(previous, replaced, amountDigits);
+  let kept = digits;
+  if (previous === "0" && digits.length === 2) {
+    if (digits.startsWith("0")) kept = digits.slice(1);
+    else if (digits.endsWith("0") && caret === 1) kept = digits.slice(0, 1);
+  }
+  return limitedText(previous, kept, amountDigits);
 }
 
 /** The whole euros a field holds; 0 when it is empty. */

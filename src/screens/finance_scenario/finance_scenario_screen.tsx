@@ -96,7 +96,7 @@ function AmountRow({ label, text, onText }: AmountRowProps) {
       label={label}
       value={text}
       onChange={(event) => {
-        onText(amountText(text, event.target.value));
+        onText(amountText(text, event.target.value, event.target.selectionStart));
       }}
       slotProps={{
         input: { endAdornment: <InputAdornment position="end">€</InputAdornment> },
