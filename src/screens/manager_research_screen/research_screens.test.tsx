@@ -458,14 +458,14 @@ describe("SavedMarketSearchScreen", () => {
     expect(screen.queryAllByTestId("saved-search")).toEqual([]);
   });
 
-  it("tells a failed write in a snack bar and keeps the list as it was", async () => {
+  it("tells a failed write in a snack bar once the list is read again, and keeps it as the server has it", async () => {
     harness.server.on("POST /game/desk/search", () => failWith(500, "Сервер недоступен"));
     await openSearches();
     fireEvent.click(screen.getByRole("button", { name: "Удалить поиск: Дешёвые вратари" }));
     await waitFor(() => {
       expect(snackText()).not.toBeNull();
     });
-    expect(harness.sent("GET", "/game/desk")).toHaveLength(1);
+    expect(harness.sent("GET", "/game/desk")).toHaveLength(2);
     expect(screen.getByText("Дешёвые вратари")).toBeDefined();
     expect(screen.getByRole("button", { name: "Сохранить текущий поиск" })).toHaveProperty("disabled", false);
   });

@@ -10,6 +10,7 @@ import type { MatchData } from "../../data/models/match";
 import type { GamePlayer } from "../../data/models/player";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
 import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import { RefreshingReadState } from "../read_page_state";
 import type { TransferFilters } from "../transfer_filters";
 import {
@@ -229,7 +230,9 @@ export class SavedSearchState extends RefreshingReadState<SavedSearch[]> {
       await this.controller.saveCommunity(searchPath, body);
       if (!this.isGone()) await this.reload();
     } catch (error) {
-      if (!this.isGone()) this.snackBars.show(failureMessage(error));
+      // A change whose answer may be lost: the searches are read again before it is told.
+      const text = await settleFailedWrite(error, () => this.reads.refresh(this.read));
+      if (!this.isGone()) this.snackBars.show(text);
     } finally {
       this.setBusy(false);
     }

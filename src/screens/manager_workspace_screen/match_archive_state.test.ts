@@ -133,7 +133,7 @@ describe("the match lists' state", () => {
       { remind: true },
       { method: "PUT" },
     );
-    writes.at(0).reject(new ApiException("Напоминания отключены"));
+    writes.at(0).reject(new ApiException("Напоминания отключены", { statusCode: 409 }));
     await done;
     expect(snackBars.current?.message).toBe("Напоминания отключены");
     expect(state.isSending(others("m/1 ?x"))).toBe(false);

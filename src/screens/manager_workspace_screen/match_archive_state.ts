@@ -9,6 +9,7 @@ import { type JsonObject, lenientString, objectsOf } from "../../data/models/jso
 import { path, seg } from "../../data/request_url";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
 import { failureMessage } from "../failure_message";
+import { settleFailedWrite } from "../write_settle";
 import {
   type ArchiveFlags,
   archivePath,
@@ -17,6 +18,7 @@ import {
   matchId,
   tapReminds,
 } from "./match_archive_rules";
+import { StateError } from "../../core/errors";
 
 export type ArchiveController = Pick<
   AppController,
@@ -170,7 +172,12 @@ export class MatchArchiveState extends Notifier {
       this.changed();
       await this.load(true);
     } catch (error) {
-      if (!this.isGone()) this.snackBars.show(failureMessage(error));
+      // A bell whose answer may be lost: the archive is read again before it is told.
+      const text = await settleFailedWrite(error, async () => {
+        await this.load(true);
+        if (this._error !== null) throw new StateError("The archive could not be read again.");
+      });
+      if (!this.isGone()) this.snackBars.show(text);
     } finally {
       if (!this.isGone() && this.sending.delete(id)) this.changed();
     }
