@@ -10,11 +10,12 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { type ReactNode, type RefObject, useEffect, useRef } from "react";
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef } from "react";
 import type { AppController } from "../app_controller";
 import type { AppRoute } from "../core/app_navigation";
 import { useRoute } from "../core/navigator_view";
 import type { Listenable } from "../core/notifier";
+import { TimedScroll } from "../core/timed_scroll";
 import { useListenable } from "../core/use_listenable";
 import type { JsonObject } from "../data/models/json";
 import type { MessageMentionData } from "../data/models/message_mention";
@@ -24,7 +25,8 @@ import { MessageComposer } from "./message_composer";
 import { messagesShareDay, messagesShareGroup, type ReactionCounts, shownReactions } from "./message_rules";
 import type { ThreadReplyTarget } from "./paged_thread_state";
 import type { TextController } from "./text_controller";
-import { scrollToNewest } from "./thread_pages";
+import { useFrameSource } from "./frame_source_context";
+import { newestScrollMs } from "./thread_pages";
 
 export interface ThreadJumpState {
   readonly offset: number;
@@ -47,14 +49,22 @@ export function useThreadJump(state: ThreadJumpState | null): {
     state?.attach(route);
   }, [state, route]);
   const list = useRef<HTMLDivElement | null>(null);
+  const frames = useFrameSource();
+  const scroll = useMemo(() => new TimedScroll(frames, "scrollTop"), [frames]);
+  useEffect(
+    () => () => {
+      scroll.stop();
+    },
+    [scroll],
+  );
   const jumpToLatest = (): void => {
     if (state === null) return;
     if (state.offset !== 0) state.page(0);
-    else if (list.current !== null) scrollToNewest(list.current);
+    else if (list.current !== null) scroll.start(list.current, 0, newestScrollMs);
   };
   if (state !== null) {
     state.onJumpToLatest = () => {
-      requestAnimationFrame(jumpToLatest);
+      frames.request(jumpToLatest);
     };
   }
   return { list, jumpToLatest };

@@ -95,20 +95,8 @@ export class ThreadPages<P> {
   }
 }
 
-const JUMP_MS = 180;
-
-/** Our own 180 ms ease-out to the newest message, the bottom of a reversed list. */
-export function scrollToNewest(list: HTMLElement): void {
-  const from = list.scrollTop;
-  if (from === 0) return;
-  const start = performance.now();
-  const step = (now: number): void => {
-    const t = Math.min(1, (now - start) / JUMP_MS);
-    list.scrollTop = from * (1 - t) ** 3;
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
+/** The way down to the newest message of a conversation: a jump or a send's, eased out. */
+export const newestScrollMs = 180;
 
 export interface ReactionStep {
   readonly gone: () => boolean;

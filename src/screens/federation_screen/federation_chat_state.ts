@@ -15,6 +15,7 @@ import { pathOf, withQuery } from "../../data/request_url";
 import { NotificationService } from "../../services/notification_core";
 import { VisiblePoller, type VisiblePollerOptions } from "../../services/visible_poller";
 import { TextController } from "../../widgets/text_controller";
+import { newestScrollMs } from "../../widgets/thread_pages";
 import { failureMessage } from "../failure_message";
 import {
   type ChatMessage,
@@ -55,8 +56,6 @@ export interface ChatHooks {
 }
 
 const maxOffset = 100_000_000;
-/** The way down to the newest messages after a send or the jump button. */
-export const newestScrollMs = 180;
 
 export class FederationChatState extends Notifier {
   private _page: Load<JsonObject> = { kind: "loading" };
