@@ -2,7 +2,7 @@
 // the academy members that may be sold, their price band and the check of an entered price.
 
 import { academyPotentialLabel } from "../../widgets/academy_profile_text";
-import { usableText } from "../../core/json_text";
+import { numberReading, usableText } from "../../core/json_text";
 import {
   asObject,
   isJsonObject,
@@ -74,14 +74,14 @@ export function usageText(market: YouthMarket): string {
 }
 
 function priceText(listing: YouthListing): string {
-  return `${listing.price ?? ""}\u00a0€`;
+  return `${listing.price ?? "—"}\u00a0€`;
 }
 
 /** The listing row's two lines: position, rating and price; the potential as listed. */
 export function listingLines(listing: YouthListing): [string, string] {
   const player = listing.player;
   return [
-    `${shown(player.position)} · рейтинг ${shown(player.rating)} · ${priceText(listing)}`,
+    `${shown(player.position)} · рейтинг ${numberReading(player.rating)} · ${priceText(listing)}`,
     academyPotentialLabel(player, { atListing: true }),
   ];
 }

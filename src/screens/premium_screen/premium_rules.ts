@@ -91,8 +91,9 @@ export interface PremiumState {
 /** The most tags the tag choice offers from one answer; the history is windowed and kept whole. */
 const tagCap = 500;
 
+/** A whole amount; one no counter holds (1e308) is no real amount and reads 0. */
 function whole(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
+  return typeof value === "number" && Number.isSafeInteger(Math.trunc(value)) ? Math.trunc(value) : 0;
 }
 
 function textOrNull(value: unknown): string | null {

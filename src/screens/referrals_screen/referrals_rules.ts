@@ -1,6 +1,7 @@
 // The referral page's pure rules: the paths of its pages, and the texts of the head panel and
 // of each invited manager, all from the server's values.
 
+import { usableText } from "../../core/json_text";
 import { counted } from "../../core/russian_text";
 import { groupedText } from "../../core/money_format";
 import { localDayAndTime } from "../../core/time_text";
@@ -18,10 +19,10 @@ function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
+/** A server value as written, or the fallback where it is no usable text (a number only an exponent writes). */
 function asText(value: unknown, fallback = "0"): string {
-  if (typeof value === "string" || typeof value === "number" || typeof value === "boolean")
-    return String(value);
-  return fallback;
+  const text = usableText(value);
+  return text === "" ? fallback : text;
 }
 
 /** A number written with its digits grouped in threes; none reads 0. */
@@ -31,7 +32,7 @@ export function referralNumber(value: unknown): string {
 
 /** A count of titles with its Russian form. */
 export function titlesText(count: unknown): string {
-  const n = typeof count === "number" && Number.isFinite(count) ? Math.trunc(count) : 0;
+  const n = typeof count === "number" && Number.isSafeInteger(Math.trunc(count)) ? Math.trunc(count) : 0;
   return counted(n, "титул", "титула", "титулов");
 }
 
@@ -101,7 +102,7 @@ export function referralNames(entry: JsonObject): ReferralNames {
 export function clubLine(entry: JsonObject): { readonly text: string; readonly clubId: string | null } {
   const name = textOf(entry.club_name).trim();
   const id = entry.club_id;
-  const clubId = typeof id === "string" && id !== "" ? id : typeof id === "number" ? String(id) : null;
+  const clubId = typeof id === "string" && id !== "" ? id : Number.isSafeInteger(id) ? String(id) : null;
   return { text: name === "" ? "Клуб ещё не создан" : `${name} ›`, clubId };
 }
 

@@ -1,6 +1,7 @@
 // The gift shop's pure rules: the shop answer read into what the page shows, the paths, the
 // stored pending draw, where the wheel stops, the easing curves and the reel's layout.
 
+import { usableText } from "../../core/json_text";
 import { groupedAmount } from "../../core/money_format";
 import { isJsonObject, isTrue, lenientTime, optList, optMap, type JsonObject } from "../../data/models/json";
 import { path, seg, withQuery } from "../../data/request_url";
@@ -18,11 +19,9 @@ export function mapOf(value: unknown): JsonObject {
   return isJsonObject(value) ? { ...value } : {};
 }
 
-/** A value shown as the server sent it; a missing one as nothing. */
+/** A value shown as the server sent it; a missing one, or one no reader can read (1e308), as nothing. */
 function shownAsSent(value: unknown): string {
-  return typeof value === "string" || typeof value === "number" || typeof value === "boolean"
-    ? String(value)
-    : "";
+  return usableText(value);
 }
 
 function numberOr(value: unknown, fallback: number): number {

@@ -1,6 +1,7 @@
 // The sponsors page's texts: the television tariffs by tier, the contract's bonus and progress
 // lines and the offers' bonus, each from the server's values as it sends them.
 
+import { jsonText, usableText } from "../../core/json_text";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
 import { shown } from "./sponsors_screen_state";
 
@@ -69,5 +70,6 @@ export function offerBonusLine(offer: JsonObject): string | null {
 /** The goal of an offer, written whatever the server sent. */
 export function conditionText(value: unknown): string {
   if (value === undefined || value === null) return "";
-  return typeof value === "string" ? value : JSON.stringify(value);
+  // A number only an exponent writes is no goal; a value too deep to write reads as nothing.
+  return typeof value === "number" ? usableText(value) : jsonText(value);
 }

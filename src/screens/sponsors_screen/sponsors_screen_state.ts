@@ -4,6 +4,7 @@
 // it refused) shows as signed rather than as a failure.
 
 import type { AppController } from "../../app_controller";
+import { usableText } from "../../core/json_text";
 import { NewestLoad, type Load } from "../../core/newest_load";
 import { Notifier } from "../../core/notifier";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
@@ -99,7 +100,5 @@ export function contractText(offer: JsonObject): string {
 }
 
 export function shown(value: unknown): string {
-  return typeof value === "string" || typeof value === "number" || typeof value === "boolean"
-    ? String(value)
-    : "";
+  return usableText(value);
 }
