@@ -10,9 +10,9 @@ describe("playerRoleLabel", () => {
     ["playmaker", "Распасовщик"],
     ["universal", "Универсал"],
     ["Опорный", "Опорный"],
-    ["box_to_box", ""],
-    ["toString", ""],
-    ["", ""],
+    ["box_to_box", "Универсал"],
+    ["toString", "Универсал"],
+    ["", "Универсал"],
   ])("%s reads %j", (key, label) => {
     expect(playerRoleLabel(key)).toBe(label);
   });

@@ -14,7 +14,7 @@ const roleLabels: Readonly<Record<string, string>> = {
   false_nine: "Ложная девятка",
 };
 
-/** The name of a role key: the table's, the server's own words, or "" for a key nobody knows. */
+/** The name of a role key: the table's, the server's own words, or "Универсал", a player's role when none is named. */
 export function playerRoleLabel(key: string): string {
-  return Object.hasOwn(roleLabels, key) ? (roleLabels[key] ?? "") : readableOr(key, "");
+  return Object.hasOwn(roleLabels, key) ? (roleLabels[key] ?? "") : readableOr(key, "Универсал");
 }

@@ -164,9 +164,7 @@ export function OnPitchSection({ state, store }: Omit<CardProps, "enabled">) {
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontSize: rem(12) }}>{actor.name}</Typography>
             <Typography sx={{ fontSize: rem(11), color: colorVar.textSecondary }}>
-              {[playerRoleLabel(actor.role), actor.side === "home" ? match.home.name : match.away.name]
-                .filter((part) => part !== "")
-                .join(" · ")}
+              {`${playerRoleLabel(actor.role)} · ${actor.side === "home" ? match.home.name : match.away.name}`}
             </Typography>
           </Box>
         </Box>
