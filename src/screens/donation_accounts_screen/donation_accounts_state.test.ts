@@ -5,6 +5,7 @@ import { MemorySecureStorage } from "../../platform/secure_storage_memory";
 import { deferred, type Deferred } from "../screen_test_kit";
 import { accountPath } from "./donation_accounts_rules";
 import { DonationAccountsState, type DonationController } from "./donation_accounts_state";
+import { lostReplyMessage } from "../../data/error_messages";
 
 const key = "zel_donation_operation_v1:c-1";
 const opId = "0f8e4c2a-1b3d-4e5f-8a9b-0c1d2e3f4a5b";
@@ -202,15 +203,10 @@ describe("sending", () => {
     ["404", new ApiException("Счёт не найден.", { statusCode: 404 }), false, "Счёт не найден."],
     ["409", new ApiException("Сбор закрыт.", { statusCode: 409 }), false, "Сбор закрыт."],
     ["422", new ApiException("Сумма больше остатка.", { statusCode: 422 }), false, "Сумма больше остатка."],
-    [
-      "408",
-      new ApiException("Время ожидания истекло.", { statusCode: 408 }),
-      true,
-      "Время ожидания истекло.",
-    ],
+    ["408", new ApiException("Время ожидания истекло.", { statusCode: 408 }), true, lostReplyMessage],
     ["429", new ApiException("Слишком часто.", { statusCode: 429 }), true, "Слишком часто."],
     ["503", new ApiException("Сервер занят.", { statusCode: 503 }), true, "Сервер занят."],
-    ["no status", new ApiException("Нет соединения."), true, "Нет соединения."],
+    ["no status", new ApiException("Нет соединения."), true, lostReplyMessage],
     [
       "a failure of another kind",
       new TypeError("Failed to fetch"),

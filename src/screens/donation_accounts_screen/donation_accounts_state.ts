@@ -26,6 +26,8 @@ import {
   type DonationOperation,
   type ManagerResult,
 } from "./donation_accounts_rules";
+import { StateError } from "../../core/errors";
+import { settleFailedWrite } from "../write_settle";
 
 export type DonationController = Pick<
   AppController,
@@ -185,7 +187,12 @@ export class DonationAccountsState extends Notifier {
         this._pending = null;
         await this.storage.delete(key).catch(() => undefined);
       }
-      if (!this.gone) this._failure = api?.message ?? sendNoAnswer;
+      // An answer that may be lost: the accounts are read again before anything is said.
+      const text = await settleFailedWrite(error, async () => {
+        await this.reload();
+        if (this._loadError !== null) throw new StateError("The accounts could not be read again.");
+      });
+      if (!this.gone) this._failure = api === null ? sendNoAnswer : text;
     } finally {
       if (!this.gone) {
         this._busy = false;
