@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppColors, colorVar, colorVariablesCss, cssColor, type AppColorName } from "./app_colors";
-import { ThemePreference } from "./theme_preference";
+import { relativeLuminance } from "./relative_luminance";
+import { ThemePreference, themeNames } from "./theme_preference";
 
 afterEach(() => {
   ThemePreference.selected.value = "standard";
@@ -60,6 +61,32 @@ describe("AppColors", () => {
     expect(colorsOf("sepia", all)).toEqual(colorsOf("standard", all));
     expect(AppColors.isDark || AppColors.isLight).toBe(false);
   });
+});
+
+function contrast(front: string, back: string): number {
+  const [a, b] = [front, back].map((hex) => relativeLuminance(Number.parseInt(hex.slice(1), 16)) + 0.05);
+  return Math.max(a ?? 0, b ?? 0) / Math.min(a ?? 0, b ?? 0);
+}
+
+const texts: readonly AppColorName[] = [
+  "textPrimary",
+  "textSecondary",
+  "textMuted",
+  "danger",
+  "opponentText",
+];
+const grounds: readonly AppColorName[] = ["background", "sunken", "surface", "surfaceRaised"];
+
+describe("the texts of every theme", () => {
+  it.each(themeNames.flatMap((theme) => texts.map((text) => [theme, text] as const)))(
+    "%s: %s reads at 4.5:1 or more on every ground",
+    (theme, text) => {
+      const [front] = colorsOf(theme, [text]);
+      const backs = colorsOf(theme, grounds);
+      const weak = grounds.filter((_, index) => contrast(front ?? "", backs[index] ?? "") < 4.5);
+      expect(weak).toEqual([]);
+    },
+  );
 });
 
 describe("cssColor", () => {

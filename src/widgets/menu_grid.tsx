@@ -294,6 +294,7 @@ export function MenuTile({
               </FitDown>
             </Box>
           )}
+          {/* Between the words a reader takes from the tile, as its name has them. */}{" "}
           {badge !== undefined && badge !== null && <TileBadge text={badge} />}
         </ButtonBase>
       </HoldTooltip>
@@ -325,6 +326,7 @@ function TileContent({ title, icon, inDevelopment, enlarged, uniformFont, width,
       ) : (
         <AdaptiveMenuLabel text={caps} width={width} fontSize={enlarged ? clamp(0.16 * width, 11, 20) : 11} />
       )}
+      {inDevelopment && " "}
       {inDevelopment && (
         <Box component="span" sx={{ mt: "4px", fontSize: rem(8), color: colorVar.accent, lineHeight: 1.2 }}>
           В разработке

@@ -5,6 +5,7 @@ import { clubJson, type Harness, json } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import { appRouteObserver } from "../../core/app_route_observer";
 import { flush, renderPage, routeNames, signedInHarness } from "../home_test_kit";
+import { ClubLinkScope } from "../../widgets/club_name";
 import { screenPage } from "../screen_registry";
 import { ClubRankingScreen } from "./club_ranking_screen";
 
@@ -63,6 +64,20 @@ describe("ClubRankingScreen", () => {
     });
     await flush();
     expect(requested().length).toBe(before + 1);
+  });
+
+  it("keeps a row one control under an app that makes club names links", async () => {
+    navigator = renderPage(
+      () => (
+        <ClubLinkScope openClub={() => Promise.resolve()}>
+          <ClubRankingScreen controller={harness.controller} />
+        </ClubLinkScope>
+      ),
+      [appRouteObserver],
+    );
+    const row = await screen.findByTestId("ranking-row");
+    expect(within(row).queryAllByRole("link")).toEqual([]);
+    expect(within(row).getByRole("button").textContent).toContain("Волна Тверь");
   });
 
   it("draws only a window of a tier of thousands of clubs, a club sent twice in both places", async () => {

@@ -15,7 +15,7 @@ import { AppTheme } from "../../core/app_theme";
 import { useRoute } from "../../core/navigator_view";
 import { usePageState } from "../../core/use_page_state";
 import { useListenable } from "../../core/use_listenable";
-import { ClubName } from "../../widgets/club_name";
+import { ClubLinkScope, ClubName } from "../../widgets/club_name";
 import { GameSectionBanner } from "../../widgets/game_surface";
 import { Icons } from "../../widgets/icon_table";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
@@ -160,7 +160,10 @@ function RankingBody({ controller, state, ranking, scrollRef }: BodyProps) {
                 <Typography sx={{ ...AppTheme.number({ size: 22 }), minWidth: 32 }}>{row.rank}</Typography>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 600 }}>
-                    <ClubName club={row.club} maxLines={1} />
+                    {/* The row itself opens the club: its name is no second control inside it. */}
+                    <ClubLinkScope openClub={null}>
+                      <ClubName club={row.club} maxLines={1} />
+                    </ClubLinkScope>
                   </Typography>
                   <Typography variant="body2" sx={{ color: colorVar.textSecondary }}>
                     {row.subtitle}

@@ -7,6 +7,7 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
@@ -160,17 +161,21 @@ function FinanceOverview({ controller, state, view }: BodyProps) {
     <>
       <Card>
         <List disablePadding>
-          <ListItemButton onClick={section("daily")}>
-            <ListItemText primary="Регулярный итог за игровой день" />
-            <Amount value={money(amount(view, "daily_net"))} />
-          </ListItemButton>
-          <ListItemButton onClick={section("forecast")}>
-            <ListItemText
-              primary="Прогноз баланса через 7 дней"
-              secondary="Оценка по текущим расходам и расписанию"
-            />
-            <Amount value={money(amount(view, "forecast_7_days"))} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={section("daily")}>
+              <ListItemText primary="Регулярный итог за игровой день" />
+              <Amount value={money(amount(view, "daily_net"))} />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={section("forecast")}>
+              <ListItemText
+                primary="Прогноз баланса через 7 дней"
+                secondary="Оценка по текущим расходам и расписанию"
+              />
+              <Amount value={money(amount(view, "forecast_7_days"))} />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Card>
       <MenuGrid tiles={tiles} />

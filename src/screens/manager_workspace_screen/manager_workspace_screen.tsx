@@ -109,20 +109,22 @@ function DeskBody({ controller, state, desk }: DeskBodyProps) {
           <ListItem>
             <ListItemText primary="Что требует внимания" secondary={desk.attentionLine} />
           </ListItem>
-          <ListItemButton
-            onClick={() => {
-              open(screenPage("TrainingScreen", { controller }));
-            }}
-          >
-            <ListItemText primary={desk.trainingTitle} secondary={desk.trainingLine} />
-          </ListItemButton>
-          <ListItemButton
-            onClick={() => {
-              open(screenPage("FinanceJournalScreen", { controller }));
-            }}
-          >
-            <ListItemText primary={desk.financeTitle} secondary={desk.advice} />
-          </ListItemButton>
+          {(
+            [
+              [desk.trainingTitle, desk.trainingLine, () => screenPage("TrainingScreen", { controller })],
+              [desk.financeTitle, desk.advice, () => screenPage("FinanceJournalScreen", { controller })],
+            ] as const
+          ).map(([title, line, page]) => (
+            <ListItem key={title} disablePadding>
+              <ListItemButton
+                onClick={() => {
+                  open(page());
+                }}
+              >
+                <ListItemText primary={title} secondary={line} />
+              </ListItemButton>
+            </ListItem>
+          ))}
         </List>
       </Card>
       <MenuGrid tiles={deskTiles(controller).map(([title, icon, page]) => tile(title, icon, page, open))} />

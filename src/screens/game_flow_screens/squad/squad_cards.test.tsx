@@ -54,7 +54,7 @@ describe("a starter's card", () => {
   ])("at a mastery of %s with the warning %s warns: %s", (mastery, warning, warns) => {
     const card = marker({ position_proficiencies: { ЛЗ: mastery } }, { warning });
     expect(card.getAttribute("data-warning")).toBe(String(warns));
-    expect(within(card).getByText("ЛЗ").style.backgroundColor).toBe(warns ? "#e05a45" : "#12866d");
+    expect(within(card).getByText("ЛЗ").style.backgroundColor).toBe(warns ? "#ff7a63" : "#12866d");
     const name = screen.getByTestId("pitch-player-name-p-7");
     expect(name.textContent).toBe("Крылов П.");
     expect(name.style.color).toBe(warns ? colorVar.danger : "");
@@ -145,7 +145,7 @@ describe("a bench row", () => {
     const shown = row({ injured: true, absence_reason: "Растяжение" });
     expect(within(shown).getByText("Растяжение")).toBeDefined();
     expect(within(shown).queryByTestId("yellow-cards")).toBeNull();
-    expect(getComputedStyle(shown).backgroundColor).toBe("rgba(224, 90, 69, 0.08)");
+    expect(getComputedStyle(shown).backgroundColor).toBe("rgba(255, 122, 99, 0.08)");
   });
 
   it("reports a tap, and a hold of half a second instead of the tap", () => {
