@@ -134,6 +134,23 @@ describe("a spin", () => {
     expect(storage.contents).toEqual({});
   });
 
+  it("shows a spin whose answer was lost and which the history holds at rest on its prize, with no failure", async () => {
+    make(true);
+    await state.load();
+    controller.saveCommunity.mockImplementationOnce((_path, body) => {
+      controller.loadCommunity.mockResolvedValue(
+        shop({
+          history: [{ id: body.operation_id, kind: "wheel_paid", prize: { id: "s5", label: "Приз 5" } }],
+        }),
+      );
+      return Promise.reject(new ApiException("Нет соединения"));
+    });
+    await state.open(true);
+    expect([state.error, state.hasPending, state.revealed, state.selected]).toEqual([null, false, true, 5]);
+    expect(storage.contents).toEqual({});
+    expect(controller.loadHome).toHaveBeenCalledTimes(1);
+  });
+
   it("settles a stored draw that the history holds: at rest on the prize, no spin, key gone", async () => {
     storage = new MemorySecureStorage({ [KEY_WHEEL]: '{"operation_id":"op-7","paid":true}' });
     controller.loadCommunity.mockResolvedValue(

@@ -2,13 +2,14 @@
 // secure storage until the server confirms it (so a lost answer is finished after a restart),
 // the animation of the drawn prize, the claim of an opened case, and the server's clock.
 
-import type { AppController } from "../../app_controller";
+import { replyMayBeLost, type AppController } from "../../app_controller";
 import { StateError } from "../../core/errors";
 import { AnimationController } from "../../core/frame_ticker";
 import type { FrameScheduler } from "../../core/frame_scheduler";
 import { Notifier } from "../../core/notifier";
 import { newOperationId } from "../../core/operation_id";
 import { ApiException } from "../../data/api_exception";
+import { lostReplyText } from "../../data/error_messages";
 import { optList, type JsonObject } from "../../data/models/json";
 import type { SecureStorage } from "../../platform/secure_storage";
 import { failureMessage } from "../failure_message";
@@ -267,7 +268,7 @@ export class ShopGiftsScreenState extends Notifier {
       this.changed();
       void this.followHome();
     } catch (error) {
-      this._error = error;
+      this._error = await this.settleOpening(error);
     } finally {
       if (!this.isGone()) {
         this._busy = false;
@@ -307,6 +308,23 @@ export class ShopGiftsScreenState extends Notifier {
         this.changed();
       }
     }
+  }
+
+  /**
+   * A spin or an opening whose answer may be lost: the shop is read before anything is said, and
+   * a draw the read shows made is shown as the load settles it, with no failure. Else the draw
+   * stays for a retry with its id, and the failure says the answer was lost.
+   */
+  private async settleOpening(error: unknown): Promise<unknown> {
+    if (!replyMayBeLost(error) || this.pending === null || this.isGone()) return error;
+    await this.load();
+    if (this._error !== null) return error;
+    // Read through the getter: the load settles the draw.
+    if (!this.hasPending) {
+      void this.followHome();
+      return null;
+    }
+    return new ApiException(lostReplyText(error));
   }
 
   /**
