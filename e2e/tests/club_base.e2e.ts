@@ -31,7 +31,7 @@ async function startStadiumUpgrade(page: Page): Promise<void> {
   await page.getByTestId("campus-selection-bar").tap();
   await page
     .getByTestId("campus-details")
-    .getByRole("button", { name: /^Улучшить · .* €/ })
+    .getByRole("button", { name: /^Улучшить · .*\s€/ })
     .first()
     .tap();
   await page.getByRole("dialog").getByText("Стоимость:", { exact: false }).waitFor();

@@ -68,7 +68,7 @@ appTest("the chat rules lead to the decisions, and a warning is appealed", async
   await page.getByRole("dialog").getByRole("button", { name: "Решения по чату" }).tap();
   await page.getByRole("heading", { name: "Решения по чату" }).waitFor();
   await page.getByText("Апелляция · Рассматривается").waitFor();
-  await page.getByText("Апелляция · escalated").waitFor();
+  await page.getByText("Апелляция · Статус уточняется").waitFor();
   await page.getByText("Бессрочно").waitFor();
   await app.screenshot("chat decisions");
 
@@ -123,7 +123,7 @@ appTest("the league leaders by league, competition and metric, and a leader's pr
 
   await page.getByRole("combobox", { name: "Показатель" }).tap();
   await page.getByRole("option", { name: "Средняя оценка" }).tap();
-  await page.getByText("7.46").waitFor();
+  await page.getByText("7,46").waitFor();
   await app.screenshot("league leaders, average rating");
 
   await page.getByRole("combobox", { name: "Лига" }).tap();

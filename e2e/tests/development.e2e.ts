@@ -19,7 +19,7 @@ appTest("a manager sets the tickets, runs a fan programme and answers a club-lif
   await premium.tap();
   await page.locator('[aria-pressed="true"]', { hasText: "Премиум · 40 €" }).waitFor();
 
-  await page.getByRole("button", { name: /Автограф-сессия · 5000 €/ }).tap();
+  await page.getByRole("button", { name: /Автограф-сессия · 5000\s€/ }).tap();
   const purchase = page.getByRole("dialog", { name: "Подтвердить покупку" });
   await purchase.getByText("Из бюджета клуба будет списано 5000 €.", { exact: false }).waitFor();
   await purchase.getByRole("button", { name: "Подтвердить" }).tap();
@@ -48,7 +48,7 @@ appTest("a manager builds the scouts department up a level and sends the scouts 
   await page.getByRole("heading", { name: "СКАУТСКИЙ ОТДЕЛ" }).waitFor();
   await page.getByText("Отдел · уровень 2/15").waitFor();
 
-  await page.getByRole("button", { name: "Улучшить · 180000 €" }).tap();
+  await page.getByRole("button", { name: "Улучшить · 180 000 €" }).tap();
   const build = page.getByRole("dialog", { name: /Строительство: Скаутский отдел/ });
   await build.getByRole("button", { name: "Начать строительство" }).tap();
   await page.getByRole("progressbar", { name: "Ход строительства" }).waitFor();

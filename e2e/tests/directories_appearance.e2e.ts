@@ -39,7 +39,7 @@ appTest("outside a federation, a manager finds one in the rating and applies to 
   await page.getByText(/^21\. /).waitFor();
   const byApplication = page.getByRole("main").getByRole("button").filter({ hasText: "По заявке" }).first();
   const text = (await byApplication.textContent()) ?? "";
-  const name = /\d+\. (.+?)\d+ очков/.exec(text)?.[1] ?? "";
+  const name = /\d+\. (.+?)\d+ оч(?:ко|ка|ков)/.exec(text)?.[1] ?? "";
   assert.ok(name.length > 0, `no federation name in «${text}»`);
   await byApplication.tap();
   await page.getByRole("heading", { name: "ФЕДЕРАЦИЯ" }).waitFor();

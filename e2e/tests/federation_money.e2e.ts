@@ -53,11 +53,11 @@ appTest(
     await page.getByText(/^Следующий бонус: \d\d\.\d\d\.\d{4} · \d\d:00$/).waitFor();
 
     await openTreasury(page);
-    await page.getByText("1200 Z-coin", { exact: true }).waitFor();
+    await page.getByText("1 200 Z-coin", { exact: true }).waitFor();
     await page.getByText("Премия за цель недели").first().waitFor();
     await app.screenshot("federation coin treasury");
     await contribute(page, "50");
-    await page.getByText("1250 Z-coin", { exact: true }).waitFor();
+    await page.getByText("1 250 Z-coin", { exact: true }).waitFor();
 
     // No answer at all: the transfer waits, also after the page is opened again.
     await standin.setFault({ kind: "drop", method: "POST", path: treasuryPath });
@@ -67,10 +67,10 @@ appTest(
     await back(page);
     await openTreasury(page);
     await page.getByText(waitingText).waitFor();
-    await page.getByText("1250 Z-coin", { exact: true }).waitFor();
+    await page.getByText("1 250 Z-coin", { exact: true }).waitFor();
     await standin.clearFaults();
     await page.getByRole("button", { name: "Проверить / повторить" }).tap();
-    await page.getByText("1270 Z-coin", { exact: true }).waitFor();
+    await page.getByText("1 270 Z-coin", { exact: true }).waitFor();
     await page.getByRole("button", { name: "Внести Z-coin" }).waitFor();
 
     // Applied, then the answer lost: the next opening finds it in the journal, applied once.
@@ -79,7 +79,7 @@ appTest(
     await page.getByText(waitingText).waitFor();
     await back(page);
     await openTreasury(page);
-    await page.getByText("1300 Z-coin", { exact: true }).waitFor();
+    await page.getByText("1 300 Z-coin", { exact: true }).waitFor();
     assert.equal(await page.getByText(waitingText).count(), 0);
     await until(
       async () =>
@@ -131,7 +131,7 @@ appTest("a refused contribution is dropped and the treasury read again", async (
   const page = await app.openApp("/");
   await openFederation(page);
   await openTreasury(page);
-  await page.getByText("1200 Z-coin", { exact: true }).waitFor();
+  await page.getByText("1 200 Z-coin", { exact: true }).waitFor();
   await standin.setFault({
     kind: "status",
     status: 403,
@@ -148,7 +148,7 @@ appTest("a refused contribution is dropped and the treasury read again", async (
   await contribute(page, "500");
   await page.getByText("Недостаточно Z-coin на личном балансе.").waitFor();
   assert.equal(await page.getByText(waitingText).count(), 0);
-  await page.getByText("1200 Z-coin", { exact: true }).waitFor();
+  await page.getByText("1 200 Z-coin", { exact: true }).waitFor();
   await back(page);
 
   // A server fault on a reply is told, and the list read again still holds the invitation.
@@ -203,7 +203,7 @@ appTest("the treasury and the duel choice are worked by keyboard alone", async (
   await page.keyboard.type("15");
   await tabTo(page, dialog.getByRole("button", { name: "Подтвердить" }), "Подтвердить");
   await page.keyboard.press("Enter");
-  await page.getByText("1215 Z-coin", { exact: true }).waitFor();
+  await page.getByText("1 215 Z-coin", { exact: true }).waitFor();
   await back(page);
 
   await page.getByRole("button", { name: "Состязания федераций" }).tap();

@@ -22,11 +22,11 @@ appTest("a president hands over his federation and leaves it into discovery", as
   await openFederation(page);
   await page.getByRole("heading", { name: "Северный альянс" }).waitFor();
   await page.getByRole("tab", { name: "Чат Непрочитанных сообщений: 3" }).waitFor();
-  await page.getByText("Казна Федерации: 240000 €").waitFor();
+  await page.getByText("Казна Федерации: 240 000 €").waitFor();
   await app.screenshot("federation overview");
 
   await page.getByRole("tab", { name: "Участники" }).tap();
-  await page.getByText("6 из 20 клубов").waitFor();
+  await page.getByText("6 из 50 клубов").waitFor();
   await page.getByText("ЗАЯВКИ И ПРИГЛАШЕНИЯ").waitFor();
   const deputy = page.getByTestId("federation-member-card").filter({ hasText: "Заместитель" });
   await deputy.getByRole("button", { name: /^Действия с клубом/ }).tap();
@@ -75,10 +75,10 @@ appTest("a manager outside any federation founds one and fills its treasury", as
   await page.getByRole("heading", { name: "Северные волки" }).waitFor();
   assert.equal(await page.getByRole("tab").count(), 6);
 
-  await page.getByRole("button", { name: /^Казна Федерации: 0 €/ }).tap();
+  await page.getByRole("button", { name: /^Казна Федерации: 0\s€/ }).tap();
   const donation = page.getByRole("dialog", { name: "Пополнить казну Федерации" });
   await donation.getByLabel("Сумма, €").fill("5000");
   await donation.getByRole("button", { name: "Внести" }).tap();
-  await page.getByText("Казна Федерации: 5000 €").waitFor();
+  await page.getByText("Казна Федерации: 5 000 €").waitFor();
   await app.screenshot("federation founded and filled");
 });

@@ -10,9 +10,9 @@ appTest("a manager asks what a large purchase would do to the week's forecast", 
   await page.getByRole("button", { name: "Если я…" }).tap();
   await page.getByRole("heading", { name: "ФИНАНСОВЫЙ СЦЕНАРИЙ" }).waitFor();
   // The balance and a week of the day's result: 2 500 000 € + 7 × 26 000 €.
-  await page.getByText("Текущий прогноз на 7 дней: 2682000 €").waitFor();
+  await page.getByText("Текущий прогноз на 7 дней: 2 682 000 €").waitFor();
   await page.getByLabel("Разовая покупка или стройка").fill("3000000");
-  await page.getByText("После решения: -318000 €").waitFor();
+  await page.getByText("После решения: -318 000 €").waitFor();
   await page.getByText("Прогнозируемый дефицит: пересмотрите сумму или обязательные расходы.").waitFor();
   await app.screenshot("finance scenario with a deficit");
 });

@@ -128,6 +128,6 @@ appTest("a manager watches two players on the market and compares them", async (
   const table = page.getByRole("table");
   await table.getByRole("rowheader", { name: "Скорость" }).waitFor();
   const price = await table.getByRole("row").filter({ hasText: "Цена на торгах" }).textContent();
-  assert.match(price ?? "", /^Цена на торгах[\d ]+ €[\d ]+ €$/);
+  assert.match(price ?? "", /^Цена на торгах[\d\s]+€[\d\s]+€$/);
   await app.screenshot("watchlist comparison");
 });

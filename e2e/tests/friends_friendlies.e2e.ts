@@ -145,7 +145,7 @@ appTest("a manager names the captain and the set-piece takers", async (app) => {
   await page.getByRole("menuitem", { name: "Сыгранность и лидерство" }).tap();
   await page.getByRole("heading", { name: "СЫГРАННОСТЬ И ЛИДЕРСТВО" }).waitFor();
   await page.getByText("55/100").waitFor();
-  await page.getByText("Бонус к силе команды: +2.0%").waitFor();
+  await page.getByText("Бонус к силе команды: +2,0%").waitFor();
   await app.screenshot("team identity");
 
   const captain = (await page.getByRole("combobox", { name: "Капитан", exact: true }).textContent()) ?? "";

@@ -44,7 +44,7 @@ appTest("an invite link, a registration and a club in pyramid C lead to the home
   assert.equal("referral_opt_out" in registration, false);
 
   const pyramidC = page.getByRole("button", { name: /Пирамида C · 20:30 МСК/ });
-  await pyramidC.getByText("Сейчас: Премьер-лига · свободно 3 мест").waitFor();
+  await pyramidC.getByText("Сейчас: Премьер-лига · свободно 3 места").waitFor();
   await page
     .getByRole("button", { name: /Пирамида A/ })
     .getByText("Все места заняты")

@@ -69,7 +69,9 @@ appTest(
     await page.getByRole("heading", { name: "ПРОФИЛЬ КЛУБА" }).waitFor();
     await page.getByRole("button", { name: "Досье и заметки" }).tap();
     await page.getByRole("heading", { name: "ДОСЬЕ СОПЕРНИКА" }).waitFor();
-    await page.getByText(/^Последние 6 матчей: \d+ побед, \d+ ничьих, \d+ поражений$/).waitFor();
+    await page
+      .getByText(/^Последние 6 матчей: \d+ побед[аы]?, \d+ нич(?:ья|ьи|ьих), \d+ поражени[еяй]$/)
+      .waitFor();
     assert.equal(await page.getByTestId("dossier-game").count(), 6);
     await page.getByTestId("dossier-game").getByText("—:—").waitFor();
     await app.screenshot("dossier");
@@ -131,7 +133,7 @@ appTest(
     await page.getByText("Показана выборка из последних 2000 трансферов за период.").waitFor();
     await page.getByText(/^Между менеджерами: \d+$/).tap();
     await page
-      .getByText(/ € · рейтинг \d+ · /)
+      .getByText(/\s€ · рейтинг \d+ · /)
       .first()
       .waitFor();
     assert.deepEqual(

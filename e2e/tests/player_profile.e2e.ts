@@ -73,7 +73,7 @@ appTest(
     await question.getByText("Физическое состояние станет 80%.", { exact: false }).waitFor();
     await question.getByRole("button", { name: "Восстановить" }).tap();
     const again = page.getByRole("button", {
-      name: /^(Доступный максимум 80% · проверить|Восстановить физическое состояние · 3000 €)$/,
+      name: /^(Доступный максимум 80% · проверить|Восстановить физическое состояние · 3000\s€)$/,
     });
     await again.and(page.locator(":enabled")).waitFor({ timeout: 40_000 });
     await again.tap();

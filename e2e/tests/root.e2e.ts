@@ -75,12 +75,12 @@ appTest(
       label,
       /^Местное время: \d\d\.\d\d\.\d\d, \d\d:\d\d, часовой пояс UTC\+3, корневой_тренер Маяк, /,
     );
-    assert.match(label, /евро, .* Z-coin$/);
+    assert.match(label, /евро, .*\sZ-coin$/);
     await footer.getByText("корневой_тренер").waitFor();
     await footer.getByText("Маяк").waitFor();
     await footer.getByRole("img", { name: "Россия", includeHidden: true }).waitFor({ state: "attached" });
-    await footer.getByText(/ €$/).waitFor();
-    await footer.getByText(/ Z-coin$/).waitFor();
+    await footer.getByText(/\s€$/).waitFor();
+    await footer.getByText(/\sZ-coin$/).waitFor();
 
     // Every path of both origins answers 503: the saved account waits on the retry page.
     await entryDialogsSettled(page);

@@ -41,8 +41,8 @@ async function shownLedger(page: Page): Promise<{ balance: number; reserved: num
       .first()
       .textContent(),
   );
-  const subtitle = (await page.getByText(/^Доступно .* €\. Резерв/).textContent()) ?? "";
-  const available = euros(/^Доступно ([\d\s]+) €/.exec(subtitle)?.[1] ?? null);
+  const subtitle = (await page.getByText(/^Доступно .*\s€\. Резерв/).textContent()) ?? "";
+  const available = euros(/^Доступно ([\d\s]+)\s€/.exec(subtitle)?.[1] ?? null);
   assert.equal(reserved + available, balance, "the reserve and what is free make the balance");
   assert.equal(await footerEuros(page), balance, "the footer shows the market's balance");
   return { balance, reserved, available };

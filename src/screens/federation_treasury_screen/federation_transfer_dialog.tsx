@@ -10,6 +10,7 @@ import { colorVar } from "../../core/app_colors";
 import { showDialog, type AppNavigator } from "../../core/app_navigation";
 import { limitedText } from "../../core/code_points";
 import { newOperationId } from "../../core/operation_id";
+import { groupedAmount } from "../../core/money_format";
 import { AmountField } from "../../widgets/amount_field";
 import { SubmitActions } from "../../widgets/submit_actions";
 import {
@@ -36,7 +37,9 @@ export function TransferDialog({ kind, treasury, close }: TransferDialogProps) {
       <DialogTitle>{payout ? "Выплатить Z-coin" : "Внести Z-coin"}</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
         <Typography sx={{ color: colorVar.textSecondary }}>
-          {payout ? `В казне: ${treasury.zCoins}\u00a0Z-coin` : `Доступно: ${treasury.ownZCoins}\u00a0Z-coin`}
+          {payout
+            ? `В казне: ${groupedAmount(treasury.zCoins)}\u00a0Z-coin`
+            : `Доступно: ${groupedAmount(treasury.ownZCoins)}\u00a0Z-coin`}
         </Typography>
         {payout && (
           <TextField

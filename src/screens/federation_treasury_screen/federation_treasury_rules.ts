@@ -5,6 +5,7 @@
 import { usableText } from "../../core/json_text";
 import { localTimestampText } from "../../core/time_text";
 import { wholeNumber } from "../../core/whole_number";
+import { groupedAmount } from "../../core/money_format";
 import { ApiException } from "../../data/api_exception";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
 
@@ -65,7 +66,7 @@ function operationOf(json: JsonObject): TreasuryOperation {
   return {
     id: textOf(json.id),
     incoming,
-    title: `${textOf(json.club_name)} · ${wholeOf(json.amount)}\u00a0Z-coin`,
+    title: `${textOf(json.club_name)} · ${groupedAmount(wholeOf(json.amount))}\u00a0Z-coin`,
     subtitle: `${incoming ? "Взнос" : "Выплата"} · ${time}\n${textOf(json.reason)}`,
   };
 }

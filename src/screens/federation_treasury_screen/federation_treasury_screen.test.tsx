@@ -67,7 +67,7 @@ async function open(): Promise<void> {
   navigator = renderPage(() => (
     <FederationTreasuryScreen controller={harness.controller} federationId="fed-north" />
   ));
-  await screen.findByText("1200 Z-coin");
+  await screen.findByText("1 200 Z-coin");
 }
 
 describe("FederationTreasuryScreen", () => {
@@ -76,7 +76,7 @@ describe("FederationTreasuryScreen", () => {
     expect(screen.getByText("Нева · 80 Z-coin")).toBeDefined();
     fireEvent.click(screen.getByRole("button", { name: "Выплатить клубу" }));
     const payout = await screen.findByRole("dialog", { name: "Выплатить Z-coin" });
-    within(payout).getByText("В казне: 1200 Z-coin");
+    within(payout).getByText("В казне: 1 200 Z-coin");
     fireEvent.change(within(payout).getByLabelText("Сумма, Z-coin"), { target: { value: "30" } });
     fireEvent.click(within(payout).getByRole("button", { name: "Подтвердить" }));
     await flush();
@@ -108,7 +108,7 @@ describe("FederationTreasuryScreen", () => {
     fireEvent.change(amount, { target: { value: " 50 " } });
     fireEvent.change(within(dialog).getByLabelText("Комментарий"), { target: { value: "На турнир" } });
     fireEvent.click(within(dialog).getByRole("button", { name: "Подтвердить" }));
-    await screen.findByText("1250 Z-coin");
+    await screen.findByText("1 250 Z-coin");
     const [sent] = harness.sent("POST", path);
     expect(bodyOf(sent)).toMatchObject({
       kind: "contribution",
@@ -131,7 +131,7 @@ describe("FederationTreasuryScreen", () => {
       json(200, treasury({ z_coins: 1220, operations: [{ id: "op-9" }] })),
     );
     fireEvent.click(screen.getByRole("button", { name: "Проверить / повторить" }));
-    await screen.findByText("1220 Z-coin");
+    await screen.findByText("1 220 Z-coin");
     const [sent] = harness.sent("POST", path);
     // The same bytes as stored.
     const body = sent?.body;
@@ -152,7 +152,7 @@ describe("FederationTreasuryScreen", () => {
     await screen.findByText("Федерация не найдена");
     harness.server.on(`GET ${path}`, () => json(200, treasury()));
     fireEvent.click(screen.getByRole("button", { name: "Повторить" }));
-    await screen.findByText("1200 Z-coin");
+    await screen.findByText("1 200 Z-coin");
     expect(screen.getByRole("button", { name: "Проверить / повторить" })).toBeDefined();
     expect(storage.contents).toEqual({ [transferKey("m-1", "fed-north")]: stored });
   });
@@ -166,6 +166,6 @@ describe("FederationTreasuryScreen", () => {
     });
     await flush();
     expect(screen.getByText("Сессия изменилась. Откройте казну заново.")).toBeDefined();
-    expect(screen.queryByText("1200 Z-coin")).toBeNull();
+    expect(screen.queryByText("1 200 Z-coin")).toBeNull();
   });
 });

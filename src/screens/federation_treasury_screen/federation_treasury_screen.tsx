@@ -19,6 +19,7 @@ import { AppTheme } from "../../core/app_theme";
 import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import { usePageState } from "../../core/use_page_state";
+import { groupedAmount } from "../../core/money_format";
 import { appSecureStorage } from "../../platform/secure_storage";
 import { showSnackBar } from "../../services/snack_bar_service";
 import { LoadView } from "../../widgets/async_states";
@@ -101,7 +102,9 @@ function TreasuryContent({
   const scrollRef = useRef<HTMLDivElement | null>(null);
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "16px" }}>
-      <Typography sx={{ ...AppTheme.number({ size: 34 }) }}>{`${treasury.zCoins}\u00a0Z-coin`}</Typography>
+      <Typography
+        sx={{ ...AppTheme.number({ size: 34 }) }}
+      >{`${groupedAmount(treasury.zCoins)}\u00a0Z-coin`}</Typography>
       <Typography sx={{ mt: "8px", color: colorVar.textSecondary }}>
         Отдельный баланс Федерации. Взносы доступны участникам, выплаты — президенту и заместителю. Обмена
         евро на Z-coin нет.
