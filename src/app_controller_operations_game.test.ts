@@ -12,6 +12,7 @@ import {
 import { ApiRequestScope } from "./data/api_request_scope";
 import type { JsonObject } from "./data/models/json";
 import { standinFixture } from "./data/models/test_fixtures";
+import type { HttpRequest } from "./platform/http";
 import type { MemoryHttpAnswer } from "./platform/http_memory";
 import { NotificationService } from "./services/notification_service";
 
@@ -173,7 +174,7 @@ describe("the wallet after a write that moves money its answer does not show", (
     ["renaming the federation", "/game/federations/f-1/rename"],
   ] as const;
 
-  const answers: readonly (readonly [string, () => MemoryHttpAnswer, boolean])[] = [
+  const answers: readonly (readonly [string, (request: HttpRequest) => MemoryHttpAnswer, boolean])[] = [
     ["applied", () => json(200, {}), true],
     ["its answer lost", offline, true],
     ["refused", () => failWith(409, "Недостаточно средств на счёте клуба."), false],
