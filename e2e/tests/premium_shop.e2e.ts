@@ -203,3 +203,31 @@ appTest(
     await cellFour.waitFor();
   },
 );
+
+appTest("an exchange whose answer is dropped after the server made it is charged once", async (app) => {
+  const shop = async () =>
+    (await standin.control("PUT", "/__standin/premium", {})) as { balance: number; club_euros: number };
+  const before = await shop();
+  const page = await app.openApp("/");
+  await signInToHome(page);
+  await entryDialogsSettled(page);
+  await openShop(page);
+  await page.getByRole("button", { name: "Обмен", exact: true }).tap();
+  await page.getByLabel("Отдаёте Z-coin").fill("25");
+  await standin.setFault({ kind: "applyThenDrop", method: "POST", path: "/game/premium/exchange", times: 1 });
+  await page.getByRole("button", { name: "Обменять" }).tap();
+  await page
+    .getByRole("dialog", { name: "Обменять Z-coin?" })
+    .getByRole("button", { name: "Подтвердить" })
+    .tap();
+  // The browser sends the write again by itself, or the page reads the shop again: either way
+  // the exchange is made once.
+  await page
+    .getByText(`${String(before.balance - 25)} Z-coin`, { exact: true })
+    .first()
+    .waitFor({ timeout: 20_000 });
+  await standin.clearFaults();
+  const after = await shop();
+  assert.equal(after.balance, before.balance - 25);
+  assert.equal(after.club_euros, before.club_euros + 2500);
+});
