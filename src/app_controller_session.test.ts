@@ -91,6 +91,16 @@ describe("restore at start", () => {
     },
   );
 
+  it("a start failed by a server that answers its probes is asked again once, not on every probe", async () => {
+    const h = start();
+    h.server.on("GET /auth/me", () => failWith(500, "Internal Server Error"));
+    await h.start();
+    expect(h.controller.serverUnavailable).toBe(true);
+    const reads = h.sent("GET", "/auth/me").length;
+    for (let probe = 0; probe < 3; probe += 1) await h.settle(h.controller.connection.checkNow());
+    expect([h.controller.serverUnavailable, h.sent("GET", "/auth/me").length]).toEqual([true, reads + 1]);
+  });
+
   it("a probe answered while the start is not offline restores nothing", async () => {
     const h = start();
     await h.start();

@@ -123,17 +123,17 @@ export class AppSessionCore extends Notifier {
     this.connection.addListener(this.resumeWhenAnswered);
   }
 
-  private answeredProbesSeen = 0;
+  private returnsSeen = 0;
 
   /**
-   * A start that found the server unavailable resumes without a reload once a probe of the
-   * connection monitor is answered. A start that found neither origin does not: its home is the
+   * A start that found the server unavailable resumes without a reload once the connection
+   * monitor sees the server back. A start that found neither origin does not: its home is the
    * offline lobby, whose game must not be pulled away; the lobby's prompt returns.
    */
   private readonly resumeWhenAnswered = (): void => {
-    const answered = this.connection.answeredProbes;
-    if (answered === this.answeredProbesSeen) return;
-    this.answeredProbesSeen = answered;
+    const returns = this.connection.returns;
+    if (returns === this.returnsSeen) return;
+    this.returnsSeen = returns;
     if (this._serverUnavailable && !this._restoring) void this._restoreSession(true);
   };
 

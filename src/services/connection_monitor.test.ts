@@ -215,6 +215,21 @@ describe("clearing an issue", () => {
 });
 
 describe("checkNow", () => {
+  it("counts a return after failed probes, and once an issue for a server that answers its probes", async () => {
+    client.report(ConnectionIssue.server);
+    await monitor.checkNow();
+    client.report(ConnectionIssue.server);
+    await monitor.checkNow();
+    expect(monitor.returns).toBe(1);
+    client.failing = true;
+    await monitor.checkNow();
+    await monitor.checkNow();
+    client.failing = false;
+    await monitor.checkNow();
+    await monitor.checkNow();
+    expect(monitor.returns).toBe(2);
+  });
+
   it("starts nothing while a probe runs", async () => {
     client.holdNext = true;
     const first = monitor.checkNow();

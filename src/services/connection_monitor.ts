@@ -43,7 +43,9 @@ export class ConnectionMonitor extends Notifier {
   private firstSuccessAt: number | null = null;
   private successCount = 0;
   private failureCount = 0;
-  private _answeredProbes = 0;
+  private _returns = 0;
+  /** A return has been counted since the current issue was first reported. */
+  private returnedInIssue = false;
   private readonly timers: Pick<Clock, "setTimeout" | "clearTimeout">;
   private readonly monotonicNow: () => number;
   private readonly random: Pick<SecureRandom, "nextInt">;
@@ -70,9 +72,13 @@ export class ConnectionMonitor extends Notifier {
     return this._issue;
   }
 
-  /** How many probes the server has answered; a start that found no server resumes on a change. */
-  get answeredProbes(): number {
-    return this._answeredProbes;
+  /**
+   * How many times the server came back: a probe answered after failed ones, or the first one
+   * answered since an issue was reported. A server that answers its probes while a read of it
+   * fails counts once for the issue, so that read is not asked again on every probe.
+   */
+  get returns(): number {
+    return this._returns;
   }
 
   /** A health probe is running. */
@@ -96,7 +102,12 @@ export class ConnectionMonitor extends Notifier {
     const reportsBefore = this.client.connectionIssueCount.value;
     try {
       await this.client.checkConnection();
-      this._answeredProbes += 1;
+      // Back after failed probes, or answering at last since a request found it away; a server
+      // that answers its probes but fails a read counts once an issue, not on every probe.
+      if (this.failureCount > 0 || (this._issue !== null && !this.returnedInIssue)) {
+        this._returns += 1;
+        this.returnedInIssue = true;
+      }
       this.failureCount = 0;
       if (this._issue !== null && this.client.connectionIssueCount.value === reportsBefore) {
         this.countSuccess();
@@ -126,6 +137,7 @@ export class ConnectionMonitor extends Notifier {
     this.successCount += 1;
     if (this.successCount >= successesToClear && now - this.firstSuccessAt >= clearAfterMs) {
       this._issue = null;
+      this.returnedInIssue = false;
       this.firstSuccessAt = null;
       this.successCount = 0;
       this.client.connectionIssue.value = null;

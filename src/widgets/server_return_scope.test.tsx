@@ -9,14 +9,14 @@ import { ServerReturnScope } from "./server_return_scope";
 afterEach(cleanup);
 
 class FakeMonitor extends Notifier {
-  answeredProbes = 0;
+  returns = 0;
 
   answer(): void {
-    this.answeredProbes += 1;
+    this.returns += 1;
     this.notifyListeners();
   }
 
-  /** A change the monitor announces without an answered probe, such as a probe starting. */
+  /** A change the monitor announces without a return, such as a probe starting. */
   stir(): void {
     this.notifyListeners();
   }
@@ -41,7 +41,7 @@ describe("a failed read shown under the server's return", () => {
       0,
     ],
     ["a programming fault", new TypeError("expected a string"), 0],
-  ])("after %s retries once per answered probe: %i times for two", (_case, error, retries) => {
+  ])("after %s retries once per return of the server: %i times for two", (_case, error, retries) => {
     const monitor = new FakeMonitor();
     const onRetry = vi.fn();
     render(

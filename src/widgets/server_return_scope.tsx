@@ -1,14 +1,14 @@
-// The app-wide word that the server answers again. A read that failed for want of the server
-// retries by itself when the connection monitor's next probe is answered, so a page left failed
-// while the server was away comes back without a tap; without a scope nothing retries.
+// The app-wide word that the server is back. A read that failed for want of the server retries
+// by itself when the connection monitor sees the server back, so a page left failed while the
+// server was away comes back without a tap; without a scope nothing retries.
 
 import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
 import type { Listenable } from "../core/notifier";
 import { ApiException } from "../data/api_exception";
 
-/** What the scope needs of the connection monitor: a count of answered probes, announced. */
+/** What the scope needs of the connection monitor: a count of the server's returns, announced. */
 export interface ServerReturn extends Listenable {
-  readonly answeredProbes: number;
+  readonly returns: number;
 }
 
 const ServerReturnContext = createContext<ServerReturn | null>(null);
@@ -33,7 +33,7 @@ export function failedForWantOfServer(error: unknown): boolean {
   return status === 408 || status >= 500;
 }
 
-/** Calls `retry` once for each probe answered while `error`, a failed read, is shown. */
+/** Calls `retry` once for each return of the server while `error`, a failed read, is shown. */
 export function useRetryOnServerReturn(error: unknown, retry: () => void): void {
   const source = useContext(ServerReturnContext);
   const latest = useRef(retry);
@@ -43,10 +43,10 @@ export function useRetryOnServerReturn(error: unknown, retry: () => void): void 
   const waits = failedForWantOfServer(error);
   useEffect(() => {
     if (source === null || !waits) return;
-    let seen = source.answeredProbes;
+    let seen = source.returns;
     const heard = (): void => {
-      if (source.answeredProbes === seen) return;
-      seen = source.answeredProbes;
+      if (source.returns === seen) return;
+      seen = source.returns;
       latest.current();
     };
     source.addListener(heard);

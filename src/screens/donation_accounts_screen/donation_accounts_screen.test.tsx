@@ -137,8 +137,10 @@ describe("the accounts", () => {
     expect(await screen.findByRole("article", { name: lights.title })).toBeDefined();
   });
 
-  it("reads a page failed for want of the server again by itself once a probe is answered", async () => {
-    harness.server.on("GET /game/finance/donation-accounts", () => failWith(503, "Service Unavailable"));
+  it("reads a page failed for want of the server again by itself once the server is back", async () => {
+    const down = () => failWith(503, "Service Unavailable");
+    harness.server.on("GET /game/finance/donation-accounts", down);
+    harness.server.on("GET /health", down);
     renderNavigator(
       new PageRoute({
         builder: () => (
@@ -149,7 +151,9 @@ describe("the accounts", () => {
       }),
     );
     expect(await screen.findByRole("button", { name: "Повторить" })).toBeDefined();
+    await harness.controller.connection.checkNow();
     harness.server.on("GET /game/finance/donation-accounts", () => json(200, page));
+    harness.server.on("GET /health", () => json(200, { status: "ok", service: "game-server" }));
     await harness.controller.connection.checkNow();
     expect(await screen.findByRole("article", { name: lights.title })).toBeDefined();
   });
