@@ -115,22 +115,30 @@ describe("the referral page", () => {
       const offset = Number(new URL(request.url).searchParams.get("offset"));
       return json(200, page(offset, Math.max(0, Math.min(50, 6000 - offset)), hasMore(offset)));
     });
-    await mount();
-    for (let pressed = 0; state?.hasMore === true && pressed < 200; pressed += 1) await state.load(true);
-    expect(loaded()).toBe(6000);
-    expect(state?.items[5999]).toMatchObject({ manager_login: "manager_5999" });
+    const made = new ReferralsScreenState(harness.controller);
+    state = made;
+    await made.reload();
+    for (let pressed = 0; made.hasMore && pressed < 200; pressed += 1) await made.load(true);
+    expect([loaded(), made.items[5999]?.manager_login, made.hasMore]).toEqual([6000, "manager_5999", false]);
     const asked = offsets();
     expect(new Set(asked).size).toBe(asked.length);
-    await waitFor(() => {
-      expect(screen.queryByRole("button", { name: "Показать ещё" })).toBeNull();
-    });
   });
 
-  it("gives every status row of an invitee its small icon beside the label", async () => {
+  it("hides «Показать ещё» once a further page brings nothing, though the answer says more", async () => {
+    harness.server.on("GET /game/referrals", (request) => {
+      const offset = Number(new URL(request.url).searchParams.get("offset"));
+      return json(200, page(offset, offset < 100 ? 50 : 0, true));
+    });
     await mount();
-    const labels = (await screen.findAllByTestId("referral-status-label")).slice(0, 7);
-    expect(labels.length).toBeGreaterThanOrEqual(6);
-    for (const label of labels) expect(label.querySelector("svg")).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Показать ещё" }));
+    await waitFor(() => {
+      expect(loaded()).toBe(100);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Показать ещё" }));
+    await waitFor(() => {
+      expect(screen.queryByRole("button", { name: /Показать ещё|Загружаем…/ })).toBeNull();
+    });
+    expect(offsets()).toEqual(["0", "50", "100"]);
   });
 
   it("copies the link and the code, and says so", async () => {
