@@ -161,8 +161,19 @@ appTest(
       ]);
       return Object.fromEntries(entries) as Record<string, number>;
     });
-    assert.equal(sizes["emerald_art_atlas.webp"], 1254);
-    assert.equal(sizes["emerald_icons_atlas.webp"], 720);
+    // Each scene at the pixels of its former atlas cell, each glyph at its former box's.
+    const drawn = Object.entries(sizes);
+    const scenes = drawn.filter(([name]) => name.startsWith("scene_"));
+    const glyphs = drawn.filter(([name]) => name.startsWith("glyph_"));
+    assert.ok(scenes.length > 0 && glyphs.length > 0);
+    assert.deepEqual(
+      scenes.filter(([, width]) => width !== 627),
+      [],
+    );
+    assert.deepEqual(
+      glyphs.filter(([, width]) => width < 169 || width > 176),
+      [],
+    );
     assert.equal(sizes["home_fans.webp"], 1254);
     assert.equal(sizes["home_federation.webp"], 1254);
 
@@ -173,22 +184,23 @@ appTest(
       "rgb(16, 39, 31)",
     );
 
-    // The locker room is the bottom-right cell: the atlas is shifted by (−627, −836) cell units.
+    // The locker room is its own picture, cropped to cover the whole of its box.
     const lockerRoom = page.locator('[data-scene="lockerRoom"] img');
-    const offset = await lockerRoom.evaluate((image) => {
+    const fill = await lockerRoom.evaluate((image) => {
       const box = image.parentElement?.getBoundingClientRect();
       const picture = image.getBoundingClientRect();
-      return box === undefined
-        ? null
-        : [
-            (box.left - picture.left) / (picture.width / 1254),
-            (box.top - picture.top) / (picture.height / 1254),
-          ];
+      return {
+        name: new URL((image as HTMLImageElement).src).pathname.split("/").pop(),
+        fit: getComputedStyle(image).objectFit,
+        fills:
+          box !== undefined &&
+          Math.abs(box.width - picture.width) < 1 &&
+          Math.abs(box.height - picture.height) < 1 &&
+          Math.abs(box.left - picture.left) < 1 &&
+          Math.abs(box.top - picture.top) < 1,
+      };
     });
-    assert.ok(
-      offset !== null && Math.abs((offset[0] ?? 0) - 627) < 1 && Math.abs((offset[1] ?? 0) - 836) < 1,
-      `offset ${String(offset)}`,
-    );
+    assert.deepEqual(fill, { name: "scene_locker_room.webp", fit: "cover", fills: true });
 
     const badge = page.locator(".MuiBadge-badge").first();
     assert.equal(await badge.textContent(), "3");

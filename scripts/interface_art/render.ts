@@ -1,60 +1,49 @@
-// Draws the interface art (the art atlas, the icon atlas and the two home scenes) from the SVG
-// sources beside this file and writes the images into public/assets/images/interface/.
+// Draws the interface art (each section scene and each menu glyph as a picture of its own, so that
+// a screen fetches only those it draws) from the SVG sources beside this file and writes the
+// images into public/assets/images/interface/.
 // Run: npx tsx scripts/interface_art/render.ts (needs the machine's Chromium, as the browser tests).
 
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import {
-  artAtlasColumns,
-  artAtlasPath,
-  artAtlasRows,
   atlasSize,
+  gameArtScenes,
   glyphCount,
+  glyphImagePath,
   glyphRect,
-  gridCell,
-  iconAtlasPath,
+  iconAtlasPixels,
   sceneImagePaths,
 } from "../../src/widgets/game_art_atlas";
 import { glyphDefs, glyphs } from "./glyphs";
-import { atlasScenes, fansScene, federationScene, sceneHeight, sceneWidth } from "./scenes";
+import { atlasScenes, fansScene, federationScene, sceneHeight, sceneWidth, type Scene } from "./scenes";
 import { withSvgRasteriser } from "../svg_raster";
 import { svgDocument } from "./svg";
 
 const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
-function artAtlas(): string {
-  const cells = atlasScenes.map((scene, index) => {
-    const cell = gridCell(index, artAtlasColumns, artAtlasRows);
-    const scaleX = (cell.right - cell.left) / sceneWidth;
-    const scaleY = (cell.bottom - cell.top) / sceneHeight;
-    return `<clipPath id="cell-${index}"><rect x="${cell.left}" y="${cell.top}" width="${cell.right - cell.left}" height="${cell.bottom - cell.top}"/></clipPath>
-      <g clip-path="url(#cell-${index})"><g transform="translate(${cell.left} ${cell.top}) scale(${scaleX} ${scaleY})">${scene(`s${index}`)}</g></g>`;
-  });
-  return svgDocument(atlasSize, atlasSize, cells.join(""));
-}
-
 // The glyph is kept inside the part of its box that the menu's fade leaves opaque.
 const glyphShare = 0.7;
 
-function iconAtlas(): string {
-  const placed = glyphs.slice(0, glyphCount).map((glyph, index) => {
-    const box = glyphRect(index);
-    const width = box.right - box.left;
-    const height = box.bottom - box.top;
-    const side = Math.min(width, height);
-    const centerX = box.left + width / 2;
-    const centerY = box.top + height / 2;
-    return `<g transform="translate(${centerX} ${centerY}) scale(${(side * glyphShare) / 200})">${glyph}</g>`;
-  });
-  return svgDocument(atlasSize, atlasSize, `<defs>${glyphDefs}</defs>${placed.join("")}`);
-}
-
-function homeScene(scene: (prefix: string) => string, width: number, height: number): string {
+/** Glyph `index` alone in its box of the former icon atlas, in atlas units. */
+function glyphPicture(index: number): string {
+  const box = glyphRect(index);
+  const width = box.right - box.left;
+  const height = box.bottom - box.top;
+  const side = Math.min(width, height);
+  const glyph = glyphs[index] ?? "";
   return svgDocument(
     width,
     height,
-    `<g transform="scale(${width / sceneWidth} ${height / sceneHeight})">${scene("h")}</g>`,
+    `<defs>${glyphDefs}</defs><g transform="translate(${width / 2} ${height / 2}) scale(${(side * glyphShare) / 200})">${glyph}</g>`,
+  );
+}
+
+function homeScene(scene: Scene, width: number, height: number, prefix: string): string {
+  return svgDocument(
+    width,
+    height,
+    `<g transform="scale(${width / sceneWidth} ${height / sceneHeight})">${scene(prefix)}</g>`,
   );
 }
 
@@ -66,17 +55,30 @@ interface Picture {
   readonly height: number;
 }
 
-// The art atlas fills the home's banner (two of its cells across a phone's width) and the scenes
-// a hub's header; the glyphs are drawn at most about 240 px across a phone's screen.
-const iconAtlasPixels = 720;
-
+// A scene fills the home's banner (two scenes across a phone's width) and a hub's header at the
+// pixels of the atlas it was once a cell of; the glyphs are drawn at most about 240 px across a
+// phone's screen.
 const pictures: readonly Picture[] = [
-  { path: artAtlasPath, svg: artAtlas(), width: atlasSize, height: atlasSize },
-  { path: iconAtlasPath, svg: iconAtlas(), width: iconAtlasPixels, height: iconAtlasPixels },
-  { path: sceneImagePaths.fans ?? "", svg: homeScene(fansScene, 1254, 836), width: 1254, height: 836 },
+  ...atlasScenes.map((scene, index) => ({
+    path: sceneImagePaths[gameArtScenes[index] ?? "stadium"],
+    svg: homeScene(scene, sceneWidth, sceneHeight, `s${index}`),
+    width: sceneWidth,
+    height: sceneHeight,
+  })),
+  ...Array.from({ length: glyphCount }, (_, index) => {
+    const box = glyphRect(index);
+    const pixels = iconAtlasPixels / atlasSize;
+    return {
+      path: glyphImagePath(index),
+      svg: glyphPicture(index),
+      width: Math.round((box.right - box.left) * pixels),
+      height: Math.round((box.bottom - box.top) * pixels),
+    };
+  }),
+  { path: sceneImagePaths.fans, svg: homeScene(fansScene, 1254, 836, "h"), width: 1254, height: 836 },
   {
-    path: sceneImagePaths.federation ?? "",
-    svg: homeScene(federationScene, 1254, 836),
+    path: sceneImagePaths.federation,
+    svg: homeScene(federationScene, 1254, 836, "h"),
     width: 1254,
     height: 836,
   },

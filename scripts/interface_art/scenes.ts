@@ -6,7 +6,7 @@ import { ink, linear, pick, radial, seededRandom } from "./svg";
 export const sceneWidth = 627;
 export const sceneHeight = 418;
 
-type Scene = (prefix: string) => string;
+export type Scene = (prefix: string) => string;
 
 const crowdColors = [ink.gold, ink.bright, ink.cream, ink.emerald, ink.white, ink.red, "#2f6b52", "#d9a441"];
 

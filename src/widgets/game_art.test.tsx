@@ -7,22 +7,27 @@ afterEach(cleanup);
 
 describe("GameArt", () => {
   it.each([
+    ["stadium", "scene_stadium.webp"],
+    ["lockerRoom", "scene_locker_room.webp"],
     ["fans", "home_fans.webp"],
     ["federation", "home_federation.webp"],
-  ] as const)("shows %s from its own image, never the atlas", (scene, file) => {
-    const { container } = render(<GameArt scene={scene} />);
+  ] as const)("shows %s from its own image, cropped to cover its space", (scene, file) => {
+    const { container } = render(<GameArt scene={scene} alignment={{ x: 1, y: -1 }} />);
     const images = container.querySelectorAll("img");
     expect(images).toHaveLength(1);
     expect(images[0]?.getAttribute("src")).toBe(`/assets/images/interface/${file}`);
     expect(images[0]?.getAttribute("alt")).toBe("");
+    expect(images[0]?.style.objectFit).toBe("cover");
+    expect(images[0]?.style.objectPosition).toBe("100% 0%");
   });
 
-  it("cuts the locker room from the sixth cell of the art atlas", () => {
-    const { container } = render(<GameArt scene="lockerRoom" />);
+  it("fills its space with the dark green when its picture cannot be loaded", () => {
+    const { container } = render(<GameArt scene="campus" />);
     const image = container.querySelector("img");
-    expect(image?.getAttribute("src")).toBe("/assets/images/interface/emerald_art_atlas.webp");
-    expect(image?.style.left).toContain("-627");
-    expect(image?.style.top).toContain("-836");
+    if (image === null) throw new Error("no image");
+    fireEvent.error(image);
+    expect(container.querySelector("img")).toBeNull();
+    expect(container.querySelector("[data-atlas-missing]")).not.toBeNull();
   });
 });
 
@@ -47,9 +52,8 @@ describe("GameGlyph", () => {
       "radial-gradient(circle closest-side, #fff 72%, transparent)",
     );
     const image = container.querySelector("img");
-    expect(image?.getAttribute("src")).toBe("/assets/images/interface/emerald_icons_atlas.webp");
-    expect(image?.style.left).toContain("-322");
-    expect(image?.style.top).toContain("-648");
+    expect(image?.getAttribute("src")).toBe("/assets/images/interface/glyph_09.webp");
+    expect(image?.style.objectFit).toBe("contain");
   });
 
   it("draws an enabled glyph fully opaque", () => {

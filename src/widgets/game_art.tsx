@@ -1,6 +1,6 @@
-// Section pictures and menu glyphs cut from the two interface atlases. The cut-out is scaled with
-// container units, so it follows the space it is given without measuring it; none of it is read
-// out by screen readers.
+// Section pictures and menu glyphs, each a picture of its own, and a rectangle cut from an atlas,
+// scaled with container units, so that it follows the space it is given without measuring it;
+// none of it is read out by screen readers.
 
 import type { CSSProperties } from "react";
 import { cssColor } from "../core/app_colors";
@@ -8,18 +8,11 @@ import {
   type ArtAlignment,
   type AtlasFit,
   type AtlasRect,
-  artAtlasColumns,
-  artAtlasPath,
-  artAtlasRows,
   atlasSize,
   centerAlignment,
   type GameArtScene,
-  gameArtScenes,
-  glyphRect,
+  glyphImagePath,
   gridCell,
-  iconAtlasColumns,
-  iconAtlasPath,
-  iconAtlasRows,
   missingArtColor,
   rectHeight,
   rectWidth,
@@ -96,23 +89,16 @@ export interface GameArtProps {
 
 /** Fills the space it is given with the scene's picture, cropped to cover it. */
 export function GameArt({ scene, alignment = centerAlignment }: GameArtProps) {
-  const ownImage = sceneImagePaths[scene];
-  if (ownImage === undefined) {
-    return (
-      <AtlasRegion
-        asset={artAtlasPath}
-        index={gameArtScenes.indexOf(scene)}
-        columns={artAtlasColumns}
-        rows={artAtlasRows}
-        fit="cover"
-        alignment={alignment}
-      />
-    );
-  }
-  return <SceneImage url={assetUrl(ownImage)} alignment={alignment} />;
+  return <OwnImage url={assetUrl(sceneImagePaths[scene])} fit="cover" alignment={alignment} />;
 }
 
-function SceneImage({ url, alignment }: { readonly url: string; readonly alignment: ArtAlignment }) {
+interface OwnImageProps {
+  readonly url: string;
+  readonly fit: AtlasFit;
+  readonly alignment: ArtAlignment;
+}
+
+function OwnImage({ url, fit, alignment }: OwnImageProps) {
   const [failed, onError] = useFailedImage(url);
   if (failed) return <div aria-hidden data-atlas-missing="" style={missingFill} />;
   return (
@@ -127,7 +113,7 @@ function SceneImage({ url, alignment }: { readonly url: string; readonly alignme
           display: "block",
           width: "100%",
           height: "100%",
-          objectFit: "cover",
+          objectFit: fit,
           objectPosition: `${((alignment.x + 1) / 2) * 100}% ${((alignment.y + 1) / 2) * 100}%`,
         }}
       />
@@ -157,13 +143,7 @@ export function GameGlyph({ index, disabled = false }: GameGlyphProps) {
         WebkitMaskImage: glyphFade,
       }}
     >
-      <AtlasRegion
-        asset={iconAtlasPath}
-        region={glyphRect(index)}
-        columns={iconAtlasColumns}
-        rows={iconAtlasRows}
-        fit="contain"
-      />
+      <OwnImage url={assetUrl(glyphImagePath(index))} fit="contain" alignment={centerAlignment} />
     </div>
   );
 }

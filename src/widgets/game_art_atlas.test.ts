@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { gameArtScenes, glyphRect, gridCell, sceneCell, sceneImagePaths } from "./game_art_atlas";
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import {
+  gameArtScenes,
+  glyphCount,
+  glyphImagePath,
+  glyphRect,
+  gridCell,
+  sceneImagePaths,
+} from "./game_art_atlas";
 
 const ltrb = (rect: { left: number; top: number; right: number; bottom: number }) => [
   rect.left,
@@ -8,8 +17,11 @@ const ltrb = (rect: { left: number; top: number; right: number; bottom: number }
   rect.bottom,
 ];
 
-describe("the art atlas", () => {
-  it("lists the eight scenes in order, the first six as cells", () => {
+const pictureMissing = (path: string): boolean =>
+  !existsSync(resolve(import.meta.dirname, "../../public", path));
+
+describe("the section scenes", () => {
+  it("lists the eight scenes in order", () => {
     expect(gameArtScenes).toEqual([
       "stadium",
       "squad",
@@ -22,21 +34,15 @@ describe("the art atlas", () => {
     ]);
   });
 
-  it.each([
-    ["stadium", [0, 0, 627, 418]],
-    ["squad", [627, 0, 1254, 418]],
-    ["campus", [627, 418, 1254, 836]],
-    ["lockerRoom", [627, 836, 1254, 1254]],
-  ] as const)("cuts %s from its cell", (scene, rect) => {
-    const cell = sceneCell(scene);
-    expect(cell && ltrb(cell)).toEqual(rect);
-  });
-
-  it("gives fans and federation their own images and no cell", () => {
-    expect(sceneCell("fans")).toBeNull();
-    expect(sceneCell("federation")).toBeNull();
+  it("gives every scene and every glyph a picture of its own, which the build carries", () => {
     expect(sceneImagePaths.fans).toBe("assets/images/interface/home_fans.webp");
     expect(sceneImagePaths.federation).toBe("assets/images/interface/home_federation.webp");
+    const paths = [
+      ...gameArtScenes.map((scene) => sceneImagePaths[scene]),
+      ...Array.from({ length: glyphCount }, (_, index) => glyphImagePath(index)),
+    ];
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(paths.filter(pictureMissing)).toEqual([]);
   });
 
   it("counts grid cells row by row", () => {

@@ -1,11 +1,12 @@
-// Where the section pictures and the menu glyphs sit in the two interface atlases, and how a cut-out
-// rectangle is fitted into the space it is given. Atlas units: both atlases are 1254 × 1254 units,
-// whatever their pictures' sizes in pixels.
+// Where the section pictures and the menu glyphs are: each a picture of its own, so that a screen
+// fetches only those it draws. The glyphs keep the boxes of the icon atlas they were drawn in, and
+// an atlas's rectangle is fitted into the space it is given. Atlas units: 1254 × 1254 units a
+// whole atlas, whatever its pixels.
 
 export const atlasSize = 1254;
 
-export const artAtlasPath = "assets/images/interface/emerald_art_atlas.webp";
-export const iconAtlasPath = "assets/images/interface/emerald_icons_atlas.webp";
+/** The pixels the glyphs were drawn at across the whole former icon atlas. */
+export const iconAtlasPixels = 720;
 
 /** Shown where an atlas or scene image cannot be loaded. */
 export const missingArtColor = 0xff10271f;
@@ -23,20 +24,29 @@ export const GameArtScene = {
 
 export type GameArtScene = (typeof GameArtScene)[keyof typeof GameArtScene];
 
-/** In their order: the first six are the art atlas's cells 0 to 5. */
+/** In their order. */
 export const gameArtScenes: readonly GameArtScene[] = Object.values(GameArtScene);
 
-/** The scenes with an image of their own instead of an atlas cell. */
-export const sceneImagePaths: Readonly<Partial<Record<GameArtScene, string>>> = {
+/** Each scene's picture. */
+export const sceneImagePaths: Readonly<Record<GameArtScene, string>> = {
+  stadium: "assets/images/interface/scene_stadium.webp",
+  squad: "assets/images/interface/scene_squad.webp",
+  transfers: "assets/images/interface/scene_transfers.webp",
+  campus: "assets/images/interface/scene_campus.webp",
+  finance: "assets/images/interface/scene_finance.webp",
+  lockerRoom: "assets/images/interface/scene_locker_room.webp",
   fans: "assets/images/interface/home_fans.webp",
   federation: "assets/images/interface/home_federation.webp",
 };
 
-export const artAtlasColumns = 2;
-export const artAtlasRows = 3;
 export const iconAtlasColumns = 4;
 export const iconAtlasRows = 4;
 export const glyphCount = 16;
+
+/** Glyph `index`'s picture: its box of the icon atlas. */
+export function glyphImagePath(index: number): string {
+  return `assets/images/interface/glyph_${String(index).padStart(2, "0")}.webp`;
+}
 
 /** Left, top, right and bottom, in atlas units. */
 export interface AtlasRect {
@@ -86,12 +96,6 @@ export function glyphRect(index: number): AtlasRect {
     throw new RangeError(`No glyph ${index}; glyphs are 0 to ${glyphCount - 1}.`);
   }
   return { left: column.left, top: row.top, right: column.left + column.width, bottom: row.top + row.height };
-}
-
-/** The art atlas cell of a scene, or null for a scene with its own image. */
-export function sceneCell(scene: GameArtScene): AtlasRect | null {
-  if (sceneImagePaths[scene] !== undefined) return null;
-  return gridCell(gameArtScenes.indexOf(scene), artAtlasColumns, artAtlasRows);
 }
 
 export type AtlasFit = "cover" | "contain";

@@ -27,8 +27,8 @@ describe("GameSectionBanner", () => {
       />,
     );
     expect(screen.getByText("Вместимость и билеты")).toBeDefined();
-    const atlas = screen.getByTestId("section-banner").querySelector("img");
-    expect(atlas?.getAttribute("src")).toContain("assets/images/interface/emerald_art_atlas.webp");
+    const picture = screen.getByTestId("section-banner").querySelector("img");
+    expect(picture?.getAttribute("src")).toContain("assets/images/interface/scene_stadium.webp");
   });
 
   it("draws the pitch and the shade over the whole banner without a scene", () => {

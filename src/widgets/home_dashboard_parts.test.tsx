@@ -204,7 +204,7 @@ describe("HomeFeatureCard", () => {
       <HomeFeatureCard icon={Icons.groups_outlined} label="Состав" scene="squad" onTap={vi.fn()} />,
     );
     expect(container.querySelector("[data-menu-icon]")).toBeNull();
-    expect(container.querySelector("img")?.getAttribute("src")).toMatch(/emerald_art_atlas\.webp$/);
+    expect(container.querySelector("img")?.getAttribute("src")).toMatch(/scene_squad\.webp$/);
     expect(screen.queryByTestId("home-count-badge")).toBeNull();
   });
 });
