@@ -237,6 +237,7 @@ describe("a popup that closes", () => {
     });
     const confirm = screen.getByText("Подтвердить");
     act(() => {
+      fireEvent.pointerDown(confirm);
       fireEvent.click(confirm);
     });
     expect(navigator.routes).toHaveLength(1);
@@ -254,7 +255,7 @@ describe("a popup that closes", () => {
     expect(cover().filter((element) => !element.contains(page))).toHaveLength(0);
   });
 
-  it("leaves a page that closes, and a popup that opens during the hold, free to take taps", () => {
+  it("leaves a page that closes, a popup closed by a key, and a popup that opens during the hold free to take taps", () => {
     vi.useFakeTimers();
     const navigator = mount();
     act(() => {
@@ -264,10 +265,21 @@ describe("a popup that closes", () => {
       navigator.pop();
     });
     expect(screen.queryByTestId("closing-popup-shield")).toBeNull();
+    // The tap that opens it is not one on it.
+    act(() => {
+      fireEvent.pointerDown(screen.getByRole("button", { name: "home: 0" }));
+      void showDialog(navigator, closeButton);
+    });
+    act(() => {
+      fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    });
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.queryByTestId("closing-popup-shield")).toBeNull();
     act(() => {
       void showDialog(navigator, closeButton);
     });
     act(() => {
+      fireEvent.pointerDown(screen.getByText("Подтвердить"));
       fireEvent.click(screen.getByText("Подтвердить"));
     });
     act(() => {

@@ -112,16 +112,38 @@ const closingShield = {
   zIndex: (theme: { zIndex: { modal: number } }) => theme.zIndex.modal - 1,
 } as const;
 
-/** True from the moment a popup leaves the stack until the hold after it is over. */
+/** How recent a press on a popup must be for its leaving to count as answering it. */
+const pressAnsweredMs = 1000;
+
+/**
+ * True from the moment a popup leaves the stack in answer to a press until the hold after it is
+ * over; a popup closed by a key or the back button leaves the next tap alone.
+ */
 function useClosingPopupHold(routes: readonly AppRoute[]): boolean {
   const [holding, setHolding] = useState(false);
   const shown = useRef(routes);
   const timer = useRef<number | null>(null);
+  // The presses counted, the last one's time, and the count when the stack last changed.
+  const press = useRef({ count: 0, at: Number.NEGATIVE_INFINITY, countAtChange: 0 });
+  useEffect(() => {
+    const pressed = (): void => {
+      press.current.count += 1;
+      press.current.at = performance.now();
+    };
+    document.addEventListener("pointerdown", pressed, { capture: true, passive: true });
+    return () => {
+      document.removeEventListener("pointerdown", pressed, { capture: true });
+    };
+  }, []);
   // Before the frame that no longer draws the popup, so that no tap finds the page bare.
   useLayoutEffect(() => {
     const before = shown.current;
+    const { count, at, countAtChange } = press.current;
+    // A press counts when it came after the stack last changed: on the popup that now leaves.
+    const answersPress = count > countAtChange && performance.now() - at <= pressAnsweredMs;
     shown.current = routes;
-    if (!before.some((route) => route.isPopup && !routes.includes(route))) return;
+    press.current.countAtChange = count;
+    if (!answersPress || !before.some((route) => route.isPopup && !routes.includes(route))) return;
     if (timer.current !== null) window.clearTimeout(timer.current);
     timer.current = window.setTimeout(() => {
       timer.current = null;
