@@ -16,16 +16,19 @@ interface AxeResults {
   }[];
 }
 
-/** The violations of the named rules on the page as it is now, one line each with its places. */
-export async function axeViolations(page: Page, rules: readonly string[]): Promise<string[]> {
+/**
+ * The violations of the named rules (every rule the checker runs by default for "all") on the
+ * page as it is now, one line each with its places.
+ */
+export async function axeViolations(page: Page, rules: readonly string[] | "all"): Promise<string[]> {
   await page.evaluate(await axeSource);
   const results = await page.evaluate(
     (only) =>
       (window as unknown as { axe: { run(options: unknown): Promise<AxeResults> } }).axe.run({
-        runOnly: { type: "rule", values: only },
+        ...(only === null ? {} : { runOnly: { type: "rule", values: only } }),
         resultTypes: ["violations"],
       }),
-    [...rules],
+    rules === "all" ? null : [...rules],
   );
   return results.violations.map(
     (violation) =>

@@ -72,6 +72,8 @@ function components(brightness: "light" | "dark"): Theme["components"] {
     MuiCssBaseline: { styleOverrides: { ":focus-visible": focusRing(AppColors.primaryBright, false) } },
     MuiButtonBase: { styleOverrides: { root: { [focused]: focusRing(AppColors.primaryBright, true) } } },
     MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
+    // A section's heading under the page's title, whatever came before it.
+    MuiAccordion: { defaultProps: { slotProps: { heading: { component: "h2" } } } },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: "inherit" },
       styleOverrides: {

@@ -129,6 +129,8 @@ export function PullToRefresh({
     <Box
       ref={listRef}
       data-testid={testId}
+      // The keyboard scrolls it too, rows or none.
+      tabIndex={0}
       sx={{
         position: "relative",
         flex: 1,

@@ -1,0 +1,82 @@
+// The accessibility checker with all its rules on the screens the seeded manager reaches from
+// the home: one sign-in, each screen opened by the taps a manager makes and left by the back
+// button. Every violation of every screen is gathered before the test fails, so one run lists
+// them all.
+
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import { axeViolations } from "../axe_check";
+import { appTest, entryDialogsSettled, pageAtRest, press, signIn, until } from "../harness";
+
+/** A home tile and the buttons of the screen it opens, each tapped from that screen. */
+const roads: readonly (readonly [tile: string, screens: readonly string[]])[] = [
+  [
+    "Турниры",
+    [
+      "Лига",
+      "Расписание",
+      "Матч-центр",
+      "Лига чемпионов",
+      "Лига конференций",
+      "Кубок Лиги ЗЕЛ",
+      "Молодёжный турнир",
+      "Товарищеские турниры",
+      "Товарищеские матчи",
+      "Статистика игроков",
+    ],
+  ],
+  ["Мой клуб", ["Форма клуба", "История клуба", "Зал славы"]],
+  ["Финансы", ["Если я", "Журнал операций", "Банк", "Кредиты", "Все доходы и расходы", "Банк пожертвований"]],
+  ["Общение", ["Почта клуба", "Друзья и избранные"]],
+  ["Рейтинги и награды", ["Рейтинги", "Награды"]],
+  ["Голосования", ["Голосования за награды", "История голосований"]],
+  ["Магазин", ["Подписки", "Колесо Фортуны", "Обмен"]],
+  ["Обучение", []],
+  [
+    "Кабинет менеджера",
+    ["Тактика", "Личные награды", "Наблюдения", "Избранные клубы", "Календарь", "Сыгранность"],
+  ],
+  ["Настройки", ["Уведомления", "Правила и версия игры", "Мои обращения в поддержку", "Отзыв об игре"]],
+];
+
+const home = (page: Page) => page.getByTestId("home-feature").first();
+
+/** The screen drawn and still: no spinner left of its first read, nothing moving. */
+async function settled(page: Page): Promise<void> {
+  await until(
+    async () => (await page.locator(".MuiCircularProgress-root:visible").count()) === 0,
+    "the screen's read is answered",
+  );
+  await pageAtRest(page);
+}
+
+async function open(page: Page, name: string): Promise<void> {
+  await press(page.getByRole("button", { name: new RegExp(`^${name}`) }).first());
+  await settled(page);
+}
+
+async function violations(page: Page, where: string): Promise<string[]> {
+  return (await axeViolations(page, "all")).map((line) => `${where}: ${line}`);
+}
+
+appTest("the checker finds nothing on the home and the screens its tiles lead to", async (app) => {
+  const page = await app.openApp();
+  await signIn(page);
+  await home(page).waitFor();
+  await entryDialogsSettled(page);
+  await settled(page);
+  const found = await violations(page, "Главная");
+  for (const [tile, screens] of roads) {
+    await open(page, tile);
+    found.push(...(await violations(page, tile)));
+    for (const screen of screens) {
+      await open(page, screen);
+      found.push(...(await violations(page, `${tile} › ${screen}`)));
+      await page.goBack();
+      await settled(page);
+    }
+    await page.goBack();
+    await home(page).waitFor();
+  }
+  assert.deepEqual(found, []);
+});
