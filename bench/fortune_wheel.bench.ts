@@ -1,13 +1,24 @@
 // The fortune wheel's spin frames in the browser: 8 and 16 sectors at pixel ratios 1 and 3, each
-// part drawn in place on every frame (the baseline) against the unchanging parts copied from kept
-// bitmaps with only the bulbs and the pointer drawn.
+// part drawn in place on every frame (the baseline), the unchanging parts copied from kept bitmaps
+// onto one canvas, and the screen's stacked layers, where a frame paints nothing and turns the
+// sectors, the bulbs and the pointer by transforms. Then a spin on the page's own frames at a pixel ratio of 3 with the
+// processor slowed 4×, as on the phone profile: frames a second and frames over 50 ms.
 
 import { resolve } from "node:path";
 import { build } from "vite";
-import { withServedBuild } from "./browser_bench";
-import type { WheelBenchFigures } from "./fortune_wheel/page";
+import { phoneProfile, phoneViewport, withServedBuild } from "./browser_bench";
+import type { LiveSpinFigures, SpinFigures, WheelMode } from "./fortune_wheel/page";
 
 const frames = 120;
+const spinMs = 5500;
+const modes: readonly [WheelMode, string][] = [
+  ["direct", "drawn in place (baseline)"],
+  ["cached", "kept bitmaps, one canvas"],
+  ["layered", "stacked layers, turned"],
+];
+
+type Bench = (mode: WheelMode, sectors: number, scale: number, runs: number) => SpinFigures;
+type LiveBench = (mode: WheelMode, sectors: number, scale: number, ms: number) => Promise<LiveSpinFigures>;
 
 await withServedBuild(
   "fortune-wheel",
@@ -25,22 +36,40 @@ await withServedBuild(
     await page.waitForFunction(() => "wheelBench" in window);
     for (const count of [8, 16]) {
       for (const ratio of [1, 3]) {
-        const figures = await page.evaluate(
-          ({ sectors, scale, runs }) =>
-            (window as unknown as { wheelBench: (...args: number[]) => WheelBenchFigures }).wheelBench(
-              sectors,
-              scale,
-              runs,
-            ),
-          { sectors: count, scale: ratio, runs: frames },
-        );
-        const direct = `${count} sectors at ${ratio}×, drawn in place (baseline)`;
-        const cached = `${count} sectors at ${ratio}×, kept bitmaps`;
-        console.log(`${direct.padEnd(44)} median ${figures.directMs.toFixed(3)} ms a frame over ${frames}`);
-        console.log(
-          `${cached.padEnd(44)} median ${figures.cachedMs.toFixed(3)} ms a frame over ${frames}  (${(figures.cachedMs / figures.directMs).toFixed(2)}× baseline)`,
-        );
+        let baseline = 0;
+        for (const [mode, name] of modes) {
+          const figures = await page.evaluate(
+            ({ how, sectors, scale, runs }) =>
+              (window as unknown as { wheelBench: Bench }).wheelBench(how, sectors, scale, runs),
+            { how: mode, sectors: count, scale: ratio, runs: frames },
+          );
+          if (mode === "direct") baseline = figures.frameMs;
+          const label = `${count} sectors at ${ratio}×, ${name}`;
+          const share = mode === "direct" ? "" : `  (${(figures.frameMs / baseline).toFixed(2)}× baseline)`;
+          console.log(
+            `${label.padEnd(50)} median ${figures.frameMs.toFixed(3)} ms a frame over ${frames}${share}`,
+          );
+        }
       }
     }
+    await page.close();
+
+    const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 3 });
+    const phonePage = await context.newPage();
+    const devTools = await context.newCDPSession(phonePage);
+    await devTools.send("Emulation.setCPUThrottlingRate", { rate: phoneProfile.cpuSlowdown });
+    await phonePage.goto(`${appUrl}/index.html`);
+    await phonePage.waitForFunction(() => "wheelLiveSpin" in window);
+    for (const [mode, name] of modes) {
+      const live = await phonePage.evaluate(
+        ({ how, ms }) => (window as unknown as { wheelLiveSpin: LiveBench }).wheelLiveSpin(how, 16, 3, ms),
+        { how: mode, ms: spinMs },
+      );
+      const label = `${spinMs / 1000} s spin, 16 sectors at 3×, CPU 4× slower, ${name}`;
+      console.log(
+        `${label.padEnd(72)} ${live.fps.toFixed(1)} fps, ${live.framesOver50} frames over 50 ms, longest ${live.longestMs.toFixed(1)} ms`,
+      );
+    }
+    await context.close();
   },
 );

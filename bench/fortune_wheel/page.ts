@@ -1,15 +1,33 @@
-// The benchmark's page: the frames of one spin painted on a visible canvas, every part drawn in
-// place (the baseline) and with the glow, rim, hub, bulb and sectors copied from kept bitmaps.
+// The benchmark's page: the frames of one spin painted every part in place on one canvas (the
+// baseline), on one canvas with the glow, rim, hub, bulb and sectors copied from kept bitmaps, and
+// in the screen's stacked layers, where a frame paints nothing and turns the painted sectors,
+// bulbs and pointer by transforms.
 
 import { readShop } from "../../src/screens/shop_gifts_screen/gift_rules";
-import { paintFortuneWheel } from "../../src/screens/shop_gifts_screen/fortune_wheel_painter";
+import {
+  paintFortuneWheel,
+  paintWheelLayer,
+  WHEEL_LAYERS,
+  wheelLayerKey,
+  wheelLayerPivot,
+  wheelLayerTurn,
+  type FortuneWheelInput,
+} from "../../src/screens/shop_gifts_screen/fortune_wheel_painter";
 import { SpriteCache } from "../../src/widgets/match_replay_sprites";
 import { browserCanvasSurface } from "../../src/widgets/offscreen_canvas";
 import { median } from "../samples";
 
-export interface WheelBenchFigures {
-  readonly directMs: number;
-  readonly cachedMs: number;
+export type WheelMode = "direct" | "cached" | "layered";
+
+export interface SpinFigures {
+  /** The median time of the script's work and rasterising for one frame. */
+  readonly frameMs: number;
+}
+
+export interface LiveSpinFigures {
+  readonly fps: number;
+  readonly framesOver50: number;
+  readonly longestMs: number;
 }
 
 const kinds = ["euros", "z_coins", "subscription", "nothing"];
@@ -28,39 +46,113 @@ function sectors(count: number) {
   }).sectors;
 }
 
-const target = document.getElementById("target") as HTMLCanvasElement;
 const side = 358;
 
-/** Paints `frames` frames of a spin and gives the median time of one frame. */
-function spin(count: number, ratio: number, frames: number, cached: boolean): number {
+function context(target: HTMLCanvasElement, ratio: number): CanvasRenderingContext2D {
   target.width = side * ratio;
   target.height = side * ratio;
   const ctx = target.getContext("2d");
   if (ctx === null) throw new Error("No 2D context");
+  return ctx;
+}
+
+/** Paints one frame of the spin at `angle` and gives the canvas whose pixels it changed. */
+type Frame = (angle: number) => HTMLCanvasElement;
+
+function painter(mode: WheelMode, count: number, ratio: number): Frame {
   const list = sectors(count);
-  const layers = cached ? new SpriteCache(browserCanvasSurface, 8).at(ratio) : undefined;
+  const layers = mode === "direct" ? undefined : new SpriteCache(browserCanvasSurface, 8).at(ratio);
+  const options = { pixelRatio: ratio, ...(layers === undefined ? {} : { layers }) };
+  const single = document.getElementById("target") as HTMLCanvasElement;
+  const stack = document.getElementById("stack") as HTMLElement;
+  single.style.display = mode === "layered" ? "none" : "block";
+  stack.style.display = mode === "layered" ? "block" : "none";
+  const input = (angle: number): FortuneWheelInput => ({
+    sectors: list,
+    angle,
+    spinning: true,
+    selectedIndex: null,
+  });
+  if (mode !== "layered") {
+    const ctx = context(single, ratio);
+    return (angle) => {
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.clearRect(0, 0, side, side);
+      paintFortuneWheel(ctx, side, side, input(angle), options);
+      return single;
+    };
+  }
+  stack.replaceChildren();
+  const stacked = WHEEL_LAYERS.map((layer) => {
+    const box = document.createElement("div");
+    box.className = "turning";
+    const pivot = wheelLayerPivot(layer, side, side);
+    box.style.transformOrigin = `${pivot.x}px ${pivot.y}px`;
+    const target = document.createElement("canvas");
+    box.append(target);
+    stack.append(box);
+    return { layer, box, target, ctx: context(target, ratio), kept: "" };
+  });
+  return (angle) => {
+    let changed = stacked[0]?.target ?? single;
+    for (const each of stacked) {
+      const key = wheelLayerKey(each.layer, input(angle));
+      if (key !== each.kept) {
+        each.kept = key;
+        each.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        each.ctx.clearRect(0, 0, side, side);
+        paintWheelLayer(each.ctx, side, side, each.layer, input(angle), options);
+        changed = each.target;
+      }
+      each.box.style.transform = `rotate(${wheelLayerTurn(each.layer, input(angle))}rad)`;
+    }
+    return changed;
+  };
+}
+
+/** Paints `frames` frames of a spin back to back and gives the median time of one frame. */
+function spin(mode: WheelMode, count: number, ratio: number, frames: number): SpinFigures {
+  const frame = painter(mode, count, ratio);
   const times: number[] = [];
   for (let f = 0; f < frames; f++) {
     const started = performance.now();
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, side, side);
-    paintFortuneWheel(
-      ctx,
-      side,
-      side,
-      { sectors: list, angle: f * 0.37, spinning: true, selectedIndex: null },
-      { pixelRatio: ratio, ...(layers === undefined ? {} : { layers }) },
-    );
     // Reading a pixel waits until the frame is rasterised.
-    ctx.getImageData(0, 0, 1, 1);
+    frame(f * 0.37)
+      .getContext("2d")
+      ?.getImageData(0, 0, 1, 1);
     times.push(performance.now() - started);
   }
-  // The first frame of the cached run paints the bitmaps; the rest copy them.
-  return median(times.slice(1));
+  // The first frame paints the bitmaps and the still layers; the rest reuse them.
+  return { frameMs: median(times.slice(1)) };
 }
 
-function run(count: number, ratio: number, frames: number): WheelBenchFigures {
-  return { directMs: spin(count, ratio, frames, false), cachedMs: spin(count, ratio, frames, true) };
+/**
+ * Spins on the page's own animation frames for `ms`, easing out over about six turns, after a
+ * first frame that paints the bitmaps and the still layers.
+ */
+function liveSpin(mode: WheelMode, count: number, ratio: number, ms: number): Promise<LiveSpinFigures> {
+  const frame = painter(mode, count, ratio);
+  frame(0);
+  return new Promise((done) => {
+    const stamps: number[] = [];
+    const step = (now: number) => {
+      stamps.push(now);
+      const first = stamps[0] ?? now;
+      const t = (now - first) / ms;
+      frame(40 * (1 - (1 - Math.min(t, 1)) ** 3));
+      if (t < 1) {
+        requestAnimationFrame(step);
+        return;
+      }
+      const gaps = stamps.slice(1).map((stamp, i) => stamp - (stamps[i] ?? stamp));
+      done({
+        fps: (1000 * gaps.length) / (now - first),
+        framesOver50: gaps.filter((gap) => gap > 50).length,
+        longestMs: Math.max(...gaps),
+      });
+    };
+    requestAnimationFrame(() => requestAnimationFrame(step));
+  });
 }
 
-Object.assign(window, { wheelBench: run });
+Object.assign(window, { wheelBench: spin, wheelLiveSpin: liveSpin });

@@ -1,10 +1,11 @@
-// The fortune wheel on screen: one labelled image whose disc is a canvas in its own layer,
-// repainted through its handle on the animation's frames, so that a spin renders nothing in React
-// but its start and end. A frame or a render paints only when the picture's inputs changed, and
-// once more when the labels' font has arrived.
+// The fortune wheel on screen: one labelled image of stacked canvases in their own layers (the
+// back, the sectors, the bulbs, the hub, the pointer), each repainted through its handle only when
+// its own pixels change. A spin paints nothing: it turns the painted sectors, the chasing bulbs and
+// the pointer by transforms, so it renders nothing in React but its start and end, and paints once
+// more when the labels' font has arrived.
 
 import Box from "@mui/material/Box";
-import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { createRef, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { AnimationController } from "../../core/frame_ticker";
 import { bodyFont } from "../../core/font_families";
 import { useListenable } from "../../core/use_listenable";
@@ -13,7 +14,15 @@ import { browserCanvasSurface } from "../../widgets/offscreen_canvas";
 import { PaintedCanvas, type PaintedCanvasHandle } from "../../widgets/painted_canvas";
 import { useBoxSize } from "../../widgets/use_box_size";
 import { wheelLabel, type WheelSector } from "./gift_rules";
-import { fortuneWheelNeedsRepaint, paintFortuneWheel, type FortuneWheelInput } from "./fortune_wheel_painter";
+import {
+  paintWheelLayer,
+  WHEEL_LAYERS,
+  wheelLayerKey,
+  wheelLayerPivot,
+  wheelLayerTurn,
+  type FortuneWheelInput,
+  type WheelLayer,
+} from "./fortune_wheel_painter";
 
 export interface FortuneWheelProps {
   readonly sectors: readonly WheelSector[];
@@ -37,10 +46,22 @@ function wheelLayers(): SpriteCache<CanvasRenderingContext2D> {
   return new SpriteCache(browserCanvasSurface, 8);
 }
 
+type LayerRecord<T> = Record<WheelLayer, T>;
+
+function perLayer<T>(make: (layer: WheelLayer) => T): LayerRecord<T> {
+  return Object.fromEntries(WHEEL_LAYERS.map((layer) => [layer, make(layer)])) as LayerRecord<T>;
+}
+
+// Only the layers a spin repaints copy from kept bitmaps; the others keep their own pixels.
+const FROM_BITMAPS: readonly WheelLayer[] = ["sectors", "bulbs"];
+
+const fill = { position: "absolute", inset: 0 } as const;
+
 export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneWheelProps) {
   const [boxRef, size] = useBoxSize<HTMLDivElement>();
-  const canvas = useRef<PaintedCanvasHandle>(null);
-  const painted = useRef<FortuneWheelInput | null>(null);
+  const [handles] = useState(() => perLayer(() => createRef<PaintedCanvasHandle>()));
+  const [turned] = useState(() => perLayer(() => createRef<HTMLDivElement>()));
+  const painted = useRef<LayerRecord<string | null>>(perLayer(() => null));
   const layers = useRef<SpriteCache<CanvasRenderingContext2D> | null>(null);
   const spinning = useListenable(animation, (source) => source.isAnimating);
 
@@ -54,33 +75,53 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
     [sectors, angleAt, animation, selected],
   );
 
-  const paint = useCallback(
-    (ctx: CanvasRenderingContext2D, width: number, height: number, ratio: number) => {
-      const input = inputNow();
-      painted.current = input;
-      layers.current ??= wheelLayers();
-      paintFortuneWheel(ctx, width, height, input, { pixelRatio: ratio, layers: layers.current.at(ratio) });
-    },
+  const painters = useMemo(
+    () =>
+      perLayer((layer) => (ctx: CanvasRenderingContext2D, width: number, height: number, ratio: number) => {
+        const input = inputNow();
+        painted.current[layer] = wheelLayerKey(layer, input);
+        layers.current ??= wheelLayers();
+        const kept = FROM_BITMAPS.includes(layer) ? { layers: layers.current.at(ratio) } : {};
+        paintWheelLayer(ctx, width, height, layer, input, { pixelRatio: ratio, ...kept });
+      }),
     [inputNow],
   );
 
-  // A render with other inputs (a new list, the end of a spin, the revealed prize) paints again;
-  // the page's once-a-second render does not.
+  // Turns the layers to the input and repaints each whose pixels it changes (all of them when
+  // `everything`); the page's once-a-second render changes none.
+  const follow = useCallback(
+    (everything: boolean) => {
+      const input = inputNow();
+      for (const layer of WHEEL_LAYERS) {
+        const kept = painted.current[layer];
+        if (kept !== null && (everything || kept !== wheelLayerKey(layer, input))) {
+          handles[layer].current?.repaint();
+        }
+        const box = turned[layer].current;
+        if (box !== null) box.style.transform = `rotate(${wheelLayerTurn(layer, input)}rad)`;
+      }
+    },
+    [inputNow, handles, turned],
+  );
+
   useLayoutEffect(() => {
-    if (painted.current !== null && fortuneWheelNeedsRepaint(painted.current, inputNow())) {
-      canvas.current?.repaint();
-    }
+    follow(false);
   });
 
   useEffect(() => {
-    const follow = () => {
-      if (fortuneWheelNeedsRepaint(painted.current, inputNow())) canvas.current?.repaint();
+    const onFrame = () => {
+      follow(false);
     };
-    animation.position.addListener(follow);
+    animation.position.addListener(onFrame);
     return () => {
-      animation.position.removeListener(follow);
+      animation.position.removeListener(onFrame);
     };
-  }, [animation, inputNow]);
+  }, [animation, follow]);
+
+  const followRef = useRef(follow);
+  useLayoutEffect(() => {
+    followRef.current = follow;
+  });
 
   useEffect(() => {
     let shown = true;
@@ -89,7 +130,7 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
         if (!shown || !loaded) return;
         // The kept bitmaps hold their text in the fallback font: they are painted afresh.
         layers.current = wheelLayers();
-        canvas.current?.repaint();
+        followRef.current(true);
       },
       () => undefined,
     );
@@ -103,19 +144,28 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
       ref={boxRef}
       role="img"
       aria-label={wheelLabel(sectors, spinning, spinning ? null : selected)}
-      sx={{ width: "100%", aspectRatio: "1", contain: "paint" }}
+      sx={{ position: "relative", width: "100%", aspectRatio: "1", contain: "paint" }}
     >
-      <Box data-testid="fortune-wheel-disc" sx={{ width: "100%", height: "100%" }}>
-        {size !== null && (
-          <PaintedCanvas
-            ref={canvas}
-            width={size.width}
-            height={size.height}
-            paint={paint}
-            paintKey="wheel"
-          />
-        )}
-      </Box>
+      {size !== null &&
+        WHEEL_LAYERS.map((layer) => {
+          const pivot = wheelLayerPivot(layer, size.width, size.height);
+          return (
+            <Box
+              key={layer}
+              ref={turned[layer]}
+              data-testid={layer === "sectors" ? "fortune-wheel-disc" : undefined}
+              sx={{ ...fill, willChange: "transform", transformOrigin: `${pivot.x}px ${pivot.y}px` }}
+            >
+              <PaintedCanvas
+                ref={handles[layer]}
+                width={size.width}
+                height={size.height}
+                paint={painters[layer]}
+                paintKey={`wheel-${layer}`}
+              />
+            </Box>
+          );
+        })}
     </Box>
   );
 }

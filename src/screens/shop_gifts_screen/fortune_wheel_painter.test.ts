@@ -4,11 +4,16 @@ import { RecordedGradient, RecordingContext } from "../../widgets/recording_canv
 import { readShop, type WheelSector } from "./gift_rules";
 import {
   bulbLit,
-  fortuneWheelNeedsRepaint,
   paintFortuneWheel,
+  paintWheelLayer,
   sectorColour,
   sectorLabel,
+  WHEEL_LAYERS,
+  wheelLayerKey,
+  wheelLayerPivot,
+  wheelLayerTurn,
   type FortuneWheelInput,
+  type WheelLayer,
 } from "./fortune_wheel_painter";
 
 interface Stop {
@@ -252,14 +257,62 @@ describe("with kept bitmaps", () => {
   });
 });
 
-describe("when the wheel repaints", () => {
+describe("the wheel's layers", () => {
+  function layered(extra: Partial<FortuneWheelInput>): WheelContext[] {
+    return WHEEL_LAYERS.map((layer) => {
+      const ctx = new WheelContext();
+      paintWheelLayer(ctx as unknown as CanvasRenderingContext2D, 400, 400, layer, input(extra));
+      return ctx;
+    });
+  }
+
   it.each([
-    ["the same list and inputs", input(), false],
-    ["a new list with equal contents", input({ sectors: [...seeded] }), true],
-    ["another angle", input({ angle: 0.1 }), true],
-    ["the spin's start", input({ spinning: true }), true],
-    ["another selection", input({ selectedIndex: 1 }), true],
-  ])("%s: %s", (_name, next, repaint) => {
-    expect(fortuneWheelNeedsRepaint(input(), next)).toBe(repaint);
+    ["spinning", { spinning: true, angle: 1.37 }],
+    ["spinning backwards", { spinning: true, angle: -0.05 }],
+    ["at rest on a prize", { angle: 1.3, selectedIndex: 2 }],
+  ])("%s: stacked and turned, the layers draw the whole picture", (_name, extra) => {
+    const [back, sectors, bulbs, hub, pointer] = layered(extra);
+    const whole = painted(extra);
+    const turn = (layer: WheelLayer) => wheelLayerTurn(layer, input(extra));
+    expect([back, hub].map((part) => part?.named("rotate"))).toEqual([[], []]);
+    expect([turn("back"), turn("hub")]).toEqual([0, 0]);
+    expect((sectors?.named("rotate")[0]?.args[0] as number) + turn("sectors")).toBeCloseTo(extra.angle, 12);
+    const steps = Math.round((turn("bulbs") * 22) / Math.PI);
+    expect(turn("bulbs")).toBeCloseTo((steps * Math.PI) / 22, 12);
+    const moved = litBulbs(bulbs as WheelContext).map((j) => (j + steps + 44) % 44);
+    expect(moved.sort((a, b) => a - b)).toEqual(litBulbs(whole));
+    expect((pointer?.named("rotate")[0]?.args[0] as number) + turn("pointer")).toBeCloseTo(
+      whole.named("rotate").at(-1)?.args[0] as number,
+      12,
+    );
+    expect([back, sectors, bulbs, hub, pointer].flatMap((part) => part?.texts ?? [])).toEqual(whole.texts);
+    const arcs = (ctx: WheelContext) => ctx.named("arc").map((call) => call.args.slice(2));
+    expect([back, sectors, bulbs, hub, pointer].flatMap((part) => (part ? arcs(part) : []))).toEqual(
+      arcs(whole),
+    );
+  });
+
+  it("turns the pointer about its pin at the top, the rest about the centre", () => {
+    expect(wheelLayerPivot("pointer", 200, 300)).toEqual({ x: 100, y: 150 - 94 });
+    expect(wheelLayerPivot("sectors", 200, 300)).toEqual({ x: 100, y: 150 });
+  });
+
+  it("draws nothing on any layer without sectors", () => {
+    expect(layered({ sectors: [] }).flatMap((part) => part.calls)).toEqual([]);
+  });
+});
+
+describe("which layers a new input repaints", () => {
+  const spinning = input({ spinning: true, angle: 0.3 });
+  it.each([
+    ["the same list and inputs", input(), input(), []],
+    ["a new list with equal contents", input(), input({ sectors: [...seeded] }), ["sectors"]],
+    ["another angle at rest", input(), input({ angle: 0.1 }), ["sectors"]],
+    ["another angle while spinning", spinning, input({ spinning: true, angle: 2.71 }), []],
+    ["the spin's start", input(), input({ spinning: true }), ["sectors", "bulbs"]],
+    ["another selection", input(), input({ selectedIndex: 1 }), ["sectors"]],
+  ])("%s", (_name, prev, next, repainted) => {
+    const changed = WHEEL_LAYERS.filter((layer) => wheelLayerKey(layer, prev) !== wheelLayerKey(layer, next));
+    expect(changed).toEqual(repainted);
   });
 });

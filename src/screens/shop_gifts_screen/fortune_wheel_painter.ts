@@ -1,8 +1,10 @@
 // The fortune wheel's picture in a 400-unit square centred on the canvas: the glow, the disc and
 // its rim, the sectors turned by the angle with their prize, the rim's bulbs, the hub and the
-// pointer at the top. A spin repaints every frame, so what does not change between frames (the
-// glow, disc and rim, the hub, the sectors of one list, the lit bulb) can come from bitmaps kept
-// off the page; without them, or where none can be made, everything is drawn in place.
+// pointer at the top. The picture comes in three layers, bottom up: the back (glow, disc, rim and
+// its dark bulbs), which never changes; the sectors, which a spin turns as they are; the front (lit
+// bulbs, hub, pointer). What does not change between frames (the back, the hub, the sectors of one
+// list, the lit bulb) can come from bitmaps kept off the page; without them, or where none can be
+// made, everything is drawn in place.
 
 import { bodyFont } from "../../core/font_families";
 import type { SpriteSet } from "../../widgets/match_replay_sprites";
@@ -22,15 +24,38 @@ export interface FortuneWheelPaintOptions {
   readonly layers?: SpriteSet<CanvasRenderingContext2D>;
 }
 
-/** Whether a new input draws another picture; the sectors are compared as one list object. */
-export function fortuneWheelNeedsRepaint(prev: FortuneWheelInput | null, next: FortuneWheelInput): boolean {
-  return (
-    prev === null ||
-    prev.angle !== next.angle ||
-    prev.spinning !== next.spinning ||
-    prev.selectedIndex !== next.selectedIndex ||
-    prev.sectors !== next.sectors
-  );
+export type WheelLayer = "back" | "sectors" | "bulbs" | "hub" | "pointer";
+
+/** The layers bottom up. */
+export const WHEEL_LAYERS: readonly WheelLayer[] = ["back", "sectors", "bulbs", "hub", "pointer"];
+
+/**
+ * What a layer's pixels depend on: an input with the same key leaves them as they are. While
+ * spinning, the sectors, the chasing bulbs and the pointer are painted once and turned as a whole.
+ */
+export function wheelLayerKey(layer: WheelLayer, input: FortuneWheelInput): string {
+  if (input.sectors.length === 0) return "empty";
+  if (layer === "sectors") {
+    const list = listId(input.sectors);
+    return input.spinning ? `turning:${list}` : `still:${list}:${input.angle}:${highlightOf(input) ?? ""}`;
+  }
+  if (layer === "bulbs") return input.spinning ? "chasing" : "lit";
+  return layer;
+}
+
+/** The turn, in radians about its pivot, given to a layer as a whole. */
+export function wheelLayerTurn(layer: WheelLayer, input: FortuneWheelInput): number {
+  if (!input.spinning) return 0;
+  if (layer === "sectors") return input.angle;
+  // The lit pairs step along the rim: the first phase's bulbs turned back by whole bulbs.
+  if (layer === "bulbs") return (-bulbPhase(input.angle) * TAU) / BULBS;
+  return layer === "pointer" ? pointerSwing(input) : 0;
+}
+
+/** The point a layer turns about, in the `width` × `height` box: the centre, the pointer's pin. */
+export function wheelLayerPivot(layer: WheelLayer, width: number, height: number): { x: number; y: number } {
+  const lift = layer === "pointer" ? (POINTER_PIN * Math.min(width, height)) / 400 : 0;
+  return { x: width / 2, y: height / 2 - lift };
 }
 
 type Ctx = CanvasRenderingContext2D;
@@ -43,6 +68,7 @@ const TEXT_SHADOW_SIGMA = 0.57735 * 3 + 0.5;
 const SPRITE_BULB = 14;
 const HUB_SIDE = 92;
 const SECTORS_SIDE = 320;
+const POINTER_PIN = 188;
 
 const TIER_COLOURS: Readonly<Record<string, string>> = {
   silver: "#6C8FAD",
@@ -136,7 +162,7 @@ function text(ctx: Ctx, line: string, x: number, y: number, colour: string, size
 // shadow thrown back into place.
 const FAR = 2000;
 
-function paintBase(ctx: Ctx, pixels: number, withBulbs: boolean): void {
+function paintBase(ctx: Ctx, pixels: number): void {
   const glow = ctx.createRadialGradient(0, 0, 0, 0, 0, 198);
   glow.addColorStop(0.66, rgba(TEAL, 0.18));
   glow.addColorStop(1, rgba("#1CBE9A", 0));
@@ -160,7 +186,7 @@ function paintBase(ctx: Ctx, pixels: number, withBulbs: boolean): void {
   ring(ctx, ["#8D632B", "#FFE8AD", "#A47D3A", "#FFE8AD"], 179, 10);
   ring(ctx, ["#071C19", "#3B5D50", "#071C19"], 171, 6);
   ring(ctx, [GOLD, "#755B32", GOLD], 165, 2);
-  if (withBulbs) darkBulbs(ctx);
+  darkBulbs(ctx);
 }
 
 function wedge(ctx: Ctx, start: number, sweep: number): void {
@@ -285,8 +311,12 @@ function darkBulbs(ctx: Ctx): void {
 /** Whether bulb `j` is lit: all at rest; while spinning, pairs that chase along the rim. */
 export function bulbLit(j: number, angle: number, spinning: boolean): boolean {
   if (!spinning) return true;
-  const phase = (((j + Math.floor(10 * angle)) % 4) + 4) % 4;
+  const phase = (j + bulbPhase(angle)) % 4;
   return phase === 0 || phase === 1;
+}
+
+function bulbPhase(angle: number): number {
+  return ((Math.floor(10 * angle) % 4) + 4) % 4;
 }
 
 function litBulb(ctx: Ctx, x: number, y: number, pixels: number): void {
@@ -308,10 +338,14 @@ function paintHub(ctx: Ctx, pixels: number): void {
   text(ctx, "ФОРТУНА", 0, 18, "#ABDBCB", 7, pixels);
 }
 
+function pointerSwing(input: FortuneWheelInput): number {
+  return input.spinning ? 0.045 * Math.sin(input.angle * input.sectors.length) : 0;
+}
+
 function paintPointer(ctx: Ctx, input: FortuneWheelInput, pixels: number): void {
-  const swing = input.spinning ? 0.045 * Math.sin(input.angle * input.sectors.length) : 0;
+  const swing = pointerSwing(input);
   ctx.save();
-  ctx.translate(0, -188);
+  ctx.translate(0, -POINTER_PIN);
   ctx.rotate(swing);
   ctx.beginPath();
   ctx.moveTo(-11, -2);
@@ -367,6 +401,12 @@ function layer(
   });
 }
 
+function highlightOf(input: FortuneWheelInput): number | null {
+  const selected = input.selectedIndex;
+  const n = input.sectors.length;
+  return !input.spinning && selected !== null && selected >= 0 && selected < n ? selected : null;
+}
+
 /** Draws the wheel centred in a `width` × `height` box; nothing at all without sectors. */
 export function paintFortuneWheel(
   ctx: Ctx,
@@ -375,61 +415,96 @@ export function paintFortuneWheel(
   input: FortuneWheelInput,
   options: FortuneWheelPaintOptions = {},
 ): void {
+  paintLayers(ctx, width, height, input, options, WHEEL_LAYERS);
+}
+
+/**
+ * Draws one layer of the wheel centred in a `width` × `height` box as it stands before the layer
+ * is turned by `wheelLayerTurn` about `wheelLayerPivot`.
+ */
+export function paintWheelLayer(
+  ctx: Ctx,
+  width: number,
+  height: number,
+  layer: WheelLayer,
+  input: FortuneWheelInput,
+  options: FortuneWheelPaintOptions = {},
+): void {
+  const turn = wheelLayerTurn(layer, input);
+  const unturned =
+    layer === "sectors"
+      ? { ...input, angle: input.angle - turn }
+      : layer === "bulbs" && input.spinning
+        ? { ...input, angle: 0 }
+        : layer === "pointer"
+          ? { ...input, spinning: false }
+          : input;
+  paintLayers(ctx, width, height, unturned, options, [layer]);
+}
+
+function paintLayers(
+  ctx: Ctx,
+  width: number,
+  height: number,
+  input: FortuneWheelInput,
+  options: FortuneWheelPaintOptions,
+  parts: readonly WheelLayer[],
+): void {
   const { sectors } = input;
   if (sectors.length === 0) return;
   const side = Math.min(width, height);
   const scale = side / 400;
   const ratio = options.pixelRatio ?? 1;
   const pixels = scale * ratio;
-  const n = sectors.length;
-  const selected = input.selectedIndex;
-  const highlight = !input.spinning && selected !== null && selected >= 0 && selected < n ? selected : null;
+  const highlight = highlightOf(input);
   const layers = options.layers;
 
   ctx.save();
   ctx.translate(width / 2, height / 2);
   ctx.scale(scale, scale);
 
-  const base =
-    layers === undefined
-      ? null
-      : layer(layers, "base", side, 400, ratio, (c, p) => {
-          paintBase(c, p, true);
-        });
-  if (base === null) paintBase(ctx, pixels, false);
-  else ctx.drawImage(base, -200, -200, 400, 400);
-
-  ctx.save();
-  ctx.rotate(input.angle);
-  // A highlighted wheel stands still: it is drawn in place.
-  const plate =
-    layers === undefined || highlight !== null
-      ? null
-      : layer(layers, `sectors:${listId(sectors)}`, side, SECTORS_SIDE, ratio, (c, p) => {
-          paintSectors(c, sectors, null, p);
-        });
-  if (plate === null) paintSectors(ctx, sectors, highlight, pixels);
-  else ctx.drawImage(plate, -SECTORS_SIDE / 2, -SECTORS_SIDE / 2, SECTORS_SIDE, SECTORS_SIDE);
-  ctx.restore();
-
-  if (base === null) darkBulbs(ctx);
-  const bulb =
-    layers === undefined
-      ? null
-      : layer(layers, "bulb", side, SPRITE_BULB, ratio, (c, p) => {
-          litBulb(c, 0, 0, p);
-        });
-  for (let j = 0; j < BULBS; j++) {
-    if (!bulbLit(j, input.angle, input.spinning)) continue;
-    const { x, y } = bulbAt(j);
-    if (bulb === null) litBulb(ctx, x, y, pixels);
-    else ctx.drawImage(bulb, x - SPRITE_BULB / 2, y - SPRITE_BULB / 2, SPRITE_BULB, SPRITE_BULB);
+  if (parts.includes("back")) {
+    const base = layers === undefined ? null : layer(layers, "base", side, 400, ratio, paintBase);
+    if (base === null) paintBase(ctx, pixels);
+    else ctx.drawImage(base, -200, -200, 400, 400);
   }
 
-  const hub = layers === undefined ? null : layer(layers, "hub", side, HUB_SIDE, ratio, paintHub);
-  if (hub === null) paintHub(ctx, pixels);
-  else ctx.drawImage(hub, -HUB_SIDE / 2, -HUB_SIDE / 2, HUB_SIDE, HUB_SIDE);
+  if (parts.includes("sectors")) {
+    ctx.save();
+    ctx.rotate(input.angle);
+    // A highlighted wheel stands still: it is drawn in place.
+    const plate =
+      layers === undefined || highlight !== null
+        ? null
+        : layer(layers, `sectors:${listId(sectors)}`, side, SECTORS_SIDE, ratio, (c, p) => {
+            paintSectors(c, sectors, null, p);
+          });
+    if (plate === null) paintSectors(ctx, sectors, highlight, pixels);
+    else ctx.drawImage(plate, -SECTORS_SIDE / 2, -SECTORS_SIDE / 2, SECTORS_SIDE, SECTORS_SIDE);
+    ctx.restore();
+  }
 
-  paintPointer(ctx, input, pixels);
+  if (parts.includes("bulbs")) {
+    const bulb =
+      layers === undefined
+        ? null
+        : layer(layers, "bulb", side, SPRITE_BULB, ratio, (c, p) => {
+            litBulb(c, 0, 0, p);
+          });
+    for (let j = 0; j < BULBS; j++) {
+      if (!bulbLit(j, input.angle, input.spinning)) continue;
+      const { x, y } = bulbAt(j);
+      if (bulb === null) litBulb(ctx, x, y, pixels);
+      else ctx.drawImage(bulb, x - SPRITE_BULB / 2, y - SPRITE_BULB / 2, SPRITE_BULB, SPRITE_BULB);
+    }
+  }
+
+  if (parts.includes("hub")) {
+    const hub = layers === undefined ? null : layer(layers, "hub", side, HUB_SIDE, ratio, paintHub);
+    if (hub === null) paintHub(ctx, pixels);
+    else ctx.drawImage(hub, -HUB_SIDE / 2, -HUB_SIDE / 2, HUB_SIDE, HUB_SIDE);
+  }
+
+  if (parts.includes("pointer")) paintPointer(ctx, input, pixels);
   ctx.restore();
 }
