@@ -124,7 +124,9 @@ appTest("a deposit whose answer is lost is sent again with the same id and appli
   await page.getByRole("button", { name: "Подтвердить" }).tap();
   const retry = page.getByRole("button", { name: "Повторить ту же операцию" });
   await retry.waitFor();
-  assert.equal(await page.getByRole("button", { name: "Открыть вклад" }).isDisabled(), true);
+  // The page has read again: the deposit the server made is shown, and no other operation starts.
+  await page.getByText("5 000 €", { exact: true }).waitFor();
+  assert.equal(await page.getByRole("button", { name: "Пополнить вклад" }).isDisabled(), true);
   await retry.tap();
   await page.getByText("Операция выполнена").waitFor();
   // Replayed, not applied twice: the deposit holds the sum once.

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { signInToHome } from "../club_steps";
-import { appTest, entryDialogsSettled, standin, until } from "../harness";
+import { appTest, standin, until } from "../harness";
 
 async function openWheel(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Магазин" }).first().tap();
@@ -74,7 +74,7 @@ appTest(
     const listed = page.getByRole("group", { name: "Илья Морозов" });
     await listed.getByRole("button", { name: "Снять с продажи" }).waitFor();
 
-    // A purchase applied while its answer is cut: the message, then the same purchase once more.
+    // A purchase applied while its answer is cut: the page reads again and shows it made, once.
     const ladoga = page.getByRole("group", { name: "Артём Кузнецов" });
     await standin.setFault({
       kind: "applyThenCut",
@@ -90,16 +90,7 @@ appTest(
       async () => (await purchases("ym-ladoga-kuznetsov")) === 1,
       "the purchase reaches the server",
     );
-    await page.getByTestId("snack-bar-message").waitFor();
-    const cut = (await page.getByTestId("snack-bar-message").textContent()) ?? "";
-    assert.notEqual(cut, "");
     await standin.clearFaults();
-    await entryDialogsSettled(page);
-    await ladoga.getByRole("button", { name: "Купить" }).tap();
-    await page
-      .getByRole("dialog", { name: "Купить воспитанника?" })
-      .getByRole("button", { name: "Купить" })
-      .tap();
     await ladoga.getByText("Трансфер завершён").waitFor();
     await page.getByText("Покупка сегодня: использована · продажа: использована").waitFor();
     await app.screenshot("youngster bought");
@@ -119,6 +110,6 @@ appTest(
     await page.getByRole("button", { name: "Обновить" }).tap();
     await page.getByRole("group", { name: "Артём Кузнецов" }).waitFor();
     assert.equal(await page.getByRole("group", { name: "Артём Кузнецов" }).count(), 1);
-    assert.equal(await purchases("ym-ladoga-kuznetsov"), 2);
+    assert.equal(await purchases("ym-ladoga-kuznetsov"), 1);
   },
 );
