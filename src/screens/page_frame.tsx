@@ -102,7 +102,7 @@ export function AccountPageFrame({ title, insets, testId, children }: AccountPag
   return (
     <Box data-testid={testId} sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title={title} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <Box
           sx={{
             p: `${insets}px`,

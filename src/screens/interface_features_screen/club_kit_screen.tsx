@@ -58,7 +58,7 @@ function KitForm({ state }: { readonly state: ClubKitState }) {
     );
   }
   return (
-    <Box component="main" sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
       <Box data-testid="kit-preview" sx={{ width: 160, height: 170, alignSelf: "center" }}>
         <KitShirt kit={{ primary, secondary, pattern }} />
       </Box>

@@ -61,7 +61,7 @@ function AppearanceForm({ state, nickname, clubName }: AppearanceFormProps) {
   const canSave = useListenable(state, (s) => s.canSave);
   const error = useListenable(state, (s) => s.error);
   return (
-    <Box component="main" sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
       {loaded && !entitled && <Typography sx={{ color: colorVar.accent }}>{previewOnlyNotice}</Typography>}
       <Card data-testid="appearance-preview" sx={{ p: "16px", textAlign: "center" }}>
         <Typography sx={{ fontWeight: 700, fontSize: 18 }} style={{ color: previewColour(name) }}>
