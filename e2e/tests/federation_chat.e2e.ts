@@ -105,7 +105,12 @@ appTest("the president announces to the federation, and the letter opens its cha
   await dialog.getByLabel("Текст объявления").fill("Турнир федерации в субботу в 19:30");
   await dialog.getByRole("button", { name: "Разослать" }).tap();
   await page.getByText("Объявление разослано клубам федерации.").waitFor();
-  await page.getByText("📢 Турнир федерации в субботу в 19:30").waitFor();
+  // The announcement's prefix is drawn as our own icon, named by its emoji.
+  await page.getByRole("img", { name: "📢" }).first().waitFor();
+  await page
+    .getByTestId(/^message-bubble-/)
+    .getByText("Турнир федерации в субботу в 19:30", { exact: true })
+    .waitFor();
 
   await page.getByRole("button", { name: "Назад" }).tap();
   await page.getByRole("button", { name: "Общение" }).first().tap();
@@ -120,7 +125,10 @@ appTest("the president announces to the federation, and the letter opens its cha
   await page.getByRole("dialog").getByRole("button", { name: "Открыть чат федерации" }).tap();
   await page.getByRole("heading", { name: "ФЕДЕРАЦИЯ" }).waitFor();
   await page.getByRole("tab", { name: /^Чат/, selected: true }).waitFor();
-  await page.getByText("📢 Турнир федерации в субботу в 19:30").waitFor();
+  await page
+    .getByTestId(/^message-bubble-/)
+    .getByText("Турнир федерации в субботу в 19:30", { exact: true })
+    .waitFor();
 });
 
 appTest("a federation tournament is created at an offered start and opens its page", async (app) => {
@@ -169,11 +177,13 @@ appTest(
     assert.equal(await again.getByLabel("Текст объявления").inputValue(), "Сбор клубов в пятницу");
     await again.getByRole("button", { name: "Разослать" }).tap();
     await page.getByText("Объявление разослано клубам федерации.").waitFor();
-    await page.getByText("📢 Сбор клубов в пятницу").waitFor();
+    // The prefix is our own icon, named by its emoji, before the text.
+    await page.getByRole("img", { name: "📢" }).first().waitFor();
+    await page.getByText("Сбор клубов в пятницу", { exact: true }).waitFor();
     const posts = (await standin.requests()).filter(
       (request) => request.method === "POST" && request.path === path,
     );
     assert.ok(posts.length >= 2, "the announcement was sent again");
-    assert.equal(await page.getByText("📢 Сбор клубов в пятницу").count(), 1);
+    assert.equal(await page.getByText("Сбор клубов в пятницу", { exact: true }).count(), 1);
   },
 );

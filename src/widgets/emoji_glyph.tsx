@@ -2,9 +2,16 @@
 // a colour emoji font shows an empty box for the character itself. An emoji outside the table is
 // the server's own symbol and stays text, in the emoji font where there is one.
 
+import Campaign from "@mui/icons-material/Campaign";
 import EmojiEvents from "@mui/icons-material/EmojiEvents";
+import Favorite from "@mui/icons-material/Favorite";
+import LocalFireDepartment from "@mui/icons-material/LocalFireDepartment";
 import MilitaryTech from "@mui/icons-material/MilitaryTech";
+import SentimentDissatisfied from "@mui/icons-material/SentimentDissatisfied";
+import SentimentVerySatisfied from "@mui/icons-material/SentimentVerySatisfied";
 import Star from "@mui/icons-material/Star";
+import ThumbDown from "@mui/icons-material/ThumbDown";
+import ThumbUp from "@mui/icons-material/ThumbUp";
 import WorkspacePremium from "@mui/icons-material/WorkspacePremium";
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
@@ -15,6 +22,9 @@ const emojiFontFamily = '"Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoj
 const gold = cssColor(0xffffc107);
 const silver = cssColor(0xffb0bec5);
 const bronze = cssColor(0xffcd7f32);
+const red = cssColor(0xffe53935);
+const orange = cssColor(0xfffb8c00);
+const blue = cssColor(0xff42a5f5);
 
 /** A yellow card, upright, a little narrower than high. */
 export function YellowCardIcon({ size }: { readonly size: number }) {
@@ -42,6 +52,14 @@ const drawn: Readonly<Record<string, IconDrawer>> = {
   "⭐": icon(Star, gold),
   "🌟": icon(Star, gold),
   "🟨": (size) => <YellowCardIcon size={size} />,
+  "❤️": icon(Favorite, red),
+  "❤": icon(Favorite, red),
+  "😂": icon(SentimentVerySatisfied, gold),
+  "😢": icon(SentimentDissatisfied, blue),
+  "👍": icon(ThumbUp, gold),
+  "👎": icon(ThumbDown, gold),
+  "📢": icon(Campaign, orange),
+  "🔥": icon(LocalFireDepartment, orange),
 };
 
 /** Whether the emoji has an icon of ours. */
@@ -86,5 +104,44 @@ export function EmojiGlyph({ symbol, size }: EmojiGlyphProps) {
     >
       {symbol}
     </Box>
+  );
+}
+
+// The table's emoji, longest first, so that "❤️" is taken whole before "❤".
+const drawnPattern = new RegExp(
+  `(${Object.keys(drawn)
+    .sort((a, b) => b.length - a.length)
+    .map((symbol) => symbol.replace(/[.*+?^${}()|[\]\\]/gu, "\\$&"))
+    .join("|")})`,
+  "u",
+);
+
+/** A text's pieces: plain text, and each emoji of ours on its own. */
+export function emojiPieces(text: string): readonly { readonly text: string; readonly drawn: boolean }[] {
+  return text
+    .split(drawnPattern)
+    .filter((piece) => piece !== "")
+    .map((piece) => ({ text: piece, drawn: Object.hasOwn(drawn, piece) }));
+}
+
+/**
+ * A server text with each emoji of ours drawn as its icon, at the text's own size, named by the
+ * emoji for a screen reader; the rest stays text.
+ */
+export function EmojiText({ text }: { readonly text: string }) {
+  return emojiPieces(text).map((piece, index) =>
+    piece.drawn ? (
+      <Box
+        key={index}
+        component="span"
+        role="img"
+        aria-label={piece.text}
+        sx={{ display: "inline-flex", verticalAlign: "-0.15em" }}
+      >
+        <EmojiGlyph symbol={piece.text} size={16} />
+      </Box>
+    ) : (
+      piece.text
+    ),
   );
 }

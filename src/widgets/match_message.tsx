@@ -16,6 +16,7 @@ import { ApiException } from "../data/api_exception";
 import type { MessageMentionData } from "../data/models/message_mention";
 import { showSnackBar } from "../services/snack_bar_service";
 import { useClubLink } from "./club_link_scope";
+import { EmojiText } from "./emoji_glyph";
 import { matchMarker, messageSpans } from "./match_message_rules";
 import { useMatchReplayLink } from "./match_replay_link_scope";
 import { useStillShown } from "./use_still_shown";
@@ -74,7 +75,9 @@ function MessageText({
     <Typography component="p" sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
       {messageSpans(text, mentionData).map((span, index) =>
         span.kind === "text" ? (
-          <span key={index}>{span.text}</span>
+          <span key={index}>
+            <EmojiText text={span.text} />
+          </span>
         ) : (
           <ButtonBase
             key={index}

@@ -59,17 +59,24 @@ describe("MessageBubble", () => {
     expect(onLike).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, JsonObject[], string[]]>([
+  // Each chip is named by its emoji and count, and draws the emoji as our own icon, never as a
+  // character that a machine without an emoji font shows as an empty box.
+  it.each<[string, JsonObject[], (readonly [string, string | null, string])[]]>([
     ["only zero counts", [{ kind: "like", count: 0 }, { kind: "laugh" }], []],
     [
       "known and unknown kinds",
       [
         { kind: "laugh", count: 2, reacted_by_me: true },
+        { kind: "thumb_down", count: 1 },
         { kind: "fire", count: 4 },
       ],
-      ["😂 2", "4"],
+      [
+        ["😂 2", "😂", "\u00a02"],
+        ["👎 1", "👎", "\u00a01"],
+        ["4", null, "4"],
+      ],
     ],
-  ])("reaction chips for %s", (_case, reactions, labels) => {
+  ])("reaction chips for %s", (_case, reactions, chips) => {
     const { bubble } = show({ reactions });
     const row = within(bubble).queryByTestId("message-reactions");
     const shown =
@@ -77,8 +84,12 @@ describe("MessageBubble", () => {
         ? []
         : within(row)
             .getAllByRole("button")
-            .map((chip) => chip.textContent);
-    expect(shown).toEqual(labels);
+            .map((chip) => [
+              chip.getAttribute("aria-label"),
+              chip.querySelector("[data-emoji]")?.getAttribute("data-emoji") ?? null,
+              chip.textContent,
+            ]);
+    expect(shown).toEqual(chips);
   });
 
   it("while pending, disables like, the menu and chips but not reply", () => {

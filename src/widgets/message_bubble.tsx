@@ -24,6 +24,7 @@ import { useNavigator } from "../core/navigator_view";
 import { localLongDate } from "../core/russian_text";
 import { localDayAndTimeOf } from "../core/time_text";
 import { lenientString, type JsonObject } from "../data/models/json";
+import { EmojiGlyph } from "./emoji_glyph";
 import { textLines } from "./line_clamp";
 
 /** The reaction kinds in the menu's order. */
@@ -38,7 +39,11 @@ export const messageReactions = [
 /** A reaction counter with a count of at least one, as its chip shows it. */
 export interface ReactionChip {
   readonly kind: string;
+  /** The emoji and the count, the chip's name: "😂 2". */
   readonly label: string;
+  /** The kind's emoji, drawn from our own icons; "" for a kind the menu does not offer. */
+  readonly emoji: string;
+  readonly count: number;
   readonly reactedByMe: boolean;
 }
 
@@ -49,7 +54,9 @@ export function reactionChips(reactions: readonly JsonObject[]): readonly Reacti
     if (typeof count !== "number" || !Number.isSafeInteger(count) || count < 1) return [];
     const kind = lenientString(reaction, "kind") ?? "";
     const emoji = messageReactions.find((each) => each.kind === kind)?.emoji ?? "";
-    return [{ kind, label: `${emoji} ${count}`.trim(), reactedByMe: reaction.reacted_by_me === true }];
+    return [
+      { kind, label: `${emoji} ${count}`.trim(), emoji, count, reactedByMe: reaction.reacted_by_me === true },
+    ];
   });
 }
 
@@ -203,6 +210,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
                   props.onReaction(chip.kind);
                 }}
                 aria-pressed={chip.reactedByMe}
+                aria-label={chip.label}
                 sx={{
                   fontSize: rem(11),
                   px: "7px",
@@ -213,7 +221,8 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
                   opacity: pending ? 0.6 : 1,
                 }}
               >
-                {chip.label}
+                {chip.emoji !== "" && <EmojiGlyph symbol={chip.emoji} size={13} />}
+                {chip.emoji !== "" ? `\u00a0${String(chip.count)}` : String(chip.count)}
               </ButtonBase>
             ))}
           </Box>
@@ -273,7 +282,8 @@ function BubbleFooter(props: MessageBubbleProps) {
                       close(reaction.kind);
                     }}
                   >
-                    {`${reaction.emoji}  ${reaction.label}`}
+                    <EmojiGlyph symbol={reaction.emoji} size={18} />
+                    {`\u00a0 ${reaction.label}`}
                   </MenuItem>
                 )),
               ).then((kind) => {
