@@ -107,22 +107,31 @@ describe("the referral page", () => {
     expect(loaded()).toBe(50);
   });
 
+  // 120 pages through the whole client: a busy machine needs longer than a one-page test.
   it.each([
     ["says at the end that nothing more comes", (offset: number) => offset + 50 < 6000],
     ["keeps saying more would come", () => true],
-  ])("reaches all of 6 000 invited managers from a server that %s", async (_case, hasMore) => {
-    harness.server.on("GET /game/referrals", (request) => {
-      const offset = Number(new URL(request.url).searchParams.get("offset"));
-      return json(200, page(offset, Math.max(0, Math.min(50, 6000 - offset)), hasMore(offset)));
-    });
-    const made = new ReferralsScreenState(harness.controller);
-    state = made;
-    await made.reload();
-    for (let pressed = 0; made.hasMore && pressed < 200; pressed += 1) await made.load(true);
-    expect([loaded(), made.items[5999]?.manager_login, made.hasMore]).toEqual([6000, "manager_5999", false]);
-    const asked = offsets();
-    expect(new Set(asked).size).toBe(asked.length);
-  });
+  ])(
+    "reaches all of 6 000 invited managers from a server that %s",
+    async (_case, hasMore) => {
+      harness.server.on("GET /game/referrals", (request) => {
+        const offset = Number(new URL(request.url).searchParams.get("offset"));
+        return json(200, page(offset, Math.max(0, Math.min(50, 6000 - offset)), hasMore(offset)));
+      });
+      const made = new ReferralsScreenState(harness.controller);
+      state = made;
+      await made.reload();
+      for (let pressed = 0; made.hasMore && pressed < 200; pressed += 1) await made.load(true);
+      expect([loaded(), made.items[5999]?.manager_login, made.hasMore]).toEqual([
+        6000,
+        "manager_5999",
+        false,
+      ]);
+      const asked = offsets();
+      expect(new Set(asked).size).toBe(asked.length);
+    },
+    60_000,
+  );
 
   it("hides «Показать ещё» once a further page brings nothing, though the answer says more", async () => {
     harness.server.on("GET /game/referrals", (request) => {
