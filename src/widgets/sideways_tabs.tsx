@@ -9,5 +9,6 @@ export function SidewaysTabs(props: Omit<TabsProps, "variant" | "scrollButtons">
     const scroller = root?.querySelector<HTMLElement>(`.${tabsClasses.scroller}`) ?? null;
     return scroller === null ? undefined : attachSidewaysScroll(scroller);
   }, []);
-  return <Tabs ref={follow} variant="scrollable" scrollButtons="auto" {...props} />;
+  // Above the page's body, the page's sections: a landmark of their own.
+  return <Tabs ref={follow} component="nav" variant="scrollable" scrollButtons="auto" {...props} />;
 }

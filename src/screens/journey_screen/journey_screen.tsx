@@ -105,7 +105,7 @@ function JourneyBody({ controller, state, journey }: JourneyBodyProps) {
         <GamePanel highlighted innerInsets={16}>
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
             <SportsSoccer aria-hidden />
-            <Typography variant="h6">
+            <Typography component="h2" variant="h6">
               {journey.finished ? "Теперь это ваша команда" : "Первый матч — уже сейчас"}
             </Typography>
             <Typography>Выберите состав и тактику, затем попробуйте их в матче.</Typography>
@@ -172,7 +172,9 @@ function JourneyBody({ controller, state, journey }: JourneyBodyProps) {
             ))}
           </Box>
         </ExpandableSection>
-        <Typography variant="h6">БЛИЖАЙШАЯ ЦЕЛЬ КЛУБА</Typography>
+        <Typography component="h2" variant="h6">
+          БЛИЖАЙШАЯ ЦЕЛЬ КЛУБА
+        </Typography>
         <Typography>
           Выберите то, что интересно вам. Цель можно сменить; она не тратит деньги и не даёт бонусов сама по
           себе.

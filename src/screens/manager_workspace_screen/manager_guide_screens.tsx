@@ -101,7 +101,7 @@ function AnalysisBody({ controller, fromSquad, state, analysis }: AnalysisBodyPr
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
-      <Typography variant="h5" data-testid="analysis-summary">
+      <Typography component="h2" variant="h5" data-testid="analysis-summary">
         {analysis.summary}
       </Typography>
       <Typography>{analysis.explanation}</Typography>

@@ -86,7 +86,7 @@ describe("the sponsors page", () => {
     expect(screen.getByText("Результаты прошлого сезона: +10% к предложениям.")).toBeDefined();
     expect(screen.getByText("Премия по итогам сезона: 0 €")).toBeDefined();
     expect(screen.getByText("Сейчас 2-е место. Итог — после 18 тура.")).toBeDefined();
-    const titles = screen.getAllByRole("heading", { level: 6 }).map((each) => each.textContent);
+    const titles = screen.getAllByRole("heading", { level: 3, name: /«/ }).map((each) => each.textContent);
     expect(titles).toEqual([
       "«Северсталь-Медиа» · договор подписан",
       "«Северсталь-Медиа» · продление +10%",

@@ -123,7 +123,9 @@ function SponsorsBody({
         {contract !== null && <ContractCard contract={contract} />}
         {offers.map((offer, index) => (
           <Card key={index} sx={{ p: 2, display: "flex", flexDirection: "column", gap: 0.5 }}>
-            <Typography variant="h6">{offerTitle(offer)}</Typography>
+            <Typography component="h3" variant="h6">
+              {offerTitle(offer)}
+            </Typography>
             <Typography sx={{ fontSize: 24, fontWeight: 700, color: colorVar.accent }}>
               {`${shown(offer.amount)}\u00a0€ сразу`}
             </Typography>
@@ -168,7 +170,7 @@ function ContractCard({ contract }: { readonly contract: JsonObject }) {
   const bonus = contractBonusLine(contract);
   return (
     <Card sx={{ p: 2, display: "flex", flexDirection: "column", gap: 0.5 }}>
-      <Typography variant="h6">{`«${shown(contract.name)}» · договор подписан`}</Typography>
+      <Typography component="h3" variant="h6">{`«${shown(contract.name)}» · договор подписан`}</Typography>
       <Typography
         sx={{ fontWeight: 700, color: colorVar.accent }}
       >{`Получено: ${shown(contract.amount)}\u00a0€`}</Typography>
