@@ -42,7 +42,7 @@ export function LargeHeading({ children }: { readonly children: ReactNode }) {
 
 export function MediumTitle({ children }: { readonly children: ReactNode }) {
   return (
-    <Typography component="h4" sx={{ fontWeight: 600, fontSize: "1rem" }}>
+    <Typography component="h3" sx={{ fontWeight: 600, fontSize: "1rem" }}>
       {children}
     </Typography>
   );
