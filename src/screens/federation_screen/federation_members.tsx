@@ -200,7 +200,7 @@ export function FederationGoals({ goals }: { readonly goals: readonly Federation
             <Typography>{`${goal.progressText}/${goal.targetText}`}</Typography>
           </Box>
           <Typography sx={{ color: colorVar.textSecondary }}>{goal.description}</Typography>
-          <GoalBar fill={goalFill(goal.progress, goal.target)} />
+          <GoalBar name={goal.title} fill={goalFill(goal.progress, goal.target)} />
           {goal.requiredContributors !== null && (
             <Typography sx={{ fontSize: 13 }}>
               {`Участники: ${goal.contributorsCount}/${goal.requiredContributors} · от одного клуба не более ${goal.perClubLimit} действий`}
@@ -213,11 +213,12 @@ export function FederationGoals({ goals }: { readonly goals: readonly Federation
   );
 }
 
-function GoalBar({ fill }: { readonly fill: number }) {
+function GoalBar({ name, fill }: { readonly name: string; readonly fill: number }) {
   const percent = Math.round(fill * 100);
   return (
     <Box
       role="progressbar"
+      aria-label={name}
       aria-valuenow={percent}
       aria-valuemin={0}
       aria-valuemax={100}

@@ -270,7 +270,10 @@ describe("FederationScreen", () => {
     open();
     fireEvent.click(await screen.findByRole("tab", { name: "Общие цели" }));
     const bars = await screen.findAllByRole("progressbar");
-    expect(bars.map((bar) => bar.getAttribute("aria-valuenow"))).toEqual(["100", "73"]);
+    expect(bars.map((bar) => [bar.getAttribute("aria-label"), bar.getAttribute("aria-valuenow")])).toEqual([
+      ["Без цели", "100"],
+      ["Победы", "73"],
+    ]);
     expect(screen.getByText("Участники: 0/4 · от одного клуба не более 3 действий")).toBeDefined();
     fireEvent.click(screen.getByRole("tab", { name: "История" }));
     expect(await screen.findByText("История Федерации пока пуста.")).toBeDefined();
