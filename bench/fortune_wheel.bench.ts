@@ -1,7 +1,7 @@
 // The fortune wheel's spin frames in the browser: 8 and 16 sectors at pixel ratios 1 and 3, each
 // part drawn in place on every frame (the baseline), the unchanging parts copied from kept bitmaps
-// onto one canvas, and the screen's stacked layers, where a frame paints nothing and turns the
-// sectors, the bulbs and the pointer by transforms. Then a spin on the page's own frames at a pixel ratio of 3 with the
+// onto one canvas, and the screen's stacked layers, where a frame paints nothing, turns the sectors
+// and the pointer by transforms and shows or hides the lit bulbs. Then a spin on the page's own frames at a pixel ratio of 3 with the
 // processor slowed 4×, as on the phone profile: frames a second and frames over 50 ms.
 
 import { resolve } from "node:path";

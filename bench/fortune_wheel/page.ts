@@ -1,17 +1,23 @@
 // The benchmark's page: the frames of one spin painted every part in place on one canvas (the
 // baseline), on one canvas with the glow, rim, hub, bulb and sectors copied from kept bitmaps, and
-// in the screen's stacked layers, where a frame paints nothing and turns the painted sectors,
-// bulbs and pointer by transforms.
+// in the screen's stacked layers, where a frame paints nothing, turns the painted sectors and the
+// pointer by transforms and shows or hides each lit bulb's own small layer.
 
 import { readShop } from "../../src/screens/shop_gifts_screen/gift_rules";
 import {
+  bulbLit,
   paintFortuneWheel,
+  paintWheelBulb,
+  WHEEL_BULBS,
+  wheelBulbBounds,
   paintWheelLayer,
   WHEEL_LAYERS,
+  wheelLayerBounds,
   wheelLayerKey,
   wheelLayerPivot,
   wheelLayerTurn,
   type FortuneWheelInput,
+  type WheelLayerBounds,
 } from "../../src/screens/shop_gifts_screen/fortune_wheel_painter";
 import { SpriteCache } from "../../src/widgets/match_replay_sprites";
 import { browserCanvasSurface } from "../../src/widgets/offscreen_canvas";
@@ -83,29 +89,50 @@ function painter(mode: WheelMode, count: number, ratio: number): Frame {
     };
   }
   stack.replaceChildren();
-  const stacked = WHEEL_LAYERS.map((layer) => {
+  const place = (bounds: WheelLayerBounds, className: string) => {
     const box = document.createElement("div");
-    box.className = "turning";
-    const pivot = wheelLayerPivot(layer, side, side);
-    box.style.transformOrigin = `${pivot.x}px ${pivot.y}px`;
+    box.className = className;
+    Object.assign(box.style, { left: `${bounds.left}px`, top: `${bounds.top}px` });
     const target = document.createElement("canvas");
+    target.width = bounds.width * ratio;
+    target.height = bounds.height * ratio;
+    Object.assign(target.style, { width: `${bounds.width}px`, height: `${bounds.height}px` });
+    const ctx = target.getContext("2d");
+    if (ctx === null) throw new Error("No 2D context");
     box.append(target);
     stack.append(box);
-    return { layer, box, target, ctx: context(target, ratio), kept: "" };
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.translate(-bounds.left, -bounds.top);
+    return { box, target, ctx };
+  };
+  const stacked = WHEEL_LAYERS.map((layer) => {
+    const made = place(wheelLayerBounds(layer, side, side), layer === "back" ? "layer" : "layer turning");
+    const bounds = wheelLayerBounds(layer, side, side);
+    const pivot = wheelLayerPivot(layer, side, side);
+    made.box.style.transformOrigin = `${pivot.x - bounds.left}px ${pivot.y - bounds.top}px`;
+    return { layer, ...made, kept: "" };
   });
+  const bulbs = Array.from({ length: WHEEL_BULBS }, (_, j) => {
+    const made = place(wheelBulbBounds(j, side, side), "layer bulb");
+    paintWheelBulb(made.ctx, side, side, j, options);
+    return made.box;
+  });
+  const sectorsBox = stacked[1]?.box;
+  if (sectorsBox !== undefined) sectorsBox.after(...bulbs);
   return (angle) => {
     let changed = stacked[0]?.target ?? single;
     for (const each of stacked) {
       const key = wheelLayerKey(each.layer, input(angle));
       if (key !== each.kept) {
         each.kept = key;
-        each.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        each.ctx.clearRect(0, 0, side, side);
         paintWheelLayer(each.ctx, side, side, each.layer, input(angle), options);
         changed = each.target;
       }
       each.box.style.transform = `rotate(${wheelLayerTurn(each.layer, input(angle))}rad)`;
     }
+    bulbs.forEach((bulb, j) => {
+      bulb.style.opacity = bulbLit(j, angle, true) ? "1" : "0";
+    });
     return changed;
   };
 }

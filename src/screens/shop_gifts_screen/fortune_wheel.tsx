@@ -1,11 +1,20 @@
 // The fortune wheel on screen: one labelled image of stacked canvases in their own layers (the
-// back, the sectors, the bulbs, the hub, the pointer), each repainted through its handle only when
-// its own pixels change. A spin paints nothing: it turns the painted sectors, the chasing bulbs and
-// the pointer by transforms, so it renders nothing in React but its start and end, and paints once
-// more when the labels' font has arrived.
+// back, the sectors, each lit bulb, the hub, the pointer), each repainted through its handle only
+// when its own pixels change. A spin paints nothing: it turns the painted sectors and the pointer
+// by transforms and shows or hides the bulbs, so it renders nothing in React but its start and
+// end, and paints once more when the labels' font has arrived.
 
 import Box from "@mui/material/Box";
-import { createRef, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  createRef,
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { AnimationController } from "../../core/frame_ticker";
 import { bodyFont } from "../../core/font_families";
 import { useListenable } from "../../core/use_listenable";
@@ -15,13 +24,19 @@ import { PaintedCanvas, type PaintedCanvasHandle } from "../../widgets/painted_c
 import { useBoxSize } from "../../widgets/use_box_size";
 import { wheelLabel, type WheelSector } from "./gift_rules";
 import {
+  bulbLit,
+  paintWheelBulb,
   paintWheelLayer,
+  WHEEL_BULBS,
+  wheelBulbBounds,
   WHEEL_LAYERS,
+  wheelLayerBounds,
   wheelLayerKey,
   wheelLayerPivot,
   wheelLayerTurn,
   type FortuneWheelInput,
   type WheelLayer,
+  type WheelLayerBounds,
 } from "./fortune_wheel_painter";
 
 export interface FortuneWheelProps {
@@ -46,6 +61,10 @@ function wheelLayers(): SpriteCache<CanvasRenderingContext2D> {
   return new SpriteCache(browserCanvasSurface, 8);
 }
 
+function placed(bounds: WheelLayerBounds) {
+  return { position: "absolute", left: bounds.left, top: bounds.top } as const;
+}
+
 type LayerRecord<T> = Record<WheelLayer, T>;
 
 function perLayer<T>(make: (layer: WheelLayer) => T): LayerRecord<T> {
@@ -53,14 +72,15 @@ function perLayer<T>(make: (layer: WheelLayer) => T): LayerRecord<T> {
 }
 
 // Only the layers a spin repaints copy from kept bitmaps; the others keep their own pixels.
-const FROM_BITMAPS: readonly WheelLayer[] = ["sectors", "bulbs"];
-
-const fill = { position: "absolute", inset: 0 } as const;
+const FROM_BITMAPS: readonly WheelLayer[] = ["sectors"];
 
 export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneWheelProps) {
   const [boxRef, size] = useBoxSize<HTMLDivElement>();
+  const boxSize = useRef(size);
+  boxSize.current = size;
   const [handles] = useState(() => perLayer(() => createRef<PaintedCanvasHandle>()));
   const [turned] = useState(() => perLayer(() => createRef<HTMLDivElement>()));
+  const [bulbs] = useState(() => Array.from({ length: WHEEL_BULBS }, () => createRef<HTMLDivElement>()));
   const painted = useRef<LayerRecord<string | null>>(perLayer(() => null));
   const layers = useRef<SpriteCache<CanvasRenderingContext2D> | null>(null);
   const spinning = useListenable(animation, (source) => source.isAnimating);
@@ -75,14 +95,35 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
     [sectors, angleAt, animation, selected],
   );
 
+  const bulbPainter = useCallback(
+    (j: number) => (ctx: CanvasRenderingContext2D, _width: number, _height: number, ratio: number) => {
+      const box = boxSize.current;
+      if (box === null) return;
+      layers.current ??= wheelLayers();
+      const bounds = wheelBulbBounds(j, box.width, box.height);
+      ctx.save();
+      ctx.translate(-bounds.left, -bounds.top);
+      paintWheelBulb(ctx, box.width, box.height, j, { pixelRatio: ratio, layers: layers.current.at(ratio) });
+      ctx.restore();
+    },
+    [],
+  );
+
   const painters = useMemo(
     () =>
-      perLayer((layer) => (ctx: CanvasRenderingContext2D, width: number, height: number, ratio: number) => {
+      perLayer((layer) => (ctx: CanvasRenderingContext2D, _width: number, _height: number, ratio: number) => {
+        const box = boxSize.current;
+        if (box === null) return;
         const input = inputNow();
         painted.current[layer] = wheelLayerKey(layer, input);
         layers.current ??= wheelLayers();
         const kept = FROM_BITMAPS.includes(layer) ? { layers: layers.current.at(ratio) } : {};
-        paintWheelLayer(ctx, width, height, layer, input, { pixelRatio: ratio, ...kept });
+        // Each canvas covers only its layer's part of the box.
+        const bounds = wheelLayerBounds(layer, box.width, box.height);
+        ctx.save();
+        ctx.translate(-bounds.left, -bounds.top);
+        paintWheelLayer(ctx, box.width, box.height, layer, input, { pixelRatio: ratio, ...kept });
+        ctx.restore();
       }),
     [inputNow],
   );
@@ -100,8 +141,12 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
         const box = turned[layer].current;
         if (box !== null) box.style.transform = `rotate(${wheelLayerTurn(layer, input)}rad)`;
       }
+      bulbs.forEach((bulb, j) => {
+        const shown = bulbLit(j, input.angle, input.spinning) ? "1" : "0";
+        if (bulb.current !== null && bulb.current.style.opacity !== shown) bulb.current.style.opacity = shown;
+      });
     },
-    [inputNow, handles, turned],
+    [inputNow, handles, turned, bulbs],
   );
 
   useLayoutEffect(() => {
@@ -148,22 +193,42 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
     >
       {size !== null &&
         WHEEL_LAYERS.map((layer) => {
+          const bounds = wheelLayerBounds(layer, size.width, size.height);
           const pivot = wheelLayerPivot(layer, size.width, size.height);
           return (
-            <Box
-              key={layer}
-              ref={turned[layer]}
-              data-testid={layer === "sectors" ? "fortune-wheel-disc" : undefined}
-              sx={{ ...fill, willChange: "transform", transformOrigin: `${pivot.x}px ${pivot.y}px` }}
-            >
-              <PaintedCanvas
-                ref={handles[layer]}
-                width={size.width}
-                height={size.height}
-                paint={painters[layer]}
-                paintKey={`wheel-${layer}`}
-              />
-            </Box>
+            <Fragment key={layer}>
+              <Box
+                ref={turned[layer]}
+                data-testid={layer === "sectors" ? "fortune-wheel-disc" : undefined}
+                sx={{
+                  ...placed(bounds),
+                  willChange: layer === "back" ? undefined : "transform",
+                  transformOrigin: `${pivot.x - bounds.left}px ${pivot.y - bounds.top}px`,
+                }}
+              >
+                <PaintedCanvas
+                  ref={handles[layer]}
+                  width={bounds.width}
+                  height={bounds.height}
+                  paint={painters[layer]}
+                  paintKey={`wheel-${layer}:${size.width}x${size.height}`}
+                />
+              </Box>
+              {layer === "sectors" &&
+                bulbs.map((bulb, j) => {
+                  const at = wheelBulbBounds(j, size.width, size.height);
+                  return (
+                    <Box key={j} ref={bulb} sx={{ ...placed(at), willChange: "opacity" }}>
+                      <PaintedCanvas
+                        width={at.width}
+                        height={at.height}
+                        paint={bulbPainter(j)}
+                        paintKey={`wheel-bulb:${size.width}x${size.height}`}
+                      />
+                    </Box>
+                  );
+                })}
+            </Fragment>
           );
         })}
     </Box>

@@ -5,10 +5,13 @@ import { readShop, type WheelSector } from "./gift_rules";
 import {
   bulbLit,
   paintFortuneWheel,
+  paintWheelBulb,
   paintWheelLayer,
   sectorColour,
   sectorLabel,
+  WHEEL_BULBS,
   WHEEL_LAYERS,
+  wheelBulbBounds,
   wheelLayerKey,
   wheelLayerPivot,
   wheelLayerTurn,
@@ -270,26 +273,40 @@ describe("the wheel's layers", () => {
     ["spinning", { spinning: true, angle: 1.37 }],
     ["spinning backwards", { spinning: true, angle: -0.05 }],
     ["at rest on a prize", { angle: 1.3, selectedIndex: 2 }],
-  ])("%s: stacked and turned, the layers draw the whole picture", (_name, extra) => {
-    const [back, sectors, bulbs, hub, pointer] = layered(extra);
+  ])("%s: stacked and turned, the layers and the lit bulbs draw the whole picture", (_name, extra) => {
+    const [back, sectors, hub, pointer] = layered(extra);
     const whole = painted(extra);
     const turn = (layer: WheelLayer) => wheelLayerTurn(layer, input(extra));
     expect([back, hub].map((part) => part?.named("rotate"))).toEqual([[], []]);
     expect([turn("back"), turn("hub")]).toEqual([0, 0]);
     expect((sectors?.named("rotate")[0]?.args[0] as number) + turn("sectors")).toBeCloseTo(extra.angle, 12);
-    const steps = Math.round((turn("bulbs") * 22) / Math.PI);
-    expect(turn("bulbs")).toBeCloseTo((steps * Math.PI) / 22, 12);
-    const moved = litBulbs(bulbs as WheelContext).map((j) => (j + steps + 44) % 44);
-    expect(moved.sort((a, b) => a - b)).toEqual(litBulbs(whole));
     expect((pointer?.named("rotate")[0]?.args[0] as number) + turn("pointer")).toBeCloseTo(
       whole.named("rotate").at(-1)?.args[0] as number,
       12,
     );
-    expect([back, sectors, bulbs, hub, pointer].flatMap((part) => part?.texts ?? [])).toEqual(whole.texts);
-    const arcs = (ctx: WheelContext) => ctx.named("arc").map((call) => call.args.slice(2));
-    expect([back, sectors, bulbs, hub, pointer].flatMap((part) => (part ? arcs(part) : []))).toEqual(
-      arcs(whole),
+    const shown = Array.from({ length: WHEEL_BULBS }, (_, j) => j).filter((j) =>
+      bulbLit(j, extra.angle, input(extra).spinning),
     );
+    expect(shown).toEqual(litBulbs(whole));
+    const parts = [back, sectors, hub, pointer];
+    expect(parts.flatMap((part) => part?.texts ?? [])).toEqual(whole.texts);
+    const arcs = (ctx: WheelContext) =>
+      ctx
+        .named("arc")
+        .filter((call) => call.args[2] !== 2.1)
+        .map((call) => call.args.slice(2));
+    expect(parts.flatMap((part) => (part ? arcs(part) : []))).toEqual(arcs(whole));
+  });
+
+  it.each([0, 11, 30])("draws lit bulb %s where the whole picture does, inside its own bounds", (j) => {
+    const ctx = new WheelContext();
+    paintWheelBulb(ctx as unknown as CanvasRenderingContext2D, 400, 300, j);
+    expect(litBulbs(ctx)).toEqual([j]);
+    const [x, y] = ctx.named("arc")[0]?.args as [number, number];
+    const bounds = wheelBulbBounds(j, 400, 300);
+    const centre = { x: 200 + x * 0.75, y: 150 + y * 0.75 };
+    expect(centre.x - bounds.left).toBeCloseTo(bounds.width / 2, 0);
+    expect(centre.y - bounds.top).toBeCloseTo(bounds.height / 2, 0);
   });
 
   it("turns the pointer about its pin at the top, the rest about the centre", () => {
@@ -309,7 +326,7 @@ describe("which layers a new input repaints", () => {
     ["a new list with equal contents", input(), input({ sectors: [...seeded] }), ["sectors"]],
     ["another angle at rest", input(), input({ angle: 0.1 }), ["sectors"]],
     ["another angle while spinning", spinning, input({ spinning: true, angle: 2.71 }), []],
-    ["the spin's start", input(), input({ spinning: true }), ["sectors", "bulbs"]],
+    ["the spin's start", input(), input({ spinning: true }), ["sectors"]],
     ["another selection", input(), input({ selectedIndex: 1 }), ["sectors"]],
   ])("%s", (_name, prev, next, repainted) => {
     const changed = WHEEL_LAYERS.filter((layer) => wheelLayerKey(layer, prev) !== wheelLayerKey(layer, next));

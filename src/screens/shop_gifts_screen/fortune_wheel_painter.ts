@@ -24,14 +24,64 @@ export interface FortuneWheelPaintOptions {
   readonly layers?: SpriteSet<CanvasRenderingContext2D>;
 }
 
-export type WheelLayer = "back" | "sectors" | "bulbs" | "hub" | "pointer";
+export type WheelLayer = "back" | "sectors" | "hub" | "pointer";
 
-/** The layers bottom up. */
-export const WHEEL_LAYERS: readonly WheelLayer[] = ["back", "sectors", "bulbs", "hub", "pointer"];
+/**
+ * The layers bottom up; the lit bulbs, each in a small layer of its own shown or hidden, go between
+ * the sectors and the hub. A layer covers only its part of the picture: the page composes every
+ * layer over the turning sectors on each frame.
+ */
+export const WHEEL_LAYERS: readonly WheelLayer[] = ["back", "sectors", "hub", "pointer"];
+
+export const WHEEL_BULBS = 44;
+
+// The design units each layer covers around the centre, its blurs included: left, top, right,
+// bottom. The sectors' take the won sector's glow at rest.
+const LAYER_UNITS: Readonly<Record<WheelLayer, readonly [number, number, number, number]>> = {
+  back: [-200, -200, 200, 200],
+  sectors: [-176, -176, 176, 176],
+  hub: [-46, -46, 46, 46],
+  pointer: [-18, -206, 18, -150],
+};
+
+export interface WheelLayerBounds {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The part of the `width` × `height` box a layer covers, in the box's own pixels. */
+export function wheelLayerBounds(layer: WheelLayer, width: number, height: number): WheelLayerBounds {
+  return unitsBounds(LAYER_UNITS[layer], width, height);
+}
+
+/** The part of the `width` × `height` box lit bulb `j` covers, in the box's own pixels. */
+export function wheelBulbBounds(j: number, width: number, height: number): WheelLayerBounds {
+  const { x, y } = bulbAt(j);
+  const half = SPRITE_BULB / 2;
+  return unitsBounds([x - half, y - half, x + half, y + half], width, height);
+}
+
+function unitsBounds(
+  [x0, y0, x1, y1]: readonly [number, number, number, number],
+  width: number,
+  height: number,
+): WheelLayerBounds {
+  const scale = Math.min(width, height) / 400;
+  const left = Math.floor(width / 2 + x0 * scale);
+  const top = Math.floor(height / 2 + y0 * scale);
+  return {
+    left,
+    top,
+    width: Math.ceil(width / 2 + x1 * scale) - left,
+    height: Math.ceil(height / 2 + y1 * scale) - top,
+  };
+}
 
 /**
  * What a layer's pixels depend on: an input with the same key leaves them as they are. While
- * spinning, the sectors, the chasing bulbs and the pointer are painted once and turned as a whole.
+ * spinning, the sectors and the pointer are painted once and turned as a whole.
  */
 export function wheelLayerKey(layer: WheelLayer, input: FortuneWheelInput): string {
   if (input.sectors.length === 0) return "empty";
@@ -39,7 +89,6 @@ export function wheelLayerKey(layer: WheelLayer, input: FortuneWheelInput): stri
     const list = listId(input.sectors);
     return input.spinning ? `turning:${list}` : `still:${list}:${input.angle}:${highlightOf(input) ?? ""}`;
   }
-  if (layer === "bulbs") return input.spinning ? "chasing" : "lit";
   return layer;
 }
 
@@ -47,8 +96,6 @@ export function wheelLayerKey(layer: WheelLayer, input: FortuneWheelInput): stri
 export function wheelLayerTurn(layer: WheelLayer, input: FortuneWheelInput): number {
   if (!input.spinning) return 0;
   if (layer === "sectors") return input.angle;
-  // The lit pairs step along the rim: the first phase's bulbs turned back by whole bulbs.
-  if (layer === "bulbs") return (-bulbPhase(input.angle) * TAU) / BULBS;
   return layer === "pointer" ? pointerSwing(input) : 0;
 }
 
@@ -61,7 +108,7 @@ export function wheelLayerPivot(layer: WheelLayer, width: number, height: number
 type Ctx = CanvasRenderingContext2D;
 
 const TAU = 2 * Math.PI;
-const BULBS = 44;
+const BULBS = WHEEL_BULBS;
 const TEAL = "#73FFE0";
 const GOLD = "#F7CF76";
 const TEXT_SHADOW_SIGMA = 0.57735 * 3 + 0.5;
@@ -311,12 +358,8 @@ function darkBulbs(ctx: Ctx): void {
 /** Whether bulb `j` is lit: all at rest; while spinning, pairs that chase along the rim. */
 export function bulbLit(j: number, angle: number, spinning: boolean): boolean {
   if (!spinning) return true;
-  const phase = (j + bulbPhase(angle)) % 4;
+  const phase = (((j + Math.floor(10 * angle)) % 4) + 4) % 4;
   return phase === 0 || phase === 1;
-}
-
-function bulbPhase(angle: number): number {
-  return ((Math.floor(10 * angle) % 4) + 4) % 4;
 }
 
 function litBulb(ctx: Ctx, x: number, y: number, pixels: number): void {
@@ -415,7 +458,43 @@ export function paintFortuneWheel(
   input: FortuneWheelInput,
   options: FortuneWheelPaintOptions = {},
 ): void {
-  paintLayers(ctx, width, height, input, options, WHEEL_LAYERS);
+  paintLayers(ctx, width, height, input, options, ["back", "sectors", "bulbs", "hub", "pointer"]);
+}
+
+/** Draws lit bulb `j` where it stands on the wheel centred in a `width` × `height` box. */
+export function paintWheelBulb(
+  ctx: Ctx,
+  width: number,
+  height: number,
+  j: number,
+  options: FortuneWheelPaintOptions = {},
+): void {
+  const side = Math.min(width, height);
+  const scale = side / 400;
+  const ratio = options.pixelRatio ?? 1;
+  ctx.save();
+  ctx.translate(width / 2, height / 2);
+  ctx.scale(scale, scale);
+  litBulbAt(ctx, j, side, ratio, options.layers);
+  ctx.restore();
+}
+
+function litBulbAt(
+  ctx: Ctx,
+  j: number,
+  side: number,
+  ratio: number,
+  layers: SpriteSet<Ctx> | undefined,
+): void {
+  const { x, y } = bulbAt(j);
+  const bulb =
+    layers === undefined
+      ? null
+      : layer(layers, "bulb", side, SPRITE_BULB, ratio, (c, p) => {
+          litBulb(c, 0, 0, p);
+        });
+  if (bulb === null) litBulb(ctx, x, y, (side / 400) * ratio);
+  else ctx.drawImage(bulb, x - SPRITE_BULB / 2, y - SPRITE_BULB / 2, SPRITE_BULB, SPRITE_BULB);
 }
 
 /**
@@ -434,11 +513,9 @@ export function paintWheelLayer(
   const unturned =
     layer === "sectors"
       ? { ...input, angle: input.angle - turn }
-      : layer === "bulbs" && input.spinning
-        ? { ...input, angle: 0 }
-        : layer === "pointer"
-          ? { ...input, spinning: false }
-          : input;
+      : layer === "pointer"
+        ? { ...input, spinning: false }
+        : input;
   paintLayers(ctx, width, height, unturned, options, [layer]);
 }
 
@@ -448,7 +525,7 @@ function paintLayers(
   height: number,
   input: FortuneWheelInput,
   options: FortuneWheelPaintOptions,
-  parts: readonly WheelLayer[],
+  parts: readonly (WheelLayer | "bulbs")[],
 ): void {
   const { sectors } = input;
   if (sectors.length === 0) return;
@@ -485,17 +562,8 @@ function paintLayers(
   }
 
   if (parts.includes("bulbs")) {
-    const bulb =
-      layers === undefined
-        ? null
-        : layer(layers, "bulb", side, SPRITE_BULB, ratio, (c, p) => {
-            litBulb(c, 0, 0, p);
-          });
     for (let j = 0; j < BULBS; j++) {
-      if (!bulbLit(j, input.angle, input.spinning)) continue;
-      const { x, y } = bulbAt(j);
-      if (bulb === null) litBulb(ctx, x, y, pixels);
-      else ctx.drawImage(bulb, x - SPRITE_BULB / 2, y - SPRITE_BULB / 2, SPRITE_BULB, SPRITE_BULB);
+      if (bulbLit(j, input.angle, input.spinning)) litBulbAt(ctx, j, side, ratio, layers);
     }
   }
 
