@@ -27,7 +27,7 @@ async function spins(): Promise<number> {
 }
 
 appTest(
-  "a spin from the club's mail wins a prize, and a lost answer is finished after a reload",
+  "a spin from the club's mail wins a prize, a refused one waits over a reload, and a lost answer rests on its prize",
   async (app) => {
     const page = await app.openApp("/");
     await signInToHome(page);
@@ -51,7 +51,8 @@ appTest(
     await page.getByRole("img", { name: "Колесо вращается" }).waitFor();
     await page.getByText("Ваш подарок").waitFor({ timeout: 15_000 });
 
-    // Applied, then the answer cut off: after a reload the wheel rests on the prize, charged once.
+    // Applied, then the answer cut off: the page reads the shop again and rests on the prize the
+    // history shows.
     const coinsBefore = await shownCoins(page);
     await standin.control("PUT", "/__standin/shop", { next_prize: "platinum" });
     await standin.setFault({ kind: "applyThenCut", method: "POST", path: "/game/shop/wheel/spin" });
@@ -59,14 +60,16 @@ appTest(
     await page.getByRole("button", { name: "Вращать · 10 Z-coin" }).tap();
     await until(async () => (await spins()) > sent, "the spin reaches the server");
     await standin.clearFaults();
-    await page.getByRole("button", { name: "Продолжить вращение" }).waitFor({ timeout: 20_000 });
+    await page.getByRole("img", { name: "Выпало: Платиновая подписка" }).waitFor({ timeout: 20_000 });
+    await page.getByText("30 дней. При действующей подписке подарок начнётся после её окончания.").waitFor();
+    await app.screenshot("wheel settled after a lost answer");
+    // Nothing is left pending: after a reload the wheel offers a new spin, the last one charged once.
     await entryDialogsSettled(page);
     await page.reload();
     await openWheelFromMail(page);
-    await page.getByRole("img", { name: "Выпало: Платиновая подписка" }).waitFor();
-    await page.getByText("30 дней. При действующей подписке подарок начнётся после её окончания.").waitFor();
+    await page.getByRole("button", { name: "Вращать · 10 Z-coin" }).waitFor();
     assert.equal(await shownCoins(page), coinsBefore - 10);
-    await app.screenshot("wheel settled after reload");
+    assert.equal(await spins(), sent + 1);
   },
 );
 

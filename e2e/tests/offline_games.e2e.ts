@@ -1,6 +1,18 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { appTest, entryDialogsSettled, signIn, standin, until } from "../harness";
+import { appTest, type AppSession, entryDialogsSettled, signIn, standin, until } from "../harness";
+
+/** Signs in online, then reloads with every request dropped: the lobby is the home. */
+async function lobbyWithoutServer(app: AppSession): Promise<Page> {
+  const page = await app.openApp("/");
+  await signIn(page);
+  await page.getByTestId("local-time-footer").waitFor();
+  await entryDialogsSettled(page);
+  await standin.setFault({ kind: "drop", path: "*" });
+  await page.reload();
+  await page.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" }).waitFor();
+  return page;
+}
 
 async function score(page: Page): Promise<number> {
   const text = await page
@@ -14,14 +26,7 @@ async function score(page: Page): Promise<number> {
 appTest(
   "without the server the lobby is the home: its three games play, pause, keep their state over a reload, and the check leads back",
   async (app) => {
-    const page = await app.openApp("/");
-    await signIn(page);
-    await page.getByTestId("local-time-footer").waitFor();
-    await entryDialogsSettled(page);
-
-    await standin.setFault({ kind: "drop", path: "*" });
-    await page.reload();
-    await page.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" }).waitFor();
+    const page = await lobbyWithoutServer(app);
     await page.getByText("Нет связи · аккаунт сохранён").waitFor();
     assert.equal(await page.getByTestId("offline-retry").textContent(), "Проверить соединение");
 
@@ -126,14 +131,7 @@ async function uploads(): Promise<number> {
 appTest(
   "the server back mid-game: the ball sort stays under the prompt, the way back is the manager's, and the play time goes up once",
   async (app) => {
-    const page = await app.openApp("/");
-    await signIn(page);
-    await page.getByTestId("local-time-footer").waitFor();
-    await entryDialogsSettled(page);
-
-    await standin.setFault({ kind: "drop", path: "*" });
-    await page.reload();
-    await page.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" }).waitFor();
+    const page = await lobbyWithoutServer(app);
     await page.getByTestId("offline-game-1").tap();
     await page.getByText("УРОВЕНЬ 1 / 50").waitFor();
     await page.getByTestId("bag-0").tap();
