@@ -53,7 +53,8 @@ function _palette(theme: string, [standard, light, dark]: PaletteEntry): number 
   return standard;
 }
 
-function colorOf(name: AppColorName, theme: string = ThemePreference.selected.value): string {
+/** The named colour in the given theme, or in the selected one. */
+export function colorOf(name: AppColorName, theme: string = ThemePreference.selected.value): string {
   return cssColor(_palette(theme, palette[name]));
 }
 

@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppColors } from "../../../core/app_colors";
+import { ThemePreference, themeNames } from "../../../core/theme_preference";
 import {
   goalDifferenceText,
   leagueMatchTime,
@@ -14,6 +16,10 @@ import {
   type LeagueZone,
   type ZoneTone,
 } from "./league_table_rules";
+
+afterEach(() => {
+  ThemePreference.selected.value = "standard";
+});
 
 function tonesOf(tier: number, rowCount: number): (ZoneTone | null)[] {
   return Array.from({ length: rowCount }, (_, index) =>
@@ -93,6 +99,11 @@ describe("zones", () => {
     expect(zoneTone("toString")).toBe("other");
     expect([toneColor("other", true), toneColor("other", false)]).toEqual(["#4D6559", "#A4BCAF"]);
     expect([toneColor("conference", true), toneColor("conference", false)]).toEqual(["#087A89", "#53CEE0"]);
+  });
+
+  it.each(themeNames)("paints the relegation zone in the %s theme's loss colour", (theme) => {
+    ThemePreference.selected.value = theme;
+    expect(toneColor("relegation", AppColors.isLight)).toBe(AppColors.danger);
   });
 });
 

@@ -1,6 +1,7 @@
 // The league table's rules outside its view: which zones a row stands in, the colour a row and
 // its stripe take, the legend, the goal difference, a fixture's kick-off and the statistics query.
 
+import { colorOf } from "../../../core/app_colors";
 import { twoDigits } from "../../../core/time_text";
 import type { JsonObject } from "../../../data/models/json";
 
@@ -20,7 +21,8 @@ export interface LeagueZone {
 const zoneColors: Readonly<Record<ZoneTone, readonly [light: string, other: string]>> = {
   champion: ["#94600B", "#F5BD57"],
   promotion: ["#11634C", "#71E3BA"],
-  relegation: ["#BC3528", "#E05A45"],
+  // The app's loss colour, which reads on every theme's ground.
+  relegation: [colorOf("danger", "light"), colorOf("danger", "standard")],
   champions: ["#2459A8", "#72A9FF"],
   champions_qualifier: ["#7045A4", "#B69CFF"],
   conference: ["#087A89", "#53CEE0"],
