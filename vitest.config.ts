@@ -11,7 +11,7 @@ export default defineConfig({
     "import.meta.env.VITE_BUILD_NUMBER": JSON.stringify("108"),
   },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "standin/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "standin/**/*.test.ts", "scripts/**/*.test.ts", "e2e/**/*.test.ts"],
     environment: "node",
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,

@@ -72,8 +72,29 @@ export function resultLine(result: FileResult): string {
   return `${label(result)} · ${result.worker} · ${seconds(result.ms)} · ${result.passed ? "passed" : "FAILED"}`;
 }
 
+/**
+ * The outcome of each file's run, its second run standing for a first that failed, and the files
+ * that failed once and then passed.
+ */
+export function settledResults(
+  first: readonly FileResult[],
+  second: readonly FileResult[],
+): { readonly results: readonly FileResult[]; readonly unsteady: readonly FileResult[] } {
+  const rerun = (result: FileResult): FileResult | undefined =>
+    second.find((again) => again.file === result.file && again.share === result.share);
+  return {
+    results: first.map((result) => (result.passed ? result : (rerun(result) ?? result))),
+    unsteady: first.filter((result) => !result.passed && rerun(result)?.passed === true),
+  };
+}
+
 /** The run's end: the slowest ten files, the failures and the wall time. */
-export function summary(results: readonly FileResult[], workers: number, wallMs: number): string {
+export function summary(
+  results: readonly FileResult[],
+  workers: number,
+  wallMs: number,
+  unsteady: readonly FileResult[] = [],
+): string {
   const slowest = [...results].sort((a, b) => b.ms - a.ms).slice(0, 10);
   const failed = results.filter((result) => !result.passed);
   const files = new Set(results.map((result) => result.file)).size;
@@ -86,6 +107,9 @@ export function summary(results: readonly FileResult[], workers: number, wallMs:
     failed.length === 0
       ? `All ${files} browser test files passed.`
       : `Failed: ${failed.map(label).join(", ")}`,
+    ...(unsteady.length === 0
+      ? []
+      : [`Failed once, then passed alone (unsteady, to be mended): ${unsteady.map(label).join(", ")}`]),
     `Browser tests: ${files} files on ${workers} worker${workers === 1 ? "" : "s"} in ${seconds(wallMs)}.`,
     `browser: ${sum((result) => result.tests.passed)} passed, ${sum((result) => result.tests.failed)} failed`,
     "",

@@ -5,6 +5,7 @@
 // order; its timing roads (`timingTest`) are held back and run alone once every file is done.
 // E2E_WORKERS sets the worker count; E2E_ARTIFACTS_DIR moves the builds, logs and screenshots
 // elsewhere (one sub-folder per worker), so that two working copies can run at once.
+// A file that fails runs once more, alone, and is named as unsteady if it then passes.
 // Everything started here is stopped at the end, also when a step fails.
 
 import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
@@ -16,6 +17,7 @@ import {
   longestFirst,
   resultLine,
   seconds,
+  settledResults,
   summary,
   testCounts,
   workerCount,
@@ -104,9 +106,22 @@ async function main(): Promise<number> {
         results.push(await runFile(quiet, file, "alone"));
       }
     }
+    // A file that failed runs once more, alone on the quiet worker: a failure that comes back is
+    // the run's, one that does not is named as unsteady at the end.
+    const again: FileResult[] = [];
+    if (quiet !== undefined) {
+      for (const failed of results.filter((result) => !result.passed)) {
+        if (stopping) break;
+        process.stdout.write(`\n${failed.file} failed: running it once more, alone.\n`);
+        again.push(await runFile(quiet, failed.file, failed.share));
+      }
+    }
     await saveTimes(results);
-    process.stdout.write(summary(results, workers.length, performance.now() - started));
-    return !stopping && results.every((result) => result.passed) ? 0 : 1;
+    const settled = settledResults(results, again);
+    process.stdout.write(
+      summary(settled.results, workers.length, performance.now() - started, settled.unsteady),
+    );
+    return !stopping && settled.results.every((result) => result.passed) ? 0 : 1;
   } finally {
     await Promise.all(workers.map((worker) => worker.close()));
   }

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import type { Locator, Page } from "playwright-core";
 import type { LoggedRequest } from "../../standin/request_log";
 import { axeViolations } from "../axe_check";
-import { appTest, entryDialogsSettled, pageAtRest, signIn, standin } from "../harness";
+import { appTest, entryDialogsSettled, pageAtRest, signIn, standin, until } from "../harness";
 
 type App = Parameters<Parameters<typeof appTest>[1]>[0];
 
@@ -89,6 +89,7 @@ appTest(
     assert.equal(await homeReads(), before);
     await page.getByRole("button", { name: "Назад" }).tap();
     await page.getByTestId("home-feature").first().waitFor();
+    await until(async () => (await homeReads()) > before, "the home read again on the way back");
     await page.waitForTimeout(500);
     assert.equal(await homeReads(), before + 1);
 
