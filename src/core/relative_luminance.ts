@@ -12,3 +12,9 @@ export function relativeLuminance(argb: number): number {
   const blue = linear(argb & 0xff);
   return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
 }
+
+/** The WCAG contrast ratio of two ARGB colours, 1 to 21, whichever is lighter. */
+export function contrastRatio(first: number, second: number): number {
+  const [a, b] = [relativeLuminance(first) + 0.05, relativeLuminance(second) + 0.05];
+  return Math.max(a, b) / Math.min(a, b);
+}

@@ -4,10 +4,15 @@ import { Profiler, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator, PageRoute } from "../core/app_navigation";
 import { NavigatorView } from "../core/navigator_view";
+import { readableTextColor } from "../core/readable_color";
+import { ThemePreference } from "../core/theme_preference";
 import { Club } from "../data/models/club";
 import { ClubLinkScope, ClubName, MatchClubNames, type OpenClub } from "./club_name";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  ThemePreference.selected.value = "standard";
+});
 
 function club(fields: Record<string, unknown> = {}): Club {
   return Club.fromJson({
@@ -62,12 +67,23 @@ describe("ClubName", () => {
   });
 
   it("colours the name and scales the inherited size by the cosmetics", () => {
-    const red = club({ premium_cosmetics: { club_color: "#C8313E", font_scale: 1.2 } });
+    const red = club({ premium_cosmetics: { club_color: "#FF8A80", font_scale: 1.2 } });
     const { view } = onPage(<ClubName club={red} suffix=" · вы" />);
     render(view);
     const name = nameSpan("Заря Калуга · вы");
-    expect(name.style.color).toBe("#c8313e");
+    expect(name.style.color).toBe("#ff8a80");
     expect(name.parentElement?.style.fontSize).toBe("calc(1.2 * 1em)");
+  });
+
+  it("writes a colour that would not read on the theme's grounds in a lighter or darker shade of it", () => {
+    const violet = club({ premium_cosmetics: { club_color: "#7C3AED" } });
+    const { view } = onPage(<ClubName club={violet} />);
+    render(view);
+    expect(nameSpan("Заря Калуга").style.color).toBe(readableTextColor(0xff7c3aed, "standard"));
+    act(() => {
+      ThemePreference.selected.value = "light";
+    });
+    expect(nameSpan("Заря Калуга").style.color).toBe("#7c3aed");
   });
 
   it("scales a given size: 14 at 1.2 is 16.8", () => {

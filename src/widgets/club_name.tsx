@@ -11,10 +11,12 @@ import {
 } from "react";
 import { withoutDirectionControls } from "../core/bidi_text";
 import { useNavigator } from "../core/navigator_view";
+import { ThemePreference } from "../core/theme_preference";
+import { useListenable } from "../core/use_listenable";
 import type { Club } from "../data/models/club";
 import { BanBadge, CreatorBadge } from "./badges";
 import { type OpenClub, useClubLink } from "./club_link_scope";
-import { clubNameFontSize, cosmeticColor, fontScaleOf } from "./club_name_style";
+import { clubNameFontSize, fontScaleOf, readableCosmeticColor } from "./club_name_style";
 import { textLines } from "./line_clamp";
 
 export { ClubLinkScope, type OpenClub } from "./club_link_scope";
@@ -74,8 +76,9 @@ function NameText({
 }: ClubNameProps) {
   const cosmetics = club.premiumCosmetics;
   const fontSize = clubNameFontSize(style?.fontSize, fontScaleOf(cosmetics));
-  const prefixColor = cosmeticColor(cosmetics, "name_color");
-  const nameColor = cosmeticColor(cosmetics, "club_color");
+  const theme = useListenable(ThemePreference.selected, (selected) => selected.value);
+  const prefixColor = readableCosmeticColor(cosmetics, "name_color", theme);
+  const nameColor = readableCosmeticColor(cosmetics, "club_color", theme);
   const name = withoutDirectionControls(club.name);
   return (
     <span

@@ -1,7 +1,8 @@
 // How a club's bought cosmetics change its name: the colours of the prefix and of the name, and
 // the font scale.
 
-import { kitCss } from "./kit_painter";
+import { readableTextColor } from "../core/readable_color";
+import { kitColor, kitCss } from "./kit_painter";
 
 /** The "font_scale" cosmetic; 1 when it is absent or not a positive finite number. */
 export function fontScaleOf(cosmetics: Readonly<Record<string, unknown>>): number {
@@ -23,4 +24,14 @@ export function clubNameFontSize(size: string | number | undefined, scale: numbe
 export function cosmeticColor(cosmetics: Readonly<Record<string, unknown>>, key: string): string | undefined {
   const value = cosmetics[key];
   return value === undefined || value === null ? undefined : kitCss(value);
+}
+
+/** `cosmeticColor` made to read as text on the theme's grounds. */
+export function readableCosmeticColor(
+  cosmetics: Readonly<Record<string, unknown>>,
+  key: string,
+  theme: string,
+): string | undefined {
+  const value = cosmetics[key];
+  return value === undefined || value === null ? undefined : readableTextColor(kitColor(value), theme);
 }
