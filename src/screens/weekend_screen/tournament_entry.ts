@@ -4,7 +4,7 @@
 import { tournamentClock } from "../../core/time_text";
 import { ApiException } from "../../data/api_exception";
 import type { TournamentJoinPreview } from "../../data/tournament_join";
-import { groupedDigits, money, type TournamentKind } from "./weekend_rules";
+import { money, type TournamentKind } from "./weekend_rules";
 
 /** The server says the preview no longer holds: ask for a new one. */
 const stalePreviewCodes = new Set([
@@ -97,7 +97,7 @@ export function joinDialog(preview: TournamentJoinPreview, changed: boolean): Di
     for (const conflict of preview.conflicts) {
       let text = `${conflictLabel(conflict.kind)}: ${conflict.name}`;
       if (conflict.kickoffAt !== null) text += `\n${tournamentClock(conflict.kickoffAt.toISOString())}`;
-      if (conflict.refundAmount >= 1) text += `\nВозврат взноса: ${groupedDigits(conflict.refundAmount)} €`;
+      if (conflict.refundAmount >= 1) text += `\nВозврат взноса: ${money(conflict.refundAmount)}`;
       paragraphs.push(text);
     }
     paragraphs.push(

@@ -4,14 +4,7 @@
 import { counted } from "../../core/russian_text";
 import { tournamentClock } from "../../core/time_text";
 import { isJsonObject, type JsonObject, textForm } from "../../data/models/json";
-import {
-  defaultFee,
-  developmentNote,
-  groupedDigits,
-  integerOrNull,
-  money,
-  type TournamentKind,
-} from "./weekend_rules";
+import { defaultFee, developmentNote, integerOrNull, money, type TournamentKind } from "./weekend_rules";
 
 export interface InfoLine {
   readonly text: string;
@@ -44,7 +37,7 @@ export function prizeLines(kind: TournamentKind, configuration: JsonObject): Inf
   const prizes = isJsonObject(configuration.prizes) ? configuration.prizes : {};
   const lines: InfoLine[] = [{ text: "Призы за итоговое место", tone: "bold" }];
   for (const [key, label] of places) {
-    lines.push({ text: `${label}: ${groupedDigits(prizes[key] ?? 0)} €` });
+    lines.push({ text: `${label}: ${money(prizes[key] ?? 0)}` });
   }
   if (kind.name === "offseason") {
     lines.push({ text: `Каждому за участие: +${money(configuration.participation_bonus ?? 0)}` });
@@ -167,7 +160,7 @@ export function entryLine(entry: JsonObject, clubId: string | null, winnerId: un
   else if (clubId !== null && clubId === winnerId) text += " · победитель";
   const result = isJsonObject(entry.result) ? entry.result : null;
   if (result !== null && result.paid_amount !== undefined && result.paid_amount !== null) {
-    text += `\nПолучено: ${groupedDigits(result.paid_amount)} €`;
+    text += `\nПолучено: ${money(result.paid_amount)}`;
   }
   return text;
 }

@@ -78,6 +78,6 @@ describe("the extra tournaments' readers, given bad server values", () => {
   });
 
   it("writes an amount only an exponent writes as 0 €, not 1e+308 €", () => {
-    expect(rules.money(1e308)).toBe("0 €");
+    expect(rules.money(1e308)).toBe("0\u00a0€");
   });
 });

@@ -14,10 +14,10 @@ describe("tournament kinds and paths", () => {
   });
 
   it.each([
-    [5000, "5 000 €"],
-    [1234567, "1 234 567 €"],
-    [undefined, "0 €"],
-    ["много", "0 €"],
+    [5000, "5\u00a0000\u00a0€"],
+    [1234567, "1\u00a0234\u00a0567\u00a0€"],
+    [undefined, "0\u00a0€"],
+    ["много", "0\u00a0€"],
   ])("writes %j as %s", (value, text) => {
     expect(money(value)).toBe(text);
   });
@@ -38,10 +38,10 @@ describe("tournament kinds and paths", () => {
 
 describe("the join and leave buttons", () => {
   it.each([
-    ["premium", {}, "Участвовать · 5 000 €", 5000],
+    ["premium", {}, "Участвовать · 5\u00a0000\u00a0€", 5000],
     ["federation", {}, "Участвовать бесплатно", 0],
     ["offseason", {}, "Участвовать бесплатно", 0],
-    ["weekend", { fee: 50000 }, "Участвовать · 50 000 €", 50000],
+    ["weekend", { fee: 50000 }, "Участвовать · 50\u00a0000\u00a0€", 50000],
   ])("%s with %j offers %s", (kind, fields, label, fee) => {
     expect(joinButton(tournamentKind(kind), { ...open, ...fields }, idle)).toEqual({
       label,
@@ -92,8 +92,8 @@ describe("the tournament page", () => {
       first_kickoff_at: "скоро",
       configuration: { prizes: { winner: 50000 }, participation_bonus: 2000 },
     }).map((each) => each.text);
-    expect(lines).toContain("Победитель: 50 000 €");
-    expect(lines).toContain("Каждому за участие: +2 000 €");
+    expect(lines).toContain("Победитель: 50\u00a0000\u00a0€");
+    expect(lines).toContain("Каждому за участие: +2\u00a0000\u00a0€");
     expect(lines).toContain("Первый матч: Уточняется");
     expect(lines.some((line) => line.startsWith("Призовой фонд"))).toBe(false);
   });

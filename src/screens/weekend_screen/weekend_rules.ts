@@ -1,6 +1,7 @@
 // The extra tournaments' kinds, paths and labels: which kind pays, which is run by the
 // administration, where each is read, and how its rows, money and states read.
 
+import { amountSpace, groupedAmount } from "../../core/money_format";
 import { tournamentClock } from "../../core/time_text";
 import { isJsonObject, type JsonObject, textForm, textOr } from "../../data/models/json";
 import { pathOf, withQuery } from "../../data/request_url";
@@ -72,17 +73,9 @@ export function defaultFee(kind: TournamentKind, fee: unknown): number {
   return kind.free ? 0 : 5000;
 }
 
-const thousands = /(\d)(?=(\d{3})+(?!\d))/g;
-
-/** Digits grouped in threes with a plain space; a value that is no number, or one only an exponent writes, reads as 0. */
-export function groupedDigits(value: unknown): string {
-  const text = typeof value === "number" ? textOr(value, "0") : "0";
-  return text.replace(thousands, "$1 ");
-}
-
-/** "5 000 €"; absent or non-numeric amounts read "0 €". */
+/** "5 000 €" kept on one line; absent or non-numeric amounts read "0 €". */
 export function money(value: unknown): string {
-  return `${groupedDigits(value)} €`;
+  return `${groupedAmount(typeof value === "number" ? value : 0)}${amountSpace}€`;
 }
 
 export function statusLabel(status: unknown): string {

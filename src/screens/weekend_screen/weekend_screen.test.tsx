@@ -265,7 +265,7 @@ describe("a tournament's page", () => {
     expect(screen.getAllByText("Менеджер")).toHaveLength(3);
     expect(screen.getByText("Бот · без взноса")).toBeDefined();
     expect(screen.getByText("Жеребьёвка пройдёт автоматически после окончания регистрации.")).toBeDefined();
-    expect(joinButton().textContent).toBe("Участвовать · 50 000 €");
+    expect(joinButton().textContent).toBe("Участвовать · 50\u00a0000\u00a0€");
     expect(joinButton().hasAttribute("disabled")).toBe(false);
     expect(screen.queryByTestId("tournament-leave")).toBeNull();
   });
@@ -332,7 +332,7 @@ describe("joining an hourly cup", () => {
     joins.unshift(() => failWith(503, "Service Unavailable"));
     await openSpring();
     tap(joinButton());
-    tap((await dialog("Участвовать в турнире")).getByRole("button", { name: "Внести 50 000 €" }));
+    tap((await dialog("Участвовать в турнире")).getByRole("button", { name: "Внести 50\u00a0000\u00a0€" }));
     expect(await screen.findByText(hint)).toBeDefined();
     await waitFor(() => {
       expect(joinButton().textContent).toBe("Повторить вступление");
@@ -365,14 +365,14 @@ describe("joining an hourly cup", () => {
     );
     await openSpring();
     tap(joinButton());
-    tap((await dialog("Участвовать в турнире")).getByRole("button", { name: "Внести 50 000 €" }));
+    tap((await dialog("Участвовать в турнире")).getByRole("button", { name: "Внести 50\u00a0000\u00a0€" }));
     const again = await dialog("Участвовать в турнире");
     expect(
       again.getByText(
         "Список матчей или заявок изменился. Проверьте актуальные условия и подтвердите заново.",
       ),
     ).toBeDefined();
-    tap(again.getByRole("button", { name: "Внести 50 000 €" }));
+    tap(again.getByRole("button", { name: "Внести 50\u00a0000\u00a0€" }));
     expect(await info().findByText("Вы участвуете в этом турнире")).toBeDefined();
     const [stale, fresh] = sentBodies(`${springPath}/join`) as JsonObject[];
     expect(fresh?.preview_token).toBe("pt-2");
@@ -410,7 +410,7 @@ describe("joining an hourly cup", () => {
     const readsBefore = detailReads();
     tap(joinButton());
     if (confirms) {
-      tap((await dialog("Участвовать в турнире")).getByRole("button", { name: "Внести 50 000 €" }));
+      tap((await dialog("Участвовать в турнире")).getByRole("button", { name: "Внести 50\u00a0000\u00a0€" }));
     }
     expect(await screen.findByText(notice)).toBeDefined();
     await waitFor(() => {
@@ -421,7 +421,7 @@ describe("joining an hourly cup", () => {
     await waitFor(() => {
       expect(joinButton().hasAttribute("disabled")).toBe(false);
     });
-    expect(joinButton().textContent).toBe("Участвовать · 50 000 €");
+    expect(joinButton().textContent).toBe("Участвовать · 50\u00a0000\u00a0€");
   });
 });
 
@@ -449,7 +449,7 @@ describe("leaving a cup", () => {
     tap((await dialog("Отменить заявку?")).getByRole("button", { name: "Отменить и вернуть взнос" }));
     expect(await screen.findByText("Заявка отменена. Взнос возвращён на счёт.")).toBeDefined();
     await waitFor(() => {
-      expect(joinButton().textContent).toBe("Участвовать · 50 000 €");
+      expect(joinButton().textContent).toBe("Участвовать · 50\u00a0000\u00a0€");
     });
     const [body] = sentBodies(`${springPath}/leave`);
     expect(Object.keys(body as JsonObject)).toEqual(["request_id"]);
@@ -495,7 +495,7 @@ describe("leaving a cup", () => {
     ).toBeDefined();
     tap(repeat.getByRole("button", { name: "Проверить и повторить" }));
     await waitFor(() => {
-      expect(joinButton().textContent).toBe("Участвовать · 50 000 €");
+      expect(joinButton().textContent).toBe("Участвовать · 50\u00a0000\u00a0€");
     });
     const [first, second] = sentBodies(`${springPath}/leave`);
     expect(second).toEqual(first);
@@ -507,9 +507,9 @@ describe("the plain entry of the cups without the handshake", () => {
     {
       kind: "premium",
       path: "/game/weekend-tournaments/pt-gold",
-      button: "Участвовать · 5 000 €",
+      button: "Участвовать · 5\u00a0000\u00a0€",
       text: "Взнос за участие — 5 000 €. При отмене турнира он вернётся на счёт. Победитель получает весь фонд.",
-      accept: "Внести 5 000 €",
+      accept: "Внести 5\u00a0000\u00a0€",
     },
     {
       kind: "federation",

@@ -246,8 +246,10 @@ describe("WeekendScreenState handshake", () => {
     expect(dialog?.title).toBe("Освободить расписание?");
     expect(dialog?.accept).toBe("Отменить ТМ и заявки и вступить");
     expect(dialog?.paragraphs).toContain("Товарищеский матч: ТМ с «Ладогой»");
-    expect(dialog?.paragraphs).toContain("Заявка в турнир: Турнир «Балтика»\nВозврат взноса: 20 000 €");
-    expect(dialog?.paragraphs).toContain("Всего вернётся: 20 000 €");
+    expect(dialog?.paragraphs).toContain(
+      "Заявка в турнир: Турнир «Балтика»\nВозврат взноса: 20\u00a0000\u00a0€",
+    );
+    expect(dialog?.paragraphs).toContain("Всего вернётся: 20\u00a0000\u00a0€");
     expect(joins[0]?.confirmCancelConflicts).toBe(true);
   });
 });
@@ -268,7 +270,7 @@ describe("WeekendScreenState withdrawal and plain entry", () => {
   it("joins a premium cup with a plain POST after the fee question, and an off-season cup under the admin cups", async () => {
     const premium = setUp("premium");
     await premium.state.enter(5000, "wt-1");
-    expect(premium.asked[0]?.text.accept).toBe("Внести 5 000 €");
+    expect(premium.asked[0]?.text.accept).toBe("Внести 5\u00a0000\u00a0€");
     expect(premium.controller.saveCommunity).toHaveBeenCalledWith("/game/weekend-tournaments/wt-1/join", {});
     const offseason = setUp("offseason");
     await offseason.state.enter(0, "wt-1");
