@@ -50,9 +50,9 @@ describe("MessageBubble", () => {
     expect(within(bubble).queryByText("Ладога · ladoga_coach")).toBeNull();
   });
 
-  it("labels the like by its state and passes the tap", () => {
+  it("labels the like by its state and the count it shows, and passes the tap", () => {
     const { onLike } = show({ likedByMe: true, likeCount: 3 });
-    const like = screen.getByRole("button", { name: "Убрать лайк" });
+    const like = screen.getByRole("button", { name: "Убрать лайк 3" });
     expect(like.getAttribute("aria-pressed")).toBe("true");
     expect(like.textContent).toBe("3");
     tap(like);

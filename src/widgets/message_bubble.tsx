@@ -244,7 +244,8 @@ function BubbleFooter(props: MessageBubbleProps) {
         <span>
           <ButtonBase
             data-testid={`message-like-${id}`}
-            aria-label={likeLabel}
+            // The count it shows belongs in its name.
+            aria-label={likeCount > 0 ? `${likeLabel} ${String(likeCount)}` : likeLabel}
             aria-pressed={likedByMe}
             disabled={pending || props.onLike === null}
             onClick={() => {
