@@ -1,6 +1,6 @@
 import { spawn } from "node:child_process";
 import { createHash, randomBytes } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { readdir, readFile, writeFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import react from "@vitejs/plugin-react";
@@ -17,10 +17,9 @@ import {
   type ShellManifestFile,
 } from "./src/service_worker/shell_manifest.ts";
 import { pageWithFrontDoor, type FrontDoorDrawing } from "./src/drawn_front_door_page.ts";
-import { inlineStylesheets, packagedFontFaces, preloadedFontFiles } from "./src/start_page.ts";
+import { inlineStylesheets, preloadedFontFiles } from "./src/start_page.ts";
 import { standinOrigins } from "./standin/origins.ts";
 import { compileHints } from "./scripts/compile_hints.ts";
-import { woff2Characters } from "./scripts/woff2_font.ts";
 
 const serviceWorkerEntry = resolve(import.meta.dirname, "src/service_worker/sw.ts");
 const workerFile = "sw.js";
@@ -402,7 +401,6 @@ export default defineConfig(({ mode }) => {
       serviceWorker(),
       contentSecurity(policyOrigins(primary, fallback)),
     ],
-    css: { postcss: { plugins: [packagedFontFaces((fontFile) => woff2Characters(readFileSync(fontFile)))] } },
     define: production
       ? release
       : {

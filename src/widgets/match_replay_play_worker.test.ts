@@ -117,7 +117,7 @@ describe("the worker painting the replay pitch's moving picture", () => {
   it("loads the numbers' face of its own and, once it is there, copies the numbers from pictures", async () => {
     const post = await startWorker();
     expect(faces.map(({ family, weight }) => [family, weight])).toEqual([["Golos Text", "900"]]);
-    expect(faces[0]?.source).toMatch(/^url\(.*golos-text-latin-900-normal.*\.woff2\)$/);
+    expect(faces[0]?.source).toMatch(/^url\(.*golos-text-900.*\.woff2\)$/);
     const canvas = new FakeOffscreenCanvas(1, 1);
     post({
       kind: "canvas",

@@ -3,7 +3,7 @@
 // page's frames. It keeps its own pictures of the shirts, stars and numbers, and the numbers'
 // font face of its own: a worker sees none of the page's fonts.
 
-import numberFontUrl from "@fontsource/golos-text/files/golos-text-latin-900-normal.woff2?url";
+import numberFontUrl from "../assets/fonts/golos-text-900.woff2?url";
 import { bodyFamily } from "../core/font_families";
 import { paintPlay, type PitchContext, type PlayPicture } from "./match_replay_painter";
 import type { PlayMessage, PlaySize } from "./match_replay_play_messages";
