@@ -3,7 +3,7 @@
 
 import { createElement } from "react";
 import { screenView } from "../screens/screen_registry";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 import { SessionPreview } from "./session_preview";
 import { ThemedPreview } from "./themed_preview";
 

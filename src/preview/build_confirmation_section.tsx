@@ -10,7 +10,7 @@ import { confirmConstruction } from "../widgets/build_confirmation";
 import type { CommunityReader } from "../widgets/community_door";
 import { previewCommunityDoor } from "./preview_community_door";
 import { PreviewPageFrame } from "./preview_page_frame";
-import type { PreviewEnvironment, PreviewSection } from "./sections";
+import type { PreviewEnvironment, PreviewSection } from "./preview_section";
 
 const builds: readonly { readonly key: string; readonly label: string }[] = [
   { key: "scouts", label: "Скаутский отдел" },

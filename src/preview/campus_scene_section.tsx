@@ -20,7 +20,7 @@ import { campusSheetPaths, vehicleKinds } from "../widgets/campus_atlas";
 import { CampusScene } from "../widgets/campus_scene";
 import { paintCampusStadium } from "../widgets/campus_stadium_painter";
 import { PreviewPageFrame } from "./preview_page_frame";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 
 const job = { key: "job-1", ends_at: "2030-01-01T12:00:00Z" };
 

@@ -13,7 +13,7 @@ import { AppUpdateService } from "../services/app_update_service";
 import { ClientReleaseNotesService } from "../services/client_release_notes_service";
 import { clientReleaseNotesRoute } from "../widgets/client_release_notes_dialog";
 import { ClientUpdateNotice } from "../widgets/client_update_notice";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

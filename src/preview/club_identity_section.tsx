@@ -32,7 +32,7 @@ import {
   paletteColors,
   premiumCrestKeys,
 } from "./club_identity_samples";
-import type { PreviewEnvironment, PreviewSection } from "./sections";
+import type { PreviewEnvironment, PreviewSection } from "./preview_section";
 import { ThemedPreview } from "./themed_preview";
 
 /** The stand-in's seeded manager with a club. */

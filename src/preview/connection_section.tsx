@@ -18,7 +18,7 @@ import { ConnectionMonitor } from "../services/connection_monitor";
 import { ActionLoadingLabel } from "../widgets/async_states";
 import { ConnectionNotice } from "../widgets/connection_notice";
 import { MaintenanceScreen } from "../widgets/maintenance_screen";
-import type { PreviewEnvironment, PreviewSection } from "./sections";
+import type { PreviewEnvironment, PreviewSection } from "./preview_section";
 import { ThemedPreview } from "./themed_preview";
 
 // The stand-in's seeded manager; it signs nothing in anywhere else.

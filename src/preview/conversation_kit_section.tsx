@@ -21,7 +21,7 @@ import { MessageBubble, MessageDateSeparator } from "../widgets/message_bubble";
 import { MessageComposer } from "../widgets/message_composer";
 import { messagesShareDay, messagesShareGroup } from "../widgets/message_rules";
 import { TextController } from "../widgets/text_controller";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 import { SessionPreview } from "./session_preview";
 import { ThemedPreview } from "./themed_preview";
 

@@ -14,7 +14,7 @@ import { NavigatorView } from "../core/navigator_view";
 import { StarOrigin } from "../data/models/star_origin";
 import { CountrySelector } from "../widgets/country_selector";
 import { NationalityFlag } from "../widgets/nationality_flag";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 
 const flagCodes = ["gb", "XS", "XW", "XI", "XT", "XE", "OS", "PM", "AB", "FR", "XK", "ZZ", "", "RUS"];
 

@@ -3,7 +3,7 @@
 
 import { createElement } from "react";
 import { DevelopmentScreen } from "../screens/development_screen/development_screen";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 import { SessionPreview } from "./session_preview";
 import { ThemedPreview } from "./themed_preview";
 

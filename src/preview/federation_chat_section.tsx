@@ -17,7 +17,7 @@ import { ClubLinkScope } from "../widgets/club_link_scope";
 import { MatchMessage } from "../widgets/match_message";
 import { MessageBubble } from "../widgets/message_bubble";
 import { MatchReplayLinkScope } from "../widgets/match_replay_link_scope";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 import { SessionPreview } from "./session_preview";
 import { ThemedPreview } from "./themed_preview";
 

@@ -11,7 +11,7 @@ import { SquadData } from "../data/models/squad";
 import { editFormation } from "../screens/game_flow_screens/squad/formation_editor";
 import { lineupOf, slotRolesOf } from "../screens/game_flow_screens/squad/squad_rules";
 import { PreviewPageFrame } from "./preview_page_frame";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 
 const squad = SquadData.fromJson(structuredClone(squadFixture));
 const lineup = lineupOf(squad);

@@ -6,7 +6,7 @@ import Button from "@mui/material/Button";
 import { createElement } from "react";
 import type { AppController } from "../app_controller";
 import { screenView } from "../screens/screen_registry";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 import { SessionPreview } from "./session_preview";
 import { ThemedPreview } from "./themed_preview";
 

@@ -36,7 +36,7 @@ import { GamePanel, GameSectionBanner } from "../widgets/game_surface";
 import { gameGlyphIndex, Icons } from "../widgets/icon_table";
 import { CoverPageButton } from "./cover_page_button";
 import { PreviewPageFrame } from "./preview_page_frame";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 
 interface JobFixture {
   readonly title: string;

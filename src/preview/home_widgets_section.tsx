@@ -29,7 +29,7 @@ import { forgetMeasuredWidths } from "../widgets/label_text_measure";
 import { MenuGrid, MenuTile } from "../widgets/menu_grid";
 import { _uniformFontCache } from "../widgets/menu_label_fit";
 import { CoverPageButton } from "./cover_page_button";
-import type { PreviewEnvironment, PreviewSection } from "./sections";
+import type { PreviewEnvironment, PreviewSection } from "./preview_section";
 import { ThemedPreview } from "./themed_preview";
 
 type Variant = "today" | "away" | "none";

@@ -12,7 +12,7 @@ import { isJsonObject, type JsonObject, objectsOf, tryParseIsoTime } from "../da
 import { ErrorState, LoadingState } from "../widgets/async_states";
 import { ForumDiscussionButton } from "../widgets/forum_discussion_button";
 import { LeagueMagazine } from "../widgets/league_magazine";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 import { SessionPreview } from "./session_preview";
 import { ThemedPreview } from "./themed_preview";
 

@@ -9,7 +9,7 @@ import type { AppController } from "../app_controller";
 import { useNavigator } from "../core/navigator_view";
 import { screenPage } from "../screens/screen_registry";
 import { ManagerNicknameCard } from "../widgets/manager_nickname_card";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 import { SessionPreview } from "./session_preview";
 import { ThemedPreview } from "./themed_preview";
 

@@ -9,7 +9,7 @@ import { managerPortraitSeed } from "../core/player_appearance";
 import { CompositePortrait } from "../widgets/composite_portrait";
 import { FederationMembershipCard } from "../widgets/federation_membership_card";
 import { sampleFaceCodes } from "./manager_portrait_samples";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 import { ThemedPreview } from "./themed_preview";
 
 function Heading({ children }: { readonly children: ReactNode }) {

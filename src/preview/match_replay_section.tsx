@@ -17,7 +17,7 @@ import { MatchReplayView } from "../widgets/match_replay";
 import { previewCommunityDoor } from "./preview_community_door";
 import { PreviewChoices } from "./preview_choices";
 import { PreviewPageFrame } from "./preview_page_frame";
-import type { PreviewEnvironment, PreviewSection } from "./sections";
+import type { PreviewEnvironment, PreviewSection } from "./preview_section";
 
 /** The stand-in's finished matches with a replay. */
 const MATCHES: readonly { readonly id: string; readonly title: string }[] = [

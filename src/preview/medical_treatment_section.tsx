@@ -12,7 +12,7 @@ import { MedicalTreatmentCard } from "../widgets/medical_treatment_card";
 import { sendTreatment } from "../widgets/treatment_request";
 import { previewCommunityDoor } from "./preview_community_door";
 import { PreviewPageFrame } from "./preview_page_frame";
-import type { PreviewEnvironment, PreviewSection } from "./sections";
+import type { PreviewEnvironment, PreviewSection } from "./preview_section";
 
 interface Patient {
   readonly id: string;

@@ -16,7 +16,7 @@ import { asObject } from "../data/models/json";
 import { SessionStore } from "../data/session_store";
 import { registerServiceWorker } from "../platform/service_worker_registration";
 import { NotificationService } from "../services/notification_service";
-import type { PreviewEnvironment, PreviewSection } from "./sections";
+import type { PreviewEnvironment, PreviewSection } from "./preview_section";
 
 // The stand-in's seeded manager; it signs nothing in anywhere else.
 const standinManagerToken = "standin-token-manager";

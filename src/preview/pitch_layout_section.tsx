@@ -9,7 +9,7 @@ import { formationCoordinates } from "../core/formation_rules";
 import type { PitchLayout } from "../core/pitch_layout";
 import { sizePitch } from "../screens/game_flow_screens/squad/squad_pitch_sizing";
 import { PreviewPageFrame } from "./preview_page_frame";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 
 const roles = ["ВР", "ЛЗ", "ЦЗ", "ЦЗ", "ПЗ", "ЛПЗ", "ЦПЗ", "ЦПЗ", "ППЗ", "ЦН", "ЦН"];
 const coordinates = formationCoordinates(roles);

@@ -16,7 +16,7 @@ import { PlayerCardFrame, PlayerRatingNumber, PlayerRatingStars } from "../widge
 import { PlayerStatusBadges } from "../widgets/player_status_badges";
 import { RosterPortrait } from "../widgets/roster_portrait";
 import { StarPlayerCardView } from "../widgets/star_player_card";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 
 const boundaryRatings = [44, 45, 64, 65, 70, 71, 74, 75, 84, 85, 91, 92, 100, 101];
 

@@ -15,7 +15,7 @@ import type { CommunityDoor } from "../widgets/community_door";
 import { PlayerDevelopmentControls } from "../widgets/player_development_controls";
 import { previewCommunityDoor } from "./preview_community_door";
 import { PreviewPageFrame } from "./preview_page_frame";
-import type { PreviewEnvironment, PreviewSection } from "./sections";
+import type { PreviewEnvironment, PreviewSection } from "./preview_section";
 
 const shownPlayers = 4;
 

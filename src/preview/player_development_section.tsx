@@ -10,7 +10,7 @@ import { asObject } from "../data/models/json";
 import { CompactPlayerCard, CompactPlayerSkills } from "../widgets/compact_player_card";
 import { PlayerDevelopmentCard } from "../widgets/player_development";
 import { PreviewPageFrame } from "./preview_page_frame";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 
 const skills: readonly (readonly [string, string])[] = [
   ["Скорость", "pace"],

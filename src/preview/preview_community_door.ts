@@ -3,7 +3,7 @@
 
 import { ApiClient } from "../data/api_client";
 import type { CommunityDoor } from "../widgets/community_door";
-import type { PreviewEnvironment } from "./sections";
+import type { PreviewEnvironment } from "./preview_section";
 
 /** The session of the stand-in's seeded manager with a club. */
 const standinManagerToken = "standin-token-manager";

@@ -11,7 +11,8 @@ import { fallbackBaseUrl, primaryBaseUrl } from "../platform/build_config";
 import { createBrowserHttpTransport } from "../platform/http_browser";
 import { installScreens } from "../screens/screen_registry";
 import { screenTable } from "../screens/screen_table";
-import { findPreviewSection, previewSections, type PreviewEnvironment } from "./sections";
+import type { PreviewEnvironment } from "./preview_section";
+import { findPreviewSection, previewSections } from "./sections";
 
 installScreens(screenTable);
 

@@ -15,7 +15,7 @@ import type { CommunityDoor } from "../widgets/community_door";
 import { previewCommunityDoor } from "./preview_community_door";
 import { PreviewChoices } from "./preview_choices";
 import { PreviewPageFrame } from "./preview_page_frame";
-import type { PreviewEnvironment, PreviewSection } from "./sections";
+import type { PreviewEnvironment, PreviewSection } from "./preview_section";
 
 /** The stand-in's replay matches. */
 const MATCHES: readonly { readonly id: string; readonly title: string }[] = [

@@ -7,7 +7,7 @@ import { createElement, useState } from "react";
 import type { JsonObject } from "../data/models/json";
 import { RolePitch } from "../screens/youth_tournament_screens/role_pitch";
 import { PreviewPageFrame } from "./preview_page_frame";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 
 const fourFourTwo = ["ВР", "ЛЗ", "ЦЗ", "ЦЗ", "ПЗ", "ЛПЗ", "ЦПЗ", "ЦПЗ", "ППЗ", "ЦН", "ЦН"];
 

@@ -1,8 +1,7 @@
 // The pieces the preview page can show on their own, each by name: preview.html?section=<name>.
 // An issue that builds a shared piece adds its section here.
 
-import { createElement, type ReactElement } from "react";
-import type { HttpTransport } from "../platform/http";
+import { createElement } from "react";
 import { HealthStatus } from "../widgets/health_status";
 import { clubIdentitySection } from "./club_identity_section";
 import { connectionSection } from "./connection_section";
@@ -35,20 +34,7 @@ import { developmentModulesSection } from "./development_modules_section";
 import { federationChatSection } from "./federation_chat_section";
 import { conversationKitSection } from "./conversation_kit_section";
 import { leagueMagazineSection } from "./league_magazine_section";
-
-/** What a section is given to reach the stand-in server. */
-export interface PreviewEnvironment {
-  readonly http: HttpTransport;
-  readonly primaryBaseUrl: string;
-  readonly fallbackBaseUrl: string;
-}
-
-export interface PreviewSection {
-  /** The value of "?section=". */
-  readonly name: string;
-  readonly title: string;
-  render(environment: PreviewEnvironment): ReactElement;
-}
+import type { PreviewSection } from "./preview_section";
 
 export const previewSections: readonly PreviewSection[] = [
   {

@@ -18,7 +18,7 @@ import { ClubSetupScreen } from "../screens/club_setup_screen/club_setup_screen"
 import { ReferralInviteService } from "../services/referral_invite_service";
 import { LoadingState } from "../widgets/async_states";
 import { SnackBarHost } from "../widgets/snack_bar_host";
-import type { PreviewEnvironment } from "./sections";
+import type { PreviewEnvironment } from "./preview_section";
 
 let invitesStarted: Promise<void> | null = null;
 

@@ -14,7 +14,7 @@ import { NavigatorView, useNavigator } from "../core/navigator_view";
 import { ApiException } from "../data/api_exception";
 import { ActionLoadingLabel, ErrorState, LoadingState } from "../widgets/async_states";
 import { UnsavedGuard } from "../widgets/unsaved_guard";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 import { ThemedPreview } from "./themed_preview";
 
 const chatBlocked = new ApiException("Вы не можете писать в чат до 12:00.", {

@@ -19,7 +19,7 @@ import { ApiClient } from "../data/api_client";
 import { ConnectionIssue } from "../data/connection_issue";
 import { ConnectionMonitor } from "../services/connection_monitor";
 import { ConnectionNotice } from "../widgets/connection_notice";
-import type { PreviewEnvironment, PreviewSection } from "./sections";
+import type { PreviewEnvironment, PreviewSection } from "./preview_section";
 import { ThemedPreview } from "./themed_preview";
 
 const renders = { cards: 0, statusArea: 0, page: 0 };

@@ -36,7 +36,7 @@ import { TextSizePreference } from "../core/text_size_preference";
 import { ThemePreference } from "../core/theme_preference";
 import { useAppColors } from "../core/use_app_colors";
 import { useListenable } from "../core/use_listenable";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 import { ThemedPreview } from "./themed_preview";
 
 const themeLabels = [

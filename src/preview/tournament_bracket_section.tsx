@@ -9,7 +9,7 @@ import type { JsonObject } from "../data/models/json";
 import { TournamentBracket } from "../widgets/tournament_bracket";
 import { sampleCupFixtures, sampleViewerClubId } from "./bracket_samples";
 import { PreviewPageFrame } from "./preview_page_frame";
-import type { PreviewSection } from "./sections";
+import type { PreviewSection } from "./preview_section";
 
 function nameOf(json: JsonObject): string {
   return typeof json.name === "string" ? json.name : "";

@@ -15,7 +15,7 @@ import type { ShelfDoor } from "../widgets/club_trophy_shelf_data";
 import { ClubTrophyShelf } from "../widgets/club_trophy_shelf";
 import { ProfileSeasonAwards } from "../widgets/profile_season_awards";
 import { PreviewPageFrame } from "./preview_page_frame";
-import type { PreviewEnvironment, PreviewSection } from "./sections";
+import type { PreviewEnvironment, PreviewSection } from "./preview_section";
 
 /** The stand-in's seeded manager, the club it runs and the clubs its shelves show. */
 const standinManagerToken = "standin-token-manager";
