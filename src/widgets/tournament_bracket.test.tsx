@@ -94,6 +94,16 @@ describe("TournamentBracket", () => {
     expect(onMatch).toHaveBeenCalledTimes(1);
   });
 
+  it("nests no control in another: a finished match opens once from the button of its heading", () => {
+    const { onMatch } = show(semifinals);
+    const card = cardOf("Ладога");
+    expect(card.getAttribute("role")).toBeNull();
+    expect(document.querySelectorAll("button button, [role=button] button")).toHaveLength(0);
+    fireEvent.click(within(card).getByRole("button", { name: "5.3 18:00" }));
+    expect(onMatch).toHaveBeenCalledTimes(1);
+    expect(onMatch).toHaveBeenCalledWith(semifinals[0]);
+  });
+
   it("lets an unplayed card of other clubs ignore taps while its names still open the clubs", () => {
     const { onClub, onMatch } = show(semifinals);
     const card = cardOf("Сокол");

@@ -5,7 +5,7 @@
 import Box from "@mui/material/Box";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { memo, useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent } from "react";
+import { memo, useMemo, type CSSProperties, type MouseEvent } from "react";
 import { colorVar } from "../core/app_colors";
 import { useGameTextSize } from "../core/game_text_size";
 import {
@@ -164,13 +164,27 @@ const Card = styled("div")({
   "&[role=button]": { cursor: "pointer" },
 });
 
-const Heading = styled("div")({
+const headingText = {
   fontSize: rem(10),
   lineHeight: 1.3,
   color: colorVar.textMuted,
   whiteSpace: "nowrap",
   overflow: "hidden",
   textOverflow: "ellipsis",
+} as const;
+
+const Heading = styled("div")(headingText);
+
+const HeadingButton = styled("button")({
+  display: "block",
+  width: "100%",
+  padding: 0,
+  border: 0,
+  background: "none",
+  font: "inherit",
+  textAlign: "left",
+  cursor: "pointer",
+  ...headingText,
 });
 
 const Row = styled("div")({ display: "flex", alignItems: "center", gap: "6px" });
@@ -208,23 +222,12 @@ const BracketMatchCard = memo(function BracketMatchCard({
   const open = (): void => {
     onMatch(fixture);
   };
-  const openByKey = (event: KeyboardEvent<HTMLElement>): void => {
-    // Keys pressed on a club name belong to the name.
-    if (event.target !== event.currentTarget) return;
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    open();
-  };
+  const heading = bracketCardHeading(fixture);
+  // The card is no control around its name buttons: its heading is the match's button, and a tap
+  // anywhere else on the card reaches the same click.
   return (
-    <Card
-      data-testid="bracket-match"
-      role={opens ? "button" : undefined}
-      tabIndex={opens ? 0 : undefined}
-      onClick={opens ? open : undefined}
-      onKeyDown={opens ? openByKey : undefined}
-      style={style}
-    >
-      <Heading>{bracketCardHeading(fixture)}</Heading>
+    <Card data-testid="bracket-match" onClick={opens ? open : undefined} style={style}>
+      {opens ? <HeadingButton type="button">{heading}</HeadingButton> : <Heading>{heading}</Heading>}
       <ClubRow fixture={fixture} side="home" onClub={onClub} />
       <ClubRow fixture={fixture} side="away" onClub={onClub} />
       {penalties !== null && <Penalties>{penalties}</Penalties>}

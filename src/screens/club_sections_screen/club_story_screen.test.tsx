@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { clubJson, type Harness, json } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
+import { ClubLinkScope, type OpenClub } from "../../widgets/club_name";
 import { renderPage, routeNames, signedInHarness } from "../home_test_kit";
 import { ClubStoryScreen } from "./club_story_screen";
 
@@ -45,6 +46,24 @@ describe("ClubStoryScreen", () => {
     fireEvent.click(card);
     expect(routeNames(page)).toEqual(["first", "MatchScreen"]);
     expect(screen.queryByRole("button", { name: "Обсудить выпуск" })).toBeNull();
+  });
+
+  it("makes each result card one control, its club names plain even where names open clubs", async () => {
+    harness.server.on("GET /game/club-story", () =>
+      json(200, { league_name: "Вторая лига", season: 3, meetings: [], round_results: [result] }),
+    );
+    const openClub = vi.fn<OpenClub>();
+    navigator = renderPage(() => (
+      <ClubLinkScope openClub={openClub}>
+        <ClubStoryScreen controller={harness.controller} />
+      </ClubLinkScope>
+    ));
+    const card = await screen.findByTestId("story-match");
+    expect(within(card).queryAllByRole("link")).toEqual([]);
+    expect(within(card).getByRole("button").textContent).toContain("Речник Кострома");
+    fireEvent.click(within(card).getByText("Речник Кострома"));
+    expect(openClub).not.toHaveBeenCalled();
+    expect(routeNames(navigator)).toEqual(["first", "MatchScreen"]);
   });
 
   it("offers the issue's discussion where the answer names one", async () => {

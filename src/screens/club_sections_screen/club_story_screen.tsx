@@ -13,7 +13,7 @@ import { AppTheme, rem } from "../../core/app_theme";
 import { useNavigator } from "../../core/navigator_view";
 import { usePageState } from "../../core/use_page_state";
 import { useListenable } from "../../core/use_listenable";
-import { ClubName } from "../../widgets/club_name";
+import { ClubLinkScope, ClubName } from "../../widgets/club_name";
 import { ExpandableSection } from "../../widgets/expandable_section";
 import { ForumDiscussionButton } from "../../widgets/forum_discussion_button";
 import { LeagueMagazine } from "../../widgets/league_magazine";
@@ -111,17 +111,20 @@ function MatchCard({ match, onOpen }: { readonly match: StoryMatch; readonly onO
           onOpen(match.id);
         }}
       >
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <ClubName club={match.home} style={{ fontSize: rem(13) }} maxLines={2} align="start" />
+        {/* The card is one control: its names are plain, never links inside it. */}
+        <ClubLinkScope openClub={null}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <ClubName club={match.home} style={{ fontSize: rem(13) }} maxLines={2} align="start" />
+            </Box>
+            <Typography sx={{ ...AppTheme.number({ size: 24 }), whiteSpace: "nowrap" }}>
+              {match.score}
+            </Typography>
+            <Box sx={{ flex: 1, minWidth: 0, textAlign: "end" }}>
+              <ClubName club={match.away} style={{ fontSize: rem(13) }} maxLines={2} align="end" />
+            </Box>
           </Box>
-          <Typography sx={{ ...AppTheme.number({ size: 24 }), whiteSpace: "nowrap" }}>
-            {match.score}
-          </Typography>
-          <Box sx={{ flex: 1, minWidth: 0, textAlign: "end" }}>
-            <ClubName club={match.away} style={{ fontSize: rem(13) }} maxLines={2} align="end" />
-          </Box>
-        </Box>
+        </ClubLinkScope>
         <Typography sx={{ fontSize: rem(12), color: colorVar.textSecondary, mt: "4px" }}>
           {match.caption}
         </Typography>
