@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { AppNavigator } from "../../core/app_navigation";
 import { ApiException } from "../../data/api_exception";
@@ -86,6 +86,10 @@ describe("TournamentWinnersScreen", () => {
       "Сезон 3 · 05.04.2026 · 21:30 МСК\nХозяева — Гости · 2:0\nПобедитель требует сверки",
     ]);
     expect(screen.queryByRole("button", { name: "Показать ещё" })).toBeNull();
+    // The list holds its items and nothing else, no rule between them.
+    const list = screen.getByRole("list");
+    expect([...list.children].map((child) => child.tagName)).toEqual(["LI", "LI", "LI"]);
+    expect(within(list).queryByRole("separator")).toBeNull();
   });
 
   it("sends the trimmed name and the season's digits, and no name of spaces alone", async () => {

@@ -4,14 +4,14 @@
 import Search from "@mui/icons-material/Search";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
+import { colorVar } from "../../core/app_colors";
 import { limitedText } from "../../core/code_points";
-import { Fragment, useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { useListenable } from "../../core/use_listenable";
 import { ErrorState, LoadingState } from "../../widgets/async_states";
 import { PageBar } from "../page_frame";
@@ -117,15 +117,17 @@ function WinnersBody({ state }: { readonly state: TournamentWinnersState }) {
         ) : (
           <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
             {items.map((item, index) => (
-              <Fragment key={index}>
-                {index > 0 ? <Divider component="li" /> : null}
-                <Box component="li" sx={{ py: 1 }}>
-                  <Typography sx={{ fontWeight: 700 }}>{winnerTitle(item)}</Typography>
-                  <Typography variant="body2" sx={{ whiteSpace: "pre-line" }}>
-                    {winnerLines(item).join("\n")}
-                  </Typography>
-                </Box>
-              </Fragment>
+              // Each item after the first is ruled off by its own border: a list holds items only.
+              <Box
+                component="li"
+                key={index}
+                sx={{ py: 1, borderTop: index > 0 ? `1px solid ${colorVar.lineSoft}` : "none" }}
+              >
+                <Typography sx={{ fontWeight: 700 }}>{winnerTitle(item)}</Typography>
+                <Typography variant="body2" sx={{ whiteSpace: "pre-line" }}>
+                  {winnerLines(item).join("\n")}
+                </Typography>
+              </Box>
             ))}
             {hasNext ? (
               <Box component="li" sx={{ py: 1, textAlign: "center" }}>
