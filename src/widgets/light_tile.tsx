@@ -18,6 +18,7 @@ import {
 } from "react";
 import { colorVar, cssColor } from "../core/app_colors";
 import { cssBlurLength } from "../core/player_card_tier";
+import { whenIdle } from "../core/when_idle";
 import {
   sweepCycleMs,
   sweepEndKeyframe,
@@ -131,9 +132,14 @@ function bandSweeps(frame: HTMLElement): Animation[] {
  */
 function useSweepPause(ref: RefObject<HTMLDivElement | null>, sweeping: boolean, covered: boolean): void {
   const sweeps = useRef<readonly Animation[]>([]);
+  // Once the browser is idle: a lookup works out the styles of the whole new page, which in the
+  // tap that opened it would hold back the page's first frame.
   useEffect(() => {
     const frame = ref.current;
-    if (sweeping && frame !== null) sweeps.current = bandSweeps(frame);
+    if (!sweeping || frame === null) return;
+    return whenIdle(() => {
+      sweeps.current = bandSweeps(frame);
+    });
   }, [ref, sweeping]);
   useLayoutEffect(() => {
     for (const sweep of sweeps.current) {

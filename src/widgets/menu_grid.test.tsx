@@ -247,6 +247,46 @@ describe("the sweep of the tile frame", () => {
     expect(sweep()).toBe("on");
   });
 
+  it("finds its running sweep only once the browser is idle, not in the tap that drew it, and pauses it under a page", () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (work: () => void) => idle.push(work));
+    vi.stubGlobal("cancelIdleCallback", () => undefined);
+    class Effect {
+      constructor(
+        readonly target: Element,
+        readonly pseudoElement: string,
+      ) {}
+    }
+    vi.stubGlobal("KeyframeEffect", Effect);
+    const running = { effect: null as Effect | null, playState: "running", currentTime: 900, pause: vi.fn() };
+    const lookup = vi.fn(function (this: HTMLElement) {
+      running.effect = new Effect(this, "::before");
+      return [running];
+    });
+    const before = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "getAnimations");
+    Object.defineProperty(HTMLElement.prototype, "getAnimations", { value: lookup, configurable: true });
+    try {
+      const navigator = new AppNavigator();
+      void navigator.push(
+        new PageRoute({ builder: () => <MenuTile title="Состав" icon={Icons.groups_outlined} /> }),
+      );
+      render(<NavigatorView navigator={navigator} />);
+      expect(lookup).not.toHaveBeenCalled();
+      act(() => {
+        for (const work of idle.splice(0)) work();
+      });
+      expect(lookup).toHaveBeenCalledTimes(1);
+      act(() => {
+        void navigator.push(new PageRoute({ builder: () => <p>Страница</p> }));
+      });
+      expect(running.pause).toHaveBeenCalledTimes(1);
+    } finally {
+      if (before === undefined) Reflect.deleteProperty(HTMLElement.prototype, "getAnimations");
+      else Object.defineProperty(HTMLElement.prototype, "getAnimations", before);
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("stops while a page covers the tile's page, not for a dialog, and runs again when uncovered", () => {
     const navigator = new AppNavigator();
     void navigator.push(
