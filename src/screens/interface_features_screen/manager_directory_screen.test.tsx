@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { failWith, Harness, json } from "../../app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
@@ -87,6 +87,14 @@ describe("the manager directory", () => {
     expect(row?.querySelector("button, a, [role=button]")).toBeNull();
     fireEvent.click(screen.getByText("Авангард Тамбов"));
     expect(opened).toEqual(["club-r01"]);
+  });
+
+  it("keeps the search field and the rows in the page's one main landmark", async () => {
+    mount(false, false);
+    expect(await screen.findByText("ladoga_coach")).toBeDefined();
+    const main = screen.getByRole("main");
+    expect(within(main).getByRole("textbox", { name: "Ник менеджера или название клуба" })).toBeDefined();
+    expect(within(main).getByRole("list", { name: "Менеджеры" })).toBeDefined();
   });
 
   it("hands the tapped row's club back in pick mode", async () => {

@@ -69,7 +69,7 @@ function DirectoryBody({ state, pick }: { readonly state: ManagerDirectoryState;
   const text = useListenable(state, (s) => s.text);
   const load = useListenable(state, (s) => s.load);
   return (
-    <>
+    <Box component="main" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <Box sx={{ p: "10px 14px 4px" }}>
         <SearchField
           compact
@@ -100,14 +100,13 @@ function DirectoryBody({ state, pick }: { readonly state: ManagerDirectoryState;
       ) : (
         <ManagerRows list={load.value} state={state} pick={pick} />
       )}
-    </>
+    </Box>
   );
 }
 
 function Centred({ children }: { readonly children: ReactNode }) {
   return (
     <Box
-      component="main"
       sx={{
         flex: 1,
         minHeight: 0,
@@ -143,7 +142,7 @@ function ManagerRows({ list, state, pick }: ManagerRowsProps) {
     void openClub?.(navigator, club.id);
   };
   return (
-    <Box component="main" ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
       <Box role="list" aria-label="Менеджеры" sx={{ p: "4px 14px 16px" }}>
         <ClubLinkScope openClub={null}>
           <WindowedList
