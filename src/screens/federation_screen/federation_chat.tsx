@@ -14,7 +14,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { useNavigator, useRoute } from "../../core/navigator_view";
@@ -71,7 +71,10 @@ export function FederationChat(props: FederationChatProps) {
       },
       { frames },
     );
-    setState(made);
+    // The page of messages is drawn in slices after the tab's first frame.
+    startTransition(() => {
+      setState(made);
+    });
     return () => {
       made.dispose();
     };

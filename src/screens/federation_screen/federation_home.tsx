@@ -4,7 +4,7 @@
 import Box from "@mui/material/Box";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import { useState } from "react";
+import { useDeferredValue, useState } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { useListenable } from "../../core/use_listenable";
@@ -86,6 +86,8 @@ export function FederationHome({
   operations,
 }: FederationHomeProps) {
   const [tab, setTab] = useState(openChat ? chatTab : 0);
+  // The bar moves at the tap; the panel, the chat among them, is drawn after it in slices.
+  const panel = useDeferredValue(tab);
   const id = federation.id;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
@@ -107,7 +109,7 @@ export function FederationHome({
         </Tabs>
       </Box>
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {tab === 0 && (
+        {panel === 0 && (
           <FederationOverview
             federation={federation}
             controller={controller}
@@ -121,7 +123,7 @@ export function FederationHome({
             onVote={(approve) => void operations.onVote(approve)}
           />
         )}
-        {tab === 1 && (
+        {panel === 1 && (
           <FederationMembers
             federation={federation}
             myClubId={myClubId}
@@ -131,7 +133,7 @@ export function FederationHome({
             onMember={(clubId, action) => void operations.onMemberAction(id, clubId, action)}
           />
         )}
-        {tab === chatTab && (
+        {panel === chatTab && (
           <FederationChat
             key={id}
             federationId={id}
@@ -143,9 +145,9 @@ export function FederationHome({
             onSend={operations.onSend}
           />
         )}
-        {tab === 3 && <FederationGoals goals={federation.goals} />}
-        {tab === 4 && <FederationHistory history={federation.history} />}
-        {tab === 5 && <FederationTournamentsTab controller={controller} federationId={id} />}
+        {panel === 3 && <FederationGoals goals={federation.goals} />}
+        {panel === 4 && <FederationHistory history={federation.history} />}
+        {panel === 5 && <FederationTournamentsTab controller={controller} federationId={id} />}
       </Box>
     </Box>
   );
