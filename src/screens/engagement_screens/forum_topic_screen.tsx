@@ -9,7 +9,7 @@ import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, type RefObject, useEffect, useState } from "react";
+import { type ReactNode, type RefObject, useDeferredValue, useEffect, useState } from "react";
 import type { AppController } from "../../app_controller";
 import { showPopupMenu } from "../../core/app_navigation";
 import { colorVar } from "../../core/app_colors";
@@ -101,7 +101,8 @@ function ThreadBody({
   readonly state: ForumTopicState;
   readonly listRef: RefObject<HTMLDivElement | null>;
 }) {
-  const load = useListenable(state, (source) => source.load);
+  // The answer's page of posts is drawn in slices after the frame it arrives in.
+  const load = useDeferredValue(useListenable(state, (source) => source.load));
   if (load.kind === "loading") return <LoadingState message="Открываем тему…" />;
   if (load.kind === "failed")
     return (
