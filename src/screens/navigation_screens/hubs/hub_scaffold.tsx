@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { type ReactNode, useDeferredValue } from "react";
 import { colorVar } from "../../../core/app_colors";
 import { headingFont, rem } from "../../../core/app_theme";
 import { GameArt } from "../../../widgets/game_art";
@@ -90,7 +90,9 @@ function StandardHub({ title, subtitle, entries, header }: HubScaffoldProps) {
 }
 
 function ArenaHub({ title, entries, header, appBarButton }: HubScaffoldProps) {
-  const [ref, box] = useBoxSize<HTMLDivElement>();
+  const [ref, measured] = useBoxSize<HTMLDivElement>();
+  // The bar paints at the tap; the fifteen doors with their art come after it, drawn in slices.
+  const box = useDeferredValue(measured);
   return (
     <Box sx={page}>
       <PageBar title={title} action={appBarButton} />
