@@ -11,7 +11,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { colorVar } from "../core/app_colors";
 import { rem } from "../core/app_theme";
 import { useListenable } from "../core/use_listenable";
@@ -107,30 +107,7 @@ function BlocksPage({ state, paused }: { readonly state: FallingBlocksState; rea
           />
         </Box>
         <Well state={state} />
-        <Box sx={{ display: "flex", justifyContent: "space-evenly", pt: "8px" }}>
-          {controls.map((control) => (
-            <Tooltip key={control.tooltip} title={control.tooltip}>
-              <span>
-                <IconButton
-                  aria-label={control.tooltip}
-                  disabled={!enabled}
-                  onClick={() => {
-                    state.act(control.change);
-                  }}
-                  sx={{
-                    minWidth: 42,
-                    minHeight: 42,
-                    bgcolor: colorVar.surfaceRaised,
-                    color: colorVar.textPrimary,
-                    "&:hover": { bgcolor: colorVar.surfaceRaised },
-                  }}
-                >
-                  {control.icon}
-                </IconButton>
-              </span>
-            </Tooltip>
-          ))}
-        </Box>
+        <Controls state={state} enabled={enabled} />
         {(pageSize?.height ?? 0) >= hintHeight && (
           <Typography sx={{ mt: "8px", fontSize: rem(11), color: colorVar.textMuted, textAlign: "center" }}>
             Касание — поворот · свайп вниз — сброс
@@ -140,6 +117,43 @@ function BlocksPage({ state, paused }: { readonly state: FallingBlocksState; rea
     </OfflineGameActivity>
   );
 }
+
+// The controls change only with their enabling: a move, which builds the page anew, leaves them,
+// their tooltips among them, as they were.
+const Controls = memo(function Controls({
+  state,
+  enabled,
+}: {
+  readonly state: FallingBlocksState;
+  readonly enabled: boolean;
+}) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-evenly", pt: "8px" }}>
+      {controls.map((control) => (
+        <Tooltip key={control.tooltip} title={control.tooltip}>
+          <span>
+            <IconButton
+              aria-label={control.tooltip}
+              disabled={!enabled}
+              onClick={() => {
+                state.act(control.change);
+              }}
+              sx={{
+                minWidth: 42,
+                minHeight: 42,
+                bgcolor: colorVar.surfaceRaised,
+                color: colorVar.textPrimary,
+                "&:hover": { bgcolor: colorVar.surfaceRaised },
+              }}
+            >
+              {control.icon}
+            </IconButton>
+          </span>
+        </Tooltip>
+      ))}
+    </Box>
+  );
+});
 
 function Well({ state }: { readonly state: FallingBlocksState }) {
   const game = state.game;

@@ -19,7 +19,7 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useState } from "react";
 import { colorVar, cssColor } from "../core/app_colors";
 import { rem } from "../core/app_theme";
 import { useGameTextSize } from "../core/game_text_size";
@@ -134,7 +134,8 @@ function useLobby<T>(state: OfflineGamesState, select: (state: OfflineGamesState
 }
 
 function Lobby({ state }: { readonly state: OfflineGamesState }) {
-  const selected = useLobby(state, (s) => s.selected);
+  // The card's press paints at the tap; the game's page is drawn after it, in slices.
+  const selected = useDeferredValue(useLobby(state, (s) => s.selected));
   const loaded = useLobby(state, (s) => s.loaded);
   const stable = useLobby(state, (s) => s.stable);
   const blocked = useLobby(state, (s) => s.inputBlocked);
