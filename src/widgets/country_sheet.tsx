@@ -10,11 +10,11 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import TextField from "@mui/material/TextField";
 import { useMemo, useState } from "react";
 import { countriesMatching } from "../core/country_catalog";
 import { SheetTitle } from "../core/sheet_title";
 import { NationalityFlag } from "./nationality_flag";
+import { OutlinedTextField } from "./outlined_text_field";
 
 export interface CountrySheetProps {
   /** The field's label names the sheet, which shows no title. */
@@ -39,23 +39,18 @@ export function CountrySheet({ title, selected, onPick }: CountrySheetProps) {
     >
       <SheetTitle unseen>{title}</SheetTitle>
       <Box sx={{ px: "16px", pt: "10px", pb: "8px" }}>
-        <TextField
-          fullWidth
-          autoFocus
+        <OutlinedTextField
           label="Страна или код"
           value={search}
           onChange={(event) => {
             setSearch(event.target.value);
           }}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+          startAdornment={
+            <InputAdornment position="start">
+              <SearchIcon />
+            </InputAdornment>
+          }
+          htmlInput={{ autoFocus: true }}
         />
       </Box>
       <List sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>

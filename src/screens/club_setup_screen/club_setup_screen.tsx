@@ -9,7 +9,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -26,6 +25,7 @@ import { CountrySelector } from "../../widgets/country_selector";
 import { GamePanel } from "../../widgets/game_surface";
 import { kitColor } from "../../widgets/kit_painter";
 import { NationalityFlag } from "../../widgets/nationality_flag";
+import { OutlinedTextField } from "../../widgets/outlined_text_field";
 import { CLUB_NAME_MAX } from "../account_form_rules";
 import { codePointLength } from "../../core/code_points";
 import { headerKickoff, nameInitial, pyramidTitle } from "./club_setup_rules";
@@ -215,8 +215,7 @@ function NameField({ state, busy }: { readonly state: ClubSetupScreenState; read
   const name = useListenable(state, (source) => source.name);
   const problem = useListenable(state, (source) => source.nameError);
   return (
-    <TextField
-      fullWidth
+    <OutlinedTextField
       label="Название клуба"
       placeholder="От 3 до 14 символов"
       value={name}
@@ -233,16 +232,12 @@ function NameField({ state, busy }: { readonly state: ClubSetupScreenState; read
       onChange={(event) => {
         state.setName(event.target.value);
       }}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <EditIcon />
-            </InputAdornment>
-          ),
-        },
-        htmlInput: { autoCapitalize: "words", enterKeyHint: "done", autoComplete: "off" },
-      }}
+      startAdornment={
+        <InputAdornment position="start">
+          <EditIcon />
+        </InputAdornment>
+      }
+      htmlInput={{ autoCapitalize: "words", enterKeyHint: "done", autoComplete: "off" }}
     />
   );
 }
