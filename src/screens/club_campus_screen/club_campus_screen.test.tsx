@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bodyOf, failWith, Harness, json, offline } from "../../app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
@@ -122,6 +123,30 @@ function chooseObject(name: string): void {
 }
 
 describe("the club base", () => {
+  it("draws its page with the answer first and paints the map in a later commit, in the place it keeps for it", async () => {
+    const commits: string[] = [];
+    const shown = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
+    renderNavigator(
+      new PageRoute({
+        name: "campus",
+        builder: () => (
+          <Profiler
+            id="campus"
+            onRender={() => {
+              if (shown("campus-funds")) commits.push(shown("campus-scene") ? "map" : "page");
+            }}
+          >
+            <ClubCampusScreen controller={harness.controller} facilityId={null} />
+          </Profiler>
+        ),
+      }),
+    );
+    await screen.findByTestId("campus-scene");
+    expect(commits[0]).toBe("page");
+    expect(commits.at(-1)).toBe("map");
+    expect(screen.queryByTestId("campus-scene-pending")).toBeNull();
+  });
+
   it("shows the funds and the running job, and the chosen object's card from the list or the bar", async () => {
     await opened();
     expect(screen.getByTestId("campus-funds").textContent).toBe("Доступно 1\u00a0250\u00a0000\u00a0€");

@@ -19,7 +19,7 @@ import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useDeferredValue, useEffect, useRef, useState } from "react";
 import type { AppController } from "../../app_controller";
 import { colorVar } from "../../core/app_colors";
 import { showDialog, type AppNavigator, type AppRoute } from "../../core/app_navigation";
@@ -202,6 +202,9 @@ function CampusPageBody({
   );
 }
 
+// The map's height for its width, as the scene lays it out, so that nothing moves when it comes.
+const mapPlace = { width: "100%", aspectRatio: "1 / 1.12", minHeight: 380, maxHeight: 600 } as const;
+
 function CampusContent({ data, context }: { readonly data: JsonObject; readonly context: CampusContext }) {
   const { state } = context;
   const views = facilityViews(data);
@@ -211,6 +214,8 @@ function CampusContent({ data, context }: { readonly data: JsonObject; readonly 
   const selectedId = state.selectedId;
   const selected = selectedId === null ? undefined : views.find((view) => view.id === selectedId);
   const funds = data.available_funds ?? data.currency;
+  // The map paints its art as it mounts: the rest of the page is drawn first, the map a frame later.
+  const mapDrawn = useDeferredValue(true, false);
   return (
     <Box sx={{ p: "14px 14px 24px", display: "flex", flexDirection: "column", gap: "12px" }}>
       <Typography variant="h6" component="h2">
@@ -246,16 +251,20 @@ function CampusContent({ data, context }: { readonly data: JsonObject; readonly 
       </ToggleButtonGroup>
       {tab === 0 && (
         <>
-          <CampusScene
-            facilities={views}
-            selectedId={selectedId}
-            onSelect={(id) => {
-              state.select(id);
-            }}
-            stadium={stadium}
-            selectedVehicle={mapOf(mapOf(data.transport).selected_vehicle)}
-            animate={state.onTop}
-          />
+          {mapDrawn ? (
+            <CampusScene
+              facilities={views}
+              selectedId={selectedId}
+              onSelect={(id) => {
+                state.select(id);
+              }}
+              stadium={stadium}
+              selectedVehicle={mapOf(mapOf(data.transport).selected_vehicle)}
+              animate={state.onTop}
+            />
+          ) : (
+            <Box data-testid="campus-scene-pending" sx={mapPlace} />
+          )}
           <Typography sx={{ fontSize: rem(12), color: colorVar.textSecondary }}>
             Нажми на здание или участок. Карту можно двигать и приближать.
           </Typography>
