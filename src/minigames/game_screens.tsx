@@ -14,7 +14,7 @@ import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { colorVar } from "../core/app_colors";
+import { colorVar, FixedColors } from "../core/app_colors";
 import { rem } from "../core/app_theme";
 import { useListenable } from "../core/use_listenable";
 import { PaintedCanvas } from "../widgets/painted_canvas";
@@ -118,7 +118,9 @@ function PenaltyPage({ state }: { readonly state: PenaltyState }) {
         sx={{ display: "flex", flexDirection: "column", gap: "10px", p: "12px", overflowY: "auto" }}
       >
         <Box sx={{ display: "flex", alignItems: "baseline", justifyContent: "space-between" }}>
-          <Typography variant="h5">СЕРИЯ ИЗ ПЯТИ</Typography>
+          <Typography variant="h5" component="h2">
+            СЕРИЯ ИЗ ПЯТИ
+          </Typography>
           <Typography sx={{ color: colorVar.accent }}>{`Рекорд ${game.best}/5`}</Typography>
         </Box>
         <Box sx={{ display: "flex", justifyContent: "center", gap: "8px" }}>
@@ -145,7 +147,11 @@ function PenaltyPage({ state }: { readonly state: PenaltyState }) {
         </Box>
         {phase === "finished" && (
           <>
-            <Typography variant="h4" sx={{ textAlign: "center" }}>{`Забито ${game.goals} из 5`}</Typography>
+            <Typography
+              variant="h4"
+              component="p"
+              sx={{ textAlign: "center" }}
+            >{`Забито ${game.goals} из 5`}</Typography>
             <Typography sx={{ textAlign: "center" }}>
               Вратарь запоминает повторяющиеся направления. Меняйте высоту и ловите момент.
             </Typography>
@@ -194,7 +200,7 @@ function PenaltyPage({ state }: { readonly state: PenaltyState }) {
                     }}
                     sx={
                       chosen
-                        ? { bgcolor: colorVar.primary, color: colorVar.textPrimary }
+                        ? { bgcolor: colorVar.primary, color: FixedColors.white }
                         : { color: colorVar.primaryBright }
                     }
                   >
@@ -223,7 +229,7 @@ function PenaltyPage({ state }: { readonly state: PenaltyState }) {
         )}
         {(phase === "flight" || phase === "result") && (
           <>
-            <Typography variant="h4" sx={{ textAlign: "center" }}>
+            <Typography variant="h4" component="p" sx={{ textAlign: "center" }}>
               {phase === "flight" || state.result === null ? "Удар…" : resultTexts[state.result]}
             </Typography>
             <Button
@@ -302,7 +308,10 @@ function BallSortPage({ state, paused }: { readonly state: BallSortState; readon
         sx={{ display: "flex", flexDirection: "column", gap: "10px", p: "12px", overflowY: "auto" }}
       >
         <Box sx={{ display: "flex", alignItems: "baseline", justifyContent: "space-between" }}>
-          <Typography variant="h5">{`УРОВЕНЬ ${game.level + 1} / ${BALL_SORT_LEVEL_COUNT}`}</Typography>
+          <Typography
+            variant="h5"
+            component="h2"
+          >{`УРОВЕНЬ ${game.level + 1} / ${BALL_SORT_LEVEL_COUNT}`}</Typography>
           <Typography sx={{ color: colorVar.accent }}>{`Ходы: ${game.moves.length}`}</Typography>
         </Box>
         <Typography
@@ -359,7 +368,7 @@ function BallSortPage({ state, paused }: { readonly state: BallSortState; readon
         {state.nextLevelShown && (
           <>
             {game.level === BALL_SORT_LEVEL_COUNT - 1 && (
-              <Typography variant="h5" sx={{ textAlign: "center" }}>
+              <Typography variant="h5" component="p" sx={{ textAlign: "center" }}>
                 Все 50 уровней пройдены!
               </Typography>
             )}

@@ -85,6 +85,25 @@ describe("OfflineGamesScreen", () => {
     expect(screen.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" })).toBeDefined();
   });
 
+  it.each([
+    [0, "penalty", ["ПЕНАЛЬТИ", "СЕРИЯ ИЗ ПЯТИ"]],
+    [1, "ball-sort", ["СОРТИРОВКА", "УРОВЕНЬ 1 / 50"]],
+  ])(
+    "draws game %i in the main landmark, its title a level under the page's",
+    async (index, testId, titles) => {
+      await openLobby();
+      tap(screen.getByTestId(`offline-game-${String(index)}`));
+      const game = await screen.findByTestId(testId);
+      expect(screen.getByRole("main").contains(game)).toBe(true);
+      expect(screen.getAllByRole("heading").map((heading) => [heading.tagName, heading.textContent])).toEqual(
+        [
+          ["H1", titles[0]],
+          ["H2", titles[1]],
+        ],
+      );
+    },
+  );
+
   it("plays the ball sort on its board, each bag a button that reads its balls from the top", async () => {
     await openLobby();
     tap(screen.getByTestId("offline-game-1"));

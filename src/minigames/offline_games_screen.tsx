@@ -185,23 +185,25 @@ function Lobby({ state }: { readonly state: OfflineGamesState }) {
             )}
           </Toolbar>
         </AppBar>
-        {game !== null && game !== undefined && <GameStatusRow state={state} stable={stable} />}
-        <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-          {!loaded ? (
-            <Box sx={{ display: "flex", flex: 1, alignItems: "center", justifyContent: "center" }}>
-              <CircularProgress aria-label="Загрузка" />
-            </Box>
-          ) : game === null || game === undefined ? (
-            <LobbyList state={state} stable={stable} />
-          ) : (
-            game.screen({ store: state.store, paused: gamePaused })
+        <Box component="main" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+          {game !== null && game !== undefined && <GameStatusRow state={state} stable={stable} />}
+          <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+            {!loaded ? (
+              <Box sx={{ display: "flex", flex: 1, alignItems: "center", justifyContent: "center" }}>
+                <CircularProgress aria-label="Загрузка" />
+              </Box>
+            ) : game === null || game === undefined ? (
+              <LobbyList state={state} stable={stable} />
+            ) : (
+              game.screen({ store: state.store, paused: gamePaused })
+            )}
+          </Box>
+          {state.store.saveFailed && (
+            <Typography sx={{ p: "4px 16px", fontSize: rem(12), color: colorVar.danger }}>
+              Не удалось сохранить прогресс на устройстве.
+            </Typography>
           )}
         </Box>
-        {state.store.saveFailed && (
-          <Typography sx={{ p: "4px 16px", fontSize: rem(12), color: colorVar.danger }}>
-            Не удалось сохранить прогресс на устройстве.
-          </Typography>
-        )}
       </Box>
       <LobbyOverlay state={state} stable={stable} inGame={game !== null && game !== undefined} />
     </Box>
@@ -390,6 +392,8 @@ function GameCard({ index, compact, textScale, state }: GameCardProps) {
               <Box sx={{ mb: "4px", display: "flex" }}>{game.picture(content.picture)}</Box>
             )}
             {title}
+            {/* A space between the blocks, so that their words read apart as the name has them. */}
+            {content.description && " "}
             {content.description && (
               <Typography
                 sx={{
