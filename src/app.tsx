@@ -41,6 +41,7 @@ import { ServerReturnScope } from "./widgets/server_return_scope";
 import { MaintenanceScreen } from "./widgets/maintenance_screen";
 import { SnackBarHost } from "./widgets/snack_bar_host";
 import { useChunk } from "./widgets/use_chunk";
+import { logger } from "./core/logger";
 
 export const appTitle = "Киклор · ТЕСТ";
 
@@ -143,7 +144,7 @@ function PageFrame({ state, history }: PageFrameProps) {
           checking={checkingMaintenance}
           onCheck={() => {
             void controller.checkMaintenance().catch((error: unknown) => {
-              console.error("The server status could not be read.", error);
+              logger.error("The server status could not be read.", error);
             });
           }}
           onOfflineGames={() => {
@@ -231,7 +232,7 @@ function StatusArea({ state }: { readonly state: KickloreAppState }) {
           checking={checking}
           onCheck={() => {
             void monitor.checkNow().catch((error: unknown) => {
-              console.error("The connection could not be checked.", error);
+              logger.error("The connection could not be checked.", error);
             });
           }}
         />

@@ -7,6 +7,7 @@ import { systemClock, withDeadline, type Clock } from "./data/clock";
 import type { SessionStore } from "./data/session_store";
 import type { OfflinePlayTracker } from "./services/offline_game_tracker";
 import { OfflineGameTracker } from "./services/offline_game_tracker";
+import { logger } from "./core/logger";
 
 /** The tracker's token read and its load are each bounded to this. */
 export const trackerStartLimitMs = 2000;
@@ -36,7 +37,7 @@ function withinLimit<T>(promise: Promise<T>, ms: number, clock: Clock): Promise<
 }
 
 const consoleLog = (message: string, error: unknown): void => {
-  console.error(message, error);
+  logger.error(message, error);
 };
 
 /**

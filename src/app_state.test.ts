@@ -14,6 +14,7 @@ import type { HomeKind } from "./app_rules";
 import { FramePump, homes, RecordingTracker } from "./app_state_test_kit";
 import { PageRoute, type AppRoute } from "./core/app_navigation";
 import { AppRouteObserver } from "./core/app_route_observer";
+import { takeLogged } from "./core/logger_test_kit";
 import { StateError } from "./core/errors";
 import { ValueNotifier } from "./core/notifier";
 import { ApiRequestScope } from "./data/api_request_scope";
@@ -219,7 +220,6 @@ describe("the start of the root", () => {
   });
 
   it("then runs the entry chain one check after another, whatever each one's outcome", async () => {
-    const told = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const state = mount();
     state.failUpdateCheck = true;
     state.forgetLog();
@@ -234,7 +234,7 @@ describe("the start of the root", () => {
       "daily reward",
       "server events",
     ]);
-    expect(told).toHaveBeenCalledTimes(1);
+    expect(takeLogged()).toEqual(["An entry check failed. Error: update check broke"]);
   });
 
   it("asks for an immediate activity report after the first frame when a token was held", async () => {

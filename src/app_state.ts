@@ -35,6 +35,7 @@ import { StartupDialogObserver } from "./startup_dialog_observer";
 import { AppUpdateDialog } from "./widgets/app_update_dialog";
 import { ServerEventDialogData, type ServerEventTarget } from "./widgets/server_event_dialog_state";
 import { entryDialogs, type EntryDialogs } from "./app_entry_dialogs";
+import { logger } from "./core/logger";
 
 const offlineSyncPeriodMs = 30_000;
 const offlineSessionsPath = "/game/offline-games/sessions/batch";
@@ -145,7 +146,7 @@ export interface ActivityTracking {
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => {
-    console.error(what, error);
+    logger.error(what, error);
   };
 }
 

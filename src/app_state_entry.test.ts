@@ -5,6 +5,7 @@ import { KickloreAppState } from "./app_state";
 import { FramePump, homes, RecordingTracker } from "./app_state_test_kit";
 import { DialogRoute, PageRoute } from "./core/app_navigation";
 import { AppRouteObserver } from "./core/app_route_observer";
+import { takeLogged } from "./core/logger_test_kit";
 import { ValueNotifier } from "./core/notifier";
 import { ApiRequestScope } from "./data/api_request_scope";
 import { MemoryAppLifecycle } from "./platform/lifecycle_memory";
@@ -206,11 +207,14 @@ describe("the daily reward", () => {
   });
 
   it("tries again at the next trigger after a failed claim", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
     harness.server.on("POST /game/daily-reward", () => failWith(409, "Попробуйте позже"));
     const state = await startRoot();
     await resume(state);
-    expect(harness.sent("POST", "/game/daily-reward").length).toBeGreaterThanOrEqual(2);
+    const claims = harness.sent("POST", "/game/daily-reward").length;
+    expect(claims).toBeGreaterThanOrEqual(2);
+    expect(takeLogged()).toEqual(
+      Array<string>(claims).fill("The daily reward could not be claimed. ApiException: Попробуйте позже"),
+    );
   });
 });
 
@@ -343,13 +347,13 @@ describe("the update check", () => {
   });
 
   it("tries a failed release check again at the next trigger", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
     script.releases = () => Promise.reject(new Error("offline"));
     await startRoot();
     const checks = script.releaseChecks;
     expect(checks).toBeGreaterThan(0);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(script.releaseChecks).toBe(checks + 1);
+    expect(takeLogged()).toEqual(Array<string>(checks + 1).fill("The update check failed. Error: offline"));
   });
 });
 

@@ -23,6 +23,7 @@ import { OfflineGameTracker } from "./services/offline_game_tracker";
 import { ReferralInviteService } from "./services/referral_invite_service";
 import { installUncaughtErrorHandler } from "./services/uncaught_error_handler";
 import { signInChunk } from "./sign_in_chunk";
+import { logger } from "./core/logger";
 
 // Before anything else runs: a failure no action catches is logged and never breaks the page.
 installUncaughtErrorHandler(window);
@@ -109,7 +110,7 @@ void startApp({
   },
 })
   .catch((error: unknown) => {
-    console.error("The app could not start.", error);
+    logger.error("The app could not start.", error);
   })
   .then(() => startSettled(firstScreen))
   .then(registerServiceWorker);

@@ -2,9 +2,20 @@
 // The start road's later chunks and the models' chunks are there before any test, as they are by
 // the time a manager taps: a test's fake clock cannot wait for a module to be read.
 
+import { afterAll, afterEach, expect } from "vitest";
+import { holdLogForTests, reportUntaken } from "./core/logger_test_kit";
 import * as models from "./data/model_chunks";
 import { MemoryBuildReload } from "./platform/build_reload";
 import { installScreens } from "./screens/screen_registry";
+
+// What the app logs is held: a test takes what it provokes, and the rest is printed briefly.
+holdLogForTests();
+afterEach(() => {
+  reportUntaken(expect.getState().currentTestName ?? "a test");
+});
+afterAll(() => {
+  reportUntaken("the file's end");
+});
 
 await Promise.all(Object.values(models).map((model) => model.load()));
 

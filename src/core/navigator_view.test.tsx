@@ -6,6 +6,7 @@ import { StrictMode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator, PageRoute, showBottomSheet, showDialog, showPopupMenu } from "./app_navigation";
 import { focusKeyAttribute } from "./focus_return";
+import { takeLogged } from "./logger_test_kit";
 import { browserHistory } from "./history_back_button";
 import { closingPopupHoldMs, NavigatorView, useIsCurrentRoute, useRoute } from "./navigator_view";
 import { SheetTitle } from "./sheet_title";
@@ -323,7 +324,6 @@ describe("a page whose rendering throws", () => {
 
   it("shows its failed state and logs it, while the page below and the way back keep working", () => {
     const restore = silenced();
-    const logged = vi.mocked(console.error);
     const navigator = mount();
     fireEvent.click(screen.getByRole("button", { name: "home: 0" }));
     const { route } = flakyPage();
@@ -332,7 +332,11 @@ describe("a page whose rendering throws", () => {
     });
     expect(screen.getByText("Не удалось загрузить данные.")).toBeDefined();
     expect(screen.getByRole("button", { name: "Повторить" })).toBeDefined();
-    expect(logged.mock.calls.some(([message]) => message === "A page could not be shown.")).toBe(true);
+    expect(takeLogged()).toEqual([
+      expect.stringMatching(
+        /^A page could not be shown\. TypeError: rating\.toFixed is not a function at Flaky /,
+      ),
+    ]);
     fireEvent.click(screen.getByRole("button", { name: "Назад" }));
     expect(screen.getByRole("button", { name: "home: 1" })).toBeDefined();
     expect(navigator.routes.map((entry) => entry.name)).toEqual(["home"]);
@@ -351,6 +355,7 @@ describe("a page whose rendering throws", () => {
     fireEvent.click(screen.getByRole("button", { name: "Повторить" }));
     expect(screen.getByText("youth mounted 1")).toBeDefined();
     expect(seen.mounts).toBe(1);
+    expect(takeLogged()).toEqual([expect.stringMatching(/^A page could not be shown\. TypeError: /)]);
     restore();
   });
 
@@ -365,6 +370,9 @@ describe("a page whose rendering throws", () => {
     const dialog = screen.getByRole("dialog");
     expect(dialog.textContent).toContain("Не удалось загрузить данные.");
     expect(screen.getByText("home: 0")).toBeDefined();
+    expect(takeLogged()).toEqual([
+      expect.stringMatching(/^A page could not be shown\. RangeError: Invalid array length /),
+    ]);
     restore();
   });
 });

@@ -31,6 +31,7 @@ import { HistoryBackButton, type HistoryPort } from "./history_back_button";
 import type { DismissReason } from "./popup_frames";
 import type { Load } from "./newest_load";
 import { useListenable } from "./use_listenable";
+import { logger } from "./logger";
 
 declare module "./app_navigation" {
   interface RouteViewType {
@@ -240,7 +241,7 @@ class RouteBoundary extends Component<RouteBoundaryProps, RouteBoundaryState> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error("A page could not be shown.", error, info.componentStack);
+    logger.error("A page could not be shown.", error, info.componentStack);
   }
 
   private readonly retry = (): void => {

@@ -3,6 +3,7 @@
 
 import { ApiException } from "./api_exception";
 import { isJsonObject } from "./models/json";
+import { logger } from "../core/logger";
 
 export const cancelledReadMessage = "Загрузка отменена.";
 export const noConnectionMessage = "Нет соединения с сервером. Проверьте интернет и попробуйте снова.";
@@ -54,7 +55,7 @@ export function lostReplyText(error: unknown): string {
 /** What a snack bar says of a failed action: the server's words, else the general text (the fault logged). */
 export function actionFailureText(error: unknown): string {
   if (error instanceof ApiException) return error.message;
-  console.error("An action failed.", error);
+  logger.error("An action failed.", error);
   return actionFailedMessage;
 }
 

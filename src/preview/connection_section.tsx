@@ -16,6 +16,7 @@ import { BrowserAppLifecycle } from "../platform/lifecycle_browser";
 import type { AppLifecycleState } from "../platform/lifecycle";
 import { ConnectionMonitor } from "../services/connection_monitor";
 import { ActionLoadingLabel } from "../widgets/async_states";
+import { logger } from "../core/logger";
 import { ConnectionNotice } from "../widgets/connection_notice";
 import { MaintenanceScreen } from "../widgets/maintenance_screen";
 import type { PreviewEnvironment, PreviewSection } from "./preview_section";
@@ -88,7 +89,7 @@ class ConnectionPreviewState {
 function logged(run: () => Promise<void>): () => void {
   return () => {
     run().catch((error: unknown) => {
-      console.error(error);
+      logger.error("A preview action failed.", error);
     });
   };
 }
@@ -151,7 +152,7 @@ function ConnectionPreview({ environment }: { readonly environment: PreviewEnvir
     const created = new ConnectionPreviewState(environment);
     setState(created);
     created.checkStatus().catch((error: unknown) => {
-      console.error(error);
+      logger.error("The server status could not be read.", error);
     });
     return () => {
       created.dispose();

@@ -18,6 +18,7 @@ import { useListenable } from "../core/use_listenable";
 import { ApiClient } from "../data/api_client";
 import { ConnectionIssue } from "../data/connection_issue";
 import { ConnectionMonitor } from "../services/connection_monitor";
+import { logger } from "../core/logger";
 import { ConnectionNotice } from "../widgets/connection_notice";
 import type { PreviewEnvironment, PreviewSection } from "./preview_section";
 import { ThemedPreview } from "./themed_preview";
@@ -59,7 +60,7 @@ const StatusArea = memo(function StatusArea({ monitor }: { readonly monitor: Con
       checking={checking}
       onCheck={() => {
         monitor.checkNow().catch((error: unknown) => {
-          console.error(error);
+          logger.error("The connection could not be checked.", error);
         });
       }}
     />
@@ -96,7 +97,7 @@ const Controls = memo(function Controls({ monitor }: { readonly monitor: Connect
         onChange={(_event, value: string | null) => {
           if (value === null) return;
           ThemePreference.set(value).catch((error: unknown) => {
-            console.error(error);
+            logger.error("The theme was not stored.", error);
           });
         }}
       >
@@ -108,7 +109,7 @@ const Controls = memo(function Controls({ monitor }: { readonly monitor: Connect
         variant="outlined"
         onClick={() => {
           monitor.checkNow().catch((error: unknown) => {
-            console.error(error);
+            logger.error("The connection could not be checked.", error);
           });
         }}
       >

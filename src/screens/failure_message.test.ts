@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { loadFailedMessage } from "../app_controller";
 import { RefusalError, StateError } from "../core/errors";
+import { takeLogged } from "../core/logger_test_kit";
 import { ApiException } from "../data/api_exception";
 import { failureMessage } from "./failure_message";
 
@@ -12,13 +13,18 @@ describe("failureMessage", () => {
     expect(failureMessage(new RefusalError("Повтор ещё не готов"))).toBe("Повтор ещё не готов");
   });
 
-  it.each<unknown>([
-    new StateError("A route is pushed only once."),
-    new TypeError("Cannot read properties of undefined"),
-    "a thrown text",
-  ])("shows the general text for a programming fault and logs it: %s", (error) => {
-    const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  it.each<[unknown, string]>([
+    [
+      new StateError("A route is pushed only once."),
+      "An action failed. StateError: A route is pushed only once.",
+    ],
+    [
+      new TypeError("Cannot read properties of undefined"),
+      "An action failed. TypeError: Cannot read properties of undefined",
+    ],
+    ["a thrown text", "An action failed. a thrown text"],
+  ])("shows the general text for a programming fault and logs it: %s", (error, logged) => {
     expect(failureMessage(error)).toBe(loadFailedMessage);
-    expect(log).toHaveBeenCalledWith("An action failed.", error);
+    expect(takeLogged()).toEqual([logged]);
   });
 });

@@ -5,9 +5,10 @@
 import { loadFailedMessage } from "../app_controller";
 import { RefusalError } from "../core/errors";
 import { ApiException } from "../data/api_exception";
+import { logger } from "../core/logger";
 
 export function failureMessage(error: unknown): string {
   if (error instanceof ApiException || error instanceof RefusalError) return error.message;
-  console.error("An action failed.", error);
+  logger.error("An action failed.", error);
   return loadFailedMessage;
 }

@@ -6,6 +6,7 @@ import { ApiException } from "../data/api_exception";
 import { systemClock, type Clock, type TimerHandle } from "../data/clock";
 import type { ConnectionIssue } from "../data/connection_issue";
 import type { SecureRandom } from "../platform/random";
+import { logger } from "../core/logger";
 
 /** What the monitor needs of the server client. */
 export interface ConnectionProbeClient {
@@ -62,7 +63,7 @@ export class ConnectionMonitor extends Notifier {
     this.reportError =
       options.reportError ??
       ((error) => {
-        console.error("Connection probe failed", error);
+        logger.error("Connection probe failed", error);
       });
     client.connectionIssueCount.addListener(this._failed);
   }

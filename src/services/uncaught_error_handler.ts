@@ -2,6 +2,8 @@
 // rejected promise, is logged once and goes no further. The handler itself never throws, so a
 // failure can never break the page through it.
 
+import { logger } from "../core/logger";
+
 export type UncaughtErrorLog = (message: string, error: unknown) => void;
 
 /** The part of `window` the handler listens on. */
@@ -11,7 +13,7 @@ export interface UncaughtErrorSource {
 }
 
 const consoleLog: UncaughtErrorLog = (message, error) => {
-  console.error(message, error);
+  logger.error(message, error);
 };
 
 /** What failed: the error of an error event, the reason of a rejection, else the event's text. */

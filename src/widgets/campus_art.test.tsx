@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { takeLogged } from "../core/logger_test_kit";
 import { CampusBuildingArt, CampusVehicleIcon } from "./campus_art";
 
 const size = { width: 295, height: 205 };
@@ -86,11 +87,10 @@ describe("the stadium's art", () => {
   it("stays drawn when its sheet cannot be loaded, and says so in the debug log", async () => {
     requests = new SheetRequests(["stadium_sprites_v1.webp"]);
     requests.install();
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     render(building("stadium", 2));
     await requests.answer();
     expect(screen.getByTestId("campus-stadium-drawing")).toBeTruthy();
-    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Campus image error: .*404/));
+    expect(takeLogged()).toEqual([expect.stringMatching(/^Campus image error: .*404$/)]);
   });
 });
 

@@ -3,6 +3,7 @@
 // is written to the debug log, and its users keep what they showed.
 
 import { Notifier } from "../core/notifier";
+import { logger } from "../core/logger";
 
 /** A decoded sheet: an ImageBitmap in the browser. */
 export interface SheetImage {
@@ -38,7 +39,7 @@ export class CampusSheetCache<I extends SheetImage> {
   constructor(
     private readonly decode: DecodeSheet<I>,
     private readonly log: (message: string) => void = (message) => {
-      console.debug(message);
+      logger.debug(message);
     },
   ) {}
 

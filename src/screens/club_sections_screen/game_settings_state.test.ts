@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { takeLogged } from "../../core/logger_test_kit";
 import { SecureStorageError } from "../../platform/secure_storage";
 import { SnackBarService } from "../../services/snack_bar_service";
 import { chooseLargeText, chooseTheme, textSizeNotStoredMessage } from "./game_settings_state";
@@ -22,13 +23,20 @@ describe("the settings' preferences", () => {
   });
 
   it.each([
-    ["the text size", (given: ReturnType<typeof preferences>) => chooseLargeText(false, given)],
-    ["the theme", (given: ReturnType<typeof preferences>) => chooseTheme("dark", given)],
-  ])("logs any other failure to store %s and shows nothing", async (_, choose) => {
-    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    [
+      "the text size",
+      (given: ReturnType<typeof preferences>) => chooseLargeText(false, given),
+      "The text size was not stored. Error: boom",
+    ],
+    [
+      "the theme",
+      (given: ReturnType<typeof preferences>) => chooseTheme("dark", given),
+      "The theme was not stored. Error: boom",
+    ],
+  ])("logs any other failure to store %s and shows nothing", async (_, choose, logged) => {
     const given = preferences(new Error("boom"));
     await expect(choose(given)).resolves.toBeUndefined();
     expect(given.snackBars.current).toBeUndefined();
-    expect(logged).toHaveBeenCalledTimes(1);
+    expect(takeLogged()).toEqual([logged]);
   });
 });

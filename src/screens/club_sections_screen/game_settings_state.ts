@@ -5,6 +5,7 @@ import { type TextSizeSetting, TextSizePreference } from "../../core/text_size_p
 import { type ThemeSetting, ThemePreference } from "../../core/theme_preference";
 import { SecureStorageError } from "../../platform/secure_storage";
 import { appSnackBars, type SnackBarService } from "../../services/snack_bar_service";
+import { logger } from "../../core/logger";
 
 export const textSizeNotStoredMessage = "Не удалось сохранить размер текста на устройстве.";
 
@@ -22,7 +23,7 @@ const appPreferences: SettingsPreferences = {
 
 export function chooseTheme(key: string, { theme }: SettingsPreferences = appPreferences): Promise<void> {
   return theme.set(key).catch((error: unknown) => {
-    console.error("The theme was not stored.", error);
+    logger.error("The theme was not stored.", error);
   });
 }
 
@@ -32,6 +33,6 @@ export function chooseLargeText(
 ): Promise<void> {
   return textSize.set(flag).catch((error: unknown) => {
     if (error instanceof SecureStorageError) snackBars.show(textSizeNotStoredMessage, { durationMs: 4000 });
-    else console.error("The text size was not stored.", error);
+    else logger.error("The text size was not stored.", error);
   });
 }

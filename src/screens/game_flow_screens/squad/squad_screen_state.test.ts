@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SquadSelection } from "../../../data/api_game";
+import { takeLogged } from "../../../core/logger_test_kit";
 import { ApiException } from "../../../data/api_exception";
 import type { JsonObject } from "../../../data/models/json";
 import type { SquadData } from "../../../data/models/squad";
@@ -249,15 +250,13 @@ describe("the save", () => {
   });
 
   it("reports a failure of another kind without a notice, and ends the save", async () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     await fixture.loaded();
     const saving = fixture.state.save();
     fixture.previews.at(0).reject(new TypeError("not a list"));
     await saving;
     expect(fixture.notices).toEqual([]);
-    expect(error).toHaveBeenCalledOnce();
+    expect(takeLogged()).toEqual(["The squad could not be saved. TypeError: not a list"]);
     expect(fixture.state.saving).toBe(false);
-    error.mockRestore();
   });
 
   it("runs one save at a time", async () => {

@@ -37,6 +37,7 @@ import {
   type LineupStep,
   type SquadPreview,
 } from "./squad_rules";
+import { logger } from "../../../core/logger";
 
 export type SquadController = Pick<AppController, "loadSquad" | "saveSquad" | "saveCommunity" | "club">;
 
@@ -221,7 +222,7 @@ export class SquadScreenState extends NewestLoad<SquadData> {
     } catch (error) {
       if (this.isGone()) return;
       if (!(error instanceof ApiException)) {
-        console.error("The squad could not be saved.", error);
+        logger.error("The squad could not be saved.", error);
         return;
       }
       // A write that may have been applied: the squad read again shows what the server holds.

@@ -20,6 +20,7 @@ import {
   type TacticsPlan,
   type TacticsPreset,
 } from "./tactics_rules";
+import { logger } from "../../../core/logger";
 
 export type TacticsController = Pick<AppController, "loadTactics" | "saveTactics" | "loadHome">;
 
@@ -108,7 +109,7 @@ export class TacticsScreenState extends NewestLoad<TacticsData> {
     } catch (error) {
       if (this.isGone()) return;
       if (!(error instanceof ApiException)) {
-        console.error("The tactics could not be saved.", error);
+        logger.error("The tactics could not be saved.", error);
         return;
       }
       // A save that may have been applied: the plan read again shows what the server holds.
