@@ -16,7 +16,7 @@ import { useListenable } from "../core/use_listenable";
 import type { GamePlayer } from "../data/models/player";
 import { appLifecycle } from "../platform/app_lifecycle";
 import { followResize } from "./follow_resize";
-import { Icons } from "./icon_table";
+import { HomeIcons } from "./home_icons";
 import { DeadlineTicker, deadlineText, FitnessTicker, fitnessText } from "./live_label_state";
 import { useTimerClock } from "./timer_clock_context";
 
@@ -25,8 +25,8 @@ export interface SectionActivitySource {
   readonly sectionActivity: ValueNotifier<ReadonlyMap<string, number>>;
 }
 
-const ChatBubbleIcon = Icons.chat_bubble_outline_rounded.component;
-const SparkleIcon = Icons.auto_awesome.component;
+const ChatBubbleIcon = HomeIcons.chat_bubble_outline_rounded.component;
+const SparkleIcon = HomeIcons.auto_awesome.component;
 
 /** A chat bubble with the count of unread direct messages; the bare bubble when there are none. */
 export function ActivityBadge({ controller }: { readonly controller: SectionActivitySource }) {

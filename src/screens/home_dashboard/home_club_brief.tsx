@@ -24,7 +24,7 @@ import { useNavigator } from "../../core/navigator_view";
 import { useAppColors } from "../../core/use_app_colors";
 import type { HomeData } from "../../data/models/home";
 import { ConstructionProgress } from "../../widgets/construction_progress";
-import { Icons } from "../../widgets/icon_table";
+import { HomeIcons } from "../../widgets/home_icons";
 import { IsolatedText } from "../../widgets/isolated_text";
 import { ScaledToFit } from "../../widgets/scaled_to_fit";
 import { useSheetSwipe } from "../../widgets/use_sheet_swipe";
@@ -226,7 +226,7 @@ function BriefSheetRow({
       </Box>
     );
   }
-  const Icon = row.icon === null ? null : Icons[row.icon].component;
+  const Icon = row.icon === null ? null : HomeIcons[row.icon].component;
   return (
     <ListItemButton
       disableGutters

@@ -5,7 +5,7 @@
 import type { HomeData } from "../../data/models/home";
 import { isJsonObject, type JsonObject, textForm, textOr, tryParseIsoTime } from "../../data/models/json";
 import type { MatchData } from "../../data/models/match";
-import type { IconName } from "../../widgets/icon_table";
+import type { HomeIconName } from "../../widgets/home_icons";
 
 /** The counts the home works out for the attention row. */
 export interface BriefCounts {
@@ -26,7 +26,7 @@ export type BriefChoice =
 export type BriefRow =
   | {
       readonly kind: "choice";
-      readonly icon: IconName | null;
+      readonly icon: HomeIconName | null;
       readonly title: string;
       readonly subtitle: string;
       readonly choice: BriefChoice;

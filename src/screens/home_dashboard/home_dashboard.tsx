@@ -11,7 +11,7 @@ import { useNavigator } from "../../core/navigator_view";
 import { useListenable } from "../../core/use_listenable";
 import type { HomeData } from "../../data/models/home";
 import { HomeFeatureCard, HomeMatchHero } from "../../widgets/home_dashboard_parts";
-import { Icons } from "../../widgets/icon_table";
+import { HomeIcons } from "../../widgets/home_icons";
 import { MenuGrid, MenuTile } from "../../widgets/menu_grid";
 import { useBoxSize } from "../../widgets/use_box_size";
 import { HomeClubBrief } from "./home_club_brief";
@@ -84,12 +84,7 @@ export function HomeDashboard({ controller, state, home }: HomeDashboardProps) {
     <Box
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pt: "env(safe-area-inset-top)" }}
     >
-      <Box
-        ref={ref}
-        component="main"
-        data-testid="home-page"
-        sx={{ flex: 1, minHeight: 0, position: "relative" }}
-      >
+      <Box ref={ref} data-testid="home-page" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         {box !== null && (
           <DashboardBody
             layout={homeLayout({
@@ -141,7 +136,7 @@ function DashboardBody({ layout, controller, home, counts, favourites, actions }
         sx={{ flex: 1, minWidth: 0, display: "flex" }}
       >
         <HomeFeatureCard
-          icon={Icons[section.icon]}
+          icon={HomeIcons[section.icon]}
           label={section.label}
           scene={section.scene}
           onTap={() => {
@@ -159,7 +154,7 @@ function DashboardBody({ layout, controller, home, counts, favourites, actions }
       key={`home-tile-${section.id}`}
       title={section.label}
       subtitle=""
-      icon={Icons[section.icon]}
+      icon={HomeIcons[section.icon]}
       onTap={() => {
         actions.openSection(section);
       }}

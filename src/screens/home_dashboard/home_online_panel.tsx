@@ -9,7 +9,8 @@ import { rem } from "../../core/app_theme";
 import { FitDown } from "../../widgets/fit_down";
 import { HoldTooltip } from "../../widgets/hold_tooltip";
 import { GamePanel } from "../../widgets/game_surface";
-import { type GameIcon, Icons } from "../../widgets/icon_table";
+import { HomeIcons } from "../../widgets/home_icons";
+import type { GameIcon } from "../../widgets/icon_table";
 import { AreaButton } from "../../widgets/area_button";
 
 const toolHeight = 44;
@@ -67,15 +68,20 @@ export function HomeOnlinePanel({
             }}
           >
             <Tool
-              icon={Icons.history_rounded}
+              icon={HomeIcons.history_rounded}
               tooltip="Сыгранные матчи"
               minWidth={minWidth}
               onPress={onPlayedMatches}
               testId="home-played-matches"
             />
-            <Tool icon={Icons.tune} tooltip="Порядок разделов" minWidth={minWidth} onPress={onSectionOrder} />
             <Tool
-              icon={Icons.person_outline}
+              icon={HomeIcons.tune}
+              tooltip="Порядок разделов"
+              minWidth={minWidth}
+              onPress={onSectionOrder}
+            />
+            <Tool
+              icon={HomeIcons.person_outline}
               tooltip="Профиль менеджера"
               minWidth={minWidth}
               onPress={onProfile}

@@ -8,7 +8,7 @@ import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } fr
 import { colorVar } from "../../core/app_colors";
 import { type AppNavigator, showBottomSheet } from "../../core/app_navigation";
 import { useLongPress } from "../../widgets/long_press";
-import { Icons } from "../../widgets/icon_table";
+import { HomeIcons } from "../../widgets/home_icons";
 import { SheetTitle } from "../../core/sheet_title";
 import { dropIndex, moveItem } from "./home_section_order";
 import { homeSectionById, sectionOrderIds } from "./home_sections";
@@ -137,7 +137,7 @@ function OrderRow({ id, dragging, rowRef, onBegin, onKey }: OrderRowProps) {
   const longPress = useLongPress(onBegin);
   if (section === undefined) return null;
   const label = section.label.replace(/\n/g, " ");
-  const Drawing = Icons[section.icon].component;
+  const Drawing = HomeIcons[section.icon].component;
   return (
     <Box
       component="li"
@@ -174,7 +174,7 @@ function OrderRow({ id, dragging, rowRef, onBegin, onKey }: OrderRowProps) {
         onKeyDown={onKey}
         sx={{ p: "12px", display: "flex", cursor: "grab", touchAction: "none" }}
       >
-        <Icons.drag_handle.component aria-hidden />
+        <HomeIcons.drag_handle.component aria-hidden />
       </Box>
     </Box>
   );

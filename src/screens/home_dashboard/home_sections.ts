@@ -3,7 +3,7 @@
 
 import type { HomeData } from "../../data/models/home";
 import { GameArtScene } from "../../widgets/game_art_atlas";
-import { Icons, type IconName } from "../../widgets/icon_table";
+import { HomeIcons, type HomeIconName } from "../../widgets/home_icons";
 
 export type HomeSectionKey =
   | "watch"
@@ -33,7 +33,7 @@ export interface HomeSection {
   readonly position: number;
   /** May hold a line break. */
   readonly label: string;
-  readonly icon: IconName;
+  readonly icon: HomeIconName;
   /** "menu" and the decimal code point of the id icon (the icon itself unless another is named). */
   readonly id: string;
   readonly scene: GameArtScene | null;
@@ -42,9 +42,9 @@ export interface HomeSection {
 type SectionRow = readonly [
   key: HomeSectionKey,
   label: string,
-  icon: IconName,
+  icon: HomeIconName,
   scene: GameArtScene | null,
-  idIcon?: IconName,
+  idIcon?: HomeIconName,
 ];
 
 const rows: readonly SectionRow[] = [
@@ -77,7 +77,7 @@ export const homeSections: readonly HomeSection[] = rows.map(
     position,
     label,
     icon,
-    id: `menu${Icons[idIcon ?? icon].codePoint}`,
+    id: `menu${HomeIcons[idIcon ?? icon].codePoint}`,
     scene,
   }),
 );
