@@ -1,8 +1,9 @@
-// Lighthouse's mobile performance score of a first visit, beside the bare React and MUI page built
-// in the same run: `npx tsx bench/lighthouse.bench.ts`. Both are production builds served
+// Lighthouse's mobile scores of a first visit (performance, SEO, accessibility and best practices),
+// beside the bare React and MUI page built in the same run: `npx tsx bench/lighthouse.bench.ts`. Both are production builds served
 // gzip-compressed on loopback. Lighthouse runs with its own mobile settings (4× CPU, 150 ms round
 // trips, 1.6 Mbit/s) twice over: throttling the page as it loads, and simulating the throttling
-// from an unthrottled load, which is Lighthouse's default. Medians of three runs each.
+// from an unthrottled load, which is Lighthouse's default. Medians of three runs each; the audits
+// that kept a page's SEO, accessibility or best practices below 100 are named under the tables.
 
 import { spawn } from "node:child_process";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
@@ -17,8 +18,20 @@ const lighthouse = new URL("../node_modules/lighthouse/cli/index.js", import.met
 
 type Throttling = "devtools" | "simulate";
 
+/** The categories scored besides performance, by Lighthouse's id and as printed. */
+const otherCategories = [
+  ["seo", "SEO score"],
+  ["accessibility", "accessibility score"],
+  ["best-practices", "best practices score"],
+] as const;
+
+type OtherCategory = (typeof otherCategories)[number][0];
+
 interface Report {
   readonly score: number;
+  readonly scores: Readonly<Record<OtherCategory, number>>;
+  /** The audits of those categories that did not pass, by title. */
+  readonly failed: readonly string[];
   readonly fcp: number;
   readonly lcp: number;
   readonly tbt: number;
@@ -26,9 +39,25 @@ interface Report {
   readonly speedIndex: number;
 }
 
+interface LighthouseCategory {
+  readonly score: number;
+  readonly auditRefs: readonly { readonly id: string; readonly weight: number }[];
+}
+
 interface LighthouseResult {
-  readonly categories: { readonly performance: { readonly score: number } };
-  readonly audits: Readonly<Record<string, { readonly numericValue?: number }>>;
+  readonly categories: Readonly<Record<"performance" | OtherCategory, LighthouseCategory>>;
+  readonly audits: Readonly<
+    Record<string, { readonly numericValue?: number; readonly score: number | null; readonly title: string }>
+  >;
+}
+
+/** The titles of the weighted audits of the other categories that scored below 1. */
+function failedAudits(result: LighthouseResult): string[] {
+  return otherCategories.flatMap(([id, name]) =>
+    result.categories[id].auditRefs
+      .filter((ref) => ref.weight > 0 && (result.audits[ref.id]?.score ?? 1) < 1)
+      .map((ref) => `${name.replace(" score", "")}: ${result.audits[ref.id]?.title ?? ref.id}`),
+  );
 }
 
 function audited(result: LighthouseResult, audit: string): number {
@@ -46,7 +75,7 @@ async function measured(url: string, throttling: Throttling, chrome: string): Pr
         [
           lighthouse,
           url,
-          "--only-categories=performance",
+          `--only-categories=performance,${otherCategories.map(([id]) => id).join(",")}`,
           `--throttling-method=${throttling}`,
           "--output=json",
           `--output-path=${output}`,
@@ -62,6 +91,12 @@ async function measured(url: string, throttling: Throttling, chrome: string): Pr
     const result = JSON.parse(await readFile(output, "utf8")) as LighthouseResult;
     return {
       score: 100 * result.categories.performance.score,
+      scores: {
+        seo: 100 * result.categories.seo.score,
+        accessibility: 100 * result.categories.accessibility.score,
+        "best-practices": 100 * result.categories["best-practices"].score,
+      },
+      failed: failedAudits(result),
       fcp: audited(result, "first-contentful-paint"),
       lcp: audited(result, "largest-contentful-paint"),
       tbt: audited(result, "total-blocking-time"),
@@ -77,6 +112,10 @@ function printTable(throttling: Throttling, columns: Readonly<Record<string, rea
   const ms = (value: number) => `${Math.round(value)} ms`;
   const rows: [string, (reports: readonly Report[]) => string][] = [
     ["performance score", (reports) => String(Math.round(median(reports.map((r) => r.score))))],
+    ...otherCategories.map(([id, name]): [string, (reports: readonly Report[]) => string] => [
+      name,
+      (reports) => String(Math.round(median(reports.map((r) => r.scores[id])))),
+    ]),
     ["first contentful paint", (reports) => ms(median(reports.map((r) => r.fcp)))],
     ["largest contentful paint", (reports) => ms(median(reports.map((r) => r.lcp)))],
     ["total blocking time", (reports) => ms(median(reports.map((r) => r.tbt)))],
@@ -95,6 +134,10 @@ function printTable(throttling: Throttling, columns: Readonly<Record<string, rea
         .map((reports) => cell(reports).padStart(20))
         .join("")}`,
     );
+  }
+  for (const [name, reports] of Object.entries(columns)) {
+    for (const audit of new Set(reports.flatMap((report) => report.failed)))
+      console.log(`  ${name}, ${audit}`);
   }
 }
 
