@@ -9,12 +9,12 @@ import RotateRight from "@mui/icons-material/RotateRight";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { colorVar } from "../core/app_colors";
 import { rem } from "../core/app_theme";
 import { useListenable } from "../core/use_listenable";
+import { LazyTooltip } from "../widgets/lazy_tooltip";
 import { PaintedCanvas, type PaintedCanvasHandle } from "../widgets/painted_canvas";
 import { useBoxSize } from "../widgets/use_box_size";
 import { type FallingBlocks, PIECE_SHAPES } from "./falling_blocks";
@@ -130,7 +130,7 @@ const Controls = memo(function Controls({
   return (
     <Box sx={{ display: "flex", justifyContent: "space-evenly", pt: "8px" }}>
       {controls.map((control) => (
-        <Tooltip key={control.tooltip} title={control.tooltip}>
+        <LazyTooltip key={control.tooltip} title={control.tooltip}>
           <span>
             <IconButton
               aria-label={control.tooltip}
@@ -149,7 +149,7 @@ const Controls = memo(function Controls({
               {control.icon}
             </IconButton>
           </span>
-        </Tooltip>
+        </LazyTooltip>
       ))}
     </Box>
   );

@@ -26,6 +26,7 @@ import { localDayAndTimeOf } from "../core/time_text";
 import { lenientString, type JsonObject } from "../data/models/json";
 import { EmojiGlyph } from "./emoji_glyph";
 import { textLines } from "./line_clamp";
+import { LazyTooltip } from "./lazy_tooltip";
 
 /** The reaction kinds in the menu's order. */
 export const messageReactions = [
@@ -240,7 +241,7 @@ function BubbleFooter(props: MessageBubbleProps) {
   const likeLabel = likedByMe ? "Убрать лайк" : "Нравится";
   return (
     <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "2px", mt: "4px" }}>
-      <Tooltip title={likeLabel}>
+      <LazyTooltip title={likeLabel}>
         <span>
           <ButtonBase
             data-testid={`message-like-${id}`}
@@ -267,8 +268,8 @@ function BubbleFooter(props: MessageBubbleProps) {
             )}
           </ButtonBase>
         </span>
-      </Tooltip>
-      <Tooltip title="Выбрать реакцию">
+      </LazyTooltip>
+      <LazyTooltip title="Выбрать реакцию">
         <span>
           <IconButton
             size="small"
@@ -296,8 +297,8 @@ function BubbleFooter(props: MessageBubbleProps) {
             <AddReactionOutlined sx={{ fontSize: 17 }} />
           </IconButton>
         </span>
-      </Tooltip>
-      <Tooltip title="Ответить">
+      </LazyTooltip>
+      <LazyTooltip title="Ответить">
         <span>
           <IconButton
             size="small"
@@ -311,12 +312,12 @@ function BubbleFooter(props: MessageBubbleProps) {
             <ReplyOutlined sx={{ fontSize: 17 }} />
           </IconButton>
         </span>
-      </Tooltip>
-      <Tooltip title={timeText}>
+      </LazyTooltip>
+      <LazyTooltip title={timeText}>
         <Typography component="span" sx={{ fontSize: rem(10), color: muted, px: "4px" }}>
           {timeText}
         </Typography>
-      </Tooltip>
+      </LazyTooltip>
       {mine && readState !== null && (
         <Box
           component="span"
