@@ -32,17 +32,22 @@ interface Road {
   readonly settle?: (page: Page) => Promise<void>;
 }
 
+/** Back to the home from wherever the road before left the page. */
 const home = async (page: Page): Promise<void> => {
-  await page.getByRole("button", { name: "Профиль менеджера" }).waitFor({ timeout: 30_000 });
-};
-
-/** The home's tile of that name, without the count a tile's name carries where it shows one. */
-const homeTile = (name: string) => async (page: Page) => {
   const profile = page.getByRole("button", { name: "Профиль менеджера" });
+  await profile
+    .or(page.getByRole("button", { name: "Назад" }))
+    .first()
+    .waitFor({ timeout: 30_000 });
   while (!(await profile.isVisible())) {
     await page.goBack();
     await quietPage(page);
   }
+};
+
+/** The home's tile of that name, without the count a tile's name carries where it shows one. */
+const homeTile = (name: string) => async (page: Page) => {
+  await home(page);
   return page.getByRole("button", { name: new RegExp(`^${name}(, \\d+)?$`) }).first();
 };
 
@@ -75,6 +80,25 @@ const roads: readonly Road[] = [
     contentUp: () => document.querySelector('[data-testid^="listing-"]') !== null,
   },
   {
+    name: '"Смотреть матч" of a finished match',
+    reach: async (page) => {
+      const watch = page.getByRole("button", { name: "Смотреть матч", exact: true });
+      if (await watch.isVisible()) return watch;
+      await home(page);
+      await page
+        .getByRole("button", { name: /^Заря Калуга — / })
+        .first()
+        .tap();
+      await page.getByText("Результат рассчитан").waitFor({ timeout: 30_000 });
+      await quietPage(page);
+      return watch;
+    },
+    contentUp: () =>
+      [...document.querySelectorAll("button")].some(
+        (button) => button.getAttribute("aria-label") === "Пауза" || button.textContent === "Пауза",
+      ),
+  },
+  {
     name: 'tournaments: home tile "Турниры"',
     reach: homeTile("Турниры"),
     contentUp: () => document.querySelector('[aria-label="Лига чемпионов"]') !== null,
@@ -103,25 +127,6 @@ const roads: readonly Road[] = [
       },
     ),
     contentUp: () => document.querySelector('[data-testid="message-bubble-post-120"]') !== null,
-  },
-  {
-    name: '"Смотреть матч" of a finished match',
-    reach: async (page) => {
-      const watch = page.getByRole("button", { name: "Смотреть матч", exact: true });
-      if (await watch.isVisible()) return watch;
-      await home(page);
-      await page
-        .getByRole("button", { name: /^Заря Калуга — / })
-        .first()
-        .tap();
-      await page.getByText("Результат рассчитан").waitFor({ timeout: 30_000 });
-      await quietPage(page);
-      return watch;
-    },
-    contentUp: () =>
-      [...document.querySelectorAll("button")].some(
-        (button) => button.getAttribute("aria-label") === "Пауза" || button.textContent === "Пауза",
-      ),
   },
 ];
 
