@@ -96,6 +96,23 @@ describe("the crane's clock", () => {
     expect(ticker.ticking).toBe(false);
   });
 
+  it("stands every crane still while the scene holds the ticker, and goes on from there", () => {
+    const frames = new ManualFrames();
+    const { ticker, clock } = crane(frames);
+    let time = frames.runFor(0, 2_000);
+    const held = clock.t;
+    ticker.hold(true);
+    expect(frames.pending).toBe(0);
+    time = frames.runFor(time, 3_000);
+    expect(clock.t).toBe(held);
+    ticker.hold(false);
+    expect(frames.pending).toBe(1);
+    frames.run(time);
+    expect(clock.t).toBe(held);
+    frames.run(time + 200);
+    expect(clock.t).toBeCloseTo(held + 0.2 / 20);
+  });
+
   it("advances a stalled frame by a quarter of a second at the most", () => {
     const frames = new ManualFrames();
     const { clock } = crane(frames);

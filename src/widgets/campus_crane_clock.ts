@@ -1,6 +1,7 @@
 // The cranes' time. One frame ticker per scene drives every crane of it while any may run; each
 // crane keeps its own place in the 20 s loop, which stands still while it may not run and goes on
-// from there when it may again.
+// from there when it may again. The scene holds the ticker while the map moves, so that a frame
+// of a pan repaints nothing.
 
 import { craneLoopSeconds } from "./campus_site_painters";
 import { browserFrames, type FrameScheduler } from "../core/frame_scheduler";
@@ -18,6 +19,7 @@ export class CampusCraneTicker {
   private readonly clients = new Set<TickerClient>();
   private handle: number | null = null;
   private lastTime: number | null = null;
+  private held = false;
 
   constructor(private readonly frames: FrameScheduler = browserFrames) {}
 
@@ -36,9 +38,15 @@ export class CampusCraneTicker {
     return this.handle !== null;
   }
 
+  /** Holding stops every crane where it is; letting go runs them on from there. */
+  hold(held: boolean): void {
+    this.held = held;
+    this.refresh();
+  }
+
   /** Asks for frames while a client may run, and stops asking when none may. */
   refresh(): void {
-    const wanted = [...this.clients].some((client) => client.running);
+    const wanted = !this.held && [...this.clients].some((client) => client.running);
     if (wanted && this.handle === null) {
       this.lastTime = null;
       this.handle = this.frames.request(this.frame);

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { argb } from "./campus_canvas";
 import { RecordedGradient, RecordingCanvas } from "./campus_canvas_test_kit";
-import { campusFit, campusViewHeight } from "./campus_camera";
+import { _reset, _zoom, campusFit, campusView, campusViewHeight } from "./campus_camera";
 import {
   CampusGroundCache,
+  CampusGroundWindow,
+  groundWindow,
   campusTrees,
   groundMaxSide,
   groundResolution,
@@ -123,5 +125,73 @@ describe("CampusGroundCache", () => {
     expect(cache.paintCount).toBe(2);
     cache.canvasFor(campusFit(700, campusViewHeight(700)), 2);
     expect(cache.paintCount).toBe(3);
+  });
+});
+
+describe("CampusGroundWindow", () => {
+  function surface(): GroundSurface & { painted: RecordingCanvas } {
+    const painted = new RecordingCanvas();
+    const canvas = { width: 0, height: 0, style: {} } as HTMLCanvasElement;
+    return { canvas, context: painted, painted };
+  }
+
+  const view = campusView(342);
+  const fullZoom = _zoom(_reset(view), view, 2.5);
+
+  function shownWindow() {
+    const source = surface();
+    const shown = surface();
+    const ground = new CampusGroundWindow(new CampusGroundCache(() => source), () => shown);
+    return { ground, source, shown };
+  }
+
+  it("copies out, at the camera's scale, the view's part of the world and a margin around it", () => {
+    const { ground, shown } = shownWindow();
+    ground.settle(fullZoom, view, 3);
+    const rect = ground.rect;
+    const visible = groundWindow(fullZoom, view);
+    expect(rect).not.toBeNull();
+    if (rect === null) return;
+    // A quarter of the view's width and height past each side.
+    expect(visible.left - rect.left).toBeCloseTo((0.25 * view.width) / fullZoom.scale);
+    expect(rect.top + rect.height - visible.top - visible.height).toBeCloseTo(
+      (0.25 * view.height) / fullZoom.scale,
+    );
+    expect(shown.canvas.width).toBe(Math.round(rect.width * fullZoom.scale * 3));
+    expect(shown.canvas.style.left).toBe(`${rect.left}px`);
+    expect(shown.canvas.style.width).toBe(`${rect.width}px`);
+    const [copy] = shown.painted.calls;
+    expect(copy?.image?.destination).toEqual([0, 0, shown.canvas.width, shown.canvas.height]);
+    // No more pixels than one and a half times the view's on each side.
+    expect(shown.canvas.width * shown.canvas.height).toBeLessThanOrEqual(
+      (1.5 * view.width * 3 + 1) * (1.5 * view.height * 3 + 1),
+    );
+  });
+
+  it("keeps the window through a short pan and copies it out again at rest or once a pan passes its edge", () => {
+    const { ground, source } = shownWindow();
+    ground.settle(fullZoom, view, 3);
+    ground.settle(fullZoom, view, 3);
+    expect(ground.copyCount).toBe(1);
+    const short = { ...fullZoom, ty: fullZoom.ty - 0.2 * view.height };
+    ground.follow(short, view, 3);
+    expect(ground.copyCount).toBe(1);
+    ground.settle(short, view, 3);
+    expect(ground.copyCount).toBe(2);
+    const long = { ...short, ty: short.ty - 0.3 * view.height };
+    ground.follow(long, view, 3);
+    expect(ground.copyCount).toBe(3);
+    expect(ground.rect).toEqual(groundWindow(long, view, 0.25));
+    // The ground itself is painted once for it all.
+    expect(source.painted.calls.length).toBeGreaterThan(0);
+    const painted = source.painted.calls.length;
+    ground.settle(_reset(view), view, 3);
+    expect(source.painted.calls.length).toBe(painted);
+  });
+
+  it("holds the whole world at the fit scale", () => {
+    const { ground } = shownWindow();
+    ground.settle(_reset(view), view, 2);
+    expect(ground.rect).toEqual({ left: 0, top: 0, width: 1080, height: 1980 });
   });
 });

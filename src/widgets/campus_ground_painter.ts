@@ -1,8 +1,11 @@
 // The campus ground: lawn, stripes, roads, trees and lamps over the whole world. It depends on
 // nothing but its size, so it is painted once into a canvas at the resolution the deepest zoom
-// needs and only painted again for a new fit or pixel ratio.
+// needs and only painted again for a new fit or pixel ratio. What the page shows is a window of
+// it a little larger than the view, copied out at rest at the camera's own scale: a pan moves the
+// window with the world's transform, and only a pan past its edge copies it out again.
 
 import { seededUniform } from "../platform/seeded_random";
+import type { CampusCamera, CampusView } from "./campus_camera";
 import { argb, type CampusCanvas, fillCircle, paintGlow, strokeLine } from "./campus_canvas";
 import {
   campusAnchors,
@@ -187,4 +190,123 @@ export class CampusGroundCache {
 export function browserGroundSurface(): GroundSurface {
   const canvas = document.createElement("canvas");
   return { canvas, context: canvas.getContext("2d") };
+}
+
+/** A part of the world, in world units. */
+export interface WorldRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** How much of the view's size the ground's window reaches past each edge of the view. */
+export const groundMargin = 0.25;
+
+function span(low: number, high: number, limit: number): readonly [number, number] {
+  const start = Math.max(0, Math.min(limit, low));
+  return [start, Math.max(start, Math.min(limit, high))];
+}
+
+/** The part of the world the view shows, grown by `margin` of the view's size on every side. */
+export function groundWindow(camera: CampusCamera, view: CampusView, margin = 0): WorldRect {
+  const { scale, tx, ty } = camera;
+  const [left, right] = span(
+    (-tx - margin * view.width) / scale,
+    (view.width - tx + margin * view.width) / scale,
+    campusWorldWidth,
+  );
+  const [top, bottom] = span(
+    (-ty - margin * view.height) / scale,
+    (view.height - ty + margin * view.height) / scale,
+    campusWorldHeight,
+  );
+  return { left, top, width: right - left, height: bottom - top };
+}
+
+function holds(outer: WorldRect, inner: WorldRect): boolean {
+  const slack = 0.5;
+  return (
+    inner.left >= outer.left - slack &&
+    inner.top >= outer.top - slack &&
+    inner.left + inner.width <= outer.left + outer.width + slack &&
+    inner.top + inner.height <= outer.top + outer.height + slack
+  );
+}
+
+/** The ground's window on the page: its canvas, and where in the world it is placed. */
+export class CampusGroundWindow {
+  private surface: GroundSurface | null = null;
+  private shown: { readonly rect: WorldRect; readonly scale: number } | null = null;
+  private copies = 0;
+
+  constructor(
+    private readonly source: CampusGroundCache,
+    private readonly makeSurface: () => GroundSurface,
+  ) {}
+
+  get canvas(): HTMLCanvasElement {
+    this.surface ??= this.makeSurface();
+    return this.surface.canvas;
+  }
+
+  /** The part of the world the canvas holds, null before the first copy. */
+  get rect(): WorldRect | null {
+    return this.shown?.rect ?? null;
+  }
+
+  /** How many times the window was copied out. */
+  get copyCount(): number {
+    return this.copies;
+  }
+
+  /** At rest: the window around the view at the camera's scale, copied out unless it is so already. */
+  settle(camera: CampusCamera, view: CampusView, pixelRatio: number): void {
+    const rect = groundWindow(camera, view, groundMargin);
+    const scale = camera.scale * pixelRatio;
+    const shown = this.shown;
+    if (shown !== null && shown.scale === scale && sameRect(shown.rect, rect)) return;
+    this.copy(rect, scale, view.fit, pixelRatio);
+  }
+
+  /** During a move: copied out again only when the view would show ground the window lacks. */
+  follow(camera: CampusCamera, view: CampusView, pixelRatio: number): void {
+    if (this.shown !== null && holds(this.shown.rect, groundWindow(camera, view))) return;
+    this.copy(groundWindow(camera, view, groundMargin), camera.scale * pixelRatio, view.fit, pixelRatio);
+  }
+
+  private copy(rect: WorldRect, scale: number, fit: number, pixelRatio: number): void {
+    const source = this.source.canvasFor(fit, pixelRatio);
+    const canvas = this.canvas;
+    canvas.width = Math.max(1, Math.round(rect.width * scale));
+    canvas.height = Math.max(1, Math.round(rect.height * scale));
+    canvas.style.left = `${rect.left}px`;
+    canvas.style.top = `${rect.top}px`;
+    canvas.style.width = `${rect.width}px`;
+    canvas.style.height = `${rect.height}px`;
+    const sx = source.width / campusWorldWidth;
+    const sy = source.height / campusWorldHeight;
+    const context = this.surface?.context ?? null;
+    if (context !== null && rect.width > 0 && rect.height > 0) {
+      context.imageSmoothingEnabled = true;
+      context.imageSmoothingQuality = "medium";
+      context.drawImage(
+        source,
+        rect.left * sx,
+        rect.top * sy,
+        rect.width * sx,
+        rect.height * sy,
+        0,
+        0,
+        canvas.width,
+        canvas.height,
+      );
+    }
+    this.shown = { rect, scale };
+    this.copies += 1;
+  }
+}
+
+function sameRect(a: WorldRect, b: WorldRect): boolean {
+  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
 }

@@ -156,6 +156,63 @@ describe("CampusScene", () => {
     expect(screen.getByRole("button", { name: "Медиацентр, уровень 2" })).toBeTruthy();
   });
 
+  it("lays the ground around the view at rest and keeps it in place through a short drag", () => {
+    render(scene());
+    for (let press = 0; press < 4; press++)
+      fireEvent.click(screen.getByRole("button", { name: "Приблизить" }));
+    const canvas = screen.getByTestId("campus-ground").querySelector("canvas");
+    if (canvas === null) throw new Error("No ground canvas");
+    /** Whether the ground's canvas covers what the view shows. */
+    const covers = (): boolean => {
+      const match = /matrix\(([^)]*)\)/.exec(world().style.transform)?.[1] ?? "";
+      const [scale = 1, , , , tx = 0, ty = 0] = match.split(",").map(Number);
+      const height = campusViewHeight(400);
+      const [left, top] = [parseFloat(canvas.style.left), parseFloat(canvas.style.top)];
+      const [right, bottom] = [left + parseFloat(canvas.style.width), top + parseFloat(canvas.style.height)];
+      return (
+        left <= -tx / scale &&
+        top <= -ty / scale &&
+        right >= (400 - tx) / scale &&
+        bottom >= (height - ty) / scale
+      );
+    };
+    expect(covers()).toBe(true);
+    const placed = canvas.style.top;
+    const map = screen.getByTestId("campus-map");
+    let now = 1_000;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    const drag = (to: number) =>
+      map.dispatchEvent(
+        new PointerEvent("pointermove", { pointerId: 2, clientX: 200, clientY: to, bubbles: true }),
+      );
+    act(() => {
+      map.dispatchEvent(
+        new PointerEvent("pointerdown", { pointerId: 2, clientX: 200, clientY: 300, bubbles: true }),
+      );
+      for (let y = 290; y >= 260; y -= 10) {
+        now += 16;
+        drag(y);
+      }
+    });
+    expect(canvas.style.top).toBe(placed);
+    expect(covers()).toBe(true);
+    act(() => {
+      for (let y = 250; y >= 0; y -= 10) {
+        now += 16;
+        drag(y);
+      }
+    });
+    expect(covers()).toBe(true);
+    now += 500;
+    act(() => {
+      map.dispatchEvent(
+        new PointerEvent("pointerup", { pointerId: 2, clientX: 200, clientY: 0, bubbles: true }),
+      );
+    });
+    expect(canvas.style.top).not.toBe(placed);
+    expect(covers()).toBe(true);
+  });
+
   it("does not take the end of a drag over a plot for a tap on it", () => {
     const onSelect = vi.fn();
     render(scene({ onSelect }));

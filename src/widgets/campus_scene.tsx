@@ -1,6 +1,7 @@
 // The drawn club base: a 1080 × 1980 world of ground, plots and the club's vehicle that the
 // manager drags, pinches and zooms, and whose plots are buttons. One CSS transform moves the
-// whole world; the host hands in the campus data and learns of taps through `onSelect`.
+// whole world, so a gesture repaints nothing; the ground is repainted around the view at rest.
+// The host hands in the campus data and learns of taps through `onSelect`.
 
 import Add from "@mui/icons-material/Add";
 import CenterFocusStrong from "@mui/icons-material/CenterFocusStrong";
@@ -8,7 +9,7 @@ import Remove from "@mui/icons-material/Remove";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { cssColor } from "../core/app_colors";
 import { headingFont } from "../core/app_theme";
 import { useListenable } from "../core/use_listenable";
@@ -18,7 +19,12 @@ import { zoomStep } from "./campus_camera";
 import { CampusCrane, CampusCraneTickerScope } from "./campus_crane";
 import { CampusCraneTicker } from "./campus_crane_clock";
 import { bindGestures, CampusGestures } from "./campus_gestures";
-import { browserGroundSurface, CampusGroundCache, groundResolution } from "./campus_ground_painter";
+import {
+  browserGroundSurface,
+  CampusGroundCache,
+  CampusGroundWindow,
+  groundResolution,
+} from "./campus_ground_painter";
 import { campusWorldHeight, campusWorldWidth } from "./campus_layout";
 import { CampusPixelRatio } from "./campus_pixel_ratio";
 import { campusSite, type CampusSite, campusStadiumValues, campusVehicle } from "./campus_site";
@@ -44,19 +50,17 @@ export interface CampusSceneProps {
 const vehicleBox = { left: 803, top: 1433, width: 130, height: 85 } as const;
 const ignoreTouches = { position: "absolute", pointerEvents: "none" } as const;
 
-/** The ground, painted once into a canvas of its own and kept across renders. */
-function CampusGround({ fit, pixelRatio }: { readonly fit: number; readonly pixelRatio: number }) {
-  const [cache] = useState(() => new CampusGroundCache(browserGroundSurface));
+/** The ground's window, a canvas placed in the world and kept across renders. */
+function CampusGround({ ground }: { readonly ground: CampusGroundWindow }) {
   const hostRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const host = hostRef.current;
     if (host === null) return;
-    const canvas = cache.canvasFor(fit, pixelRatio);
+    const canvas = ground.canvas;
     canvas.style.display = "block";
-    canvas.style.width = `${campusWorldWidth}px`;
-    canvas.style.height = `${campusWorldHeight}px`;
+    canvas.style.position = "absolute";
     if (canvas.parentElement !== host) host.append(canvas);
-  }, [cache, fit, pixelRatio]);
+  }, [ground]);
   return (
     <div
       ref={hostRef}
@@ -76,7 +80,15 @@ interface PlotProps {
   readonly onSelect: (id: string) => void;
 }
 
-function CampusPlot({ site, facility, stadium, selected, animate, onSelect }: PlotProps) {
+// Kept as it is when the camera settles: the scene renders again then only for its zoom buttons.
+const CampusPlot = memo(function CampusPlot({
+  site,
+  facility,
+  stadium,
+  selected,
+  animate,
+  onSelect,
+}: PlotProps) {
   const { width: w, height: h } = site.size;
   const { capacity, roof, vip } = campusStadiumValues(stadium, facility);
   const markerSize = { width: w - 8, height: h + 46 - 43 - 0.23 * h };
@@ -142,7 +154,7 @@ function CampusPlot({ site, facility, stadium, selected, animate, onSelect }: Pl
       <PlotLabel site={site} selected={selected} />
     </Box>
   );
-}
+});
 
 function PlotLabel({ site, selected }: { readonly site: CampusSite; readonly selected: boolean }) {
   return (
@@ -240,6 +252,9 @@ export function CampusScene({
   const [outerRef, width] = useOfferedWidth<HTMLDivElement>(0);
   const [viewport] = useState(() => new CampusViewport());
   const [ticker] = useState(() => new CampusCraneTicker());
+  const [ground] = useState(
+    () => new CampusGroundWindow(new CampusGroundCache(browserGroundSurface), browserGroundSurface),
+  );
   const layerRef = useRef<HTMLDivElement>(null);
   const worldRef = useRef<HTMLDivElement>(null);
   viewport.layout(width);
@@ -254,6 +269,28 @@ export function CampusScene({
     };
   }, [viewport, laidOut]);
 
+  const pixelRatio = screenPixelRatio();
+  // While the map moves the cranes stand still and the ground's window moves with the world; at
+  // rest both go on, the window copied out around the view at the new scale.
+  useLayoutEffect(() => {
+    viewport.follow({
+      moved: (camera, shown) => {
+        ticker.hold(true);
+        ground.follow(camera, shown, pixelRatio);
+      },
+      settled: () => {
+        ticker.hold(false);
+      },
+    });
+    return () => {
+      viewport.follow(null);
+    };
+  }, [viewport, ticker, ground, pixelRatio]);
+
+  useLayoutEffect(() => {
+    if (view !== null) ground.settle(viewport.camera, view, pixelRatio);
+  });
+
   useEffect(() => {
     const layer = layerRef.current;
     if (layer === null) return;
@@ -267,10 +304,9 @@ export function CampusScene({
     [ticker],
   );
 
-  const pixelRatio = screenPixelRatio();
   const resolution = groundResolution(viewport.fit, pixelRatio).scale;
-  const sites = facilities.map(campusSite);
-  const keys = siteKeys(sites);
+  const sites = useMemo(() => facilities.map(campusSite), [facilities]);
+  const keys = useMemo(() => siteKeys(sites), [sites]);
   const vehicle = campusVehicle(selectedVehicle);
   const height = view?.height ?? 380;
 
@@ -314,7 +350,7 @@ export function CampusScene({
                     transformOrigin: "0 0",
                   }}
                 >
-                  <CampusGround fit={viewport.fit} pixelRatio={pixelRatio} />
+                  <CampusGround ground={ground} />
                   {sites.map((site, index) => {
                     const facility = facilities[index] ?? {};
                     return (

@@ -35,6 +35,30 @@ describe("CampusViewport", () => {
     expect(target.style.willChange).toBe("auto");
   });
 
+  it("tells its follower of every step and of the rest, with the camera as shown", () => {
+    const viewport = new CampusViewport();
+    const heard: string[] = [];
+    viewport.follow({
+      moved: (camera) => heard.push(`moved ${camera.ty}`),
+      settled: (camera) => heard.push(`settled ${camera.ty}`),
+    });
+    viewport.layout(390);
+    viewport.zoom(2);
+    const zoomed = viewport.camera.ty;
+    viewport.move({ ...viewport.camera, ty: zoomed - 50 });
+    viewport.move({ ...viewport.camera, ty: zoomed - 50 });
+    viewport.settle();
+    expect(heard).toEqual([
+      `moved ${zoomed}`,
+      `settled ${zoomed}`,
+      `moved ${zoomed - 50}`,
+      `settled ${zoomed - 50}`,
+    ]);
+    viewport.follow(null);
+    viewport.reset();
+    expect(heard).toHaveLength(4);
+  });
+
   it("keeps every move inside the world's edges and the scale range", () => {
     const viewport = new CampusViewport();
     viewport.layout(390);

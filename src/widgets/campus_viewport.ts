@@ -2,7 +2,8 @@
 // transform, and the views hear of the camera only when it settles (a gesture's end, a zoom
 // button, a new layout), so a drag does not render the scene on every move. The world box is a
 // layer of its own only while it moves: a layer keeps the raster it was painted at, and the labels
-// would stay as blurred as they were at the scale the move began from.
+// would stay as blurred as they were at the scale the move began from. A follower hears of every
+// step and of the rest, between the views' renders.
 
 import { Notifier } from "../core/notifier";
 import {
@@ -24,11 +25,20 @@ export interface TransformTarget {
   readonly style: { transform: string; willChange: string };
 }
 
+/** What goes along with the camera between renders: the ground's window, the cranes' hold. */
+export interface CameraFollower {
+  /** A gesture's step moved the camera. */
+  moved(camera: CampusCamera, view: CampusView): void;
+  /** The camera came to rest. */
+  settled(camera: CampusCamera, view: CampusView): void;
+}
+
 export class CampusViewport extends Notifier {
   private shownView: CampusView | null = null;
   private shown: CampusCamera = { scale: 1, tx: 0, ty: 0 };
   private target: TransformTarget | null = null;
   private settledRevision = 0;
+  private follower: CameraFollower | null = null;
 
   /** The view of the last layout, null before it. */
   get view(): CampusView | null {
@@ -73,6 +83,10 @@ export class CampusViewport extends Notifier {
     this.write();
   }
 
+  follow(follower: CameraFollower | null): void {
+    this.follower = follower;
+  }
+
   /** The whole world, centred. */
   reset(): void {
     if (this.shownView === null) return;
@@ -95,11 +109,13 @@ export class CampusViewport extends Notifier {
     this.shown = next;
     if (this.target !== null) this.target.style.willChange = "transform";
     this.write();
+    this.follower?.moved(next, this.shownView);
   }
 
   /** Tells the views of the camera as it now is. */
   settle(): void {
     if (this.target !== null) this.target.style.willChange = "auto";
+    if (this.shownView !== null) this.follower?.settled(this.shown, this.shownView);
     this.settledRevision += 1;
     this.notifyListeners();
   }
