@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { takeLogged } from "../../core/logger_test_kit";
 import { gate } from "../../app_controller_test_kit";
 import { Notifier } from "../../core/notifier";
 import { ApiException } from "../../data/api_exception";
@@ -61,18 +62,20 @@ describe("BankState", () => {
   });
 
   it.each([
-    [new ApiException("Слишком часто", { statusCode: 429 }), "Слишком часто"],
-    [new ApiException("Сервер недоступен", { statusCode: 503 }), "Сервер недоступен"],
+    [new ApiException("Слишком часто", { statusCode: 429 }), "Слишком часто", []],
+    [new ApiException("Сервер недоступен", { statusCode: 503 }), "Сервер недоступен", []],
     [
       new TypeError("dropped"),
       "Не удалось получить ответ. Повторите операцию — повторного списания не будет.",
+      ["An action failed. TypeError: dropped"],
     ],
-  ])("keeps the operation after %s and resends the same id", async (error, notice) => {
+  ])("keeps the operation after %s and resends the same id", async (error, notice, logged) => {
     const { fake, state } = bank();
     await loaded(state);
     fake.answer = () => Promise.reject(error);
     await state.begin("deposit");
     expect(state.notice).toBe(notice);
+    expect(takeLogged()).toEqual(logged);
     expect(state.locked).toBe(true);
     fake.answer = () => Promise.resolve({ balance: 6000, daily_percent: 1.5 });
     await state.send();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { takeLogged } from "../../core/logger_test_kit";
 import type { AppController } from "../../app_controller";
 import { systemTimerClock } from "../../core/timer_clock";
 import { ApiException } from "../../data/api_exception";
@@ -147,6 +148,7 @@ describe("bids and automatic bids", () => {
     await state.buy(someListing, "bid", bid);
     expect(lastSnack()).toBe("Не удалось загрузить данные.");
     expect(state.isBusy(someListing.player.id)).toBe(false);
+    expect(takeLogged()).toEqual(["An action failed. TypeError: bad"]);
   });
 
   it("switches the automatic bid off without asking; offers go as transfers at the full salary", async () => {

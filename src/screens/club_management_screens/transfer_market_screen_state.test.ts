@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { takeLogged } from "../../core/logger_test_kit";
 import type { AppController } from "../../app_controller";
 import type { TransferMarketQuery } from "../../data/api_game";
 import { ApiException } from "../../data/api_exception";
@@ -237,6 +238,7 @@ describe("TransferMarketScreenState, a write whose outcome is unknown", () => {
     await expect(state.buyout(offer, true)).resolves.toBeUndefined();
     expect(appSnackBars.current?.message).toBe("Не удалось загрузить данные.");
     expect(reads.queries).toHaveLength(0);
+    expect(takeLogged()).toEqual(["An action failed. TypeError: bad"]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { takeLogged } from "../../core/logger_test_kit";
 import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
 import { MemorySecureStorage } from "../../platform/secure_storage_memory";
@@ -197,29 +198,37 @@ describe("sending", () => {
     expect(state.busy).toBe(false);
   });
 
-  const outcomes: readonly (readonly [string, Error, boolean, string])[] = [
-    ["400", new ApiException("Неверный запрос.", { statusCode: 400 }), false, "Неверный запрос."],
-    ["403", new ApiException("Нет прав.", { statusCode: 403 }), false, "Нет прав."],
-    ["404", new ApiException("Счёт не найден.", { statusCode: 404 }), false, "Счёт не найден."],
-    ["409", new ApiException("Сбор закрыт.", { statusCode: 409 }), false, "Сбор закрыт."],
-    ["422", new ApiException("Сумма больше остатка.", { statusCode: 422 }), false, "Сумма больше остатка."],
-    ["408", new ApiException("Время ожидания истекло.", { statusCode: 408 }), true, lostReplyMessage],
-    ["429", new ApiException("Слишком часто.", { statusCode: 429 }), true, "Слишком часто."],
-    ["503", new ApiException("Сервер занят.", { statusCode: 503 }), true, "Сервер занят."],
-    ["no status", new ApiException("Нет соединения."), true, lostReplyMessage],
+  const outcomes: readonly (readonly [string, Error, boolean, string, readonly string[]])[] = [
+    ["400", new ApiException("Неверный запрос.", { statusCode: 400 }), false, "Неверный запрос.", []],
+    ["403", new ApiException("Нет прав.", { statusCode: 403 }), false, "Нет прав.", []],
+    ["404", new ApiException("Счёт не найден.", { statusCode: 404 }), false, "Счёт не найден.", []],
+    ["409", new ApiException("Сбор закрыт.", { statusCode: 409 }), false, "Сбор закрыт.", []],
+    [
+      "422",
+      new ApiException("Сумма больше остатка.", { statusCode: 422 }),
+      false,
+      "Сумма больше остатка.",
+      [],
+    ],
+    ["408", new ApiException("Время ожидания истекло.", { statusCode: 408 }), true, lostReplyMessage, []],
+    ["429", new ApiException("Слишком часто.", { statusCode: 429 }), true, "Слишком часто.", []],
+    ["503", new ApiException("Сервер занят.", { statusCode: 503 }), true, "Сервер занят.", []],
+    ["no status", new ApiException("Нет соединения."), true, lostReplyMessage, []],
     [
       "a failure of another kind",
       new TypeError("Failed to fetch"),
       true,
       "Не удалось получить ответ. Повторите операцию — повторного списания не будет.",
+      ["An action failed. TypeError: Failed to fetch"],
     ],
   ];
-  it.each(outcomes)("answered %s", async (_name, error, kept, message) => {
+  it.each(outcomes)("answered %s", async (_name, error, kept, message, logged) => {
     const { fake, storage, state } = made();
     await state.reload();
     fake.send = () => Promise.reject(error);
     await state.submit(accountPath("acc-1"), donate);
     expect(state.failure).toBe(message);
+    expect(takeLogged()).toEqual(logged);
     expect(state.pending !== null).toBe(kept);
     expect(key in storage.contents).toBe(kept);
     expect(state.busy).toBe(false);
@@ -246,6 +255,9 @@ describe("sending", () => {
     expect(state.failure).toBe(
       "Не удалось получить ответ. Повторите операцию — повторного списания не будет.",
     );
+    expect(takeLogged()).toEqual([
+      "An action failed. SecureStorageError: The secure storage refused to write.",
+    ]);
     storage.failWhen = null;
     const id = state.pending?.body.operation_id;
     await state.retry();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { takeLogged } from "../../core/logger_test_kit";
 import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
 import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
@@ -165,6 +166,7 @@ describe("the watchlist's actions", () => {
     loadCommunity.mockResolvedValueOnce({ player: {}, club });
     await state.openPlayer("p-3");
     expect(notices).toHaveLength(1);
+    expect(takeLogged()).toEqual(['An action failed. JsonTypeError: "id": expected string, got undefined']);
     expect(state.openingId).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { takeLogged } from "../../core/logger_test_kit";
 import { bodyOf, failWith, Harness, json } from "../../app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
 import { NavigatorView } from "../../core/navigator_view";
@@ -265,16 +266,25 @@ describe("selling", () => {
   });
 
   it.each([
-    ["a server fault", () => failWith(500, "Школа недоступна"), /^Сервер временно недоступен/],
-    ["members that are no list", () => json(200, { members: "y-1" }), /^Не удалось загрузить данные/],
-  ])("says why when the academy cannot be read (%s), and opens no dialog", async (_case, answer, said) => {
-    await mount();
-    harness.server.on("GET /game/youth", answer);
-    tap(screen.getByRole("button", { name: "Продать воспитанника" }));
-    await waitFor(() => {
-      expect(appSnackBars.current?.message).toMatch(said);
-    });
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(isOff(screen.getByRole("button", { name: "Продать воспитанника" }))).toBe(false);
-  });
+    ["a server fault", () => failWith(500, "Школа недоступна"), /^Сервер временно недоступен/, []],
+    [
+      "members that are no list",
+      () => json(200, { members: "y-1" }),
+      /^Не удалось загрузить данные/,
+      ['An action failed. JsonTypeError: "members": expected list, got string'],
+    ],
+  ])(
+    "says why when the academy cannot be read (%s), and opens no dialog",
+    async (_case, answer, said, logged) => {
+      await mount();
+      harness.server.on("GET /game/youth", answer);
+      tap(screen.getByRole("button", { name: "Продать воспитанника" }));
+      await waitFor(() => {
+        expect(appSnackBars.current?.message).toMatch(said);
+      });
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(isOff(screen.getByRole("button", { name: "Продать воспитанника" }))).toBe(false);
+      expect(takeLogged()).toEqual(logged);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { takeLogged } from "../../core/logger_test_kit";
 import { ApiException } from "../../data/api_exception";
 import { Club } from "../../data/models/club";
 import type { JsonObject } from "../../data/models/json";
@@ -112,19 +113,21 @@ describe("FederationScreenState", () => {
     expect(harness.loads).toHaveLength(3);
   });
 
-  it.each<[unknown, string]>([
+  it.each<[unknown, string, string[]]>([
     [
       new ApiException("Недостаточно средств на счёте клуба.", { statusCode: 400 }),
       "Недостаточно средств на счёте клуба.",
+      [],
     ],
-    [new TypeError("сломано"), "Не удалось выполнить действие."],
-  ])("keeps the data after a failed change and tells %s", async (error, message) => {
+    [new TypeError("сломано"), "Не удалось выполнить действие.", ["An action failed. TypeError: сломано"]],
+  ])("keeps the data after a failed change and tells %s", async (error, message, logged) => {
     const harness = setup();
     await loaded(harness, { treasury_balance: 10 });
     const joining = harness.state.join("fed-volga");
     harness.writes[0]?.reject(error);
     expect(await joining).toBe(false);
     expect(harness.notices).toEqual([message]);
+    expect(takeLogged()).toEqual(logged);
     expect(ownOf(harness.state)?.treasuryBalance).toBe("10");
     expect(harness.state.busy).toBe(false);
   });
@@ -136,6 +139,7 @@ describe("FederationScreenState", () => {
     harness.writes[0]?.resolve({ own: own({ members: "нет" }) });
     expect(await joining).toBe(false);
     expect(harness.notices).toEqual(["Не удалось выполнить действие."]);
+    expect(takeLogged()).toEqual(["An action failed. FormatError: Ожидался список."]);
     expect(ownOf(harness.state)?.name).toBe("Северный альянс");
   });
 

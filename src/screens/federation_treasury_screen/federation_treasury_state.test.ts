@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { takeLogged } from "../../core/logger_test_kit";
 import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
 import { MemorySecureStorage } from "../../platform/secure_storage_memory";
@@ -168,28 +169,35 @@ describe("FederationTreasuryState: send", () => {
   });
 
   const failure = (message: string, statusCode: number | null) => new ApiException(message, { statusCode });
-  it.each<[string, "kept" | "dropped", number, Error]>([
-    ["no connection", "kept", 2, failure("Нет соединения с интернетом.", null)],
-    ["the server's 500", "kept", 2, failure("Ошибка сервера.", 500)],
-    ["a server unavailable", "kept", 2, failure("Сервер недоступен.", 503)],
-    ["429", "kept", 1, failure("Слишком много запросов.", 429)],
-    ["408", "kept", 2, failure("Время ожидания истекло.", 408)],
-    ["another 409", "kept", 1, failure("Операция уже выполняется.", 409)],
-    ["a failure of another kind", "kept", 1, new TypeError("Failed to fetch")],
-    ["409 lacking funds", "dropped", 1, failure("Недостаточно Z-coin на балансе.", 409)],
-    ["409 in capitals", "dropped", 1, failure("НЕДОСТАТОЧНО СРЕДСТВ", 409)],
-    ["400", "dropped", 2, failure("Неверный запрос.", 400)],
-    ["403", "dropped", 2, failure("Вы больше не в федерации.", 403)],
-    ["404", "dropped", 2, failure("Федерация не найдена.", 404)],
-    ["422", "dropped", 2, failure("Сумма не подходит.", 422)],
+  it.each<[string, "kept" | "dropped", number, Error, string[]]>([
+    ["no connection", "kept", 2, failure("Нет соединения с интернетом.", null), []],
+    ["the server's 500", "kept", 2, failure("Ошибка сервера.", 500), []],
+    ["a server unavailable", "kept", 2, failure("Сервер недоступен.", 503), []],
+    ["429", "kept", 1, failure("Слишком много запросов.", 429), []],
+    ["408", "kept", 2, failure("Время ожидания истекло.", 408), []],
+    ["another 409", "kept", 1, failure("Операция уже выполняется.", 409), []],
+    [
+      "a failure of another kind",
+      "kept",
+      1,
+      new TypeError("Failed to fetch"),
+      ["An action failed. TypeError: Failed to fetch"],
+    ],
+    ["409 lacking funds", "dropped", 1, failure("Недостаточно Z-coin на балансе.", 409), []],
+    ["409 in capitals", "dropped", 1, failure("НЕДОСТАТОЧНО СРЕДСТВ", 409), []],
+    ["400", "dropped", 2, failure("Неверный запрос.", 400), []],
+    ["403", "dropped", 2, failure("Вы больше не в федерации.", 403), []],
+    ["404", "dropped", 2, failure("Федерация не найдена.", 404), []],
+    ["422", "dropped", 2, failure("Сумма не подходит.", 422), []],
   ])(
     "after %s the transfer is %s, and the treasury read %i times in all",
-    async (_case, fate, gets, error) => {
+    async (_case, fate, gets, error, logged) => {
       const harness = await loaded(setup({ saves: () => Promise.reject(error) }));
       await harness.state.openTransfer("contribution");
       await flush();
       await flush();
       expect(harness.notices).toHaveLength(1);
+      expect(takeLogged()).toEqual(logged);
       expect(harness.state.busy).toBe(false);
       expect(harness.gets()).toBe(gets);
       if (fate === "kept") {
@@ -221,6 +229,7 @@ describe("FederationTreasuryState: send", () => {
     await Promise.all([first, second]);
     expect(harness.posted).toEqual([transferText(request), transferText(request)]);
     expect(harness.state.pending).toBeNull();
+    expect(takeLogged()).toEqual(["An action failed. TypeError: Failed to fetch"]);
   });
 
   it("posts nothing once another manager signed in while the dialog was open", async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { takeLogged } from "../../core/logger_test_kit";
 import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
 import { SnackBarService } from "../../services/snack_bar_service";
@@ -95,6 +96,7 @@ describe("PyramidChangeScreenState", () => {
     await state.send();
     await state.choose(choice);
     expect(fake.saveCommunity).toHaveBeenCalledTimes(1);
+    expect(takeLogged()).toEqual(["An action failed. Error: offline"]);
   });
 
   it("sends nothing when the manager declines", async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { takeLogged } from "../../core/logger_test_kit";
 import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
 import { quickRequestId, QuickFriendlyState, unnamedMatchText } from "./quick_friendly_state";
@@ -55,22 +56,26 @@ describe("quickRequestId", () => {
 
 describe("QuickFriendlyState", () => {
   it.each([
-    ["a time-out", new ApiException("Сервер не ответил вовремя.", { statusCode: 408 })],
-    ["a 503", new ApiException("Сервер временно недоступен.", { statusCode: 503 })],
-    ["a failure that is no server answer", new TypeError("broken")],
-  ])("repeats the same request id after %s, and makes a new one after a success", async (_case, error) => {
-    const { state, sent, opened } = harness([() => Promise.reject(error)]);
-    await state.play();
-    expect(state.error).not.toBeNull();
-    expect(state.busy).toBe(false);
-    await state.play();
-    await state.play();
-    const ids = requestIds(sent);
-    expect(ids[0]).toBe(ids[1]);
-    expect(ids[2]).not.toBe(ids[1]);
-    expect(opened).toEqual(["m-1", "m-1"]);
-    expect(state.error).toBeNull();
-  });
+    ["a time-out", new ApiException("Сервер не ответил вовремя.", { statusCode: 408 }), []],
+    ["a 503", new ApiException("Сервер временно недоступен.", { statusCode: 503 }), []],
+    ["a failure that is no server answer", new TypeError("broken"), ["An action failed. TypeError: broken"]],
+  ])(
+    "repeats the same request id after %s, and makes a new one after a success",
+    async (_case, error, logged) => {
+      const { state, sent, opened } = harness([() => Promise.reject(error)]);
+      await state.play();
+      expect(state.error).not.toBeNull();
+      expect(takeLogged()).toEqual(logged);
+      expect(state.busy).toBe(false);
+      await state.play();
+      await state.play();
+      const ids = requestIds(sent);
+      expect(ids[0]).toBe(ids[1]);
+      expect(ids[2]).not.toBe(ids[1]);
+      expect(opened).toEqual(["m-1", "m-1"]);
+      expect(state.error).toBeNull();
+    },
+  );
 
   it("opens a numeric id as its decimal text, then runs the done action", async () => {
     const { state, opened, done } = harness([() => Promise.resolve({ id: 4021 })]);

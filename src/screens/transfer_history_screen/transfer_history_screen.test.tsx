@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { takeLogged } from "../../core/logger_test_kit";
 import { failWith, gate, Harness, json, type Route } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import type { JsonObject } from "../../data/models/json";
@@ -238,26 +239,30 @@ describe("the transfer history", () => {
     readonly name: string;
     readonly answer: () => MemoryHttpAnswer;
     readonly line: string;
+    readonly logged: readonly string[];
   }[] = [
     {
       name: "a refusal",
       answer: () => failWith(409, "История сделок доступна только менеджерам"),
       line: "Не удалось загрузить историю: История сделок доступна только менеджерам",
+      logged: [],
     },
     {
       name: "a page that does not read",
       answer: () => page([{ ...bought, price: "2 350 000" }]),
       line: "Не удалось загрузить историю: Не удалось загрузить данные.",
+      logged: ['An action failed. JsonTypeError: "price": expected integer, got string'],
     },
   ];
 
   it.each(failures)(
     "shows $name of the first page in Russian and reads it again on retry",
-    async ({ answer, line }) => {
+    async ({ answer, line, logged }) => {
       let failing = true;
       serve(ownPath, () => (failing ? answer() : page([bought])));
       openHistory(false);
       expect(await screen.findByText(line, {}, firstPaint)).toBeDefined();
+      expect(takeLogged()).toEqual(logged);
       expect(screen.queryByText("Завершённых сделок пока нет.")).toBeNull();
       expect(screen.queryByRole("progressbar", { name: "Загружаем сделки" })).toBeNull();
       failing = false;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { takeLogged } from "../../core/logger_test_kit";
 import { ApiException } from "../../data/api_exception";
 import type { JsonObject } from "../../data/models/json";
 import { SnackBarService } from "../../services/snack_bar_service";
@@ -104,6 +105,7 @@ describe("youth line-up", () => {
     expect(state.edit.slots).toEqual(before);
     expect(state.filling).toBe(false);
     expect(snacks.current?.message).toBeDefined();
+    expect(takeLogged()).toEqual(['An action failed. JsonTypeError: "bench": expected list, got undefined']);
   });
 });
 

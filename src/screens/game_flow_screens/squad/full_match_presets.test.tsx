@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { takeLogged } from "../../../core/logger_test_kit";
 import { AppNavigator, PageRoute } from "../../../core/app_navigation";
 import { NavigatorView } from "../../../core/navigator_view";
 import type { JsonObject } from "../../../data/models/json";
@@ -113,5 +114,6 @@ describe("the match templates", () => {
     const server = { ...door(), loadCommunity: () => Promise.reject(new Error("boom")) };
     expect(await run(server)).toBe(false);
     expect(snack()).toBe("Не удалось загрузить данные.");
+    expect(takeLogged()).toEqual(["An action failed. Error: boom"]);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { takeLogged } from "../../../core/logger_test_kit";
 import { gate } from "../../../app_controller_test_kit";
 import { ApiException } from "../../../data/api_exception";
 import { TelegramChallengeData, TelegramStatusData } from "../../../data/models/telegram";
@@ -77,6 +78,7 @@ describe("TelegramAccountScreenState: linking", () => {
     state.setPassword("пароль-12345");
     await state.startLink();
     expect([state.busy, state.message]).toEqual([false, "Не удалось загрузить данные."]);
+    expect(takeLogged()).toEqual(['An action failed. TypeError: "bot_url": expected string, got null']);
   });
 
   it("holds the challenge and opens its bot with the password as typed", async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { takeLogged } from "../../../core/logger_test_kit";
 import { RefusalError } from "../../../core/errors";
 import { ApiException } from "../../../data/api_exception";
 import type { NotificationCenterData } from "../../../data/models/notification_center";
@@ -94,15 +95,21 @@ describe("NotificationSettingsScreenState", () => {
     expect(h.controller.loadNotificationCenter).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, Error, string]>([
-    ["the server's message", new ApiException("Настройки не сохранены"), "Настройки не сохранены"],
+  it.each<[string, Error, string, string[]]>([
+    ["the server's message", new ApiException("Настройки не сохранены"), "Настройки не сохранены", []],
     [
       "the phone's refusal",
       new RefusalError("Уведомления отключены в настройках телефона."),
       "Уведомления отключены в настройках телефона.",
+      [],
     ],
-    ["a general text for anything else", new TypeError("enabled"), "Не удалось загрузить данные."],
-  ])("a failed save shows %s and keeps the page as it was", async (_name, error, message) => {
+    [
+      "a general text for anything else",
+      new TypeError("enabled"),
+      "Не удалось загрузить данные.",
+      ["An action failed. TypeError: enabled"],
+    ],
+  ])("a failed save shows %s and keeps the page as it was", async (_name, error, message, logged) => {
     const h = harness();
     await loaded(h);
     const before = h.state.load;
@@ -110,6 +117,7 @@ describe("NotificationSettingsScreenState", () => {
     h.saves.at(0).reject(error);
     await saving;
     expect(appSnackBars.current?.message).toBe(message);
+    expect(takeLogged()).toEqual(logged);
     expect(h.state.load).toBe(before);
     expect(h.controller.loadNotificationCenter).toHaveBeenCalledTimes(1);
     expect(h.state.saving).toBe(false);
