@@ -9,7 +9,7 @@
 
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { competitionCaption } from "../core/competition_label";
 import { useAppColors } from "../core/use_app_colors";
 import type { MatchData } from "../data/models/match";
@@ -45,7 +45,11 @@ export function MatchReplayView({ match, onResult, startMinute = null }: MatchRe
           startMinute: first.startMinute,
           frames: first.frames,
         });
-        setState(created);
+        const made = created;
+        // The page over the built timeline is drawn in slices, not in the build's task.
+        startTransition(() => {
+          setState(made);
+        });
       });
     });
     return () => {
