@@ -4,6 +4,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { type Harness, json } from "../../app_controller_test_kit";
 import type { AppNavigator } from "../../core/app_navigation";
 import { flush, measureEverythingAs, renderPage, routeNames, signedInHarness } from "../home_test_kit";
+import { MemoryBuildReload } from "../../platform/build_reload";
+import { installScreens } from "../screen_registry";
+import { screenTable } from "../screen_table";
 import { bankMovedMoney, FinanceJournalScreen } from "./finance_journal_screen";
 
 let harness: Harness;
@@ -70,6 +73,26 @@ describe("FinanceJournalScreen", () => {
     const shown = await overview();
     fireEvent.click(screen.getByRole("button", { name: entry }));
     expect(routeNames(shown)).toEqual(["first", route]);
+  });
+
+  it.each([
+    ["Банк", "DepositScreen"],
+    ["Банк пожертвований", "DonationBankScreen"],
+    ["Кредиты", "ClubCreditsScreen"],
+    ["Все доходы и расходы", "FinanceGuideScreen"],
+    ["Спонсоры", "SponsorsScreen"],
+    ["Если я…", "FinanceScenarioScreen"],
+  ] as const)("fetches the screen of %s as a press on it begins, before the tap", async (entry, name) => {
+    const load = vi.fn(() => new Promise<never>(() => undefined));
+    installScreens({ ...screenTable, [name]: { title: entry, load } }, new MemoryBuildReload());
+    try {
+      const shown = await overview();
+      fireEvent.pointerDown(screen.getByRole("button", { name: entry }));
+      expect(load).toHaveBeenCalledOnce();
+      expect(routeNames(shown)).toEqual(["first"]);
+    } finally {
+      installScreens(screenTable, new MemoryBuildReload());
+    }
   });
 
   it("opens a tile again after coming back from it", async () => {

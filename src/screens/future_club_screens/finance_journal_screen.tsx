@@ -23,7 +23,7 @@ import { MenuGrid, MenuTile } from "../../widgets/menu_grid";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { LoadPage, useSingleOpen } from "../page_frame";
 import { RefreshingReadState } from "../read_page_state";
-import { screenPage } from "../screen_registry";
+import { preloadPage, preloadScreen, screenPage } from "../screen_registry";
 import {
   type FinanceAmountKey,
   type FinanceSection,
@@ -108,8 +108,13 @@ function FinanceOverview({ controller, state, view }: BodyProps) {
   const open = useSingleOpen();
   const section = (key: FinanceSection) => () =>
     void open(() => <FinanceJournalScreen controller={controller} section={key} />);
-  // A route is pushed once: each tap makes its own.
-  const page = (route: () => PageRoute) => () => void open(route());
+  // A route is pushed once: each tap makes its own. Its screen is fetched as the press begins.
+  const page = (route: () => PageRoute) => ({
+    onTap: () => void open(route()),
+    onPressStart: () => {
+      preloadPage(route());
+    },
+  });
   const bank = () => {
     const closed = open(screenPage("DepositScreen", { controller }));
     void closed?.then(() => {
@@ -121,7 +126,7 @@ function FinanceOverview({ controller, state, view }: BodyProps) {
       key="scenario"
       title="Если я…"
       icon={Icons.calculate_outlined}
-      onTap={page(() =>
+      {...page(() =>
         screenPage("FinanceScenarioScreen", { finance: view.answer, initialCost: 0, initialDailyCost: 0 }),
       )}
     />,
@@ -129,30 +134,38 @@ function FinanceOverview({ controller, state, view }: BodyProps) {
     <MenuTile key="forecast" title="Прогноз и итоги" icon={Icons.insights} onTap={section("forecast")} />,
     <MenuTile key="season" title="План сезона" icon={Icons.calendar_month} onTap={section("season")} />,
     <MenuTile key="journal" title="Журнал операций" icon={Icons.receipt_long} onTap={section("journal")} />,
-    <MenuTile key="bank" title="Банк" icon={Icons.account_balance_outlined} onTap={bank} />,
+    <MenuTile
+      key="bank"
+      title="Банк"
+      icon={Icons.account_balance_outlined}
+      onTap={bank}
+      onPressStart={() => {
+        preloadScreen("DepositScreen");
+      }}
+    />,
     <MenuTile
       key="credits"
       title="Кредиты"
       icon={Icons.account_balance}
-      onTap={page(() => screenPage("ClubCreditsScreen", { controller }))}
+      {...page(() => screenPage("ClubCreditsScreen", { controller }))}
     />,
     <MenuTile
       key="guide"
       title="Все доходы и расходы"
       icon={Icons.info_outline}
-      onTap={page(() => screenPage("FinanceGuideScreen", { controller }))}
+      {...page(() => screenPage("FinanceGuideScreen", { controller }))}
     />,
     <MenuTile
       key="donations"
       title="Банк пожертвований"
       icon={Icons.volunteer_activism_outlined}
-      onTap={page(() => screenPage("DonationBankScreen", { controller }))}
+      {...page(() => screenPage("DonationBankScreen", { controller }))}
     />,
     <MenuTile
       key="sponsors"
       title="Спонсоры"
       icon={Icons.handshake_outlined}
-      onTap={page(() => screenPage("SponsorsScreen", { controller }))}
+      {...page(() => screenPage("SponsorsScreen", { controller }))}
     />,
     <MenuTile key="stocks" title="Фондовая биржа" icon={Icons.candlestick_chart_outlined} inDevelopment />,
     <MenuTile key="casino" title="Казино" icon={Icons.casino_outlined} inDevelopment />,
