@@ -4,8 +4,8 @@
 // opens it in a fresh browser context, waits for the sign-in (and, in the second visit, signs in
 // and waits for the home), then for the worker that visit installed to be active and for the line
 // to go quiet. Prints the bytes the server sent (page and worker together) and how many files, the
-// files sent more than once, what the visit to the home spent them on, and what the worker stored,
-// beside the bare page's first visit.
+// files sent more than once, what the visit to the home spent them on (and which font files it
+// fetched: one a face it draws), and what the worker stored, beside the bare page's first visit.
 
 import type { Browser, Page } from "playwright-core";
 import { phone, signInAsManager, withBarePage, withBuiltApp, type BuiltApp } from "./browser_bench";
@@ -25,6 +25,8 @@ interface Visit {
   /** Bytes sent by kind of file (its extension), and the largest files. */
   readonly kinds: ReadonlyMap<string, number>;
   readonly largest: readonly (readonly [string, number])[];
+  /** The font files sent, by name without the build's hash. */
+  readonly fonts: readonly string[];
 }
 
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -70,6 +72,10 @@ async function firstVisit(
       repeated: [...counts].filter(([, count]) => count > 1).map(([path, count]) => `${path} ×${count}`),
       kinds,
       largest: [...sizes].sort((a, b) => b[1] - a[1]).slice(0, largestShown),
+      fonts: [...counts.keys()]
+        .filter((path) => path.endsWith(".woff2"))
+        .map((path) => path.slice(path.lastIndexOf("/") + 1).replace(/-[\w-]{8}\.woff2$/, ""))
+        .sort(),
     };
   } finally {
     await context.close();
@@ -116,6 +122,7 @@ function printSpending(visit: Visit | undefined): void {
   const kinds = [...visit.kinds].sort((a, b) => b[1] - a[1]);
   console.log(`  by kind: ${kinds.map(([kind, bytes]) => `${kind} ${kib(bytes)}`).join(", ")}`);
   for (const [path, bytes] of visit.largest) console.log(`  ${kib(bytes).padStart(10)}  ${path}`);
+  console.log(`  font files (${visit.fonts.length}): ${visit.fonts.join(", ")}`);
 }
 
 async function main(): Promise<void> {
