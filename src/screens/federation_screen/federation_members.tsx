@@ -194,7 +194,7 @@ export function FederationGoals({ goals }: { readonly goals: readonly Federation
             ) : (
               <Flag sx={{ color: colorVar.accent }} />
             )}
-            <Typography component="h3" variant="subtitle1" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
+            <Typography component="h2" variant="subtitle1" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
               {goal.title}
             </Typography>
             <Typography>{`${goal.progressText}/${goal.targetText}`}</Typography>

@@ -275,6 +275,10 @@ describe("FederationScreen", () => {
       ["Победы", "73"],
     ]);
     expect(screen.getByText("Участники: 0/4 · от одного клуба не более 3 действий")).toBeDefined();
+    // Each goal heads its card at the level under the page's title.
+    expect(
+      screen.getAllByTestId("federation-goal").map((goal) => goal.querySelector("h2, h3, h4")?.tagName),
+    ).toEqual(["H2", "H2"]);
     fireEvent.click(screen.getByRole("tab", { name: "История" }));
     expect(await screen.findByText("История Федерации пока пуста.")).toBeDefined();
   });
