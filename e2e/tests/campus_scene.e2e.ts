@@ -107,6 +107,40 @@ appTest(
     assert.ok(dragged.ty > before.ty + 60, `dragged from ${before.ty} to ${dragged.ty}`);
     await page.getByTestId("campus-tapped").getByText("Выбран участок: scouts").waitFor();
 
+    // At rest the ground covers the whole view again, and a tap where a plot now shows picks it.
+    const map = await page.getByTestId("campus-map").boundingBox();
+    const ground = await page.getByTestId("campus-ground").locator("canvas").boundingBox();
+    assert.ok(map !== null && ground !== null);
+    assert.ok(
+      ground.x <= map.x + 1 &&
+        ground.y <= map.y + 1 &&
+        ground.x + ground.width >= map.x + map.width - 1 &&
+        ground.y + ground.height >= map.y + map.height - 1,
+      `ground ${JSON.stringify(ground)} around the map ${JSON.stringify(map)}`,
+    );
+    const shown = await page.evaluate(
+      ({ left, top, right, bottom }) =>
+        [...document.querySelectorAll('[data-testid^="campus-site-"]')]
+          .filter((plot) => plot.getAttribute("data-testid") !== "campus-site-scouts")
+          .map((plot) => {
+            const box = plot.getBoundingClientRect();
+            return {
+              id: plot.getAttribute("data-testid") ?? "",
+              x: box.x + box.width / 2,
+              y: box.y + box.height / 3,
+            };
+          })
+          .find(({ x, y }) => x > left + 40 && x < right - 120 && y > top + 40 && y < bottom - 60),
+      { left: map.x, top: map.y, right: map.x + map.width, bottom: map.y + map.height },
+    );
+    assert.ok(shown !== undefined, "a plot in view after the drag");
+    await page.waitForTimeout(500);
+    await page.touchscreen.tap(shown.x, shown.y);
+    await page
+      .getByTestId("campus-tapped")
+      .getByText(`Выбран участок: ${shown.id.replace("campus-site-", "")}`)
+      .waitFor();
+
     // Back to the whole world, then two fingers spread apart zoom in about their midpoint.
     await page.getByRole("button", { name: "Вся территория" }).tap();
     assert.ok(Math.abs((await camera(page)).scale - fit) < 1e-6);

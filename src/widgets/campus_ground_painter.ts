@@ -186,10 +186,10 @@ export class CampusGroundCache {
   }
 }
 
-/** A ground canvas of the page's own. */
+/** A ground canvas of the page's own; opaque, as the lawn covers it, so nothing under it is composed. */
 export function browserGroundSurface(): GroundSurface {
   const canvas = document.createElement("canvas");
-  return { canvas, context: canvas.getContext("2d") };
+  return { canvas, context: canvas.getContext("2d", { alpha: false }) };
 }
 
 /** A part of the world, in world units. */
