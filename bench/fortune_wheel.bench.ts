@@ -1,10 +1,13 @@
 // The fortune wheel's spin frames in the browser: 8 and 16 sectors at pixel ratios 1 and 3, each
 // part drawn in place on every frame (the baseline), the unchanging parts copied from kept bitmaps
 // onto one canvas, and the screen's stacked layers, where a frame paints nothing, turns the sectors
-// and the pointer by transforms and shows or hides the lit bulbs. Then a spin on the page's own frames at a pixel ratio of 3 with the
-// processor slowed 4×, as on the phone profile: frames a second and frames over 50 ms.
+// and the pointer by transforms and shows or hides the lit bulbs. Then a spin at a pixel ratio of 3
+// with the processor slowed 4×, as on the phone profile, those three on the page's own frames and
+// the layers played whole by the compositor, as the screen plays them: the frames the page ran and
+// the frames the display drew (from a trace), each a second and over 50 ms.
 
 import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { phoneProfile, phoneViewport, withServedBuild } from "./browser_bench";
 import type { LiveSpinFigures, SpinFigures, WheelMode } from "./fortune_wheel/page";
@@ -16,6 +19,49 @@ const modes: readonly [WheelMode, string][] = [
   ["cached", "kept bitmaps, one canvas"],
   ["layered", "stacked layers, turned"],
 ];
+
+const liveModes: readonly [WheelMode, string][] = [
+  ...modes,
+  ["played", "stacked layers, played by the compositor"],
+];
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ts: number;
+}
+
+/** The display's drawn frames between the page's marks "spin-start" and "spin-end". */
+function drawnFrames(events: readonly TraceEvent[]): LiveSpinFigures {
+  const at = (name: string) => events.find((event) => event.name === name)?.ts ?? Number.NaN;
+  const start = at("spin-start");
+  const end = at("spin-end");
+  const draws = events
+    .filter((event) => event.name === "Display::DrawAndSwap" && event.ts >= start && event.ts <= end)
+    .map((event) => event.ts)
+    .sort((a, b) => a - b);
+  const stamps = [start, ...draws, end];
+  const gaps = stamps.slice(1).map((ts, i) => (ts - (stamps[i] ?? ts)) / 1000);
+  return {
+    fps: (1e6 * draws.length) / (end - start),
+    framesOver50: gaps.filter((gap) => gap > 50).length,
+    longestMs: Math.max(...gaps),
+  };
+}
+
+async function traced<T>(
+  browser: Browser,
+  page: Page,
+  work: () => Promise<T>,
+): Promise<[T, LiveSpinFigures]> {
+  await browser.startTracing(page, { categories: ["viz", "blink.user_timing"] });
+  const result = await work();
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  return [result, drawnFrames(trace.traceEvents)];
+}
+
+function figures(live: LiveSpinFigures): string {
+  return `${live.fps.toFixed(1)} fps, ${live.framesOver50} over 50 ms, longest ${live.longestMs.toFixed(1)} ms`;
+}
 
 type Bench = (mode: WheelMode, sectors: number, scale: number, runs: number) => SpinFigures;
 type LiveBench = (mode: WheelMode, sectors: number, scale: number, ms: number) => Promise<LiveSpinFigures>;
@@ -60,15 +106,16 @@ await withServedBuild(
     await devTools.send("Emulation.setCPUThrottlingRate", { rate: phoneProfile.cpuSlowdown });
     await phonePage.goto(`${appUrl}/index.html`);
     await phonePage.waitForFunction(() => "wheelLiveSpin" in window);
-    for (const [mode, name] of modes) {
-      const live = await phonePage.evaluate(
-        ({ how, ms }) => (window as unknown as { wheelLiveSpin: LiveBench }).wheelLiveSpin(how, 16, 3, ms),
-        { how: mode, ms: spinMs },
+    for (const [mode, name] of liveModes) {
+      const [ran, drawn] = await traced(browser, phonePage, () =>
+        phonePage.evaluate(
+          ({ how, ms }) => (window as unknown as { wheelLiveSpin: LiveBench }).wheelLiveSpin(how, 16, 3, ms),
+          { how: mode, ms: spinMs },
+        ),
       );
-      const label = `${spinMs / 1000} s spin, 16 sectors at 3×, CPU 4× slower, ${name}`;
-      console.log(
-        `${label.padEnd(72)} ${live.fps.toFixed(1)} fps, ${live.framesOver50} frames over 50 ms, longest ${live.longestMs.toFixed(1)} ms`,
-      );
+      console.log(`${spinMs / 1000} s spin, 16 sectors at 3×, CPU 4× slower, ${name}`);
+      console.log(`  page frames:  ${figures(ran)}`);
+      console.log(`  drawn frames: ${figures(drawn)}`);
     }
     await context.close();
   },

@@ -1,7 +1,8 @@
 // The benchmark's page: the frames of one spin painted every part in place on one canvas (the
 // baseline), on one canvas with the glow, rim, hub, bulb and sectors copied from kept bitmaps, and
 // in the screen's stacked layers, where a frame paints nothing, turns the painted sectors and the
-// pointer by transforms and shows or hides each lit bulb's own small layer.
+// pointer by transforms and shows or hides each lit bulb's own small layer; and those layers with
+// the whole spin handed to the compositor as keyframed animations, as the screen plays it.
 
 import { readShop } from "../../src/screens/shop_gifts_screen/gift_rules";
 import {
@@ -19,11 +20,12 @@ import {
   type FortuneWheelInput,
   type WheelLayerBounds,
 } from "../../src/screens/shop_gifts_screen/fortune_wheel_painter";
+import { chasingBulb, wheelSpinMotion } from "../../src/screens/shop_gifts_screen/fortune_wheel_motion";
 import { SpriteCache } from "../../src/widgets/match_replay_sprites";
 import { browserCanvasSurface } from "../../src/widgets/offscreen_canvas";
 import { median } from "../samples";
 
-export type WheelMode = "direct" | "cached" | "layered";
+export type WheelMode = "direct" | "cached" | "layered" | "played";
 
 export interface SpinFigures {
   /** The median time of the script's work and rasterising for one frame. */
@@ -65,28 +67,39 @@ function context(target: HTMLCanvasElement, ratio: number): CanvasRenderingConte
 /** Paints one frame of the spin at `angle` and gives the canvas whose pixels it changed. */
 type Frame = (angle: number) => HTMLCanvasElement;
 
-function painter(mode: WheelMode, count: number, ratio: number): Frame {
+interface Painter {
+  readonly frame: Frame;
+  /** Plays a whole spin on the compositor: the angle at each value from 0 to 1, over `ms`. */
+  readonly play: (angleAt: (value: number) => number, ms: number) => void;
+}
+
+function painter(mode: WheelMode, count: number, ratio: number): Painter {
   const list = sectors(count);
   const layers = mode === "direct" ? undefined : new SpriteCache(browserCanvasSurface, 8).at(ratio);
   const options = { pixelRatio: ratio, ...(layers === undefined ? {} : { layers }) };
   const single = document.getElementById("target") as HTMLCanvasElement;
   const stack = document.getElementById("stack") as HTMLElement;
-  single.style.display = mode === "layered" ? "none" : "block";
-  stack.style.display = mode === "layered" ? "block" : "none";
+  const stacked = mode === "layered" || mode === "played";
+  single.style.display = stacked ? "none" : "block";
+  stack.style.display = stacked ? "block" : "none";
   const input = (angle: number): FortuneWheelInput => ({
     sectors: list,
     angle,
     spinning: true,
     selectedIndex: null,
   });
-  if (mode !== "layered") {
+  const unplayed = () => {
+    throw new Error(`A ${mode} wheel is painted frame by frame`);
+  };
+  if (!stacked) {
     const ctx = context(single, ratio);
-    return (angle) => {
+    const frame: Frame = (angle) => {
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.clearRect(0, 0, side, side);
       paintFortuneWheel(ctx, side, side, input(angle), options);
       return single;
     };
+    return { frame, play: unplayed };
   }
   stack.replaceChildren();
   const place = (bounds: WheelLayerBounds, className: string) => {
@@ -105,7 +118,7 @@ function painter(mode: WheelMode, count: number, ratio: number): Frame {
     ctx.translate(-bounds.left, -bounds.top);
     return { box, target, ctx };
   };
-  const stacked = WHEEL_LAYERS.map((layer) => {
+  const layerBoxes = WHEEL_LAYERS.map((layer) => {
     const made = place(wheelLayerBounds(layer, side, side), layer === "back" ? "layer" : "layer turning");
     const bounds = wheelLayerBounds(layer, side, side);
     const pivot = wheelLayerPivot(layer, side, side);
@@ -117,11 +130,16 @@ function painter(mode: WheelMode, count: number, ratio: number): Frame {
     paintWheelBulb(made.ctx, side, side, j, options);
     return made.box;
   });
-  const sectorsBox = stacked[1]?.box;
-  if (sectorsBox !== undefined) sectorsBox.after(...bulbs);
-  return (angle) => {
-    let changed = stacked[0]?.target ?? single;
-    for (const each of stacked) {
+  // The played wheel turns its chasing bulbs together in one box of the wheel's size.
+  const chase = document.createElement("div");
+  chase.className = "layer chase";
+  const chasers = mode === "played" ? bulbs.filter((_, j) => chasingBulb(j)) : [];
+  chase.append(...chasers);
+  const boxOf = (layer: string) => layerBoxes.find((each) => each.layer === layer)?.box;
+  boxOf("sectors")?.after(chase, ...bulbs.filter((bulb) => !chasers.includes(bulb)));
+  const frame: Frame = (angle) => {
+    let changed = layerBoxes[0]?.target ?? single;
+    for (const each of layerBoxes) {
       const key = wheelLayerKey(each.layer, input(angle));
       if (key !== each.kept) {
         each.kept = key;
@@ -135,11 +153,22 @@ function painter(mode: WheelMode, count: number, ratio: number): Frame {
     });
     return changed;
   };
+  const play = (angleAt: (value: number) => number, ms: number) => {
+    const motion = wheelSpinMotion(list, angleAt);
+    const timing = { duration: ms, easing: motion.easing, fill: "forwards" } as const;
+    boxOf("sectors")?.animate(motion.sectors, timing);
+    boxOf("pointer")?.animate(motion.pointer, timing);
+    chase.animate(motion.chase, timing);
+    bulbs.forEach((bulb, j) => {
+      if (!chasingBulb(j)) bulb.style.opacity = "0";
+    });
+  };
+  return { frame, play: mode === "played" ? play : unplayed };
 }
 
 /** Paints `frames` frames of a spin back to back and gives the median time of one frame. */
 function spin(mode: WheelMode, count: number, ratio: number, frames: number): SpinFigures {
-  const frame = painter(mode, count, ratio);
+  const { frame } = painter(mode, count, ratio);
   const times: number[] = [];
   for (let f = 0; f < frames; f++) {
     const started = performance.now();
@@ -153,24 +182,35 @@ function spin(mode: WheelMode, count: number, ratio: number, frames: number): Sp
   return { frameMs: median(times.slice(1)) };
 }
 
+/** About six turns, easing out. */
+function spinAngle(value: number): number {
+  return 40 * (1 - (1 - Math.min(value, 1)) ** 3);
+}
+
 /**
- * Spins on the page's own animation frames for `ms`, easing out over about six turns, after a
- * first frame that paints the bitmaps and the still layers.
+ * Spins for `ms`, after a first frame that paints the bitmaps and the still layers: on the page's
+ * own animation frames, or for the played wheel on the compositor while the page's frames only
+ * count. The spin lies between the marks "spin-start" and "spin-end".
  */
 function liveSpin(mode: WheelMode, count: number, ratio: number, ms: number): Promise<LiveSpinFigures> {
-  const frame = painter(mode, count, ratio);
+  const { frame, play } = painter(mode, count, ratio);
   frame(0);
   return new Promise((done) => {
     const stamps: number[] = [];
     const step = (now: number) => {
+      if (stamps.length === 0) {
+        performance.mark("spin-start");
+        if (mode === "played") play(spinAngle, ms);
+      }
       stamps.push(now);
       const first = stamps[0] ?? now;
       const t = (now - first) / ms;
-      frame(40 * (1 - (1 - Math.min(t, 1)) ** 3));
+      if (mode !== "played") frame(spinAngle(t));
       if (t < 1) {
         requestAnimationFrame(step);
         return;
       }
+      performance.mark("spin-end");
       const gaps = stamps.slice(1).map((stamp, i) => stamp - (stamps[i] ?? stamp));
       done({
         fps: (1000 * gaps.length) / (now - first),

@@ -1,13 +1,15 @@
 // The fortune wheel on screen: one labelled image of stacked canvases in their own layers (the
 // back, the sectors, each lit bulb, the hub, the pointer), each repainted through its handle only
-// when its own pixels change. A spin paints nothing: it turns the painted sectors and the pointer
-// by transforms and shows or hides the bulbs, so it renders nothing in React but its start and
-// end, and paints once more when the labels' font has arrived.
+// when its own pixels change. A spin paints nothing and runs no script on its frames: the page's
+// compositor plays the sectors' turn, the pointer's swing and the chase of the lit bulbs as a few
+// keyframes, so React renders only its start and end, and paints once more when the labels' font
+// has arrived.
 
 import Box from "@mui/material/Box";
 import {
   createRef,
   Fragment,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -24,7 +26,6 @@ import { PaintedCanvas, type PaintedCanvasHandle } from "../../widgets/painted_c
 import { useBoxSize } from "../../widgets/use_box_size";
 import { wheelLabel, type WheelSector } from "./gift_rules";
 import {
-  bulbLit,
   paintWheelBulb,
   paintWheelLayer,
   WHEEL_BULBS,
@@ -38,6 +39,7 @@ import {
   type WheelLayer,
   type WheelLayerBounds,
 } from "./fortune_wheel_painter";
+import { chaseTurn, chasingBulb, wheelSpinMotion } from "./fortune_wheel_motion";
 
 export interface FortuneWheelProps {
   readonly sectors: readonly WheelSector[];
@@ -81,6 +83,7 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
   const [handles] = useState(() => perLayer(() => createRef<PaintedCanvasHandle>()));
   const [turned] = useState(() => perLayer(() => createRef<HTMLDivElement>()));
   const [bulbs] = useState(() => Array.from({ length: WHEEL_BULBS }, () => createRef<HTMLDivElement>()));
+  const chase = useRef<HTMLDivElement>(null);
   const painted = useRef<LayerRecord<string | null>>(perLayer(() => null));
   const layers = useRef<SpriteCache<CanvasRenderingContext2D> | null>(null);
   const spinning = useListenable(animation, (source) => source.isAnimating);
@@ -142,9 +145,12 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
         if (box !== null) box.style.transform = `rotate(${wheelLayerTurn(layer, input)}rad)`;
       }
       bulbs.forEach((bulb, j) => {
-        const shown = bulbLit(j, input.angle, input.spinning) ? "1" : "0";
+        const shown = !input.spinning || chasingBulb(j) ? "1" : "0";
         if (bulb.current !== null && bulb.current.style.opacity !== shown) bulb.current.style.opacity = shown;
       });
+      if (chase.current !== null) {
+        chase.current.style.transform = input.spinning ? `rotate(${chaseTurn(input.angle)}rad)` : "";
+      }
     },
     [inputNow, handles, turned, bulbs],
   );
@@ -153,13 +159,39 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
     follow(false);
   });
 
-  useEffect(() => {
-    const onFrame = () => {
-      follow(false);
+  // A spin is played by the compositor from its first frame to its end pose, which it holds
+  // until the still wheel is painted in its place.
+  useLayoutEffect(() => {
+    if (!spinning) return undefined;
+    const motion = wheelSpinMotion(sectors, angleAt);
+    const timing: KeyframeAnimationOptions = {
+      duration: animation.durationMs,
+      easing: motion.easing,
+      fill: "forwards",
     };
-    animation.position.addListener(onFrame);
+    const played: Animation[] = [];
+    const play = (box: HTMLElement | null, keyframes: Keyframe[]) => {
+      if (box === null) return;
+      const run = box.animate(keyframes, timing);
+      run.currentTime = animation.value * animation.durationMs;
+      played.push(run);
+    };
+    play(turned.sectors.current, motion.sectors);
+    play(turned.pointer.current, motion.pointer);
+    play(chase.current, motion.chase);
     return () => {
-      animation.position.removeListener(onFrame);
+      for (const run of played) run.cancel();
+    };
+  }, [spinning, sectors, angleAt, animation, turned]);
+
+  // The value may jump outside a spin, as when motion is reduced.
+  useEffect(() => {
+    const onJump = () => {
+      if (!animation.isAnimating) follow(false);
+    };
+    animation.position.addListener(onJump);
+    return () => {
+      animation.position.removeListener(onJump);
     };
   }, [animation, follow]);
 
@@ -183,6 +215,21 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
       shown = false;
     };
   }, []);
+
+  const wheelBulb = (j: number, bulb: RefObject<HTMLDivElement | null>, change: string) => {
+    if (size === null) return null;
+    const at = wheelBulbBounds(j, size.width, size.height);
+    return (
+      <Box key={j} ref={bulb} sx={{ ...placed(at), willChange: change }}>
+        <PaintedCanvas
+          width={at.width}
+          height={at.height}
+          paint={bulbPainter(j)}
+          paintKey={`wheel-bulb:${size.width}x${size.height}`}
+        />
+      </Box>
+    );
+  };
 
   return (
     <Box
@@ -214,20 +261,24 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
                   paintKey={`wheel-${layer}:${size.width}x${size.height}`}
                 />
               </Box>
-              {layer === "sectors" &&
-                bulbs.map((bulb, j) => {
-                  const at = wheelBulbBounds(j, size.width, size.height);
-                  return (
-                    <Box key={j} ref={bulb} sx={{ ...placed(at), willChange: "opacity" }}>
-                      <PaintedCanvas
-                        width={at.width}
-                        height={at.height}
-                        paint={bulbPainter(j)}
-                        paintKey={`wheel-bulb:${size.width}x${size.height}`}
-                      />
-                    </Box>
-                  );
-                })}
+              {layer === "sectors" && (
+                <>
+                  {/* The chasing bulbs turn together, each a small layer of its own. */}
+                  <Box
+                    ref={chase}
+                    sx={{
+                      ...placed({ left: 0, top: 0, width: size.width, height: size.height }),
+                      width: size.width,
+                      height: size.height,
+                      transformOrigin: `${pivot.x}px ${pivot.y}px`,
+                      willChange: "transform",
+                    }}
+                  >
+                    {bulbs.map((bulb, j) => chasingBulb(j) && wheelBulb(j, bulb, "transform"))}
+                  </Box>
+                  {bulbs.map((bulb, j) => !chasingBulb(j) && wheelBulb(j, bulb, "opacity"))}
+                </>
+              )}
             </Fragment>
           );
         })}

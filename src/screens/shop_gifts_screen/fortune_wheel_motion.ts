@@ -1,0 +1,156 @@
+// A spin as a few keyframes the page's compositor plays on its own, so the page's main thread does
+// no work on a spin's frames. Every animation runs through the spin's angles from its start to its
+// end on one easing that follows the spin over time; their keyframes are laid out along the angle.
+// The sectors turn; the pointer swings; the lit bulbs of the chase turn together about the centre
+// one bulb back at every step of the pattern, which, repeating every four bulbs, lights exactly the
+// bulbs the painter's rule lights, while the other bulbs stay dark.
+
+import type { WheelSector } from "./gift_rules";
+import { bulbLit, WHEEL_BULBS, wheelLayerTurn, type FortuneWheelInput } from "./fortune_wheel_painter";
+
+export interface WheelSpinMotion {
+  /** The animations' easing: the part of the way from the start angle to the end one, over time. */
+  readonly easing: string;
+  readonly sectors: Keyframe[];
+  readonly pointer: Keyframe[];
+  /** The turn of the chasing bulbs about the wheel's centre. */
+  readonly chase: Keyframe[];
+}
+
+/** Points of the easing, evenly spaced in time. */
+const EASING_POINTS = 400;
+// The lit bulbs step at every tenth of a radian.
+const BULB_STEPS_PER_RADIAN = 10;
+const BULB_SPACING = (2 * Math.PI) / WHEEL_BULBS;
+// A quarter of a sine wave, rising from naught or falling to it.
+const RISE = "cubic-bezier(0.61, 1, 0.88, 1)";
+const FALL = "cubic-bezier(0.12, 0, 0.39, 0)";
+/** Keyframes over a partial quarter of the pointer's swing, at the spin's ends. */
+const PARTIAL_SAMPLES = 4;
+
+/** Whether bulb `j` is one of the bulbs that chase while spinning; the others are dark then. */
+export function chasingBulb(j: number): boolean {
+  return bulbLit(j, 0, true);
+}
+
+/** The chasing bulbs' turn about the wheel's centre at a spin's `angle`. */
+export function chaseTurn(angle: number): number {
+  return -Math.floor(BULB_STEPS_PER_RADIAN * angle) * BULB_SPACING;
+}
+
+function spinInput(sectors: readonly WheelSector[], angle: number): FortuneWheelInput {
+  return { sectors, angle, spinning: true, selectedIndex: null };
+}
+
+function rotate(radians: number): string {
+  return `rotate(${radians}rad)`;
+}
+
+/**
+ * The keyframes of a spin over the animation's value from 0 to 1, whose angle at each value is
+ * `angleAt`; the angle only rises, as the wheel turns clockwise.
+ */
+export function wheelSpinMotion(
+  sectors: readonly WheelSector[],
+  angleAt: (value: number) => number,
+): WheelSpinMotion {
+  const from = angleAt(0);
+  const to = angleAt(1);
+  const span = to > from ? to - from : 1;
+  const offset = (angle: number) => Math.min(1, Math.max(0, (angle - from) / span));
+
+  const points = Array.from({ length: EASING_POINTS + 1 }, (_, k) => {
+    const value = k / EASING_POINTS;
+    return `${offset(angleAt(value)).toFixed(6)} ${(100 * value).toFixed(4)}%`;
+  });
+  const easing = `linear(${points.join(", ")})`;
+
+  const turn = (angle: number) => rotate(wheelLayerTurn("sectors", spinInput(sectors, angle)));
+  const sectorFrames: Keyframe[] = [
+    { offset: 0, transform: turn(from) },
+    { offset: 1, transform: turn(to) },
+  ];
+
+  return {
+    easing,
+    sectors: sectorFrames,
+    pointer: pointerFrames(sectors, from, to, offset),
+    chase: chaseFrames(from, to, offset),
+  };
+}
+
+/** The whole numbers of `step`s strictly between two angles. */
+function multiplesBetween(from: number, to: number, step: number): number[] {
+  const found: number[] = [];
+  for (let k = Math.floor(from / step) + 1; k < to / step; k++) found.push(k);
+  return found;
+}
+
+// The pointer's swing is a sine of the angle times the number of sectors: one keyframe at every
+// quarter of a wave eased as a sine's quarter, the partial quarters at the ends sampled.
+function pointerFrames(
+  sectors: readonly WheelSector[],
+  from: number,
+  to: number,
+  offset: (angle: number) => number,
+): Keyframe[] {
+  const swing = (angle: number) => rotate(wheelLayerTurn("pointer", spinInput(sectors, angle)));
+  const count = sectors.length;
+  const quarter = Math.PI / 2;
+  const quarters = count === 0 ? [] : multiplesBetween(count * from, count * to, quarter);
+  const sampled = (a: number, b: number): Keyframe[] =>
+    Array.from({ length: PARTIAL_SAMPLES }, (_, k) => {
+      const angle = a + ((b - a) * k) / PARTIAL_SAMPLES;
+      return { offset: offset(angle), transform: swing(angle) };
+    });
+  const first = quarters[0];
+  const last = quarters.at(-1);
+  if (first === undefined || last === undefined)
+    return [...sampled(from, to), { offset: 1, transform: swing(to) }];
+  // Leaving naught the swing rises to a peak; leaving a peak it falls to naught. After the last
+  // whole quarter the partial one is sampled.
+  const whole = quarters.map((k): Keyframe => {
+    const angle = (k * quarter) / count;
+    const frame = { offset: offset(angle), transform: swing(angle) };
+    return k === last ? frame : { ...frame, easing: k % 2 === 0 ? RISE : FALL };
+  });
+  return [
+    ...sampled(from, (first * quarter) / count),
+    ...whole,
+    ...sampled((last * quarter) / count, to).slice(1),
+    { offset: 1, transform: swing(to) },
+  ];
+}
+
+// The chasing bulbs turn back one bulb at every step of the pattern: held before the first step
+// and after the last, and in even steps between them.
+function chaseFrames(from: number, to: number, offset: (angle: number) => number): Keyframe[] {
+  const steps = multiplesBetween(from, to, 1 / BULB_STEPS_PER_RADIAN);
+  const back = (step: number) => rotate(chaseTurn(step / BULB_STEPS_PER_RADIAN));
+  const before = Math.floor(BULB_STEPS_PER_RADIAN * from);
+  const first = steps[0];
+  const last = steps.at(-1);
+  if (first === undefined || last === undefined) {
+    return [
+      { offset: 0, transform: back(before) },
+      { offset: 1, transform: back(before) },
+    ];
+  }
+  const at = (step: number) => offset(step / BULB_STEPS_PER_RADIAN);
+  const frames: Keyframe[] = [
+    { offset: 0, transform: back(before) },
+    { offset: at(first), transform: back(before) },
+  ];
+  // Between the first step and the last the bulbs stand at each step up to the last one's.
+  const between = last - first;
+  if (between >= 2) {
+    frames.push(
+      { offset: at(first), transform: back(first), easing: `steps(${between}, jump-none)` },
+      { offset: at(last), transform: back(last - 1) },
+    );
+  } else if (between === 1) {
+    frames.push({ offset: at(first), transform: back(first) }, { offset: at(last), transform: back(first) });
+  }
+  frames.push({ offset: at(last), transform: back(last) }, { offset: 1, transform: back(last) });
+  return frames;
+}
