@@ -22,11 +22,10 @@ const EASING_POINTS = 400;
 // The lit bulbs step at every tenth of a radian.
 const BULB_STEPS_PER_RADIAN = 10;
 const BULB_SPACING = (2 * Math.PI) / WHEEL_BULBS;
-// A quarter of a sine wave, rising from naught or falling to it.
-const RISE = "cubic-bezier(0.61, 1, 0.88, 1)";
-const FALL = "cubic-bezier(0.12, 0, 0.39, 0)";
-/** Keyframes over a partial quarter of the pointer's swing, at the spin's ends. */
-const PARTIAL_SAMPLES = 4;
+/** Half a sine wave, from one peak to the other. */
+const HALF_WAVE = "cubic-bezier(0.37, 0, 0.63, 1)";
+/** Keyframes over a partial half wave of the pointer's swing, at the spin's ends. */
+const PARTIAL_SAMPLES = 6;
 
 /** Whether bulb `j` is one of the bulbs that chase while spinning; the others are dark then. */
 export function chasingBulb(j: number): boolean {
@@ -87,7 +86,7 @@ function multiplesBetween(from: number, to: number, step: number): number[] {
 }
 
 // The pointer's swing is a sine of the angle times the number of sectors: one keyframe at every
-// quarter of a wave eased as a sine's quarter, the partial quarters at the ends sampled.
+// peak, eased as a sine's half wave to the next, the partial half waves at the ends sampled.
 function pointerFrames(
   sectors: readonly WheelSector[],
   from: number,
@@ -96,28 +95,26 @@ function pointerFrames(
 ): Keyframe[] {
   const swing = (angle: number) => rotate(wheelLayerTurn("pointer", spinInput(sectors, angle)));
   const count = sectors.length;
-  const quarter = Math.PI / 2;
-  const quarters = count === 0 ? [] : multiplesBetween(count * from, count * to, quarter);
+  const peakAngle = (k: number) => (k * Math.PI + Math.PI / 2) / count;
+  const peaks =
+    count === 0 ? [] : multiplesBetween(count * from - Math.PI / 2, count * to - Math.PI / 2, Math.PI);
   const sampled = (a: number, b: number): Keyframe[] =>
     Array.from({ length: PARTIAL_SAMPLES }, (_, k) => {
       const angle = a + ((b - a) * k) / PARTIAL_SAMPLES;
       return { offset: offset(angle), transform: swing(angle) };
     });
-  const first = quarters[0];
-  const last = quarters.at(-1);
+  const first = peaks[0];
+  const last = peaks.at(-1);
   if (first === undefined || last === undefined)
     return [...sampled(from, to), { offset: 1, transform: swing(to) }];
-  // Leaving naught the swing rises to a peak; leaving a peak it falls to naught. After the last
-  // whole quarter the partial one is sampled.
-  const whole = quarters.map((k): Keyframe => {
-    const angle = (k * quarter) / count;
-    const frame = { offset: offset(angle), transform: swing(angle) };
-    return k === last ? frame : { ...frame, easing: k % 2 === 0 ? RISE : FALL };
+  const whole = peaks.map((k): Keyframe => {
+    const frame = { offset: offset(peakAngle(k)), transform: swing(peakAngle(k)) };
+    return k === last ? frame : { ...frame, easing: HALF_WAVE };
   });
   return [
-    ...sampled(from, (first * quarter) / count),
+    ...sampled(from, peakAngle(first)),
     ...whole,
-    ...sampled((last * quarter) / count, to).slice(1),
+    ...sampled(peakAngle(last), to).slice(1),
     { offset: 1, transform: swing(to) },
   ];
 }
