@@ -2,11 +2,12 @@
 // trips, 1.6 Mbit/s), beside a tap in a bare React and MUI page built in the same run that swaps
 // its form for a list: `npx tsx bench/home_taps.bench.ts`. The seeded manager signs in once; each
 // run taps the tile, waits until its page is up with no loading view and its work done, and goes
-// back. Then the taps inside that are as heavy: "Журнал операций" and "Банк" in "Финансы", and
-// "Вращать" on the fortune wheel (up once the wheel turns). Printed for each, medians of several
-// runs: Event Timing (from the touch to the frame after its handlers), the lift to the next
-// animation frame, and the longest task until the page is up. Words after the file's name keep
-// only the rows whose names hold one of them: `npx tsx bench/home_taps.bench.ts Банк Федерация`.
+// back. Then the club base's card (up once its map is there) and the taps inside that are as
+// heavy: "Журнал операций" and "Банк" in "Финансы", and "Вращать" on the fortune wheel (up once
+// the wheel turns). Printed for each, medians of several runs: Event Timing (from the touch to
+// the frame after its handlers), the lift to the next animation frame, and the longest task until
+// the page is up. Words after the file's name keep only the rows whose names hold one of them:
+// `npx tsx bench/home_taps.bench.ts Банк Федерация`.
 
 import type { Locator, Page } from "playwright-core";
 import { withBuiltApp } from "./browser_bench";
@@ -82,6 +83,17 @@ const goBack = async (page: Page): Promise<void> => {
 const spin = "Вращать · 10 Z-coin";
 
 const innerRoads: readonly InnerRoad[] = [
+  {
+    name: 'home card "Клубная база"',
+    reach: async (page) => {
+      await homeUp(page);
+      return page.getByTestId("home-feature").getByRole("button", { name: /^Клубная\sбаза/ });
+    },
+    contentUp: () =>
+      document.querySelector('[data-testid="campus-funds"]') !== null &&
+      document.querySelector('[data-testid="campus-scene"]') !== null,
+    settle: goBack,
+  },
   {
     name: '"Журнал операций" in "Финансы"',
     reach: innerTile("Финансы", "Журнал операций"),
