@@ -13,7 +13,7 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { colorVar, FixedColors } from "../core/app_colors";
 import { rem } from "../core/app_theme";
 import { codePointLength, limitedText } from "../core/code_points";
@@ -193,35 +193,14 @@ export function MessageComposer(props: MessageComposerProps) {
             </IconButton>
           </span>
         </Tooltip>
-        <InputBase
+        <ComposerField
           key={compact ? "line" : "lines"}
-          inputRef={attachField}
-          defaultValue={textController.text}
-          placeholder={props.hintText}
-          disabled={!enabled}
-          multiline={!compact}
-          minRows={compact ? undefined : 1}
-          maxRows={compact ? undefined : 4}
-          onChange={(event) => {
-            readFrom(event.target, textController);
-          }}
-          onSelect={() => {
-            if (field.current !== null) readFrom(field.current, textController);
-          }}
-          inputProps={{
-            "data-testid": "message-composer-input",
-            "aria-label": props.hintText,
-            enterKeyHint: compact ? "send" : "enter",
-          }}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            px: "12px",
-            py: "7px",
-            borderRadius: "18px",
-            bgcolor: colorVar.surfaceRaised,
-            fontSize: rem(15),
-          }}
+          compact={compact}
+          enabled={enabled}
+          hintText={props.hintText}
+          textController={textController}
+          field={field}
+          attachField={attachField}
         />
         <Box sx={{ width: "6px", flexShrink: 0 }} />
         <Tooltip title="Отправить">
@@ -246,6 +225,58 @@ export function MessageComposer(props: MessageComposerProps) {
     </Box>
   );
 }
+
+interface ComposerFieldProps {
+  readonly compact: boolean;
+  readonly enabled: boolean;
+  readonly hintText: string;
+  readonly textController: TextController;
+  readonly field: RefObject<Field | null>;
+  readonly attachField: (element: Field | null) => void;
+}
+
+// The field apart: its autosizing measures the page at each of its renders, so a render of the
+// composer for something else (a page of messages coming in above it) leaves the field as it was.
+const ComposerField = memo(function ComposerField({
+  compact,
+  enabled,
+  hintText,
+  textController,
+  field,
+  attachField,
+}: ComposerFieldProps) {
+  return (
+    <InputBase
+      inputRef={attachField}
+      defaultValue={textController.text}
+      placeholder={hintText}
+      disabled={!enabled}
+      multiline={!compact}
+      minRows={compact ? undefined : 1}
+      maxRows={compact ? undefined : 4}
+      onChange={(event) => {
+        readFrom(event.target, textController);
+      }}
+      onSelect={() => {
+        if (field.current !== null) readFrom(field.current, textController);
+      }}
+      inputProps={{
+        "data-testid": "message-composer-input",
+        "aria-label": hintText,
+        enterKeyHint: compact ? "send" : "enter",
+      }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        px: "12px",
+        py: "7px",
+        borderRadius: "18px",
+        bgcolor: colorVar.surfaceRaised,
+        fontSize: rem(15),
+      }}
+    />
+  );
+});
 
 function candidateKey(candidate: JsonObject, index: number): string {
   return lenientString(candidate, "club_id") ?? lenientString(candidate, "id") ?? `candidate-${index}`;
