@@ -30,6 +30,8 @@ interface Road {
   readonly contentUp: PageCheck;
   /** Back to where the next run taps again; the browser's back by default. */
   readonly settle?: (page: Page) => Promise<void>;
+  /** What the tap opens keeps working (a game that plays): it is left without waiting for quiet. */
+  readonly keepsWorking?: boolean;
 }
 
 /** Back to the home from wherever the road before left the page. */
@@ -97,6 +99,7 @@ const roads: readonly Road[] = [
       [...document.querySelectorAll("button")].some(
         (button) => button.getAttribute("aria-label") === "Пауза" || button.textContent === "Пауза",
       ),
+    keepsWorking: true,
   },
   {
     name: 'tournaments: home tile "Турниры"',
@@ -145,19 +148,19 @@ const offlineRoads: readonly Road[] = [
       [...document.querySelectorAll("button")].some(
         (button) => button.getAttribute("aria-label") === "К мини-играм",
       ) && document.querySelector('[data-testid^="offline-game-"]') === null,
+    keepsWorking: true,
     settle: async (page) => {
       await page.getByRole("button", { name: "К мини-играм" }).tap();
-      await quietPage(page);
     },
   })),
   {
     name: 'falling blocks: "Сбросить"',
     reach: async (page) => {
       const drop = page.getByRole("button", { name: "Сбросить" });
-      if (!(await drop.isVisible())) {
-        await page.getByTestId("offline-game-2").tap();
-        await drop.waitFor();
-      }
+      const resume = page.getByRole("button", { name: "Продолжить" });
+      if (await resume.isVisible()) await resume.tap();
+      if (!(await drop.isVisible())) await page.getByTestId("offline-game-2").tap();
+      await drop.waitFor();
       // A fresh game each run, so that the well never fills.
       const again = page.getByRole("button", { name: "Ещё раз" });
       if (await again.isVisible()) await again.tap();
@@ -165,16 +168,17 @@ const offlineRoads: readonly Road[] = [
         const score = document.querySelector('[data-testid="falling-blocks"] p:nth-of-type(2)');
         (window as unknown as { scoreBefore: string }).scoreBefore = score?.textContent ?? "";
       });
-      await quietPage(page);
+      // The game plays on under the tap: a moment for what resuming it set off.
+      await page.waitForTimeout(1000);
       return drop;
     },
     // A hard drop scores: the score's figure changes.
     contentUp: () =>
       document.querySelector('[data-testid="falling-blocks"] p:nth-of-type(2)')?.textContent !==
       (window as unknown as { scoreBefore: string }).scoreBefore,
+    keepsWorking: true,
     settle: async (page) => {
       await page.getByRole("button", { name: "Пауза" }).tap();
-      await quietPage(page);
     },
   },
 ];
@@ -200,7 +204,7 @@ async function main(): Promise<void> {
             await sideBySide(road.name, bare, async () => {
               const target = await road.reach(page);
               const figures = await tapFigures(page, target, road.contentUp);
-              await quietPage(page);
+              if (road.keepsWorking !== true) await quietPage(page);
               await (road.settle ?? ((at: Page) => at.goBack()))(page);
               await quietPage(page);
               return figures;
