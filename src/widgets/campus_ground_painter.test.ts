@@ -169,7 +169,7 @@ describe("CampusGroundWindow", () => {
   });
 
   it("keeps the window through a short pan and copies it out again at rest or once a pan passes its edge", () => {
-    const { ground, source } = shownWindow();
+    const { ground, source, shown } = shownWindow();
     ground.settle(fullZoom, view, 3);
     ground.settle(fullZoom, view, 3);
     expect(ground.copyCount).toBe(1);
@@ -181,7 +181,13 @@ describe("CampusGroundWindow", () => {
     const long = { ...short, ty: short.ty - 0.3 * view.height };
     ground.follow(long, view, 3);
     expect(ground.copyCount).toBe(3);
+    // Wider while it moves, and at one pixel a unit of the view until it rests.
+    expect(ground.rect).toEqual(groundWindow(long, view, 0.5));
+    expect(shown.canvas.width).toBe(Math.round((ground.rect?.width ?? 0) * long.scale));
+    ground.settle(long, view, 3);
+    expect(ground.copyCount).toBe(4);
     expect(ground.rect).toEqual(groundWindow(long, view, 0.25));
+    expect(shown.canvas.width).toBe(Math.round((ground.rect?.width ?? 0) * long.scale * 3));
     // The ground itself is painted once for it all.
     expect(source.painted.calls.length).toBeGreaterThan(0);
     const painted = source.painted.calls.length;

@@ -200,8 +200,13 @@ export interface WorldRect {
   readonly height: number;
 }
 
-/** How much of the view's size the ground's window reaches past each edge of the view. */
+/** How much of the view's size the ground's window reaches past each edge of the view, at rest, */
 export const groundMargin = 0.25;
+/**
+ * and when a pan runs past its edge: wider, so that the rest of a long pan needs no more, and at one
+ * pixel a unit of the view, so that the copy costs little; the rest copies it sharp again.
+ */
+export const movingGroundMargin = 0.5;
 
 function span(low: number, high: number, limit: number): readonly [number, number] {
   const start = Math.max(0, Math.min(limit, low));
@@ -272,14 +277,18 @@ export class CampusGroundWindow {
   /** During a move: copied out again only when the view would show ground the window lacks. */
   follow(camera: CampusCamera, view: CampusView, pixelRatio: number): void {
     if (this.shown !== null && holds(this.shown.rect, groundWindow(camera, view))) return;
-    this.copy(groundWindow(camera, view, groundMargin), camera.scale * pixelRatio, view.fit, pixelRatio);
+    const scale = camera.scale * Math.min(1, pixelRatio);
+    this.copy(groundWindow(camera, view, movingGroundMargin), scale, view.fit, pixelRatio);
   }
 
   private copy(rect: WorldRect, scale: number, fit: number, pixelRatio: number): void {
     const source = this.source.canvasFor(fit, pixelRatio);
     const canvas = this.canvas;
-    canvas.width = Math.max(1, Math.round(rect.width * scale));
-    canvas.height = Math.max(1, Math.round(rect.height * scale));
+    const width = Math.max(1, Math.round(rect.width * scale));
+    const height = Math.max(1, Math.round(rect.height * scale));
+    // A new size allocates the canvas afresh; the opaque copy covers the old pixels anyway.
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
     canvas.style.left = `${rect.left}px`;
     canvas.style.top = `${rect.top}px`;
     canvas.style.width = `${rect.width}px`;
