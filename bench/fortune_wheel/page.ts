@@ -130,13 +130,17 @@ function painter(mode: WheelMode, count: number, ratio: number): Painter {
     paintWheelBulb(made.ctx, side, side, j, options);
     return made.box;
   });
-  // The played wheel turns its chasing bulbs together in one box of the wheel's size.
+  // The played wheel turns its chasing bulbs together in one box of the wheel's size and hides
+  // the others together in another.
   const chase = document.createElement("div");
+  const dark = document.createElement("div");
   chase.className = "layer chase";
+  dark.className = "layer dark";
   const chasers = mode === "played" ? bulbs.filter((_, j) => chasingBulb(j)) : [];
   chase.append(...chasers);
+  if (mode === "played") dark.append(...bulbs.filter((_, j) => !chasingBulb(j)));
   const boxOf = (layer: string) => layerBoxes.find((each) => each.layer === layer)?.box;
-  boxOf("sectors")?.after(chase, ...bulbs.filter((bulb) => !chasers.includes(bulb)));
+  boxOf("sectors")?.after(chase, dark, ...(mode === "played" ? [] : bulbs));
   const frame: Frame = (angle) => {
     let changed = layerBoxes[0]?.target ?? single;
     for (const each of layerBoxes) {
@@ -159,9 +163,7 @@ function painter(mode: WheelMode, count: number, ratio: number): Painter {
     boxOf("sectors")?.animate(motion.sectors, timing);
     boxOf("pointer")?.animate(motion.pointer, timing);
     chase.animate(motion.chase, timing);
-    bulbs.forEach((bulb, j) => {
-      if (!chasingBulb(j)) bulb.style.opacity = "0";
-    });
+    dark.animate(motion.dark, timing);
   };
   return { frame, play: mode === "played" ? play : unplayed };
 }

@@ -9,7 +9,6 @@ import Box from "@mui/material/Box";
 import {
   createRef,
   Fragment,
-  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -49,6 +48,8 @@ export interface FortuneWheelProps {
   readonly selected: number | null;
 }
 
+const bulbIndices = Array.from({ length: WHEEL_BULBS }, (_, j) => j);
+
 const WHEEL_FONT = `800 17px ${bodyFont}`;
 
 /** Whether the labels' font has arrived; never settles where fonts cannot be asked. */
@@ -82,8 +83,8 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
   boxSize.current = size;
   const [handles] = useState(() => perLayer(() => createRef<PaintedCanvasHandle>()));
   const [turned] = useState(() => perLayer(() => createRef<HTMLDivElement>()));
-  const [bulbs] = useState(() => Array.from({ length: WHEEL_BULBS }, () => createRef<HTMLDivElement>()));
   const chase = useRef<HTMLDivElement>(null);
+  const dark = useRef<HTMLDivElement>(null);
   const painted = useRef<LayerRecord<string | null>>(perLayer(() => null));
   const layers = useRef<SpriteCache<CanvasRenderingContext2D> | null>(null);
   const spinning = useListenable(animation, (source) => source.isAnimating);
@@ -144,15 +145,11 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
         const box = turned[layer].current;
         if (box !== null) box.style.transform = `rotate(${wheelLayerTurn(layer, input)}rad)`;
       }
-      bulbs.forEach((bulb, j) => {
-        const shown = !input.spinning || chasingBulb(j) ? "1" : "0";
-        if (bulb.current !== null && bulb.current.style.opacity !== shown) bulb.current.style.opacity = shown;
-      });
       if (chase.current !== null) {
         chase.current.style.transform = input.spinning ? `rotate(${chaseTurn(input.angle)}rad)` : "";
       }
     },
-    [inputNow, handles, turned, bulbs],
+    [inputNow, handles, turned],
   );
 
   useLayoutEffect(() => {
@@ -179,6 +176,7 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
     play(turned.sectors.current, motion.sectors);
     play(turned.pointer.current, motion.pointer);
     play(chase.current, motion.chase);
+    play(dark.current, motion.dark);
     return () => {
       for (const run of played) run.cancel();
     };
@@ -216,11 +214,11 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
     };
   }, []);
 
-  const wheelBulb = (j: number, bulb: RefObject<HTMLDivElement | null>, change: string) => {
+  const wheelBulb = (j: number, change: string) => {
     if (size === null) return null;
     const at = wheelBulbBounds(j, size.width, size.height);
     return (
-      <Box key={j} ref={bulb} sx={{ ...placed(at), willChange: change }}>
+      <Box key={j} sx={{ ...placed(at), willChange: change }}>
         <PaintedCanvas
           width={at.width}
           height={at.height}
@@ -274,9 +272,12 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
                       willChange: "transform",
                     }}
                   >
-                    {bulbs.map((bulb, j) => chasingBulb(j) && wheelBulb(j, bulb, "transform"))}
+                    {bulbIndices.filter(chasingBulb).map((j) => wheelBulb(j, "transform"))}
                   </Box>
-                  {bulbs.map((bulb, j) => !chasingBulb(j) && wheelBulb(j, bulb, "opacity"))}
+                  {/* The other bulbs go dark together while spinning. */}
+                  <Box ref={dark} sx={{ position: "absolute", inset: 0 }}>
+                    {bulbIndices.filter((j) => !chasingBulb(j)).map((j) => wheelBulb(j, "opacity"))}
+                  </Box>
                 </>
               )}
             </Fragment>

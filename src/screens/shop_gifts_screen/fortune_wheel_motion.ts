@@ -15,6 +15,8 @@ export interface WheelSpinMotion {
   readonly pointer: Keyframe[];
   /** The turn of the chasing bulbs about the wheel's centre. */
   readonly chase: Keyframe[];
+  /** The other bulbs, dark all through the spin. */
+  readonly dark: Keyframe[];
 }
 
 /** Points of the easing, evenly spaced in time. */
@@ -75,6 +77,7 @@ export function wheelSpinMotion(
     sectors: sectorFrames,
     pointer: pointerFrames(sectors, from, to, offset),
     chase: chaseFrames(from, to, offset),
+    dark: [{ opacity: 0 }, { opacity: 0 }],
   };
 }
 
