@@ -6,7 +6,7 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useCallback, useDeferredValue, useRef } from "react";
+import { type ReactNode, useCallback, useRef } from "react";
 import { colorVar } from "../core/app_colors";
 import { type AppNavigator, PageRoute, type RouteView } from "../core/app_navigation";
 import { rem } from "../core/app_theme";
@@ -173,12 +173,7 @@ export function LoadBody<T, S extends LoadPageState<T>>({
   loadingText,
   children,
 }: LoadBodyProps<T, S>) {
-  // The first answer is drawn as a transition, in slices between frames: the state's notice alone
-  // would draw the whole page in one task. The loading view, a failure and a changed answer over
-  // one shown already come at once.
-  const current = useListenable(state, (source) => source.load);
-  const deferred = useDeferredValue(current);
-  const load = current.kind === "loaded" && deferred.kind !== "loaded" ? deferred : current;
+  const load = useListenable(state, (source) => source.load);
   return (
     <LoadView
       load={load}
