@@ -25,9 +25,11 @@ export interface ClubTrophyShelfProps {
   /** The application controller. */
   readonly controller: ShelfDoor;
   readonly clubId: string;
+  /** The level of its title: under a section's heading by default, or right under the page's. */
+  readonly headingLevel?: "h2" | "h3";
 }
 
-export function ClubTrophyShelf({ controller, clubId }: ClubTrophyShelfProps) {
+export function ClubTrophyShelf({ controller, clubId, headingLevel = "h3" }: ClubTrophyShelfProps) {
   const [state, setState] = useState<ClubTrophyShelfState | null>(null);
   useEffect(() => {
     const created = new ClubTrophyShelfState(controller, clubId);
@@ -41,7 +43,7 @@ export function ClubTrophyShelf({ controller, clubId }: ClubTrophyShelfProps) {
   return (
     <Card data-testid="club-trophy-shelf" sx={{ flexShrink: 0 }}>
       <Box sx={{ p: "14px" }}>
-        <Typography variant="subtitle1" component="h3" sx={{ mb: "8px" }}>
+        <Typography variant="subtitle1" component={headingLevel} sx={{ mb: "8px" }}>
           Трофеи и награды
         </Typography>
         {state === null ? (

@@ -157,8 +157,10 @@ describe("ClubHubScreen", () => {
     });
     fireEvent.click(screen.getByRole("button", { name: "Трофеи и награды" }));
     expect(hub.routes).toHaveLength(2);
-    expect(screen.getByRole("heading", { name: "Витрина клуба" })).toBeDefined();
+    expect(screen.getByRole("heading", { name: "Витрина клуба", level: 1 })).toBeDefined();
     expect(screen.getByTestId("club-trophy-shelf")).toBeDefined();
+    // The shelf's title is the level right under the page's.
+    expect(screen.getByRole("heading", { name: "Трофеи и награды", level: 2 })).toBeDefined();
   });
 });
 
