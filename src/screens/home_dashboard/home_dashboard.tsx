@@ -84,7 +84,12 @@ export function HomeDashboard({ controller, state, home }: HomeDashboardProps) {
     <Box
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pt: "env(safe-area-inset-top)" }}
     >
-      <Box ref={ref} data-testid="home-page" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+      <Box
+        ref={ref}
+        component="main"
+        data-testid="home-page"
+        sx={{ flex: 1, minHeight: 0, position: "relative" }}
+      >
         {box !== null && (
           <DashboardBody
             layout={homeLayout({
