@@ -1,12 +1,12 @@
 // The accessibility checker with all its rules on the screens the seeded manager reaches from
 // the home: one sign-in, each screen opened by the taps a manager makes and left by the back
-// button. Every violation of every screen is gathered before the test fails, so one run lists
-// them all.
+// button, each tab of a tabbed screen tapped in turn. Every violation of every screen is gathered
+// before the test fails, so one run lists them all.
 
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { axeViolations } from "../axe_check";
-import { appTest, entryDialogsSettled, pageAtRest, press, signIn, until } from "../harness";
+import { appTest, entryDialogsSettled, pageAtRest, press, signIn, standin, until } from "../harness";
 
 /** A home tile and the buttons of the screen it opens, each tapped from that screen. */
 const roads: readonly (readonly [tile: string, screens: readonly string[]])[] = [
@@ -23,9 +23,11 @@ const roads: readonly (readonly [tile: string, screens: readonly string[]])[] = 
       "Товарищеские турниры",
       "Товарищеские матчи",
       "Статистика игроков",
+      "Официальные кубки",
+      "Победители",
     ],
   ],
-  ["Мой клуб", ["ОФОРМЛЕНИЕ ПРОФИЛЯ", "Форма клуба", "История клуба", "Зал славы"]],
+  ["Мой клуб", ["ОФОРМЛЕНИЕ ПРОФИЛЯ", "Форма клуба", "История клуба", "Зал славы", "Поиск менеджеров"]],
   [
     "Финансы",
     [
@@ -89,6 +91,23 @@ async function violations(page: Page, where: string): Promise<string[]> {
   return (await axeViolations(page, "all")).map((line) => `${where}: ${line}`);
 }
 
+/** The screen as it opens, then each of its other tabs, the first again left selected. */
+async function screenViolations(page: Page, where: string): Promise<string[]> {
+  const found = await violations(page, where);
+  const tabs = page.getByRole("tab");
+  const names = await tabs.allTextContents();
+  if (names.length === 0) return found;
+  for (const [index, name] of names.entries()) {
+    if (index === 0) continue;
+    await press(tabs.nth(index));
+    await settled(page);
+    found.push(...(await violations(page, `${where} › ${name}`)));
+  }
+  await press(tabs.first());
+  await settled(page);
+  return found;
+}
+
 appTest("the checker finds nothing on the home and the screens its tiles lead to", async (app) => {
   const page = await app.openApp();
   await signIn(page);
@@ -98,15 +117,40 @@ appTest("the checker finds nothing on the home and the screens its tiles lead to
   const found = await violations(page, "Главная");
   for (const [tile, screens] of roads) {
     await open(page, tile);
-    found.push(...(await violations(page, tile)));
+    found.push(...(await screenViolations(page, tile)));
     for (const screen of screens) {
       await open(page, screen);
-      found.push(...(await violations(page, `${tile} › ${screen}`)));
+      found.push(...(await screenViolations(page, `${tile} › ${screen}`)));
       await page.goBack();
       await settled(page);
     }
     await page.goBack();
     await home(page).waitFor();
   }
+  assert.deepEqual(found, []);
+});
+
+appTest("the checker finds nothing on the lobby of the offline games and in each game", async (app) => {
+  const page = await app.openApp();
+  await signIn(page);
+  await home(page).waitFor();
+  await entryDialogsSettled(page);
+  // Without the server the lobby is the home.
+  await standin.setFault({ kind: "drop", path: "*" });
+  await page.reload();
+  await page.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" }).waitFor();
+  await settled(page);
+  const found = await violations(page, "Футбол без сети");
+  const games = await page.locator("[data-testid^=offline-game-]").count();
+  for (let index = 0; index < games; index += 1) {
+    const game = page.getByTestId(`offline-game-${String(index)}`);
+    const name = (await game.getAttribute("aria-label")) ?? String(index);
+    await press(game);
+    await settled(page);
+    found.push(...(await violations(page, `Футбол без сети › ${name}`)));
+    await press(page.getByRole("button", { name: "К мини-играм" }));
+    await page.getByRole("heading", { name: "ФУТБОЛ БЕЗ СЕТИ" }).waitFor();
+  }
+  await standin.clearFaults();
   assert.deepEqual(found, []);
 });
