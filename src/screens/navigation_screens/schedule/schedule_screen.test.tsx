@@ -182,7 +182,7 @@ describe("the schedule", () => {
     );
     fireEvent.click(within(screen.getByTestId("scheduled-cup")).getByRole("button"));
     expect(routeNames(shown)).toEqual(["first", "WeekendScreen"]);
-    await screen.findByRole("button", { name: "Участвовать · 20 000 €" }, { timeout: 15_000 });
+    await screen.findByRole("button", { name: "Участвовать · 20\u00a0000\u00a0€" }, { timeout: 15_000 });
     expect(reads).toHaveBeenCalledTimes(1);
     await act(async () => {
       await shown.maybePop();
