@@ -17,7 +17,7 @@ const reactFree = {
 };
 
 const featureMessage =
-  "A screen folder uses only its own files and those at the root of screens/; another feature opens through screenPage.";
+  "An area of screens/ uses its own folders and the root of screens/; another area's screen opens through screenPage.";
 
 const markupMessage = "Server and user text is rendered as text, never as markup.";
 
@@ -100,37 +100,16 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    files: ["src/screens/*/*"],
+  // src/screens/<area>/<feature>/: a feature uses its own files, its area's other features and
+  // the area's root, and the root of screens/; another area's screen opens through screenPage.
+  ...[
+    ["src/screens/*/*.{ts,tsx}", "^\\.\\./[^./][^/]*/"],
+    ["src/screens/*/*/*.{ts,tsx}", "^\\.\\./\\.\\./[^./][^/]*/"],
+    ["src/screens/*/*/*/**/*.{ts,tsx}", "^\\.\\./\\.\\./\\.\\./[^./][^/]*/"],
+  ].map(([files, regex]) => ({
+    files: [files],
     rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              regex: "^\\.\\./[^./][^/]*/",
-              message: featureMessage,
-            },
-          ],
-        },
-      ],
+      "no-restricted-imports": ["error", { patterns: [{ regex, message: featureMessage }] }],
     },
-  },
-  {
-    // A screen family's sub-folder may use its siblings; the feature's bounds stay as above.
-    files: ["src/screens/*/*/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              regex: "^\\.\\./\\.\\./[^./][^/]*/",
-              message: featureMessage,
-            },
-          ],
-        },
-      ],
-    },
-  },
+  })),
 );

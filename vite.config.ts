@@ -16,8 +16,8 @@ import {
   type ShellManifest,
   type ShellManifestFile,
 } from "./src/service_worker/shell_manifest.ts";
-import { pageWithFrontDoor, type FrontDoorDrawing } from "./src/drawn_front_door_page.ts";
-import { inlineStylesheets, preloadedFontFiles } from "./src/start_page.ts";
+import { pageWithFrontDoor, type FrontDoorDrawing } from "./src/app/drawn_front_door_page.ts";
+import { inlineStylesheets, preloadedFontFiles } from "./src/app/start_page.ts";
 import { standinOrigins } from "./standin/origins.ts";
 import { compileHints } from "./scripts/compile_hints.ts";
 
@@ -40,14 +40,14 @@ function projectFile(path: string): string {
 
 /** The root view and the screens a start shows first, whose first render calls most of their code. */
 const firstScreenModules = [
-  "src/app_root.tsx",
-  "src/screens/account_screens/auth_screen.tsx",
-  "src/screens/club_setup_screen/club_setup_screen.tsx",
-  "src/screens/home_dashboard/home_dashboard.tsx",
+  "src/app/app_root.tsx",
+  "src/screens/account/account_screens/auth_screen.tsx",
+  "src/screens/account/club_setup_screen/club_setup_screen.tsx",
+  "src/screens/home/home_dashboard/home_dashboard.tsx",
 ].map(projectFile);
 
 /**
- * The modules besides the start page's entry that the start road fetches (`src/app_chunks.ts`,
+ * The modules besides the start page's entry that the start road fetches (`src/app/app_chunks.ts`,
  * the entry checks, the home's read), stored at install: a start without a network needs the
  * offline lobby's screen, and a second window of this build, opened while a newer build waits,
  * must find this build's chunks rather than the newer ones on the server.
@@ -56,14 +56,14 @@ const startRoadModules = [
   ...firstScreenModules,
   ...[
     "src/minigames/offline_games_screen.tsx",
-    "src/widgets/local_time_footer.tsx",
+    "src/widgets/status/local_time_footer.tsx",
     "src/core/popup_frames.tsx",
-    "src/app_entry_dialog_views.tsx",
+    "src/app/app_entry_dialog_views.tsx",
     "src/services/app_update_service.ts",
     "src/services/client_release_notes.ts",
-    "src/widgets/app_update_dialog_view.tsx",
-    "src/widgets/country_sheet.tsx",
-    "src/widgets/snack_bar_view.tsx",
+    "src/widgets/status/app_update_dialog_view.tsx",
+    "src/widgets/flags/country_sheet.tsx",
+    "src/widgets/status/snack_bar_view.tsx",
     "node_modules/@mui/material/Tooltip/index.mjs",
     "src/data/models/home.ts",
   ].map(projectFile),
@@ -297,7 +297,7 @@ function drawFrontDoor(root: string): Promise<FrontDoorDrawing> {
 
 /**
  * The front door a first visit shows, drawn while the build bundles and written into the start
- * page (`src/drawn_front_door_page.ts`), which shows it before the app's scripts have arrived.
+ * page (`src/app/drawn_front_door_page.ts`), which shows it before the app's scripts have arrived.
  */
 function drawnFrontDoor(): Plugin {
   let root = "";

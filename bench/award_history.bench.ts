@@ -5,7 +5,7 @@
 
 import { performance } from "node:perf_hooks";
 import type { JsonObject } from "../src/data/models/json";
-import { loadAwardHistory } from "../src/screens/season_awards_screens/award_history_load";
+import { loadAwardHistory } from "../src/screens/competitions/season_awards_screens/award_history_load";
 import { median } from "./samples";
 
 const seasons = Array.from({ length: 20 }, (_, index) => ({ season: 20 - index }));

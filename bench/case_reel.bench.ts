@@ -6,7 +6,7 @@ import { dom } from "./react_dom_globals";
 import { act, createElement, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { ValueNotifier } from "../src/core/notifier";
-import { CASE_REEL_MS } from "../src/screens/shop_gifts_screen/gift_rules";
+import { CASE_REEL_MS } from "../src/screens/money/shop_gifts_screen/gift_rules";
 import { measure, report } from "./measure";
 
 // Loaded by address, as the Node project does not compile JSX itself; the props the benchmark passes.
@@ -20,7 +20,7 @@ interface ReelProps {
   readonly width: number;
 }
 const { CaseReel } = (await import(
-  new URL("../src/screens/shop_gifts_screen/case_reel.tsx", import.meta.url).href
+  new URL("../src/screens/money/shop_gifts_screen/case_reel.tsx", import.meta.url).href
 )) as { readonly CaseReel: (props: ReelProps) => ReactNode };
 
 const labels = ["50 000 €", "15 Z-coin", "Серебряная подписка", "Золотая подписка"];

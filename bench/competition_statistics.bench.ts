@@ -9,7 +9,7 @@ import { asObject, type JsonObject } from "../src/data/models/json";
 import {
   CompetitionStatisticsState,
   type StatisticsReader,
-} from "../src/screens/competition_statistics_screen/competition_statistics_screen_state";
+} from "../src/screens/competitions/competition_statistics_screen/competition_statistics_screen_state";
 import { median } from "./samples";
 
 const profileText = readFileSync(new URL("../standin/fixtures/club_profile.json", import.meta.url), "utf8");

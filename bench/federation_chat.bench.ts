@@ -10,7 +10,7 @@ import {
   fallbackPage,
   filterMessages,
   pollSignature,
-} from "../src/screens/federation_screen/federation_chat_rules";
+} from "../src/screens/federations/federation_screen/federation_chat_rules";
 import { measure, report } from "./measure";
 
 const start = Date.parse("2026-03-05T09:00:00Z");

@@ -12,7 +12,7 @@ import { dom } from "./react_dom_globals";
 import { act, createElement, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { readFileSync } from "node:fs";
-import type * as Controller from "../src/app_controller";
+import type * as Controller from "../src/controller/app_controller";
 import type * as Navigation from "../src/core/app_navigation";
 import type * as Notifiers from "../src/core/notifier";
 import type * as Forum from "../src/data/models/forum";
@@ -28,7 +28,7 @@ import { closeAppModules, loadAppModule } from "./app_modules";
 import { heapUsed } from "./heap";
 import { median, sampled } from "./samples";
 
-const { AppController } = await loadAppModule<typeof Controller>("/src/app_controller.ts");
+const { AppController } = await loadAppModule<typeof Controller>("/src/controller/app_controller.ts");
 const { ApiClient } = await loadAppModule<typeof Client>("/src/data/api_client.ts");
 const { SessionStore } = await loadAppModule<typeof Store>("/src/data/session_store.ts");
 const { MemoryHttpTransport } = await loadAppModule<typeof HttpMemory>("/src/platform/http_memory.ts");
@@ -144,7 +144,7 @@ const { NavigatorView } = await loadAppModule<{
 }>("/src/core/navigator_view.tsx");
 const { ForumTopicScreen } = await loadAppModule<{
   ForumTopicScreen: (props: Record<string, unknown>) => ReactNode;
-}>("/src/screens/engagement_screens/forum_topic_screen.tsx");
+}>("/src/screens/community/engagement_screens/forum_topic_screen.tsx");
 const { ForumThreadData } = await loadAppModule<typeof Forum>("/src/data/models/forum.ts");
 const { ValueNotifier } = await loadAppModule<typeof Notifiers>("/src/core/notifier.ts");
 const { setAppLifecycle } = await loadAppModule<typeof Lifecycle>("/src/platform/app_lifecycle.ts");

@@ -12,7 +12,7 @@ import {
   dailyCountPath,
   FriendlyQueueScreenState,
   queuePath,
-} from "../src/screens/friendly_queue_screen/friendly_queue_screen_state";
+} from "../src/screens/community/friendly_queue_screen/friendly_queue_screen_state";
 import { ManualClock } from "./manual_clock";
 import { measure, report } from "./measure";
 

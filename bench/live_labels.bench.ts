@@ -10,7 +10,7 @@ import { Notifier } from "../src/core/notifier";
 import { useListenable } from "../src/core/use_listenable";
 import { setAppLifecycle } from "../src/platform/app_lifecycle";
 import { MemoryAppLifecycle } from "../src/platform/lifecycle_memory";
-import { TimerClockContext } from "../src/widgets/timer_clock_context";
+import { TimerClockContext } from "../src/widgets/status/timer_clock_context";
 import { ManualClock } from "./manual_clock";
 import { measure, report, type Measurement } from "./measure";
 import { median } from "./samples";
@@ -24,8 +24,8 @@ interface Views {
 function viewModule(name: string): string {
   return new URL(`../src/widgets/${name}.tsx`, import.meta.url).href;
 }
-const { DeadlineLabel } = (await import(viewModule("badges"))) as Pick<Views, "DeadlineLabel">;
-const { ConstructionProgress } = (await import(viewModule("construction_progress"))) as Pick<
+const { DeadlineLabel } = (await import(viewModule("status/badges"))) as Pick<Views, "DeadlineLabel">;
+const { ConstructionProgress } = (await import(viewModule("buildings/construction_progress"))) as Pick<
   Views,
   "ConstructionProgress"
 >;

@@ -13,12 +13,12 @@ import type { TimerClock } from "../src/core/timer_clock";
 import { asObject, type JsonObject } from "../src/data/models/json";
 import { MatchData } from "../src/data/models/match";
 import type * as Playback from "../src/core/live_playback";
-import type * as PanelState from "../src/screens/game_flow_screens/match/live_match_panel_state";
+import type * as PanelState from "../src/screens/match/match_day/live_match_panel_state";
 import { median } from "./samples";
 import { closeAppModules, loadAppModule } from "./app_modules";
 
 const { LiveMatchPanelState } = await loadAppModule<typeof PanelState>(
-  "/src/screens/game_flow_screens/match/live_match_panel_state.ts",
+  "/src/screens/match/match_day/live_match_panel_state.ts",
 );
 const { LiveEventLog } = await loadAppModule<typeof Playback>("/src/core/live_playback.ts");
 type LivePanelController = PanelState.LivePanelController;

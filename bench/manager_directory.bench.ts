@@ -8,8 +8,8 @@ import type { FrameScheduler } from "../src/core/frame_scheduler";
 import { Notifier } from "../src/core/notifier";
 import type { JsonObject } from "../src/data/models/json";
 import { MemoryAppLifecycle } from "../src/platform/lifecycle_memory";
-import { FramePicker } from "../src/screens/interface_features_screen/colour_plane_painter";
-import { ManagerDirectoryState } from "../src/screens/interface_features_screen/manager_directory_state";
+import { FramePicker } from "../src/screens/desk/interface_features_screen/colour_plane_painter";
+import { ManagerDirectoryState } from "../src/screens/desk/interface_features_screen/manager_directory_state";
 import { median } from "./samples";
 
 const pageSize = 20;

@@ -9,7 +9,7 @@ import { act, createElement, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import type * as Navigation from "../src/core/app_navigation";
 import type { JsonObject } from "../src/data/models/json";
-import type * as Rules from "../src/screens/manager_research_screen/research_rules";
+import type * as Rules from "../src/screens/desk/manager_research_screen/research_rules";
 import { closeAppModules, loadAppModule } from "./app_modules";
 import { measure, report } from "./measure";
 import { median } from "./samples";
@@ -21,12 +21,12 @@ const { NavigatorView } = await load<{
 }>("/src/core/navigator_view.tsx");
 const { PrivateNoteScreen } = await load<{
   PrivateNoteScreen: (props: Record<string, unknown>) => ReactNode;
-}>("/src/screens/manager_research_screen/private_note_screen.tsx");
+}>("/src/screens/desk/manager_research_screen/private_note_screen.tsx");
 const { ComparableSalesScreen } = await load<{
   ComparableSalesScreen: (props: Record<string, unknown>) => ReactNode;
-}>("/src/screens/manager_research_screen/comparable_sales_screen.tsx");
+}>("/src/screens/desk/manager_research_screen/comparable_sales_screen.tsx");
 const { noteOf, salesOf } = await load<typeof Rules>(
-  "/src/screens/manager_research_screen/research_rules.ts",
+  "/src/screens/desk/manager_research_screen/research_rules.ts",
 );
 
 const notebook: JsonObject = {

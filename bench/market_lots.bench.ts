@@ -10,8 +10,8 @@ import { readFileSync } from "node:fs";
 import type * as Navigation from "../src/core/app_navigation";
 import { asObject, type JsonObject } from "../src/data/models/json";
 import type * as Market from "../src/data/models/market";
-import type * as Countdowns from "../src/screens/club_management_screens/market_countdown";
-import type * as Stores from "../src/screens/club_management_screens/market_page_store";
+import type * as Countdowns from "../src/screens/transfers/club_management_screens/market_countdown";
+import type * as Stores from "../src/screens/transfers/club_management_screens/market_page_store";
 import { median } from "./samples";
 import { closeAppModules, loadAppModule } from "./app_modules";
 import { heapUsed } from "./heap";
@@ -23,16 +23,16 @@ const { NavigatorView } = await load<{
 }>("/src/core/navigator_view.tsx");
 const { TransferMarketData } = await load<typeof Market>("/src/data/models/market.ts");
 const { ListingCard } = await load<{ ListingCard: (props: Record<string, unknown>) => ReactNode }>(
-  "/src/screens/club_management_screens/market_listing_cards.tsx",
+  "/src/screens/transfers/club_management_screens/market_listing_cards.tsx",
 );
 const { WindowedList } = await load<{ WindowedList: (props: Record<string, unknown>) => ReactNode }>(
-  "/src/widgets/windowed_list.tsx",
+  "/src/widgets/lists/windowed_list.tsx",
 );
 const { MarketCountdown } = await load<typeof Countdowns>(
-  "/src/screens/club_management_screens/market_countdown.ts",
+  "/src/screens/transfers/club_management_screens/market_countdown.ts",
 );
 const { MarketPageStore, listingHeight } = await load<typeof Stores>(
-  "/src/screens/club_management_screens/market_page_store.ts",
+  "/src/screens/transfers/club_management_screens/market_page_store.ts",
 );
 
 const seeded = JSON.parse(

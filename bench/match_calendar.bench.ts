@@ -8,7 +8,7 @@ import { act, createElement, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import type * as Navigation from "../src/core/app_navigation";
 import type { JsonObject } from "../src/data/models/json";
-import type * as Rules from "../src/screens/manager_workspace_screen/match_archive_rules";
+import type * as Rules from "../src/screens/desk/manager_workspace_screen/match_archive_rules";
 import { closeAppModules, loadAppModule } from "./app_modules";
 import { measure, report } from "./measure";
 import { median } from "./samples";
@@ -20,9 +20,9 @@ const { NavigatorView } = await load<{
 }>("/src/core/navigator_view.tsx");
 const { MatchArchiveScreen } = await load<{
   MatchArchiveScreen: (props: Record<string, unknown>) => ReactNode;
-}>("/src/screens/manager_workspace_screen/match_archive_screen.tsx");
+}>("/src/screens/desk/manager_workspace_screen/match_archive_screen.tsx");
 const { matchCardText } = await load<typeof Rules>(
-  "/src/screens/manager_workspace_screen/match_archive_rules.ts",
+  "/src/screens/desk/manager_workspace_screen/match_archive_rules.ts",
 );
 
 const clubs = [

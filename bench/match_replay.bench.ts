@@ -20,9 +20,9 @@ import type { CDPSession, Page } from "playwright-core";
 import { ReplayTimeline } from "../src/core/match_replay_timeline";
 import { asObject } from "../src/data/models/json";
 import { MatchData } from "../src/data/models/match";
-import { _MatchPitch, type PitchArt, type PitchContext } from "../src/widgets/match_replay_painter";
-import { SpriteCache } from "../src/widgets/match_replay_sprites";
-import { RecordingContext } from "../src/widgets/recording_canvas_test_kit";
+import { _MatchPitch, type PitchArt, type PitchContext } from "../src/widgets/replay/match_replay_painter";
+import { SpriteCache } from "../src/widgets/replay/match_replay_sprites";
+import { RecordingContext } from "../src/widgets/drawing/recording_canvas_test_kit";
 import { phone, withBuiltApp } from "./browser_bench";
 import { median } from "./samples";
 

@@ -12,7 +12,7 @@ import type { JsonObject } from "../src/data/models/json";
 import type { MessageMentionData } from "../src/data/models/message_mention";
 import { setAppLifecycle } from "../src/platform/app_lifecycle";
 import { MemoryAppLifecycle } from "../src/platform/lifecycle_memory";
-import { TextController, textValueAtEnd } from "../src/widgets/text_controller";
+import { TextController, textValueAtEnd } from "../src/widgets/fields/text_controller";
 import { measure, report } from "./measure";
 
 interface ComposerProps {
@@ -36,11 +36,11 @@ function viewModule(path: string): string {
   return new URL(`../src/${path}.tsx`, import.meta.url).href;
 }
 const { NavigatorView } = (await import(viewModule("core/navigator_view"))) as Pick<Views, "NavigatorView">;
-const { MessageBubble } = (await import(viewModule("widgets/message_bubble"))) as Pick<
+const { MessageBubble } = (await import(viewModule("widgets/conversation/message_bubble"))) as Pick<
   Views,
   "MessageBubble"
 >;
-const { MessageComposer } = (await import(viewModule("widgets/message_composer"))) as Pick<
+const { MessageComposer } = (await import(viewModule("widgets/conversation/message_composer"))) as Pick<
   Views,
   "MessageComposer"
 >;

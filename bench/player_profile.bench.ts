@@ -11,8 +11,8 @@ import { createRoot } from "react-dom/client";
 import squadFixture from "../standin/fixtures/squad.json";
 import type { JsonObject } from "../src/data/models/json";
 import { GamePlayer } from "../src/data/models/player";
-import { paintProfilePitch } from "../src/screens/club_profile_screen/player_profile_pitch_painter";
-import { positionBadges } from "../src/screens/club_profile_screen/player_profile_rules";
+import { paintProfilePitch } from "../src/screens/club/club_profile_screen/player_profile_pitch_painter";
+import { positionBadges } from "../src/screens/club/club_profile_screen/player_profile_rules";
 import { measure, report } from "./measure";
 
 // The views are loaded by address, as the Node project does not compile JSX itself.
@@ -30,7 +30,7 @@ interface Cards {
   readonly PlayerSeasonCard: (props: { player: GamePlayer }) => ReactNode;
 }
 const cards = (await import(
-  new URL("../src/screens/club_profile_screen/player_profile_cards.tsx", import.meta.url).href
+  new URL("../src/screens/club/club_profile_screen/player_profile_cards.tsx", import.meta.url).href
 )) as Cards;
 
 // The box the pitch is measured in: a phone's column width at the pitch's 0.72 ratio.

@@ -7,7 +7,7 @@ import { act, createElement, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import type * as Navigation from "../src/core/app_navigation";
 import type { JsonObject } from "../src/data/models/json";
-import type * as ReferralState from "../src/screens/referrals_screen/referrals_screen_state";
+import type * as ReferralState from "../src/screens/money/referrals_screen/referrals_screen_state";
 import { median } from "./samples";
 import { closeAppModules, loadAppModule } from "./app_modules";
 
@@ -17,11 +17,11 @@ const { NavigatorView } = await load<{
   NavigatorView: (props: { navigator: Navigation.AppNavigator }) => ReactNode;
 }>("/src/core/navigator_view.tsx");
 const { ReferralsScreenState } = await load<typeof ReferralState>(
-  "/src/screens/referrals_screen/referrals_screen_state.ts",
+  "/src/screens/money/referrals_screen/referrals_screen_state.ts",
 );
 const { ReferralsPage } = await load<{
   ReferralsPage: (props: { state: ReferralState.ReferralsScreenState }) => ReactNode;
-}>("/src/screens/referrals_screen/referrals_screen.tsx");
+}>("/src/screens/money/referrals_screen/referrals_screen.tsx");
 
 function answer(count: number): JsonObject {
   return {

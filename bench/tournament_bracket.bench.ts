@@ -17,7 +17,7 @@ interface BracketProps {
   readonly viewerClubId: string | null;
 }
 const { TournamentBracket } = (await import(
-  new URL("../src/widgets/tournament_bracket.tsx", import.meta.url).href
+  new URL("../src/widgets/season/tournament_bracket.tsx", import.meta.url).href
 )) as { readonly TournamentBracket: (props: BracketProps) => ReactNode };
 
 const stageKeys = [

@@ -7,7 +7,7 @@ import {
   initialFilters,
   type LobbyFilters,
   shownItems,
-} from "../src/screens/tournament_lobby_screen/tournament_lobby_rules";
+} from "../src/screens/competitions/tournament_lobby_screen/tournament_lobby_rules";
 import { measure, report } from "./measure";
 
 const statuses = ["registration", "active", "finished", "cancelled"];

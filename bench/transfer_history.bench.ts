@@ -13,11 +13,11 @@ import {
   historyPageFromJson,
   mergeNewestPage,
   TransferReceipt,
-} from "../src/screens/transfer_history_screen/transfer_history_rules";
+} from "../src/screens/transfers/transfer_history_screen/transfer_history_rules";
 import {
   TransferHistoryScreenState,
   type TransferHistoryController,
-} from "../src/screens/transfer_history_screen/transfer_history_screen_state";
+} from "../src/screens/transfers/transfer_history_screen/transfer_history_screen_state";
 import { median } from "./samples";
 
 /** Timers run when the simulated time passes them, in order. */

@@ -13,8 +13,8 @@ const chunk = (fileName: string, moduleIds: string[], imports: string[] = []): C
 // view library's; a later screen is fetched on demand only.
 const built = [
   chunk("main.js", ["/src/main.ts"], ["controller.js"]),
-  chunk("controller.js", ["/src/app_controller.ts"]),
-  chunk("root.js", ["/src/app_root.tsx"], ["controller.js", "views.js"]),
+  chunk("controller.js", ["/src/controller/app_controller.ts"]),
+  chunk("root.js", ["/src/app/app_root.tsx"], ["controller.js", "views.js"]),
   chunk("views.js", ["/node_modules/react-dom/client.js", "/src/core/app_theme.tsx"], ["react.js"]),
   chunk("react.js", ["/node_modules/react/index.js"]),
   chunk(
@@ -31,7 +31,7 @@ describe("the chunks marked for compiling whole", () => {
   it("are the first screens' chunks and what they import, less the entry's road", () => {
     const marked = eagerlyCompiledChunks(
       built,
-      new Set(["/src/app_root.tsx", "/src/screens/auth_screen.tsx"]),
+      new Set(["/src/app/app_root.tsx", "/src/screens/auth_screen.tsx"]),
       "/src/main.ts",
     );
     expect([...marked].sort()).toEqual(["fields.js", "front_door.js", "react.js", "root.js", "views.js"]);

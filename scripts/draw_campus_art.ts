@@ -18,7 +18,7 @@ import {
   stadiumCell,
   vehicleCell,
   vehicleKinds,
-} from "../src/widgets/campus_atlas";
+} from "../src/widgets/campus/campus_atlas";
 import { buildingDefs, buildingDrawers } from "./campus_art/buildings";
 import { fitScale, placeInCell } from "./campus_art/sketch";
 import { stadiumDefs, stadiumRowCapacities, stadiumSprite } from "./campus_art/stadium";

@@ -3,7 +3,7 @@
 // pictures), so that no page downloads the font's megabyte of flags and the flags show where the
 // browser cannot draw the font's glyphs. A cell is the flag's box as the app lays it out: its
 // width by 0.78 of it, the glyph at 0.82 of the width set with line height 1 and centred. The
-// sprite's order goes into src/widgets/flag_sprite_cells.ts. Each cell is written as a picture of
+// sprite's order goes into src/widgets/flags/flag_sprite_cells.ts. Each cell is written as a picture of
 // its own too, for a flag shown by itself (`flagKeyPicturePath`), which then needs no sprite.
 //
 //   npx tsx scripts/draw_flag_sprite.ts
@@ -12,14 +12,14 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { countryCatalog, countryFlagEmoji } from "../src/core/country_catalog";
-import { flagKeyPicturePath, flagSpriteKey, flagSpritePath } from "../src/widgets/flag_sprite";
-import { paintedFlagCodes } from "../src/widgets/regional_flag_painter";
+import { flagKeyPicturePath, flagSpriteKey, flagSpritePath } from "../src/widgets/flags/flag_sprite";
+import { paintedFlagCodes } from "../src/widgets/flags/regional_flag_painter";
 import { EmojiFontPiece, type EmojiGlyph } from "./emoji_font";
 import { withSvgRasteriser } from "./svg_raster";
 
 const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const fontDir = join(projectDir, "node_modules/@fontsource/noto-color-emoji/files");
-const cellsPath = "src/widgets/flag_sprite_cells.ts";
+const cellsPath = "src/widgets/flags/flag_sprite_cells.ts";
 
 /** The font's pieces that hold the regional-indicator flags, the subdivision flags and the globe. */
 const fontPieces = [0, 1, 2];

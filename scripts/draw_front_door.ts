@@ -1,4 +1,4 @@
-// Draws the front door a first visit shows (`src/drawn_front_door_view.tsx`) in a document of its
+// Draws the front door a first visit shows (`src/app/drawn_front_door_view.tsx`) in a document of its
 // own, the size of a phone, and prints the drawing as JSON. The build runs it with NODE_ENV set
 // to "production", so that the toolkit names its style rules as the built app does.
 //
@@ -6,7 +6,7 @@
 
 import { Window } from "happy-dom";
 import { createServer } from "vite";
-import type { FrontDoorDrawing } from "../src/drawn_front_door_page";
+import type { FrontDoorDrawing } from "../src/app/drawn_front_door_page";
 import { installWindowGlobals } from "./window_globals";
 
 interface DrawingModule {
@@ -24,7 +24,7 @@ const vite = await createServer({
   appType: "custom",
 });
 try {
-  const { drawFrontDoor } = (await vite.ssrLoadModule("/src/drawn_front_door_view.tsx")) as DrawingModule;
+  const { drawFrontDoor } = (await vite.ssrLoadModule("/src/app/drawn_front_door_view.tsx")) as DrawingModule;
   process.stdout.write(JSON.stringify(await drawFrontDoor(window.document as unknown as Document)));
 } finally {
   await vite.close();

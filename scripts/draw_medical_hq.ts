@@ -8,7 +8,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { medicalIconAsset } from "../src/widgets/menu_icon_style";
+import { medicalIconAsset } from "../src/widgets/lists/menu_icon_style";
 import { ink, linear, radial, svgDocument } from "./interface_art/svg";
 import { withSvgRasteriser } from "./svg_raster";
 

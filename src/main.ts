@@ -1,16 +1,16 @@
 // The process entry: the start-up in its fixed order over the browser's platform, then the
 // root view, whose chunk is fetched while the start-up reads the device.
 
-import { AppController } from "./app_controller";
-import { registerFontLicences } from "./app_licences";
-import { showWhenArrived } from "./app_start_chunk";
-import { startApp } from "./app_startup";
+import { AppController } from "./controller/app_controller";
+import { registerFontLicences } from "./app/app_licences";
+import { showWhenArrived } from "./app/app_start_chunk";
+import { startApp } from "./app/app_startup";
 import { TextSizePreference } from "./core/text_size_preference";
 import { ThemePreference } from "./core/theme_preference";
 import { ApiClient } from "./data/api_client";
 import { ModuleChunk } from "./data/module_chunk";
 import { SessionStore } from "./data/session_store";
-import { drawingFits, removeDrawnFrontDoor, showDrawnFrontDoorIn } from "./drawn_front_door";
+import { drawingFits, removeDrawnFrontDoor, showDrawnFrontDoorIn } from "./app/drawn_front_door";
 import { webHost } from "./platform/build_config";
 import { sinceFirstPaintMs, splashHoldMs } from "./platform/first_paint";
 import { appLicences } from "./platform/licence_registry";
@@ -22,7 +22,7 @@ import { NotificationService } from "./services/notification_service";
 import { OfflineGameTracker } from "./services/offline_game_tracker";
 import { ReferralInviteService } from "./services/referral_invite_service";
 import { installUncaughtErrorHandler } from "./services/uncaught_error_handler";
-import { signInChunk } from "./sign_in_chunk";
+import { signInChunk } from "./app/sign_in_chunk";
 import { logger } from "./core/logger";
 
 // Before anything else runs: a failure no action catches is logged and never breaks the page.
@@ -36,7 +36,7 @@ const firstScreen = new Promise<void>((resolve) => {
   firstScreenShown = resolve;
 });
 
-const rootView = new ModuleChunk(() => import("./app_root"));
+const rootView = new ModuleChunk(() => import("./app/app_root"));
 rootView.preload();
 
 // A device that has never made the store holds no session: the front door follows, and its chunk

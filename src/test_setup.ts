@@ -22,7 +22,7 @@ await Promise.all(Object.values(models).map((model) => model.load()));
 if (typeof document !== "undefined") {
   const { screenTable } = await import("./screens/screen_table");
   installScreens(screenTable, new MemoryBuildReload());
-  const { startRoadChunks } = await import("./app_chunks");
+  const { startRoadChunks } = await import("./app/app_chunks");
   await Promise.all(startRoadChunks().map((chunk) => chunk.load()));
   const { configure, getConfig } = await import("@testing-library/react");
   // React runs a commit's effects in a task of its own, and on a busy machine a wait can end

@@ -1,13 +1,13 @@
 // The benchmark's page: paints the campus ground into its cache canvas as the scene does, for a
 // width and a pixel ratio, and paints three cranes a frame at the scene's resolution.
 
-import { campusFit, campusViewHeight } from "../../src/widgets/campus_camera";
+import { campusFit, campusViewHeight } from "../../src/widgets/campus/campus_camera";
 import {
   browserGroundSurface,
   CampusGroundCache,
   groundResolution,
-} from "../../src/widgets/campus_ground_painter";
-import { paintCrane } from "../../src/widgets/campus_site_painters";
+} from "../../src/widgets/campus/campus_ground_painter";
+import { paintCrane } from "../../src/widgets/campus/campus_site_painters";
 import { median } from "../samples";
 
 export interface GroundFigures {

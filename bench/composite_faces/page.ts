@@ -2,7 +2,7 @@
 // and warm (the same cache again), and copies each onto a visible canvas as a portrait does.
 
 import { sampleFaceCodes } from "../../src/preview/manager_portrait_samples";
-import { FaceCache, type FaceSurface } from "../../src/widgets/composite_face_cache";
+import { FaceCache, type FaceSurface } from "../../src/widgets/player/composite_face_cache";
 import { median } from "../samples";
 
 export interface FaceBenchFigures {

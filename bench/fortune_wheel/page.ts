@@ -4,7 +4,7 @@
 // pointer by transforms and shows or hides each lit bulb's own small layer; and those layers with
 // the whole spin handed to the compositor as keyframed animations, as the screen plays it.
 
-import { readShop } from "../../src/screens/shop_gifts_screen/gift_rules";
+import { readShop } from "../../src/screens/money/shop_gifts_screen/gift_rules";
 import {
   bulbLit,
   paintFortuneWheel,
@@ -19,10 +19,10 @@ import {
   wheelLayerTurn,
   type FortuneWheelInput,
   type WheelLayerBounds,
-} from "../../src/screens/shop_gifts_screen/fortune_wheel_painter";
-import { chasingBulb, wheelSpinMotion } from "../../src/screens/shop_gifts_screen/fortune_wheel_motion";
-import { SpriteCache } from "../../src/widgets/match_replay_sprites";
-import { browserCanvasSurface } from "../../src/widgets/offscreen_canvas";
+} from "../../src/screens/money/shop_gifts_screen/fortune_wheel_painter";
+import { chasingBulb, wheelSpinMotion } from "../../src/screens/money/shop_gifts_screen/fortune_wheel_motion";
+import { SpriteCache } from "../../src/widgets/replay/match_replay_sprites";
+import { browserCanvasSurface } from "../../src/widgets/drawing/offscreen_canvas";
 import { median } from "../samples";
 
 export type WheelMode = "direct" | "cached" | "layered" | "played";

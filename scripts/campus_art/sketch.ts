@@ -2,7 +2,7 @@
 // y across it, z up), written as SVG while their bounds are kept, so that each drawing can be
 // fitted into its sheet cell without measuring it in a browser.
 
-import { stadiumProject } from "../../src/widgets/campus_stadium_painter";
+import { stadiumProject } from "../../src/widgets/campus/campus_stadium_painter";
 
 export type P3 = readonly [x: number, y: number, z: number];
 export type P2 = readonly [x: number, y: number];

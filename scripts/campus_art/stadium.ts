@@ -9,7 +9,7 @@ import {
   roofPanels,
   type Stand,
   stadiumStands,
-} from "../../src/widgets/campus_stadium_painter";
+} from "../../src/widgets/campus/campus_stadium_painter";
 import { type P3, Sketch, shade } from "./sketch";
 
 /** A capacity inside each row of the sheet, smallest first. */

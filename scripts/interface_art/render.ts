@@ -14,7 +14,7 @@ import {
   glyphRect,
   iconAtlasPixels,
   sceneImagePaths,
-} from "../../src/widgets/game_art_atlas";
+} from "../../src/widgets/drawing/game_art_atlas";
 import { glyphDefs, glyphs } from "./glyphs";
 import { atlasScenes, fansScene, federationScene, sceneHeight, sceneWidth, type Scene } from "./scenes";
 import { withSvgRasteriser } from "../svg_raster";

@@ -21,9 +21,9 @@ import {
   useState,
 } from "react";
 import { ModuleChunk } from "../data/module_chunk";
-import { ErrorState, LoadView } from "../widgets/async_states";
-import { partLoadingText } from "../widgets/chunk_view";
-import { useChunk } from "../widgets/use_chunk";
+import { ErrorState, LoadView } from "../widgets/status/async_states";
+import { partLoadingText } from "../widgets/status/chunk_view";
+import { useChunk } from "../widgets/drawing/use_chunk";
 import { type AppNavigator, type AppRoute, PopupRoute } from "./app_navigation";
 import { StateError } from "./errors";
 import { rememberOpener } from "./focus_return";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { seededUniform } from "../platform/seeded_random";
-import { RecordedGradient, RecordingContext } from "../widgets/recording_canvas_test_kit";
+import { RecordedGradient, RecordingContext } from "../widgets/drawing/recording_canvas_test_kit";
 import { FallingBlocks } from "./falling_blocks";
 import { paintBoard, paintNext, withAlpha } from "./falling_blocks_painters";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RecordingContext } from "../widgets/recording_canvas_test_kit";
+import { RecordingContext } from "../widgets/drawing/recording_canvas_test_kit";
 import {
   bagCell,
   type BagBoard,

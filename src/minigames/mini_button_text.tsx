@@ -2,7 +2,7 @@
 // button that is too narrow (never up).
 
 import { rem } from "../core/app_theme";
-import { ScaledToFit } from "../widgets/scaled_to_fit";
+import { ScaledToFit } from "../widgets/drawing/scaled_to_fit";
 
 export function MiniButtonText({ label }: { readonly label: string }) {
   return (

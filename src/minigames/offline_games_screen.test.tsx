@@ -8,7 +8,7 @@ import { setAppLifecycle } from "../platform/app_lifecycle";
 import { MemoryAppLifecycle } from "../platform/lifecycle_memory";
 import { setAppSecureStorage } from "../platform/secure_storage";
 import { MemorySecureStorage } from "../platform/secure_storage_memory";
-import { renderNavigator, tap } from "../widgets/navigator_test_kit";
+import { renderNavigator, tap } from "../widgets/status/navigator_test_kit";
 import type { LobbyController } from "./offline_games_state";
 import { OfflineGamesScreen } from "./offline_games_screen";
 

@@ -15,10 +15,10 @@ import {
   CampusPainting,
   CampusSheetSource,
   CampusVehicleIcon,
-} from "../widgets/campus_art";
-import { campusSheetPaths, vehicleKinds } from "../widgets/campus_atlas";
-import { CampusScene } from "../widgets/campus_scene";
-import { paintCampusStadium } from "../widgets/campus_stadium_painter";
+} from "../widgets/campus/campus_art";
+import { campusSheetPaths, vehicleKinds } from "../widgets/campus/campus_atlas";
+import { CampusScene } from "../widgets/campus/campus_scene";
+import { paintCampusStadium } from "../widgets/campus/campus_stadium_painter";
 import { PreviewPageFrame } from "./preview_page_frame";
 import type { PreviewSection } from "./preview_section";
 

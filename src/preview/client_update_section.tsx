@@ -11,8 +11,8 @@ import { browserHistory } from "../core/history_back_button";
 import { NavigatorView, useNavigator } from "../core/navigator_view";
 import { AppUpdateService } from "../services/app_update_service";
 import { ClientReleaseNotesService } from "../services/client_release_notes_service";
-import { clientReleaseNotesRoute } from "../widgets/client_release_notes_dialog";
-import { ClientUpdateNotice } from "../widgets/client_update_notice";
+import { clientReleaseNotesRoute } from "../widgets/status/client_release_notes_dialog";
+import { ClientUpdateNotice } from "../widgets/status/client_update_notice";
 import type { PreviewSection } from "./preview_section";
 
 function errorText(error: unknown): string {

@@ -2,7 +2,7 @@
 
 import { Club } from "../data/models/club";
 import type { JsonObject } from "../data/models/json";
-import { kitColor } from "../widgets/kit_painter";
+import { kitColor } from "../widgets/club/kit_painter";
 
 function club(fields: JsonObject): Club {
   return Club.fromJson({

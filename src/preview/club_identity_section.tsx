@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
 import { createElement, type ReactNode, useEffect, useMemo, useState } from "react";
-import { AppController } from "../app_controller";
+import { AppController } from "../controller/app_controller";
 import { AppNavigator, PageRoute } from "../core/app_navigation";
 import { browserHistory } from "../core/history_back_button";
 import { NavigatorView } from "../core/navigator_view";
@@ -14,16 +14,16 @@ import { SessionStore } from "../data/session_store";
 import { MemorySecureStorage } from "../platform/secure_storage_memory";
 import { screenPage } from "../screens/screen_registry";
 import { showSnackBar } from "../services/snack_bar_service";
-import { ClubColorPalette } from "../widgets/club_color_palette";
-import { ClubCrest } from "../widgets/club_crest";
-import { ClubIntro } from "../widgets/club_intro";
-import { ClubLinkScope, type OpenClub } from "../widgets/club_link_scope";
-import { ClubName, MatchClubNames } from "../widgets/club_name";
-import { FacilityArt } from "../widgets/facility_art";
-import { FacilitySellButton, type FacilitySellController } from "../widgets/facility_sell_button";
-import { kitColor } from "../widgets/kit_painter";
-import { KitShirt } from "../widgets/kit_shirt";
-import { SnackBarHost } from "../widgets/snack_bar_host";
+import { ClubColorPalette } from "../widgets/club/club_color_palette";
+import { ClubCrest } from "../widgets/club/club_crest";
+import { ClubIntro } from "../widgets/club/club_intro";
+import { ClubLinkScope, type OpenClub } from "../widgets/club/club_link_scope";
+import { ClubName, MatchClubNames } from "../widgets/club/club_name";
+import { FacilityArt } from "../widgets/buildings/facility_art";
+import { FacilitySellButton, type FacilitySellController } from "../widgets/buildings/facility_sell_button";
+import { kitColor } from "../widgets/club/kit_painter";
+import { KitShirt } from "../widgets/club/kit_shirt";
+import { SnackBarHost } from "../widgets/status/snack_bar_host";
 import {
   drawnCrestSamples,
   kitSamples,

@@ -15,10 +15,10 @@ import { ConnectionIssue } from "../data/connection_issue";
 import { BrowserAppLifecycle } from "../platform/lifecycle_browser";
 import type { AppLifecycleState } from "../platform/lifecycle";
 import { ConnectionMonitor } from "../services/connection_monitor";
-import { ActionLoadingLabel } from "../widgets/async_states";
+import { ActionLoadingLabel } from "../widgets/status/async_states";
 import { logger } from "../core/logger";
-import { ConnectionNotice } from "../widgets/connection_notice";
-import { MaintenanceScreen } from "../widgets/maintenance_screen";
+import { ConnectionNotice } from "../widgets/status/connection_notice";
+import { MaintenanceScreen } from "../widgets/status/maintenance_screen";
 import type { PreviewEnvironment, PreviewSection } from "./preview_section";
 import { ThemedPreview } from "./themed_preview";
 

@@ -12,8 +12,8 @@ import { counted, moscowDateTime, playerAgeLabel } from "../core/russian_text";
 import { browserHistory } from "../core/history_back_button";
 import { NavigatorView } from "../core/navigator_view";
 import { StarOrigin } from "../data/models/star_origin";
-import { CountrySelector } from "../widgets/country_selector";
-import { NationalityFlag } from "../widgets/nationality_flag";
+import { CountrySelector } from "../widgets/flags/country_selector";
+import { NationalityFlag } from "../widgets/flags/nationality_flag";
 import type { PreviewSection } from "./preview_section";
 
 const flagCodes = ["gb", "XS", "XW", "XI", "XT", "XE", "OS", "PM", "AB", "FR", "XK", "ZZ", "", "RUS"];

@@ -2,7 +2,7 @@
 // opens yet: once signed in against the stand-in, the screen with the key "modules".
 
 import { createElement } from "react";
-import { DevelopmentScreen } from "../screens/development_screen/development_screen";
+import { DevelopmentScreen } from "../screens/club/development_screen/development_screen";
 import type { PreviewSection } from "./preview_section";
 import { SessionPreview } from "./session_preview";
 import { ThemedPreview } from "./themed_preview";

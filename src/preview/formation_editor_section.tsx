@@ -8,8 +8,8 @@ import { createElement, useState } from "react";
 import squadFixture from "../../standin/fixtures/squad.json";
 import { useNavigator } from "../core/navigator_view";
 import { SquadData } from "../data/models/squad";
-import { editFormation } from "../screens/game_flow_screens/squad/formation_editor";
-import { lineupOf, slotRolesOf } from "../screens/game_flow_screens/squad/squad_rules";
+import { editFormation } from "../screens/team/squad/formation_editor";
+import { lineupOf, slotRolesOf } from "../screens/team/squad/squad_rules";
 import { PreviewPageFrame } from "./preview_page_frame";
 import type { PreviewSection } from "./preview_section";
 

@@ -4,7 +4,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { createElement } from "react";
-import type { AppController } from "../app_controller";
+import type { AppController } from "../controller/app_controller";
 import { screenView } from "../screens/screen_registry";
 import type { PreviewSection } from "./preview_section";
 import { SessionPreview } from "./session_preview";

@@ -28,12 +28,12 @@ import {
   ManagerName,
   ManagerPresence,
   ReadableLabel,
-} from "../widgets/badges";
-import { ConstructionProgress } from "../widgets/construction_progress";
-import { AtlasRegion, GameArt, GameGlyph } from "../widgets/game_art";
-import { gameArtScenes, glyphCount } from "../widgets/game_art_atlas";
-import { GamePanel, GameSectionBanner } from "../widgets/game_surface";
-import { gameGlyphIndex, Icons } from "../widgets/icon_table";
+} from "../widgets/status/badges";
+import { ConstructionProgress } from "../widgets/buildings/construction_progress";
+import { AtlasRegion, GameArt, GameGlyph } from "../widgets/drawing/game_art";
+import { gameArtScenes, glyphCount } from "../widgets/drawing/game_art_atlas";
+import { GamePanel, GameSectionBanner } from "../widgets/drawing/game_surface";
+import { gameGlyphIndex, Icons } from "../widgets/lists/icon_table";
 import { CoverPageButton } from "./cover_page_button";
 import { PreviewPageFrame } from "./preview_page_frame";
 import type { PreviewSection } from "./preview_section";

@@ -4,14 +4,14 @@
 
 import Box from "@mui/material/Box";
 import { createElement, useEffect, useState } from "react";
-import type { AppController } from "../app_controller";
+import type { AppController } from "../controller/app_controller";
 import { openPage, PageBar } from "../screens/page_frame";
 import { screenPage } from "../screens/screen_registry";
 import { useNavigator } from "../core/navigator_view";
 import { isJsonObject, type JsonObject, objectsOf, tryParseIsoTime } from "../data/models/json";
-import { ErrorState, LoadingState } from "../widgets/async_states";
-import { ForumDiscussionButton } from "../widgets/forum_discussion_button";
-import { LeagueMagazine } from "../widgets/league_magazine";
+import { ErrorState, LoadingState } from "../widgets/status/async_states";
+import { ForumDiscussionButton } from "../widgets/conversation/forum_discussion_button";
+import { LeagueMagazine } from "../widgets/season/league_magazine";
 import type { PreviewSection } from "./preview_section";
 import { SessionPreview } from "./session_preview";
 import { ThemedPreview } from "./themed_preview";

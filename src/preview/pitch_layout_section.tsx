@@ -7,7 +7,7 @@ import { createElement, useLayoutEffect, useRef, useState } from "react";
 import { colorVar } from "../core/app_colors";
 import { formationCoordinates } from "../core/formation_rules";
 import type { PitchLayout } from "../core/pitch_layout";
-import { sizePitch } from "../screens/game_flow_screens/squad/squad_pitch_sizing";
+import { sizePitch } from "../screens/team/squad/squad_pitch_sizing";
 import { PreviewPageFrame } from "./preview_page_frame";
 import type { PreviewSection } from "./preview_section";
 

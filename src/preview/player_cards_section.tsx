@@ -11,11 +11,11 @@ import { playerCardTierOf } from "../core/player_card_tier";
 import { StarPlayerCard } from "../core/star_player";
 import type { JsonObject } from "../data/models/json";
 import { GamePlayer } from "../data/models/player";
-import { ManagerPortrait } from "../widgets/manager_portrait";
-import { PlayerCardFrame, PlayerRatingNumber, PlayerRatingStars } from "../widgets/player_card";
-import { PlayerStatusBadges } from "../widgets/player_status_badges";
-import { RosterPortrait } from "../widgets/roster_portrait";
-import { StarPlayerCardView } from "../widgets/star_player_card";
+import { ManagerPortrait } from "../widgets/player/manager_portrait";
+import { PlayerCardFrame, PlayerRatingNumber, PlayerRatingStars } from "../widgets/player/player_card";
+import { PlayerStatusBadges } from "../widgets/player/player_status_badges";
+import { RosterPortrait } from "../widgets/player/roster_portrait";
+import { StarPlayerCardView } from "../widgets/player/star_player_card";
 import type { PreviewSection } from "./preview_section";
 
 const boundaryRatings = [44, 45, 64, 65, 70, 71, 74, 75, 84, 85, 91, 92, 100, 101];

@@ -7,8 +7,8 @@ import { createElement } from "react";
 import { GamePlayer } from "../data/models/player";
 import squad from "../../standin/fixtures/squad.json";
 import { asObject } from "../data/models/json";
-import { CompactPlayerCard, CompactPlayerSkills } from "../widgets/compact_player_card";
-import { PlayerDevelopmentCard } from "../widgets/player_development";
+import { CompactPlayerCard, CompactPlayerSkills } from "../widgets/player/compact_player_card";
+import { PlayerDevelopmentCard } from "../widgets/player/player_development";
 import { PreviewPageFrame } from "./preview_page_frame";
 import type { PreviewSection } from "./preview_section";
 

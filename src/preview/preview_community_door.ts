@@ -2,7 +2,7 @@
 // as the stand-in's seeded manager. Only for previews against the stand-in.
 
 import { ApiClient } from "../data/api_client";
-import type { CommunityDoor } from "../widgets/community_door";
+import type { CommunityDoor } from "../widgets/club/community_door";
 import type { PreviewEnvironment } from "./preview_section";
 
 /** The session of the stand-in's seeded manager with a club. */

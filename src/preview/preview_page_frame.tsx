@@ -6,7 +6,7 @@ import { type ReactNode, useState } from "react";
 import { AppNavigator, PageRoute } from "../core/app_navigation";
 import { browserHistory } from "../core/history_back_button";
 import { NavigatorView } from "../core/navigator_view";
-import { SnackBarHost } from "../widgets/snack_bar_host";
+import { SnackBarHost } from "../widgets/status/snack_bar_host";
 import { ThemedPreview } from "./themed_preview";
 
 export function PreviewPageFrame({

@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { createElement, useState } from "react";
 import type { JsonObject } from "../data/models/json";
-import { RolePitch } from "../screens/youth_tournament_screens/role_pitch";
+import { RolePitch } from "../screens/team/youth_tournament_screens/role_pitch";
 import { PreviewPageFrame } from "./preview_page_frame";
 import type { PreviewSection } from "./preview_section";
 

@@ -2,7 +2,7 @@
 // An issue that builds a shared piece adds its section here.
 
 import { createElement } from "react";
-import { HealthStatus } from "../widgets/health_status";
+import { HealthStatus } from "../widgets/medical/health_status";
 import { clubIdentitySection } from "./club_identity_section";
 import { connectionSection } from "./connection_section";
 import { countryKitSection } from "./country_kit_section";

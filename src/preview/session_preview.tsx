@@ -5,7 +5,7 @@
 
 import Box from "@mui/material/Box";
 import { type ReactNode, useEffect, useState } from "react";
-import { AppController, SessionStatus } from "../app_controller";
+import { AppController, SessionStatus } from "../controller/app_controller";
 import { AppNavigator, PageRoute } from "../core/app_navigation";
 import { browserHistory } from "../core/history_back_button";
 import { NavigatorView } from "../core/navigator_view";
@@ -13,11 +13,11 @@ import { useListenable } from "../core/use_listenable";
 import { ApiClient } from "../data/api_client";
 import { SessionStore } from "../data/session_store";
 import { webHost } from "../platform/build_config";
-import { AuthScreen } from "../screens/account_screens/auth_screen";
-import { ClubSetupScreen } from "../screens/club_setup_screen/club_setup_screen";
+import { AuthScreen } from "../screens/account/account_screens/auth_screen";
+import { ClubSetupScreen } from "../screens/account/club_setup_screen/club_setup_screen";
 import { ReferralInviteService } from "../services/referral_invite_service";
-import { LoadingState } from "../widgets/async_states";
-import { SnackBarHost } from "../widgets/snack_bar_host";
+import { LoadingState } from "../widgets/status/async_states";
+import { SnackBarHost } from "../widgets/status/snack_bar_host";
 import type { PreviewEnvironment } from "./preview_section";
 
 let invitesStarted: Promise<void> | null = null;

@@ -12,8 +12,8 @@ import { FormatError } from "../core/errors";
 import { browserHistory } from "../core/history_back_button";
 import { NavigatorView, useNavigator } from "../core/navigator_view";
 import { ApiException } from "../data/api_exception";
-import { ActionLoadingLabel, ErrorState, LoadingState } from "../widgets/async_states";
-import { UnsavedGuard } from "../widgets/unsaved_guard";
+import { ActionLoadingLabel, ErrorState, LoadingState } from "../widgets/status/async_states";
+import { UnsavedGuard } from "../widgets/fields/unsaved_guard";
 import type { PreviewSection } from "./preview_section";
 import { ThemedPreview } from "./themed_preview";
 

@@ -19,7 +19,7 @@ import { ApiClient } from "../data/api_client";
 import { ConnectionIssue } from "../data/connection_issue";
 import { ConnectionMonitor } from "../services/connection_monitor";
 import { logger } from "../core/logger";
-import { ConnectionNotice } from "../widgets/connection_notice";
+import { ConnectionNotice } from "../widgets/status/connection_notice";
 import type { PreviewEnvironment, PreviewSection } from "./preview_section";
 import { ThemedPreview } from "./themed_preview";
 

@@ -8,7 +8,7 @@ import { GameTextSize } from "../core/game_text_size";
 import { TextSizePreference } from "../core/text_size_preference";
 import { ThemePreference } from "../core/theme_preference";
 import { SessionStore } from "../data/session_store";
-import { ErrorState, LoadingState } from "../widgets/async_states";
+import { ErrorState, LoadingState } from "../widgets/status/async_states";
 
 let preferencesRead: Promise<void> | null = null;
 

@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import { createElement, useState } from "react";
 import { bracketClub } from "../core/tournament_bracket_layout";
 import type { JsonObject } from "../data/models/json";
-import { TournamentBracket } from "../widgets/tournament_bracket";
+import { TournamentBracket } from "../widgets/season/tournament_bracket";
 import { sampleCupFixtures, sampleViewerClubId } from "./bracket_samples";
 import { PreviewPageFrame } from "./preview_page_frame";
 import type { PreviewSection } from "./preview_section";

@@ -9,11 +9,11 @@ import { createElement, type ReactNode } from "react";
 import { PageRoute } from "../core/app_navigation";
 import { useNavigator } from "../core/navigator_view";
 import { ApiClient } from "../data/api_client";
-import { TrophyShelfScreen } from "../screens/navigation_screens/trophy_shelf/trophy_shelf_screen";
-import type { TrophyReader } from "../screens/navigation_screens/trophy_shelf/trophy_shelf_screen_state";
-import type { ShelfDoor } from "../widgets/club_trophy_shelf_data";
-import { ClubTrophyShelf } from "../widgets/club_trophy_shelf";
-import { ProfileSeasonAwards } from "../widgets/profile_season_awards";
+import { TrophyShelfScreen } from "../screens/club/trophy_shelf/trophy_shelf_screen";
+import type { TrophyReader } from "../screens/club/trophy_shelf/trophy_shelf_screen_state";
+import type { ShelfDoor } from "../widgets/club/club_trophy_shelf_data";
+import { ClubTrophyShelf } from "../widgets/club/club_trophy_shelf";
+import { ProfileSeasonAwards } from "../widgets/season/profile_season_awards";
 import { PreviewPageFrame } from "./preview_page_frame";
 import type { PreviewEnvironment, PreviewSection } from "./preview_section";
 

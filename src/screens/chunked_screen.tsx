@@ -5,8 +5,8 @@
 import Box from "@mui/material/Box";
 import { type ReactNode, startTransition, useEffect, useState } from "react";
 import type { ModuleChunk } from "../data/module_chunk";
-import { LoadView } from "../widgets/async_states";
-import { useChunk } from "../widgets/use_chunk";
+import { LoadView } from "../widgets/status/async_states";
+import { useChunk } from "../widgets/drawing/use_chunk";
 import { PageBar } from "./page_frame";
 
 export interface ChunkedScreenProps<T> {

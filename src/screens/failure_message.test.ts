@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { loadFailedMessage } from "../app_controller";
+import { loadFailedMessage } from "../controller/app_controller";
 import { RefusalError, StateError } from "../core/errors";
 import { takeLogged } from "../core/logger_test_kit";
 import { ApiException } from "../data/api_exception";

@@ -2,7 +2,7 @@
 // refusal (notifications not allowed, no settings page to open), else the general load failure.
 // A programming fault is logged for the developer and shown as the general text.
 
-import { loadFailedMessage } from "../app_controller";
+import { loadFailedMessage } from "../controller/app_controller";
 import { RefusalError } from "../core/errors";
 import { ApiException } from "../data/api_exception";
 import { logger } from "../core/logger";

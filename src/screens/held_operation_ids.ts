@@ -3,7 +3,7 @@
 // applies it once however often it arrives. A success or a refusal forgets the id: the next
 // write is a new one.
 
-import { replyMayBeLost } from "../app_controller";
+import { replyMayBeLost } from "../controller/app_controller";
 import { newOperationId } from "../core/operation_id";
 
 interface HeldWrite<T> {

@@ -4,7 +4,7 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import { Harness } from "../app_controller_test_kit";
+import { Harness } from "../controller/app_controller_test_kit";
 import { AppNavigator, type NavigatorObserver, PageRoute } from "../core/app_navigation";
 import { NavigatorView } from "../core/navigator_view";
 import { NotificationService } from "../services/notification_service";

@@ -14,7 +14,7 @@ import type { Load } from "../core/newest_load";
 import { PageBackButton, useNavigator } from "../core/navigator_view";
 import type { Listenable } from "../core/notifier";
 import { useListenable } from "../core/use_listenable";
-import { LoadingState, LoadView } from "../widgets/async_states";
+import { LoadingState, LoadView } from "../widgets/status/async_states";
 
 /**
  * Pushes a full-screen page, a registry page or one built here, and returns the promise of its

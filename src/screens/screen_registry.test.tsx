@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { bodyOf, failWith, Harness, json } from "../app_controller_test_kit";
+import { bodyOf, failWith, Harness, json } from "../controller/app_controller_test_kit";
 import { AppNavigator, PageRoute } from "../core/app_navigation";
 import { NavigatorView } from "../core/navigator_view";
 import { MatchData } from "../data/models/match";

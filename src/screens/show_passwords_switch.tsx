@@ -1,6 +1,6 @@
 // The switch under a form's password fields that shows what was typed in them.
 
-import { SwitchRow } from "../widgets/switch_row";
+import { SwitchRow } from "../widgets/fields/switch_row";
 
 export interface ShowPasswordsSwitchProps {
   readonly label: string;

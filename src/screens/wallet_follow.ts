@@ -1,7 +1,7 @@
 // A paid write whose answer the wallet does not read (its path carries no balance key) leaves the
 // footer's money behind: the home read that follows brings the balance the server now holds.
 
-import type { AppController } from "../app_controller";
+import type { AppController } from "../controller/app_controller";
 
 export type WalletReader = Pick<AppController, "loadHome">;
 

@@ -3,7 +3,7 @@
 // write: the screen reads its state again, shows it, and says so in one line instead of
 // "failed", so that a second tap is not taken for the first one's only chance.
 
-import { replyMayBeLost } from "../app_controller";
+import { replyMayBeLost } from "../controller/app_controller";
 import { ApiException } from "../data/api_exception";
 import { lostReplyText, UnreadableReplyException } from "../data/error_messages";
 import { failureMessage } from "./failure_message";

@@ -4,26 +4,29 @@
 
 import { describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../data/models/json";
-import { FederationDuelsState } from "./federation_duels_screen/federation_duels_state";
-import { FederationSupportersState } from "./federation_screen/federation_supporters_state";
-import { YouthMarketScreenState } from "./economy_features_screen/youth_market_screen_state";
-import { ShopGiftsScreenState, type GiftsController } from "./shop_gifts_screen/shop_gifts_screen_state";
-import { SponsorsScreenState } from "./sponsors_screen/sponsors_screen_state";
+import { FederationDuelsState } from "./federations/federation_duels_screen/federation_duels_state";
+import { FederationSupportersState } from "./federations/federation_screen/federation_supporters_state";
+import { YouthMarketScreenState } from "./transfers/economy_features_screen/youth_market_screen_state";
+import {
+  ShopGiftsScreenState,
+  type GiftsController,
+} from "./money/shop_gifts_screen/shop_gifts_screen_state";
+import { SponsorsScreenState } from "./money/sponsors_screen/sponsors_screen_state";
 import { MemorySecureStorage } from "../platform/secure_storage_memory";
 import { MemoryAppLifecycle } from "../platform/lifecycle_memory";
 import { SnackBarService } from "../services/snack_bar_service";
-import { BankState, type BankController } from "./banking_screen/bank_state";
-import { ChatDecisionsState } from "./chat_decisions_screen/chat_decisions_state";
-import { ClubCreditsState, type CreditsController } from "./club_credits_screen/club_credits_state";
-import { SeasonGoalState } from "./club_sections_screen/season_goal_state";
-import { CommunityState } from "./community_screens/community_state";
-import { ManagerBirthdayState } from "./economy_features_screen/manager_birthday_state";
+import { BankState, type BankController } from "./money/banking_screen/bank_state";
+import { ChatDecisionsState } from "./community/chat_decisions_screen/chat_decisions_state";
+import { ClubCreditsState, type CreditsController } from "./money/club_credits_screen/club_credits_state";
+import { SeasonGoalState } from "./club/club_sections_screen/season_goal_state";
+import { CommunityState } from "./community/community_screens/community_state";
+import { ManagerBirthdayState } from "./transfers/economy_features_screen/manager_birthday_state";
 import {
   EconomyListState,
   type EconomyListController,
-} from "./economy_features_screen/transfer_watchlist_screen_state";
-import { FederationTournamentsState } from "./federation_screen/federation_tournaments_state";
-import { ManagerDeskState } from "./manager_workspace_screen/manager_desk_state";
+} from "./transfers/economy_features_screen/transfer_watchlist_screen_state";
+import { FederationTournamentsState } from "./federations/federation_screen/federation_tournaments_state";
+import { ManagerDeskState } from "./desk/manager_workspace_screen/manager_desk_state";
 import {
   failedWriteCases,
   refusalText,

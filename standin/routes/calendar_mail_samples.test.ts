@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApiClient } from "../../src/data/api_client";
 import { ApiException } from "../../src/data/api_exception";
 import { createBrowserHttpTransport } from "../../src/platform/http_browser";
-import { mailFilters, matchesMailFilter } from "../../src/screens/navigation_screens/mail/mail_rules";
+import { mailFilters, matchesMailFilter } from "../../src/screens/community/mail/mail_rules";
 import { MANAGER_TOKEN } from "../account_seeds";
 import { useStandin } from "../test_client";
 

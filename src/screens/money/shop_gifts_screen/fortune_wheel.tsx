@@ -1,0 +1,288 @@
+// The fortune wheel on screen: one labelled image of stacked canvases in their own layers (the
+// back, the sectors, each lit bulb, the hub, the pointer), each repainted through its handle only
+// when its own pixels change. A spin paints nothing and runs no script on its frames: the page's
+// compositor plays the sectors' turn, the pointer's swing and the chase of the lit bulbs as a few
+// keyframes, so React renders only its start and end, and paints once more when the labels' font
+// has arrived.
+
+import Box from "@mui/material/Box";
+import {
+  createRef,
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import type { AnimationController } from "../../../core/frame_ticker";
+import { bodyFont } from "../../../core/font_families";
+import { useListenable } from "../../../core/use_listenable";
+import { SpriteCache } from "../../../widgets/replay/match_replay_sprites";
+import { browserCanvasSurface } from "../../../widgets/drawing/offscreen_canvas";
+import { PaintedCanvas, type PaintedCanvasHandle } from "../../../widgets/drawing/painted_canvas";
+import { useBoxSize } from "../../../widgets/drawing/use_box_size";
+import { wheelLabel, type WheelSector } from "./gift_rules";
+import {
+  paintWheelBulb,
+  paintWheelLayer,
+  WHEEL_BULBS,
+  wheelBulbBounds,
+  WHEEL_LAYERS,
+  wheelLayerBounds,
+  wheelLayerKey,
+  wheelLayerPivot,
+  wheelLayerTurn,
+  type FortuneWheelInput,
+  type WheelLayer,
+  type WheelLayerBounds,
+} from "./fortune_wheel_painter";
+import { chaseTurn, chasingBulb, wheelSpinMotion } from "./fortune_wheel_motion";
+
+export interface FortuneWheelProps {
+  readonly sectors: readonly WheelSector[];
+  readonly animation: AnimationController;
+  /** The disc's angle at the animation's value. */
+  readonly angleAt: (value: number) => number;
+  readonly selected: number | null;
+}
+
+const bulbIndices = Array.from({ length: WHEEL_BULBS }, (_, j) => j);
+
+const WHEEL_FONT = `800 17px ${bodyFont}`;
+
+/** Whether the labels' font has arrived; never settles where fonts cannot be asked. */
+function labelFontLoaded(): Promise<boolean> {
+  const fonts = (document as { fonts?: FontFaceSet }).fonts;
+  if (fonts === undefined) return new Promise(() => undefined);
+  return fonts.load(WHEEL_FONT, "ЗЕЛ0123456789").then((faces) => faces.length > 0);
+}
+
+function wheelLayers(): SpriteCache<CanvasRenderingContext2D> {
+  // The glow and rim, the hub, the lit bulb and the sectors of the last few lists.
+  return new SpriteCache(browserCanvasSurface, 8);
+}
+
+function placed(bounds: WheelLayerBounds) {
+  return { position: "absolute", left: bounds.left, top: bounds.top } as const;
+}
+
+type LayerRecord<T> = Record<WheelLayer, T>;
+
+function perLayer<T>(make: (layer: WheelLayer) => T): LayerRecord<T> {
+  return Object.fromEntries(WHEEL_LAYERS.map((layer) => [layer, make(layer)])) as LayerRecord<T>;
+}
+
+// Only the layers a spin repaints copy from kept bitmaps; the others keep their own pixels.
+const FROM_BITMAPS: readonly WheelLayer[] = ["sectors"];
+
+export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneWheelProps) {
+  const [boxRef, size] = useBoxSize<HTMLDivElement>();
+  const boxSize = useRef(size);
+  boxSize.current = size;
+  const [handles] = useState(() => perLayer(() => createRef<PaintedCanvasHandle>()));
+  const [turned] = useState(() => perLayer(() => createRef<HTMLDivElement>()));
+  const chase = useRef<HTMLDivElement>(null);
+  const dark = useRef<HTMLDivElement>(null);
+  const painted = useRef<LayerRecord<string | null>>(perLayer(() => null));
+  const layers = useRef<SpriteCache<CanvasRenderingContext2D> | null>(null);
+  const spinning = useListenable(animation, (source) => source.isAnimating);
+
+  const inputNow = useCallback(
+    (): FortuneWheelInput => ({
+      sectors,
+      angle: angleAt(animation.value),
+      spinning: animation.isAnimating,
+      selectedIndex: selected,
+    }),
+    [sectors, angleAt, animation, selected],
+  );
+
+  const bulbPainter = useCallback(
+    (j: number) => (ctx: CanvasRenderingContext2D, _width: number, _height: number, ratio: number) => {
+      const box = boxSize.current;
+      if (box === null) return;
+      layers.current ??= wheelLayers();
+      const bounds = wheelBulbBounds(j, box.width, box.height);
+      ctx.save();
+      ctx.translate(-bounds.left, -bounds.top);
+      paintWheelBulb(ctx, box.width, box.height, j, { pixelRatio: ratio, layers: layers.current.at(ratio) });
+      ctx.restore();
+    },
+    [],
+  );
+
+  const painters = useMemo(
+    () =>
+      perLayer((layer) => (ctx: CanvasRenderingContext2D, _width: number, _height: number, ratio: number) => {
+        const box = boxSize.current;
+        if (box === null) return;
+        const input = inputNow();
+        painted.current[layer] = wheelLayerKey(layer, input);
+        layers.current ??= wheelLayers();
+        const kept = FROM_BITMAPS.includes(layer) ? { layers: layers.current.at(ratio) } : {};
+        // Each canvas covers only its layer's part of the box.
+        const bounds = wheelLayerBounds(layer, box.width, box.height);
+        ctx.save();
+        ctx.translate(-bounds.left, -bounds.top);
+        paintWheelLayer(ctx, box.width, box.height, layer, input, { pixelRatio: ratio, ...kept });
+        ctx.restore();
+      }),
+    [inputNow],
+  );
+
+  // Turns the layers to the input and repaints each whose pixels it changes (all of them when
+  // `everything`); the page's once-a-second render changes none.
+  const follow = useCallback(
+    (everything: boolean) => {
+      const input = inputNow();
+      for (const layer of WHEEL_LAYERS) {
+        const kept = painted.current[layer];
+        if (kept !== null && (everything || kept !== wheelLayerKey(layer, input))) {
+          handles[layer].current?.repaint();
+        }
+        const box = turned[layer].current;
+        if (box !== null) box.style.transform = `rotate(${wheelLayerTurn(layer, input)}rad)`;
+      }
+      if (chase.current !== null) {
+        chase.current.style.transform = input.spinning ? `rotate(${chaseTurn(input.angle)}rad)` : "";
+      }
+    },
+    [inputNow, handles, turned],
+  );
+
+  useLayoutEffect(() => {
+    follow(false);
+  });
+
+  // A spin is played by the compositor from its first frame to its end pose, which it holds
+  // until the still wheel is painted in its place.
+  useLayoutEffect(() => {
+    if (!spinning) return undefined;
+    const motion = wheelSpinMotion(sectors, angleAt);
+    const timing: KeyframeAnimationOptions = {
+      duration: animation.durationMs,
+      easing: motion.easing,
+      fill: "forwards",
+    };
+    const played: Animation[] = [];
+    const play = (box: HTMLElement | null, keyframes: Keyframe[]) => {
+      if (box === null) return;
+      const run = box.animate(keyframes, timing);
+      run.currentTime = animation.value * animation.durationMs;
+      played.push(run);
+    };
+    play(turned.sectors.current, motion.sectors);
+    play(turned.pointer.current, motion.pointer);
+    play(chase.current, motion.chase);
+    play(dark.current, motion.dark);
+    return () => {
+      for (const run of played) run.cancel();
+    };
+  }, [spinning, sectors, angleAt, animation, turned]);
+
+  // The value may jump outside a spin, as when motion is reduced.
+  useEffect(() => {
+    const onJump = () => {
+      if (!animation.isAnimating) follow(false);
+    };
+    animation.position.addListener(onJump);
+    return () => {
+      animation.position.removeListener(onJump);
+    };
+  }, [animation, follow]);
+
+  const followRef = useRef(follow);
+  useLayoutEffect(() => {
+    followRef.current = follow;
+  });
+
+  useEffect(() => {
+    let shown = true;
+    labelFontLoaded().then(
+      (loaded) => {
+        if (!shown || !loaded) return;
+        // The kept bitmaps hold their text in the fallback font: they are painted afresh.
+        layers.current = wheelLayers();
+        followRef.current(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const wheelBulb = (j: number, change: string) => {
+    if (size === null) return null;
+    const at = wheelBulbBounds(j, size.width, size.height);
+    return (
+      <Box key={j} sx={{ ...placed(at), willChange: change }}>
+        <PaintedCanvas
+          width={at.width}
+          height={at.height}
+          paint={bulbPainter(j)}
+          paintKey={`wheel-bulb:${size.width}x${size.height}`}
+        />
+      </Box>
+    );
+  };
+
+  return (
+    <Box
+      ref={boxRef}
+      role="img"
+      aria-label={wheelLabel(sectors, spinning, spinning ? null : selected)}
+      sx={{ position: "relative", width: "100%", aspectRatio: "1", contain: "paint" }}
+    >
+      {size !== null &&
+        WHEEL_LAYERS.map((layer) => {
+          const bounds = wheelLayerBounds(layer, size.width, size.height);
+          const pivot = wheelLayerPivot(layer, size.width, size.height);
+          return (
+            <Fragment key={layer}>
+              <Box
+                ref={turned[layer]}
+                data-testid={layer === "sectors" ? "fortune-wheel-disc" : undefined}
+                sx={{
+                  ...placed(bounds),
+                  willChange: layer === "back" ? undefined : "transform",
+                  transformOrigin: `${pivot.x - bounds.left}px ${pivot.y - bounds.top}px`,
+                }}
+              >
+                <PaintedCanvas
+                  ref={handles[layer]}
+                  width={bounds.width}
+                  height={bounds.height}
+                  paint={painters[layer]}
+                  paintKey={`wheel-${layer}:${size.width}x${size.height}`}
+                />
+              </Box>
+              {layer === "sectors" && (
+                <>
+                  {/* The chasing bulbs turn together, each a small layer of its own. */}
+                  <Box
+                    ref={chase}
+                    sx={{
+                      ...placed({ left: 0, top: 0, width: size.width, height: size.height }),
+                      width: size.width,
+                      height: size.height,
+                      transformOrigin: `${pivot.x}px ${pivot.y}px`,
+                      willChange: "transform",
+                    }}
+                  >
+                    {bulbIndices.filter(chasingBulb).map((j) => wheelBulb(j, "transform"))}
+                  </Box>
+                  {/* The other bulbs go dark together while spinning. */}
+                  <Box ref={dark} sx={{ position: "absolute", inset: 0 }}>
+                    {bulbIndices.filter((j) => !chasingBulb(j)).map((j) => wheelBulb(j, "opacity"))}
+                  </Box>
+                </>
+              )}
+            </Fragment>
+          );
+        })}
+    </Box>
+  );
+}
