@@ -79,9 +79,11 @@ appTest("from the home's online count, the managers online now, page after page"
     async () => (await page.getByRole("button", { name: "Показать ещё" }).count()) === 0,
     "the end",
   );
-  const list = page.getByRole("main");
-  await list.evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
+  // The rows scroll in their own box under the search field.
+  await page.getByRole("list", { name: "Менеджеры" }).evaluate((list) => {
+    let box = list.parentElement;
+    while (box !== null && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+    if (box !== null) box.scrollTop = box.scrollHeight;
   });
   const last = page.locator('[role="listitem"][aria-posinset="37"]');
   await last.waitFor();

@@ -32,7 +32,10 @@ appTest("the bracket scrolls both ways, and a played card opens its match", asyn
   assert.ok(scrolled.left > 0 && scrolled.top > 0);
 
   const opened = page.getByTestId("bracket-opened");
-  const played = page.getByRole("button", { name: /Пенальти 4:3/ }).first();
+  const played = page
+    .getByTestId("bracket-match")
+    .filter({ hasText: /Пенальти 4:3/ })
+    .first();
   await played.scrollIntoViewIfNeeded();
   await played.tap({ position: { x: 20, y: 6 } });
   await opened.filter({ hasText: /^Матч: / }).waitFor();

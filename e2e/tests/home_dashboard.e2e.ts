@@ -39,9 +39,11 @@ async function dragToTop(page: Page, handle: Locator, top: Locator): Promise<voi
   assert.ok(from !== null && to !== null, "the rows are not on screen");
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
-  for (let step = 1; step <= 8; step++) {
-    const y = from.y + from.height / 2 + ((to.y - 4 - (from.y + from.height / 2)) * step) / 8;
+  // A move a frame, as a finger gives them, so that a busy page sees every step of the way.
+  for (let step = 1; step <= 16; step++) {
+    const y = from.y + from.height / 2 + ((to.y - 4 - (from.y + from.height / 2)) * step) / 16;
     await page.mouse.move(from.x + from.width / 2, y);
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
   }
   await page.mouse.up();
 }
