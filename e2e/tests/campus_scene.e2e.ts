@@ -78,9 +78,9 @@ appTest(
     assert.equal(await scouts.getAttribute("aria-pressed"), "true");
     assert.equal(await stadium.count(), 0);
     assert.equal(await scouts.getByTestId("campus-selection").count(), 1);
-    const pill = await scouts.evaluate(
-      (button) => getComputedStyle(button.lastElementChild as Element).borderTopColor,
-    );
+    const pill = await page
+      .getByTestId("campus-plate-scouts")
+      .evaluate((plate) => getComputedStyle(plate.firstElementChild as Element).borderTopColor);
     assert.equal(pill, "rgb(241, 204, 112)");
 
     // The buttons zoom from the fit to 2.5 times it.

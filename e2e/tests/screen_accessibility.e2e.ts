@@ -61,6 +61,7 @@ const roads: readonly (readonly [tile: string, screens: readonly string[]])[] = 
       "Сыгранность",
     ],
   ],
+  ["Клубная", []],
   ["Состав", []],
   ["Медицинский штаб", []],
   ["Трансферы", []],

@@ -64,7 +64,11 @@ describe("CampusScene", () => {
     expect(
       screen.getByRole("button", { name: "Музей клуба, не построено, идёт строительство" }),
     ).toBeTruthy();
-    expect(scouts.textContent).toContain("СВОБОДНЫЙ УЧАСТОК");
+    // The plate's words lie beside the button, hidden as a repeat of its name, word from word.
+    const plate = screen.getByTestId("campus-plate-scouts");
+    expect(plate.textContent).toBe("Скауты СВОБОДНЫЙ УЧАСТОК");
+    expect(plate.getAttribute("aria-hidden")).toBe("true");
+    expect(scouts.textContent).toBe("");
     expect(scouts.querySelector('[data-testid="campus-selection"]')).not.toBeNull();
     fireEvent.click(screen.getByRole("button", { name: /^Тренировочный центр/ }));
     expect(onSelect).toHaveBeenCalledWith("training_center");
@@ -75,7 +79,7 @@ describe("CampusScene", () => {
     const museum = screen.getByTestId("campus-site-club_museum");
     expect(museum.querySelector('[data-testid="campus-foundation"]')).not.toBeNull();
     expect(museum.querySelector('[data-testid="campus-crane"]')).not.toBeNull();
-    expect(museum.textContent).toContain("СТРОИТЕЛЬСТВО");
+    expect(screen.getByTestId("campus-plate-club_museum").textContent).toContain("СТРОИТЕЛЬСТВО");
     const training = screen.getByTestId("campus-site-training_center");
     expect(training.querySelector('[data-testid="campus-foundation"]')).toBeNull();
     expect(training.querySelector('[data-testid="campus-crane"]')).not.toBeNull();

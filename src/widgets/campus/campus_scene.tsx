@@ -93,66 +93,72 @@ const CampusPlot = memo(function CampusPlot({
   const { capacity, roof, vip } = campusStadiumValues(stadium, facility);
   const markerSize = { width: w - 8, height: h + 46 - 43 - 0.23 * h };
   const foundationSize = { width: 0.55 * w, height: 0.44 * h };
+  const place = { left: site.anchor.x - w / 2, top: site.anchor.y, width: w, height: h + 46 };
   return (
-    <Box
-      component="button"
-      type="button"
-      data-testid={`campus-site-${site.id}`}
-      aria-pressed={selected}
-      aria-label={site.accessibleName}
-      onClick={() => {
-        onSelect(site.id);
-      }}
-      style={{ left: site.anchor.x - w / 2, top: site.anchor.y, width: w, height: h + 46 }}
-      sx={{
-        position: "absolute",
-        p: 0,
-        m: 0,
-        border: 0,
-        background: "none",
-        cursor: "pointer",
-        overflow: "visible",
-        WebkitTapHighlightColor: "transparent",
-        "&:focus-visible": {
-          outline: `3px solid ${cssColor(0xfff1cc70)}`,
-          outlineOffset: 2,
-          borderRadius: "12px",
-        },
-      }}
-    >
-      {selected && (
-        <div
-          data-testid="campus-selection"
-          style={{ ...ignoreTouches, left: 4, top: 0.23 * h, ...markerSize }}
-        >
-          <CampusPainting paint={paintSelectedPlot} input={null} inputKey="" size={markerSize} />
+    <>
+      <Box
+        component="button"
+        type="button"
+        data-testid={`campus-site-${site.id}`}
+        aria-pressed={selected}
+        aria-label={site.accessibleName}
+        onClick={() => {
+          onSelect(site.id);
+        }}
+        style={place}
+        sx={{
+          position: "absolute",
+          p: 0,
+          m: 0,
+          border: 0,
+          background: "none",
+          cursor: "pointer",
+          overflow: "visible",
+          WebkitTapHighlightColor: "transparent",
+          "&:focus-visible": {
+            outline: `3px solid ${cssColor(0xfff1cc70)}`,
+            outlineOffset: 2,
+            borderRadius: "12px",
+          },
+        }}
+      >
+        {selected && (
+          <div
+            data-testid="campus-selection"
+            style={{ ...ignoreTouches, left: 4, top: 0.23 * h, ...markerSize }}
+          >
+            <CampusPainting paint={paintSelectedPlot} input={null} inputKey="" size={markerSize} />
+          </div>
+        )}
+        <div style={{ ...ignoreTouches, left: 0, top: 0, width: w, height: h }}>
+          <CampusBuildingArt
+            facilityId={site.id}
+            level={site.level}
+            capacity={capacity}
+            roof={roof}
+            vip={vip}
+            size={{ width: w, height: h }}
+          />
         </div>
-      )}
-      <div style={{ ...ignoreTouches, left: 0, top: 0, width: w, height: h }}>
-        <CampusBuildingArt
-          facilityId={site.id}
-          level={site.level}
-          capacity={capacity}
-          roof={roof}
-          vip={vip}
-          size={{ width: w, height: h }}
-        />
+        {site.underConstruction && site.level === 0 && (
+          <div
+            data-testid="campus-foundation"
+            style={{ ...ignoreTouches, left: 0.25 * w, top: 0.46 * h, ...foundationSize }}
+          >
+            <CampusPainting paint={paintFoundation} input={null} inputKey="" size={foundationSize} />
+          </div>
+        )}
+        {site.underConstruction && (
+          <div style={{ ...ignoreTouches, left: 0.47 * w, top: -17 }}>
+            <CampusCrane animate={animate} width={0.6 * w} height={0.88 * h} />
+          </div>
+        )}
+      </Box>
+      {/* Beside the button, not in it: its words only repeat the button's name. */}
+      <div aria-hidden data-testid={`campus-plate-${site.id}`} style={{ ...ignoreTouches, ...place }}>
+        <PlotLabel site={site} selected={selected} />
       </div>
-      {site.underConstruction && site.level === 0 && (
-        <div
-          data-testid="campus-foundation"
-          style={{ ...ignoreTouches, left: 0.25 * w, top: 0.46 * h, ...foundationSize }}
-        >
-          <CampusPainting paint={paintFoundation} input={null} inputKey="" size={foundationSize} />
-        </div>
-      )}
-      {site.underConstruction && (
-        <div style={{ ...ignoreTouches, left: 0.47 * w, top: -17 }}>
-          <CampusCrane animate={animate} width={0.6 * w} height={0.88 * h} />
-        </div>
-      )}
-      <PlotLabel site={site} selected={selected} />
-    </Box>
+    </>
   );
 });
 
@@ -187,7 +193,7 @@ function PlotLabel({ site, selected }: { readonly site: CampusSite; readonly sel
         }}
       >
         {site.name}
-      </span>
+      </span>{" "}
       <span
         style={{
           display: "block",
