@@ -25,7 +25,7 @@ import { TournamentAdmissionNotice } from "../tournament_admission";
 import { TrophyArt } from "../../../widgets/season/trophy_art";
 import { openPage, PageBar } from "../../page_frame";
 import { openPremiumTournaments, screenPage } from "../../screen_registry";
-import { hourlyTournamentSummary } from "../../tournament_summary";
+import { hourlyTournamentSummary } from "../tournament_summary";
 import {
   kindOptions,
   type LobbyOrder,
@@ -45,11 +45,7 @@ export function TournamentLobbyScreen({ controller }: { readonly controller: App
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="Дополнительные турниры" action={<RefreshButton onClick={() => state?.reload()} />} />
-      <Box
-        component="main"
-        data-scroll-key="tournament-lobby"
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
-      >
+      <Box data-scroll-key="tournament-lobby" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {state === null ? null : <LobbyBody controller={controller} state={state} />}
       </Box>
     </Box>

@@ -22,7 +22,7 @@ import { Icons } from "../../../widgets/lists/icon_table";
 import { RefreshButton } from "../../../widgets/fields/refresh_button";
 import { TournamentAdmissionNotice } from "../tournament_admission";
 import { openPage, PageBar } from "../../page_frame";
-import { hourlyTournamentSummary } from "../../tournament_summary";
+import { hourlyTournamentSummary } from "../tournament_summary";
 import { screenPage } from "../../screen_registry";
 import { dialogAsker } from "./weekend_dialogs";
 import { DevelopmentNote, WeekendDetail } from "./weekend_detail";
@@ -54,7 +54,7 @@ export function WeekendScreen({ controller, tournamentId, kind }: WeekendScreenP
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title={state?.kind.title ?? ""} action={<RefreshButton onClick={() => state?.reload()} />} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {state === null ? null : <WeekendBody controller={controller} state={state} />}
       </Box>
     </Box>

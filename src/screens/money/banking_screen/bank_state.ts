@@ -9,7 +9,7 @@ import { readReply } from "../../../data/error_messages";
 import type { JsonObject } from "../../../data/models/json";
 import { depositRecord, donationBankRecord } from "../../../data/models/money_records";
 import { failureMessage } from "../../failure_message";
-import { sameMoneySession } from "../../money_session_guard";
+import { sameMoneySession } from "../money_session_guard";
 import { replyUnreadable, settleFailedWrite } from "../../write_settle";
 import {
   availableFor,

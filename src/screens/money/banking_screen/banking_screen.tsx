@@ -36,7 +36,7 @@ import { LoadingState, LoadView } from "../../../widgets/status/async_states";
 import { PullToRefresh } from "../../../widgets/lists/pull_to_refresh";
 import { RefreshButton } from "../../../widgets/fields/refresh_button";
 import { SubmitActions } from "../../../widgets/fields/submit_actions";
-import { askMoneyQuestion } from "../../money_question";
+import { askMoneyQuestion } from "../money_question";
 import { openPage, PageBar } from "../../page_frame";
 import { screenPage } from "../../screen_registry";
 import {
@@ -168,7 +168,7 @@ function BankPage({ controller, state, title }: BankPageProps) {
   );
   if (!same) {
     return (
-      <Box component="main" sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
+      <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
         <Typography sx={{ textAlign: "center" }}>{bankSessionChanged}</Typography>
       </Box>
     );
@@ -186,7 +186,7 @@ function BankPage({ controller, state, title }: BankPageProps) {
           />
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <LoadView
           load={load}
           loadingText={loadingText}

@@ -32,7 +32,7 @@ import { GameArtScene } from "../../../widgets/drawing/game_art_atlas";
 import { PullToRefresh } from "../../../widgets/lists/pull_to_refresh";
 import { RefreshButton } from "../../../widgets/fields/refresh_button";
 import { ScaledToFit } from "../../../widgets/drawing/scaled_to_fit";
-import { askMoneyQuestion } from "../../money_question";
+import { askMoneyQuestion } from "../money_question";
 import { PageBar } from "../../page_frame";
 import { ClubCreditsState } from "./club_credits_state";
 import { CreditCalculator } from "./credit_calculator";
@@ -144,7 +144,7 @@ function CreditsPage({ state }: { readonly state: ClubCreditsState }) {
           />
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {!same ? (
           <Box sx={{ flex: 1, display: "grid", placeContent: "center", gap: 2, p: 3, textAlign: "center" }}>
             <Typography>{creditsSessionChanged}</Typography>

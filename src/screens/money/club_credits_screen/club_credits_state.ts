@@ -10,7 +10,7 @@ import { readReply } from "../../../data/error_messages";
 import type { JsonObject } from "../../../data/models/json";
 import { creditsRecord } from "../../../data/models/money_records";
 import type { AppLifecycle, AppLifecycleState } from "../../../platform/lifecycle";
-import { sameMoneySession } from "../../money_session_guard";
+import { sameMoneySession } from "../money_session_guard";
 import { replyUnreadable, settleFailedWrite } from "../../write_settle";
 import {
   activeFigures,

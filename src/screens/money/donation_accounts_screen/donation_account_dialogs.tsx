@@ -25,7 +25,7 @@ import { AmountField } from "../../../widgets/fields/amount_field";
 import { CountedHelperText } from "../../../widgets/fields/counted_helper_text";
 import { SubmitActions } from "../../../widgets/fields/submit_actions";
 import { failureMessage } from "../../failure_message";
-import { askMoneyQuestion } from "../../money_question";
+import { askMoneyQuestion } from "../money_question";
 import {
   accountsPath,
   accountTitle,

@@ -10,7 +10,7 @@ import { newOperationId } from "../../../core/operation_id";
 import { ApiException } from "../../../data/api_exception";
 import type { JsonObject } from "../../../data/models/json";
 import type { SecureStorage } from "../../../platform/secure_storage";
-import { sameMoneySession } from "../../money_session_guard";
+import { sameMoneySession } from "../money_session_guard";
 import {
   accountsPagePath,
   isFinalRefusal,

@@ -20,7 +20,7 @@ import { MenuGrid, MenuTile } from "../../../widgets/lists/menu_grid";
 import { RefreshButton } from "../../../widgets/fields/refresh_button";
 import { useRetryOnServerReturn } from "../../../widgets/status/server_return_scope";
 import { WindowedList } from "../../../widgets/lists/windowed_list";
-import { askMoneyQuestion } from "../../money_question";
+import { askMoneyQuestion } from "../money_question";
 import { openPage, PageBar } from "../../page_frame";
 import { preloadScreen, screenPage } from "../../screen_registry";
 import { CitizenshipSection, ExchangeSection } from "./premium_exchange";
@@ -136,7 +136,7 @@ function PremiumFrame({
           />
         }
       />
-      <Box ref={scrollRef} component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {body}
       </Box>
     </>

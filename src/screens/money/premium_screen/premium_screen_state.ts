@@ -13,7 +13,7 @@ import type { CommunityWriteMethod } from "../../../controller/app_controller_op
 import type { JsonObject } from "../../../data/models/json";
 import type { SquadData } from "../../../data/models/squad";
 import type { SecureRandom } from "../../../platform/random";
-import { sameMoneySession } from "../../money_session_guard";
+import { sameMoneySession } from "../money_session_guard";
 import { settleFailedWrite } from "../../write_settle";
 import {
   citizenshipSection,

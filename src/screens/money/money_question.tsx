@@ -4,8 +4,8 @@
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import { showDialog, type AppNavigator } from "../core/app_navigation";
-import { ChoiceActions } from "../widgets/fields/choice_actions";
+import { showDialog, type AppNavigator } from "../../core/app_navigation";
+import { ChoiceActions } from "../../widgets/fields/choice_actions";
 
 export function askMoneyQuestion(
   navigator: AppNavigator,
