@@ -3,6 +3,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/re
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { bodyOf, failWith, json, type Harness } from "../../../controller/app_controller_test_kit";
 import type { AppNavigator } from "../../../core/app_navigation";
+import { takeLogged } from "../../../core/logger_test_kit";
 import type { JsonObject } from "../../../data/models/json";
 import { appSnackBars } from "../../../services/snack_bar_service";
 import { renderPage, signedInHarness } from "../../home_test_kit";
@@ -67,6 +68,14 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  // The vehicles' icon sheet is the page's own file, which no test server serves: it is missing
+  // here, and each card draws its plain picture.
+  const pageFetch = globalThis.fetch.bind(globalThis);
+  vi.spyOn(globalThis, "fetch").mockImplementation((input, init) =>
+    String(input instanceof Request ? input.url : input).includes("/assets/images/campus/")
+      ? Promise.resolve(new Response(null, { status: 404 }))
+      : pageFetch(input, init),
+  );
   transport = {
     active_vehicle: "minibus",
     available_funds: 3_200_000,
@@ -86,6 +95,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  // What the pages log is the missing icon sheet, and nothing else.
+  expect(takeLogged().filter((line) => !line.startsWith("Campus image error: Error: "))).toEqual([]);
   navigator?.dispose();
   navigator = null;
   appSnackBars.clear();
