@@ -27,7 +27,18 @@ const roads: readonly (readonly [tile: string, screens: readonly string[]])[] = 
       "Победители",
     ],
   ],
-  ["Мой клуб", ["ОФОРМЛЕНИЕ ПРОФИЛЯ", "Форма клуба", "История клуба", "Зал славы", "Поиск менеджеров"]],
+  [
+    "Мой клуб",
+    [
+      "ОФОРМЛЕНИЕ ПРОФИЛЯ",
+      "Форма клуба",
+      "Мой клуб",
+      "Трофеи и награды",
+      "История клуба",
+      "Зал славы",
+      "Поиск менеджеров",
+    ],
+  ],
   [
     "Финансы",
     [
@@ -88,8 +99,12 @@ async function open(page: Page, name: string): Promise<void> {
   await settled(page);
 }
 
+/** The checker's findings, and a page whose main landmarks, as a reader meets them, are not one. */
 async function violations(page: Page, where: string): Promise<string[]> {
-  return (await axeViolations(page, "all")).map((line) => `${where}: ${line}`);
+  const found = (await axeViolations(page, "all")).map((line) => `${where}: ${line}`);
+  const mains = await page.getByRole("main").count();
+  if (mains !== 1) found.push(`${where}: ${String(mains)} main landmarks`);
+  return found;
 }
 
 /** The screen as it opens, then each of its other tabs, the first again left selected. */

@@ -53,7 +53,12 @@ appTest(
       "Честная игра",
       "Ветеран лиги",
     ]);
-    assert.equal(await ownShelf.getByTestId("award-count").textContent(), "x3");
+    assert.equal(
+      await ownShelf
+        .getByTestId("award-count")
+        .evaluate((badge) => getComputedStyle(badge, "::after").content),
+      '"x3"',
+    );
     assert.equal(
       await page.getByTestId("other-shelf").getByRole("button", { name: "Расставить награды" }).count(),
       0,

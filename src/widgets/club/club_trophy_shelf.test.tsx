@@ -105,7 +105,10 @@ describe("ClubTrophyShelf", () => {
     await answer(calls[0], { groups, selected: ["gone", "fans", "veteran", "league"], max_places: 2 });
     expect(placeNames()).toEqual(["Приз зрителей ×3", "Ветеран"]);
     expect(screen.queryAllByTestId("shelf-empty-place")).toHaveLength(0);
-    expect(screen.getByTestId("award-count").textContent).toBe("x3");
+    // The badge is drawn, not text beside the name that carries "×3" already.
+    const badge = screen.getByTestId("award-count");
+    expect(badge.getAttribute("data-count")).toBe("x3");
+    expect(badge.textContent).toBe("");
     // A manager award without a symbol shows the medal, drawn as our icon rather than the emoji.
     expect(document.querySelector('[data-emoji="🏅"] svg')).not.toBeNull();
     expect(screen.queryByText("🏅")).toBeNull();

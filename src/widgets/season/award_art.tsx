@@ -48,9 +48,12 @@ export function AwardArt({ group, size, badge }: AwardArtProps) {
     >
       <GroupPicture group={group} size={size} />
       {count !== null && (
+        // Drawn by the style rather than written as text: the name already says "×3".
         <Box
           component="span"
+          aria-hidden
           data-testid="award-count"
+          data-count={count}
           sx={{
             position: "absolute",
             right: 0,
@@ -62,10 +65,9 @@ export function AwardArt({ group, size, badge }: AwardArtProps) {
             fontSize: rem(12),
             fontWeight: 700,
             lineHeight: 1.3,
+            "&::after": { content: "attr(data-count)" },
           }}
-        >
-          {count}
-        </Box>
+        />
       )}
     </Box>
   );

@@ -29,7 +29,10 @@ describe("TrophyArt", () => {
     render(<TrophyArt kind="league" medalKind={medal} size={48} />);
     const drawn = screen.getByRole("img", { name: label });
     expect(drawn.tagName.toLowerCase()).toBe("svg");
-    expect(drawn.querySelector("text")?.textContent).toBe(digit);
+    // The digit is part of the picture, never text beside its name.
+    expect(drawn.querySelector("[data-digit]")?.getAttribute("data-digit")).toBe(digit);
+    expect(drawn.querySelector("[data-digit]")?.getAttribute("d")).not.toBe("");
+    expect(drawn.textContent).toBe("");
     expect(screen.queryByRole("img", { name: "Трофей турнира" })).toBeNull();
   });
 });
@@ -46,7 +49,7 @@ describe("MedalArt", () => {
       const drawn = screen.getByRole("img", { name: "Серебряная медаль" });
       expect(drawn.getAttribute("viewBox")).toBe("0 0 100 100");
       expect(drawn.getAttribute("width")).toBe("64");
-      expect(drawn.querySelector("text")?.getAttribute("font-size")).toBe("30");
+      expect(drawn.querySelector("[data-digit]")?.getAttribute("stroke-width")).toBe("6");
     } finally {
       TextSizePreference.enabled.value = false;
     }

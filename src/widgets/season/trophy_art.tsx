@@ -8,7 +8,6 @@ import WorkspacePremium from "@mui/icons-material/WorkspacePremium";
 import WorkspacePremiumOutlined from "@mui/icons-material/WorkspacePremiumOutlined";
 import { useId } from "react";
 import { colorVar, cssColor } from "../../core/app_colors";
-import { bodyFont } from "../../core/app_theme";
 import {
   awardImagePath,
   federationMedalSymbolOf,
@@ -43,6 +42,14 @@ export function TrophyArt({ kind, medalKind = null, size }: TrophyArtProps) {
 const ribbonStops = [0xff1d705d, 0xff75cfab, 0xff145846] as const;
 // A turn of 0.3 radians.
 const ribbonTurn = (0.3 * 180) / Math.PI;
+
+// The place's digit as strokes around the disc's centre (50, 63.5): drawn, so it is part of the
+// picture and no text beside the medal's name.
+const digitStrokes: Readonly<Record<string, string>> = {
+  "1": "M44 56 L51 52 L51 75",
+  "2": "M43 57 C43 49 58 49 58 57 C58 64 43 67 43 75 L58 75",
+  "3": "M43 55 C46 49 58 50 57 57 C56 62 51 63 48 63 C53 63 58 65 58 69 C58 77 45 78 42 72",
+};
 
 /**
  * A medal drawn in a square of `size`: two crossed ribbons and the disc with its place. Drawn in a
@@ -103,18 +110,15 @@ export function MedalArt({ medalKind, size }: { readonly medalKind: string; read
       <circle cx={50} cy={66.5} r={32.5} fill="#000000" fillOpacity={0.38} filter={`url(#${shadow})`} />
       <circle cx={50} cy={63.5} r={32.5} fill={`url(#${disc})`} stroke={light} strokeWidth={2.4} />
       <circle cx={50} cy={63.5} r={26.5} fill="none" stroke={dark} strokeWidth={1.5} />
-      <text
-        x={50}
-        y={63.5}
-        textAnchor="middle"
-        dominantBaseline="central"
-        fill={dark}
-        fontFamily={bodyFont}
-        fontSize={30}
-        fontWeight={900}
-      >
-        {look.digit}
-      </text>
+      <path
+        data-digit={look.digit}
+        d={digitStrokes[look.digit] ?? ""}
+        fill="none"
+        stroke={dark}
+        strokeWidth={6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
