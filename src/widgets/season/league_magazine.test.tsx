@@ -11,6 +11,7 @@ import {
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator, PageRoute } from "../../core/app_navigation";
 import { NavigatorView } from "../../core/navigator_view";
+import { ClubLinkScope } from "../club/club_link_scope";
 import { LeagueMagazine } from "./league_magazine";
 
 let navigator: AppNavigator | null = null;
@@ -46,7 +47,11 @@ const news = [
   { kind: "transfer", title: "Новичок в обороне", text: "Контракт на два сезона." },
 ];
 
-function show(props: Partial<Parameters<typeof LeagueMagazine>[0]> = {}, onOpenMatch = vi.fn()) {
+function show(
+  props: Partial<Parameters<typeof LeagueMagazine>[0]> = {},
+  onOpenMatch = vi.fn(),
+  openClub = vi.fn(),
+) {
   navigator = new AppNavigator();
   void navigator.push(
     new PageRoute({
@@ -61,7 +66,11 @@ function show(props: Partial<Parameters<typeof LeagueMagazine>[0]> = {}, onOpenM
       ),
     }),
   );
-  render(<NavigatorView navigator={navigator} />);
+  render(
+    <ClubLinkScope openClub={openClub}>
+      <NavigatorView navigator={navigator} />
+    </ClubLinkScope>,
+  );
   return onOpenMatch;
 }
 
@@ -85,6 +94,20 @@ describe("the league magazine", () => {
       "Заря обыграла СоколИтоги тура.",
       "Новичок в оборонеКонтракт на два сезона.",
     ]);
+  });
+
+  it("lays one wordless button over the cover, whose club is plain even where clubs open", () => {
+    const onOpenMatch = vi.fn();
+    const openClub = vi.fn();
+    show({}, onOpenMatch, openClub);
+    const cover = screen.getByTestId("magazine-cover");
+    const button = within(cover).getByRole("button");
+    expect(button.getAttribute("aria-label")).toBe("Обложка выпуска. Сенсация тура");
+    expect(button.textContent).toBe("");
+    expect(within(cover).getByText("Сокол Тула")).toBeDefined();
+    expect(within(cover).queryByRole("link")).toBeNull();
+    fireEvent.click(within(cover).getByText("Сокол Тула"));
+    expect(openClub).not.toHaveBeenCalled();
   });
 
   it("shows no viewer's card without the viewer's club", () => {

@@ -17,6 +17,7 @@ import { headingFont, rem } from "../../core/app_theme";
 import { useGameTextSize } from "../../core/game_text_size";
 import { useNavigator } from "../../core/navigator_view";
 import { isJsonObject, type JsonObject } from "../../data/models/json";
+import { ClubLinkScope } from "../club/club_link_scope";
 import { ClubName } from "../club/club_name";
 import { lineClamp } from "../lists/line_clamp";
 import {
@@ -194,10 +195,8 @@ function Cover({
   const title = textOf(item.title);
   const round = textOf(item.round);
   return (
-    <ButtonBase
+    <Box
       data-testid="magazine-cover"
-      aria-label={`Обложка выпуска. ${title}`}
-      onClick={onRead}
       sx={{
         position: "relative",
         display: "block",
@@ -213,6 +212,13 @@ function Cover({
         backgroundPosition: "center bottom",
       }}
     >
+      {/* The tap target lies over the words, not around them: its name is fixed, the words are
+          read as they are, and the club on the cover is plain. */}
+      <ButtonBase
+        aria-label={`Обложка выпуска. ${title}`}
+        onClick={onRead}
+        sx={{ position: "absolute", inset: 0, zIndex: 1 }}
+      />
       <Box
         sx={{
           position: "absolute",
@@ -254,12 +260,14 @@ function Cover({
         </Typography>
         {club !== null && (
           <Box sx={{ color: "#ffffff", fontSize: rem(22), fontWeight: 900 }}>
-            <ClubName
-              club={club}
-              maxLines={2}
-              overflow="ellipsis"
-              style={{ color: "#ffffff", fontWeight: 900 }}
-            />
+            <ClubLinkScope openClub={null}>
+              <ClubName
+                club={club}
+                maxLines={2}
+                overflow="ellipsis"
+                style={{ color: "#ffffff", fontWeight: 900 }}
+              />
+            </ClubLinkScope>
           </Box>
         )}
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1 }}>
@@ -269,7 +277,7 @@ function Cover({
           <ArrowForward aria-hidden sx={{ fontSize: rem(16) }} />
         </Box>
       </Box>
-    </ButtonBase>
+    </Box>
   );
 }
 
