@@ -71,7 +71,7 @@ function homeView(kind: HomeKind, controller: AppController, root: KickloreAppSt
   );
   switch (kind) {
     case "splash":
-      return <StartupScreen />;
+      return <StartupScreen inPage />;
     case "clientUpdate":
       return shown(<ClientUpdatePage controller={controller} />);
     case "offline":
@@ -120,7 +120,7 @@ function ChunkedHome<T>({ chunk, children }: ChunkedHomeProps<T>): ReactNode {
   }, [failed]);
   switch (load.kind) {
     case "loading":
-      return <StartupScreen />;
+      return <StartupScreen inPage />;
     case "failed":
       return (
         <CentredPage>
@@ -136,7 +136,6 @@ function ChunkedHome<T>({ chunk, children }: ChunkedHomeProps<T>): ReactNode {
 function CentredPage({ children }: { readonly children: ReactNode }) {
   return (
     <Box
-      component="main"
       sx={{
         flex: 1,
         minHeight: "100%",

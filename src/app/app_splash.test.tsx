@@ -44,6 +44,16 @@ describe("the splash", () => {
     expect(shapeOf(painted)).toEqual(shapeOf(drawn));
   });
 
+  it("is the same frame in a page, but leaves the main landmark to the page", () => {
+    const { container } = render(<StartupScreen />);
+    const alone = container.querySelector("main");
+    const { container: paged } = render(<StartupScreen inPage />);
+    const framed = paged.querySelector("[data-testid=startup-screen]");
+    expect(paged.querySelector("main")).toBeNull();
+    if (alone === null || framed === null) throw new Error("The splash is not drawn.");
+    expect({ ...shapeOf(framed), tag: "main" }).toEqual(shapeOf(alone));
+  });
+
   it("tells a search engine in one Russian sentence what the page is", () => {
     const head = /<head>[\s\S]*<\/head>/.exec(projectFile("index.html"))?.[0] ?? "";
     const page = new DOMParser().parseFromString(`<html>${head}</html>`, "text/html");

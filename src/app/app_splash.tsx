@@ -23,10 +23,16 @@ function SpinnerCircle({ className }: { readonly className: string }) {
   );
 }
 
+export interface StartupScreenProps {
+  /** Drawn in a navigator page, whose frame is then the page's main landmark. */
+  readonly inPage?: boolean;
+}
+
 /** One instance serves every home that shows it. */
-export const StartupScreen = memo(function StartupScreen() {
+export const StartupScreen = memo(function StartupScreen({ inPage = false }: StartupScreenProps) {
+  const Frame = inPage ? "div" : "main";
   return (
-    <main className="splash" data-testid="startup-screen">
+    <Frame className="splash" data-testid="startup-screen">
       <img
         className="splash-picture"
         src={splashBackgroundUrl}
@@ -47,6 +53,6 @@ export const StartupScreen = memo(function StartupScreen() {
         </span>
         <p className="splash-status">Подключаемся к серверу…</p>
       </div>
-    </main>
+    </Frame>
   );
 });

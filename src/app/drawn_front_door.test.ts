@@ -73,7 +73,7 @@ describe("the page's drawing of the front door", () => {
 
 /** A front door of two labelled fields, two "Войти" buttons and a form, as the drawing and the app have it. */
 const frontDoorMarkup = `
-  <main>
+  <div data-front-door-page>
     <button type="button">Войти</button>
     <form>
       <div class="MuiFormControl-root">
@@ -86,7 +86,7 @@ const frontDoorMarkup = `
       </div>
       <button type="submit">Войти</button>
     </form>
-  </main>`;
+  </div>`;
 
 function nodesOf(markup: string): Node[] {
   return [...new DOMParser().parseFromString(markup, "text/html").body.childNodes];
@@ -157,7 +157,7 @@ describe("the app's front door taking the drawing's place", () => {
     password.focus();
     password.setSelectionRange(3, 5);
     drawing.querySelectorAll("button")[1]?.click();
-    const drawnPage = drawing.querySelector("main");
+    const drawnPage = drawing.querySelector("[data-front-door-page]");
     if (drawnPage !== null) {
       drawnPage.scrollTop = 120;
       drawnPage.dispatchEvent(new Event("scroll"));
@@ -175,7 +175,7 @@ describe("the app's front door taking the drawing's place", () => {
         clicked.push(`${button.textContent}#${index}`);
       });
     });
-    const page = view.querySelector("main");
+    const page = view.querySelector("[data-front-door-page]");
     if (page === null) throw new Error("The view has no page.");
     handOverDrawnFrontDoor(page);
 

@@ -9,6 +9,9 @@ export const drawnFrontDoorId = "drawn-front-door";
 /** Set on the page's root element while the drawing is shown: the splash under it is covered. */
 const shownAttribute = "data-drawn-front-door-shown";
 
+/** Marks the front door's scrolling page, in the drawing and in the app's own view alike. */
+export const frontDoorPageAttribute = "data-front-door-page";
+
 /** The key of the toolkit's style cache, whose rules the page carries as the cache's own. */
 export const styleCacheKey = "css";
 
@@ -77,7 +80,7 @@ function takeInput(element: HTMLElement): void {
   element.addEventListener(
     "scroll",
     (event) => {
-      if (event.target instanceof HTMLElement && event.target.tagName === "MAIN") {
+      if (event.target instanceof HTMLElement && event.target.hasAttribute(frontDoorPageAttribute)) {
         scrolledBy.set(element, event.target.scrollTop);
       }
     },
@@ -153,7 +156,7 @@ export function handOverDrawnFrontDoor(view: Element): void {
   const focusedButton = focusedTappable === null ? null : placeOf(drawing, focusedTappable);
   const tappedElement = drawing.querySelector(`[${tappedMark}]`);
   const tapped = tappedElement === null ? null : placeOf(drawing, tappedElement);
-  // The drawing's page scrolls as the view does: both are the page's main element.
+  // The drawing's page scrolls as the view does: both are the marked page.
   const scrolled = scrolledBy.get(drawing) ?? 0;
   removeDrawnFrontDoor(document);
   if (scrolled > 0) view.scrollTop = scrolled;

@@ -59,6 +59,24 @@ describe("NavigatorView", () => {
     expect(screen.getByText("home on top")).toBeDefined();
   });
 
+  it("frames the top page as the one main landmark, the covered page's hidden and a dialog outside it", () => {
+    const navigator = mount();
+    expect(screen.getAllByRole("main").map((main) => main.textContent)).toEqual([
+      "home: 0home on toproute home",
+    ]);
+    act(() => {
+      void navigator.push(counterPage("squad"));
+    });
+    expect(screen.getAllByRole("main").map((main) => main.textContent)).toEqual([
+      "squad: 0squad on toproute squad",
+    ]);
+    act(() => {
+      void showDialog(navigator, () => <Button>Да</Button>);
+    });
+    expect(screen.getByRole("dialog").closest("main")).toBeNull();
+    expect(document.querySelectorAll("main main")).toHaveLength(0);
+  });
+
   it("shows a dialog over the page and resolves its push with the chosen result", async () => {
     const navigator = mount();
     let answer: Promise<string | undefined> | undefined;

@@ -182,8 +182,10 @@ interface LayerProps {
 
 // Memoised, so that a push or pop elsewhere on the stack does not rebuild the pages below.
 const PageLayer = memo(function PageLayer({ route, covered }: LayerProps) {
+  // The page's one main landmark: a page draws none of its own, and a covered one is hidden.
   return (
     <Box
+      component="main"
       inert={covered}
       aria-hidden={covered || undefined}
       sx={{
@@ -260,9 +262,7 @@ class RouteBoundary extends Component<RouteBoundaryProps, RouteBoundaryState> {
             <PageBackButton />
           </Toolbar>
         </AppBar>
-        <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-          {view}
-        </Box>
+        <Box sx={{ flex: 1, minHeight: 0 }}>{view}</Box>
       </Box>
     );
   }

@@ -185,7 +185,7 @@ function Lobby({ state }: { readonly state: OfflineGamesState }) {
             )}
           </Toolbar>
         </AppBar>
-        <Box component="main" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+        <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
           {game !== null && game !== undefined && <GameStatusRow state={state} stable={stable} />}
           <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
             {!loaded ? (

@@ -41,8 +41,12 @@ describe("the game screen frame", () => {
     expect(screen.getByText("Основа, запас и резерв").closest("h1")).toBeNull();
     const bar = within(heading.closest("header") ?? document.body);
     expect(bar.getAllByRole("button").map((button) => button.textContent)).toEqual(["", "Действие"]);
-    expect(screen.getByRole("main").textContent).toBe("Поле");
-    expect(screen.getByRole("button", { name: "Сохранить" }).closest("main")).toBeNull();
+    const main = screen.getByRole("main");
+    expect(
+      [heading, screen.getByText("Поле"), screen.getByRole("button", { name: "Сохранить" })].map((part) =>
+        main.contains(part),
+      ),
+    ).toEqual([true, true, true]);
   });
 
   function guarded(unsaved: boolean): AppNavigator {

@@ -41,7 +41,6 @@ export function GameScaffold({ title, subtitle, actions, bottomBar, unsaved, chi
       <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
         <PageBar title={title} subtitle={subtitle} action={actions} />
         <Box
-          component="main"
           sx={{
             flex: 1,
             minHeight: 0,

@@ -63,7 +63,7 @@ function StandardHub({ title, subtitle, entries, header }: HubScaffoldProps) {
   return (
     <Box sx={page}>
       <PageBar title={title} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "12px" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "12px" }}>
         <GameSectionBanner
           title="История вашего клуба"
           subtitle={subtitle}
@@ -96,7 +96,7 @@ function ArenaHub({ title, entries, header, appBarButton }: HubScaffoldProps) {
   return (
     <Box sx={page}>
       <PageBar title={title} action={appBarButton} />
-      <Box ref={ref} component="main" data-testid="arena" sx={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
+      <Box ref={ref} data-testid="arena" sx={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
         {box !== null && (
           <ArenaBody layout={arenaLayout(box.width, box.height, entries.length)} entries={entries}>
             {header}

@@ -102,7 +102,7 @@ export function AccountPageFrame({ title, insets, testId, children }: AccountPag
   return (
     <Box data-testid={testId} sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title={title} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <Box
           sx={{
             p: `${insets}px`,
@@ -148,7 +148,7 @@ export function LoadPage<T, S extends LoadPageState<T>>({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title={title} />
-      <Box component="main" sx={scrolls ? { flex: 1, minHeight: 0, overflowY: "auto" } : column}>
+      <Box sx={scrolls ? { flex: 1, minHeight: 0, overflowY: "auto" } : column}>
         {state === null ? (
           <LoadingState message={loadingText} />
         ) : (

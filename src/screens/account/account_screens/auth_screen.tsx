@@ -27,7 +27,7 @@ import { ClubIntro } from "../../../widgets/club/club_intro";
 import { CountrySelector } from "../../../widgets/flags/country_selector";
 import { ErrorMessage } from "../form_error_message";
 import { DeferredTooltip } from "../../../widgets/fields/deferred_tooltip";
-import { handOverDrawnFrontDoor } from "../../../app/drawn_front_door";
+import { frontDoorPageAttribute, handOverDrawnFrontDoor } from "../../../app/drawn_front_door";
 import { OutlinedTextField } from "../../../widgets/fields/outlined_text_field";
 import { ModuleChunk } from "../../../data/module_chunk";
 import { showSnackBar } from "../../../services/snack_bar_service";
@@ -133,7 +133,8 @@ function AuthPage({ controller, state }: PageProps) {
   return (
     <Box
       ref={page}
-      component="main"
+      {...{ [frontDoorPageAttribute]: "" }}
+
       sx={{ flex: 1, minHeight: "100%", overflowY: "auto", backgroundColor: colors.background }}
     >
       <Box

@@ -93,7 +93,7 @@ function ClubSetupPage({ controller, state }: PageProps) {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <Box
           sx={{ maxWidth: 560, mx: "auto", p: "16px", display: "flex", flexDirection: "column", gap: "18px" }}
         >

@@ -39,7 +39,7 @@ export function FeedbackScreen({ controller, promptKey }: FeedbackScreenProps) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="ВАШЕ ВПЕЧАТЛЕНИЕ" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {state === null ? null : <FeedbackForm state={state} declinable={promptKey !== "manual"} />}
       </Box>
     </Box>

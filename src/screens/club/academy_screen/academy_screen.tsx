@@ -132,7 +132,7 @@ function AcademyBody({
         <Tab label="Академия" />
         <Tab label="Поиск и отчёт" />
       </SidewaysTabs>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {view.kind === "loading" ? (
           <LoadingState message={loadingText} />
         ) : tab === 0 ? (

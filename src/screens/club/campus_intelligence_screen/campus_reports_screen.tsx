@@ -73,10 +73,7 @@ export function CampusReportsScreen({ controller }: { readonly controller: AppCo
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="Отчёты о базах" action={<RefreshButton onClick={() => state?.reload()} />} />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
-      >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
         {state === null ? <Spinner /> : <ReportsBody state={state} />}
       </Box>
     </Box>

@@ -46,10 +46,7 @@ export function CampusVisitScreen({ controller, club }: CampusVisitScreenProps) 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title={`База: ${club.name}`} />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
-      >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
         {state === null ? <Waiting failure={null} /> : <VisitBody state={state} />}
       </Box>
     </Box>

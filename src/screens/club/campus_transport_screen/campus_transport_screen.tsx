@@ -104,7 +104,7 @@ function TransportPage({
           />
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <LoadView
           load={load}
           loadingText={loadingText}

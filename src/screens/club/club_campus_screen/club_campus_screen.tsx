@@ -182,7 +182,7 @@ function CampusPageBody({
   return (
     <CampusAnimationScope.Provider value={state.onTop ? "on" : "off"}>
       <PageBar title="БАЗА КЛУБА" action={<RefreshButton disabled={state.busy} onClick={state.complete} />} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <LoadView
           load={load}
           loadingText="Открываем территорию клуба…"

@@ -69,7 +69,7 @@ function ExpansionBody({ state }: { readonly state: StadiumExpansionScreenState 
   useListenable(state, (source) => source.revision);
   const quote = state.quote;
   return (
-    <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
       <Box sx={{ p: "14px 14px 28px", display: "flex", flexDirection: "column", gap: "12px" }}>
         <GameSectionBanner
           title="Больше места для своих"

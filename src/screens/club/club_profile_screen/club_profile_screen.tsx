@@ -75,7 +75,7 @@ export function ClubProfileScreen({ controller, clubId }: ClubProfileScreenProps
           </Tooltip>
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {state === null ? (
           <LoadingState message={loadingText} />
         ) : (

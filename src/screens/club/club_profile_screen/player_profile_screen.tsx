@@ -114,7 +114,7 @@ export function PlayerProfileScreen({ controller, player, club }: PlayerProfileS
           </>
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {state === null ? (
           <LoadingState message="Открываем игрока…" />
         ) : (

@@ -72,7 +72,7 @@ export function GameSettingsScreen({ controller }: { readonly controller: AppCon
   return (
     <Box sx={page}>
       <PageBar title="НАСТРОЙКИ" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <Box sx={column}>
           <GameSectionBanner
             title="Всё под контролем"
@@ -124,7 +124,7 @@ export function ReleaseNotesPage(): ReactNode {
   return (
     <Box sx={page}>
       <PageBar title="Что нового" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <Box sx={column}>
           {releaseNotesHistory.map((note, index) => (
             <Card key={index} component="article" sx={{ p: 2 }}>

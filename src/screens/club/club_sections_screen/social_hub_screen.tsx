@@ -60,7 +60,7 @@ export function SocialHubScreen({ controller }: { readonly controller: AppContro
         title="ОБЩЕНИЕ"
         action={<RefreshButton edge="end" disabled={state === null} onClick={() => void state?.reload()} />}
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {state !== null && (
           <LoadBody<JsonObject, SocialHubState> state={state} loadingText="Загружаем данные…">
             {(answer) => <SocialTiles controller={controller} answer={answer} />}

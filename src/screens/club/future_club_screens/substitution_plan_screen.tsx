@@ -61,7 +61,7 @@ function PlanPage({ controller, state }: PlanPageProps) {
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title={title} />
       {load.kind === "failed" ? (
-        <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
           <ErrorState
             error={load.error}
             onRetry={() => {
@@ -88,7 +88,7 @@ function PlanEditor({ controller, state, plan }: EditorProps) {
   const saving = useListenable(state, (source) => source.saving);
   return (
     <>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <Box sx={{ p: 2, maxWidth: 560, mx: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
           <GameSectionBanner
             title="План на игру"

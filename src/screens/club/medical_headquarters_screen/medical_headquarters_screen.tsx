@@ -93,7 +93,7 @@ function MedicalBody({ controller, state }: MedicalBodyProps) {
           />
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <LoadView
           load={load}
           loadingText={loadingText}

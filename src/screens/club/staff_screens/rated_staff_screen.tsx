@@ -199,7 +199,7 @@ export function RatedStaffScreen({ controller }: { readonly controller: AppContr
           </>
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {state === null ? (
           <LoadingState message={loadingText} />
         ) : (

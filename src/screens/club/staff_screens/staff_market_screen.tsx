@@ -53,7 +53,7 @@ export function StaffMarketScreen({ controller, role }: StaffMarketScreenProps):
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="РЫНОК СОТРУДНИКОВ" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {state === null ? <LoadingState message={loadingText} /> : <MarketBody state={state} />}
       </Box>
     </Box>

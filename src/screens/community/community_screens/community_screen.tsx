@@ -46,7 +46,7 @@ export function CommunityScreen({ controller, section, path }: CommunityScreenPr
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title={sectionTitles[section]} />
       {state !== null && section === "support" && <ViewSwitch state={state} />}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {state !== null && <CommunityContent state={state} />}
       </Box>
     </Box>

@@ -68,7 +68,7 @@ export function AboutGameScreen({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="ОБ ИГРЕ" action={<RefreshAction state={state} />} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {state !== null && <AboutBody state={state} controller={controller} showUpdate={showUpdate} />}
       </Box>
     </Box>

@@ -75,7 +75,7 @@ export function DiscussionsScreen({ controller, helpRoom }: DiscussionsScreenPro
         title={helpRoom ? "ЧАТ" : "ФОРУМ"}
         {...(helpRoom ? { action: <ChatRulesButton controller={controller} /> } : {})}
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {state !== null && <Body controller={controller} state={state} />}
       </Box>
       {!helpRoom && (

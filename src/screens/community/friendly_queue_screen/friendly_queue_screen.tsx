@@ -91,7 +91,7 @@ function QueueBody({ controller, state }: QueueBodyProps) {
   };
   const teams = waitingTeamNames(state.queue);
   return (
-    <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
       <PullToRefresh onRefresh={() => state.refresh()}>
         <Box sx={{ p: 2, maxWidth: 560, mx: "auto", display: "flex", flexDirection: "column", gap: 2 }}>
           {state.dailyCount === null ? null : (

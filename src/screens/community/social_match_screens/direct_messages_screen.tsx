@@ -37,7 +37,7 @@ export function DirectMessagesScreen({ controller }: { readonly controller: AppC
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="ЛИЧНЫЕ СООБЩЕНИЯ" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {state !== null && <ListBody controller={controller} state={state} />}
       </Box>
     </Box>

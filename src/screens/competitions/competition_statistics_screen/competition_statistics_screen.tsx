@@ -40,7 +40,7 @@ export function CompetitionStatisticsScreen({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="Статистика турнира" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {state === null ? <Spinner /> : <StatisticsBody state={state} controller={controller} />}
       </Box>
     </Box>

@@ -65,7 +65,7 @@ function HubPage({ title, tiles }: { readonly title: string; readonly tiles: rea
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title={title} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
         <AwardSectionGrid tiles={tiles} />
       </Box>
     </Box>
@@ -133,10 +133,7 @@ export function EmptyVotingScreen({ title, text, faint }: EmptyVotingScreenProps
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title={title} />
-      <Box
-        component="main"
-        sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}
-      >
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
         <Typography
           variant="h5"
           data-testid="empty-voting-text"

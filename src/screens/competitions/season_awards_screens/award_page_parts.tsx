@@ -34,7 +34,7 @@ export function AwardPage<S extends LoadPageState<unknown>>({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title={title} action={action} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {state === null ? (
           <LoadingState message={loadingText} />
         ) : (

@@ -82,7 +82,7 @@ export function SeasonCompetitionsScreen({
           />
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {state === null ? (
           <LoadingState message={loadingText} />
         ) : (

@@ -60,10 +60,7 @@ function WinnersBody({ state }: { readonly state: TournamentWinnersState }) {
     if (event.key === "Enter") apply();
   };
   return (
-    <Box
-      component="main"
-      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", p: 2, gap: 1.5 }}
-    >
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", p: 2, gap: 1.5 }}>
       <TextField
         select
         label="Группа"

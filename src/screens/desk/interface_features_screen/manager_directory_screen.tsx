@@ -69,7 +69,7 @@ function DirectoryBody({ state, pick }: { readonly state: ManagerDirectoryState;
   const text = useListenable(state, (s) => s.text);
   const load = useListenable(state, (s) => s.load);
   return (
-    <Box component="main" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <Box sx={{ p: "10px 14px 4px" }}>
         <SearchField
           compact

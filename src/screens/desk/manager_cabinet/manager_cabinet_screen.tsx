@@ -54,7 +54,7 @@ export function ManagerCabinetScreen({ controller }: { readonly controller: AppC
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="МОЙ ПРОФИЛЬ" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {load === null ? (
           <LoadingState message={loadingText} />
         ) : (

@@ -40,7 +40,7 @@ export function ManagerPlansScreen({ controller }: { readonly controller: AppCon
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="ФИЗУХА И ПЛАНЫ" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {state === null ? null : (
           <LoadBody<PlansView, ManagerPlansState> state={state} loadingText="Сравниваем планы…">
             {(plans) => <PlansBody controller={controller} state={state} plans={plans} />}

@@ -24,7 +24,7 @@ export function ResearchPage<T, S extends LoadPageState<T>>({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title={title} />
-      <Box component="main" ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {state === null ? (
           <LoadingState message={researchLoadingText} />
         ) : (

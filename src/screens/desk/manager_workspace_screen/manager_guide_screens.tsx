@@ -156,7 +156,7 @@ export function EducationScreen({ controller }: { readonly controller: AppContro
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="ОБУЧЕНИЕ" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <Box sx={column}>
           <GameSectionBanner
             title="Правила и справочник менеджера"

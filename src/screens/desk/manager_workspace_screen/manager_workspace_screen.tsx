@@ -70,7 +70,7 @@ export function ManagerWorkspaceScreen({ controller }: { readonly controller: Ap
           </Tooltip>
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {state === null ? null : (
           <LoadBody<DeskView, ManagerDeskState> state={state} loadingText="Загружаем данные…">
             {(desk) => <DeskBody controller={controller} state={state} desk={desk} />}

@@ -64,7 +64,7 @@ export function MatchArchiveScreen({ controller, ...flags }: MatchArchiveScreenP
           flags.unseen && state !== null ? <SkipAllButton controller={controller} state={state} /> : null
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {state === null ? null : <ArchiveList controller={controller} state={state} flags={flags} />}
       </Box>
     </Box>

@@ -51,7 +51,7 @@ function DirectoryBody({ state, controller }: Omit<DirectoryListProps, "page">) 
           }}
         />
       </Box>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <LoadView
           load={load}
           loadingText={federationsLoadingText}

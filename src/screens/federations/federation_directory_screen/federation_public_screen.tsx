@@ -39,7 +39,7 @@ export function FederationPublicScreen({ controller, federationId }: FederationP
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="ФЕДЕРАЦИЯ" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {state !== null && <PublicBody state={state} controller={controller} />}
       </Box>
     </Box>

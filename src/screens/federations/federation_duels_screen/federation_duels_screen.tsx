@@ -42,7 +42,7 @@ export function FederationDuelsScreen({ controller }: { readonly controller: App
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="СОСТЯЗАНИЯ ФЕДЕРАЦИЙ" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {state !== null && <DuelsBody state={state} />}
       </Box>
     </Box>

@@ -86,7 +86,7 @@ export function FederationScreen({ controller, openOnChat, federationId }: Feder
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="ФЕДЕРАЦИЯ" action={actions} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {state !== null && (
           <FederationBody
             state={state}

@@ -86,7 +86,7 @@ export function HomeDashboard({ controller, state, home }: HomeDashboardProps) {
     >
       <Box
         ref={ref}
-        component="main"
+
         data-testid="home-page"
         sx={{ flex: 1, minHeight: 0, position: "relative" }}
       >

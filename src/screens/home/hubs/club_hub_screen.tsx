@@ -114,7 +114,7 @@ function TrophyShowcasePage({ controller, clubId }: TrophyShowcasePageProps) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="Витрина клуба" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "16px" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "16px" }}>
         <ClubTrophyShelf controller={controller} clubId={clubId} headingLevel="h2" />
       </Box>
     </Box>

@@ -17,7 +17,7 @@ export function MatchReplayPage({ title, match, startMinute }: MatchReplayPagePr
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title={title} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <MatchReplayView
           match={match}
           startMinute={startMinute}

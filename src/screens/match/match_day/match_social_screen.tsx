@@ -84,7 +84,6 @@ export function ShareMatchScreen({ controller, match }: MatchSocialProps) {
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="Разбор матча" />
       <Box
-        component="main"
         sx={{
           flex: 1,
           minHeight: 0,

@@ -310,7 +310,7 @@ describe("the kept operation", () => {
     });
     tap(retry);
     await waitFor(() => {
-      expect(document.querySelector("main")?.hasAttribute("inert")).toBe(true);
+      expect(document.querySelector('[aria-busy="true"]')?.hasAttribute("inert")).toBe(true);
     });
     release();
     expect(await screen.findByText("Сбор уже закрыт.")).toBeDefined();

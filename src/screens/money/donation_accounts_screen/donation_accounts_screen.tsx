@@ -55,11 +55,7 @@ export function DonationAccountsScreen({ controller }: { readonly controller: Ap
 }
 
 function Centre({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box component="main" sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
-      {children}
-    </Box>
-  );
+  return <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>{children}</Box>;
 }
 
 function AccountsPage({ state }: { readonly state: DonationAccountsState }) {
@@ -106,7 +102,7 @@ function AccountsPage({ state }: { readonly state: DonationAccountsState }) {
           )}
         </Centre>
       ) : (
-        <Box component="main" inert={busy} aria-busy={busy} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <Box inert={busy} aria-busy={busy} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
           <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
             {busy && <LinearProgress aria-label="Отправляем" />}
             {failure !== null && (

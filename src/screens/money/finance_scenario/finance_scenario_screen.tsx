@@ -49,7 +49,7 @@ export function FinanceScenarioScreen({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="ФИНАНСОВЫЙ СЦЕНАРИЙ" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: "bold" }}>
           Если я…
         </Typography>

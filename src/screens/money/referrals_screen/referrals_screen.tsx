@@ -88,7 +88,7 @@ function ReferralsBody({ state }: { readonly state: ReferralsScreenState }) {
         title="Рефералы"
         action={<RefreshButton disabled={loading} onClick={() => void state.load()} />}
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <PullToRefresh onRefresh={() => state.load()} scrollRef={scrollRef}>
           <Box sx={{ p: 2, maxWidth: 620, mx: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
             {loading && data === null && (

@@ -95,7 +95,7 @@ function ShopBody({ title, state }: { readonly title: string; readonly state: Sh
   return (
     <>
       <PageBar title={title} action={refresh} />
-      <Box ref={scrollRef} component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {data === null ? (
           state.error === null ? (
             <LoadingState message="Загружаем данные…" />

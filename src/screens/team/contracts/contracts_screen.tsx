@@ -55,7 +55,7 @@ export function ContractsScreen({ controller }: { readonly controller: AppContro
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="КОНТРАКТЫ ИГРОКОВ" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {state === null ? <LoadingState message={loadingText} /> : <ContractsBody state={state} />}
       </Box>
     </Box>

@@ -35,10 +35,7 @@ export function SquadSkillTrainingScreen({ controller }: { readonly controller: 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title="Индивидуальные навыки" />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
-      >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
         {state === null ? <Spinner /> : <SquadSkillBody state={state} />}
       </Box>
     </Box>

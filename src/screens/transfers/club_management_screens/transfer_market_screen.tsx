@@ -82,7 +82,7 @@ export function TransferMarketScreen({
           <Tab key={label} label={label} />
         ))}
       </SidewaysTabs>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {state === null ? (
           <LoadingState message="Обновляем рынок…" />
         ) : (

@@ -185,7 +185,7 @@ function MarketFrame({ state }: { readonly state: YouthMarketScreenState }) {
   return (
     <>
       <PageBar title="Рынок воспитанников" action={add} />
-      <Box ref={scrollRef} component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <LoadBody<YouthMarket, YouthMarketScreenState> state={state} loadingText="Загружаем данные…">
           {(market) => <MarketList market={market} state={state} busy={busy} scrollRef={scrollRef} />}
         </LoadBody>

@@ -55,7 +55,7 @@ export function TransferHistoryScreen({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageBar title={historyTitle(publicHistory, title)} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {state !== null && <HistoryBody controller={controller} state={state} />}
       </Box>
     </Box>
