@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { clubNameFontSize, cosmeticColor, fontScaleOf } from "./club_name_style";
+import { readableTextColor } from "../../core/readable_color";
+import { clubNameFontSize, fontScaleOf, readableCosmeticColor } from "./club_name_style";
 
 describe("fontScaleOf", () => {
   it.each<[string, Record<string, unknown>, number]>([
@@ -28,16 +29,17 @@ describe("clubNameFontSize", () => {
   });
 });
 
-describe("cosmeticColor", () => {
+describe("readableCosmeticColor", () => {
   it.each<[string, unknown, string | undefined]>([
-    ["a colour", "#C8313E", "#c8313e"],
-    ["an unreadable value", "red", "#16805a"],
+    ["a colour that reads", "#F2E8C8", "#f2e8c8"],
+    ["a colour too dark for the ground", "#C8313E", readableTextColor(0xffc8313e, "standard")],
+    ["an unreadable value, as the kit's own green", "red", readableTextColor(0xff16805a, "standard")],
     ["null", null, undefined],
   ])("%s", (_name, value, css) => {
-    expect(cosmeticColor({ club_color: value }, "club_color")).toBe(css);
+    expect(readableCosmeticColor({ club_color: value }, "club_color", "standard")).toBe(css);
   });
 
   it("absent", () => {
-    expect(cosmeticColor({}, "club_color")).toBeUndefined();
+    expect(readableCosmeticColor({}, "club_color", "standard")).toBeUndefined();
   });
 });

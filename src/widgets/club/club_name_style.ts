@@ -2,7 +2,7 @@
 // the font scale.
 
 import { readableTextColor } from "../../core/readable_color";
-import { kitColor, kitCss } from "./kit_painter";
+import { kitColor } from "./kit_painter";
 
 /** The "font_scale" cosmetic; 1 when it is absent or not a positive finite number. */
 export function fontScaleOf(cosmetics: Readonly<Record<string, unknown>>): number {
@@ -20,13 +20,10 @@ export function clubNameFontSize(size: string | number | undefined, scale: numbe
   return scale === 1 ? undefined : `calc(${scale} * 1em)`;
 }
 
-/** The colour a cosmetic key gives, as CSS; undefined when the key is absent or null. */
-export function cosmeticColor(cosmetics: Readonly<Record<string, unknown>>, key: string): string | undefined {
-  const value = cosmetics[key];
-  return value === undefined || value === null ? undefined : kitCss(value);
-}
-
-/** `cosmeticColor` made to read as text on the theme's grounds. */
+/**
+ * The colour a cosmetic key gives, made to read as text on the theme's grounds; undefined when the
+ * key is absent or null.
+ */
 export function readableCosmeticColor(
   cosmetics: Readonly<Record<string, unknown>>,
   key: string,

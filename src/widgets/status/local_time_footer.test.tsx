@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readableTextColor } from "../../core/readable_color";
 import { Club } from "../../data/models/club";
 import { setAppLifecycle } from "../../platform/app_lifecycle";
 import { MemoryAppLifecycle } from "../../platform/lifecycle_memory";
@@ -94,7 +95,7 @@ describe("LocalTimeFooter", () => {
     expect(balances?.style.width === "max-content" && twoLines).toBe(twoLines);
   });
 
-  it("colours the login by the club's name colour", () => {
+  it("colours the login by the club's name colour, lightened until it reads on the footer", () => {
     atWidth(600);
     const named = Club.fromJson({
       id: "c-2",
@@ -104,7 +105,7 @@ describe("LocalTimeFooter", () => {
       premium_cosmetics: { name_color: "#ff0000" },
     });
     mount({ club: named });
-    expect(screen.getByText("тренер").style.color).toBe("#ff0000");
+    expect(screen.getByText("тренер").style.color).toBe(readableTextColor(0xffff0000, "standard"));
   });
 
   it("redraws at the next whole minute, then every minute, and at once on return", () => {

@@ -19,7 +19,7 @@ import { useListenable } from "../../core/use_listenable";
 import type { Club } from "../../data/models/club";
 import { appLifecycle } from "../../platform/app_lifecycle";
 import { ClubName } from "../club/club_name";
-import { cosmeticColor } from "../club/club_name_style";
+import { readableCosmeticColor } from "../club/club_name_style";
 import { followResize } from "../drawing/follow_resize";
 import { coinText, euroText, footerLabel, footerTime, isNarrowFooter } from "./local_time_footer_text";
 import { FooterMinuteTimer } from "./local_time_footer_timer";
@@ -75,7 +75,8 @@ export function LocalTimeFooter({ club, euros, login, clock, coins }: LocalTimeF
   const time = footerTime(now, -now.getTimezoneOffset());
   const label = footerLabel(time, club === null ? null : { login, clubName: club.name, euros, coins });
   const narrow = width !== null && isNarrowFooter(club !== null, login, width);
-  const loginColor = club === null ? undefined : cosmeticColor(club.premiumCosmetics, "name_color");
+  const loginColor =
+    club === null ? undefined : readableCosmeticColor(club.premiumCosmetics, "name_color", theme);
   const loginText = (
     <span style={{ ...textStyle, ...shrinking, color: loginColor ?? textStyle.color }}>{login ?? ""}</span>
   );
