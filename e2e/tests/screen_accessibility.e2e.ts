@@ -171,3 +171,18 @@ appTest("the checker finds nothing on the lobby of the offline games and in each
   await standin.clearFaults();
   assert.deepEqual(found, []);
 });
+
+appTest("the checker finds nothing on a watched player's card and the comparison it opens", async (app) => {
+  const page = await app.openApp();
+  await signIn(page);
+  await home(page).waitFor();
+  await entryDialogsSettled(page);
+  await open(page, "Кабинет менеджера");
+  await open(page, "Наблюдения");
+  await open(page, "Открыть карточку: Тимур Николаев");
+  const found = await violations(page, "Наблюдения › Тимур Николаев");
+  await open(page, "Сравнить с моими игроками");
+  await page.getByRole("row").filter({ hasText: "Оценка игры" }).waitFor();
+  found.push(...(await violations(page, "Наблюдения › Тимур Николаев › Сравнение")));
+  assert.deepEqual(found, []);
+});

@@ -61,7 +61,7 @@ export function ProfileSeasonAwards({
   return (
     <Card sx={{ flexShrink: 0 }}>
       <Box sx={{ p: "14px" }}>
-        <Typography variant="subtitle1" component="h3" sx={{ mb: "8px" }}>
+        <Typography variant="subtitle1" component="h2" sx={{ mb: "8px" }}>
           {title}
         </Typography>
         {state === null || !state.shows(identity) ? (

@@ -113,8 +113,11 @@ export function RoleCard({ player, own, busy, onSelectRole, onOpenPlan }: RoleCa
               color={option.active ? "primary" : "default"}
               variant={option.active ? "filled" : "outlined"}
               icon={option.active ? <Check sx={{ fontSize: 15 }} /> : undefined}
-              aria-pressed={option.active}
-              disabled={!own || (!option.active && busy)}
+              // The manager's own player switches role by a chip; another's only shows his.
+              clickable={own}
+              aria-pressed={own ? option.active : undefined}
+              aria-current={!own && option.active ? "true" : undefined}
+              disabled={own && !option.active && busy}
               onClick={
                 own && !busy && !option.active
                   ? () => {

@@ -75,7 +75,7 @@ describe("the player profile", () => {
   });
 });
 
-/** Whether a role chip shows as chosen; the chosen one is no button any more. */
+/** Whether a role chip shows as chosen. */
 function pressed(label: string): string | null {
   return screen.getByText(label).closest("[aria-pressed]")?.getAttribute("aria-pressed") ?? null;
 }
