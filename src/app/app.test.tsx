@@ -14,6 +14,9 @@ import { MemoryAppInfo } from "../platform/app_info_memory";
 import { ClientReleaseNotesService } from "../services/client_release_notes_service";
 import { entryDialogs } from "./app_entry_dialogs";
 import { idleTracker, quietHistory } from "./quiet_surroundings";
+import { standinFixture } from "../data/models/test_fixtures";
+import { ScreenChunks } from "../screens/screen_chunks";
+import { measureEverythingAs } from "../screens/home_test_kit";
 
 const noRelease = (): Promise<null> => Promise.resolve(null);
 
@@ -125,6 +128,30 @@ describe("KickloreApp", () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  it("once the home is up and the browser idle, fetches no screen that no press asked for", async () => {
+    measureEverythingAs({ width: 390, height: 844 });
+    const screenFetches = vi.spyOn(ScreenChunks.prototype, "preload");
+    await openApp(
+      (h) => h.server.on("GET /game/home", () => json(200, standinFixture("home_match_day"))),
+      "tok-A",
+      {
+        idle: (work) => {
+          const handle = setTimeout(work, 0);
+          return () => {
+            clearTimeout(handle);
+          };
+        },
+      },
+    );
+    // Past the latest moment the home's own idle wait ends.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
+    expect(screen.getByRole("button", { name: "Профиль менеджера" })).toBeDefined();
+    expect(screenFetches.mock.calls).toEqual([]);
+    vi.restoreAllMocks();
   });
 
   it("grows the status area with the device's text scale: 50 at scale 3", async () => {

@@ -21,16 +21,13 @@ import { PageRoute } from "../core/app_navigation";
 import { useListenable } from "../core/use_listenable";
 import type { ModuleChunk } from "../data/module_chunk";
 import { aheadChunks, clubSetupChunk, homeChunks } from "./app_chunks";
-import { preloadScreen, screenView } from "../screens/screen_registry";
+import { screenView } from "../screens/screen_registry";
 import { signInChunk } from "./sign_in_chunk";
 import { ErrorState } from "../widgets/status/async_states";
 import { ClientUpdateNotice } from "../widgets/status/client_update_notice";
 import { useChunk } from "../widgets/drawing/use_chunk";
 
 export const offlineGamesRouteName = "/offline-games";
-
-/** The screens the home's cards and tiles open most, fetched ahead once the home is up. */
-const homeHubs = ["CompetitionsHubScreen", "ClubHubScreen", "ManagerCabinetScreen"] as const;
 
 export function rootRoutes(controller: AppController): RootRoutes {
   return {
@@ -47,17 +44,13 @@ export function rootRoutes(controller: AppController): RootRoutes {
       await Promise.all(homeChunks(kind).map((chunk) => chunk.arrived()));
     },
     ahead: (kind) => {
-      // A signed-in manager's home usually follows the sign-in and the club set-up.
+      // A signed-in manager's home usually follows the sign-in and the club set-up. The screens
+      // the home opens are fetched as a press on their tile begins, not here: fetched ahead, they
+      // were a tenth of a first visit's bytes.
       const next = kind === "signIn" || kind === "clubSetup" ? homeChunks("home") : [];
-      const hubs = kind === "home" ? homeHubs : [];
-      return [
-        ...[...aheadChunks, ...next].map((chunk) => () => {
-          chunk.preload();
-        }),
-        ...hubs.map((hub) => () => {
-          preloadScreen(hub);
-        }),
-      ];
+      return [...aheadChunks, ...next].map((chunk) => () => {
+        chunk.preload();
+      });
     },
   };
 }

@@ -24,7 +24,13 @@ import { type HomeSection, savedSectionOrder, splitHomeSections } from "./home_s
 import type { HomeScreenState } from "./home_screen_state";
 import { openMatchTarget, watchTarget } from "./home_targets";
 import { openPage } from "../../page_frame";
-import { matchArchivePage, preloadPage, screenPage, skipUnseenMatches } from "../../screen_registry";
+import {
+  matchArchivePage,
+  preloadPage,
+  preloadScreen,
+  screenPage,
+  skipUnseenMatches,
+} from "../../screen_registry";
 
 /** What the dashboard's pieces run; the home waits on none of the pages it opens. */
 interface HomeActions {
@@ -276,6 +282,9 @@ function BriefRow({ controller, home, counts, narrow, actions }: BriefRowProps) 
         onSectionOrder={actions.sectionOrder}
         onProfile={() => {
           actions.open(screenPage("ManagerCabinetScreen", { controller }));
+        }}
+        onProfilePressStart={() => {
+          preloadScreen("ManagerCabinetScreen");
         }}
       />
     </Box>

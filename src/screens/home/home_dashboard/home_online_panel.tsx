@@ -23,6 +23,8 @@ export interface HomeOnlinePanelProps {
   readonly onPlayedMatches: () => void;
   readonly onSectionOrder: () => void;
   readonly onProfile: () => void;
+  /** A press on the profile's tool has begun. */
+  readonly onProfilePressStart: () => void;
 }
 
 export function HomeOnlinePanel({
@@ -32,6 +34,7 @@ export function HomeOnlinePanel({
   onPlayedMatches,
   onSectionOrder,
   onProfile,
+  onProfilePressStart,
 }: HomeOnlinePanelProps) {
   const minWidth = narrow ? 30 : 39;
   const label = `Онлайн: ${online}`;
@@ -85,6 +88,7 @@ export function HomeOnlinePanel({
               tooltip="Профиль менеджера"
               minWidth={minWidth}
               onPress={onProfile}
+              onPressStart={onProfilePressStart}
             />
           </Box>
         </AreaButton>
@@ -98,16 +102,18 @@ interface ToolProps {
   readonly tooltip: string;
   readonly minWidth: number;
   readonly onPress: () => void;
+  readonly onPressStart?: () => void;
   readonly testId?: string;
 }
 
-function Tool({ icon, tooltip, minWidth, onPress, testId }: ToolProps) {
+function Tool({ icon, tooltip, minWidth, onPress, onPressStart, testId }: ToolProps) {
   const Drawing = icon.component;
   return (
     <HoldTooltip title={tooltip}>
       <IconButton
         aria-label={tooltip}
         data-testid={testId}
+        onPointerDown={onPressStart}
         onClick={(event: MouseEvent) => {
           // A tap anywhere else on the panel opens the online list.
           event.stopPropagation();

@@ -9,6 +9,7 @@ import type { JsonObject } from "../../../data/models/json";
 import { standinFixture } from "../../../data/models/test_fixtures";
 import { setAppLifecycle } from "../../../platform/app_lifecycle";
 import { MemoryAppLifecycle } from "../../../platform/lifecycle_memory";
+import { ScreenChunks } from "../../screen_chunks";
 import { HomeScreen } from "./home_screen";
 import { homeSection } from "./home_sections";
 import {
@@ -179,6 +180,13 @@ describe("HomeScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Болельщики" }));
     expect(routeNames(home)).toEqual(["first", "DevelopmentScreen"]);
     expect(await screen.findByRole("heading", { name: "БОЛЕЛЬЩИКИ" })).toBeTruthy();
+  });
+
+  it("fetches the manager's profile as a press on its tool begins", async () => {
+    await openHome();
+    const screenFetches = vi.spyOn(ScreenChunks.prototype, "preload");
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Профиль менеджера" }));
+    expect(screenFetches.mock.calls).toEqual([["ManagerCabinetScreen"]]);
   });
 
   it("opens the played matches, the online list and the manager's profile from the panel", async () => {

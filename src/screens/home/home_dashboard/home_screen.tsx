@@ -11,8 +11,6 @@ import type { HomeData } from "../../../data/models/home";
 import { ErrorState, LoadingState } from "../../../widgets/status/async_states";
 import { ChunkView } from "../../../widgets/status/chunk_view";
 import { HomeScreenState } from "./home_screen_state";
-import { preloadScreen, type ScreenName } from "../../screen_registry";
-import { whenIdle } from "../../../core/when_idle";
 
 export const homeLoadingMessage = "Загружаем клуб…";
 
@@ -42,25 +40,8 @@ interface HomePageProps {
   readonly state: HomeScreenState;
 }
 
-/** The hubs the home leads to, fetched ahead once the home has shown. */
-const hubScreens: readonly ScreenName[] = [
-  "ClubHubScreen",
-  "CompetitionsHubScreen",
-  "InfrastructureScreen",
-  "ManagerCabinetScreen",
-  "ScheduleScreen",
-  "MailScreen",
-];
-
 function HomePage({ controller, state }: HomePageProps) {
   const view = useListenable(state, (source) => source.view);
-  const shown = view.kind === "loaded";
-  useEffect(() => {
-    if (!shown) return;
-    return whenIdle(() => {
-      for (const name of hubScreens) preloadScreen(name);
-    });
-  }, [shown]);
   switch (view.kind) {
     case "loading":
       return <LoadingState message={homeLoadingMessage} />;
