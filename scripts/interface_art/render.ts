@@ -53,17 +53,24 @@ interface Picture {
   /** The picture's size in pixels: about what the widest place it is drawn in takes on a phone. */
   readonly width: number;
   readonly height: number;
+  /** The WebP encoder's quality. */
+  readonly quality: number;
 }
 
 // A scene fills the home's banner (two scenes across a phone's width) and a hub's header at the
 // pixels of the atlas it was once a cell of; the glyphs are drawn at most about 240 px across a
-// phone's screen.
+// phone's screen. The scenes are flat drawings under shades and labels, where a lower quality
+// looks the same and the three a home draws cost a first visit 11 KiB less; a glyph's edges show it.
+const sceneQuality = 0.7;
+const glyphQuality = 0.82;
+
 const pictures: readonly Picture[] = [
   ...atlasScenes.map((scene, index) => ({
     path: sceneImagePaths[gameArtScenes[index] ?? "stadium"],
     svg: homeScene(scene, sceneWidth, sceneHeight, `s${index}`),
     width: sceneWidth,
     height: sceneHeight,
+    quality: sceneQuality,
   })),
   ...Array.from({ length: glyphCount }, (_, index) => {
     const box = glyphRect(index);
@@ -73,23 +80,31 @@ const pictures: readonly Picture[] = [
       svg: glyphPicture(index),
       width: Math.round((box.right - box.left) * pixels),
       height: Math.round((box.bottom - box.top) * pixels),
+      quality: glyphQuality,
     };
   }),
-  { path: sceneImagePaths.fans, svg: homeScene(fansScene, 1254, 836, "h"), width: 1254, height: 836 },
+  {
+    path: sceneImagePaths.fans,
+    svg: homeScene(fansScene, 1254, 836, "h"),
+    width: 1254,
+    height: 836,
+    quality: sceneQuality,
+  },
   {
     path: sceneImagePaths.federation,
     svg: homeScene(federationScene, 1254, 836, "h"),
     width: 1254,
     height: 836,
+    quality: sceneQuality,
   },
 ];
 
 async function main(): Promise<void> {
   await withSvgRasteriser(async (rasterise) => {
-    for (const { path, svg, width, height } of pictures) {
+    for (const { path, svg, width, height, quality } of pictures) {
       const file = join(projectDir, "public", path);
       await mkdir(dirname(file), { recursive: true });
-      await writeFile(file, await rasterise(svg, { type: "image/webp", quality: 0.82, width, height }));
+      await writeFile(file, await rasterise(svg, { type: "image/webp", quality, width, height }));
       process.stdout.write(`${path} ${width}×${height}\n`);
     }
   });
