@@ -116,6 +116,34 @@ describe("WindowedList", () => {
     expect(spacer.style.height).toBe(`${(10_000 - 29) * 50}px`);
   });
 
+  it("draws a row once while it stays in the window: a new view or measure draws only the rows it brings", () => {
+    const drawings: string[] = [];
+    function Counted() {
+      const ref = useRef<HTMLDivElement | null>(null);
+      return (
+        <div ref={ref} data-testid="scroller" style={{ overflowY: "scroll" }}>
+          <WindowedList
+            items={items}
+            itemKey={keyOf}
+            scrollRef={ref}
+            estimatedHeight={100}
+            testId="list"
+            renderItem={(item) => {
+              drawings.push(item);
+              return <button type="button">{item}</button>;
+            }}
+          />
+        </div>
+      );
+    }
+    render(<Counted />);
+    scrollTo(0);
+    resizeAll(() => 50);
+    scrollTo(0);
+    expect(drawn()).toHaveLength(29);
+    expect(drawings).toEqual(items.slice(0, 29));
+  });
+
   it("keeps its measures when a row taken out of the page is reported at 0 px", () => {
     render(<Scroller onTap={vi.fn()} />);
     scrollTo(0);

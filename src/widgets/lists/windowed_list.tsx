@@ -5,7 +5,7 @@
 // in a reversed column, newest at the bottom) starts with its last rows and keeps its view
 // measured from its bottom, where such a column holds still when older rows come in above.
 
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, type RefObject, startTransition, useEffect, useMemo, useRef, useState } from "react";
 import { type ListView, listWindow, RowHeights } from "../../core/list_window";
 
 export interface WindowedListProps<T> {
@@ -61,9 +61,12 @@ export function WindowedList<T>({
       const own = list.getBoundingClientRect();
       const top = fromEnd ? own.bottom - (box.top + scroller.clientHeight) : box.top - own.top;
       const next = { top: Math.max(0, top), height: scroller.clientHeight };
-      setView((last) =>
-        last !== null && last.top === next.top && last.height === next.height ? last : next,
-      );
+      // Rows the view brings in are drawn in slices; the margin is already on screen meanwhile.
+      startTransition(() => {
+        setView((last) =>
+          last !== null && last.top === next.top && last.height === next.height ? last : next,
+        );
+      });
     };
     scroller.addEventListener("scroll", read, { passive: true });
     let observer: ResizeObserver | null = null;
@@ -93,7 +96,11 @@ export function WindowedList<T>({
               const key = (entry.target as HTMLElement).dataset.rowKey;
               if (key !== undefined && heights.set(key, entry.contentRect.height)) changed = true;
             }
-            if (changed) setMeasures((count) => count + 1);
+            if (changed) {
+              startTransition(() => {
+                setMeasures((count) => count + 1);
+              });
+            }
           }),
     [heights],
   );
@@ -107,16 +114,28 @@ export function WindowedList<T>({
     initialCount,
     fromEnd,
   );
+  // A row drawn once stays the same element while its item, its place and the drawing stay: a
+  // new view or a new measure draws only the rows it brings in.
+  const drawRow = useMemo(() => {
+    const drawn = new Map<string, { readonly item: T; readonly index: number; readonly row: ReactNode }>();
+    return (item: T, index: number, key: string): ReactNode => {
+      const cached = drawn.get(key);
+      if (cached !== undefined && cached.item === item && cached.index === index) return cached.row;
+      const row = (
+        <Row key={key} rowKey={key} observer={rowObserver}>
+          {renderItem(item, index)}
+        </Row>
+      );
+      drawn.set(key, { item, index, row });
+      return row;
+    };
+  }, [renderItem, rowObserver]);
   const rows: ReactNode[] = [];
   for (let index = shown.start; index < shown.end; index += 1) {
     const item = items[index];
     const key = keys[index];
     if (item === undefined || key === undefined) continue;
-    rows.push(
-      <Row key={key} rowKey={key} observer={rowObserver}>
-        {renderItem(item, index)}
-      </Row>,
-    );
+    rows.push(drawRow(item, index, key));
   }
   return (
     <div ref={listRef} data-testid={testId}>

@@ -14,7 +14,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import type { AppController } from "../../../controller/app_controller";
 import { colorVar } from "../../../core/app_colors";
 import { useNavigator, useRoute } from "../../../core/navigator_view";
@@ -95,7 +95,8 @@ function ChatBody({
   controller,
 }: FederationChatProps & { readonly state: FederationChatState }) {
   const navigator = useNavigator();
-  const page = useListenable(state, (source) => source.page);
+  // An answer's page of messages is drawn in slices after the frame it arrives in.
+  const page = useDeferredValue(useListenable(state, (source) => source.page));
   const offset = useListenable(state, (source) => source.offset);
   const query = useListenable(state, (source) => source.query);
   const sending = useListenable(state, (source) => source.sending);
@@ -111,7 +112,7 @@ function ChatBody({
     state.goTo(0);
     showSnackBar("Объявление разослано клубам федерации.", { durationMs: 4000 });
   };
-  const messages = useListenable(state, (source) => source.messages);
+  const messages = useDeferredValue(useListenable(state, (source) => source.messages));
   const shownPage = page.kind === "loaded" ? page.value : null;
   const rows = useMemo(() => chatRows(filterMessages(messages, query)), [messages, query]);
   useEffect(() => {
