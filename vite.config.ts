@@ -38,22 +38,26 @@ function projectFile(path: string): string {
   return file;
 }
 
+const clubSetupModule = projectFile("src/screens/account/club_setup_screen/club_setup_screen.tsx");
+
 /** The root view and the screens a start shows first, whose first render calls most of their code. */
 const firstScreenModules = [
-  "src/app/app_root.tsx",
-  "src/screens/account/account_screens/auth_screen.tsx",
-  "src/screens/account/club_setup_screen/club_setup_screen.tsx",
-  "src/screens/home/home_dashboard/home_dashboard.tsx",
-].map(projectFile);
+  projectFile("src/app/app_root.tsx"),
+  projectFile("src/screens/account/account_screens/auth_screen.tsx"),
+  clubSetupModule,
+  projectFile("src/screens/home/home_dashboard/home_dashboard.tsx"),
+];
 
 /**
  * The modules besides the start page's entry that the start road fetches (`src/app/app_chunks.ts`,
  * the entry checks, the home's read), stored at install: a start without a network needs the
  * offline lobby's screen, and a second window of this build, opened while a newer build waits,
- * must find this build's chunks rather than the newer ones on the server.
+ * must find this build's chunks rather than the newer ones on the server. The club set-up is
+ * stored as it is first shown instead: a start without a network never shows it, a window that
+ * shows it has fetched it, and at install it cost every first visit 8 KiB.
  */
 const startRoadModules = [
-  ...firstScreenModules,
+  ...firstScreenModules.filter((id) => id !== clubSetupModule),
   ...[
     "src/minigames/offline_games_screen.tsx",
     "src/widgets/status/local_time_footer.tsx",

@@ -74,6 +74,12 @@ appTest(
     const urls = await cachedUrls(page);
     assert.ok(urls.includes(`${appOrigin}/index.html`), urls.join(" "));
     assert.ok(!urls.some((url) => url.includes("/icons/")), urls.join(" "));
+    // A start with no network shows the offline lobby and never the club set-up, which is stored
+    // once it is first shown.
+    const stored = (chunk: string) =>
+      urls.some((url) => url.startsWith(`${appOrigin}/assets/${chunk}-`) && url.endsWith(".js"));
+    assert.ok(stored("offline_games_screen"), urls.join(" "));
+    assert.ok(!stored("club_setup_screen"), urls.join(" "));
   },
 );
 
