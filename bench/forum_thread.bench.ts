@@ -22,7 +22,7 @@ import type * as Client from "../src/data/api_client";
 import type * as Store from "../src/data/session_store";
 import type * as Http from "../src/platform/http";
 import type * as HttpMemory from "../src/platform/http_memory";
-import type * as Secure from "../src/platform/secure_storage";
+import type * as Secure from "../src/platform/app_secure_storage";
 import type * as SecureMemory from "../src/platform/secure_storage_memory";
 import { closeAppModules, loadAppModule } from "./app_modules";
 import { heapUsed } from "./heap";
@@ -32,7 +32,7 @@ const { AppController } = await loadAppModule<typeof Controller>("/src/controlle
 const { ApiClient } = await loadAppModule<typeof Client>("/src/data/api_client.ts");
 const { SessionStore } = await loadAppModule<typeof Store>("/src/data/session_store.ts");
 const { MemoryHttpTransport } = await loadAppModule<typeof HttpMemory>("/src/platform/http_memory.ts");
-const { setAppSecureStorage } = await loadAppModule<typeof Secure>("/src/platform/secure_storage.ts");
+const { setAppSecureStorage } = await loadAppModule<typeof Secure>("/src/platform/app_secure_storage.ts");
 const { MemorySecureStorage } = await loadAppModule<typeof SecureMemory>(
   "/src/platform/secure_storage_memory.ts",
 );

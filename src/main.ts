@@ -14,7 +14,7 @@ import { drawingFits, removeDrawnFrontDoor, showDrawnFrontDoorIn } from "./app/d
 import { webHost } from "./platform/build_config";
 import { sinceFirstPaintMs, splashHoldMs } from "./platform/first_paint";
 import { appLicences } from "./platform/licence_registry";
-import { appSecureStorageAbsent } from "./platform/secure_storage";
+import { appSecureStorageAbsent } from "./platform/app_secure_storage";
 import { checkServingWorker, registerServiceWorker } from "./platform/service_worker_registration";
 import { startSettled } from "./platform/start_settled";
 import { AppInfoService } from "./services/app_info_service";

@@ -7,7 +7,7 @@ import type { FrameScheduler, KickloreAppEnvironment } from "./app_state";
 import type { HomeKind } from "./app_rules";
 import { MaintenanceNotice } from "../data/maintenance_notice";
 import { MemoryAppLifecycle } from "../platform/lifecycle_memory";
-import { setAppSecureStorage } from "../platform/secure_storage";
+import { setAppSecureStorage } from "../platform/app_secure_storage";
 import { MemorySecureStorage } from "../platform/secure_storage_memory";
 import { AwardActivityTracker } from "../services/award_activity_tracker";
 import { MemoryAppInfo } from "../platform/app_info_memory";

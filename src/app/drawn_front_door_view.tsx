@@ -16,7 +16,7 @@ import { SessionStore } from "../data/session_store";
 import { MemoryAppInfo } from "../platform/app_info_memory";
 import { MemoryHttpTransport } from "../platform/http_memory";
 import { MemoryAppLifecycle } from "../platform/lifecycle_memory";
-import { setAppSecureStorage } from "../platform/secure_storage";
+import { setAppSecureStorage } from "../platform/app_secure_storage";
 import { MemorySecureStorage } from "../platform/secure_storage_memory";
 import { installScreens } from "../screens/screen_registry";
 import { screenTable } from "../screens/screen_table";

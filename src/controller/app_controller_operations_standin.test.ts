@@ -7,7 +7,7 @@ import { SessionStatus, type AppController } from "./app_controller";
 import { requestsTo, standinController, standinPerFile } from "./app_controller_standin_test_kit";
 import { UnsafePathError } from "../data/request_url";
 import { SeededRandom } from "../platform/random_memory";
-import { setAppSecureStorage } from "../platform/secure_storage";
+import { setAppSecureStorage } from "../platform/app_secure_storage";
 
 const standin = standinPerFile();
 let controller: AppController;

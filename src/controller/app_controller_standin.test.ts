@@ -7,7 +7,7 @@ import { MANAGER_TOKEN } from "../../standin/state";
 import { SessionStatus, type AppController } from "./app_controller";
 import { requestsTo, standinController, standinPerFile } from "./app_controller_standin_test_kit";
 import { createBrowserHttpTransport } from "../platform/http_browser";
-import { setAppSecureStorage } from "../platform/secure_storage";
+import { setAppSecureStorage } from "../platform/app_secure_storage";
 import { AppInfoService } from "../services/app_info_service";
 
 const standin = standinPerFile();

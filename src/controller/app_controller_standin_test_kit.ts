@@ -9,7 +9,7 @@ import { StateError } from "../core/errors";
 import { ApiClient } from "../data/api_client";
 import { SessionStore } from "../data/session_store";
 import { createBrowserHttpTransport } from "../platform/http_browser";
-import { setAppSecureStorage } from "../platform/secure_storage";
+import { setAppSecureStorage } from "../platform/app_secure_storage";
 import { MemorySecureStorage } from "../platform/secure_storage_memory";
 
 /**

@@ -10,7 +10,7 @@ import { SessionStore, type DeviceIdentitySource } from "../data/session_store";
 import type { HttpRequest } from "../platform/http";
 import { HttpConnectionError } from "../platform/http";
 import { MemoryHttpTransport, type MemoryHttpAnswer } from "../platform/http_memory";
-import { setAppSecureStorage } from "../platform/secure_storage";
+import { setAppSecureStorage } from "../platform/app_secure_storage";
 import { MemorySecureStorage } from "../platform/secure_storage_memory";
 import { ConnectionMonitor } from "../services/connection_monitor";
 

@@ -3,7 +3,8 @@ import type { JsonObject } from "../data/models/json";
 import { MatchData } from "../data/models/match";
 import { standinFixture } from "../data/models/test_fixtures";
 import { LiveEventLog } from "./live_playback";
-import { ReplayClock, ReplayTimeline, type PitchPoint, type _Pose } from "./match_replay_timeline";
+import { ReplayClock, ReplayTimeline, type _Pose } from "./match_replay_timeline";
+import { type PitchPoint } from "./replay_actor";
 
 const club = (id: string, name: string): JsonObject => ({
   id,

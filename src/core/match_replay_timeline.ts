@@ -7,14 +7,10 @@ import type { Club } from "../data/models/club";
 import { isJsonObject, type JsonObject } from "../data/models/json";
 import { MatchEvent, type MatchData } from "../data/models/match";
 import { formationBand, formationFlank, GOALKEEPER_CODE } from "./formation_rules";
+import { type PitchPoint, ReplayActor } from "./replay_actor";
 import { ReplayFrame, type ReplayKit } from "./replay_frame";
 
 /** A point on the replay pitch: x along it, y across it, both in 0..1 (outside for the ball in the net). */
-export interface PitchPoint {
-  readonly x: number;
-  readonly y: number;
-}
-
 // Points are read-only by type: freezing each of the thousands a timeline makes would double its cost.
 function point(x: number, y: number): PitchPoint {
   return { x, y };
@@ -153,63 +149,6 @@ export class ReplayClock {
       return `45+${floorOfExact((seconds - 20) * 3) + 1}${PRIME}`;
     const half = seconds < this.secondStart ? "1-й" : "2-й";
     return `${floorOfExact(this.minute(seconds))}${PRIME} · ${half} тайм`;
-  }
-}
-
-export interface ReplayActorFields {
-  readonly playerId: string;
-  readonly side: string;
-  readonly position: string;
-  readonly role: string;
-  readonly name: string;
-  readonly number: number;
-  readonly lineupSlot: number | null;
-  readonly isStar: boolean;
-}
-
-/** One player on the replay pitch; placeholders have ids such as home-3. */
-export class ReplayActor implements ReplayActorFields {
-  readonly playerId: string;
-  /** "home" or "away". */
-  readonly side: string;
-  /** A position code; "ВР" is the goalkeeper. */
-  readonly position: string;
-  /** The playing role's key, "" for none. */
-  readonly role: string;
-  readonly name: string;
-  /** The shirt number. */
-  readonly number: number;
-  readonly lineupSlot: number | null;
-  readonly isStar: boolean;
-
-  constructor(fields: ReplayActorFields) {
-    this.playerId = fields.playerId;
-    this.side = fields.side;
-    this.position = fields.position;
-    this.role = fields.role;
-    this.name = fields.name;
-    this.number = fields.number;
-    this.lineupSlot = fields.lineupSlot;
-    this.isStar = fields.isStar;
-    Object.freeze(this);
-  }
-
-  with(changes: Partial<ReplayActorFields>): ReplayActor {
-    const fields: ReplayActorFields = {
-      playerId: this.playerId,
-      side: this.side,
-      position: this.position,
-      role: this.role,
-      name: this.name,
-      number: this.number,
-      lineupSlot: this.lineupSlot,
-      isStar: this.isStar,
-    };
-    return new ReplayActor({ ...fields, ...changes });
-  }
-
-  get isGoalkeeper(): boolean {
-    return this.position === GOALKEEPER_CODE;
   }
 }
 

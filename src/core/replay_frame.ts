@@ -1,7 +1,7 @@
 // One picture of the replay: the ball, every player on the pitch, the caption and the keeper of the
 // pose in force, a trail behind a moving ball, and the sides' kits. Made on request, never changed.
 
-import type { PitchPoint, ReplayActor } from "./match_replay_timeline";
+import type { PitchPoint, ReplayActor } from "./replay_actor";
 
 /** A kit as the shirt painter draws it: "#RRGGBB" colours and a pattern name. */
 // A type, not an interface, so that it passes as the painter's map of kit keys.

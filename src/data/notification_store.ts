@@ -3,7 +3,8 @@
 // ids already posted. Every value is text under a fixed key of the secure storage, read when
 // asked, so a store in the page and one in the worker see the same keys.
 
-import { appSecureStorage, type SecureStorage } from "../platform/secure_storage";
+import { type SecureStorage } from "../platform/secure_storage";
+import { appSecureStorage } from "../platform/app_secure_storage";
 import { isJsonObject, type JsonObject } from "./models/json";
 
 export const tokenKey = "kicklore_access_token";

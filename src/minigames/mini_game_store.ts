@@ -2,7 +2,8 @@
 // opens and written after every change. Nothing here talks to the game server.
 
 import { isJsonObject } from "../data/models/json";
-import { appSecureStorage, type SecureStorage } from "../platform/secure_storage";
+import { type SecureStorage } from "../platform/secure_storage";
+import { appSecureStorage } from "../platform/app_secure_storage";
 import { FallingBlocks, type UniformRandom } from "./falling_blocks";
 import { BallSortGame, PenaltyGame } from "./game_models";
 

@@ -6,7 +6,7 @@ import { Notifier } from "../core/notifier";
 import type { ConnectionIssue } from "../data/connection_issue";
 import { setAppLifecycle } from "../platform/app_lifecycle";
 import { MemoryAppLifecycle } from "../platform/lifecycle_memory";
-import { setAppSecureStorage } from "../platform/secure_storage";
+import { setAppSecureStorage } from "../platform/app_secure_storage";
 import { MemorySecureStorage } from "../platform/secure_storage_memory";
 import { renderNavigator, tap } from "../widgets/status/navigator_test_kit";
 import type { LobbyController } from "./offline_games_state";

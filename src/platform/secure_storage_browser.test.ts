@@ -2,7 +2,8 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { beforeEach, describe, expect, it } from "vitest";
 import { requestResult, transactionDone } from "./indexed_db";
-import { SecureStorageError, appSecureStorage, setAppSecureStorage } from "./secure_storage";
+import { SecureStorageError } from "./secure_storage";
+import { appSecureStorage, setAppSecureStorage } from "./app_secure_storage";
 import { BrowserSecureStorage, browserStoreAbsent } from "./secure_storage_browser";
 
 const DB = "zel_secure_storage";

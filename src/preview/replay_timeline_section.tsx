@@ -5,7 +5,8 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { createElement, useEffect, useState, type ReactNode } from "react";
-import { ReplayTimeline, type PitchPoint } from "../core/match_replay_timeline";
+import { ReplayTimeline } from "../core/match_replay_timeline";
+import { type PitchPoint } from "../core/replay_actor";
 import { NewestLoad } from "../core/newest_load";
 import { useListenable } from "../core/use_listenable";
 import { MatchData } from "../data/models/match";

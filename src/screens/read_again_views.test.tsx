@@ -2,7 +2,7 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { failWith, gate, Harness, json } from "../controller/app_controller_test_kit";
-import { setAppSecureStorage } from "../platform/secure_storage";
+import { setAppSecureStorage } from "../platform/app_secure_storage";
 import { MemorySecureStorage } from "../platform/secure_storage_memory";
 import { renderNavigator, tap } from "../widgets/status/navigator_test_kit";
 import { screenPage } from "./screen_registry";

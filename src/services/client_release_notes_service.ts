@@ -3,7 +3,8 @@
 import { ModuleChunk } from "../data/module_chunk";
 import type { AppInfo } from "../platform/app_info";
 import { createBrowserAppInfo } from "../platform/app_info_browser";
-import { appSecureStorage, type SecureStorage } from "../platform/secure_storage";
+import { type SecureStorage } from "../platform/secure_storage";
+import { appSecureStorage } from "../platform/app_secure_storage";
 import type { ClientReleaseNotes } from "./client_release_notes";
 
 const notesChunk = new ModuleChunk(() => import("./client_release_notes"));

@@ -12,7 +12,8 @@ import { systemClock, type Clock } from "../data/clock";
 import { copyJson, isJsonObject, type JsonObject } from "../data/models/json";
 import type { SecureRandom } from "../platform/random";
 import { appSecureRandom } from "../platform/random_browser";
-import { appSecureStorage, type SecureStorage } from "../platform/secure_storage";
+import { type SecureStorage } from "../platform/secure_storage";
+import { appSecureStorage } from "../platform/app_secure_storage";
 import { isValidOfflineSession, MAX_SESSION_ACTIVE_MS } from "./offline_session_validity";
 
 /** Uploads sessions of one account; answers the server's reply, whose `acknowledged` the tracker reads. */

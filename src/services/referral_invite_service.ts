@@ -8,7 +8,8 @@ import { isJsonObject } from "../data/models/json";
 import type { ReferralOpenSender } from "../data/referral_source";
 import type { HostChannel } from "../platform/host_channel";
 import { createBrowserHostChannel } from "../platform/host_channel_browser";
-import { appSecureStorage, type SecureStorage } from "../platform/secure_storage";
+import { type SecureStorage } from "../platform/secure_storage";
+import { appSecureStorage } from "../platform/app_secure_storage";
 
 const pendingKey = "zel_pending_referral_v2";
 const legacyPendingKey = "zel_pending_referral_v1";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ReplayActor, type PitchPoint } from "../../core/match_replay_timeline";
+import { ReplayActor, type PitchPoint } from "../../core/replay_actor";
 import { ReplayFrame, type ReplayKit } from "../../core/replay_frame";
 import {
   _MatchPitch,

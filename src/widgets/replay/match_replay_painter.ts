@@ -6,7 +6,7 @@
 import { jsonText } from "../../core/json_text";
 import { cssColor } from "../../core/app_colors";
 import { bodyFont } from "../../core/font_families";
-import type { PitchPoint } from "../../core/match_replay_timeline";
+import type { PitchPoint } from "../../core/replay_actor";
 import type { ReplayFrame, ReplayKit } from "../../core/replay_frame";
 import { relativeLuminance } from "../../core/relative_luminance";
 import { kitColor, KitPainter, type KitContext } from "../club/kit_painter";

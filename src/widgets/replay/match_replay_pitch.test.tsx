@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualFrameSource } from "../../core/frame_ticker_test_kit";
-import { ReplayActor } from "../../core/match_replay_timeline";
+import { ReplayActor } from "../../core/replay_actor";
 import { ValueNotifier } from "../../core/notifier";
 import { ReplayFrame } from "../../core/replay_frame";
 import { FrameSourceContext } from "../drawing/frame_source_context";

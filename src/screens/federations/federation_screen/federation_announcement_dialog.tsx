@@ -14,7 +14,7 @@ import { colorVar } from "../../../core/app_colors";
 import { showDialog, type AppNavigator, type AppRoute } from "../../../core/app_navigation";
 import { limitedText } from "../../../core/code_points";
 import { useListenable } from "../../../core/use_listenable";
-import { appSecureStorage } from "../../../platform/secure_storage";
+import { appSecureStorage } from "../../../platform/app_secure_storage";
 import { announcementLimit, AnnouncementState } from "./federation_announcement_state";
 
 interface DialogProps {

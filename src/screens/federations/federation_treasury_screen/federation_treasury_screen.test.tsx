@@ -12,7 +12,7 @@ import {
 } from "../../../controller/app_controller_test_kit";
 import type { AppNavigator } from "../../../core/app_navigation";
 import type { JsonObject } from "../../../data/models/json";
-import { setAppSecureStorage } from "../../../platform/secure_storage";
+import { setAppSecureStorage } from "../../../platform/app_secure_storage";
 import { MemorySecureStorage } from "../../../platform/secure_storage_memory";
 import { appSnackBars } from "../../../services/snack_bar_service";
 import { flush, renderPage, signedInHarness } from "../../home_test_kit";

@@ -20,7 +20,7 @@ import { useNavigator } from "../../../core/navigator_view";
 import { useListenable } from "../../../core/use_listenable";
 import { usePageState } from "../../../core/use_page_state";
 import { groupedAmount } from "../../../core/money_format";
-import { appSecureStorage } from "../../../platform/secure_storage";
+import { appSecureStorage } from "../../../platform/app_secure_storage";
 import { showSnackBar } from "../../../services/snack_bar_service";
 import { LoadView } from "../../../widgets/status/async_states";
 import { WindowedList } from "../../../widgets/lists/windowed_list";

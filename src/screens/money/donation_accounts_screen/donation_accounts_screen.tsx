@@ -15,7 +15,7 @@ import { useNavigator } from "../../../core/navigator_view";
 import { useListenable } from "../../../core/use_listenable";
 import { usePageState } from "../../../core/use_page_state";
 import type { JsonObject } from "../../../data/models/json";
-import { appSecureStorage } from "../../../platform/secure_storage";
+import { appSecureStorage } from "../../../platform/app_secure_storage";
 import { RefreshButton } from "../../../widgets/fields/refresh_button";
 import { useRetryOnServerReturn } from "../../../widgets/status/server_return_scope";
 import { PageBar } from "../../page_frame";

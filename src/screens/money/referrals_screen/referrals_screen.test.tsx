@@ -5,7 +5,7 @@ import { failWith, gate, Harness, json } from "../../../controller/app_controlle
 import { AppNavigator, PageRoute } from "../../../core/app_navigation";
 import { NavigatorView } from "../../../core/navigator_view";
 import type { JsonObject } from "../../../data/models/json";
-import { setAppClipboard } from "../../../platform/clipboard";
+import { setAppClipboard } from "../../../platform/app_clipboard";
 import { MemoryClipboard } from "../../../platform/clipboard_memory";
 import { appSnackBars } from "../../../services/snack_bar_service";
 import { ReferralsPage } from "./referrals_screen";

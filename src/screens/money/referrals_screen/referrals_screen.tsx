@@ -25,7 +25,7 @@ import { useNavigator } from "../../../core/navigator_view";
 import { useListenable } from "../../../core/use_listenable";
 import { usePageState } from "../../../core/use_page_state";
 import type { JsonObject } from "../../../data/models/json";
-import { appClipboardAccess } from "../../../platform/clipboard";
+import { appClipboardAccess } from "../../../platform/app_clipboard";
 import { showSnackBar } from "../../../services/snack_bar_service";
 import { useClubLink } from "../../../widgets/club/club_link_scope";
 import { PullToRefresh } from "../../../widgets/lists/pull_to_refresh";

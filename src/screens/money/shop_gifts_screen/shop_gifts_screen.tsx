@@ -11,13 +11,13 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { type RefObject, useCallback, useEffect, useRef, type ReactNode } from "react";
+import { type RefObject, useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
 import type { AppController } from "../../../controller/app_controller";
 import { colorVar } from "../../../core/app_colors";
 import { localDateTime } from "../../../core/time_text";
 import { usePageState } from "../../../core/use_page_state";
 import { useListenable } from "../../../core/use_listenable";
-import { appSecureStorage } from "../../../platform/secure_storage";
+import { appSecureStorage } from "../../../platform/app_secure_storage";
 import { ErrorState, LoadingState } from "../../../widgets/status/async_states";
 import { useReducedMotion } from "../../../widgets/drawing/use_reduced_motion";
 import { WindowedList } from "../../../widgets/lists/windowed_list";
@@ -185,6 +185,17 @@ function ResultCard({ prize }: { readonly prize: Record<string, unknown> }) {
 
 function WheelControls({ state, data }: { readonly state: ShopGiftsScreenState; readonly data: ShopData }) {
   const { busy } = state;
+  // The same sectors keep their list as it is when a spin's answer comes.
+  const prizes = useMemo(
+    () => (
+      <Section title="Призы и шансы">
+        {data.sectors.map((sector, index) => (
+          <Row key={index} title={sector.label} trailing={weightText(sector.weight)} />
+        ))}
+      </Section>
+    ),
+    [data.sectors],
+  );
   return (
     <>
       {state.hasPending ? (
@@ -213,11 +224,7 @@ function WheelControls({ state, data }: { readonly state: ShopGiftsScreenState; 
         Семь ежедневных входов дают бесплатное вращение. После него нужно ещё семь дней. Платное вращение не
         забирает бесплатное.
       </Typography>
-      <Section title="Призы и шансы">
-        {data.sectors.map((sector, index) => (
-          <Row key={index} title={sector.label} trailing={weightText(sector.weight)} />
-        ))}
-      </Section>
+      {prizes}
     </>
   );
 }

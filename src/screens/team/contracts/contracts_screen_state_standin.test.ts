@@ -11,7 +11,7 @@ import {
   standinPerFile,
 } from "../../../controller/app_controller_standin_test_kit";
 import type { ClubProfileData } from "../../../data/models/club_profile";
-import { setAppSecureStorage } from "../../../platform/secure_storage";
+import { setAppSecureStorage } from "../../../platform/app_secure_storage";
 import { lostReplyMessage } from "../../../data/error_messages";
 import { ContractsScreenState } from "./contracts_screen_state";
 

@@ -6,7 +6,7 @@ import type { JsonObject } from "../../../data/models/json";
 import type { GamePlayer } from "../../../data/models/player";
 import { BenchPlayer, PitchBadge, PitchPlayerMarker } from "./squad_cards";
 import { PlayerDrag } from "./squad_drag";
-import type { SquadDrag } from "./squad_drag_layer";
+import type { SquadDrag } from "./squad_drag";
 import { playerOf } from "./squad_test_kit";
 
 afterEach(() => {

@@ -28,7 +28,7 @@ import { NationalityFlag } from "../../../widgets/flags/nationality_flag";
 import { PlayerStatusBadges } from "../../../widgets/player/player_status_badges";
 import { RosterPortrait } from "../../../widgets/player/roster_portrait";
 import { elementContains, type DragPoint } from "./squad_drag";
-import type { SquadDrag } from "./squad_drag_layer";
+import type { SquadDrag } from "./squad_drag";
 import {
   benchSubtitle,
   fitnessShare,

@@ -4,6 +4,7 @@
 // is a tap. The drop goes to the topmost target under the pointer that takes the player.
 
 import { Notifier } from "../../../core/notifier";
+import type { GamePlayer } from "../../../data/models/player";
 import { LongPress, moveSlop } from "../../../widgets/fields/long_press";
 
 export interface DragPoint {
@@ -159,3 +160,13 @@ export class PlayerDrag<P, I> extends Notifier {
     press.grip.onEnd?.();
   }
 }
+
+/** The card that follows the finger. */
+export interface SquadDragImage {
+  readonly player: GamePlayer;
+  readonly code: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+export type SquadDrag = PlayerDrag<GamePlayer, SquadDragImage>;

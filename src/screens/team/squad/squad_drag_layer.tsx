@@ -4,19 +4,8 @@
 import Portal from "@mui/material/Portal";
 import { useEffect, useState } from "react";
 import { useListenable } from "../../../core/use_listenable";
-import type { GamePlayer } from "../../../data/models/player";
 import { PitchPlayerMarker } from "./squad_cards";
-import { PlayerDrag } from "./squad_drag";
-
-/** The card that follows the finger. */
-export interface SquadDragImage {
-  readonly player: GamePlayer;
-  readonly code: string;
-  readonly width: number;
-  readonly height: number;
-}
-
-export type SquadDrag = PlayerDrag<GamePlayer, SquadDragImage>;
+import { PlayerDrag, type SquadDrag } from "./squad_drag";
 
 /** The screen's drag, fed by the pointer's moves for as long as the screen is shown. */
 export function useSquadDrag(): SquadDrag {

@@ -5,7 +5,7 @@ import { colorVar } from "../../../core/app_colors";
 import { formationCoordinates } from "../../../core/formation_rules";
 import type { GamePlayer } from "../../../data/models/player";
 import { PlayerDrag } from "./squad_drag";
-import type { SquadDrag } from "./squad_drag_layer";
+import type { SquadDrag } from "./squad_drag";
 import { SquadPitch, type PitchCallbacks } from "./squad_pitch";
 import { lineupOf } from "./squad_rules";
 import { fourFourTwoRoles, fullSquadJson, squadOf } from "./squad_test_kit";

@@ -14,7 +14,7 @@ import { useBoxSize } from "../../../widgets/drawing/use_box_size";
 import type { DragAutoScroll } from "./squad_auto_scroll";
 import { onActivationKey, PitchPlayerMarker } from "./squad_cards";
 import { elementContains, type DragPoint } from "./squad_drag";
-import type { SquadDrag } from "./squad_drag_layer";
+import type { SquadDrag } from "./squad_drag";
 import { paintSquadPitch } from "./squad_pitch_painter";
 import { sizePitch, type PitchSizing } from "./squad_pitch_sizing";
 

@@ -34,7 +34,8 @@ import { editFormation } from "./formation_editor";
 import { showFullMatchPresets } from "./full_match_presets";
 import { GameScaffold, SectionMenu } from "../../game_scaffold";
 import { DragAutoScroll } from "./squad_auto_scroll";
-import { DragImageLayer, useSquadDrag, type SquadDrag } from "./squad_drag_layer";
+import type { SquadDrag } from "./squad_drag";
+import { DragImageLayer, useSquadDrag } from "./squad_drag_layer";
 import { SquadPitch, type PitchCallbacks } from "./squad_pitch";
 import {
   benchCounts,

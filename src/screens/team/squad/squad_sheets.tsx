@@ -25,7 +25,7 @@ import { RosterPortrait } from "../../../widgets/player/roster_portrait";
 import { useSheetSwipe } from "../../../widgets/drawing/use_sheet_swipe";
 import { onActivationKey, BenchPlayer } from "./squad_cards";
 import type { DragAutoScroll } from "./squad_auto_scroll";
-import type { SquadDrag } from "./squad_drag_layer";
+import type { SquadDrag } from "./squad_drag";
 import { losesAtCode, pickerCandidates, pickerCodes, rosterPlaces, SUBSTITUTE_PLACES } from "./squad_rules";
 import type { StarterPick, SquadScreenState, SwapChoice } from "./squad_screen_state";
 
