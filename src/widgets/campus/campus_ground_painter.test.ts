@@ -110,7 +110,7 @@ describe("CampusGroundCache", () => {
   function surface(): GroundSurface & { painted: RecordingCanvas } {
     const painted = new RecordingCanvas();
     const canvas = { width: 0, height: 0 } as HTMLCanvasElement;
-    return { canvas, context: painted, painted };
+    return { canvas, pixels: canvas, context: painted, painted };
   }
 
   it("paints once for a resolution and again only for a new fit or pixel ratio", () => {
@@ -132,7 +132,7 @@ describe("CampusGroundWindow", () => {
   function surface(): GroundSurface & { painted: RecordingCanvas } {
     const painted = new RecordingCanvas();
     const canvas = { width: 0, height: 0, style: {} } as HTMLCanvasElement;
-    return { canvas, context: painted, painted };
+    return { canvas, pixels: canvas, context: painted, painted };
   }
 
   const view = campusView(342);

@@ -7,6 +7,7 @@
 import { seededUniform } from "../../platform/seeded_random";
 import type { CampusCamera, CampusView } from "./campus_camera";
 import { argb, type CampusCanvas, fillCircle, paintGlow, strokeLine } from "./campus_canvas";
+import { campusSurface } from "./campus_surface";
 import {
   campusAnchors,
   campusRoads,
@@ -139,7 +140,10 @@ export function groundResolution(fit: number, pixelRatio: number): GroundResolut
 }
 
 export interface GroundSurface {
+  /** The canvas element; the window's is placed on the page. */
   readonly canvas: HTMLCanvasElement;
+  /** What the pixels are drawn into and sized on: the canvas itself or its offscreen surface. */
+  readonly pixels: { width: number; height: number };
   readonly context: CampusCanvas | null;
 }
 
@@ -186,10 +190,20 @@ export class CampusGroundCache {
   }
 }
 
-/** A ground canvas of the page's own; opaque, as the lawn covers it, so nothing under it is composed. */
+/** Opaque, as the lawn covers it, so nothing under it is composed. */
+const opaque: CanvasRenderingContext2DSettings = { alpha: false };
+
+/** The cached ground's canvas, which stays off the page. */
 export function browserGroundSurface(): GroundSurface {
   const canvas = document.createElement("canvas");
-  return { canvas, context: canvas.getContext("2d", { alpha: false }) };
+  return { canvas, pixels: canvas, context: canvas.getContext("2d", opaque) };
+}
+
+/** The window's canvas, placed on the page, drawn through its offscreen surface where there is one. */
+export function placedGroundSurface(): GroundSurface {
+  const canvas = document.createElement("canvas");
+  const pixels = campusSurface(canvas);
+  return { canvas, pixels, context: pixels.getContext("2d", opaque) };
 }
 
 /** A part of the world, in world units. */
@@ -251,8 +265,7 @@ export class CampusGroundWindow {
   ) {}
 
   get canvas(): HTMLCanvasElement {
-    this.surface ??= this.makeSurface();
-    return this.surface.canvas;
+    return this.made().canvas;
   }
 
   /** The part of the world the canvas holds, null before the first copy. */
@@ -283,19 +296,18 @@ export class CampusGroundWindow {
 
   private copy(rect: WorldRect, scale: number, fit: number, pixelRatio: number): void {
     const source = this.source.canvasFor(fit, pixelRatio);
-    const canvas = this.canvas;
+    const { canvas, pixels, context } = this.made();
     const width = Math.max(1, Math.round(rect.width * scale));
     const height = Math.max(1, Math.round(rect.height * scale));
     // A new size allocates the canvas afresh; the opaque copy covers the old pixels anyway.
-    if (canvas.width !== width) canvas.width = width;
-    if (canvas.height !== height) canvas.height = height;
+    if (pixels.width !== width) pixels.width = width;
+    if (pixels.height !== height) pixels.height = height;
     canvas.style.left = `${rect.left}px`;
     canvas.style.top = `${rect.top}px`;
     canvas.style.width = `${rect.width}px`;
     canvas.style.height = `${rect.height}px`;
     const sx = source.width / campusWorldWidth;
     const sy = source.height / campusWorldHeight;
-    const context = this.surface?.context ?? null;
     if (context !== null && rect.width > 0 && rect.height > 0) {
       context.imageSmoothingEnabled = true;
       context.imageSmoothingQuality = "medium";
@@ -307,12 +319,17 @@ export class CampusGroundWindow {
         rect.height * sy,
         0,
         0,
-        canvas.width,
-        canvas.height,
+        width,
+        height,
       );
     }
     this.shown = { rect, scale };
     this.copies += 1;
+  }
+
+  private made(): GroundSurface {
+    this.surface ??= this.makeSurface();
+    return this.surface;
   }
 }
 

@@ -24,6 +24,7 @@ import {
   CampusGroundCache,
   CampusGroundWindow,
   groundResolution,
+  placedGroundSurface,
 } from "./campus_ground_painter";
 import { campusWorldHeight, campusWorldWidth } from "./campus_layout";
 import { CampusPixelRatio } from "./campus_pixel_ratio";
@@ -259,7 +260,7 @@ export function CampusScene({
   const [viewport] = useState(() => new CampusViewport());
   const [ticker] = useState(() => new CampusCraneTicker());
   const [ground] = useState(
-    () => new CampusGroundWindow(new CampusGroundCache(browserGroundSurface), browserGroundSurface),
+    () => new CampusGroundWindow(new CampusGroundCache(browserGroundSurface), placedGroundSurface),
   );
   const layerRef = useRef<HTMLDivElement>(null);
   const worldRef = useRef<HTMLDivElement>(null);
