@@ -67,6 +67,9 @@ async function openApp(
   surroundings: Partial<KickloreAppEnvironment> = {},
 ) {
   harness = new Harness({ storedToken });
+  // What a signed-in start asks besides the home: no reward is due and no event waits.
+  harness.server.on("POST /game/daily-reward", () => json(200, { show_modal: false }));
+  harness.server.on("GET /game/client-events", () => json(200, { items: [] }));
   setUp(harness);
   render(
     <KickloreApp
