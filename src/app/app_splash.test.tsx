@@ -56,7 +56,9 @@ describe("the splash", () => {
 
   it("tells a search engine in one Russian sentence what the page is", () => {
     const head = /<head>[\s\S]*<\/head>/.exec(projectFile("index.html"))?.[0] ?? "";
-    const page = new DOMParser().parseFromString(`<html>${head}</html>`, "text/html");
+    // Only the head's meta tags: the test page would fetch a stylesheet link it parsed.
+    const metas = head.match(/<meta\b[^>]*>/g)?.join("") ?? "";
+    const page = new DOMParser().parseFromString(`<html><head>${metas}</head></html>`, "text/html");
     const description = page.querySelector('meta[name="description"]')?.getAttribute("content") ?? "";
     expect(description).toMatch(/^[А-ЯЁ][^.!?]*[а-яё][^.!?]*\.$/u);
     expect(description).toContain("футбольн");

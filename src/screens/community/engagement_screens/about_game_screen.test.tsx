@@ -4,8 +4,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { bodyOf, failWith, json, noContent, type Harness } from "../../../controller/app_controller_test_kit";
 import { AppNavigator } from "../../../core/app_navigation";
 import { NavigatorView } from "../../../core/navigator_view";
-import { AboutHelp } from "../../../services/app_info_service";
-import { AppRelease } from "../../../services/app_update_service";
+import { MemoryHttpTransport } from "../../../platform/http_memory";
+import { AboutHelp, AppInfoService } from "../../../services/app_info_service";
+import { AppRelease, AppUpdateService } from "../../../services/app_update_service";
 import { appSnackBars } from "../../../services/snack_bar_service";
 import { renderPage, routeNames, signedInHarness } from "../../home_test_kit";
 import { screenPage } from "../../screen_registry";
@@ -17,6 +18,10 @@ let navigator: AppNavigator | null = null;
 
 beforeAll(async () => {
   harness = await signedInHarness();
+  // The registry's screen reads the help and the newest build itself: here no server has them.
+  const unpublished = () => new MemoryHttpTransport(() => ({ status: 404 }));
+  AppInfoService.configure({ transport: unpublished });
+  AppUpdateService.configure({ transport: unpublished });
 });
 
 beforeEach(() => {
