@@ -4,17 +4,20 @@ import { appTest, until } from "../harness";
 
 const section = "/preview.html?section=campus-scene";
 
-/** The world box's scale and translation, from its CSS transform. */
+/** The camera: the world box's scale and centring from its CSS transform, less the map's scroll. */
 async function camera(page: Page): Promise<{ scale: number; tx: number; ty: number }> {
-  const transform = await page
-    .getByTestId("campus-ground")
-    .evaluate((ground) => (ground.parentElement as HTMLElement).style.transform);
+  const { transform, left, top } = await page.getByTestId("campus-map").evaluate((map) => ({
+    transform: (map.querySelector('[data-testid="campus-ground"]')?.parentElement as HTMLElement).style
+      .transform,
+    left: map.scrollLeft,
+    top: map.scrollTop,
+  }));
   const [scale = Number.NaN, , , , tx = Number.NaN, ty = Number.NaN] = (
     /matrix\(([^)]*)\)/.exec(transform)?.[1] ?? ""
   )
     .split(",")
     .map(Number);
-  return { scale, tx, ty };
+  return { scale, tx: tx - left, ty: ty - top };
 }
 
 /** The pixels of the first crane's canvas. */
@@ -140,6 +143,28 @@ appTest(
       .getByTestId("campus-tapped")
       .getByText(`Выбран участок: ${shown.id.replace("campus-site-", "")}`)
       .waitFor();
+
+    // A plot out of view that takes the focus is scrolled into view, and the camera goes on from there.
+    const hidden = await page.evaluate(
+      ({ top, bottom }) =>
+        [...document.querySelectorAll('[data-testid^="campus-site-"]')]
+          .map((plot) => ({ id: plot.getAttribute("data-testid") ?? "", box: plot.getBoundingClientRect() }))
+          .find(({ box }) => box.top > bottom || box.bottom < top)?.id,
+      { top: map.y, bottom: map.y + map.height },
+    );
+    assert.ok(hidden !== undefined, "a plot out of view");
+    const unfocused = await camera(page);
+    await page.getByTestId(hidden).focus();
+    const revealed = page.getByTestId(hidden);
+    await until(async () => {
+      const box = await revealed.boundingBox();
+      return box !== null && box.y + box.height > map.y && box.y < map.y + map.height;
+    }, "the focused plot in view");
+    const focused = await camera(page);
+    assert.notEqual(focused.ty, unfocused.ty);
+    await fingers.gesture(Array.from({ length: 6 }, (_, step) => [[cx, cy - 40 + step * 8]]));
+    const draggedOn = await camera(page);
+    assert.ok(Math.abs(draggedOn.ty - focused.ty) < 60, `dragged on from ${focused.ty} to ${draggedOn.ty}`);
 
     // Back to the whole world, then two fingers spread apart zoom in about their midpoint.
     await page.getByRole("button", { name: "Вся территория" }).tap();

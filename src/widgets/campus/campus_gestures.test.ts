@@ -37,11 +37,12 @@ function setUp() {
   viewport.layout(390);
   viewport.zoom(1.3 ** 3);
   const target = { style: { transform: "", willChange: "auto" } };
-  viewport.attach(target);
+  const scroller = { scrollLeft: 0, scrollTop: 0 };
+  viewport.attach(target, scroller);
   let settles = 0;
   viewport.addListener(() => (settles += 1));
   const gestures = new CampusGestures(viewport, frames, () => clock.now);
-  return { clock, frames, viewport, gestures, target, settles: () => settles };
+  return { clock, frames, viewport, gestures, scroller, settles: () => settles };
 }
 
 /** One finger from (x, y) by (dx, dy) in `moves` steps of `ms`. */
@@ -84,7 +85,8 @@ describe("CampusGestures", () => {
     expect(setup.settles()).toBe(0);
     expect(setup.viewport.camera.tx).toBeCloseTo(before.tx - 30);
     expect(setup.viewport.camera.ty).toBeCloseTo(before.ty - 40);
-    expect(setup.target.style.transform).toContain(`${setup.viewport.camera.tx}`);
+    expect(setup.scroller.scrollLeft).toBeCloseTo(-setup.viewport.camera.tx);
+    expect(setup.scroller.scrollTop).toBeCloseTo(-setup.viewport.camera.ty);
     setup.clock.now += 200;
     setup.gestures.up(1);
     expect(setup.settles()).toBe(1);

@@ -50,6 +50,14 @@ function world(): HTMLElement {
   return box;
 }
 
+/** The camera as the page shows it: the world box's transform less the map's scroll. */
+function shownCamera(): { scale: number; tx: number; ty: number } {
+  const map = screen.getByTestId("campus-map");
+  const match = /matrix\(([^)]*)\)/.exec(world().style.transform)?.[1] ?? "";
+  const [scale = 1, , , , tx = 0, ty = 0] = match.split(",").map(Number);
+  return { scale, tx: tx - map.scrollLeft, ty: ty - map.scrollTop };
+}
+
 function scaleOf(element: HTMLElement): number {
   const match = /matrix\(([^,]+),/.exec(element.style.transform);
   return Number(match?.[1]);
@@ -120,7 +128,7 @@ describe("CampusScene", () => {
     fireEvent.click(screen.getByRole("button", { name: "Приблизить" }));
     const map = screen.getByTestId("campus-map");
     const before = commits;
-    const start = world().style.transform;
+    const start = shownCamera();
     let now = 1_000;
     vi.spyOn(performance, "now").mockImplementation(() => now);
     act(() => {
@@ -142,21 +150,21 @@ describe("CampusScene", () => {
     // Held still before letting go: no glide follows.
     now += 500;
     expect(commits).toBe(before);
-    const moved = world().style.transform;
-    expect(moved).not.toBe(start);
+    const moved = shownCamera();
+    expect(moved).not.toEqual(start);
     act(() => {
       map.dispatchEvent(
         new PointerEvent("pointerup", { pointerId: 1, clientX: 170, clientY: 100, bubbles: true }),
       );
     });
     expect(commits).toBeGreaterThan(before);
-    const panned = world().style.transform;
+    const panned = shownCamera();
     rerender(
       <Profiler id="scene" onRender={() => (commits += 1)}>
         {scene({ facilities: [...facilities, { id: "media_center", name: "Медиацентр", level: 2 }] })}
       </Profiler>,
     );
-    expect(world().style.transform).toBe(panned);
+    expect(shownCamera()).toEqual(panned);
     expect(screen.getByRole("button", { name: "Медиацентр, уровень 2" })).toBeTruthy();
   });
 
@@ -168,8 +176,7 @@ describe("CampusScene", () => {
     if (canvas === null) throw new Error("No ground canvas");
     /** Whether the ground's canvas covers what the view shows. */
     const covers = (): boolean => {
-      const match = /matrix\(([^)]*)\)/.exec(world().style.transform)?.[1] ?? "";
-      const [scale = 1, , , , tx = 0, ty = 0] = match.split(",").map(Number);
+      const { scale, tx, ty } = shownCamera();
       const height = campusViewHeight(400);
       const [left, top] = [parseFloat(canvas.style.left), parseFloat(canvas.style.top)];
       const [right, bottom] = [left + parseFloat(canvas.style.width), top + parseFloat(canvas.style.height)];

@@ -1,6 +1,7 @@
 // The drawn club base: a 1080 × 1980 world of ground, plots and the club's vehicle that the
-// manager drags, pinches and zooms, and whose plots are buttons. One CSS transform moves the
-// whole world, so a gesture repaints nothing; the ground is repainted around the view at rest.
+// manager drags, pinches and zooms, and whose plots are buttons. A pan scrolls the map and one CSS
+// transform scales the whole world, so a gesture repaints nothing; the ground is repainted around
+// the view at rest.
 // The host hands in the campus data and learns of taps through `onSelect`.
 
 import Add from "@mui/icons-material/Add";
@@ -270,9 +271,9 @@ export function CampusScene({
   const laidOut = view !== null;
 
   useLayoutEffect(() => {
-    viewport.attach(worldRef.current);
+    viewport.attach(worldRef.current, layerRef.current);
     return () => {
-      viewport.attach(null);
+      viewport.attach(null, null);
     };
   }, [viewport, laidOut]);
 
@@ -301,7 +302,15 @@ export function CampusScene({
   useEffect(() => {
     const layer = layerRef.current;
     if (layer === null) return;
-    return bindGestures(layer, new CampusGestures(viewport, browserFrames));
+    const unbind = bindGestures(layer, new CampusGestures(viewport, browserFrames));
+    const onScroll = (): void => {
+      viewport.scrolled();
+    };
+    layer.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      unbind();
+      layer.removeEventListener("scroll", onScroll);
+    };
   }, [viewport, laidOut]);
 
   useEffect(
@@ -336,6 +345,9 @@ export function CampusScene({
             style={{
               position: "absolute",
               inset: 0,
+              // Scrolled by the camera's pans; the fingers' own scrolling is off.
+              overflow: "scroll",
+              scrollbarWidth: "none",
               touchAction: "none",
               userSelect: "none",
               WebkitUserSelect: "none",

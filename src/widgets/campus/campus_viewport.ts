@@ -1,9 +1,11 @@
-// The scene's camera as it runs: moves during a gesture are written straight onto the world box's
-// transform, and the views hear of the camera only when it settles (a gesture's end, a zoom
-// button, a new layout), so a drag does not render the scene on every move. The world box is a
-// layer of its own only while it moves: a layer keeps the raster it was painted at, and the labels
-// would stay as blurred as they were at the scale the move began from. A follower hears of every
-// step and of the rest, between the views' renders.
+// The scene's camera as it runs: moves during a gesture are written straight onto the map, and the
+// views hear of the camera only when it settles (a gesture's end, a zoom button, a new layout), so
+// a drag does not render the scene on every move. A pan scrolls the map's box, which the
+// compositor moves without restyling, relaying out or repainting anything; the world box's
+// transform holds the scale and the centring of a world narrower than the view, and changes only
+// with them. The world box is a layer of its own only while a gesture scales it: a layer keeps
+// the raster it was painted at, and the labels would stay as blurred as they were at the scale
+// the move began from. A follower hears of every step and of the rest, between the views' renders.
 
 import { Notifier } from "../../core/notifier";
 import {
@@ -25,6 +27,29 @@ export interface TransformTarget {
   readonly style: { transform: string; willChange: string };
 }
 
+/** The map's scrolling box, which a pan scrolls. */
+export interface ScrollTarget {
+  scrollLeft: number;
+  scrollTop: number;
+}
+
+/** The world box's transform and the map's scroll that show `camera`. */
+export function shownPlacement({ scale, tx, ty }: CampusCamera): {
+  readonly transform: string;
+  readonly scrollLeft: number;
+  readonly scrollTop: number;
+} {
+  // The camera keeps a world wider than the view at or left of the view's edge, and centres a narrower one.
+  return {
+    transform: cameraTransform({ scale, tx: Math.max(0, tx), ty: Math.max(0, ty) }),
+    scrollLeft: Math.max(0, -tx),
+    scrollTop: Math.max(0, -ty),
+  };
+}
+
+/** A scroll the browser made closer than this to the one written is the one written. */
+const scrollSlack = 1;
+
 /** What goes along with the camera between renders: the ground's window, the cranes' hold. */
 export interface CameraFollower {
   /** A gesture's step moved the camera. */
@@ -37,6 +62,8 @@ export class CampusViewport extends Notifier {
   private shownView: CampusView | null = null;
   private shown: CampusCamera = { scale: 1, tx: 0, ty: 0 };
   private target: TransformTarget | null = null;
+  private scroller: ScrollTarget | null = null;
+  private writtenTransform = "";
   private settledRevision = 0;
   private follower: CameraFollower | null = null;
 
@@ -78,8 +105,10 @@ export class CampusViewport extends Notifier {
     this.write();
   }
 
-  attach(target: TransformTarget | null): void {
+  attach(target: TransformTarget | null, scroller: ScrollTarget | null): void {
     this.target = target;
+    this.scroller = scroller;
+    this.writtenTransform = "";
     this.write();
   }
 
@@ -106,10 +135,33 @@ export class CampusViewport extends Notifier {
     if (this.shownView === null) return;
     const next = _constrainCamera(camera, this.shownView);
     if (sameCamera(next, this.shown)) return;
+    if (this.target !== null && next.scale !== this.shown.scale) this.target.style.willChange = "transform";
     this.shown = next;
-    if (this.target !== null) this.target.style.willChange = "transform";
     this.write();
     this.follower?.moved(next, this.shownView);
+  }
+
+  /**
+   * The map's box was scrolled: by the viewport itself, or by the browser (to a plot that took the
+   * focus, by the keys). The camera takes the browser's scroll and settles there.
+   */
+  scrolled(): void {
+    const view = this.shownView;
+    if (view === null || this.scroller === null) return;
+    const { scrollLeft, scrollTop } = this.scroller;
+    const written = shownPlacement(this.shown);
+    const sameLeft = Math.abs(scrollLeft - written.scrollLeft) < scrollSlack;
+    const sameTop = Math.abs(scrollTop - written.scrollTop) < scrollSlack;
+    if (sameLeft && sameTop) return;
+    const { scale, tx, ty } = this.shown;
+    const next = _constrainCamera(
+      { scale, tx: sameLeft ? tx : -scrollLeft, ty: sameTop ? ty : -scrollTop },
+      view,
+    );
+    this.shown = next;
+    this.write();
+    this.follower?.moved(next, view);
+    this.settle();
   }
 
   /** Tells the views of the camera as it now is. */
@@ -121,6 +173,15 @@ export class CampusViewport extends Notifier {
   }
 
   private write(): void {
-    if (this.target !== null) this.target.style.transform = cameraTransform(this.shown);
+    const { transform, scrollLeft, scrollTop } = shownPlacement(this.shown);
+    // Written only when it changes, so that a pan leaves the world box's style alone; the
+    // transform before the scroll, whose range follows the scale.
+    if (this.target !== null && transform !== this.writtenTransform) {
+      this.target.style.transform = transform;
+      this.writtenTransform = transform;
+    }
+    if (this.scroller === null) return;
+    this.scroller.scrollLeft = scrollLeft;
+    this.scroller.scrollTop = scrollTop;
   }
 }
