@@ -135,7 +135,8 @@ describe("CampusGroundWindow", () => {
     return { canvas, pixels: canvas, context: painted, painted };
   }
 
-  const view = campusView(342);
+  // A narrow view, whose world at the deepest zoom takes more pixels than four views.
+  const view = campusView(300);
   const fullZoom = _zoom(_reset(view), view, 2.5);
 
   function shownWindow() {
@@ -199,5 +200,20 @@ describe("CampusGroundWindow", () => {
     const { ground } = shownWindow();
     ground.settle(_reset(view), view, 2);
     expect(ground.rect).toEqual({ left: 0, top: 0, width: 1080, height: 1980 });
+  });
+
+  it("holds the whole world where it takes at most four views' pixels, and copies nothing for a pan then", () => {
+    const phone = campusView(342);
+    const deepest = _zoom(_reset(phone), phone, 2.5);
+    const { ground, shown } = shownWindow();
+    ground.settle(deepest, phone, 3);
+    expect(ground.rect).toEqual({ left: 0, top: 0, width: 1080, height: 1980 });
+    expect(shown.canvas.width * shown.canvas.height).toBeLessThanOrEqual(4 * phone.width * phone.height * 9);
+    const panned = { ...deepest, tx: deepest.tx + 120, ty: deepest.ty - 500 };
+    ground.follow(panned, phone, 3);
+    ground.settle(panned, phone, 3);
+    expect(ground.copyCount).toBe(1);
+    ground.settle(_zoom(panned, phone, 1 / 1.3), phone, 3);
+    expect(ground.copyCount).toBe(2);
   });
 });

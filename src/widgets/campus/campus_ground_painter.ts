@@ -1,8 +1,9 @@
 // The campus ground: lawn, stripes, roads, trees and lamps over the whole world. It depends on
 // nothing but its size, so it is painted once into a canvas at the resolution the deepest zoom
 // needs and only painted again for a new fit or pixel ratio. What the page shows is a window of
-// it a little larger than the view, copied out at rest at the camera's own scale: a pan moves the
-// window with the world's transform, and only a pan past its edge copies it out again.
+// it copied out at rest at the camera's own scale: the whole world where that takes a few views'
+// pixels, else a little more than the view. A pan moves the window with the world, and only a pan
+// past its edge copies it out again.
 
 import { seededUniform } from "../../platform/seeded_random";
 import type { CampusCamera, CampusView } from "./campus_camera";
@@ -214,7 +215,12 @@ export interface WorldRect {
   readonly height: number;
 }
 
-/** How much of the view's size the ground's window reaches past each edge of the view, at rest, */
+/**
+ * At rest the window holds the whole world where that takes no more pixels than this many views:
+ * a pan at that scale then copies nothing, on its frames or at its end.
+ */
+export const wholeGroundViews = 4;
+/** Elsewhere, how much of the view's size the window reaches past each edge of the view at rest, */
 export const groundMargin = 0.25;
 /**
  * and when a pan runs past its edge: wider, so that the rest of a long pan needs no more, and at one
@@ -278,10 +284,18 @@ export class CampusGroundWindow {
     return this.copies;
   }
 
-  /** At rest: the window around the view at the camera's scale, copied out unless it is so already. */
+  /**
+   * At rest: the whole world or the window around the view at the camera's scale, copied out
+   * unless it is so already.
+   */
   settle(camera: CampusCamera, view: CampusView, pixelRatio: number): void {
-    const rect = groundWindow(camera, view, groundMargin);
     const scale = camera.scale * pixelRatio;
+    const worldPixels = campusWorldWidth * campusWorldHeight * scale * scale;
+    const viewPixels = view.width * view.height * pixelRatio * pixelRatio;
+    const rect =
+      worldPixels <= wholeGroundViews * viewPixels
+        ? { left: 0, top: 0, width: campusWorldWidth, height: campusWorldHeight }
+        : groundWindow(camera, view, groundMargin);
     const shown = this.shown;
     if (shown !== null && shown.scale === scale && sameRect(shown.rect, rect)) return;
     this.copy(rect, scale, view.fit, pixelRatio);
@@ -310,7 +324,8 @@ export class CampusGroundWindow {
     const sy = source.height / campusWorldHeight;
     if (context !== null && rect.width > 0 && rect.height > 0) {
       context.imageSmoothingEnabled = true;
-      context.imageSmoothingQuality = "medium";
+      // Mipmaps only where the copy shrinks the ground to less than half: they cost more than the copy.
+      context.imageSmoothingQuality = rect.width * sx > 2 * width ? "medium" : "low";
       context.drawImage(
         source,
         rect.left * sx,

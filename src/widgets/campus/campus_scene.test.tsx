@@ -168,7 +168,7 @@ describe("CampusScene", () => {
     expect(screen.getByRole("button", { name: "Медиацентр, уровень 2" })).toBeTruthy();
   });
 
-  it("lays the ground around the view at rest and keeps it in place through a short drag", () => {
+  it("lays the ground under the view at rest and, the whole world at this zoom, keeps it in place through a drag", () => {
     render(scene());
     for (let press = 0; press < 4; press++)
       fireEvent.click(screen.getByRole("button", { name: "Приблизить" }));
@@ -220,7 +220,8 @@ describe("CampusScene", () => {
         new PointerEvent("pointerup", { pointerId: 2, clientX: 200, clientY: 0, bubbles: true }),
       );
     });
-    expect(canvas.style.top).not.toBe(placed);
+    expect(canvas.style.top).toBe(placed);
+    expect(canvas.style.height).toBe("1980px");
     expect(covers()).toBe(true);
   });
 
