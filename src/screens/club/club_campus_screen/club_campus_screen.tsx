@@ -19,7 +19,7 @@ import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
-import { useDeferredValue, useEffect, useRef, useState } from "react";
+import { startTransition, useDeferredValue, useEffect, useRef, useState } from "react";
 import type { AppController } from "../../../controller/app_controller";
 import { colorVar } from "../../../core/app_colors";
 import { showDialog, type AppNavigator, type AppRoute } from "../../../core/app_navigation";
@@ -178,7 +178,8 @@ function CampusPageBody({
 }) {
   useListenable(state, (source) => source.revision);
   const context: CampusContext = { state, controller };
-  const load = state.load;
+  // The answer's page is drawn in slices after the frame it arrives in.
+  const load = useDeferredValue(state.load);
   return (
     <CampusAnimationScope.Provider value={state.onTop ? "on" : "off"}>
       <PageBar title="БАЗА КЛУБА" action={<RefreshButton disabled={state.busy} onClick={state.complete} />} />
@@ -214,8 +215,14 @@ function CampusContent({ data, context }: { readonly data: JsonObject; readonly 
   const selectedId = state.selectedId;
   const selected = selectedId === null ? undefined : views.find((view) => view.id === selectedId);
   const funds = data.available_funds ?? data.currency;
-  // The map paints its art as it mounts: the rest of the page is drawn first, the map a frame later.
-  const mapDrawn = useDeferredValue(true, false);
+  // The map paints its art as it mounts: the rest of the page is drawn first, the map in a
+  // commit after it (a deferred value would not wait inside the page's own deferred render).
+  const [mapDrawn, setMapDrawn] = useState(false);
+  useEffect(() => {
+    startTransition(() => {
+      setMapDrawn(true);
+    });
+  }, []);
   return (
     <Box sx={{ p: "14px 14px 24px", display: "flex", flexDirection: "column", gap: "12px" }}>
       <Typography variant="h6" component="h2">
