@@ -1,9 +1,10 @@
 // The fortune wheel on screen: one labelled image of stacked canvases in their own layers (the
-// back, the sectors, each lit bulb, the hub, the pointer), each repainted through its handle only
-// when its own pixels change. A spin paints nothing and runs no script on its frames: the page's
-// compositor plays the sectors' turn, the pointer's swing and the chase of the lit bulbs as a few
-// keyframes, so React renders only its start and end, and paints once more when the labels' font
-// has arrived.
+// back, the sectors, the lit bulbs in two groups, the hub, the pointer), each repainted through
+// its handle only when its own pixels change. A spin paints nothing and runs no script on its
+// frames: the page's compositor plays the sectors' turn, the pointer's swing and the chase of the
+// lit bulbs as a few keyframes, so React renders only its start and end, and paints once more when
+// the labels' font has arrived. The sectors as they turn are painted at rest under the still ones,
+// which a spin hides, so that its first frame paints nothing.
 
 import Box from "@mui/material/Box";
 import {
@@ -77,12 +78,27 @@ function perLayer<T>(make: (layer: WheelLayer) => T): LayerRecord<T> {
 // Only the layers a spin repaints copy from kept bitmaps; the others keep their own pixels.
 const FROM_BITMAPS: readonly WheelLayer[] = ["sectors"];
 
+/** What a layer's canvas shows at rest: the still sectors are painted as they stand. */
+function shownAtRest(layer: WheelLayer, input: FortuneWheelInput): FortuneWheelInput {
+  return layer === "sectors" ? { ...input, spinning: false } : input;
+}
+
+function turningInput(sectors: readonly WheelSector[]): FortuneWheelInput {
+  return { sectors, angle: 0, spinning: true, selectedIndex: null };
+}
+
+/** The still sectors, in a layer of their own hidden for a spin without painting anything again. */
+function stillSectors(spinning: boolean) {
+  return { position: "relative", willChange: "opacity", opacity: spinning ? 0 : 1 } as const;
+}
+
 export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneWheelProps) {
   const [boxRef, size] = useBoxSize<HTMLDivElement>();
   const boxSize = useRef(size);
   boxSize.current = size;
   const [handles] = useState(() => perLayer(() => createRef<PaintedCanvasHandle>()));
   const [turned] = useState(() => perLayer(() => createRef<HTMLDivElement>()));
+  const turningSectors = useRef<PaintedCanvasHandle>(null);
   const chase = useRef<HTMLDivElement>(null);
   const dark = useRef<HTMLDivElement>(null);
   const painted = useRef<LayerRecord<string | null>>(perLayer(() => null));
@@ -118,7 +134,7 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
       perLayer((layer) => (ctx: CanvasRenderingContext2D, _width: number, _height: number, ratio: number) => {
         const box = boxSize.current;
         if (box === null) return;
-        const input = inputNow();
+        const input = shownAtRest(layer, inputNow());
         painted.current[layer] = wheelLayerKey(layer, input);
         layers.current ??= wheelLayers();
         const kept = FROM_BITMAPS.includes(layer) ? { layers: layers.current.at(ratio) } : {};
@@ -132,14 +148,38 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
     [inputNow],
   );
 
+  // The sectors as they turn: the same pixels for every angle of a spin of this list.
+  const turningPainter = useCallback(
+    (ctx: CanvasRenderingContext2D, _width: number, _height: number, ratio: number) => {
+      const box = boxSize.current;
+      if (box === null) return;
+      layers.current ??= wheelLayers();
+      const bounds = wheelLayerBounds("sectors", box.width, box.height);
+      ctx.save();
+      ctx.translate(-bounds.left, -bounds.top);
+      paintWheelLayer(ctx, box.width, box.height, "sectors", turningInput(sectors), {
+        pixelRatio: ratio,
+        layers: layers.current.at(ratio),
+      });
+      ctx.restore();
+    },
+    [sectors],
+  );
+
   // Turns the layers to the input and repaints each whose pixels it changes (all of them when
-  // `everything`); the page's once-a-second render changes none.
+  // `everything`); the page's once-a-second render changes none. The still sectors, hidden
+  // while spinning, wait for the spin's end.
   const follow = useCallback(
     (everything: boolean) => {
       const input = inputNow();
+      if (everything) turningSectors.current?.repaint();
       for (const layer of WHEEL_LAYERS) {
         const kept = painted.current[layer];
-        if (kept !== null && (everything || kept !== wheelLayerKey(layer, input))) {
+        const waits = layer === "sectors" && input.spinning;
+        if (
+          kept !== null &&
+          (everything || (!waits && kept !== wheelLayerKey(layer, shownAtRest(layer, input))))
+        ) {
           handles[layer].current?.repaint();
         }
         const box = turned[layer].current;
@@ -167,16 +207,17 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
       fill: "forwards",
     };
     const played: Animation[] = [];
-    const play = (box: HTMLElement | null, keyframes: Keyframe[]) => {
+    const play = (box: HTMLElement | null, keyframes: Keyframe[], eased = true) => {
       if (box === null) return;
-      const run = box.animate(keyframes, timing);
+      const run = box.animate(keyframes, eased ? timing : { ...timing, easing: "linear" });
       run.currentTime = animation.value * animation.durationMs;
       played.push(run);
     };
     play(turned.sectors.current, motion.sectors);
     play(turned.pointer.current, motion.pointer);
     play(chase.current, motion.chase);
-    play(dark.current, motion.dark);
+    // Dark all through, the other bulbs need no easing to read.
+    play(dark.current, motion.dark, false);
     return () => {
       for (const run of played) run.cancel();
     };
@@ -214,20 +255,27 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
     };
   }, []);
 
-  const wheelBulb = (j: number, change: string) => {
+  // The bulbs stay as they are when a spin starts or ends; each group is one layer.
+  const bulbs = useMemo(() => {
     if (size === null) return null;
-    const at = wheelBulbBounds(j, size.width, size.height);
-    return (
-      <Box key={j} sx={{ ...placed(at), willChange: change }}>
-        <PaintedCanvas
-          width={at.width}
-          height={at.height}
-          paint={bulbPainter(j)}
-          paintKey={`wheel-bulb:${size.width}x${size.height}`}
-        />
-      </Box>
-    );
-  };
+    const wheelBulb = (j: number) => {
+      const at = wheelBulbBounds(j, size.width, size.height);
+      return (
+        <Box key={j} sx={placed(at)}>
+          <PaintedCanvas
+            width={at.width}
+            height={at.height}
+            paint={bulbPainter(j)}
+            paintKey={`wheel-bulb:${size.width}x${size.height}`}
+          />
+        </Box>
+      );
+    };
+    return {
+      chasing: bulbIndices.filter(chasingBulb).map(wheelBulb),
+      dark: bulbIndices.filter((j) => !chasingBulb(j)).map(wheelBulb),
+    };
+  }, [size, bulbPainter]);
 
   return (
     <Box
@@ -251,17 +299,29 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
                   transformOrigin: `${pivot.x - bounds.left}px ${pivot.y - bounds.top}px`,
                 }}
               >
+                {/* Under the still sectors, and so sent to the compositor before the spin. */}
+                {layer === "sectors" && (
+                  <PaintedCanvas
+                    ref={turningSectors}
+                    width={bounds.width}
+                    height={bounds.height}
+                    paint={turningPainter}
+                    paintKey={`wheel-turning:${size.width}x${size.height}:${wheelLayerKey("sectors", turningInput(sectors))}`}
+                    style={{ position: "absolute", left: 0, top: 0 }}
+                  />
+                )}
                 <PaintedCanvas
                   ref={handles[layer]}
                   width={bounds.width}
                   height={bounds.height}
                   paint={painters[layer]}
                   paintKey={`wheel-${layer}:${size.width}x${size.height}`}
+                  {...(layer === "sectors" && { style: stillSectors(spinning) })}
                 />
               </Box>
               {layer === "sectors" && (
                 <>
-                  {/* The chasing bulbs turn together, each a small layer of its own. */}
+                  {/* The chasing bulbs turn together. */}
                   <Box
                     ref={chase}
                     sx={{
@@ -272,11 +332,11 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
                       willChange: "transform",
                     }}
                   >
-                    {bulbIndices.filter(chasingBulb).map((j) => wheelBulb(j, "transform"))}
+                    {bulbs?.chasing}
                   </Box>
                   {/* The other bulbs go dark together while spinning. */}
-                  <Box ref={dark} sx={{ position: "absolute", inset: 0 }}>
-                    {bulbIndices.filter((j) => !chasingBulb(j)).map((j) => wheelBulb(j, "opacity"))}
+                  <Box ref={dark} sx={{ position: "absolute", inset: 0, willChange: "opacity" }}>
+                    {bulbs?.dark}
                   </Box>
                 </>
               )}

@@ -6,6 +6,7 @@ import {
   easeOutCubic,
   fortuneSpinCurve,
   historyOfMode,
+  keepingSectors,
   readShop,
   reelLabels,
   reelLayout,
@@ -158,6 +159,35 @@ describe("the shop answer", () => {
     expect(selectedSector(sectors, { prize: { id: "b" } })).toBe(1);
     expect(selectedSector(sectors, { prize: { id: "z" } })).toBeNull();
     expect(selectedSector(sectors, null)).toBeNull();
+  });
+});
+
+describe("a shop read again", () => {
+  const wheel = (sectors: object[], coins = 10) => readShop({ z_coins: coins, wheel: { sectors } });
+  const euros = { id: "a", kind: "euros", label: "5000 €", weight: 3, amount: 5000 };
+  const empty = { id: 7, kind: "nothing", label: "Пусто", weight: 1 };
+  const listed = [euros, empty];
+  const before = wheel(listed);
+
+  it("keeps the sectors it had where the wheel reads the same, and takes the rest anew", () => {
+    const after = keepingSectors(before, wheel(structuredClone(listed), 0));
+    expect(after.sectors).toBe(before.sectors);
+    expect(after.zCoins).toBe(0);
+  });
+
+  it.each([
+    ["a label", [{ ...euros, label: "6000 €" }, empty]],
+    ["a weight", [euros, { ...empty, weight: 2 }]],
+    ["an id", [{ ...euros, id: "b" }, empty]],
+    ["one sector more", [...listed, { id: "c", kind: "euros", label: "1 €" }]],
+    ["one sector less", [euros]],
+  ])("takes the new sectors when %s differs", (_change, sectors) => {
+    const next = wheel(sectors);
+    expect(keepingSectors(before, next).sectors).toBe(next.sectors);
+  });
+
+  it("takes the sectors of a first read", () => {
+    expect(keepingSectors(null, before)).toBe(before);
   });
 });
 

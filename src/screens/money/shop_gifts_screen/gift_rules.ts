@@ -121,6 +121,31 @@ export function readShop(json: JsonObject): ShopData {
   };
 }
 
+function sameSector(a: WheelSector, b: WheelSector): boolean {
+  return (
+    a.id === b.id &&
+    a.kind === b.kind &&
+    a.label === b.label &&
+    a.weight === b.weight &&
+    a.amount === b.amount
+  );
+}
+
+/**
+ * The shop read again, holding the sectors it had where the wheel reads the same: the wheel keeps
+ * its painted sectors through an answer that changes only the balances and the history.
+ */
+export function keepingSectors(previous: ShopData | null, next: ShopData): ShopData {
+  const kept = previous?.sectors;
+  if (kept === undefined || kept === next.sectors || kept.length !== next.sectors.length) return next;
+  return next.sectors.every((sector, i) => {
+    const before = kept[i];
+    return before !== undefined && sameSector(before, sector);
+  })
+    ? { ...next, sectors: kept }
+    : next;
+}
+
 export function historyOfMode(data: ShopData, mode: GiftMode): HistoryEntry[] {
   return data.history.filter((entry) =>
     mode === "wheel" ? entry.kind === "wheel_free" || entry.kind === "wheel_paid" : entry.kind === "case",

@@ -11,7 +11,16 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { type RefObject, useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from "react";
 import type { AppController } from "../../../controller/app_controller";
 import { colorVar } from "../../../core/app_colors";
 import { localDateTime } from "../../../core/time_text";
@@ -73,11 +82,25 @@ export function ShopGiftsPage({
 }
 
 function ShopBody({ title, state }: { readonly title: string; readonly state: ShopGiftsScreenState }) {
-  useListenable(state, (source) => source.revision);
+  const revision = useListenable(state, (source) => source.revision);
+  // The page draws a notification in a render that gives way to the frames: a spin's answer
+  // starts the wheel, which follows its animation itself, before the page shows the answer.
+  const shown = useDeferredValue(revision);
   const reduced = useReducedMotion();
   useEffect(() => {
     state.setReducedMotion(reduced);
   }, [state, reduced]);
+  return <ShopContent title={title} state={state} revision={shown} />;
+}
+
+interface ShopContentProps {
+  readonly title: string;
+  readonly state: ShopGiftsScreenState;
+  /** The state's revision the page shows: the page is drawn again for a new one only. */
+  readonly revision: number;
+}
+
+const ShopContent = memo(function ShopContent({ title, state }: ShopContentProps) {
   const data = state.data;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const refresh = (
@@ -108,7 +131,7 @@ function ShopBody({ title, state }: { readonly title: string; readonly state: Sh
       </Box>
     </>
   );
-}
+});
 
 function ShopColumn({
   state,

@@ -112,6 +112,16 @@ describe("a spin", () => {
     expect(controller.loadHome).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps the wheel's sectors through a spin's answer that lists them again, its balance anew", async () => {
+    make(true);
+    await state.load();
+    const shown = state.data?.sectors;
+    controller.saveCommunity.mockResolvedValueOnce(shop({ z_coins: 10, draw: { prize: { id: "s2" } } }));
+    await settled(state.open(true));
+    expect(state.data?.sectors).toBe(shown);
+    expect([state.data?.zCoins, state.selected]).toEqual([10, 2]);
+  });
+
   it("keeps a lost answer's draw across a restart and sends the same id and flag again", async () => {
     make(true);
     await state.load();

@@ -19,6 +19,7 @@ import {
   claimPath,
   decodePending,
   fortuneSpinCurve,
+  keepingSectors,
   mapOf,
   pendingKey,
   readShop,
@@ -216,7 +217,7 @@ export class ShopGiftsScreenState extends Notifier {
   }
 
   private apply(data: ShopData): void {
-    this._data = data;
+    this._data = keepingSectors(this._data, data);
     this.appliedAt = this.clock();
     if (this.mode === "case") {
       this._draw = data.casePending;
