@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useDeferredValue } from "react";
+import { type ReactNode, startTransition, useDeferredValue, useEffect, useState } from "react";
 import { colorVar } from "../core/app_colors";
 import { headingFont, rem } from "../core/app_theme";
 import { GameArt } from "../widgets/drawing/game_art";
@@ -113,8 +113,19 @@ interface ArenaBodyProps {
   readonly children: ReactNode;
 }
 
+/** The doors of the arena's first commit; the rest come in the commit after it. */
+const firstDoors = 6;
+
 function ArenaBody({ layout, entries, children }: ArenaBodyProps) {
   const { margin, bannerHeight, headerHeight, gap, columns, cellWidth, cellHeight, scrolls } = layout;
+  // Each door mounts its picture: all of them in one commit would be one long task.
+  const [allDoors, setAllDoors] = useState(false);
+  useEffect(() => {
+    startTransition(() => {
+      setAllDoors(true);
+    });
+  }, []);
+  const doors = allDoors ? entries : entries.slice(0, firstDoors);
   return (
     <Box
       data-compact={layout.compact}
@@ -147,7 +158,7 @@ function ArenaBody({ layout, entries, children }: ArenaBodyProps) {
           alignContent: "start",
         }}
       >
-        {entries.map((entry) => (
+        {doors.map((entry) => (
           <ArenaCell key={entry.title} entry={entry} layout={layout} />
         ))}
       </Box>

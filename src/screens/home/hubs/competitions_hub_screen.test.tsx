@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { json, type Harness } from "../../../controller/app_controller_test_kit";
 import type { AppNavigator } from "../../../core/app_navigation";
@@ -45,6 +46,24 @@ describe("CompetitionsHubScreen", () => {
     expect(screen.getByTestId("newspaper-headline").textContent).toBe("Заря вышла в лидеры");
     expect(screen.queryByText("Второй заголовок")).toBeNull();
     expect(harness.sent("GET", "/game/newspaper")).toHaveLength(1);
+  });
+
+  it("mounts the arena with its first doors and the others in the commit after it", async () => {
+    const doors: number[] = [];
+    navigator = renderPage(() => (
+      <Profiler
+        id="hub"
+        onRender={() => {
+          const grid = document.querySelector('[data-testid="arena-grid"]');
+          if (grid !== null) doors.push(grid.querySelectorAll("button").length);
+        }}
+      >
+        <CompetitionsHubScreen controller={harness.controller} />
+      </Profiler>
+    ));
+    await flush();
+    expect(doors[0]).toBe(6);
+    expect(doors.at(-1)).toBe(15);
   });
 
   it("shows the heading alone when the newspaper fails", async () => {
