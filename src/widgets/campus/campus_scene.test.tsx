@@ -118,6 +118,36 @@ describe("CampusScene", () => {
     expect(scaleOf(world())).toBeCloseTo(fit);
   });
 
+  it("mounts the map's frame and ground first and its plots a few to a commit after it", () => {
+    const many = Array.from({ length: 9 }, (_, index) => ({
+      id: `plot_${index}`,
+      name: "Участок",
+      level: 1,
+    }));
+    const shown: { plots: number; ground: boolean }[] = [];
+    render(
+      <Profiler
+        id="scene"
+        onRender={() => {
+          shown.push({
+            plots: document.querySelectorAll('button[data-testid^="campus-site-"]').length,
+            ground: document.querySelector('[data-testid="campus-ground"] canvas') !== null,
+          });
+        }}
+      >
+        {scene({ facilities: many })}
+      </Profiler>,
+    );
+    const first = shown.findIndex((commit) => commit.ground);
+    expect(shown[first]?.plots).toBe(0);
+    const counts = shown.slice(first).map((commit) => commit.plots);
+    counts.forEach((count, index) => {
+      expect(count - (counts[index - 1] ?? 0)).toBeLessThanOrEqual(4);
+    });
+    expect(counts.at(-1)).toBe(9);
+    expect(screen.getByRole("button", { name: "Вся территория" })).toBeTruthy();
+  });
+
   it("renders nothing during a 100-move drag, and once at its end; the pan survives new data", () => {
     let commits = 0;
     const { rerender } = render(

@@ -10,7 +10,16 @@ import Remove from "@mui/icons-material/Remove";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { cssColor } from "../../core/app_colors";
 import { headingFont } from "../../core/app_theme";
 import { useListenable } from "../../core/use_listenable";
@@ -51,6 +60,9 @@ export interface CampusSceneProps {
 
 const vehicleBox = { left: 803, top: 1433, width: 130, height: 85 } as const;
 const ignoreTouches = { position: "absolute", pointerEvents: "none" } as const;
+// Plots mounted in one commit: the map's frame and ground come first, then the plots a few at a
+// time, so no single task after the tap inserts and paints them all.
+const plotSlice = 4;
 
 /** The ground's window, a canvas placed in the world and kept across renders. */
 function CampusGround({ ground }: { readonly ground: CampusGroundWindow }) {
@@ -325,6 +337,13 @@ export function CampusScene({
   const keys = useMemo(() => siteKeys(sites), [sites]);
   const vehicle = campusVehicle(selectedVehicle);
   const height = view?.height ?? 380;
+  const [mounted, setMounted] = useState(0);
+  useEffect(() => {
+    if (!laidOut || mounted >= sites.length) return;
+    startTransition(() => {
+      setMounted(mounted + plotSlice);
+    });
+  }, [laidOut, mounted, sites.length]);
 
   return (
     <div ref={outerRef} data-testid="campus-scene" style={{ width: "100%" }}>
@@ -370,7 +389,7 @@ export function CampusScene({
                   }}
                 >
                   <CampusGround ground={ground} />
-                  {sites.map((site, index) => {
+                  {sites.slice(0, mounted).map((site, index) => {
                     const facility = facilities[index] ?? {};
                     return (
                       <CampusPlot
