@@ -64,8 +64,9 @@ appTest(
     const page = await app.openApp(section);
     const stadium = page.getByRole("button", { name: "Стадион, уровень 4", pressed: true });
     await stadium.waitFor();
+    // The plots mount a few to a frame after the map's ground.
     const plots = page.locator('[data-testid^="campus-site-"]');
-    assert.equal(await plots.count(), 12);
+    await until(async () => (await plots.count()) === 12, "all twelve plots are on the map");
     for (const plot of await plots.all()) {
       assert.equal(await plot.evaluate((element) => element.tagName), "BUTTON");
       assert.match((await plot.getAttribute("aria-pressed")) ?? "", /^(true|false)$/);
