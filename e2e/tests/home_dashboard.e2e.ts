@@ -99,7 +99,8 @@ appTest(
     await page.getByRole("button", { name: "Турниры" }).first().tap();
     await page.getByRole("heading", { name: "ТУРНИРЫ", exact: true }).waitFor();
     const grid = page.getByTestId("arena-grid");
-    await grid.waitFor();
+    // The doors come in two commits: the count is read once the last has come.
+    await grid.getByRole("button").nth(14).waitFor();
     assert.equal(await grid.getByRole("button").count(), 15);
     await page
       .getByTestId("newspaper-headline")
