@@ -46,7 +46,14 @@ afterEach(() => {
 const items = Array.from({ length: 10_000 }, (_, index) => `Лот ${index}`);
 const keyOf = (item: string) => item;
 
-function Scroller({ onTap }: { readonly onTap: (item: string) => void }) {
+function Scroller({
+  onTap,
+  onDraw,
+}: {
+  readonly onTap: (item: string) => void;
+  /** Told of each row as the list draws it. */
+  readonly onDraw?: (item: string) => void;
+}) {
   const ref = useRef<HTMLDivElement | null>(null);
   return (
     <div ref={ref} data-testid="scroller" style={{ overflowY: "scroll" }}>
@@ -56,16 +63,19 @@ function Scroller({ onTap }: { readonly onTap: (item: string) => void }) {
         scrollRef={ref}
         estimatedHeight={100}
         testId="list"
-        renderItem={(item) => (
-          <button
-            type="button"
-            onClick={() => {
-              onTap(item);
-            }}
-          >
-            {item}
-          </button>
-        )}
+        renderItem={(item) => {
+          onDraw?.(item);
+          return (
+            <button
+              type="button"
+              onClick={() => {
+                onTap(item);
+              }}
+            >
+              {item}
+            </button>
+          );
+        }}
       />
     </div>
   );
@@ -118,25 +128,14 @@ describe("WindowedList", () => {
 
   it("draws a row once while it stays in the window: a new view or measure draws only the rows it brings", () => {
     const drawings: string[] = [];
-    function Counted() {
-      const ref = useRef<HTMLDivElement | null>(null);
-      return (
-        <div ref={ref} data-testid="scroller" style={{ overflowY: "scroll" }}>
-          <WindowedList
-            items={items}
-            itemKey={keyOf}
-            scrollRef={ref}
-            estimatedHeight={100}
-            testId="list"
-            renderItem={(item) => {
-              drawings.push(item);
-              return <button type="button">{item}</button>;
-            }}
-          />
-        </div>
-      );
-    }
-    render(<Counted />);
+    render(
+      <Scroller
+        onTap={vi.fn()}
+        onDraw={(item) => {
+          drawings.push(item);
+        }}
+      />,
+    );
     scrollTo(0);
     resizeAll(() => 50);
     scrollTo(0);
