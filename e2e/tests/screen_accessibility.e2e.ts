@@ -8,6 +8,8 @@ import type { Page } from "playwright-core";
 import { axeViolations } from "../axe_check";
 import { appTest, entryDialogsSettled, pageAtRest, press, signIn, standin, until } from "../harness";
 
+type App = Parameters<Parameters<typeof appTest>[1]>[0];
+
 /** A home tile and the buttons of the screen it opens, each tapped from that screen. */
 const roads: readonly (readonly [tile: string, screens: readonly string[]])[] = [
   [
@@ -86,6 +88,15 @@ const roads: readonly (readonly [tile: string, screens: readonly string[]])[] = 
 
 const home = (page: Page) => page.getByTestId("home-feature").first();
 
+/** The seeded manager signed in, at his home with the entry dialogs gone. */
+async function signedInHome(app: App): Promise<Page> {
+  const page = await app.openApp();
+  await signIn(page);
+  await home(page).waitFor();
+  await entryDialogsSettled(page);
+  return page;
+}
+
 /** The screen drawn and still: no spinner left of its first read, nothing moving. */
 async function settled(page: Page): Promise<void> {
   await until(
@@ -126,10 +137,7 @@ async function screenViolations(page: Page, where: string): Promise<string[]> {
 }
 
 appTest("the checker finds nothing on the home and the screens its tiles lead to", async (app) => {
-  const page = await app.openApp();
-  await signIn(page);
-  await home(page).waitFor();
-  await entryDialogsSettled(page);
+  const page = await signedInHome(app);
   await settled(page);
   const found = await violations(page, "Главная");
   for (const [tile, screens] of roads) {
@@ -148,10 +156,7 @@ appTest("the checker finds nothing on the home and the screens its tiles lead to
 });
 
 appTest("the checker finds nothing on the lobby of the offline games and in each game", async (app) => {
-  const page = await app.openApp();
-  await signIn(page);
-  await home(page).waitFor();
-  await entryDialogsSettled(page);
+  const page = await signedInHome(app);
   // Without the server the lobby is the home.
   await standin.setFault({ kind: "drop", path: "*" });
   await page.reload();
@@ -173,10 +178,7 @@ appTest("the checker finds nothing on the lobby of the offline games and in each
 });
 
 appTest("the checker finds nothing on a watched player's card and the comparison it opens", async (app) => {
-  const page = await app.openApp();
-  await signIn(page);
-  await home(page).waitFor();
-  await entryDialogsSettled(page);
+  const page = await signedInHome(app);
   await open(page, "Кабинет менеджера");
   await open(page, "Наблюдения");
   await open(page, "Открыть карточку: Тимур Николаев");
