@@ -138,6 +138,13 @@ appTest("crests, kits and buildings are drawn, premium crests shown as pictures"
   );
 
   const sheet = section.getByTestId("facility-sample").first().getByRole("img");
+  await sheet.evaluate(
+    (image: HTMLImageElement) =>
+      new Promise<void>((done) => {
+        if (image.complete) done();
+        else image.addEventListener("load", () => done(), { once: true });
+      }),
+  );
   assert.equal(await sheet.evaluate((image: HTMLImageElement) => image.naturalWidth), 960);
 
   const kits = section.getByTestId("kit-sample").locator("canvas");
