@@ -20,7 +20,11 @@ import {
   type FortuneWheelInput,
   type WheelLayerBounds,
 } from "../../src/screens/money/shop_gifts_screen/fortune_wheel_painter";
-import { chasingBulb, wheelSpinMotion } from "../../src/screens/money/shop_gifts_screen/fortune_wheel_motion";
+import {
+  chasingBulb,
+  spinEasing,
+  wheelSpinPlan,
+} from "../../src/screens/money/shop_gifts_screen/fortune_wheel_motion";
 import { SpriteCache } from "../../src/widgets/replay/match_replay_sprites";
 import { browserCanvasSurface } from "../../src/widgets/drawing/offscreen_canvas";
 import { median } from "../samples";
@@ -158,9 +162,9 @@ function painter(mode: WheelMode, count: number, ratio: number): Painter {
     return changed;
   };
   const play = (angleAt: (value: number) => number, ms: number) => {
-    const motion = wheelSpinMotion(list, angleAt);
-    const timing = { duration: ms, easing: motion.easing, fill: "forwards" } as const;
-    boxOf("sectors")?.animate(motion.sectors, timing);
+    const motion = wheelSpinPlan(list, angleAt(0), angleAt(1) - angleAt(0));
+    const timing = { duration: ms, easing: spinEasing(motion, angleAt), fill: "forwards" } as const;
+    boxOf("sectors")?.animate(motion.turn, timing);
     boxOf("pointer")?.animate(motion.pointer, timing);
     chase.animate(motion.chase, timing);
     dark.animate(motion.dark, timing);

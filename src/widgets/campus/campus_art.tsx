@@ -35,7 +35,7 @@ import { useCampusPixelRatio } from "./campus_pixel_ratio";
 import { paintPremiumLights } from "./campus_premium_painter";
 import { campusSheets, type LoadedSheet, SheetHolder } from "./campus_sheet_cache";
 import { paintCampusStadium, type StadiumInput } from "./campus_stadium_painter";
-import { sizedCampusContext } from "./campus_surface";
+import { offscreenSurface, sizedSurfaceContext } from "../drawing/canvas_surface";
 import { type BoxSize, useBoxSize } from "../drawing/use_box_size";
 import { assetUrl } from "../drawing/use_image_status";
 
@@ -88,7 +88,7 @@ function CampusCanvasView({ width, height, ratio, paintKey, paint }: CampusCanva
   });
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    const ctx = canvas === null ? null : sizedCampusContext(canvas, width, height, ratio);
+    const ctx = canvas === null ? null : sizedSurfaceContext(offscreenSurface(canvas), width, height, ratio);
     if (ctx !== null) paintRef.current(ctx, width, height);
   }, [width, height, ratio, paintKey]);
   return <canvas ref={canvasRef} aria-hidden style={{ display: "block", width, height }} />;

@@ -7,7 +7,7 @@ import { appLifecycle } from "../../platform/app_lifecycle";
 import { CampusCraneTicker, CraneClock } from "./campus_crane_clock";
 import { useCampusPixelRatio } from "./campus_pixel_ratio";
 import { paintCrane } from "./campus_site_painters";
-import { clearCampusContext, sizedCampusContext } from "./campus_surface";
+import { clearInUnits, offscreenSurface, sizedSurfaceContext } from "../drawing/canvas_surface";
 import { useReducedMotion } from "../drawing/use_reduced_motion";
 
 /** Whether the scene may animate: a host sets "off" while a page of its own covers it. */
@@ -34,10 +34,10 @@ export function CampusCrane({ animate, width, height }: CampusCraneProps) {
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    const ctx = canvas === null ? null : sizedCampusContext(canvas, width, height, ratio);
+    const ctx = canvas === null ? null : sizedSurfaceContext(offscreenSurface(canvas), width, height, ratio);
     if (ctx === null) return;
     const paint = (): void => {
-      clearCampusContext(ctx, width, height, ratio);
+      clearInUnits(ctx, width, height, ratio);
       paintCrane(ctx, width, height, clock.t);
     };
     clock.onFrame = paint;

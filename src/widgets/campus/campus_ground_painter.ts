@@ -8,7 +8,7 @@
 import { seededUniform } from "../../platform/seeded_random";
 import type { CampusCamera, CampusView } from "./campus_camera";
 import { argb, type CampusCanvas, fillCircle, paintGlow, strokeLine } from "./campus_canvas";
-import { campusSurface } from "./campus_surface";
+import { offscreenSurface } from "../drawing/canvas_surface";
 import {
   campusAnchors,
   campusRoads,
@@ -203,7 +203,7 @@ export function browserGroundSurface(): GroundSurface {
 /** The window's canvas, placed on the page, drawn through its offscreen surface where there is one. */
 export function placedGroundSurface(): GroundSurface {
   const canvas = document.createElement("canvas");
-  const pixels = campusSurface(canvas);
+  const pixels = offscreenSurface(canvas);
   return { canvas, pixels, context: pixels.getContext("2d", opaque) };
 }
 

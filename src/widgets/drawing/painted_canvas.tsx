@@ -3,9 +3,15 @@
 // handle instead, so that React renders nothing per frame.
 
 import { type CSSProperties, type Ref, useImperativeHandle, useLayoutEffect, useRef } from "react";
+import {
+  type DrawingContext,
+  type DrawingSurface,
+  offscreenSurface,
+  sizedSurfaceContext,
+} from "./canvas_surface";
 
-export type CanvasPainter = (
-  ctx: CanvasRenderingContext2D,
+export type CanvasPainter<Context extends DrawingContext = CanvasRenderingContext2D> = (
+  ctx: Context,
   width: number,
   height: number,
   ratio: number,
@@ -16,11 +22,19 @@ export interface PaintedCanvasHandle {
   repaint(): void;
 }
 
-interface PaintedCanvasProps {
+/** The painter, and whether it draws through the canvas's offscreen surface, for the canvas's life. */
+type Painting =
+  | { readonly offscreen?: false; readonly paint: CanvasPainter }
+  | {
+      /** For a canvas on a page that commits often, whose pixels are never read back. */
+      readonly offscreen: true;
+      readonly paint: CanvasPainter<DrawingContext>;
+    };
+
+type PaintedCanvasProps = Painting & {
   /** Logical pixels. */
   readonly width: number;
   readonly height: number;
-  readonly paint: CanvasPainter;
   /** What the picture depends on; a render with the same key keeps the pixels. */
   readonly paintKey: string;
   readonly style?: CSSProperties;
@@ -29,37 +43,68 @@ interface PaintedCanvasProps {
   /** The picture covers the whole canvas: nothing behind it need show through. */
   readonly opaque?: boolean;
   readonly ref?: Ref<PaintedCanvasHandle>;
+};
+
+interface Box {
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+}
+
+/** Paints on `surface`, sized to `box` first where it is new, else cleared unless opaque. */
+function paintOn<Context extends DrawingContext>(
+  surface: DrawingSurface<Context>,
+  paint: CanvasPainter<Context>,
+  box: Box,
+  opaque: boolean,
+  sized: boolean,
+): void {
+  const attributes = { alpha: !opaque };
+  const ctx = sized
+    ? sizedSurfaceContext(surface, box.width, box.height, box.ratio, attributes)
+    : surface.getContext("2d", attributes);
+  if (ctx === null) return;
+  // An opaque picture covers every pixel: clearing first would only paint it twice.
+  if (!sized && !opaque) ctx.clearRect(0, 0, box.width, box.height);
+  paint(ctx, box.width, box.height, box.ratio);
+}
+
+function paintCanvas(
+  canvas: HTMLCanvasElement,
+  painting: Painting,
+  box: Box,
+  opaque: boolean,
+  sized: boolean,
+) {
+  if (painting.offscreen === true) paintOn(offscreenSurface(canvas), painting.paint, box, opaque, sized);
+  else paintOn<CanvasRenderingContext2D>(canvas, painting.paint, box, opaque, sized);
 }
 
 export function PaintedCanvas({
   width,
   height,
-  paint,
   paintKey,
   style,
   pixelRatio,
   opaque = false,
   ref,
+  ...painting
 }: PaintedCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const paintRef = useRef(paint);
-  const sizeRef = useRef({ width, height, ratio: 1 });
+  const paintingRef = useRef<Painting>(painting);
+  const sizeRef = useRef<Box>({ width, height, ratio: 1 });
   const ratio = pixelRatio ?? screenPixelRatio();
 
   useLayoutEffect(() => {
-    paintRef.current = paint;
+    paintingRef.current = painting;
   });
 
   useImperativeHandle(
     ref,
     () => ({
       repaint: () => {
-        const ctx = canvasRef.current?.getContext("2d", { alpha: !opaque }) ?? null;
-        if (ctx === null) return;
-        const size = sizeRef.current;
-        // An opaque picture covers every pixel: clearing first would only paint it twice.
-        if (!opaque) ctx.clearRect(0, 0, size.width, size.height);
-        paintRef.current(ctx, size.width, size.height, size.ratio);
+        const canvas = canvasRef.current;
+        if (canvas !== null) paintCanvas(canvas, paintingRef.current, sizeRef.current, opaque, false);
       },
     }),
     [opaque],
@@ -67,10 +112,9 @@ export function PaintedCanvas({
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    const ctx = canvas === null ? null : sizedContext(canvas, width, height, ratio, { alpha: !opaque });
-    if (ctx === null) return;
+    if (canvas === null) return;
     sizeRef.current = { width, height, ratio };
-    paintRef.current(ctx, width, height, ratio);
+    paintCanvas(canvas, paintingRef.current, sizeRef.current, opaque, true);
   }, [width, height, ratio, paintKey, opaque]);
 
   return (
@@ -80,35 +124,6 @@ export function PaintedCanvas({
       style={{ display: "block", width: `${width}px`, height: `${height}px`, ...style }}
     />
   );
-}
-
-/**
- * Gives the canvas `ratio` pixels per unit of a box `width` × `height` and returns its context,
- * cleared and drawing in units; null where the canvas cannot draw.
- */
-export function sizedContext(
-  canvas: HTMLCanvasElement,
-  width: number,
-  height: number,
-  ratio: number,
-  attributes?: CanvasRenderingContext2DSettings,
-): CanvasRenderingContext2D | null {
-  canvas.width = Math.max(1, Math.round(width * ratio));
-  canvas.height = Math.max(1, Math.round(height * ratio));
-  const ctx = canvas.getContext("2d", attributes);
-  if (ctx !== null) clearInUnits(ctx, width, height, ratio);
-  return ctx;
-}
-
-/** Clears a sized canvas and sets it to draw in units again. */
-export function clearInUnits(
-  ctx: CanvasRenderingContext2D,
-  width: number,
-  height: number,
-  ratio: number,
-): void {
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  ctx.clearRect(0, 0, width, height);
 }
 
 /** Device pixels per CSS pixel. */

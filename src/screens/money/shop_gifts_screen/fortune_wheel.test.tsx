@@ -15,6 +15,8 @@ const sectors = readShop({
 let frames: ManualFrameSource;
 let animation: AnimationController;
 let drawn: number;
+let idle: (() => void)[];
+let effectsMade: number;
 
 // Every drawing call on any canvas counts; whatever a call gives back draws on.
 function countingContext(): unknown {
@@ -41,8 +43,26 @@ beforeEach(() => {
     countingContext() as CanvasRenderingContext2D,
   );
   // The animations are the compositor's to play; here they only start and stop.
-  vi.spyOn(HTMLElement.prototype, "animate").mockImplementation(
-    () => ({ currentTime: 0, cancel: () => undefined }) as unknown as Animation,
+  idle = [];
+  vi.stubGlobal("requestIdleCallback", (work: () => void) => idle.push(work));
+  vi.stubGlobal("cancelIdleCallback", () => undefined);
+  effectsMade = 0;
+  vi.stubGlobal(
+    "KeyframeEffect",
+    class {
+      constructor() {
+        effectsMade += 1;
+      }
+      updateTiming(): void {}
+    },
+  );
+  vi.stubGlobal(
+    "Animation",
+    class {
+      currentTime = 0;
+      play(): void {}
+      cancel(): void {}
+    },
   );
 });
 
@@ -74,5 +94,18 @@ describe("the fortune wheel", () => {
     view.rerender(wheel(3));
     expect(view.getByRole("img", { name: "Выпало: 4000 €" })).toBeTruthy();
     expect(drawn).toBeGreaterThan(0);
+  });
+
+  it("reads a spin's keyframes while it stands still, so that a spin starts with none to read", () => {
+    const end = spinEndAngle(0, 3, sectors.length);
+    const angleAt = (value: number) => (animation.isAnimating ? end * fortuneSpinCurve(value) : 0);
+    render(<FortuneWheel sectors={sectors} animation={animation} angleAt={angleAt} selected={null} />);
+    for (const work of idle.splice(0)) work();
+    const ready = effectsMade;
+    expect(ready).toBeGreaterThan(0);
+    act(() => {
+      animation.forward(0);
+    });
+    expect(effectsMade).toBe(ready);
   });
 });

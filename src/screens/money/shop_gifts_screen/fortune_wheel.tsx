@@ -4,7 +4,8 @@
 // frames: the page's compositor plays the sectors' turn, the pointer's swing and the chase of the
 // lit bulbs as a few keyframes, so React renders only its start and end, and paints once more when
 // the labels' font has arrived. The sectors as they turn are painted at rest under the still ones,
-// which a spin hides, so that its first frame paints nothing.
+// which a spin hides, so that its first frame paints nothing; and every canvas draws through its
+// offscreen surface, so that the commit a spin starts with copies none of their pixels.
 
 import Box from "@mui/material/Box";
 import {
@@ -19,9 +20,11 @@ import {
 } from "react";
 import type { AnimationController } from "../../../core/frame_ticker";
 import { bodyFont } from "../../../core/font_families";
+import { whenIdle } from "../../../core/when_idle";
 import { useListenable } from "../../../core/use_listenable";
 import { SpriteCache } from "../../../widgets/replay/match_replay_sprites";
 import { browserCanvasSurface } from "../../../widgets/drawing/offscreen_canvas";
+import type { DrawingContext } from "../../../widgets/drawing/canvas_surface";
 import { PaintedCanvas, type PaintedCanvasHandle } from "../../../widgets/drawing/painted_canvas";
 import { useBoxSize } from "../../../widgets/drawing/use_box_size";
 import { wheelLabel, type WheelSector } from "./gift_rules";
@@ -39,7 +42,14 @@ import {
   type WheelLayer,
   type WheelLayerBounds,
 } from "./fortune_wheel_painter";
-import { chaseTurn, chasingBulb, wheelSpinMotion } from "./fortune_wheel_motion";
+import {
+  chaseTurn,
+  chasingBulb,
+  planHolds,
+  spinEasing,
+  wheelSpinPlan,
+  type WheelSpinPlan,
+} from "./fortune_wheel_motion";
 
 export interface FortuneWheelProps {
   readonly sectors: readonly WheelSector[];
@@ -67,6 +77,46 @@ function wheelLayers(): SpriteCache<CanvasRenderingContext2D> {
 
 function placed(bounds: WheelLayerBounds) {
   return { position: "absolute", left: bounds.left, top: bounds.top } as const;
+}
+
+interface SpinTargets {
+  readonly turn: HTMLElement | null;
+  readonly pointer: HTMLElement | null;
+  readonly chase: HTMLElement | null;
+  readonly dark: HTMLElement | null;
+}
+
+interface SpinEffect {
+  readonly effect: KeyframeEffect;
+  /** Whether it follows the spin's easing; the dark bulbs need none to read. */
+  readonly eased: boolean;
+}
+
+interface ReadySpin {
+  readonly plan: WheelSpinPlan;
+  readonly effects: readonly SpinEffect[];
+}
+
+/** The keyframes of the spins of `sectors` from `from`, read into effects for their targets. */
+function readySpin(
+  targets: SpinTargets,
+  sectors: readonly WheelSector[],
+  from: number,
+  way: number | undefined,
+  durationMs: number,
+): ReadySpin {
+  const plan = wheelSpinPlan(sectors, from, way);
+  const timing: KeyframeEffectOptions = { duration: durationMs, fill: "forwards" };
+  const parts: [HTMLElement | null, Keyframe[], boolean][] = [
+    [targets.turn, plan.turn, true],
+    [targets.pointer, plan.pointer, true],
+    [targets.chase, plan.chase, true],
+    [targets.dark, plan.dark, false],
+  ];
+  const effects = parts.flatMap(([target, keyframes, eased]) =>
+    target === null ? [] : [{ effect: new KeyframeEffect(target, keyframes, timing), eased }],
+  );
+  return { plan, effects };
 }
 
 type LayerRecord<T> = Record<WheelLayer, T>;
@@ -116,7 +166,7 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
   );
 
   const bulbPainter = useCallback(
-    (j: number) => (ctx: CanvasRenderingContext2D, _width: number, _height: number, ratio: number) => {
+    (j: number) => (ctx: DrawingContext, _width: number, _height: number, ratio: number) => {
       const box = boxSize.current;
       if (box === null) return;
       layers.current ??= wheelLayers();
@@ -131,7 +181,7 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
 
   const painters = useMemo(
     () =>
-      perLayer((layer) => (ctx: CanvasRenderingContext2D, _width: number, _height: number, ratio: number) => {
+      perLayer((layer) => (ctx: DrawingContext, _width: number, _height: number, ratio: number) => {
         const box = boxSize.current;
         if (box === null) return;
         const input = shownAtRest(layer, inputNow());
@@ -150,7 +200,7 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
 
   // The sectors as they turn: the same pixels for every angle of a spin of this list.
   const turningPainter = useCallback(
-    (ctx: CanvasRenderingContext2D, _width: number, _height: number, ratio: number) => {
+    (ctx: DrawingContext, _width: number, _height: number, ratio: number) => {
       const box = boxSize.current;
       if (box === null) return;
       layers.current ??= wheelLayers();
@@ -196,32 +246,56 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
     follow(false);
   });
 
+  const targets = useCallback(
+    (): SpinTargets => ({
+      turn: turned.sectors.current,
+      pointer: turned.pointer.current,
+      chase: chase.current,
+      dark: dark.current,
+    }),
+    [turned],
+  );
+
+  // The spins from where the wheel stands are made ready while it stands still: reading their
+  // keyframes costs the browser more than all else a spin's first frame does.
+  const ready = useRef<ReadySpin | null>(null);
+  useEffect(() => {
+    if (spinning || size === null) return undefined;
+    return whenIdle(() => {
+      ready.current = readySpin(
+        targets(),
+        sectors,
+        angleAt(animation.value),
+        undefined,
+        animation.durationMs,
+      );
+    });
+  }, [spinning, size, sectors, angleAt, animation, targets]);
+
   // A spin is played by the compositor from its first frame to its end pose, which it holds
   // until the still wheel is painted in its place.
   useLayoutEffect(() => {
     if (!spinning) return undefined;
-    const motion = wheelSpinMotion(sectors, angleAt);
-    const timing: KeyframeAnimationOptions = {
-      duration: animation.durationMs,
-      easing: motion.easing,
-      fill: "forwards",
-    };
-    const played: Animation[] = [];
-    const play = (box: HTMLElement | null, keyframes: Keyframe[], eased = true) => {
-      if (box === null) return;
-      const run = box.animate(keyframes, eased ? timing : { ...timing, easing: "linear" });
+    const from = angleAt(0);
+    const to = angleAt(1);
+    const kept = ready.current;
+    ready.current = null;
+    const spin =
+      kept !== null && planHolds(kept.plan, sectors, from, to)
+        ? kept
+        : readySpin(targets(), sectors, from, to - from, animation.durationMs);
+    const easing = spinEasing(spin.plan, angleAt);
+    const played = spin.effects.map(({ effect, eased }) => {
+      effect.updateTiming({ duration: animation.durationMs, easing: eased ? easing : "linear" });
+      const run = new Animation(effect, document.timeline);
+      run.play();
       run.currentTime = animation.value * animation.durationMs;
-      played.push(run);
-    };
-    play(turned.sectors.current, motion.sectors);
-    play(turned.pointer.current, motion.pointer);
-    play(chase.current, motion.chase);
-    // Dark all through, the other bulbs need no easing to read.
-    play(dark.current, motion.dark, false);
+      return run;
+    });
     return () => {
       for (const run of played) run.cancel();
     };
-  }, [spinning, sectors, angleAt, animation, turned]);
+  }, [spinning, sectors, angleAt, animation, targets]);
 
   // The value may jump outside a spin, as when motion is reduced.
   useEffect(() => {
@@ -263,6 +337,7 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
       return (
         <Box key={j} sx={placed(at)}>
           <PaintedCanvas
+            offscreen
             width={at.width}
             height={at.height}
             paint={bulbPainter(j)}
@@ -302,6 +377,7 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
                 {/* Under the still sectors, and so sent to the compositor before the spin. */}
                 {layer === "sectors" && (
                   <PaintedCanvas
+                    offscreen
                     ref={turningSectors}
                     width={bounds.width}
                     height={bounds.height}
@@ -311,6 +387,7 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
                   />
                 )}
                 <PaintedCanvas
+                  offscreen
                   ref={handles[layer]}
                   width={bounds.width}
                   height={bounds.height}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fortuneSpinCurve, readShop, spinEndAngle } from "./gift_rules";
 import { bulbLit, WHEEL_BULBS, wheelLayerTurn } from "./fortune_wheel_painter";
-import { chasingBulb, wheelSpinMotion } from "./fortune_wheel_motion";
+import { chasingBulb, planHolds, spinEasing, wheelSpinPlan } from "./fortune_wheel_motion";
 
 const sectors = readShop({
   wheel: {
@@ -13,11 +13,13 @@ const sectors = readShop({
   },
 }).sectors;
 
-// A spin as the gift shop runs it: from a resting angle to sector 5.
+// A spin as the gift shop runs it: from a resting angle to sector 5, on keyframes made while the
+// wheel stood there, before the prize was known.
 const start = 1.3;
 const end = spinEndAngle(start, 5, sectors.length);
 const angleAt = (value: number) => start + (end - start) * fortuneSpinCurve(value);
-const motion = wheelSpinMotion(sectors, angleAt);
+const plan = wheelSpinPlan(sectors, start);
+const motion = { ...plan, easing: spinEasing(plan, angleAt) };
 
 function turnOf(value: unknown): number {
   const turn = /^rotate\((-?[\d.e+-]+)rad\)$/.exec(String(value));
@@ -84,10 +86,10 @@ const values = Array.from({ length: 1601 }, (_, k) => k / 1600);
 
 describe("a spin played by the compositor", () => {
   it("turns the sectors to the spin's angle at every instant, from its start to its end", () => {
-    expect(played(motion.sectors, 0)).toBe(start);
-    expect(played(motion.sectors, 1)).toBe(end);
+    expect(played(motion.turn, 0)).toBe(start);
+    expect(played(motion.turn, 1)).toBeCloseTo(end, 5);
     for (const value of values) {
-      expect(Math.abs(played(motion.sectors, value) - angleAt(value))).toBeLessThan(0.002);
+      expect(Math.abs(played(motion.turn, value) - angleAt(value))).toBeLessThan(0.002);
     }
   });
 
@@ -120,5 +122,27 @@ describe("a spin played by the compositor", () => {
       });
       expect(Math.abs(played(motion.pointer, value) - swing), `at ${value}`).toBeLessThan(reach / 10);
     }
+  });
+});
+
+describe("keyframes made while the wheel stands still", () => {
+  const other = readShop({
+    wheel: { sectors: sectors.slice(0, 8).map((sector) => ({ ...sector })) },
+  }).sectors;
+
+  it("hold the spin from where it stands to every sector of its list", () => {
+    for (let index = 0; index < sectors.length; index++) {
+      expect(planHolds(plan, sectors, start, spinEndAngle(start, index, sectors.length)), `${index}`).toBe(
+        true,
+      );
+    }
+  });
+
+  it.each([
+    ["a spin from elsewhere", sectors, start + 0.5, spinEndAngle(start + 0.5, 5, sectors.length)],
+    ["another list", other, start, spinEndAngle(start, 5, other.length)],
+    ["a spin beyond their way", sectors, start, start + 8 * 2 * Math.PI],
+  ] as const)("do not hold %s", (_, list, from, to) => {
+    expect(planHolds(plan, list, from, to)).toBe(false);
   });
 });

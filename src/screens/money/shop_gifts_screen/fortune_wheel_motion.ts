@@ -1,17 +1,23 @@
 // A spin as a few keyframes the page's compositor plays on its own, so the page's main thread does
 // no work on a spin's frames. Every animation runs through the spin's angles from its start to its
-// end on one easing that follows the spin over time; their keyframes are laid out along the angle.
-// The sectors turn; the pointer swings; the lit bulbs of the chase turn together about the centre
-// one bulb back at every step of the pattern, which, repeating every four bulbs, lights exactly the
-// bulbs the painter's rule lights, while the other bulbs stay dark.
+// end on one easing that follows the spin over time; their keyframes are laid out along the angle,
+// over the way of the longest spin from where the wheel stands, so that they can be made while it
+// stands still and a spin brings only its easing. The sectors turn; the pointer swings; the lit
+// bulbs of the chase turn together about the centre one bulb back at every step of the pattern,
+// which, repeating every four bulbs, lights exactly the bulbs the painter's rule lights, while the
+// other bulbs stay dark.
 
 import type { WheelSector } from "./gift_rules";
 import { bulbLit, WHEEL_BULBS, wheelLayerTurn, type FortuneWheelInput } from "./fortune_wheel_painter";
 
-export interface WheelSpinMotion {
-  /** The animations' easing: the part of the way from the start angle to the end one, over time. */
-  readonly easing: string;
-  readonly sectors: Keyframe[];
+/** The keyframes of every spin from one angle, laid out along the way from it. */
+export interface WheelSpinPlan {
+  readonly sectors: readonly WheelSector[];
+  /** Where the spins start: the angle the wheel stands at. */
+  readonly from: number;
+  /** How far the keyframes reach from `from`. */
+  readonly way: number;
+  readonly turn: Keyframe[];
   readonly pointer: Keyframe[];
   /** The turn of the chasing bulbs about the wheel's centre. */
   readonly chase: Keyframe[];
@@ -19,8 +25,16 @@ export interface WheelSpinMotion {
   readonly dark: Keyframe[];
 }
 
-/** Points of the easing, evenly spaced in time. */
-const EASING_POINTS = 400;
+/**
+ * How far, in radians, the easing's straight stretches may stray from the spin's angle: each is as
+ * long as that allows where the spin bends the most along it, so a spin that bends little needs few
+ * points, each of which the browser reads as the spin starts.
+ */
+const EASING_STRAY = 0.001;
+/** The shortest and the longest stretch of the easing, in parts of the spin's time. */
+const EASING_STEPS = { least: 0.001, most: 0.05 } as const;
+/** The longest spin's way: six whole turns and less than one more to the prize. */
+const LONGEST_WAY = 7 * 2 * Math.PI;
 // The lit bulbs step at every tenth of a radian.
 const BULB_STEPS_PER_RADIAN = 10;
 const BULB_SPACING = (2 * Math.PI) / WHEEL_BULBS;
@@ -47,38 +61,72 @@ function rotate(radians: number): string {
   return `rotate(${radians}rad)`;
 }
 
-/**
- * The keyframes of a spin over the animation's value from 0 to 1, whose angle at each value is
- * `angleAt`; the angle only rises, as the wheel turns clockwise.
- */
-export function wheelSpinMotion(
+/** The keyframes of the spins from `from` of up to `way`, which is at least the longest spin's. */
+export function wheelSpinPlan(
   sectors: readonly WheelSector[],
-  angleAt: (value: number) => number,
-): WheelSpinMotion {
-  const from = angleAt(0);
-  const to = angleAt(1);
-  const span = to > from ? to - from : 1;
-  const offset = (angle: number) => Math.min(1, Math.max(0, (angle - from) / span));
-
-  const points = Array.from({ length: EASING_POINTS + 1 }, (_, k) => {
-    const value = k / EASING_POINTS;
-    return `${offset(angleAt(value)).toFixed(6)} ${(100 * value).toFixed(4)}%`;
-  });
-  const easing = `linear(${points.join(", ")})`;
-
+  from: number,
+  way = LONGEST_WAY,
+): WheelSpinPlan {
+  const length = Math.max(way, LONGEST_WAY);
+  const to = from + length;
+  const offset = (angle: number) => Math.min(1, Math.max(0, (angle - from) / length));
   const turn = (angle: number) => rotate(wheelLayerTurn("sectors", spinInput(sectors, angle)));
-  const sectorFrames: Keyframe[] = [
-    { offset: 0, transform: turn(from) },
-    { offset: 1, transform: turn(to) },
-  ];
-
   return {
-    easing,
-    sectors: sectorFrames,
+    sectors,
+    from,
+    way: length,
+    turn: [
+      { offset: 0, transform: turn(from) },
+      { offset: 1, transform: turn(to) },
+    ],
     pointer: pointerFrames(sectors, from, to, offset),
     chase: chaseFrames(from, to, offset),
     dark: [{ opacity: 0 }, { opacity: 0 }],
   };
+}
+
+/** Whether `plan` holds the spin of `sectors` from `from` to `to`. */
+export function planHolds(
+  plan: WheelSpinPlan,
+  sectors: readonly WheelSector[],
+  from: number,
+  to: number,
+): boolean {
+  return plan.sectors === sectors && plan.from === from && to >= from && to - from <= plan.way;
+}
+
+/**
+ * The easing of a spin on `plan` whose angle at each value of the animation, from 0 to 1, is
+ * `angleAt`; the angle only rises, as the wheel turns clockwise.
+ */
+export function spinEasing(plan: WheelSpinPlan, angleAt: (value: number) => number): string {
+  const point = (value: number, angle: number) => {
+    const part = Math.min(1, Math.max(0, (angle - plan.from) / plan.way));
+    return `${part.toFixed(7)} ${(100 * value).toFixed(4)}%`;
+  };
+  let value = 0;
+  let angle = angleAt(0);
+  let step: number = EASING_STEPS.least;
+  // The last stretch's slope and length.
+  let last: { slope: number; length: number } | null = null;
+  const points = [point(value, angle)];
+  while (value < 1) {
+    const next = Math.min(1, value + step);
+    const nextAngle = angleAt(next);
+    points.push(point(next, nextAngle));
+    const stretch = { slope: (nextAngle - angle) / (next - value), length: next - value };
+    // The bend between the last two stretches: a spin's never grows as it goes on, so the next
+    // stretch bends no more. A straight stretch of length h strays from a curve bending by b by at
+    // most b h² / 8.
+    const bend =
+      last === null ? 0 : Math.abs(stretch.slope - last.slope) / ((last.length + stretch.length) / 2);
+    const within = bend > 0 ? Math.sqrt((8 * EASING_STRAY) / bend) : 2 * step;
+    step = Math.min(EASING_STEPS.most, 2 * step, Math.max(EASING_STEPS.least, within));
+    value = next;
+    angle = nextAngle;
+    last = stretch;
+  }
+  return `linear(${points.join(", ")})`;
 }
 
 /** The whole numbers of `step`s strictly between two angles. */

@@ -7,6 +7,7 @@
 // made, everything is drawn in place.
 
 import { bodyFont } from "../../../core/font_families";
+import type { DrawingContext } from "../../../widgets/drawing/canvas_surface";
 import type { SpriteSet } from "../../../widgets/replay/match_replay_sprites";
 import type { WheelSector } from "./gift_rules";
 
@@ -105,7 +106,7 @@ export function wheelLayerPivot(layer: WheelLayer, width: number, height: number
   return { x: width / 2, y: height / 2 - lift };
 }
 
-type Ctx = CanvasRenderingContext2D;
+type Ctx = DrawingContext;
 
 const TAU = 2 * Math.PI;
 const BULBS = WHEEL_BULBS;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { campusSurface, sizedCampusContext } from "./campus_surface";
+import { offscreenSurface, sizedSurfaceContext } from "./canvas_surface";
 
 /** A canvas whose offscreen surface notes how its context is set; counts the hand-overs. */
 function transferable() {
@@ -16,24 +16,24 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe("the campus canvases' surfaces", () => {
+describe("a page canvas's surface", () => {
   it("hand a canvas over to one offscreen surface where the browser draws on one, and size that", () => {
     vi.stubGlobal("OffscreenCanvasRenderingContext2D", class {});
     const { canvas, offscreen, painted, transfer } = transferable();
-    expect(sizedCampusContext(canvas, 100, 40, 2.5)).toBe(painted);
+    expect(sizedSurfaceContext(offscreenSurface(canvas), 100, 40, 2.5)).toBe(painted);
     expect([offscreen.width, offscreen.height]).toEqual([250, 100]);
     expect(painted.setTransform).toHaveBeenCalledWith(2.5, 0, 0, 2.5, 0, 0);
-    sizedCampusContext(canvas, 50, 40, 2.5);
+    sizedSurfaceContext(offscreenSurface(canvas), 50, 40, 2.5);
     expect(offscreen.width).toBe(125);
-    expect(campusSurface(canvas)).toBe(offscreen);
+    expect(offscreenSurface(canvas)).toBe(offscreen);
     expect(transfer).toHaveBeenCalledTimes(1);
     expect([canvas.width, canvas.height]).toEqual([300, 150]);
   });
 
   it("draw on the canvas itself where the browser has no offscreen drawing", () => {
     const { canvas, transfer } = transferable();
-    sizedCampusContext(canvas, 100, 40, 2);
-    expect(campusSurface(canvas)).toBe(canvas);
+    sizedSurfaceContext(offscreenSurface(canvas), 100, 40, 2);
+    expect(offscreenSurface(canvas)).toBe(canvas);
     expect([canvas.width, canvas.height]).toEqual([200, 80]);
     expect(transfer).not.toHaveBeenCalled();
   });
