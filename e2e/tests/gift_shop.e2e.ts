@@ -15,7 +15,7 @@ async function openWheelFromMail(page: Page): Promise<void> {
 /** The Z-coins in the shop's header. */
 async function shownCoins(page: Page): Promise<number> {
   const header = (await page.getByText(/\sZ-coin · /).textContent()) ?? "";
-  return Number((header.split("Z-coin")[0] ?? "").replace(/\s/g, ""));
+  return Number(header.split(/\s/)[0]);
 }
 
 /** The spins that reached the server. */

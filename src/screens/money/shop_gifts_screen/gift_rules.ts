@@ -2,7 +2,7 @@
 // stored pending draw, where the wheel stops, the easing curves and the reel's layout.
 
 import { usableText } from "../../../core/json_text";
-import { groupedAmount, groupedText } from "../../../core/money_format";
+import { groupedAmount } from "../../../core/money_format";
 import {
   isJsonObject,
   isTrue,
@@ -29,11 +29,6 @@ export function mapOf(value: unknown): JsonObject {
 /** A value shown as the server sent it; a missing one, or one no reader can read (1e308), as nothing. */
 function shownAsSent(value: unknown): string {
   return usableText(value);
-}
-
-/** An amount as the server sent it, its thousands apart; a missing one as nothing. */
-function amountAsSent(value: unknown): string {
-  return shownAsSent(value) === "" ? "" : groupedText(value);
 }
 
 function numberOr(value: unknown, fallback: number): number {
@@ -106,8 +101,8 @@ export function readShop(json: JsonObject): ShopData {
   const pending = mapOf(gifts.pending);
   const reward = gifts.reward_euros;
   return {
-    zCoinsText: amountAsSent(json.z_coins),
-    balanceText: amountAsSent(json.balance),
+    zCoinsText: shownAsSent(json.z_coins),
+    balanceText: shownAsSent(json.balance),
     zCoins: numberOr(json.z_coins, 0),
     serverNow: lenientTime(json, "server_now"),
     sectors: optList(wheel, "sectors").slice(0, MAX_SECTORS).map(sectorOf),

@@ -86,7 +86,7 @@ describe("the wheel page", () => {
     await open(true);
     expect(button("Вращать · 10 Z-coin").disabled).toBe(disabled);
     expect(button("Ежедневные входы: 0 из 7").disabled).toBe(true);
-    expect(screen.getByText(`${coins} Z-coin · 1 000 €`)).toBeTruthy();
+    expect(screen.getByText(`${coins} Z-coin · 1000 €`)).toBeTruthy();
   });
 
   it("spins once for a double tap, then shows the prize and the highlighted wheel", async () => {
@@ -155,7 +155,7 @@ describe("the wheel page", () => {
     expect(screen.getByText("Нет связи")).toBeTruthy();
     fireEvent.click(button("Повторить"));
     await flush();
-    expect(screen.getByText("10 Z-coin · 1 000 €")).toBeTruthy();
+    expect(screen.getByText("10 Z-coin · 1000 €")).toBeTruthy();
   });
 
   it("lists the chances with a decimal comma", async () => {
