@@ -138,13 +138,8 @@ appTest("crests, kits and buildings are drawn, premium crests shown as pictures"
   );
 
   const sheet = section.getByTestId("facility-sample").first().getByRole("img");
-  await sheet.evaluate(
-    (image: HTMLImageElement) =>
-      new Promise<void>((done) => {
-        if (image.complete) done();
-        else image.addEventListener("load", () => done(), { once: true });
-      }),
-  );
+  // The sheet may mount after the wait above; its own decoding says it has loaded.
+  await sheet.evaluate((image: HTMLImageElement) => image.decode());
   assert.equal(await sheet.evaluate((image: HTMLImageElement) => image.naturalWidth), 960);
 
   const kits = section.getByTestId("kit-sample").locator("canvas");
