@@ -3,7 +3,8 @@
 // and title in the tap's own frame, the screen right after, rendered as a transition.
 
 import Box from "@mui/material/Box";
-import { type ReactNode, startTransition, useEffect, useState } from "react";
+import type { ReactNode } from "react";
+import { useAfterFirstCommit } from "../core/use_after_first_commit";
 import type { ModuleChunk } from "../data/module_chunk";
 import { LoadView } from "../widgets/status/async_states";
 import { useChunk } from "../widgets/drawing/use_chunk";
@@ -48,11 +49,5 @@ export interface FrameFirstProps {
  * that opened it is answered in the next frame however long the screen takes to build.
  */
 export function FrameFirst({ title, children }: FrameFirstProps): ReactNode {
-  const [built, setBuilt] = useState(false);
-  useEffect(() => {
-    startTransition(() => {
-      setBuilt(true);
-    });
-  }, []);
-  return built ? children : <ScreenFrame title={title} />;
+  return useAfterFirstCommit() ? children : <ScreenFrame title={title} />;
 }

@@ -5,7 +5,8 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, startTransition, useDeferredValue, useEffect, useState } from "react";
+import { type ReactNode, useDeferredValue } from "react";
+import { useAfterFirstCommit } from "../core/use_after_first_commit";
 import { colorVar } from "../core/app_colors";
 import { headingFont, rem } from "../core/app_theme";
 import { GameArt } from "../widgets/drawing/game_art";
@@ -119,13 +120,7 @@ const firstDoors = 6;
 function ArenaBody({ layout, entries, children }: ArenaBodyProps) {
   const { margin, bannerHeight, headerHeight, gap, columns, cellWidth, cellHeight, scrolls } = layout;
   // Each door mounts its picture: all of them in one commit would be one long task.
-  const [allDoors, setAllDoors] = useState(false);
-  useEffect(() => {
-    startTransition(() => {
-      setAllDoors(true);
-    });
-  }, []);
-  const doors = allDoors ? entries : entries.slice(0, firstDoors);
+  const doors = useAfterFirstCommit() ? entries : entries.slice(0, firstDoors);
   return (
     <Box
       data-compact={layout.compact}

@@ -19,9 +19,10 @@ import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
-import { startTransition, useDeferredValue, useEffect, useRef, useState } from "react";
+import { useDeferredValue, useEffect, useRef, useState } from "react";
 import type { AppController } from "../../../controller/app_controller";
 import { colorVar } from "../../../core/app_colors";
+import { useAfterFirstCommit } from "../../../core/use_after_first_commit";
 import { showDialog, type AppNavigator, type AppRoute } from "../../../core/app_navigation";
 import { rem } from "../../../core/app_theme";
 import { useGameTextSize } from "../../../core/game_text_size";
@@ -217,12 +218,7 @@ function CampusContent({ data, context }: { readonly data: JsonObject; readonly 
   const funds = data.available_funds ?? data.currency;
   // The map paints its art as it mounts: the rest of the page is drawn first, the map in a
   // commit after it (a deferred value would not wait inside the page's own deferred render).
-  const [mapDrawn, setMapDrawn] = useState(false);
-  useEffect(() => {
-    startTransition(() => {
-      setMapDrawn(true);
-    });
-  }, []);
+  const mapDrawn = useAfterFirstCommit();
   return (
     <Box sx={{ p: "14px 14px 24px", display: "flex", flexDirection: "column", gap: "12px" }}>
       <Typography variant="h6" component="h2">
