@@ -6,16 +6,7 @@ import AirportShuttleOutlined from "@mui/icons-material/AirportShuttleOutlined";
 import DirectionsBusOutlined from "@mui/icons-material/DirectionsBusOutlined";
 import FlightOutlined from "@mui/icons-material/FlightOutlined";
 import LocalShippingOutlined from "@mui/icons-material/LocalShippingOutlined";
-import {
-  createContext,
-  type CSSProperties,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { createContext, type CSSProperties, type ReactNode, useContext, useEffect, useState } from "react";
 import { colorVar } from "../../core/app_colors";
 import { useListenable } from "../../core/use_listenable";
 import {
@@ -35,7 +26,7 @@ import { useCampusPixelRatio } from "./campus_pixel_ratio";
 import { paintPremiumLights } from "./campus_premium_painter";
 import { campusSheets, type LoadedSheet, SheetHolder } from "./campus_sheet_cache";
 import { paintCampusStadium, type StadiumInput } from "./campus_stadium_painter";
-import { offscreenSurface, sizedSurfaceContext } from "../drawing/canvas_surface";
+import { PaintedCanvas } from "../drawing/painted_canvas";
 import { type BoxSize, useBoxSize } from "../drawing/use_box_size";
 import { assetUrl } from "../drawing/use_image_status";
 
@@ -70,30 +61,6 @@ interface CampusPaintingProps<T> {
   readonly testId?: string;
 }
 
-interface CampusCanvasViewProps {
-  readonly width: number;
-  readonly height: number;
-  readonly ratio: number;
-  /** What the picture depends on: a render with the same key keeps the pixels. */
-  readonly paintKey: string;
-  readonly paint: (ctx: CampusCanvas, width: number, height: number) => void;
-}
-
-/** A canvas of a box, painted again only for a new size, ratio or key. */
-function CampusCanvasView({ width, height, ratio, paintKey, paint }: CampusCanvasViewProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const paintRef = useRef(paint);
-  useLayoutEffect(() => {
-    paintRef.current = paint;
-  });
-  useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    const ctx = canvas === null ? null : sizedSurfaceContext(offscreenSurface(canvas), width, height, ratio);
-    if (ctx !== null) paintRef.current(ctx, width, height);
-  }, [width, height, ratio, paintKey]);
-  return <canvas ref={canvasRef} aria-hidden style={{ display: "block", width, height }} />;
-}
-
 /** A painter over the box it is given, at the campus's resolution. */
 export function CampusPainting<T>({ paint, input, inputKey, size, testId }: CampusPaintingProps<T>) {
   const [ref, box] = useBoxSize<HTMLDivElement>(size);
@@ -101,10 +68,11 @@ export function CampusPainting<T>({ paint, input, inputKey, size, testId }: Camp
   return (
     <div ref={ref} data-testid={testId} style={fillBox}>
       {box !== null && (
-        <CampusCanvasView
+        <PaintedCanvas
+          offscreen
           width={box.width}
           height={box.height}
-          ratio={ratio}
+          pixelRatio={ratio}
           paintKey={`${inputKey}@${box.width}x${box.height}`}
           paint={(ctx, width, height) => {
             paint(ctx, width, height, input);
