@@ -10,7 +10,6 @@ import { formationBand, formationFlank, GOALKEEPER_CODE } from "./formation_rule
 import { type PitchPoint, ReplayActor } from "./replay_actor";
 import { ReplayFrame, type ReplayKit } from "./replay_frame";
 
-/** A point on the replay pitch: x along it, y across it, both in 0..1 (outside for the ball in the net). */
 // Points are read-only by type: freezing each of the thousands a timeline makes would double its cost.
 function point(x: number, y: number): PitchPoint {
   return { x, y };

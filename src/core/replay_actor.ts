@@ -2,7 +2,7 @@
 
 import { GOALKEEPER_CODE } from "./formation_rules";
 
-/** A point of the pitch. */
+/** A point on the replay pitch: x along it, y across it, both in 0..1 (outside for the ball in the net). */
 export interface PitchPoint {
   readonly x: number;
   readonly y: number;
