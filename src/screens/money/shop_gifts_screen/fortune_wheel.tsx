@@ -22,10 +22,14 @@ import type { AnimationController } from "../../../core/frame_ticker";
 import { bodyFont } from "../../../core/font_families";
 import { whenIdle } from "../../../core/when_idle";
 import { useListenable } from "../../../core/use_listenable";
-import { SpriteCache } from "../../../widgets/replay/match_replay_sprites";
+import { SpriteCache, type SpriteSet } from "../../../widgets/replay/match_replay_sprites";
 import { browserCanvasSurface } from "../../../widgets/drawing/offscreen_canvas";
 import type { DrawingContext } from "../../../widgets/drawing/canvas_surface";
-import { PaintedCanvas, type PaintedCanvasHandle } from "../../../widgets/drawing/painted_canvas";
+import {
+  type CanvasPainter,
+  PaintedCanvas,
+  type PaintedCanvasHandle,
+} from "../../../widgets/drawing/painted_canvas";
 import { useBoxSize } from "../../../widgets/drawing/use_box_size";
 import { wheelLabel, type WheelSector } from "./gift_rules";
 import {
@@ -69,6 +73,9 @@ function labelFontLoaded(): Promise<boolean> {
   if (fonts === undefined) return new Promise(() => undefined);
   return fonts.load(WHEEL_FONT, "ЗЕЛ0123456789").then((faces) => faces.length > 0);
 }
+
+/** The wheel's kept bitmaps at one pixel ratio. */
+type WheelSprites = SpriteSet<CanvasRenderingContext2D>;
 
 function wheelLayers(): SpriteCache<CanvasRenderingContext2D> {
   // The glow and rim, the hub, the lit bulb and the sectors of the last few lists.
@@ -165,55 +172,66 @@ export function FortuneWheel({ sectors, animation, angleAt, selected }: FortuneW
     [sectors, angleAt, animation, selected],
   );
 
-  const bulbPainter = useCallback(
-    (j: number) => (ctx: DrawingContext, _width: number, _height: number, ratio: number) => {
-      const box = boxSize.current;
-      if (box === null) return;
-      layers.current ??= wheelLayers();
-      const bounds = wheelBulbBounds(j, box.width, box.height);
-      ctx.save();
-      ctx.translate(-bounds.left, -bounds.top);
-      paintWheelBulb(ctx, box.width, box.height, j, { pixelRatio: ratio, layers: layers.current.at(ratio) });
-      ctx.restore();
-    },
+  // A painter of one part of the box, drawing the whole box's picture moved so that the part's
+  // canvas shows its own piece of it.
+  const partPainter = useCallback(
+    (
+      bounds: (width: number, height: number) => WheelLayerBounds,
+      draw: (ctx: DrawingContext, width: number, height: number, ratio: number, kept: WheelSprites) => void,
+    ): CanvasPainter<DrawingContext> =>
+      (ctx, _width, _height, ratio) => {
+        const box = boxSize.current;
+        if (box === null) return;
+        layers.current ??= wheelLayers();
+        const part = bounds(box.width, box.height);
+        ctx.save();
+        ctx.translate(-part.left, -part.top);
+        draw(ctx, box.width, box.height, ratio, layers.current.at(ratio));
+        ctx.restore();
+      },
     [],
+  );
+
+  const bulbPainter = useCallback(
+    (j: number) =>
+      partPainter(
+        (width, height) => wheelBulbBounds(j, width, height),
+        (ctx, width, height, ratio, kept) => {
+          paintWheelBulb(ctx, width, height, j, { pixelRatio: ratio, layers: kept });
+        },
+      ),
+    [partPainter],
   );
 
   const painters = useMemo(
     () =>
-      perLayer((layer) => (ctx: DrawingContext, _width: number, _height: number, ratio: number) => {
-        const box = boxSize.current;
-        if (box === null) return;
-        const input = shownAtRest(layer, inputNow());
-        painted.current[layer] = wheelLayerKey(layer, input);
-        layers.current ??= wheelLayers();
-        const kept = FROM_BITMAPS.includes(layer) ? { layers: layers.current.at(ratio) } : {};
-        // Each canvas covers only its layer's part of the box.
-        const bounds = wheelLayerBounds(layer, box.width, box.height);
-        ctx.save();
-        ctx.translate(-bounds.left, -bounds.top);
-        paintWheelLayer(ctx, box.width, box.height, layer, input, { pixelRatio: ratio, ...kept });
-        ctx.restore();
-      }),
-    [inputNow],
+      perLayer((layer) =>
+        partPainter(
+          (width, height) => wheelLayerBounds(layer, width, height),
+          (ctx, width, height, ratio, kept) => {
+            const input = shownAtRest(layer, inputNow());
+            painted.current[layer] = wheelLayerKey(layer, input);
+            const fromBitmaps = FROM_BITMAPS.includes(layer) ? { layers: kept } : {};
+            paintWheelLayer(ctx, width, height, layer, input, { pixelRatio: ratio, ...fromBitmaps });
+          },
+        ),
+      ),
+    [partPainter, inputNow],
   );
 
   // The sectors as they turn: the same pixels for every angle of a spin of this list.
-  const turningPainter = useCallback(
-    (ctx: DrawingContext, _width: number, _height: number, ratio: number) => {
-      const box = boxSize.current;
-      if (box === null) return;
-      layers.current ??= wheelLayers();
-      const bounds = wheelLayerBounds("sectors", box.width, box.height);
-      ctx.save();
-      ctx.translate(-bounds.left, -bounds.top);
-      paintWheelLayer(ctx, box.width, box.height, "sectors", turningInput(sectors), {
-        pixelRatio: ratio,
-        layers: layers.current.at(ratio),
-      });
-      ctx.restore();
-    },
-    [sectors],
+  const turningPainter = useMemo(
+    () =>
+      partPainter(
+        (width, height) => wheelLayerBounds("sectors", width, height),
+        (ctx, width, height, ratio, kept) => {
+          paintWheelLayer(ctx, width, height, "sectors", turningInput(sectors), {
+            pixelRatio: ratio,
+            layers: kept,
+          });
+        },
+      ),
+    [partPainter, sectors],
   );
 
   // Turns the layers to the input and repaints each whose pixels it changes (all of them when
